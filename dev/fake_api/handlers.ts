@@ -1,0 +1,40 @@
+import type { HttpHandler } from 'msw';
+
+import { assistantHandlers } from './assistant_handlers';
+import { authHandlers } from './auth_handlers';
+import { candidatesHandlers } from './candidates_handlers';
+import { chotHandlers } from './chot_handlers';
+import { configHandlers } from './config_handlers';
+import { customersHandlers } from './customers_handlers';
+import { deptsHandlers } from './depts_handlers';
+import { dirurHandlers } from './dirur_handlers';
+import { feedbackHandlers } from './feedback_handlers';
+import { generalHandlers } from './general_handlers';
+import { mediaHandlers } from './media_handlers';
+import { monitorHandlers } from './monitor_handlers';
+import { newsHandlers } from './news_handlers';
+import { parloHandlers } from './parlo_handlers';
+import { profileHandlers } from './profile_handlers';
+import { reportHandlers } from './report_handlers';
+import { usersHandlers } from './users_handlers';
+
+/** Every fake server's handlers, shared by msw/node (tests) and the service worker (npm start, e2e). */
+export const handlers: HttpHandler[] = [
+  ...authHandlers,
+  ...profileHandlers,
+  ...monitorHandlers,
+  ...generalHandlers,
+  ...dirurHandlers,
+  ...configHandlers,
+  ...usersHandlers,
+  ...customersHandlers,
+  ...deptsHandlers,
+  ...candidatesHandlers,
+  ...reportHandlers,
+  ...newsHandlers,
+  ...feedbackHandlers,
+  ...chotHandlers,
+  ...mediaHandlers,
+  ...parloHandlers,
+  ...assistantHandlers,
+];

@@ -1,0 +1,34 @@
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
+
+// Secrets never reach a log line: a log call whose arguments name a token, password or code fails.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.name=/^(debugLog)$/] :matches(Identifier[name=/(^|[a-z_])(token|Token|password|Password|otp|Otp|secret|Secret)$/], MemberExpression[property.name=/(token|Token|password|Password|otp|Otp|secret|Secret|code|Code)$/])",
+  message: 'Never log a token, password or one-time code.',
+};
+const secretInConsole = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/(token|Token|password|Password|otp|Otp|secret|Secret)$/], MemberExpression[property.name=/(token|Token|password|Password|otp|Otp|secret|Secret)$/])",
+  message: 'Never log a token, password or one-time code.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-demo/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'android/**', 'coverage/**'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-empty-function': 'off',
+      'no-restricted-syntax': ['error', secretInLog, secretInConsole],
+    },
+  },
+);

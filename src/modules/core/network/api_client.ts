@@ -1,0 +1,225 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type ResponseType,
+} from 'axios';
+
+import { debugLog } from '../utils/debug_log';
+import { API_BASE_URL, isTrustedTokenOrigin } from './app_endpoints';
+import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
+
+/** Marks a request may carry beside its options; only the boolean true counts. */
+export interface RequestMarks {
+  skipAuthHeader?: boolean;
+  skipAuthRefresh?: boolean;
+  retriedMissingPerm?: boolean;
+  [name: string]: unknown;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Request marks ("extra" values that are not sent). */
+    extra?: RequestMarks;
+  }
+}
+
+export type SendProgress = (sent: number, total: number) => void;
+
+/** Per-request options that services pass through unchanged. Time-outs are in milliseconds. */
+export interface ApiRequestOptions {
+  headers?: Record<string, string>;
+  extra?: RequestMarks;
+  contentType?: string;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  responseType?: ResponseType;
+  validateStatus?: (status: number) => boolean;
+  maxRedirects?: number;
+  signal?: AbortSignal;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export type SessionExpiredHandler = () => Promise<void>;
+export type AccessTokenRefreshedHandler = (accessToken: string) => void | Promise<void>;
+export type AccountLockedHandler = (message: string) => void | Promise<void>;
+
+/** Reads a stored access token when the client holds none; set by the token store at start-up. */
+export type AccessTokenRestorer = () => Promise<string | undefined>;
+
+export function isMarked(config: AxiosRequestConfig | undefined, mark: keyof RequestMarks): boolean {
+  return config?.extra?.[mark] === true;
+}
+
+/**
+ * The one HTTP client of the application. Every service holds it; the bearer step and the
+ * refresh step act on every request, including those sent with absolute addresses to the media
+ * host and Parlo through `http`.
+ */
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient();
+    return ApiClient._instance;
+  }
+
+  /** Tests build a fresh client per case; the app never resets it. */
+  static resetForTests(client?: ApiClient): void {
+    ApiClient._instance = client;
+  }
+
+  readonly http: AxiosInstance;
+  readonly refreshStep: AuthRefreshInterceptor;
+  private _accessToken: string | undefined;
+  private _inspectorAttached = false;
+  private restorer: AccessTokenRestorer | undefined;
+  /** Hook for the network inspector; set by the devtools module. */
+  static devtoolsAttach: ((http: AxiosInstance) => boolean) | undefined;
+
+  constructor(baseURL: string = API_BASE_URL) {
+    this.http = axios.create({
+      baseURL,
+      timeout: DEFAULT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'json',
+      validateStatus: (s) => s >= 200 && s < 300,
+      paramsSerializer: { indexes: null },
+    });
+    this.refreshStep = new AuthRefreshInterceptor(this);
+    this.http.interceptors.request.use((config) => this.bearerStep(config));
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.refreshStep.onError(error));
+    this.ensureNetworkDevtoolsAttached();
+  }
+
+  get accessToken(): string | undefined {
+    return this._accessToken;
+  }
+
+  get inspectorAttached(): boolean {
+    return this._inspectorAttached;
+  }
+
+  setToken(token: string | null | undefined): void {
+    const t = token?.trim();
+    this._accessToken = t ? t : undefined;
+  }
+
+  setAccessTokenRestorer(restorer: AccessTokenRestorer | undefined): void {
+    this.restorer = restorer;
+  }
+
+  setSessionExpiredHandler(handler: SessionExpiredHandler | undefined): void {
+    this.refreshStep.onSessionExpired = handler;
+  }
+
+  setAccessTokenRefreshedHandler(handler: AccessTokenRefreshedHandler | undefined): void {
+    this.refreshStep.onAccessTokenRefreshed = handler;
+  }
+
+  setAccountLockedHandler(handler: AccountLockedHandler | undefined): void {
+    this.refreshStep.onAccountLocked = handler;
+  }
+
+  expireSession(): Promise<void> {
+    return this.refreshStep.notifySessionExpired();
+  }
+
+  refreshAccessTokenAfterUnauthorized(): Promise<string | undefined> {
+    return this.refreshStep.refreshAccessTokenAfterUnauthorized();
+  }
+
+  ensureNetworkDevtoolsAttached(): void {
+    if (this._inspectorAttached || !ApiClient.devtoolsAttach) return;
+    if (ApiClient.devtoolsAttach(this.http)) this._inspectorAttached = true;
+  }
+
+  get<T = unknown>(
+    path: string,
+    args: { queryParameters?: Record<string, unknown>; data?: unknown; options?: ApiRequestOptions } = {},
+  ): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ ...toConfig(args.options), method: 'GET', url: path, params: args.queryParameters, data: args.data });
+  }
+
+  post<T = unknown>(
+    path: string,
+    args: {
+      data?: unknown;
+      queryParameters?: Record<string, unknown>;
+      options?: ApiRequestOptions;
+      onSendProgress?: SendProgress;
+      signal?: AbortSignal;
+    } = {},
+  ): Promise<AxiosResponse<T>> {
+    const config = toConfig(args.options);
+    if (args.signal) config.signal = args.signal;
+    if (args.onSendProgress) {
+      const cb = args.onSendProgress;
+      config.onUploadProgress = (e: AxiosProgressEvent) => cb(e.loaded, e.total ?? -1);
+    }
+    return this.http.request<T>({ ...config, method: 'POST', url: path, data: args.data, params: args.queryParameters });
+  }
+
+  put<T = unknown>(path: string, args: { data?: unknown; queryParameters?: Record<string, unknown>; options?: ApiRequestOptions } = {}): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ ...toConfig(args.options), method: 'PUT', url: path, data: args.data, params: args.queryParameters });
+  }
+
+  delete<T = unknown>(path: string, args: { data?: unknown; queryParameters?: Record<string, unknown>; options?: ApiRequestOptions } = {}): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ ...toConfig(args.options), method: 'DELETE', url: path, data: args.data, params: args.queryParameters });
+  }
+
+  /**
+   * Bearer step. Never fails a request. The token goes only to our own hosts (API, media, Parlo):
+   * a request with an absolute address elsewhere leaves without "Authorization".
+   */
+  private async bearerStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (isMarked(config, 'skipAuthHeader')) {
+      config.headers.delete('Authorization');
+      return config;
+    }
+    const url = axios.getUri({ baseURL: config.baseURL, url: config.url });
+    if (!isTrustedTokenOrigin(url)) {
+      config.headers.delete('Authorization');
+      return config;
+    }
+    let token = this._accessToken?.trim();
+    if (!token) token = await this.restoreAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  }
+
+  private async restoreAccessToken(): Promise<string | undefined> {
+    if (!this.restorer) return undefined;
+    try {
+      const token = (await this.restorer())?.trim();
+      if (!token) return undefined;
+      debugLog('ApiClient: khôi phục access token từ secure storage');
+      this._accessToken = token;
+      return token;
+    } catch (e) {
+      debugLog('ApiClient: lỗi đọc access token từ secure storage: ', e);
+      return undefined;
+    }
+  }
+}
+
+function toConfig(options: ApiRequestOptions | undefined): AxiosRequestConfig {
+  const config: AxiosRequestConfig = {};
+  if (!options) return config;
+  config.headers = { ...(options.headers ?? {}) };
+  if (options.contentType) config.headers['Content-Type'] = options.contentType;
+  if (options.extra) config.extra = { ...options.extra };
+  if (options.sendTimeout !== undefined || options.receiveTimeout !== undefined) {
+    // axios has one overall time-out: give the request the longer of its two limits.
+    config.timeout = Math.max(options.sendTimeout ?? DEFAULT_TIMEOUT_MS, options.receiveTimeout ?? DEFAULT_TIMEOUT_MS);
+  }
+  if (options.responseType) config.responseType = options.responseType;
+  if (options.validateStatus) config.validateStatus = options.validateStatus;
+  if (options.maxRedirects !== undefined) config.maxRedirects = options.maxRedirects;
+  if (options.signal) config.signal = options.signal;
+  return config;
+}

@@ -1,0 +1,33 @@
+import '@testing-library/jest-dom/vitest';
+
+import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+import { resetFakeState } from '../dev/fake_api/fake_http';
+import { fakeServer } from '../dev/fake_api/node';
+
+// jsdom has no matchMedia; ion-split-pane and ion-accordion call it unguarded.
+if (typeof window !== 'undefined' && !window.matchMedia) {
+  window.matchMedia = (query: string): MediaQueryList =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+setupIonicReact({ mode: 'md' });
+
+beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  fakeServer.resetHandlers();
+  resetFakeState();
+});
+afterAll(() => fakeServer.close());
