@@ -60,3 +60,11 @@ export class ApiResponse<T = unknown> {
     return new ApiResponse<T>({ success: readBool(json, 'success'), message: readText(json, 'message'), detail });
   }
 }
+
+/** An envelope whose `detail` holds the record decoded from the reply's "detail". */
+export type DetailResponse<D> = ApiResponse<never> & { readonly detail: D | undefined };
+
+/** `ApiResponse.fromEnvelope` typed by its detail decoder (the common service form). */
+export function envelope<D>(body: unknown, decodeDetail?: (detail: unknown) => D): DetailResponse<D> {
+  return ApiResponse.fromEnvelope(body, decodeDetail) as DetailResponse<D>;
+}
