@@ -8,7 +8,7 @@ import { PublicConfig } from '../models/public_config';
 import { ResourceService } from './resource_service';
 
 const service = () => new ResourceService(new ApiClient());
-const reply = (path: string, body: unknown) => fakeServer.use(http.get(api(path), () => HttpResponse.json(body)));
+const reply = (path: string, body: Record<string, unknown>) => fakeServer.use(http.get(api(path), () => HttpResponse.json(body)));
 
 describe('PublicConfig', () => {
   it('keeps only boolean-true flags and reads lenient version fields', () => {

@@ -1,0 +1,200 @@
+import { ApiClient, type ApiRequestOptions } from '../api_client';
+import { ApiResponse } from '../api_response';
+import { asJsonMap, isJsonMap, type JsonMap, readBool, readText } from '../json_reading';
+import { User } from '../models/user';
+
+/** The value when it is a string that is not blank (kept untrimmed); never an error. */
+function nonEmptyString(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
+
+/** The reply of sign-in, registration, biometric sign-in and room join. */
+export class AuthResponse {
+  constructor(
+    readonly fields: {
+      readonly accessToken?: string;
+      readonly refreshToken?: string;
+      readonly user?: User;
+      readonly activationRequired?: boolean;
+      readonly email?: string;
+      readonly expiresInHours?: number;
+      readonly biometricToken?: string;
+    } = {},
+  ) {}
+
+  get accessToken() { return this.fields.accessToken; }
+  get refreshToken() { return this.fields.refreshToken; }
+  get user() { return this.fields.user; }
+  get activationRequired(): boolean { return this.fields.activationRequired === true; }
+  get email() { return this.fields.email; }
+  get expiresInHours() { return this.fields.expiresInHours; }
+  get biometricToken() { return this.fields.biometricToken; }
+
+  static fromJson(value: unknown): AuthResponse {
+    const json = asJsonMap(value, 'AuthResponse');
+    const user = json.user === undefined || json.user === null ? undefined : User.fromJson(asJsonMap(json.user, 'user'));
+    const hours = json.expires_in_hours;
+    return new AuthResponse({
+      accessToken: readText(json, 'access_token'),
+      refreshToken: readText(json, 'refresh_token'),
+      user,
+      activationRequired: json.activation_required === true,
+      email: typeof json.email === 'string' ? json.email : undefined,
+      expiresInHours: typeof hours === 'number' && Number.isFinite(hours) ? Math.trunc(hours) : undefined,
+      biometricToken: nonEmptyString(json.biometric_token),
+    });
+  }
+}
+
+/** The payload of the refresh-token exchange. */
+export class RefreshTokenResponse {
+  constructor(
+    readonly accessToken: string | undefined,
+    readonly refreshToken: string | undefined,
+  ) {}
+
+  static fromJson(value: unknown): RefreshTokenResponse {
+    const json = asJsonMap(value, 'RefreshTokenResponse');
+    const rt = json.refresh_token;
+    return new RefreshTokenResponse(readText(json, 'access_token'), typeof rt === 'string' && rt !== '' ? rt : undefined);
+  }
+}
+
+/** A biometric sign-in grant; a payload without a usable token gives no grant at all. */
+export class BiometricTokenGrant {
+  constructor(readonly biometricToken: string) {}
+
+  static fromJson(value: unknown): BiometricTokenGrant | undefined {
+    const token = nonEmptyString(asJsonMap(value, 'BiometricTokenGrant').biometric_token);
+    return token === undefined ? undefined : new BiometricTokenGrant(token);
+  }
+}
+
+/** What one refresh-token exchange gives. */
+export interface RefreshedTokens {
+  readonly accessToken: string;
+  readonly refreshToken?: string;
+}
+
+/** A fresh option object per request: the recovery steps carry no bearer token and never refresh. */
+function recoverOptions(): ApiRequestOptions {
+  return { extra: { skipAuthHeader: true, skipAuthRefresh: true } };
+}
+
+/** "detail" when it is an object, else "data" when it is one. */
+function payloadOf(body: unknown): JsonMap | undefined {
+  if (!isJsonMap(body)) return undefined;
+  if (isJsonMap(body.detail)) return { ...body.detail };
+  if (isJsonMap(body.data)) return { ...body.data };
+  return undefined;
+}
+
+function decodeAuth(data: unknown): AuthResponse {
+  return AuthResponse.fromJson(data);
+}
+
+/** The authentication area ("/auth"). Nothing is caught here: the callers decide. */
+export class AuthService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  /** Only the biometric operations shorten the device id. */
+  static biometricDeviceId(deviceId: string): string {
+    const t = deviceId.trim();
+    return t.length > 128 ? t.slice(0, 128) : t;
+  }
+
+  async login(username: string, password: string, deviceId: string): Promise<ApiResponse<AuthResponse>> {
+    const r = await this.client.post('/auth/login', { data: { username, password, sum: deviceId } });
+    return ApiResponse.fromJson(r.data, decodeAuth);
+  }
+
+  async register(args: {
+    fullName: string;
+    username: string;
+    password: string;
+    email: string;
+    phone: string;
+    birthday?: string;
+  }): Promise<ApiResponse<AuthResponse>> {
+    const body: Record<string, string> = {
+      full_name: args.fullName,
+      username: args.username,
+      password: args.password,
+      email: args.email,
+      phone: args.phone,
+    };
+    if (args.birthday !== undefined) body.birthday = args.birthday;
+    const r = await this.client.post('/auth/register', { data: body });
+    return ApiResponse.fromJson(r.data, decodeAuth);
+  }
+
+  async logout(deviceId: string): Promise<ApiResponse> {
+    const options = deviceId !== '' ? { headers: { 'X-Device-ID': deviceId } } : undefined;
+    const r = await this.client.get('/auth/logout', { options });
+    return ApiResponse.fromJson(r.data);
+  }
+
+  async resendActivation(email: string): Promise<ApiResponse> {
+    const r = await this.client.post('/auth/activate/resend', { data: { email } });
+    return ApiResponse.fromJson(r.data);
+  }
+
+  /** The login id may be an e-mail address, a user name or a phone number. */
+  async requestRecoverPassword(loginId: string): Promise<ApiResponse> {
+    const r = await this.client.get('/auth/recover-password', { queryParameters: { email: loginId }, options: recoverOptions() });
+    return ApiResponse.fromJson(r.data);
+  }
+
+  async resetPassword(code: string, loginId: string, newPassword: string): Promise<ApiResponse> {
+    const r = await this.client.put('/auth/recover-password', {
+      data: { email: loginId, code, password: newPassword },
+      options: recoverOptions(),
+    });
+    return ApiResponse.fromJson(r.data);
+  }
+
+  async issueBiometricToken(deviceId: string, password: string): Promise<BiometricTokenGrant | undefined> {
+    const r = await this.client.post('/auth/biometric', {
+      data: { device_id: AuthService.biometricDeviceId(deviceId), password },
+    });
+    const payload = payloadOf(r.data);
+    return payload ? BiometricTokenGrant.fromJson(payload) : undefined;
+  }
+
+  async revokeBiometricToken(deviceId: string): Promise<void> {
+    const id = AuthService.biometricDeviceId(deviceId);
+    await this.client.delete('/auth/biometric', { data: { device_id: id }, options: { headers: { 'X-Device-ID': id } } });
+  }
+
+  async loginWithBiometricToken(biometricToken: string, deviceId: string): Promise<AuthResponse | undefined> {
+    const r = await this.client.post('/auth/biometric/login', {
+      data: { biometric_token: biometricToken, device_id: AuthService.biometricDeviceId(deviceId) },
+      options: recoverOptions(),
+    });
+    const payload = payloadOf(r.data);
+    return payload ? AuthResponse.fromJson(payload) : undefined;
+  }
+
+  async refreshAccessToken(refreshToken: string): Promise<ApiResponse<RefreshTokenResponse>> {
+    const r = await this.client.post('/auth/refresh-token', {
+      data: { refresh_token: refreshToken },
+      options: { headers: { 'X-Refresh-Rotation': '1' } },
+    });
+    const body = asJsonMap(r.data, 'ApiResponse');
+    const payload = isJsonMap(body.detail) ? body.detail : isJsonMap(body.data) ? body.data : undefined;
+    return new ApiResponse<RefreshTokenResponse>({
+      message: readText(body, 'message'),
+      success: readBool(body, 'success'),
+      data: payload ? RefreshTokenResponse.fromJson(payload) : undefined,
+      detail: body.detail,
+    });
+  }
+
+  /** The exchange function the token rotation runs; the envelope's message is never reported. */
+  async exchangeRefreshToken(refreshToken: string): Promise<RefreshedTokens | undefined> {
+    const r = await this.refreshAccessToken(refreshToken);
+    const access = r.data?.accessToken;
+    if (!access) return undefined;
+    return { accessToken: access, refreshToken: r.data?.refreshToken };
+  }
+}

@@ -1,0 +1,185 @@
+import { ApiClient } from '../api_client';
+import { ApiResponse, type DetailResponse } from '../api_response';
+import {
+  asJsonMap,
+  dropAbsent,
+  type JsonMap,
+  readBool,
+  readList,
+  readNumInt,
+  readText,
+  readTextForm,
+  seg,
+} from '../json_reading';
+import { AuthResponse } from './auth_service';
+import { UserListResponse } from './user_service';
+
+export interface DeptFields {
+  readonly id?: string;
+  readonly hash?: string;
+  readonly leaderId?: string;
+  readonly leaderName?: string;
+  readonly leaderPhone?: string;
+  readonly prefix?: string;
+  readonly name?: string;
+  readonly fullName?: string;
+  readonly desc?: string;
+  readonly zone?: string;
+  readonly status?: number;
+  readonly code?: string;
+  readonly member?: number;
+  readonly createdTime?: string;
+  readonly updatedTime?: string;
+}
+
+/**
+ * A room (team). Its `toJson` map is stored in the list cache and nested in candidate records:
+ * `fromJson` of it must give back an equal room.
+ */
+export class Dept implements DeptFields {
+  readonly id?: string;
+  readonly hash?: string;
+  readonly leaderId?: string;
+  readonly leaderName?: string;
+  readonly leaderPhone?: string;
+  readonly prefix?: string;
+  readonly name?: string;
+  readonly fullName?: string;
+  readonly desc?: string;
+  readonly zone?: string;
+  readonly status?: number;
+  readonly code?: string;
+  readonly member?: number;
+  readonly createdTime?: string;
+  readonly updatedTime?: string;
+
+  constructor(fields: DeptFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): Dept {
+    const json = asJsonMap(value, 'Dept');
+    return new Dept({
+      id: readText(json, 'id'),
+      hash: readText(json, 'hash'),
+      leaderId: readText(json, 'leader_id'),
+      leaderName: readText(json, 'leader_name'),
+      leaderPhone: readText(json, 'leader_phone'),
+      prefix: readText(json, 'prefix'),
+      name: readText(json, 'name'),
+      fullName: readText(json, 'full_name'),
+      desc: readText(json, 'desc'),
+      zone: readText(json, 'zone'),
+      status: readNumInt(json, 'status'),
+      code: readText(json, 'code'),
+      member: readNumInt(json, 'member'),
+      createdTime: readTextForm(json, 'created_time'),
+      updatedTime: readTextForm(json, 'updated_time'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      hash: this.hash ?? null,
+      leader_id: this.leaderId ?? null,
+      leader_name: this.leaderName ?? null,
+      leader_phone: this.leaderPhone ?? null,
+      prefix: this.prefix ?? null,
+      name: this.name ?? null,
+      full_name: this.fullName ?? null,
+      desc: this.desc ?? null,
+      zone: this.zone ?? null,
+      status: this.status ?? null,
+      code: this.code ?? null,
+      member: this.member ?? null,
+      created_time: this.createdTime ?? null,
+      updated_time: this.updatedTime ?? null,
+    };
+  }
+}
+
+export class DeptListResponse {
+  constructor(
+    readonly data: readonly Dept[] | undefined,
+    readonly total: number | undefined,
+  ) {}
+
+  static fromJson(value: unknown): DeptListResponse {
+    const json = asJsonMap(value, 'DeptListResponse');
+    return new DeptListResponse(readList(json, 'data')?.map((e) => Dept.fromJson(e)), readNumInt(json, 'total'));
+  }
+}
+
+/** The referral-code form the join request carries: upper case, at most 8 characters. */
+export function normalizeReferralCode(code: string): string {
+  return code.toUpperCase().slice(0, 8);
+}
+
+function parseResponse<D>(body: unknown, decode?: (detail: unknown) => D): DetailResponse<D> {
+  const json = asJsonMap(body, 'ApiResponse');
+  const message = readText(json, 'message');
+  const success = readBool(json, 'success');
+  const raw = json.detail;
+  const detail = decode && raw !== undefined && raw !== null ? decode(asJsonMap(raw, 'detail')) : raw;
+  return new ApiResponse({ message, success, detail }) as DetailResponse<D>;
+}
+
+/** Rooms ("/depts"): paging, look-up by referral code, joining, editing and their members. */
+export class DeptService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  async getDepts(args: { limit: number; offset: number; keyword?: string; zone?: string }): Promise<DetailResponse<DeptListResponse>> {
+    const query = dropAbsent({ keyword: args.keyword, zone: args.zone, offset: args.offset, limit: args.limit });
+    const r = await this.client.get('/depts', { queryParameters: query });
+    return parseResponse(r.data, DeptListResponse.fromJson);
+  }
+
+  async getDept(id: string): Promise<DetailResponse<Dept>> {
+    const r = await this.client.get(`/depts/${seg(id)}`);
+    return parseResponse(r.data, Dept.fromJson);
+  }
+
+  /** The code goes as typed (the caller trims and upper-cases it). */
+  async getDeptByCode(code: string): Promise<DetailResponse<Dept>> {
+    const r = await this.client.get(`/depts/code/${seg(code)}`);
+    return parseResponse(r.data, Dept.fromJson);
+  }
+
+  async registerToDept(code: string): Promise<DetailResponse<AuthResponse>> {
+    const r = await this.client.get(`/depts/register/${seg(normalizeReferralCode(code))}`);
+    return parseResponse(r.data, AuthResponse.fromJson);
+  }
+
+  async createDept(args: { leaderId?: string; name?: string; prefix?: string; zone?: string }): Promise<DetailResponse<Dept>> {
+    const body = dropAbsent({ leader_id: args.leaderId, prefix: args.prefix, name: args.name, zone: args.zone });
+    const r = await this.client.post('/depts', { data: body });
+    return parseResponse(r.data, Dept.fromJson);
+  }
+
+  async updateDept(id: string, args: { leaderId?: string; name?: string; prefix?: string }): Promise<DetailResponse<Dept>> {
+    const body = dropAbsent({ leader_id: args.leaderId, prefix: args.prefix, name: args.name });
+    const r = await this.client.put(`/depts/${seg(id)}`, { data: body });
+    return parseResponse(r.data, Dept.fromJson);
+  }
+
+  async deleteDept(id: string): Promise<DetailResponse<unknown>> {
+    const r = await this.client.delete(`/depts/${seg(id)}`);
+    return parseResponse(r.data);
+  }
+
+  async getDeptUsers(
+    id: string,
+    args: { group?: readonly string[]; keyword?: string; offset: number },
+  ): Promise<DetailResponse<UserListResponse>> {
+    const group = args.group && args.group.length > 0 ? args.group : undefined;
+    const query = dropAbsent({ keyword: args.keyword, group, offset: args.offset, limit: 20 });
+    const r = await this.client.get(`/depts/${seg(id)}/users`, { queryParameters: query });
+    return parseResponse(r.data, UserListResponse.fromJson);
+  }
+
+  async removeUserFromDept(memberId: string): Promise<DetailResponse<unknown>> {
+    const r = await this.client.get(`/depts/remove/${seg(memberId)}`);
+    return parseResponse(r.data);
+  }
+}
