@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 
+import { appLinkHandlers } from './app_link_handlers';
 import { assistantHandlers } from './assistant_handlers';
 import { authHandlers } from './auth_handlers';
 import { candidatesHandlers } from './candidates_handlers';
@@ -21,6 +22,7 @@ import { usersHandlers } from './users_handlers';
 /** Every fake server's handlers, shared by msw/node (tests) and the service worker (npm start, e2e). */
 export const handlers: HttpHandler[] = [
   ...authHandlers,
+  ...appLinkHandlers,
   ...profileHandlers,
   ...monitorHandlers,
   ...generalHandlers,
