@@ -1,0 +1,145 @@
+import './app_top_banner.css';
+
+import { IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
+
+import { OverlayHost, presentOverlay } from './overlay_host';
+
+export const AppTopBannerType = {
+  success: 'success',
+  error: 'error',
+} as const;
+export type AppTopBannerType = (typeof AppTopBannerType)[keyof typeof AppTopBannerType];
+
+/**
+ * Whether the caller is still shown: an AbortSignal aborted when the screen left, or anything with
+ * an `isMounted()` check (the navigation context of a screen).
+ */
+export type BannerContext = AbortSignal | { readonly isMounted: () => boolean };
+
+export interface AppTopBannerShowOptions {
+  message: string;
+  subtitle?: string;
+  type?: AppTopBannerType;
+  /** Milliseconds before the banner hides itself; 0 keeps it until closed or replaced. */
+  autoHide?: number;
+}
+
+export interface AppTopBannerMessageOptions {
+  isError?: boolean;
+  subtitle?: string;
+  autoHide?: number;
+  context?: BannerContext;
+}
+
+const DEFAULT_AUTO_HIDE_MS = 5000;
+const ANIMATION_MS = 300;
+
+function isStillShown(context: BannerContext | undefined): boolean {
+  if (!context) return true;
+  if ('aborted' in context) return !context.aborted;
+  return context.isMounted();
+}
+
+let currentEntry: { readonly id: number; readonly remove: () => void } | undefined;
+let autoHideTimer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+
+/** The app's one channel for transient success and failure messages; one banner at a time. */
+export const AppTopBanner = {
+  /** Shows `message` unless the calling screen has already gone (then nothing, silently). */
+  showMessage(message: string, options: AppTopBannerMessageOptions = {}): void {
+    if (!isStillShown(options.context)) return;
+    AppTopBanner.show({
+      message,
+      subtitle: options.subtitle,
+      type: options.isError ? AppTopBannerType.error : AppTopBannerType.success,
+      autoHide: options.autoHide,
+    });
+  },
+
+  show({ message, subtitle, type = AppTopBannerType.success, autoHide = DEFAULT_AUTO_HIDE_MS }: AppTopBannerShowOptions): void {
+    AppTopBanner.hide();
+    const id = nextId++;
+    const remove = presentOverlay(
+      <AppTopBannerOverlay key={id} message={message} subtitle={subtitle} type={type} onDismiss={() => hideIfCurrent(id)} />,
+    );
+    currentEntry = { id, remove };
+    if (autoHide > 0) autoHideTimer = setTimeout(() => AppTopBanner.hide(), autoHide);
+  },
+
+  /** Removes the banner on screen at once, without its closing animation. */
+  hide(): void {
+    if (autoHideTimer !== undefined) clearTimeout(autoHideTimer);
+    autoHideTimer = undefined;
+    currentEntry?.remove();
+    currentEntry = undefined;
+  },
+};
+
+// A close animation that ends after its banner was replaced must not hide the newer one.
+function hideIfCurrent(id: number): void {
+  if (currentEntry?.id === id) AppTopBanner.hide();
+}
+
+/** Hosts the banner (and every overlay opened by code). Mount once inside the app root. */
+export const AppTopBannerHost = OverlayHost;
+
+interface AppTopBannerOverlayProps {
+  message: string;
+  subtitle?: string;
+  type: AppTopBannerType;
+  onDismiss: () => void;
+}
+
+function AppTopBannerOverlay({ message, subtitle, type, onDismiss }: AppTopBannerOverlayProps) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  const animations = useRef<Animation[]>([]);
+  const closing = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = cardRef.current;
+    if (!el || typeof el.animate !== 'function') return undefined;
+    const timing = { duration: ANIMATION_MS, fill: 'both' } as const;
+    animations.current = [
+      el.animate([{ transform: 'translateY(-100%)' }, { transform: 'translateY(0)' }], {
+        ...timing,
+        easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+      }),
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: 'ease-out' }),
+    ];
+    return () => animations.current.forEach((a) => a.cancel());
+  }, []);
+
+  const dismiss = () => {
+    if (closing.current) return;
+    closing.current = true;
+    const running = animations.current;
+    if (running.length === 0) {
+      onDismiss();
+      return;
+    }
+    // Reversing plays the card back from wherever the entrance has got to.
+    running.forEach((a) => a.reverse());
+    void Promise.all(running.map((a) => a.finished)).then(onDismiss, () => undefined);
+  };
+
+  const isError = type === AppTopBannerType.error;
+  return (
+    <div className="app-top-banner" data-testid="app_top_banner">
+      <div ref={cardRef} className="app-top-banner__card" role={isError ? 'alert' : 'status'}>
+        <span className={`app-top-banner__icon app-top-banner__icon--${type}`} aria-hidden="true">
+          <IonIcon icon={isError ? close : checkmark} />
+        </span>
+        <div className="app-top-banner__texts">
+          <div className="app-top-banner__message">{message}</div>
+          {subtitle ? <div className="app-top-banner__subtitle">{subtitle}</div> : null}
+        </div>
+        <button type="button" className="app-top-banner__close" aria-label="Đóng" data-testid="app_top_banner_close" onClick={dismiss}>
+          <IonIcon icon={close} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+/**
+ * The overlays opened by code rather than by a screen's own tree (dialogs, menus, picker sheets
+ * opened by a function). One registry for the app; the most recently mounted host renders them,
+ * so a fallback host and the root's host never show the same overlay twice.
+ */
+class OverlayRegistry {
+  private entries: readonly OverlayEntry[] = [];
+  private hosts: readonly number[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly OverlayEntry[] => this.entries;
+  readonly activeHost = (): number | undefined => this.hosts[this.hosts.length - 1];
+
+  get hasHost(): boolean {
+    return this.hosts.length > 0;
+  }
+
+  add(node: ReactNode): number {
+    const id = this.nextId++;
+    this.entries = [...this.entries, { id, node }];
+    this.emit();
+    return id;
+  }
+
+  remove(id: number): void {
+    if (!this.entries.some((e) => e.id === id)) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+  }
+
+  attachHost(hostId: number): () => void {
+    this.hosts = [...this.hosts, hostId];
+    this.emit();
+    return () => {
+      this.hosts = this.hosts.filter((h) => h !== hostId);
+      this.emit();
+    };
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const registry = new OverlayRegistry();
+let fallbackMounted = false;
+let nextHostId = 1;
+
+/**
+ * Code may open an overlay before the root has mounted its host (or in a test that renders one
+ * component alone): then a host of our own is mounted once, at the end of the document.
+ */
+function ensureHost(): void {
+  if (registry.hasHost || fallbackMounted || typeof document === 'undefined') return;
+  fallbackMounted = true;
+  const el = document.createElement('div');
+  el.dataset.overlayHost = 'fallback';
+  (document.querySelector('ion-app') ?? document.body).appendChild(el);
+  createRoot(el).render(<OverlayHost />);
+}
+
+/** Shows `node` above the app until the returned function removes it. */
+export function presentOverlay(node: ReactNode): () => void {
+  ensureHost();
+  const id = registry.add(node);
+  return () => registry.remove(id);
+}
+
+/** Renders the overlays opened by code. Mount once, inside the app root (inside `IonApp`). */
+export function OverlayHost() {
+  const [hostId] = useState(() => nextHostId++);
+  useEffect(() => registry.attachHost(hostId), [hostId]);
+  const entries = useSyncExternalStore(registry.subscribe, registry.snapshot, registry.snapshot);
+  const active = useSyncExternalStore(registry.subscribe, registry.activeHost, registry.activeHost);
+  if (active !== hostId) return null;
+  return (
+    <>
+      {entries.map((e) => (
+        <Fragment key={e.id}>{e.node}</Fragment>
+      ))}
+    </>
+  );
+}
