@@ -39,10 +39,13 @@ export class TestingModeProvider extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     const prefs = this.preferences();
-    this._enabled = readBool(await prefs.get(TESTING_MODE_ENABLED_KEY));
-    this._devUnlocked = readBool(await prefs.get(DEV_MODE_UNLOCKED_KEY));
+    const enabled = readBool(await prefs.get(TESTING_MODE_ENABLED_KEY));
+    const devUnlocked = readBool(await prefs.get(DEV_MODE_UNLOCKED_KEY));
     await prefs.remove(LEGACY_FEEDBACK_MOCK_KEY);
     FeedbackMockGate.setScenario(FeedbackMockScenario.off);
+    // Taken over only once every store step succeeded: a failed start leaves the mode off.
+    this._enabled = enabled;
+    this._devUnlocked = devUnlocked;
     this.applyToInspector();
     this.notifyListeners();
   }
