@@ -1,4 +1,4 @@
-/** The one small SQLite interface: the Capacitor SQLite plugin on device and web, sql.js in Node tests. */
+/** The one small SQLite interface: the Capacitor SQLite plugin on a device, sql.js in a browser and in tests. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -15,3 +15,6 @@ export interface SqliteDatabase {
 
 /** Opens (creating when missing) the named database. */
 export type SqliteOpener = (name: string) => Promise<SqliteDatabase>;
+
+/** Deletes the named database file; a missing file is no error. */
+export type SqliteDeleter = (name: string) => Promise<void>;

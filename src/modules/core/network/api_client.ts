@@ -7,6 +7,7 @@ import axios, {
   type ResponseType,
 } from 'axios';
 
+import { SecureCredentialStore } from '../services/secure_credential_store';
 import { debugLog } from '../utils/debug_log';
 import { API_BASE_URL, isTrustedTokenOrigin } from './app_endpoints';
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
@@ -16,6 +17,8 @@ export interface RequestMarks {
   skipAuthHeader?: boolean;
   skipAuthRefresh?: boolean;
   retriedMissingPerm?: boolean;
+  /** Set by the refresh step on the one re-send of a request; such a request is never repaired again. */
+  resentAfterAuthFailure?: boolean;
   [name: string]: unknown;
 }
 
@@ -47,7 +50,7 @@ export type SessionExpiredHandler = () => Promise<void>;
 export type AccessTokenRefreshedHandler = (accessToken: string) => void | Promise<void>;
 export type AccountLockedHandler = (message: string) => void | Promise<void>;
 
-/** Reads a stored access token when the client holds none; set by the token store at start-up. */
+/** Reads a stored access token when the client holds none (replaces the secure-storage restore). */
 export type AccessTokenRestorer = () => Promise<string | undefined>;
 
 export function isMarked(config: AxiosRequestConfig | undefined, mark: keyof RequestMarks): boolean {
@@ -74,6 +77,8 @@ export class ApiClient {
 
   readonly http: AxiosInstance;
   readonly refreshStep: AuthRefreshInterceptor;
+  /** Moves a legacy plain copy of the access token into secure storage before a restore. */
+  readonly credentialStore = new SecureCredentialStore();
   private _accessToken: string | undefined;
   private _inspectorAttached = false;
   private restorer: AccessTokenRestorer | undefined;
@@ -88,6 +93,8 @@ export class ApiClient {
       responseType: 'json',
       validateStatus: (s) => s >= 200 && s < 300,
       paramsSerializer: { indexes: null },
+      // Time-outs as ETIMEDOUT, so they are told apart from a request the browser aborted.
+      transitional: { clarifyTimeoutError: true },
     });
     this.refreshStep = new AuthRefreshInterceptor(this);
     this.http.interceptors.request.use((config) => this.bearerStep(config));
@@ -129,7 +136,7 @@ export class ApiClient {
   }
 
   refreshAccessTokenAfterUnauthorized(): Promise<string | undefined> {
-    return this.refreshStep.refreshAccessTokenAfterUnauthorized();
+    return this.refreshStep.refreshAfterUnauthorized();
   }
 
   ensureNetworkDevtoolsAttached(): void {
@@ -193,9 +200,8 @@ export class ApiClient {
   }
 
   private async restoreAccessToken(): Promise<string | undefined> {
-    if (!this.restorer) return undefined;
     try {
-      const token = (await this.restorer())?.trim();
+      const token = (await (this.restorer ?? (() => this.readStoredAccessToken()))())?.trim();
       if (!token) return undefined;
       debugLog('ApiClient: khôi phục access token từ secure storage');
       this._accessToken = token;
@@ -204,6 +210,11 @@ export class ApiClient {
       debugLog('ApiClient: lỗi đọc access token từ secure storage: ', e);
       return undefined;
     }
+  }
+
+  private async readStoredAccessToken(): Promise<string | undefined> {
+    await this.credentialStore.migrateFromPrefs('access_token');
+    return this.credentialStore.read('access_token');
   }
 }
 

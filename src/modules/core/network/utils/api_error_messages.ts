@@ -1,0 +1,67 @@
+import axios, { type AxiosError } from 'axios';
+
+import { PlatformError } from '../../../../platform/platform_error';
+import { debugLog } from '../../utils/debug_log';
+import { isJsonMap, jsonTextForm } from '../json_reading';
+
+const GENERIC = 'Đã xảy ra lỗi. Vui lòng thử lại.';
+
+/** Node reports a refused server certificate by these codes; a browser reports a plain network error. */
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+/** A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway"). */
+function isGenericStatusText(message: string, status: number | undefined): boolean {
+  const t = message.trim();
+  if (status !== undefined && (t === String(status) || t === `${status} Forbidden`)) return true;
+  return /^\d{3}\s/.test(t);
+}
+
+/** Turns transport and server errors into the Vietnamese texts that screens show. */
+export class ApiErrorMessages {
+  private constructor() {}
+
+  static fromObject(error: unknown): string {
+    if (axios.isAxiosError(error)) return ApiErrorMessages.fromHttpError(error);
+    if (error instanceof PlatformError) return 'Có lỗi xảy ra khi truy cập bộ nhớ bảo mật trên thiết bị. Vui lòng thử lại.';
+    debugLog('ApiErrorMessages.fromObject unhandled error: ', error);
+    return GENERIC;
+  }
+
+  static fromHttpError(error: AxiosError): string {
+    const status = error.response?.status;
+    const body: unknown = error.response?.data;
+    if (isJsonMap(body)) {
+      const debug = body.debug;
+      if (isJsonMap(debug) && debug.reason !== undefined && debug.reason !== null && jsonTextForm(debug.reason).includes('dirur-view')) {
+        return 'Bạn chưa có quyền xem Velsora. Vui lòng liên hệ quản lý để được cấp quyền. Xin cảm ơn!';
+      }
+      if (body.message !== undefined && body.message !== null) {
+        const message = jsonTextForm(body.message);
+        if (message !== '' && !isGenericStatusText(message, status)) return message;
+      }
+    }
+    if (status === 403) return 'Bạn không có quyền thực hiện thao tác này.';
+    const code = error.code ?? '';
+    // axios has one time-out for the whole exchange, so every time-out reads as a connection time-out.
+    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'Hết thời gian kết nối. Vui lòng thử lại.';
+    if (CERTIFICATE_CODES.has(code)) return GENERIC;
+    if (error.response !== undefined || code === 'ERR_BAD_RESPONSE') {
+      return `Lỗi hệ thống (${status ?? '—'}). Vui lòng thử lại.`;
+    }
+    if (code === 'ERR_CANCELED' || axios.isCancel(error)) return 'Yêu cầu đã bị hủy.';
+    if (CONNECTION_CODES.has(code)) return 'Không có kết nối internet.';
+    return GENERIC;
+  }
+}
