@@ -8,6 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { AppRoot } from './app_root';
+import { initPlatformServices } from './platform/init_platform_services';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
@@ -22,7 +23,7 @@ async function enableFakeServers(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await enableFakeServers();
+  await Promise.all([enableFakeServers(), initPlatformServices()]);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: #root missing');
   createRoot(root).render(<AppRoot />);
