@@ -1,3 +1,193 @@
-import type { HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
+import Papa from 'papaparse';
 
-export const candidatesHandlers: HttpHandler[] = [];
+import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
+import { actingMember } from './acting_member';
+import { candidateJson, type SeedCandidate, seedCandidates } from './candidates_seed';
+import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+
+type Candidate = { -readonly [K in keyof SeedCandidate]: SeedCandidate[K] };
+
+let candidates: Candidate[] = [];
+let nextCid = 2000;
+/** Import progress by upload id, in percent. */
+const progress = new Map<string, number>();
+/** Awaited after each imported row; tests hold an import half-way with it. */
+let rowPacer: ((processed: number, total: number) => Promise<void>) | undefined;
+
+onFakeReset(() => {
+  candidates = seedCandidates().map((c) => ({ ...c, registrations: [...c.registrations] }));
+  nextCid = 2000;
+  progress.clear();
+  rowPacer = undefined;
+});
+
+/** Holds the CSV import between rows (tests and the demo's slow import). */
+export function setCsvImportPacer(pacer: ((processed: number, total: number) => Promise<void>) | undefined): void {
+  rowPacer = pacer;
+}
+
+export function fakeCandidates(): readonly SeedCandidate[] {
+  return candidates;
+}
+
+const fold = (t: string) => VietnameseTextNormalizer.foldForSearch(t.trim());
+
+function nameFilter(query: string | null): string | undefined {
+  if (!query) return undefined;
+  try {
+    const q = JSON.parse(query) as { full_name?: { value?: unknown } };
+    return typeof q.full_name?.value === 'string' ? fold(q.full_name.value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function intParam(url: URL, key: string, fallback: number): number {
+  const n = Number.parseInt(url.searchParams.get(key) ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+const sameCandidate = (c: Candidate, fullName: string, birthYear: number, lastCmnd: string) =>
+  fold(c.full_name) === fold(fullName) && c.birth_year === birthYear && c.last_cmnd === lastCmnd;
+
+/** Registers for the caller's room; the reason text when refused. */
+function register(
+  input: { fullName: string; birthYear: number; lastCmnd: string; regDate: string },
+  by: ReturnType<typeof actingMember>,
+): { id: string } | { refused: string } {
+  const existing = candidates.find((c) => sameCandidate(c, input.fullName, input.birthYear, input.lastCmnd));
+  const registration = { dept_id: by.dept, reg_at: input.regDate, user_name: by.name, user_phone: by.phone };
+  if (existing) {
+    if (existing.registrations.some((r) => r.dept_id === by.dept)) return { refused: 'ứng viên đã được phòng đăng ký' };
+    existing.registrations = [...existing.registrations, registration];
+    existing.dup_resolved = false;
+    existing.updated_at = input.regDate;
+    return { id: existing.id };
+  }
+  nextCid += 1;
+  const id = `cand-${nextCid}`;
+  candidates.unshift({
+    id, cid: nextCid, full_name: input.fullName.trim(), birth_year: input.birthYear, last_cmnd: input.lastCmnd,
+    user: by.id, registrations: [registration], updated_at: input.regDate,
+  });
+  return { id };
+}
+
+const HEADER_ALIASES: Record<string, 'full_name' | 'birth_year' | 'last_cmnd'> = {
+  full_name: 'full_name', 'ho ten': 'full_name', 'ho va ten': 'full_name',
+  birth_year: 'birth_year', 'nam sinh': 'birth_year',
+  last_cmnd: 'last_cmnd', cccd: 'last_cmnd', '4 so cuoi cccd': 'last_cmnd',
+};
+
+function column(header: string): string {
+  const folded = fold(header).replace(/\s+/g, ' ');
+  return HEADER_ALIASES[folded] ?? folded;
+}
+
+export const candidatesHandlers: HttpHandler[] = [
+  http.get(api('/candidates'), ({ request }) => {
+    const url = new URL(request.url);
+    const name = nameFilter(url.searchParams.get('query'));
+    const offset = intParam(url, 'offset', 0);
+    const limit = intParam(url, 'limit', 20);
+    const found = name ? candidates.filter((c) => fold(c.full_name).includes(name)) : candidates;
+    return ok({ total: found.length, candidates: found.slice(offset, offset + limit).map(candidateJson) });
+  }),
+
+  http.get(api('/candidates/duplicate/resolve'), ({ request }) => {
+    const id = new URL(request.url).searchParams.get('id');
+    const c = candidates.find((x) => x.id === id);
+    if (!c) return fail(404, 'Không tìm thấy ứng viên');
+    if (c.registrations.length < 2) return fail(200, 'Ứng viên không bị trùng');
+    c.dup_resolved = true;
+    return ok({ id: c.id, dup_resolved: true }, 'Đã xử lý trùng');
+  }),
+
+  http.get(api('/candidates/upload/progress'), ({ request }) => {
+    const p = progress.get(new URL(request.url).searchParams.get('id') ?? '');
+    return p === undefined ? ok() : ok(p);
+  }),
+
+  http.post(api('/candidates/upload'), async ({ request }) => {
+    let form: FormData;
+    try {
+      form = await request.formData();
+    } catch {
+      return fail(400, 'Yêu cầu không hợp lệ');
+    }
+    const file = form.get('file');
+    if (!(file instanceof Blob)) return fail(400, 'Thiếu file CSV');
+    const uploadId = form.get('id');
+    const id = typeof uploadId === 'string' && uploadId !== '' ? uploadId : undefined;
+    const parsed = Papa.parse<Record<string, string>>(await file.text(), { header: true, skipEmptyLines: 'greedy', transformHeader: column });
+    const fields = parsed.meta.fields ?? [];
+    const missing = ['full_name', 'birth_year', 'last_cmnd'].filter((f) => !fields.includes(f));
+    if (missing.length > 0) return fail(200, `File CSV thiếu cột: ${missing.join(', ')}`);
+    const by = actingMember(request);
+    const rows = parsed.data;
+    const errors: string[] = [];
+    if (id) progress.set(id, 0);
+    for (const [i, row] of rows.entries()) {
+      // Line 1 is the header.
+      const line = `Dòng ${i + 2}`;
+      const fullName = (row.full_name ?? '').trim();
+      const yearText = (row.birth_year ?? '').trim();
+      const digits = (row.last_cmnd ?? '').replace(/\D/g, '');
+      if (!fullName) errors.push(`${line}: thiếu họ tên`);
+      else if (!/^\d{4}$/.test(yearText)) errors.push(`${line}: năm sinh không hợp lệ`);
+      else if (digits.length < 4) errors.push(`${line}: 4 số cuối CCCD không hợp lệ`);
+      else {
+        const result = register({ fullName, birthYear: Number(yearText), lastCmnd: digits.slice(-4), regDate: new Date().toISOString() }, by);
+        if ('refused' in result) errors.push(`${line}: ${result.refused}`);
+      }
+      if (id) progress.set(id, Math.floor(((i + 1) * 100) / rows.length));
+      await rowPacer?.(i + 1, rows.length);
+    }
+    if (id) progress.set(id, 100);
+    return ok(errors, errors.length === 0 ? 'Import CSV thành công' : `Có ${errors.length} dòng lỗi`);
+  }),
+
+  http.get(api('/candidates/:id'), ({ params }) => {
+    const c = candidates.find((x) => x.id === params.id);
+    return c ? ok(candidateJson(c)) : fail(404, 'Không tìm thấy ứng viên');
+  }),
+
+  http.post(api('/candidates'), async ({ request }) => {
+    const body = await jsonBody(request);
+    const fullName = typeof body.full_name === 'string' ? body.full_name.trim() : '';
+    const birthYear = body.birth_year;
+    const lastCmnd = typeof body.last_cmnd === 'string' ? body.last_cmnd : '';
+    if (!fullName) return fail(400, 'Vui lòng nhập họ tên');
+    if (typeof birthYear !== 'number' || !Number.isInteger(birthYear)) return fail(400, 'Năm sinh không hợp lệ');
+    if (!/^\d{4}$/.test(lastCmnd)) return fail(400, 'Vui lòng nhập 4 số cuối CCCD');
+    const regDate = typeof body.reg_date === 'string' ? body.reg_date : new Date().toISOString();
+    const result = register({ fullName, birthYear, lastCmnd, regDate }, actingMember(request));
+    if ('refused' in result) return fail(200, 'Ứng viên đã được phòng đăng ký');
+    return ok({ id: result.id }, 'Đăng ký thành công');
+  }),
+
+  http.post(api('/candidates/:id/re-register'), async ({ params, request }) => {
+    const c = candidates.find((x) => x.id === params.id);
+    if (!c) return fail(404, 'Không tìm thấy ứng viên');
+    if (c.can_reregister !== true) return fail(200, 'Ứng viên chưa thể đăng ký lại');
+    const body = await jsonBody(request);
+    const regDate = typeof body.reg_date === 'string' ? body.reg_date : new Date().toISOString();
+    const by = actingMember(request);
+    c.registrations = [...c.registrations, { dept_id: by.dept, reg_at: regDate, user_name: by.name, user_phone: by.phone }];
+    c.can_reregister = false;
+    c.updated_at = regDate;
+    return ok({ id: c.id }, 'Đăng ký lại thành công');
+  }),
+
+  http.get(api('/candidates/:id/team-registrations'), ({ params, request }) => {
+    const c = candidates.find((x) => x.id === params.id);
+    if (!c) return fail(404, 'Không tìm thấy ứng viên');
+    const url = new URL(request.url);
+    const deptId = url.searchParams.get('dept_id');
+    const offset = intParam(url, 'offset', 0);
+    const limit = intParam(url, 'limit', 20);
+    const regs = deptId ? c.registrations.filter((r) => r.dept_id === deptId) : c.registrations;
+    return ok({ total: regs.length, items: regs.slice(offset, offset + limit) });
+  }),
+];

@@ -1,0 +1,91 @@
+// @vitest-environment node
+// Uploads run under Node: jsdom's File is not read back by the request interceptor, so a jsdom
+// multipart body would arrive without its file content.
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { setCsvImportPacer } from '../../../../../dev/fake_api/candidates_handlers';
+import { api } from '../../../../../dev/fake_api/fake_http';
+import { fakeServer } from '../../../../../dev/fake_api/node';
+import { ApiClient } from '../api_client';
+import { candidateImportOutcome, CandidateService, CSV_IMPORT_FAILED_MESSAGE, runCandidateCsvImport } from './candidate_service';
+import { analyticsEvents, recordRequests } from './service_test_kit';
+
+const service = () => new CandidateService(new ApiClient());
+const csv = (text: string, name = 'ung_vien.csv') => new File([text], name, { type: 'text/csv' });
+let rec = recordRequests();
+afterEach(() => {
+  rec.stop();
+  rec = recordRequests();
+});
+
+describe('CSV import', () => {
+  beforeEach(() => setCsvImportPacer(undefined));
+
+  it('sends the file under its own name and the id, and the fake reports each bad line', async () => {
+    const events = await analyticsEvents();
+    const file = csv('full_name,birth_year,last_cmnd\nTrương Mỹ Lan,1996,079196001234\n,1990,1111\nBùi Tiến,19x0,2222\nNguyễn Thị Mai Anh,1998,4821\n');
+    const r = await service().uploadCandidatesCsv(file, '1741170600000');
+    const [req] = await rec.settled();
+    expect(req?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req?.bodyText).toContain('name="file"; filename="ung_vien.csv"');
+    expect(req?.bodyText).toContain('name="id"\r\n\r\n1741170600000');
+    expect(r.detail).toEqual(['Dòng 3: thiếu họ tên', 'Dòng 4: năm sinh không hợp lệ', 'Dòng 5: ứng viên đã được phòng đăng ký']);
+    expect(candidateImportOutcome(r)).toEqual({
+      kind: 'rowErrors',
+      isError: true,
+      message: 'Import có 3 dòng lỗi:\nDòng 3: thiếu họ tên\nDòng 4: năm sinh không hợp lệ\nDòng 5: ứng viên đã được phòng đăng ký',
+    });
+    expect((await service().getUploadProgress('1741170600000')).detail).toBe('100');
+    expect(await events.read()).toEqual([{ name: 'candidate_import_csv', params: {} }]);
+  });
+
+  it('an empty upload id sends only the file field', async () => {
+    await service().uploadCandidatesCsv(csv('full_name,birth_year,last_cmnd\n'), '');
+    const [req] = await rec.settled();
+    expect(req?.bodyText).not.toContain('name="id"');
+  });
+
+  it.each([
+    ['a refusal with a message', { success: false, message: 'File CSV thiếu cột: last_cmnd' }, 'File CSV thiếu cột: last_cmnd'],
+    ['a refusal without a message', { success: false }, CSV_IMPORT_FAILED_MESSAGE],
+    ['a refusal with an empty list', { success: false, message: ' ', detail: [] }, CSV_IMPORT_FAILED_MESSAGE],
+    ['a detail that is an object', { success: true, message: 'OK', detail: { rows: 3 } }, CSV_IMPORT_FAILED_MESSAGE],
+  ])('%s is a failure, not a success', async (_label, body, message) => {
+    fakeServer.use(http.post(api('/candidates/upload'), () => HttpResponse.json(body)));
+    const r = await service().uploadCandidatesCsv(csv('x'), '1');
+    expect(candidateImportOutcome(r)).toEqual({ kind: 'failed', isError: true, message });
+  });
+
+  it('polls the progress of a running import, and stops once it has answered', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const seen: Array<string | undefined> = [];
+    // Hold the import after its first of two rows until a poll has seen the half-way mark.
+    setCsvImportPacer((processed) => (processed === 1 ? held : Promise.resolve()));
+    const outcome = await runCandidateCsvImport(service(), csv('full_name,birth_year,last_cmnd\nA,1990,1234\nB,1991,5678\n'), {
+      now: () => 42,
+      intervalMs: 1,
+      onProgress: (p) => {
+        seen.push(p);
+        if (p === '50') release();
+      },
+    });
+    expect(outcome).toEqual({ kind: 'imported', isError: false, message: 'Import CSV thành công' });
+    expect(seen).toContain('50');
+    const polls = (await rec.settled()).filter((r) => r.path === '/candidates/upload/progress');
+    expect(polls.every((p) => p.query[0]?.[1] === '42')).toBe(true);
+    const before = polls.length;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await rec.settled()).filter((r) => r.path === '/candidates/upload/progress')).toHaveLength(before);
+  });
+
+  it('an upload error gives the failure banner', async () => {
+    fakeServer.use(http.post(api('/candidates/upload'), () => HttpResponse.error()));
+    expect(await runCandidateCsvImport(service(), csv('x'), { intervalMs: 1 })).toEqual({
+      kind: 'failed',
+      isError: true,
+      message: CSV_IMPORT_FAILED_MESSAGE,
+    });
+  });
+});
