@@ -1,0 +1,194 @@
+import './app_alert_dialog.css';
+
+import { IonModal } from '@ionic/react';
+import { type ReactNode, useRef, useState } from 'react';
+
+import { presentOverlay } from '../components/overlay_host';
+
+/** Whether the caller is still shown: an AbortSignal aborted when it left, or an `isMounted()` check. */
+export type DialogContext = AbortSignal | { readonly isMounted: () => boolean };
+
+export function isContextShown(context: DialogContext | undefined): boolean {
+  if (!context) return true;
+  if ('aborted' in context) return !context.aborted;
+  return context.isMounted();
+}
+
+/** One button of a dialog; without `onPressed` it is disabled. `key` becomes its test id. */
+export interface AppDialogAction {
+  readonly label: string;
+  readonly onPressed?: () => void;
+  readonly key?: string;
+  /** Shown instead of the label, e.g. a small spinner while the action runs. */
+  readonly child?: ReactNode;
+}
+
+export interface AppAlertDialogProps {
+  title: string;
+  message?: string;
+  lines?: readonly string[];
+  content?: ReactNode;
+  actions: readonly AppDialogAction[];
+}
+
+/** The one look of the app's alert dialogs: white card, title, scrollable body, text buttons. */
+export function AppAlertDialog({ title, message, lines, content, actions }: AppAlertDialogProps) {
+  return (
+    <div className="app-alert-dialog" role="alertdialog" aria-label={title}>
+      <h2 className="app-alert-dialog__title">{title}</h2>
+      <DialogBody message={message} lines={lines} content={content} />
+      {actions.length > 0 ? (
+        <div className="app-alert-dialog__actions">
+          {actions.map((action, i) => (
+            <button
+              key={action.key ?? i}
+              type="button"
+              className="app-alert-dialog__action"
+              data-testid={action.key}
+              disabled={!action.onPressed}
+              onClick={action.onPressed}
+            >
+              {action.child ?? action.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function DialogBody({ message, lines, content }: Pick<AppAlertDialogProps, 'message' | 'lines' | 'content'>) {
+  let body: ReactNode;
+  if (content !== undefined && content !== null) body = content;
+  else if (message !== undefined) body = <p className="app-alert-dialog__message">{message}</p>;
+  else if (lines) {
+    body = (
+      <div className="app-alert-dialog__lines">
+        {lines.map((line, i) => (
+          <p key={i} className="app-alert-dialog__line">
+            {`• ${line}`}
+          </p>
+        ))}
+      </div>
+    );
+  } else return null;
+  return <div className="app-alert-dialog__body">{body}</div>;
+}
+
+export interface ShowAppDialogOptions {
+  /** Whether a tap outside (and the back action) closes the dialog without a result. Default true. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Shows a dialog built by `build`, which is given the function that closes it with a result. The
+ * promise completes as the dialog starts closing: with the result, or undefined when dismissed.
+ */
+export function showAppDialog<T = void>(
+  build: (close: (result?: T) => void) => ReactNode,
+  { barrierDismissible = true }: ShowAppDialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (result: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+    const remove = presentOverlay(
+      <DialogModal<T> build={build} barrierDismissible={barrierDismissible} onResult={settle} onGone={() => remove()} />,
+    );
+  });
+}
+
+interface DialogModalProps<T> {
+  build: (close: (result?: T) => void) => ReactNode;
+  barrierDismissible: boolean;
+  onResult: (result: T | undefined) => void;
+  onGone: () => void;
+}
+
+function DialogModal<T>({ build, barrierDismissible, onResult, onGone }: DialogModalProps<T>) {
+  const [isOpen, setOpen] = useState(true);
+  const closeRef = useRef((result?: T) => {
+    onResult(result);
+    setOpen(false);
+  });
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="app-dialog-modal"
+      backdropDismiss={barrierDismissible}
+      onDidDismiss={() => {
+        onResult(undefined);
+        // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
+        setTimeout(onGone, 0);
+      }}
+    >
+      <div className="app-dialog-modal__frame">{build(closeRef.current)}</div>
+    </IonModal>
+  );
+}
+
+export interface ShowAppConfirmDialogOptions {
+  title: string;
+  confirmLabel: string;
+  message?: string;
+  lines?: readonly string[];
+  cancelLabel?: string;
+  confirmKey?: string;
+  /** When given and no longer shown, nothing opens and the answer is false. */
+  context?: DialogContext;
+}
+
+/** A yes/no question: true only when confirmed; cancel, a tap outside and the back action give false. */
+export async function showAppConfirmDialog({
+  title,
+  confirmLabel,
+  message,
+  lines,
+  cancelLabel = 'Huỷ',
+  confirmKey,
+  context,
+}: ShowAppConfirmDialogOptions): Promise<boolean> {
+  if (!isContextShown(context)) return false;
+  const result = await showAppDialog<boolean>((close) => (
+    <AppAlertDialog
+      title={title}
+      message={message}
+      lines={lines}
+      actions={[
+        { label: cancelLabel, onPressed: () => close(false) },
+        { label: confirmLabel, onPressed: () => close(true), key: confirmKey },
+      ]}
+    />
+  ));
+  return result === true;
+}
+
+export interface ShowAppNoticeDialogOptions {
+  title: string;
+  message: string;
+  barrierDismissible?: boolean;
+  context?: DialogContext;
+}
+
+/** A message with one "Đóng" button; completes when the dialog closes. */
+export async function showAppNoticeDialog({ title, message, barrierDismissible = true, context }: ShowAppNoticeDialogOptions): Promise<void> {
+  if (!isContextShown(context)) return;
+  await showAppDialog<void>((close) => <AppAlertDialog title={title} message={message} actions={[{ label: 'Đóng', onPressed: () => close() }]} />, {
+    barrierDismissible,
+  });
+}
+
+export interface ShowSafeDialogOptions {
+  context: DialogContext;
+  title: string;
+  message: string;
+}
+
+/** A notice for a screen that may have left during a request: shows nothing then. Closes only through "Đóng". */
+export async function showSafeDialog({ context, title, message }: ShowSafeDialogOptions): Promise<void> {
+  if (!isContextShown(context)) return;
+  await showAppNoticeDialog({ title, message, barrierDismissible: false });
+}

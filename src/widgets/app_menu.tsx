@@ -1,0 +1,130 @@
+import './app_menu.css';
+
+import { IonIcon, IonPopover } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { type CSSProperties, useRef, useState } from 'react';
+
+import { presentOverlay } from '../components/overlay_host';
+
+/** A menu position as distances from the screen's edges (left, top, right, bottom). */
+export interface AppMenuPosition {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface AppMenuConstraints {
+  readonly minWidth?: number;
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
+export interface AppMenuItem<T> {
+  readonly label: string;
+  readonly value: T;
+  readonly color?: string;
+  readonly height?: number;
+  /** true: bold with a check mark; false: the mark's room left empty; absent: neither. */
+  readonly selected?: boolean;
+  /** Test id of the row. */
+  readonly key?: string;
+}
+
+export function appMenuItem<T>(
+  label: string,
+  value: T,
+  options: { color?: string; height?: number; selected?: boolean; key?: string } = {},
+): AppMenuItem<T> {
+  return { label, value, ...options };
+}
+
+/** The menus' outline: a rounded rectangle of radius 8. */
+export function appMenuShape(): CSSProperties {
+  return { borderRadius: 8 };
+}
+
+/** The position that opens a menu 4 below `anchor`, aligned with its left edge. */
+export function appMenuAnchorPosition(anchor: Element): AppMenuPosition {
+  const box = anchor.getBoundingClientRect();
+  const W = document.documentElement.clientWidth;
+  const H = document.documentElement.clientHeight;
+  const top = box.top + box.height + 4;
+  return { left: box.left, top, right: W - (box.left + box.width), bottom: H - top };
+}
+
+/** Shows a menu at `position`; completes with the chosen item's value, or undefined when dismissed. */
+export function showAppMenu<T>(position: AppMenuPosition, items: readonly AppMenuItem<T>[], constraints?: AppMenuConstraints): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    const remove = presentOverlay(<AppMenu position={position} items={items} constraints={constraints} onResult={settle} onGone={() => remove()} />);
+  });
+}
+
+/** Shows a menu under `anchor` (the tapped button). */
+export function showAppAnchoredMenu<T>(anchor: Element, items: readonly AppMenuItem<T>[]): Promise<T | undefined> {
+  return showAppMenu(appMenuAnchorPosition(anchor), items);
+}
+
+interface AppMenuProps<T> {
+  position: AppMenuPosition;
+  items: readonly AppMenuItem<T>[];
+  constraints?: AppMenuConstraints;
+  onResult: (value: T | undefined) => void;
+  onGone: () => void;
+}
+
+function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuProps<T>) {
+  const [isOpen, setOpen] = useState(true);
+  // The popover places itself below a 1 × 1 point; one pixel up lands its top on `position.top`.
+  const reference = useRef({ clientX: position.left, clientY: position.top - 1 });
+  const style = {
+    '--min-width': constraints?.minWidth !== undefined ? `${constraints.minWidth}px` : undefined,
+    '--max-width': constraints?.maxWidth !== undefined ? `${constraints.maxWidth}px` : undefined,
+    '--max-height': constraints?.maxHeight !== undefined ? `${constraints.maxHeight}px` : undefined,
+  } as CSSProperties;
+  return (
+    <IonPopover
+      isOpen={isOpen}
+      event={reference.current}
+      reference="event"
+      side="bottom"
+      alignment="start"
+      className="app-menu"
+      style={style}
+      onDidDismiss={() => {
+        onResult(undefined);
+        // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
+        setTimeout(onGone, 0);
+      }}
+    >
+      <div className="app-menu__list" role="menu" style={appMenuShape()}>
+        {items.map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            role="menuitem"
+            className="app-menu__item"
+            data-testid={item.key}
+            style={{ height: item.height ?? 48, color: item.color ?? '#424242' }}
+            onClick={() => {
+              onResult(item.value);
+              setOpen(false);
+            }}
+          >
+            <span className="app-menu__label" style={{ fontWeight: item.selected ? 600 : 400 }}>
+              {item.label}
+            </span>
+            {item.selected === true ? <IonIcon icon={checkmark} className="app-menu__mark" aria-label="Đã chọn" /> : null}
+            {item.selected === false ? <span className="app-menu__mark" aria-hidden="true" /> : null}
+          </button>
+        ))}
+      </div>
+    </IonPopover>
+  );
+}
