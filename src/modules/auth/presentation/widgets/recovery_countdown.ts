@@ -24,6 +24,11 @@ export class RecoveryCountdown extends ChangeNotifier {
     }, 1000);
   }
 
+  /** Stops the timer without disposing (a screen leaving while React may still show it again). */
+  cancel(): void {
+    this.cancelTimer();
+  }
+
   override dispose(): void {
     this.cancelTimer();
     super.dispose();
