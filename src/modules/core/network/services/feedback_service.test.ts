@@ -1,0 +1,102 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { api } from '../../../../../dev/fake_api/fake_http';
+import { fakeServer } from '../../../../../dev/fake_api/node';
+import { ApiClient } from '../api_client';
+import { Feedback, FeedbackListResponse, FeedbackService, FeedbackStatus } from './feedback_service';
+import { analyticsEvents, recordRequests } from './service_test_kit';
+
+const service = () => new FeedbackService(new ApiClient());
+let rec = recordRequests();
+afterEach(() => {
+  rec.stop();
+  rec = recordRequests();
+});
+
+describe('Feedback', () => {
+  it.each([
+    [{ status: 1.0 }, { status: 1 }],
+    [{ status: 1.9 }, { status: 1 }],
+    [{}, { status: 0, images: [], videos: [], attachments: [] }],
+    [{ images: { url: 'a' } }, { images: [] }],
+    [{ images: ['a.jpg', { url: ' a ', medium: '', thumb: 't' }] }, { images: [{ url: 'a', thumb: 't' }] }],
+    [{ attachments: [null, '', 'a.pdf', 7] }, { attachments: ['a.pdf', '7'] }],
+    [{ user: { id: 42, name: '  Linh ', title: 3, email: 'x@y' } }, { user: { id: '42', name: 'Linh', title: '3' } }],
+  ])('%j reads as %j', (json, expected) => {
+    expect(Feedback.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['status', '1'],
+    ['owner', 7],
+    ['title', 1],
+    ['attachments', 'a.pdf'],
+  ])('%s = %j fails the decode', (key, value) => {
+    expect(() => Feedback.fromJson({ [key]: value })).toThrow(TypeError);
+  });
+
+  it('a "user" that is a text is no sender', () => expect(Feedback.fromJson({ user: 'Khôi' }).user).toBeUndefined());
+
+  it('a page skips non-object items but fails on one bad message', () => {
+    expect(FeedbackListResponse.fromJson({ items: ['x', { id: 'a' }], total: 2.0 })).toMatchObject({ items: [{ id: 'a' }], total: 2 });
+    expect(() => FeedbackListResponse.fromJson({ items: [{ id: 'a' }, { owner: 1 }] })).toThrow(TypeError);
+  });
+
+  it.each([
+    [-1, 'Từ chối'],
+    [0, 'Mới gửi'],
+    [1, 'Đang xử lý'],
+    [2, 'Đã xử lý'],
+    [5, 'Không rõ'],
+  ])('status %i is labelled %s', (code, label) => expect(FeedbackStatus.labelOf(code)).toBe(label));
+});
+
+describe('FeedbackService against the fake', () => {
+  it('with only an offset asks for offset and limit 20, newest first, from every status', async () => {
+    const r = await service().fetchFeedbacks({ offset: 0 });
+    expect((await rec.settled())[0]?.query).toEqual([
+      ['offset', '0'],
+      ['limit', '20'],
+    ]);
+    expect(new Set(r.detail?.items.map((f) => f.status))).toEqual(new Set([-1, 0, 1, 2]));
+    expect(r.detail?.items.map((f) => f.id)).toEqual(['fb-005', 'fb-001', 'fb-002', 'fb-003', 'fb-004']);
+  });
+
+  it('filters in the order offset, limit, status, sort, category', async () => {
+    const r = await service().fetchFeedbacks({ offset: 0, category: 'loi', sort: '-updated_at', status: 1 });
+    expect((await rec.settled())[0]?.query).toEqual([
+      ['offset', '0'],
+      ['limit', '20'],
+      ['status', '1'],
+      ['sort', '-updated_at'],
+      ['category', 'loi'],
+    ]);
+    expect(r.detail?.items.map((f) => f.id)).toEqual(['fb-002']);
+  });
+
+  it('sends without empty lists and absent entries, and logs "feedback_send"', async () => {
+    const events = await analyticsEvents();
+    const r = await service().submitFeedback({ category: 'gop-y', content: '<p>Ý kiến</p>', images: [{ url: 'https://m/a.jpg' }], videos: [] });
+    expect((await rec.settled())[0]?.bodyText).toBe('{"content":"<p>Ý kiến</p>","category":"gop-y","images":[{"url":"https://m/a.jpg"}]}');
+    expect(r.detail).toMatchObject({ status: 0, category: 'gop-y', images: [{ url: 'https://m/a.jpg' }] });
+    expect(await events.read()).toEqual([{ name: 'feedback_send', params: {} }]);
+  });
+
+  it.each([
+    [{ success: false, message: 'Lỗi' }, []],
+    [{ message: 'không có cờ' }, [{ name: 'feedback_send', params: {} }]],
+  ])('a send replied %j logs %j', async (body, logged) => {
+    const events = await analyticsEvents();
+    fakeServer.use(http.post(api('/feedback'), () => HttpResponse.json(body)));
+    await service().submitFeedback({ category: 'khac', content: 'x' });
+    expect(await events.read()).toEqual(logged);
+  });
+
+  it('changes a status with a numeric body and reads the updated message', async () => {
+    const r = await service().updateFeedbackStatus('fb-001', -1);
+    expect((await rec.settled())[0]).toMatchObject({ method: 'PUT', path: '/feedback/fb-001', bodyText: '{"status":-1}' });
+    expect(r.detail?.status).toBe(-1);
+    expect((await service().fetchFeedbacks({ offset: 0, status: -1 })).detail?.total).toBe(2);
+  });
+});
