@@ -13,7 +13,7 @@ import { enrolledDevice, freshBiometricDevice } from './biometric_test_kit';
 const enrollment = () => new BiometricEnrollmentFlow(new AuthService(), BiometricService.authenticate);
 const login = () => new BiometricLoginFlow(new AuthService(), BiometricService.authenticate);
 
-function loginReplies(status: number, body: unknown) {
+function loginReplies(status: number, body: Record<string, unknown>) {
   let calls = 0;
   fakeServer.use(
     http.post(api('/auth/biometric/login'), () => {

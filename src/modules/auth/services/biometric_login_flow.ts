@@ -90,7 +90,8 @@ export class BiometricLoginFlow {
     const blocked = accountBlockMessage(e);
     if (blocked !== undefined) return { outcome: BiometricLoginOutcome.accountLocked, lockMessage: blocked };
     if (!e.response) {
-      debugLog(`BiometricLoginFlow: lỗi transport: ${e.code ?? 'network'}`);
+      const kind = errorKind(e);
+      debugLog(`BiometricLoginFlow: lỗi transport: ${kind}`);
       return { outcome: BiometricLoginOutcome.failed };
     }
     const status = e.response.status;

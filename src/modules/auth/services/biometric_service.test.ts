@@ -7,7 +7,7 @@ import { BiometricEnableOutcome } from './biometric_enable_result';
 import { BiometricService } from './biometric_service';
 import { enrolledDevice, freshBiometricDevice } from './biometric_test_kit';
 
-function issueReplies(status: number, body: unknown) {
+function issueReplies(status: number, body: Record<string, unknown>) {
   fakeServer.use(http.post(api('/auth/biometric'), () => HttpResponse.json(body, { status })));
 }
 

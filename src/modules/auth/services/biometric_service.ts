@@ -130,7 +130,8 @@ export const BiometricService = {
         : new BiometricEnableResult(BiometricEnableOutcome.serverError);
     } catch (e) {
       if (isAxiosError(e)) {
-        debugLog(`BiometricService.requestBiometricToken: xin token lỗi (${e.response ? e.response.status : (e.code ?? 'network')})`);
+        const kind = e.response ? String(e.response.status) : errorKind(e);
+        debugLog(`BiometricService.requestBiometricToken: xin token lỗi (${kind})`);
         return classifyBiometricEnableError(e);
       }
       debugLog('BiometricService.requestBiometricToken error: ', e);
