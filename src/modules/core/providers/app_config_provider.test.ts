@@ -123,16 +123,20 @@ describe('AppConfigProvider', () => {
   });
 
   it('makes no second attempt on a resume while a retry runs', async () => {
-    const requests: string[] = [];
-    fakeServer.events.on('request:start', ({ request }) => requests.push(request.url));
     serverDown();
-    const { provider, lifecycle } = setup();
+    const real = new ResourceService(new ApiClient());
+    let attempts = 0;
+    const lifecycle = new MemoryAppLifecycle();
+    const provider = new AppConfigProvider({
+      service: { getPublicConfig: () => (attempts++, real.getPublicConfig()) },
+      cache: new AppConfigCacheStore(() => new MemoryKeyValueStore(), () => NOW),
+      lifecycle,
+      sleep: new ManualSleeps().sleep,
+    });
     await provider.initialize();
     lifecycle.resume();
-    await Promise.resolve();
     expect(provider.isRetrying).toBe(true);
-    expect(requests).toHaveLength(1);
-    fakeServer.events.removeAllListeners();
+    expect(attempts).toBe(1);
   });
 
   it('fails an attempt whose "app_in_moon" is not a boolean, as a network error', async () => {
