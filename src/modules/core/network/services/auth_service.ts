@@ -2,6 +2,7 @@ import { ApiClient, type ApiRequestOptions } from '../api_client';
 import { ApiResponse } from '../api_response';
 import { asJsonMap, isJsonMap, type JsonMap, readBool, readText } from '../json_reading';
 import { User } from '../models/user';
+import { type RefreshedTokens } from '../refresh_token_rotation';
 
 /** The value when it is a string that is not blank (kept untrimmed); never an error. */
 function nonEmptyString(v: unknown): string | undefined {
@@ -70,11 +71,7 @@ export class BiometricTokenGrant {
   }
 }
 
-/** What one refresh-token exchange gives. */
-export interface RefreshedTokens {
-  readonly accessToken: string;
-  readonly refreshToken?: string;
-}
+export type { RefreshedTokens };
 
 /** A fresh option object per request: the recovery steps carry no bearer token and never refresh. */
 function recoverOptions(): ApiRequestOptions {
