@@ -1,65 +1,71 @@
+import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
+import { type FakeMember, memberById, memberJson } from './members';
+
 /**
- * The agents who own customers and write news, deal posts and feedback in the seeded areas, as
- * the API nests a member. Ids and rooms match the candidate rooms of candidates_seed.ts.
+ * The people behind the seeded customers, news, deal posts, feedback and candidates: the demo
+ * members of members.ts (who can sign in) and colleagues of other rooms who only appear as
+ * authors. Lookups read the members at request time, so a test's change to a member shows.
  */
 export type AgentJson = Readonly<Record<string, unknown>>;
 
-const avatarSet = (name: string) => ({
-  url: `https://media.lumera.vn/avatars/${name}.jpg`,
-  medium: `https://media.lumera.vn/avatars/${name}_m.jpg`,
-  thumb: `https://media.lumera.vn/avatars/${name}_t.jpg`,
+export const MEMBER_IDS = { admin: '1001', leader: '1002', agent: '1003', reviewer: '1004' } as const;
+
+const colleagueAvatar = (name: string) => ({
+  url: `${AppEndpoints.mediaOrigin}/gallery/${name}/avatar.jpg`,
+  medium: `${AppEndpoints.mediaOrigin}/gallery/${name}/avatar_medium.jpg`,
+  thumb: `${AppEndpoints.mediaOrigin}/gallery/${name}/avatar_thumb.jpg`,
   gallery_id: `g-${name}`,
 });
 
-export const SEED_AGENTS = {
-  khoi: {
-    id: 'u-leader-q1', username: 'khoi.tran', full_name: 'Trần Minh Khôi', name: 'Khôi Trần', nick_name: 'Khôi Q1',
-    group: '2', group_name: 'Leader', title: 'Trưởng phòng', dept: 'dept-q1', dept_name: 'Phòng Kinh doanh Quận 1',
-    zone: 'HCM', phone: '0903111222', email: 'khoi.tran@lumera.vn', avatar: 'https://media.lumera.vn/avatars/khoi.jpg', avatar_set: avatarSet('khoi'),
+/** Colleagues of the other rooms; they have no demo login. */
+export const SEED_COLLEAGUES: readonly AgentJson[] = [
+  {
+    id: '2001', username: 'khoi.tran', full_name: 'Trần Minh Khôi', name: 'Khôi', nick_name: 'Khôi Q1', status: 1,
+    group: '2', group_name: 'Trưởng phòng', title: 'Trưởng phòng kinh doanh', dept: 'D03', dept_name: 'Phòng Kinh doanh Quận 1',
+    zone: 'hcm', phone: '0903111222', email: 'khoi.tran@lumera.vn',
+    avatar: `${AppEndpoints.mediaOrigin}/gallery/gk_khoi/avatar.jpg`, avatar_set: colleagueAvatar('gk_khoi'),
   },
-  ha: {
-    id: 'u-leader-q7', username: 'ha.le', full_name: 'Lê Thu Hà', name: 'Thu Hà', nick_name: 'Hà Q7',
-    group: '2', group_name: 'Leader', title: 'Trưởng phòng', dept: 'dept-q7', dept_name: 'Phòng Kinh doanh Quận 7',
-    zone: 'HCM', phone: '0903333444', email: 'ha.le@lumera.vn', avatar: 'https://media.lumera.vn/avatars/ha.jpg', avatar_set: avatarSet('ha'),
+  {
+    id: '2002', username: 'linh.nguyen', full_name: 'Nguyễn Khánh Linh', name: 'Linh', nick_name: 'Linh Nhà Phố', status: 1,
+    group: '2', group_name: 'Trưởng phòng', title: 'Trưởng phòng kinh doanh', dept: 'D04', dept_name: 'Phòng Kinh doanh Quận 7',
+    zone: 'hcm', phone: '0903333444', email: 'linh.nguyen@lumera.vn',
+    avatar: `${AppEndpoints.mediaOrigin}/gallery/gk_linh/avatar.jpg`, avatar_set: colleagueAvatar('gk_linh'),
   },
-  bao: {
-    id: 'u-leader-td', username: 'bao.pham', full_name: 'Phạm Quốc Bảo', name: 'Quốc Bảo',
-    group: '2', group_name: 'Leader', title: 'Trưởng phòng', dept: 'dept-td', dept_name: 'Phòng Kinh doanh Thủ Đức',
-    zone: 'HCM', phone: '0903555666', email: 'bao.pham@lumera.vn', avatar: 'https://media.lumera.vn/avatars/bao.jpg',
+  {
+    id: '2003', username: 'bao.pham', full_name: 'Phạm Quốc Bảo', name: 'Bảo', status: 1,
+    group: '4', group_name: 'Chuyên viên kinh doanh', title: 'Chuyên viên tư vấn', dept: 'D04', dept_name: 'Phòng Kinh doanh Quận 7',
+    zone: 'hcm', phone: '0903555666', email: 'bao.pham@lumera.vn', avatar: '',
   },
-  linh: {
-    id: 'u-agent-linh', username: 'linh.nguyen', full_name: 'Nguyễn Khánh Linh', name: 'Khánh Linh', nick_name: 'Linh Bất Động Sản',
-    group: '5', group_name: 'Chuyên viên', title: 'Chuyên viên tư vấn', dept: 'dept-q1', dept_name: 'Phòng Kinh doanh Quận 1',
-    zone: 'HCM', phone: '0912345678', email: 'linh.nguyen@lumera.vn', avatar: 'https://media.lumera.vn/avatars/linh.jpg', avatar_set: avatarSet('linh'),
-  },
-  tuan: {
-    id: 'u-agent-tuan', username: 'tuan.do', full_name: 'Đỗ Anh Tuấn', name: 'Anh Tuấn',
-    group: '5', group_name: 'Chuyên viên', title: 'Chuyên viên', dept: 'dept-q7', dept_name: 'Phòng Kinh doanh Quận 7',
-    zone: 'HCM', phone: '0987654321', email: 'tuan.do@lumera.vn', avatar: '',
-  },
-  admin: {
-    id: 'u-admin', username: 'admin', full_name: 'Vũ Hải Đăng', name: 'Hải Đăng',
-    group: '1', group_name: 'Quản trị viên', title: 'Quản trị hệ thống', zone: 'HCM', phone: '0901000000', email: 'admin@lumera.vn',
-    avatar: 'https://media.lumera.vn/avatars/admin.jpg', avatar_set: avatarSet('admin'),
-  },
-} as const satisfies Record<string, AgentJson>;
+];
 
-export type SeedAgentKey = keyof typeof SEED_AGENTS;
-
-export const SEED_AGENT_BY_ID: ReadonlyMap<string, AgentJson> = new Map(Object.values(SEED_AGENTS).map((a) => [a.id, a]));
+/** A member or colleague as the API nests a member (without login data). */
+export function agentJson(id: string): AgentJson | undefined {
+  const member = memberById(id);
+  if (member) {
+    const { perms: _perms, locked: _locked, ...rest } = memberJson(member);
+    return rest;
+  }
+  return SEED_COLLEAGUES.find((c) => c.id === id);
+}
 
 /** The short author form of deal posts, comments and likers. */
-export function authorSummary(agent: AgentJson): Record<string, unknown> {
+export function authorSummary(id: string): Record<string, unknown> {
+  const a = agentJson(id) ?? { id };
   return {
-    id: agent.id,
-    name: agent.full_name,
-    avatar: agent.avatar,
-    avatar_set: agent.avatar_set ?? null,
-    dept: agent.dept ?? null,
-    dept_name: agent.dept_name ?? null,
-    group: agent.group,
-    group_name: agent.group_name,
-    title: agent.title,
-    nick_name: agent.nick_name ?? null,
+    id: a.id,
+    name: a.full_name ?? a.name ?? null,
+    avatar: a.avatar ?? null,
+    avatar_set: a.avatar_set ?? null,
+    dept: a.dept ?? null,
+    dept_name: a.dept_name ?? null,
+    group: a.group ?? null,
+    group_name: a.group_name ?? null,
+    title: a.title ?? null,
+    nick_name: a.nick_name ?? null,
   };
+}
+
+/** The caller's name, phone and room as writes record them. */
+export function callerSummary(member: FakeMember): { id: string; name: string; phone: string; dept: string; deptName: string } {
+  return { id: member.id, name: member.full_name, phone: member.phone, dept: member.dept ?? '', deptName: member.dept_name ?? '' };
 }

@@ -2,9 +2,10 @@ import { http, type HttpHandler } from 'msw';
 import Papa from 'papaparse';
 
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
-import { actingMember } from './acting_member';
+import { callerSummary } from './agents_seed';
 import { candidateJson, type SeedCandidate, seedCandidates } from './candidates_seed';
 import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { authenticate } from './members';
 
 type Candidate = { -readonly [K in keyof SeedCandidate]: SeedCandidate[K] };
 
@@ -54,7 +55,7 @@ const sameCandidate = (c: Candidate, fullName: string, birthYear: number, lastCm
 /** Registers for the caller's room; the reason text when refused. */
 function register(
   input: { fullName: string; birthYear: number; lastCmnd: string; regDate: string },
-  by: ReturnType<typeof actingMember>,
+  by: ReturnType<typeof callerSummary>,
 ): { id: string } | { refused: string } {
   const existing = candidates.find((c) => sameCandidate(c, input.fullName, input.birthYear, input.lastCmnd));
   const registration = { dept_id: by.dept, reg_at: input.regDate, user_name: by.name, user_phone: by.phone };
@@ -87,6 +88,8 @@ function column(header: string): string {
 
 export const candidatesHandlers: HttpHandler[] = [
   http.get(api('/candidates'), ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const url = new URL(request.url);
     const name = nameFilter(url.searchParams.get('query'));
     const offset = intParam(url, 'offset', 0);
@@ -96,6 +99,8 @@ export const candidatesHandlers: HttpHandler[] = [
   }),
 
   http.get(api('/candidates/duplicate/resolve'), ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const id = new URL(request.url).searchParams.get('id');
     const c = candidates.find((x) => x.id === id);
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
@@ -105,11 +110,15 @@ export const candidatesHandlers: HttpHandler[] = [
   }),
 
   http.get(api('/candidates/upload/progress'), ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const p = progress.get(new URL(request.url).searchParams.get('id') ?? '');
     return p === undefined ? ok() : ok(p);
   }),
 
   http.post(api('/candidates/upload'), async ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     let form: FormData;
     try {
       form = await request.formData();
@@ -124,7 +133,7 @@ export const candidatesHandlers: HttpHandler[] = [
     const fields = parsed.meta.fields ?? [];
     const missing = ['full_name', 'birth_year', 'last_cmnd'].filter((f) => !fields.includes(f));
     if (missing.length > 0) return fail(200, `File CSV thiếu cột: ${missing.join(', ')}`);
-    const by = actingMember(request);
+    const by = callerSummary(me);
     const rows = parsed.data;
     const errors: string[] = [];
     if (id) progress.set(id, 0);
@@ -148,12 +157,16 @@ export const candidatesHandlers: HttpHandler[] = [
     return ok(errors, errors.length === 0 ? 'Import CSV thành công' : `Có ${errors.length} dòng lỗi`);
   }),
 
-  http.get(api('/candidates/:id'), ({ params }) => {
+  http.get(api('/candidates/:id'), ({ params, request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const c = candidates.find((x) => x.id === params.id);
     return c ? ok(candidateJson(c)) : fail(404, 'Không tìm thấy ứng viên');
   }),
 
   http.post(api('/candidates'), async ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const body = await jsonBody(request);
     const fullName = typeof body.full_name === 'string' ? body.full_name.trim() : '';
     const birthYear = body.birth_year;
@@ -162,18 +175,20 @@ export const candidatesHandlers: HttpHandler[] = [
     if (typeof birthYear !== 'number' || !Number.isInteger(birthYear)) return fail(400, 'Năm sinh không hợp lệ');
     if (!/^\d{4}$/.test(lastCmnd)) return fail(400, 'Vui lòng nhập 4 số cuối CCCD');
     const regDate = typeof body.reg_date === 'string' ? body.reg_date : new Date().toISOString();
-    const result = register({ fullName, birthYear, lastCmnd, regDate }, actingMember(request));
+    const result = register({ fullName, birthYear, lastCmnd, regDate }, callerSummary(me));
     if ('refused' in result) return fail(200, 'Ứng viên đã được phòng đăng ký');
     return ok({ id: result.id }, 'Đăng ký thành công');
   }),
 
   http.post(api('/candidates/:id/re-register'), async ({ params, request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const c = candidates.find((x) => x.id === params.id);
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
     if (c.can_reregister !== true) return fail(200, 'Ứng viên chưa thể đăng ký lại');
     const body = await jsonBody(request);
     const regDate = typeof body.reg_date === 'string' ? body.reg_date : new Date().toISOString();
-    const by = actingMember(request);
+    const by = callerSummary(me);
     c.registrations = [...c.registrations, { dept_id: by.dept, reg_at: regDate, user_name: by.name, user_phone: by.phone }];
     c.can_reregister = false;
     c.updated_at = regDate;
@@ -181,6 +196,8 @@ export const candidatesHandlers: HttpHandler[] = [
   }),
 
   http.get(api('/candidates/:id/team-registrations'), ({ params, request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const c = candidates.find((x) => x.id === params.id);
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
     const url = new URL(request.url);

@@ -6,9 +6,10 @@
 export type JsonRecord = Record<string, unknown>;
 
 export const CANDIDATE_DEPTS: readonly JsonRecord[] = [
-  { id: 'dept-q1', prefix: 'Q1', name: 'Phòng Quận 1', full_name: 'Phòng Kinh doanh Quận 1', zone: 'HCM', status: 1, code: 'Q1LUMERA', member: 12, leader_id: 'u-leader-q1', leader_name: 'Trần Minh Khôi', leader_phone: '0903111222' },
-  { id: 'dept-q7', prefix: 'Q7', name: 'Phòng Quận 7', full_name: 'Phòng Kinh doanh Quận 7', zone: 'HCM', status: 1, code: 'Q7LUMERA', member: 9, leader_id: 'u-leader-q7', leader_name: 'Lê Thu Hà', leader_phone: '0903333444' },
-  { id: 'dept-td', prefix: 'TĐ', name: 'Phòng Thủ Đức', full_name: 'Phòng Kinh doanh Thủ Đức', zone: 'HCM', status: 1, code: 'TDLUMERA', member: 7, leader_id: 'u-leader-td', leader_name: 'Phạm Quốc Bảo', leader_phone: '0903555666' },
+  { id: 'D01', prefix: 'BĐH', name: 'Ban Điều hành', full_name: 'Ban Điều hành', zone: 'hcm', status: 1, code: 'D01LUMER', member: 1, leader_id: '1001', leader_name: 'Nguyễn Văn Quân', leader_phone: '0903123456' },
+  { id: 'D02', prefix: 'TĐ', name: 'Phòng Thủ Đức', full_name: 'Phòng Kinh doanh Thủ Đức', zone: 'hcm', status: 1, code: 'D02LUMER', member: 3, leader_id: '1002', leader_name: 'Trần Thị Thu Hà', leader_phone: '0912345678' },
+  { id: 'D03', prefix: 'Q1', name: 'Phòng Quận 1', full_name: 'Phòng Kinh doanh Quận 1', zone: 'hcm', status: 1, code: 'D03LUMER', member: 1, leader_id: '2001', leader_name: 'Trần Minh Khôi', leader_phone: '0903111222' },
+  { id: 'D04', prefix: 'Q7', name: 'Phòng Quận 7', full_name: 'Phòng Kinh doanh Quận 7', zone: 'hcm', status: 1, code: 'D04LUMER', member: 2, leader_id: '2002', leader_name: 'Nguyễn Khánh Linh', leader_phone: '0903333444' },
 ];
 
 export const CANDIDATE_DEPT_BY_ID: ReadonlyMap<string, JsonRecord> = new Map(CANDIDATE_DEPTS.map((d) => [d.id as string, d]));
@@ -42,29 +43,29 @@ export function seedCandidates(): SeedCandidate[] {
   return [
     {
       id: 'cand-001', cid: 1001, full_name: 'Nguyễn Thị Mai Anh', birth_year: 1998, last_cmnd: '4821', email: 'maianh98@gmail.com', last_phone: '2468',
-      user: 'u-leader-q1', registrations: [reg('dept-q1', '2025-02-10T02:15:00.000Z', 'Trần Minh Khôi', '0903111222')],
+      user: '1002', registrations: [reg('D02', '2025-02-10T02:15:00.000Z', 'Trần Thị Thu Hà', '0912345678')],
       updated_at: '2025-02-10T02:15:00.000Z',
     },
     {
       id: 'cand-002', cid: 1002, full_name: 'Võ Đức Thắng', birth_year: 1995, last_cmnd: '1357', last_phone: '9090',
-      user: 'u-leader-q7',
-      registrations: [reg('dept-q7', '2025-02-12T03:00:00.000Z', 'Lê Thu Hà', '0903333444'), reg('dept-td', '2025-02-14T08:30:00.000Z', 'Phạm Quốc Bảo', '0903555666')],
+      user: '2002',
+      registrations: [reg('D04', '2025-02-12T03:00:00.000Z', 'Nguyễn Khánh Linh', '0903333444'), reg('D03', '2025-02-14T08:30:00.000Z', 'Trần Minh Khôi', '0903111222')],
       updated_at: '2025-02-14T08:30:00.000Z', dup_resolved: false,
     },
     {
       id: 'cand-003', cid: 1003, full_name: 'Đặng Hoàng Yến', birth_year: 2000, last_cmnd: '0042',
-      user: 'u-leader-q1',
-      registrations: [reg('dept-q1', '2025-01-20T01:00:00.000Z', 'Trần Minh Khôi', '0903111222'), reg('dept-q7', '2025-01-22T04:45:00.000Z', 'Lê Thu Hà', '0903333444')],
+      user: '1002',
+      registrations: [reg('D02', '2025-01-20T01:00:00.000Z', 'Trần Thị Thu Hà', '0912345678'), reg('D04', '2025-01-22T04:45:00.000Z', 'Nguyễn Khánh Linh', '0903333444')],
       updated_at: '2025-01-25T09:00:00.000Z', dup_resolved: true,
     },
     {
       id: 'cand-004', cid: 1004, full_name: 'Huỳnh Gia Bảo', birth_year: 1992, last_cmnd: '7788', last_phone: '1122',
-      user: 'u-leader-td', registrations: [reg('dept-td', '2024-08-01T02:00:00.000Z', 'Phạm Quốc Bảo', '0903555666')],
+      user: '2001', registrations: [reg('D03', '2024-08-01T02:00:00.000Z', 'Trần Minh Khôi', '0903111222')],
       updated_at: '2024-11-01T02:00:00.000Z', can_reregister: true,
     },
     {
       id: 'cand-005', cid: 1005, full_name: 'Phan Thanh Tâm', birth_year: 1999, last_cmnd: '5566',
-      user: 'u-leader-q7', registrations: [reg('dept-q7', '2025-03-01T06:20:00.000Z', 'Lê Thu Hà', '0903333444')],
+      user: '2002', registrations: [reg('D04', '2025-03-01T06:20:00.000Z', 'Nguyễn Khánh Linh', '0903333444')],
       updated_at: '2025-03-01T06:20:00.000Z',
     },
   ];

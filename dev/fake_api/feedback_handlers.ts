@@ -1,9 +1,9 @@
 import { http, type HttpHandler } from 'msw';
 
-import { actingMember } from './acting_member';
-import { SEED_AGENT_BY_ID } from './agents_seed';
+import { agentJson, callerSummary } from './agents_seed';
 import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
 import { FEEDBACK_STATUS_CODES, type FeedbackJson, seedFeedbacks } from './feedback_seed';
+import { authenticate, authorize } from './members';
 
 let feedbacks: FeedbackJson[] = [];
 let nextId = 100;
@@ -22,6 +22,8 @@ const mediaList = (v: unknown) => (Array.isArray(v) ? v.filter((m) => typeof m =
 
 export const feedbackHandlers: HttpHandler[] = [
   http.get(api('/feedback'), ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const url = new URL(request.url);
     const offset = Number(url.searchParams.get('offset') ?? 0) || 0;
     const limit = Number(url.searchParams.get('limit') ?? 20) || 20;
@@ -36,12 +38,14 @@ export const feedbackHandlers: HttpHandler[] = [
   }),
 
   http.post(api('/feedback'), async ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const body = await jsonBody(request);
     const content = text(body.content).trim();
     if (!content) return fail(400, 'Vui lòng nhập nội dung phản hồi');
     if (!text(body.category)) return fail(400, 'Vui lòng chọn chủ đề');
-    const by = actingMember(request);
-    const agent = SEED_AGENT_BY_ID.get(by.id);
+    const by = callerSummary(me);
+    const agent = agentJson(by.id);
     const now = new Date().toISOString();
     nextId += 1;
     const created: FeedbackJson = {
@@ -63,6 +67,8 @@ export const feedbackHandlers: HttpHandler[] = [
   }),
 
   http.put(api('/feedback/:id'), async ({ params, request }) => {
+    const me = authorize(request, 'feedback-manage');
+    if (me instanceof Response) return me;
     const f = feedbacks.find((x) => x.id === params.id);
     if (!f) return fail(404, 'Không tìm thấy phản hồi');
     const { status } = await jsonBody(request);

@@ -1,6 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
+import { authenticate } from './members';
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
 const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -22,16 +23,22 @@ export function setCustomerStatsSource(source: (start: number, end: number) => R
 
 export const reportHandlers: HttpHandler[] = [
   http.post(api('/report/dirur'), async ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const problem = checkTextPeriod(await jsonBody(request), ISO_TIME);
     return problem ? fail(200, problem) : ok(undefined, 'Đã gửi thống kê VU ZED qua email');
   }),
 
   http.post(api('/report/user'), async ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const problem = checkTextPeriod(await jsonBody(request), LOCAL_DATE);
     return problem ? fail(200, problem) : ok(undefined, 'Đã gửi thống kê thành viên qua email');
   }),
 
   http.post(api('/report/customer'), async ({ request }) => {
+    const me = authenticate(request);
+    if (me instanceof Response) return me;
     const { start_time: start, end_time: end } = await jsonBody(request);
     if (!Number.isInteger(start) || !Number.isInteger(end)) return fail(400, 'Thời gian không hợp lệ');
     if ((start as number) > (end as number)) return fail(200, 'Khoảng thời gian không hợp lệ');

@@ -7,11 +7,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCsvImportPacer } from '../../../../../dev/fake_api/candidates_handlers';
 import { api } from '../../../../../dev/fake_api/fake_http';
 import { fakeServer } from '../../../../../dev/fake_api/node';
-import { ApiClient } from '../api_client';
 import { candidateImportOutcome, CandidateService, CSV_IMPORT_FAILED_MESSAGE, runCandidateCsvImport } from './candidate_service';
-import { analyticsEvents, recordRequests } from './service_test_kit';
+import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 
-const service = () => new CandidateService(new ApiClient());
+const service = () => new CandidateService(signedInClient());
 const csv = (text: string, name = 'ung_vien.csv') => new File([text], name, { type: 'text/csv' });
 let rec = recordRequests();
 afterEach(() => {

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { api } from '../../../../../dev/fake_api/fake_http';
 import { fakeServer } from '../../../../../dev/fake_api/node';
-import { ApiClient } from '../api_client';
 import { candidateRegistrationDeptLabel } from '../models/candidate_registration';
 import {
   Candidate,
@@ -13,9 +12,9 @@ import {
   CandidateTeamRegistrationListResponse,
 } from './candidate_service';
 import { Dept } from './dept_service';
-import { analyticsEvents, recordRequests } from './service_test_kit';
+import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 
-const service = () => new CandidateService(new ApiClient());
+const service = () => new CandidateService(signedInClient());
 let rec = recordRequests();
 afterEach(() => {
   rec.stop();
@@ -108,11 +107,11 @@ describe('CandidateService against the fake', () => {
   it('team registrations send dept_id only when given', async () => {
     const s = service();
     await s.getTeamCandidateRegistrations('cand-002', 0, '');
-    const page = await s.getTeamCandidateRegistrations('cand-002', 0, 'dept-td');
+    const page = await s.getTeamCandidateRegistrations('cand-002', 0, 'D03');
     const [a, b] = await rec.settled();
     expect(a?.query).toEqual([['offset', '0'], ['limit', '20']]);
-    expect(b?.query).toEqual([['offset', '0'], ['limit', '20'], ['dept_id', 'dept-td']]);
-    expect(page.detail?.items.map((i) => i.userName)).toEqual(['Phạm Quốc Bảo']);
+    expect(b?.query).toEqual([['offset', '0'], ['limit', '20'], ['dept_id', 'D03']]);
+    expect(page.detail?.items.map((i) => i.userName)).toEqual(['Trần Minh Khôi']);
   });
 
   it('progress is the detail in its text form', async () => {

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { api } from '../../../../../dev/fake_api/fake_http';
 import { fakeServer } from '../../../../../dev/fake_api/node';
-import { ApiClient } from '../api_client';
 import { Feedback, FeedbackListResponse, FeedbackService, FeedbackStatus } from './feedback_service';
-import { analyticsEvents, recordRequests } from './service_test_kit';
+import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 
-const service = () => new FeedbackService(new ApiClient());
+const service = () => new FeedbackService(signedInClient());
 let rec = recordRequests();
 afterEach(() => {
   rec.stop();
@@ -94,7 +93,7 @@ describe('FeedbackService against the fake', () => {
   });
 
   it('changes a status with a numeric body and reads the updated message', async () => {
-    const r = await service().updateFeedbackStatus('fb-001', -1);
+    const r = await new FeedbackService(signedInClient('1001')).updateFeedbackStatus('fb-001', -1);
     expect((await rec.settled())[0]).toMatchObject({ method: 'PUT', path: '/feedback/fb-001', bodyText: '{"status":-1}' });
     expect(r.detail?.status).toBe(-1);
     expect((await service().fetchFeedbacks({ offset: 0, status: -1 })).detail?.total).toBe(2);

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { api } from '../../../../../dev/fake_api/fake_http';
 import { fakeServer } from '../../../../../dev/fake_api/node';
-import { ApiClient } from '../api_client';
 import {
   customerReportPeriod,
   dirurReportPeriod,
@@ -12,9 +11,9 @@ import {
   sendStatisticsReport,
   userReportPeriod,
 } from './report_service';
-import { recordRequests } from './service_test_kit';
+import { recordRequests, signedInClient } from './service_test_kit';
 
-const service = () => new ReportService(new ApiClient());
+const service = () => new ReportService(signedInClient());
 let rec = recordRequests();
 afterEach(() => {
   rec.stop();

@@ -2,9 +2,11 @@
  * Test support for service tests: the requests that reached the fake server, and the analytics
  * events the app logged. Imported by tests only.
  */
+import { memberById, mintAccessToken } from '../../../../../dev/fake_api/members';
 import { fakeServer } from '../../../../../dev/fake_api/node';
 import { MemoryAnalyticsBackend } from '../../analytics/analytics_backend';
 import { AppAnalytics } from '../../analytics/app_analytics';
+import { ApiClient } from '../api_client';
 import { API_BASE_URL } from '../app_endpoints';
 
 export interface SeenRequest {
@@ -83,4 +85,16 @@ export async function analyticsEvents(): Promise<{
       b.calls.length = 0;
     },
   };
+}
+
+/**
+ * A fresh client signed in as a seeded member: "1001" the administrator, "1002" the Thủ Đức room
+ * leader (the default), "1003" an agent of that room.
+ */
+export function signedInClient(memberId = '1002'): ApiClient {
+  const member = memberById(memberId);
+  if (!member) throw new Error(`no seeded member ${memberId}`);
+  const client = new ApiClient();
+  client.setToken(mintAccessToken(member));
+  return client;
 }
