@@ -112,7 +112,8 @@ const DEPT_HEAD_PERMISSIONS = [
   'account-delete',
 ];
 
-const AGENT_PERMISSIONS = ['dirur-view', 'dirur-manage', 'dirur-comment', 'chot-view', 'chot-edit', 'news-view', 'customer-manage', 'customer-report-manage', 'account-delete'];
+// Agents do not see the closed-deal feed, so the demo accounts show different tab sets.
+const AGENT_PERMISSIONS = ['dirur-view', 'dirur-manage', 'dirur-comment', 'news-view', 'customer-manage', 'customer-report-manage', 'account-delete'];
 
 function avatarSetFor(galleryKey: string, galleryId: string): FakeAvatarSet {
   const base = `${AppEndpoints.mediaOrigin}/gallery/${galleryKey}/avatar`;

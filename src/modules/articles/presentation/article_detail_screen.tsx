@@ -1,0 +1,18 @@
+import { StandInScreen } from '../../../common/stand_in_screen';
+import { type ArticleListMode } from '../models/article_list_mode';
+
+export interface ArticleDetailScreenProps {
+  id?: string;
+  mode: ArticleListMode;
+  hasInitialSavedState?: boolean;
+}
+
+/** Stands in for the screen until its feature is built; shows its title. */
+export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
+  return (
+    <StandInScreen title="Chi tiết nhà" testId="article_detail_screen">
+      <p data-testid="article_detail_screen_id">{props.id}</p>
+      <p data-testid="article_detail_screen_mode">{props.mode}</p>
+    </StandInScreen>
+  );
+}

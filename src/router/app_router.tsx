@@ -1,0 +1,54 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactElement, useState } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+
+import { AuthRouter } from '../modules/auth/router/auth_router';
+import { APP_ROUTE_TABLE, resolveRoute, type RouteEntry } from './app_route_table';
+import { AppRoutes } from './app_routes';
+import { FeatureAndPermissionGate } from './feature_and_permission_gate';
+import { RequireSession } from './require_session';
+import type { RouteArgs } from './route_gate';
+
+/**
+ * One routed page: the arguments are read once, from the address the page was opened with (the
+ * router keeps pages below the top mounted while the address moves on).
+ */
+function RoutedPage({ entry }: { entry: RouteEntry }) {
+  const location = useLocation();
+  const [args] = useState<RouteArgs>(() => resolveRoute(location.pathname, location.search)?.args ?? {});
+  const gated = (
+    <FeatureAndPermissionGate gate={entry.gate?.(args)} args={args}>
+      {entry.render(args)}
+    </FeatureAndPermissionGate>
+  );
+  return <IonPage>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</IonPage>;
+}
+
+export const ROUTE_NOT_FOUND_TEXT = 'Route not found';
+
+export function RouteNotFoundPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div data-testid="route_not_found" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {ROUTE_NOT_FOUND_TEXT}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The route table of the root outlet: "/" is always the gate chain; the sign-in pages come from
+ * their own table; any other address outside the table shows "Route not found".
+ */
+export const AppRouter = {
+  routes(home: ReactElement): ReactElement[] {
+    return [
+      <Route key="/" path={AppRoutes.home} element={home} />,
+      ...AuthRouter.routes(),
+      ...APP_ROUTE_TABLE.map((e) => <Route key={e.path} path={e.path} element={<RoutedPage entry={e} />} />),
+      <Route key="*" path="*" element={<RouteNotFoundPage />} />,
+    ];
+  },
+};

@@ -1,0 +1,99 @@
+import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
+import { type AppPageRoute, appPageRoute, routePath } from './app_page_route';
+import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';
+
+/**
+ * Every page of the app that is opened by address. Named routes keep the names other screens open
+ * them by; the pages opened by notification taps and app links carry their ids in the path.
+ */
+export const AppRoutes = {
+  home: '/',
+  article: '/article',
+  notifications: '/notifications',
+  news: '/news',
+  chotchot: '/chotchot',
+  postNews: '/post-news',
+  soldHouses: '/sold-houses',
+  birdsFish: '/birds-fish',
+  aiChatWithAppbar: '/ai-chat-with-appbar',
+  newsDetail: '/news-detail',
+  chotDetail: '/chot-detail',
+  dirurDetail: '/dirur-detail',
+  postTip: '/post-tip',
+  candidateDetail: '/candidate-detail',
+  memberInfo: '/member-info',
+  memberListings: '/member-listings',
+  customerReport: '/customer-report',
+  leadReport: '/lead-report',
+  leadCustomer: '/lead-customer',
+  appLinkAuthorize: '/app-link-authorize',
+  networkInspector: '/devtools/network',
+  networkCall: '/devtools/network/call',
+} as const;
+
+/** Name prefixes that belong to the sign-in screens' own table. */
+export const AUTH_ROUTE_PREFIXES = ['/login', '/register', '/forgot-password', '/account-verification', '/eula'] as const;
+
+export function isAuthRouteName(name: string): boolean {
+  return AUTH_ROUTE_PREFIXES.some((p) => name.startsWith(p));
+}
+
+const seg = encodeURIComponent;
+
+/** The listing id of "/article" from whatever argument a caller had: a text, a record or a map. */
+export function articleIdFromArguments(args: unknown): string | undefined {
+  if (typeof args === 'string') return args;
+  if (args && typeof args === 'object') {
+    const id = (args as { id?: unknown }).id;
+    if (id !== undefined && id !== null) return String(id);
+  }
+  return undefined;
+}
+
+export const AppRouteBuilders = {
+  article(args: unknown, mode: ArticleListMode = ArticleListMode.general): AppPageRoute {
+    const id = articleIdFromArguments(args);
+    const path = id ? `${AppRoutes.article}/${seg(id)}` : AppRoutes.article;
+    return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }));
+  },
+  newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
+  chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
+  dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
+  postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
+  candidateDetail: (id: string) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`),
+  memberInfo: (id: string) => appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`),
+  memberListings: (id: string) => appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`),
+  customerReport: (customerId: string) => appPageRoute(`${AppRoutes.customerReport}/${seg(customerId)}`),
+  leadReport: (dirurId: string) => appPageRoute(`${AppRoutes.leadReport}/${seg(dirurId)}`),
+  leadCustomer: (customerId: string, dirurId?: string) =>
+    appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
+  appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
+  named: (name: string) => appPageRoute(name),
+};
+
+const listingGates: Record<ArticleListMode, RouteGate> = {
+  general: { flag: 'bikiptong', allow: (p) => p.canViewDirur, deniedTitle: 'VELSORA' },
+  sold: { allow: (p) => p.canViewSoldHouses, deniedTitle: 'NHÀ ĐÃ BÁN' },
+  archive: { allow: (p) => p.canViewBirdsFish, deniedTitle: 'NHÀ DỪNG BÁN' },
+  private: { allow: (p) => p.canEditOwnDirur || p.canEditMemberDirur, deniedTitle: 'Quản lý nhà' },
+};
+
+const newsGate: RouteGate = { flag: 'news', allow: (p) => p.canViewNews, deniedTitle: 'BẢNG TIN LUMERA' };
+const chotGate: RouteGate = { flag: 'chotchot', allow: (p) => p.has('chot-view'), deniedTitle: 'DARO!' };
+const customerGate: RouteGate = { allow: (p) => p.canAccessCustomers || p.canAccessCustomerReport, deniedTitle: 'Khách hàng' };
+
+/** The gate of every gated route; the listing route's depends on the list mode in its query. */
+export const RouteGates = {
+  article: (args: RouteArgs): RouteGate => listingGates[parseArticleListMode(args.mode)],
+  news: newsGate,
+  newsDetail: newsGate,
+  chotchot: chotGate,
+  chotDetail: chotGate,
+  postNews: { allow: (p) => p.canManageInternalNews, deniedTitle: 'Đăng tin' } satisfies RouteGate,
+  aiChatWithAppbar: { flag: 'ai', allow: (p) => p.canViewAiAssistant, deniedTitle: 'Trợ lý AI' } satisfies RouteGate,
+  dirurDetail: listingGates.private,
+  postTip: { allow: (p) => p.canCreateDirur || p.canEditMemberDirur, deniedTitle: 'Đăng nhà' } satisfies RouteGate,
+  candidateDetail: { allow: (p) => p.canAccessCandidates, deniedTitle: 'Quản lý Vòng 0' } satisfies RouteGate,
+  memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
+  customer: customerGate,
+};
