@@ -34,8 +34,16 @@ export class RefreshTokenRotation {
   }
 
   private static async rotate(exchange: RefreshExchange, spent: string): Promise<RefreshedTokens | undefined> {
+    const generation = TokenStorage.sessionGeneration;
     const tokens = await exchange(spent);
     if (!tokens || !tokens.accessToken) return undefined;
+    if (TokenStorage.sessionGeneration !== generation) {
+      // A logout or a new sign-in happened while the exchange ran. Storing these tokens would
+      // bring the ended session back at the next start (or overwrite the new one), so they are
+      // only handed to the waiting requests, which re-send with whatever the client holds now.
+      debugLog('RefreshTokenRotation: phiên đã thay đổi trong lúc làm mới, không lưu token mới');
+      return tokens;
+    }
     if (tokens.refreshToken) await RefreshTokenRotation.persistRotated(spent, tokens.refreshToken);
     await TokenStorage.updateAccessToken(tokens.accessToken);
     return tokens;

@@ -70,10 +70,18 @@ async function writeFlag(key: string, on: boolean): Promise<void> {
  * flags in the preferences. Every write of the access token also sets the client's copy.
  */
 export class TokenStorage {
+  private static generation = 0;
+
   private constructor() {}
+
+  /** Changes with every sign-in (`saveTokens`) and sign-out (`clearTokens`): a refresh started before belongs to an ended session. */
+  static get sessionGeneration(): number {
+    return TokenStorage.generation;
+  }
 
   static async saveTokens(accessToken: string, refreshToken?: string, userId?: string, username?: string): Promise<void> {
     debugLog('💾 TokenStorage: Saving tokens...');
+    TokenStorage.generation++;
     try {
       await migrate();
       await store.write(K.accessToken, accessToken);
@@ -169,6 +177,7 @@ export class TokenStorage {
    * each failure is logged. The client's token is cleared in every case. The biometric token stays.
    */
   static async clearTokens(): Promise<void> {
+    TokenStorage.generation++;
     const secure = (key: string) => () => store.delete(key);
     const plain = (key: string) => () => preferences().remove(key);
     const removals = [

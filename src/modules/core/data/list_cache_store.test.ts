@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { captureDebugLog } from '../utils/debug_log';
+import { AppDatabase } from './app_database';
+import { ListCacheStore } from './list_cache_store';
+
+let platform: TestPlatform;
+let database: AppDatabase;
+let cache: ListCacheStore;
+
+beforeEach(() => {
+  platform = installTestPlatform();
+  database = new AppDatabase();
+  cache = new ListCacheStore(database);
+});
+
+const page = (...ids: number[]) => ids.map((id) => ({ id, title: `Nhà phố ${id}`, price: id * 1.5 }));
+
+async function rows(sql: string) {
+  return (await database.open())!.query(sql);
+}
+
+describe('ListCacheStore', () => {
+  it('keeps exactly the last saved page, in order, and it survives closing the database', async () => {
+    await cache.save('house_source', page(1, 2, 3));
+    await cache.save('house_source', page(9, 8));
+    await database.close();
+
+    expect(await new ListCacheStore(new AppDatabase()).load('house_source')).toEqual(page(9, 8));
+    expect(await rows("SELECT position FROM cached_list_item WHERE screen_id = 'house_source'")).toEqual([{ position: 0 }, { position: 1 }]);
+  });
+
+  it('an empty save removes the items and still stamps the screen', async () => {
+    await cache.save('vong_o', page(1));
+    await cache.save('vong_o', []);
+    expect(await cache.load('vong_o')).toEqual([]);
+    expect(await rows("SELECT screen_id FROM cached_list_meta WHERE screen_id = 'vong_o'")).toHaveLength(1);
+  });
+
+  it('a failed save keeps the previous page and is only logged', async () => {
+    await cache.save('chot_feed', page(1, 2));
+    const circular: Record<string, unknown> = { id: 3 };
+    circular.self = circular;
+    const log = captureDebugLog();
+
+    await cache.save('chot_feed', [...page(4), circular]);
+    platform.sqlite.failOn('batch');
+    await cache.save('chot_feed', page(5));
+    log.restore();
+
+    expect(await cache.load('chot_feed')).toEqual(page(1, 2));
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines.every((l) => l.startsWith('ListCacheStore.save error (ignored) [chot_feed]: '))).toBe(true);
+  });
+
+  it('a damaged row is left out and the others load in position order', async () => {
+    await cache.save('customer_management', page(1, 2, 3));
+    const db = (await database.open())!;
+    await db.run("UPDATE cached_list_item SET item_json = '[1,2]' WHERE position = 0");
+    await db.run("UPDATE cached_list_item SET item_json = '{broken' WHERE position = 1");
+    const log = captureDebugLog();
+
+    expect(await cache.load('customer_management')).toEqual(page(3));
+    log.restore();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^ListCacheStore: bỏ 1 dòng hỏng \(customer_management\): SyntaxError/);
+  });
+
+  it('clear empties one screen, clearAll every screen', async () => {
+    await cache.save('notifications', page(1));
+    await cache.save('saved_houses', page(2));
+    await cache.clear('notifications');
+    expect(await cache.load('notifications')).toEqual([]);
+    expect(await cache.load('saved_houses')).toEqual(page(2));
+
+    await cache.clearAll();
+    expect(await cache.load('saved_houses')).toEqual([]);
+    expect(await cache.load('never_saved')).toEqual([]);
+  });
+});
+
+describe('AppDatabase.open', () => {
+  it('a database that cannot be opened makes every call a no-op without a second attempt', async () => {
+    platform.sqlite.failOn('open');
+    const log = captureDebugLog();
+
+    await cache.save('approve_house', page(1));
+    platform.sqlite.heal();
+    expect(await cache.load('approve_house')).toEqual([]);
+    await database.clearAll();
+    log.restore();
+
+    expect(log.lines).toEqual(['AppDatabase.open error (ignored): PlatformError: MemorySqlite: open failed']);
+    expect(platform.sqlite.opened).toBe(0);
+  });
+
+  it('a file written by a newer version is replaced by an empty one of this version', async () => {
+    await cache.save('member_management', page(1));
+    const db = (await database.open())!;
+    await db.execute('PRAGMA user_version = 7; CREATE TABLE future_table (x INTEGER);');
+    await database.close();
+
+    const reopened = new AppDatabase();
+    expect(await new ListCacheStore(reopened).load('member_management')).toEqual([]);
+    const again = (await reopened.open())!;
+    expect(await again.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await again.query("SELECT name FROM sqlite_master WHERE name = 'future_table'")).toEqual([]);
+  });
+});
