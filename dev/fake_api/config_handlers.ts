@@ -81,7 +81,7 @@ export const FAKE_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
     { code: 'deal_closed', name: 'Thông báo chốt nhà' },
     { code: 'meeting_networking', name: 'Họp - Giao lưu - Kết nối' },
   ],
-  zone: { all: 'Tất cả', HN: 'Hà Nội', HCM: 'Hồ Chí Minh' },
+  zone: { all: 'Tất cả', hn: 'Hà Nội', hcm: 'Hồ Chí Minh' },
   group: {
     '0': 'Siêu Quản trị viên',
     '1': 'Quản trị viên',
@@ -143,7 +143,7 @@ const ward = (id: string, name: string) => ({ id, name });
 /** GET "/resource/local": zones, their provinces and wards, in the server's order. */
 export const FAKE_LOCAL_RESOURCES: readonly unknown[] = [
   {
-    zone: 'HN',
+    zone: 'hn',
     name: 'Hà Nội',
     provinces: [
       {
@@ -169,7 +169,7 @@ export const FAKE_LOCAL_RESOURCES: readonly unknown[] = [
     ],
   },
   {
-    zone: 'HCM',
+    zone: 'hcm',
     name: 'Hồ Chí Minh',
     provinces: [
       {

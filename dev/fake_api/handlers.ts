@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 
 import { appLinkHandlers } from './app_link_handlers';
 import { assistantHandlers } from './assistant_handlers';
+import { authAccountHandlers } from './auth_account_handlers';
 import { authHandlers } from './auth_handlers';
 import { candidatesHandlers } from './candidates_handlers';
 import { chotHandlers } from './chot_handlers';
@@ -21,6 +22,7 @@ import { usersHandlers } from './users_handlers';
 
 /** Every fake server's handlers, shared by msw/node (tests) and the service worker (npm start, e2e). */
 export const handlers: HttpHandler[] = [
+  ...authAccountHandlers,
   ...authHandlers,
   ...appLinkHandlers,
   ...profileHandlers,

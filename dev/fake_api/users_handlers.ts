@@ -1,3 +1,125 @@
-import type { HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 
-export const usersHandlers: HttpHandler[] = [];
+import { assignRoom, roomById } from './depts_handlers';
+import { api, fail, jsonBody, ok } from './fake_http';
+import { allMembers, authenticate, authorize, type FakeMember, memberById, memberJson, revokeTokens } from './members';
+
+const GROUP_NAMES: Record<string, string> = {
+  '0': 'Siêu Quản trị viên',
+  '1': 'Quản trị viên',
+  '2': 'Leader',
+  '2.1': 'Sếp',
+  '2.2': 'Hội đồng thẩm định',
+  '3': 'Trợ lý',
+  '4': 'Chuyên gia',
+  '4.1': 'Đầu chủ',
+  '5': 'Chuyên viên',
+  '5.1': 'Demo',
+  '350': 'Cộng tác viên',
+  '400': 'Chưa phân quyền',
+  '403': 'Dừng hợp tác',
+};
+
+/** A role's rights, as the seeded staff of that tier hold them: an approval grants them. */
+function permsForGroup(group: string): string[] {
+  if (group === '400' || group === '403') return [];
+  const tier = group === '0' || group.startsWith('1') ? '1001' : group.startsWith('2') ? '1002' : '1003';
+  return [...(memberById(tier)?.perms ?? [])];
+}
+
+const num = (v: string | null, fallback: number) => {
+  const n = v === null ? Number.NaN : Number.parseInt(v, 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+};
+
+function filtered(url: URL): FakeMember[] {
+  const keyword = (url.searchParams.get('keyword') ?? '').trim().toLowerCase();
+  const depts = url.searchParams.getAll('dept');
+  const groups = url.searchParams.getAll('group');
+  return allMembers().filter(
+    (m) =>
+      (depts.length === 0 || (m.dept !== undefined && depts.includes(m.dept))) &&
+      (groups.length === 0 || groups.includes(m.group)) &&
+      (!keyword || [m.full_name, m.username, m.phone, m.nick_name ?? ''].some((f) => f.toLowerCase().includes(keyword))),
+  );
+}
+
+function paged<T>(list: readonly T[], url: URL, defaultLimit: number): { items: T[]; total: number } {
+  const offset = num(url.searchParams.get('offset'), 0);
+  const limit = num(url.searchParams.get('limit'), defaultLimit);
+  return { items: list.slice(offset, offset + limit), total: list.length };
+}
+
+/** The light form the pickers use. */
+function liteJson(m: FakeMember): Record<string, unknown> {
+  return { id: m.id, username: m.username, full_name: m.full_name, name: m.name, avatar: m.avatar ?? null, avatar_set: m.avatar_set ?? null, dept: m.dept ?? null, dept_name: m.dept_name ?? null, group: m.group };
+}
+
+export const usersHandlers: HttpHandler[] = [
+  http.get(api('/users/lite'), ({ request }) => {
+    const caller = authenticate(request);
+    if (caller instanceof Response) return caller;
+    const url = new URL(request.url);
+    const p = paged(filtered(url), url, 50);
+    return ok({ data: p.items.map(liteJson), total: p.total });
+  }),
+
+  http.get(api('/users'), ({ request }) => {
+    const caller = authenticate(request);
+    if (caller instanceof Response) return caller;
+    const url = new URL(request.url);
+    const p = paged(filtered(url), url, 20);
+    return ok({ users: p.items.map(memberJson), total: p.total });
+  }),
+
+  http.get(api('/users/:id'), ({ request, params }) => {
+    const caller = authenticate(request);
+    if (caller instanceof Response) return caller;
+    const member = memberById(String(params.id));
+    return member ? ok(memberJson(member)) : fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
+  }),
+
+  http.put(api('/users/:id/lock'), async ({ request, params }) => {
+    const caller = authorize(request, 'member-edit');
+    if (caller instanceof Response) return caller;
+    const member = memberById(String(params.id));
+    if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
+    if (member.id === caller.id) return fail(400, 'Không thể tự khoá tài khoản của mình', { code: 'invalid_input' });
+    const body = await jsonBody(request);
+    if (typeof body.locked !== 'boolean') return fail(400, 'Thiếu trạng thái khoá', { code: 'invalid_input' });
+    member.locked = body.locked;
+    if (member.locked) revokeTokens(member.id);
+    return ok({ id: member.id, locked: member.locked }, member.locked ? 'Đã khoá tài khoản' : 'Đã mở khoá tài khoản');
+  }),
+
+  http.put(api('/users/:id'), async ({ request, params }) => {
+    const caller = authorize(request, 'member-edit');
+    if (caller instanceof Response) return caller;
+    const member = memberById(String(params.id));
+    if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
+    const b = await jsonBody(request);
+    const str = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : undefined);
+    if (typeof b.gen === 'number') member.gen = b.gen;
+    const group = str('group');
+    if (group !== undefined && group !== member.group) {
+      member.group = group;
+      member.group_name = GROUP_NAMES[group] ?? group;
+      member.perms = permsForGroup(group);
+      member.role = Number.parseInt(group, 10) || 0;
+    }
+    if (str('note') !== undefined) member.note = str('note');
+    if (str('title') !== undefined) member.title = str('title');
+    if (str('nick_name') !== undefined) member.nick_name = str('nick_name');
+    if (str('ctv_code') !== undefined) member.ctv_code = str('ctv_code');
+    if (str('phone') !== undefined) member.phone = str('phone') ?? member.phone;
+    if (str('email') !== undefined) member.email = str('email') ?? member.email;
+    const dept = str('dept');
+    if (dept !== undefined) {
+      const room = roomById(dept);
+      if (dept !== '' && !room) return fail(404, 'Không tìm thấy phòng', { code: 'dept_not_found' });
+      assignRoom(member, room);
+    }
+    if (str('zone') !== undefined) member.zone = str('zone');
+    return ok(memberJson(member), 'Đã cập nhật thành viên');
+  }),
+];

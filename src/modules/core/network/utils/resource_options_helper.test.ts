@@ -57,7 +57,7 @@ describe('ResourceOptionsHelper loading', () => {
     await Promise.all([helper.ensureLoaded(), helper.ensureLoaded()]);
     await helper.ensureLoaded();
     expect(paths).toEqual(['/zrv-api/resource/config', '/zrv-api/resource/local']);
-    expect(helper.getZoneOptions().map((z) => z.code)).toEqual(['HN', 'HCM']);
+    expect(helper.getZoneOptions().map((z) => z.code)).toEqual(['hn', 'hcm']);
 
     helper.reset();
     expect(helper.getZoneOptions()).toEqual([]);

@@ -1,0 +1,82 @@
+import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
+import { onFakeReset } from './fake_http';
+import { addMember, type FakeMember, memberById } from './members';
+
+/**
+ * Members beside the staff accounts, for the account journeys: one without a room who joins by a
+ * room's referral code, one who must first activate by e-mail, and one whose account is locked.
+ * Demo accounts only; password 123456 like the others.
+ */
+export const NEW_MEMBER_ID = '1005';
+export const UNACTIVATED_MEMBER_ID = '1006';
+export const LOCKED_MEMBER_ID = '1007';
+
+/** Accounts that must activate by e-mail before they may sign in. */
+export const unactivatedMembers = new Set<string>();
+
+function base(id: string, fields: Partial<FakeMember>): FakeMember {
+  return {
+    id,
+    username: '',
+    password: '123456',
+    locked: false,
+    status: 1,
+    group: '400',
+    group_name: 'Chưa phân quyền',
+    perms: [],
+    role: 400,
+    email: '',
+    phone: '',
+    full_name: '',
+    name: '',
+    created_time: '2025-06-01T08:00:00Z',
+    gallery_key: `gk_${id}_c0ffee`,
+    ...fields,
+  };
+}
+
+onFakeReset(() => {
+  unactivatedMembers.clear();
+  addMember(
+    base(NEW_MEMBER_ID, {
+      username: 'thanhvienmoi',
+      email: 'minh.vo@lumera.vn',
+      phone: '0977000111',
+      full_name: 'Võ Quang Minh',
+      name: 'Minh',
+      birthday: '1999-03-08',
+      city: 'TP. Hồ Chí Minh',
+    }),
+  );
+  addMember(
+    base(UNACTIVATED_MEMBER_ID, {
+      username: 'chokichhoat',
+      status: 0,
+      email: 'an.dang@gmail.com',
+      phone: '0966222333',
+      full_name: 'Đặng Thị An',
+      name: 'An',
+    }),
+  );
+  unactivatedMembers.add(UNACTIVATED_MEMBER_ID);
+  const agent = memberById('1003');
+  addMember(
+    base(LOCKED_MEMBER_ID, {
+      username: 'bikhoa',
+      locked: true,
+      group: '4',
+      group_name: 'Chuyên viên kinh doanh',
+      perms: [...(agent?.perms ?? [])],
+      role: 4,
+      dept: 'D02',
+      dept_name: 'Phòng Kinh doanh Thủ Đức',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'hung.bui@lumera.vn',
+      phone: '0944555666',
+      full_name: 'Bùi Văn Hùng',
+      name: 'Hùng',
+      avatar: `${AppEndpoints.mediaOrigin}/gallery/gk_1007_c0ffee/avatar.jpg`,
+    }),
+  );
+});
