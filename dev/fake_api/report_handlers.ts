@@ -1,5 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 
+import { agentJson } from './agents_seed';
+import { fakeCustomers, fakeLeads } from './customers_handlers';
 import { api, fail, jsonBody, ok } from './fake_http';
 import { authenticate } from './members';
 
@@ -14,11 +16,27 @@ function checkTextPeriod(body: Record<string, unknown>, form: RegExp): string | 
   return undefined;
 }
 
-/** Per-agent customer statistics for the period; the customer area registers its source here. */
-let customerStats: (start: number, end: number) => Record<string, unknown> = () => ({});
+/** Budget segments of the statistics, in billions: below 3, 3-5, 5-8, 8-12, 12-20, 20 and above. */
+const SEGMENT_BOUNDS = [3, 5, 8, 12, 20];
 
-export function setCustomerStatsSource(source: (start: number, end: number) => Record<string, unknown>): void {
-  customerStats = source;
+/** Per-agent customer statistics: customers, viewings in the period and customers by budget segment. */
+function customerStats(start: number, end: number): Record<string, unknown> {
+  const inPeriod = (iso: unknown) => {
+    const t = Date.parse(String(iso)) / 1000;
+    return t >= start && t <= end;
+  };
+  const out: Record<string, { full_name: string | null; total: number; total_lead: number; segment: number[] }> = {};
+  const entry = (id: string) =>
+    (out[id] ??= { full_name: (agentJson(id)?.full_name as string | undefined) ?? null, total: 0, total_lead: 0, segment: SEGMENT_BOUNDS.map(() => 0).concat(0) });
+  for (const c of fakeCustomers()) {
+    const e = entry(String(c.user_id));
+    e.total += 1;
+    const budget = typeof c.budget_to === 'number' ? c.budget_to : typeof c.budget_from === 'number' ? c.budget_from : 0;
+    const index = SEGMENT_BOUNDS.findIndex((b) => budget < b);
+    e.segment[index < 0 ? SEGMENT_BOUNDS.length : index]! += 1;
+  }
+  for (const l of fakeLeads()) if (inPeriod(l.lead_at)) entry(String(l.user_id)).total_lead += 1;
+  return out;
 }
 
 export const reportHandlers: HttpHandler[] = [

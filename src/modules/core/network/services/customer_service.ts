@@ -1,0 +1,236 @@
+import { AppAnalytics } from '../../analytics/app_analytics';
+import { ApiClient } from '../api_client';
+import { type DetailResponse, envelope } from '../api_response';
+import { asJsonMap, dropAbsent, isJsonMap, type JsonMap, jsonTextForm, readListOf, readNumInt, seg } from '../json_reading';
+import { Customer, CustomerLead, CustomerSearchResponse, encodeWardFields } from '../models/customer';
+
+/** One lead report to add or change. */
+export class CustomerLeadCreateRequest {
+  readonly customerId?: string;
+  readonly dirurId?: string;
+  readonly comment?: string;
+  /** Image maps as the lead form builds them; absent when there are none. */
+  readonly images?: readonly JsonMap[];
+  readonly imagesAlbum?: string;
+  /** When the viewing took place, UTC ISO 8601. */
+  readonly leadAt: string;
+
+  constructor(fields: {
+    customerId?: string;
+    dirurId?: string;
+    comment?: string;
+    images?: readonly JsonMap[];
+    imagesAlbum?: string;
+    /** The chosen time; now when not given. */
+    leadAt?: Date;
+  }) {
+    this.customerId = fields.customerId;
+    this.dirurId = fields.dirurId;
+    this.comment = fields.comment;
+    this.images = fields.images;
+    this.imagesAlbum = fields.imagesAlbum;
+    this.leadAt = (fields.leadAt ?? new Date()).toISOString();
+  }
+
+  toJson(): JsonMap {
+    return dropAbsent({
+      customer_id: this.customerId,
+      dirur_id: this.dirurId,
+      comment: this.comment,
+      images: this.images?.map((m) => ({ ...m })),
+      images_album: this.imagesAlbum,
+      lead_at: this.leadAt,
+    });
+  }
+}
+
+/** The body of creating and of updating a customer. */
+export class CustomerCreateRequest {
+  readonly fullName?: string;
+  readonly birthYear: number;
+  readonly cccd?: string;
+  readonly phone?: string;
+  readonly address?: string;
+  readonly wardCodes: readonly string[];
+  readonly budgetFrom?: number;
+  readonly budgetTo?: number;
+  readonly purpose?: string;
+  /** "chammanh" when creating, absent when editing. */
+  readonly status?: string;
+  readonly leads?: readonly CustomerLeadCreateRequest[];
+  /** Only when the form shows the zone field. */
+  readonly zone?: string;
+
+  constructor(fields: {
+    fullName?: string;
+    birthYear: number;
+    cccd?: string;
+    phone?: string;
+    address?: string;
+    wardCodes?: readonly string[];
+    budgetFrom?: number;
+    budgetTo?: number;
+    purpose?: string;
+    status?: string;
+    leads?: readonly CustomerLeadCreateRequest[];
+    zone?: string;
+  }) {
+    this.fullName = fields.fullName;
+    this.birthYear = fields.birthYear;
+    this.cccd = fields.cccd;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.wardCodes = fields.wardCodes ?? [];
+    this.budgetFrom = fields.budgetFrom;
+    this.budgetTo = fields.budgetTo;
+    this.purpose = fields.purpose;
+    this.status = fields.status;
+    this.leads = fields.leads;
+    this.zone = fields.zone;
+  }
+
+  /** An empty ward list sends neither "ward" nor "wards". */
+  toJson(): JsonMap {
+    return dropAbsent({
+      full_name: this.fullName,
+      birth_year: this.birthYear,
+      cccd: this.cccd,
+      phone: this.phone,
+      address: this.address,
+      ...encodeWardFields([...this.wardCodes]),
+      budget_from: this.budgetFrom,
+      budget_to: this.budgetTo,
+      purpose: this.purpose,
+      status: this.status,
+      leads: this.leads?.map((l) => l.toJson()),
+      zone: this.zone,
+    });
+  }
+}
+
+/** A page of lead reports. */
+export class CustomerLeadResponse {
+  constructor(
+    readonly total?: number,
+    readonly items?: readonly CustomerLead[],
+  ) {}
+
+  static fromJson(value: unknown): CustomerLeadResponse {
+    const json = asJsonMap(value, 'CustomerLeadResponse');
+    return new CustomerLeadResponse(readNumInt(json, 'total'), readListOf(json, 'items', CustomerLead.fromJson));
+  }
+}
+
+/** The id of a new customer: the detail's "id", or the detail itself when it is a text. */
+function extractCreatedId(detail: unknown): string | undefined {
+  if (isJsonMap(detail)) {
+    const id = detail.id;
+    if (id === undefined || id === null || id === '') return undefined;
+    return jsonTextForm(id);
+  }
+  return typeof detail === 'string' && detail !== '' ? detail : undefined;
+}
+
+/** A query map without absent entries and empty lists. */
+function queryOf(map: Record<string, unknown>): Record<string, unknown> {
+  const out = dropAbsent(map) as Record<string, unknown>;
+  for (const [k, v] of Object.entries(out)) if (Array.isArray(v) && v.length === 0) delete out[k];
+  return out;
+}
+
+/** Customers and lead reports. */
+export class CustomerService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  async getCustomers(args: {
+    limit: number;
+    keyword?: string;
+    user?: string;
+    dirurId?: string;
+    budgetFrom?: number;
+    budgetTo?: number;
+    wards?: readonly string[];
+    purpose?: string;
+    offset?: number;
+  }): Promise<DetailResponse<CustomerSearchResponse>> {
+    const query = queryOf({
+      dirur_id: args.dirurId,
+      keyword: args.keyword,
+      user: args.user,
+      budget_from: args.budgetFrom,
+      budget_to: args.budgetTo,
+      wards: args.wards ? [...args.wards] : undefined,
+      purpose: args.purpose,
+      offset: args.offset,
+      limit: args.limit,
+    });
+    const r = await this.client.get('/customers', { queryParameters: query });
+    return envelope(r.data, CustomerSearchResponse.fromJson);
+  }
+
+  async getCustomer(id: string): Promise<DetailResponse<Customer>> {
+    const r = await this.client.get(`/customers/${seg(id)}`);
+    return envelope(r.data, Customer.fromJson);
+  }
+
+  /** The detail is the new customer's id. */
+  async createCustomer(request: CustomerCreateRequest): Promise<DetailResponse<string>> {
+    const r = await this.client.post('/customers', { data: request.toJson() });
+    const body = asJsonMap(r.data, 'ApiResponse');
+    const response = envelope({ ...body, detail: extractCreatedId(body.detail) });
+    if (response.success !== false) AppAnalytics.instance.logEvent('customer_create');
+    return response as DetailResponse<string>;
+  }
+
+  async updateCustomer(id: string, request: CustomerCreateRequest): Promise<DetailResponse<Customer>> {
+    const r = await this.client.put(`/customers/${seg(id)}`, { data: request.toJson() });
+    return envelope(r.data, Customer.fromJson);
+  }
+
+  async getAllCustomerLeads(args: {
+    limit: number;
+    offset: number;
+    keyword?: string;
+    userKeyword?: string;
+    dirurId?: string;
+    sort?: string;
+  }): Promise<DetailResponse<CustomerLeadResponse>> {
+    const query = dropAbsent({
+      keyword: args.keyword,
+      user_keyword: args.userKeyword,
+      dirur_id: args.dirurId,
+      sort: args.sort,
+      offset: args.offset,
+      limit: Math.min(100, Math.max(1, args.limit)),
+    });
+    const r = await this.client.get('/customer-leads', { queryParameters: query });
+    return envelope(r.data, CustomerLeadResponse.fromJson);
+  }
+
+  /** Query string only: a GET carries no body (browsers drop it). */
+  async getCustomerLeads(customerId: string, args: { dirurId?: string; limit?: number } = {}): Promise<DetailResponse<CustomerLeadResponse>> {
+    const query = dropAbsent({ dirur_id: args.dirurId, limit: args.limit });
+    const r = await this.client.get(`/customers/${seg(customerId)}/leads`, {
+      queryParameters: Object.keys(query).length > 0 ? query : undefined,
+    });
+    return envelope(r.data, CustomerLeadResponse.fromJson);
+  }
+
+  /** The detail is the lead report the server created. */
+  async addCustomerLeads(customerId: string, requests: readonly CustomerLeadCreateRequest[]): Promise<DetailResponse<CustomerLead>> {
+    const r = await this.client.post(`/customers/${seg(customerId)}/leads`, { data: requests.map((q) => q.toJson()) });
+    const response = envelope(r.data, CustomerLead.fromJson);
+    if (response.success !== false) AppAnalytics.instance.logEvent('lead_create');
+    return response;
+  }
+
+  async updateCustomerLead(customerId: string, leadId: string, request: CustomerLeadCreateRequest): Promise<DetailResponse<CustomerLead>> {
+    const r = await this.client.put(`/customers/${seg(customerId)}/leads/${seg(leadId)}`, { data: request.toJson() });
+    return envelope(r.data, CustomerLead.fromJson);
+  }
+
+  async deleteCustomerLead(customerId: string, leadId: string): Promise<DetailResponse<unknown>> {
+    const r = await this.client.delete(`/customers/${seg(customerId)}/leads/${seg(leadId)}`);
+    return envelope<unknown>(r.data);
+  }
+}
