@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+
+import { Dept, DeptListResponse, DeptService } from './dept_service';
+import { recordRequests, signedInClient } from './service_test_kit';
+
+describe('Dept', () => {
+  it('reads a numeric time as text and writes back an equal room', () => {
+    const d = Dept.fromJson({ id: 'D1', code: 'ABC', member: 3.7, created_time: 1700000000 });
+    expect(d).toMatchObject({ member: 3, createdTime: '1700000000' });
+    expect(Dept.fromJson(d.toJson())).toEqual(d);
+    expect(Object.keys(d.toJson())).toHaveLength(15);
+  });
+
+  it('fails the whole page on a member count sent as text', () => {
+    expect(() => DeptListResponse.fromJson({ data: [{ id: 'D1' }, { id: 'D2', member: '3' }] })).toThrow(TypeError);
+  });
+});
+
+describe('DeptService', () => {
+  it('looks a room up by its code as typed and joins with the code upper-cased and cut to 8', async () => {
+    const rec = recordRequests();
+    const service = new DeptService(signedInClient('1005'));
+    const found = await service.getDeptByCode('TDUC2024');
+    await service.registerToDept('tduc2024xyz');
+    const paths = (await rec.settled()).map((r) => r.path);
+    rec.stop();
+    expect(found.detail?.name).toBe('Phòng Kinh doanh Thủ Đức');
+    expect(paths).toEqual(['/depts/code/TDUC2024', '/depts/register/TDUC2024']);
+  });
+
+  it('sends only the given keys when creating and renaming', async () => {
+    const rec = recordRequests();
+    const service = new DeptService(signedInClient('1001'));
+    const created = await service.createDept({ name: 'Phòng Gò Vấp', prefix: 'GV' });
+    await service.updateDept(created.detail?.id ?? '', { name: 'Phòng Gò Vấp 2' });
+    const bodies = (await rec.settled()).map((r) => r.body);
+    rec.stop();
+    expect(bodies).toEqual([{ prefix: 'GV', name: 'Phòng Gò Vấp' }, { name: 'Phòng Gò Vấp 2' }]);
+  });
+});
