@@ -1,3 +1,67 @@
-import type { HttpHandler } from 'msw';
+import { http, type HttpHandler,HttpResponse } from 'msw';
 
-export const parloHandlers: HttpHandler[] = [];
+import { onFakeReset, parlo } from './fake_http';
+import { bearerToken, verifyToken } from './members';
+
+/**
+ * Parlo, the sibling chat app: unread totals and colleagues' work statuses of the demo members.
+ * Errors come in Parlo's own shape {"errors": [{"code", "message"}]}; every reply's payload is
+ * wrapped as {"data": …}.
+ */
+interface ParloState {
+  unread: Map<string, number>;
+  /** Members who may not chat (the summary says can_chat false). */
+  noChat: Set<string>;
+  workStatuses: Map<string, { text: string; emoji: string; expires_at: string | null; updated_at: string; preset: string | null }>;
+}
+
+function seed(): ParloState {
+  const now = new Date().toISOString();
+  return {
+    unread: new Map([
+      ['1001', 3],
+      ['1002', 12],
+      ['1003', 0],
+    ]),
+    noChat: new Set(),
+    workStatuses: new Map([
+      ['1002', { text: 'Đang đi xem nhà', emoji: '🏠', expires_at: null, updated_at: now, preset: null }],
+      ['1003', { text: 'Nghỉ phép', emoji: '🏖', expires_at: '2099-01-01T00:00:00Z', updated_at: now, preset: 'vacation' }],
+    ]),
+  };
+}
+
+export const fakeParloState: ParloState = seed();
+
+onFakeReset(() => Object.assign(fakeParloState, seed()));
+
+const parloError = (status: number, code: string, message: string) => HttpResponse.json({ errors: [{ code, message }] }, { status });
+
+function signedIn(request: Request) {
+  const member = verifyToken(bearerToken(request), 'access');
+  if (!member) return parloError(401, 'unauthorized', 'Invalid or expired token');
+  if (request.headers.get('X-Client-App') !== 'lumera') return parloError(400, 'unknown_client', 'Missing X-Client-App');
+  return member;
+}
+
+export const parloHandlers: HttpHandler[] = [
+  http.get(parlo('/me/unread-summary'), ({ request }) => {
+    const member = signedIn(request);
+    if (member instanceof Response) return member;
+    const canChat = !fakeParloState.noChat.has(member.id);
+    const total = canChat ? (fakeParloState.unread.get(member.id) ?? 0) : 0;
+    return HttpResponse.json({ data: { can_chat: canChat, total, conversations: total > 0 ? 1 : 0, mentions: 0 } });
+  }),
+  http.get(parlo('/work-statuses'), ({ request }) => {
+    const member = signedIn(request);
+    if (member instanceof Response) return member;
+    const ids = (new URL(request.url).searchParams.get('user_ids') ?? '').split(',').filter(Boolean);
+    if (ids.length > 100) return parloError(400, 'too_many_ids', 'At most 100 ids');
+    const data: Record<string, unknown> = {};
+    for (const id of ids) {
+      const status = fakeParloState.workStatuses.get(id);
+      if (status) data[id] = status;
+    }
+    return HttpResponse.json({ data });
+  }),
+];
