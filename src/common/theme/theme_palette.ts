@@ -1,4 +1,6 @@
+import { AppPaletteId } from './app_palette_id';
 import { type Argb, fromHsl, relativeLuminance, toHsl } from './color';
+import type { CustomPaletteSpec } from './custom_palette_spec';
 
 export const WHITE: Argb = 0xffffffff;
 export const DARK_ON_PRIMARY: Argb = 0xff1f2421;
@@ -38,6 +40,15 @@ const DERIVED_SHADES = [
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+const PRESET_SEEDS: Readonly<Record<Exclude<AppPaletteId, 'green' | 'custom'>, { primary: Argb; primaryOnLight?: Argb }>> = {
+  red: { primary: 0xffe03c31 },
+  blue: { primary: 0xff1e6fd9 },
+  // Yellow is too light for text on white: its accent text is a dark olive.
+  yellow: { primary: 0xfff7d749, primaryOnLight: 0xff7f6906 },
+  purple: { primary: 0xff7b3fc4 },
+  pink: { primary: 0xfff06292 },
+};
+
 /** An immutable set of the thirteen named colours of one palette. */
 export class ThemePalette implements PaletteColors {
   readonly primary!: Argb;
@@ -75,6 +86,24 @@ export class ThemePalette implements PaletteColors {
     onPrimary: WHITE,
     primaryOnLight: 0xff4b9032,
   });
+
+  private static readonly presets = new Map<AppPaletteId, ThemePalette>();
+
+  /** Where `of` finds the custom palette saved on this device; the palette controller sets it. */
+  static customSpecSource: () => CustomPaletteSpec | undefined = () => undefined;
+
+  /** The palette of an id; custom without a saved spec is the default red preset. */
+  static of(id: AppPaletteId, customSpec: CustomPaletteSpec | undefined = ThemePalette.customSpecSource()): ThemePalette {
+    if (id === AppPaletteId.green) return ThemePalette.green;
+    if (id === AppPaletteId.custom) return customSpec ? customSpec.toPalette() : ThemePalette.of(AppPaletteId.red);
+    let palette = ThemePalette.presets.get(id);
+    if (!palette) {
+      const seed = PRESET_SEEDS[id];
+      palette = ThemePalette.derive(seed.primary, { primaryOnLight: seed.primaryOnLight });
+      ThemePalette.presets.set(id, palette);
+    }
+    return palette;
+  }
 
   toColors(): PaletteColors {
     const out = {} as Record<PaletteColorName, Argb>;

@@ -1,12 +1,11 @@
-import { type KeyValueStore } from '../../platform/key_value_store';
-import { PlatformServices } from '../../platform/platform_services';
 import { ChangeNotifier } from '../../modules/core/utils/change_notifier';
 import { debugLog } from '../../modules/core/utils/debug_log';
+import { type KeyValueStore } from '../../platform/key_value_store';
+import { PlatformServices } from '../../platform/platform_services';
 import { AppPaletteId, AppPaletteIds, DEFAULT_PALETTE_ID } from './app_palette_id';
 import { AppTheme } from './app_theme';
 import { CustomPaletteSpec } from './custom_palette_spec';
-import { paletteFor } from './palette_presets';
-import { type ThemePalette } from './theme_palette';
+import { ThemePalette } from './theme_palette';
 
 /** Preference keys of the palette choice (plain preferences store). */
 export const THEME_PALETTE_ID_KEY = 'theme_palette_id';
@@ -25,17 +24,22 @@ export class ThemePaletteController extends ChangeNotifier {
   private static _instance: ThemePaletteController | undefined;
 
   static get instance(): ThemePaletteController {
-    ThemePaletteController._instance ??= new ThemePaletteController();
+    if (!ThemePaletteController._instance) {
+      const controller = new ThemePaletteController();
+      ThemePaletteController._instance = controller;
+      ThemePalette.customSpecSource = () => ThemePaletteController._instance?.customSpec;
+    }
     return ThemePaletteController._instance;
   }
 
   /** Tests start from a fresh controller. */
   static resetForTests(controller?: ThemePaletteController): void {
     ThemePaletteController._instance = controller;
+    ThemePalette.customSpecSource = () => ThemePaletteController._instance?.customSpec;
   }
 
   private _paletteId: AppPaletteId = DEFAULT_PALETTE_ID;
-  private _palette: ThemePalette = paletteFor(DEFAULT_PALETTE_ID);
+  private _palette: ThemePalette = ThemePalette.of(DEFAULT_PALETTE_ID, undefined);
   private _isExplicit = false;
   private _isPendingSync = false;
   private _ownerUserId: string | undefined;
@@ -177,7 +181,7 @@ export class ThemePaletteController extends ChangeNotifier {
   private apply(id: AppPaletteId, force: boolean): boolean {
     if (id === this._paletteId && !force) return false;
     this._paletteId = id;
-    this._palette = paletteFor(id, this._customSpec);
+    this._palette = ThemePalette.of(id, this._customSpec);
     AppTheme.applyToDocument(this._palette);
     this.notifyListeners();
     return true;

@@ -1,0 +1,27 @@
+/** Scales design sizes (390 × 844) to the screen; the root view installs the real scaler. */
+export interface SizeScaler {
+  w(size: number): number;
+  r(size: number): number;
+}
+
+const unscaled: SizeScaler = { w: (s) => s, r: (s) => s };
+let scaler: SizeScaler = unscaled;
+
+export function setAppDimensScaler(next: SizeScaler | undefined): void {
+  scaler = next ?? unscaled;
+}
+
+export const AppDimens = {
+  get spacingXSW(): number {
+    return scaler.w(4);
+  },
+  get spacingSW(): number {
+    return scaler.w(8);
+  },
+  get spacingMW(): number {
+    return scaler.w(12);
+  },
+  get radiusSmallR(): number {
+    return scaler.r(8);
+  },
+};
