@@ -1,4 +1,5 @@
 import type { BiometricAuthenticator, BiometricKind, BiometricPromptOptions } from './biometric_authenticator';
+import { registerDevHook } from './dev_hooks';
 import { PlatformError } from './platform_error';
 
 export type SimulatedAnswer = 'approve' | 'deny' | { errorCode: string };
@@ -49,37 +50,25 @@ export class SimulatedBiometricDevice implements BiometricAuthenticator {
   }
 }
 
-/** Controls of the simulated device on `window.lumeraBiometrics`, for trying the flow in a browser. */
-export interface BiometricDevHook {
-  enroll(): void;
-  unenroll(): void;
-  approve(): void;
-  deny(): void;
-  fail(code: string): void;
-  readonly state: { enrolled: boolean; answer: SimulatedAnswer };
-}
-
-export function exposeBiometricDevHook(target: object, device: SimulatedBiometricDevice): BiometricDevHook {
-  const hook: BiometricDevHook = {
-    enroll: () => {
-      device.enrolled = true;
-    },
-    unenroll: () => {
-      device.enrolled = false;
-    },
-    approve: () => {
-      device.answer = 'approve';
-    },
-    deny: () => {
-      device.answer = 'deny';
-    },
-    fail: (code) => {
-      device.answer = { errorCode: code };
-    },
-    get state() {
-      return { enrolled: device.enrolled, answer: device.answer };
-    },
-  };
-  (target as { lumeraBiometrics?: BiometricDevHook }).lumeraBiometrics = hook;
-  return hook;
+/**
+ * Controls of the simulated device for trying the flow in a browser, as dev hooks:
+ * `window.lumeraDev.biometricEnroll()`, `biometricUnenroll()`, `biometricApprove()`,
+ * `biometricDeny()` and `biometricFail(code)` (a prompt error such as "LockedOut").
+ */
+export function exposeBiometricDevHooks(device: SimulatedBiometricDevice): void {
+  registerDevHook('biometricEnroll', () => {
+    device.enrolled = true;
+  });
+  registerDevHook('biometricUnenroll', () => {
+    device.enrolled = false;
+  });
+  registerDevHook('biometricApprove', () => {
+    device.answer = 'approve';
+  });
+  registerDevHook('biometricDeny', () => {
+    device.answer = 'deny';
+  });
+  registerDevHook('biometricFail', (code: string) => {
+    device.answer = { errorCode: code };
+  });
 }

@@ -1,0 +1,117 @@
+import { IonContent } from '@ionic/react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+
+import illustration from '../../../assets/images/Illustration_register.svg';
+import { appColor } from '../../../components/app_color';
+import { AppTopBanner } from '../../../components/app_top_banner';
+import { BaseButton } from '../../../components/base_button';
+import { OtpInput } from '../../../components/otp_input';
+import { showSafeDialog } from '../../../widgets/app_alert_dialog';
+import { useAuth } from '../../core/providers/auth_provider';
+import { useAuthNavigation } from '../router/auth_navigation';
+import { AuthScreenPage } from './widgets/auth_screen_page';
+
+/** The first 3 and last 3 digits around "***"; a number of fewer than 7 digits shows as it came. */
+export function maskPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length < 7) return phone;
+  return `${digits.slice(0, 3)}***${digits.slice(-3)}`;
+}
+
+/** Confirms the account's phone number with the six-digit code sent to it. */
+export function AccountVerificationScreen() {
+  const auth = useAuth();
+  const nav = useAuthNavigation();
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [wrongCode, setWrongCode] = useState(false);
+  const [resending, setResending] = useState(false);
+  const busy = useRef({ verifying: false, resending: false });
+  const codeRef = useRef('');
+  const phone = auth.verificationPhone ?? auth.user?.phone ?? '';
+
+  const handleVerify = useCallback(async () => {
+    const current = codeRef.current;
+    if (current.length !== 6 || busy.current.verifying) return;
+    busy.current.verifying = true;
+    setVerifying(true);
+    setWrongCode(false);
+    const ok = await auth.verifyPhoneOtp(current);
+    busy.current.verifying = false;
+    if (!nav.isMounted()) return;
+    setVerifying(false);
+    if (ok) {
+      AppTopBanner.showMessage('Xác thực tài khoản thành công!', { context: nav });
+      return;
+    }
+    setWrongCode(true);
+    const message = auth.errorMessage ?? 'Mã OTP không đúng. Vui lòng thử lại.';
+    auth.clearError();
+    await showSafeDialog({ context: nav, title: 'Xác thực thất bại', message });
+  }, [auth, nav]);
+
+  const resendOtp = useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      if (busy.current.resending) return;
+      busy.current.resending = true;
+      setResending(true);
+      const ok = await auth.resendPhoneVerificationOtp();
+      busy.current.resending = false;
+      if (!nav.isMounted()) return;
+      setResending(false);
+      if (silent || ok) return;
+      const message = auth.errorMessage ?? 'Không thể gửi lại mã OTP. Vui lòng thử lại.';
+      auth.clearError();
+      await showSafeDialog({ context: nav, title: 'Gửi mã thất bại', message });
+    },
+    [auth, nav],
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void resendOtp({ silent: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [resendOtp]);
+
+  const backdrop: CSSProperties = { minHeight: '100%', background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 };
+  return (
+    <AuthScreenPage testId="account_verification_screen">
+      <IonContent>
+        <div style={backdrop}>
+          <div style={{ background: '#fff', borderRadius: 16, padding: 20, width: '100%', textAlign: 'center' }}>
+            <img src={illustration} alt="" style={{ width: 160, height: 120 }} />
+            <h2 style={{ fontSize: 20, fontWeight: 700 }}>Xác thực tài khoản</h2>
+            <p style={{ color: '#555', lineHeight: 1.5 }}>{`Vui lòng nhập mã OTP đã gửi đến số điện thoại ${maskPhone(phone)} để xác thực tài khoản`}</p>
+            <OtpInput
+              length={6}
+              hasError={wrongCode}
+              onChanged={(text) => {
+                codeRef.current = text;
+                setCode(text);
+                setWrongCode(false);
+              }}
+              onCompleted={() => void handleVerify()}
+            />
+            <p>
+              <button
+                type="button"
+                style={{ background: 'none', border: 0, font: 'inherit', color: appColor.primaryOnLight, textDecoration: 'underline', cursor: 'pointer' }}
+                onClick={() => void resendOtp()}
+              >
+                {resending ? 'Đang gửi lại mã...' : 'Gửi lại mã OTP'}
+              </button>
+            </p>
+            <BaseButton
+              text="Xác nhận"
+              width="100%"
+              backgroundColor={code.length === 6 ? appColor.primary : appColor.primaryButtonDisabled}
+              textColor={code.length === 6 ? appColor.onPrimary : appColor.primaryButtonDisabledText}
+              isEnabled={code.length === 6}
+              isLoading={verifying}
+              onPressed={() => void handleVerify()}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </AuthScreenPage>
+  );
+}

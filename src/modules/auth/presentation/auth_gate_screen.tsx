@@ -1,0 +1,201 @@
+import { IonPage } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { AppSplashView } from '../../../widgets/app_splash_view';
+import { AppAnalytics } from '../../core/analytics/app_analytics';
+import { useAuth } from '../../core/providers/auth_provider';
+import { debugLog } from '../../core/utils/debug_log';
+import { AuthGateSettledSignal } from './auth_gate_settled_signal';
+import { type AuthGateViewKey, chooseAuthGateView } from './auth_gate_view';
+import { LoginScreen } from './login_screen';
+import { MemberPendingApprovalLoader } from './member_pending_approval_screen';
+import { NewMemberWelcomeLoader } from './new_member_welcome_screen';
+import { EmbeddedInAuthGateContext } from './widgets/auth_screen_page';
+
+export const AUTH_GATE_BOOTSTRAP_LIMIT_MS = 12_000;
+export const AUTH_GATE_FADE_MS = 350;
+
+const rootScreenNames: Partial<Record<AuthGateViewKey, string>> = {
+  login: 'login',
+  onboarding: 'member_onboarding',
+  approval: 'member_pending_approval',
+};
+
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
+
+export interface AuthBootstrapScreenProps {
+  limit: number;
+  onGiveUp: () => void;
+}
+
+/** The splash while the session restores itself; gives up waiting once the limit has passed. */
+export function AuthBootstrapScreen({ limit, onGiveUp }: AuthBootstrapScreenProps) {
+  const giveUp = useRef(onGiveUp);
+  useEffect(() => {
+    giveUp.current = onGiveUp;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => giveUp.current(), limit);
+    return () => clearTimeout(timer);
+  }, [limit]);
+  return <AppSplashView />;
+}
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+interface FadeLayer {
+  readonly key: AuthGateViewKey;
+  readonly phase: Phase;
+  /** The last view of a leaving layer, kept while it fades out. */
+  readonly frozen?: ReactNode;
+}
+
+const layerBase: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * Stacks the outgoing and incoming views for 350 ms: the new one fades in (ease-out), the old one
+ * out (ease-in). The first view shows at once. A view whose key stays the same keeps its state.
+ */
+function AuthGateCrossFade({ viewKey, children }: { viewKey: AuthGateViewKey; children: ReactNode }) {
+  const [layers, setLayers] = useState<FadeLayer[]>(() => [{ key: viewKey, phase: 'shown' }]);
+  const lastChildren = useRef(new Map<AuthGateViewKey, ReactNode>());
+  useEffect(() => {
+    lastChildren.current.set(viewKey, children);
+  });
+
+  useLayoutEffect(() => {
+    setLayers((prev) => {
+      const top = prev[prev.length - 1];
+      if (top?.key === viewKey && top.phase !== 'leaving') return prev;
+      const leaving = prev
+        .filter((l) => l.key !== viewKey)
+        .map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, frozen: lastChildren.current.get(l.key) }));
+      return [...leaving, { key: viewKey, phase: 'entering' }];
+    });
+  }, [viewKey]);
+
+  const entering = layers.some((l) => l.phase === 'entering');
+  useEffect(() => {
+    if (!entering) return undefined;
+    const cancelFrame = afterNextFrame(() =>
+      setLayers((prev) => prev.map((l) => (l.phase === 'entering' ? { ...l, phase: 'shown' } : l))),
+    );
+    return cancelFrame;
+  }, [entering]);
+
+  const leavingCount = layers.filter((l) => l.phase === 'leaving').length;
+  const [settledKey, setSettledKey] = useState<AuthGateViewKey | undefined>(layers.length === 1 ? viewKey : undefined);
+  useEffect(() => {
+    if (entering) return undefined;
+    if (leavingCount === 0) {
+      setSettledKey(viewKey);
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      setLayers((prev) => prev.filter((l) => l.phase !== 'leaving'));
+    }, AUTH_GATE_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [entering, leavingCount, viewKey]);
+
+  // The settle reporter: one frame after an armed view (any but the splash) reached full opacity.
+  useEffect(() => {
+    if (settledKey === undefined || settledKey === 'bootstrap' || AuthGateSettledSignal.instance.isSettled) return undefined;
+    return afterNextFrame(() => AuthGateSettledSignal.instance.markSettled());
+  }, [settledKey]);
+
+  return (
+    <>
+      {layers.map((l) => {
+        const visible = l.phase === 'shown';
+        const style: CSSProperties = {
+          ...layerBase,
+          opacity: visible ? 1 : 0,
+          transition: `opacity ${AUTH_GATE_FADE_MS}ms ${l.phase === 'leaving' ? 'ease-in' : 'ease-out'}`,
+          pointerEvents: l.phase === 'leaving' ? 'none' : undefined,
+        };
+        return (
+          <div key={l.key} style={style} data-auth-gate-view={l.key} aria-hidden={l.phase === 'leaving' ? true : undefined}>
+            {l.phase === 'leaving' ? l.frozen : l.key === viewKey ? children : lastChildren.current.get(l.key)}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+export interface AuthGateScreenProps {
+  /** How long the splash waits for the session to restore itself (ms). */
+  bootstrapLimit?: number;
+  /** The signed-in root view (the main shell). */
+  main?: ReactNode;
+}
+
+/**
+ * The root view of the application: the splash while the session restores itself, then exactly
+ * one of onboarding, pending approval, the main shell or the login screen, by the session's flags.
+ */
+export function AuthGateScreen({ bootstrapLimit = AUTH_GATE_BOOTSTRAP_LIMIT_MS, main }: AuthGateScreenProps) {
+  const auth = useAuth();
+  const [gaveUp, setGaveUp] = useState(false);
+  const gaveUpRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  debugLog(
+    `🏠 Auth gate: authenticated=${auth.isAuthenticated}, onboarding=${auth.pendingMemberOnboarding}, approval=${auth.pendingMemberApproval}, loading=${auth.isLoading}`,
+  );
+  const viewKey = chooseAuthGateView(auth, gaveUp);
+
+  const lastReported = useRef<AuthGateViewKey | undefined>(undefined);
+  useEffect(() => {
+    if (lastReported.current === viewKey) return;
+    lastReported.current = viewKey;
+    const name = rootScreenNames[viewKey];
+    if (name) AppAnalytics.instance.logRootScreen(name);
+  }, [viewKey]);
+
+  const giveUp = useCallback(() => {
+    if (!mounted.current || gaveUpRef.current) return;
+    debugLog('⏱️ Auth gate: quá 12s mà vẫn isInitializing — gỡ lớp phủ, đi tiếp bằng trạng thái auth hiện có.');
+    gaveUpRef.current = true;
+    setGaveUp(true);
+  }, []);
+
+  let view: ReactNode;
+  switch (viewKey) {
+    case 'bootstrap':
+      view = <AuthBootstrapScreen limit={bootstrapLimit} onGiveUp={giveUp} />;
+      break;
+    case 'onboarding':
+      view = <NewMemberWelcomeLoader />;
+      break;
+    case 'approval':
+      view = <MemberPendingApprovalLoader />;
+      break;
+    case 'main':
+      view = main ?? null;
+      break;
+    default:
+      view = <LoginScreen />;
+  }
+
+  return (
+    <IonPage>
+      <EmbeddedInAuthGateContext.Provider value={true}>
+        <AuthGateCrossFade viewKey={viewKey}>{view}</AuthGateCrossFade>
+      </EmbeddedInAuthGateContext.Provider>
+    </IonPage>
+  );
+}

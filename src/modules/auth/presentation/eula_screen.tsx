@@ -1,0 +1,54 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { type CSSProperties, useEffect, useState } from 'react';
+
+import eulaUrl from '../../../assets/data/eula.txt?url';
+import { BaseAppBar } from '../../../components/base_appbar';
+import { AUTH_PAGE_COLOR } from './widgets/auth_background';
+import { AuthScreenPage } from './widgets/auth_screen_page';
+
+/** Reads the agreement text shipped with the application. */
+export async function loadEulaText(): Promise<string> {
+  const r = await fetch(eulaUrl);
+  if (!r.ok) throw new Error(`EulaScreen: asset missing (${r.status})`);
+  return r.text();
+}
+
+type EulaState = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; text: string };
+
+export interface EulaScreenProps {
+  loadText?: () => Promise<string>;
+}
+
+export function EulaScreen({ loadText = loadEulaText }: EulaScreenProps) {
+  const [state, setState] = useState<EulaState>({ status: 'loading' });
+  useEffect(() => {
+    let shown = true;
+    loadText().then(
+      (text) => shown && setState(text ? { status: 'loaded', text } : { status: 'failed' }),
+      () => shown && setState({ status: 'failed' }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loadText]);
+
+  const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', padding: 24 };
+  return (
+    <AuthScreenPage>
+      <BaseAppBar title="Thoả thuận Người dùng cuối (EULA)" showBack backgroundColor={AUTH_PAGE_COLOR} />
+      <IonContent style={{ '--background': AUTH_PAGE_COLOR } as CSSProperties}>
+        {state.status === 'loading' && (
+          <div style={centred}>
+            <IonSpinner name="crescent" style={{ color: 'var(--app-color-primary)' }} />
+          </div>
+        )}
+        {state.status === 'failed' && <div style={{ ...centred, textAlign: 'center' }}>Không tải được nội dung điều khoản.</div>}
+        {state.status === 'loaded' && (
+          <div data-testid="eula_text" style={{ padding: 24, fontSize: 14, lineHeight: 1.5, fontFamily: 'BeVietnamPro, sans-serif', whiteSpace: 'pre-wrap' }}>
+            {state.text}
+          </div>
+        )}
+      </IonContent>
+    </AuthScreenPage>
+  );
+}

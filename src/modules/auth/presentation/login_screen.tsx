@@ -1,0 +1,169 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { type CSSProperties, useEffect, useState } from 'react';
+
+import fingerprintUrl from '../../../assets/icons/touch_id.svg';
+import { appColor } from '../../../components/app_color';
+import { BaseButton } from '../../../components/base_button';
+import { BaseCheckbox } from '../../../components/base_checkbox';
+import { OptimizedInput, type OptimizedInputState } from '../../../components/optimized_input';
+import { appPageRoute } from '../../../router/app_page_route';
+import { NoFlashNavigator } from '../../../router/no_flash_navigator';
+import { AppAlertDialog,showAppDialog, showAppNoticeDialog } from '../../../widgets/app_alert_dialog';
+import { AuthService } from '../../core/network/services/auth_service';
+import { useAppConfig } from '../../core/providers/app_config_provider';
+import { useAuth } from '../../core/providers/auth_provider';
+import { debugLog } from '../../core/utils/debug_log';
+import { useNotifier } from '../../core/utils/use_notifier';
+import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';
+import { activationPendingRoute, AuthRoutes } from '../router/auth_routes';
+import { BiometricLoginFlow } from '../services/biometric_login_flow';
+import { BiometricService } from '../services/biometric_service';
+import { LoginScreenController, passwordValidator, usernameValidator } from './login_screen_controller';
+import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
+import { AuthBrandHeader } from './widgets/auth_brand_header';
+import { AuthScreenPage } from './widgets/auth_screen_page';
+
+const link: CSSProperties = { color: appColor.primaryOnLight, cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' };
+
+/** The password sign-in screen, with the remembered account and the fingerprint sign-in. */
+export function LoginScreen() {
+  const auth = useAuth();
+  const config = useAppConfig();
+  const nav = useAuthNavigation();
+  const [controller] = useState(
+    () =>
+      new LoginScreenController(auth, BiometricService, new BiometricLoginFlow(new AuthService(), BiometricService.authenticate), {
+        isMounted: () => nav.isMounted(),
+        showNotice: (title, message) => showAppNoticeDialog({ title, message, context: nav }),
+        showLoginFailed: async (message, offerResend) =>
+          (await showAppDialog<boolean>(
+            (close) => (
+              <AppAlertDialog
+                title="Đăng nhập thất bại"
+                message={message}
+                actions={[
+                  ...(offerResend ? [{ label: 'Gửi lại email kích hoạt', key: 'login_resend_activation_button', onPressed: () => close(true) }] : []),
+                  { label: 'Đóng', onPressed: () => close() },
+                ]}
+              />
+            ),
+            { barrierDismissible: true },
+          )) === true,
+        finishAuthFlow: () => AuthNavigation.finishAuthFlow(nav),
+        openActivationPending: (email) =>
+          NoFlashNavigator.push(nav, activationPendingRoute({ email, expiresInHours: 24, initialCooldown: 0, autoResend: true })),
+      }),
+  );
+  useNotifier(controller);
+
+  useEffect(() => {
+    controller.start();
+    const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const openForgotPassword = () => {
+    try {
+      NoFlashNavigator.push(nav, appPageRoute(AuthRoutes.forgotPassword));
+    } catch (e) {
+      debugLog('LoginScreen: Error navigating to forgot password: ', e);
+    }
+  };
+  const openRegister = () => {
+    try {
+      NoFlashNavigator.push(nav, appPageRoute(AuthRoutes.register));
+    } catch (e) {
+      debugLog('LoginScreen: Error navigating to register: ', e);
+    }
+  };
+
+  const submit = () => void controller.submitPassword();
+  const canRegister = config.isFeatureEnabled('register');
+
+  return (
+    <AuthScreenPage testId="login_screen">
+      <IonContent style={{ '--background': AUTH_PAGE_COLOR } as CSSProperties}>
+        <AuthBackground>
+          <div style={{ paddingTop: 'calc(env(safe-area-inset-top) + 40px)', paddingBottom: 40 }}>
+            <AuthBrandHeader logoSize={112} />
+            <div style={{ height: 32 }} />
+            <form
+              style={{ margin: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                submit();
+              }}
+            >
+              <OptimizedInput
+                ref={(s: OptimizedInputState | null) => {
+                  controller.usernameField.current = s;
+                }}
+                controller={controller.username}
+                hint="Nhập tên đăng nhập"
+                prefixIcon={<IonIcon icon={personOutline} />}
+                validator={usernameValidator}
+                textCapitalization="none"
+                textInputAction="next"
+                onNext={() => queueMicrotask(() => nav.isMounted() && controller.passwordField.current?.requestFocus?.())}
+              />
+              <OptimizedInput
+                ref={(s: OptimizedInputState | null) => {
+                  controller.passwordField.current = s;
+                }}
+                controller={controller.password}
+                hint="Nhập mật khẩu"
+                prefixIcon={<IonIcon icon={lockClosedOutline} />}
+                obscureText={controller.obscurePassword}
+                suffixIcon={
+                  <button type="button" style={link} aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
+                    <IonIcon icon={controller.obscurePassword ? eyeOffOutline : eyeOutline} />
+                  </button>
+                }
+                validator={passwordValidator}
+                textInputAction="go"
+                onSubmitted={submit}
+              />
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                <BaseCheckbox value={controller.rememberAccount} onChanged={(v) => controller.setRememberAccount(v)} label="Lưu tài khoản" />
+                <button type="button" style={link} onClick={openForgotPassword}>
+                  Quên mật khẩu?
+                </button>
+              </div>
+              <BaseButton
+                text="Đăng nhập"
+                width="100%"
+                backgroundColor={appColor.primary}
+                isEnabled={controller.isFormValid}
+                isLoading={controller.isLoading}
+                onPressed={submit}
+              />
+            </form>
+            <div style={{ height: 20 }} />
+            {controller.biometricOffered && (
+              <button
+                type="button"
+                data-testid="login_biometric_button"
+                onClick={() => void controller.submitBiometric()}
+                style={{ ...link, display: 'flex', alignItems: 'center', gap: 8, margin: '0 auto' }}
+              >
+                Đăng nhập bằng vân tay
+                <img src={fingerprintUrl} alt="" style={{ width: 28, height: 28 }} />
+              </button>
+            )}
+            <div style={{ height: 40 }} />
+            {canRegister && (
+              <div style={{ textAlign: 'center' }}>
+                Bạn chưa có tài khoản?{' '}
+                <button type="button" style={{ ...link, fontWeight: 600, textDecoration: 'underline' }} onClick={openRegister}>
+                  Đăng ký ngay!
+                </button>
+              </div>
+            )}
+          </div>
+        </AuthBackground>
+      </IonContent>
+    </AuthScreenPage>
+  );
+}

@@ -1,0 +1,72 @@
+import { useIonRouter,type UseIonRouterResult } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { slideAnimationFor, SlideDirection } from '../../../router/app_page_route';
+import { type NavigationContext } from '../../../router/no_flash_navigator';
+
+/** A screen's navigation as the auth steps need it: push, go back, and start again at a root. */
+export interface AuthNavigationContext extends NavigationContext {
+  readonly router: Pick<UseIonRouterResult, 'push' | 'goBack' | 'canGoBack' | 'navigateRoot'>;
+}
+
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+export const AuthNavigation = {
+  /**
+   * Ends a sign-in: after the frame, back to a fresh root, whose auth gate shows the view of the
+   * new session state. Every auth page above the root goes; nothing happens when the screen has
+   * already been closed.
+   */
+  finishAuthFlow(context: AuthNavigationContext): void {
+    afterFrame(() => {
+      if (!context.isMounted()) return;
+      context.router.navigateRoot('/');
+    });
+  },
+
+  /** Closes the top auth page when there is one below it. */
+  popAuthOverlay(context: AuthNavigationContext): void {
+    if (context.router.canGoBack()) context.router.goBack();
+  },
+
+  /** Back to the first page (the auth gate), dropping every page above it. */
+  popToFirst(context: AuthNavigationContext): void {
+    if (context.isMounted()) context.router.navigateRoot('/', slideAnimationFor(SlideDirection.fromLeft));
+  },
+
+  /** The login screen alone, sliding in from the left (the pages above the first are dropped). */
+  replaceWithLogin(context: AuthNavigationContext): void {
+    if (context.isMounted()) context.router.navigateRoot('/login', slideAnimationFor(SlideDirection.fromLeft));
+  },
+};
+
+/** The calling screen's auth navigation context. */
+export function useAuthNavigation(): AuthNavigationContext {
+  const router = useIonRouter();
+  const mounted = useRef(false);
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<AuthNavigationContext>(
+    () => ({
+      isMounted: () => mounted.current,
+      router: {
+        push: (...args) => routerRef.current.push(...args),
+        goBack: (...args) => routerRef.current.goBack(...args),
+        canGoBack: () => routerRef.current.canGoBack(),
+        navigateRoot: (...args) => routerRef.current.navigateRoot(...args),
+      },
+    }),
+    [],
+  );
+}
