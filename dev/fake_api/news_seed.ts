@@ -1,0 +1,135 @@
+import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
+import { agentJson, MEMBER_IDS } from './agents_seed';
+
+/**
+ * Seeded news of the internal board, in the API's shape: hot and ordinary items, photos and
+ * videos (one video without a poster), view groups, and comment threads (one long enough to
+ * page). Bodies are in the restricted news HTML.
+ */
+export type NewsJson = Record<string, unknown>;
+export type NewsCommentJson = Record<string, unknown>;
+
+const M = AppEndpoints.mediaOrigin;
+
+const image = (id: string) => ({ id: `img-${id}`, url: `${M}/news/${id}.jpg`, medium: `${M}/news/${id}_medium.jpg`, thumb: `${M}/news/${id}_thumb.jpg`, gallery_id: 7000 });
+const video = (id: string, poster = true) => ({
+  id: `vid-${id}`,
+  url: `${M}/video/${id}.mp4`,
+  medium: `${M}/video/${id}.mp4`,
+  thumb: poster ? `${M}/medium/${id}.jpg` : null,
+  gallery_id: `v-${id}`,
+});
+
+/** A news author as the board nests one. */
+export function newsAuthorJson(id: string): Record<string, unknown> {
+  const a = agentJson(id) ?? { id };
+  return { id: a.id, name: a.full_name ?? null, title: a.title ?? null, nick_name: a.nick_name ?? null, avatar: a.avatar ?? null, avatar_set: a.avatar_set ?? null, role: a.group_name ?? null };
+}
+
+interface SeedNewsRow {
+  id: string;
+  title: string;
+  content: string;
+  author: string;
+  images: string[];
+  videos: Array<[string, boolean]>;
+  group: string[] | null;
+  zone: string | null;
+  all_zones: boolean;
+  hot: boolean;
+  created_at: string;
+}
+
+const ROWS: SeedNewsRow[] = [
+  {
+    id: 'news-001', title: 'Chào mừng quý 2: chính sách hoa hồng mới',
+    content: '<h2>Chính sách hoa hồng quý 2</h2><p>Từ ngày <strong>01/04</strong>, hoa hồng môi giới tăng thêm <strong>0,5%</strong> cho giao dịch trên 10 tỷ.</p><ul><li>Áp dụng cho mọi phòng</li><li>Thanh toán trong 15 ngày</li></ul>',
+    author: MEMBER_IDS.admin, images: ['hoa-hong-q2'], videos: [], group: null, zone: null, all_zones: true, hot: true, created_at: '2025-03-04T01:00:00.000Z',
+  },
+  {
+    id: 'news-002', title: 'Phòng Thủ Đức chốt 5 căn trong tuần',
+    content: `<p>Chúc mừng <strong>Phòng Kinh doanh Thủ Đức</strong> đã chốt 5 căn nhà phố trong tuần qua!</p><img src="${M}/news/thu-duc-chot.jpg" alt="Phòng Thủ Đức">`,
+    author: MEMBER_IDS.leader, images: ['thu-duc-chot', 'thu-duc-team'], videos: [['thu-duc-chot', true]], group: null, zone: 'hcm', all_zones: false, hot: true, created_at: '2025-03-03T09:30:00.000Z',
+  },
+  {
+    id: 'news-003', title: 'Hướng dẫn quay video nhà đúng chuẩn',
+    content: `<p>Video ngang, quay chậm, bắt đầu từ mặt tiền.</p><video src="${M}/video/huong-dan-quay.mp4" poster="${M}/medium/huong-dan-quay.jpg" controls></video>`,
+    author: MEMBER_IDS.admin, images: [], videos: [['huong-dan-quay', true], ['ban-nhap-quay', false]], group: ['2', '4', '5'], zone: null, all_zones: true, hot: false, created_at: '2025-03-01T02:00:00.000Z',
+  },
+  {
+    id: 'news-004', title: 'Lịch đào tạo chuyên viên mới tháng 3',
+    content: '<p>Khoá đào tạo diễn ra vào <em>thứ Bảy hằng tuần</em> tại văn phòng Quận 1.</p>',
+    author: '2001', images: ['dao-tao-thang-3'], videos: [], group: ['4', '5'], zone: 'hcm', all_zones: false, hot: false, created_at: '2025-02-27T03:00:00.000Z',
+  },
+  {
+    id: 'news-005', title: 'Cập nhật quy trình duyệt nhà',
+    content: '<p>Nhà đăng mới cần đủ <strong>3 ảnh</strong> rõ nét và sổ hồng để được duyệt trong 24 giờ.</p>',
+    author: MEMBER_IDS.admin, images: [], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2025-02-20T07:00:00.000Z',
+  },
+  {
+    id: 'news-006', title: 'Tiệc tất niên toàn công ty',
+    content: '<p style="text-align:center">Hẹn gặp mọi người tại tiệc tất niên!</p>',
+    author: '2002', images: ['tat-nien-1', 'tat-nien-2', 'tat-nien-3'], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2025-01-20T12:00:00.000Z',
+  },
+];
+
+export function seedNews(): NewsJson[] {
+  return ROWS.map((r) => ({
+    id: r.id,
+    title: r.title,
+    content: r.content,
+    avatar: r.images[0] ? `${M}/news/${r.images[0]}_medium.jpg` : null,
+    images: r.images.map(image),
+    videos: r.videos.map(([id, poster]) => video(id, poster)),
+    author: newsAuthorJson(r.author),
+    group: r.group,
+    zone: r.zone,
+    all_zones: r.all_zones,
+    created_by: r.author,
+    created_at: r.created_at,
+    updated_at: r.created_at,
+    hot: r.hot,
+  }));
+}
+
+const VOICES: Array<[string, string]> = [
+  [MEMBER_IDS.agent, 'Tuyệt vời, cảm ơn anh chị!'],
+  [MEMBER_IDS.reviewer, 'Em đã nắm thông tin ạ.'],
+  ['2001', 'Phòng Quận 1 sẽ tham gia đầy đủ.'],
+  ['2003', 'Cho em hỏi áp dụng từ ngày nào ạ?'],
+  [MEMBER_IDS.leader, 'Mọi người chú ý nhé.'],
+];
+
+/** Comments by news id, oldest first. "news-001" has 25, so its thread has two pages of 20. */
+export function seedNewsComments(): Map<string, NewsCommentJson[]> {
+  const out = new Map<string, NewsCommentJson[]>();
+  const make = (newsId: string, count: number, startSeconds: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const [owner, text] = VOICES[i % VOICES.length] as [string, string];
+      const a = agentJson(owner) ?? { id: owner };
+      return {
+        id: `${newsId}-c${String(i + 1).padStart(2, '0')}`,
+        created: startSeconds + i * 600,
+        owner,
+        avatar: a.avatar ?? null,
+        avatar_set: a.avatar_set ?? null,
+        name: a.full_name ?? null,
+        title: a.title ?? null,
+        nick_name: a.nick_name ?? null,
+        doc_id: newsId,
+        comment: count > VOICES.length ? `${text} (#${i + 1})` : text,
+      };
+    });
+  out.set('news-001', make('news-001', 25, 1_741_050_000));
+  out.set('news-002', make('news-002', 3, 1_741_000_000));
+  return out;
+}
+
+/** Who liked what, seeded: member ids by news id. */
+export function seedNewsLikes(): Map<string, Set<string>> {
+  return new Map([
+    ['news-001', new Set([MEMBER_IDS.agent, MEMBER_IDS.leader, '2001', '2002'])],
+    ['news-002', new Set([MEMBER_IDS.admin, MEMBER_IDS.agent])],
+    ['news-006', new Set(['2003'])],
+  ]);
+}

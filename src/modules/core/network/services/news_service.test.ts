@@ -1,0 +1,142 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { api } from '../../../../../dev/fake_api/fake_http';
+import { fakeServer } from '../../../../../dev/fake_api/node';
+import { captureDebugLog } from '../../utils/debug_log';
+import { News, NewsCommentPage, NewsCreateRequest, NewsImage, NewsListResponse, NewsService, NewsVideo } from './news_service';
+import { recordRequests, signedInClient } from './service_test_kit';
+
+const service = (member?: string) => new NewsService(signedInClient(member));
+let rec = recordRequests();
+afterEach(() => {
+  rec.stop();
+  rec = recordRequests();
+});
+
+describe('news records', () => {
+  it.each([
+    [{ all_zones: true }, { allZones: true, hot: false }],
+    [{ all_zones: 1 }, { allZones: false }],
+    [{ all_zones: 'true' }, { allZones: false }],
+    [{ group: ['2', 4] }, { group: ['2', '4'] }],
+    [{ created_by: 1001 }, { createdBy: '1001' }],
+    [{ videos: ['x', { url: 'v.mp4', thumb: 'p.jpg' }] }, { videos: [{ url: 'v.mp4', thumb: 'p.jpg' }] }],
+    [{ author: { id: 'a', title: 12, avatar_set: 'x' } }, { author: { id: 'a', title: '12' } }],
+  ])('News %j reads as %j', (json, expected) => {
+    expect(News.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['images', ['a.jpg']],
+    ['like_count', 2.5],
+    ['liked', 'true'],
+    ['author', 'Quân'],
+    ['author', { role: 3 }],
+  ])('News with %s = %j fails', (key, value) => {
+    expect(() => News.fromJson({ [key]: value })).toThrow(TypeError);
+  });
+
+  it('images: blank addresses are absent and a numeric gallery id is text', () => {
+    expect(NewsImage.fromJson({ id: 'i', url: '   ', medium: ' m ', gallery_id: 7000 })).toEqual(new NewsImage({ id: 'i', medium: 'm', galleryId: '7000' }));
+  });
+
+  it.each([
+    [{ url: '', image: 'a.mp4' }, 'url', undefined],
+    [{ image: 'a.mp4' }, 'url', 'a.mp4'],
+    [{ id: 5 }, 'id', '5'],
+    [{ thumb: ' p ' }, 'thumb', 'p'],
+  ] as const)('NewsVideo.fromJson(%j).%s is %j', (json, key, value) => {
+    expect(NewsVideo.fromJson(json)[key]).toBe(value);
+  });
+
+  it('fromMediaMap uses the gallery id as the id, and toJson leaves out a medium equal to the url', () => {
+    expect({ ...NewsVideo.fromMediaMap({ gallery_id: 'g1', image: 'v.mp4' }) }).toEqual({ id: 'g1', galleryId: 'g1', url: 'v.mp4' });
+    expect(new NewsVideo({ url: 'v.mp4', medium: 'v.mp4', thumb: 't.jpg' }).toJson()).toEqual({ url: 'v.mp4', thumb: 't.jpg' });
+    expect(new NewsVideo({ url: 'v.mp4' }).isPlayable).toBe(false);
+  });
+
+  it('a list page leaves out a bad item, counts it and logs one line; a text total fails the page', () => {
+    const log = captureDebugLog();
+    const page = NewsListResponse.fromJson({ total: 3, items: [{ id: 'a' }, { id: 2 }, { id: 'c' }] });
+    log.restore();
+    expect(page.items?.map((n) => n.id)).toEqual(['a', 'c']);
+    expect(page.skippedCount).toBe(1);
+    expect(log.lines).toEqual([expect.stringMatching(/^NewsListResponse\.fromJson: bỏ qua 1 item hỏng — /)]);
+    expect(() => NewsListResponse.fromJson({ total: '12', items: [] })).toThrow(TypeError);
+    expect(NewsListResponse.fromJson({ total: 0 })).toMatchObject({ items: undefined, skippedCount: 0 });
+  });
+
+  it.each([
+    [20, 10, 30, false],
+    [20, 10, 31, true],
+    [0, 0, 5, false],
+  ])('comment page at offset %i with %i comments of %i has more: %j', (offset, count, total, more) => {
+    const items = Array.from({ length: count }, (_, i) => ({ id: `c${i}` }));
+    expect(NewsCommentPage.fromDetail({ items, total }, offset).hasMore).toBe(more);
+  });
+
+  it('a comment page of a bare list has no total and no more', () => {
+    expect(NewsCommentPage.fromDetail([{ id: 'a' }, 'x'], 0)).toMatchObject({ total: undefined, hasMore: false, comments: [{ id: 'a' }] });
+  });
+
+  it('the create body sends an empty image list but not an empty video list', () => {
+    expect(new NewsCreateRequest({ content: '<p>x</p>', images: [], videos: [] }).toJson()).toEqual({ content: '<p>x</p>', images: [] });
+  });
+});
+
+describe('NewsService against the fake', () => {
+  it.each([
+    [undefined, [['offset', '0'], ['limit', '10']]],
+    [false, [['offset', '0'], ['limit', '10'], ['hot', 'false']]],
+  ])('getNews with hot %j sends %j and puts the page in data', async (hot, query) => {
+    const r = await service().getNews(0, hot);
+    expect((await rec.settled())[0]?.query).toEqual(query);
+    expect(r.data?.items?.length).toBeGreaterThan(0);
+    expect(r.data?.items?.every((n) => hot === undefined || n.hot === hot)).toBe(true);
+    expect(r.detail).toBeUndefined();
+  });
+
+  it('reads an item with its images and videos, and likes it as a toggle', async () => {
+    const s = service('1003');
+    const item = (await s.getNewsById('news-002')).data;
+    expect(item?.images).toHaveLength(2);
+    expect(item?.videos?.[0]?.isPlayable).toBe(true);
+    expect(item?.liked).toBe(true);
+    expect((await s.likeNews('news-002')).detail).toMatchObject({ like: false, total: 1 });
+    expect((await s.likeNews('news-002')).detail).toMatchObject({ like: true, total: 2 });
+  });
+
+  it('pages comments 20 at a time', async () => {
+    const s = service();
+    const first = await s.getCommentsPage('news-001', 0);
+    const second = await s.getCommentsPage('news-001', 20);
+    expect((await rec.settled())[0]?.query).toEqual([['offset', '0'], ['limit', '20']]);
+    expect([first.detail?.comments.length, first.detail?.hasMore]).toEqual([20, true]);
+    expect([second.detail?.comments.length, second.detail?.hasMore]).toEqual([5, false]);
+  });
+
+  it('adds a comment with the exact body and deletes it, getting the remaining thread', async () => {
+    const s = service('1003');
+    const added = await s.addComment('Hay quá', 'news-002');
+    expect((await rec.settled())[0]?.bodyText).toBe('{"comment":"Hay quá"}');
+    const remaining = await s.deleteComment(added.detail ?? '', 'news-002');
+    expect(remaining.detail?.map((c) => c.id)).toEqual(['news-002-c01', 'news-002-c02', 'news-002-c03']);
+  });
+
+  it('an administrator posts, edits and deletes news; an agent may not post', async () => {
+    const s = service('1001');
+    const request = new NewsCreateRequest({ title: 'Tin mới', content: '<p>Nội dung</p>', hot: true });
+    expect((await s.createNews(request)).success).toBe(true);
+    expect((await rec.settled())[0]?.bodyText).toBe('{"title":"Tin mới","content":"<p>Nội dung</p>","hot":true}');
+    const edited = await s.updateNews('news-005', new NewsCreateRequest({ title: 'Quy trình mới', content: '<p>Đã đổi</p>' }));
+    expect(edited.data).toMatchObject({ id: 'news-005', title: 'Quy trình mới' });
+    expect((await s.deleteNews('news-005')).success).toBe(true);
+    await expect(service('1003').createNews(request)).rejects.toMatchObject({ response: { status: 403 } });
+  });
+
+  it('a related page that is not an object fails the call', async () => {
+    fakeServer.use(http.get(api('/news/:id/related'), () => HttpResponse.json({ success: true, detail: [] })));
+    await expect(service().getRelatedNews('news-001')).rejects.toThrow(TypeError);
+  });
+});
