@@ -24,6 +24,15 @@ const tokenRefreshed = vi.fn();
 const exchanges = () => requests.filter((r) => r.path.endsWith('/auth/refresh-token')).length;
 const sentTo = (suffix: string) => requests.filter((r) => r.path.endsWith(suffix)).map((r) => r.authorization);
 
+async function failure(request: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await request;
+  } catch (e) {
+    return e as AxiosError;
+  }
+  throw new Error('the request was expected to fail');
+}
+
 async function signIn(username = 'nhanvien') {
   const member = memberByUsername(username)!;
   const tokens = issueTokens(member);
@@ -93,7 +102,7 @@ describe('401: one shared refresh', () => {
     await signIn();
     fakeServer.use(http.get(api('/profile'), () => unauthorized()));
 
-    const error: AxiosError = await client.get('/profile').catch((e: AxiosError) => e);
+    const error = await failure(client.get('/profile'));
 
     expect(error.response?.status).toBe(401);
     expect(sentTo('/profile')).toHaveLength(2);
@@ -125,7 +134,7 @@ describe('401: one shared refresh', () => {
     accountLocked.mockImplementation(() => order.push('locked'));
     sessionExpired.mockImplementation(async () => void order.push('expired'));
 
-    const error: AxiosError = await client.get('/profile').catch((e: AxiosError) => e);
+    const error = await failure(client.get('/profile'));
     log.restore();
 
     expect(error.response?.status).toBe(401);
@@ -145,7 +154,7 @@ describe('401: one shared refresh', () => {
     await signIn();
     fakeServer.use(http.all(api(path), () => fail(status, 'Không được phép', detail)));
 
-    const error: AxiosError = await client.post(path, { options: { extra } }).catch((e: AxiosError) => e);
+    const error = await failure(client.post(path, { options: { extra } }));
 
     expect(error.response?.status).toBe(status);
     expect(exchanges()).toBe(0);
@@ -168,7 +177,7 @@ describe('403 missing_permission', () => {
     fakeServer.use(http.get(api('/probe'), () => fail(403, '403 Forbidden', { code: 'missing_permission' })));
     now += 10 * SECOND;
 
-    const error: AxiosError = await client.get('/probe').catch((e: AxiosError) => e);
+    const error = await failure(client.get('/probe'));
 
     expect(error.response?.status).toBe(403);
     expect(sentTo('/probe')).toHaveLength(1);
@@ -223,7 +232,7 @@ describe('403 missing_permission', () => {
     );
     now += 61 * SECOND;
 
-    const error: AxiosError = await client.get('/probe').catch((e: AxiosError) => e);
+    const error = await failure(client.get('/probe'));
 
     expect(error.response?.status).toBe(403);
     expect(sentTo('/probe')).toHaveLength(1);
