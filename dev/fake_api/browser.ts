@@ -1,5 +1,8 @@
 import { setupWorker } from 'msw/browser';
 
+import { registerAuthDevHooks } from './auth_dev_hooks';
 import { handlers } from './handlers';
 
 export const fakeWorker = setupWorker(...handlers);
+
+registerAuthDevHooks();
