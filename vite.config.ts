@@ -38,6 +38,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { chunkSizeWarningLimit: 4000 },
+  // Pre-bundled up front so the browser test run does not re-optimise mid-run and reload.
+  optimizeDeps: { include: ['sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse'] },
   test: {
     projects: [
       {
