@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { FAKE_RECOVERY_CODE } from '../../../../dev/fake_api/auth_account_handlers';
 import { api } from '../../../../dev/fake_api/fake_http';
@@ -22,9 +22,9 @@ interface Harness {
   client: ApiClient;
   platform: TestPlatform;
   socket: BaseSocket;
-  resetServerOptions: ReturnType<typeof vi.fn>;
-  registerPushToken: ReturnType<typeof vi.fn>;
-  notificationsCleared: ReturnType<typeof vi.fn>;
+  resetServerOptions: Mock<() => void>;
+  registerPushToken: Mock<() => Promise<void>>;
+  notificationsCleared: Mock<() => void>;
 }
 
 let h: Harness;
@@ -37,8 +37,8 @@ function harness(): Harness {
   const socket = new BaseSocket();
   vi.spyOn(socket, 'connect');
   vi.spyOn(socket, 'disconnect');
-  const resetServerOptions = vi.fn();
-  const registerPushToken = vi.fn(async () => {});
+  const resetServerOptions = vi.fn<() => void>();
+  const registerPushToken = vi.fn<() => Promise<void>>(async () => {});
   const auth = new AuthProvider({
     client,
     socket,
@@ -47,7 +47,7 @@ function harness(): Harness {
     getDeviceId: async () => 'device-test',
     analytics: { logEvent: vi.fn(), syncIdentity: vi.fn() },
   });
-  const notificationsCleared = vi.fn();
+  const notificationsCleared = vi.fn<() => void>();
   auth.onSessionEndedClearNotifications = notificationsCleared;
   return { auth, client, platform, socket, resetServerOptions, registerPushToken, notificationsCleared };
 }
