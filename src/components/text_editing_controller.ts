@@ -1,27 +1,7 @@
 import { useState } from 'react';
 
 import { ChangeNotifier } from '../modules/core/utils/change_notifier';
-
-/** A selection in a text; a collapsed one (base = extent) is the caret. -1 means no selection. */
-export interface TextSelection {
-  readonly baseOffset: number;
-  readonly extentOffset: number;
-}
-
-/** A field's text with its selection, as edit hooks see it before and after an edit. */
-export interface TextEditingValue {
-  readonly text: string;
-  readonly selection: TextSelection;
-}
-
-/** An edit hook: given the value before and after an edit, answers the value the field shows. */
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
-}
-
-export function collapsedAt(offset: number): TextSelection {
-  return { baseOffset: offset, extentOffset: offset };
-}
+import { type TextEditingValue } from '../modules/core/utils/text_editing_value';
 
 /**
  * The text of one field, owned by the form (or its controller class) rather than by the view, so
@@ -32,7 +12,7 @@ export class TextEditingController extends ChangeNotifier {
 
   constructor(text = '') {
     super();
-    this._value = { text, selection: collapsedAt(-1) };
+    this._value = { text, selectionStart: -1, selectionEnd: -1 };
   }
 
   get text(): string {
@@ -41,7 +21,7 @@ export class TextEditingController extends ChangeNotifier {
 
   /** Replaces the text and puts the caret at its end. */
   set text(text: string) {
-    this.value = { text, selection: collapsedAt(text.length) };
+    this.value = { text, selectionStart: text.length, selectionEnd: text.length };
   }
 
   get value(): TextEditingValue {
@@ -50,23 +30,13 @@ export class TextEditingController extends ChangeNotifier {
 
   set value(value: TextEditingValue) {
     const old = this._value;
-    if (
-      old.text === value.text &&
-      old.selection.baseOffset === value.selection.baseOffset &&
-      old.selection.extentOffset === value.selection.extentOffset
-    ) {
-      return;
-    }
+    if (old.text === value.text && old.selectionStart === value.selectionStart && old.selectionEnd === value.selectionEnd) return;
     this._value = value;
     this.notifyListeners();
   }
 
-  get selection(): TextSelection {
-    return this._value.selection;
-  }
-
   clear(): void {
-    this.value = { text: '', selection: collapsedAt(0) };
+    this.value = { text: '', selectionStart: 0, selectionEnd: 0 };
   }
 }
 

@@ -1,0 +1,118 @@
+import './base_button.css';
+
+import { IonButton, IonSpinner } from '@ionic/react';
+import { type CSSProperties, type ReactNode } from 'react';
+
+import { appColor, sameColor, withOpacity } from './app_color';
+
+export interface BaseButtonProps {
+  text: string;
+  onPressed?: () => void;
+  isOutlined?: boolean;
+  /** Leading icon, followed by a gap of 8. */
+  icon?: ReactNode;
+  /** Fill of the filled style (any CSS colour). */
+  backgroundColor?: string;
+  /** Label and spinner colour. */
+  textColor?: string;
+  width?: number | string;
+  /** Default 40 (filled) or 36 (outlined). */
+  height?: number;
+  textStyle?: CSSProperties;
+  /** CSS padding; default 16 left and right. */
+  padding?: string;
+  /** CSS border radius; default a pill. */
+  borderRadius?: number | string;
+  /** Outline of the outlined style. */
+  borderColor?: string;
+  isEnabled?: boolean;
+  isLoading?: boolean;
+  trailing?: ReactNode;
+  testId?: string;
+  type?: 'button' | 'submit';
+}
+
+const ACCENTS = [appColor.primary, appColor.primaryButton, appColor.primaryDark];
+
+/**
+ * The label colour of the filled style: a custom fill that is not one of the palette's accents
+ * gets white, since the palette's on-primary colour is only known to suit its own accents.
+ */
+function filledForeground(backgroundColor: string | undefined, textColor: string | undefined): string {
+  if (textColor) return textColor;
+  if (backgroundColor && !ACCENTS.some((accent) => backgroundColor === accent || sameColor(backgroundColor, accent))) return '#ffffff';
+  return appColor.onPrimary;
+}
+
+/** The standard filled or outlined button, with an optional icon and a loading state. */
+export function BaseButton({
+  text,
+  onPressed,
+  isOutlined = false,
+  icon,
+  backgroundColor,
+  textColor,
+  width,
+  height,
+  textStyle,
+  padding = '0 16px',
+  borderRadius = 100,
+  borderColor,
+  isEnabled = true,
+  isLoading = false,
+  trailing,
+  testId,
+  type = 'button',
+}: BaseButtonProps) {
+  const canTap = isEnabled && !isLoading && !!onPressed;
+  const radius = typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
+  let style: Record<string, string | number | undefined>;
+  let spinnerColor: string;
+  if (isOutlined) {
+    const label = textColor ?? appColor.primaryOnLight;
+    const outline = borderColor ?? textColor ?? appColor.primary;
+    style = {
+      '--color': canTap ? label : withOpacity(label, 0.5),
+      '--border-color': canTap ? outline : withOpacity(outline, 0.5),
+      height: height ?? 36,
+    };
+    spinnerColor = textColor ?? '#ffffff';
+  } else {
+    const fill = backgroundColor ?? appColor.primaryButton;
+    const label = filledForeground(backgroundColor, textColor);
+    style = { '--background': canTap ? fill : withOpacity(fill, 0.5), '--color': label, height: height ?? 40 };
+    spinnerColor = label;
+  }
+  style['--border-radius'] = radius;
+  style.width = typeof width === 'number' ? `${width}px` : width;
+  const parts = padding.trim().split(/\s+/);
+  const [padTop = '0', padRight = padTop, padBottom = padTop, padLeft = padRight] = parts;
+  Object.assign(style, { '--padding-top': padTop, '--padding-end': padRight, '--padding-bottom': padBottom, '--padding-start': padLeft });
+
+  return (
+    <IonButton
+      className={`base-button${isOutlined ? ' base-button--outlined' : ''}`}
+      fill={isOutlined ? 'outline' : 'solid'}
+      disabled={!canTap}
+      type={type}
+      data-testid={testId}
+      aria-busy={isLoading || undefined}
+      style={style as CSSProperties}
+      onClick={canTap ? onPressed : undefined}
+    >
+      {isLoading ? (
+        <span key="loading" className="base-button__content base-button__content--loading">
+          <IonSpinner name="circular" style={{ color: spinnerColor }} aria-label="Đang tải" />
+        </span>
+      ) : (
+        <span key="text" className="base-button__content">
+          {icon ? <span className="base-button__icon">{icon}</span> : null}
+          <span className="base-button__label" style={textStyle}>
+            {text}
+          </span>
+          {trailing}
+        </span>
+      )}
+    </IonButton>
+  );
+}

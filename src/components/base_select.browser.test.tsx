@@ -1,0 +1,92 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { BaseSelect, showBaseSelectPicker } from './base_select';
+
+const KINDS = ['Căn hộ', 'Nhà phố', 'Biệt thự', 'Đất nền', 'Shophouse'];
+
+async function sheetGone(): Promise<void> {
+  await expect.element(page.getByTestId('base_select_close')).not.toBeInTheDocument();
+}
+
+describe('BaseSelect', () => {
+  // A sheet still closing would show its rows twice in the next test.
+  afterEach(async () => {
+    cleanup();
+    await sheetGone();
+  });
+
+  it('opens its sheet, finds an item by its unaccented name, picks it and clears it', async () => {
+    const onChanged = vi.fn();
+    const validator = (v: string | null) => (v === null ? 'Vui lòng chọn loại nhà' : undefined);
+    render(<BaseSelect label="Loại nhà" items={KINDS} onChanged={onChanged} validator={validator} testId="kind" />);
+
+    await userEvent.click(page.getByTestId('kind'));
+    await userEvent.fill(page.getByTestId('base_select_search'), '  nha ');
+    await expect.element(page.getByTestId('base_select_option_0')).toHaveTextContent('Nhà phố');
+    await expect.element(page.getByTestId('base_select_option_1')).not.toBeInTheDocument();
+
+    await userEvent.click(page.getByTestId('base_select_option_0'));
+    expect(onChanged).toHaveBeenLastCalledWith('Nhà phố');
+    await sheetGone();
+    await expect.element(page.getByTestId('kind')).toHaveTextContent('Nhà phố');
+
+    await userEvent.click(page.getByRole('button', { name: 'Xoá', exact: true }));
+    expect(onChanged).toHaveBeenLastCalledWith(null);
+    await expect.element(page.getByTestId('kind')).toHaveTextContent('Loại nhà');
+    await expect.element(page.getByText('Vui lòng chọn loại nhà')).toBeVisible();
+    expect(document.querySelector('[data-testid="base_select_close"]')).toBeNull();
+  });
+
+  it('shows the search only from five items, and "Không tìm thấy kết quả" for a search without match', async () => {
+    const { rerender } = render(<BaseSelect label="Loại" items={KINDS.slice(0, 4)} onChanged={() => undefined} testId="few" />);
+    await userEvent.click(page.getByTestId('few'));
+    await expect.element(page.getByTestId('base_select_option_3')).toBeVisible();
+    expect(document.querySelector('[data-testid="base_select_search"]')).toBeNull();
+    await userEvent.click(page.getByTestId('base_select_close'));
+    await sheetGone();
+
+    rerender(<BaseSelect label="Loại" items={KINDS} onChanged={() => undefined} testId="few" />);
+    await userEvent.click(page.getByTestId('few'));
+    await userEvent.fill(page.getByTestId('base_select_search'), 'xyz');
+    await expect.element(page.getByText('Không tìm thấy kết quả')).toBeVisible();
+  });
+
+  it('clears from the sheet link, and a dismissed sheet changes nothing', async () => {
+    const onChanged = vi.fn();
+    render(<BaseSelect label="Loại" items={KINDS} value="Căn hộ" onChanged={onChanged} testId="kind" />);
+    await userEvent.click(page.getByTestId('kind'));
+    await userEvent.click(page.getByTestId('base_select_close'));
+    await sheetGone();
+    expect(onChanged).not.toHaveBeenCalled();
+
+    await userEvent.click(page.getByTestId('kind'));
+    await userEvent.click(page.getByTestId('base_select_clear'));
+    expect(onChanged).toHaveBeenCalledWith(null);
+    await expect.element(page.getByTestId('kind')).toHaveTextContent('Loại');
+  });
+
+  it('takes a new value from its parent without calling onChanged', async () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<BaseSelect label="Loại" items={KINDS} value="Căn hộ" onChanged={onChanged} testId="kind" />);
+    rerender(<BaseSelect label="Loại" items={KINDS} value="Đất nền" onChanged={onChanged} testId="kind" />);
+    await expect.element(page.getByTestId('kind')).toHaveTextContent('Đất nền');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('showBaseSelectPicker answers the tapped entry, an absent entry included, and nothing when closed', async () => {
+    const items = [null, 'Hà Nội', 'TP. Hồ Chí Minh'];
+    const labelOf = (p: string | null) => p ?? 'Không chọn';
+    const first = showBaseSelectPicker({ items, labelOf, title: 'Tỉnh mặc định', selected: 'Hà Nội' });
+    await userEvent.click(page.getByTestId('base_select_option_0'));
+    expect(await first).toEqual({ value: null });
+    await sheetGone();
+
+    const second = showBaseSelectPicker({ items, labelOf, title: 'Tỉnh mặc định', selected: null });
+    await expect.element(page.getByTestId('base_select_option_2')).toBeVisible();
+    expect(document.querySelector('[data-testid="base_select_clear"]')).toBeNull();
+    await userEvent.click(page.getByTestId('base_select_close'));
+    expect(await second).toBeUndefined();
+  });
+});
