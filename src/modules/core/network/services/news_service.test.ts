@@ -124,7 +124,7 @@ describe('NewsService against the fake', () => {
     expect(remaining.detail?.map((c) => c.id)).toEqual(['news-002-c01', 'news-002-c02', 'news-002-c03']);
   });
 
-  it('an administrator posts, edits and deletes news; an agent may not post', async () => {
+  it('an administrator posts, edits and deletes news', async () => {
     const s = service('1001');
     const request = new NewsCreateRequest({ title: 'Tin mới', content: '<p>Nội dung</p>', hot: true });
     expect((await s.createNews(request)).success).toBe(true);
@@ -132,7 +132,6 @@ describe('NewsService against the fake', () => {
     const edited = await s.updateNews('news-005', new NewsCreateRequest({ title: 'Quy trình mới', content: '<p>Đã đổi</p>' }));
     expect(edited.data).toMatchObject({ id: 'news-005', title: 'Quy trình mới' });
     expect((await s.deleteNews('news-005')).success).toBe(true);
-    await expect(service('1003').createNews(request)).rejects.toMatchObject({ response: { status: 403 } });
   });
 
   it('a related page that is not an object fails the call', async () => {

@@ -1,0 +1,145 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { api } from '../../../../../dev/fake_api/fake_http';
+import { fakeServer } from '../../../../../dev/fake_api/node';
+import { Chot, ChotCreateRequest, ChotImage, ChotLikeListResult, ChotLiker, ChotSearchResponse, ChotService } from './chot_service';
+import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
+
+const service = (member?: string) => new ChotService(signedInClient(member));
+let rec = recordRequests();
+afterEach(() => {
+  rec.stop();
+  rec = recordRequests();
+});
+
+describe('deal post records', () => {
+  it.each([
+    ['a bare list', [{ id: 'a' }, { id: 'b' }], ['a', 'b'], 2],
+    ['"items" before "data"', { items: [{ id: 'i' }], data: [{ id: 'd' }] }, ['i'], 1],
+    ['"data" when no "items"', { data: [{ id: 'd' }], total: 9 }, ['d'], 9],
+  ])('a search detail of %s', (_label, detail, ids, total) => {
+    const page = ChotSearchResponse.fromDetail(detail);
+    expect([page.items.map((c) => c.id), page.total]).toEqual([ids, total]);
+  });
+
+  it('the likers list takes "data" before "items"', () => {
+    expect(ChotLikeListResult.fromDetail({ items: [{ id: 'i' }], data: [{ id: 'd' }] }).items.map((l) => l.id)).toEqual(['d']);
+  });
+
+  it.each([
+    [{ total: 7.0, items: [] }, 7],
+    [{ total: 7.5, items: [] }, null],
+    [{ total: '7', items: [] }, null],
+    [{ items: [{ images: ['x.jpg'] }] }, null],
+    [{ items: [{ like_count: '3' }] }, null],
+  ])('a search detail %j has total %j (null: fails)', (detail, total) => {
+    if (total === null) expect(() => ChotSearchResponse.fromDetail(detail)).toThrow(TypeError);
+    else expect(ChotSearchResponse.fromDetail(detail).total).toBe(total);
+  });
+
+  it('images: "image" stands in for "url", a numeric gallery id is text, and toJson keeps what is present', () => {
+    expect(ChotImage.fromJson({ image: 'a.jpg', gallery_id: 123 })).toMatchObject({ url: 'a.jpg', galleryId: '123' });
+    expect(new ChotImage({ url: 'a.jpg' }).toJson()).toEqual({ url: 'a.jpg' });
+    expect(Chot.fromJson({ id: 'p' }).images).toBeUndefined();
+  });
+
+  it.each([
+    [{ name: '   ', full_name: 'Trần Minh Khôi' }, 'Trần Minh Khôi', true],
+    [{ name: '  ', full_name: '' }, '', false],
+    [{ name: 7, full_name: 8, type: 9 }, undefined, false],
+  ])('liker %j is named %j', (json, name, hasName) => {
+    const liker = ChotLiker.fromJson(json);
+    expect([liker.name, liker.hasName, liker.type]).toEqual([name, hasName, undefined]);
+  });
+
+  it('a create body without media has only "content" and "topic"', () => {
+    expect(new ChotCreateRequest('<p>Chốt!</p>', 'deal_closed').toJson()).toEqual({ content: '<p>Chốt!</p>', topic: 'deal_closed' });
+  });
+});
+
+describe('ChotService against the fake', () => {
+  it.each([
+    [{}, [['offset', '40'], ['limit', '20']]],
+    [{ topic: 'deal_closed', sort: '-updated_at' }, [['topic', 'deal_closed'], ['offset', '40'], ['limit', '20'], ['sort', '-updated_at']]],
+  ])('searchChot(20, 40, %j) sends exactly %j', async (filters, query) => {
+    await service().searchChot(20, 40, filters);
+    expect((await rec.settled())[0]?.query).toEqual(query);
+  });
+
+  it('pages the feed by topic with the caller\'s own reaction and the counts', async () => {
+    const page = (await service('1002').searchChot(20, 0, { topic: 'deal_closed' })).detail;
+    expect(page?.items.map((c) => c.id)).toEqual(['chot-001', 'chot-004', 'chot-006']);
+    expect(page?.items[1]).toMatchObject({ liked: true, reaction: 'wow', likeCount: 3, reactionCounts: { wow: 1, love: 1, like: 1 } });
+    expect(page?.items[0]?.author).toMatchObject({ id: '1002', name: 'Trần Thị Thu Hà' });
+  });
+
+  it('posts with the exact body and logs "chot_post" with the new id', async () => {
+    const events = await analyticsEvents();
+    const created = await service().createChot(new ChotCreateRequest('Chốt căn hộ', 'deal_closed', [{ url: 'https://media.lumera.vn/a.jpg' }]));
+    expect((await rec.settled())[0]?.bodyText).toBe('{"content":"Chốt căn hộ","topic":"deal_closed","images":[{"url":"https://media.lumera.vn/a.jpg"}]}');
+    expect(await events.read()).toEqual([{ name: 'chot_post', params: { chot_id: created.detail?.id ?? '' } }]);
+  });
+
+  it('a create reply whose detail is a text gives a post with that id', async () => {
+    fakeServer.use(http.post(api('/chotchot'), () => HttpResponse.json({ success: true, detail: 55 })));
+    expect((await service().createChot(new ChotCreateRequest('x', 'deal_closed'))).detail).toEqual(new Chot({ id: '55' }));
+  });
+
+  it('reacts: a plain like has no body, a type is sent, and taking back logs nothing', async () => {
+    const events = await analyticsEvents();
+    const s = service('1002');
+    const liked = await s.likeChot('chot-002');
+    const haha = await s.likeChot('chot-002', 'haha');
+    const taken = await s.likeChot('chot-002', 'haha');
+    const [a, b] = await rec.settled();
+    expect([a?.bodyText, b?.bodyText]).toEqual(['', '{"type":"haha"}']);
+    expect([liked.detail?.reaction, haha.detail?.reaction, taken.detail?.like]).toEqual(['like', 'haha', false]);
+    expect(await events.read()).toEqual([
+      { name: 'chot_react', params: { chot_id: 'chot-002', reaction: 'like' } },
+      { name: 'chot_react', params: { chot_id: 'chot-002', reaction: 'haha' } },
+    ]);
+  });
+
+  it('a reaction reply whose detail is a text still logs, with the asked type or "like"', async () => {
+    const events = await analyticsEvents();
+    fakeServer.use(http.post(api('/chotchot/:id/like'), () => HttpResponse.json({ success: true, detail: 'ok' })));
+    const r = await service().likeChot('chot-003', 'wow');
+    await service().likeChot('chot-003');
+    expect({ ...r.detail }).toEqual({ id: 'chot-003' });
+    expect((await events.read()).map((e) => e.params.reaction)).toEqual(['wow', 'like']);
+  });
+
+  it('congratulates once: the first time posts a comment, the second is already done', async () => {
+    const s = service('1002');
+    const first = await s.congratsChot('chot-004');
+    expect(first.detail?.already).toBe(false);
+    expect(first.detail?.comment?.comment).toBe('Chúc mừng Nguyễn Khánh Linh! 🎉');
+    expect((await s.congratsChot('chot-004')).detail).toMatchObject({ already: true, comment: undefined });
+  });
+
+  it('lists likers 20 at a time and comments from a bare list', async () => {
+    const s = service();
+    const likers = await s.getChotLikes('chot-001', 0);
+    expect((await rec.settled())[0]?.query).toEqual([['offset', '0'], ['limit', '20']]);
+    expect(likers.detail?.total).toBe(5);
+    expect(likers.detail?.items.every((l) => l.hasName && l.type)).toBe(true);
+    expect((await s.getChotComments('chot-001')).detail?.items).toHaveLength(3);
+  });
+
+  it('comments with {"id", "comment"} in order and logs "chot_comment"', async () => {
+    const events = await analyticsEvents();
+    const s = service();
+    const r = await s.addChotComment('Chúc mừng chị!', 'chot-003');
+    expect((await rec.settled())[0]?.bodyText).toBe('{"id":"chot-003","comment":"Chúc mừng chị!"}');
+    expect(typeof r.detail).toBe('string');
+    expect(await events.read()).toEqual([{ name: 'chot_comment', params: { chot_id: 'chot-003' } }]);
+  });
+
+  it('a refused comment logs no event', async () => {
+    const events = await analyticsEvents();
+    fakeServer.use(http.post(api('/chotchot/:id/comment'), () => HttpResponse.json({ success: false, message: 'Bị khoá' })));
+    expect((await service().addChotComment('x', 'chot-001')).success).toBe(false);
+    expect(await events.read()).toEqual([]);
+  });
+});

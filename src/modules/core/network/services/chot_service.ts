@@ -1,0 +1,378 @@
+import { AppAnalytics } from '../../analytics/app_analytics';
+import { ApiClient } from '../api_client';
+import { type DetailResponse, envelope } from '../api_response';
+import {
+  asJsonMap,
+  isJsonMap,
+  type JsonMap,
+  jsonTextForm,
+  putIfPresent,
+  readBool,
+  readInt,
+  readList,
+  readNumInt,
+  readObject,
+  readText,
+  readTextForm,
+  seg,
+} from '../json_reading';
+import { titleNameFromJson } from '../mappers/title_name_from_json';
+import { AvatarSet, avatarThumbUrlOf } from '../models/avatar_set';
+import { Comment, CommentResponse } from '../models/comment';
+import { reactionCountsFromJson } from './dirur_service';
+
+function defined<T extends object>(fields: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v;
+  return out as T;
+}
+
+/** A list of objects each decoded by `decode`; a non-object element fails the whole decode. */
+function readObjectList<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | undefined {
+  return readList(json, key)?.map((e, i) => decode(asJsonMap(e, `"${key}[${i}]"`)));
+}
+
+/** The author of a deal post. */
+export class ChotAuthor {
+  declare readonly id?: string;
+  declare readonly name?: string;
+  declare readonly avatar?: string;
+  declare readonly avatarSet?: AvatarSet;
+  declare readonly dept?: string;
+  declare readonly deptName?: string;
+  declare readonly groupName?: string;
+  declare readonly title?: string;
+  declare readonly nickName?: string;
+
+  constructor(fields: Omit<ChotAuthor, 'avatarThumbUrl'> = {}) {
+    Object.assign(this, defined({ ...fields }));
+  }
+
+  /** "group" is checked but not kept. */
+  static fromJson(value: unknown): ChotAuthor {
+    const json = asJsonMap(value, 'ChotAuthor');
+    readText(json, 'group');
+    return new ChotAuthor({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      avatar: readText(json, 'avatar'),
+      avatarSet: AvatarSet.fromJson(json.avatar_set),
+      dept: readText(json, 'dept'),
+      deptName: readText(json, 'dept_name'),
+      groupName: readText(json, 'group_name'),
+      title: titleNameFromJson(json),
+      nickName: readText(json, 'nick_name'),
+    });
+  }
+
+  get avatarThumbUrl(): string | undefined {
+    return avatarThumbUrlOf(this.avatar, this.avatarSet);
+  }
+}
+
+export interface ChotImageFields {
+  readonly id?: string;
+  readonly url?: string;
+  readonly medium?: string;
+  readonly thumb?: string;
+  /** The media host's gallery id (which the server may send as a number). */
+  readonly galleryId?: string;
+}
+
+/** One image or video of a deal post. */
+export class ChotImage implements ChotImageFields {
+  declare readonly id?: string;
+  declare readonly url?: string;
+  declare readonly medium?: string;
+  declare readonly thumb?: string;
+  declare readonly galleryId?: string;
+
+  constructor(fields: ChotImageFields = {}) {
+    Object.assign(this, defined({ ...fields }));
+  }
+
+  static fromJson(value: unknown): ChotImage {
+    const json = asJsonMap(value, 'ChotImage');
+    return new ChotImage({
+      id: readText(json, 'id'),
+      url: readText(json, 'url') ?? readText(json, 'image'),
+      medium: readText(json, 'medium'),
+      thumb: readText(json, 'thumb'),
+      galleryId: readTextForm(json, 'gallery_id'),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    putIfPresent(out, 'id', this.id);
+    putIfPresent(out, 'url', this.url);
+    putIfPresent(out, 'medium', this.medium);
+    putIfPresent(out, 'thumb', this.thumb);
+    putIfPresent(out, 'gallery_id', this.galleryId);
+    return out;
+  }
+}
+
+export interface ChotFields {
+  readonly id?: string;
+  readonly authorId?: string;
+  readonly author?: ChotAuthor;
+  /** Restricted news HTML, or plain text. */
+  readonly content?: string;
+  readonly topic?: string;
+  readonly images?: readonly ChotImage[];
+  readonly videos?: readonly ChotImage[];
+  readonly likeCount?: number;
+  readonly commentCount?: number;
+  readonly liked?: boolean;
+  /** The signed-in member's own reaction type. */
+  readonly reaction?: string;
+  readonly reactionCounts?: ReadonlyMap<string, number> | Readonly<Record<string, number>>;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+}
+
+/** A closed-deal post. */
+export class Chot implements ChotFields {
+  declare readonly id?: string;
+  declare readonly authorId?: string;
+  declare readonly author?: ChotAuthor;
+  declare readonly content?: string;
+  declare readonly topic?: string;
+  declare readonly images?: readonly ChotImage[];
+  declare readonly videos?: readonly ChotImage[];
+  declare readonly likeCount?: number;
+  declare readonly commentCount?: number;
+  declare readonly liked?: boolean;
+  declare readonly reaction?: string;
+  declare readonly reactionCounts?: ChotFields['reactionCounts'];
+  declare readonly createdAt?: string;
+  declare readonly updatedAt?: string;
+
+  constructor(fields: ChotFields = {}) {
+    Object.assign(this, defined({ ...fields }));
+  }
+
+  static fromJson(value: unknown): Chot {
+    const json = asJsonMap(value, 'Chot');
+    return new Chot({
+      id: readText(json, 'id'),
+      authorId: readText(json, 'author_id'),
+      author: readObject(json, 'author', ChotAuthor.fromJson),
+      content: readText(json, 'content'),
+      topic: readText(json, 'topic'),
+      images: readObjectList(json, 'images', ChotImage.fromJson),
+      videos: readObjectList(json, 'videos', ChotImage.fromJson),
+      likeCount: readInt(json, 'like_count'),
+      commentCount: readInt(json, 'comment_count'),
+      liked: readBool(json, 'liked'),
+      reaction: readText(json, 'reaction'),
+      reactionCounts: reactionCountsFromJson(json.reaction_counts),
+      createdAt: readText(json, 'created_at'),
+      updatedAt: readText(json, 'updated_at'),
+    });
+  }
+}
+
+/**
+ * A page detail that is either a bare list of objects or an object holding the list under one
+ * of two keys (`first`, else `second`) with an optional integer "total".
+ */
+function readPage<T>(detail: unknown, first: string, second: string, decode: (json: JsonMap) => T): { items: T[]; total: number } {
+  if (Array.isArray(detail)) {
+    const items = readObjectList({ items: detail }, 'items', decode) ?? [];
+    return { items, total: items.length };
+  }
+  const json = asJsonMap(detail, 'page');
+  const key = json[first] !== undefined && json[first] !== null ? first : second;
+  const items = readObjectList(json, key, decode) ?? [];
+  return { items, total: readInt(json, 'total') ?? items.length };
+}
+
+export class ChotSearchResponse {
+  constructor(
+    readonly items: readonly Chot[],
+    readonly total: number,
+  ) {}
+
+  static fromDetail(detail: unknown): ChotSearchResponse {
+    const { items, total } = readPage(detail, 'items', 'data', Chot.fromJson);
+    return new ChotSearchResponse(items, total);
+  }
+}
+
+/** The body of a new post. */
+export class ChotCreateRequest {
+  constructor(
+    readonly content: string,
+    readonly topic: string,
+    readonly images: readonly JsonMap[] = [],
+    readonly videos: readonly JsonMap[] = [],
+  ) {}
+
+  toJson(): JsonMap {
+    const out: JsonMap = { content: this.content, topic: this.topic };
+    if (this.images.length > 0) out.images = this.images.map((m) => ({ ...m }));
+    if (this.videos.length > 0) out.videos = this.videos.map((m) => ({ ...m }));
+    return out;
+  }
+}
+
+/** The state after a reaction. */
+export class ResponseLike {
+  declare readonly id?: string;
+  /** False once a reaction was taken back. */
+  declare readonly like?: boolean;
+  declare readonly total?: number;
+  declare readonly reaction?: string;
+  declare readonly reactionCounts?: ChotFields['reactionCounts'];
+
+  constructor(fields: Omit<ResponseLike, never> = {}) {
+    Object.assign(this, defined({ ...fields }));
+  }
+
+  /** "save" is checked but not kept. */
+  static fromJson(value: unknown): ResponseLike {
+    const json = asJsonMap(value, 'ResponseLike');
+    readBool(json, 'save');
+    return new ResponseLike({
+      id: readText(json, 'id'),
+      like: readBool(json, 'like'),
+      total: readNumInt(json, 'total'),
+      reaction: readText(json, 'reaction'),
+      reactionCounts: reactionCountsFromJson(json.reaction_counts),
+    });
+  }
+}
+
+export class ChotCongratsResult {
+  constructor(
+    /** The member had congratulated before. */
+    readonly already = false,
+    /** The congratulation comment the server posted. */
+    readonly comment?: Comment,
+  ) {}
+
+  static fromJson(value: unknown): ChotCongratsResult {
+    const json = asJsonMap(value, 'ChotCongratsResult');
+    return new ChotCongratsResult(readBool(json, 'already') ?? false, isJsonMap(json.comment) ? Comment.fromJson(json.comment) : undefined);
+  }
+}
+
+/** One member's reaction to a post. */
+export class ChotLiker {
+  declare readonly id?: string;
+  declare readonly name?: string;
+  declare readonly avatar?: string;
+  declare readonly avatarSet?: AvatarSet;
+  /** The reaction type. */
+  declare readonly type?: string;
+
+  constructor(fields: Omit<ChotLiker, 'hasName'> = {}) {
+    Object.assign(this, defined({ ...fields }));
+  }
+
+  static fromJson(value: unknown): ChotLiker {
+    const json = asJsonMap(value, 'ChotLiker');
+    const name =
+      typeof json.name === 'string' && json.name.trim() !== ''
+        ? json.name
+        : typeof json.full_name === 'string'
+          ? json.full_name
+          : undefined;
+    return new ChotLiker({
+      id: readText(json, 'id'),
+      name,
+      avatar: readText(json, 'avatar'),
+      avatarSet: AvatarSet.fromJson(json.avatar_set),
+      type: typeof json.type === 'string' ? json.type : undefined,
+    });
+  }
+
+  get hasName(): boolean {
+    return !!this.name && this.name.trim() !== '';
+  }
+}
+
+export class ChotLikeListResult {
+  constructor(
+    readonly items: readonly ChotLiker[],
+    readonly total: number,
+  ) {}
+
+  static fromDetail(detail: unknown): ChotLikeListResult {
+    const { items, total } = readPage(detail, 'data', 'items', ChotLiker.fromJson);
+    return new ChotLikeListResult(items, total);
+  }
+}
+
+/** The closed-deal feed: posts, reactions, congratulations, comments. */
+export class ChotService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  async searchChot(
+    limit: number,
+    offset: number,
+    filters: { keyword?: string; sort?: string; topic?: string } = {},
+  ): Promise<DetailResponse<ChotSearchResponse>> {
+    const query: Record<string, unknown> = {};
+    putIfPresent(query, 'topic', filters.topic);
+    putIfPresent(query, 'keyword', filters.keyword);
+    query.offset = offset;
+    query.limit = limit;
+    putIfPresent(query, 'sort', filters.sort);
+    const r = await this.client.get('/chotchot', { queryParameters: query });
+    return envelope(r.data, ChotSearchResponse.fromDetail);
+  }
+
+  async getChot(id: string): Promise<DetailResponse<Chot>> {
+    const r = await this.client.get(`/chotchot/${seg(id)}`);
+    return envelope(r.data, Chot.fromJson);
+  }
+
+  async createChot(request: ChotCreateRequest): Promise<DetailResponse<Chot>> {
+    const r = await this.client.post('/chotchot', { data: request.toJson() });
+    const response = envelope(r.data, (d) => (isJsonMap(d) ? Chot.fromJson(d) : new Chot({ id: jsonTextForm(d) })));
+    if (response.success !== false) AppAnalytics.instance.logEvent('chot_post', { chot_id: response.detail?.id });
+    return response;
+  }
+
+  async deleteChot(id: string): Promise<DetailResponse<unknown>> {
+    const r = await this.client.delete(`/chotchot/${seg(id)}`);
+    return envelope<unknown>(r.data);
+  }
+
+  async likeChot(id: string, reactionType?: string): Promise<DetailResponse<ResponseLike>> {
+    const path = `/chotchot/${seg(id)}/like`;
+    const r = reactionType ? await this.client.post(path, { data: { type: reactionType } }) : await this.client.post(path);
+    const response = envelope(r.data, (d) => (isJsonMap(d) ? ResponseLike.fromJson(d) : new ResponseLike({ id })));
+    const taken = response.detail?.like === false;
+    if (response.success !== false && !taken) {
+      const reaction = response.detail?.reaction ? response.detail.reaction : reactionType || 'like';
+      AppAnalytics.instance.logEvent('chot_react', { chot_id: id, reaction });
+    }
+    return response;
+  }
+
+  async congratsChot(id: string): Promise<DetailResponse<ChotCongratsResult>> {
+    const r = await this.client.post(`/chotchot/${seg(id)}/congrats`);
+    return envelope(r.data, (d) => (isJsonMap(d) ? ChotCongratsResult.fromJson(d) : new ChotCongratsResult()));
+  }
+
+  async getChotLikes(id: string, offset: number): Promise<DetailResponse<ChotLikeListResult>> {
+    const r = await this.client.get(`/chotchot/${seg(id)}/likes`, { queryParameters: { offset, limit: 20 } });
+    return envelope(r.data, ChotLikeListResult.fromDetail);
+  }
+
+  async getChotComments(id: string): Promise<DetailResponse<CommentResponse>> {
+    const r = await this.client.get(`/chotchot/${seg(id)}/comment`);
+    return envelope(r.data, CommentResponse.fromDetail);
+  }
+
+  async addChotComment(comment: string, id: string): Promise<DetailResponse<string>> {
+    const r = await this.client.post(`/chotchot/${seg(id)}/comment`, { data: { id, comment } });
+    const response = envelope(r.data, (d) => jsonTextForm(d));
+    if (response.success !== false) AppAnalytics.instance.logEvent('chot_comment', { chot_id: id });
+    return response;
+  }
+}
