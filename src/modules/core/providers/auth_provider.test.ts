@@ -15,7 +15,7 @@ import { ProfileService } from '../network/services/profile_service';
 import { recordRequests } from '../network/services/service_test_kit';
 import { ProfileCacheStore } from '../services/profile_cache_store';
 import { captureDebugLog } from '../utils/debug_log';
-import { AuthProvider, MemberApprovalRetryResult, SESSION_EXPIRED_MESSAGE, WRONG_PASSWORD_MESSAGE } from './auth_provider';
+import { AuthProvider, MemberApprovalRetryResult, noPaletteSync, SESSION_EXPIRED_MESSAGE, WRONG_PASSWORD_MESSAGE } from './auth_provider';
 
 interface Harness {
   auth: AuthProvider;
@@ -46,6 +46,8 @@ function harness(): Harness {
     registerPushToken,
     getDeviceId: async () => 'device-test',
     analytics: { logEvent: vi.fn(), syncIdentity: vi.fn() },
+    createPaletteSync: () => noPaletteSync,
+    setPaletteUserSelectionCallback: () => {},
   });
   const notificationsCleared = vi.fn<() => void>();
   auth.onSessionEndedClearNotifications = notificationsCleared;
@@ -236,7 +238,7 @@ describe('end of a session', () => {
       name: 'a refused start-up restore',
       end: async () => {
         revokeTokens('1003');
-        h.auth = new AuthProvider({ client: h.client, socket: h.socket, resetServerOptions: h.resetServerOptions, registerPushToken: h.registerPushToken });
+        h.auth = new AuthProvider({ client: h.client, socket: h.socket, resetServerOptions: h.resetServerOptions, registerPushToken: h.registerPushToken, createPaletteSync: () => noPaletteSync });
         h.auth.onSessionEndedClearNotifications = h.notificationsCleared;
         await h.auth.initialize();
       },

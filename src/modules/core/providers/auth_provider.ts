@@ -1,6 +1,8 @@
 import { type AxiosError, isAxiosError } from 'axios';
 import { createContext, useContext } from 'react';
 
+import { ThemePaletteController } from '../../../common/theme/theme_palette_controller';
+import { ThemePaletteProfileSync } from '../../../common/theme/theme_palette_profile_sync';
 import { PlatformError } from '../../../platform/platform_error';
 import { NotificationCacheStore } from '../../notifications/data/notification_cache_store';
 import { AppAnalytics } from '../analytics/app_analytics';
@@ -107,7 +109,8 @@ export interface AuthProviderDeps {
   setPaletteUserSelectionCallback: (callback: () => void) => void;
 }
 
-const noPaletteSync: PaletteProfileSync = {
+/** For callers (tests) that leave the palette alone. */
+export const noPaletteSync: PaletteProfileSync = {
   onSessionStarted: async () => {},
   reconcile: async () => {},
   onUserSelected: () => {},
@@ -129,8 +132,8 @@ function defaultDeps(client: ApiClient): AuthProviderDeps {
     analytics: AppAnalytics.instance,
     registerPushToken: () => PushNotificationService.instance.registerTokenIfPermissionGranted(),
     rotateRefreshToken: (exchange, refreshToken) => RefreshTokenRotation.run(exchange, refreshToken),
-    createPaletteSync: () => noPaletteSync,
-    setPaletteUserSelectionCallback: () => {},
+    createPaletteSync: (currentUserId) => new ThemePaletteProfileSync(currentUserId),
+    setPaletteUserSelectionCallback: (callback) => ThemePaletteController.instance.setUserSelectedHook(callback),
   };
 }
 
