@@ -5,15 +5,15 @@ import { ForgotPasswordController, ForgotPasswordResetController, type RecoveryS
 
 function session(over: Partial<RecoverySession> = {}) {
   return {
-    requestPasswordRecovery: vi.fn(async () => true),
-    resetPassword: vi.fn(async () => true),
+    requestPasswordRecovery: vi.fn(async (_loginId: string) => true),
+    resetPassword: vi.fn(async (_code: string, _loginId: string, _password: string) => true),
     errorMessage: undefined as string | undefined,
     lastRecoveryFailure: undefined as PasswordRecoveryFailure | undefined,
     isAuthenticated: false,
     passwordResetMessage: undefined as string | undefined,
     clearError: vi.fn(),
     logoutAfterPasswordRecovery: vi.fn(async () => {}),
-    ...over,
+    ...(over as object),
   };
 }
 

@@ -115,7 +115,7 @@ export function RegisterScreen() {
               </Row>
               <BaseCheckbox
                 value={controller.agreed}
-                onChanged={() => controller.toggle('agreed')}
+                onChanged={(v) => controller.setAgreed(v)}
                 expandLabel
                 richLabel={
                   <span>

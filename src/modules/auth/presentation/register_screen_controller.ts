@@ -116,8 +116,13 @@ export class RegisterScreenController extends ChangeNotifier {
     return filled && birthdayOk && this.agreed && !this.anyMessage();
   }
 
-  toggle(flag: 'obscurePassword' | 'obscureConfirmation' | 'agreed'): void {
+  toggle(flag: 'obscurePassword' | 'obscureConfirmation'): void {
     this[flag] = !this[flag];
+    this.notifyListeners();
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
     this.notifyListeners();
   }
 
