@@ -1,3 +1,23 @@
-import type { HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 
-export const mediaHandlers: HttpHandler[] = [];
+import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
+import { media, onFakeReset } from './fake_http';
+import { FakeMediaHost } from './fake_media_host';
+import { allMembers } from './members';
+
+/** The media host the app talks to; tests steer it (failures, holds) and read what it stored. */
+export const fakeMediaHost = new FakeMediaHost(AppEndpoints.mediaOrigin);
+
+onFakeReset(() => {
+  fakeMediaHost.reset();
+  fakeMediaHost.acceptKey = (key) => allMembers().some((m) => m.gallery_key === key);
+});
+
+const answer = async ({ request }: { request: Request }) => (await fakeMediaHost.handle(request)) ?? undefined;
+
+export const mediaHandlers: HttpHandler[] = [
+  http.post(media('/photos/upload'), answer),
+  http.post(media('/api/1/:step'), answer),
+  http.get(media('/*'), answer),
+  http.head(media('/*'), answer),
+];

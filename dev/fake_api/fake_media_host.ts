@@ -1,0 +1,382 @@
+/**
+ * The fake media host: single-request uploads, the resumable chunked protocol and serving of
+ * what it stored. It works on Fetch requests and answers Fetch responses, so the same host runs
+ * behind MSW (tests, npm start) and behind a real node HTTP server (the upload benchmark).
+ *
+ * It really keeps the bytes it receives and assembles chunks in index order, so a test can
+ * compare the stored file with the one sent. It can be told to fail chosen chunks, answer chosen
+ * error codes or no reply at all, forget a session, choose its own chunk size, or hold requests
+ * until released.
+ *
+ * Host error codes (the client only reacts to them): 140 session unknown or expired, 141 the
+ * session belongs to another key, 142 chunk index out of range, 143 chunk of the wrong length,
+ * 144 chunk could not be written, 145 chunks missing at completion, 146 still assembling,
+ * 147 session expired, 149 session damaged, 156 chunk size refused, 101 missing gallery key.
+ */
+
+export type MediaStep = 'single' | 'init' | 'chunk' | 'status' | 'complete' | 'cancel';
+
+export interface InjectedReply {
+  /** A host error code in an {"error": {"code", "message"}} body. */
+  code?: number;
+  message?: string;
+  /** HTTP status of the reply (default 400 with a code, 200 without one). */
+  status?: number;
+  /** Drop the connection instead of answering. */
+  networkError?: boolean;
+  /** Answer a chunk as stored without keeping it (the host loses it before completion). */
+  lose?: boolean;
+  /** How many requests get this reply (default 1). */
+  times?: number;
+}
+
+export interface StoredMediaFile {
+  readonly id: string;
+  readonly name: string;
+  readonly key: string;
+  readonly isVideo: boolean;
+  readonly data: Blob;
+}
+
+interface Session {
+  readonly id: string;
+  readonly key: string;
+  readonly filename: string;
+  readonly size: number;
+  readonly chunkSize: number;
+  readonly totalChunks: number;
+  readonly chunks: Map<number, Blob>;
+}
+
+export interface MediaRequestRecord {
+  readonly step: MediaStep;
+  readonly uploadId?: string;
+  readonly index?: number;
+  /** The form fields other than file parts, as sent. */
+  readonly fields: Readonly<Record<string, string>>;
+  readonly authorization: string | null;
+}
+
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', 'webm', 'mkv', '3gp', 'avi']);
+const MIB = 1024 * 1024;
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+function hostError(code: number, message: string | undefined, status = 400): Response {
+  return json({ success: false, error: message === undefined ? { code } : { code, message } }, status);
+}
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A drawn house picture for any address the host has no file for (seeded listings, avatars). */
+export function placeholderSvg(path: string): string {
+  const h = hashOf(path);
+  const hue = h % 360;
+  const label = escapeXml(decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, ''));
+  if (path.includes('avatar')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="hsl(${hue},45%,62%)"/><circle cx="128" cy="100" r="48" fill="hsl(${hue},35%,88%)"/><ellipse cx="128" cy="230" rx="84" ry="70" fill="hsl(${hue},35%,88%)"/></svg>`;
+  }
+  const floors = 1 + (h % 4);
+  const windows = Array.from({ length: floors }, (_, f) =>
+    [0, 1, 2].map((c) => `<rect x="${250 + c * 70}" y="${330 - f * 70}" width="40" height="40" fill="hsl(${(hue + 40) % 360},60%,85%)"/>`).join(''),
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600"><rect width="800" height="600" fill="hsl(${(hue + 180) % 360},55%,82%)"/><rect y="450" width="800" height="150" fill="hsl(100,30%,55%)"/><rect x="220" y="${400 - floors * 70}" width="250" height="${50 + floors * 70}" fill="hsl(${hue},40%,60%)"/><polygon points="200,${400 - floors * 70} 345,${300 - floors * 70} 490,${400 - floors * 70}" fill="hsl(${hue},50%,35%)"/>${windows}<rect x="320" y="400" width="50" height="50" fill="hsl(${hue},40%,30%)"/><text x="24" y="580" font-family="sans-serif" font-size="22" fill="#333">${label}</text></svg>`;
+}
+
+export class FakeMediaHost {
+  readonly files = new Map<string, StoredMediaFile>();
+  readonly sessions = new Map<string, Session>();
+  readonly requests: MediaRequestRecord[] = [];
+  /** Keys the host accepts; every non-empty key when absent. */
+  acceptKey: ((key: string) => boolean) | undefined;
+  /** The chunk size the host uses when the client asks for none (or when `forceChunkSize` is set). */
+  defaultChunkSize = 5 * MIB;
+  /** Answer every open with this chunk size, whatever was asked. */
+  forceChunkSize: number | undefined;
+  /** Refuse every asked chunk size with code 156. */
+  refuseChunkSize = false;
+  /** Completion answers 146 this many times before it assembles. */
+  assembleDelays = 0;
+
+  private readonly stepReplies = new Map<MediaStep, InjectedReply[]>();
+  private readonly chunkReplies = new Map<number, InjectedReply[]>();
+  private readonly holds = new Map<MediaStep, Array<() => void>>();
+  private readonly held = new Set<MediaStep>();
+  private counter = 0;
+
+  constructor(public origin: string) {}
+
+  /** Back to an empty host with no injected behaviour. */
+  reset(): void {
+    this.files.clear();
+    this.sessions.clear();
+    this.requests.length = 0;
+    this.acceptKey = undefined;
+    this.defaultChunkSize = 5 * MIB;
+    this.forceChunkSize = undefined;
+    this.refuseChunkSize = false;
+    this.assembleDelays = 0;
+    this.stepReplies.clear();
+    this.chunkReplies.clear();
+    this.releaseAll();
+  }
+
+  /** The next requests of a step get this reply instead of being handled. */
+  failStep(step: MediaStep, reply: InjectedReply): this {
+    const list = this.stepReplies.get(step) ?? [];
+    list.push({ ...reply });
+    this.stepReplies.set(step, list);
+    return this;
+  }
+
+  /** The next uploads of chunk `index` (of any session) get this reply instead of being stored. */
+  failChunk(index: number, reply: InjectedReply): this {
+    const list = this.chunkReplies.get(index) ?? [];
+    list.push({ ...reply });
+    this.chunkReplies.set(index, list);
+    return this;
+  }
+
+  /** Drops a session (every session when no id is given): later requests for it answer 140. */
+  forget(uploadId?: string): void {
+    if (uploadId === undefined) this.sessions.clear();
+    else this.sessions.delete(uploadId);
+  }
+
+  /** Requests of the step wait until `release`; gives the release. */
+  hold(step: MediaStep): () => void {
+    this.held.add(step);
+    return () => {
+      this.held.delete(step);
+      for (const resume of this.holds.get(step)?.splice(0) ?? []) resume();
+    };
+  }
+
+  releaseAll(): void {
+    this.held.clear();
+    for (const list of this.holds.values()) for (const resume of list.splice(0)) resume();
+  }
+
+  stepsSeen(step: MediaStep): MediaRequestRecord[] {
+    return this.requests.filter((r) => r.step === step);
+  }
+
+  /** The stored file behind an address the host gave out. */
+  fileAt(url: string): StoredMediaFile | undefined {
+    const path = new URL(url, this.origin).pathname;
+    const match = /^\/(?:image|video|medium|thumb)\/([^/.]+)/.exec(path);
+    return match ? this.files.get(match[1] ?? '') : undefined;
+  }
+
+  async storedBytes(url: string): Promise<Uint8Array | undefined> {
+    const file = this.fileAt(url);
+    return file ? new Uint8Array(await file.data.arrayBuffer()) : undefined;
+  }
+
+  /** The reply to a request for this host, or undefined when the path is not the host's. */
+  async handle(request: Request): Promise<Response | undefined> {
+    const url = new URL(request.url);
+    const path = url.pathname;
+    if (request.method === 'POST') {
+      const step = this.stepOf(path);
+      if (!step) return undefined;
+      return this.handleUpload(step, request);
+    }
+    if (request.method === 'GET' || request.method === 'HEAD') return this.serve(path, request.method === 'HEAD');
+    return undefined;
+  }
+
+  private stepOf(path: string): MediaStep | undefined {
+    switch (path) {
+      case '/photos/upload':
+        return 'single';
+      case '/api/1/upload-init':
+        return 'init';
+      case '/api/1/upload-chunk':
+        return 'chunk';
+      case '/api/1/upload-status':
+        return 'status';
+      case '/api/1/upload-complete':
+        return 'complete';
+      case '/api/1/upload-cancel':
+        return 'cancel';
+      default:
+        return undefined;
+    }
+  }
+
+  private async handleUpload(step: MediaStep, request: Request): Promise<Response> {
+    let form: FormData;
+    try {
+      form = await request.formData();
+    } catch {
+      return hostError(100, 'Dữ liệu gửi lên không hợp lệ');
+    }
+    const fields: Record<string, string> = {};
+    for (const [name, value] of form.entries()) if (typeof value === 'string') fields[name] = value;
+    const index = step === 'chunk' ? Number(fields.index) : undefined;
+    this.requests.push({ step, uploadId: fields.upload_id, index, fields, authorization: request.headers.get('Authorization') });
+
+    if (this.held.has(step)) await new Promise<void>((resume) => this.holds.set(step, [...(this.holds.get(step) ?? []), resume]));
+
+    const injected = this.take(this.stepReplies, step) ?? (index !== undefined ? this.take(this.chunkReplies, index) : undefined);
+    if (injected && !injected.lose) return this.injectedReply(injected);
+
+    const key = (fields.key ?? '').trim();
+    if (key === '' || (this.acceptKey && !this.acceptKey(key))) return hostError(101, 'Thiếu hoặc sai mã thư viện ảnh', 403);
+
+    switch (step) {
+      case 'single':
+        return this.single(form, key);
+      case 'init':
+        return this.init(fields, key);
+      default:
+        return this.onSession(step, form, fields, key, injected);
+    }
+  }
+
+  private take<K>(map: Map<K, InjectedReply[]>, key: K): InjectedReply | undefined {
+    const list = map.get(key);
+    const first = list?.[0];
+    if (!list || !first) return undefined;
+    const left = (first.times ?? 1) - 1;
+    if (left <= 0) list.shift();
+    else first.times = left;
+    return first;
+  }
+
+  private injectedReply(reply: InjectedReply): Response {
+    if (reply.networkError) return Response.error();
+    if (reply.code === undefined) return json({ success: false, message: reply.message ?? 'Lỗi máy chủ' }, reply.status ?? 500);
+    return hostError(reply.code, reply.message, reply.status ?? (reply.code >= 500 ? 500 : 400));
+  }
+
+  private store(name: string, key: string, data: Blob): StoredMediaFile {
+    this.counter += 1;
+    const id = `m${Date.now().toString(36)}${this.counter}`;
+    const isVideo = VIDEO_EXTENSIONS.has(extensionOf(name)) || data.type.startsWith('video/');
+    const file = { id, name, key, isVideo, data };
+    this.files.set(id, file);
+    return file;
+  }
+
+  /** The reply shape of both upload roads. */
+  private imagesReply(file: StoredMediaFile): Response {
+    const ext = extensionOf(file.name) || (file.isVideo ? 'mp4' : 'jpg');
+    const url = `${this.origin}/${file.isVideo ? 'video' : 'image'}/${file.id}.${ext}`;
+    return json({
+      success: true,
+      images: [
+        {
+          url,
+          medium: `${this.origin}/medium/${file.id}.jpg`,
+          thumb: `${this.origin}/thumb/${file.id}.jpg`,
+          name: file.name,
+          id: file.id,
+          id_encoded: `enc_${file.id}`,
+          is_video: file.isVideo ? 1 : 0,
+        },
+      ],
+    });
+  }
+
+  private single(form: FormData, key: string): Response {
+    const file = form.get('files[]');
+    if (!(file instanceof Blob)) return hostError(102, 'Không có tệp nào được gửi lên');
+    const name = file instanceof File && file.name ? file.name : 'upload.bin';
+    return this.imagesReply(this.store(name, key, file));
+  }
+
+  private init(fields: Record<string, string>, key: string): Response {
+    const size = Number(fields.size);
+    if (!Number.isInteger(size) || size <= 0) return hostError(150, 'Kích thước tệp không hợp lệ');
+    const asked = fields.chunk_size === undefined ? undefined : Number(fields.chunk_size);
+    if (asked !== undefined && (this.refuseChunkSize || !Number.isInteger(asked) || asked < 256 * 1024 || asked > 64 * MIB)) {
+      return hostError(156, 'Kích thước chunk không được hỗ trợ');
+    }
+    const chunkSize = this.forceChunkSize ?? asked ?? this.defaultChunkSize;
+    this.counter += 1;
+    const session: Session = {
+      id: `up${Date.now().toString(36)}${this.counter}`,
+      key,
+      filename: fields.filename ?? 'upload.bin',
+      size,
+      chunkSize,
+      totalChunks: Math.ceil(size / chunkSize),
+      chunks: new Map(),
+    };
+    this.sessions.set(session.id, session);
+    return json({ success: true, upload: this.sessionJson(session) });
+  }
+
+  private sessionJson(s: Session): Record<string, unknown> {
+    return { id: s.id, chunk_size: s.chunkSize, size: s.size, total_chunks: s.totalChunks, received: [...s.chunks.keys()].sort((a, b) => a - b) };
+  }
+
+  private async onSession(step: MediaStep, form: FormData, fields: Record<string, string>, key: string, injected?: InjectedReply): Promise<Response> {
+    const session = this.sessions.get(fields.upload_id ?? '');
+    if (!session) return hostError(140, 'Phiên tải lên không tồn tại hoặc đã hết hạn', 404);
+    if (session.key !== key) return hostError(141, 'Phiên tải lên thuộc thư viện khác', 403);
+    switch (step) {
+      case 'chunk': {
+        const index = Number(fields.index);
+        if (!Number.isInteger(index) || index < 0 || index >= session.totalChunks) return hostError(142, 'Số thứ tự chunk không hợp lệ');
+        const chunk = form.get('chunk');
+        const expected = Math.min(session.size, session.chunkSize * (index + 1)) - session.chunkSize * index;
+        if (!(chunk instanceof Blob) || chunk.size !== expected) return hostError(143, 'Chunk sai kích thước');
+        if (!injected?.lose) session.chunks.set(index, chunk);
+        return json({ success: true, index, received: session.chunks.size });
+      }
+      case 'status':
+        return json({ success: true, upload: this.sessionJson(session) });
+      case 'complete': {
+        if (session.chunks.size < session.totalChunks) return hostError(145, 'Còn thiếu chunk, vui lòng gửi lại');
+        if (this.assembleDelays > 0) {
+          this.assembleDelays -= 1;
+          return hostError(146, 'Tệp đang được ghép, vui lòng đợi');
+        }
+        const parts = Array.from({ length: session.totalChunks }, (_, k) => session.chunks.get(k) as Blob);
+        this.sessions.delete(session.id);
+        return this.imagesReply(this.store(session.filename, key, new Blob(parts)));
+      }
+      case 'cancel':
+        this.sessions.delete(session.id);
+        return json({ success: true });
+      default:
+        return hostError(100, 'Yêu cầu không hợp lệ');
+    }
+  }
+
+  private async serve(path: string, headOnly: boolean): Promise<Response> {
+    const match = /^\/(image|video|medium|thumb)\/([^/.]+)/.exec(path);
+    if (match) {
+      const file = this.files.get(match[2] ?? '');
+      if (file) {
+        if (file.isVideo && (match[1] === 'medium' || match[1] === 'thumb')) return this.picture(path, headOnly);
+        const type = file.isVideo ? 'video/mp4' : file.data.type || 'application/octet-stream';
+        return new Response(headOnly ? null : file.data, { headers: { 'Content-Type': type, 'Content-Length': String(file.data.size) } });
+      }
+      if (!path.includes('seed-')) return new Response(null, { status: 404 });
+    }
+    return this.picture(path, headOnly);
+  }
+
+  private picture(path: string, headOnly: boolean): Response {
+    return new Response(headOnly ? null : placeholderSvg(path), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' } });
+  }
+}
