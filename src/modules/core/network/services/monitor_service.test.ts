@@ -5,6 +5,7 @@ import { api, jsonBody } from '../../../../../dev/fake_api/fake_http';
 import { fakeServer } from '../../../../../dev/fake_api/node';
 import { ApiClient } from '../api_client';
 import { MonitorService, Notification } from './monitor_service';
+import { signedInClient } from './service_test_kit';
 
 const service = () => new MonitorService(new ApiClient());
 
@@ -53,5 +54,18 @@ describe('MonitorService', () => {
     const r = await service().updateUserMonitor({ province: '01', ward: ['00004'] });
     expect(body).toEqual({ location: { province: '01', ward: ['00004'] } });
     expect(r.detail).toBe('ok');
+  });
+
+  it('works against the seeded notifications of the signed-in member', async () => {
+    const monitor = new MonitorService(signedInClient('1003'));
+    const list = (await monitor.getNotifications()).detail?.data ?? [];
+    const unread = (await monitor.getNotificationCount()).detail?.unread ?? 0;
+    const id = list.find((n) => n.read === false)?.id ?? '';
+    await monitor.markAsRead(id);
+    expect((await monitor.getNotificationCount()).detail?.unread).toBe(unread - 1);
+    await monitor.deleteNotification(id);
+    await expect(monitor.deleteNotification(id)).rejects.toMatchObject({ response: { status: 404 } });
+    expect((await monitor.markAllAsRead()).detail).toBe(unread - 1);
+    expect((await monitor.getUserMonitor()).detail?.location?.province).toBe('79');
   });
 });
