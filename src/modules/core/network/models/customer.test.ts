@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+
+import { Customer, CustomerLead, CustomerLeadInfo, CustomerSearchResponse, readWardCodes } from './customer';
+
+describe('ward codes', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a list with a number, a null and an empty text', { wards: [26734, null, '', '27265'] }, ['26734', '27265']],
+    ['an empty list beside a single ward', { wards: [], ward: '27190' }, ['27190']],
+    ['neither key', {}, []],
+    ['one text holding a pair', { wards: '26734,27265' }, ['26734,27265']],
+  ])('reads %s', (_case, json, codes) => expect(readWardCodes(json)).toEqual(codes));
+
+  it.each<[Record<string, unknown>, string[]]>([
+    [{ province: 79 }, ['79']],
+    [{ province: 79, wards: ['27265'] }, ['27265']],
+    [{}, []],
+  ])('shows the wards of %j as %j', (json, shown) => expect(Customer.fromJson(json).wardCodesForDisplay).toEqual(shown));
+
+  it('writes the first ward and the whole list, or both null', () => {
+    expect(new Customer().toJson()).toMatchObject({ ward: null, wards: null });
+    expect(Customer.fromJson({ wards: ['a', 'b'] }).toJson()).toMatchObject({ ward: 'a', wards: ['a', 'b'] });
+  });
+});
+
+describe('customer records', () => {
+  it('gives back the same customer from what toJson wrote', () => {
+    const c = Customer.fromJson({
+      id: 'c1',
+      full_name: 'Võ Thị Kim Ngân',
+      birth_year: 1990.7,
+      province: 79,
+      wards: ['27265'],
+      budget_from: 3000,
+      lead: { items: [{ id: 'l1', dirur_id: 'dr-1', dirur: { id: 'dr-1', title: 'Nhà' } }], total: 1 },
+      user: { id: '1003', full_name: 'Lê Minh Tuấn' },
+    });
+    expect(c.birthYear).toBe(1990);
+    expect(c.province).toBe('79');
+    expect(Customer.fromJson(JSON.parse(JSON.stringify(c.toJson())))).toEqual(c);
+  });
+
+  it("writes a lead's listing id from its listing when it has none of its own", () => {
+    expect(CustomerLead.fromJson({ dirur: { id: 'dr-9' } }).toJson().dirur_id).toBe('dr-9');
+  });
+
+  it.each([
+    ['a lead-report total with a fraction', () => CustomerLeadInfo.fromJson({ total: 2.5 })],
+    ['lead reports sent as a list', () => Customer.fromJson({ lead: [] })],
+    ['a lead photo that is a text', () => CustomerLead.fromJson({ images: ['https://m/a.jpg'] })],
+  ])('fails on %s', (_case, decode) => expect(decode).toThrow(TypeError));
+
+  it('truncates a page total with a fraction', () => {
+    expect(CustomerSearchResponse.fromJson({ total: 2.5 }).total).toBe(2);
+  });
+
+  it('replaces only the given fields of a lead', () => {
+    const lead = CustomerLead.fromJson({ id: 'l1', customer_id: 'c1', comment: 'Khách ưng', lead_at: '2025-10-01' });
+    const copy = lead.copyWith({ dirurId: 'dr-2', comment: undefined });
+    expect(copy).toMatchObject({ id: 'l1', customerId: 'c1', dirurId: 'dr-2', comment: 'Khách ưng', leadAt: '2025-10-01' });
+  });
+});
