@@ -7,6 +7,9 @@ import { ArticleDetailScreen } from '../modules/articles/presentation/article_de
 import { NewDetailScreen } from '../modules/articles/presentation/new_detail_screen';
 import { NewsScreen } from '../modules/articles/presentation/news_screen';
 import { PostNewsScreen } from '../modules/articles/presentation/post_news_screen';
+import { NetworkCallDetailScreen } from '../modules/core/devtools/network_call_detail_screen';
+import { NetworkDevtools } from '../modules/core/devtools/network_devtools';
+import { NetworkInspectorScreen } from '../modules/core/devtools/network_inspector_screen';
 import { CustomerReportScreen } from '../modules/customer/presentation/customer_report_screen';
 import { LeadCustomerScreen } from '../modules/customer/presentation/lead_customer_screen';
 import { BirdsFishScreen } from '../modules/home/presentation/birds_fish_screen';
@@ -35,6 +38,8 @@ export interface RouteEntry {
 }
 
 const id = (a: RouteArgs) => a.id ?? '';
+
+const inspectorGate: RouteGate = { allow: () => NetworkDevtools.isEnabled && !!NetworkDevtools.instance.store, deniedTitle: 'API Logger' };
 
 /** The app's own pages (the sign-in pages come from `AuthRouter`). */
 export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
@@ -105,6 +110,28 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     screen: 'LeadCustomerScreen',
     gate: () => RouteGates.customer,
     render: (a) => <LeadCustomerScreen customerId={id(a)} initialDirurId={a.dirur} />,
+  },
+  // The testing mode's inspector, over any page (the sign-in screens too).
+  {
+    path: AppRoutes.networkInspector,
+    screen: 'NetworkInspectorScreen',
+    public: true,
+    gate: () => inspectorGate,
+    render: () => {
+      const store = NetworkDevtools.instance.store;
+      return store ? <NetworkInspectorScreen store={store} /> : null;
+    },
+  },
+  {
+    path: `${AppRoutes.networkCall}/:id`,
+    screen: 'NetworkCallDetailScreen',
+    public: true,
+    gate: () => inspectorGate,
+    render: (a) => {
+      const store = NetworkDevtools.instance.store;
+      const call = store?.calls.find((c) => String(c.id) === a.id);
+      return store && call ? <NetworkCallDetailScreen store={store} call={call} /> : null;
+    },
   },
 ];
 

@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { type ReactElement, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
+import { RouteEntryContext, RouteEntryState } from '../widgets/use_route_ready';
 import { APP_ROUTE_TABLE, resolveRoute, type RouteEntry } from './app_route_table';
 import { AppRoutes } from './app_routes';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
@@ -21,7 +22,18 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
       {entry.render(args)}
     </FeatureAndPermissionGate>
   );
-  return <IonPage>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</IonPage>;
+  return (
+    <IonPage>
+      <RouteEntry>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntry>
+    </IonPage>
+  );
+}
+
+/** Tells the screens of a page when its entry transition has finished. */
+function RouteEntry({ children }: { children: ReactNode }) {
+  const [state] = useState(() => new RouteEntryState());
+  useIonViewDidEnter(() => state.markEntered());
+  return <RouteEntryContext.Provider value={state}>{children}</RouteEntryContext.Provider>;
 }
 
 export const ROUTE_NOT_FOUND_TEXT = 'Route not found';

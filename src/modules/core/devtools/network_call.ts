@@ -66,3 +66,39 @@ export function formatLocalDateTime(d: Date): string {
 export function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }
+
+/** "980 ms", "1.00 s", "1 min 1 s 500 ms". */
+export function durationText(ms: number): string {
+  if (ms < 0) return '-1 ms';
+  if (ms <= 1000) return `${ms} ms`;
+  if (ms <= 60_000) return `${(ms / 1000).toFixed(2)} s`;
+  const minutes = Math.floor(ms / 60_000);
+  const seconds = Math.floor((ms % 60_000) / 1000);
+  return `${minutes} min ${seconds} s ${ms % 1000} ms`;
+}
+
+/** "1000 B", "1.00 kB", "1.00 MB". */
+export function bytesText(size: number): string {
+  if (size < 0) return '-1 B';
+  if (size <= 1000) return `${size} B`;
+  if (size <= 1_000_000) return `${(size / 1000).toFixed(2)} kB`;
+  return `${(size / 1_000_000).toFixed(2)} MB`;
+}
+
+/** The colour of a call's status: grey while loading, red for failures, green, orange. */
+export function statusColor(call: NetworkCall): string {
+  const status = call.response?.status;
+  if (call.loading || status === undefined || status === 0) return '#9E9E9E';
+  if (status === -1) return '#E53935';
+  if (status >= 200 && status < 300) return '#43A047';
+  if (status >= 300 && status < 400) return '#FB8C00';
+  if (status >= 400) return '#E53935';
+  return '#9E9E9E';
+}
+
+/** Newest first; a query (trimmed, blanks only = none) keeps calls whose endpoint, method or server contains it. */
+export function filterCalls(calls: readonly NetworkCall[], query: string): NetworkCall[] {
+  const q = query.trim().toLowerCase();
+  const kept = q ? calls.filter((c) => [c.endpoint, c.method, c.server].some((f) => f.toLowerCase().includes(q))) : [...calls];
+  return kept.reverse();
+}

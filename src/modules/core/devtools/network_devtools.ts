@@ -7,6 +7,7 @@ import { NetworkCallStore } from './network_call_store';
 import { StreamSafeInspectorAdapter } from './stream_safe_inspector_adapter';
 
 export const NETWORK_INSPECTOR_PATH = '/devtools/network';
+export const NETWORK_CALL_PATH = '/devtools/network/call';
 
 /**
  * Holder of the root navigator key (push taps, deep links and the inspector reach the root

@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { MainShellPresence } from '../../../widgets/main_shell_presence';
+import { NetworkDevtools } from '../devtools/network_devtools';
+import { ensureNotificationPermissionPrompt } from './notification_permission_prompt';
+
+export interface NotificationPermissionGateProps {
+  children: ReactNode;
+  presence?: MainShellPresence;
+  /** Whether the page that holds the gate is the top page (no other screen above the shell). */
+  isOnTop?: () => boolean;
+  prompt?: typeof ensureNotificationPermissionPrompt;
+}
+
+const rootIsOnTop = () => {
+  const top = NetworkDevtools.instance.navigatorKey.currentState?.top;
+  return !top || top.path.split('?')[0] === '/';
+};
+
+/**
+ * Shows its child unchanged and asks for the notification permission the first time the main
+ * shell becomes visible, unless another screen is already above it (a link opened at start).
+ * It asks at most once in its life, even when that one attempt was skipped.
+ */
+export function NotificationPermissionGate({
+  children,
+  presence = MainShellPresence.instance,
+  isOnTop = rootIsOnTop,
+  prompt = ensureNotificationPermissionPrompt,
+}: NotificationPermissionGateProps) {
+  const asked = useRef(false);
+  const mounted = useRef(false);
+  const deps = useRef({ isOnTop, prompt });
+  useEffect(() => {
+    deps.current = { isOnTop, prompt };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    let frame = 0;
+    const onPresenceChanged = () => {
+      if (asked.current || !presence.shellVisible) return;
+      asked.current = true;
+      frame = requestAnimationFrame(() => {
+        if (!mounted.current || !deps.current.isOnTop()) return;
+        void deps.current.prompt({ isMounted: () => mounted.current }, false);
+      });
+    };
+    const unsubscribe = presence.subscribe(onPresenceChanged);
+    onPresenceChanged();
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [presence]);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+
+import { PlatformError } from './platform_error';
+import { PushPlatform } from './push_platform';
+
+/** The runtime notification permission in the vocabulary of Android's permission requests. */
+export type RuntimePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export interface NotificationPermissionPlatform {
+  status(): Promise<RuntimePermissionStatus>;
+  /** The Android SDK level of the device. */
+  sdkLevel(): Promise<number>;
+  /** Opens the application's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+function fromDisplayState(state: string): RuntimePermissionStatus {
+  if (state === 'granted') return 'granted';
+  // The system no longer asks: only the settings can change it.
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+const native: NotificationPermissionPlatform = {
+  status: async () => {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    return fromDisplayState((await LocalNotifications.checkPermissions()).display);
+  },
+  sdkLevel: async () => {
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getInfo()).androidSDKVersion ?? 0;
+  },
+  openAppSettings: async () => {
+    throw new PlatformError('Mở trang cài đặt ứng dụng chưa được hỗ trợ trên thiết bị này', 'UNIMPLEMENTED');
+  },
+};
+
+/** A browser follows the push simulation's permission and acts as a recent Android device. */
+const web: NotificationPermissionPlatform = {
+  status: async () => fromDisplayState(await PushPlatform.current.messaging.checkPermission()),
+  sdkLevel: async () => 34,
+  openAppSettings: async () => {},
+};
+
+let current: NotificationPermissionPlatform | undefined;
+
+export const NotificationPermissions = {
+  get current(): NotificationPermissionPlatform {
+    current ??= Capacitor.isNativePlatform() ? native : web;
+    return current;
+  },
+  install(next: NotificationPermissionPlatform | undefined): void {
+    current = next;
+  },
+};

@@ -1,0 +1,239 @@
+import './main_shell.css';
+
+import { IonIcon } from '@ionic/react';
+import { chatbubbles, home, newspaper, person, trophy } from 'ionicons/icons';
+import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+
+import { AccountScreen } from '../modules/account/presentation/account_screen';
+import { AiAssistantScreen } from '../modules/ai_assistant/presentation/ai_assistant_screen';
+import { NewsScreen } from '../modules/articles/presentation/news_screen';
+import { AppAnalytics } from '../modules/core/analytics/app_analytics';
+import { ParloUnreadController, ParloUnreadControllerContext } from '../modules/core/parlo/parlo_unread_controller';
+import { useAppConfig } from '../modules/core/providers/app_config_provider';
+import { useAuth } from '../modules/core/providers/auth_provider';
+import { HomeScreen } from '../modules/home/presentation/home_screen';
+import { SaleScreen } from '../modules/sale/presentation/sale_screen';
+import { MainShellPresence } from './main_shell_presence';
+import { backTargetIndex, MAIN_SHELL_TABS, type MainShellTabKey, visibleMainShellTabKeys } from './main_shell_tabs';
+import { TabRefreshScope } from './tab_refresh_scope';
+import { TabRefreshSignal } from './tab_refresh_signal';
+
+const TAB_ICONS: Record<MainShellTabKey, string> = {
+  bikiptong: home,
+  news: newspaper,
+  profile: person,
+  chotchot: trophy,
+  ai: chatbubbles,
+};
+
+/** Priority above the router's own back handling, below overlays (dialogs, sheets). */
+const BACK_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+function blurFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+export interface MainShellProps {
+  /** Builds a tab's page; the app's tab screens by default (tests give their own). */
+  renderTab?: (key: MainShellTabKey, onBottomBarVisibilityChanged: (visible: boolean) => void) => ReactNode;
+}
+
+function defaultTab(key: MainShellTabKey, onBottomBarVisibilityChanged: (visible: boolean) => void): ReactNode {
+  switch (key) {
+    case 'bikiptong':
+      return <HomeScreen onBottomBarVisibilityChanged={onBottomBarVisibilityChanged} />;
+    case 'news':
+      return <NewsScreen />;
+    case 'profile':
+      return <AccountScreen />;
+    case 'chotchot':
+      return <SaleScreen onBottomBarVisibilityChanged={onBottomBarVisibilityChanged} />;
+    case 'ai':
+      return <AiAssistantScreen showAppBar={false} />;
+  }
+}
+
+/**
+ * The signed-in member's root screen: up to five tab pages side by side in a swipeable pager,
+ * with the bottom tab bar. The tabs are decided on every render from the feature flags and the
+ * member's rights; a page is created when first shown and then kept; tapping the current tab
+ * asks its page to refresh; the back action first returns to the listings tab.
+ */
+export function MainShell({ renderTab = defaultTab }: MainShellProps) {
+  const config = useAppConfig();
+  const session = useAuth();
+  const location = useLocation();
+  const keys = visibleMainShellTabKeys(config, session.permissions);
+
+  const [index, setIndex] = useState(0);
+  const [barVisible, setBarVisible] = useState(true);
+  const [visited, setVisited] = useState<ReadonlySet<MainShellTabKey>>(() => new Set());
+  const [parlo, setParlo] = useState<ParloUnreadController | null>(null);
+  const signals = useRef(new Map<MainShellTabKey, TabRefreshSignal>());
+  const pager = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+
+  // A tab that disappears (a flag switched off) leaves the index on the new last tab.
+  const current = Math.min(index, keys.length - 1);
+  const currentKey = keys[current] ?? 'profile';
+  useEffect(() => {
+    if (current !== index) setIndex(current);
+  }, [current, index]);
+
+  useEffect(() => {
+    if (!visited.has(currentKey)) setVisited((v) => new Set(v).add(currentKey));
+  }, [currentKey, visited]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const controller = new ParloUnreadController();
+    controller.attach();
+    setParlo(controller);
+    MainShellPresence.instance.markVisible();
+    const tabSignals = signals.current;
+    return () => {
+      mounted.current = false;
+      MainShellPresence.instance.markGone();
+      controller.dispose();
+      for (const s of tabSignals.values()) s.dispose();
+      tabSignals.clear();
+    };
+  }, []);
+
+  const jumpTo = useCallback((i: number) => {
+    const el = pager.current;
+    if (!el) return;
+    const left = i * el.clientWidth;
+    if (Math.round(el.scrollLeft) !== left) el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+  }, []);
+
+  // The pager follows the index after the frame that rendered it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) jumpTo(current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current, keys.length, jumpTo]);
+
+  const lastReported = useRef<MainShellTabKey | undefined>(undefined);
+  useEffect(() => {
+    if (lastReported.current === currentKey) return;
+    lastReported.current = currentKey;
+    AppAnalytics.instance.logRootScreen(MAIN_SHELL_TABS[currentKey].screenName);
+  }, [currentKey]);
+
+  useEffect(() => {
+    if (!parlo) return undefined;
+    parlo.visible = currentKey === 'profile';
+    if (!parlo.visible) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && parlo.visible) void parlo.refresh();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [currentKey, parlo]);
+
+  const signalFor = (key: MainShellTabKey): TabRefreshSignal | null => {
+    if (key === 'ai') return null;
+    let s = signals.current.get(key);
+    if (!s) {
+      s = new TabRefreshSignal();
+      signals.current.set(key, s);
+    }
+    return s;
+  };
+
+  const goToTab = (i: number, key: MainShellTabKey) => {
+    if (i === current) {
+      signalFor(key)?.request();
+      return;
+    }
+    setIndex(i);
+    jumpTo(i);
+  };
+
+  const onBottomBarVisibilityChanged = useCallback((visible: boolean) => setBarVisible(visible), []);
+
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    clearTimeout(settleTimer.current);
+    // Swiping between tabs closes the keyboard; a list scrolling inside a page does not reach here.
+    if (e.target === el) blurFocus();
+    settleTimer.current = setTimeout(() => {
+      if (!mounted.current || el.clientWidth === 0) return;
+      const settled = Math.round(el.scrollLeft / el.clientWidth);
+      if (settled !== current && settled >= 0 && settled < keys.length) {
+        setIndex(settled);
+        setBarVisible(true);
+      }
+    }, 120);
+  };
+
+  // The system back action: to the listings tab first, then out of the shell.
+  const backState = useRef({ keys, current });
+  useEffect(() => {
+    backState.current = { keys, current };
+  });
+  const onTop = location.pathname === '/';
+  useEffect(() => {
+    if (!onTop) return undefined;
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
+        const target = backTargetIndex(backState.current.keys, backState.current.current);
+        if (target === undefined) {
+          processNextHandler();
+          return;
+        }
+        setIndex(target);
+        setBarVisible(true);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [onTop]);
+
+  return (
+    <ParloUnreadControllerContext.Provider value={parlo}>
+      <div className={`main-shell${barVisible ? '' : ' main-shell--bar-hidden'}`} data-testid="main_shell">
+        <div className="main-shell__pager" ref={pager} onScroll={onScroll}>
+          {keys.map((key, i) => (
+            <section key={key} className="main-shell__page" data-testid={`main_shell_page_${key}`} aria-hidden={i !== current}>
+              {visited.has(key) || i === current ? (
+                <div className="ion-page">
+                  <TabRefreshScope signal={signalFor(key)}>{renderTab(key, onBottomBarVisibilityChanged)}</TabRefreshScope>
+                </div>
+              ) : null}
+            </section>
+          ))}
+        </div>
+        <nav className={`main-shell__bar${barVisible ? '' : ' main-shell__bar--hidden'}`} role="tablist">
+          {keys.map((key, i) => {
+            const selected = i === current;
+            return (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                data-testid={`main_shell_tab_${key}`}
+                className={`main-shell__tab${selected ? ' main-shell__tab--selected' : ''}`}
+                onClick={() => goToTab(i, key)}
+              >
+                <span className={`main-shell__icon${key === 'profile' ? ' main-shell__icon--large' : ''}`}>
+                  <IonIcon icon={TAB_ICONS[key]} aria-hidden />
+                </span>
+                <span className="main-shell__label">{MAIN_SHELL_TABS[key].label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </ParloUnreadControllerContext.Provider>
+  );
+}
