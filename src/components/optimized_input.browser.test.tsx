@@ -1,0 +1,71 @@
+import { render } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { vnMoneyInputFormatter } from '../modules/core/utils/vn_money_input_formatter';
+import { BaseInput } from './base_input';
+import { OptimizedInput, type OptimizedInputHandle } from './optimized_input';
+import { TextEditingController } from './text_editing_controller';
+
+const required = (text: string) => (text.trim() ? undefined : 'Vui lòng nhập email');
+
+describe('OptimizedInput', () => {
+  it('shows its message only after submission, follows every edit, and clears it while focused', async () => {
+    const controller = new TextEditingController();
+    const ref = createRef<OptimizedInputHandle>();
+    render(<OptimizedInput ref={ref} controller={controller} hint="Email" validator={required} testId="email" />);
+
+    controller.text = 'a';
+    controller.text = '';
+    expect(ref.current!.errorText).toBeUndefined();
+
+    ref.current!.validateForSubmission();
+    expect([ref.current!.errorText, ref.current!.isValid]).toEqual(['Vui lòng nhập email', false]);
+    await expect.element(page.getByText('Vui lòng nhập email')).toBeVisible();
+    controller.text = 'x@y.vn';
+    expect(ref.current!.isValid).toBe(true);
+
+    controller.text = '';
+    expect(ref.current!.errorText).toBe('Vui lòng nhập email');
+    await userEvent.click(page.getByTestId('email'));
+    expect(ref.current!.errorText).toBeUndefined();
+    await userEvent.tab(); // leaving a tapped field validates it again
+    expect(ref.current!.errorText).toBe('Vui lòng nhập email');
+  });
+
+  it('moves to the next field on the keyboard action instead of closing the keyboard', async () => {
+    const first = new TextEditingController();
+    const second = new TextEditingController();
+    const next = createRef<OptimizedInputHandle>();
+    render(
+      <>
+        <OptimizedInput controller={first} testId="first" textInputAction="next" onNext={() => next.current!.requestFocus()} />
+        <OptimizedInput ref={next} controller={second} testId="second" />
+      </>,
+    );
+    await userEvent.type(page.getByTestId('first'), 'a{Enter}');
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="second"]'));
+  });
+});
+
+describe('BaseInput', () => {
+  it('runs the edit hooks and keeps the caret after the same digits', async () => {
+    const controller = new TextEditingController();
+    render(<BaseInput controller={controller} inputFormatters={[vnMoneyInputFormatter]} testId="price" />);
+    await userEvent.type(page.getByTestId('price'), '1500000');
+    const el = document.querySelector<HTMLInputElement>('[data-testid="price"]')!;
+    expect([controller.text, el.value, el.selectionStart]).toEqual(['1.500.000', '1.500.000', 9]);
+    await userEvent.keyboard('.');
+    expect(el.value).toBe('1.500.000');
+  });
+
+  it.each([
+    ['read-only', { readOnly: true }],
+    ['disabled', { enabled: false }],
+    ['password', { obscureText: true }],
+  ])('has no clear button when %s', async (_name, props) => {
+    render(<BaseInput controller={new TextEditingController('abc')} {...props} />);
+    expect(document.querySelector('.base-input__clear')).toBeNull();
+  });
+});

@@ -1,0 +1,270 @@
+import { type CSSProperties, type FocusEvent, forwardRef, type ReactNode, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
+
+import { type TextInputFormatter } from '../modules/core/utils/text_editing_value';
+import { useFormFieldRegistration } from './app_form';
+import { BaseInput, FieldMessage, isMultiLine, type KeyboardType, type TextCapitalization, type TextInputAction } from './base_input';
+import { type TextEditingController } from './text_editing_controller';
+
+export interface OptimizedInputProps {
+  controller: TextEditingController;
+  hint?: string;
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  prefixIcon?: string | ReactNode;
+  suffixIcon?: ReactNode;
+  inputFormatters?: readonly TextInputFormatter[];
+  maxLines?: number;
+  minLines?: number;
+  enabled?: boolean;
+  readOnly?: boolean;
+  onChanged?: (text: string) => void;
+  textCapitalization?: TextCapitalization;
+  textInputAction?: TextInputAction;
+  canRequestFocus?: boolean;
+  borderRadius?: number;
+  backgroundColor?: string;
+  contentPadding?: string;
+  textStyle?: CSSProperties;
+  /** Default 40 for one line, 100 for several. */
+  height?: number;
+  /** A multi-line field takes `height` only when given, else grows with its lines. */
+  growWithContent?: boolean;
+  validator?: (text: string) => string | undefined;
+  /** After the field's own handling of the keyboard action. */
+  onSubmitted?: (text: string) => void;
+  /** After the field's own handling of a tap. */
+  onTap?: () => void;
+  /** Replaces closing the keyboard after a keyboard action (forms focus their next field). */
+  onNext?: () => void;
+  /** A server message, shown like a validation message while the field has none of its own. */
+  serverError?: string;
+  /** Registers the field with the enclosing form. */
+  useFormField?: boolean;
+  testId?: string;
+  name?: string;
+  autoComplete?: string;
+  ariaLabel?: string;
+}
+
+/** What a form reads and calls on the field through its ref. */
+export interface OptimizedInputHandle {
+  /** The message of the last validation. */
+  readonly errorText: string | undefined;
+  /** The last validation gave no message. */
+  readonly isValid: boolean;
+  readonly touched: boolean;
+  readonly submitted: boolean;
+  /** Marks the field submitted and validates it now; forms call it on every field before sending. */
+  validateForSubmission(): void;
+  requestFocus(): void;
+}
+
+const SCROLL_DELAY_MS = 300;
+
+/** Scrolls `el` into the visible part of its scrolling ancestor, 20 % from the top. */
+function scrollIntoViewAtFifth(el: HTMLElement): void {
+  let parent = el.parentElement;
+  while (parent && !(parent.scrollHeight > parent.clientHeight && /(auto|scroll)/.test(getComputedStyle(parent).overflowY))) {
+    parent = parent.parentElement;
+  }
+  if (!parent) return;
+  const offset = el.getBoundingClientRect().top - parent.getBoundingClientRect().top;
+  parent.scrollTo({ top: parent.scrollTop + offset - 0.2 * parent.clientHeight, behavior: 'smooth' });
+}
+
+/**
+ * A `BaseInput` with its own validation timing: a message shows only after the field was tapped or
+ * submitted, updates on every edit from then on, and clears while the field has focus.
+ */
+export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputProps>(function OptimizedInput(
+  {
+    controller,
+    hint,
+    keyboardType,
+    obscureText = false,
+    prefixIcon,
+    suffixIcon,
+    inputFormatters,
+    maxLines = 1,
+    minLines,
+    enabled = true,
+    readOnly = false,
+    onChanged,
+    textCapitalization,
+    textInputAction,
+    canRequestFocus = true,
+    borderRadius,
+    backgroundColor,
+    contentPadding,
+    textStyle,
+    height,
+    growWithContent = false,
+    validator,
+    onSubmitted,
+    onTap,
+    onNext,
+    serverError,
+    useFormField = false,
+    testId,
+    name,
+    autoComplete,
+    ariaLabel,
+  },
+  ref,
+) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const state = useRef({ errorText: undefined as string | undefined, isValid: true, touched: false, submitted: false });
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const mounted = useRef(false);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestValidator = useRef(validator);
+  useEffect(() => {
+    latestValidator.current = validator;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(focusTimer.current);
+    };
+  }, []);
+
+  const store = (message: string | undefined) => {
+    if (!mounted.current) return;
+    state.current.errorText = message;
+    state.current.isValid = message === undefined;
+    rerender();
+  };
+
+  const validateInput = () => {
+    const s = state.current;
+    const check = latestValidator.current;
+    if (!check || !(s.touched || s.submitted)) return;
+    store(check(controller.text));
+  };
+
+  // Every edit validates (once the field was tapped or submitted), including edits made by code.
+  useEffect(() => controller.subscribe(validateInput));
+
+  useFormFieldRegistration(() => {
+    state.current.submitted = true;
+    const message = latestValidator.current?.(controller.text);
+    store(message);
+    return message;
+  }, useFormField && !!validator);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get errorText() {
+        return state.current.errorText;
+      },
+      get isValid() {
+        return state.current.isValid;
+      },
+      get touched() {
+        return state.current.touched;
+      },
+      get submitted() {
+        return state.current.submitted;
+      },
+      validateForSubmission() {
+        state.current.submitted = true;
+        validateInput();
+      },
+      requestFocus() {
+        input.current?.focus();
+      },
+    }),
+    // validateInput reads everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const multiLine = isMultiLine(maxLines, minLines);
+  const action: TextInputAction = textInputAction ?? (multiLine ? 'newline' : 'done');
+  const afterAction = () => {
+    if (action === 'newline') return;
+    if (onNext) onNext();
+    else {
+      input.current?.blur();
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    }
+  };
+
+  const handleFocus = (e: FocusEvent) => {
+    if (!canRequestFocus) return;
+    state.current.errorText = undefined;
+    state.current.isValid = true;
+    rerender();
+    const target = e.currentTarget as HTMLElement;
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      if (mounted.current) scrollIntoViewAtFifth(target);
+    }, SCROLL_DELAY_MS);
+  };
+  const handleBlur = () => {
+    // A field that may not take focus has no focus reactions (it only ever blurs itself).
+    if (!canRequestFocus) return;
+    if (state.current.touched) validateInput();
+    else rerender();
+  };
+
+  const s = state.current;
+  const message = s.errorText ?? serverError;
+  const fieldHeight = height ?? (multiLine ? (growWithContent ? undefined : 100) : 40);
+  return (
+    <div className="optimized-input" style={{ marginBottom: 4 }}>
+      <BaseInput
+        controller={controller}
+        hint={hint}
+        keyboardType={keyboardType}
+        obscureText={obscureText}
+        prefixIcon={prefixIcon}
+        suffixIcon={suffixIcon}
+        inputFormatters={inputFormatters}
+        height={fieldHeight}
+        marginBottom={0}
+        maxLines={maxLines}
+        minLines={minLines}
+        enabled={enabled}
+        readOnly={readOnly}
+        autofocus={false}
+        autocorrect
+        showClearButton
+        textCapitalization={textCapitalization}
+        textInputAction={textInputAction}
+        canRequestFocus={canRequestFocus}
+        borderColor={s.touched && !s.isValid ? '#f44336' : undefined}
+        borderRadius={borderRadius}
+        backgroundColor={backgroundColor}
+        contentPadding={contentPadding}
+        textStyle={textStyle}
+        inputRef={input}
+        testId={testId}
+        name={name}
+        autoComplete={autoComplete}
+        ariaLabel={ariaLabel}
+        onChanged={onChanged}
+        onTap={() => {
+          if (!state.current.touched) {
+            state.current.touched = true;
+            rerender();
+          }
+          onTap?.();
+        }}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        onEditingComplete={() => validateInput()}
+        onSubmitted={(text) => {
+          state.current.submitted = true;
+          validateInput();
+          onSubmitted?.(text);
+          // Once per key press: running it after both steps would move focus, or submit, twice.
+          afterAction();
+        }}
+      />
+      <FieldMessage message={message} />
+    </div>
+  );
+});
