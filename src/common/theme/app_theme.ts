@@ -1,5 +1,6 @@
 import { cssHex, cssRgbTriplet } from './color';
 import { PALETTE_COLOR_NAMES, type PaletteColorName, type ThemePalette } from './theme_palette';
+import { ThemePaletteController } from './theme_palette_controller';
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -24,6 +25,11 @@ export function secondaryOnLightOf(palette: ThemePalette): number {
  * the whole app.
  */
 export const AppTheme = {
+  /** The theme of the palette in force, as the custom properties `applyToDocument` writes. */
+  get light(): Record<string, string> {
+    return AppTheme.cssVariables(ThemePaletteController.instance.palette);
+  },
+
   cssVariables(palette: ThemePalette): Record<string, string> {
     const vars: Record<string, string> = {};
     for (const name of PALETTE_COLOR_NAMES) vars[appColorVariable(name)] = cssHex(palette[name]);
