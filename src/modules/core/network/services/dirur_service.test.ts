@@ -90,7 +90,7 @@ describe('DirurService', () => {
     expect((await signedIn().getDuplicates('dr-1')).detail).toBeUndefined();
   });
 
-  it.each<[string, number, unknown, { success: boolean; message?: string }]>([
+  it.each<[string, number, Record<string, unknown>, { success: boolean; message?: string }]>([
     ['a refusal with success false', 400, { success: false, message: 'Vui lòng nhập tiêu đề' }, { success: false, message: 'Vui lòng nhập tiêu đề' }],
     ['a refusal with only a message', 400, { message: 'Trùng nhà' }, { success: false, message: 'Trùng nhà' }],
     // An error status is never success, whatever the body says.

@@ -28,7 +28,7 @@ async function sent<T>(call: () => Promise<T>) {
   }
 }
 
-const reply = (body: unknown) => () => HttpResponse.json(body);
+const reply = (body: Record<string, unknown>) => () => HttpResponse.json(body);
 
 describe('GeneralService request bodies', () => {
   it('posts only size and offset for a bare pool search, and keeps false values', async () => {
