@@ -1,0 +1,10 @@
+import { type CustomerLeadCreateRequest } from '../../core/network/services/customer_service';
+
+/** The export of one lead form: its request and the listing title typed or chosen in it. */
+export class CustomerLeadFormSnapshot {
+  constructor(
+    readonly request: CustomerLeadCreateRequest,
+    /** Trimmed; absent when empty. */
+    readonly houseTitle?: string,
+  ) {}
+}
