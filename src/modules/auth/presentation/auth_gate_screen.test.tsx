@@ -31,6 +31,11 @@ function mount(session: FakeSession) {
   );
 }
 
+/** Frame by frame, so that React commits what each timer changed before the next one runs. */
+async function advance(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 16) await act(() => vi.advanceTimersByTimeAsync(Math.min(16, ms - t)));
+}
+
 const view = (key: string) => document.querySelector(`[data-auth-gate-view="${key}"]`) as HTMLElement | null;
 
 describe('AuthGateScreen', () => {
@@ -45,13 +50,13 @@ describe('AuthGateScreen', () => {
     const session = new FakeSession();
     mount(session);
     expect(view('bootstrap')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await advance(3000);
     act(() => session.set({ isInitializing: false, isLoading: false, isAuthenticated: true }));
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await advance(100);
     expect(view('main')?.style.opacity).toBe('1');
     expect(view('bootstrap')?.style.opacity).toBe('0');
     expect(AuthGateSettledSignal.instance.isSettled).toBe(false);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await advance(400);
     expect(view('bootstrap')).toBeNull();
     expect(AuthGateSettledSignal.instance.isSettled).toBe(true);
     expect(screen.getByTestId('main_shell')).toBeInTheDocument();
@@ -63,9 +68,9 @@ describe('AuthGateScreen', () => {
     const session = new FakeSession();
     session.isAuthenticated = true;
     mount(session);
-    await act(() => vi.advanceTimersByTimeAsync(11_900));
+    await advance(11_900);
     expect(view('main')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(600));
+    await advance(600);
     log.restore();
     expect(view('main')).not.toBeNull();
     expect(log.lines).toContain('⏱️ Auth gate: quá 12s mà vẫn isInitializing — gỡ lớp phủ, đi tiếp bằng trạng thái auth hiện có.');

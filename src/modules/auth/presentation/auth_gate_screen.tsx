@@ -91,24 +91,19 @@ function AuthGateCrossFade({ viewKey, children }: { viewKey: AuthGateViewKey; ch
   }, [entering]);
 
   const leavingCount = layers.filter((l) => l.phase === 'leaving').length;
-  const [settledKey, setSettledKey] = useState<AuthGateViewKey | undefined>(layers.length === 1 ? viewKey : undefined);
   useEffect(() => {
-    if (entering) return undefined;
-    if (leavingCount === 0) {
-      setSettledKey(viewKey);
-      return undefined;
-    }
-    const timer = setTimeout(() => {
-      setLayers((prev) => prev.filter((l) => l.phase !== 'leaving'));
-    }, AUTH_GATE_FADE_MS);
+    if (entering || leavingCount === 0) return undefined;
+    const timer = setTimeout(() => setLayers((prev) => prev.filter((l) => l.phase !== 'leaving')), AUTH_GATE_FADE_MS);
     return () => clearTimeout(timer);
-  }, [entering, leavingCount, viewKey]);
+  }, [entering, leavingCount]);
 
-  // The settle reporter: one frame after an armed view (any but the splash) reached full opacity.
+  // The settle reporter: one frame after an armed view (any but the splash) is alone at full opacity.
+  const top = layers[layers.length - 1];
+  const fullyShown = top?.phase === 'shown' && leavingCount === 0 ? top.key : undefined;
   useEffect(() => {
-    if (settledKey === undefined || settledKey === 'bootstrap' || AuthGateSettledSignal.instance.isSettled) return undefined;
+    if (fullyShown === undefined || fullyShown === 'bootstrap' || AuthGateSettledSignal.instance.isSettled) return undefined;
     return afterNextFrame(() => AuthGateSettledSignal.instance.markSettled());
-  }, [settledKey]);
+  }, [fullyShown]);
 
   return (
     <>

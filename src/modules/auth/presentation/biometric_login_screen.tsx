@@ -6,7 +6,7 @@ import { appColor } from '../../../components/app_color';
 import { AppTopBanner } from '../../../components/app_top_banner';
 import { BaseAppBar } from '../../../components/base_appbar';
 import { BaseButton } from '../../../components/base_button';
-import { OptimizedInput, type OptimizedInputState } from '../../../components/optimized_input';
+import { OptimizedInput, type OptimizedInputHandle } from '../../../components/optimized_input';
 import { useTextEditingController } from '../../../components/text_editing_controller';
 import { appPageRoute } from '../../../router/app_page_route';
 import { NoFlashNavigator, useRouteState } from '../../../router/no_flash_navigator';
@@ -57,7 +57,7 @@ export function BiometricLoginRoute() {
 export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
   const nav = useAuthNavigation();
   const password = useTextEditingController();
-  const field = useRef<OptimizedInputState | null>(null);
+  const field = useRef<OptimizedInputHandle | null>(null);
   const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const flow = useRef<BiometricEnrollmentFlow | undefined>(undefined);

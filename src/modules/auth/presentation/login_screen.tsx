@@ -6,7 +6,7 @@ import fingerprintUrl from '../../../assets/icons/touch_id.svg';
 import { appColor } from '../../../components/app_color';
 import { BaseButton } from '../../../components/base_button';
 import { BaseCheckbox } from '../../../components/base_checkbox';
-import { OptimizedInput, type OptimizedInputState } from '../../../components/optimized_input';
+import { OptimizedInput, type OptimizedInputHandle } from '../../../components/optimized_input';
 import { appPageRoute } from '../../../router/app_page_route';
 import { NoFlashNavigator } from '../../../router/no_flash_navigator';
 import { AppAlertDialog,showAppDialog, showAppNoticeDialog } from '../../../widgets/app_alert_dialog';
@@ -97,7 +97,7 @@ export function LoginScreen() {
               }}
             >
               <OptimizedInput
-                ref={(s: OptimizedInputState | null) => {
+                ref={(s: OptimizedInputHandle | null) => {
                   controller.usernameField.current = s;
                 }}
                 controller={controller.username}
@@ -109,7 +109,7 @@ export function LoginScreen() {
                 onNext={() => queueMicrotask(() => nav.isMounted() && controller.passwordField.current?.requestFocus?.())}
               />
               <OptimizedInput
-                ref={(s: OptimizedInputState | null) => {
+                ref={(s: OptimizedInputHandle | null) => {
                   controller.passwordField.current = s;
                 }}
                 controller={controller.password}
