@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { type RouterOptions, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
@@ -68,7 +68,8 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
         return entries.current[entries.current.length - 1];
       },
       push(route) {
-        ionRouterRef.current.push(route.path, 'forward', 'push', undefined, slideAnimationFor(route.direction));
+        const options = route.state === undefined ? undefined : ({ state: route.state } as RouterOptions);
+        ionRouterRef.current.push(route.path, 'forward', 'push', options, slideAnimationFor(route.direction));
       },
       popUntil(key) {
         const list = entries.current;
