@@ -1,27 +1,78 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { useEffect } from 'react';
 
-/** Stand-in root until the gate chain is mounted here. */
-function RootPlaceholder() {
+import { AppProviders, type RootStateObjects, useTestingMode } from './app_providers';
+import { ThemePaletteRebuilder } from './common/theme/theme_palette_rebuilder';
+import { AppTopBannerHost } from './components/app_top_banner';
+import { AuthGateScreen } from './modules/auth/presentation/auth_gate_screen';
+import { DevToolsOverlay } from './modules/core/devtools/dev_tools_overlay';
+import { NetworkDevtools } from './modules/core/devtools/network_devtools';
+import { NotificationPermissionGate } from './modules/core/push_permission/notification_permission_gate';
+import { AppUpdateGate } from './modules/core/update/app_update_gate';
+import { AnalyticsRouteObserver } from './router/analytics_route_observer';
+import { AppRouter } from './router/app_router';
+import { GlobalNavigationObserver } from './router/global_navigation_observer';
+import { RootNavigatorBinder } from './router/root_navigator';
+import { MainShell } from './widgets/main_shell';
+import { ScreenScaler } from './widgets/screen_scaler';
+import { SmoothFocusManager } from './widgets/smooth_focus_manager';
+import { SocketLifecycleObserver } from './widgets/socket_lifecycle_observer';
+
+export const APP_TITLE = 'Bất động sản Lumera';
+export const AUTH_GATE_LIMIT_MS = 12_000;
+
+/** The home of the app: the gate chain, ending in the auth gate and, signed in, the main shell. */
+export function GateChain() {
   return (
-    <IonPage>
-      <IonContent>
-        <div data-testid="app_root">Lumera</div>
-      </IonContent>
-    </IonPage>
+    <SocketLifecycleObserver>
+      <AppUpdateGate>
+        <NotificationPermissionGate>
+          <AuthGateScreen bootstrapLimit={AUTH_GATE_LIMIT_MS} main={<MainShell key="main" />} />
+        </NotificationPermissionGate>
+      </AppUpdateGate>
+    </SocketLifecycleObserver>
   );
 }
 
-export function AppRoot() {
+/** Rebuilt when the testing mode is switched: the inspector's button appears over every page at once. */
+function TestingModeLayer() {
+  const testing = useTestingMode();
+  return testing.enabled ? <DevToolsOverlay /> : null;
+}
+
+function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
   return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          <Route path="/" element={<RootPlaceholder />} />
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <ThemePaletteRebuilder>
+      <ScreenScaler>
+        <SmoothFocusManager>
+          <IonApp data-testid="app_root">
+            <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+              <RootNavigatorBinder navigatorKey={NetworkDevtools.instance.navigatorKey} />
+              <GlobalNavigationObserver />
+              <AnalyticsRouteObserver />
+              <IonRouterOutlet>{AppRouter.routes(<GateChain />)}</IonRouterOutlet>
+            </IonReactRouter>
+            <TestingModeLayer />
+            <AppTopBannerHost />
+          </IonApp>
+        </SmoothFocusManager>
+      </ScreenScaler>
+    </ThemePaletteRebuilder>
+  );
+}
+
+/**
+ * The root view: provides the four application-wide state objects (which it does not own) and
+ * shows the app frame, whose home is the gate chain.
+ */
+export function AppRoot({ roots }: { roots: RootStateObjects }) {
+  return (
+    <AppProviders roots={roots}>
+      <MyApp />
+    </AppProviders>
   );
 }

@@ -7,8 +7,26 @@ import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
+import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
+import { runStartup } from './app_startup';
+import { ThemePaletteController } from './common/theme/theme_palette_controller';
+import { BiometricService } from './modules/auth/services/biometric_service';
+import { AppAnalytics } from './modules/core/analytics/app_analytics';
+import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
+import { BaseSocket } from './modules/core/network/base_socket';
+import { MonitorRealtimeService } from './modules/core/network/services/monitor_realtime_service';
+import { NewsRealtimeService } from './modules/core/network/services/news_realtime_service';
+import { PhotoUploadService, registerUploadSession } from './modules/core/network/services/photo_upload_service';
+import { AppConfigProvider } from './modules/core/providers/app_config_provider';
+import { AuthProvider } from './modules/core/providers/auth_provider';
+import { TestingModeProvider } from './modules/core/providers/testing_mode_provider';
+import { pushNotificationRoute } from './modules/core/services/notification_navigation';
+import { PushNotificationService } from './modules/core/services/push_notification_service';
+import { debugLog } from './modules/core/utils/debug_log';
+import { NotificationProvider } from './modules/notifications/providers/notification_provider';
 import { initPlatformServices } from './platform/init_platform_services';
+import { appNavAnimation } from './router/app_page_route';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
@@ -21,12 +39,62 @@ async function enableFakeServers(): Promise<void> {
   });
 }
 
+/** Until the notification centre is built its store has no first load; later it does. */
+function initializeNotificationStore(store: NotificationProvider): Promise<void> {
+  const initialize = (store as Partial<{ initialize: () => Promise<void> }>).initialize;
+  return initialize ? initialize.call(store) : Promise.resolve();
+}
+
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The fake servers start before anything can send a request.
   await Promise.all([enableFakeServers(), initPlatformServices()]);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: #root missing');
-  createRoot(root).render(<AppRoot />);
+  const push = PushNotificationService.instance;
+
+  await runStartup<RootStateObjects>({
+    bindToolkit: () => setupIonicReact({ mode: 'md', navAnimation: appNavAnimation }),
+    // The browser keeps its own image caches; the media area sets the budget on a device.
+    configureImageCacheBudget: () => {},
+    initializePush: () => {
+      push.onNotificationTap = (data) => pushNotificationRoute(data);
+      return push.initializeApp();
+    },
+    startAnalytics: () => AppAnalytics.instance.initialize(),
+    createRootObjects: () => {
+      const session = new AuthProvider();
+      const notifications = new NotificationProvider();
+      const testingMode = new TestingModeProvider();
+      const config = new AppConfigProvider();
+      return { session, notifications, testingMode, config };
+    },
+    linkRootObjects: ({ session, notifications }) => {
+      session.onSessionEndedClearNotifications = notifications.clearForLogout;
+      registerUploadSession(session);
+    },
+    initializeConfig: ({ config }) => config.initialize(),
+    purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
+    initializeSession: ({ session }) => session.initialize(),
+    cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
+    startDeepLinks: ({ session }, authReady) => void startAppDeepLinks(session, authReady),
+    initializeTestingMode: ({ testingMode }) => testingMode.initialize(),
+    loadPalette: () => ThemePaletteController.instance.load(),
+    subscribeRealtime: () => {
+      const socket = BaseSocket.instance;
+      new MonitorRealtimeService(socket).subscribe({
+        onUpdated: (data) => debugLog(`Monitor realtime update: ${JSON.stringify(data)}`),
+        onAlert: (data) => debugLog(`Monitor realtime alert: ${JSON.stringify(data)}`),
+      });
+      new NewsRealtimeService(socket).subscribe({
+        onCreated: (data) => debugLog(`News realtime created: ${JSON.stringify(data)}`),
+        onUpdated: (data) => debugLog(`News realtime updated: ${JSON.stringify(data)}`),
+      });
+    },
+    runRootView: (roots) => createRoot(root).render(<AppRoot roots={roots} />),
+    initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
+    handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
+    handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),
+  });
 }
 
 void main();

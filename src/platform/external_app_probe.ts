@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 /** Whether the device has an application that opens an address (a custom scheme). */
@@ -5,7 +6,6 @@ export type ExternalAppProbe = (address: string) => Promise<boolean>;
 
 /** Android asks the package manager through the app-launcher plugin. */
 const nativeProbe: ExternalAppProbe = async (address) => {
-  const { AppLauncher } = await import('@capacitor/app-launcher');
   return (await AppLauncher.canOpenUrl({ url: address })).value;
 };
 

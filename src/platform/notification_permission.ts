@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 
 import { PlatformError } from './platform_error';
 import { PushPlatform } from './push_platform';
@@ -27,7 +28,6 @@ const native: NotificationPermissionPlatform = {
     return fromDisplayState((await LocalNotifications.checkPermissions()).display);
   },
   sdkLevel: async () => {
-    const { Device } = await import('@capacitor/device');
     return (await Device.getInfo()).androidSDKVersion ?? 0;
   },
   openAppSettings: async () => {

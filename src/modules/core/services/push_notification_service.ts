@@ -1,4 +1,6 @@
 import { type NotificationChannel, type PushMessage, PushPlatform, type PushPlatformAdapters } from '../../../platform/push_platform';
+import { AuthGateSettledSignal, waitForAuthGateSettled } from '../../auth/presentation/auth_gate_settled_signal';
+import { ProfileService } from '../network/services/profile_service';
 import { debugLog } from '../utils/debug_log';
 import { DeviceIdService } from './device_id_service';
 
@@ -13,7 +15,7 @@ export const COLD_START_TAP_TIMEOUT_MS = 12_000;
 
 export type NotificationTapHandler = (data: Record<string, unknown>) => void;
 
-/** What the service needs of the session and the network; start-up installs the real ones. */
+/** What the service needs of the platform, the session and the network; tests give their own. */
 export interface PushNotificationDeps {
   platform: () => PushPlatformAdapters;
   getDeviceId: () => Promise<string>;
@@ -22,14 +24,12 @@ export interface PushNotificationDeps {
   isAuthGateSettled: () => boolean;
 }
 
-const unconfigured = (what: string) => () => Promise.reject(new Error(`PushNotificationService: ${what} chưa được cài`));
-
 const defaultDeps: PushNotificationDeps = {
   platform: () => PushPlatform.current,
   getDeviceId: () => DeviceIdService.instance.getDeviceId(),
-  updatePushToken: unconfigured('ProfileService'),
-  waitForAuthGateSettled: async () => {},
-  isAuthGateSettled: () => true,
+  updatePushToken: (deviceId, pushToken) => new ProfileService().updatePushToken(deviceId, pushToken),
+  waitForAuthGateSettled: (timeout) => waitForAuthGateSettled({ timeout }),
+  isAuthGateSettled: () => AuthGateSettledSignal.instance.isSettled,
 };
 
 /** 31-bit identifiers, fresh for every message (two equal messages still post two notifications). */

@@ -1,0 +1,19 @@
+import type { Page } from 'playwright-core';
+
+/** Signs in through the login screen, as a member would. */
+export async function signIn(page: Page, username: string, password = '123456'): Promise<void> {
+  await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill(username);
+  await page.getByPlaceholder('Nhập mật khẩu').fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+}
+
+/** The notification-permission dialog comes up once per installation over the main shell. */
+export async function dismissPermissionPrompt(page: Page): Promise<void> {
+  await page.getByTestId('notification_permission_later').click({ timeout: 10_000 });
+  await page.getByTestId('notification_permission_later').waitFor({ state: 'detached' });
+}
+
+export async function visibleTabs(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="main_shell_tab_"]').evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+}

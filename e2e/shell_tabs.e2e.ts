@@ -1,0 +1,22 @@
+import { describe, it } from 'vitest';
+
+import { expect, useBrowser } from './harness';
+import { dismissPermissionPrompt, signIn, visibleTabs } from './shell_helpers';
+
+describe('main shell tabs', () => {
+  const app = useBrowser();
+
+  it.each([
+    ['admin', ['VELSORA', 'Bảng tin', 'Cá nhân', 'DARO!']],
+    ['nhanvien', ['VELSORA', 'Bảng tin', 'Cá nhân']],
+  ])('%s sees exactly the tabs their flags and rights allow', async (username, tabs) => {
+    const { page, pageErrors } = await app.open('/');
+    await signIn(page, username);
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    expect(await visibleTabs(page)).toEqual(tabs);
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account_screen').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+});
