@@ -1,9 +1,10 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { FAKE_RECOVERY_CODE } from '../../../../dev/fake_api/auth_account_handlers';
 import { api } from '../../../../dev/fake_api/fake_http';
-import { expireAccessTokens, issueTokens, memberById, revokeTokens, updateMember } from '../../../../dev/fake_api/members';
+import { expireAccessTokens, issueTokens, memberById, memberJson, revokeTokens, updateMember } from '../../../../dev/fake_api/members';
 import { fakeServer } from '../../../../dev/fake_api/node';
 import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
 import { ListCacheStore } from '../data/list_cache_store';
@@ -15,7 +16,14 @@ import { ProfileService } from '../network/services/profile_service';
 import { recordRequests } from '../network/services/service_test_kit';
 import { ProfileCacheStore } from '../services/profile_cache_store';
 import { captureDebugLog } from '../utils/debug_log';
-import { AuthProvider, MemberApprovalRetryResult, noPaletteSync, SESSION_EXPIRED_MESSAGE, WRONG_PASSWORD_MESSAGE } from './auth_provider';
+import {
+  AuthProvider,
+  MemberApprovalRetryResult,
+  noPaletteSync,
+  SESSION_EXPIRED_MESSAGE,
+  sessionRequestErrorText,
+  WRONG_PASSWORD_MESSAGE,
+} from './auth_provider';
 
 interface Harness {
   auth: AuthProvider;
@@ -25,6 +33,7 @@ interface Harness {
   resetServerOptions: Mock<() => void>;
   registerPushToken: Mock<() => Promise<void>>;
   notificationsCleared: Mock<() => void>;
+  syncIdentity: Mock<(user: User | undefined) => void>;
 }
 
 let h: Harness;
@@ -39,19 +48,20 @@ function harness(): Harness {
   vi.spyOn(socket, 'disconnect');
   const resetServerOptions = vi.fn<() => void>();
   const registerPushToken = vi.fn<() => Promise<void>>(async () => {});
+  const syncIdentity = vi.fn<(user: User | undefined) => void>();
   const auth = new AuthProvider({
     client,
     socket,
     resetServerOptions,
     registerPushToken,
     getDeviceId: async () => 'device-test',
-    analytics: { logEvent: vi.fn(), syncIdentity: vi.fn() },
+    analytics: { logEvent: vi.fn(), syncIdentity },
     createPaletteSync: () => noPaletteSync,
     setPaletteUserSelectionCallback: () => {},
   });
   const notificationsCleared = vi.fn<() => void>();
   auth.onSessionEndedClearNotifications = notificationsCleared;
-  return { auth, client, platform, socket, resetServerOptions, registerPushToken, notificationsCleared };
+  return { auth, client, platform, socket, resetServerOptions, registerPushToken, notificationsCleared, syncIdentity };
 }
 
 beforeEach(() => {
@@ -226,6 +236,17 @@ describe('end of a session', () => {
 
   it.each([
     { name: 'sign-out', end: () => h.auth.logout(), dropsBiometric: false },
+    {
+      name: 'sign-out without network',
+      end: async () => {
+        fakeServer.use(http.get(api('/auth/logout'), () => HttpResponse.error()));
+        const log = captureDebugLog();
+        await h.auth.logout();
+        log.restore();
+        expect(log.lines.some((l) => l.startsWith('Logout API error (ignored): '))).toBe(true);
+      },
+      dropsBiometric: false,
+    },
     {
       name: 'expiry',
       end: async () => {
@@ -441,5 +462,179 @@ describe('single flights and logs', () => {
     } finally {
       log.restore();
     }
+  });
+});
+
+describe('handlers with nothing to act on', () => {
+  it.each([
+    ['a session expiry with nobody signed in and no stored token', false, () => h.auth.handleSessionExpired()],
+    ['a refreshed token without a permission claim', true, () => h.auth.handleAccessTokenRefreshed(claimlessToken('1003'))],
+  ])('%s changes and notifies nothing', async (_, signedIn, act) => {
+    await h.auth.initialize();
+    if (signedIn) await h.auth.login('nhanvien', '123456');
+    const before = h.auth.user;
+    const listener = vi.fn();
+    h.auth.subscribe(listener);
+    await act();
+    expect(listener).not.toHaveBeenCalled();
+    expect(h.auth.user).toBe(before);
+    expect(h.auth.errorMessage).toBeUndefined();
+  });
+});
+
+describe('analytics identity', () => {
+  it.each(['nhanvien', 'choduyet', 'thanhvienmoi'])('is nobody at start, %s once signed in, nobody after sign-out', async (username) => {
+    await h.auth.initialize();
+    await h.auth.login(username, '123456');
+    await h.auth.logout();
+    expect(h.syncIdentity.mock.calls.map(([user]) => user?.username)).toEqual([undefined, username, undefined]);
+  });
+});
+
+describe('login replies', () => {
+  beforeEach(() => h.auth.initialize());
+
+  const nhanvien = () => {
+    const member = memberById('1003');
+    if (!member) throw new Error('no member 1003');
+    return member;
+  };
+
+  it.each([
+    ['the session under "detail"', () => ({ success: true, detail: { ...issueTokens(nhanvien()), user: memberJson(nhanvien()) } }),
+      { isAuthenticated: true, pendingMemberOnboarding: false }],
+    // The token names the room, but the reply's own record decides onboarding.
+    ['a reply member without room or group', () => ({ success: true, data: { ...issueTokens(nhanvien()), user: { id: '1003', username: 'nhanvien' } } }),
+      { isAuthenticated: false, pendingMemberOnboarding: true }],
+  ])('%s', async (_, reply, state) => {
+    fakeServer.use(http.post(api('/auth/login'), () => HttpResponse.json(reply())));
+    expect(await h.auth.login('nhanvien', '123456')).toBe(true);
+    expect(h.auth).toMatchObject(state);
+    expect(h.auth.user?.dept).toBe('D02');
+  });
+});
+
+describe('register', () => {
+  beforeEach(() => h.auth.initialize());
+
+  const form = { fullName: 'Nguyễn An', username: 'nguyenan', password: 'matkhau1', email: 'an@lumera.vn', phone: '0911222333' };
+
+  it.each<[string, Record<string, unknown> | undefined, boolean, Record<string, unknown>]>([
+    ['tokens in the reply', undefined, true, { pendingMemberOnboarding: true, isAuthenticated: false, verificationPhone: '0911222333' }],
+    ['an activation without e-mail or validity', { success: true, data: { activation_required: true } }, true,
+      { pendingActivation: { email: 'an@lumera.vn', expiresInHours: 24 }, pendingMemberOnboarding: false }],
+    ['an accepted reply without tokens', { success: true, data: { user: { id: '2100', username: 'nguyenan' } } }, true,
+      { pendingMemberOnboarding: true, verificationPhone: '0911222333', errorMessage: undefined }],
+    ['a refusal with a message', { success: false, message: 'Tên đăng nhập đã tồn tại' }, false, { errorMessage: 'Tên đăng nhập đã tồn tại' }],
+    ['a refusal without a message', { success: false }, false, { errorMessage: 'Đăng ký thất bại' }],
+  ])('with %s', async (_, reply, accepted, state) => {
+    if (reply) fakeServer.use(http.post(api('/auth/register'), () => HttpResponse.json(reply)));
+    expect(await h.auth.register(form)).toBe(accepted);
+    expect(h.auth).toMatchObject({ isLoading: false, ...state });
+    expect(h.platform.secureStore.data.has('access_token')).toBe(reply === undefined);
+    expect(h.platform.preferences.data.get('session_username')).toBe(reply === undefined ? 'nguyenan' : undefined);
+  });
+});
+
+describe('phone verification', () => {
+  beforeEach(async () => {
+    await h.auth.initialize();
+    await h.auth.login('nhanvien', '123456');
+  });
+
+  it.each<[string, () => Response, number, boolean, Record<string, unknown>]>([
+    ['a wrong code', () => HttpResponse.json({ success: false, message: 'Mã OTP không đúng' }, { status: 400 }), 1, false,
+      { errorMessage: 'Mã OTP không đúng' }],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 1, false, { errorMessage: 'Mã OTP không đúng' }],
+    ['an accepted code on a still inactive account', () => HttpResponse.json({ success: true }), 0, false,
+      { errorMessage: 'Xác thực chưa hoàn tất. Vui lòng thử lại.', pendingPhoneVerification: true, isAuthenticated: false }],
+    ['an accepted code', () => HttpResponse.json({ code: 200 }), 1, true,
+      { errorMessage: undefined, pendingPhoneVerification: false, isAuthenticated: true }],
+  ])('%s', async (_, reply, status, verified, state) => {
+    fakeServer.use(
+      http.post(api('/profile/verify-phone'), reply),
+      http.get(api('/profile'), () => HttpResponse.json({ success: true, data: { ...memberJson(memberById('1003')!), status } })),
+    );
+    expect(await h.auth.verifyPhoneOtp('246810')).toBe(verified);
+    expect(h.auth).toMatchObject({ isLoading: false, ...state });
+  });
+});
+
+describe('waiting for approval', () => {
+  it.each([
+    ['a refresh the server refuses', () => revokeTokens('1004')],
+    ['a refresh the server cannot answer', () => {
+      expireAccessTokens('1004');
+      fakeServer.use(http.post(api('/auth/refresh-token'), () => HttpResponse.json({ message: 'Bảo trì' }, { status: 503 })));
+    }],
+  ])('a start-up profile load refused with 401 after %s opens the login with the expiry text and the name prefilled', async (_, arrange) => {
+    storeSession('1004');
+    h.platform.preferences.data.set('pending_member_approval', 'true');
+    h.platform.preferences.data.set('session_username', 'ChoDuyet');
+    arrange();
+    await h.auth.initialize();
+    expect(h.auth).toMatchObject({ isAuthenticated: false, pendingMemberApproval: false, errorMessage: SESSION_EXPIRED_MESSAGE, prefillUsername: 'ChoDuyet' });
+    expect(h.platform.secureStore.data.has('access_token')).toBe(false);
+  });
+
+  it('an approved member whose token exchange fails keeps waiting, with the exchange\'s message', async () => {
+    await h.auth.initialize();
+    await h.auth.login('choduyet', '123456');
+    updateMember('1004', { group: '4', perms: ['dirur-view'] });
+    fakeServer.use(http.post(api('/auth/refresh-token'), () => HttpResponse.json({ message: 'Phiên làm mới bị từ chối' }, { status: 400 })));
+    expect(await h.auth.retryMemberApprovalCheck()).toBe(MemberApprovalRetryResult.error);
+    expect(h.auth).toMatchObject({ errorMessage: 'Phiên làm mới bị từ chối', pendingMemberApproval: true, isAuthenticated: false });
+  });
+});
+
+describe('room join', () => {
+  beforeEach(async () => {
+    await h.auth.initialize();
+    await h.auth.login('thanhvienmoi', '123456');
+  });
+
+  it('a join reply without "success" counts as accepted and goes on to the token exchange', async () => {
+    fakeServer.use(http.get(api('/depts/register/:code'), () => HttpResponse.json({ message: 'Đã gửi yêu cầu' })));
+    const rec = recordRequests();
+    await h.auth.registerToDeptAndRefreshSession({ code: 'TDUC2024' }, '');
+    const paths = (await rec.settled()).map((r) => r.path);
+    rec.stop();
+    expect(paths).toContain('/auth/refresh-token');
+  });
+
+  it('the session refresh without a stored refresh token fails before any request', async () => {
+    h.platform.secureStore.data.delete('refresh_token');
+    const rec = recordRequests();
+    expect(await h.auth.refreshSessionAfterDeptJoin()).toBe(false);
+    const seen = await rec.settled();
+    rec.stop();
+    expect(seen).toEqual([]);
+    expect(h.auth.errorMessage).toBe('Không tìm thấy refresh token');
+  });
+});
+
+describe('sessionRequestErrorText', () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const replied = (status: number, data: unknown) =>
+    new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, { status, data, statusText: '', headers: {}, config } as AxiosResponse);
+  const transport = (code: string) => new AxiosError('failed', code, config, {});
+
+  it.each<[string, AxiosError]>([
+    ['Tên đăng nhập đã tồn tại', replied(409, { message: 'Tên đăng nhập đã tồn tại' })],
+    ['42', replied(400, { message: 42 })],
+    ['Dữ liệu không hợp lệ', replied(400, { message: '   ' })],
+    ['Tên đăng nhập hoặc mật khẩu không đúng', replied(401, {})],
+    ['Bạn không có quyền thực hiện thao tác này', replied(403, 'Forbidden')],
+    ['Không tìm thấy thông tin', replied(404, { message: null })],
+    ['Thông tin đã tồn tại', replied(409, {})],
+    ['Lỗi server. Vui lòng thử lại sau', replied(500, {})],
+    ['Lỗi: 502', replied(502, {})],
+    ['Hết thời gian kết nối. Vui lòng thử lại', transport('ETIMEDOUT')],
+    ['Request đã bị hủy', transport('ERR_CANCELED')],
+    ['Không có kết nối internet', transport('ERR_NETWORK')],
+    ['Không có kết nối internet', transport('EHOSTUNREACH')],
+    ['Lỗi không xác định', transport('CERT_HAS_EXPIRED')],
+  ])('gives %j', (text, error) => {
+    expect(sessionRequestErrorText(error)).toBe(text);
   });
 });

@@ -177,6 +177,9 @@ export function needsMemberApproval(user: User | undefined): boolean {
   return !user.perms || user.perms.length === 0 || isBlank(user.group);
 }
 
+/** No network, or the host cannot be reached. */
+const SESSION_CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
 /** The session's own wording of an HTTP client error (no final full stops, unlike the app-wide texts). */
 export function sessionRequestErrorText(error: AxiosError): string {
   const body: unknown = error.response?.data;
@@ -206,9 +209,7 @@ export function sessionRequestErrorText(error: AxiosError): string {
     }
   }
   if (code === 'ERR_CANCELED') return 'Request đã bị hủy';
-  if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'ECONNRESET') {
-    return 'Không có kết nối internet';
-  }
+  if (code !== undefined && SESSION_CONNECTION_CODES.has(code)) return 'Không có kết nối internet';
   return 'Lỗi không xác định';
 }
 
@@ -345,6 +346,9 @@ export class AuthProvider extends ChangeNotifier {
   async handleSessionExpired(): Promise<void> {
     if (!this.isAuthenticated && !(await this.deps.tokens.hasToken())) return;
     debugLog('AuthProvider: session expired — redirecting to login');
+    // The refused profile load of a member waiting for approval comes back only after this
+    // clean-up, when the stored names are gone: take the login prefill while they are still here.
+    if (this.pendingMemberApproval) await this.takePrefillFromStoredSession();
     await this.clearSession();
     this.errorMessage = this.loginNotice ?? SESSION_EXPIRED_MESSAGE;
     this.isLoading = false;
@@ -833,9 +837,18 @@ export class AuthProvider extends ChangeNotifier {
     this.verificationPhone ??= this.user.phone;
   }
 
-  private async redirectToLoginAfterSessionExpired(): Promise<void> {
+  /**
+   * The session user name, else the account user name, for the login form. Names already cleared
+   * (by the expiry handler, which took the prefill first) leave the prefill as it is.
+   */
+  private async takePrefillFromStoredSession(): Promise<void> {
     const { tokens } = this.deps;
-    this.prefillUsername = nonBlank(await tokens.getSessionUsername()) ?? (await tokens.getUsername());
+    const prefill = nonBlank(await tokens.getSessionUsername()) ?? (await tokens.getUsername());
+    if (prefill !== undefined) this.prefillUsername = prefill;
+  }
+
+  private async redirectToLoginAfterSessionExpired(): Promise<void> {
+    await this.takePrefillFromStoredSession();
     await this.clearSession();
     this.errorMessage = SESSION_EXPIRED_MESSAGE;
     this.notifyListeners();
