@@ -100,8 +100,12 @@ describe('AuthProvider.initialize', () => {
       username: undefined,
     },
     {
-      name: 'a valid stored session',
-      arrange: () => storeSession('1003'),
+      name: 'a valid stored session, with a phone code asked for before the restart',
+      arrange: () => {
+        storeSession('1003');
+        h.platform.preferences.data.set('pending_phone_verification', 'true');
+        h.platform.preferences.data.set('verification_phone', '0987654321');
+      },
       authenticated: true,
       error: undefined,
       username: 'nhanvien',
@@ -134,8 +138,18 @@ describe('AuthProvider.initialize', () => {
     expect(h.auth.user?.username).toBe(username);
     expect(h.socket.connect).toHaveBeenCalledTimes(authenticated ? 1 : 0);
     expect(h.registerPushToken).toHaveBeenCalledTimes(authenticated ? 1 : 0);
+    expect(h.auth.pendingPhoneVerification).toBe(false);
+    expect(h.platform.preferences.data.has('pending_phone_verification')).toBe(false);
     if (authenticated) expect(h.platform.secureStore.data.get('access_token')).toBeDefined();
     if (!authenticated && before) expect(h.platform.secureStore.data.has('access_token')).toBe(false);
+  });
+
+  it('without a stored session notifies once as it starts and once as it ends, still loading only in between', async () => {
+    const seen: Array<[boolean, boolean]> = [];
+    h.auth.subscribe(() => seen.push([h.auth.isLoading, h.auth.isInitializing]));
+    await h.auth.initialize();
+    expect(seen).toEqual([[true, true], [false, false]]);
+    expect(h.auth).toMatchObject({ isAuthenticated: false, pendingPhoneVerification: false, pendingMemberOnboarding: false, pendingMemberApproval: false });
   });
 
   it('starts offline from the token and the display copy', async () => {

@@ -38,3 +38,17 @@ describe('DeptService', () => {
     expect(bodies).toEqual([{ prefix: 'GV', name: 'Phòng Gò Vấp' }, { name: 'Phòng Gò Vấp 2' }]);
   });
 });
+
+describe('DeptService.getDeptUsers', () => {
+  it.each([
+    [{ group: [], offset: 0 }, [['offset', '0'], ['limit', '20']]],
+    [{ group: ['2', '4'], keyword: 'lan', offset: 20 }, [['keyword', 'lan'], ['group', '2'], ['group', '4'], ['offset', '20'], ['limit', '20']]],
+  ])('pages a room\'s members 20 at a time (%j)', async (args, query) => {
+    const rec = recordRequests();
+    await new DeptService(signedInClient('1002')).getDeptUsers('D02', args);
+    const [req] = await rec.settled();
+    rec.stop();
+    expect(req?.path).toBe('/depts/D02/users');
+    expect(req?.query).toEqual(query);
+  });
+});
