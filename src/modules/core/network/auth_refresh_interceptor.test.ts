@@ -98,6 +98,34 @@ describe('401: one shared refresh', () => {
     expect(rotated).not.toBe(spent);
   });
 
+  it.each([
+    ['a JSON body', () => ({ keyword: 'Thủ Đức', size: 10 }), 'application/json'],
+    ['a multipart form', () => {
+      const form = new FormData();
+      form.append('title', 'Nhà phố Quận 7');
+      return form;
+    }, 'multipart/form-data'],
+  ])('a POST re-sent after a refresh carries the same query and %s', async (_name, body, type) => {
+    const { access_token: expired } = await signIn();
+    expireAccessToken(expired);
+    const received: Array<{ query: string; body: string }> = [];
+    fakeServer.use(
+      http.post(api('/probe'), async ({ request }) => {
+        const auth = request.headers.get('Authorization');
+        const text = (await request.text()).replace(/-{2,}[\w-]+/g, '--boundary');
+        received.push({ query: new URL(request.url).search, body: text });
+        return auth === `Bearer ${expired}` ? unauthorized() : HttpResponse.json({ success: true });
+      }),
+    );
+
+    await client.post('/probe', { data: body(), queryParameters: { offset: 20 }, options: { contentType: type } });
+
+    expect(received).toHaveLength(2);
+    expect(received[1]).toEqual(received[0]);
+    expect(received[0]?.query).toBe('?offset=20');
+    expect(received[0]?.body).toContain(type === 'application/json' ? '"keyword":"Thủ Đức"' : 'Nhà phố Quận 7');
+  });
+
   it('a second 401 on the re-sent request ends the session without another refresh', async () => {
     await signIn();
     fakeServer.use(http.get(api('/profile'), () => unauthorized()));
