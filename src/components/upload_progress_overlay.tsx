@@ -1,6 +1,5 @@
 import './upload_progress_overlay.css';
 
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 export interface UploadProgressOverlayProps {
@@ -54,7 +53,9 @@ export function UploadProgressOverlay({ progress, size }: UploadProgressOverlayP
     <div className="upload-progress-overlay" data-testid="upload_progress_overlay">
       <div className="upload-progress-overlay__content">
         {shown === null ? (
-          <IonSpinner name="circular" className="upload-progress-overlay__spinner" style={{ width: size, height: size }} aria-label="Đang tải lên" />
+          <svg className="upload-progress-overlay__spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="Đang tải lên">
+            <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#ffffff" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${circumference * 0.3} ${circumference}`} />
+          </svg>
         ) : (
           <>
             <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.floor(Math.min(1, shown) * 100)}>
