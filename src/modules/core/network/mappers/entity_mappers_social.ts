@@ -168,10 +168,8 @@ export function chotToSalePostMap(post: Chot, now: Date = new Date()): SalePostR
   };
 }
 
-/** Rows may come back from the list cache, so they are read as plain maps. */
-type RowLike = Readonly<Record<string, unknown>>;
-
-export function salePostAuthorDisplayName(row: RowLike): string | undefined {
+/** Rows may come back from the list cache, so their values are checked, not trusted. */
+export function salePostAuthorDisplayName(row: { readonly author_display?: unknown; readonly author?: unknown }): string | undefined {
   const display = row.author_display;
   if (typeof display === 'string' && display.trim() !== '') return display.trim();
   return typeof row.author === 'string' ? row.author : undefined;
@@ -213,7 +211,7 @@ export function commentToUiMap(comment: Comment, { now }: { now?: Date } = {}): 
   };
 }
 
-export function commentDisplayName(row: RowLike): string | undefined {
+export function commentDisplayName(row: { readonly name_display?: unknown; readonly name?: unknown }): string | undefined {
   const display = row.name_display;
   if (typeof display === 'string' && display.trim() !== '') return display.trim();
   return typeof row.name === 'string' ? row.name : undefined;
