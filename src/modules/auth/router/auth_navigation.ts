@@ -1,5 +1,6 @@
 import { useIonRouter,type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 
 import { slideAnimationFor, SlideDirection } from '../../../router/app_page_route';
 import { type NavigationContext } from '../../../router/no_flash_navigator';
@@ -7,6 +8,8 @@ import { type NavigationContext } from '../../../router/no_flash_navigator';
 /** A screen's navigation as the auth steps need it: push, go back, and start again at a root. */
 export interface AuthNavigationContext extends NavigationContext {
   readonly router: Pick<UseIonRouterResult, 'push' | 'goBack' | 'canGoBack' | 'navigateRoot'>;
+  /** The screen is the root page's own content (the auth gate at "/"), not a page of its own. */
+  readonly atRoot?: boolean;
 }
 
 function afterFrame(run: () => void): void {
@@ -22,7 +25,9 @@ export const AuthNavigation = {
    */
   finishAuthFlow(context: AuthNavigationContext): void {
     afterFrame(() => {
-      if (!context.isMounted()) return;
+      // At the root the gate already shows the new session's view; resetting the history there
+      // would drop a page opened above it meanwhile (an app link waiting for this sign-in).
+      if (!context.isMounted() || context.atRoot) return;
       context.router.navigateRoot('/');
     });
   },
@@ -46,6 +51,7 @@ export const AuthNavigation = {
 /** The calling screen's auth navigation context. */
 export function useAuthNavigation(): AuthNavigationContext {
   const router = useIonRouter();
+  const [atRoot] = useState(useLocation().pathname === '/');
   const mounted = useRef(false);
   const routerRef = useRef(router);
   useEffect(() => {
@@ -60,6 +66,7 @@ export function useAuthNavigation(): AuthNavigationContext {
   return useMemo<AuthNavigationContext>(
     () => ({
       isMounted: () => mounted.current,
+      atRoot,
       router: {
         push: (...args) => routerRef.current.push(...args),
         goBack: (...args) => routerRef.current.goBack(...args),
@@ -67,6 +74,6 @@ export function useAuthNavigation(): AuthNavigationContext {
         navigateRoot: (...args) => routerRef.current.navigateRoot(...args),
       },
     }),
-    [],
+    [atRoot],
   );
 }
