@@ -591,6 +591,14 @@ describe('waiting for approval', () => {
     expect(h.platform.secureStore.data.has('access_token')).toBe(false);
   });
 
+  it('a re-check refused with 401 ends the session with the name of the sign-in prefilled', async () => {
+    await h.auth.initialize();
+    await h.auth.login('choduyet', '123456');
+    revokeTokens('1004');
+    expect(await h.auth.retryMemberApprovalCheck()).toBe(MemberApprovalRetryResult.sessionExpired);
+    expect(h.auth).toMatchObject({ isAuthenticated: false, pendingMemberApproval: false, errorMessage: SESSION_EXPIRED_MESSAGE, prefillUsername: 'choduyet' });
+  });
+
   it('an approved member whose token exchange fails keeps waiting, with the exchange\'s message', async () => {
     await h.auth.initialize();
     await h.auth.login('choduyet', '123456');
