@@ -110,7 +110,9 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
     const el = pager.current;
     if (!el) return;
     const left = i * el.clientWidth;
-    if (Math.round(el.scrollLeft) !== left) el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+    if (Math.round(el.scrollLeft) === left) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+    else el.scrollLeft = left;
   }, []);
 
   // The pager follows the index after the frame that rendered it.

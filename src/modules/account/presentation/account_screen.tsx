@@ -1,6 +1,22 @@
 import { StandInScreen } from '../../../common/stand_in_screen';
+import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { AccountDevRows } from '../../core/devtools/account_dev_rows';
+import { useAuth } from '../../core/providers/auth_provider';
 
-/** Stands in for the screen until its feature is built; shows its title. */
+/** Stands in for the screen until its feature is built: its title, sign-out and the version line. */
 export function AccountScreen() {
-  return <StandInScreen title="Cá nhân" testId="account_screen" showBack={false} />;
+  const session = useAuth();
+  const logout = async () => {
+    const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
+    if (ok) await session.logout();
+  };
+  return (
+    <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
+      <p>{session.user?.fullName}</p>
+      <button type="button" data-testid="account_logout" onClick={() => void logout()}>
+        Đăng xuất
+      </button>
+      <AccountDevRows />
+    </StandInScreen>
+  );
 }

@@ -76,13 +76,13 @@ export function NetworkCallDetailScreen({ store, call: tapped }: { store: Networ
         </IonToolbar>
         <IonToolbar>
           <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as Tab) ?? 'overview')}>
-            <IonSegmentButton value="overview">
+            <IonSegmentButton value="overview" data-testid="devtools_segment_overview">
               <IonLabel>Overview</IonLabel>
             </IonSegmentButton>
-            <IonSegmentButton value="request">
+            <IonSegmentButton value="request" data-testid="devtools_segment_request">
               <IonLabel>Request</IonLabel>
             </IonSegmentButton>
-            <IonSegmentButton value="response">
+            <IonSegmentButton value="response" data-testid="devtools_segment_response">
               <IonLabel>Response</IonLabel>
             </IonSegmentButton>
           </IonSegment>
