@@ -20,6 +20,6 @@ describe('fingerprint sign-in', () => {
     expect(await page.getByPlaceholder('Nhập tên đăng nhập').inputValue()).toBe('choduyet');
     await fingerprint.click();
     await approval.waitFor({ timeout: SIGN_IN_TIMEOUT });
-    expect(await page.getByTestId('login_screen').count()).toBe(0);
+    await page.getByTestId('login_screen').waitFor({ state: 'detached' });
   });
 });

@@ -16,7 +16,7 @@ describe('members without a room or approval', () => {
     await dialog.getByText('Phòng Kinh doanh Thủ Đức').waitFor();
     await page.getByTestId('join_dept_confirm_button').click();
     await page.getByTestId('member_pending_approval_screen').getByText('Đang chờ phê duyệt!').waitFor({ timeout: SIGN_IN_TIMEOUT });
-    expect(await page.getByTestId('new_member_welcome_screen').count()).toBe(0);
+    await page.getByTestId('new_member_welcome_screen').waitFor({ state: 'detached' });
   });
 
   it('a member waiting for approval checks again, then signs out', async () => {

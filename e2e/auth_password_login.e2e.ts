@@ -10,7 +10,7 @@ describe('password sign-in', () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'nhanvien', '123456');
     await waitForSignedInRoot(page);
-    expect(await page.getByTestId('login_screen').count()).toBe(0);
+    await page.getByTestId('login_screen').waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);
   });
 

@@ -14,13 +14,19 @@ describe('registration', () => {
 
     const form = page.getByTestId('register_screen');
     await form.getByPlaceholder('Họ và tên').fill('Lê Văn Tám');
+    // The server's configuration asks for the birthday: picked in the calendar, never typed.
+    await form.getByPlaceholder('DD/MM/YYYY').click();
+    const calendar = page.locator('ion-datetime');
+    await calendar.locator('button.calendar-day:not([disabled])', { hasText: /^15$/ }).first().click();
+    await calendar.getByText('OK', { exact: true }).click();
+    expect(await form.getByPlaceholder('DD/MM/YYYY').inputValue()).toMatch(/^15\/\d{2}\/\d{4}$/);
     await form.getByPlaceholder('Tên tài khoản').fill('levantam');
     await form.getByPlaceholder('Mật khẩu', { exact: true }).fill('matkhau1');
     await form.getByPlaceholder('Nhập lại mật khẩu').fill('matkhau1');
     await form.getByPlaceholder('Email').fill('tam.le@lumera.vn');
     const submit = form.locator('ion-button', { hasText: 'Đăng ký' });
     expect(await submit.getAttribute('disabled')).not.toBeNull();
-    await form.locator('.base-checkbox').click();
+    await form.locator('.base-checkbox ion-checkbox').click();
     await submit.click();
 
     const pending = page.getByTestId('account_activation_pending_screen');

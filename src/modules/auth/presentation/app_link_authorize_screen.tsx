@@ -6,9 +6,9 @@ import { appColor } from '../../../components/app_color';
 import { AppTopBanner } from '../../../components/app_top_banner';
 import { BaseAppBar } from '../../../components/base_appbar';
 import { BaseButton } from '../../../components/base_button';
-import { useRouteState } from '../../../router/no_flash_navigator';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { useAuthNavigation } from '../router/auth_navigation';
+import { useOpeningRouteState } from '../router/use_opening_route_state';
 import {
   AppLinkAuthorizeController,
   type AppLinkAuthorizeRequest,
@@ -26,7 +26,7 @@ export interface AppLinkAuthorizeScreenProps {
 
 /** The route form: the deep-link handling opens it with the screen's four values as route state. */
 export function AppLinkAuthorizeRoute() {
-  const props = useRouteState<AppLinkAuthorizeScreenProps>();
+  const props = useOpeningRouteState<AppLinkAuthorizeScreenProps>();
   return props ? <AppLinkAuthorizeScreen {...props} /> : null;
 }
 

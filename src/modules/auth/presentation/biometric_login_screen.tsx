@@ -9,11 +9,12 @@ import { BaseButton } from '../../../components/base_button';
 import { OptimizedInput, type OptimizedInputHandle } from '../../../components/optimized_input';
 import { useTextEditingController } from '../../../components/text_editing_controller';
 import { appPageRoute } from '../../../router/app_page_route';
-import { NoFlashNavigator, useRouteState } from '../../../router/no_flash_navigator';
+import { NoFlashNavigator } from '../../../router/no_flash_navigator';
 import { AuthService } from '../../core/network/services/auth_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { type AuthNavigationContext, useAuthNavigation } from '../router/auth_navigation';
 import { AuthRoutes } from '../router/auth_routes';
+import { useOpeningRouteState } from '../router/use_opening_route_state';
 import { BiometricEnrollmentFlow, BiometricEnrollmentOutcome } from '../services/biometric_enrollment_flow';
 import { BiometricErrorMessages } from '../services/biometric_error_messages';
 import { BiometricService } from '../services/biometric_service';
@@ -49,7 +50,7 @@ function answer(id: number | undefined, value: boolean | undefined): void {
 }
 
 export function BiometricLoginRoute() {
-  const state = useRouteState<{ answerId?: number }>();
+  const state = useOpeningRouteState<{ answerId?: number }>();
   return <BiometricLoginScreen answerId={state?.answerId} />;
 }
 

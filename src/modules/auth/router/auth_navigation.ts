@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 
 import { slideAnimationFor, SlideDirection } from '../../../router/app_page_route';
 import { type NavigationContext } from '../../../router/no_flash_navigator';
+import { NetworkDevtools } from '../../core/devtools/network_devtools';
 
 /** A screen's navigation as the auth steps need it: push, go back, and start again at a root. */
 export interface AuthNavigationContext extends NavigationContext {
@@ -17,18 +18,34 @@ function afterFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/**
+ * Back to the first page, dropping every page above it. While that page is still mounted below
+ * (the auth gate under the pushed auth pages) the history is walked back to it: a root reset to
+ * an address whose page is mounted below leaves that page hidden. Without pages below (the
+ * current page is the only one), the history starts again at "/".
+ */
+function popToFirstPage(context: AuthNavigationContext, direction: SlideDirection): void {
+  const root = NetworkDevtools.instance.navigatorKey.currentState;
+  const first = root?.entries[0];
+  if (context.router.canGoBack() && root && first && root.entries.length > 1) {
+    root.popUntil(first.key);
+    return;
+  }
+  if (context.atRoot) return;
+  context.router.navigateRoot('/', slideAnimationFor(direction));
+}
+
 export const AuthNavigation = {
   /**
-   * Ends a sign-in: after the frame, back to a fresh root, whose auth gate shows the view of the
-   * new session state. Every auth page above the root goes; nothing happens when the screen has
-   * already been closed.
+   * Ends a sign-in: after the frame, back to the first page, whose auth gate shows the view of the
+   * new session state. Nothing happens when the screen has already been closed.
    */
   finishAuthFlow(context: AuthNavigationContext): void {
     afterFrame(() => {
       // At the root the gate already shows the new session's view; resetting the history there
       // would drop a page opened above it meanwhile (an app link waiting for this sign-in).
       if (!context.isMounted() || context.atRoot) return;
-      context.router.navigateRoot('/');
+      popToFirstPage(context, SlideDirection.fromRight);
     });
   },
 
@@ -39,10 +56,10 @@ export const AuthNavigation = {
 
   /** Back to the first page (the auth gate), dropping every page above it. */
   popToFirst(context: AuthNavigationContext): void {
-    if (context.isMounted()) context.router.navigateRoot('/', slideAnimationFor(SlideDirection.fromLeft));
+    if (context.isMounted()) popToFirstPage(context, SlideDirection.fromLeft);
   },
 
-  /** The login screen alone, sliding in from the left (the pages above the first are dropped). */
+  /** The login screen alone, sliding in from the left: every other page goes. */
   replaceWithLogin(context: AuthNavigationContext): void {
     if (context.isMounted()) context.router.navigateRoot('/login', slideAnimationFor(SlideDirection.fromLeft));
   },

@@ -2,7 +2,6 @@ import { type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 
 import { type AppPageRoute, appPageRoute, SlideDirection } from '../../../router/app_page_route';
-import { useRouteState } from '../../../router/no_flash_navigator';
 import { AccountActivationPendingScreen } from '../presentation/account_activation_pending_screen';
 import { AccountVerificationScreen } from '../presentation/account_verification_screen';
 import { AppLinkAuthorizeRoute } from '../presentation/app_link_authorize_screen';
@@ -14,18 +13,19 @@ import { LoginScreen } from '../presentation/login_screen';
 import { NewMemberWelcomeRoute } from '../presentation/new_member_welcome_screen';
 import { RegisterScreen } from '../presentation/register_screen';
 import { type ActivationPendingArgs, type AuthRouteArguments, AuthRoutes } from './auth_routes';
+import { useOpeningRouteState } from './use_opening_route_state';
 
 function ForgotPasswordRoute() {
-  return <ForgotPasswordScreen initialLoginId={useRouteState<AuthRouteArguments>()?.loginId} />;
+  return <ForgotPasswordScreen initialLoginId={useOpeningRouteState<AuthRouteArguments>()?.loginId} />;
 }
 
 function ForgotPasswordResetRoute() {
-  return <ForgotPasswordResetScreen loginId={useRouteState<AuthRouteArguments>()?.loginId ?? ''} />;
+  return <ForgotPasswordResetScreen loginId={useOpeningRouteState<AuthRouteArguments>()?.loginId ?? ''} />;
 }
 
 /** Without its arguments (a reload of the web build) the page falls back to the login screen. */
 function ActivationPendingRoute() {
-  const args = useRouteState<ActivationPendingArgs>();
+  const args = useOpeningRouteState<ActivationPendingArgs>();
   return args?.email ? <AccountActivationPendingScreen {...args} /> : <LoginScreen />;
 }
 
