@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 
 import { dialogButton, SIGN_IN_TIMEOUT, signIn } from './auth_journey_kit';
-import { expect, useBrowser } from './harness';
+import { useBrowser } from './harness';
 
 describe('members without a room or approval', () => {
   const app = useBrowser();
