@@ -13,3 +13,14 @@ describe('boot', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('addresses while signed out', () => {
+  const app = useBrowser();
+
+  it.each(['/news', '/post-news', '/article/0123456789abcdef0123456789abcdef01234567'])('%s goes back to the gate chain', async (address) => {
+    const { page, pageErrors } = await app.open(address);
+    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(pageErrors).toEqual([]);
+  });
+});

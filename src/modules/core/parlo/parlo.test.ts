@@ -152,3 +152,27 @@ describe('ParloUnreadController', () => {
     expect(lifecycle.listenerCount).toBe(0);
   });
 });
+
+describe('opening Parlo', () => {
+  it('offers the download page when Parlo is missing, and words a failed launch', async () => {
+    const { ExternalAppProbes } = await import('../../../platform/external_app_probe');
+    const { openParloChat, PARLO_DOWNLOAD_URL } = await import('./parlo_links');
+    ExternalAppProbes.install(async () => false);
+    const launched: string[] = [];
+    const errors: string[] = [];
+    const context = (agree: boolean, opens: boolean) => ({
+      isMounted: () => true,
+      confirmInstall: async () => agree,
+      showError: (m: string) => void errors.push(m),
+      launch: async (a: string) => {
+        launched.push(a);
+        return opens;
+      },
+    });
+    await openParloChat(context(false, true), 'lumeraparlo://chat/user/u1');
+    await openParloChat(context(true, false), 'lumeraparlo://chat/user/u1');
+    ExternalAppProbes.install(undefined);
+    expect(launched).toEqual([PARLO_DOWNLOAD_URL]);
+    expect(errors).toEqual(['Không mở được Lumera Parlo']);
+  });
+});

@@ -1,5 +1,7 @@
+import { AppTopBanner } from '../../../components/app_top_banner';
 import { ExternalAppProbes } from '../../../platform/external_app_probe';
 import { launchExternalUrl } from '../../../platform/external_url_launcher';
+import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
 import { AppEndpoints } from '../network/app_endpoints';
 import { debugLog } from '../utils/debug_log';
 
@@ -74,6 +76,23 @@ export interface ParloOpenContext {
 }
 
 export const PARLO_OPEN_FAILED = 'Không mở được Lumera Parlo';
+
+/** The screen side of opening Parlo: the app's confirm dialog and the error banner, for a screen's mounted check. */
+export function parloOpenContext(isMounted: () => boolean): ParloOpenContext {
+  return {
+    isMounted,
+    confirmInstall: () =>
+      showAppConfirmDialog({
+        title: 'Cài Lumera Parlo để nhắn tin nội bộ',
+        message: 'Máy chưa cài Lumera Parlo. Mở trang tải ứng dụng?',
+        confirmLabel: 'Tải Lumera Parlo',
+        confirmKey: 'parloInstallConfirmButton',
+        cancelLabel: 'Huỷ',
+        context: { isMounted },
+      }),
+    showError: (message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted } }),
+  };
+}
 
 /** Opens Parlo on `address`; without Parlo installed, offers its download page first. */
 export async function openParloChat(context: ParloOpenContext, address: string): Promise<void> {
