@@ -21,16 +21,17 @@ export interface EulaScreenProps {
 
 export function EulaScreen({ loadText = loadEulaText }: EulaScreenProps) {
   const [state, setState] = useState<EulaState>({ status: 'loading' });
+  const [load] = useState(() => loadText);
   useEffect(() => {
     let shown = true;
-    loadText().then(
+    load().then(
       (text) => shown && setState(text ? { status: 'loaded', text } : { status: 'failed' }),
       () => shown && setState({ status: 'failed' }),
     );
     return () => {
       shown = false;
     };
-  }, [loadText]);
+  }, [load]);
 
   const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', padding: 24 };
   return (

@@ -88,14 +88,7 @@ export function LoginScreen() {
           <div style={{ paddingTop: 'calc(env(safe-area-inset-top) + 40px)', paddingBottom: 40 }}>
             <AuthBrandHeader logoSize={112} />
             <div style={{ height: 32 }} />
-            <form
-              style={{ margin: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                submit();
-              }}
-            >
+            <div style={{ margin: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
               <OptimizedInput
                 ref={(s: OptimizedInputHandle | null) => {
                   controller.usernameField.current = s;
@@ -139,7 +132,7 @@ export function LoginScreen() {
                 isLoading={controller.isLoading}
                 onPressed={submit}
               />
-            </form>
+            </div>
             <div style={{ height: 20 }} />
             {controller.biometricOffered && (
               <button
