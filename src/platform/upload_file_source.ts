@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 
 import { PlatformError } from './platform_error';
 
+/** An address (file://, content://, blob:…) rather than a plain path. */
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]+:/i;
+
 /**
  * A local file to upload: its name, its length and a byte range of it. Ranges are `Blob`s, so a
  * multipart body streams them and a large video is never read into memory at once.
@@ -15,8 +18,12 @@ export interface UploadFileSource {
   range(start: number, end: number): Promise<Blob>;
 }
 
-/** The last segment of a path or address, without query or fragment. */
+/**
+ * The last segment of a path. Only an address (file://, content://, blob:…) has a query, a
+ * fragment and percent-escapes; in a plain path "#", "?" and "%" are parts of the file's name.
+ */
 export function fileNameOf(path: string): string {
+  if (!HAS_SCHEME.test(path)) return path.split(/[\\/]/).pop() ?? '';
   const clean = path.split(/[?#]/, 1)[0] ?? '';
   const name = clean.split(/[\\/]/).pop() ?? '';
   try {
@@ -43,7 +50,7 @@ export function fileSourceFromBlob(blob: Blob, name = blob instanceof File ? blo
 export function fileSourceFromPath(path: string, fetchBlob: (url: string) => Promise<Blob> = fetchAsBlob): UploadFileSource {
   let blob: Promise<Blob> | undefined;
   const load = () => {
-    blob ??= fetchBlob(Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path).catch((e: unknown) => {
+    blob ??= fetchBlob(localFileUrl(path)).catch((e: unknown) => {
       blob = undefined;
       throw e;
     });
@@ -54,6 +61,15 @@ export function fileSourceFromPath(path: string, fetchBlob: (url: string) => Pro
     length: async () => (await load()).size,
     range: async (start, end) => (await load()).slice(start, end),
   };
+}
+
+/**
+ * The address the WebView reads a local file from. A plain path is escaped first: the file
+ * bridge decodes the address's path, and a "#", "?" or "%" in a file's name must stay part of it.
+ */
+function localFileUrl(path: string): string {
+  if (!Capacitor.isNativePlatform()) return path;
+  return Capacitor.convertFileSrc(HAS_SCHEME.test(path) ? path : encodeURI(path).replace(/[?#]/g, encodeURIComponent));
 }
 
 async function fetchAsBlob(url: string): Promise<Blob> {

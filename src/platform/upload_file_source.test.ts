@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { fileNameOf, fileSourceFromPath } from './upload_file_source';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('local upload files', () => {
+  it.each([
+    ['/storage/emulated/0/DCIM/nhà #2?.mp4', 'nhà #2?.mp4'],
+    ['/data/50%off.jpg', '50%off.jpg'],
+    ['file:///data/a%20b.jpg?x=1#top', 'a b.jpg'],
+    ['content://media/external/images/9', '9'],
+  ])('names %s as %s', (path, name) => {
+    expect(fileNameOf(path)).toBe(name);
+  });
+
+  it('keeps "#", "?" and "%" of a plain path inside the address the device reads it from', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((p) => `https://localhost/_capacitor_file_${p}`);
+    const fetchBlob = vi.fn(() => Promise.resolve(new Blob([new Uint8Array(3)])));
+    const file = fileSourceFromPath('/sdcard/nhà #2?50%.mp4', fetchBlob);
+    expect(await file.length()).toBe(3);
+    const url = new URL(fetchBlob.mock.calls[0]?.[0] ?? '');
+    expect([url.search, url.hash, decodeURIComponent(url.pathname)]).toEqual(['', '', '/_capacitor_file_/sdcard/nhà #2?50%.mp4']);
+  });
+});
