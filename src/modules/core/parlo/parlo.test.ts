@@ -124,7 +124,7 @@ describe('ParloUnreadController', () => {
   });
 
   it('waits out a rate limit on top of the minute', async () => {
-    const fetch = vi.fn(async () => {
+    const fetch = vi.fn(async (): Promise<ParloUnreadSummary> => {
       throw new ParloApiException('too_many_requests', 429, undefined, { retry_after: '2.5' });
     });
     const { c, advance } = controller(fetch);
