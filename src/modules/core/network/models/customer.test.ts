@@ -49,6 +49,22 @@ describe('customer records', () => {
     ['a lead photo that is a text', () => CustomerLead.fromJson({ images: ['https://m/a.jpg'] })],
   ])('fails on %s', (_case, decode) => expect(decode).toThrow(TypeError));
 
+  it.each<[string, () => Record<string, unknown>, string[]]>([
+    [
+      'a customer',
+      () => new Customer().toJson(),
+      ['id', 'full_name', 'birth_year', 'address', 'cccd', 'phone', 'user_id', 'user', 'lead', 'lead_count', 'budget_from', 'budget_to', 'purpose',
+        'province', 'ward', 'wards', 'dept_id', 'zone', 'gallery_id', 'status', 'lead_at', 'created_at', 'updated_at'],
+    ],
+    [
+      'a lead report',
+      () => new CustomerLead().toJson(),
+      ['id', 'customer_id', 'user_id', 'dirur_id', 'dirur', 'comment', 'images', 'images_album', 'user', 'customer', 'lead_at', 'created_at', 'updated_at'],
+    ],
+  ])('writes every key of %s in order', (_record, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
+
   it('truncates a page total with a fraction', () => {
     expect(CustomerSearchResponse.fromJson({ total: 2.5 }).total).toBe(2);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { Dirur, Interaction, parseImageInfoList } from './dirur';
-import { ImageInfo } from './location';
+import { type JsonMap } from '../json_reading';
+import { Dirur, DirurDuplicateInfo, Favorite, Interaction, OwnerInfo, parseImageInfoList, Point, PointAttribute } from './dirur';
+import { Additional, ImageInfo, Location, Price } from './location';
 
 /** A listing with every kind of field, as the API sends it. */
 const FULL = {
@@ -109,5 +110,22 @@ describe('image lists', () => {
 
   it('writes the gallery id under both keys', () => {
     expect(new ImageInfo({ image: 'x', galleryId: 'g' }).toJson()).toMatchObject({ gallery_id: 'g', id: 'g' });
+  });
+});
+
+describe('stored form of the nested records', () => {
+  it.each<[string, () => JsonMap, string[]]>([
+    ['Location', () => new Location().toJson(), ['province', 'ward', 'street', 'number', 'address', 'hidden_addr']],
+    ['Price', () => new Price().toJson(), ['unit', 'value', 'absolute', 'status']],
+    ['Additional', () => new Additional().toJson(), ['room', 'toilet', 'floor', 'front', 'length']],
+    ['Point', () => new Point().toJson(), ['value', 'attribute']],
+    ['PointAttribute', () => new PointAttribute().toJson(), ['sign_register', 'sign_no_register', 'fee_3percent', 'friend_source', 'e_contract']],
+    ['ImageInfo', () => new ImageInfo().toJson(), ['image', 'medium', 'thumb', 'album', 'category', 'gallery_id', 'id']],
+    ['OwnerInfo without avatar set', () => new OwnerInfo().toJson(), ['avatar', 'group', 'group_name', 'name']],
+    ['OwnerInfo with avatar set', () => OwnerInfo.fromJson({ avatar_set: { thumb: 't' } }).toJson(), ['avatar', 'avatar_set', 'group', 'group_name', 'name']],
+    ['Favorite', () => new Favorite().toJson(), ['like', 'total']],
+    ['DirurDuplicateInfo', () => new DirurDuplicateInfo().toJson(), ['total']],
+  ])('writes %s in its key order', (_record, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
   });
 });

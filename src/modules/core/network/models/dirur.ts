@@ -15,6 +15,9 @@ import { Additional, ImageInfo, Location, Price } from './location';
 import { type RecordFields } from './record_fields';
 import { AvatarSet, User } from './user';
 
+/** Listing comments are read with the listing records. */
+export { Comment } from './comment';
+
 /** The points of each signing condition of a listing. */
 export class PointAttribute {
   readonly signRegister?: number;

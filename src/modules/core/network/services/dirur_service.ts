@@ -24,6 +24,9 @@ import { Location, Price } from '../models/location';
 import { type RecordFields } from '../models/record_fields';
 import { boolRule, decodeReply, detailAsString, objectRule, textFormRule, whenObjectRule } from './reply_detail';
 
+/** Comment threads are read with the listing replies. */
+export { CommentResponse } from '../models/comment';
+
 /** A page of listings, the reply of every listing search. */
 export class DirurSearchResponse {
   readonly items: readonly Dirur[];
