@@ -98,6 +98,27 @@ describe('ChunkedUploadClient.upload', () => {
     expect(fakeMediaHost.stepsSeen('chunk').map((r) => r.index).sort()).toEqual([0, 1, 2]);
   });
 
+  it('counts the chunks from the size when the host leaves out their number, and starts from the chunks it lists', async () => {
+    const { client } = setUp();
+    const size = 2 * CHUNK + 1;
+    const sent: Array<[string, number]> = [];
+    const at = (step: string) => `${AppEndpoints.mediaOrigin}/api/1/upload-${step}`;
+    fakeServer.use(
+      http.post(at('init'), () => HttpResponse.json({ success: true, upload: { id: 'up-x', chunk_size: CHUNK, size, received: ['0', 2, 'x'] } })),
+      http.post(at('chunk'), async ({ request }) => {
+        const form = await request.formData();
+        sent.push([String(form.get('index')), (form.get('chunk') as Blob).size]);
+        return HttpResponse.json({ success: true });
+      }),
+      http.post(at('complete'), () => HttpResponse.json({ success: true, images: [{ url: 'https://m/v.mp4' }] })),
+    );
+    const progress: number[] = [];
+    await client.upload(new MemoryFileSource(bytes(size)), KEY, { onProgress: (s) => progress.push(s) });
+    expect(sent).toEqual([['1', CHUNK]]);
+    // Chunks 0 and 2 (the last, one byte long) were on the host before anything was sent.
+    expect(progress[0]).toBe(CHUNK + 1);
+  });
+
   it('never has more chunk requests in flight than workers, and sends each chunk once', async () => {
     const { client } = setUp();
     const release = fakeMediaHost.hold('chunk');

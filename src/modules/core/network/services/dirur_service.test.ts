@@ -93,6 +93,7 @@ describe('DirurService', () => {
   it.each<[string, number, Record<string, unknown>, { success: boolean; message?: string }]>([
     ['a refusal with success false', 400, { success: false, message: 'Vui lòng nhập tiêu đề' }, { success: false, message: 'Vui lòng nhập tiêu đề' }],
     ['a refusal with only a message', 400, { message: 'Trùng nhà' }, { success: false, message: 'Trùng nhà' }],
+    ['a 200 reply with success false', 200, { success: false, message: 'Trùng nhà', detail: 'dr-9' }, { success: false, message: 'Trùng nhà' }],
     // An error status is never success, whatever the body says.
     ['an error status whose body claims success', 500, { success: true, message: 'OK', detail: 'dr-x' }, { success: false, message: 'OK' }],
   ])('answers %s with a failed response and logs nothing', async (_case, status, body, expected) => {
@@ -101,6 +102,17 @@ describe('DirurService', () => {
     const r = await signedIn().createDirur(new DirurCreateRequest({ title: 'Nhà', agency: 0 }));
     expect({ success: r.success, message: r.message }).toEqual(expected);
     expect(await events.read()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a done edit', { success: true, detail: 'dr-1' }, ['house_edit']],
+    ['a reply without success', { detail: 'dr-1' }, ['house_edit']],
+    ['a refused edit', { success: false, message: 'Nhà đã bị vô hiệu, không thể sửa' }, []],
+  ])('logs %s unless it was refused', async (_case, body, logged) => {
+    const events = await analyticsEvents();
+    fakeServer.use(http.post(api('/di-rur/edit'), () => HttpResponse.json(body)));
+    await signedIn().editDirur(new DirurEditRequest({ id: 'dr-1', agency: 0 }));
+    expect(await events.read()).toEqual(logged.map((name) => ({ name, params: { house_id: 'dr-1' } })));
   });
 
   it('fails a create with the client error when the refusal body is not an object', async () => {
