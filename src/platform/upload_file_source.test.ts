@@ -20,7 +20,7 @@ describe('local upload files', () => {
   it('keeps "#", "?" and "%" of a plain path inside the address the device reads it from', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((p) => `https://localhost/_capacitor_file_${p}`);
-    const fetchBlob = vi.fn(() => Promise.resolve(new Blob([new Uint8Array(3)])));
+    const fetchBlob = vi.fn((_url: string) => Promise.resolve(new Blob([new Uint8Array(3)])));
     const file = fileSourceFromPath('/sdcard/nhà #2?50%.mp4', fetchBlob);
     expect(await file.length()).toBe(3);
     const url = new URL(fetchBlob.mock.calls[0]?.[0] ?? '');
