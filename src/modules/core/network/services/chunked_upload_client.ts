@@ -1,6 +1,6 @@
 import axios, { CanceledError } from 'axios';
 
-import { type UploadFileSource } from '../../../../platform/upload_file_source';
+import { fileSourceFromPath, type UploadFileSource } from '../../../../platform/upload_file_source';
 import { debugLog } from '../../utils/debug_log';
 import { ApiClient, type ApiRequestOptions, type SendProgress } from '../api_client';
 import { AppEndpoints } from '../app_endpoints';
@@ -244,8 +244,9 @@ export class ChunkedUploadClient {
     while (this.backgroundCancels.size > 0) await Promise.allSettled([...this.backgroundCancels]);
   }
 
-  /** The decoded body of the host's completion reply (a JSON object, or its raw text). */
-  async upload(file: UploadFileSource, galleryKey: string, options: ChunkedUploadCallOptions = {}): Promise<unknown> {
+  /** Uploads a local file (by path, or a source of our own); the decoded body of the host's completion reply (a JSON object, or its raw text). */
+  async upload(input: UploadFileSource | string, galleryKey: string, options: ChunkedUploadCallOptions = {}): Promise<unknown> {
+    const file = typeof input === 'string' ? fileSourceFromPath(input) : input;
     const size = await file.length();
     const plan = chunkedUploadPlanFor(size);
     const chunkSize = { value: plan.chunkSize };
