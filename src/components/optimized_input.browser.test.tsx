@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -46,6 +47,23 @@ describe('OptimizedInput', () => {
     );
     await userEvent.type(page.getByTestId('first'), 'a{Enter}');
     expect(document.activeElement).toBe(document.querySelector('[data-testid="second"]'));
+  });
+
+  it('scrolls a focused field of a page to a fifth of the visible height', async () => {
+    render(
+      <IonContent style={{ height: 400 }}>
+        <div style={{ height: 900 }} />
+        <OptimizedInput controller={new TextEditingController()} testId="low" />
+        <div style={{ height: 900 }} />
+      </IonContent>,
+    );
+    const content = document.querySelector('ion-content')!;
+    const scroller = await content.getScrollElement();
+    await userEvent.click(page.getByTestId('low'));
+    const field = document.querySelector('[data-testid="low"]')!;
+    await expect
+      .poll(() => Math.round(field.getBoundingClientRect().top - scroller.getBoundingClientRect().top), { timeout: 3000 })
+      .toBeCloseTo(0.2 * scroller.clientHeight, -1);
   });
 });
 

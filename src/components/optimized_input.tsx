@@ -60,16 +60,38 @@ export interface OptimizedInputHandle {
 }
 
 const SCROLL_DELAY_MS = 300;
+const SCROLL_MS = 250;
+const SCROLL_ALIGNMENT = 0.2;
 
-/** Scrolls `el` into the visible part of its scrolling ancestor, 20 % from the top. */
-function scrollIntoViewAtFifth(el: HTMLElement): void {
-  let parent = el.parentElement;
-  while (parent && !(parent.scrollHeight > parent.clientHeight && /(auto|scroll)/.test(getComputedStyle(parent).overflowY))) {
-    parent = parent.parentElement;
+function isScrollable(el: HTMLElement): boolean {
+  return el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+}
+
+/** The scroll offset that puts `el` at a fifth of `scroller`'s visible height, within its range. */
+function offsetAtFifth(el: HTMLElement, scroller: HTMLElement): number {
+  const offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const top = scroller.scrollTop + offset - SCROLL_ALIGNMENT * scroller.clientHeight;
+  return Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight));
+}
+
+/**
+ * Scrolls `el` into the visible part of its scrolling ancestor, a fifth from the top. A page's
+ * `ion-content` scrolls an element inside its shadow root, which no parent walk reaches, so it is
+ * asked for that element and scrolled through its own API.
+ */
+async function scrollIntoViewAtFifth(el: HTMLElement): Promise<void> {
+  for (let parent = el.parentElement; parent; parent = parent.parentElement) {
+    if (parent.tagName === 'ION-CONTENT') {
+      const content = parent as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      await content.scrollToPoint(undefined, offsetAtFifth(el, scroller), SCROLL_MS);
+      return;
+    }
+    if (isScrollable(parent)) {
+      parent.scrollTo({ top: offsetAtFifth(el, parent), behavior: 'smooth' });
+      return;
+    }
   }
-  if (!parent) return;
-  const offset = el.getBoundingClientRect().top - parent.getBoundingClientRect().top;
-  parent.scrollTo({ top: parent.scrollTop + offset - 0.2 * parent.clientHeight, behavior: 'smooth' });
 }
 
 /**
@@ -200,7 +222,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
     const target = e.currentTarget as HTMLElement;
     clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
-      if (mounted.current) scrollIntoViewAtFifth(target);
+      if (mounted.current) void scrollIntoViewAtFifth(target).catch(() => undefined);
     }, SCROLL_DELAY_MS);
   };
   const handleBlur = () => {
