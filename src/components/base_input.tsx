@@ -19,6 +19,7 @@ import {
 import { type TextEditingValue, type TextInputFormatter } from '../modules/core/utils/text_editing_value';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { useFormFieldRegistration } from './app_form';
+import { scaledCss } from './scaled_css';
 import { type TextEditingController } from './text_editing_controller';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name';
@@ -36,8 +37,8 @@ export interface BaseInputProps {
   /** A view at the end, after the clear button. */
   suffixIcon?: ReactNode;
   inputFormatters?: readonly TextInputFormatter[];
-  /** Fixed height; default 40 for one line. A multi-line field without it grows. */
-  height?: number;
+  /** Fixed height (a number is in pixels); default 40 for one line, scaled by the screen height. A multi-line field without it grows. */
+  height?: number | string;
   marginBottom?: number;
   maxLines?: number;
   minLines?: number;
@@ -203,7 +204,7 @@ export function BaseInput({
   const showClear = showClearButton && enabled && !readOnly && !obscureText && text.length > 0;
   const hasError = formError !== undefined;
   const boxStyle: CSSProperties = {
-    height: height ?? (multiLine ? undefined : 40),
+    height: height ?? (multiLine ? undefined : scaledCss.h(40)),
     borderColor: hasError ? '#f44336' : borderColor,
     borderRadius,
     background: backgroundColor ?? (enabled ? '#ffffff' : '#f5f5f5'),

@@ -14,6 +14,7 @@ import {
   PickerSheetTitleBar,
   showPickerSheet,
 } from './picker_sheet_parts';
+import { scaledCss } from './scaled_css';
 import { SelectFieldFrame } from './select_field_frame';
 
 export interface BaseMultiSelectProps<T> {
@@ -118,7 +119,7 @@ export function BaseMultiSelect<T>(props: BaseMultiSelectProps<T>) {
       onOpen={() => void openPicker()}
       onClear={() => didChange([])}
       badge={hasItems ? <span className="select-field__count">{current.length}</span> : null}
-      height={40}
+      height={scaledCss.h(40)}
       marginBottom={12}
       borderRadius={borderRadius}
       borderColor={borderColor}
@@ -184,6 +185,7 @@ function MultiSelectPickerSheet<T>({ title, items, selected: initial, labelOf, i
         </button>
       </div>
       <PickerSheetDivider />
+      <div className="multi-select-header-gap" />
       {filtered.length === 0 ? (
         <div className="picker-sheet-empty">Không tìm thấy kết quả</div>
       ) : (

@@ -13,6 +13,7 @@ import {
   PickerSheetTitleBar,
   showPickerSheet,
 } from './picker_sheet_parts';
+import { scaledCss } from './scaled_css';
 import { SelectFieldFrame } from './select_field_frame';
 
 /** What a custom sheet is given: the field's value, `pick` (close with a value; null clears) and `close` (no result). */
@@ -38,6 +39,7 @@ export interface BaseSelectProps<T> {
   errorText?: string;
   enabled?: boolean;
   showClearButton?: boolean;
+  /** Height of the box; default 40, scaled by the screen height. */
   height?: number;
   marginBottom?: number;
   borderRadius?: number;
@@ -68,7 +70,7 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
     errorText,
     enabled = true,
     showClearButton = true,
-    height = 40,
+    height,
     marginBottom = 12,
     borderRadius = 8,
     borderColor = '#e0e0e0',
@@ -150,7 +152,7 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
       showClear={showClearButton && hasValue && enabled}
       onOpen={() => void openPicker()}
       onClear={() => didChange(null)}
-      height={height}
+      height={height ?? scaledCss.h(40)}
       marginBottom={marginBottom}
       borderRadius={borderRadius}
       borderColor={borderColor}

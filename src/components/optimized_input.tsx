@@ -3,6 +3,7 @@ import { type CSSProperties, type FocusEvent, forwardRef, type ReactNode, useEff
 import { type TextInputFormatter } from '../modules/core/utils/text_editing_value';
 import { useFormFieldRegistration } from './app_form';
 import { BaseInput, FieldMessage, isMultiLine, type KeyboardType, type TextCapitalization, type TextInputAction } from './base_input';
+import { scaledCss } from './scaled_css';
 import { type TextEditingController } from './text_editing_controller';
 
 export interface OptimizedInputProps {
@@ -25,7 +26,7 @@ export interface OptimizedInputProps {
   backgroundColor?: string;
   contentPadding?: string;
   textStyle?: CSSProperties;
-  /** Default 40 for one line, 100 for several. */
+  /** Default 40 for one line, 100 for several, scaled by the screen height. */
   height?: number;
   /** A multi-line field takes `height` only when given, else grows with its lines. */
   growWithContent?: boolean;
@@ -234,7 +235,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
 
   const s = state.current;
   const message = s.errorText ?? serverError;
-  const fieldHeight = height ?? (multiLine ? (growWithContent ? undefined : 100) : 40);
+  const fieldHeight = height ?? (multiLine ? (growWithContent ? undefined : scaledCss.h(100)) : scaledCss.h(40));
   return (
     <div className="optimized-input" style={{ marginBottom: 4 }}>
       <BaseInput

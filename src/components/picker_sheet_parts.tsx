@@ -5,10 +5,11 @@ import { checkmark, close, search } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 
 import { presentOverlay } from './overlay_host';
+import { scaledCss } from './scaled_css';
 
 /** The sheet surface: white, with rounded top corners. */
 export function pickerSheetSurfaceDecoration(): CSSProperties {
-  return { background: '#ffffff', borderTopLeftRadius: 20, borderTopRightRadius: 20 };
+  return { background: '#ffffff', borderTopLeftRadius: scaledCss.r(20), borderTopRightRadius: scaledCss.r(20) };
 }
 
 export interface PickerSheetTitleBarProps {
