@@ -1,6 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
+import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
 import {
   commentJson,
@@ -14,35 +15,16 @@ import {
   recordHistory,
   saveListing,
   searchReply,
-  threadJson,
-  toggleFollow,
   toggleLike,
 } from './listings_state';
-import { authenticate, type FakeMember } from './members';
-
-type Params = Record<string, string | readonly string[] | undefined>;
-
-const NOT_FOUND = 'Không tìm thấy nhà';
-
-function param(params: Params, name: string): string {
-  const v = params[name];
-  return typeof v === 'string' ? v : '';
-}
+import { type FakeMember } from './members';
 
 /** The member's own listing, or the reply the server gives for someone else's. */
 function ownListing(id: string, member: FakeMember): Record<string, unknown> | Response {
   const listing = findListing(id);
-  if (!listing) return fail(404, NOT_FOUND);
+  if (!listing) return fail(404, LISTING_NOT_FOUND);
   if (listing.owner !== member.id && !member.perms.includes('admin-dirur-manage')) return fail(403, 'Bạn không có quyền với nhà này');
   return listing;
-}
-
-function signedIn(resolver: (args: { request: Request; params: Params; member: FakeMember }) => Response | Promise<Response>) {
-  return async ({ request, params }: { request: Request; params: Params }) => {
-    const member = authenticate(request);
-    if (member instanceof Response) return member;
-    return resolver({ request, params, member });
-  };
 }
 
 const asMap = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -196,26 +178,7 @@ export const dirurHandlers: HttpHandler[] = [
       return ok({ items, total: all.length });
     }),
   ),
-  http.get(
-    api('/di-rur/:id/comment'),
-    signedIn(({ params, member }) => (findListing(param(params, 'id')) ? ok(threadJson(param(params, 'id'), member.id)) : fail(404, NOT_FOUND))),
-  ),
-  http.post(
-    api('/di-rur/:id/comment/follow'),
-    signedIn(({ params, member }) => (findListing(param(params, 'id')) ? ok(toggleFollow(param(params, 'id'), member.id)) : fail(404, NOT_FOUND))),
-  ),
-  http.post(
-    api('/di-rur/:id/comment'),
-    signedIn(async ({ request, params, member }) => {
-      const id = param(params, 'id');
-      if (!findListing(id)) return fail(404, NOT_FOUND);
-      const text = String((await jsonBody(request)).comment ?? '').trim();
-      if (text === '') return fail(400, 'Vui lòng nhập nội dung bình luận');
-      const comment = { id: nextFakeId('cmt'), docId: id, owner: member.id, comment: text, created: nowSeconds() };
-      commentsOf(id).push(comment);
-      return ok(comment.id, 'Đã gửi bình luận');
-    }),
-  ),
+  ...listingThreadHandlers('/di-rur'),
   http.delete(
     api('/di-rur/:id/comment/:commentId'),
     signedIn(({ params, member }) => {
@@ -231,7 +194,7 @@ export const dirurHandlers: HttpHandler[] = [
     api('/di-rur/:id/like'),
     signedIn(async ({ request, params, member }) => {
       const id = param(params, 'id');
-      if (!findListing(id)) return fail(404, NOT_FOUND);
+      if (!findListing(id)) return fail(404, LISTING_NOT_FOUND);
       const albums = (await jsonBody(request)).albums;
       if (Array.isArray(albums) && albums.length > 0) return ok(saveListing(id, member.id, albums.map(String)));
       return ok(toggleLike(id, member.id));

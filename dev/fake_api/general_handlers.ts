@@ -1,6 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
+import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { ON_SALE_STATUSES, SOLD_STATUSES, STOPPED_STATUSES } from './listings_seed';
 import {
   commentsOf,
@@ -11,29 +12,9 @@ import {
   nowSeconds,
   saveListing,
   searchReply,
-  threadJson,
-  toggleFollow,
   toggleLike,
 } from './listings_state';
-import { authenticate, authorize, type FakeMember } from './members';
-
-const NOT_FOUND = 'Không tìm thấy nhà';
-
-type Resolver = (args: { request: Request; params: Record<string, string | readonly string[] | undefined>; member: FakeMember }) => Response | Promise<Response>;
-
-/** A protected endpoint: the signed-in member, or the 401 the real server gives. */
-function signedIn(resolver: Resolver) {
-  return async ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) => {
-    const member = authenticate(request);
-    if (member instanceof Response) return member;
-    return resolver({ request, params, member });
-  };
-}
-
-function param(params: Record<string, string | readonly string[] | undefined>, name: string): string {
-  const v = params[name];
-  return typeof v === 'string' ? v : '';
-}
+import { authorize } from './members';
 
 const inList = (statuses: readonly number[]) => listingsState.listings.filter((l) => l.approval_flag === 2 && statuses.includes(Number(l.transfer_status)));
 
@@ -57,7 +38,7 @@ function detailHandler(path: string) {
     api(path),
     signedIn(({ params, member }) => {
       const listing = findListing(param(params, 'id'));
-      return listing ? ok(listingForMember(listing, member.id)) : fail(404, NOT_FOUND);
+      return listing ? ok(listingForMember(listing, member.id)) : fail(404, LISTING_NOT_FOUND);
     }),
   );
 }
@@ -90,7 +71,7 @@ export const generalHandlers: HttpHandler[] = [
     if (member instanceof Response) return member;
     const body = await jsonBody(request);
     const listing = findListing(String(body.id ?? ''));
-    if (!listing) return fail(404, NOT_FOUND);
+    if (!listing) return fail(404, LISTING_NOT_FOUND);
     if (typeof body.approval_flag !== 'number' || ![0, 1, 2, -1, -2].includes(body.approval_flag)) return fail(400, 'Trạng thái duyệt không hợp lệ');
     listing.approval_flag = body.approval_flag;
     listing.approval_note = typeof body.approval_note === 'string' && body.approval_note !== '' ? body.approval_note : null;
@@ -150,26 +131,7 @@ export const generalHandlers: HttpHandler[] = [
   ),
   detailHandler('/di-rur-tong/latch/:id'),
   detailHandler('/di-rur-tong/archive/:id'),
-  http.get(
-    api('/di-rur-tong/:id/comment'),
-    signedIn(({ params, member }) => (findListing(param(params, 'id')) ? ok(threadJson(param(params, 'id'), member.id)) : fail(404, NOT_FOUND))),
-  ),
-  http.post(
-    api('/di-rur-tong/:id/comment/follow'),
-    signedIn(({ params, member }) => (findListing(param(params, 'id')) ? ok(toggleFollow(param(params, 'id'), member.id)) : fail(404, NOT_FOUND))),
-  ),
-  http.post(
-    api('/di-rur-tong/:id/comment'),
-    signedIn(async ({ request, params, member }) => {
-      const id = param(params, 'id');
-      if (!findListing(id)) return fail(404, NOT_FOUND);
-      const text = String((await jsonBody(request)).comment ?? '').trim();
-      if (text === '') return fail(400, 'Vui lòng nhập nội dung bình luận');
-      const comment = { id: nextFakeId('cmt'), docId: id, owner: member.id, comment: text, created: nowSeconds() };
-      commentsOf(id).push(comment);
-      return ok(comment.id, 'Đã gửi bình luận');
-    }),
-  ),
+  ...listingThreadHandlers('/di-rur-tong'),
   http.delete(
     api('/di-rur-tong/:id/comment/:commentId'),
     signedIn(({ params, member }) => {
@@ -183,13 +145,13 @@ export const generalHandlers: HttpHandler[] = [
   ),
   http.post(
     api('/di-rur-tong/:id/like'),
-    signedIn(({ params, member }) => (findListing(param(params, 'id')) ? ok(toggleLike(param(params, 'id'), member.id)) : fail(404, NOT_FOUND))),
+    signedIn(({ params, member }) => (findListing(param(params, 'id')) ? ok(toggleLike(param(params, 'id'), member.id)) : fail(404, LISTING_NOT_FOUND))),
   ),
   http.post(
     api('/di-rur-tong/:id/save'),
     signedIn(async ({ request, params, member }) => {
       const id = param(params, 'id');
-      if (!findListing(id)) return fail(404, NOT_FOUND);
+      if (!findListing(id)) return fail(404, LISTING_NOT_FOUND);
       const albums = (await jsonBody(request)).albums;
       const own = new Set(albumsOf(member.id).map((a) => a.id));
       const chosen = Array.isArray(albums) ? albums.map(String) : undefined;
@@ -209,7 +171,7 @@ export const generalHandlers: HttpHandler[] = [
     api('/di-rur-tong/:id/note'),
     signedIn(async ({ request, params, member }) => {
       const id = param(params, 'id');
-      if (!findListing(id)) return fail(404, NOT_FOUND);
+      if (!findListing(id)) return fail(404, LISTING_NOT_FOUND);
       const detail = String((await jsonBody(request)).detail ?? '');
       const key = `${member.id}|${id}`;
       const note = { id: listingsState.notes.get(key)?.id ?? nextFakeId('note'), detail, created: nowSeconds() };
@@ -221,7 +183,7 @@ export const generalHandlers: HttpHandler[] = [
     api('/di-rur-tong/:id/customers'),
     signedIn(({ request, params }) => {
       const listing = findListing(param(params, 'id'));
-      if (!listing) return fail(404, NOT_FOUND);
+      if (!listing) return fail(404, LISTING_NOT_FOUND);
       const url = new URL(request.url);
       const offset = Number(url.searchParams.get('offset') ?? 0);
       const limit = Number(url.searchParams.get('limit') ?? 50);
@@ -238,7 +200,7 @@ export const generalHandlers: HttpHandler[] = [
     api('/di-rur-tong/:id/history'),
     signedIn(({ params }) => {
       const id = param(params, 'id');
-      if (!findListing(id)) return fail(404, NOT_FOUND);
+      if (!findListing(id)) return fail(404, LISTING_NOT_FOUND);
       const list = listingsState.history.get(id) ?? [];
       return ok({ total: list.length, data: list.map((h) => ({ id: h.id, title: h.title, owner: h.owner, created: h.created, doc_id: h.docId })) });
     }),
