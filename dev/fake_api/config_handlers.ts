@@ -28,6 +28,23 @@ function seedPublicConfig(): Record<string, unknown> {
   };
 }
 
+/** The roles a member can hold, by group code. */
+export const FAKE_GROUP_NAMES: Readonly<Record<string, string>> = {
+  '0': 'Siêu Quản trị viên',
+  '1': 'Quản trị viên',
+  '2': 'Leader',
+  '2.1': 'Sếp',
+  '2.2': 'Hội đồng thẩm định',
+  '3': 'Trợ lý',
+  '4': 'Chuyên gia',
+  '4.1': 'Đầu chủ',
+  '5': 'Chuyên viên',
+  '5.1': 'Demo',
+  '350': 'Cộng tác viên',
+  '400': 'Chưa phân quyền',
+  '403': 'Dừng hợp tác',
+};
+
 /** The option tables of GET "/resource/config". */
 export const FAKE_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
   segment: [
@@ -82,22 +99,8 @@ export const FAKE_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
     { code: 'meeting_networking', name: 'Họp - Giao lưu - Kết nối' },
   ],
   zone: { all: 'Tất cả', hn: 'Hà Nội', hcm: 'Hồ Chí Minh' },
-  group: {
-    '0': 'Siêu Quản trị viên',
-    '1': 'Quản trị viên',
-    '2': 'Leader',
-    '2.1': 'Sếp',
-    '2.2': 'Hội đồng thẩm định',
-    '3': 'Trợ lý',
-    '4': 'Chuyên gia',
-    '4.1': 'Đầu chủ',
-    '5': 'Chuyên viên',
-    '5.1': 'Demo',
-    '350': 'Cộng tác viên',
-    '400': 'Chưa phân quyền',
-    '403': 'Dừng hợp tác',
-    '9.6': 'Chuyên viên (cũ)',
-  },
+  // The config still names a retired role that members can no longer be given.
+  group: { ...FAKE_GROUP_NAMES, '9.6': 'Chuyên viên (cũ)' },
   news_allowed_groups: { '2': 'Leader', '2.1': 'Sếp', '3': 'Trợ lý', '4': 'Chuyên gia', '4.1': 'Đầu chủ', '5': 'Chuyên viên' },
   allowed_groups: {
     '0': [

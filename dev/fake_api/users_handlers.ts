@@ -1,24 +1,9 @@
 import { http, type HttpHandler } from 'msw';
 
+import { FAKE_GROUP_NAMES } from './config_handlers';
 import { assignRoom, roomById } from './depts_handlers';
 import { api, fail, jsonBody, ok } from './fake_http';
 import { allMembers, authenticate, authorize, type FakeMember, memberById, memberJson, revokeTokens } from './members';
-
-const GROUP_NAMES: Record<string, string> = {
-  '0': 'Siêu Quản trị viên',
-  '1': 'Quản trị viên',
-  '2': 'Leader',
-  '2.1': 'Sếp',
-  '2.2': 'Hội đồng thẩm định',
-  '3': 'Trợ lý',
-  '4': 'Chuyên gia',
-  '4.1': 'Đầu chủ',
-  '5': 'Chuyên viên',
-  '5.1': 'Demo',
-  '350': 'Cộng tác viên',
-  '400': 'Chưa phân quyền',
-  '403': 'Dừng hợp tác',
-};
 
 /** A role's rights, as the seeded staff of that tier hold them: an approval grants them. */
 function permsForGroup(group: string): string[] {
@@ -103,7 +88,7 @@ export const usersHandlers: HttpHandler[] = [
     const group = str('group');
     if (group !== undefined && group !== member.group) {
       member.group = group;
-      member.group_name = GROUP_NAMES[group] ?? group;
+      member.group_name = FAKE_GROUP_NAMES[group] ?? group;
       member.perms = permsForGroup(group);
       member.role = Number.parseInt(group, 10) || 0;
     }
