@@ -1,3 +1,5 @@
+import './kit_theme.css';
+
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode, type Ref } from 'react';
 

@@ -1,4 +1,6 @@
 import './app_top_banner.css';
+// The root mounts the banner host at start-up, so the theme's control shapes are in force from the first screen.
+import './kit_theme.css';
 
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 import './base_appbar.css';
+import './kit_theme.css';
 
-import { IonIcon, IonRippleEffect, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode } from 'react';
 
@@ -56,31 +57,31 @@ export function BaseAppBar({
   const iconColor = backdrop === 'accent' ? appColor.onPrimary : backdrop === 'dark' ? WHITE : '#000000';
   return (
     <IonToolbar className="base-appbar" data-testid={testId} style={{ '--background': backgroundColor } as CSSProperties}>
-      {showBack ? (
-        <div slot="start" className="base-appbar__leading">
-          <button
-            type="button"
-            className={`base-appbar__back ion-activatable base-appbar__back--${backdrop === 'light' ? 'light' : 'dark'}`}
-            aria-label="Quay lại"
-            data-testid="base_appbar_back"
-            onClick={goBack}
-          >
-            <IonIcon icon={backIcon} style={{ color: iconColor }} />
-            <IonRippleEffect type="unbounded" />
-          </button>
+      {/*
+       * One grid instead of the toolbar's start and end slots: its two side columns share the free
+       * width equally, so a centred title stays on the bar's middle whatever the back button and
+       * the actions take, and gives way (then ellipsised) only when it is too long for that.
+       */}
+      <div className={`base-appbar__row${centerTitle ? ' base-appbar__row--centred' : ''}`}>
+        <div className="base-appbar__leading">
+          {showBack ? (
+            <button
+              type="button"
+              className={`base-appbar__back ion-activatable base-appbar__back--${backdrop === 'light' ? 'light' : 'dark'}`}
+              aria-label="Quay lại"
+              data-testid="base_appbar_back"
+              onClick={goBack}
+            >
+              <IonIcon icon={backIcon} style={{ color: iconColor }} />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          ) : null}
         </div>
-      ) : null}
-      <IonTitle
-        className="base-appbar__title"
-        style={{ color: titleColor, fontSize: titleFontSize, fontWeight: titleFontWeight, textAlign: centerTitle ? 'center' : 'start' }}
-      >
-        {title}
-      </IonTitle>
-      {actions ? (
-        <div slot="end" className="base-appbar__actions">
-          {actions}
-        </div>
-      ) : null}
+        <h1 className="base-appbar__title" style={{ color: titleColor, fontSize: titleFontSize, fontWeight: titleFontWeight }}>
+          {title}
+        </h1>
+        <div className="base-appbar__actions">{actions}</div>
+      </div>
     </IonToolbar>
   );
 }

@@ -76,7 +76,8 @@ export function BaseButton({
       '--border-color': canTap ? outline : withOpacity(outline, 0.5),
       height: height ?? 36,
     };
-    spinnerColor = textColor ?? '#ffffff';
+    // The label's colour, not white: an outlined button has no fill, so white would vanish on the page.
+    spinnerColor = label;
   } else {
     const fill = backgroundColor ?? appColor.primaryButton;
     const label = filledForeground(backgroundColor, textColor);

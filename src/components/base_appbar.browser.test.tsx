@@ -1,0 +1,44 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { appColor } from './app_color';
+import { BaseAppBar } from './base_appbar';
+
+const box = (el: Element) => el.getBoundingClientRect();
+
+describe('BaseAppBar', () => {
+  it.each([
+    ['the palette primary', appColor.primary, 'rgb(31, 36, 33)', 'none'],
+    ['white', '#ffffff', 'rgb(0, 0, 0)', 'rgba(158, 158, 158, 0.25) 0px 2px 4px 0px'],
+  ])('on %s draws the back icon in the right colour and shadow', async (_name, backgroundColor, iconColor, shadow) => {
+    document.documentElement.style.setProperty('--app-color-on-primary', '#1f2421');
+    render(<BaseAppBar title="Chi tiết" backgroundColor={backgroundColor} onBack={() => undefined} />);
+    const back = page.getByTestId('base_appbar_back');
+    await expect.element(back).toBeVisible();
+    expect(getComputedStyle(back.element().querySelector('ion-icon')!).color).toBe(iconColor);
+    expect(getComputedStyle(back.element()).boxShadow).toBe(shadow);
+    document.documentElement.style.removeProperty('--app-color-on-primary');
+  });
+
+  it('centres its title on the bar beside a back button, and shows no back button when told not to', async () => {
+    const { rerender } = render(
+      <div style={{ width: 390 }}>
+        <BaseAppBar title="Thông báo" onBack={() => undefined} />
+      </div>,
+    );
+    const title = page.getByRole('heading', { name: 'Thông báo' });
+    await expect.element(title).toBeVisible();
+    const bar = document.querySelector('ion-toolbar')!;
+    const text = document.createRange();
+    text.selectNodeContents(title.element());
+    expect(Math.abs(box(text).left + box(text).width / 2 - (box(bar).left + box(bar).width / 2))).toBeLessThan(1);
+
+    rerender(
+      <div style={{ width: 390 }}>
+        <BaseAppBar title="Thông báo" showBack={false} />
+      </div>,
+    );
+    await expect.element(page.getByTestId('base_appbar_back')).not.toBeInTheDocument();
+  });
+});

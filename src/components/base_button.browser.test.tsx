@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { appColor } from './app_color';
+import { BaseButton } from './base_button';
+
+const labelColor = (testId: string) => getComputedStyle(document.querySelector(`[data-testid="${testId}"] .base-button__label`)!).color;
+
+describe('BaseButton', () => {
+  afterEach(() => document.documentElement.style.removeProperty('--app-color-on-primary'));
+
+  it('while loading shows only the spinner, ignores taps and keeps its size', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<BaseButton text="Xác nhận" width={200} onPressed={onPressed} testId="save" />);
+    const button = page.getByTestId('save');
+    await expect.element(button).toHaveTextContent('Xác nhận');
+    const before = button.element().getBoundingClientRect();
+
+    rerender(<BaseButton text="Xác nhận" width={200} isLoading onPressed={onPressed} testId="save" />);
+    await expect.element(button).not.toHaveTextContent('Xác nhận');
+    await userEvent.click(button, { force: true });
+    expect(onPressed).not.toHaveBeenCalled();
+    const after = button.element().getBoundingClientRect();
+    expect([after.width, after.height]).toEqual([before.width, before.height]);
+  });
+
+  it.each([
+    ['a custom fill', '#1565c0', 'rgb(255, 255, 255)'],
+    ["the palette's dark accent", appColor.primaryDark, 'rgb(31, 36, 33)'],
+  ])('labels %s in the right colour', async (_name, backgroundColor, color) => {
+    document.documentElement.style.setProperty('--app-color-on-primary', '#1f2421');
+    render(<BaseButton text="Lưu" backgroundColor={backgroundColor} onPressed={() => undefined} testId="save" />);
+    await expect.element(page.getByTestId('save')).toBeVisible();
+    expect(labelColor('save')).toBe(color);
+  });
+});
