@@ -3,6 +3,7 @@ import { ApiClient } from '../api_client';
 import { type DetailResponse, envelope } from '../api_response';
 import {
   asJsonMap,
+  dropAbsent,
   isJsonMap,
   type JsonMap,
   jsonTextForm,
@@ -20,12 +21,6 @@ import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet, avatarThumbUrlOf } from '../models/avatar_set';
 import { Comment, CommentResponse } from '../models/comment';
 import { reactionCountsFromJson } from './dirur_service';
-
-function defined<T extends object>(fields: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v;
-  return out as T;
-}
 
 /** A list of objects each decoded by `decode`; a non-object element fails the whole decode. */
 function readObjectList<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | undefined {
@@ -45,7 +40,7 @@ export class ChotAuthor {
   declare readonly nickName?: string;
 
   constructor(fields: Omit<ChotAuthor, 'avatarThumbUrl'> = {}) {
-    Object.assign(this, defined({ ...fields }));
+    Object.assign(this, dropAbsent({ ...fields }));
   }
 
   /** "group" is checked but not kept. */
@@ -88,7 +83,7 @@ export class ChotImage implements ChotImageFields {
   declare readonly galleryId?: string;
 
   constructor(fields: ChotImageFields = {}) {
-    Object.assign(this, defined({ ...fields }));
+    Object.assign(this, dropAbsent({ ...fields }));
   }
 
   static fromJson(value: unknown): ChotImage {
@@ -150,7 +145,7 @@ export class Chot implements ChotFields {
   declare readonly updatedAt?: string;
 
   constructor(fields: ChotFields = {}) {
-    Object.assign(this, defined({ ...fields }));
+    Object.assign(this, dropAbsent({ ...fields }));
   }
 
   static fromJson(value: unknown): Chot {
@@ -228,7 +223,7 @@ export class ResponseLike {
   declare readonly reactionCounts?: ChotFields['reactionCounts'];
 
   constructor(fields: Omit<ResponseLike, never> = {}) {
-    Object.assign(this, defined({ ...fields }));
+    Object.assign(this, dropAbsent({ ...fields }));
   }
 
   /** "save" is checked but not kept. */
@@ -269,7 +264,7 @@ export class ChotLiker {
   declare readonly type?: string;
 
   constructor(fields: Omit<ChotLiker, 'hasName'> = {}) {
-    Object.assign(this, defined({ ...fields }));
+    Object.assign(this, dropAbsent({ ...fields }));
   }
 
   static fromJson(value: unknown): ChotLiker {

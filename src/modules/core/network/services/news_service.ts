@@ -23,6 +23,7 @@ import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet } from '../models/avatar_set';
 import { Comment, CommentResponse } from '../models/comment';
 import { LikeResponse } from './dirur_service';
+import { decodeReply } from './reply_detail';
 
 /** Strict text trimmed; absent when empty. */
 function readTrimmedText(json: JsonMap, key: string): string | undefined {
@@ -311,13 +312,6 @@ function detailOrData(json: JsonMap): unknown {
   return json.detail !== undefined && json.detail !== null ? json.detail : json.data;
 }
 
-function withDetail<D>(body: unknown, decode: (detail: unknown) => D): DetailResponse<D> {
-  const { json, success, message } = envelopeFields(body);
-  const raw = json.detail;
-  const detail = raw === undefined || raw === null ? undefined : decode(raw);
-  return new ApiResponse<never>({ success, message, detail }) as DetailResponse<D>;
-}
-
 /** The news area of the API: the board, one item, likes, comments, writing. */
 export class NewsService {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -340,12 +334,12 @@ export class NewsService {
 
   async getRelatedNews(id: string): Promise<DetailResponse<NewsListResponse>> {
     const r = await this.client.get(`/news/${seg(id)}/related`);
-    return withDetail(r.data, NewsListResponse.fromJson);
+    return decodeReply(r.data, NewsListResponse.fromJson);
   }
 
   async likeNews(id: string): Promise<DetailResponse<LikeResponse>> {
     const r = await this.client.post(`/news/${seg(id)}/like`);
-    return withDetail(r.data, (d) => LikeResponse.fromJson(asJsonMap(d, 'LikeResponse')));
+    return decodeReply(r.data, (d) => LikeResponse.fromJson(asJsonMap(d, 'LikeResponse')));
   }
 
   async deleteNews(id: string): Promise<ApiResponse> {
@@ -373,12 +367,12 @@ export class NewsService {
 
   async addComment(comment: string, newsId: string): Promise<DetailResponse<string>> {
     const r = await this.client.post(`/news/${seg(newsId)}/comment`, { data: { comment } });
-    return withDetail(r.data, (d) => readText({ detail: d }, 'detail') as string);
+    return decodeReply(r.data, (d) => readText({ detail: d }, 'detail') as string);
   }
 
   /** The detail is the comments that remain. */
   async deleteComment(commentId: string, newsId: string): Promise<DetailResponse<readonly Comment[]>> {
     const r = await this.client.delete(`/news/${seg(newsId)}/comment/${seg(commentId)}`);
-    return withDetail(r.data, (d) => readListOf({ detail: d }, 'detail', Comment.fromJson) as Comment[]);
+    return decodeReply(r.data, (d) => readListOf({ detail: d }, 'detail', Comment.fromJson) as Comment[]);
   }
 }
