@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { appColor } from './app_color';
 import { BaseAppBar } from './base_appbar';
 
-const box = (el: Element) => el.getBoundingClientRect();
+const box = (el: Element | Range) => el.getBoundingClientRect();
 
 describe('BaseAppBar', () => {
   it.each([

@@ -29,10 +29,15 @@ describe('BaseDatePicker', () => {
     const datetime = document.querySelector('ion-datetime')!;
     await expect.poll(() => datetime.shadowRoot?.querySelector('[data-day="15"][data-month="6"]')).toBeTruthy();
     (datetime.shadowRoot!.querySelector('[data-day="15"][data-month="6"]') as HTMLElement).click();
-    await datetime.confirm(true);
+    await userEvent.click(page.getByRole('button', { name: 'OK' }));
 
     await expect.poll(() => controller.text).toBe('15/06/2000');
     expect(onChanged).toHaveBeenCalledWith(new Date(2000, 5, 15));
     expect(ref.current!.errorText).toBe('Ngày không hợp lệ');
+
+    await userEvent.click(page.getByRole('button', { name: 'Chọn ngày' }));
+    await userEvent.click(page.getByRole('button', { name: 'Huỷ' }));
+    await expect.element(page.getByRole('button', { name: 'Huỷ' })).not.toBeInTheDocument();
+    expect([controller.text, onChanged.mock.calls.length]).toEqual(['15/06/2000', 1]);
   });
 });

@@ -1,6 +1,6 @@
 import './base_date_picker.css';
 
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
@@ -89,6 +89,7 @@ export function showAppDatePicker({ initialDate, firstDate, lastDate }: { initia
 
 function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial: Date; first: Date; last: Date; onResult: (d: Date | undefined) => void; onGone: () => void }) {
   const [isOpen, setOpen] = useState(true);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   return (
     <IonModal
       isOpen={isOpen}
@@ -99,6 +100,7 @@ function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial:
       }}
     >
       <IonDatetime
+        ref={datetime}
         className="app-date-picker"
         presentation="date"
         locale="vi-VN"
@@ -106,9 +108,6 @@ function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial:
         value={isoDay(initial)}
         min={isoDay(first)}
         max={isoDay(last)}
-        showDefaultButtons
-        cancelText="Huỷ"
-        doneText="OK"
         data-testid="base_date_picker_calendar"
         onIonChange={(e) => {
           const value = e.detail.value;
@@ -120,7 +119,17 @@ function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial:
           onResult(undefined);
           setOpen(false);
         }}
-      />
+      >
+        {/* Our own buttons: the built-in ones take the primary colour, unreadable on white for light palettes. */}
+        <IonButtons slot="buttons">
+          <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.cancel(true)}>
+            Huỷ
+          </IonButton>
+          <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.confirm(true)}>
+            OK
+          </IonButton>
+        </IonButtons>
+      </IonDatetime>
     </IonModal>
   );
 }
