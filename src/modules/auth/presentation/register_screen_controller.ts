@@ -1,4 +1,5 @@
 import { TextEditingController } from '../../../components/text_editing_controller';
+import { type RegisterArgs } from '../../core/network/services/auth_service';
 import { type PendingActivation } from '../../core/providers/auth_provider';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { validateEmailField } from '../../core/utils/email_validator';
@@ -68,7 +69,7 @@ export function shouldShowSensitiveRegisterFields(config: RegisterConfig): boole
 }
 
 export interface RegisterSession {
-  register(args: { fullName: string; username: string; password: string; email: string; phone: string; birthday?: string }): Promise<boolean>;
+  register(args: RegisterArgs): Promise<boolean>;
   readonly errorMessage?: string;
   readonly pendingActivation?: PendingActivation;
   clearError(): void;

@@ -14,7 +14,7 @@ import { BaseSocket } from '../network/base_socket';
 import { isJsonMap, type JsonMap, jsonTextForm } from '../network/json_reading';
 import { type AvatarSet, User } from '../network/models/user';
 import { RefreshTokenRotation } from '../network/refresh_token_rotation';
-import { AuthResponse, AuthService, type RefreshedTokens } from '../network/services/auth_service';
+import { AuthResponse, AuthService, type RefreshedTokens, type RegisterArgs } from '../network/services/auth_service';
 import { type Dept, DeptService, normalizeReferralCode } from '../network/services/dept_service';
 import { ProfileService, type UpdateProfileFields } from '../network/services/profile_service';
 import { ResourceOptionsHelper } from '../network/utils/resource_options_helper';
@@ -600,14 +600,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** True when the registration was accepted (tokens, activation by e-mail, or onboarding). */
-  async register(args: {
-    fullName: string;
-    username: string;
-    password: string;
-    email: string;
-    phone: string;
-    birthday?: string;
-  }): Promise<boolean> {
+  async register(args: RegisterArgs): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = undefined;
     this.pendingActivation = undefined;

@@ -90,6 +90,16 @@ function decodeAuth(data: unknown): AuthResponse {
   return AuthResponse.fromJson(data);
 }
 
+/** What a new member fills in to register; the birthday is optional. */
+export interface RegisterArgs {
+  readonly fullName: string;
+  readonly username: string;
+  readonly password: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly birthday?: string;
+}
+
 /** The authentication area ("/auth"). Nothing is caught here: the callers decide. */
 export class AuthService {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -105,14 +115,7 @@ export class AuthService {
     return ApiResponse.fromJson(r.data, decodeAuth);
   }
 
-  async register(args: {
-    fullName: string;
-    username: string;
-    password: string;
-    email: string;
-    phone: string;
-    birthday?: string;
-  }): Promise<ApiResponse<AuthResponse>> {
+  async register(args: RegisterArgs): Promise<ApiResponse<AuthResponse>> {
     const body: Record<string, string> = {
       full_name: args.fullName,
       username: args.username,
