@@ -7,7 +7,7 @@ import { type JsonMap } from '../json_reading';
 import { type Customer, type CustomerLead, DirurInfo } from '../models/customer';
 import { type Dirur } from '../models/dirur';
 import { ImageInfo } from '../models/location';
-import { CustomerCreateRequest, type CustomerLeadCreateRequest } from '../services/customer_service';
+import { type CustomerCreateFields, CustomerCreateRequest } from '../services/customer_service';
 import { type GeneralService } from '../services/general_service';
 import { textOf } from '../utils/option_reading';
 import { dirurDisplayTitle, dirurHouseTypeLabel } from './entity_mappers_listing';
@@ -188,21 +188,7 @@ export function customerToDetailInfoMap(customer: Customer, wardText: string | n
   };
 }
 
-export interface CustomerFormValues {
-  readonly fullName?: string;
-  readonly birthYear: number;
-  readonly cccd?: string;
-  readonly phone?: string;
-  readonly address?: string;
-  readonly wardCodes?: readonly string[];
-  /** Billions of dong. */
-  readonly budgetFrom?: number;
-  readonly budgetTo?: number;
-  readonly purpose?: string;
-  readonly status?: string;
-  readonly leads?: readonly CustomerLeadCreateRequest[];
-  readonly zone?: string;
-}
+export type CustomerFormValues = CustomerCreateFields;
 
 export function customerFormToCreateRequest(values: CustomerFormValues): CustomerCreateRequest {
   return new CustomerCreateRequest({ ...values });

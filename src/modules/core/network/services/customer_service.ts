@@ -44,6 +44,23 @@ export class CustomerLeadCreateRequest {
   }
 }
 
+/** What the customer form fills in; an absent ward list means none. */
+export interface CustomerCreateFields {
+  readonly fullName?: string;
+  readonly birthYear: number;
+  readonly cccd?: string;
+  readonly phone?: string;
+  readonly address?: string;
+  readonly wardCodes?: readonly string[];
+  /** Billions of dong. */
+  readonly budgetFrom?: number;
+  readonly budgetTo?: number;
+  readonly purpose?: string;
+  readonly status?: string;
+  readonly leads?: readonly CustomerLeadCreateRequest[];
+  readonly zone?: string;
+}
+
 /** The body of creating and of updating a customer. */
 export class CustomerCreateRequest {
   readonly fullName?: string;
@@ -61,20 +78,7 @@ export class CustomerCreateRequest {
   /** Only when the form shows the zone field. */
   readonly zone?: string;
 
-  constructor(fields: {
-    fullName?: string;
-    birthYear: number;
-    cccd?: string;
-    phone?: string;
-    address?: string;
-    wardCodes?: readonly string[];
-    budgetFrom?: number;
-    budgetTo?: number;
-    purpose?: string;
-    status?: string;
-    leads?: readonly CustomerLeadCreateRequest[];
-    zone?: string;
-  }) {
+  constructor(fields: CustomerCreateFields) {
     this.fullName = fields.fullName;
     this.birthYear = fields.birthYear;
     this.cccd = fields.cccd;
