@@ -75,6 +75,15 @@ describe('BaseSelect', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('a disabled field keeps its value, shows no clear icon and opens nothing; an error text shows at once', async () => {
+    render(<BaseSelect label="Loại" items={KINDS} value="Căn hộ" enabled={false} errorText="Vui lòng chọn loại nhà" onChanged={() => undefined} testId="kind" />);
+    await expect.element(page.getByText('Vui lòng chọn loại nhà')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Xoá', exact: true }).query()).toBeNull();
+    await userEvent.click(page.getByTestId('kind'), { force: true });
+    expect(document.querySelector('ion-modal')).toBeNull();
+    await expect.element(page.getByTestId('kind')).toHaveTextContent('Căn hộ');
+  });
+
   it('showBaseSelectPicker answers the tapped entry, an absent entry included, and nothing when closed', async () => {
     const items = [null, 'Hà Nội', 'TP. Hồ Chí Minh'];
     const labelOf = (p: string | null) => p ?? 'Không chọn';
