@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { appPluginListener, onPageVisibility } from './app_plugin_events';
+
 /** Tells when the app comes back to the foreground. */
 export interface AppLifecycleSource {
   /** Calls `listener` on every return to the foreground; returns the unsubscribe. */
@@ -8,33 +10,15 @@ export interface AppLifecycleSource {
 
 /** Android: the App plugin's "resume" event. */
 export const nativeAppLifecycle: AppLifecycleSource = {
-  onResume(listener) {
-    let removed = false;
-    let remove: (() => Promise<void>) | undefined;
-    void import('@capacitor/app')
-      .then(({ App }) => App.addListener('resume', listener))
-      .then((handle) => {
-        if (removed) void handle.remove();
-        else remove = () => handle.remove();
-      })
-      .catch(() => {});
-    return () => {
-      removed = true;
-      void remove?.();
-    };
-  },
+  onResume: (listener) => appPluginListener((App) => App.addListener('resume', listener)),
 };
 
 /** Browsers: the page becoming visible again. */
 export const webAppLifecycle: AppLifecycleSource = {
-  onResume(listener) {
-    if (typeof document === 'undefined') return () => {};
-    const onChange = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
+  onResume: (listener) =>
+    onPageVisibility((visible) => {
+      if (visible) listener();
+    }),
 };
 
 export function defaultAppLifecycle(): AppLifecycleSource {

@@ -1,34 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 
+import { appPluginListener, onPageVisibility } from './app_plugin_events';
+
 /** Lifecycle states of the application as the UI sees them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 export type AppStateSource = (listener: (state: AppLifecycleState) => void) => () => void;
 
 /** Android: the App plugin's active flag (foreground or not). */
-const nativeSource: AppStateSource = (listener) => {
-  let removed = false;
-  let remove: (() => Promise<void>) | undefined;
-  void import('@capacitor/app')
-    .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')))
-    .then((handle) => {
-      if (removed) void handle.remove();
-      else remove = () => handle.remove();
-    })
-    .catch(() => {});
-  return () => {
-    removed = true;
-    void remove?.();
-  };
-};
+const nativeSource: AppStateSource = (listener) =>
+  appPluginListener((App) => App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')));
 
 /** Browsers: the page's visibility. */
-const webSource: AppStateSource = (listener) => {
-  if (typeof document === 'undefined') return () => {};
-  const onChange = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-};
+const webSource: AppStateSource = (listener) => onPageVisibility((visible) => listener(visible ? 'resumed' : 'paused'));
 
 export function defaultAppStateSource(): AppStateSource {
   return Capacitor.isNativePlatform() ? nativeSource : webSource;
