@@ -3,29 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
 import { api } from '../../../../../dev/fake_api/fake_http';
-import { memberById, mintAccessToken } from '../../../../../dev/fake_api/members';
 import { fakeServer } from '../../../../../dev/fake_api/node';
-import { ApiClient } from '../api_client';
 import { DirurCreateRequest, DirurEditRequest, DirurService, reactionCountsFromJson } from './dirur_service';
-import { analyticsEvents, recordRequests } from './service_test_kit';
+import { analyticsEvents, requestsSentBy, signedInClient } from './service_test_kit';
 
-function signedIn(memberId = '1003'): DirurService {
-  const client = new ApiClient();
-  const member = memberById(memberId);
-  if (!member) throw new Error(`no seeded member ${memberId}`);
-  client.setToken(mintAccessToken(member));
-  return new DirurService(client);
-}
-
-async function sent<T>(call: () => Promise<T>) {
-  const recorder = recordRequests();
-  try {
-    await call();
-    return await recorder.settled();
-  } finally {
-    recorder.stop();
-  }
-}
+/** A service signed in as a seeded agent, so the fake's protected endpoints answer. */
+const signedIn = (memberId = '1003') => new DirurService(signedInClient(memberId));
 
 const image = { url: 'https://media.lumera.vn/image/m1.jpg', id: 'enc_m1', gallery_id: 'enc_m1' };
 
@@ -74,9 +57,9 @@ describe('listing request bodies', () => {
 describe('DirurService', () => {
   it('searches the own list with one fixed page', async () => {
     const s = signedIn();
-    const [bare] = await sent(() => s.searchDirur());
+    const [bare] = await requestsSentBy(() => s.searchDirur());
     expect(bare?.bodyText).toBe('{"size":20,"offset":0}');
-    const [full] = await sent(() => s.searchDirur({ transferStatus: [0, 1], sorts: { modified: 'desc' }, level: 1, keyword: 'Lê', owner: '1003' }));
+    const [full] = await requestsSentBy(() => s.searchDirur({ transferStatus: [0, 1], sorts: { modified: 'desc' }, level: 1, keyword: 'Lê', owner: '1003' }));
     expect(full?.bodyText).toBe('{"keyword":"Lê","owner":"1003","level":1,"transfer_status":[0,1],"sorts":{"modified":"desc"},"size":20,"offset":0}');
   });
 
@@ -147,7 +130,7 @@ describe('DirurService', () => {
 
   it('changes the sale status and the date of its own listing only', async () => {
     const s = signedIn();
-    const [transfer] = await sent(() => s.transferDirur('dr-001', 3));
+    const [transfer] = await requestsSentBy(() => s.transferDirur('dr-001', 3));
     expect(transfer?.bodyText).toBe('{"id":"dr-001","transfer_status":3}');
     expect((await s.getDirur('dr-001')).detail?.transferStatus).toBe(3);
     await expect(s.publishDirur('dr-002')).rejects.toSatisfy((e) => isAxiosError(e) && e.response?.status === 403);
@@ -155,13 +138,13 @@ describe('DirurService', () => {
 
   it('likes without a body unless collections are given', async () => {
     const s = signedIn();
-    const bodies = (await sent(() => Promise.all([s.likeDirur('dr-001'), s.likeDirur('dr-004', { albums: [] }), s.likeDirur('dr-007', { albums: ['alb-1003-1'] })]))).map((r) => r.bodyText);
+    const bodies = (await requestsSentBy(() => Promise.all([s.likeDirur('dr-001'), s.likeDirur('dr-004', { albums: [] }), s.likeDirur('dr-007', { albums: ['alb-1003-1'] })]))).map((r) => r.bodyText);
     expect(bodies).toEqual(['', '', '{"albums":["alb-1003-1"]}']);
   });
 
   it('lists the duplicates of a listing, dropping an element it cannot read', async () => {
     const s = signedIn();
-    const [request] = await sent(() => s.getDuplicates('dr-001'));
+    const [request] = await requestsSentBy(() => s.getDuplicates('dr-001'));
     expect(request?.query).toEqual([
       ['size', '20'],
       ['offset', '0'],

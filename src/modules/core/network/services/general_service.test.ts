@@ -3,45 +3,27 @@ import { describe, expect, it } from 'vitest';
 
 import { api } from '../../../../../dev/fake_api/fake_http';
 import { ON_SALE_STATUSES, SOLD_STATUSES } from '../../../../../dev/fake_api/listings_seed';
-import { memberById, mintAccessToken } from '../../../../../dev/fake_api/members';
 import { fakeServer } from '../../../../../dev/fake_api/node';
-import { ApiClient } from '../api_client';
 import { GeneralService } from './general_service';
-import { analyticsEvents, recordRequests } from './service_test_kit';
+import { analyticsEvents, requestsSentBy, signedInClient } from './service_test_kit';
 
-/** A service signed in as a seeded member, so the fake's protected endpoints answer. */
-function signedIn(memberId = '1003'): GeneralService {
-  const client = new ApiClient();
-  const member = memberById(memberId);
-  if (!member) throw new Error(`no seeded member ${memberId}`);
-  client.setToken(mintAccessToken(member));
-  return new GeneralService(client);
-}
-
-async function sent<T>(call: () => Promise<T>) {
-  const recorder = recordRequests();
-  try {
-    await call();
-    return await recorder.settled();
-  } finally {
-    recorder.stop();
-  }
-}
+/** A service signed in as a seeded agent, so the fake's protected endpoints answer. */
+const signedIn = (memberId = '1003') => new GeneralService(signedInClient(memberId));
 
 const reply = (body: Record<string, unknown>) => () => HttpResponse.json(body);
 
 describe('GeneralService request bodies', () => {
   it('posts only size and offset for a bare pool search, and keeps false values', async () => {
     const s = signedIn();
-    const [bare] = await sent(() => s.searchDirurTong(20, 10));
+    const [bare] = await requestsSentBy(() => s.searchDirurTong(20, 10));
     expect(bare?.bodyText).toBe('{"size":10,"offset":20}');
-    const [withVideo] = await sent(() => s.searchDirurTong(0, 10, { keyword: 'Lê Văn Sỹ', hasVideo: false }));
+    const [withVideo] = await requestsSentBy(() => s.searchDirurTong(0, 10, { keyword: 'Lê Văn Sỹ', hasVideo: false }));
     expect(withVideo?.body).toEqual({ keyword: 'Lê Văn Sỹ', has_video: false, size: 10, offset: 0 });
   });
 
   it('orders the pool search keys as the server expects', async () => {
     const range = { from: 1 };
-    const [request] = await sent(() =>
+    const [request] = await requestsSentBy(() =>
       signedIn().searchDirurTong(0, 10, {
         sorts: { modified: 'desc' },
         additional: {},
@@ -71,33 +53,33 @@ describe('GeneralService request bodies', () => {
 
   it('fixes the page size of the review queue at 10 and of the favourites at 20', async () => {
     const reviewer = signedIn('1001');
-    const [approval] = await sent(() => reviewer.searchApproval({ offset: 30, approvalFlag: [0, 1], onlyDuplicates: false, keyword: 'a' }));
+    const [approval] = await requestsSentBy(() => reviewer.searchApproval({ offset: 30, approvalFlag: [0, 1], onlyDuplicates: false, keyword: 'a' }));
     expect(approval?.bodyText).toBe('{"keyword":"a","approval_flag":[0,1],"only_duplicates":false,"size":10,"offset":30}');
-    const [favorites] = await sent(() => reviewer.getFavorites(40, { album: 'alb-1', price: { to: 5000 }, keyword: 'k' }));
+    const [favorites] = await requestsSentBy(() => reviewer.getFavorites(40, { album: 'alb-1', price: { to: 5000 }, keyword: 'k' }));
     expect(favorites?.bodyText).toBe('{"keyword":"k","price":{"to":5000},"album":"alb-1","size":20,"offset":40}');
   });
 
   it('passes the sold and stopped-selling bodies through unchanged', async () => {
     const body = { keyword: 'x', size: 10, offset: 10, sorts: { created: 'desc' }, location: { ward: ['27265'] } };
     const s = signedIn();
-    const [latch] = await sent(() => s.searchLatch(body));
-    const [archive] = await sent(() => s.searchArchive(body));
+    const [latch] = await requestsSentBy(() => s.searchLatch(body));
+    const [archive] = await requestsSentBy(() => s.searchArchive(body));
     expect([latch?.path, archive?.path]).toEqual(['/di-rur-tong/latch/search', '/di-rur-tong/archive/search']);
     expect([latch?.bodyText, archive?.bodyText]).toEqual([JSON.stringify(body), JSON.stringify(body)]);
   });
 
   it('saves without a body when no collection is chosen', async () => {
     const s = signedIn();
-    const [none] = await sent(() => s.saveDirurTong('dr-001', []));
-    const [two] = await sent(() => s.saveDirurTong('dr-001', ['alb-1003-1', 'alb-1003-2']));
+    const [none] = await requestsSentBy(() => s.saveDirurTong('dr-001', []));
+    const [two] = await requestsSentBy(() => s.saveDirurTong('dr-001', ['alb-1003-1', 'alb-1003-2']));
     expect(none?.bodyText).toBe('');
     expect(two?.body).toEqual({ albums: ['alb-1003-1', 'alb-1003-2'] });
   });
 
   it('sends fixed queries for matching customers and none for the history', async () => {
     const s = signedIn();
-    const [customers] = await sent(() => s.getMatchingCustomers('dr-001'));
-    const [history] = await sent(() => s.getDirurHistory('dr-001'));
+    const [customers] = await requestsSentBy(() => s.getMatchingCustomers('dr-001'));
+    const [history] = await requestsSentBy(() => s.getDirurHistory('dr-001'));
     expect(customers?.query).toEqual([
       ['offset', '0'],
       ['limit', '50'],
@@ -106,7 +88,7 @@ describe('GeneralService request bodies', () => {
   });
 
   it('puts an id into the path as one segment', async () => {
-    const [request] = await sent(() => signedIn().getDirurTong('a/../b?c').catch(() => undefined));
+    const [request] = await requestsSentBy(() => signedIn().getDirurTong('a/../b?c').catch(() => undefined));
     expect(request?.path).toBe('/di-rur-tong/a%2F..%2Fb%3Fc');
   });
 });
@@ -119,7 +101,7 @@ describe('GeneralService.editApproval', () => {
   ])('sends every key and logs %s only unless refused', async (_case, body, action) => {
     const events = await analyticsEvents();
     fakeServer.use(http.post(api('/di-rur-tong/approval/edit'), reply(body)));
-    const [request] = await sent(() => signedIn('1001').editApproval({ id: 'dr-1', approvalFlag: -2 }));
+    const [request] = await requestsSentBy(() => signedIn('1001').editApproval({ id: 'dr-1', approvalFlag: -2 }));
     expect(request?.bodyText).toBe('{"id":"dr-1","approval_flag":-2,"approval_note":"","approval_house_label":""}');
     const logged = (await events.read()).filter((e) => e.name === 'approve_house_action');
     expect(logged).toEqual(action ? [{ name: 'approve_house_action', params: { action, house_id: 'dr-1' } }] : []);

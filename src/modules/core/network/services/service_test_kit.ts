@@ -55,6 +55,17 @@ export function recordRequests(): { settled: () => Promise<SeenRequest[]>; stop:
   };
 }
 
+/** The requests that `call` sent, once they have all reached the fake server. */
+export async function requestsSentBy(call: () => Promise<unknown>): Promise<SeenRequest[]> {
+  const recorder = recordRequests();
+  try {
+    await call();
+    return await recorder.settled();
+  } finally {
+    recorder.stop();
+  }
+}
+
 let backend: MemoryAnalyticsBackend | undefined;
 
 /**
