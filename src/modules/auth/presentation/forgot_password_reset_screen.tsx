@@ -8,7 +8,7 @@ import { BaseButton } from '../../../components/base_button';
 import { OptimizedInput } from '../../../components/optimized_input';
 import { SlideDirection } from '../../../router/app_page_route';
 import { NoFlashNavigator } from '../../../router/no_flash_navigator';
-import { AppAlertDialog, showAppDialog, showSafeDialog } from '../../../widgets/app_alert_dialog';
+import { showAppConfirmDialog, showSafeDialog } from '../../../widgets/app_alert_dialog';
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';
@@ -34,17 +34,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
       new ForgotPasswordResetController(loginId, auth, {
         isMounted: () => nav.isMounted(),
         showBanner: (message) => AppTopBanner.showMessage(message, { context: nav }),
-        askBackToLogin: async (message) =>
-          (await showAppDialog<boolean>((close) => (
-            <AppAlertDialog
-              title="Tài khoản đã bị khoá"
-              message={message}
-              actions={[
-                { label: 'Đóng', onPressed: () => close(false) },
-                { label: 'Về đăng nhập', onPressed: () => close(true) },
-              ]}
-            />
-          ))) === true,
+        askBackToLogin: (message) => showAppConfirmDialog({ title: 'Tài khoản đã bị khoá', message, cancelLabel: 'Đóng', confirmLabel: 'Về đăng nhập' }),
         showNotice: (title, message) => showSafeDialog({ context: nav, title, message }),
         backToRequestStep,
         // The navigator was taken when the screen started: this runs even after the screen closed.

@@ -5,7 +5,7 @@ import { AppTopBanner } from '../../../components/app_top_banner';
 import { BaseButton } from '../../../components/base_button';
 import { OptimizedInput } from '../../../components/optimized_input';
 import { NoFlashNavigator } from '../../../router/no_flash_navigator';
-import { AppAlertDialog, showAppDialog, showAppNoticeDialog, showSafeDialog } from '../../../widgets/app_alert_dialog';
+import { showAppConfirmDialog, showAppNoticeDialog, showSafeDialog } from '../../../widgets/app_alert_dialog';
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';
@@ -30,17 +30,7 @@ export function ForgotPasswordScreen({ initialLoginId }: ForgotPasswordScreenPro
           showBanner: (message) => AppTopBanner.showMessage(message, { context: nav }),
           openResetStep: (loginId) => NoFlashNavigator.push(nav, forgotPasswordResetRoute(loginId)),
           showLockedNotice: (message) => showAppNoticeDialog({ title: 'Tài khoản đã bị khoá', message, context: nav }),
-          askRetry: async (message) =>
-            (await showAppDialog<boolean>((close) => (
-              <AppAlertDialog
-                title="Gửi yêu cầu thất bại"
-                message={message}
-                actions={[
-                  { label: 'Đóng', onPressed: () => close(false) },
-                  { label: 'Thử lại', onPressed: () => close(true) },
-                ]}
-              />
-            ))) === true,
+          askRetry: (message) => showAppConfirmDialog({ title: 'Gửi yêu cầu thất bại', message, cancelLabel: 'Đóng', confirmLabel: 'Thử lại' }),
           showFailure: (message) => showSafeDialog({ context: nav, title: 'Gửi yêu cầu thất bại', message }),
         },
         initialLoginId ?? '',
