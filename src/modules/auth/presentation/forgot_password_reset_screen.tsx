@@ -15,7 +15,8 @@ import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';
 import { forgotPasswordRoute } from '../router/auth_routes';
 import { BiometricService } from '../services/biometric_service';
 import { ForgotPasswordResetController, resetValidators } from './password_recovery_controllers';
-import { RecoveryCard, recoveryLink, RequiredLabel } from './widgets/recovery_parts';
+import { authLink } from './widgets/auth_link_style';
+import { RecoveryCard, RequiredLabel } from './widgets/recovery_parts';
 
 export interface ForgotPasswordResetScreenProps {
   loginId: string;
@@ -47,7 +48,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
   const busy = controller.isSubmitting;
 
   const eye = (hidden: boolean, flag: 'obscureNewPassword' | 'obscureConfirmPassword') => (
-    <button type="button" style={{ ...recoveryLink, color: '#9E9E9E' }} aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
+    <button type="button" style={{ ...authLink, color: '#9E9E9E' }} aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
       <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
@@ -71,14 +72,14 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
         <span style={{ fontSize: 13, color: '#9E9E9E' }}>Mã có hiệu lực 5 phút</span>
-        <button type="button" style={recoveryLink} disabled={!controller.canResend} onClick={() => void controller.handleResend()}>
+        <button type="button" style={authLink} disabled={!controller.canResend} onClick={() => void controller.handleResend()}>
           {controller.resendLabel}
         </button>
       </div>
       <p style={{ fontSize: 13, color: '#9E9E9E' }}>
         Không nhận được mã? Kiểm tra lại email / tên đăng nhập đã nhập, hoặc bấm &quot;Gửi lại mã&quot; khi hết đếm ngược.
       </p>
-      <button type="button" style={recoveryLink} disabled={busy} onClick={backToRequestStep}>
+      <button type="button" style={authLink} disabled={busy} onClick={backToRequestStep}>
         Sửa email / tên đăng nhập
       </button>
       <RequiredLabel>Mật khẩu mới</RequiredLabel>
@@ -120,7 +121,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
         <button
           type="button"
           data-testid="resetViaLinkBackToLogin"
-          style={{ ...recoveryLink, fontWeight: 600 }}
+          style={{ ...authLink, fontWeight: 600 }}
           disabled={busy}
           onClick={() => (auth.isAuthenticated ? AuthNavigation.popToFirst(nav) : AuthNavigation.replaceWithLogin(nav))}
         >

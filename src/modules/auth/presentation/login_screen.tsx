@@ -22,9 +22,9 @@ import { BiometricService } from '../services/biometric_service';
 import { LoginScreenController, passwordValidator, usernameValidator } from './login_screen_controller';
 import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
 import { AuthBrandHeader } from './widgets/auth_brand_header';
+import { authLink } from './widgets/auth_link_style';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 
-const link: CSSProperties = { color: appColor.primaryOnLight, cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' };
 
 /** The password sign-in screen, with the remembered account and the fingerprint sign-in. */
 export function LoginScreen() {
@@ -110,7 +110,7 @@ export function LoginScreen() {
                 prefixIcon={<IonIcon icon={lockClosedOutline} />}
                 obscureText={controller.obscurePassword}
                 suffixIcon={
-                  <button type="button" style={link} aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
+                  <button type="button" style={authLink} aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
                     <IonIcon icon={controller.obscurePassword ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
@@ -120,7 +120,7 @@ export function LoginScreen() {
               />
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                 <BaseCheckbox value={controller.rememberAccount} onChanged={(v) => controller.setRememberAccount(v)} label="Lưu tài khoản" />
-                <button type="button" style={link} onClick={openForgotPassword}>
+                <button type="button" style={authLink} onClick={openForgotPassword}>
                   Quên mật khẩu?
                 </button>
               </div>
@@ -139,7 +139,7 @@ export function LoginScreen() {
                 type="button"
                 data-testid="login_biometric_button"
                 onClick={() => void controller.submitBiometric()}
-                style={{ ...link, display: 'flex', alignItems: 'center', gap: 8, margin: '0 auto' }}
+                style={{ ...authLink, display: 'flex', alignItems: 'center', gap: 8, margin: '0 auto' }}
               >
                 Đăng nhập bằng vân tay
                 <img src={fingerprintUrl} alt="" style={{ width: 28, height: 28 }} />
@@ -149,7 +149,7 @@ export function LoginScreen() {
             {canRegister && (
               <div style={{ textAlign: 'center' }}>
                 Bạn chưa có tài khoản?{' '}
-                <button type="button" style={{ ...link, fontWeight: 600, textDecoration: 'underline' }} onClick={openRegister}>
+                <button type="button" style={{ ...authLink, fontWeight: 600, textDecoration: 'underline' }} onClick={openRegister}>
                   Đăng ký ngay!
                 </button>
               </div>

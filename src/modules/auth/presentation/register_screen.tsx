@@ -23,6 +23,7 @@ import {
 } from './register_screen_controller';
 import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
 import { AuthBrandHeader } from './widgets/auth_brand_header';
+import { authLink } from './widgets/auth_link_style';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 
 /** Birthday and phone only when the server's configuration of this run allows them. */
@@ -34,7 +35,6 @@ export function shouldShowSensitiveRegisterFields(config: AppConfigProvider): bo
   });
 }
 
-const link: CSSProperties = { color: appColor.primaryOnLight, cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' };
 
 function Row({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', gap: 12 }}>{children}</div>;
@@ -75,7 +75,7 @@ export function RegisterScreen() {
     </div>
   );
   const eye = (hidden: boolean, flag: 'obscurePassword' | 'obscureConfirmation') => (
-    <button type="button" style={link} aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
+    <button type="button" style={authLink} aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
       <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
@@ -146,7 +146,7 @@ export function RegisterScreen() {
             </div>
             <div style={{ textAlign: 'center', marginTop: 24 }}>
               Bạn đã có tài khoản?{' '}
-              <button type="button" style={{ ...link, fontWeight: 600, textDecoration: 'underline' }} onClick={() => AuthNavigation.popAuthOverlay(nav)}>
+              <button type="button" style={{ ...authLink, fontWeight: 600, textDecoration: 'underline' }} onClick={() => AuthNavigation.popAuthOverlay(nav)}>
                 Đăng nhập ngay!
               </button>
             </div>

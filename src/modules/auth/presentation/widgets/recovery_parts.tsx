@@ -1,17 +1,7 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
 import forgotPasswordIllustration from '../../../../assets/icons/Forgot password.svg';
-import { appColor } from '../../../../components/app_color';
 import { AuthBackground, AuthBackgroundScaffold } from './auth_background';
-
-export const recoveryLink: CSSProperties = {
-  color: appColor.primaryOnLight,
-  cursor: 'pointer',
-  background: 'none',
-  border: 0,
-  padding: 0,
-  font: 'inherit',
-};
 
 /** A field label with the red required mark. */
 export function RequiredLabel({ children }: { children: ReactNode }) {
