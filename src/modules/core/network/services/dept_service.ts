@@ -1,10 +1,9 @@
 import { ApiClient } from '../api_client';
-import { ApiResponse, type DetailResponse } from '../api_response';
+import { type DetailResponse, envelope } from '../api_response';
 import {
   asJsonMap,
   dropAbsent,
   type JsonMap,
-  readBool,
   readList,
   readNumInt,
   readText,
@@ -116,13 +115,9 @@ export function normalizeReferralCode(code: string): string {
   return code.toUpperCase().slice(0, 8);
 }
 
+/** The common envelope; a present detail must be an object of the record. */
 function parseResponse<D>(body: unknown, decode?: (detail: unknown) => D): DetailResponse<D> {
-  const json = asJsonMap(body, 'ApiResponse');
-  const message = readText(json, 'message');
-  const success = readBool(json, 'success');
-  const raw = json.detail;
-  const detail = decode && raw !== undefined && raw !== null ? decode(asJsonMap(raw, 'detail')) : raw;
-  return new ApiResponse({ message, success, detail }) as DetailResponse<D>;
+  return envelope(body, decode && ((detail) => decode(asJsonMap(detail, 'detail'))));
 }
 
 /** Rooms ("/depts"): paging, look-up by referral code, joining, editing and their members. */
