@@ -1,6 +1,6 @@
 import { http, type HttpHandler } from 'msw';
 
-import { api, fail, jsonBody, ok } from './fake_http';
+import { api, asMap, fail, jsonBody, ok } from './fake_http';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
 import {
@@ -26,8 +26,6 @@ function ownListing(id: string, member: FakeMember): Record<string, unknown> | R
   if (listing.owner !== member.id && !member.perms.includes('admin-dirur-manage')) return fail(403, 'Bạn không có quyền với nhà này');
   return listing;
 }
-
-const asMap = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** Image maps of a request ("url" first) in the listing's stored form ("image"). */
 function storedImages(list: unknown): Array<Record<string, unknown>> | null {

@@ -21,10 +21,12 @@ export function fail(status: number, message: string, detail?: unknown): HttpRes
   return HttpResponse.json(body, { status });
 }
 
+/** A JSON object as a map; anything else reads as an empty one. */
+export const asMap = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+
 export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
-    const b: unknown = await request.json();
-    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+    return asMap(await request.json());
   } catch {
     return {};
   }

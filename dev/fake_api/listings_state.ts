@@ -1,5 +1,5 @@
 import { agentJson, authorSummary } from './agents_seed';
-import { onFakeReset } from './fake_http';
+import { asMap, onFakeReset } from './fake_http';
 import { type ListingJson, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 
 /**
@@ -134,8 +134,6 @@ function inRange(value: unknown, range: unknown): boolean {
   if (typeof r.to === 'number' && value > r.to) return false;
   return true;
 }
-
-const asMap = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 function duplicatesOf(listing: ListingJson): ListingJson[] {
   const loc = asMap(listing.location);
