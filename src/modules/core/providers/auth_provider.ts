@@ -17,6 +17,7 @@ import { RefreshTokenRotation } from '../network/refresh_token_rotation';
 import { AuthResponse, AuthService, type RefreshedTokens, type RegisterArgs } from '../network/services/auth_service';
 import { type Dept, DeptService, normalizeReferralCode } from '../network/services/dept_service';
 import { ProfileService, type UpdateProfileFields } from '../network/services/profile_service';
+import { isBlankText } from '../network/utils/option_reading';
 import { ResourceOptionsHelper } from '../network/utils/resource_options_helper';
 import { JwtClaims } from '../permissions/jwt_claims';
 import { PermissionChecker } from '../permissions/permission_checker';
@@ -153,10 +154,6 @@ function nonBlank(text: string | undefined | null): string | undefined {
   return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
-function isBlank(text: string | undefined | null): boolean {
-  return text === undefined || text === null || text.trim() === '';
-}
-
 export function hasAssignedRoleGroup(group: string | undefined): boolean {
   const g = group?.trim();
   if (!g) return false;
@@ -166,7 +163,7 @@ export function hasAssignedRoleGroup(group: string | undefined): boolean {
 /** A member with neither a room nor an assigned role group must first join a room. */
 export function needsMemberOnboarding(user: User | undefined): boolean {
   if (!user) return true;
-  if (!isBlank(user.dept)) return false;
+  if (!isBlankText(user.dept)) return false;
   return !hasAssignedRoleGroup(user.group);
 }
 
@@ -174,7 +171,7 @@ export function needsMemberOnboarding(user: User | undefined): boolean {
 export function needsMemberApproval(user: User | undefined): boolean {
   if (!user) return false;
   if (needsMemberOnboarding(user)) return false;
-  return !user.perms || user.perms.length === 0 || isBlank(user.group);
+  return !user.perms || user.perms.length === 0 || isBlankText(user.group);
 }
 
 /** No network, or the host cannot be reached. */
@@ -591,7 +588,7 @@ export class AuthProvider extends ChangeNotifier {
       this.registerPushTokenInBackground();
     }
     if (how.kind === 'register') {
-      if (!isBlank(replyUser?.username)) await this.deps.tokens.saveSessionUsername(replyUser?.username ?? '');
+      if (!isBlankText(replyUser?.username)) await this.deps.tokens.saveSessionUsername(replyUser?.username ?? '');
     } else {
       this.themePaletteSync
         .onSessionStarted(replyUser?.themePalette, replyUser?.id)
@@ -676,7 +673,7 @@ export class AuthProvider extends ChangeNotifier {
   async refreshSessionAfterDeptJoin(): Promise<boolean> {
     try {
       const refreshToken = await this.deps.tokens.getRefreshToken();
-      if (isBlank(refreshToken)) {
+      if (isBlankText(refreshToken)) {
         this.errorMessage = 'Không tìm thấy refresh token';
         this.notifyListeners();
         return false;
@@ -718,10 +715,10 @@ export class AuthProvider extends ChangeNotifier {
     const group = JwtClaims.groupFromToken(token);
     const missingPerms = !user.perms || user.perms.length === 0;
     const missingGroup = user.group === undefined || user.group === '';
-    const missingGroupName = isBlank(user.groupName);
-    const missingDept = isBlank(user.dept);
-    const missingDeptName = isBlank(user.deptName);
-    const missingZone = isBlank(user.zone);
+    const missingGroupName = isBlankText(user.groupName);
+    const missingDept = isBlankText(user.dept);
+    const missingDeptName = isBlankText(user.deptName);
+    const missingZone = isBlankText(user.zone);
     if (!(missingPerms || missingGroup || missingGroupName || missingDept || missingDeptName || missingZone)) return;
     const groupName = 'group_name' in payload ? claim('group_name') : undefined;
     this.user = user.copyWith({
@@ -1128,7 +1125,7 @@ export class AuthProvider extends ChangeNotifier {
   async registerToDeptAndRefreshSession(room: Pick<Dept, 'code'> | undefined, typedCode: string): Promise<boolean> {
     try {
       const own = room?.code;
-      const code = normalizeReferralCode((isBlank(own) ? typedCode : (own ?? '')).trim());
+      const code = normalizeReferralCode((isBlankText(own) ? typedCode : (own ?? '')).trim());
       const response = await this.deps.deptService.registerToDept(code);
       if (response.success !== false) return await this.refreshSessionAfterDeptJoin();
       this.errorMessage = nonBlank(response.message) ?? 'Đăng ký vào phòng thất bại';
