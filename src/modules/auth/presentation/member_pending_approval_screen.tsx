@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import illustration from '../../../assets/images/Illustration_register.svg';
-import { appColor } from '../../../components/app_color';
 import { AppTopBanner } from '../../../components/app_top_banner';
 import { BaseButton } from '../../../components/base_button';
 import { ApiClient } from '../../core/network/api_client';
@@ -11,7 +10,7 @@ import { TokenStorage } from '../../core/services/token_storage';
 import { useAuthNavigation } from '../router/auth_navigation';
 import { LoginScreen } from './login_screen';
 import { ensureLatestAccessToken } from './new_member_welcome_controller';
-import { confirmAndLogout, LoadingPage } from './new_member_welcome_screen';
+import { LoadingPage, LogoutTextButton } from './new_member_welcome_screen';
 import { AuthBackground, AuthBackgroundScaffold } from './widgets/auth_background';
 import { useBlockBackNavigation } from './widgets/use_block_back_navigation';
 
@@ -93,14 +92,7 @@ export function MemberPendingApprovalScreen() {
           </p>
           <BaseButton text="Thử lại" isOutlined width="100%" height={44} isLoading={checking} onPressed={() => void handleRetry()} />
           <p style={{ color: '#9E9E9E' }}>Hoặc</p>
-          <button
-            type="button"
-            disabled={checking}
-            style={{ background: 'none', border: 0, color: appColor.primaryOnLight, font: 'inherit', cursor: 'pointer' }}
-            onClick={() => void confirmAndLogout(auth, nav)}
-          >
-            Đăng xuất
-          </button>
+          <LogoutTextButton auth={auth} nav={nav} disabled={checking} />
         </div>
       </div>
     </AuthBackgroundScaffold>

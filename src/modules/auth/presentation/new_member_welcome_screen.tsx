@@ -26,6 +26,20 @@ export async function confirmAndLogout(auth: Pick<AuthProvider, 'logout'>, nav: 
   if (yes && nav.isMounted()) await auth.logout();
 }
 
+/** The "Đăng xuất" text button of the onboarding screens: asks first, see `confirmAndLogout`. */
+export function LogoutTextButton({ auth, nav, disabled }: { auth: Pick<AuthProvider, 'logout'>; nav: AuthNavigationContext; disabled?: boolean }) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      style={{ background: 'none', border: 0, color: appColor.primaryOnLight, font: 'inherit', cursor: 'pointer' }}
+      onClick={() => void confirmAndLogout(auth, nav)}
+    >
+      Đăng xuất
+    </button>
+  );
+}
+
 export function LoadingPage() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -196,13 +210,7 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
           </div>
           <p style={{ textAlign: 'center', color: '#9E9E9E' }}>Hoặc</p>
           <div style={{ textAlign: 'center' }}>
-            <button
-              type="button"
-              style={{ background: 'none', border: 0, color: appColor.primaryOnLight, font: 'inherit', cursor: 'pointer' }}
-              onClick={() => void confirmAndLogout(auth, nav)}
-            >
-              Đăng xuất
-            </button>
+            <LogoutTextButton auth={auth} nav={nav} />
           </div>
         </div>
       </div>
