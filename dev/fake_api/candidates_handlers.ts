@@ -4,7 +4,7 @@ import Papa from 'papaparse';
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { callerSummary } from './agents_seed';
 import { candidateJson, type SeedCandidate, seedCandidates } from './candidates_seed';
-import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate } from './members';
 
 type Candidate = { -readonly [K in keyof SeedCandidate]: SeedCandidate[K] };
@@ -42,11 +42,6 @@ function nameFilter(query: string | null): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function intParam(url: URL, key: string, fallback: number): number {
-  const n = Number.parseInt(url.searchParams.get(key) ?? '', 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
 const sameCandidate = (c: Candidate, fullName: string, birthYear: number, lastCmnd: string) =>
@@ -92,8 +87,8 @@ export const candidatesHandlers: HttpHandler[] = [
     if (me instanceof Response) return me;
     const url = new URL(request.url);
     const name = nameFilter(url.searchParams.get('query'));
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     const found = name ? candidates.filter((c) => fold(c.full_name).includes(name)) : candidates;
     return ok({ total: found.length, candidates: found.slice(offset, offset + limit).map(candidateJson) });
   }),
@@ -202,8 +197,8 @@ export const candidatesHandlers: HttpHandler[] = [
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
     const url = new URL(request.url);
     const deptId = url.searchParams.get('dept_id');
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     const regs = deptId ? c.registrations.filter((r) => r.dept_id === deptId) : c.registrations;
     return ok({ total: regs.length, items: regs.slice(offset, offset + limit) });
   }),

@@ -13,7 +13,7 @@ import {
   seedChotReactions,
   seedChots,
 } from './chot_seed';
-import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authorize, type FakeMember } from './members';
 
 let posts: ChotJson[] = [];
@@ -56,11 +56,6 @@ function postOut(p: ChotJson, me: FakeMember): ChotJson {
   };
 }
 
-function intParam(url: URL, key: string, fallback: number): number {
-  const n = Number.parseInt(url.searchParams.get(key) ?? '', 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
-}
-
 function addComment(postId: string, owner: string, text: string): ChotCommentJson {
   const c = chotCommentJson(`${postId}-c${++serial}`, postId, owner, text, Math.floor(Date.now() / 1000));
   comments.set(postId, [...(comments.get(postId) ?? []), c]);
@@ -81,8 +76,8 @@ export const chotHandlers: HttpHandler[] = [
       .filter((p) => !topic || p.topic === topic)
       .filter((p) => !keyword || fold(p.content).includes(keyword) || fold(agentJson(String(p.author_id))?.full_name).includes(keyword))
       .sort((a, b) => String(b[key]).localeCompare(String(a[key])));
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     return ok({ items: found.slice(offset, offset + limit).map((p) => postOut(p, me)), total: found.length });
   }),
 
@@ -111,8 +106,8 @@ export const chotHandlers: HttpHandler[] = [
       const a = agentJson(memberId) ?? { id: memberId };
       return { id: memberId, name: a.name ?? null, full_name: a.full_name ?? null, avatar: a.avatar ?? null, avatar_set: a.avatar_set ?? null, type };
     });
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     return ok({ data: all.slice(offset, offset + limit), total: all.length });
   }),
 

@@ -3,7 +3,7 @@ import { http, type HttpHandler } from 'msw';
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { agentJson } from './agents_seed';
 import { type CustomerJson, dirurInfo, type LeadJson, seedCustomers, seedLeads } from './customers_seed';
-import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate, type FakeMember } from './members';
 
 let customers: CustomerJson[] = [];
@@ -60,11 +60,6 @@ function customerOut(c: CustomerJson): CustomerJson {
     lead_count: own.length,
     lead_at: own[0]?.lead_at ?? null,
   };
-}
-
-function intParam(url: URL, key: string, fallback: number): number {
-  const n = Number.parseInt(url.searchParams.get(key) ?? '', 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
 function numParam(url: URL, key: string): number | undefined {
@@ -137,8 +132,8 @@ export const customersHandlers: HttpHandler[] = [
       .filter((c) => wards.length === 0 || (c.wards as string[]).some((w) => wards.includes(w)))
       .filter((c) => !purpose || c.purpose === purpose)
       .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     return ok({ total: found.length, items: found.slice(offset, offset + limit).map(customerOut) });
   }),
 
@@ -159,8 +154,8 @@ export const customersHandlers: HttpHandler[] = [
         return !dirurId || l.dirur_id === dirurId;
       })
       .sort((a, b) => String(b[key]).localeCompare(String(a[key])));
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     return ok({ total: found.length, items: found.slice(offset, offset + limit).map((l) => leadOut(l, true)) });
   }),
 
@@ -211,7 +206,7 @@ export const customersHandlers: HttpHandler[] = [
     const url = new URL(request.url);
     const dirurId = url.searchParams.get('dirur_id');
     const found = leadsOf(c.id).filter((l) => !dirurId || l.dirur_id === dirurId);
-    const limit = intParam(url, 'limit', found.length);
+    const limit = queryInt(url, 'limit', found.length);
     return ok({ total: found.length, items: found.slice(0, limit).map((l) => leadOut(l, true)) });
   }),
 

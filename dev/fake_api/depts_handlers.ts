@@ -1,6 +1,6 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
-import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { allMembers, authenticate, authorize, type FakeMember, issueTokens, memberById, memberJson } from './members';
 
 /** A seeded room (team) as the fake keeps it; the member count is computed from the members. */
@@ -72,14 +72,9 @@ export function assignRoom(member: FakeMember, room: FakeRoom | undefined): void
   if (room) member.zone = room.zone;
 }
 
-const num = (v: string | null, fallback: number) => {
-  const n = v === null ? Number.NaN : Number.parseInt(v, 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
-};
-
 function page<T>(items: readonly T[], url: URL, defaultLimit = 20): { data: T[]; total: number } {
-  const offset = num(url.searchParams.get('offset'), 0);
-  const limit = num(url.searchParams.get('limit'), defaultLimit);
+  const offset = queryInt(url, 'offset', 0);
+  const limit = queryInt(url, 'limit', defaultLimit);
   return { data: items.slice(offset, offset + limit), total: items.length };
 }
 

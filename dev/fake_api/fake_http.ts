@@ -21,6 +21,12 @@ export function fail(status: number, message: string, detail?: unknown): HttpRes
   return HttpResponse.json(body, { status });
 }
 
+/** A query parameter as a whole number of zero or more; absent or anything else gives `fallback`. */
+export function queryInt(url: URL, key: string, fallback: number): number {
+  const n = Number.parseInt(url.searchParams.get(key) ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 /** A JSON object as a map; anything else reads as an empty one. */
 export const asMap = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 

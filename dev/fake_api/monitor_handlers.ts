@@ -1,6 +1,6 @@
 import { http, type HttpHandler } from 'msw';
 
-import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate } from './members';
 
 /** A notification as the server sends it ("created" in epoch seconds). */
@@ -80,19 +80,14 @@ function watchOf(memberId: string): FakeWatch {
   return w;
 }
 
-const num = (v: string | null, fallback: number) => {
-  const n = v === null ? Number.NaN : Number.parseInt(v, 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
-};
-
 export const monitorHandlers: HttpHandler[] = [
   http.get(api('/monitor/notification/list'), ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
     const url = new URL(request.url);
     const list = [...fakeNotificationsOf(member.id)].sort((a, b) => b.created - a.created);
-    const offset = num(url.searchParams.get('offset'), 0);
-    const size = num(url.searchParams.get('size'), 20);
+    const offset = queryInt(url, 'offset', 0);
+    const size = queryInt(url, 'size', 20);
     return ok({ data: list.slice(offset, offset + size), total: list.length });
   }),
 

@@ -1,7 +1,7 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { agentJson } from './agents_seed';
-import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate, authorize, type FakeMember } from './members';
 import { newsAuthorJson, type NewsCommentJson, type NewsJson, seedNews, seedNewsComments, seedNewsLikes } from './news_seed';
 
@@ -28,11 +28,6 @@ function newsOut(n: NewsJson, me: FakeMember): NewsJson {
   return { ...n, like_count: liked?.size ?? 0, comment_count: comments.get(String(n.id))?.length ?? 0, liked: liked?.has(me.id) ?? false };
 }
 
-function intParam(url: URL, key: string, fallback: number): number {
-  const n = Number.parseInt(url.searchParams.get(key) ?? '', 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
-}
-
 const byNewest = (a: NewsJson, b: NewsJson) => String(b.created_at).localeCompare(String(a.created_at));
 
 /** The body's fields of a news item; the text of a refusal when the body is unusable. */
@@ -56,8 +51,8 @@ export const newsHandlers: HttpHandler[] = [
     const url = new URL(request.url);
     const hot = url.searchParams.get('hot');
     const found = news.filter((n) => hot === null || n.hot === (hot === 'true')).sort(byNewest);
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 10);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 10);
     return ok({ total: found.length, items: found.slice(offset, offset + limit).map((n) => newsOut(n, me)) });
   }),
 
@@ -76,8 +71,8 @@ export const newsHandlers: HttpHandler[] = [
     if (!news.some((n) => n.id === params.id)) return fail(404, 'Không tìm thấy tin');
     const url = new URL(request.url);
     const thread = comments.get(String(params.id)) ?? [];
-    const offset = intParam(url, 'offset', 0);
-    const limit = intParam(url, 'limit', 20);
+    const offset = queryInt(url, 'offset', 0);
+    const limit = queryInt(url, 'limit', 20);
     return ok({ items: thread.slice(offset, offset + limit), total: thread.length });
   }),
 

@@ -2,7 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { FAKE_GROUP_NAMES } from './config_handlers';
 import { assignRoom, roomById } from './depts_handlers';
-import { api, fail, jsonBody, ok } from './fake_http';
+import { api, fail, jsonBody, ok, queryInt } from './fake_http';
 import { allMembers, authenticate, authorize, type FakeMember, memberById, memberJson, revokeTokens } from './members';
 
 /** A role's rights, as the seeded staff of that tier hold them: an approval grants them. */
@@ -11,11 +11,6 @@ function permsForGroup(group: string): string[] {
   const tier = group === '0' || group.startsWith('1') ? '1001' : group.startsWith('2') ? '1002' : '1003';
   return [...(memberById(tier)?.perms ?? [])];
 }
-
-const num = (v: string | null, fallback: number) => {
-  const n = v === null ? Number.NaN : Number.parseInt(v, 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
-};
 
 function filtered(url: URL): FakeMember[] {
   const keyword = (url.searchParams.get('keyword') ?? '').trim().toLowerCase();
@@ -30,8 +25,8 @@ function filtered(url: URL): FakeMember[] {
 }
 
 function paged<T>(list: readonly T[], url: URL, defaultLimit: number): { items: T[]; total: number } {
-  const offset = num(url.searchParams.get('offset'), 0);
-  const limit = num(url.searchParams.get('limit'), defaultLimit);
+  const offset = queryInt(url, 'offset', 0);
+  const limit = queryInt(url, 'limit', defaultLimit);
   return { items: list.slice(offset, offset + limit), total: list.length };
 }
 
