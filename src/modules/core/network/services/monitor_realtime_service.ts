@@ -1,5 +1,6 @@
-import { BaseSocket, type RealtimeHandler } from '../base_socket';
-import { isJsonMap, type JsonMap } from '../json_reading';
+import { BaseSocket } from '../base_socket';
+import { type JsonMap } from '../json_reading';
+import { objectPayload, SocketHandlerSet } from '../socket_handler_set';
 
 export interface MonitorRealtimeHandlers {
   onAlert: (payload: JsonMap) => void;
@@ -8,22 +9,20 @@ export interface MonitorRealtimeHandlers {
 
 /** Monitoring events on the shared registry; payloads that are not objects are ignored. */
 export class MonitorRealtimeService {
-  private registered: Array<[string, RealtimeHandler]> = [];
+  private readonly handlers: SocketHandlerSet;
 
-  constructor(private readonly socket: BaseSocket = BaseSocket.instance) {}
+  constructor(socket: BaseSocket = BaseSocket.instance) {
+    this.handlers = new SocketHandlerSet(socket);
+  }
 
   subscribe(handlers: MonitorRealtimeHandlers): void {
-    this.unsubscribe();
-    const pass = (fn: (p: JsonMap) => void): RealtimeHandler => (p) => { if (isJsonMap(p)) fn({ ...p }); };
-    this.registered = [
-      ['monitor_updated', pass(handlers.onUpdated)],
-      ['monitor_alert', pass(handlers.onAlert)],
-    ];
-    for (const [event, h] of this.registered) this.socket.on(event, h);
+    this.handlers.replace([
+      ['monitor_updated', objectPayload(handlers.onUpdated)],
+      ['monitor_alert', objectPayload(handlers.onAlert)],
+    ]);
   }
 
   unsubscribe(): void {
-    for (const [event, h] of this.registered) this.socket.off(event, h);
-    this.registered = [];
+    this.handlers.clear();
   }
 }

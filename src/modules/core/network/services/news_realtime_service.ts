@@ -1,5 +1,6 @@
-import { BaseSocket, type RealtimeHandler } from '../base_socket';
-import { isJsonMap, type JsonMap } from '../json_reading';
+import { BaseSocket } from '../base_socket';
+import { type JsonMap } from '../json_reading';
+import { objectPayload, SocketHandlerSet } from '../socket_handler_set';
 
 export interface NewsRealtimeHandlers {
   onCreated: (payload: JsonMap) => void;
@@ -8,22 +9,20 @@ export interface NewsRealtimeHandlers {
 
 /** News events on the shared registry; payloads that are not objects are ignored. */
 export class NewsRealtimeService {
-  private registered: Array<[string, RealtimeHandler]> = [];
+  private readonly handlers: SocketHandlerSet;
 
-  constructor(private readonly socket: BaseSocket = BaseSocket.instance) {}
+  constructor(socket: BaseSocket = BaseSocket.instance) {
+    this.handlers = new SocketHandlerSet(socket);
+  }
 
   subscribe(handlers: NewsRealtimeHandlers): void {
-    this.unsubscribe();
-    const pass = (fn: (p: JsonMap) => void): RealtimeHandler => (p) => { if (isJsonMap(p)) fn({ ...p }); };
-    this.registered = [
-      ['news_created', pass(handlers.onCreated)],
-      ['news_updated', pass(handlers.onUpdated)],
-    ];
-    for (const [event, h] of this.registered) this.socket.on(event, h);
+    this.handlers.replace([
+      ['news_created', objectPayload(handlers.onCreated)],
+      ['news_updated', objectPayload(handlers.onUpdated)],
+    ]);
   }
 
   unsubscribe(): void {
-    for (const [event, h] of this.registered) this.socket.off(event, h);
-    this.registered = [];
+    this.handlers.clear();
   }
 }

@@ -3,8 +3,9 @@ import {
   NotificationModel,
   resolveNotificationHeader,
 } from '../../../notifications/models/notification_model';
-import { BaseSocket, type RealtimeHandler } from '../base_socket';
+import { BaseSocket } from '../base_socket';
 import { isJsonMap, type JsonMap, jsonTextForm, readBool, readText } from '../json_reading';
+import { SocketHandlerSet } from '../socket_handler_set';
 import { resolveNotificationActorId } from './monitor_service';
 
 function textOf(v: unknown): string | undefined {
@@ -55,25 +56,24 @@ export interface NotificationRealtimeHandlers {
 
 /** The notification centre's realtime events on the shared registry. */
 export class NotificationRealtimeService {
-  private registered: Array<[string, RealtimeHandler]> = [];
+  private readonly handlers: SocketHandlerSet;
 
   constructor(
-    private readonly socket: BaseSocket = BaseSocket.instance,
+    socket: BaseSocket = BaseSocket.instance,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.handlers = new SocketHandlerSet(socket);
+  }
 
   subscribe(handlers: NotificationRealtimeHandlers): void {
-    this.unsubscribe();
-    this.registered = [
+    this.handlers.replace([
       ['notification_created', (p) => handlers.onCreated(notificationFromRealtimePayload(p, this.now()))],
       ['notification_read', (p) => { const id = idOf(p); if (id) handlers.onRead(id); }],
       ['notification_deleted', (p) => { const id = idOf(p); if (id) handlers.onDeleted(id); }],
-    ];
-    for (const [event, h] of this.registered) this.socket.on(event, h);
+    ]);
   }
 
   unsubscribe(): void {
-    for (const [event, h] of this.registered) this.socket.off(event, h);
-    this.registered = [];
+    this.handlers.clear();
   }
 }
