@@ -13,13 +13,16 @@ describe('registration', () => {
     await page.getByText('Đăng ký ngay!').click();
 
     const form = page.getByTestId('register_screen');
-    await form.getByPlaceholder('Họ và tên').fill('Lê Văn Tám');
     // The server's configuration asks for the birthday: picked in the calendar, never typed.
     await form.getByPlaceholder('DD/MM/YYYY').click();
     const calendar = page.locator('ion-datetime');
     await calendar.locator('button.calendar-day:not([disabled])', { hasText: /^15$/ }).first().click();
     await calendar.getByText('OK', { exact: true }).click();
+    // Closing the dialog hands the focus back to whatever held it before; pick the date before
+    // typing anything, and wait for the dialog to go, so no later keystroke lands in another field.
+    await calendar.waitFor({ state: 'hidden' });
     expect(await form.getByPlaceholder('DD/MM/YYYY').inputValue()).toMatch(/^15\/\d{2}\/\d{4}$/);
+    await form.getByPlaceholder('Họ và tên').fill('Lê Văn Tám');
     await form.getByPlaceholder('Tên tài khoản').fill('levantam');
     await form.getByPlaceholder('Mật khẩu', { exact: true }).fill('matkhau1');
     await form.getByPlaceholder('Nhập lại mật khẩu').fill('matkhau1');
