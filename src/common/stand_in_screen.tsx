@@ -1,5 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import type { ReactNode } from 'react';
+
+import { BaseAppBar } from '../components/base_appbar';
 
 export interface StandInScreenProps {
   /** The screen's title, shown in its bar and in its body. */
@@ -18,15 +20,8 @@ export interface StandInScreenProps {
 export function StandInScreen({ title, testId, showBack = true, children }: StandInScreenProps) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          {showBack && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/" text="" data-testid="stand_in_back" />
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} showBack={showBack} />
       </IonHeader>
       <IonContent className="ion-padding">
         <div data-testid={testId}>

@@ -1,4 +1,7 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
+import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
@@ -40,5 +43,22 @@ describe('BaseAppBar', () => {
       </div>,
     );
     await expect.element(page.getByTestId('base_appbar_back')).not.toBeInTheDocument();
+  });
+
+  it('goes to the root when the page was opened with nothing below it', async () => {
+    window.history.replaceState(null, '', '/opened-from-link');
+    render(
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<div data-testid="root_page">Gốc</div>} />
+            <Route path="/opened-from-link" element={<BaseAppBar title="Chi tiết" />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>,
+    );
+    await page.getByTestId('base_appbar_back').click();
+    await expect.element(page.getByTestId('root_page')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/');
   });
 });

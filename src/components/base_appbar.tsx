@@ -52,7 +52,8 @@ export function BaseAppBar({
   testId,
 }: BaseAppBarProps) {
   const router = useIonRouter();
-  const goBack = onBack ?? (() => router.goBack());
+  // A page opened straight from a link or a notification has nothing to pop: go to the root then.
+  const goBack = onBack ?? (() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace')));
   const backdrop = showBack ? backdropOf(backgroundColor) : 'light';
   const iconColor = backdrop === 'accent' ? appColor.onPrimary : backdrop === 'dark' ? WHITE : '#000000';
   return (

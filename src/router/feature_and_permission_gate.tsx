@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { BaseAppBar } from '../components/base_appbar';
 import { useAppConfig } from '../modules/core/providers/app_config_provider';
 import { useAuth } from '../modules/core/providers/auth_provider';
 import { isRouteAllowed, type RouteArgs, type RouteGate } from './route_gate';
@@ -11,13 +12,8 @@ export const ACCESS_DENIED_TEXT = 'Bạn không có quyền truy cập màn này
 export function AccessDeniedPage({ title }: { title: string }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} />
       </IonHeader>
       <IonContent>
         <div

@@ -1,10 +1,11 @@
 import './network_inspector.css';
 
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, codeSlashOutline, terminalOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppTopBanner } from '../../../components/app_top_banner';
+import { BaseAppBar } from '../../../components/base_appbar';
 import { Clipboards } from '../../../platform/clipboard';
 import { useNotifier } from '../utils/use_notifier';
 import { bytesText, durationText, formatLocalDateTime, type NetworkCall } from './network_call';
@@ -66,14 +67,7 @@ export function NetworkCallDetailScreen({ store, call: tapped }: { store: Networ
   return (
     <>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>
-            {call.method} {call.endpoint}
-          </IonTitle>
-        </IonToolbar>
+        <BaseAppBar title={`${call.method} ${call.endpoint}`} />
         <IonToolbar>
           <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as Tab) ?? 'overview')}>
             <IonSegmentButton value="overview" data-testid="devtools_segment_overview">

@@ -1,9 +1,10 @@
 import './network_inspector.css';
 
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, search, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { BaseAppBar } from '../../../components/base_appbar';
 import { appPageRoute } from '../../../router/app_page_route';
 import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
 import { useNotifier } from '../utils/use_notifier';
@@ -29,18 +30,15 @@ export function NetworkInspectorScreen({ store }: { store: NetworkCallStore }) {
   const shown = filterCalls(calls, text);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>API Logger</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Xóa tất cả" aria-label="Xóa tất cả" data-testid="devtools_clear" onClick={() => store.clear()}>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar
+          title="API Logger"
+          actions={
+            <IonButton fill="clear" title="Xóa tất cả" aria-label="Xóa tất cả" data-testid="devtools_clear" onClick={() => store.clear()}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
+          }
+        />
       </IonHeader>
       <IonContent>
         <div className="net-inspector__search">
