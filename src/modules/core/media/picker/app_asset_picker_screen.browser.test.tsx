@@ -124,7 +124,7 @@ describe('AppAssetPickerScreen', () => {
     const result = openAppAssetPicker(undefined, undefined, { library });
     for (const id of ['a2', 'a0', 'a1']) await userEvent.click(cell(id));
     await expect.element(page.getByTestId('app-asset-tray-a2')).toHaveTextContent('1');
-    await expect.element(page.getByTestId('app-asset-tray-a2').locator('.app-picker-tray-mini__play')).toBeInTheDocument();
+    expect(document.querySelector('[data-testid="app-asset-tray-a2"] .app-picker-tray-mini__play')).not.toBeNull();
     await userEvent.click(page.getByTestId('app-asset-tray-remove-a2'));
     await expect.element(page.getByTestId('app-asset-tray-a2')).not.toBeInTheDocument();
     await expect.element(ring('a0')).toHaveTextContent('1');
