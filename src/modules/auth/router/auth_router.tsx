@@ -13,14 +13,16 @@ import { LoginScreen } from '../presentation/login_screen';
 import { NewMemberWelcomeRoute } from '../presentation/new_member_welcome_screen';
 import { RegisterScreen } from '../presentation/register_screen';
 import { type ActivationPendingArgs, type AuthRouteArguments, AuthRoutes } from './auth_routes';
-import { useOpeningRouteState } from './use_opening_route_state';
+import { useOpeningRouteState, useRouteOpening } from './use_opening_route_state';
 
 function ForgotPasswordRoute() {
   return <ForgotPasswordScreen initialLoginId={useOpeningRouteState<AuthRouteArguments>()?.loginId} />;
 }
 
+/** Each request step's push opens a new reset screen: a corrected login id must not meet the old one. */
 function ForgotPasswordResetRoute() {
-  return <ForgotPasswordResetScreen loginId={useOpeningRouteState<AuthRouteArguments>()?.loginId ?? ''} />;
+  const { state, opening } = useRouteOpening<AuthRouteArguments>(AuthRoutes.forgotPasswordReset);
+  return <ForgotPasswordResetScreen key={opening} loginId={state?.loginId ?? ''} />;
 }
 
 /** Without its arguments (a reload of the web build) the page falls back to the login screen. */
