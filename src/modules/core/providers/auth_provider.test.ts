@@ -574,6 +574,38 @@ describe('phone verification', () => {
   });
 });
 
+describe('phone code resend', () => {
+  beforeEach(async () => {
+    await h.auth.initialize();
+    await h.auth.login('nhanvien', '123456');
+  });
+
+  it('a sent code starts the 60 s cooldown, which the fake also holds to, and the session remembers it', async () => {
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(0);
+    expect(await h.auth.resendPhoneVerificationOtp()).toBe(true);
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(60);
+    expect(h.auth.phoneOtpCooldownSeconds(Date.now() + 45_500)).toBe(15);
+    expect(h.auth.phoneOtpCooldownSeconds(Date.now() + 60_000)).toBe(0);
+    expect(await h.auth.resendPhoneVerificationOtp()).toBe(false);
+    expect(h.auth.errorMessage).toMatch(/^Bạn thao tác quá nhanh/);
+    expect(h.auth.phoneOtpCooldownSeconds()).toBeGreaterThanOrEqual(59);
+    await h.auth.logout();
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(0);
+  });
+
+  it.each<[string, () => Response, number]>([
+    ['a 429 with its wait', () => HttpResponse.json({ detail: { retry_after_seconds: 120 } }, { status: 429 }), 120],
+    ['a 429 with a Retry-After header', () => HttpResponse.json({}, { status: 429, headers: { 'Retry-After': '30' } }), 30],
+    ['a 429 without a wait', () => HttpResponse.json({}, { status: 429 }), 60],
+    ['another refusal', () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }), 0],
+    ['a reply with success false', () => HttpResponse.json({ success: false }), 0],
+  ])('%s sets a cooldown', async (_, reply, seconds) => {
+    fakeServer.use(http.get(api('/profile/verify-phone/resend'), reply));
+    expect(await h.auth.resendPhoneVerificationOtp()).toBe(false);
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(seconds);
+  });
+});
+
 describe('waiting for approval', () => {
   it.each([
     ['a refresh the server refuses', () => revokeTokens('1004')],
