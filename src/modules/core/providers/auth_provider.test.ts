@@ -386,6 +386,28 @@ describe('password recovery', () => {
   });
 });
 
+describe('end of a session after a password reset', () => {
+  it.each([
+    ['answers', () => HttpResponse.json({ success: true })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('signs out on the server too, and ends the session on the device when the server %s', async (_, reply) => {
+    await h.auth.initialize();
+    expect(await h.auth.login('nhanvien', '123456')).toBe(true);
+    const bearer = h.client.accessToken;
+    const seen: Array<{ auth: string | null; device: string | null }> = [];
+    fakeServer.use(
+      http.get(api('/auth/logout'), ({ request }) => {
+        seen.push({ auth: request.headers.get('Authorization'), device: request.headers.get('X-Device-ID') });
+        return reply();
+      }),
+    );
+    await h.auth.logoutAfterPasswordRecovery(false, 'Đặt lại mật khẩu thành công');
+    expect(seen).toEqual([{ auth: `Bearer ${bearer}`, device: 'device-test' }]);
+    expect(h.auth).toMatchObject({ isAuthenticated: false, user: undefined, loginNotice: 'Đặt lại mật khẩu thành công', prefillUsername: 'nhanvien' });
+    expect(h.platform.secureStore.data.has('access_token')).toBe(false);
+  });
+});
+
 describe('room join and approval', () => {
   it('joins with the room\'s own code, waits for approval, and is let in once approved', async () => {
     await h.auth.initialize();

@@ -411,13 +411,18 @@ export class AuthProvider extends ChangeNotifier {
     this.deps.analytics.logEvent('logout');
     this.isLoading = true;
     this.notifyListeners();
+    await this.signOutOnServer();
+    await this.endSessionLocally();
+  }
+
+  /** Best effort: the device's session ends whatever the server answers. */
+  private async signOutOnServer(): Promise<void> {
     try {
       const deviceId = await this.deps.getDeviceId();
       await this.deps.authService.logout(deviceId);
     } catch (e) {
       debugLog('Logout API error (ignored): ', e);
     }
-    await this.endSessionLocally();
   }
 
   private async endSessionLocally(): Promise<void> {
@@ -1118,7 +1123,7 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
-  /** Ends the session locally after a reset, with a notice for the login screen. */
+  /** Ends the session after a reset (on the server too, best effort), with a notice for the login screen. */
   async logoutAfterPasswordRecovery(biometricSwitchedOff: boolean, resetMessage?: string): Promise<void> {
     const sessionUsername = await this.deps.tokens.getSessionUsername();
     await this.deps.tokens.clearBiometricToken();
@@ -1128,6 +1133,7 @@ export class AuthProvider extends ChangeNotifier {
     this.loginNoticeTitle = 'Thông báo';
     this.lastRecoveryFailure = undefined;
     if (sessionUsername) this.prefillUsername = sessionUsername;
+    await this.signOutOnServer();
     await this.endSessionLocally();
   }
 
