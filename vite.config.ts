@@ -37,7 +37,20 @@ export default defineConfig({
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { chunkSizeWarningLimit: 4000 },
+  build: {
+    // The entry chunk's budget is held by a test over the build manifest; this warns about any
+    // chunk that grows past a size a phone should not parse in one go.
+    chunkSizeWarningLimit: 500,
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define their element when asked to, yet do not say
+        // so in their package: marked side-effect free, the ~70 components the app never
+        // renders stay out of the bundle.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+)\.js$/, sideEffects: false }],
+      },
+    },
+  },
   // Pre-bundled up front so the browser test run does not re-optimise mid-run and reload.
   optimizeDeps: { include: ['sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse'] },
   test: {
