@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
 function chromiumPath(): string | undefined {
@@ -32,8 +32,27 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+/**
+ * The fake servers' service worker sits in public/ so the dev server, the demo build and the
+ * browser tests serve it; a production build must not ship it.
+ */
+function fakeWorkerOnlyInDemoBuilds(): Plugin {
+  let worker: string | undefined;
+  return {
+    name: 'fake-worker-only-in-demo-builds',
+    apply: 'build',
+    configResolved(config) {
+      const demo = config.env.VITE_DEMO === '1' || process.env.VITE_DEMO === '1';
+      worker = demo ? undefined : path.resolve(config.root, config.build.outDir, 'mockServiceWorker.js');
+    },
+    closeBundle() {
+      if (worker) rmSync(worker, { force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fakeWorkerOnlyInDemoBuilds()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
