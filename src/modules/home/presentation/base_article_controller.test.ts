@@ -22,7 +22,14 @@ import { ResourceOptionsHelper } from '../../core/network/utils/resource_options
 import { SortPreferenceStore } from '../../core/services/sort_preference_store';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { SORT_OPTIONS, SortOption } from '../models/sort_option';
-import { type BaseArticleConfig, BaseArticleController, type BaseArticleDeps, type BaseArticleState } from './base_article_controller';
+import {
+  type BaseArticleConfig,
+  BaseArticleController,
+  type BaseArticleDeps,
+  type BaseArticleState,
+  generalSearchFilter,
+  listSearchBody,
+} from './base_article_controller';
 
 let platform: TestPlatform;
 let cache: ListCacheStore;
@@ -274,6 +281,19 @@ describe('BaseArticleController list cache', () => {
     expect((await cache.load('house_source')).map((r) => r.id)).toEqual(['c-1', 7, 'c-2']);
   });
 
+  it('a screen closed while the first page loads changes nothing more, but the page still reaches the cache', async () => {
+    holdNextFeedSearch();
+    const f = opened();
+    await vi.waitFor(() => expect(heldSearchCount()).toBe(1));
+    const before = f.state;
+    f.dispose();
+    const answered = answers();
+    releaseHeldSearches();
+    await vi.waitFor(() => expect(answers()).toBe(answered + 1));
+    await vi.waitFor(async () => expect(await cache.load('house_source')).toHaveLength(10));
+    expect(f.state).toBe(before);
+  });
+
   it('drops the cached rows when a filter arrives and keeps the cache for the default query only', async () => {
     await cache.save('house_source', cachedRows() as unknown as JsonMap[]);
     holdNextFeedSearch();
@@ -286,6 +306,29 @@ describe('BaseArticleController list cache', () => {
     await loaded(f);
     expect(f.state.articles.length).toBeGreaterThan(0);
     expect((await cache.load('house_source')).map((r) => r.id)).toEqual(['c-1', 7, 'c-2']);
+  });
+});
+
+describe('feed request bodies', () => {
+  it('the sold and stopped-selling searches send keyword, paging and sort, then the panel entries as they are', () => {
+    expect(listSearchBody({ ward: ['1'], size: 99, note: null, zone: undefined }, ' Q7 ', 20, { area: 'asc' })).toEqual({ keyword: ' Q7 ', size: 99, offset: 20, sorts: { area: 'asc' }, ward: ['1'] });
+    expect(Object.keys(listSearchBody({}, '  ', 0, undefined))).toEqual(['size', 'offset']);
+  });
+
+  it.each([
+    [{ segment: 2.5 }, 'segment'],
+    [{ location: ['79'] }, 'location'],
+    [{ has_video: 'true' }, 'has_video'],
+    [{ serial: 12 }, 'serial'],
+    [{ attribute: 'Lô góc' }, 'attribute'],
+  ])('the supply search refuses %j', (filters, key) => {
+    expect(() => generalSearchFilter(filters, undefined, undefined)).toThrow(new RegExp(`"${key}"`));
+  });
+
+  it('the supply search takes only its own keys and sends attributes as texts', () => {
+    expect(generalSearchFilter({ attribute: ['Lô góc', 3], unknown: 1, owner: null, contract_code: 'HD-1' }, '', { modified: 'desc' })).toEqual(
+      expect.objectContaining({ attribute: ['Lô góc', '3'], contractCode: 'HD-1', owner: undefined, keyword: undefined, sorts: { modified: 'desc' } }),
+    );
   });
 });
 
