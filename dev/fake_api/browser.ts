@@ -1,8 +1,10 @@
 import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
+import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
 
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
+registerFeedDevHooks();
