@@ -11,6 +11,7 @@ import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
+import { configureAppImageCacheBudget } from './components/app_image_cache_budget';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
@@ -21,6 +22,7 @@ import { PhotoUploadService, registerUploadSession } from './modules/core/networ
 import { AppConfigProvider } from './modules/core/providers/app_config_provider';
 import { AuthProvider } from './modules/core/providers/auth_provider';
 import { TestingModeProvider } from './modules/core/providers/testing_mode_provider';
+import { registerDefaultProvinceDevHook } from './modules/core/services/default_province_dev_hook';
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
 import { PushNotificationService } from './modules/core/services/push_notification_service';
 import { debugLog } from './modules/core/utils/debug_log';
@@ -54,8 +56,7 @@ async function main(): Promise<void> {
 
   await runStartup<RootStateObjects>({
     bindToolkit: () => setupIonicReact({ mode: 'md', navAnimation: appNavAnimation }),
-    // The browser keeps its own image caches; the media area sets the budget on a device.
-    configureImageCacheBudget: () => {},
+    configureImageCacheBudget: configureAppImageCacheBudget,
     initializePush: () => {
       push.onNotificationTap = (data) => pushNotificationRoute(data);
       return push.initializeApp();
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
     linkRootObjects: ({ session, notifications }) => {
       session.onSessionEndedClearNotifications = notifications.clearForLogout;
       registerUploadSession(session);
+      registerDefaultProvinceDevHook(() => session.user?.id);
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
