@@ -508,7 +508,7 @@ export class BaseArticleController extends ChangeNotifier {
       const page = this.saveTruth.apply(sortArticlesClient(shown.map(this.toArticle), sort));
       if (refresh && wasDefaultQuery) {
         if (superseded()) return dropSuperseded();
-        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson() as unknown as JsonMap));
+        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson()));
       }
       await waitUntilScrollInRange(this.scrollView?.element);
       if (superseded()) return dropSuperseded();
