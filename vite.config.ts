@@ -32,6 +32,9 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+/** Where the members work: the unit and browser tests run in this zone. */
+const MEMBERS_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
@@ -47,6 +50,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // The members' own zone: server times are shown in it.
+          env: { TZ: MEMBERS_TIME_ZONE },
           setupFiles: ['./src/setup_tests.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
@@ -74,7 +79,10 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              contextOptions: { timezoneId: MEMBERS_TIME_ZONE },
+            }),
             instances: [{ browser: 'chromium' }],
           },
         },
