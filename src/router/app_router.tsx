@@ -49,7 +49,7 @@ export const AppRouter = {
       <Route key="/" path={AppRoutes.home} element={home} />,
       ...AuthRouter.routes(),
       ...APP_ROUTE_TABLE.map((e) => <Route key={e.path} path={e.path} element={<RoutedPage entry={e} />} />),
-      <Route key="*" path="*" element={<IonPage><RouteNotFoundPage /></IonPage>} />,
+      <Route key="*" path="*" element={<IonPage data-testid="route_not_found_page"><RouteNotFoundPage /></IonPage>} />,
     ];
   },
 };
