@@ -79,23 +79,28 @@ export function readLongTasks(page) {
 
 /**
  * An init script that checks on every frame, from the first one, whether `selector` is laid out
- * (has a box and is not hidden) and stores the frame's time as `window.__benchReadyAt`. A polling
- * locator from outside the page would see it a frame or more late.
+ * (has a box and is not hidden) and stores that frame's time as `window.__benchReadyAt`. A polling
+ * locator from outside the page would see it a frame or more late. The check runs just after the
+ * frame was drawn (a message posted from the frame callback), when layout is clean, so reading
+ * the box forces no extra layout and the probe does not slow the page it measures.
  */
 export function readyProbe(selector) {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
-    const check = (now) => {
+    const channel = new MessageChannel();
+    let frameTime = 0;
+    channel.port1.onmessage = () => {
       const el = document.querySelector(selector);
       if (el) {
         const r = el.getBoundingClientRect();
         const shown = r.width > 0 && r.height > 0 && (typeof el.checkVisibility !== 'function' ||
           el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
-        if (shown) { window.__benchReadyAt = now; return; }
+        if (shown) { window.__benchReadyAt = frameTime; return; }
       }
-      requestAnimationFrame(check);
+      requestAnimationFrame(onFrame);
     };
-    requestAnimationFrame(check);
+    const onFrame = (now) => { frameTime = now; channel.port2.postMessage(0); };
+    requestAnimationFrame(onFrame);
   })();`;
 }
 
