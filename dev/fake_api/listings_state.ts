@@ -1,6 +1,7 @@
 import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
 import { type ListingJson, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
+import { applyMediaShowcases } from './media_showcase_seed';
 
 /**
  * The fake listing area's in-memory state, shared by the shared-pool and own-listing handlers:
@@ -66,7 +67,7 @@ export function nowSeconds(): number {
 
 onFakeReset(() => {
   const now = seedNowSeconds();
-  const listings = seedListings(now);
+  const listings = applyMediaShowcases(seedListings(now));
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],
