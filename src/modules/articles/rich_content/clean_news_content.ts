@@ -28,7 +28,7 @@ const PURIFY_CONFIG = {
  * attached to the page. Gives none when the text cannot be cleaned (a clobbered tree).
  */
 export function cleanNewsContent(html: string): HTMLElement | undefined {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const body = NewsLegacyNewlines.parseBody(html);
   NewsLegacyNewlines.wrapTopLevelNodes(body);
   try {
     DOMPurify.sanitize(body, PURIFY_CONFIG);

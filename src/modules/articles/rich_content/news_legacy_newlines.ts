@@ -3,9 +3,18 @@
  * which HTML would collapse into a blank. Such lines become paragraphs with br between them.
  */
 export const NewsLegacyNewlines = {
+  /**
+   * Parses like an HTML fragment in a body: an explicit body start keeps leading white space and
+   * keeps head-only elements (title, style, meta) in the body, and the doctype keeps the parser out
+   * of quirks mode. The document is inert: nothing in it loads or runs.
+   */
+  parseBody(html: string): HTMLElement {
+    return new DOMParser().parseFromString(`<!DOCTYPE html><body>${html}`, 'text/html').body;
+  },
+
   wrapTopLevelLines(html: string): string {
     const copy = html.replace(/\r\n?/g, '\n');
-    const body = new DOMParser().parseFromString(copy, 'text/html').body;
+    const body = NewsLegacyNewlines.parseBody(copy);
     if (!NewsLegacyNewlines.wrapTopLevelNodes(body)) return html;
     // Serialising an inert parsed document; nothing here is attached to the page.
     return body.innerHTML;
