@@ -1,7 +1,5 @@
 import './news_content_body.css';
 
-import { IonIcon } from '@ionic/react';
-import { playCircle } from 'ionicons/icons';
 import { createElement, type CSSProperties, Fragment, type MouseEvent, type ReactNode, useMemo } from 'react';
 
 import { BaseImage } from '../../../components/base_image';
@@ -110,6 +108,18 @@ function NewsInlineImage({ address, onTap }: { readonly address: string; readonl
   );
 }
 
+/** A white filled circle with the play triangle cut out; drawn inline, one per video tile. */
+function PlayIcon() {
+  return (
+    <svg className="news-content-body__play" viewBox="0 0 512 512" aria-hidden="true" data-icon="play">
+      <path
+        fill="currentColor"
+        d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m74.77 217.3-114.45 69.14a10.78 10.78 0 0 1-16.32-9.31V186.87a10.78 10.78 0 0 1 16.32-9.31l114.45 69.14a10.89 10.89 0 0 1 0 18.6"
+      />
+    </svg>
+  );
+}
+
 function NewsInlineVideo({ url, poster, onTap }: { readonly url: string; readonly poster?: string; readonly onTap: () => void }) {
   return (
     <span className="news-content-body__video" role="button" tabIndex={0} data-testid="news-content-video" data-url={url} onClick={onTap}>
@@ -118,19 +128,23 @@ function NewsInlineVideo({ url, poster, onTap }: { readonly url: string; readonl
       ) : (
         <NewsDerivedPosterVideo videoUrl={url} />
       )}
-      <IonIcon icon={playCircle} className="news-content-body__play" aria-hidden="true" />
+      <PlayIcon />
     </span>
   );
 }
 
+/**
+ * Children go to createElement as separate arguments, not as one array: a fixed child list needs
+ * no keys, and no wrapper per child keeps a long body at half the elements to build.
+ */
 function children(el: Element, walk: Walk, tag: string): ReactNode[] {
   const out: ReactNode[] = [];
-  el.childNodes.forEach((child, i) => {
+  for (const child of el.childNodes) {
     // Text directly inside table rows and sections is layout white space only.
-    if (child.nodeType === Node.TEXT_NODE && TABLE_PARTS.has(tag)) return;
+    if (child.nodeType === Node.TEXT_NODE && TABLE_PARTS.has(tag)) continue;
     const node = renderNode(child, walk);
-    if (node !== null) out.push(<Fragment key={i}>{node}</Fragment>);
-  });
+    if (node !== null) out.push(node);
+  }
   return out;
 }
 
@@ -168,13 +182,9 @@ function renderNode(node: Node, walk: Walk): ReactNode {
       e.preventDefault();
       walk.tapUrl(raw);
     };
-    return (
-      <a href={href} target="_blank" rel="noopener noreferrer" style={style} onClick={onClick}>
-        {children(el, walk, tag)}
-      </a>
-    );
+    return createElement('a', { href, target: '_blank', rel: 'noopener noreferrer', style, onClick }, ...children(el, walk, tag));
   }
-  if (!(NEWS_ELEMENT as Readonly<Record<string, string>>)[tag]) return <>{children(el, walk, tag)}</>;
+  if (!(NEWS_ELEMENT as Readonly<Record<string, string>>)[tag]) return createElement(Fragment, null, ...children(el, walk, tag));
   // A tile is a block; inside a p it would be invalid markup, so such a p is laid out as a div.
   const type = tag === 'p' && el.querySelector('img, video, iframe') ? 'div' : NEWS_ELEMENT[tag as keyof typeof NEWS_ELEMENT];
   const props = { style, className: type === 'div' && tag === 'p' ? 'news-content-body__p' : undefined };
@@ -241,7 +251,7 @@ export function NewsContentBody({
 
   return (
     <div className="news-content-body" style={textStyle} data-testid={testId}>
-      {children(shown.body, walk, 'body')}
+      {createElement(Fragment, null, ...children(shown.body, walk, 'body'))}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Dirur } from '../network/models/dirur';
@@ -64,6 +65,27 @@ describe('HtmlContentHelper', () => {
     expect(HtmlContentHelper.plainTextOf('a \r\n\tb &amp;lt;x&amp;gt;')).toBe('a\nb &lt;x&gt;');
     expect(HtmlContentHelper.hasMarkup('1 < 2 > 0')).toBe(false);
     expect(HtmlContentHelper.hasMarkup('<br>')).toBe(true);
+  });
+});
+
+describe('HtmlContentHelper without rescans', () => {
+  // The tag patterns as they were, before the linear forms replaced them.
+  const strip = (t: string) => t.replace(/<[^>]*>/g, ' ');
+  const markup = (t: string) => /<[a-zA-Z!/][^>]*>/.test(t);
+
+  it('gives what the plain patterns give, for any mix of "<", ">" and letters', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[<>a!/ x&;]{0,40}$/), (text) => {
+        expect(HtmlContentHelper.hasMarkup(text)).toBe(markup(text));
+        expect(HtmlContentHelper.stripHtmlTags(text)).toBe(HtmlContentHelper.stripHtmlTags(strip(text)));
+      }),
+    );
+  });
+
+  it('keeps a text of unclosed tags quick', () => {
+    const text = '<a '.repeat(100_000);
+    expect(HtmlContentHelper.hasMarkup(text)).toBe(false);
+    expect(HtmlContentHelper.stripHtmlTags(`${text}x`)).toBe(`${text}x`);
   });
 });
 
