@@ -3,8 +3,10 @@ import { setupWorker } from 'msw/browser';
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
+import { registerReportDevHooks } from './report_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
 registerFeedDevHooks();
+registerReportDevHooks();

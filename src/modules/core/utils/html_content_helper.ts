@@ -1,5 +1,4 @@
-const TAG = /<[^>]*>/g;
-const MARKUP_START = /<[a-zA-Z!/]/;
+const MARKUP_TAG_START = /<[a-zA-Z!/]/;
 const LINE_BREAK_TAG = /<br\s*\/?>|<\/(p|h[1-6]|li|div|blockquote|tr)\s*>/gi;
 const SUBJECT_PREFIX = /^<p>\s*<strong>(.*?)<\/strong>\s*<\/p>(.*)$/is;
 
@@ -18,29 +17,37 @@ function decodeEntities(text: string): string {
     .replaceAll('&amp;', '&');
 }
 
+/**
+ * Every tag ("<" up to the next ">") replaced, as the pattern "<[^>]*>" would, in one pass. The
+ * pattern itself scans to the end of the text from each "<" that no ">" follows, so a long run of
+ * unclosed tags takes time that grows with the square of its length.
+ */
+function replaceTags(text: string, replacement: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    // No ">" after this "<": no later "<" has one either, so the rest is text.
+    if (close < 0) break;
+    out += text.slice(from, open) + replacement;
+    from = close + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 export interface NewsContentParts {
   readonly description: string;
   readonly subject: string;
-}
-
-/**
- * `text.replace(/<[^>]*>/g, by)`, in linear time: a "<" with no ">" after it would make the
- * pattern run to the end of the text once per "<" (seconds for a few hundred kilobytes of
- * unclosed tags). Past the last ">" no tag can match, so only the text before it is searched.
- */
-function replaceTags(text: string, by: string): string {
-  const last = text.lastIndexOf('>');
-  if (last < 0) return text;
-  return text.slice(0, last + 1).replace(TAG, by) + text.slice(last + 1);
 }
 
 /** Plain-text views of the stored news HTML for lists, cards and previews. */
 export const HtmlContentHelper = {
   hasMarkup(text: string | null | undefined): boolean {
     if (text == null) return false;
-    // Same as /<[a-zA-Z!/][^>]*>/ without the rescans: any ">" after the first candidate closes it.
-    const start = MARKUP_START.exec(text)?.index;
-    return start !== undefined && text.indexOf('>', start + 2) >= 0;
+    // "<" and a letter, "!" or "/", closed by a ">" further on: the first such start decides.
+    const start = MARKUP_TAG_START.exec(text)?.index;
+    return start !== undefined && text.lastIndexOf('>') > start + 1;
   },
 
   /** Tags become blanks, so two paragraphs read as one line. */
@@ -70,8 +77,8 @@ export const HtmlContentHelper = {
   previewTextOf(text: string | null | undefined): string {
     if (!text) return '';
     if (!HtmlContentHelper.hasMarkup(text)) return text;
-    const lines = text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n');
-    return decodeEntities(replaceTags(lines, ''))
+    const lines = replaceTags(text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n'), '');
+    return decodeEntities(lines)
       .replace(/[ \t]+/g, ' ')
       .replace(/ ?\n ?/g, '\n')
       .replace(/\n{3,}/g, '\n\n')

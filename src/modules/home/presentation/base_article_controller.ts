@@ -20,7 +20,7 @@ import { SortPreferenceStore } from '../../core/services/sort_preference_store';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog } from '../../core/utils/debug_log';
 import { parseSortOption, SORT_OPTIONS, sortArticlesClient, SortOption, sortsApiParam } from '../models/sort_option';
-import type { FeedScrollView } from './feed_scroll_view';
+import { elementScrollView, type FeedScrollView } from './feed_scroll_view';
 import { showSortPopupMenu, sortMenuPositionUnder } from './widgets/sort_menu';
 
 /** The filter map a filter panel hands to the feed (its keys are the request's keys). */
@@ -55,6 +55,8 @@ export interface BaseArticleState {
   readonly isLoading: boolean;
   /** A next page is loading: show the small spinner after the cards. */
   readonly isLoadingMore: boolean;
+  /** A first-page reload runs (the rows shown, if any, stay until it lands). */
+  readonly isRefreshing: boolean;
   /** Set only when a first page failed and no rows are shown. */
   readonly errorMessage: string | undefined;
   readonly currentSort: SortOption;
@@ -197,6 +199,7 @@ export class BaseArticleController extends ChangeNotifier {
   private readonly toArticle: (listing: Dirur) => Article;
   private navigation: NavigationContext | undefined;
   private scrollView: FeedScrollView | undefined;
+  private detachScrollListener: (() => void) | undefined;
 
   private _currentSort: SortOption = SortOption.updated;
   private _showScrollToTop = false;
@@ -282,6 +285,7 @@ export class BaseArticleController extends ChangeNotifier {
       offset: this._offset,
       isLoading: this._isLoading,
       isLoadingMore: this._isLoadingMore,
+      isRefreshing: this._refreshesRunning > 0,
       errorMessage: this._errorMessage,
       currentSort: this._currentSort,
       showScrollToTop: this._showScrollToTop,
@@ -318,6 +322,23 @@ export class BaseArticleController extends ChangeNotifier {
   attachScrollView(view: FeedScrollView | undefined): void {
     this.scrollView = view;
   }
+
+  /**
+   * A ref callback for the list's scrolling element (a Virtuoso `scrollerRef`, a div's `ref`):
+   * attaches it as the scroll view and feeds its scroll events to `onScrollElement`.
+   */
+  readonly attachScrollElement = (el: HTMLElement | Window | null): void => {
+    this.detachScrollListener?.();
+    this.detachScrollListener = undefined;
+    if (!(el instanceof HTMLElement)) {
+      this.attachScrollView(undefined);
+      return;
+    }
+    this.attachScrollView(elementScrollView(el));
+    const onScroll = () => this.onScrollElement(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    this.detachScrollListener = () => el.removeEventListener('scroll', onScroll);
+  };
 
   private async restoreSortThenLoad(): Promise<void> {
     let stored: SortOption = SortOption.updated;
@@ -487,7 +508,7 @@ export class BaseArticleController extends ChangeNotifier {
       const page = this.saveTruth.apply(sortArticlesClient(shown.map(this.toArticle), sort));
       if (refresh && wasDefaultQuery) {
         if (superseded()) return dropSuperseded();
-        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson() as unknown as JsonMap));
+        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson()));
       }
       await waitUntilScrollInRange(this.scrollView?.element);
       if (superseded()) return dropSuperseded();
@@ -526,7 +547,10 @@ export class BaseArticleController extends ChangeNotifier {
       }
       this.changed();
     } finally {
-      if (refresh) this._refreshesRunning -= 1;
+      if (refresh) {
+        this._refreshesRunning -= 1;
+        this.changed();
+      }
     }
   }
 
@@ -629,6 +653,8 @@ export class BaseArticleController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.detachScrollListener?.();
+    this.detachScrollListener = undefined;
     this.scrollView = undefined;
     super.dispose();
   }
