@@ -74,7 +74,18 @@ export default defineConfig({
     },
   },
   // Pre-bundled up front so the browser test run does not re-optimise mid-run and reload.
-  optimizeDeps: { include: ['sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse'] },
+  optimizeDeps: {
+    include: [
+      'sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse', 'dompurify', '@use-gesture/react',
+      'react-day-picker', 'react-day-picker/locale', 'react-virtuoso', '@stencil/react-output-target/runtime',
+      '@ionic/core/components/ion-datetime.js', '@ionic/core/components/ion-toggle.js',
+      '@ionic/core/components/ion-segment.js', '@ionic/core/components/ion-segment-button.js',
+      '@capacitor/status-bar', '@capacitor/camera', '@capacitor/filesystem', '@capacitor-community/media',
+      'capacitor-native-settings', '@capacitor/clipboard', '@capacitor/app-launcher', '@capacitor/device',
+      '@capacitor/preferences', '@capacitor/local-notifications', '@aparajita/capacitor-biometric-auth',
+      '@aparajita/capacitor-secure-storage',
+    ],
+  },
   test: {
     projects: [
       {
