@@ -256,7 +256,7 @@ const AppPickerGridCell = memo(
         </span>
         {appAssetIsVideo(asset) ? (
           <span className="app-picker-video-badge">
-            <IonIcon icon={play} />
+            <PlayGlyph />
             {appAssetDurationLabel(asset.duration)}
           </span>
         ) : null}
@@ -268,6 +268,15 @@ const AppPickerGridCell = memo(
   },
   (a, b) => a.asset === b.asset && a.order === b.order && a.dimmed === b.dimmed && a.pixelSize === b.pixelSize && a.library === b.library && a.onTap === b.onTap && a.style.transform === b.style.transform && a.style.width === b.style.width,
 );
+
+/** The badge's play mark as plain SVG: grid cells mount while scrolling, and an icon component costs far more per instance. */
+function PlayGlyph() {
+  return (
+    <svg className="app-picker-video-badge__play" viewBox="0 0 10 10" aria-hidden="true">
+      <path d="M2 1.2v7.6L8.6 5z" fill="currentColor" />
+    </svg>
+  );
+}
 
 function AppPickerTray({ controller: c, library, onUpload }: { controller: AppAssetPickerController; library: AssetLibrary; onUpload: () => void }) {
   const items = c.selection.items;
