@@ -5,6 +5,7 @@ import { camera, caretDown, close, play } from 'ionicons/icons';
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { AssetLibrary, DeviceAsset } from '../../../../platform/asset_library';
+import { debugLog } from '../../utils/debug_log';
 import { useNotifier } from '../../utils/use_notifier';
 import { appAssetDurationLabel, appAssetIsVideo } from '../app_asset_kinds';
 import { APP_ASSET_PICKER_TAB_LABELS } from '../app_asset_picker_tab';
@@ -105,7 +106,6 @@ async function runCapture(c: AppAssetPickerController): Promise<void> {
   try {
     await c.capture();
   } catch (e) {
-    const { debugLog } = await import('../../utils/debug_log');
     debugLog('AppAssetPickerScreen._capture: ', e);
   }
 }
