@@ -5,6 +5,7 @@ import { camera, caretDown, close, play } from 'ionicons/icons';
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { AssetLibrary, DeviceAsset } from '../../../../platform/asset_library';
+import { StatusBars } from '../../../../platform/status_bar';
 import { debugLog } from '../../utils/debug_log';
 import { useNotifier } from '../../utils/use_notifier';
 import { appAssetDurationLabel, appAssetIsVideo } from '../app_asset_kinds';
@@ -32,6 +33,7 @@ export function AppAssetPickerScreen({ controller, onClose }: AppAssetPickerScre
   const c = useNotifier(controller);
   useEffect(() => {
     void c.start();
+    void StatusBars.current.setStyle('dark-content', '#ffffff');
   }, [c]);
   const style = { '--app-picker-accent': AppPickerColors.brand700OnLightCss } as CSSProperties;
   const library = c.inputs.source.library;
