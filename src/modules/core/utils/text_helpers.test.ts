@@ -6,7 +6,8 @@ import { authorDisplayName } from './author_display_name';
 import { formatBirthYear } from './birth_year_formatter';
 import { dirurApplyPendingBump, dirurCanRefreshTime } from './dirur_refresh_time';
 import { isValidEmail, validateEmailField } from './email_validator';
-import { HtmlContentHelper } from './html_content_helper';
+import { assertFastOnHostile, hostileShape, shortText } from './hostile_input_test_kit';
+import { HtmlContentHelper, replaceHtmlTags } from './html_content_helper';
 import { MutationListRefresh } from './mutation_list_refresh';
 import { isNewPasswordLongEnough } from './new_password_rule';
 import { signingScoreExpertText } from './signing_score_expert_text';
@@ -68,24 +69,28 @@ describe('HtmlContentHelper', () => {
   });
 });
 
-describe('HtmlContentHelper without rescans', () => {
-  // The tag patterns as they were, before the linear forms replaced them.
-  const strip = (t: string) => t.replace(/<[^>]*>/g, ' ');
-  const markup = (t: string) => /<[a-zA-Z!/][^>]*>/.test(t);
+describe('HtmlContentHelper on hostile input', () => {
+  const pieces = ['<', '>', '<a', '<p>', '</p', '<br', '/', ' ', '\n', '&amp;', '<strong>', '</strong>', '!', 'x'];
 
-  it('gives what the plain patterns give, for any mix of "<", ">" and letters', () => {
+  it('replaces tags and finds markup as the patterns they replace do', () => {
     fc.assert(
-      fc.property(fc.stringMatching(/^[<>a!/ x&;]{0,40}$/), (text) => {
-        expect(HtmlContentHelper.hasMarkup(text)).toBe(markup(text));
-        expect(HtmlContentHelper.stripHtmlTags(text)).toBe(HtmlContentHelper.stripHtmlTags(strip(text)));
+      fc.property(shortText(pieces), (text) => {
+        expect(replaceHtmlTags(text, ' ')).toBe(text.replace(/<[^>]*>/g, ' '));
+        expect(HtmlContentHelper.hasMarkup(text)).toBe(/<[a-zA-Z!/][^>]*>/.test(text));
       }),
+      { numRuns: 3000 },
     );
   });
 
-  it('keeps a text of unclosed tags quick', () => {
-    const text = '<a '.repeat(100_000);
-    expect(HtmlContentHelper.hasMarkup(text)).toBe(false);
-    expect(HtmlContentHelper.stripHtmlTags(`${text}x`)).toBe(`${text}x`);
+  it('long runs of unclosed tags take time linear in their length', () => {
+    const head = fc.constantFrom('', '<p>', '<p><strong>', '<p>x</p>');
+    assertFastOnHostile(hostileShape(pieces, { head }), (text) => {
+      HtmlContentHelper.stripHtmlTags(text);
+      HtmlContentHelper.previewTextOf(text);
+      HtmlContentHelper.hasMarkup(text);
+      HtmlContentHelper.parseNewsContent(text);
+      HtmlContentHelper.plainTextOf(text);
+    });
   });
 });
 
