@@ -2,7 +2,9 @@ import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { handlers } from './handlers';
+import { registerListingDevHooks } from './listing_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
+registerListingDevHooks();
