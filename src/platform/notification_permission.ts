@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-import { PlatformError } from './platform_error';
+import { AppSettingsPage } from './app_settings_page';
 import { PushPlatform } from './push_platform';
 
 /** The runtime notification permission in the vocabulary of Android's permission requests. */
@@ -30,9 +30,7 @@ const native: NotificationPermissionPlatform = {
   sdkLevel: async () => {
     return (await Device.getInfo()).androidSDKVersion ?? 0;
   },
-  openAppSettings: async () => {
-    throw new PlatformError('Mở trang cài đặt ứng dụng chưa được hỗ trợ trên thiết bị này', 'UNIMPLEMENTED');
-  },
+  openAppSettings: () => AppSettingsPage.open(),
 };
 
 /** A browser follows the push simulation's permission and acts as a recent Android device. */

@@ -5,15 +5,11 @@ import { chatbubbles, home, newspaper, person, trophy } from 'ionicons/icons';
 import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
-import { AccountScreen } from '../modules/account/presentation/account_screen';
-import { AiAssistantScreen } from '../modules/ai_assistant/presentation/ai_assistant_screen';
-import { NewsScreen } from '../modules/articles/presentation/news_screen';
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { ParloUnreadController, ParloUnreadControllerContext } from '../modules/core/parlo/parlo_unread_controller';
 import { useAppConfig } from '../modules/core/providers/app_config_provider';
 import { useAuth } from '../modules/core/providers/auth_provider';
-import { HomeScreen } from '../modules/home/presentation/home_screen';
-import { SaleScreen } from '../modules/sale/presentation/sale_screen';
+import { lazyPage } from '../router/lazy_page';
 import { MainShellPresence } from './main_shell_presence';
 import { backTargetIndex, MAIN_SHELL_TABS, type MainShellTabKey, visibleMainShellTabKeys } from './main_shell_tabs';
 import { TabRefreshScope } from './tab_refresh_scope';
@@ -43,6 +39,13 @@ export interface MainShellProps {
   /** Builds a tab's page; the app's tab screens by default (tests give their own). */
   renderTab?: (key: MainShellTabKey, onBottomBarVisibilityChanged: (visible: boolean) => void) => ReactNode;
 }
+
+// Each tab's screen is its own chunk, loaded when the tab is first shown (the frame is not).
+const HomeScreen = lazyPage(() => import('../modules/home/presentation/home_screen'), 'HomeScreen', 'home');
+const NewsScreen = lazyPage(() => import('../modules/articles/presentation/news_screen'), 'NewsScreen', 'news');
+const AccountScreen = lazyPage(() => import('../modules/account/presentation/account_screen'), 'AccountScreen', 'memberInfo');
+const SaleScreen = lazyPage(() => import('../modules/sale/presentation/sale_screen'), 'SaleScreen', 'sale');
+const AiAssistantScreen = lazyPage(() => import('../modules/ai_assistant/presentation/ai_assistant_screen'), 'AiAssistantScreen');
 
 function defaultTab(key: MainShellTabKey, onBottomBarVisibilityChanged: (visible: boolean) => void): ReactNode {
   switch (key) {

@@ -2,18 +2,25 @@ import { type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 
 import { type AppPageRoute, appPageRoute, SlideDirection } from '../../../router/app_page_route';
-import { AccountActivationPendingScreen } from '../presentation/account_activation_pending_screen';
-import { AccountVerificationScreen } from '../presentation/account_verification_screen';
-import { AppLinkAuthorizeRoute } from '../presentation/app_link_authorize_screen';
-import { BiometricLoginRoute } from '../presentation/biometric_login_screen';
-import { EulaScreen } from '../presentation/eula_screen';
-import { ForgotPasswordResetScreen } from '../presentation/forgot_password_reset_screen';
-import { ForgotPasswordScreen } from '../presentation/forgot_password_screen';
+import { lazyPage } from '../../../router/lazy_page';
 import { LoginScreen } from '../presentation/login_screen';
-import { NewMemberWelcomeRoute } from '../presentation/new_member_welcome_screen';
-import { RegisterScreen } from '../presentation/register_screen';
+import { AuthRoutedHost } from '../presentation/widgets/auth_screen_page';
 import { type ActivationPendingArgs, type AuthRouteArguments, AuthRoutes } from './auth_routes';
 import { useOpeningRouteState } from './use_opening_route_state';
+
+// Only the login screen is in the start-up chunk; every other sign-in step loads when opened.
+const RegisterScreen = lazyPage(() => import('../presentation/register_screen'), 'RegisterScreen');
+const ForgotPasswordScreen = lazyPage(() => import('../presentation/forgot_password_screen'), 'ForgotPasswordScreen');
+const ForgotPasswordResetScreen = lazyPage(() => import('../presentation/forgot_password_reset_screen'), 'ForgotPasswordResetScreen');
+const AccountVerificationScreen = lazyPage(() => import('../presentation/account_verification_screen'), 'AccountVerificationScreen');
+const AccountActivationPendingScreen = lazyPage(
+  () => import('../presentation/account_activation_pending_screen'),
+  'AccountActivationPendingScreen',
+);
+const NewMemberWelcomeRoute = lazyPage(() => import('../presentation/new_member_welcome_screen'), 'NewMemberWelcomeRoute');
+const EulaScreen = lazyPage(() => import('../presentation/eula_screen'), 'EulaScreen');
+const BiometricLoginRoute = lazyPage(() => import('../presentation/biometric_login_screen'), 'BiometricLoginRoute');
+const AppLinkAuthorizeRoute = lazyPage(() => import('../presentation/app_link_authorize_screen'), 'AppLinkAuthorizeRoute');
 
 function ForgotPasswordRoute() {
   return <ForgotPasswordScreen initialLoginId={useOpeningRouteState<AuthRouteArguments>()?.loginId} />;
@@ -29,17 +36,23 @@ function ActivationPendingRoute() {
   return args?.email ? <AccountActivationPendingScreen {...args} /> : <LoginScreen />;
 }
 
+/**
+ * A sign-in step in its own chunk: the routed page exists at once (so the page transition has
+ * something to slide in), and the screen inside it draws as a plain box once its code is here.
+ */
+const hosted = (element: ReactElement) => () => <AuthRoutedHost>{element}</AuthRoutedHost>;
+
 const table: ReadonlyArray<{ path: string; element: () => ReactElement }> = [
   { path: AuthRoutes.login, element: () => <LoginScreen /> },
-  { path: AuthRoutes.register, element: () => <RegisterScreen /> },
-  { path: AuthRoutes.forgotPassword, element: () => <ForgotPasswordRoute /> },
-  { path: AuthRoutes.forgotPasswordReset, element: () => <ForgotPasswordResetRoute /> },
-  { path: AuthRoutes.accountVerification, element: () => <AccountVerificationScreen /> },
-  { path: AuthRoutes.accountActivationPending, element: () => <ActivationPendingRoute /> },
-  { path: AuthRoutes.newMemberWelcome, element: () => <NewMemberWelcomeRoute /> },
-  { path: AuthRoutes.eula, element: () => <EulaScreen /> },
-  { path: AuthRoutes.biometricLogin, element: () => <BiometricLoginRoute /> },
-  { path: AuthRoutes.appLinkAuthorize, element: () => <AppLinkAuthorizeRoute /> },
+  { path: AuthRoutes.register, element: hosted(<RegisterScreen />) },
+  { path: AuthRoutes.forgotPassword, element: hosted(<ForgotPasswordRoute />) },
+  { path: AuthRoutes.forgotPasswordReset, element: hosted(<ForgotPasswordResetRoute />) },
+  { path: AuthRoutes.accountVerification, element: hosted(<AccountVerificationScreen />) },
+  { path: AuthRoutes.accountActivationPending, element: hosted(<ActivationPendingRoute />) },
+  { path: AuthRoutes.newMemberWelcome, element: hosted(<NewMemberWelcomeRoute />) },
+  { path: AuthRoutes.eula, element: hosted(<EulaScreen />) },
+  { path: AuthRoutes.biometricLogin, element: hosted(<BiometricLoginRoute />) },
+  { path: AuthRoutes.appLinkAuthorize, element: hosted(<AppLinkAuthorizeRoute />) },
 ];
 
 const known = new Set<string>(table.map((r) => r.path));

@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { PermissionChecker } from '../modules/core/permissions/permission_checker';
+import { AppConfigContext, type AppConfigProvider } from '../modules/core/providers/app_config_provider';
+import { type AuthProvider, AuthProviderContext } from '../modules/core/providers/auth_provider';
+import { ChangeNotifier } from '../modules/core/utils/change_notifier';
+import { APP_ROUTE_TABLE } from './app_route_table';
+import { FeatureAndPermissionGate } from './feature_and_permission_gate';
+import { lazyPage, lazyRoute } from './lazy_page';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const screenModule = {
+  GreetingScreen: ({ name }: { name: string }) => <p>Xin chào {name}</p>,
+};
+
+describe('lazy pages', () => {
+  it('shows the skeleton until the chunk arrives, then the named screen with the page arguments', async () => {
+    const chunk = deferred<typeof screenModule>();
+    const entry = lazyRoute('/greet/:id', () => chunk.promise, 'GreetingScreen', { render: (S, a) => <S name={a.id ?? ''} /> });
+    render(<>{entry.render({ id: 'Lan' })}</>);
+    expect(screen.getByTestId('lazy_page_skeleton')).toBeTruthy();
+    chunk.resolve(screenModule);
+    expect(await screen.findByText('Xin chào Lan')).toBeTruthy();
+    expect(screen.queryByTestId('lazy_page_skeleton')).toBeNull();
+    expect(entry.screen).toBe('GreetingScreen');
+  });
+
+  it('never asks for the chunk of a page its gate refuses', () => {
+    const load = vi.fn(() => Promise.resolve(screenModule));
+    const entry = lazyRoute('/greet', load, 'GreetingScreen', { render: (S) => <S name="x" /> });
+    const config = Object.assign(new ChangeNotifier(), { isFeatureEnabled: () => false }) as unknown as AppConfigProvider;
+    const session = Object.assign(new ChangeNotifier(), { permissions: PermissionChecker.of({ id: 'u', perms: [] }) }) as unknown as AuthProvider;
+    render(
+      <AppConfigContext.Provider value={config}>
+        <AuthProviderContext.Provider value={session}>
+          <FeatureAndPermissionGate gate={{ allow: () => false, deniedTitle: 'Tin tức' }}>{entry.render({})}</FeatureAndPermissionGate>
+        </AuthProviderContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+    expect(screen.getByTestId('access_denied')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads a module once however often it is preloaded or rendered', async () => {
+    const load = vi.fn(() => Promise.resolve(screenModule));
+    const Page = lazyPage(load, 'GreetingScreen');
+    await Promise.all([Page.preload(), Page.preload()]);
+    render(<Page name="Minh" />);
+    expect(await screen.findByText('Xin chào Minh')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('every page of the table resolves to the screen it names', async () => {
+    for (const entry of APP_ROUTE_TABLE) {
+      const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
+      expect(loaded?.default.displayName, entry.path).toBe(entry.screen);
+    }
+  });
+});
