@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
 function chromiumPath(): string | undefined {
@@ -32,12 +32,44 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+/**
+ * The fake servers' service worker sits in public/ so the dev server, the demo build and the
+ * browser tests serve it; a production build must not ship it.
+ */
+function fakeWorkerOnlyInDemoBuilds(): Plugin {
+  let worker: string | undefined;
+  return {
+    name: 'fake-worker-only-in-demo-builds',
+    apply: 'build',
+    configResolved(config) {
+      const demo = config.env.VITE_DEMO === '1' || process.env.VITE_DEMO === '1';
+      worker = demo ? undefined : path.resolve(config.root, config.build.outDir, 'mockServiceWorker.js');
+    },
+    closeBundle() {
+      if (worker) rmSync(worker, { force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fakeWorkerOnlyInDemoBuilds()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { chunkSizeWarningLimit: 4000 },
+  build: {
+    // The entry chunk's budget is held by a test over the build manifest; this warns about any
+    // chunk that grows past a size a phone should not parse in one go.
+    chunkSizeWarningLimit: 500,
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define their element when asked to, yet do not say
+        // so in their package: marked side-effect free, the ~70 components the app never
+        // renders stay out of the bundle.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+)\.js$/, sideEffects: false }],
+      },
+    },
+  },
   // Pre-bundled up front so the browser test run does not re-optimise mid-run and reload.
   optimizeDeps: { include: ['sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse'] },
   test: {

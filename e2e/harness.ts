@@ -32,7 +32,18 @@ export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; 
     });
   });
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    const open = contexts.splice(0);
+    // Ionic's components reach the bundle only where the app imports them: an element the app
+    // renders but never imported would sit there undefined and empty.
+    const undefinedTags = new Set<string>();
+    for (const page of open.flatMap((c) => c.pages())) {
+      const tags = await page
+        .evaluate(() => [...document.querySelectorAll('*')].map((e) => e.localName).filter((t) => t.startsWith('ion-') && !customElements.get(t)))
+        .catch(() => [] as string[]);
+      for (const t of tags) undefinedTags.add(t);
+    }
+    await Promise.all(open.map((c) => c.close()));
+    expect([...undefinedTags], 'Ionic elements left undefined').toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();

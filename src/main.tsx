@@ -11,6 +11,7 @@ import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
+import { configureAppImageCacheBudget } from './components/app_image_cache_budget';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
@@ -54,8 +55,7 @@ async function main(): Promise<void> {
 
   await runStartup<RootStateObjects>({
     bindToolkit: () => setupIonicReact({ mode: 'md', navAnimation: appNavAnimation }),
-    // The browser keeps its own image caches; the media area sets the budget on a device.
-    configureImageCacheBudget: () => {},
+    configureImageCacheBudget: configureAppImageCacheBudget,
     initializePush: () => {
       push.onNotificationTap = (data) => pushNotificationRoute(data);
       return push.initializeApp();

@@ -1,10 +1,12 @@
 import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
+import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
 import { registerListingDevHooks } from './listing_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
+registerFeedDevHooks();
 registerListingDevHooks();

@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from 'msw';
+import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
@@ -12,11 +12,37 @@ import {
   nowSeconds,
   saveListing,
   searchReply,
+  takeFeedSearchFault,
   toggleLike,
+  waitForSearchRelease,
 } from './listings_state';
 import { authorize } from './members';
 
-const inList = (statuses: readonly number[]) => listingsState.listings.filter((l) => l.approval_flag === 2 && statuses.includes(Number(l.transfer_status)));
+const inList = (statuses: readonly number[], flags: readonly number[] = [2]) =>
+  listingsState.listings.filter((l) => flags.includes(Number(l.approval_flag)) && statuses.includes(Number(l.transfer_status)));
+
+/** Listings on sale as the supply search sees them: the approved ones and, as the real server may send, the hidden ones. */
+const supplyPool = () => inList(ON_SALE_STATUSES, [2, -2]);
+
+/** A feed search's answer, through the fault switches of the tests and the dev hooks. */
+async function feedSearchReply(answer: () => Promise<Record<string, unknown>>): Promise<Response> {
+  const fault = takeFeedSearchFault();
+  switch (fault?.kind) {
+    case undefined:
+      return ok(await answer());
+    case 'hold':
+      await waitForSearchRelease();
+      return ok(await answer());
+    case 'serverError':
+      return fail(500, 'Internal Server Error');
+    case 'offline':
+      return HttpResponse.error();
+    case 'refuse':
+      return fail(200, fault.message ?? 'Hệ thống đang bảo trì, vui lòng thử lại sau');
+    case 'emptyPage':
+      return ok({ ...(await answer()), data: [] });
+  }
+}
 
 function albumsOf(memberId: string) {
   let list = listingsState.albums.get(memberId);
@@ -49,16 +75,22 @@ export const generalHandlers: HttpHandler[] = [
     api('/di-rur-tong/search'),
     signedIn(async ({ request, member }) => {
       const body = await jsonBody(request);
-      return ok(searchReply(inList(ON_SALE_STATUSES), { ...body, transfer_status: undefined, approval_flag: undefined }, member.id));
+      return feedSearchReply(async () => searchReply(supplyPool(), { ...body, transfer_status: undefined, approval_flag: undefined }, member.id));
     }),
   ),
   http.post(
     api('/di-rur-tong/latch/search'),
-    signedIn(async ({ request, member }) => ok(searchReply(inList(SOLD_STATUSES), await jsonBody(request), member.id))),
+    signedIn(async ({ request, member }) => {
+      const body = await jsonBody(request);
+      return feedSearchReply(async () => searchReply(inList(SOLD_STATUSES), body, member.id));
+    }),
   ),
   http.post(
     api('/di-rur-tong/archive/search'),
-    signedIn(async ({ request, member }) => ok(searchReply(inList(STOPPED_STATUSES), await jsonBody(request), member.id))),
+    signedIn(async ({ request, member }) => {
+      const body = await jsonBody(request);
+      return feedSearchReply(async () => searchReply(inList(STOPPED_STATUSES), body, member.id));
+    }),
   ),
   http.post(api('/di-rur-tong/approval/search'), async ({ request }) => {
     const member = authorize(request, 'dirur-approval-edit');

@@ -105,13 +105,13 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-/** A fresh copy of the seeded listings, newest first. */
-export function seedListings(nowSeconds = seedNowSeconds()): ListingJson[] {
+/** A fresh copy of the seeded listings, newest first; `count` other than 72 for size measurements. */
+export function seedListings(nowSeconds = seedNowSeconds(), count = SEED_LISTING_COUNT): ListingJson[] {
   const random = mulberry32(20251101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const wards = wardOptions();
   const out: ListingJson[] = [];
-  for (let i = 0; i < SEED_LISTING_COUNT; i++) {
+  for (let i = 0; i < count; i++) {
     const id = `dr-${pad(i + 1, 3)}`;
     // Two out of three listings are in Hồ Chí Minh, the rest in Hà Nội.
     const pool = wards.filter((w) => (i % 3 === 2 ? w.province === '01' : w.province === '79'));

@@ -1,6 +1,6 @@
 import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
-import { type ListingJson, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
+import { type ListingJson, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 
 /**
  * The fake listing area's in-memory state, shared by the shared-pool and own-listing handlers:
@@ -67,9 +67,77 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/**
+ * What the next feed searches (supply, sold, stopped-selling) do instead of answering at once:
+ * `hold` waits for `releaseHeldSearches`; `serverError` answers 500; `offline` fails without a
+ * reply; `refuse` answers 200 with success false and a message; `emptyPage` answers no listings
+ * while "total" still counts the real matches.
+ */
+export type FeedSearchFaultKind = 'hold' | 'serverError' | 'offline' | 'refuse' | 'emptyPage';
+
+export interface FeedSearchFault {
+  readonly kind: FeedSearchFaultKind;
+  readonly message?: string;
+}
+
+interface QueuedFault extends FeedSearchFault {
+  times: number;
+}
+
+const feedFaults: QueuedFault[] = [];
+const heldSearches: Array<() => void> = [];
+
+/** The next `times` feed searches (Infinity: every one until cleared) meet `kind`; queued after earlier faults. */
+export function setFeedSearchFault(kind: FeedSearchFaultKind, options: { message?: string; times?: number } = {}): void {
+  feedFaults.push({ kind, message: options.message, times: options.times ?? 1 });
+}
+
+export function clearFeedSearchFaults(): void {
+  feedFaults.length = 0;
+}
+
+/** Holds the next feed search until `releaseHeldSearches`; its answer is computed on release. */
+export function holdNextFeedSearch(): void {
+  setFeedSearchFault('hold');
+}
+
+/** Lets every held search answer, oldest first. */
+export function releaseHeldSearches(): void {
+  for (const release of heldSearches.splice(0)) release();
+}
+
+export function heldSearchCount(): number {
+  return heldSearches.length;
+}
+
+/** The fault the search arriving now meets, if any (taken at arrival, so the queue order is the request order). */
+export function takeFeedSearchFault(): FeedSearchFault | undefined {
+  const head = feedFaults[0];
+  if (!head) return undefined;
+  head.times -= 1;
+  if (head.times <= 0) feedFaults.shift();
+  return { kind: head.kind, message: head.message };
+}
+
+/** Resolves when `releaseHeldSearches` is called. */
+export function waitForSearchRelease(): Promise<void> {
+  return new Promise((resolve) => heldSearches.push(resolve));
+}
+
+let seedSize = SEED_LISTING_COUNT;
+
+/** Re-seeds `count` deterministic listings (likes, saves and comments stay); a reset goes back to 72. */
+export function setFakeListingSeedSize(count: number): void {
+  seedSize = Math.max(0, Math.floor(count));
+  listingsState.listings = seedListings(seedNowSeconds(), seedSize);
+}
+
 onFakeReset(() => {
+  clearFeedSearchFaults();
+  releaseHeldSearches();
+  seedSize = SEED_LISTING_COUNT;
   const now = seedNowSeconds();
-  const listings = seedListings(now);
+  const listings = seedListings(now, seedSize);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],

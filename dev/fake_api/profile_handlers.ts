@@ -7,8 +7,14 @@ import { authenticate, type FakeMember, memberByUsername, memberJson, revokeToke
 /** The one-time code of the fake's phone verification (the demo cannot receive an SMS). */
 export const FAKE_PHONE_OTP = '246810';
 const PHONE_OTP_ATTEMPTS = 5;
+const PHONE_OTP_RESEND_SECONDS = 60;
 const phoneOtpAttempts = new Map<string, number>();
-onFakeReset(() => phoneOtpAttempts.clear());
+/** When each member was last sent a phone code. */
+const phoneOtpSentAt = new Map<string, number>();
+onFakeReset(() => {
+  phoneOtpAttempts.clear();
+  phoneOtpSentAt.clear();
+});
 
 const PROFILE_TEXT_FIELDS = ['email', 'phone', 'title', 'full_name', 'city', 'facebook', 'birthday', 'nick_name', 'theme_palette'] as const;
 
@@ -93,6 +99,12 @@ export const profileHandlers: HttpHandler[] = [
   http.get(api('/profile/verify-phone/resend'), ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    const last = phoneOtpSentAt.get(member.id);
+    const left = last === undefined ? 0 : Math.ceil((PHONE_OTP_RESEND_SECONDS * 1000 - (Date.now() - last)) / 1000);
+    if (left > 0) {
+      return fail(429, `Bạn thao tác quá nhanh, vui lòng thử lại sau ${left} giây`, { code: 'too_many_requests', retry_after_seconds: left });
+    }
+    phoneOtpSentAt.set(member.id, Date.now());
     phoneOtpAttempts.delete(member.id);
     return ok(undefined, 'Đã gửi lại mã OTP');
   }),

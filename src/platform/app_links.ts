@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { registerDevHook } from './dev_hooks';
+import { DEV_HOOKS_ENABLED, registerDevHook } from './dev_hooks';
 
 /**
  * Incoming links addressed to the application: every link while it runs, and once the link that
@@ -26,7 +26,7 @@ const nativeSource: AppLinkSource = {
 /** Browsers: links are played through the dev hook `lumeraDev.openLink('vn.velsora.app://…')`. */
 const webSource: AppLinkSource = {
   async subscribe(onLink) {
-    registerDevHook('openLink', ((address: string) => onLink(address)) as never);
+    if (DEV_HOOKS_ENABLED) registerDevHook('openLink', ((address: string) => onLink(address)) as never);
     return () => {};
   },
 };

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { BiometricAuthenticator } from './biometric_authenticator';
 import { NativeBiometricAuthenticator } from './biometric_native';
 import { exposeBiometricDevHooks, SimulatedBiometricDevice } from './biometric_simulated';
-import { devHooksEnabled } from './dev_hooks';
+import { DEV_HOOKS_ENABLED } from './dev_hooks';
 
 let current: BiometricAuthenticator | undefined;
 
@@ -11,7 +11,7 @@ function pick(): BiometricAuthenticator {
   if (Capacitor.isNativePlatform()) return new NativeBiometricAuthenticator();
   // Dev and demo builds simulate an enrolled device that approves, so the flow can be tried in a
   // browser; a production web build has no biometrics at all.
-  const demo = devHooksEnabled() && import.meta.env.MODE !== 'test';
+  const demo = DEV_HOOKS_ENABLED && import.meta.env.MODE !== 'test';
   const device = new SimulatedBiometricDevice({ enrolled: demo });
   if (demo) exposeBiometricDevHooks(device);
   return device;

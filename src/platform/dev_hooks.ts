@@ -11,12 +11,14 @@ declare global {
   }
 }
 
-export function devHooksEnabled(): boolean {
-  return import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
-}
+/**
+ * A constant the bundler folds: guarding a call with it (`if (DEV_HOOKS_ENABLED) …`) drops the
+ * hook and all it holds from a production build.
+ */
+export const DEV_HOOKS_ENABLED: boolean = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
 
 export function registerDevHook(name: string, hook: DevHook): void {
-  if (!devHooksEnabled() || typeof window === 'undefined') return;
+  if (!DEV_HOOKS_ENABLED || typeof window === 'undefined') return;
   window.lumeraDev ??= {};
   window.lumeraDev[name] = hook;
 }

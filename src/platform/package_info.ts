@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import pkg from '../../package.json';
+import { version as packageVersion } from '../../package.json';
 
 /** The installed application's version name and build number text. */
 export interface PackageInfo {
@@ -18,7 +18,7 @@ const nativeSource: PackageInfoSource = async () => {
 
 /** The web build has no store package: the version is the project's, the build a build-time setting. */
 const webSource: PackageInfoSource = async () => ({
-  version: pkg.version,
+  version: packageVersion,
   build: (import.meta.env as Record<string, string | undefined>).VITE_APP_BUILD ?? '',
 });
 

@@ -1,4 +1,4 @@
-import { registerDevHook } from './dev_hooks';
+import { DEV_HOOKS_ENABLED, registerDevHook } from './dev_hooks';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -24,6 +24,7 @@ class WebPushSimulation implements PushPlatformAdapters {
   private onTap: ((payload: string | undefined) => void) | undefined;
 
   constructor() {
+    if (!DEV_HOOKS_ENABLED) return;
     registerDevHook('pushReceive', ((message: PushMessage) => this.receive(message)) as never);
     registerDevHook('pushTap', ((data: Record<string, string>) => this.tapSystem(data)) as never);
     registerDevHook('pushPermission', ((p: PushPermission) => {

@@ -1,3 +1,4 @@
+import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
 import { type AppPageRoute, appPageRoute, routePath } from './app_page_route';
 import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';
@@ -51,10 +52,14 @@ export function articleIdFromArguments(args: unknown): string | undefined {
 }
 
 export const AppRouteBuilders = {
-  article(args: unknown, mode: ArticleListMode = ArticleListMode.general): AppPageRoute {
+  /**
+   * The listing detail: id and list mode in the address (a reload reopens it); the badge, the
+   * save callback and the opening list's save state in memory (`useRouteState<ArticleDetailRouteState>()`).
+   */
+  article(args: unknown, mode: ArticleListMode = ArticleListMode.general, state?: ArticleDetailRouteState): AppPageRoute {
     const id = articleIdFromArguments(args);
     const path = id ? `${AppRoutes.article}/${seg(id)}` : AppRoutes.article;
-    return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }));
+    return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
   newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
   chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),

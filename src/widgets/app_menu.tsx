@@ -18,6 +18,8 @@ export interface AppMenuConstraints {
   readonly minWidth?: number;
   readonly maxWidth?: number;
   readonly maxHeight?: number;
+  /** An extra class on the menu, for a caller's own row looks (rules between rows, mark colour). */
+  readonly className?: string;
 }
 
 export interface AppMenuItem<T> {
@@ -95,7 +97,7 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
       reference="event"
       side="bottom"
       alignment="start"
-      className="app-menu"
+      className={constraints?.className ? `app-menu ${constraints.className}` : 'app-menu'}
       style={style}
       onDidDismiss={() => {
         onResult(undefined);

@@ -11,6 +11,11 @@ export function setAppDimensScaler(next: SizeScaler | undefined): void {
   scaler = next ?? unscaled;
 }
 
+/** A design width (390-wide design) in screen pixels. */
+export function scaledWidth(size: number): number {
+  return scaler.w(size);
+}
+
 export const AppDimens = {
   get spacingXSW(): number {
     return scaler.w(4);

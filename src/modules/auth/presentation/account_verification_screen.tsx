@@ -8,7 +8,9 @@ import { BaseButton } from '../../../components/base_button';
 import { OtpInput } from '../../../components/otp_input';
 import { showSafeDialog } from '../../../widgets/app_alert_dialog';
 import { useAuth } from '../../core/providers/auth_provider';
+import { useNotifier } from '../../core/utils/use_notifier';
 import { useAuthNavigation } from '../router/auth_navigation';
+import { AccountVerificationController } from './account_verification_controller';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 
 /** The first 3 and last 3 digits around "***"; a number of fewer than 7 digits shows as it came. */
@@ -25,8 +27,7 @@ export function AccountVerificationScreen() {
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [wrongCode, setWrongCode] = useState(false);
-  const [resending, setResending] = useState(false);
-  const busy = useRef({ verifying: false, resending: false });
+  const busy = useRef({ verifying: false });
   const codeRef = useRef('');
   const phone = auth.verificationPhone ?? auth.user?.phone ?? '';
 
@@ -50,27 +51,21 @@ export function AccountVerificationScreen() {
     await showSafeDialog({ context: nav, title: 'Xác thực thất bại', message });
   }, [auth, nav]);
 
-  const resendOtp = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (busy.current.resending) return;
-      busy.current.resending = true;
-      setResending(true);
-      const ok = await auth.resendPhoneVerificationOtp();
-      busy.current.resending = false;
-      if (!nav.isMounted()) return;
-      setResending(false);
-      if (silent || ok) return;
-      const message = auth.errorMessage ?? 'Không thể gửi lại mã OTP. Vui lòng thử lại.';
-      auth.clearError();
-      await showSafeDialog({ context: nav, title: 'Gửi mã thất bại', message });
-    },
-    [auth, nav],
+  const [resend] = useState(
+    () =>
+      new AccountVerificationController(auth, {
+        isMounted: () => nav.isMounted(),
+        showResendFailure: (message) => showSafeDialog({ context: nav, title: 'Gửi mã thất bại', message }),
+      }),
   );
-
+  useNotifier(resend);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void resendOtp({ silent: true }));
-    return () => cancelAnimationFrame(frame);
-  }, [resendOtp]);
+    const frame = requestAnimationFrame(() => void resend.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      resend.cooldown.cancel();
+    };
+  }, [resend]);
 
   const backdrop: CSSProperties = { minHeight: '100%', background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 };
   return (
@@ -94,10 +89,11 @@ export function AccountVerificationScreen() {
             <p>
               <button
                 type="button"
-                style={{ background: 'none', border: 0, font: 'inherit', color: appColor.primaryOnLight, textDecoration: 'underline', cursor: 'pointer' }}
-                onClick={() => void resendOtp()}
+                style={{ background: 'none', border: 0, font: 'inherit', color: resend.canResend ? appColor.primaryOnLight : '#9E9E9E', textDecoration: 'underline', cursor: resend.canResend ? 'pointer' : 'default' }}
+                disabled={!resend.canResend}
+                onClick={() => void resend.resend()}
               >
-                {resending ? 'Đang gửi lại mã...' : 'Gửi lại mã OTP'}
+                {resend.resendLabel}
               </button>
             </p>
             <BaseButton

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatBirthdayForApi, registerValidators as v, shouldShowSensitiveRegisterFields } from './register_screen_controller';
+import { type RegisterArgs } from '../../core/network/services/auth_service';
+import { formatBirthdayForApi, RegisterScreenController, registerValidators as v, shouldShowSensitiveRegisterFields } from './register_screen_controller';
 
 describe('registration rules', () => {
   it.each([
@@ -39,4 +40,29 @@ describe('registration rules', () => {
   ])('register flag %s, app_in_moon %s, from the server %s: sensitive fields %s', (flag, appInMoon, fetchedFromServer, shown) =>
     expect(shouldShowSensitiveRegisterFields({ isFeatureEnabled: () => flag, appInMoon, fetchedFromServer })).toBe(shown),
   );
+});
+
+describe('RegisterScreenController.handleRegister', () => {
+  function submitted(sensitive: boolean, phone: string): Promise<RegisterArgs> {
+    return new Promise((resolve) => {
+      const c = new RegisterScreenController(
+        { register: async (args) => (resolve(args), true), clearError: () => {} },
+        () => sensitive,
+        { isMounted: () => true, finishAuthFlow: () => {}, replaceWithActivationPending: () => {}, showFailure: async () => {} },
+      );
+      const typed = { fullName: 'Nguyễn Văn A', birthday: '05/09/1990', username: 'nguyenvana', password: 'abc123', confirmation: 'abc123', email: 'a@b.vn', phone };
+      for (const [field, text] of Object.entries(typed)) c.text[field as keyof typeof typed].text = text;
+      c.setAgreed(true);
+      void c.handleRegister();
+    });
+  }
+
+  it.each([
+    [true, ' 090 123 4567 ', '0901234567'],
+    [true, '+84 901 234 567', '+84901234567'],
+    [true, '', ''],
+    [false, '090 123 4567', ''],
+  ])('sensitive fields %s, phone %j is sent as %j', async (sensitive, phone, sent) => {
+    expect((await submitted(sensitive, phone)).phone).toBe(sent);
+  });
 });

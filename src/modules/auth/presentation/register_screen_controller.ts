@@ -40,11 +40,16 @@ export const registerValidators = {
   email: ((v) => validateEmailField(v)) as Validator,
   phone: ((v) => {
     if (v.trim() === '') return undefined;
-    const compact = v.replaceAll(' ', '');
+    const compact = compactPhone(v);
     if (compact.length < 10) return 'Số điện thoại phải có ít nhất 10 ký tự';
     return /^(0|\+84)[0-9]{9,10}$/.test(compact) ? undefined : 'Số điện thoại không hợp lệ';
   }) as Validator,
 };
+
+/** The phone as the checks see it and the server gets it: the groups typed with spaces joined up. */
+export function compactPhone(text: string): string {
+  return text.replaceAll(' ', '');
+}
 
 /** dd/MM/yyyy as the picker writes it → YYYY-MM-DD; absent when it has not three parts. */
 export function formatBirthdayForApi(text: string): string | undefined {
@@ -139,7 +144,7 @@ export class RegisterScreenController extends ChangeNotifier {
       username: this.text.username.text.trim(),
       password: this.text.password.text.trim(),
       email: this.text.email.text.trim(),
-      phone: sensitive ? this.text.phone.text.trim() : '',
+      phone: sensitive ? compactPhone(this.text.phone.text.trim()) : '',
       birthday: sensitive ? formatBirthdayForApi(this.text.birthday.text) : undefined,
     });
     if (!this.effects.isMounted()) return;

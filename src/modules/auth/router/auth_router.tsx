@@ -6,7 +6,7 @@ import { lazyPage } from '../../../router/lazy_page';
 import { LoginScreen } from '../presentation/login_screen';
 import { AuthRoutedHost } from '../presentation/widgets/auth_screen_page';
 import { type ActivationPendingArgs, type AuthRouteArguments, AuthRoutes } from './auth_routes';
-import { useOpeningRouteState } from './use_opening_route_state';
+import { useOpeningRouteState, useRouteOpening } from './use_opening_route_state';
 
 // Only the login screen is in the start-up chunk; every other sign-in step loads when opened.
 const RegisterScreen = lazyPage(() => import('../presentation/register_screen'), 'RegisterScreen');
@@ -26,8 +26,10 @@ function ForgotPasswordRoute() {
   return <ForgotPasswordScreen initialLoginId={useOpeningRouteState<AuthRouteArguments>()?.loginId} />;
 }
 
+/** Each request step's push opens a new reset screen: a corrected login id must not meet the old one. */
 function ForgotPasswordResetRoute() {
-  return <ForgotPasswordResetScreen loginId={useOpeningRouteState<AuthRouteArguments>()?.loginId ?? ''} />;
+  const { state, opening } = useRouteOpening<AuthRouteArguments>(AuthRoutes.forgotPasswordReset);
+  return <ForgotPasswordResetScreen key={opening} loginId={state?.loginId ?? ''} />;
 }
 
 /** Without its arguments (a reload of the web build) the page falls back to the login screen. */

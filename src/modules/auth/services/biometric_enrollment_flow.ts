@@ -1,9 +1,10 @@
 import { type AuthService } from '../../core/network/services/auth_service';
+import { DeviceIdService } from '../../core/services/device_id_service';
 import { TokenStorage } from '../../core/services/token_storage';
 import { debugLog } from '../../core/utils/debug_log';
 import { BiometricEnableOutcome } from './biometric_enable_result';
 import { BiometricErrorMessages } from './biometric_error_messages';
-import { BiometricService } from './biometric_service';
+import { BiometricService, errorKind } from './biometric_service';
 
 export const BiometricEnrollmentOutcome = {
   success: 'success',
@@ -87,7 +88,8 @@ const fromEnable: Record<BiometricEnableOutcome, BiometricEnrollmentOutcome> = {
 
 /**
  * Switches biometric sign-in on for the signed-in member. The server checks the password first,
- * so a wrong one never shows the device prompt; the issued token is stored only after the prompt.
+ * so a wrong one never shows the device prompt; the issued token is stored only after the prompt,
+ * and withdrawn from the server when the prompt does not pass.
  */
 export class BiometricEnrollmentFlow {
   constructor(
@@ -101,15 +103,31 @@ export class BiometricEnrollmentFlow {
     if (!grant) return new BiometricEnrollmentResult(fromEnable[issued.outcome], issued.retryAfterSeconds, issued.lockMessage);
     try {
       const passed = await this.localAuth({ reason: 'Xác thực để bật đăng nhập bằng sinh trắc học' });
-      if (!passed) return new BiometricEnrollmentResult(BiometricEnrollmentOutcome.biometricRejected);
+      if (!passed) {
+        await this.revokeIssuedToken();
+        return new BiometricEnrollmentResult(BiometricEnrollmentOutcome.biometricRejected);
+      }
     } catch (e) {
       debugLog('BiometricEnrollmentFlow: hộp thoại sinh trắc học lỗi: ', e);
+      await this.revokeIssuedToken();
       return new BiometricEnrollmentResult(BiometricEnrollmentOutcome.biometricError, undefined, undefined, e);
     }
     const saved = await BiometricService.saveBiometricGrant(grant, await this.usernameToRemember());
     return new BiometricEnrollmentResult(
       saved.outcome === BiometricEnableOutcome.enabled ? BiometricEnrollmentOutcome.success : BiometricEnrollmentOutcome.storageFailed,
     );
+  }
+
+  /**
+   * The token the server just issued is never stored when the prompt did not pass, yet it would
+   * stay valid on the server: withdraw it. Best effort; the member sees the prompt's outcome either way.
+   */
+  private async revokeIssuedToken(): Promise<void> {
+    try {
+      await this.authService.revokeBiometricToken(await DeviceIdService.instance.getDeviceId());
+    } catch (e) {
+      debugLog(`BiometricEnrollmentFlow: thu hồi token lỗi (${errorKind(e)})`);
+    }
   }
 
   private async usernameToRemember(): Promise<string | undefined> {

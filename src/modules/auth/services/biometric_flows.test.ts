@@ -5,6 +5,8 @@ import { api } from '../../../../dev/fake_api/fake_http';
 import { fakeServer } from '../../../../dev/fake_api/node';
 import { ApiClient } from '../../core/network/api_client';
 import { AuthService } from '../../core/network/services/auth_service';
+import { DeviceIdService } from '../../core/services/device_id_service';
+import { captureDebugLog } from '../../core/utils/debug_log';
 import { BiometricEnrollmentFlow, BiometricEnrollmentOutcome } from './biometric_enrollment_flow';
 import { BiometricLoginFlow, BiometricLoginOutcome } from './biometric_login_flow';
 import { BiometricService } from './biometric_service';
@@ -47,16 +49,53 @@ describe('BiometricEnrollmentFlow', () => {
     expect(d.device.prompts).toEqual([]);
   });
 
+  function revokeReplies(status: number) {
+    const bodies: unknown[] = [];
+    fakeServer.use(
+      http.post(api('/auth/biometric'), () => HttpResponse.json({ detail: { biometric_token: 'bio-9' } })),
+      http.delete(api('/auth/biometric'), async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({}, { status });
+      }),
+    );
+    return bodies;
+  }
+
   it.each([
     ['denied', 'deny' as const, BiometricEnrollmentOutcome.biometricRejected, 'Xác thực sinh trắc học thất bại'],
     ['cancelled', { errorCode: 'UserCancelled' }, BiometricEnrollmentOutcome.biometricError, undefined],
-  ])('a %s prompt stores nothing', async (_name, answer, outcome, message) => {
+    ['failing', { errorCode: 'LockedOut' }, BiometricEnrollmentOutcome.biometricError, expect.stringContaining('tạm khoá')],
+  ])('a %s prompt stores nothing and withdraws the issued token from the server', async (_name, answer, outcome, message) => {
     const d = freshBiometricDevice();
     d.device.answer = answer;
-    fakeServer.use(http.post(api('/auth/biometric'), () => HttpResponse.json({ detail: { biometric_token: 'bio-9' } })));
+    const revoked = revokeReplies(200);
     const r = await enrollment().run('123456');
     expect([r.outcome, r.message]).toEqual([outcome, message]);
     expect(d.secure.data.has('biometric_token')).toBe(false);
+    const deviceId = AuthService.biometricDeviceId(await DeviceIdService.instance.getDeviceId());
+    expect(revoked).toEqual([{ device_id: deviceId }]);
+  });
+
+  it('a refused withdrawal is logged by its kind only and the prompt outcome stands', async () => {
+    const d = freshBiometricDevice();
+    d.device.answer = 'deny';
+    const revoked = revokeReplies(503);
+    const log = captureDebugLog();
+    try {
+      expect((await enrollment().run('123456')).outcome).toBe(BiometricEnrollmentOutcome.biometricRejected);
+      expect(revoked).toHaveLength(1);
+      expect(log.lines).toContain('BiometricEnrollmentFlow: thu hồi token lỗi (HTTP 503)');
+      expect(log.lines.join('\n')).not.toContain('bio-9');
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('a passed prompt withdraws nothing', async () => {
+    freshBiometricDevice();
+    const revoked = revokeReplies(200);
+    expect((await enrollment().run('123456')).outcome).toBe(BiometricEnrollmentOutcome.success);
+    expect(revoked).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { type PointerEvent, useRef, useState } from 'react';
 
-import pkg from '../../../../package.json';
+import { version as packageVersion } from '../../../../package.json';
 import { useTestingMode } from '../../../app_providers';
 import { DevModeGate } from './dev_mode_gate';
 
@@ -11,7 +11,7 @@ const LONG_PRESS_MS = 500;
  * The version line of the account screen with its hidden developer switch: the gesture area
  * and, once revealed, the "Chế độ testing" row.
  */
-export function AccountDevRows({ versionLabel = pkg.version }: { versionLabel?: string }) {
+export function AccountDevRows({ versionLabel = packageVersion }: { versionLabel?: string }) {
   const testingMode = useTestingMode();
   const [gate] = useState(() => new DevModeGate(testingMode));
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | undefined>(undefined);

@@ -139,6 +139,51 @@ describe('AppConfigProvider', () => {
     expect(attempts).toBe(1);
   });
 
+  it('stops waiting for a stalled server after the start-up wait, keeps the device copy, and takes the late answer', async () => {
+    const prefs = new MemoryKeyValueStore();
+    prefs.data.set(APP_CONFIG_CACHE_JSON_KEY, JSON.stringify({ feature_flags: { news: true }, app_in_moon: false }));
+    prefs.data.set(APP_CONFIG_CACHE_SAVED_AT_KEY, String(NOW));
+    let answer!: (loaded: boolean) => void;
+    const real = new ResourceService(new ApiClient());
+    const sleeps = new ManualSleeps();
+    const provider = new AppConfigProvider({
+      service: {
+        getPublicConfig: () => new Promise<boolean>((r) => (answer = r)).then((up) => (up ? real.getPublicConfig() : Promise.reject(new Error('down')))),
+      },
+      cache: new AppConfigCacheStore(() => prefs, () => NOW),
+      lifecycle: new MemoryAppLifecycle(),
+      sleep: sleeps.sleep,
+      startupWaitMs: 20,
+    });
+    const listener = vi.fn();
+    provider.subscribe(listener);
+    await provider.initialize();
+    expect(provider.isLoadedFromCache).toBe(true);
+    expect(provider.isFeatureEnabled('news')).toBe(true);
+
+    replyWith({ feature_flags: { news: false } });
+    answer(true);
+    await vi.waitFor(() => expect(provider.isLoadedFromServer).toBe(true));
+    expect(provider.isFeatureEnabled('news')).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(sleeps.waiting).toBe(0);
+  });
+
+  it('starts the background retries when the stalled first attempt finally fails', async () => {
+    let fail!: () => void;
+    const provider = new AppConfigProvider({
+      service: { getPublicConfig: () => new Promise((_, reject) => (fail = () => reject(new Error('down')))) },
+      cache: new AppConfigCacheStore(() => new MemoryKeyValueStore(), () => NOW),
+      lifecycle: new MemoryAppLifecycle(),
+      sleep: new ManualSleeps().sleep,
+      startupWaitMs: 20,
+    });
+    await provider.initialize();
+    expect(provider.isRetrying).toBe(false);
+    fail();
+    await vi.waitFor(() => expect(provider.isRetrying).toBe(true));
+  });
+
   it('fails an attempt whose "app_in_moon" is not a boolean, as a network error', async () => {
     replyWith({ app_in_moon: 'no' });
     const { provider } = setup();

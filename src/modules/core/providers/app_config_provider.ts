@@ -48,12 +48,20 @@ export class AppConfigCacheStore {
 
 export const APP_CONFIG_RETRY_DELAYS_MS: readonly number[] = [2000, 5000, 10_000, 20_000, 30_000];
 
+/**
+ * Longest that start-up waits for the first answer: a stalled server would otherwise hold the app
+ * on a blank screen until the client's own time-out. The device copy (or the defaults) then stands
+ * and the answer, when it comes, still takes effect.
+ */
+export const APP_CONFIG_STARTUP_WAIT_MS = 5000;
+
 export interface AppConfigProviderDeps {
   service: Pick<ResourceService, 'getPublicConfig'>;
   cache: Pick<AppConfigCacheStore, 'save' | 'loadIfFresh'>;
   lifecycle: AppLifecycleSource;
   retryDelaysMs: readonly number[];
   sleep: (ms: number) => Promise<void>;
+  startupWaitMs: number;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -79,6 +87,7 @@ export class AppConfigProvider extends ChangeNotifier {
       lifecycle: deps.lifecycle ?? defaultAppLifecycle(),
       retryDelaysMs: deps.retryDelaysMs ?? APP_CONFIG_RETRY_DELAYS_MS,
       sleep: deps.sleep ?? sleep,
+      startupWaitMs: deps.startupWaitMs ?? APP_CONFIG_STARTUP_WAIT_MS,
     };
     this.stopObservingLifecycle = this.deps.lifecycle.onResume(() => {
       if (!this._isLoadedFromServer && !this._isRetrying) void this.retryOnResume();
@@ -103,9 +112,27 @@ export class AppConfigProvider extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     await this.loadCache();
-    const loaded = await this.tryLoad();
+    const first = this.tryLoad();
+    const loaded = await this.withinStartupWait(first);
     this.notifyListeners();
+    if (loaded === undefined) {
+      // Too slow for start-up: the first attempt runs on, and its failure starts the retries.
+      void first.then((late) => {
+        if (late) this.notifyListeners();
+        else void this.retryUntilLoaded();
+      });
+      return;
+    }
     if (!loaded) void this.retryUntilLoaded();
+  }
+
+  /** The attempt's outcome, or undefined when it has not settled within the start-up wait. */
+  private withinStartupWait(attempt: Promise<boolean>): Promise<boolean | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this.deps.startupWaitMs);
+    });
+    return Promise.race([attempt, cap]).finally(() => clearTimeout(timer));
   }
 
   /**

@@ -386,6 +386,28 @@ describe('password recovery', () => {
   });
 });
 
+describe('end of a session after a password reset', () => {
+  it.each([
+    ['answers', () => HttpResponse.json({ success: true })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('signs out on the server too, and ends the session on the device when the server %s', async (_, reply) => {
+    await h.auth.initialize();
+    expect(await h.auth.login('nhanvien', '123456')).toBe(true);
+    const bearer = h.client.accessToken;
+    const seen: Array<{ auth: string | null; device: string | null }> = [];
+    fakeServer.use(
+      http.get(api('/auth/logout'), ({ request }) => {
+        seen.push({ auth: request.headers.get('Authorization'), device: request.headers.get('X-Device-ID') });
+        return reply();
+      }),
+    );
+    await h.auth.logoutAfterPasswordRecovery(false, 'Đặt lại mật khẩu thành công');
+    expect(seen).toEqual([{ auth: `Bearer ${bearer}`, device: 'device-test' }]);
+    expect(h.auth).toMatchObject({ isAuthenticated: false, user: undefined, loginNotice: 'Đặt lại mật khẩu thành công', prefillUsername: 'nhanvien' });
+    expect(h.platform.secureStore.data.has('access_token')).toBe(false);
+  });
+});
+
 describe('room join and approval', () => {
   it('joins with the room\'s own code, waits for approval, and is let in once approved', async () => {
     await h.auth.initialize();
@@ -571,6 +593,38 @@ describe('phone verification', () => {
     );
     expect(await h.auth.verifyPhoneOtp('246810')).toBe(verified);
     expect(h.auth).toMatchObject({ isLoading: false, ...state });
+  });
+});
+
+describe('phone code resend', () => {
+  beforeEach(async () => {
+    await h.auth.initialize();
+    await h.auth.login('nhanvien', '123456');
+  });
+
+  it('a sent code starts the 60 s cooldown, which the fake also holds to, and the session remembers it', async () => {
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(0);
+    expect(await h.auth.resendPhoneVerificationOtp()).toBe(true);
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(60);
+    expect(h.auth.phoneOtpCooldownSeconds(Date.now() + 45_500)).toBe(15);
+    expect(h.auth.phoneOtpCooldownSeconds(Date.now() + 60_000)).toBe(0);
+    expect(await h.auth.resendPhoneVerificationOtp()).toBe(false);
+    expect(h.auth.errorMessage).toMatch(/^Bạn thao tác quá nhanh/);
+    expect(h.auth.phoneOtpCooldownSeconds()).toBeGreaterThanOrEqual(59);
+    await h.auth.logout();
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(0);
+  });
+
+  it.each<[string, () => Response, number]>([
+    ['a 429 with its wait', () => HttpResponse.json({ detail: { retry_after_seconds: 120 } }, { status: 429 }), 120],
+    ['a 429 with a Retry-After header', () => HttpResponse.json({}, { status: 429, headers: { 'Retry-After': '30' } }), 30],
+    ['a 429 without a wait', () => HttpResponse.json({}, { status: 429 }), 60],
+    ['another refusal', () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }), 0],
+    ['a reply with success false', () => HttpResponse.json({ success: false }), 0],
+  ])('%s sets a cooldown', async (_, reply, seconds) => {
+    fakeServer.use(http.get(api('/profile/verify-phone/resend'), reply));
+    expect(await h.auth.resendPhoneVerificationOtp()).toBe(false);
+    expect(h.auth.phoneOtpCooldownSeconds()).toBe(seconds);
   });
 });
 

@@ -177,6 +177,24 @@ export function needsMemberApproval(user: User | undefined): boolean {
 /** No network, or the host cannot be reached. */
 const SESSION_CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
+/** Seconds between two phone codes, unless the server asks for longer. */
+export const PHONE_OTP_COOLDOWN_SECONDS = 60;
+
+/**
+ * The wait a too-many-requests answer asks for, in whole seconds: the body's
+ * "detail"."retry_after_seconds", else a Retry-After header in seconds, else 60. None for any
+ * other answer.
+ */
+export function tooManyRequestsWait(error: AxiosError): number | undefined {
+  if (error.response?.status !== 429) return undefined;
+  const body: unknown = error.response.data;
+  const raw = isJsonMap(body) && isJsonMap(body.detail) ? body.detail.retry_after_seconds : undefined;
+  if (typeof raw === 'number' && Number.isFinite(raw) && raw > 0) return Math.ceil(raw);
+  const header: unknown = error.response.headers?.['retry-after'];
+  const seconds = typeof header === 'string' && /^\s*\d{1,9}\s*$/.test(header) ? Number(header) : 0;
+  return seconds > 0 ? seconds : 60;
+}
+
 /** The session's own wording of an HTTP client error (no final full stops, unlike the app-wide texts). */
 export function sessionRequestErrorText(error: AxiosError): string {
   const body: unknown = error.response?.data;
@@ -257,6 +275,11 @@ export class AuthProvider extends ChangeNotifier {
   loginNotice: string | undefined;
   loginNoticeTitle = DEFAULT_LOGIN_NOTICE_TITLE;
 
+  /**
+   * When the next phone code may be asked for (epoch ms). Kept by the session rather than the
+   * screen, so that opening the verification screen again does not send another code too soon.
+   */
+  private phoneOtpNextRequestAt: number | undefined;
   private galleryKeyRefresh: Promise<string | undefined> | undefined;
   private accountHeaderReload: Promise<boolean> | undefined;
 
@@ -388,13 +411,18 @@ export class AuthProvider extends ChangeNotifier {
     this.deps.analytics.logEvent('logout');
     this.isLoading = true;
     this.notifyListeners();
+    await this.signOutOnServer();
+    await this.endSessionLocally();
+  }
+
+  /** Best effort: the device's session ends whatever the server answers. */
+  private async signOutOnServer(): Promise<void> {
     try {
       const deviceId = await this.deps.getDeviceId();
       await this.deps.authService.logout(deviceId);
     } catch (e) {
       debugLog('Logout API error (ignored): ', e);
     }
-    await this.endSessionLocally();
   }
 
   private async endSessionLocally(): Promise<void> {
@@ -423,6 +451,7 @@ export class AuthProvider extends ChangeNotifier {
     this.pendingMemberOnboarding = false;
     this.pendingMemberApproval = false;
     this.verificationPhone = undefined;
+    this.phoneOtpNextRequestAt = undefined;
   }
 
   private async clearNotificationsForEndedSession(): Promise<void> {
@@ -991,17 +1020,26 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /** Whole seconds before another phone code may be asked for; 0 when one may be asked now. */
+  phoneOtpCooldownSeconds(now: number = Date.now()): number {
+    const at = this.phoneOtpNextRequestAt;
+    return at === undefined || at <= now ? 0 : Math.ceil((at - now) / 1000);
+  }
+
   async resendPhoneVerificationOtp(): Promise<boolean> {
     this.errorMessage = undefined;
     try {
       const response = await this.deps.profileService.resendPhoneVerificationOtp();
       if (response.isSuccessful) {
+        this.phoneOtpNextRequestAt = Date.now() + PHONE_OTP_COOLDOWN_SECONDS * 1000;
         this.notifyListeners();
         return true;
       }
       this.errorMessage = nonBlank(response.message) ?? 'Không thể gửi lại mã OTP';
     } catch (e) {
       if (isAxiosError(e)) {
+        const wait = tooManyRequestsWait(e);
+        if (wait !== undefined) this.phoneOtpNextRequestAt = Date.now() + wait * 1000;
         this.errorMessage = sessionRequestErrorText(e);
         debugLog(`Resend OTP error: ${this.errorMessage}`);
       } else {
@@ -1022,15 +1060,7 @@ export class AuthProvider extends ChangeNotifier {
       this.deps.analytics.logEvent('activation_resend');
       return new ActivationResendResult(true, undefined, 60);
     } catch (e) {
-      if (isAxiosError(e)) {
-        let retry: number | undefined;
-        if (e.response?.status === 429) {
-          const body: unknown = e.response.data;
-          const raw = isJsonMap(body) && isJsonMap(body.detail) ? body.detail.retry_after_seconds : undefined;
-          retry = typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? Math.ceil(raw) : 60;
-        }
-        return new ActivationResendResult(false, sessionRequestErrorText(e), retry);
-      }
+      if (isAxiosError(e)) return new ActivationResendResult(false, sessionRequestErrorText(e), tooManyRequestsWait(e));
       debugLog('Resend activation error: ', e);
       return new ActivationResendResult(false, fallback);
     }
@@ -1093,7 +1123,7 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
-  /** Ends the session locally after a reset, with a notice for the login screen. */
+  /** Ends the session after a reset (on the server too, best effort), with a notice for the login screen. */
   async logoutAfterPasswordRecovery(biometricSwitchedOff: boolean, resetMessage?: string): Promise<void> {
     const sessionUsername = await this.deps.tokens.getSessionUsername();
     await this.deps.tokens.clearBiometricToken();
@@ -1103,6 +1133,7 @@ export class AuthProvider extends ChangeNotifier {
     this.loginNoticeTitle = 'Thông báo';
     this.lastRecoveryFailure = undefined;
     if (sessionUsername) this.prefillUsername = sessionUsername;
+    await this.signOutOnServer();
     await this.endSessionLocally();
   }
 

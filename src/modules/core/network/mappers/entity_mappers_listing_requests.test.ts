@@ -47,7 +47,10 @@ describe('request parts', () => {
     ['Tỷ', 3.5, undefined, { unit: 1, value: 3.5, status: 0 }],
     ['', 3.5, undefined, { unit: 1, value: 3.5, status: 0 }],
     ['Triệu/tháng', 20, undefined, { unit: 1, value: 20, status: 0 }],
-    ['Tỷ', 9, new Price({ unit: 2, value: 8000, absolute: 8e9, status: 3 }), { unit: 1, value: 9, status: 3, absolute: 8e9 }],
+    ['Tỷ', 9, new Price({ unit: 2, value: 8000, absolute: 8e9, status: 3 }), { unit: 1, value: 9, status: 3 }],
+    ['Tỷ', 9, new Price({ unit: 1, value: 8, absolute: 8e9, status: 3 }), { unit: 1, value: 9, status: 3 }],
+    ['Triệu', 8, new Price({ unit: 1, value: 8, absolute: 8e9, status: 3 }), { unit: 2, value: 8, status: 3 }],
+    ['Tỷ', 8, new Price({ unit: 1, value: 8, absolute: 8e9, status: 3 }), { unit: 1, value: 8, status: 3, absolute: 8e9 }],
     ['Tỷ', undefined, new Price({ unit: 2, value: 8000, status: 3 }), { unit: 2, value: 8000, absolute: null, status: 3 }],
     ['Tỷ', undefined, undefined, undefined],
   ])('price of %j %j over %o', (priceUnit, price, stored, payload) => {
@@ -339,7 +342,7 @@ describe('editing a listing', () => {
       duplicate: undefined,
     });
     expect({ ...patched.location }).toEqual({ ...new Location({ province: '01', ward: '00004' }) });
-    expect({ ...patched.price }).toEqual({ ...new Price({ unit: 2, value: 800, status: 3, absolute: 25e9 }) });
+    expect({ ...patched.price }).toEqual({ ...new Price({ unit: 2, value: 800, status: 3 }) });
     expect({ ...patched.additional }).toEqual({ ...new Additional({ floor: 6, front: 6, length: 14.5, room: 4, toilet: 3 }) });
     expect(patched.point?.value).toBe(3);
     expect(patched.images?.map((i) => i.image)).toEqual(['https://media.lumera.vn/h1.jpg']);

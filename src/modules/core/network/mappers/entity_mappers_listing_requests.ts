@@ -57,13 +57,17 @@ function priceUnitCode(unitLabel: string): number {
 }
 
 /**
- * The wizard's price with the stored sale status and absolute price kept: the wizard edits only
- * the amount and its unit. Without a new amount the stored price goes back unchanged.
+ * The wizard's price with the stored sale status kept: the wizard edits only the amount and its
+ * unit. The stored absolute price (in dong, what the server sorts by) goes back only while the
+ * amount and unit are those it was worked out from; after an edit the server works it out anew.
+ * Without a new amount the stored price goes back unchanged.
  */
 export function buildDirurPricePayload(data: PostTipData, storedPrice: Price | null | undefined): JsonMap | undefined {
   if (data.price !== undefined) {
-    const out: JsonMap = { unit: priceUnitCode(data.priceUnit), value: data.price, status: storedPrice?.status ?? 0 };
-    if (storedPrice?.absolute !== undefined) out.absolute = storedPrice.absolute;
+    const unit = priceUnitCode(data.priceUnit);
+    const out: JsonMap = { unit, value: data.price, status: storedPrice?.status ?? 0 };
+    const unchanged = storedPrice?.unit === unit && storedPrice.value === data.price;
+    if (unchanged && storedPrice.absolute !== undefined) out.absolute = storedPrice.absolute;
     return out;
   }
   return storedPrice ? storedPrice.toJson() : undefined;

@@ -157,19 +157,22 @@ describe('GeneralService reply decoding', () => {
 });
 
 describe('GeneralService against the seeded fake', () => {
-  it('pages through the whole pool without repeating a listing', async () => {
+  it('pages through the whole pool without repeating a listing, hidden ones included as the real server may send them', async () => {
     const s = signedIn();
     const ids: string[] = [];
+    const flags = new Set<number | undefined>();
     let total = Number.POSITIVE_INFINITY;
     for (let offset = 0; offset < total; offset += 10) {
       const page = (await s.searchDirurTong(offset, 10, { sorts: { 'price.absolute': 'asc' } })).detail;
       total = page?.total ?? 0;
-      expect(page?.items.every((d) => ON_SALE_STATUSES.includes(d.transferStatus ?? -1) && d.approvalFlag === 2)).toBe(true);
+      expect(page?.items.every((d) => ON_SALE_STATUSES.includes(d.transferStatus ?? -1) && (d.approvalFlag === 2 || d.approvalFlag === -2))).toBe(true);
+      for (const d of page?.items ?? []) flags.add(d.approvalFlag);
       ids.push(...(page?.items.map((d) => d.id ?? '') ?? []));
     }
     expect(ids.length).toBe(total);
     expect(new Set(ids).size).toBe(total);
     expect(total).toBeGreaterThan(30);
+    expect([...flags].sort()).toEqual([-2, 2]);
   });
 
   it('narrows the sold list by ward and price', async () => {

@@ -49,7 +49,8 @@ export class ApiErrorMessages {
       }
       if (body.message !== undefined && body.message !== null) {
         const message = jsonTextForm(body.message);
-        if (message !== '' && !isGenericStatusText(message, status)) return message;
+        // A message of blanks says nothing: the status speaks instead.
+        if (message.trim() !== '' && !isGenericStatusText(message, status)) return message;
       }
     }
     if (status === 403) return 'Bạn không có quyền thực hiện thao tác này.';

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+
+import { HttpStatusError, PlainHttpClient, UnreadableReplyError } from '../modules/core/network/plain_http_client';
+import { AppImageCacheManager, type DecodedImage, DecodedImageCache, IMAGE_CACHE_STALE_MS, MemoryImageFileStore, memoryIndexStore } from './app_image_cache_budget';
+
+interface Seen {
+  url: string;
+  init: RequestInit;
+}
+
+function harness(reply: (url: string) => Response | Promise<Response> = () => new Response('jpeg', { headers: { 'Content-Type': 'image/jpeg' } })) {
+  const seen: Seen[] = [];
+  let clock = 1_000_000;
+  const store = new MemoryImageFileStore();
+  const index = memoryIndexStore();
+  const client = new PlainHttpClient(async (url, init) => {
+    seen.push({ url, init });
+    return reply(url);
+  });
+  const make = () => new AppImageCacheManager({ store, index, client, now: () => clock });
+  return { seen, store, index, make, manager: make(), tick: (ms: number) => (clock += ms) };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AppImageCacheManager', () => {
+  it('fetches once, then serves the stored file, without credentials or a bearer token', async () => {
+    const h = harness();
+    const [a, b] = await Promise.all([h.manager.getSingleFile('https://media.x/a.jpg'), h.manager.getSingleFile('https://media.x/a.jpg')]);
+    expect(await a.text()).toBe('jpeg');
+    expect(b).toBe(a);
+    await h.manager.getSingleFile('https://media.x/a.jpg');
+    expect(h.seen).toHaveLength(1);
+    expect(h.seen[0]?.init.credentials).toBe('omit');
+    expect(new Headers(h.seen[0]?.init.headers).has('Authorization')).toBe(false);
+  });
+
+  it('keeps files across a new manager until they have not been used for 30 days', async () => {
+    const h = harness();
+    await h.manager.getSingleFile('https://media.x/a.jpg');
+    await flush();
+    h.tick(IMAGE_CACHE_STALE_MS - 1000);
+    expect(await h.make().getFileFromCache('https://media.x/a.jpg')).toBeDefined();
+    await flush();
+    // The hit above renewed its last use.
+    h.tick(IMAGE_CACHE_STALE_MS - 1000);
+    const later = h.make();
+    expect(await later.getFileFromCache('https://media.x/a.jpg')).toBeDefined();
+    h.tick(IMAGE_CACHE_STALE_MS + 1);
+    expect(await later.getFileFromCache('https://media.x/a.jpg')).toBeUndefined();
+    expect(h.store.files.has('https://media.x/a.jpg')).toBe(false);
+    await later.getSingleFile('https://media.x/a.jpg');
+    expect(h.seen).toHaveLength(2);
+  });
+
+  it('evicts the least recently used file past 1000 objects', async () => {
+    const h = harness();
+    for (let i = 0; i < 1000; i++) {
+      await h.manager.getSingleFile(`https://media.x/${i}.jpg`);
+      h.tick(1);
+    }
+    await h.manager.getFileFromCache('https://media.x/0.jpg');
+    h.tick(1);
+    await h.manager.getSingleFile('https://media.x/new.jpg');
+    expect(h.store.files.size).toBe(1000);
+    expect(h.store.files.has('https://media.x/0.jpg')).toBe(true);
+    expect(h.store.files.has('https://media.x/1.jpg')).toBe(false);
+    expect(h.manager.storedUrls).toHaveLength(1000);
+  });
+
+  it('runs ten downloads at a time; the eleventh waits for a free place', async () => {
+    const releases: Array<() => void> = [];
+    const h = harness(() => new Promise<Response>((resolve) => releases.push(() => resolve(new Response('x')))));
+    const all = Array.from({ length: 11 }, (_, i) => h.manager.getSingleFile(`https://media.x/${i}.jpg`));
+    await flush();
+    expect(h.seen).toHaveLength(10);
+    expect(h.manager.downloads.queued).toBe(1);
+    releases[0]?.();
+    await flush();
+    expect(h.seen).toHaveLength(11);
+    for (const release of releases.slice(1)) release();
+    releases[10]?.();
+    await Promise.all(all);
+    expect(h.manager.downloads.active).toBe(0);
+  });
+
+  it('fails on a non-2xx reply and stores nothing', async () => {
+    const h = harness(() => new Response('<html>Not found</html>', { status: 404, headers: { 'Content-Type': 'text/html' } }));
+    await expect(h.manager.getSingleFile('https://media.x/gone.jpg')).rejects.toBeInstanceOf(HttpStatusError);
+    expect(h.store.files.size).toBe(0);
+    expect(await h.manager.getFileFromCache('https://media.x/gone.jpg')).toBeUndefined();
+  });
+
+  it('without a store says the reply cannot be read, so views use a plain picture element', async () => {
+    const manager = new AppImageCacheManager({ client: new PlainHttpClient(() => Promise.reject(new Error('no'))) });
+    await expect(manager.getSingleFile('https://media.x/a.jpg')).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it('treats an opaque reply as unreadable', async () => {
+    const opaque = { type: 'opaque', ok: false, status: 0, headers: new Headers() } as Response;
+    const h = harness(() => opaque);
+    await expect(h.manager.getSingleFile('https://media.x/a.jpg')).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+});
+
+describe('DecodedImageCache', () => {
+  const image = (w: number, h: number): DecodedImage => ({ bitmap: {} as ImageBitmap, width: w, height: h });
+
+  it('counts bytes, evicts the least recently used past the budget and reports pending loads', async () => {
+    const cache = new DecodedImageCache(100 * 100 * 4 * 2);
+    let finish: (i: DecodedImage) => void = () => {};
+    const a = cache.putIfAbsent('a', () => new Promise((r) => (finish = r)));
+    expect(cache.status('a')).toBe('pending');
+    expect(cache.putIfAbsent('a', () => Promise.reject(new Error('second load')))).toBe(a);
+    finish(image(100, 100));
+    await a;
+    await cache.putIfAbsent('b', async () => image(100, 100));
+    expect(cache.status('a')).toBe('ready');
+    cache.get('a');
+    await cache.putIfAbsent('c', async () => image(100, 100));
+    expect([cache.status('a'), cache.status('b'), cache.status('c')]).toEqual(['ready', 'absent', 'ready']);
+    expect(cache.currentSizeBytes).toBe(80_000);
+  });
+
+  it('forgets a failed load so it can be tried again', async () => {
+    const cache = new DecodedImageCache();
+    await expect(cache.putIfAbsent('a', () => Promise.reject(new Error('bad')))).rejects.toThrow('bad');
+    expect(cache.status('a')).toBe('absent');
+  });
+});

@@ -1,0 +1,109 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { BaseImage } from './base_image';
+import { blurUpPlaceholder } from './blur_up_image';
+import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
+import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
+
+let host: FakeImageHost;
+beforeEach(() => {
+  host = installFakeImageHost();
+});
+afterEach(() => host.restore());
+
+const canvasOf = (testId: string) => document.querySelector<HTMLCanvasElement>(`[data-testid="${testId}"] canvas`);
+
+describe('BaseImage', () => {
+  it('decodes a large photo in a 64 square at 64 × DPR on the kept edge, the other following the aspect ratio', async () => {
+    await serveJpeg(host, 'https://media.test/big.jpg', 1600, 1200);
+    render(<BaseImage url="https://media.test/big.jpg" width={64} height={64} testId="thumb" />);
+    await expect.poll(() => canvasOf('thumb')).not.toBeNull();
+    const dpr = window.devicePixelRatio;
+    const canvas = canvasOf('thumb') as HTMLCanvasElement;
+    expect(canvas.height).toBe(Math.round(64 * dpr));
+    // The browser rounds the free edge its own way (up, here): within one pixel.
+    expect(Math.abs(canvas.width - (64 * dpr * 1600) / 1200)).toBeLessThan(1);
+    expect(host.requests[0]?.init.credentials).toBe('omit');
+  });
+
+  it('shows the grey icon box for an empty address without a width of its own, and makes no request', async () => {
+    render(
+      <div style={{ width: 300 }}>
+        <BaseImage url="" width={Infinity} height={120} testId="empty" />
+      </div>,
+    );
+    const box = page.getByTestId('image-empty');
+    await expect.element(box).toBeVisible();
+    expect((box.element() as HTMLElement).style.width).toBe('');
+    expect(getComputedStyle(box.element()).backgroundColor).toBe('rgb(224, 224, 224)');
+    expect(host.requests).toHaveLength(0);
+  });
+
+  it('fills an infinite width from the layout and decodes at that width', async () => {
+    await serveJpeg(host, 'https://media.test/wide.jpg', 1600, 400);
+    render(
+      <div style={{ width: 350 }}>
+        <BaseImage url="https://media.test/wide.jpg" width={Infinity} height={200} testId="wide" />
+      </div>,
+    );
+    await expect.poll(() => canvasOf('wide')?.width).toBe(Math.round(350 * window.devicePixelRatio));
+  });
+
+  it('shows the error view on a 404 and never stores it', async () => {
+    render(<BaseImage url="https://media.test/missing.jpg" width={80} height={80} testId="gone" />);
+    await expect.element(page.getByTestId('image-error')).toBeVisible();
+    expect(host.store.files.size).toBe(0);
+  });
+
+  it('falls back to a picture element when the bytes cannot be decoded as a bitmap', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="red"/></svg>';
+    host.replies.set('https://media.test/drawn.svg', () => new Response(svg, { headers: { 'Content-Type': 'image/svg+xml' } }));
+    render(<BaseImage url="https://media.test/drawn.svg" width={40} height={40} testId="svg" />);
+    await expect.poll(() => document.querySelector('[data-testid="svg"] [data-image-state="shown"] img')).not.toBeNull();
+  });
+});
+
+describe('blur-up placeholder', () => {
+  it('dark: no grey background and the white spinner while the small picture loads', async () => {
+    let release: () => void = () => {};
+    host.replies.set('https://media.test/small.jpg', () => new Promise((r) => (release = () => r(new Response('x')))));
+    render(<div data-testid="dark">{blurUpPlaceholder(200, 'https://media.test/small.jpg', 300, { dark: true })}</div>);
+    await expect.element(page.getByTestId('viewer-waiting-spinner')).toBeVisible();
+    expect(getComputedStyle(page.getByTestId('blur-up-placeholder').element()).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    release();
+  });
+
+  it('light: the grey background behind the blurred small picture', async () => {
+    await serveJpeg(host, 'https://media.test/small.jpg', 40, 30);
+    render(<div style={{ width: 300, height: 200 }}>{blurUpPlaceholder(200, 'https://media.test/small.jpg', 300)}</div>);
+    await expect.poll(() => document.querySelector('.blur-up-filter canvas')).not.toBeNull();
+    expect(getComputedStyle(page.getByTestId('blur-up-placeholder').element()).backgroundColor).toBe('rgb(233, 235, 238)');
+    expect((document.querySelector('.blur-up-filter') as HTMLElement).style.filter).toBe('blur(8px)');
+  });
+});
+
+describe('defaultGalleryImageBuilder', () => {
+  it('tells when its placeholder is on screen and when the picture has replaced it', async () => {
+    let release: () => void = () => {};
+    const bytes = await (await import('./testing/fake_image_host')).drawnJpeg(100, 100);
+    host.replies.set('https://media.test/p.jpg', () => new Promise((r) => (release = () => r(new Response(bytes)))));
+    const calls: boolean[] = [];
+    render(
+      <div style={{ width: 100, height: 100, position: 'relative' }} data-testid="tile">
+        {defaultGalleryImageBuilder('https://media.test/p.jpg', { width: 100, height: 100, context: { devicePixelRatio: 1 }, onPlaceholderActive: (a) => calls.push(a) })}
+      </div>,
+    );
+    await expect.poll(() => calls).toEqual([true]);
+    release();
+    await expect.poll(() => calls, { timeout: 3000 }).toEqual([true, false]);
+    expect(canvasOf('tile')?.width).toBe(100);
+  });
+
+  it('without a context decodes at full resolution', async () => {
+    await serveJpeg(host, 'https://media.test/full.jpg', 900, 600);
+    render(<div data-testid="full">{defaultGalleryImageBuilder('https://media.test/full.jpg', { fit: 'contain', showPlaceholder: false })}</div>);
+    await expect.poll(() => canvasOf('full')?.width).toBe(900);
+  });
+});

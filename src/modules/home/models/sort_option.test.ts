@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { Article } from '../../articles/models/article';
+import { SortPreferenceStore } from '../../core/services/sort_preference_store';
+import { compareDoubles, serverSortableOptions,SORT_OPTIONS, sortArticlesClient, SortOption, sortOptionLabel, sortsApiParam } from './sort_option';
+
+const listing = (id: string, priceAbsolute?: number, area?: number) => new Article({ id, priceAbsolute, area });
+
+// Price per m²: a 100, b 50, c 200; d has an area of 0 and e no price, so neither has one.
+const LIST = [listing('a', 10_000, 100), listing('b', 5000, 100), listing('c', 8000, 40), listing('d', 3000, 0), listing('e', undefined, 90)];
+const ids = (list: readonly Article[]) => list.map((l) => l.id);
+
+describe('SortOption', () => {
+  it('has eight options with their labels and server sorts; the server sorts six', () => {
+    expect(SORT_OPTIONS.map((o) => [o, sortOptionLabel(o), sortsApiParam(o)])).toEqual([
+      ['updated', 'Cập nhật', { modified: 'desc' }],
+      ['publishedDate', 'Ngày đăng', { created: 'desc' }],
+      ['priceAsc', 'Giá thấp - cao', { 'price.absolute': 'asc' }],
+      ['priceDesc', 'Giá cao - thấp', { 'price.absolute': 'desc' }],
+      ['pricePerM2Asc', 'Giá TB/m² thấp - cao', undefined],
+      ['pricePerM2Desc', 'Giá TB/m² cao - thấp', undefined],
+      ['areaAsc', 'Diện tích tăng dần', { area: 'asc' }],
+      ['areaDesc', 'Diện tích giảm dần', { area: 'desc' }],
+    ]);
+    expect(serverSortableOptions()).toEqual(['updated', 'publishedDate', 'priceAsc', 'priceDesc', 'areaAsc', 'areaDesc']);
+    expect(sortsApiParam(SortOption.updated)).not.toBe(sortsApiParam(SortOption.updated));
+  });
+
+  it.each([
+    ['updated', ['a', 'b', 'c', 'd', 'e']],
+    ['publishedDate', ['a', 'b', 'c', 'd', 'e']],
+    ['priceAsc', ['d', 'b', 'c', 'a', 'e']],
+    ['priceDesc', ['a', 'c', 'b', 'd', 'e']],
+    ['pricePerM2Asc', ['b', 'a', 'c']],
+    ['pricePerM2Desc', ['c', 'a', 'b']],
+    ['areaAsc', ['d', 'c', 'e', 'a', 'b']],
+    ['areaDesc', ['a', 'b', 'e', 'c', 'd']],
+  ] as const)('sortArticlesClient by %s puts listings without the key last', (option, order) => {
+    const input = [...LIST];
+    const sorted = sortArticlesClient(input, option);
+    expect(ids(sorted).slice(0, order.length)).toEqual(order);
+    if (option === 'pricePerM2Asc' || option === 'pricePerM2Desc') expect(ids(sorted).slice(3).sort()).toEqual(['d', 'e']);
+    if (option === 'updated' || option === 'publishedDate') expect(sorted).toBe(input);
+    else expect(sorted).not.toBe(input);
+    expect(input).toEqual(LIST);
+  });
+
+  it.each([
+    [1, 2, true, -1],
+    [1, 2, false, 1],
+    [undefined, 2, true, 1],
+    [undefined, 2, false, 1],
+    [2, undefined, false, -1],
+    [undefined, null, true, 0],
+    [3, 3, false, 0],
+  ])('compareDoubles(%s, %s, ascending %s) is %i', (a, b, ascending, sign) => {
+    expect(Math.sign(compareDoubles(a, b, { ascending }))).toBe(sign);
+  });
+});
+
+describe('SortPreferenceStore', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = installTestPlatform();
+  });
+
+  it('stores the option by name per screen and reads an unknown name as updated', async () => {
+    const store = new SortPreferenceStore();
+    expect(await store.load(SORT_OPTIONS, 'sold_houses')).toBe('updated');
+    await store.save(SortOption.pricePerM2Desc, 'sold_houses');
+    expect(await platform.preferences.get('screen_pref.sort_option.sold_houses')).toBe('pricePerM2Desc');
+    expect(await store.load(SORT_OPTIONS, 'sold_houses')).toBe('pricePerM2Desc');
+    expect(await store.load(SORT_OPTIONS, 'house_source')).toBe('updated');
+    await platform.preferences.set('screen_pref.sort_option.house_source', 'price_asc');
+    expect(await store.load(SORT_OPTIONS, 'house_source')).toBe('updated');
+  });
+});

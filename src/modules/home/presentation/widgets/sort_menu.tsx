@@ -1,0 +1,46 @@
+import './sort_menu.css';
+
+import { scaledWidth } from '../../../../common/theme/app_dimens';
+import { appMenuItem, type AppMenuPosition, showAppMenu } from '../../../../widgets/app_menu';
+import { serverSortableOptions, type SortOption, sortOptionLabel } from '../../models/sort_option';
+
+/** One row of a sort menu. */
+export interface SortMenuEntry<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
+/**
+ * A sort menu at `position`, 200 to 240 design units wide, with a tick on the `current` entry
+ * (the other rows keep the tick's room so the labels line up). Completes with the chosen value, or
+ * undefined when dismissed. For lists with sort orders of their own type.
+ */
+export function showLabeledSortMenu<T>(entries: readonly SortMenuEntry<T>[], position: AppMenuPosition, current: T): Promise<T | undefined> {
+  const items = entries.map((e, i) => appMenuItem(e.label, e.value, { selected: e.value === current, height: 48, key: `sortMenuItem-${i}` }));
+  return showAppMenu(position, items, { minWidth: scaledWidth(200), maxWidth: scaledWidth(240), className: 'sort-menu' });
+}
+
+/** The house sort menu; by default the orders the server can sort by. */
+export function showSortPopupMenu(
+  position: AppMenuPosition,
+  current: SortOption,
+  options: readonly SortOption[] = serverSortableOptions(),
+): Promise<SortOption | undefined> {
+  return showLabeledSortMenu(
+    options.map((value) => ({ label: sortOptionLabel(value), value })),
+    position,
+    current,
+  );
+}
+
+/**
+ * Where a sort menu opens for the chip `anchor`: a strip 4 high just below the chip and as wide
+ * as it, as distances from the screen's edges. Undefined when the chip is not on screen.
+ */
+export function sortMenuPositionUnder(anchor: Element | null | undefined): AppMenuPosition | undefined {
+  if (!anchor?.isConnected) return undefined;
+  const box = anchor.getBoundingClientRect();
+  const W = document.documentElement.clientWidth;
+  const H = document.documentElement.clientHeight;
+  return { left: box.left, top: box.bottom, right: W - box.right, bottom: H - (box.bottom + 4) };
+}

@@ -1,0 +1,208 @@
+import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset, type DeviceAssetKind } from './asset_library';
+import { LimitedAssetLibrary } from './limited_asset_library';
+
+interface WebHandle {
+  readonly file: File;
+  /** Lives as long as the entry; revoked when the entry is dropped. */
+  readonly url: string;
+  /** Natural size once a thumbnail decoded it. */
+  size?: { width: number; height: number };
+}
+
+const IMAGE_EXT = /\.(jpe?g|png|gif|webp|heic|heif|avif|bmp)$/i;
+const VIDEO_EXT = /\.(mp4|mov|m4v|webm|3gp|mkv)$/i;
+
+function kindOf(file: File): DeviceAssetKind {
+  if (file.type.startsWith('image/')) return 'image';
+  if (file.type.startsWith('video/')) return 'video';
+  if (file.type) return 'other';
+  if (IMAGE_EXT.test(file.name)) return 'image';
+  if (VIDEO_EXT.test(file.name)) return 'video';
+  return 'other';
+}
+
+function acceptFor(request: AssetAccessRequest): string {
+  return [request.kinds.images ? 'image/*' : '', request.kinds.videos ? 'video/*' : ''].filter(Boolean).join(',');
+}
+
+/** The test id of the chooser input, for browser tests that hand files over. */
+export const WEB_ASSET_INPUT_TEST_ID = 'app-asset-file-input';
+
+/**
+ * Opens the browser's file chooser and answers the files chosen, or none when it was closed.
+ * It must run inside the user's tap: browsers open a chooser only for a user action. The input
+ * stays in the page so automated tests can hand files to it.
+ */
+function chooseFiles(accept: string, { multiple, capture }: { multiple: boolean; capture?: boolean }): Promise<File[]> {
+  let input = document.querySelector<HTMLInputElement>(`input[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`);
+  if (!input) {
+    input = document.createElement('input');
+    input.type = 'file';
+    input.dataset.testid = WEB_ASSET_INPUT_TEST_ID;
+    input.style.display = 'none';
+    document.body.append(input);
+  }
+  const el = input;
+  el.accept = accept;
+  el.multiple = multiple;
+  if (capture) el.setAttribute('capture', 'environment');
+  else el.removeAttribute('capture');
+  el.value = '';
+  return new Promise((resolve) => {
+    const done = (files: File[]) => {
+      el.removeEventListener('change', onChange);
+      el.removeEventListener('cancel', onCancel);
+      el.dataset.open = 'false';
+      resolve(files);
+    };
+    const onChange = () => done([...(el.files ?? [])]);
+    const onCancel = () => done([]);
+    el.addEventListener('change', onChange);
+    el.addEventListener('cancel', onCancel);
+    el.dataset.open = 'true';
+    el.click();
+  });
+}
+
+/** A video's length in whole seconds from its metadata; 0 when it cannot be read. */
+function videoDuration(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const finish = (seconds: number) => {
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      video.load();
+      resolve(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0);
+    };
+    const timer = setTimeout(() => finish(0), 8000);
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () => finish(video.duration);
+    video.onerror = () => finish(0);
+    video.src = url;
+  });
+}
+
+/** The source rectangle that covers `width` × `height` from the middle of a `w` × `h` picture. */
+function coverCrop(w: number, h: number, width: number, height: number): [number, number, number, number] {
+  const scale = Math.max(width / w, height / h);
+  const sw = Math.min(w, Math.round(width / scale));
+  const sh = Math.min(h, Math.round(height / scale));
+  return [Math.floor((w - sw) / 2), Math.floor((h - sh) / 2), sw, sh];
+}
+
+let frameQueue: Promise<unknown> = Promise.resolve();
+
+/** One frame of a video, one video at a time: each needs a decoder of its own. */
+function videoFrame(url: string, width: number, height: number): Promise<ImageBitmap | null> {
+  const task = frameQueue.then(
+    () =>
+      new Promise<ImageBitmap | null>((resolve) => {
+        const video = document.createElement('video');
+        let settled = false;
+        const finish = (bitmap: ImageBitmap | null) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          video.removeAttribute('src');
+          video.load();
+          resolve(bitmap);
+        };
+        const timer = setTimeout(() => finish(null), 8000);
+        video.muted = true;
+        video.preload = 'auto';
+        video.playsInline = true;
+        video.onloadeddata = () => {
+          const at = Number.isFinite(video.duration) ? Math.min(0.5, video.duration / 2) : 0;
+          if (at > 0 && video.currentTime !== at) video.currentTime = at;
+          else video.onseeked?.(new Event('seeked'));
+        };
+        video.onseeked = () => {
+          const [sx, sy, sw, sh] = coverCrop(video.videoWidth, video.videoHeight, width, height);
+          if (!sw || !sh) return finish(null);
+          createImageBitmap(video, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }).then(finish, () => finish(null));
+        };
+        video.onerror = () => finish(null);
+        video.src = url;
+      }),
+  );
+  frameQueue = task.catch(() => null);
+  return task;
+}
+
+/**
+ * The browser's form of the library. A browser has no photo library: the user chooses files with
+ * the file chooser, and the chosen files are the album "Gần đây" while the app runs.
+ */
+export class WebAssetLibrary extends LimitedAssetLibrary<WebHandle> {
+  private readonly captured = new Map<string, File>();
+
+  protected async choose(request: AssetAccessRequest) {
+    const files = await chooseFiles(acceptFor(request), { multiple: true });
+    const media = files.filter((f) => {
+      const kind = kindOf(f);
+      return (kind === 'image' && request.kinds.images) || (kind === 'video' && request.kinds.videos);
+    });
+    return Promise.all(media.map((f) => this.entryFor(f)));
+  }
+
+  private async entryFor(file: File, title = file.name) {
+    const kind = kindOf(file);
+    const url = URL.createObjectURL(file);
+    const duration = kind === 'video' ? await videoDuration(url) : 0;
+    return {
+      asset: { kind, duration, modifiedAt: file.lastModified || Date.now(), title },
+      key: `web-${file.name}-${file.size}-${file.lastModified}`,
+      handle: { file, url } as WebHandle,
+    };
+  }
+
+  protected dropHandle(handle: WebHandle): void {
+    URL.revokeObjectURL(handle.url);
+  }
+
+  protected async takePhotoFile(): Promise<CapturedPhoto | null> {
+    const [file] = await chooseFiles('image/*', { multiple: false, capture: true });
+    if (!file || kindOf(file) !== 'image') return null;
+    const path = URL.createObjectURL(file);
+    this.captured.set(path, file);
+    return { path, name: file.name };
+  }
+
+  protected async register(photo: CapturedPhoto, title: string) {
+    const file = this.captured.get(photo.path);
+    if (!file) throw new Error(`WebAssetLibrary.saveImage: unknown photo ${photo.name}`);
+    this.captured.delete(photo.path);
+    URL.revokeObjectURL(photo.path);
+    const entry = await this.entryFor(file, title);
+    // A photo just taken is the newest item, whatever time its file carries.
+    return { ...entry, asset: { ...entry.asset, modifiedAt: Math.max(Date.now(), entry.asset.modifiedAt) } };
+  }
+
+  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null> {
+    const handle = this.entryOf(asset)?.handle;
+    if (!handle) return null;
+    if (asset.kind === 'video') return videoFrame(handle.url, width, height);
+    try {
+      // createImageBitmap decodes off the main thread; the first decode learns the picture's
+      // size so later ones crop and scale in the same step.
+      if (!handle.size) {
+        const full = await createImageBitmap(handle.file);
+        handle.size = { width: full.width, height: full.height };
+        const [sx, sy, sw, sh] = coverCrop(full.width, full.height, width, height);
+        const thumb = await createImageBitmap(full, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+        full.close();
+        return thumb;
+      }
+      const [sx, sy, sw, sh] = coverCrop(handle.size.width, handle.size.height, width, height);
+      return await createImageBitmap(handle.file, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+    } catch {
+      return null;
+    }
+  }
+
+  async file(asset: DeviceAsset, token?: AssetLoadToken): Promise<string | null> {
+    if (token?.cancelled) return null;
+    return this.entryOf(asset)?.handle.url ?? null;
+  }
+}
