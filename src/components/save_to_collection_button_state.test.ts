@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { listingsState } from '../../dev/fake_api/listings_state';
+import { Collection } from '../modules/articles/models/collection';
 import { ApiResponse, type DetailResponse } from '../modules/core/network/api_response';
 import { DirurService, LikeResponse } from '../modules/core/network/services/dirur_service';
 import { AlbumItem, AlbumListResponse, GeneralService } from '../modules/core/network/services/general_service';
@@ -25,7 +26,7 @@ function fakeBacked(houseId: string, initialSaved: boolean, options: { isOwnList
   return { state, messages, onChanged };
 }
 
-const collection = (id: string) => ({ id, name: id, description: '', itemCount: 0, createdAt: new Date(0), updatedAt: new Date(0) });
+const collection = (id: string) => new Collection({ id, name: id, description: '', itemCount: 0, createdAt: new Date(0), updatedAt: new Date(0) });
 
 function reply(detail: LikeResponse | undefined, success = true, message?: string): DetailResponse<LikeResponse> {
   return new ApiResponse({ success, message, detail }) as DetailResponse<LikeResponse>;
@@ -66,9 +67,9 @@ describe('saveCountBadgeText', () => {
 it('turns albums into collections stamped with the load time and drops those without an id', () => {
   const at = new Date('2026-01-02T03:04:05Z');
   const list = collectionsFromAlbums([new AlbumItem({ id: 'a', name: 'Nhà Q3', total: 2 }), new AlbumItem({ id: '' }), new AlbumItem({ name: 'x' }), new AlbumItem({ id: 'b' })], at);
-  expect(list).toEqual([
-    { id: 'a', name: 'Nhà Q3', description: '', itemCount: 2, createdAt: at, updatedAt: at },
-    { id: 'b', name: '', description: '', itemCount: 0, createdAt: at, updatedAt: at },
+  expect(list.map((c) => c.toJson())).toEqual([
+    { id: 'a', name: 'Nhà Q3', description: '', itemCount: 2, thumbnailUrl: null, createdAt: at.toISOString(), updatedAt: at.toISOString() },
+    { id: 'b', name: '', description: '', itemCount: 0, thumbnailUrl: null, createdAt: at.toISOString(), updatedAt: at.toISOString() },
   ]);
 });
 

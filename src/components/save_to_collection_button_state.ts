@@ -1,3 +1,4 @@
+import { Collection } from '../modules/articles/models/collection';
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { type DetailResponse } from '../modules/core/network/api_response';
 import { DirurService, type LikeResponse } from '../modules/core/network/services/dirur_service';
@@ -7,22 +8,11 @@ import { ChangeNotifier } from '../modules/core/utils/change_notifier';
 import { debugLog } from '../modules/core/utils/debug_log';
 import { AppTopBanner } from './app_top_banner';
 
-/** A collection as the save sheet lists it. */
-export interface SaveSheetCollection {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly itemCount: number;
-  readonly thumbnailUrl?: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
-
 /** Albums as collections, stamped with the moment the list arrived; albums without an id are dropped. */
-export function collectionsFromAlbums(albums: readonly AlbumItem[], loadedAt: Date = new Date()): SaveSheetCollection[] {
+export function collectionsFromAlbums(albums: readonly AlbumItem[], loadedAt: Date = new Date()): Collection[] {
   return albums
     .filter((a) => (a.id ?? '') !== '')
-    .map((a) => ({ id: a.id ?? '', name: a.name ?? '', description: '', itemCount: a.total ?? 0, createdAt: loadedAt, updatedAt: loadedAt }));
+    .map((a) => new Collection({ id: a.id ?? '', name: a.name ?? '', description: '', itemCount: a.total ?? 0, createdAt: loadedAt, updatedAt: loadedAt }));
 }
 
 /** The count pill's text: none without a positive count, "99+" from 100 on. */
@@ -65,7 +55,7 @@ export interface SaveToCollectionButtonStateOptions {
 export class SaveToCollectionButtonState extends ChangeNotifier {
   private _isSaved: boolean;
   private _saveCount: number | undefined;
-  private _collections: SaveSheetCollection[] = [];
+  private _collections: Collection[] = [];
   private _isLoadingCollections = false;
   private _isBusy = false;
   private lastInitial: { saved: boolean; count: number | undefined };
@@ -93,7 +83,7 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
   get saveCount(): number | undefined {
     return this._saveCount;
   }
-  get collections(): readonly SaveSheetCollection[] {
+  get collections(): readonly Collection[] {
     return this._collections;
   }
   get isLoadingCollections(): boolean {
@@ -206,7 +196,7 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
   }
 
   /** Saves into the ticked collections; true when it worked (the sheet then closes). Rethrows to keep the sheet open. */
-  handleSaveSelected(chosen: readonly SaveSheetCollection[]): Promise<boolean> {
+  handleSaveSelected(chosen: readonly Collection[]): Promise<boolean> {
     return this.run(async () => {
       try {
         const reply = await this.replaceSave(chosen.map((c) => c.id));

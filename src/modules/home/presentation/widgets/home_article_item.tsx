@@ -1,0 +1,146 @@
+import './home_article_item.css';
+
+import { IonRippleEffect } from '@ionic/react';
+import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { BaseImage } from '../../../../components/base_image';
+import { SaveToCollectionButton } from '../../../../components/save_to_collection_button';
+import { type Article } from '../../../articles/models/article';
+import { type LikeResponse } from '../../../core/network/services/dirur_service';
+import { cardBottomRowText, cardMedia, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
+
+export interface HomeArticleItemProps {
+  article: Article;
+  onTap: () => void;
+  /** A gap of 8 below the card, for lists that draw no separator of their own. */
+  showDivider?: boolean;
+  /** Shown across the gallery ("ĐÃ BÁN", "DỪNG BÁN"). */
+  statusBadge?: string;
+  showSave?: boolean;
+  onSaveChanged?: (saved: boolean, count?: number) => void;
+}
+
+/** The width the element is given, followed as it changes; 0 until it is laid out. */
+function useElementWidth(): [(node: HTMLElement | null) => void, number, HTMLElement | null] {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (!node) return undefined;
+    setWidth(node.clientWidth);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setWidth(Math.floor(box.width));
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node]);
+  return [setNode, width, node];
+}
+
+/** Web fonts arrive after the first layout; widths measured before then are the fallback font's. */
+function useFontsReady(): number {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts) return undefined;
+    let live = true;
+    const bump = () => live && setGeneration((g) => g + 1);
+    void fonts.ready.then(bump);
+    fonts.addEventListener('loadingdone', bump);
+    return () => {
+      live = false;
+      fonts.removeEventListener('loadingdone', bump);
+    };
+  }, []);
+  return generation;
+}
+
+function FeatureTagsRow({ tags }: { tags: readonly string[] }) {
+  const [ref, width, node] = useElementWidth();
+  const fontsGeneration = useFontsReady();
+  const shown = useMemo(() => {
+    if (!node || width <= 0) return tags.length;
+    const style = getComputedStyle(node);
+    const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    return fitFeatureTags(
+      tags.map((t) => measureTextWidth(t, font)),
+      (k) => measureTextWidth(`+${k}`, font),
+      width,
+    );
+    // fontsGeneration re-measures once the web font has loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tags, width, node, fontsGeneration]);
+  const hidden = tags.length - shown;
+  return (
+    <div ref={ref} className="home-article-item__tags" data-testid="home_article_item_tags">
+      {tags.slice(0, shown).map((tag, i) => (
+        <span key={`${i}:${tag}`} className="home-article-item__tag">
+          {tag}
+        </span>
+      ))}
+      {hidden > 0 ? <span className="home-article-item__tag home-article-item__tag--more">{`+${hidden}`}</span> : null}
+    </div>
+  );
+}
+
+// GALLERY-STAND-IN: replaced by the mosaic once it is merged.
+function GalleryStandIn({ url, badge }: { url?: string; badge?: string }) {
+  return (
+    <div style={{ position: 'relative' }}>
+      <BaseImage url={url} width={358} height={180} borderRadius={8} />
+      {badge ? <span className="home-article-item__badge-stand-in">{badge.toUpperCase()}</span> : null}
+    </div>
+  );
+}
+
+/** The card of one house listing: mosaic, title, tags fitted to one line, score and time, save button. */
+export function HomeArticleItem({ article, onTap, showDivider = false, statusBadge, showSave = true, onSaveChanged }: HomeArticleItemProps) {
+  const media = useMemo(() => cardMedia(article), [article]);
+  const tags = article.attributes ?? [];
+  const bottom = cardBottomRowText(article);
+
+  const onButtonChanged = useCallback(
+    (reply: LikeResponse) => {
+      const saved = reply.like ?? reply.save;
+      if (saved !== undefined) onSaveChanged?.(saved, reply.total);
+    },
+    [onSaveChanged],
+  );
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+
+  return (
+    <article className={`home-article-item${showDivider ? ' home-article-item--divider' : ''}`} data-testid={`home_article_item_${article.id}`}>
+      {media.length > 0 ? (
+        // The mosaic opens the viewer; its taps must not also open the listing.
+        <div className="home-article-item__gallery" onClick={(e: MouseEvent) => e.stopPropagation()}>
+          <GalleryStandIn url={media[0]?.smallSizeUrl ?? media[0]?.thumbPath} badge={statusBadge} />
+        </div>
+      ) : null}
+      <div
+        className={`home-article-item__body ion-activatable${showSave ? ' home-article-item__body--with-save' : ''}`}
+        role="button"
+        tabIndex={0}
+        aria-label={article.title}
+        data-testid="home_article_item_body"
+        onClick={onTap}
+        onKeyDown={onKeyDown}
+      >
+        <h3 className="home-article-item__title">{article.title}</h3>
+        {tags.length > 0 ? <FeatureTagsRow tags={tags} /> : null}
+        <div className="home-article-item__bottom">{bottom}</div>
+        <IonRippleEffect />
+      </div>
+      {showSave ? (
+        <div className="home-article-item__save">
+          <SaveToCollectionButton houseId={article.id} initialSaved={article.isLiked ?? false} initialSaveCount={article.likeCount} onChanged={onSaveChanged ? onButtonChanged : undefined} />
+        </div>
+      ) : null}
+    </article>
+  );
+}
