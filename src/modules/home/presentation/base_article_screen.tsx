@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { appColor } from '../../../components/app_color';
 import { AppScrollToTopButton } from '../../../components/app_jump_button';
-import { AppPage } from '../../../components/app_page';
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
 import { AppBarNotificationBell } from '../../../components/notification_bell_button';
@@ -179,27 +178,28 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
     );
 
   return (
-    <AppPage
-      appBar={<BaseAppBar title={title} showBack centerTitle />}
-      background="#f2f2f2"
-      contentRef={contentRef}
-      contentClassName="base-article-screen base-article-screen--page"
-      testId={testId}
-      fixed={scrollTop}
-    >
-      <Refresher controller={controller} />
-      <RefreshingBanner state={state} />
-      {filterPanel}
-      <ArticleListSeparator />
-      <div className="base-article-screen__header">
-        <span className="base-article-screen__count" data-testid="result_count">
-          {resultCountText(state.total)}
-        </span>
-        <SortChip ref={sortChipRef} onTap={() => void controller.onSortTap(sortChipRef.current)} />
-      </div>
-      {listArea}
-      {state.isLoadingMore ? <LoadMoreSpinner /> : null}
-      <div className="base-article-screen__page-tail" />
-    </AppPage>
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} showBack centerTitle />
+      </IonHeader>
+      <IonContent ref={contentRef} className="base-article-screen base-article-screen--page" data-testid={testId}>
+        <Refresher controller={controller} />
+        <RefreshingBanner state={state} />
+        {filterPanel}
+        <ArticleListSeparator />
+        <div className="base-article-screen__header">
+          <span className="base-article-screen__count" data-testid="result_count">
+            {resultCountText(state.total)}
+          </span>
+          <SortChip ref={sortChipRef} onTap={() => void controller.onSortTap(sortChipRef.current)} />
+        </div>
+        {listArea}
+        {state.isLoadingMore ? <LoadMoreSpinner /> : null}
+        <div className="base-article-screen__page-tail" />
+        <div slot="fixed" className="base-article-screen__fixed">
+          {scrollTop}
+        </div>
+      </IonContent>
+    </>
   );
 }
