@@ -92,7 +92,10 @@ function decodeQuery(query: string): Map<string, string[]> | undefined {
     try {
       const key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
       const value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
-      out.set(key, [...(out.get(key) ?? []), value]);
+      const values = out.get(key);
+      // Appended in place: copying the list for each repeat of a key grows with its square.
+      if (values) values.push(value);
+      else out.set(key, [value]);
     } catch {
       return undefined;
     }

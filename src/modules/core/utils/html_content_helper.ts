@@ -1,5 +1,4 @@
-const TAG = /<[^>]*>/g;
-const MARKUP_TAG = /<[a-zA-Z!/][^>]*>/;
+const MARKUP_TAG_START = /<[a-zA-Z!/]/;
 const LINE_BREAK_TAG = /<br\s*\/?>|<\/(p|h[1-6]|li|div|blockquote|tr)\s*>/gi;
 const SUBJECT_PREFIX = /^<p>\s*<strong>(.*?)<\/strong>\s*<\/p>(.*)$/is;
 
@@ -18,6 +17,25 @@ function decodeEntities(text: string): string {
     .replaceAll('&amp;', '&');
 }
 
+/**
+ * Every tag ("<" up to the next ">") replaced, as the pattern "<[^>]*>" would, in one pass. The
+ * pattern itself scans to the end of the text from each "<" that no ">" follows, so a long run of
+ * unclosed tags takes time that grows with the square of its length.
+ */
+function replaceTags(text: string, replacement: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    // No ">" after this "<": no later "<" has one either, so the rest is text.
+    if (close < 0) break;
+    out += text.slice(from, open) + replacement;
+    from = close + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 export interface NewsContentParts {
   readonly description: string;
   readonly subject: string;
@@ -26,13 +44,16 @@ export interface NewsContentParts {
 /** Plain-text views of the stored news HTML for lists, cards and previews. */
 export const HtmlContentHelper = {
   hasMarkup(text: string | null | undefined): boolean {
-    return text != null && MARKUP_TAG.test(text);
+    if (text == null) return false;
+    // "<" and a letter, "!" or "/", closed by a ">" further on: the first such start decides.
+    const start = MARKUP_TAG_START.exec(text)?.index;
+    return start !== undefined && text.lastIndexOf('>') > start + 1;
   },
 
   /** Tags become blanks, so two paragraphs read as one line. */
   stripHtmlTags(text: string | null | undefined): string {
     if (!text) return '';
-    return decodeEntities(text.replace(TAG, ' '))
+    return decodeEntities(replaceTags(text, ' '))
       .replace(/[ \t]+/g, ' ')
       .replace(/\n\s+/g, '\n')
       .trim();
@@ -56,7 +77,7 @@ export const HtmlContentHelper = {
   previewTextOf(text: string | null | undefined): string {
     if (!text) return '';
     if (!HtmlContentHelper.hasMarkup(text)) return text;
-    const lines = text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n').replace(TAG, '');
+    const lines = replaceTags(text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n'), '');
     return decodeEntities(lines)
       .replace(/[ \t]+/g, ' ')
       .replace(/ ?\n ?/g, '\n')

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { decimalInputFormatter, formatDecimalInput, parseDecimalInput } from './decimal_input_formatter';
+import { assertFastOnHostile, hostileShape, shortText } from './hostile_input_test_kit';
 import { collapsedAt } from './text_editing_value';
 import { vnMoneyInputFormatter } from './vn_money_input_formatter';
 import {
@@ -100,4 +102,33 @@ describe('decimal input', () => {
     [1e21, '1000000000000000000000'],
     [1.5e-7, '0.00000015'],
   ])('formatDecimalInput(%s) = %j', (value, text) => expect(formatDecimalInput(value)).toBe(text));
+});
+
+describe('hostile decimal and money input', () => {
+  const pieces = ['1', '0', '9', '.', ',', '-', ' ', 'a', 'e', '٣'];
+
+  it('parseDecimalInput and the decimal formatter read as the patterns they replace do', () => {
+    const typing = /^\d*[.,]?\d*$/;
+    const decimal = /^(\d+\.?\d*|\.\d+)$/;
+    fc.assert(
+      fc.property(shortText(pieces), (text) => {
+        const t = text.trim().replace(/,/g, '.');
+        const expected = decimal.test(t) ? Number(t.endsWith('.') ? `${t}0` : t) : null;
+        expect(parseDecimalInput(text)).toBe(expected);
+        const accepted = decimalInputFormatter.formatEditUpdate(collapsedAt('', 0), collapsedAt(text, text.length)).text === text;
+        expect(accepted).toBe(typing.test(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('a long run of digits ending in a stray character is refused at once', () => {
+    const old = collapsedAt('1', 1);
+    assertFastOnHostile(hostileShape(['1', '23', '4,5', '.']), (text) => {
+      parseDecimalInput(text);
+      decimalInputFormatter.formatEditUpdate(old, collapsedAt(text, text.length));
+      parseVnMoney(text);
+      vnMoneyInputFormatter.formatEditUpdate(old, collapsedAt(text, text.length));
+    });
+  });
 });

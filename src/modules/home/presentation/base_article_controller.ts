@@ -55,6 +55,8 @@ export interface BaseArticleState {
   readonly isLoading: boolean;
   /** A next page is loading: show the small spinner after the cards. */
   readonly isLoadingMore: boolean;
+  /** A first-page reload runs (the rows shown, if any, stay until it lands). */
+  readonly isRefreshing: boolean;
   /** Set only when a first page failed and no rows are shown. */
   readonly errorMessage: string | undefined;
   readonly currentSort: SortOption;
@@ -282,6 +284,7 @@ export class BaseArticleController extends ChangeNotifier {
       offset: this._offset,
       isLoading: this._isLoading,
       isLoadingMore: this._isLoadingMore,
+      isRefreshing: this._refreshesRunning > 0,
       errorMessage: this._errorMessage,
       currentSort: this._currentSort,
       showScrollToTop: this._showScrollToTop,
@@ -526,7 +529,10 @@ export class BaseArticleController extends ChangeNotifier {
       }
       this.changed();
     } finally {
-      if (refresh) this._refreshesRunning -= 1;
+      if (refresh) {
+        this._refreshesRunning -= 1;
+        this.changed();
+      }
     }
   }
 

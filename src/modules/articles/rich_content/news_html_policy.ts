@@ -1,0 +1,81 @@
+import { AppEndpoints } from '../../core/network/app_endpoints';
+
+/** The one host whose https addresses count as media of rich content. */
+export const NEWS_MEDIA_HOST = new URL(AppEndpoints.mediaOrigin).hostname;
+
+const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+const VIDEO_EXTENSIONS = ['.mp4', '.m4v', '.mov', '.webm', '.m3u8'];
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+/**
+ * Never valid in an address: controls and backslashes (read differently by WHATWG and RFC
+ * readers), and "<" or ">", which would let a stored address carry "-->" or "</script" into a
+ * page that embeds it.
+ */
+const CONTROL = /[\u0000-\u001f\\<>]/;
+
+/** A parsed address, with the parts the rules look at. */
+export interface NewsParsedUrl {
+  readonly url: URL;
+  readonly scheme: string;
+  readonly hasUserInfo: boolean;
+}
+
+/**
+ * The WebView reads addresses with the WHATWG parser, which is more forgiving than an RFC 3986
+ * reader: it takes "https:host" and "https:\\host" as "https://host", and drops tabs and line
+ * breaks anywhere in the text. Such texts are refused here, so an address is only accepted when
+ * both kinds of reader agree on its host. "@" anywhere in the authority counts as user
+ * information, even when WHATWG would see an empty one.
+ */
+function parse(text: string | null | undefined): NewsParsedUrl | undefined {
+  const trimmed = text?.trim();
+  if (!trimmed || CONTROL.test(trimmed)) return undefined;
+  const scheme = SCHEME.exec(trimmed)?.[1]?.toLowerCase();
+  if (!scheme) return undefined;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return undefined;
+  }
+  const rest = trimmed.slice(scheme.length + 1);
+  let hasUserInfo = false;
+  if (scheme === 'http' || scheme === 'https') {
+    if (!rest.startsWith('//')) return undefined;
+    const authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
+    hasUserInfo = authority.includes('@');
+  }
+  hasUserInfo ||= url.username !== '' || url.password !== '';
+  return { url, scheme, hasUserInfo };
+}
+
+/** Which links may be written into, or opened from, rich content; which addresses are its media. */
+export const NewsHtmlPolicy = {
+  mediaHost: NEWS_MEDIA_HOST,
+
+  parse,
+
+  isOpenableLink(url: string | null | undefined): boolean {
+    const p = parse(url);
+    if (!p || !OPENABLE_SCHEMES.has(p.scheme)) return false;
+    if (p.scheme === 'http' || p.scheme === 'https') return p.url.hostname !== '';
+    return true;
+  },
+
+  /** tel links open from the renderer but are never written into a document. */
+  isAuthorableLink(url: string | null | undefined): boolean {
+    return NewsHtmlPolicy.isOpenableLink(url) && parse(url)?.scheme !== 'tel';
+  },
+
+  isAllowedMediaUrl(url: string | null | undefined): boolean {
+    const p = parse(url);
+    // URL gives an empty port for the scheme's default, so an explicit ":443" passes.
+    return !!p && p.scheme === 'https' && p.url.hostname === NEWS_MEDIA_HOST && p.url.port === '' && !p.hasUserInfo;
+  },
+
+  isAllowedVideoLink(url: string | null | undefined): boolean {
+    if (!NewsHtmlPolicy.isAllowedMediaUrl(url)) return false;
+    const path = (parse(url)?.url.pathname ?? '').toLowerCase();
+    return VIDEO_EXTENSIONS.some((ext) => path.endsWith(ext));
+  },
+} as const;

@@ -1,0 +1,39 @@
+import type { AssetMediaKinds, DeviceAsset } from '../../../platform/asset_library';
+
+/** The media kinds a picker shows. */
+export const AppAssetRequestType = { common: 'common', image: 'image', video: 'video' } as const;
+export type AppAssetRequestType = (typeof AppAssetRequestType)[keyof typeof AppAssetRequestType];
+
+export const requestIncludesImages = (type: AppAssetRequestType): boolean => type !== 'video';
+export const requestIncludesVideos = (type: AppAssetRequestType): boolean => type !== 'image';
+
+export function mediaKindsOf(type: AppAssetRequestType): AssetMediaKinds {
+  return { images: requestIncludesImages(type), videos: requestIncludesVideos(type) };
+}
+
+/** Videos are videos; everything else counts as an image for quotas and counters. */
+export function appAssetIsVideo(asset: Pick<DeviceAsset, 'kind'>): boolean {
+  return asset.kind === 'video';
+}
+
+/** m:ss below an hour, h:mm:ss from an hour; negative lengths count as 0. */
+export function appAssetDurationLabel(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** The picked images and videos a composer does not hold yet, in pick order, each id once. */
+export function appAssetsToAdd(picked: readonly DeviceAsset[], knownIds: ReadonlySet<string>): DeviceAsset[] {
+  const seen = new Set(knownIds);
+  const out: DeviceAsset[] = [];
+  for (const asset of picked) {
+    if (asset.kind !== 'image' && asset.kind !== 'video') continue;
+    if (seen.has(asset.id)) continue;
+    seen.add(asset.id);
+    out.push(asset);
+  }
+  return out;
+}
