@@ -3,7 +3,7 @@ import './home_article_item.css';
 import { IonRippleEffect } from '@ionic/react';
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useMemo, useState } from 'react';
 
-import { BaseImage } from '../../../../components/base_image';
+import { ImageGalleryView } from '../../../../components/image_gallery_view';
 import { SaveToCollectionButton } from '../../../../components/save_to_collection_button';
 import { type Article } from '../../../articles/models/article';
 import { type LikeResponse } from '../../../core/network/services/dirur_service';
@@ -83,16 +83,6 @@ function FeatureTagsRow({ tags }: { tags: readonly string[] }) {
   );
 }
 
-// GALLERY-STAND-IN: replaced by the mosaic once it is merged.
-function GalleryStandIn({ url, badge }: { url?: string; badge?: string }) {
-  return (
-    <div style={{ position: 'relative' }}>
-      <BaseImage url={url} width={358} height={180} borderRadius={8} />
-      {badge ? <span className="home-article-item__badge-stand-in">{badge.toUpperCase()}</span> : null}
-    </div>
-  );
-}
-
 /** The card of one house listing: mosaic, title, tags fitted to one line, score and time, save button. */
 export function HomeArticleItem({ article, onTap, showDivider = false, statusBadge, showSave = true, onSaveChanged }: HomeArticleItemProps) {
   const media = useMemo(() => cardMedia(article), [article]);
@@ -119,7 +109,7 @@ export function HomeArticleItem({ article, onTap, showDivider = false, statusBad
       {media.length > 0 ? (
         // The mosaic opens the viewer; its taps must not also open the listing.
         <div className="home-article-item__gallery" onClick={(e: MouseEvent) => e.stopPropagation()}>
-          <GalleryStandIn url={media[0]?.smallSizeUrl ?? media[0]?.thumbPath} badge={statusBadge} />
+          <ImageGalleryView media={media} overlayLabel={statusBadge} analyticsSource="house" />
         </div>
       ) : null}
       <div

@@ -1,3 +1,4 @@
+import { GalleryMedia } from '../../../../components/gallery_media';
 import { type Article } from '../../../articles/models/article';
 import { formatRelativeOrDmyHms } from '../../../core/utils/date_time_format';
 import { signingScoreExpertText } from '../../../core/utils/signing_score_expert_text';
@@ -25,15 +26,6 @@ export function fitFeatureTags(textWidths: readonly number[], moreTextWidth: (hi
   return accepted;
 }
 
-/** A picture or video of the card, as the mosaic takes it. */
-export interface CardMediaItem {
-  readonly kind: 'image' | 'video';
-  readonly thumbPath: string;
-  readonly url?: string;
-  readonly fullSizeUrl?: string;
-  readonly smallSizeUrl?: string;
-}
-
 /** The i-th companion address, only when the lists line up and it differs from the display one. */
 function companion(list: readonly string[], i: number, sameLength: boolean, display: string): string | undefined {
   if (!sameLength) return undefined;
@@ -42,31 +34,31 @@ function companion(list: readonly string[], i: number, sameLength: boolean, disp
 }
 
 /** The card's pictures: the display list with its full and small companions, else the thumbnail alone. */
-export function cardImageMedia(article: Article): CardMediaItem[] {
+export function cardImageMedia(article: Article): GalleryMedia[] {
   const images = article.images ?? [];
   const full = article.fullImages ?? [];
   const small = article.smallImages ?? [];
-  const out: CardMediaItem[] = [];
+  const out: GalleryMedia[] = [];
   images.forEach((entry, i) => {
     if (entry.trim() === '') return;
-    out.push({
-      kind: 'image',
-      thumbPath: entry,
-      fullSizeUrl: companion(full, i, full.length === images.length, entry),
-      smallSizeUrl: companion(small, i, small.length === images.length, entry),
-    });
+    out.push(
+      GalleryMedia.image(entry, {
+        fullSizeUrl: companion(full, i, full.length === images.length, entry),
+        smallSizeUrl: companion(small, i, small.length === images.length, entry),
+      }),
+    );
   });
   if (out.length > 0) return out;
   const thumb = article.thumbnailUrl?.trim() ?? '';
-  return thumb !== '' ? [{ kind: 'image', thumbPath: thumb }] : [];
+  return thumb !== '' ? [GalleryMedia.image(thumb)] : [];
 }
 
 /** Pictures, then the video when it has both an address and a poster. */
-export function cardMedia(article: Article): CardMediaItem[] {
+export function cardMedia(article: Article): GalleryMedia[] {
   const media = cardImageMedia(article);
   const url = article.videoUrl?.trim() ?? '';
   const poster = article.videoThumbUrl?.trim() ?? '';
-  if (url !== '' && poster !== '') media.push({ kind: 'video', url, thumbPath: poster });
+  if (url !== '' && poster !== '') media.push(GalleryMedia.video({ url, thumbPath: poster }));
   return media;
 }
 
