@@ -22,6 +22,7 @@ import { PhotoUploadService, registerUploadSession } from './modules/core/networ
 import { AppConfigProvider } from './modules/core/providers/app_config_provider';
 import { AuthProvider } from './modules/core/providers/auth_provider';
 import { TestingModeProvider } from './modules/core/providers/testing_mode_provider';
+import { registerDefaultProvinceDevHook } from './modules/core/services/default_province_dev_hook';
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
 import { PushNotificationService } from './modules/core/services/push_notification_service';
 import { debugLog } from './modules/core/utils/debug_log';
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
     linkRootObjects: ({ session, notifications }) => {
       session.onSessionEndedClearNotifications = notifications.clearForLogout;
       registerUploadSession(session);
+      registerDefaultProvinceDevHook(() => session.user?.id);
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),

@@ -5,11 +5,14 @@ import { addMember, type FakeMember, memberById } from './members';
 /**
  * Members beside the staff accounts, for the account journeys: one without a room who joins by a
  * room's referral code, one who must first activate by e-mail, and one whose account is locked.
- * Demo accounts only; password 123456 like the others.
+ * Two more split the listing administration rights: an administrator by group without
+ * "admin-dirur-manage", and an agent who holds it. Demo accounts only; password 123456 like the others.
  */
 export const NEW_MEMBER_ID = '1005';
 export const UNACTIVATED_MEMBER_ID = '1006';
 export const LOCKED_MEMBER_ID = '1007';
+export const ADMIN_WITHOUT_STATISTICS_ID = '1008';
+export const STATISTICS_AGENT_ID = '1009';
 
 /** Accounts that must activate by e-mail before they may sign in. */
 export const unactivatedMembers = new Set<string>();
@@ -77,6 +80,41 @@ onFakeReset(() => {
       full_name: 'Bùi Văn Hùng',
       name: 'Hùng',
       avatar: `${AppEndpoints.mediaOrigin}/gallery/gk_1007_c0ffee/avatar.jpg`,
+    }),
+  );
+  const admin = memberById('1001');
+  addMember(
+    base(ADMIN_WITHOUT_STATISTICS_ID, {
+      username: 'quantri',
+      group: '1',
+      group_name: 'Quản trị viên',
+      perms: (admin?.perms ?? []).filter((p) => p !== 'admin-dirur-manage'),
+      role: 1,
+      dept: 'D01',
+      dept_name: 'Ban Điều hành',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'thao.do@lumera.vn',
+      phone: '0908777888',
+      full_name: 'Đỗ Phương Thảo',
+      name: 'Thảo',
+    }),
+  );
+  addMember(
+    base(STATISTICS_AGENT_ID, {
+      username: 'thongke',
+      group: '4',
+      group_name: 'Chuyên viên kinh doanh',
+      perms: [...(agent?.perms ?? []), 'admin-dirur-manage'],
+      role: 4,
+      dept: 'D02',
+      dept_name: 'Phòng Kinh doanh Thủ Đức',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'khang.ly@lumera.vn',
+      phone: '0933888999',
+      full_name: 'Lý Gia Khang',
+      name: 'Khang',
     }),
   );
 });

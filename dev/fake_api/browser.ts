@@ -4,9 +4,11 @@ import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
 import { registerListingDevHooks } from './listing_dev_hooks';
+import { registerReportDevHooks } from './report_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
 registerFeedDevHooks();
 registerListingDevHooks();
+registerReportDevHooks();

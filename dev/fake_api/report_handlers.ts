@@ -2,7 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { agentJson } from './agents_seed';
 import { fakeCustomers, fakeLeads } from './customers_handlers';
-import { api, fail, jsonBody, ok } from './fake_http';
+import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
 import { authenticate } from './members';
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
@@ -39,12 +39,24 @@ function customerStats(start: number, end: number): Record<string, unknown> {
   return out;
 }
 
+/** Switches of the listing statistics: a refusal (success false with a reason) or a server failure. */
+export const fakeReportState = { refuseDirur: false, failDirur: false };
+
+export const DIRUR_REPORT_REFUSAL = 'Hệ thống đang tổng hợp thống kê, vui lòng thử lại sau';
+
+onFakeReset(() => {
+  fakeReportState.refuseDirur = false;
+  fakeReportState.failDirur = false;
+});
+
 export const reportHandlers: HttpHandler[] = [
   http.post(api('/report/dirur'), async ({ request }) => {
     const me = authenticate(request);
     if (me instanceof Response) return me;
+    if (fakeReportState.failDirur) return fail(500, 'Lỗi máy chủ');
     const problem = checkTextPeriod(await jsonBody(request), ISO_TIME);
-    return problem ? fail(200, problem) : ok(undefined, 'Đã gửi thống kê VU ZED qua email');
+    if (problem) return fail(200, problem);
+    return fakeReportState.refuseDirur ? fail(200, DIRUR_REPORT_REFUSAL) : ok(undefined, 'Đã gửi thống kê VU ZED qua email');
   }),
 
   http.post(api('/report/user'), async ({ request }) => {

@@ -1,0 +1,106 @@
+import 'react-day-picker/style.css';
+import './app_date_range_picker.css';
+
+import { IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { type DateRange as PickedRange, DayPicker } from 'react-day-picker';
+import { vi } from 'react-day-picker/locale';
+
+import { formatDate } from './base_date_picker';
+import { presentOverlay } from './overlay_host';
+
+export interface AppDateRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface AppDateRangeBounds {
+  /** The first day that may be chosen. */
+  readonly first: Date;
+  /** The last day that may be chosen. */
+  readonly last: Date;
+}
+
+/**
+ * Opens the range calendar over the page; completes with the first and last chosen day (the same
+ * day twice when only one was tapped), or undefined when dismissed.
+ */
+export function showAppDateRangePicker(bounds: AppDateRangeBounds): Promise<AppDateRange | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (range: AppDateRange | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(range);
+    };
+    const remove = presentOverlay(
+      <DateRangeDialog
+        bounds={bounds}
+        onResult={settle}
+        onGone={() => {
+          settle(undefined);
+          remove();
+        }}
+      />,
+    );
+  });
+}
+
+function clampToBounds(day: Date, { first, last }: AppDateRangeBounds): Date {
+  if (day < first) return first;
+  if (day > last) return last;
+  return day;
+}
+
+function DateRangeDialog({ bounds, onResult, onGone }: { bounds: AppDateRangeBounds; onResult: (r: AppDateRange | undefined) => void; onGone: () => void }) {
+  const [isOpen, setOpen] = useState(true);
+  const [picked, setPicked] = useState<PickedRange | undefined>(undefined);
+  const from = picked?.from;
+  const to = picked?.to ?? from;
+  const finish = (range: AppDateRange | undefined) => {
+    onResult(range);
+    setOpen(false);
+  };
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="app-date-range-modal"
+      onDidDismiss={() => {
+        // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
+        setTimeout(onGone, 0);
+      }}
+    >
+      <div className="app-date-range" data-testid="app_date_range_picker">
+        <div className="app-date-range__title">Chọn khoảng thời gian</div>
+        <div className="app-date-range__summary" data-testid="app_date_range_summary">
+          {from ? `${formatDate(from)} - ${to ? formatDate(to) : '…'}` : 'Chọn ngày bắt đầu và ngày kết thúc'}
+        </div>
+        <DayPicker
+          mode="range"
+          locale={vi}
+          weekStartsOn={1}
+          captionLayout="dropdown"
+          startMonth={bounds.first}
+          endMonth={bounds.last}
+          defaultMonth={clampToBounds(new Date(), bounds)}
+          disabled={[{ before: bounds.first }, { after: bounds.last }]}
+          selected={picked}
+          onSelect={setPicked}
+        />
+        <div className="app-date-range__actions">
+          <button type="button" className="app-date-range__action" onClick={() => finish(undefined)}>
+            Huỷ
+          </button>
+          <button
+            type="button"
+            className="app-date-range__action app-date-range__action--primary"
+            disabled={!from}
+            onClick={() => finish(from && to ? { start: from, end: to } : undefined)}
+          >
+            Xong
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
