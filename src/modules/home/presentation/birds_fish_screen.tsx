@@ -4,7 +4,7 @@ import { FeedScreenId } from './base_article_controller';
 import { BaseArticleScreen } from './base_article_screen';
 import { FeedRefusalPage } from './feed_refusal_page';
 import { useFeedSearch } from './use_feed_search';
-import { FeedPanelStandIn as BirdsFishFilter } from './widgets/feed_panel_stand_in';
+import { BirdsFishFilter } from './widgets/birds_fish_filter';
 
 function BirdsFishFeed() {
   const { search, gate, onSearch, releaseInitialLoadGate } = useFeedSearch();

@@ -2,7 +2,7 @@ import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { FeedScreenId } from './base_article_controller';
 import { BaseArticleScreen } from './base_article_screen';
 import { useFeedSearch } from './use_feed_search';
-import { FeedPanelStandIn as HomeFilters } from './widgets/feed_panel_stand_in';
+import { HomeFilters } from './widgets/home_filters';
 
 export interface HomeScreenProps {
   onBottomBarVisibilityChanged?: (visible: boolean) => void;

@@ -4,7 +4,7 @@ import { FeedScreenId } from './base_article_controller';
 import { BaseArticleScreen } from './base_article_screen';
 import { FeedRefusalPage } from './feed_refusal_page';
 import { useFeedSearch } from './use_feed_search';
-import { FeedPanelStandIn as SoldHousesFilter } from './widgets/feed_panel_stand_in';
+import { SoldHousesFilter } from './widgets/sold_houses_filter';
 
 function SoldHousesFeed() {
   const { search, gate, onSearch, releaseInitialLoadGate } = useFeedSearch();
