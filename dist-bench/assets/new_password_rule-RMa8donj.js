@@ -1,0 +1,1 @@
+function e(e){return[...e.trim()].length>=6}export{e as t};
