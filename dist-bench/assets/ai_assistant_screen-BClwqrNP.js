@@ -1,1 +1,0 @@
-import{t as e}from"./stand_in_screen-DOXRV_JY.js";import{Wt as t}from"./index-nHExWwUo.js";var n=t(),r=`/work/wt/i20/src/modules/ai_assistant/presentation/ai_assistant_screen.tsx`;function i(t){return n.jsxDEV(e,{title:`Trợ lý AI`,testId:`ai_assistant_screen`,showBack:t.showAppBar},void 0,!1,{fileName:r,lineNumber:9,columnNumber:10},this)}export{i as AiAssistantScreen};

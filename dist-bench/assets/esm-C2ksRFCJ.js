@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-x1mpVQvW.js","assets/index-nHExWwUo.js","assets/index-DuA7TI4f.css"])))=>i.map(i=>d[i]);
-import{Xn as e,wr as t,zr as n}from"./index-nHExWwUo.js";var r=n({App:()=>i}),i=e(`App`,{web:()=>t(()=>import(`./web-x1mpVQvW.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2]))});export{r as n,i as t};

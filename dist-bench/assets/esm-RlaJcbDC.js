@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CeqHdZB5.js","assets/index-nHExWwUo.js","assets/index-DuA7TI4f.css"])))=>i.map(i=>d[i]);
-import{Xn as e,wr as t}from"./index-nHExWwUo.js";var n=e(`Media`,{web:()=>t(()=>import(`./web-CeqHdZB5.js`).then(e=>new e.MediaWeb),__vite__mapDeps([0,1,2]))});export{n as Media};

@@ -1,1 +1,0 @@
-function e(e){return[...e.trim()].length>=6}export{e as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./stand_in_screen-DOXRV_JY.js";import{Wt as t}from"./index-nHExWwUo.js";var n=t(),r=`/work/wt/i20/src/modules/notifications/presentation/notification_screen.tsx`;function i(){return n.jsxDEV(e,{title:`Thông báo`,testId:`notification_screen`},void 0,!1,{fileName:r,lineNumber:5,columnNumber:10},this)}export{i as NotificationScreen};
