@@ -6,7 +6,8 @@ import { type ListingJson } from './listings_seed';
 
 /**
  * Listing detail showcase: a few seeded listings reshaped so that every state of the detail
- * screen can be opened on the fake, and three ids whose detail answers without a listing.
+ * screen can be opened on the fake (the media sets, two videos among them, are the media
+ * showcase's), and three ids whose detail answers without a listing.
  * Kept apart from the seed so the feeds' numbers (count, order of the first pages) stay as they were.
  */
 export const ListingDetailShowcase = {
@@ -18,8 +19,6 @@ export const ListingDetailShowcase = {
   blankUndated: 'dr-063',
   /** No picture entries, only an avatar. */
   avatarOnly: 'dr-064',
-  /** Pictures and two videos. */
-  twoVideos: 'dr-065',
   /** Very long title, tags and description. */
   longTexts: 'dr-066',
   /** Removed after it was listed: 404 with the server's message. */
@@ -93,14 +92,6 @@ export function applyListingDetailShowcase(listings: ListingJson[]): void {
     l.images = [];
     l.approval_images = null;
     l.avatar = `${AppEndpoints.mediaOrigin}/seed/${s.avatarOnly}-avatar.jpg`;
-  });
-  edit(listings, s.twoVideos, (l) => {
-    l.videos = [1, 2].map((n) => ({
-      image: `${AppEndpoints.mediaOrigin}/video/seed-${s.twoVideos}-${n}.mp4`,
-      medium: `${AppEndpoints.mediaOrigin}/medium/seed-${s.twoVideos}-${n}.jpg`,
-      thumb: `${AppEndpoints.mediaOrigin}/thumb/seed-${s.twoVideos}-${n}.jpg`,
-      gallery_id: `v-${s.twoVideos}-${n}`,
-    }));
   });
   edit(listings, s.longTexts, (l) => {
     l.title = LONG_TITLE;
