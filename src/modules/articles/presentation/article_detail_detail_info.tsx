@@ -1,6 +1,7 @@
 import { type CSSProperties } from 'react';
 
 import { LinkifiedDescriptionText } from '../rich_content/linkified_description_text';
+import { NewsContentBody } from '../rich_content/news_content_body';
 import type { ArticleDetailController } from './article_detail_controller';
 import { ArticleDetailSlot } from './article_detail_section';
 import { ArticleDetailSlotView } from './article_detail_slot_view';
@@ -22,7 +23,15 @@ export function ArticleDetailDetailInfo({ controller }: { controller: ArticleDet
       {controller.richDescription === undefined ? (
         <LinkifiedDescriptionText text={preview} style={style} emptyText={NO_DESCRIPTION_TEXT} textKey="detail-description-text" />
       ) : (
-        <LinkifiedDescriptionText text={preview} style={style} emptyText={RICH_DESCRIPTION_EMPTY_TEXT} textKey="detail-description-html" />
+        <NewsContentBody
+          key="detail-description-html"
+          html={controller.richDescription}
+          textStyle={style}
+          emptyText={RICH_DESCRIPTION_EMPTY_TEXT}
+          sharpOnDwell
+          analyticsSource="house"
+          testId="detail-description-html"
+        />
       )}
       {controller.isGeneralDirur ? (
         <div className="article-detail-detail-info__note">
