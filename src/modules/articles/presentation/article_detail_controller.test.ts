@@ -12,7 +12,7 @@ import { DirurService } from '../../core/network/services/dirur_service';
 import { GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { ArticleListMode } from '../models/article_list_mode';
-import { ARTICLE_LOAD_FAILED_TEXT, ArticleDetailController, type ArticleDetailArgs, type ArticleDetailDeps } from './article_detail_controller';
+import { ARTICLE_LOAD_FAILED_TEXT, type ArticleDetailArgs, ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
 import { type AnyArticleDetailSection, defineArticleDetailSection } from './article_detail_section';
 
 let banners: Array<{ message: string; isError: boolean }>;
