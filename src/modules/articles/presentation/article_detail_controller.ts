@@ -158,7 +158,7 @@ export class ArticleDetailController extends ChangeNotifier {
         if (count != null) this.saveCount = count;
       }
     }
-    for (const section of this.sections) this.states.set(section.id, section.create(this));
+    for (const section of this.sections) this.states.set(section.id, section.create(this) as ArticleDetailSectionState);
   }
 
   // ---- mode rules ----
@@ -238,7 +238,7 @@ export class ArticleDetailController extends ChangeNotifier {
   // ---- sections ----
 
   /** The state that `section.create` made for this screen. */
-  sectionState<S extends ArticleDetailSectionState>(section: ArticleDetailSection<S> | AnyArticleDetailSection | string): S | undefined {
+  sectionState<S extends object>(section: ArticleDetailSection<S> | AnyArticleDetailSection | string): S | undefined {
     const id = typeof section === 'string' ? section : section.id;
     return this.states.get(id) as S | undefined;
   }

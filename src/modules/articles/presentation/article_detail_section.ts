@@ -63,7 +63,12 @@ export interface ArticleDetailSlotProps<S> {
   readonly state: S;
 }
 
-export interface ArticleDetailSection<S extends ArticleDetailSectionState = ArticleDetailSectionState> {
+/**
+ * One section of the detail. `S` is the section's own state class; it may implement any of the
+ * hooks of `ArticleDetailSectionState` (declare `implements ArticleDetailSectionState` to have
+ * their names checked).
+ */
+export interface ArticleDetailSection<S extends object = ArticleDetailSectionState> {
   /** Unique among the sections; `controller.sectionState(section)` finds the state by it. */
   readonly id: string;
   /**
@@ -85,6 +90,6 @@ export interface ArticleDetailSection<S extends ArticleDetailSectionState = Arti
 export type AnyArticleDetailSection = ArticleDetailSection<ArticleDetailSectionState>;
 
 /** Types a section's definition against its own state and hands it to the list of sections. */
-export function defineArticleDetailSection<S extends ArticleDetailSectionState>(section: ArticleDetailSection<S>): AnyArticleDetailSection {
+export function defineArticleDetailSection<S extends object>(section: ArticleDetailSection<S>): AnyArticleDetailSection {
   return section as unknown as AnyArticleDetailSection;
 }
