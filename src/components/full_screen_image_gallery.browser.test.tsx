@@ -91,4 +91,15 @@ describe('FullScreenImageGallery', () => {
     await page.getByTestId('full-screen-gallery-close').click();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('a trackpad pinch zooms the current page within 1 to 4 times and brings the full-size picture', async () => {
+    await serveAll(2);
+    open(photos(2));
+    await expect.element(page.getByTestId('full-screen-gallery-counter')).toHaveTextContent('1/2');
+    const scaleOf = (i: number) => Number((page.getByTestId(`full-screen-gallery-image-${i}`).element() as HTMLElement).style.transform.match(/scale\(([\d.]+)\)/)?.[1] ?? 1);
+    for (let k = 0; k < 30; k++) pager().dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, ctrlKey: true, deltaY: -60, clientX: 150, clientY: 300 }));
+    await expect.poll(() => scaleOf(0)).toBeGreaterThan(1.01);
+    await expect.poll(() => scaleOf(0)).toBeLessThanOrEqual(4);
+    await expect.poll(() => host.count('0_full')).toBe(1);
+  });
 });
