@@ -107,7 +107,7 @@ describe('FullScreenImageGallery', () => {
     await serveAll(1);
     const onClose = open(photos(1));
     await expect.element(page.getByTestId('full-screen-gallery-rotate')).toBeVisible();
-    const touch = async (type: string, y: number) => cdp().send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }] });
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp().send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }] });
     const drag = async (to: number, steps: number, pause: number) => {
       await touch('touchStart', 300);
       for (let k = 1; k <= steps; k++) {
