@@ -147,6 +147,13 @@ export class FakeMediaHost {
   readonly downloads: string[] = [];
   private downloadHolds: Array<() => void> | undefined;
 
+  // --- Video poster switches (rich content): how /medium/<id>.jpg answers a poster probe. ---
+  /** Per id: how many more requests answer 404 before the poster is served. */
+  private readonly posterMisses = new Map<string, number>();
+  /** Ids whose poster answers 200 with a text/html page instead of a picture. */
+  private readonly htmlPosters = new Set<string>();
+  // --- end of poster switches ---
+
   private readonly stepReplies = new Map<MediaStep, InjectedReply[]>();
   private readonly chunkReplies = new Map<number, InjectedReply[]>();
   private readonly holds = new Map<MediaStep, Array<() => void>>();
@@ -171,7 +178,34 @@ export class FakeMediaHost {
     this.releaseDownloads();
     this.stepReplies.clear();
     this.chunkReplies.clear();
+    this.posterMisses.clear();
+    this.htmlPosters.clear();
     this.releaseAll();
+  }
+
+  /** The poster of video `id` (/medium/<id>.jpg) answers 404 to the next `requests` requests. */
+  delayPoster(id: string, requests: number): this {
+    this.posterMisses.set(id, requests);
+    return this;
+  }
+
+  /** The poster of video `id` answers 200 with an HTML page, as a misconfigured host would. */
+  servePosterAsHtml(id: string): this {
+    this.htmlPosters.add(id);
+    return this;
+  }
+
+  private posterSwitch(path: string, headOnly: boolean): Response | undefined {
+    const id = /^\/medium\/([^/.]+)\.jpg$/.exec(path)?.[1];
+    if (id === undefined) return undefined;
+    const misses = this.posterMisses.get(id);
+    if (misses !== undefined && misses > 0) {
+      this.posterMisses.set(id, misses - 1);
+      return new Response(null, { status: 404 });
+    }
+    if (misses !== undefined) return this.picture(path, headOnly);
+    if (this.htmlPosters.has(id)) return new Response(headOnly ? null : '<html><body>Không tìm thấy</body></html>', { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    return undefined;
   }
 
   /** The next requests of a step get this reply instead of being handled. */
@@ -420,6 +454,8 @@ export class FakeMediaHost {
   }
 
   private async serve(path: string, headOnly: boolean, range: string | null): Promise<Response> {
+    const switched = this.posterSwitch(path, headOnly);
+    if (switched) return switched;
     const seeded = await this.serveSeeded(path, headOnly, range);
     if (seeded) return seeded;
     const match = /^\/(image|video|medium|thumb)\/([^/.]+)/.exec(path);
