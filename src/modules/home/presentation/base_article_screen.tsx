@@ -2,7 +2,7 @@ import './base_article_screen.css';
 
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { appColor } from '../../../components/app_color';
 import { AppScrollToTopButton } from '../../../components/app_jump_button';
@@ -15,9 +15,8 @@ import { type BaseArticleConfig, type BaseArticleController, type BaseArticleSta
 import { elementScrollView } from './feed_scroll_view';
 import { useBaseArticleController } from './use_base_article_controller';
 import { ArticleCardList } from './widgets/article_card_list';
-import { ArticleListSection, EmptyResults, ListErrorText, resultCountText } from './widgets/article_list_section';
+import { ArticleListSection, EmptyResults, FeedArticleCard, ListErrorText, resultCountText } from './widgets/article_list_section';
 import { ArticleListSeparator } from './widgets/article_list_separator';
-import { HomeArticleItem } from './widgets/home_article_item';
 import { SortChip } from './widgets/sort_chip';
 
 export interface BaseArticleScreenProps extends BaseArticleConfig {
@@ -54,10 +53,18 @@ function useFeedScroll(controller: BaseArticleController, element: HTMLElement |
   useEffect(() => {
     if (!element) return undefined;
     controller.attachScrollView(elementScrollView(element));
-    const onScroll = () => controller.onScrollElement(element);
+    // Reading the scroll extent forces a layout: once per frame is enough, however many events came.
+    let frame: number | undefined;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        controller.onScrollElement(element);
+      });
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       controller.attachScrollView(undefined);
     };
   }, [controller, element]);
@@ -107,7 +114,8 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
   useFeedScroll(controller, scrollElement);
   useSearchFromProps(controller, keyword, filters, hasActiveFilters);
 
-  const onSaveChanged = (article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count);
+  const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
+  const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
   const scrollTop = (
     <AppScrollToTopButton visible={state.showScrollToTop} onTap={() => controller.scrollToTop()} style={{ position: 'absolute', right: 16, bottom: showBackButton ? 24 : 96 }} />
   );
@@ -128,7 +136,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
             articles={state.articles}
             total={state.total}
             errorMessage={state.errorMessage}
-            onArticleTap={(a) => controller.openArticle(a)}
+            onArticleTap={openArticle}
             currentSort={state.currentSort}
             onSortChanged={(o) => controller.onSortChanged(o)}
             statusBadge={statusBadge}
@@ -164,13 +172,13 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
           articles={state.articles}
           scrollParent={scrollElement}
           renderCard={(article, index) => (
-            <HomeArticleItem
+            <FeedArticleCard
               article={article}
-              onTap={() => controller.openArticle(article)}
+              onArticleTap={openArticle}
+              onSaveChanged={onSaveChanged}
               showDivider={index < count - 1}
               statusBadge={statusBadge}
               showSave={showSave}
-              onSaveChanged={(saved, c) => onSaveChanged(article, saved, c)}
             />
           )}
         />

@@ -1,5 +1,7 @@
+import './article_list_section.css';
+
 import { type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { type Article } from '../../../articles/models/article';
 
@@ -15,6 +17,21 @@ export interface ArticleCardListProps {
 const CARD_HEIGHT_GUESS = 380;
 
 /**
+ * A fling past many cards would mount a mosaic and a save button per card per frame; while the
+ * list moves that fast it draws plain card-sized boxes, and the cards once it slows down.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 1200,
+  exit: (velocity) => Math.abs(velocity) < 120,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="article-card-list__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+/**
  * The cards of a feed, rendered only near the viewport. Without a scroll parent (not laid out
  * yet) nothing renders, which the first frame never shows.
  */
@@ -28,6 +45,8 @@ export function ArticleCardList({ articles, scrollParent, renderCard, testId }: 
       computeItemKey={(_index, article) => article.id}
       defaultItemHeight={CARD_HEIGHT_GUESS}
       increaseViewportBy={{ top: 400, bottom: 800 }}
+      scrollSeekConfiguration={SCROLL_SEEK}
+      components={COMPONENTS}
       itemContent={(index, article) => renderCard(article, index)}
     />
   );

@@ -2,7 +2,7 @@ import './article_list_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../../components/app_skeleton_loader';
 import { type Article } from '../../../articles/models/article';
@@ -24,7 +24,7 @@ export interface ArticleListSectionProps {
   statusBadge?: string;
   hasActiveSearch: boolean;
   onSaveChanged: (article: Article, saved: boolean, count?: number) => void;
-  /** The page's scrolling element, for the virtualised cards. */
+  /** The page's scrolling element, for the virtualised cards. The callbacks should be stable. */
   scrollParent: HTMLElement | null;
 }
 
@@ -59,6 +59,25 @@ export function ListErrorText({ message }: { message: string }) {
     </p>
   );
 }
+
+export interface FeedArticleCardProps {
+  article: Article;
+  onArticleTap: (article: Article) => void;
+  onSaveChanged: (article: Article, saved: boolean, count?: number) => void;
+  statusBadge?: string;
+  showSave: boolean;
+  showDivider: boolean;
+}
+
+/**
+ * A feed's card, drawn again only when its listing or its place changes: a page arriving or a
+ * scroll flag flipping re-renders the feed, not every card on screen. The callbacks must be stable.
+ */
+export const FeedArticleCard = memo(function FeedArticleCard({ article, onArticleTap, onSaveChanged, statusBadge, showSave, showDivider }: FeedArticleCardProps) {
+  const onTap = useCallback(() => onArticleTap(article), [onArticleTap, article]);
+  const onSave = useCallback((saved: boolean, count?: number) => onSaveChanged(article, saved, count), [onSaveChanged, article]);
+  return <HomeArticleItem article={article} onTap={onTap} showDivider={showDivider} statusBadge={statusBadge} showSave={showSave} onSaveChanged={onSave} />;
+});
 
 /** The list of the supply tab: count and sort chip, then the skeleton, the cards or why there are none. */
 export function ArticleListSection({
@@ -102,13 +121,7 @@ export function ArticleListSection({
           renderCard={(article, index) => (
             <>
               {index > 0 ? <ArticleListSeparator /> : null}
-              <HomeArticleItem
-                article={article}
-                onTap={() => onArticleTap(article)}
-                statusBadge={statusBadge}
-                showSave
-                onSaveChanged={(saved, count) => onSaveChanged(article, saved, count)}
-              />
+              <FeedArticleCard article={article} onArticleTap={onArticleTap} onSaveChanged={onSaveChanged} statusBadge={statusBadge} showSave showDivider={false} />
             </>
           )}
         />

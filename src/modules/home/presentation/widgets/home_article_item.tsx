@@ -1,13 +1,13 @@
 import './home_article_item.css';
 
 import { IonRippleEffect } from '@ionic/react';
-import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useMemo, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ImageGalleryView } from '../../../../components/image_gallery_view';
 import { SaveToCollectionButton } from '../../../../components/save_to_collection_button';
 import { type Article } from '../../../articles/models/article';
 import { type LikeResponse } from '../../../core/network/services/dirur_service';
-import { cardBottomRowText, cardMedia, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
+import { cardBottomRowText, cardMedia, clearTextWidthCache, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
 
 export interface HomeArticleItemProps {
   article: Article;
@@ -20,56 +20,61 @@ export interface HomeArticleItemProps {
   onSaveChanged?: (saved: boolean, count?: number) => void;
 }
 
-/** The width the element is given, followed as it changes; 0 until it is laid out. */
-function useElementWidth(): [(node: HTMLElement | null) => void, number, HTMLElement | null] {
-  const [node, setNode] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!node) return undefined;
-    setWidth(node.clientWidth);
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) setWidth(Math.floor(box.width));
+/**
+ * Web fonts arrive after the first layout; widths measured before then are the fallback font's.
+ * One listener for all cards: a counter that moves when a font face finishes loading.
+ */
+let fontsGeneration = 0;
+const fontListeners = new Set<() => void>();
+let fontsWatched = false;
+
+function subscribeFonts(listener: () => void): () => void {
+  fontListeners.add(listener);
+  if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
+    fontsWatched = true;
+    document.fonts.addEventListener('loadingdone', () => {
+      clearTextWidthCache();
+      fontsGeneration += 1;
+      for (const l of [...fontListeners]) l();
     });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [node]);
-  return [setNode, width, node];
+  }
+  return () => fontListeners.delete(listener);
 }
 
-/** Web fonts arrive after the first layout; widths measured before then are the fallback font's. */
-function useFontsReady(): number {
-  const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) return undefined;
-    let live = true;
-    const bump = () => live && setGeneration((g) => g + 1);
-    void fonts.ready.then(bump);
-    fonts.addEventListener('loadingdone', bump);
-    return () => {
-      live = false;
-      fonts.removeEventListener('loadingdone', bump);
-    };
-  }, []);
-  return generation;
+const readFontsGeneration = () => fontsGeneration;
+
+function tagFontOf(node: HTMLElement): string {
+  const style = getComputedStyle(node);
+  return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
 }
 
 function FeatureTagsRow({ tags }: { tags: readonly string[] }) {
-  const [ref, width, node] = useElementWidth();
-  const fontsGeneration = useFontsReady();
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<{ readonly width: number; readonly font: string } | undefined>(undefined);
+  const fonts = useSyncExternalStore(subscribeFonts, readFontsGeneration, readFontsGeneration);
+  // Measured before the first paint, so the row never shows the unfitted tags.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return undefined;
+    const take = (width: number) => setBox((old) => (old?.width === width ? old : { width, font: tagFontOf(node) }));
+    take(node.clientWidth);
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined) take(Math.floor(width));
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
   const shown = useMemo(() => {
-    if (!node || width <= 0) return tags.length;
-    const style = getComputedStyle(node);
-    const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    if (!box || box.width <= 0) return tags.length;
     return fitFeatureTags(
-      tags.map((t) => measureTextWidth(t, font)),
-      (k) => measureTextWidth(`+${k}`, font),
-      width,
+      tags.map((t) => measureTextWidth(t, box.font)),
+      (k) => measureTextWidth(`+${k}`, box.font),
+      box.width,
     );
-    // fontsGeneration re-measures once the web font has loaded.
+    // `fonts` re-measures once a web font has loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tags, width, node, fontsGeneration]);
+  }, [tags, box, fonts]);
   const hidden = tags.length - shown;
   return (
     <div ref={ref} className="home-article-item__tags" data-testid="home_article_item_tags">

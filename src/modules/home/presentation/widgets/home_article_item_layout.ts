@@ -84,3 +84,8 @@ export function measureTextWidth(text: string, font: string): number {
   widthCache.set(key, width);
   return width;
 }
+
+/** Widths measured so far; forgotten when a web font arrives. */
+export function clearTextWidthCache(): void {
+  widthCache.clear();
+}
