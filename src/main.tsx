@@ -2,6 +2,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// The utility classes the screens use (ion-padding, ion-text-center, ion-justify-content-*, ion-hide-*).
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/text-alignment.css';
+import './theme/fonts.css';
 import './theme/app.css';
 
 import { setupIonicReact } from '@ionic/react';
@@ -12,6 +18,7 @@ import { AppRoot } from './app_root';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
 import { configureAppImageCacheBudget } from './components/app_image_cache_budget';
+import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
@@ -29,6 +36,7 @@ import { debugLog } from './modules/core/utils/debug_log';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
+import { handOverStaticSplash } from './widgets/static_splash';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
@@ -78,7 +86,11 @@ async function main(): Promise<void> {
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
     initializeSession: ({ session }) => session.initialize(),
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
-    startDeepLinks: ({ session }, authReady) => void startAppDeepLinks(session, authReady),
+    startDeepLinks: ({ session }, authReady) =>
+      void startAppDeepLinks(session, authReady, {
+        openListings: () => OpenArticleDetailRegistry.instance.openDetails,
+        openDealPosts: () => OpenArticleDetailRegistry.chot.openDetails,
+      }),
     initializeTestingMode: ({ testingMode }) => testingMode.initialize(),
     loadPalette: () => ThemePaletteController.instance.load(),
     subscribeRealtime: () => {
@@ -92,7 +104,10 @@ async function main(): Promise<void> {
         onUpdated: (data) => debugLog(`News realtime updated: ${JSON.stringify(data)}`),
       });
     },
-    runRootView: (roots) => createRoot(root).render(<AppRoot roots={roots} />),
+    runRootView: (roots) => {
+      createRoot(root).render(<AppRoot roots={roots} />);
+      handOverStaticSplash(root);
+    },
     initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
     handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { type DateRange as PickedRange, DayPicker } from 'react-day-picker';
 import { vi } from 'react-day-picker/locale';
 
-import { formatDate } from './base_date_picker';
+import { formatDmy } from '../modules/core/utils/date_time_format';
 import { presentOverlay } from './overlay_host';
 
 export interface AppDateRange {
@@ -73,7 +73,7 @@ function DateRangeDialog({ bounds, onResult, onGone }: { bounds: AppDateRangeBou
       <div className="app-date-range" data-testid="app_date_range_picker">
         <div className="app-date-range__title">Chọn khoảng thời gian</div>
         <div className="app-date-range__summary" data-testid="app_date_range_summary">
-          {from ? `${formatDate(from)} - ${to ? formatDate(to) : '…'}` : 'Chọn ngày bắt đầu và ngày kết thúc'}
+          {from ? `${formatDmy(from)} - ${to ? formatDmy(to) : '…'}` : 'Chọn ngày bắt đầu và ngày kết thúc'}
         </div>
         <DayPicker
           mode="range"

@@ -30,7 +30,7 @@ export interface ArticleFields {
 export const ARTICLE_ROW_VERSION = 1;
 
 /** The row as `Article.toJson` writes it: every key present, absent values as null. */
-export interface ArticleRow {
+export type ArticleRow = {
   id: string;
   title: string;
   thumbnailUrl: string | null;
@@ -49,7 +49,7 @@ export interface ArticleRow {
   isLiked: boolean | null;
   videoUrl: string | null;
   videoThumbUrl: string | null;
-}
+};
 
 // The local wall-clock time without a zone: the row is read back on the same device.
 const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";

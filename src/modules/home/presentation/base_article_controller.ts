@@ -20,7 +20,7 @@ import { SortPreferenceStore } from '../../core/services/sort_preference_store';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog } from '../../core/utils/debug_log';
 import { parseSortOption, SORT_OPTIONS, sortArticlesClient, SortOption, sortsApiParam } from '../models/sort_option';
-import type { FeedScrollView } from './feed_scroll_view';
+import { elementScrollView, type FeedScrollView } from './feed_scroll_view';
 import { showSortPopupMenu, sortMenuPositionUnder } from './widgets/sort_menu';
 
 /** The filter map a filter panel hands to the feed (its keys are the request's keys). */
@@ -199,6 +199,7 @@ export class BaseArticleController extends ChangeNotifier {
   private readonly toArticle: (listing: Dirur) => Article;
   private navigation: NavigationContext | undefined;
   private scrollView: FeedScrollView | undefined;
+  private detachScrollListener: (() => void) | undefined;
 
   private _currentSort: SortOption = SortOption.updated;
   private _showScrollToTop = false;
@@ -321,6 +322,23 @@ export class BaseArticleController extends ChangeNotifier {
   attachScrollView(view: FeedScrollView | undefined): void {
     this.scrollView = view;
   }
+
+  /**
+   * A ref callback for the list's scrolling element (a Virtuoso `scrollerRef`, a div's `ref`):
+   * attaches it as the scroll view and feeds its scroll events to `onScrollElement`.
+   */
+  readonly attachScrollElement = (el: HTMLElement | Window | null): void => {
+    this.detachScrollListener?.();
+    this.detachScrollListener = undefined;
+    if (!(el instanceof HTMLElement)) {
+      this.attachScrollView(undefined);
+      return;
+    }
+    this.attachScrollView(elementScrollView(el));
+    const onScroll = () => this.onScrollElement(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    this.detachScrollListener = () => el.removeEventListener('scroll', onScroll);
+  };
 
   private async restoreSortThenLoad(): Promise<void> {
     let stored: SortOption = SortOption.updated;
@@ -490,7 +508,7 @@ export class BaseArticleController extends ChangeNotifier {
       const page = this.saveTruth.apply(sortArticlesClient(shown.map(this.toArticle), sort));
       if (refresh && wasDefaultQuery) {
         if (superseded()) return dropSuperseded();
-        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson() as unknown as JsonMap));
+        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson()));
       }
       await waitUntilScrollInRange(this.scrollView?.element);
       if (superseded()) return dropSuperseded();
@@ -635,6 +653,8 @@ export class BaseArticleController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.detachScrollListener?.();
+    this.detachScrollListener = undefined;
     this.scrollView = undefined;
     super.dispose();
   }

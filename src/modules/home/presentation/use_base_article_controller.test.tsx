@@ -28,8 +28,9 @@ function FeedTestView() {
   );
   seen = controller;
   return (
-    <div>
+    <div ref={controller.attachScrollElement} data-testid="scroller">
       <p data-testid="view">{state.view}</p>
+      {state.showScrollToTop ? <p data-testid="scrollTopBtn" /> : null}
       {state.isRefreshIndicatorShown ? <p data-testid="refresh-spinner" /> : null}
       <button type="button" onClick={() => controller.onInitialSearchSettled()}>
         settled
@@ -64,6 +65,11 @@ describe('useBaseArticleController', () => {
       expect(screen.queryByTestId('refresh-spinner')).toBeNull();
     });
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
+
+    const scroller = screen.getByTestId('scroller');
+    scroller.scrollTop = 300;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(screen.getByTestId('scrollTopBtn')).toBeTruthy();
 
     const controller = seen!;
     view.unmount();

@@ -1,11 +1,11 @@
 import { AppTopBanner } from '../../../../components/app_top_banner';
-import { formatDate } from '../../../../components/base_date_picker';
 import { TextEditingController } from '../../../../components/text_editing_controller';
 import { EntityMappers } from '../../../core/network/mappers/entity_mappers';
 import { dirurReportPeriod, REPORT_FAILED_MESSAGE, REPORT_SENT_MESSAGES, ReportService } from '../../../core/network/services/report_service';
 import { ApiErrorMessages } from '../../../core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
 import { PermissionChecker } from '../../../core/permissions/permission_checker';
+import { formatDmy } from '../../../core/utils/date_time_format';
 import { isBlank, localMidnightIso, MILLIONS_PER_BILLION, presentEntries, priceBoxText, readDecimal, readRange, readWhole } from './filter_values';
 import { defaultFilterPanelDeps, type FilterPanelDeps, ListingFilterPanelState } from './listing_filter_panel_state';
 
@@ -196,7 +196,7 @@ export class HomeFiltersState extends ListingFilterPanelState {
     if (!picked || this.isDisposed) return;
     this.startTime = atLocalMidnight(picked.start);
     this.endTime = atLocalMidnight(picked.end);
-    this.timeRange.text = `${formatDate(this.startTime)} - ${formatDate(this.endTime)}`;
+    this.timeRange.text = `${formatDmy(this.startTime)} - ${formatDmy(this.endTime)}`;
     this.notifyListeners();
   }
 

@@ -1,0 +1,32 @@
+import { registerDevHook } from '../../src/platform/dev_hooks';
+import { fakeMediaHost } from './media_handlers';
+
+/**
+ * Switches of the fake media host for trying picture and video failures in a browser:
+ * `lumeraDev.fakeMediaFailDownloads(true)` answers 500, `lumeraDev.fakeMediaHtmlNotFound(true)`
+ * an HTML page with 404, and `lumeraDev.fakeMediaHoldDownloads()` holds every download until
+ * `lumeraDev.fakeMediaReleaseDownloads()`.
+ *
+ * Video posters, for watching a rich-content video tile wait for its derived poster:
+ * `lumeraDev.fakePosterDelay('<video id>', 3)` makes /medium/<id>.jpg answer 404 to the next
+ * three probes, `lumeraDev.fakePosterAsHtml('<video id>')` makes it answer 200 with an HTML page
+ * (the tile then stays dark).
+ */
+export function registerMediaDevHooks(): void {
+  let release: (() => void) | undefined;
+  registerDevHook('fakeMediaFailDownloads', (on: boolean) => {
+    fakeMediaHost.failDownloads = on;
+  });
+  registerDevHook('fakeMediaHtmlNotFound', (on: boolean) => {
+    fakeMediaHost.htmlNotFound = on;
+  });
+  registerDevHook('fakeMediaHoldDownloads', () => {
+    release = fakeMediaHost.holdDownloads();
+  });
+  registerDevHook('fakeMediaReleaseDownloads', () => {
+    release?.();
+    release = undefined;
+  });
+  registerDevHook('fakePosterDelay', (id: string, probes: number) => void fakeMediaHost.delayPoster(String(id), Math.max(0, Number(probes) || 0)));
+  registerDevHook('fakePosterAsHtml', (id: string) => void fakeMediaHost.servePosterAsHtml(String(id)));
+}
