@@ -60,9 +60,8 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
       },
     );
   });
+  // useAuth redraws with the session too: the sections read the member while drawing.
   useNotifier(controller);
-  // The sections read the member while drawing: redraw when the session changes.
-  useNotifier(auth);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
