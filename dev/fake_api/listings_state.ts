@@ -1,5 +1,6 @@
 import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
+import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
 
@@ -136,6 +137,7 @@ onFakeReset(() => {
   seedSize = SEED_LISTING_COUNT;
   const now = seedNowSeconds();
   const listings = applyMediaShowcases(seedListings(now, seedSize));
+  applyListingDetailShowcase(listings);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],
