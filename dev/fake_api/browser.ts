@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser';
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
+import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
 
@@ -11,4 +12,5 @@ export const fakeWorker = setupWorker(...handlers);
 registerAuthDevHooks();
 registerFeedDevHooks();
 registerMediaDevHooks();
+registerListingDevHooks();
 registerReportDevHooks();

@@ -191,6 +191,7 @@ export const generalHandlers: HttpHandler[] = [
       const own = new Set(albumsOf(member.id).map((a) => a.id));
       const chosen = Array.isArray(albums) ? albums.map(String) : undefined;
       if (chosen?.some((a) => !own.has(a))) return fail(400, 'Bộ sưu tập không tồn tại');
+      if (chosen && chosen.length > 0 && listingsState.failAlbumSave) return fail(500, 'Không lưu được vào bộ sưu tập');
       return ok(saveListing(id, member.id, chosen));
     }),
   ),

@@ -1,4 +1,9 @@
+import './account_screen.css';
+
 import { StandInScreen } from '../../../common/stand_in_screen';
+import { appPageRoute } from '../../../router/app_page_route';
+import { AppRoutes } from '../../../router/app_routes';
+import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
 import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { useAuth } from '../../core/providers/auth_provider';
@@ -6,6 +11,7 @@ import { useAuth } from '../../core/providers/auth_provider';
 /** Stands in for the screen until its feature is built: its title, sign-out and the version line. */
 export function AccountScreen() {
   const session = useAuth();
+  const navigation = useNavigationContext();
   const logout = async () => {
     const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
     if (ok) await session.logout();
@@ -13,6 +19,14 @@ export function AccountScreen() {
   return (
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
       <p>{session.user?.fullName}</p>
+      <div className="account-stand-in__rows">
+        <button type="button" data-testid="account_sold_houses" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.soldHouses))}>
+          Nhà đã bán
+        </button>
+        <button type="button" data-testid="account_birds_fish" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.birdsFish))}>
+          Nhà dừng bán
+        </button>
+      </div>
       <button type="button" data-testid="account_logout" onClick={() => void logout()}>
         Đăng xuất
       </button>
