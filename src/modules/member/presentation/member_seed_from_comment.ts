@@ -1,0 +1,9 @@
+import { memberAvatarSeedFromMap } from '../../core/network/models/avatar_set';
+
+/** What a member's profile shows before it loads, taken from a comment row. */
+export type MemberSeed = Readonly<Record<string, string>>;
+
+/** The name and avatar of a comment row as the profile's seed. */
+export function memberSeedFromComment(row: Readonly<Record<string, unknown>>): MemberSeed {
+  return { name: typeof row.name === 'string' ? row.name : '', ...memberAvatarSeedFromMap(row) };
+}
