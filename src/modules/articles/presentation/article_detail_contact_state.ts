@@ -13,8 +13,8 @@ import { debugLog } from '../../core/utils/debug_log';
 import { buildTelUri, phoneDigits } from '../../core/utils/tel_uri';
 import { type MemberSeed } from '../../member/presentation/member_seed_from_comment';
 import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
 import { parloShareIdOf, parloShareUriOf } from './article_detail_parlo_share';
+import { type ArticleDetailSectionState } from './article_detail_section';
 
 export const PHONE_COPIED_TEXT = 'Đã sao chép số điện thoại';
 export const EMAIL_COPIED_TEXT = 'Đã sao chép email';

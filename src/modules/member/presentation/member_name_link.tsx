@@ -2,9 +2,9 @@ import './member_name_link.css';
 
 import { type KeyboardEvent, type ReactNode } from 'react';
 
+import { useNavigationContext } from '../../../router/no_flash_navigator';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { useAuth } from '../../core/providers/auth_provider';
-import { useNavigationContext } from '../../../router/no_flash_navigator';
 import { type MemberSeed } from './member_seed_from_comment';
 import { openMemberInfo } from './open_member_info';
 

@@ -4,6 +4,7 @@ import { memberAvatarSeedFromMap } from '../../core/network/models/avatar_set';
 export type MemberSeed = Readonly<Record<string, string>>;
 
 /** The name and avatar of a comment row as the profile's seed. */
-export function memberSeedFromComment(row: Readonly<Record<string, unknown>>): MemberSeed {
-  return { name: typeof row.name === 'string' ? row.name : '', ...memberAvatarSeedFromMap(row) };
+export function memberSeedFromComment(row: object): MemberSeed {
+  const map = row as Readonly<Record<string, unknown>>;
+  return { name: typeof map.name === 'string' ? map.name : '', ...memberAvatarSeedFromMap(map) };
 }
