@@ -15,7 +15,7 @@ const secretInConsole = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-demo/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'android/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-demo/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'android/**', 'coverage/**', 'bench/startup/out/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -29,6 +29,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-function': 'off',
       'no-restricted-syntax': ['error', secretInLog, secretInConsole],
+      // Wrapped in components/lazy_ionic_components so they stay out of the start-up chunk.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonToggle', 'IonSegment', 'IonSegmentButton'],
+              message: 'Import it from components/lazy_ionic_components: from @ionic/react it weighs on start-up.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -51,6 +51,9 @@ function fakeWorkerOnlyInDemoBuilds(): Plugin {
   };
 }
 
+/** Where the members work: the unit and browser tests run in this zone. */
+const MEMBERS_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+
 export default defineConfig({
   plugins: [react(), fakeWorkerOnlyInDemoBuilds()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
@@ -79,6 +82,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // The members' own zone: server times are shown in it.
+          env: { TZ: MEMBERS_TIME_ZONE },
           setupFiles: ['./src/setup_tests.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
@@ -108,7 +113,10 @@ export default defineConfig({
             screenshotFailures: false,
             // Several runs can share the machine; take the next free port instead of failing.
             api: { port: 63315, strictPort: false },
-            provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              contextOptions: { timezoneId: MEMBERS_TIME_ZONE },
+            }),
             instances: [{ browser: 'chromium' }],
           },
         },

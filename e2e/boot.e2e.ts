@@ -24,3 +24,17 @@ describe('addresses while signed out', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('an unknown address', () => {
+  const app = useBrowser();
+
+  it('shows the not-found page, whose button goes back to the root', async () => {
+    const { page, pageErrors } = await app.open('/no/such/page');
+    await page.getByTestId('route_not_found').waitFor({ timeout: 20_000 });
+    expect(await page.getByText('Không tìm thấy trang').isVisible()).toBe(true);
+    await page.getByTestId('route_not_found_home').click();
+    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * screen or a large library imported eagerly shows up here first. Raise it only for something
  * start-up truly needs.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 330 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 290 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';
@@ -54,6 +54,16 @@ describe('production build', () => {
     expect(files.length).toBeGreaterThan(0);
     const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(outDir, f))).length, 0);
     expect(gzip, `start-up JavaScript ${Math.round(gzip / 1024)} KB compressed`).toBeLessThanOrEqual(ENTRY_BUDGET_GZIP_BYTES);
+  });
+
+  it.each([
+    ['Firebase', /@firebase\//],
+    ['sql.js', /sql-wasm/],
+    ['Quill', /ql-editor/],
+    ['PapaParse', /BAD_DELIMITERS/],
+  ])('keeps %s out of the start-up chunks', (_name, marker) => {
+    const hits = startupChunks().filter((f) => marker.test(readFileSync(path.join(outDir, f), 'utf8')));
+    expect(hits).toEqual([]);
   });
 
   it('loads the route table screens as chunks of their own', () => {

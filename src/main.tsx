@@ -2,6 +2,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// The utility classes the screens use (ion-padding, ion-text-center, ion-justify-content-*, ion-hide-*).
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/text-alignment.css';
+import './theme/fonts.css';
 import './theme/app.css';
 
 import { setupIonicReact } from '@ionic/react';
@@ -29,6 +35,7 @@ import { debugLog } from './modules/core/utils/debug_log';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
+import { handOverStaticSplash } from './widgets/static_splash';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
@@ -92,7 +99,10 @@ async function main(): Promise<void> {
         onUpdated: (data) => debugLog(`News realtime updated: ${JSON.stringify(data)}`),
       });
     },
-    runRootView: (roots) => createRoot(root).render(<AppRoot roots={roots} />),
+    runRootView: (roots) => {
+      createRoot(root).render(<AppRoot roots={roots} />);
+      handOverStaticSplash(root);
+    },
     initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
     handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),

@@ -3,10 +3,12 @@ import { setupWorker } from 'msw/browser';
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
+import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
 registerFeedDevHooks();
+registerMediaDevHooks();
 registerReportDevHooks();

@@ -60,8 +60,23 @@ const ROWS: SeedPostRow[] = [
   },
 ];
 
+// --- Rich content seeds: a hostile post and one with links of every scheme (older than the rest). ---
+const RICH_CONTENT_ROWS: SeedPostRow[] = [
+  {
+    id: 'chot-101', author: '2003', topic: 'meeting_networking',
+    content: '<p>Chia sẻ <img src=x onerror="alert(\'chot\')"><a href="javascript:alert(1)">ưu đãi</a> <script>alert(2)</script><svg onload=alert(3)></svg>hấp dẫn<img src="x" title="a></p><iframe srcdoc="<script>alert(4)</script>"></iframe>',
+    images: [], videos: [], created_at: '2024-12-20T09:00:00.000Z',
+  },
+  {
+    id: 'chot-102', author: MEMBER_IDS.agent, topic: 'guest_need_house',
+    content: '<p>Khách cần nhà gấp, gọi <a href="tel:0912345678">0912 345 678</a>, email <a href="mailto:khach@lumera.vn">khach@lumera.vn</a>, hồ sơ <a href="ftp://files.example.com/ho-so.zip">ftp</a>.</p>',
+    images: [], videos: [], created_at: '2024-12-18T09:00:00.000Z',
+  },
+];
+// --- end of rich content seeds ---
+
 export function seedChots(): ChotJson[] {
-  return ROWS.map((r) => ({
+  return [...ROWS, ...RICH_CONTENT_ROWS].map((r) => ({
     id: r.id,
     author_id: r.author,
     content: r.content,

@@ -14,6 +14,8 @@
  * 147 session expired, 149 session damaged, 156 chunk size refused, 101 missing gallery key.
  */
 
+import { SEED_PICTURE_COUNT, seedClip, seedPicture, type SeedPictureSize } from './fake_media_assets';
+
 export type MediaStep = 'single' | 'init' | 'chunk' | 'status' | 'complete' | 'cancel';
 
 export interface InjectedReply {
@@ -98,6 +100,31 @@ export function placeholderSvg(path: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600"><rect width="800" height="600" fill="hsl(${(hue + 180) % 360},55%,82%)"/><rect y="450" width="800" height="150" fill="hsl(100,30%,55%)"/><rect x="220" y="${400 - floors * 70}" width="250" height="${50 + floors * 70}" fill="hsl(${hue},40%,60%)"/><polygon points="200,${400 - floors * 70} 345,${300 - floors * 70} 490,${400 - floors * 70}" fill="hsl(${hue},50%,35%)"/>${windows}<rect x="320" y="400" width="50" height="50" fill="hsl(${hue},40%,30%)"/><text x="24" y="580" font-family="sans-serif" font-size="22" fill="#333">${label}</text></svg>`;
 }
 
+/** A file reply that honours "Range: bytes=a-b" (206), so a video can seek. */
+export function ranged(data: Blob, type: string, headOnly: boolean, range: string | null): Response {
+  const whole = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) {
+    return new Response(headOnly ? null : data, { headers: { ...whole, 'Content-Length': String(data.size) } });
+  }
+  const size = data.size;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return new Response(null, { status: 416, headers: { ...whole, 'Content-Range': `bytes */${size}` } });
+  const part = data.slice(start, end + 1);
+  return new Response(headOnly ? null : part, {
+    status: 206,
+    headers: { ...whole, 'Content-Length': String(part.size), 'Content-Range': `bytes ${start}-${end}/${size}` },
+  });
+}
+
 export class FakeMediaHost {
   readonly files = new Map<string, StoredMediaFile>();
   readonly sessions = new Map<string, Session>();
@@ -112,6 +139,20 @@ export class FakeMediaHost {
   refuseChunkSize = false;
   /** Completion answers 146 this many times before it assembles. */
   assembleDelays = 0;
+  /** File and picture GETs answer 500. */
+  failDownloads = false;
+  /** File and picture GETs answer an HTML page with 404. */
+  htmlNotFound = false;
+  /** Addresses of every file and picture GET, in order (what a test counts). */
+  readonly downloads: string[] = [];
+  private downloadHolds: Array<() => void> | undefined;
+
+  // --- Video poster switches (rich content): how /medium/<id>.jpg answers a poster probe. ---
+  /** Per id: how many more requests answer 404 before the poster is served. */
+  private readonly posterMisses = new Map<string, number>();
+  /** Ids whose poster answers 200 with a text/html page instead of a picture. */
+  private readonly htmlPosters = new Set<string>();
+  // --- end of poster switches ---
 
   private readonly stepReplies = new Map<MediaStep, InjectedReply[]>();
   private readonly chunkReplies = new Map<number, InjectedReply[]>();
@@ -131,9 +172,40 @@ export class FakeMediaHost {
     this.forceChunkSize = undefined;
     this.refuseChunkSize = false;
     this.assembleDelays = 0;
+    this.failDownloads = false;
+    this.htmlNotFound = false;
+    this.downloads.length = 0;
+    this.releaseDownloads();
     this.stepReplies.clear();
     this.chunkReplies.clear();
+    this.posterMisses.clear();
+    this.htmlPosters.clear();
     this.releaseAll();
+  }
+
+  /** The poster of video `id` (/medium/<id>.jpg) answers 404 to the next `requests` requests. */
+  delayPoster(id: string, requests: number): this {
+    this.posterMisses.set(id, requests);
+    return this;
+  }
+
+  /** The poster of video `id` answers 200 with an HTML page, as a misconfigured host would. */
+  servePosterAsHtml(id: string): this {
+    this.htmlPosters.add(id);
+    return this;
+  }
+
+  private posterSwitch(path: string, headOnly: boolean): Response | undefined {
+    const id = /^\/medium\/([^/.]+)\.jpg$/.exec(path)?.[1];
+    if (id === undefined) return undefined;
+    const misses = this.posterMisses.get(id);
+    if (misses !== undefined && misses > 0) {
+      this.posterMisses.set(id, misses - 1);
+      return new Response(null, { status: 404 });
+    }
+    if (misses !== undefined) return this.picture(path, headOnly);
+    if (this.htmlPosters.has(id)) return new Response(headOnly ? null : '<html><body>Không tìm thấy</body></html>', { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    return undefined;
   }
 
   /** The next requests of a step get this reply instead of being handled. */
@@ -167,6 +239,18 @@ export class FakeMediaHost {
     };
   }
 
+  /** File and picture GETs wait until the returned release (or `reset`). */
+  holdDownloads(): () => void {
+    this.downloadHolds ??= [];
+    return () => this.releaseDownloads();
+  }
+
+  private releaseDownloads(): void {
+    const waiting = this.downloadHolds ?? [];
+    this.downloadHolds = undefined;
+    for (const resume of waiting) resume();
+  }
+
   releaseAll(): void {
     this.held.clear();
     for (const list of this.holds.values()) for (const resume of list.splice(0)) resume();
@@ -197,7 +281,14 @@ export class FakeMediaHost {
       if (!step) return undefined;
       return this.handleUpload(step, request);
     }
-    if (request.method === 'GET' || request.method === 'HEAD') return this.serve(path, request.method === 'HEAD');
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      this.downloads.push(request.url);
+      const holds = this.downloadHolds;
+      if (holds) await new Promise<void>((resume) => holds.push(resume));
+      if (this.failDownloads) return new Response('Lỗi máy chủ', { status: 500 });
+      if (this.htmlNotFound) return new Response('<!doctype html><html><body><h1>404 Not Found</h1></body></html>', { status: 404, headers: { 'Content-Type': 'text/html' } });
+      return this.serve(path, request.method === 'HEAD', request.headers.get('Range'));
+    }
     return undefined;
   }
 
@@ -362,18 +453,45 @@ export class FakeMediaHost {
     }
   }
 
-  private async serve(path: string, headOnly: boolean): Promise<Response> {
+  private async serve(path: string, headOnly: boolean, range: string | null): Promise<Response> {
+    const switched = this.posterSwitch(path, headOnly);
+    if (switched) return switched;
+    const seeded = await this.serveSeeded(path, headOnly, range);
+    if (seeded) return seeded;
     const match = /^\/(image|video|medium|thumb)\/([^/.]+)/.exec(path);
     if (match) {
       const file = this.files.get(match[2] ?? '');
       if (file) {
         if (file.isVideo && (match[1] === 'medium' || match[1] === 'thumb')) return this.picture(path, headOnly);
         const type = file.isVideo ? 'video/mp4' : file.data.type || 'application/octet-stream';
-        return new Response(headOnly ? null : file.data, { headers: { 'Content-Type': type, 'Content-Length': String(file.data.size) } });
+        return ranged(file.data, type, headOnly, range);
       }
       if (!path.includes('seed-')) return new Response(null, { status: 404 });
     }
     return this.picture(path, headOnly);
+  }
+
+  /**
+   * Seeded addresses: "/seed/<listing>-<n>[_medium|_thumb].jpg" are real pictures, "/video/seed-…"
+   * the real clip; "/seed-broken/…" answer 404, "/video/seed-broken-…" bytes that do not play.
+   * Undefined for other addresses (and in Node, where the files cannot be read).
+   */
+  private async serveSeeded(path: string, headOnly: boolean, range: string | null): Promise<Response | undefined> {
+    if (path.startsWith('/seed-broken/')) return new Response(null, { status: 404 });
+    if (path.startsWith('/stream/')) return new Response(headOnly ? null : '#EXTM3U\n#EXT-X-ENDLIST\n', { headers: { 'Content-Type': 'application/vnd.apple.mpegurl' } });
+    if (/^\/video\/seed-broken-/.test(path)) return ranged(new Blob([new Uint8Array(2048).fill(7)]), 'video/mp4', headOnly, range);
+    if (/^\/video\/seed-[^/]*\.mp4$/.test(path)) {
+      const clip = await seedClip();
+      return clip ? ranged(clip, 'video/mp4', headOnly, range) : undefined;
+    }
+    const picture = /^\/seed\/([^/]+?)(_medium|_thumb)?\.jpg$/.exec(path) ?? /^\/(medium|thumb)\/(seed-[^/]+?)\.jpg$/.exec(path);
+    if (!picture) return undefined;
+    const isPoster = picture[1] === 'medium' || picture[1] === 'thumb';
+    const size: SeedPictureSize = isPoster ? (picture[1] as SeedPictureSize) : picture[2] === '_medium' ? 'medium' : picture[2] === '_thumb' ? 'thumb' : 'image';
+    const name = isPoster ? (picture[2] ?? '') : (picture[1] ?? '');
+    const bytes = await seedPicture((hashOf(name) % SEED_PICTURE_COUNT) + 1, size);
+    if (!bytes) return undefined;
+    return new Response(headOnly ? null : bytes, { headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(bytes.size), 'Cache-Control': 'max-age=86400' } });
   }
 
   private picture(path: string, headOnly: boolean): Response {

@@ -205,8 +205,21 @@ export function seedListings(nowSeconds = seedNowSeconds(), count = SEED_LISTING
       approval_house_label: approvalFlag === 2 ? label : null,
     });
   }
-  return out;
+  return withRichContentDescriptions(out);
 }
+
+// --- Rich content seeds: stored descriptions of a few listings as older, plain or hostile text. ---
+const RICH_CONTENT_DESCRIPTIONS: Record<string, string> = {
+  'dr-070': '<p>Nhà đẹp <img src=x onerror=alert(1)><a href="javascript:alert(2)">xem ngay</a><script>alert(3)</script></p><p title="x>"<svg onload=alert(4)>">Giá tốt</p><a href="https://lumera.vn" onclick="alert(5)">lumera.vn</a>',
+  'dr-071': 'Chủ cần bán gấp, sổ hồng riêng.\r\nLiên hệ 0903 456 789 hoặc +84.912.345.678.\r\nXem thêm ảnh: https://lumera.vn/nha/dr-071.',
+  'dr-072': '<div class="ql-align-center" style="font-size:20px;background:yellow">Nhà phố <b>mặt tiền</b></div><h4>Tiện ích</h4><table><tr><td>Chợ</td><td>200 m</td></tr></table><p>Gọi <a href="tel:0903456789">0903 456 789</a> · <a href="mailto:chunha@example.com">email</a> · <a href="ftp://x.example/a">ftp</a></p>',
+};
+
+/** The seeded listings with the rich content seeds' descriptions in place. */
+export function withRichContentDescriptions(listings: ListingJson[]): ListingJson[] {
+  return listings.map((l) => (typeof l.id === 'string' && RICH_CONTENT_DESCRIPTIONS[l.id] !== undefined ? { ...l, description: RICH_CONTENT_DESCRIPTIONS[l.id] } : l));
+}
+// --- end of rich content seeds ---
 
 /** Customers of the seeded agents who may match a listing (by province, ward and budget). */
 export function seedMatchingCustomers(): Array<Record<string, unknown>> {

@@ -1,6 +1,7 @@
 import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
 import { type ListingJson, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
+import { applyMediaShowcases } from './media_showcase_seed';
 
 /**
  * The fake listing area's in-memory state, shared by the shared-pool and own-listing handlers:
@@ -126,7 +127,7 @@ let seedSize = SEED_LISTING_COUNT;
 /** Re-seeds `count` deterministic listings (likes, saves and comments stay); a reset goes back to 72. */
 export function setFakeListingSeedSize(count: number): void {
   seedSize = Math.max(0, Math.floor(count));
-  listingsState.listings = seedListings(seedNowSeconds(), seedSize);
+  listingsState.listings = applyMediaShowcases(seedListings(seedNowSeconds(), seedSize));
 }
 
 onFakeReset(() => {
@@ -134,7 +135,7 @@ onFakeReset(() => {
   releaseHeldSearches();
   seedSize = SEED_LISTING_COUNT;
   const now = seedNowSeconds();
-  const listings = seedListings(now, seedSize);
+  const listings = applyMediaShowcases(seedListings(now, seedSize));
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],

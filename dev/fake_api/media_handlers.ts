@@ -11,6 +11,8 @@ export const fakeMediaHost = new FakeMediaHost(AppEndpoints.mediaOrigin);
 onFakeReset(() => {
   fakeMediaHost.reset();
   fakeMediaHost.acceptKey = (key) => allMembers().some((m) => m.gallery_key === key);
+  // Rich content: stored videos without a poster, whose derived poster the host makes late or wrongly.
+  fakeMediaHost.delayPoster('ban-nhap-quay', 2).delayPoster('khu-do-thi-moi', 3).servePosterAsHtml('video-loi-poster');
 });
 
 const answer = async ({ request }: { request: Request }) => (await fakeMediaHost.handle(request)) ?? undefined;

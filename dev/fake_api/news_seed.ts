@@ -73,8 +73,38 @@ const ROWS: SeedNewsRow[] = [
   },
 ];
 
+// --- Rich content seeds: bodies that exercise the renderer (media, older markup, plain text, links). ---
+const RICH_CONTENT_ROWS: SeedNewsRow[] = [
+  {
+    id: 'news-101', title: 'Dự án mới: ảnh và video thực tế',
+    content: `<h2 style="text-align:center">Khu nhà phố mới Thủ Đức</h2><p>Ảnh thực tế <span style="color: #e03c31">mới nhất</span>:</p><img src="${M}/news/du-an-moi-1_medium.jpg" alt="Mặt tiền"><img src="${M}/news/du-an-moi-2.jpg"><p>Video giới thiệu:</p><video src="${M}/video/seed-du-an-moi.mp4" poster="${M}/medium/seed-du-an-moi.jpg" controls></video><p>Bản quay nháp (chưa có ảnh bìa):</p><iframe src="${M}/video/ban-nhap-quay.mp4"></iframe><p>Xem thêm <a href="${M}/video/seed-du-an-moi.mp4">video gốc</a> hoặc <a href="https://lumera.vn/du-an" target="_blank">trang dự án</a>.</p>`,
+    author: MEMBER_IDS.admin, images: ['du-an-moi-1', 'du-an-moi-2', 'du-an-moi-3'], videos: [['seed-du-an-moi', true]], group: null, zone: null, all_zones: true, hot: false, created_at: '2024-12-20T02:00:00.000Z',
+  },
+  {
+    id: 'news-102', title: 'Nội quy văn phòng (bản cũ)',
+    content: '<div class="ql-align-center" style="font-size:22px;background:#ffeb3b"><b>NỘI QUY VĂN PHÒNG</b></div><h4>1. Giờ làm việc</h4><div style="font-family:Tahoma;margin-left:40px">Từ 8:00 đến 17:30, <font color="red">thứ Hai đến thứ Bảy</font>.</div><table border="1"><tr><th>Ca</th><th>Giờ</th></tr><tr><td>Sáng</td><td>8:00 – 12:00</td></tr><tr><td>Chiều</td><td>13:30 – 17:30</td></tr></table><p class="ql-align-justify" style="background-color:#eee;font-weight:bold">Vi phạm nhiều lần sẽ bị nhắc nhở bằng văn bản.</p><p></p><ul><li><p></p></li><li>Giữ gìn vệ sinh chung</li></ul>',
+    author: MEMBER_IDS.admin, images: [], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2024-12-15T02:00:00.000Z',
+  },
+  {
+    id: 'news-103', title: 'Thông báo nghỉ Tết (văn bản thuần)',
+    content: 'Công ty nghỉ Tết từ 25/01 đến hết 02/02.\r\nMọi thắc mắc liên hệ chị Hà: 0901 234 567.\r\n\r\nLịch trực: https://lumera.vn/lich-truc (cập nhật hằng ngày) &amp; nhóm Zalo.',
+    author: MEMBER_IDS.leader, images: [], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2024-12-10T02:00:00.000Z',
+  },
+  {
+    id: 'news-104', title: 'Tài liệu tham khảo từ bên ngoài',
+    content: '<p>Ảnh từ trang khác (không hiển thị): <img src="https://images.example.com/nha.jpg"><img src="http://media.lumera.vn/news/http.jpg"></p><iframe src="https://www.youtube.com/embed/abc"></iframe><p>Liên hệ: <a href="tel:0901234567">gọi hotline</a>, <a href="mailto:hotro@lumera.vn">gửi thư</a>, <a href="ftp://files.example.com/bieu-mau.pdf">tải biểu mẫu (FTP)</a>.</p>',
+    author: '2001', images: [], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2024-12-05T02:00:00.000Z',
+  },
+  {
+    id: 'news-105', title: 'Video đang xử lý',
+    content: `<p>Hai video mới tải lên, ảnh bìa đang được tạo:</p><video src="${M}/video/khu-do-thi-moi.mp4" controls></video><video src="${M}/video/video-loi-poster.mp4" controls></video>`,
+    author: MEMBER_IDS.admin, images: [], videos: [['khu-do-thi-moi', false], ['video-loi-poster', false]], group: null, zone: null, all_zones: true, hot: false, created_at: '2024-12-01T02:00:00.000Z',
+  },
+];
+// --- end of rich content seeds ---
+
 export function seedNews(): NewsJson[] {
-  return ROWS.map((r) => ({
+  return [...ROWS, ...RICH_CONTENT_ROWS].map((r) => ({
     id: r.id,
     title: r.title,
     content: r.content,

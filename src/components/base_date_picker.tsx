@@ -1,9 +1,10 @@
 import './base_date_picker.css';
 
-import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
+import { IonDatetime } from './lazy_ionic_components';
 import { OptimizedInput, type OptimizedInputHandle } from './optimized_input';
 import { presentOverlay } from './overlay_host';
 import { type TextEditingController } from './text_editing_controller';

@@ -176,6 +176,8 @@ interface VideoSeekBarProps {
 
 function VideoSeekBar({ value, maximum, dragging, onStart, onChanged, onEnd }: VideoSeekBarProps) {
   const last = useRef(value);
+  // Pointer events can follow each other before a render: the drag's own flag, not the prop.
+  const active = useRef(false);
   const valueAt = (e: ReactPointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const f = box.width > 0 ? Math.min(1, Math.max(0, (e.clientX - box.left) / box.width)) : 0;
@@ -193,21 +195,31 @@ function VideoSeekBar({ value, maximum, dragging, onStart, onChanged, onEnd }: V
       tabIndex={0}
       data-testid="video-player-seek"
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          /* a pointer the browser does not track (synthetic): follow it without capture */
+        }
+        active.current = true;
         last.current = valueAt(e);
         onStart(last.current);
       }}
       onPointerMove={(e) => {
-        if (!dragging) return;
+        if (!active.current) return;
         last.current = valueAt(e);
         onChanged(last.current);
       }}
       onPointerUp={(e) => {
-        if (!dragging) return;
+        if (!active.current) return;
+        active.current = false;
         last.current = valueAt(e);
         onEnd(last.current);
       }}
-      onPointerCancel={() => dragging && onEnd(last.current)}
+      onPointerCancel={() => {
+        if (!active.current) return;
+        active.current = false;
+        onEnd(last.current);
+      }}
     >
       <div className="video-seek-bar__track" />
       <div className="video-seek-bar__active" style={{ width: `${fraction * 100}%` }} />

@@ -75,8 +75,8 @@ export interface AssetLibrary {
   count(album: LibraryAlbum): Promise<number>;
   /** Page `page` (0-based) of `size` assets, newest first. */
   page(album: LibraryAlbum, page: number, size: number): Promise<DeviceAsset[]>;
-  /** A thumbnail covering `width` × `height` pixels, decoded; null when the library has none. */
-  thumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null>;
+  /** A small encoded picture covering `width` × `height` pixels; null when the library has none. */
+  thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null>;
   /** The path of the asset's full file (a video's own file; an image's full-size file), or null. */
   file(asset: DeviceAsset, token?: AssetLoadToken): Promise<string | null>;
   cancelLoad(token: AssetLoadToken): Promise<void>;

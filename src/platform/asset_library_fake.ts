@@ -40,8 +40,8 @@ export function fakeAssets(count: number, { prefix = 'a', videoEvery = 0 }: { pr
 const wants = (kinds: AssetMediaKinds, asset: DeviceAsset) => (asset.kind === 'video' ? kinds.videos : kinds.images && asset.kind === 'image');
 
 /** Paints a thumbnail of one flat colour (browsers only; elsewhere there is none). */
-async function paintedThumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null> {
-  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return null;
+async function paintedThumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null> {
+  if (typeof OffscreenCanvas === 'undefined') return null;
   const canvas = new OffscreenCanvas(Math.max(1, width), Math.max(1, height));
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
@@ -49,7 +49,7 @@ async function paintedThumbnail(asset: DeviceAsset, width: number, height: numbe
   for (const c of asset.id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
   ctx.fillStyle = `hsl(${hash % 360} 55% ${asset.kind === 'video' ? 35 : 62}%)`;
   ctx.fillRect(0, 0, width, height);
-  return createImageBitmap(canvas);
+  return canvas.convertToBlob({ type: 'image/png' });
 }
 
 /**
@@ -73,7 +73,7 @@ export class FakeAssetLibrary implements AssetLibrary {
   private gate: Promise<void> | undefined;
   private openGate: (() => void) | undefined;
   private captured = 0;
-  thumbnailSource: (asset: DeviceAsset, width: number, height: number) => Promise<ImageBitmap | null> = paintedThumbnail;
+  thumbnailSource: (asset: DeviceAsset, width: number, height: number) => Promise<Blob | null> = paintedThumbnail;
 
   constructor({ access = 'full', albums = [] }: { access?: AssetAccess; albums?: FakeAlbumSpec[] } = {}) {
     this.access = access;
@@ -124,7 +124,7 @@ export class FakeAssetLibrary implements AssetLibrary {
     return this.assetsOf(album).slice(page * size, page * size + size);
   }
 
-  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null> {
+  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null> {
     if (this.missingThumbnails.has(asset.id)) return null;
     return this.thumbnailSource(asset, width, height);
   }

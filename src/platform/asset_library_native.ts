@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
 import { PlatformError } from './platform_error';
+import { encodeThumbnail } from './thumbnail_encoder';
 
 interface NativeHandle {
   /** The file's address (content:// or file://). */
@@ -30,11 +31,6 @@ function isCancel(error: unknown): boolean {
 function mediaSelection(request: AssetAccessRequest): MediaTypeSelection {
   if (request.kinds.images && request.kinds.videos) return MediaTypeSelection.All;
   return request.kinds.videos ? MediaTypeSelection.Video : MediaTypeSelection.Photo;
-}
-
-function coverSize(w: number, h: number, width: number, height: number): { resizeWidth: number; resizeHeight: number } {
-  const scale = Math.max(width / w, height / h);
-  return { resizeWidth: Math.max(1, Math.round(w * scale)), resizeHeight: Math.max(1, Math.round(h * scale)) };
 }
 
 /**
@@ -101,17 +97,13 @@ export class NativeAssetLibrary extends LimitedAssetLibrary<NativeHandle> {
     return { ...entry, asset: { ...entry.asset, modifiedAt: Date.now() } };
   }
 
-  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null> {
+  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null> {
     const handle = this.entryOf(asset)?.handle;
     if (!handle) return null;
     try {
       const source = asset.kind === 'video' ? (handle.thumbnail ? `data:image/jpeg;base64,${handle.thumbnail}` : undefined) : handle.webPath;
       if (!source) return null;
-      const blob = await (await fetch(source)).blob();
-      const full = await createImageBitmap(blob);
-      const thumb = await createImageBitmap(full, { ...coverSize(full.width, full.height, width, height), resizeQuality: 'medium' });
-      full.close();
-      return thumb;
+      return await encodeThumbnail(await (await fetch(source)).blob(), width, height);
     } catch {
       return null;
     }

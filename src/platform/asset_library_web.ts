@@ -1,12 +1,11 @@
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset, type DeviceAssetKind } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
+import { encodeThumbnail } from './thumbnail_encoder';
 
 interface WebHandle {
   readonly file: File;
   /** Lives as long as the entry; revoked when the entry is dropped. */
   readonly url: string;
-  /** Natural size once a thumbnail decoded it. */
-  size?: { width: number; height: number };
 }
 
 const IMAGE_EXT = /\.(jpe?g|png|gif|webp|heic|heif|avif|bmp)$/i;
@@ -83,18 +82,10 @@ function videoDuration(url: string): Promise<number> {
   });
 }
 
-/** The source rectangle that covers `width` × `height` from the middle of a `w` × `h` picture. */
-function coverCrop(w: number, h: number, width: number, height: number): [number, number, number, number] {
-  const scale = Math.max(width / w, height / h);
-  const sw = Math.min(w, Math.round(width / scale));
-  const sh = Math.min(h, Math.round(height / scale));
-  return [Math.floor((w - sw) / 2), Math.floor((h - sh) / 2), sw, sh];
-}
-
 let frameQueue: Promise<unknown> = Promise.resolve();
 
-/** One frame of a video, one video at a time: each needs a decoder of its own. */
-function videoFrame(url: string, width: number, height: number): Promise<ImageBitmap | null> {
+/** A frame from early in a video, one video at a time: each needs a decoder of its own. */
+function videoFrame(url: string): Promise<ImageBitmap | null> {
   const task = frameQueue.then(
     () =>
       new Promise<ImageBitmap | null>((resolve) => {
@@ -109,18 +100,19 @@ function videoFrame(url: string, width: number, height: number): Promise<ImageBi
           resolve(bitmap);
         };
         const timer = setTimeout(() => finish(null), 8000);
+        const grab = () => {
+          if (!video.videoWidth || !video.videoHeight) return finish(null);
+          createImageBitmap(video).then(finish, () => finish(null));
+        };
         video.muted = true;
         video.preload = 'auto';
         video.playsInline = true;
         video.onloadeddata = () => {
           const at = Number.isFinite(video.duration) ? Math.min(0.5, video.duration / 2) : 0;
-          if (at > 0 && video.currentTime !== at) video.currentTime = at;
-          else video.onseeked?.(new Event('seeked'));
-        };
-        video.onseeked = () => {
-          const [sx, sy, sw, sh] = coverCrop(video.videoWidth, video.videoHeight, width, height);
-          if (!sw || !sh) return finish(null);
-          createImageBitmap(video, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }).then(finish, () => finish(null));
+          if (at > 0) {
+            video.onseeked = grab;
+            video.currentTime = at;
+          } else grab();
         };
         video.onerror = () => finish(null);
         video.src = url;
@@ -179,26 +171,12 @@ export class WebAssetLibrary extends LimitedAssetLibrary<WebHandle> {
     return { ...entry, asset: { ...entry.asset, modifiedAt: Math.max(Date.now(), entry.asset.modifiedAt) } };
   }
 
-  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null> {
+  async thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null> {
     const handle = this.entryOf(asset)?.handle;
     if (!handle) return null;
-    if (asset.kind === 'video') return videoFrame(handle.url, width, height);
-    try {
-      // createImageBitmap decodes off the main thread; the first decode learns the picture's
-      // size so later ones crop and scale in the same step.
-      if (!handle.size) {
-        const full = await createImageBitmap(handle.file);
-        handle.size = { width: full.width, height: full.height };
-        const [sx, sy, sw, sh] = coverCrop(full.width, full.height, width, height);
-        const thumb = await createImageBitmap(full, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
-        full.close();
-        return thumb;
-      }
-      const [sx, sy, sw, sh] = coverCrop(handle.size.width, handle.size.height, width, height);
-      return await createImageBitmap(handle.file, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
-    } catch {
-      return null;
-    }
+    if (asset.kind !== 'video') return encodeThumbnail(handle.file, width, height);
+    const frame = await videoFrame(handle.url);
+    return frame ? encodeThumbnail(frame, width, height) : null;
   }
 
   async file(asset: DeviceAsset, token?: AssetLoadToken): Promise<string | null> {

@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 
 import { PlatformServices } from './platform_services';
+import { WebPreferencesStore } from './web_preferences_store';
+import { WebSecureStore } from './web_secure_store';
 
 let started: Promise<void> | undefined;
 
 /**
- * Picks the adapters once, before the first render: the native plugins on a device, the web
- * implementations in a browser. Loaded lazily so neither side's code weighs on the other.
+ * Picks the adapters once, before the first render: the native plugins on a device (loaded
+ * lazily, so a browser never fetches them), the web implementations in a browser. The small web
+ * stores are part of the start-up chunk, since start-up reads them at once; SQLite, with sql.js
+ * and its wasm, loads when a database is first opened.
  */
 export function initPlatformServices(): Promise<void> {
   started ??= (async () => {
@@ -23,16 +27,11 @@ export function initPlatformServices(): Promise<void> {
         deleteSqlite: deleteNativeSqlite,
       });
     } else {
-      const [{ WebSecureStore }, { PreferencesStore }, { openWebSqlite, deleteWebSqlite }] = await Promise.all([
-        import('./web_secure_store'),
-        import('./preferences_store'),
-        import('./web_sqlite'),
-      ]);
       PlatformServices.install({
         secureStore: new WebSecureStore(),
-        preferences: new PreferencesStore(),
-        openSqlite: openWebSqlite,
-        deleteSqlite: deleteWebSqlite,
+        preferences: new WebPreferencesStore(),
+        openSqlite: async (name) => (await import('./web_sqlite')).openWebSqlite(name),
+        deleteSqlite: async (name) => (await import('./web_sqlite')).deleteWebSqlite(name),
       });
     }
   })();

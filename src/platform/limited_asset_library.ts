@@ -40,7 +40,7 @@ export abstract class LimitedAssetLibrary<T> implements AssetLibrary {
   protected abstract choose(request: AssetAccessRequest): Promise<Array<{ asset: Omit<DeviceAsset, 'id'>; key: string; handle: T }>>;
   protected abstract takePhotoFile(): Promise<CapturedPhoto | null>;
   protected abstract register(photo: CapturedPhoto, title: string): Promise<{ asset: Omit<DeviceAsset, 'id'>; key: string; handle: T }>;
-  abstract thumbnail(asset: DeviceAsset, width: number, height: number): Promise<ImageBitmap | null>;
+  abstract thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null>;
   abstract file(asset: DeviceAsset, token?: AssetLoadToken): Promise<string | null>;
   /** Called when an entry is replaced by the same item chosen again. */
   protected dropHandle(handle: T): void {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { PlatformError } from './platform_error';
+import { webPushAdapters } from './push_platform_web';
 
 /** A push message as the app reads it: an optional notification part and the data map. */
 export interface PushMessage {
@@ -81,9 +82,9 @@ function nativeAdapters(): PushPlatformAdapters {
   return delegate(load);
 }
 
+// The simulation is small and start-up asks it for the launch message at once: no lazy hop.
 function webAdapters(): PushPlatformAdapters {
-  const load = lazy(() => import('./push_platform_web').then((m) => m.webPushAdapters()));
-  return delegate(load);
+  return webPushAdapters();
 }
 
 /** Adapters whose every call first waits for the lazily loaded implementation. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
@@ -7,6 +7,7 @@ import { RouteEntryContext, RouteEntryState } from '../widgets/use_route_ready';
 import { APP_ROUTE_TABLE, resolveRoute, type RouteEntry } from './app_route_table';
 import { AppRoutes } from './app_routes';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
+import { lazyPage } from './lazy_page';
 import { RequireSession } from './require_session';
 import type { RouteArgs } from './route_gate';
 
@@ -36,31 +37,19 @@ function RouteEntry({ children }: { children: ReactNode }) {
   return <RouteEntryContext.Provider value={state}>{children}</RouteEntryContext.Provider>;
 }
 
-export const ROUTE_NOT_FOUND_TEXT = 'Route not found';
-
-export function RouteNotFoundPage() {
-  return (
-    <IonPage>
-      <IonContent>
-        <div data-testid="route_not_found" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {ROUTE_NOT_FOUND_TEXT}
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /**
  * The route table of the root outlet: "/" is always the gate chain; the sign-in pages come from
- * their own table; any other address outside the table shows "Route not found".
+ * their own table; any other address outside the table shows the not-found page.
  */
+const RouteNotFoundPage = lazyPage(() => import('./route_not_found_page'), 'RouteNotFoundPage');
+
 export const AppRouter = {
   routes(home: ReactElement): ReactElement[] {
     return [
       <Route key="/" path={AppRoutes.home} element={home} />,
       ...AuthRouter.routes(),
       ...APP_ROUTE_TABLE.map((e) => <Route key={e.path} path={e.path} element={<RoutedPage entry={e} />} />),
-      <Route key="*" path="*" element={<RouteNotFoundPage />} />,
+      <Route key="*" path="*" element={<IonPage data-testid="route_not_found_page"><RouteNotFoundPage /></IonPage>} />,
     ];
   },
 };

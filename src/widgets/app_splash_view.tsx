@@ -5,6 +5,11 @@ import { useEffect, useState } from 'react';
 
 import logoUrl from '../assets/images/logo_splash.png';
 
+/** The splash's page colour alone: what stays of the splash while the next view fades in over it. */
+export function AppSplashBackdrop() {
+  return <div className="app-splash" data-testid="app_splash_backdrop" />;
+}
+
 /**
  * The splash page the auth gate shows while the session restores itself. The cover on top
  * repeats the logo at the same place and fades out over 300 ms, hiding the seam between the

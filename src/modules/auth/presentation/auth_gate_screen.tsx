@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { AppSplashView } from '../../../widgets/app_splash_view';
+import { AppSplashBackdrop, AppSplashView } from '../../../widgets/app_splash_view';
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { useAuth } from '../../core/providers/auth_provider';
 import { debugLog } from '../../core/utils/debug_log';
@@ -50,6 +50,14 @@ export function AuthBootstrapScreen({ limit, onGiveUp }: AuthBootstrapScreenProp
 
 type Phase = 'entering' | 'shown' | 'leaving';
 
+/**
+ * What a leaving view shows while it fades out: its last frame, except the splash, which leaves
+ * only its page colour, so its logo never shows through the fading-in login form.
+ */
+function frozenView(key: AuthGateViewKey, last: ReadonlyMap<AuthGateViewKey, ReactNode>): ReactNode {
+  return key === 'bootstrap' ? <AppSplashBackdrop /> : last.get(key);
+}
+
 interface FadeLayer {
   readonly key: AuthGateViewKey;
   readonly phase: Phase;
@@ -76,7 +84,7 @@ function AuthGateCrossFade({ viewKey, children }: { viewKey: AuthGateViewKey; ch
       if (top?.key === viewKey && top.phase !== 'leaving') return prev;
       const leaving = prev
         .filter((l) => l.key !== viewKey)
-        .map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, frozen: lastChildren.current.get(l.key) }));
+        .map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, frozen: frozenView(l.key, lastChildren.current) }));
       return [...leaving, { key: viewKey, phase: 'entering' }];
     });
   }, [viewKey]);

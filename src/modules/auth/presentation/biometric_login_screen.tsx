@@ -109,7 +109,7 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
       <IonContent>
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
           <div style={{ height: 20 }} />
-          <div style={{ fontSize: 16, fontFamily: 'BeVietnamPro, sans-serif' }}>
+          <div style={{ fontSize: 16 }}>
             Vui lòng nhập mật khẩu để tiếp tục <span style={{ color: '#E53935' }}>(*)</span>
           </div>
           <div style={{ height: 20 }} />

@@ -4,6 +4,8 @@ import { Route } from 'react-router-dom';
 import { type AppPageRoute, appPageRoute, SlideDirection } from '../../../router/app_page_route';
 import { lazyPage } from '../../../router/lazy_page';
 import { LoginScreen } from '../presentation/login_screen';
+// Part of the gate (it shows the same screen), so in the start-up chunk anyway; it hosts its own page.
+import { NewMemberWelcomeRoute } from '../presentation/new_member_welcome_screen';
 import { AuthRoutedHost } from '../presentation/widgets/auth_screen_page';
 import { type ActivationPendingArgs, type AuthRouteArguments, AuthRoutes } from './auth_routes';
 import { useOpeningRouteState, useRouteOpening } from './use_opening_route_state';
@@ -17,7 +19,6 @@ const AccountActivationPendingScreen = lazyPage(
   () => import('../presentation/account_activation_pending_screen'),
   'AccountActivationPendingScreen',
 );
-const NewMemberWelcomeRoute = lazyPage(() => import('../presentation/new_member_welcome_screen'), 'NewMemberWelcomeRoute');
 const EulaScreen = lazyPage(() => import('../presentation/eula_screen'), 'EulaScreen');
 const BiometricLoginRoute = lazyPage(() => import('../presentation/biometric_login_screen'), 'BiometricLoginRoute');
 const AppLinkAuthorizeRoute = lazyPage(() => import('../presentation/app_link_authorize_screen'), 'AppLinkAuthorizeRoute');
@@ -51,7 +52,7 @@ const table: ReadonlyArray<{ path: string; element: () => ReactElement }> = [
   { path: AuthRoutes.forgotPasswordReset, element: hosted(<ForgotPasswordResetRoute />) },
   { path: AuthRoutes.accountVerification, element: hosted(<AccountVerificationScreen />) },
   { path: AuthRoutes.accountActivationPending, element: hosted(<ActivationPendingRoute />) },
-  { path: AuthRoutes.newMemberWelcome, element: hosted(<NewMemberWelcomeRoute />) },
+  { path: AuthRoutes.newMemberWelcome, element: () => <NewMemberWelcomeRoute /> },
   { path: AuthRoutes.eula, element: hosted(<EulaScreen />) },
   { path: AuthRoutes.biometricLogin, element: hosted(<BiometricLoginRoute />) },
   { path: AuthRoutes.appLinkAuthorize, element: hosted(<AppLinkAuthorizeRoute />) },

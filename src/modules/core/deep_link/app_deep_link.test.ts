@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { assertFastOnHostile, hostileShape } from '../utils/hostile_input_test_kit';
 import { deepLinksEqual, parseAppDeepLink } from './app_deep_link';
 
 const L40 = 'ab12'.repeat(10);
@@ -57,5 +59,24 @@ describe('parseAppDeepLink', () => {
     const b = parseAppDeepLink(`vn.velsora.app://chot/${M32.toUpperCase()}`).link!;
     expect(deepLinksEqual(a, b)).toBe(true);
     expect(deepLinksEqual(a, parseAppDeepLink(`vn.velsora.app://customer/${M32}`).link!)).toBe(false);
+  });
+});
+
+describe('parseAppDeepLink on hostile input', () => {
+  it('answers a link or a rejection for any text, never throwing', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.string().map((q) => `vn.velsora.app://lead/new?${q}`)), (address) => {
+        const r = parseAppDeepLink(address);
+        expect((r.link === undefined) !== (r.rejection === undefined)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('a query repeating one key takes time linear in its length', () => {
+    const head = fc.constantFrom('vn.velsora.app://lead/new?', 'vn.velsora.app://authorize?', 'vn.velsora.app:');
+    assertFastOnHostile(hostileShape(['customer=1&', 'a=&', 'dirur=', '&', '=', '+', '%41', 'state=s&'], { head }), (address) => {
+      parseAppDeepLink(address);
+    });
   });
 });

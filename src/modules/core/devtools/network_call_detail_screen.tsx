@@ -1,11 +1,12 @@
 import './network_inspector.css';
 
-import { IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonSpinner, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, codeSlashOutline, terminalOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppTopBanner } from '../../../components/app_top_banner';
 import { BaseAppBar } from '../../../components/base_appbar';
+import { IonSegment, IonSegmentButton } from '../../../components/lazy_ionic_components';
 import { Clipboards } from '../../../platform/clipboard';
 import { useNotifier } from '../utils/use_notifier';
 import { bytesText, durationText, formatLocalDateTime, type NetworkCall } from './network_call';

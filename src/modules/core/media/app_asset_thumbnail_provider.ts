@@ -1,19 +1,27 @@
 import type { AssetLibrary, DeviceAsset } from '../../../platform/asset_library';
 
+/** A thumbnail ready to show: an object URL of its small encoded picture. */
+export interface AppAssetThumbnailImage {
+  readonly url: string;
+  readonly bytes: number;
+}
+
 interface CacheEntry {
   readonly key: string;
-  promise: Promise<ImageBitmap>;
-  bitmap?: ImageBitmap;
+  promise: Promise<AppAssetThumbnailImage>;
+  image?: AppAssetThumbnailImage;
   /** Callers still waiting; a decode nobody waits for any more is skipped. */
   waiting: number;
 }
 
-const BYTE_BUDGET = 64 * 1024 * 1024;
+const BYTE_BUDGET = 24 * 1024 * 1024;
+const MAX_ENTRIES = 800;
 const MAX_DECODES = 4;
 
 /**
- * The decoded thumbnails shared by every cell, tray item and album row, by key; least recently
- * used first out once over the byte budget. Decodes run a few at a time, newest request first, so
+ * The thumbnails shared by every cell, tray item and album row, by key; least recently used first
+ * out once over the byte or count budget. They are small encoded pictures shown by plain images,
+ * so the browser decodes them off the main thread and shares the decode between views. Decodes run a few at a time, newest request first, so
  * the cells on screen after a fast scroll are not stuck behind the ones scrolled past.
  */
 class ThumbnailCache {
@@ -26,14 +34,14 @@ class ThumbnailCache {
     return this.entries.size;
   }
 
-  peek(key: string): ImageBitmap | undefined {
+  peek(key: string): AppAssetThumbnailImage | undefined {
     const entry = this.entries.get(key);
-    if (!entry?.bitmap) return undefined;
+    if (!entry?.image) return undefined;
     this.touch(entry);
-    return entry.bitmap;
+    return entry.image;
   }
 
-  load(key: string, decode: () => Promise<ImageBitmap>, signal?: AbortSignal): Promise<ImageBitmap> {
+  load(key: string, decode: () => Promise<AppAssetThumbnailImage>, signal?: AbortSignal): Promise<AppAssetThumbnailImage> {
     let entry = this.entries.get(key);
     if (entry) this.touch(entry);
     else entry = this.start(key, decode);
@@ -43,7 +51,7 @@ class ThumbnailCache {
       held.waiting--;
     };
     if (!signal) return held.promise.finally(settle);
-    return new Promise<ImageBitmap>((resolve, reject) => {
+    return new Promise<AppAssetThumbnailImage>((resolve, reject) => {
       const abort = () => {
         settle();
         reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
@@ -65,9 +73,9 @@ class ThumbnailCache {
     });
   }
 
-  private start(key: string, decode: () => Promise<ImageBitmap>): CacheEntry {
+  private start(key: string, decode: () => Promise<AppAssetThumbnailImage>): CacheEntry {
     const entry: CacheEntry = { key, promise: Promise.resolve(undefined as never), waiting: 0 };
-    entry.promise = new Promise<ImageBitmap>((resolve, reject) => {
+    entry.promise = new Promise<AppAssetThumbnailImage>((resolve, reject) => {
       this.queue.push(() => {
         if (entry.waiting <= 0) {
           this.entries.delete(key);
@@ -77,14 +85,14 @@ class ThumbnailCache {
         }
         this.running++;
         decode().then(
-          (bitmap) => {
+          (image) => {
             this.running--;
             if (this.entries.get(key) === entry) {
-              entry.bitmap = bitmap;
-              this.bytes += bitmap.width * bitmap.height * 4;
+              entry.image = image;
+              this.bytes += image.bytes;
               this.trim();
             }
-            resolve(bitmap);
+            resolve(image);
             this.next();
           },
           (e: unknown) => {
@@ -114,17 +122,17 @@ class ThumbnailCache {
 
   private trim(): void {
     for (const entry of this.entries.values()) {
-      if (this.bytes <= BYTE_BUDGET) break;
-      if (!entry.bitmap) continue;
+      if (this.bytes <= BYTE_BUDGET && this.entries.size <= MAX_ENTRIES) break;
+      if (!entry.image) continue;
       this.entries.delete(entry.key);
-      this.bytes -= entry.bitmap.width * entry.bitmap.height * 4;
-      // Views draw a bitmap into their own canvas as soon as it arrives, so none holds on to it.
-      entry.bitmap.close();
+      this.bytes -= entry.image.bytes;
+      // An image already showing this address keeps its picture; only new loads need it.
+      URL.revokeObjectURL(entry.image.url);
     }
   }
 
   clear(): void {
-    for (const entry of this.entries.values()) entry.bitmap?.close();
+    for (const entry of this.entries.values()) if (entry.image) URL.revokeObjectURL(entry.image.url);
     this.entries.clear();
     this.bytes = 0;
   }
@@ -151,19 +159,19 @@ export class AppAssetThumbnailProvider {
     return other instanceof AppAssetThumbnailProvider && other.key === this.key;
   }
 
-  /** The decoded picture when the cache already holds it. */
-  peek(): ImageBitmap | undefined {
+  /** The picture when the cache already holds it. */
+  peek(): AppAssetThumbnailImage | undefined {
     return cache.peek(this.key);
   }
 
   /** Fails with "Asset <id> has no thumbnail" when the library has none. */
-  load(library: AssetLibrary, signal?: AbortSignal): Promise<ImageBitmap> {
+  load(library: AssetLibrary, signal?: AbortSignal): Promise<AppAssetThumbnailImage> {
     return cache.load(
       this.key,
       async () => {
-        const bitmap = await library.thumbnail(this.asset, this.width, this.height);
-        if (!bitmap || bitmap.width === 0 || bitmap.height === 0) throw new Error(`Asset ${this.asset.id} has no thumbnail`);
-        return bitmap;
+        const blob = await library.thumbnail(this.asset, this.width, this.height);
+        if (!blob || blob.size === 0) throw new Error(`Asset ${this.asset.id} has no thumbnail`);
+        return { url: URL.createObjectURL(blob), bytes: blob.size };
       },
       signal,
     );

@@ -66,11 +66,29 @@ export function readNum(json: JsonMap, key: string): number | undefined {
   return v;
 }
 
-/** The text form of any JSON value (numbers in their shortest decimal form). */
+/**
+ * The text form of any JSON value (numbers in their shortest decimal form). A value nested too
+ * deeply to be written out (a few thousand levels overflow the stack) fails with a TypeError, as
+ * any other value a record cannot read does.
+ */
 export function jsonTextForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  try {
+    return JSON.stringify(v);
+  } catch (e) {
+    if (e instanceof RangeError) throw new TypeError('text form: value nested too deeply');
+    throw e;
+  }
+}
+
+/** The text form, or absent when the value cannot be written out (for wording an error, which must not fail). */
+export function jsonTextFormOrAbsent(v: unknown): string | undefined {
+  try {
+    return jsonTextForm(v);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Text form: any value's text form unchanged; absent only for missing or null. */
@@ -130,10 +148,28 @@ export function readMap(json: JsonMap, key: string): JsonMap | undefined {
   return v;
 }
 
+/**
+ * How deeply records may hold records. Ours nest a few levels (a customer's leads hold their
+ * customer, which holds its leads…); a reply nested thousands of levels deep would otherwise
+ * overflow the stack with a RangeError instead of failing as a malformed record.
+ */
+export const MAX_RECORD_NESTING = 64;
+let recordNesting = 0;
+
+function nested<T>(key: string, decode: () => T): T {
+  if (recordNesting >= MAX_RECORD_NESTING) throw new TypeError(`"${key}": records nested too deeply`);
+  recordNesting++;
+  try {
+    return decode();
+  } finally {
+    recordNesting--;
+  }
+}
+
 /** Object of a record: a JSON object decoded with the record's decoder. */
 export function readObject<T>(json: JsonMap, key: string, decode: (json: unknown) => T): T | undefined {
   const v = readMap(json, key);
-  return v === undefined ? undefined : decode(v);
+  return v === undefined ? undefined : nested(key, () => decode(v));
 }
 
 /** A JSON list under `key`, elements unchecked. */
@@ -146,7 +182,8 @@ export function readList(json: JsonMap, key: string): unknown[] | undefined {
 
 /** A list whose every element decodes; one bad element fails the record. */
 export function readListOf<T>(json: JsonMap, key: string, decode: (json: unknown) => T): T[] | undefined {
-  return readList(json, key)?.map(decode);
+  const list = readList(json, key);
+  return list === undefined ? undefined : nested(key, () => list.map((e) => decode(e)));
 }
 
 /** A list of texts (strict: every element must be a string). */

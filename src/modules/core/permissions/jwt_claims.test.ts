@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { deeplyNestedJson, deepNesting, OVERFLOWING_DEPTH } from '../utils/hostile_input_test_kit';
 import { JwtClaims } from './jwt_claims';
 
 function token(payload: unknown, raw?: string): string {
@@ -38,5 +40,32 @@ describe('JwtClaims', () => {
     expect(JwtClaims.permsFromToken(token(payload))).toBe(perms);
     expect(JwtClaims.userIdFromToken(token(payload))).toBe(id);
     expect(JwtClaims.groupFromToken(token(payload))).toBeUndefined();
+  });
+});
+
+describe('JwtClaims on hostile tokens', () => {
+  const rawToken = (json: string) => token(undefined, Buffer.from(json, 'utf8').toString('base64url'));
+
+  it('a payload whose claims are nested too deeply to be read gives no claims, never an overflow', () => {
+    fc.assert(
+      fc.property(deepNesting, fc.constantFrom('group', 'perms', 'id'), ({ depth, shape }, claim) => {
+        const t = rawToken(`{"${claim}":${deeplyNestedJson(depth, shape)},"id":"7"}`);
+        const payload = JwtClaims.decodePayload(t);
+        expect(payload === undefined || JwtClaims.userIdFromToken(t) !== undefined).toBe(true);
+        expect(() => [JwtClaims.groupFromToken(t), JwtClaims.permsFromToken(t), JwtClaims.claimFromToken(t, claim)]).not.toThrow();
+      }),
+      { numRuns: 20 },
+    );
+    const t = rawToken(`{"group":${deeplyNestedJson(OVERFLOWING_DEPTH, 'mixed')},"id":"7"}`);
+    expect([JwtClaims.decodePayload(t), JwtClaims.groupFromToken(t), JwtClaims.userIdFromToken(t)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('any text as a token gives claims or none, never an error', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.string().map((s) => `h.${Buffer.from(s).toString('base64url')}.s`)), (t) => {
+        expect(() => [JwtClaims.permsFromToken(t), JwtClaims.groupFromToken(t), JwtClaims.userIdFromToken(t)]).not.toThrow();
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

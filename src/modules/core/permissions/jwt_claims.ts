@@ -33,7 +33,11 @@ export const JwtClaims = {
     if (!bytes) return undefined;
     try {
       const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonMap) : undefined;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+      // A claim is read in its text form; claims nested too deeply to be written out (the stack
+      // overflows) make the payload as unreadable as any other malformed one.
+      JSON.stringify(json);
+      return json as JsonMap;
     } catch {
       return undefined;
     }

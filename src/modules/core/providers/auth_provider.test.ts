@@ -16,6 +16,7 @@ import { ProfileService } from '../network/services/profile_service';
 import { recordRequests } from '../network/services/service_test_kit';
 import { ProfileCacheStore } from '../services/profile_cache_store';
 import { captureDebugLog } from '../utils/debug_log';
+import { deeplyNestedJson, OVERFLOWING_DEPTH } from '../utils/hostile_input_test_kit';
 import {
   AuthProvider,
   MemberApprovalRetryResult,
@@ -699,6 +700,7 @@ describe('sessionRequestErrorText', () => {
     ['Tên đăng nhập đã tồn tại', replied(409, { message: 'Tên đăng nhập đã tồn tại' })],
     ['42', replied(400, { message: 42 })],
     ['Dữ liệu không hợp lệ', replied(400, { message: '   ' })],
+    ['Dữ liệu không hợp lệ', replied(400, { message: JSON.parse(deeplyNestedJson(OVERFLOWING_DEPTH, 'list')) })],
     ['Tên đăng nhập hoặc mật khẩu không đúng', replied(401, {})],
     ['Bạn không có quyền thực hiện thao tác này', replied(403, 'Forbidden')],
     ['Không tìm thấy thông tin', replied(404, { message: null })],

@@ -11,7 +11,7 @@ import { AccountLock } from '../network/account_lock';
 import { ApiClient } from '../network/api_client';
 import { type ApiResponse } from '../network/api_response';
 import { BaseSocket } from '../network/base_socket';
-import { isJsonMap, type JsonMap, jsonTextForm } from '../network/json_reading';
+import { isJsonMap, type JsonMap, jsonTextFormOrAbsent } from '../network/json_reading';
 import { type AvatarSet, User } from '../network/models/user';
 import { RefreshTokenRotation } from '../network/refresh_token_rotation';
 import { AuthResponse, AuthService, type RefreshedTokens, type RegisterArgs } from '../network/services/auth_service';
@@ -199,7 +199,7 @@ export function tooManyRequestsWait(error: AxiosError): number | undefined {
 export function sessionRequestErrorText(error: AxiosError): string {
   const body: unknown = error.response?.data;
   if (isJsonMap(body) && body.message !== undefined && body.message !== null) {
-    const message = nonBlank(jsonTextForm(body.message));
+    const message = nonBlank(jsonTextFormOrAbsent(body.message));
     if (message !== undefined) return message;
   }
   const code = error.code;

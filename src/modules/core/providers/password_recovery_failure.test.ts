@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
+import { deeplyNestedJson, OVERFLOWING_DEPTH } from '../utils/hostile_input_test_kit';
 import { PasswordRecoveryFailure } from './password_recovery_failure';
 
 function httpError(status: number, body: unknown): AxiosError {
@@ -52,4 +53,10 @@ describe('PasswordRecoveryFailure', () => {
     const f = PasswordRecoveryFailure.fromRequestError(httpError(400, detail({ code: 'too_many_requests', retry_after_seconds: value })));
     expect(f.retryAfterSeconds).toBe(seconds);
   });
+});
+
+it('a message or code too deep to write out is absent, and the failure is still classified', () => {
+  const deep: unknown = JSON.parse(deeplyNestedJson(OVERFLOWING_DEPTH, 'list'));
+  const f = PasswordRecoveryFailure.fromRequestError(httpError(429, { message: deep, detail: { code: deep, retry_after_seconds: 30 } }));
+  expect([f.kind, f.message, f.retryAfterSeconds]).toEqual(['tooManyRequests', undefined, 30]);
 });

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { isJsonMap, type JsonMap, jsonTextForm } from '../network/json_reading';
+import { isJsonMap, type JsonMap, jsonTextFormOrAbsent } from '../network/json_reading';
 
 export const PasswordRecoveryErrorKind = {
   requestRejected: 'requestRejected',
@@ -51,12 +51,12 @@ export class PasswordRecoveryFailure {
     let message: string | undefined;
     let detail: JsonMap | undefined;
     if (isJsonMap(body)) {
-      const m = body.message === undefined || body.message === null ? '' : jsonTextForm(body.message).trim();
+      const m = body.message === undefined || body.message === null ? '' : (jsonTextFormOrAbsent(body.message) ?? '').trim();
       message = m === '' ? undefined : m;
       detail = isJsonMap(body.detail) ? body.detail : undefined;
     }
     const rawCode = detail?.code;
-    const code = rawCode === undefined || rawCode === null ? undefined : jsonTextForm(rawCode);
+    const code = rawCode === undefined || rawCode === null ? undefined : jsonTextFormOrAbsent(rawCode);
     const K = PasswordRecoveryErrorKind;
     if (code === 'account_locked') return new PasswordRecoveryFailure(K.accountLocked, message);
     if (status === 429 || code === 'too_many_requests') {

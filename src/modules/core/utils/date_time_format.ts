@@ -3,18 +3,22 @@ import { format } from 'date-fns';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 
+/** An invalid date (a time no date can hold) formats as the empty text: date-fns would throw while a list renders. */
+const isValid = (date: Date): boolean => !Number.isNaN(date.getTime());
+
 /** dd/MM/yyyy of the date's local components. */
 export function formatDmy(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  return isValid(date) ? format(date, 'dd/MM/yyyy') : '';
 }
 
 /** dd/MM/yyyy HH:mm:ss of the date's local components. */
 export function formatDmyHms(date: Date): string {
-  return format(date, 'dd/MM/yyyy HH:mm:ss');
+  return isValid(date) ? format(date, 'dd/MM/yyyy HH:mm:ss') : '';
 }
 
 /** "N phút trước" under an hour, "N giờ trước" up to 23 hours, else the fallback. A future time counts as now. */
 function relativeOr(date: Date, now: Date, fallback: (d: Date) => string): string {
+  if (!isValid(date) || !isValid(now)) return '';
   const elapsed = Math.max(0, now.getTime() - date.getTime());
   const minutes = Math.floor(elapsed / MINUTE_MS);
   if (minutes < 60) return `${minutes} phút trước`;

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { DirurTitleParser, type LocationFinder } from './dirur_title_parser';
+import { assertFastOnHostile, hostileShape } from './hostile_input_test_kit';
 import { UnicodeNormalizer } from './unicode_normalizer';
 
 const noLocation: LocationFinder = { findLocationInText: () => undefined };
@@ -64,5 +66,35 @@ describe('DirurTitleParser address and features', () => {
   it('names each feature once, in order', () => {
     expect(DirurTitleParser.parseAttributes('Buôn bán tốt, MẶT ĐƯỜNG lớn, mặt phố')).toEqual(['Mặt phố', 'Kinh doanh']);
     expect(DirurTitleParser.parseAttributes('ô tô đỗ cửa')).toEqual(['Ô tô']);
+  });
+});
+
+describe('DirurTitleParser on hostile titles', () => {
+  const digits = fc.integer({ min: 300, max: 400 }).map((n) => '9'.repeat(n));
+  const word = fc.oneof(
+    digits,
+    digits.map((d) => `${d},5`),
+    digits.map((d) => `${d}/4`),
+    digits.map((d) => `4/${d}.5`),
+    fc.constantFrom('45', '5T', '4m', '6,8', 'C4', 'Ngõ', '12', '', 'x'),
+  );
+  const title = fc.tuple(fc.array(word, { minLength: 4, maxLength: 8 }), fc.constantFrom('tỷ', 'triệu')).map(([w, unit]) => `${w.join(' ')} ${unit}`);
+
+  it('a number of hundreds of digits is absent, never Infinity, in every field', () => {
+    fc.assert(
+      fc.property(title, fc.constantFrom(undefined, 'nam'), (t, zone) => {
+        for (const value of Object.values(parse(t, zone))) if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+    expect(parse(`Ngõ 12 ${'9'.repeat(309)} 5T ${'9'.repeat(309)} ${'9'.repeat(309)},5 tỷ`)).toEqual({ floors: 5, priceUnit: 'Tỷ' });
+  });
+
+  it('long titles take time linear in their length', () => {
+    assertFastOnHostile(hostileShape(['1', '1 ', ' ', 'tỷ ', '9,', '/', 'c4 ', 'chuyên gia ']), (t) => {
+      parse(t, 'nam');
+      DirurTitleParser.suggestHiddenAddress(t, 'nam');
+      DirurTitleParser.parseAttributes(t);
+    });
   });
 });

@@ -38,9 +38,12 @@ function parseLeadingInt(word: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** A number no field can hold (hundreds of digits read as Infinity) is no number at all. */
+const finiteOrAbsent = (n: number): number | undefined => (Number.isFinite(n) ? n : undefined);
+
 function parseLeadingDouble(word: string): number | undefined {
   const m = /^-?\d+(\.\d+)?/.exec(word.trim());
-  return m ? Number(m[0]) : undefined;
+  return m ? finiteOrAbsent(Number(m[0])) : undefined;
 }
 
 /** "4/4.5" → 4.5: the larger of the two leading numbers, else whichever reads. */
@@ -64,7 +67,7 @@ function extractDecimalToken(text: string): number | undefined {
     numeric = fraction ? `${whole}.${fraction}` : whole;
   }
   if (!/^(\d+(\.\d*)?|\.\d+)$/.test(numeric)) return undefined;
-  return Number(numeric);
+  return finiteOrAbsent(Number(numeric));
 }
 
 /** The last blank at or before `from`; -1 when there is none or `from` is below 0. */

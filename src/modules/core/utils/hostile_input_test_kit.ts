@@ -67,3 +67,24 @@ export function assertFastOnHostile(shapes: fc.Arbitrary<HostileShape>, run: (te
 export function shortText(pieces: readonly string[], maxLength = 12): fc.Arbitrary<string> {
   return fc.array(fc.constantFrom(...pieces), { maxLength }).map((p) => p.join(''));
 }
+
+/** JSON text nested `depth` levels deep around `core`: lists, objects under one key, or both in turn. */
+export function deeplyNestedJson(depth: number, shape: 'list' | 'object' | 'mixed', core = '1'): string {
+  let open = '';
+  let close = '';
+  for (let i = 0; i < depth; i++) {
+    const list = shape === 'list' || (shape === 'mixed' && i % 2 === 0);
+    open += list ? '[' : '{"a":';
+    close = (list ? ']' : '}') + close;
+  }
+  return open + core + close;
+}
+
+/** Nesting depths from a few thousand levels up: around and beyond what overflows a recursive reader's stack. */
+export const deepNesting = fc.record({
+  depth: fc.integer({ min: 2_000, max: 100_000 }),
+  shape: fc.constantFrom('list' as const, 'object' as const, 'mixed' as const),
+});
+
+/** Far beyond any stack: the overflow is certain. */
+export const OVERFLOWING_DEPTH = 200_000;

@@ -22,7 +22,7 @@ function decodeEntities(text: string): string {
  * pattern itself scans to the end of the text from each "<" that no ">" follows, so a long run of
  * unclosed tags takes time that grows with the square of its length.
  */
-function replaceTags(text: string, replacement: string): string {
+export function replaceHtmlTags(text: string, replacement: string): string {
   let out = '';
   let from = 0;
   for (;;) {
@@ -53,7 +53,7 @@ export const HtmlContentHelper = {
   /** Tags become blanks, so two paragraphs read as one line. */
   stripHtmlTags(text: string | null | undefined): string {
     if (!text) return '';
-    return decodeEntities(replaceTags(text, ' '))
+    return decodeEntities(replaceHtmlTags(text, ' '))
       .replace(/[ \t]+/g, ' ')
       .replace(/\n\s+/g, '\n')
       .trim();
@@ -77,7 +77,7 @@ export const HtmlContentHelper = {
   previewTextOf(text: string | null | undefined): string {
     if (!text) return '';
     if (!HtmlContentHelper.hasMarkup(text)) return text;
-    const lines = replaceTags(text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n'), '');
+    const lines = replaceHtmlTags(text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n'), '');
     return decodeEntities(lines)
       .replace(/[ \t]+/g, ' ')
       .replace(/ ?\n ?/g, '\n')

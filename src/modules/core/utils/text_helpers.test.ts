@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Dirur } from '../network/models/dirur';
@@ -5,7 +6,8 @@ import { authorDisplayName } from './author_display_name';
 import { formatBirthYear } from './birth_year_formatter';
 import { dirurApplyPendingBump, dirurCanRefreshTime } from './dirur_refresh_time';
 import { isValidEmail, validateEmailField } from './email_validator';
-import { HtmlContentHelper } from './html_content_helper';
+import { assertFastOnHostile, hostileShape, shortText } from './hostile_input_test_kit';
+import { HtmlContentHelper, replaceHtmlTags } from './html_content_helper';
 import { MutationListRefresh } from './mutation_list_refresh';
 import { isNewPasswordLongEnough } from './new_password_rule';
 import { signingScoreExpertText } from './signing_score_expert_text';
@@ -64,6 +66,31 @@ describe('HtmlContentHelper', () => {
     expect(HtmlContentHelper.plainTextOf('a \r\n\tb &amp;lt;x&amp;gt;')).toBe('a\nb &lt;x&gt;');
     expect(HtmlContentHelper.hasMarkup('1 < 2 > 0')).toBe(false);
     expect(HtmlContentHelper.hasMarkup('<br>')).toBe(true);
+  });
+});
+
+describe('HtmlContentHelper on hostile input', () => {
+  const pieces = ['<', '>', '<a', '<p>', '</p', '<br', '/', ' ', '\n', '&amp;', '<strong>', '</strong>', '!', 'x'];
+
+  it('replaces tags and finds markup as the patterns they replace do', () => {
+    fc.assert(
+      fc.property(shortText(pieces), (text) => {
+        expect(replaceHtmlTags(text, ' ')).toBe(text.replace(/<[^>]*>/g, ' '));
+        expect(HtmlContentHelper.hasMarkup(text)).toBe(/<[a-zA-Z!/][^>]*>/.test(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('long runs of unclosed tags take time linear in their length', () => {
+    const head = fc.constantFrom('', '<p>', '<p><strong>', '<p>x</p>');
+    assertFastOnHostile(hostileShape(pieces, { head }), (text) => {
+      HtmlContentHelper.stripHtmlTags(text);
+      HtmlContentHelper.previewTextOf(text);
+      HtmlContentHelper.hasMarkup(text);
+      HtmlContentHelper.parseNewsContent(text);
+      HtmlContentHelper.plainTextOf(text);
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import { AuthBackground, AuthBackgroundScaffold } from './auth_background';
 /** A field label with the red required mark. */
 export function RequiredLabel({ children }: { children: ReactNode }) {
   return (
-    <div style={{ fontSize: 14, fontWeight: 500, fontFamily: 'BeVietnamPro, sans-serif', margin: '12px 0 6px' }}>
+    <div style={{ fontSize: 14, fontWeight: 500, margin: '12px 0 6px' }}>
       {children} <span style={{ color: '#E53935' }}>(*)</span>
     </div>
   );

@@ -79,7 +79,8 @@ describe('AppAssetPickerScreen', () => {
     await expect.poll(ids).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
     // Thumbnails decode; the broken picture stays a plain box.
-    await expect.poll(() => [...document.querySelectorAll('.app-picker-cell__img')].map((c) => (c as HTMLElement).dataset.state)).toEqual(['missing', 'shown', 'shown', 'shown']);
+    const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
+    await expect.poll(pictures).toEqual([false, true, true, true]);
 
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
     await userEvent.click(cells[2]!);

@@ -166,7 +166,8 @@ export function dirurToArticle(listing: Dirur): Article {
 /** The most recent of the listing's times, "HH:mm:ss dd/MM/yyyy"; a present 0 counts. */
 function dirurListTimestamp(listing: Dirur): string {
   const seconds = listing.modified ?? listing.published ?? listing.created;
-  return seconds === undefined ? '' : format(dateFromEpochSeconds(seconds), 'HH:mm:ss dd/MM/yyyy');
+  const date = seconds === undefined ? undefined : dateFromEpochSeconds(seconds);
+  return date === undefined ? '' : format(date, 'HH:mm:ss dd/MM/yyyy');
 }
 
 /** The title, then the description's preview on its own line when it adds something. */
@@ -274,7 +275,7 @@ export function approvalFlagFromReviewStatus(label: string | null | undefined): 
 export function historyToEditHistoryItem(entry: History): EditHistoryItem {
   return new EditHistoryItem({
     id: entry.id ?? '',
-    timestamp: entry.created === undefined ? new Date() : dateFromEpochSeconds(entry.created),
+    timestamp: (entry.created === undefined ? undefined : dateFromEpochSeconds(entry.created)) ?? new Date(),
     price: '',
     description: entry.title ?? '',
     detailedDescription: '',

@@ -50,9 +50,13 @@ export function decimalTextWithPoint(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-/** Epoch seconds as an instant (shown in the device's zone). */
-export function dateFromEpochSeconds(seconds: number): Date {
-  return new Date(seconds * 1000);
+/**
+ * Epoch seconds as an instant (shown in the device's zone); absent for a time no date can hold
+ * (beyond some 275,000 years either side of 1970), which would only make the formats throw.
+ */
+export function dateFromEpochSeconds(seconds: number): Date | undefined {
+  const date = new Date(seconds * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 const ISO_DATE_TIME =
@@ -67,6 +71,7 @@ export interface ParsedIsoDateTime {
 /**
  * An ISO 8601 date or date-time. Without a zone it is a local time, as the server's plain
  * timestamps are meant; a date alone is local midnight (unlike `Date.parse`, which reads it as UTC).
+ * A year a date cannot hold (past 275760 or before -271821) does not read.
  */
 export function parseIsoDateTime(text: string | null | undefined): ParsedIsoDateTime | undefined {
   const m = text === undefined || text === null ? null : ISO_DATE_TIME.exec(text.trim());
@@ -83,7 +88,7 @@ export function parseIsoDateTime(text: string | null | undefined): ParsedIsoDate
   if (zone === undefined) {
     date.setFullYear(Number(y), month - 1, day);
     date.setHours(hour, minute, second, ms);
-    return { date, zoned: false };
+    return Number.isNaN(date.getTime()) ? undefined : { date, zoned: false };
   }
   date.setUTCFullYear(Number(y), month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
@@ -93,5 +98,5 @@ export function parseIsoDateTime(text: string | null | undefined): ParsedIsoDate
     const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
   }
-  return { date, zoned: true };
+  return Number.isNaN(date.getTime()) ? undefined : { date, zoned: true };
 }

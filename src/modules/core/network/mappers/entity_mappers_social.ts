@@ -195,8 +195,8 @@ function commentAuthorDisplay(comment: Comment): string {
 
 export function commentToUiMap(comment: Comment, { now }: { now?: Date } = {}): CommentRow {
   const display = commentAuthorDisplay(comment);
-  const time =
-    comment.created === undefined ? '—' : formatRelativeOrDmyHms(dateFromEpochSeconds(comment.created), now ?? new Date());
+  const created = comment.created === undefined ? undefined : dateFromEpochSeconds(comment.created);
+  const time = created === undefined ? '—' : formatRelativeOrDmyHms(created, now ?? new Date());
   return {
     id: comment.id ?? '',
     owner: comment.owner ?? '',

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { Customer, CustomerLead, CustomerLeadInfo, CustomerSearchResponse, readWardCodes } from './customer';
@@ -73,5 +74,25 @@ describe('customer records', () => {
     const lead = CustomerLead.fromJson({ id: 'l1', customer_id: 'c1', comment: 'Khách ưng', lead_at: '2025-10-01' });
     const copy = lead.copyWith({ dirurId: 'dr-2', comment: undefined });
     expect(copy).toMatchObject({ id: 'l1', customerId: 'c1', dirurId: 'dr-2', comment: 'Khách ưng', leadAt: '2025-10-01' });
+  });
+});
+
+describe('customer records nested without end', () => {
+  /** A customer whose lead holds a customer whose lead holds…, `cycles` times over. */
+  const chain = (cycles: number): unknown =>
+    JSON.parse('{"lead":{"items":[{"customer":'.repeat(cycles) + '{"id":"c0"}' + '}]}}'.repeat(cycles));
+
+  it('reads a few levels of leads and their customers', () => {
+    const customer = Customer.fromJson(chain(3));
+    expect(customer.lead?.items?.[0]?.customer?.lead?.items?.[0]?.customer?.lead?.items?.[0]?.customer?.id).toBe('c0');
+  });
+
+  it('fails as a malformed record, not with a stack overflow, when nested thousands deep', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 30, max: 6_000 }), (cycles) => {
+        expect(() => Customer.fromJson(chain(cycles))).toThrow(TypeError);
+      }),
+      { numRuns: 25 },
+    );
   });
 });

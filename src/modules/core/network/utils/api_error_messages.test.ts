@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { PlatformError } from '../../../../platform/platform_error';
 import { captureDebugLog } from '../../utils/debug_log';
+import { deeplyNestedJson, OVERFLOWING_DEPTH } from '../../utils/hostile_input_test_kit';
 import { ApiErrorMessages } from './api_error_messages';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -25,6 +26,7 @@ describe('ApiErrorMessages.fromHttpError', () => {
     ['a message of blanks counts as absent', replied(500, { message: ' \t\n ' }), 'Lỗi hệ thống (500). Vui lòng thử lại.'],
     ['a message of blanks on a 403', replied(403, { message: '   ' }), 'Bạn không có quyền thực hiện thao tác này.'],
     ['a message is shown untrimmed', replied(400, { message: ' Sai mã ' }), ' Sai mã '],
+    ['a message too deep to write out counts as absent', replied(500, { message: JSON.parse(deeplyNestedJson(OVERFLOWING_DEPTH, 'list')) }), 'Lỗi hệ thống (500). Vui lòng thử lại.'],
     ['a numeric message in its text form', replied(400, { message: 42 }), '42'],
     ['"403 Forbidden" is a status text', replied(403, { message: '403 Forbidden' }), 'Bạn không có quyền thực hiện thao tác này.'],
     ['a bare 403', replied(403, 'Forbidden'), 'Bạn không có quyền thực hiện thao tác này.'],

@@ -2,7 +2,7 @@ import axios, { type AxiosError } from 'axios';
 
 import { PlatformError } from '../../../../platform/platform_error';
 import { debugLog } from '../../utils/debug_log';
-import { isJsonMap, jsonTextForm } from '../json_reading';
+import { isJsonMap, jsonTextFormOrAbsent } from '../json_reading';
 
 const GENERIC = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
@@ -44,12 +44,12 @@ export class ApiErrorMessages {
     const body: unknown = error.response?.data;
     if (isJsonMap(body)) {
       const debug = body.debug;
-      if (isJsonMap(debug) && debug.reason !== undefined && debug.reason !== null && jsonTextForm(debug.reason).includes('dirur-view')) {
+      if (isJsonMap(debug) && debug.reason !== undefined && debug.reason !== null && jsonTextFormOrAbsent(debug.reason)?.includes('dirur-view')) {
         return 'Bạn chưa có quyền xem Velsora. Vui lòng liên hệ quản lý để được cấp quyền. Xin cảm ơn!';
       }
       if (body.message !== undefined && body.message !== null) {
-        const message = jsonTextForm(body.message);
-        // A message of blanks says nothing: the status speaks instead.
+        // A message of blanks, or one that cannot be written out, says nothing: the status speaks instead.
+        const message = jsonTextFormOrAbsent(body.message) ?? '';
         if (message.trim() !== '' && !isGenericStatusText(message, status)) return message;
       }
     }

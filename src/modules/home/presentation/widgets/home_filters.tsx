@@ -1,7 +1,7 @@
 import './filter_panel_parts.css';
 import './home_filters.css';
 
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, documentTextOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 
@@ -10,6 +10,7 @@ import { BaseButton } from '../../../../components/base_button';
 import { BaseInput } from '../../../../components/base_input';
 import { BaseMultiSelect } from '../../../../components/base_multi_select';
 import { BaseSelect } from '../../../../components/base_select';
+import { IonToggle } from '../../../../components/lazy_ionic_components';
 import { type TextEditingController } from '../../../../components/text_editing_controller';
 import { FocusClearer } from '../../../../widgets/focus_clearer';
 import { useAuth } from '../../../core/providers/auth_provider';

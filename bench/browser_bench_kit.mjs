@@ -1,0 +1,175 @@
+/**
+ * Shared pieces for benchmarks that measure the app in a real browser: the system chromium,
+ * CPU throttling through the DevTools protocol, a long-task observer installed before any page
+ * script, a static server that compresses like a real host, and medians.
+ */
+import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+/** Debian's chromium from PATH; CHROMIUM_PATH overrides. Benchmarks never download a browser. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        /* try the next one */
+      }
+    }
+  }
+  throw new Error('bench: no chromium on PATH (set CHROMIUM_PATH)');
+}
+
+// The machine's network is closed: keep chromium from calling home, which would also add noise.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  '--disable-default-apps',
+];
+
+export function launchBenchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized viewport. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * A fresh context (empty cache and storage: a cold load) with one page whose CPU runs `cpuRate`
+ * times slower, set through the DevTools protocol before anything loads.
+ */
+export async function openThrottledPage(browser, { cpuRate = 4, viewport = PHONE_VIEWPORT, initScripts = [] } = {}) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'vi-VN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  for (const script of initScripts) await page.addInitScript(script);
+  return { context, page, cdp };
+}
+
+/**
+ * Records long tasks (> 50 ms on the main thread) from the first script on; read them back with
+ * `readLongTasks(page)`.
+ */
+export const LONG_TASK_OBSERVER = `(() => {
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch { /* no long-task timing in this browser */ }
+})();`;
+
+/** @returns {Promise<Array<{ start: number, duration: number }>>} */
+export function readLongTasks(page) {
+  return page.evaluate(() => window.__benchLongTasks ?? []);
+}
+
+/**
+ * An init script that checks on every frame, from the first one, whether `selector` is laid out
+ * (has a box and is not hidden) and stores that frame's time as `window.__benchReadyAt`. A polling
+ * locator from outside the page would see it a frame or more late. The check runs just after the
+ * frame was drawn (a message posted from the frame callback), when layout is clean, so reading
+ * the box forces no extra layout and the probe does not slow the page it measures.
+ */
+export function readyProbe(selector) {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const channel = new MessageChannel();
+    let frameTime = 0;
+    channel.port1.onmessage = () => {
+      const el = document.querySelector(selector);
+      if (el) {
+        const r = el.getBoundingClientRect();
+        const shown = r.width > 0 && r.height > 0 && (typeof el.checkVisibility !== 'function' ||
+          el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+        if (shown) { window.__benchReadyAt = frameTime; return; }
+      }
+      requestAnimationFrame(onFrame);
+    };
+    const onFrame = (now) => { frameTime = now; channel.port2.postMessage(0); };
+    requestAnimationFrame(onFrame);
+  })();`;
+}
+
+/** First contentful paint, ready time and the JavaScript that came over the wire (compressed). */
+export function readLoadFigures(page) {
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name));
+    const jsBytes = scripts.reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize || 0), 0);
+    return { fcp, ready: window.__benchReadyAt ?? NaN, jsBytes, jsFiles: scripts.length };
+  });
+}
+
+export function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/**
+ * Serves a built app from memory on 127.0.0.1, gzip-compressed as any real host would, with no
+ * caching; unknown paths get index.html (the app's own router takes them).
+ */
+export async function serveStatic(dir) {
+  const files = new Map();
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const full = path.join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else {
+        const ext = path.extname(name);
+        const body = readFileSync(full);
+        files.set('/' + path.relative(dir, full).split(path.sep).join('/'), {
+          type: TYPES[ext] ?? 'application/octet-stream',
+          body: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 6 }) : body,
+          gzip: COMPRESSIBLE.has(ext),
+        });
+      }
+    }
+  };
+  walk(dir);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const file = files.get(url.pathname) ?? (path.extname(url.pathname) ? undefined : files.get('/index.html'));
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const headers = { 'content-type': file.type, 'cache-control': 'no-store' };
+    if (file.gzip) headers['content-encoding'] = 'gzip';
+    res.writeHead(200, headers).end(file.body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+}

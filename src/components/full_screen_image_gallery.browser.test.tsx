@@ -1,0 +1,94 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import clipUrl from '../../dev/fake_api/assets/clip.mp4?url';
+import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
+import { FullScreenImageGallery } from './full_screen_image_gallery';
+import { GalleryMedia } from './gallery_media';
+import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
+
+const R = 'https://media.test';
+let host: FakeImageHost;
+beforeEach(() => {
+  host = installFakeImageHost();
+});
+afterEach(() => host.restore());
+
+const photos = (n: number) => Array.from({ length: n }, (_, i) => GalleryMedia.image(`${R}/${i}.jpg`, { fullSizeUrl: `${R}/${i}_full.jpg` }));
+
+async function serveAll(n: number) {
+  for (let i = 0; i < n; i++) {
+    await serveJpeg(host, `${R}/${i}.jpg`, 640, 480, i * 17);
+    await serveJpeg(host, `${R}/${i}_full.jpg`, 1280, 960, i * 17);
+  }
+}
+
+function open(media: GalleryMedia[], initialIndex = 0, onClose = vi.fn()) {
+  render(<FullScreenImageGallery media={media} initialIndex={initialIndex} imageBuilder={defaultGalleryImageBuilder} sharpOnDwell onClose={onClose} />);
+  return onClose;
+}
+
+const pager = () => page.getByTestId('full-screen-gallery-pager').element() as HTMLElement;
+const goTo = (i: number) => pager().scrollTo({ left: i * pager().clientWidth, behavior: 'instant' });
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('FullScreenImageGallery', () => {
+  it('requests no full-size picture while paging quickly, then one after resting on a page', async () => {
+    await serveAll(20);
+    open(photos(20));
+    const counter = page.getByTestId('full-screen-gallery-counter');
+    await expect.element(counter).toHaveTextContent('1/20');
+    for (let i = 1; i < 20; i++) {
+      goTo(i);
+      await expect.element(counter).toHaveTextContent(`${i + 1}/20`);
+      await wait(60);
+    }
+    expect(host.count('_full')).toBe(0);
+    // Backdrops are decoded at the screen width, never at full size.
+    await expect.poll(() => document.querySelector<HTMLCanvasElement>('[data-testid="full-screen-gallery-image-19"] [data-layer="backdrop"] canvas')?.width).toBe(
+      Math.round(window.innerWidth * devicePixelRatio),
+    );
+    await wait(700);
+    expect(host.requests.filter((r) => r.url.includes('_full')).map((r) => r.url)).toEqual([`${R}/19_full.jpg`]);
+    await expect.poll(() => document.querySelector('[data-testid="full-screen-gallery-sharp"] canvas')?.getAttribute('width')).toBe('1280');
+  });
+
+  it('keeps one video element, on the current page only', async () => {
+    const media = [GalleryMedia.video({ url: clipUrl, thumbPath: `${R}/0.jpg` }), photos(1)[0] as GalleryMedia, GalleryMedia.video({ url: clipUrl })];
+    await serveAll(1);
+    open(media);
+    await expect.poll(() => document.querySelectorAll('video').length).toBe(1);
+    expect(document.querySelector('[data-testid="full-screen-gallery-page-0"] video')).not.toBeNull();
+    goTo(1);
+    await expect.element(page.getByTestId('full-screen-gallery-counter')).toHaveTextContent('2/3');
+    await expect.poll(() => document.querySelectorAll('video').length).toBe(0);
+    expect(document.querySelector('[data-testid="full-screen-gallery-poster-0"]')).not.toBeNull();
+    goTo(2);
+    await expect.poll(() => document.querySelectorAll('video').length).toBe(1);
+    expect(document.querySelector('[data-testid="full-screen-gallery-page-2"] video')).not.toBeNull();
+  });
+
+  it('a single local video: no counter, rotate or download, and the 28-wide space', async () => {
+    open([GalleryMedia.video({ url: '/storage/v.mp4' })]);
+    await expect.element(page.getByTestId('full-screen-gallery-spacer')).toBeInTheDocument();
+    expect(page.getByTestId('full-screen-gallery-spacer').element().getBoundingClientRect().width).toBe(28);
+    for (const id of ['counter', 'rotate', 'download']) expect(document.querySelector(`[data-testid="full-screen-gallery-${id}"]`)).toBeNull();
+  });
+
+  it('rotates the current page by quarter turns; double tap zooms and the close button closes', async () => {
+    await serveAll(2);
+    const onClose = open(photos(2));
+    await page.getByTestId('full-screen-gallery-rotate').click();
+    await expect.element(page.getByTestId('full-screen-gallery-image-0')).toHaveAttribute('data-turns', '1');
+    await userEvent.dblClick(page.getByTestId('full-screen-gallery-pager'), { position: { x: 100, y: 200 } });
+    const transform = () => (page.getByTestId('full-screen-gallery-image-0').element() as HTMLElement).style.transform.match(/-?[\d.]+/g)?.map(Number);
+    await expect.poll(() => transform()?.[2]).toBe(3);
+    expect(transform()?.[0]).toBeCloseTo(-200, 0);
+    expect(transform()?.[1]).toBeCloseTo(-400, 0);
+    // Zoomed: the full-size picture is asked for at once.
+    await expect.poll(() => host.count('0_full')).toBe(1);
+    await page.getByTestId('full-screen-gallery-close').click();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
