@@ -5,6 +5,7 @@ import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
 import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
+import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
@@ -12,3 +13,4 @@ registerAuthDevHooks();
 registerFeedDevHooks();
 registerMediaDevHooks();
 registerReportDevHooks();
+registerSavedHousesDevHooks();

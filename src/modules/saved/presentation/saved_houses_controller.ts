@@ -20,8 +20,8 @@ import {
   favoriteRowFromListing,
   SAVED_HOUSES_SCREEN_ID,
   SAVED_LOAD_MORE_THRESHOLD_PX,
-  SavedHousesRefused,
   savedHousesCacheRows,
+  SavedHousesRefused,
 } from './saved_house_rows';
 
 export const SavedHousesMessages = {
