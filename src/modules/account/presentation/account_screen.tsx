@@ -1,11 +1,14 @@
 import { StandInScreen } from '../../../common/stand_in_screen';
+import { AppRouteBuilders } from '../../../router/app_routes';
+import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
 import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { useAuth } from '../../core/providers/auth_provider';
 
-/** Stands in for the screen until its feature is built: its title, sign-out and the version line. */
+/** Stands in for the screen until its feature is built: its title, the saved houses, sign-out and the version line. */
 export function AccountScreen() {
   const session = useAuth();
+  const navigation = useNavigationContext();
   const logout = async () => {
     const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
     if (ok) await session.logout();
@@ -13,6 +16,9 @@ export function AccountScreen() {
   return (
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
       <p>{session.user?.fullName}</p>
+      <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
+        Nhà đã lưu
+      </button>
       <button type="button" data-testid="account_logout" onClick={() => void logout()}>
         Đăng xuất
       </button>
