@@ -1,11 +1,10 @@
 import './saved_houses_screen.css';
 
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { bookmarkOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
-import { AppPage } from '../../../components/app_page';
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
 import type { SavedAlbumRouteState } from '../../../router/app_routes';
@@ -42,7 +41,11 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
 
   const openHouse = (row: FavoriteHouseRow) => controller.openArticle(row);
   return (
-    <AppPage testId="saved_album_detail_screen" contentRef={contentRef} contentClassName="saved-houses" appBar={<BaseAppBar title={controller.title} />}>
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={controller.title} />
+      </IonHeader>
+      <IonContent ref={contentRef} className="saved-houses" data-testid="saved_album_detail_screen">
       {state.view !== 'empty' ? (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}>
           <IonRefresherContent />
@@ -53,7 +56,7 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
           <AppSkeletonLoader type={SkeletonType.collectionDetail} itemCount={4} testId="saved_album_skeleton" />
         </div>
       ) : state.view === 'list' ? (
-        <div className="saved-houses__page" data-testid="saved_album_list">
+        <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
           {scroller ? (
             <Virtuoso
               customScrollParent={scroller}
@@ -80,7 +83,8 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
           <div className="saved-houses__empty-line">Mở một nhà và nhấn lưu, chọn album này để thêm vào đây</div>
         </div>
       )}
-    </AppPage>
+      </IonContent>
+    </>
   );
 }
 

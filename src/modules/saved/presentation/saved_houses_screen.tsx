@@ -1,11 +1,10 @@
 import './saved_houses_screen.css';
 
-import { IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { add, bookmarkOutline, close, optionsOutline, search, trashOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
-import { AppPage } from '../../../components/app_page';
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
 import { BaseButton } from '../../../components/base_button';
@@ -40,11 +39,9 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
   useIonViewWillEnter(() => controller.onPageReentered());
 
   return (
-    <AppPage
-      testId="saved_houses_screen"
-      contentRef={contentRef}
-      contentClassName="saved-houses"
-      appBar={
+    // The routed page is the Ionic page; a screen brings its bar and its content.
+    <>
+      <IonHeader className="ion-no-border">
         <BaseAppBar
           title="Nhà đã lưu"
           actions={
@@ -54,8 +51,8 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
             </button>
           }
         />
-      }
-    >
+      </IonHeader>
+      <IonContent ref={contentRef} className="saved-houses" data-testid="saved_houses_screen">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadCollections().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
@@ -89,7 +86,8 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
           </div>
         </section>
       </div>
-    </AppPage>
+      </IonContent>
+    </>
   );
 }
 
