@@ -60,10 +60,10 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    // The entry chunk's budget is held by a test over the build manifest; this warns about any
-    // chunk that grows past a size a phone should not parse in one go.
-    chunkSizeWarningLimit: 500,
-    manifest: true,
+    // The start-up chunks' budget is held by a test over the build manifest
+    // (src/entry_chunk_budget.test.ts); this warns about any chunk, a screen's too, that grows past
+    // what a phone should parse in one go.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define their element when asked to, yet do not say
@@ -74,7 +74,18 @@ export default defineConfig({
     },
   },
   // Pre-bundled up front so the browser test run does not re-optimise mid-run and reload.
-  optimizeDeps: { include: ['sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse'] },
+  optimizeDeps: {
+    include: [
+      'sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse', 'dompurify', '@use-gesture/react',
+      'react-day-picker', 'react-day-picker/locale', 'react-virtuoso', '@stencil/react-output-target/runtime',
+      '@ionic/core/components/ion-datetime.js', '@ionic/core/components/ion-toggle.js',
+      '@ionic/core/components/ion-segment.js', '@ionic/core/components/ion-segment-button.js',
+      '@capacitor/status-bar', '@capacitor/camera', '@capacitor/filesystem', '@capacitor-community/media',
+      'capacitor-native-settings', '@capacitor/clipboard', '@capacitor/app-launcher', '@capacitor/device',
+      '@capacitor/preferences', '@capacitor/local-notifications', '@aparajita/capacitor-biometric-auth',
+      '@aparajita/capacitor-secure-storage',
+    ],
+  },
   test: {
     projects: [
       {

@@ -18,6 +18,7 @@ import { AppRoot } from './app_root';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
 import { configureAppImageCacheBudget } from './components/app_image_cache_budget';
+import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
@@ -85,7 +86,11 @@ async function main(): Promise<void> {
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
     initializeSession: ({ session }) => session.initialize(),
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
-    startDeepLinks: ({ session }, authReady) => void startAppDeepLinks(session, authReady),
+    startDeepLinks: ({ session }, authReady) =>
+      void startAppDeepLinks(session, authReady, {
+        openListings: () => OpenArticleDetailRegistry.instance.openDetails,
+        openDealPosts: () => OpenArticleDetailRegistry.chot.openDetails,
+      }),
     initializeTestingMode: ({ testingMode }) => testingMode.initialize(),
     loadPalette: () => ThemePaletteController.instance.load(),
     subscribeRealtime: () => {

@@ -1,6 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, asMap, fail, jsonBody, ok } from './fake_http';
+import { listingDetailFault } from './listing_detail_showcase';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
 import {
@@ -143,6 +144,8 @@ export const dirurHandlers: HttpHandler[] = [
   http.post(
     api('/di-rur/:id/publish'),
     signedIn(({ params, member }) => {
+      const fault = listingDetailFault(param(params, 'id'));
+      if (fault) return fault;
       const listing = ownListing(param(params, 'id'), member);
       if (listing instanceof Response) return listing;
       const now = nowSeconds();
@@ -201,6 +204,8 @@ export const dirurHandlers: HttpHandler[] = [
   http.get(
     api('/di-rur/:id'),
     signedIn(({ params, member }) => {
+      const fault = listingDetailFault(param(params, 'id'));
+      if (fault) return fault;
       const listing = ownListing(param(params, 'id'), member);
       return listing instanceof Response ? listing : ok(listingForMember(listing, member.id));
     }),

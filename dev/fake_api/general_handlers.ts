@@ -1,6 +1,7 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
+import { listingDetailFault } from './listing_detail_showcase';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { ON_SALE_STATUSES, SOLD_STATUSES, STOPPED_STATUSES } from './listings_seed';
 import {
@@ -64,6 +65,8 @@ function detailHandler(path: string) {
   return http.get(
     api(path),
     signedIn(({ params, member }) => {
+      const fault = listingDetailFault(param(params, 'id'));
+      if (fault) return fault;
       const listing = findListing(param(params, 'id'));
       return listing ? ok(listingForMember(listing, member.id)) : fail(404, LISTING_NOT_FOUND);
     }),
@@ -195,6 +198,7 @@ export const generalHandlers: HttpHandler[] = [
       const own = new Set(albumsOf(member.id).map((a) => a.id));
       const chosen = Array.isArray(albums) ? albums.map(String) : undefined;
       if (chosen?.some((a) => !own.has(a))) return fail(400, 'Bộ sưu tập không tồn tại');
+      if (chosen && chosen.length > 0 && listingsState.failAlbumSave) return fail(500, 'Không lưu được vào bộ sưu tập');
       return ok(saveListing(id, member.id, chosen));
     }),
   ),

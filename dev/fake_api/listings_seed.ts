@@ -205,6 +205,7 @@ export function seedListings(nowSeconds = seedNowSeconds(), count = SEED_LISTING
       approval_house_label: approvalFlag === 2 ? label : null,
     });
   }
+  applyCardEdgeCases(out);
   return withRichContentDescriptions(out);
 }
 
@@ -220,6 +221,37 @@ export function withRichContentDescriptions(listings: ListingJson[]): ListingJso
   return listings.map((l) => (typeof l.id === 'string' && RICH_CONTENT_DESCRIPTIONS[l.id] !== undefined ? { ...l, description: RICH_CONTENT_DESCRIPTIONS[l.id] } : l));
 }
 // --- end of rich content seeds ---
+
+/**
+ * Listings that try the card's limits: a title far longer than two lines, every feature tag, no
+ * photo nor video at all, and a sold one with a long title. They stay in their lists and keep
+ * their ids, so totals and filters elsewhere do not move.
+ */
+function applyCardEdgeCases(listings: ListingJson[]): void {
+  const edit = (id: string, change: (l: ListingJson) => void) => {
+    const listing = listings.find((l) => l.id === id);
+    if (listing) change(listing);
+  };
+  const longTitle =
+    'Bán gấp nhà phố 5 tầng mặt tiền kinh doanh sầm uất, hẻm xe hơi tránh nhau, gần chợ, trường học và bệnh viện, sổ hồng riêng chính chủ, công chứng trong ngày, giá thương lượng mạnh cho khách thiện chí';
+  edit('dr-013', (l) => {
+    l.title = longTitle;
+    l.attribute = [...ATTRIBUTES];
+  });
+  edit('dr-015', (l) => {
+    l.title = 'Nhà chưa có ảnh, chủ gửi ảnh sau';
+    l.images = [];
+    l.videos = null;
+    l.avatar = null;
+  });
+  edit('dr-016', (l) => {
+    l.attribute = [...ATTRIBUTES].reverse();
+  });
+  edit('dr-021', (l) => {
+    l.title = `Đã bán: ${longTitle}`;
+    l.attribute = [...ATTRIBUTES];
+  });
+}
 
 /** Customers of the seeded agents who may match a listing (by province, ward and budget). */
 export function seedMatchingCustomers(): Array<Record<string, unknown>> {

@@ -1,5 +1,6 @@
 import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
+import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
 
@@ -42,6 +43,8 @@ interface State {
   history: Map<string, FakeHistory[]>;
   customers: Array<Record<string, unknown>>;
   counter: number;
+  /** When set, saving into collections fails (the server refuses); a plain save still works. */
+  failAlbumSave: boolean;
 }
 
 export const listingsState: State = {
@@ -55,6 +58,7 @@ export const listingsState: State = {
   history: new Map(),
   customers: [],
   counter: 0,
+  failAlbumSave: false,
 };
 
 export function nextFakeId(prefix: string): string {
@@ -137,6 +141,7 @@ onFakeReset(() => {
   seedSize = SEED_LISTING_COUNT;
   const now = seedNowSeconds();
   const listings = applyMediaShowcases(seedListings(now, seedSize));
+  applyListingDetailShowcase(listings);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],
@@ -182,7 +187,31 @@ onFakeReset(() => {
   );
   listingsState.customers = seedMatchingCustomers();
   listingsState.counter = 0;
+  listingsState.failAlbumSave = false;
+  seedManyCollections();
 });
+
+/** The administrator keeps many collections, one with a long name: the save sheet's list scrolls. */
+function seedManyCollections(): void {
+  const names = [
+    'Khách chị Hương quận 3',
+    'Nhà phố dưới 10 tỷ',
+    'Căn hộ cho thuê',
+    'Đất nền Thủ Đức',
+    'Biệt thự ven sông cho khách đầu tư dài hạn, ưu tiên sổ hồng riêng',
+    'Khách anh Tuấn',
+    'Shophouse',
+    'Nhà hẻm xe hơi',
+    'Xem cuối tuần',
+    'Đã dẫn khách',
+    'Hà Nội',
+    'Tham khảo giá',
+  ];
+  listingsState.albums.set(
+    '1001',
+    names.map((name, i) => ({ id: `alb-1001-${i + 1}`, name })),
+  );
+}
 
 export function findListing(id: string): ListingJson | undefined {
   return listingsState.listings.find((l) => l.id === id);
@@ -372,7 +401,9 @@ export function saveListing(id: string, memberId: string, albums: string[] | und
   else map.set(memberId, []);
   const listing = findListing(id);
   const base = typeof asMap(listing?.favorite).total === 'number' ? (asMap(listing?.favorite).total as number) : 0;
-  return { total: map.size + base, like: listingsState.likes.get(id)?.has(memberId) ?? false, save: map.has(memberId) };
+  // The app reads "like" first as the saved flag, so both carry it; the thumbs-up stays on /like.
+  const saved = map.has(memberId);
+  return { total: map.size + base, like: saved, save: saved };
 }
 
 export function recordHistory(id: string, owner: string, title: string): void {

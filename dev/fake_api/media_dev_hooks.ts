@@ -6,6 +6,11 @@ import { fakeMediaHost } from './media_handlers';
  * `lumeraDev.fakeMediaFailDownloads(true)` answers 500, `lumeraDev.fakeMediaHtmlNotFound(true)`
  * an HTML page with 404, and `lumeraDev.fakeMediaHoldDownloads()` holds every download until
  * `lumeraDev.fakeMediaReleaseDownloads()`.
+ *
+ * Video posters, for watching a rich-content video tile wait for its derived poster:
+ * `lumeraDev.fakePosterDelay('<video id>', 3)` makes /medium/<id>.jpg answer 404 to the next
+ * three probes, `lumeraDev.fakePosterAsHtml('<video id>')` makes it answer 200 with an HTML page
+ * (the tile then stays dark).
  */
 export function registerMediaDevHooks(): void {
   let release: (() => void) | undefined;
@@ -22,4 +27,6 @@ export function registerMediaDevHooks(): void {
     release?.();
     release = undefined;
   });
+  registerDevHook('fakePosterDelay', (id: string, probes: number) => void fakeMediaHost.delayPoster(String(id), Math.max(0, Number(probes) || 0)));
+  registerDevHook('fakePosterAsHtml', (id: string) => void fakeMediaHost.servePosterAsHtml(String(id)));
 }

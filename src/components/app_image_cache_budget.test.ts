@@ -104,7 +104,7 @@ describe('AppImageCacheManager', () => {
 });
 
 describe('DecodedImageCache', () => {
-  const image = (w: number, h: number): DecodedImage => ({ bitmap: {} as ImageBitmap, width: w, height: h });
+  const image = (w: number, h: number): DecodedImage => ({ src: `blob:${w}x${h}`, width: w, height: h });
 
   it('counts bytes, evicts the least recently used past the budget and reports pending loads', async () => {
     const cache = new DecodedImageCache(100 * 100 * 4 * 2);

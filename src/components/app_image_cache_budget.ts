@@ -245,11 +245,13 @@ export class AppImageCacheManager {
   }
 }
 
-/** A decoded picture ready to paint. */
+/** A picture decoded at its decode size, ready to paint: `src` is an object URL of its bytes. */
 export interface DecodedImage {
-  readonly bitmap: ImageBitmap;
+  readonly src: string;
   readonly width: number;
   readonly height: number;
+  /** Frees the bytes once the cache lets the picture go. */
+  readonly release?: () => void;
 }
 
 export type DecodedImageStatus = 'ready' | 'pending' | 'absent';
@@ -320,13 +322,14 @@ export class DecodedImageCache {
   }
 
   clear(): void {
+    for (const entry of this.entries.values()) entry.image.release?.();
     this.entries.clear();
     this.bytes = 0;
   }
 
   private add(key: string, image: DecodedImage): void {
     const bytes = image.width * image.height * 4;
-    // A picture larger than the whole budget is shown but not kept.
+    // A picture larger than the whole budget is shown but not kept (its bytes stay with its view).
     if (bytes > this.maximumSizeBytes) return;
     const old = this.entries.get(key);
     if (old) this.bytes -= old.bytes;
@@ -337,11 +340,12 @@ export class DecodedImageCache {
   }
 
   private trim(): void {
-    // Evicted bitmaps are not closed: a view may still repaint from the one it holds.
+    // A picture already painted keeps its pixels when its address is revoked.
     for (const [key, entry] of this.entries) {
       if (this.bytes <= this.maximumSizeBytes) break;
       this.entries.delete(key);
       this.bytes -= entry.bytes;
+      entry.image.release?.();
     }
   }
 }

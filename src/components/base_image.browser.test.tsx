@@ -13,18 +13,18 @@ beforeEach(() => {
 });
 afterEach(() => host.restore());
 
-const canvasOf = (testId: string) => document.querySelector<HTMLCanvasElement>(`[data-testid="${testId}"] canvas`);
+const pictureOf = (testId: string) => document.querySelector<HTMLImageElement>(`[data-testid="${testId}"] img[data-decode-width]`);
 
 describe('BaseImage', () => {
   it('decodes a large photo in a 64 square at 64 × DPR on the kept edge, the other following the aspect ratio', async () => {
     await serveJpeg(host, 'https://media.test/big.jpg', 1600, 1200);
     render(<BaseImage url="https://media.test/big.jpg" width={64} height={64} testId="thumb" />);
-    await expect.poll(() => canvasOf('thumb')).not.toBeNull();
+    await expect.poll(() => pictureOf('thumb')).not.toBeNull();
     const dpr = window.devicePixelRatio;
-    const canvas = canvasOf('thumb') as HTMLCanvasElement;
-    expect(canvas.height).toBe(Math.round(64 * dpr));
+    const picture = pictureOf('thumb') as HTMLImageElement;
+    expect(picture.naturalHeight).toBe(Math.round(64 * dpr));
     // The browser rounds the free edge its own way (up, here): within one pixel.
-    expect(Math.abs(canvas.width - (64 * dpr * 1600) / 1200)).toBeLessThan(1);
+    expect(Math.abs(picture.naturalWidth - (64 * dpr * 1600) / 1200)).toBeLessThan(1);
     expect(host.requests[0]?.init.credentials).toBe('omit');
   });
 
@@ -48,7 +48,7 @@ describe('BaseImage', () => {
         <BaseImage url="https://media.test/wide.jpg" width={Infinity} height={200} testId="wide" />
       </div>,
     );
-    await expect.poll(() => canvasOf('wide')?.width).toBe(Math.round(350 * window.devicePixelRatio));
+    await expect.poll(() => pictureOf('wide')?.naturalWidth).toBe(Math.round(350 * window.devicePixelRatio));
   });
 
   it('shows the error view on a 404 and never stores it', async () => {
@@ -65,6 +65,22 @@ describe('BaseImage', () => {
   });
 });
 
+it('a picture far below the screen waits until it comes within a screen of it', async () => {
+  await serveJpeg(host, 'https://media.test/far.jpg', 160, 120);
+  render(
+    <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+      <div style={{ height: 3300 }} />
+      <BaseImage url="https://media.test/far.jpg" width={160} height={120} testId="far" />
+    </div>,
+  );
+  await new Promise((r) => setTimeout(r, 300));
+  expect(host.requests).toHaveLength(0);
+  // Within a screen of the scroller's view: fetched before it shows.
+  page.getByTestId('scroller').element().scrollTop = 2800;
+  await expect.poll(() => pictureOf('far')).not.toBeNull();
+  expect(host.requests).toHaveLength(1);
+});
+
 describe('blur-up placeholder', () => {
   it('dark: no grey background and the white spinner while the small picture loads', async () => {
     let release: () => void = () => {};
@@ -78,7 +94,7 @@ describe('blur-up placeholder', () => {
   it('light: the grey background behind the blurred small picture', async () => {
     await serveJpeg(host, 'https://media.test/small.jpg', 40, 30);
     render(<div style={{ width: 300, height: 200 }}>{blurUpPlaceholder(200, 'https://media.test/small.jpg', 300)}</div>);
-    await expect.poll(() => document.querySelector('.blur-up-filter canvas')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.blur-up-filter img[data-decode-width]')).not.toBeNull();
     expect(getComputedStyle(page.getByTestId('blur-up-placeholder').element()).backgroundColor).toBe('rgb(233, 235, 238)');
     expect((document.querySelector('.blur-up-filter') as HTMLElement).style.filter).toBe('blur(8px)');
   });
@@ -96,14 +112,15 @@ describe('defaultGalleryImageBuilder', () => {
       </div>,
     );
     await expect.poll(() => calls).toEqual([true]);
+    await expect.poll(() => host.requests.length).toBe(1);
     release();
     await expect.poll(() => calls, { timeout: 3000 }).toEqual([true, false]);
-    expect(canvasOf('tile')?.width).toBe(100);
+    expect(pictureOf('tile')?.naturalWidth).toBe(100);
   });
 
   it('without a context decodes at full resolution', async () => {
     await serveJpeg(host, 'https://media.test/full.jpg', 900, 600);
     render(<div data-testid="full">{defaultGalleryImageBuilder('https://media.test/full.jpg', { fit: 'contain', showPlaceholder: false })}</div>);
-    await expect.poll(() => canvasOf('full')?.width).toBe(900);
+    await expect.poll(() => pictureOf('full')?.naturalWidth).toBe(900);
   });
 });

@@ -46,12 +46,12 @@ describe('FullScreenImageGallery', () => {
     }
     expect(host.count('_full')).toBe(0);
     // Backdrops are decoded at the screen width, never at full size.
-    await expect.poll(() => document.querySelector<HTMLCanvasElement>('[data-testid="full-screen-gallery-image-19"] [data-layer="backdrop"] canvas')?.width).toBe(
+    await expect.poll(() => document.querySelector<HTMLImageElement>('[data-testid="full-screen-gallery-image-19"] [data-layer="backdrop"] img[data-decode-width]')?.naturalWidth).toBe(
       Math.round(window.innerWidth * devicePixelRatio),
     );
     await wait(700);
     expect(host.requests.filter((r) => r.url.includes('_full')).map((r) => r.url)).toEqual([`${R}/19_full.jpg`]);
-    await expect.poll(() => document.querySelector('[data-testid="full-screen-gallery-sharp"] canvas')?.getAttribute('width')).toBe('1280');
+    await expect.poll(() => document.querySelector('[data-testid="full-screen-gallery-sharp"] img[data-decode-width]')?.getAttribute('data-decode-width')).toBe('1280');
   });
 
   it('keeps one video element, on the current page only', async () => {

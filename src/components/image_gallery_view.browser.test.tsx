@@ -59,7 +59,7 @@ describe('ImageGalleryView', () => {
     if (n > 1) expect(tile(1)?.dataset.source).toBe(`${R}/1_s.jpg`);
     expect(document.querySelector('[data-testid="gallery-tile-count"]')?.textContent ?? null).toBe(n > 4 ? `+${n - 4}` : null);
     // Each tile decodes at its own box.
-    await expect.poll(() => tile(0)?.querySelector('canvas')?.width).toBe(Math.round(tile(0)!.getBoundingClientRect().width * devicePixelRatio));
+    await expect.poll(() => tile(0)?.querySelector<HTMLImageElement>('img[data-decode-width]')?.naturalWidth).toBe(Math.round(tile(0)!.getBoundingClientRect().width * devicePixelRatio));
     expect(tile(0)!.getBoundingClientRect().height).toBeCloseTo(180, 0);
   });
 
@@ -149,7 +149,7 @@ describe('SquareThumbnail', () => {
         <SquareThumbnail path="" size={64} testId="sq-empty" />
       </div>,
     );
-    await expect.poll(() => document.querySelector<HTMLCanvasElement>('[data-testid="sq"] canvas')?.height).toBe(Math.round(64 * devicePixelRatio));
+    await expect.poll(() => document.querySelector<HTMLImageElement>('[data-testid="sq"] img[data-decode-width]')?.naturalHeight).toBe(Math.round(64 * devicePixelRatio));
     expect(getComputedStyle(page.getByTestId('sq-empty').element()).backgroundColor).toBe('rgb(238, 238, 238)');
     expect(page.getByTestId('sq-empty').element().querySelector('svg')?.getAttribute('width')).toBe(String(64 * 0.4));
   });

@@ -1,9 +1,10 @@
 import './network_image.css';
 
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { UnreadableReplyError } from '../modules/core/network/plain_http_client';
 import { appImageCacheManager, type DecodedImage, DecodedImageCache, decodedImageCache } from './app_image_cache_budget';
+import { type ResizeReply, type ResizeRequest } from './image_resize_worker';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -20,25 +21,91 @@ export function networkImageKey(url: string, decodeWidth?: number, decodeHeight?
   return DecodedImageCache.keyOf(url, decodeWidth, decodeHeight);
 }
 
+interface ResizedBytes {
+  readonly bytes: Blob;
+  readonly width: number;
+  readonly height: number;
+}
+
+let resizeWorkers: Worker[] | null | undefined;
+let nextWorker = 0;
+let nextResizeId = 1;
+const resizeWaiters = new Map<number, { resolve: (r: ResizedBytes) => void; reject: (e: Error) => void }>();
+
+function onResizeReply(event: MessageEvent<ResizeReply>): void {
+  const reply = event.data;
+  const waiter = resizeWaiters.get(reply.id);
+  resizeWaiters.delete(reply.id);
+  if (!waiter) return;
+  if ('error' in reply) waiter.reject(new Error(reply.error));
+  else waiter.resolve(reply);
+}
+
+/** A few resize workers, taken in turn, so a screenful of pictures is ready together. */
+function worker(): Worker | undefined {
+  if (resizeWorkers === undefined) {
+    try {
+      if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') resizeWorkers = null;
+      else {
+        const count = Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1));
+        resizeWorkers = Array.from({ length: count }, () => {
+          const w = new Worker(new URL('./image_resize_worker.ts', import.meta.url), { type: 'module' });
+          w.addEventListener('message', onResizeReply);
+          return w;
+        });
+      }
+    } catch {
+      resizeWorkers = null;
+    }
+  }
+  if (!resizeWorkers) return undefined;
+  nextWorker = (nextWorker + 1) % resizeWorkers.length;
+  return resizeWorkers[nextWorker];
+}
+
+/** The picture decoded at the given size and encoded again, done in the resize worker. */
+function resizeOffThread(bytes: Blob, width?: number, height?: number): Promise<ResizedBytes> {
+  const w = worker();
+  if (!w) return Promise.reject(new Error('no resize worker'));
+  const id = nextResizeId++;
+  return new Promise((resolve, reject) => {
+    resizeWaiters.set(id, { resolve, reject });
+    w.postMessage({ id, bytes, width, height } satisfies ResizeRequest);
+  });
+}
+
+/** Decodes the picture at `src` ahead of painting (the browser does it off the main thread). */
+async function decodedSize(src: string): Promise<{ width: number; height: number }> {
+  const img = new Image();
+  img.src = src;
+  await img.decode();
+  return { width: img.naturalWidth, height: img.naturalHeight };
+}
+
 /**
  * Fetches through the disk cache and decodes at the given physical size (one edge given: the
- * other follows the aspect ratio; none: full resolution). `createImageBitmap` on a Blob decodes
- * off the main thread.
+ * other follows the aspect ratio; none: full resolution). The resize runs in a worker, which
+ * hands back a small copy at that size; the page shows and the cache keeps only that copy.
  */
 export function loadNetworkImage(url: string, decodeWidth?: number, decodeHeight?: number): Promise<DecodedImage> {
   return decodedImageCache.putIfAbsent(networkImageKey(url, decodeWidth, decodeHeight), async () => {
     const bytes = await appImageCacheManager().getSingleFile(url);
-    let bitmap: ImageBitmap;
+    let shown: Blob = bytes;
+    if (decodeWidth !== undefined || decodeHeight !== undefined) {
+      try {
+        shown = (await resizeOffThread(bytes, decodeWidth, decodeHeight)).bytes;
+      } catch (e) {
+        throw new ImageDecodeError(bytes, e);
+      }
+    }
+    const src = URL.createObjectURL(shown);
     try {
-      const options: ImageBitmapOptions = {};
-      if (decodeWidth !== undefined) options.resizeWidth = decodeWidth;
-      if (decodeHeight !== undefined) options.resizeHeight = decodeHeight;
-      if (decodeWidth !== undefined || decodeHeight !== undefined) options.resizeQuality = 'high';
-      bitmap = await createImageBitmap(bytes, options);
+      const size = await decodedSize(src);
+      return { src, ...size, release: () => URL.revokeObjectURL(src) };
     } catch (e) {
+      URL.revokeObjectURL(src);
       throw new ImageDecodeError(bytes, e);
     }
-    return { bitmap, width: bitmap.width, height: bitmap.height };
   });
 }
 
@@ -90,6 +157,18 @@ function finite(n: number | undefined): n is number {
   return n !== undefined && Number.isFinite(n);
 }
 
+/** The nearest scrolling ancestor in the composed tree (through shadow roots and slots), if any. */
+function scrollParentOf(el: Element): Element | null {
+  let node: Element | null = el;
+  for (;;) {
+    const next: Element | null = node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
+    if (!next || next === document.documentElement || next === document.body) return null;
+    const style = getComputedStyle(next);
+    if (/(auto|scroll)/.test(`${style.overflowY} ${style.overflowX}`)) return next;
+    node = next;
+  }
+}
+
 export function boxStyle(width: number | undefined, height: number | undefined, autoHeight = false): CSSProperties {
   return { width: finite(width) ? width : '100%', height: finite(height) ? height : autoHeight ? 'auto' : '100%' };
 }
@@ -131,9 +210,31 @@ function NetworkImageLoad({
     return hit ? { kind: 'decoded', image: hit, instant: true } : { kind: 'loading' };
   });
   const [placeholderGone, setPlaceholderGone] = useState(state.kind === 'decoded');
+  const root = useRef<HTMLDivElement>(null);
+  // Pictures far off screen wait (their spinners still) until they come within a screen of it.
+  const [near, setNear] = useState(() => state.kind !== 'loading' || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = root.current;
+    if (near || !el) return undefined;
+    let observer: IntersectionObserver;
+    const onChange = (entries: IntersectionObserverEntry[]) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        observer.disconnect();
+        setNear(true);
+      }
+    };
+    try {
+      // The list's own scroller as the root, so "within a screen" is measured along its scrolling.
+      observer = new IntersectionObserver(onChange, { root: scrollParentOf(el), rootMargin: '100%' });
+    } catch {
+      observer = new IntersectionObserver(onChange, { rootMargin: '100%' });
+    }
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
 
   useEffect(() => {
-    if (state.kind !== 'loading') return undefined;
+    if (state.kind !== 'loading' || !near) return undefined;
     let alive = true;
     let objectUrl: string | undefined;
     loadNetworkImage(url, decodeWidth, decodeHeight).then(
@@ -153,7 +254,7 @@ function NetworkImageLoad({
     };
     // Loads once per view: the key (address and decode size) remounts the view when it changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [near]);
 
   const shown = (state.kind === 'decoded' || (state.kind === 'element' && state.loaded)) as boolean;
   useEffect(() => {
@@ -171,7 +272,21 @@ function NetworkImageLoad({
   const pictureStyle: CSSProperties = { objectFit: fit, ...(fades ? { animationDuration: `${fadeInMs}ms`, animationTimingFunction: fadeInCurve } : {}) };
 
   let picture: ReactNode = null;
-  if (state.kind === 'decoded') picture = <BitmapCanvas image={state.image} className={pictureClass} style={pictureStyle} label={alt} />;
+  if (state.kind === 'decoded') {
+    picture = (
+      <img
+        className={pictureClass}
+        style={pictureStyle}
+        src={state.image.src}
+        alt={alt}
+        decoding="async"
+        width={state.image.width}
+        height={state.image.height}
+        data-decode-width={state.image.width}
+        data-decode-height={state.image.height}
+      />
+    );
+  }
   else if (state.kind === 'element') {
     picture = (
       <img
@@ -188,9 +303,9 @@ function NetworkImageLoad({
     );
   }
 
-  const classes = ['network-image', autoHeight && !finite(height) ? 'network-image--auto-height' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['network-image', near ? '' : 'network-image--idle', autoHeight && !finite(height) ? 'network-image--auto-height' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} style={{ ...boxStyle(width, height, autoHeight), ...style }} data-testid={testId} data-image-url={url} data-image-state={state.kind === 'failed' ? 'failed' : shown ? 'shown' : 'loading'}>
+    <div ref={root} className={classes} style={{ ...boxStyle(width, height, autoHeight), ...style }} data-testid={testId} data-image-url={url} data-image-state={state.kind === 'failed' ? 'failed' : shown ? 'shown' : 'loading'}>
       {state.kind === 'failed' ? errorView : picture && pictureWrap ? pictureWrap(picture) : picture}
       {state.kind !== 'failed' && placeholder !== undefined && !placeholderGone ? (
         <div
@@ -201,33 +316,5 @@ function NetworkImageLoad({
         </div>
       ) : null}
     </div>
-  );
-}
-
-function BitmapCanvas({ image, className, style, label }: { image: DecodedImage; className: string; style: CSSProperties; label: string }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    canvas.width = image.width;
-    canvas.height = image.height;
-    try {
-      canvas.getContext('2d')?.drawImage(image.bitmap, 0, 0);
-    } catch {
-      /* a closed bitmap leaves the canvas blank rather than breaking the view */
-    }
-  }, [image]);
-  return (
-    <canvas
-      ref={ref}
-      className={className}
-      style={style}
-      width={image.width}
-      height={image.height}
-      role={label ? 'img' : undefined}
-      aria-label={label || undefined}
-      data-decode-width={image.width}
-      data-decode-height={image.height}
-    />
   );
 }

@@ -34,7 +34,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(`${AppRoutes.article}/:id?`, () => import('../modules/articles/presentation/article_detail_screen'), 'ArticleDetailScreen', {
     gate: (a) => RouteGates.article(a),
     skeleton: 'articleDetail',
-    render: (S, a) => <S id={a.id} mode={parseArticleListMode(a.mode)} hasInitialSavedState={false} />,
+    render: (S, a) => <S id={a.id} mode={parseArticleListMode(a.mode)} />,
   }),
   lazyRoute(AppRoutes.notifications, () => import('../modules/notifications/presentation/notification_screen'), 'NotificationScreen'),
   lazyRoute(AppRoutes.news, () => import('../modules/articles/presentation/news_screen'), 'NewsScreen', { gate: () => RouteGates.news }),

@@ -1,5 +1,8 @@
+import './account_screen.css';
+
 import { StandInScreen } from '../../../common/stand_in_screen';
-import { AppRouteBuilders } from '../../../router/app_routes';
+import { appPageRoute } from '../../../router/app_page_route';
+import { AppRouteBuilders, AppRoutes } from '../../../router/app_routes';
 import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
 import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
@@ -16,9 +19,17 @@ export function AccountScreen() {
   return (
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
       <p>{session.user?.fullName}</p>
-      <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
-        Nhà đã lưu
-      </button>
+      <div className="account-stand-in__rows">
+        <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
+          Nhà đã lưu
+        </button>
+        <button type="button" data-testid="account_sold_houses" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.soldHouses))}>
+          Nhà đã bán
+        </button>
+        <button type="button" data-testid="account_birds_fish" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.birdsFish))}>
+          Nhà dừng bán
+        </button>
+      </div>
       <button type="button" data-testid="account_logout" onClick={() => void logout()}>
         Đăng xuất
       </button>

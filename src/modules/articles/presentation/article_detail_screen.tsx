@@ -1,22 +1,173 @@
-import { StandInScreen } from '../../../common/stand_in_screen';
+import './article_detail_screen.css';
+
+import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { alertCircleOutline, arrowBack } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
+import { AppTopBanner } from '../../../components/app_top_banner';
 import { useRouteState } from '../../../router/no_flash_navigator';
+import { useAuth } from '../../core/providers/auth_provider';
+import { useNotifier } from '../../core/utils/use_notifier';
 import type { ArticleDetailRouteState } from '../models/article_detail_route_state';
 import { type ArticleListMode } from '../models/article_list_mode';
+import { ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
+import { ArticleDetailDetailInfo } from './article_detail_detail_info';
+import { ArticleDetailImageSection } from './article_detail_image_section';
+import { ArticleDetailInfo } from './article_detail_info';
+import { ArticleDetailInlineErrorState } from './article_detail_inline_error_state';
+import { ArticleDetailSlot } from './article_detail_section';
+import { ArticleDetailSlotView } from './article_detail_slot_view';
+import { ArticleDetailTabBar, ArticleDetailTabContent } from './article_detail_tabs';
+import { OpenArticleDetailTracker } from './open_article_detail_tracker';
 
 export interface ArticleDetailScreenProps {
-  id?: string;
+  id?: string | null;
   mode: ArticleListMode;
-  hasInitialSavedState?: boolean;
+  /** The opener's extras; absent ones come from the page's in-memory route state. */
+  statusBadge?: string | null;
+  onSaveChanged?: (saved: boolean, saveCount?: number) => void;
+  hasInitialSaveState?: boolean;
+  initialSaved?: boolean | null;
+  initialSaveCount?: number | null;
+  /** Tests give their own services and sections. */
+  deps?: Partial<ArticleDetailDeps>;
 }
 
-/** Stands in for the screen until its feature is built; shows its title. */
+const TAB_SLOTS = [undefined, ArticleDetailSlot.customerTab, ArticleDetailSlot.leadReportsTab] as const;
+const TAB_KEYS = ['detail', 'customer', 'leadReports'] as const;
+
+/** One listing full screen: photos, information, tabs, contact and comments under a pinned header. */
 export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
   const opened = useRouteState<ArticleDetailRouteState>();
+  const auth = useAuth();
+  const [controller] = useState(() => {
+    const onSaveChanged = props.onSaveChanged ?? opened?.onSaveChanged;
+    return new ArticleDetailController(
+      {
+        id: props.id,
+        mode: props.mode,
+        statusBadge: props.statusBadge ?? opened?.statusBadge,
+        onSaveChanged: onSaveChanged ? (saved, count) => onSaveChanged(saved, count ?? undefined) : undefined,
+        hasInitialSaveState: props.hasInitialSaveState ?? opened?.hasInitialSaveState ?? false,
+        initialSaved: props.initialSaved ?? opened?.initialSaved,
+        initialSaveCount: props.initialSaveCount ?? opened?.initialSaveCount,
+      },
+      {
+        currentUser: () => auth.user,
+        showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError }),
+        ...props.deps,
+      },
+    );
+  });
+  useNotifier(controller);
+  // The sections read the member while drawing: redraw when the session changes.
+  useNotifier(auth);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  let main: ReactNode;
+  if (controller.isLoading) {
+    main = (
+      <div className="article-detail__skeleton">
+        <AppSkeletonLoader type={SkeletonType.articleDetail} itemCount={1} testId="articleDetailSkeleton" />
+      </div>
+    );
+  } else if (controller.loadError !== null) {
+    main = (
+      <div className="article-detail__error" data-testid="articleDetailLoadError">
+        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={controller.loadError} onRetry={() => void controller.loadArticle()} />
+      </div>
+    );
+  } else {
+    main = <ArticleDetailScroll controller={controller} canViewApprovalQueue={auth.permissions.canViewApprovalQueue} />;
+  }
+
   return (
-    <StandInScreen title="Chi tiết nhà" testId="article_detail_screen">
-      <p data-testid="article_detail_screen_id">{props.id}</p>
-      <p data-testid="article_detail_screen_mode">{props.mode}</p>
-      {opened?.statusBadge ? <p data-testid="article_detail_screen_badge">{opened.statusBadge}</p> : null}
-    </StandInScreen>
+    <OpenArticleDetailTracker id={controller.id}>
+      {/* The page frame is the route's; the detail scrolls its own view under the pinned header. */}
+      <IonContent scrollY={false} className="article-detail-content" data-testid="article_detail_screen">
+        <div className="article-detail" data-mode={controller.mode}>
+          {main}
+          <ArticleDetailHeader controller={controller} />
+          <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.overlay} />
+        </div>
+      </IonContent>
+    </OpenArticleDetailTracker>
   );
+}
+
+/** The pinned header: back, then the actions the header section adds; opaque once scrolled. */
+function ArticleDetailHeader({ controller }: { controller: ArticleDetailController }) {
+  const router = useIonRouter();
+  const goBack = () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'));
+  return (
+    <div className={`article-detail-header${controller.headerOpaque ? ' article-detail-header--opaque' : ''}`} data-testid="articleDetailHeader">
+      <button type="button" className="article-detail-icon-circle" onClick={goBack} aria-label="Quay lại" data-testid="articleDetailBackButton">
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <div className="article-detail-header__gap" />
+      <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.headerActions} />
+    </div>
+  );
+}
+
+function ArticleDetailScroll({ controller, canViewApprovalQueue }: { controller: ArticleDetailController; canViewApprovalQueue: boolean }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    controller.scrollView = {
+      animateToEnd: (durationMs) => animateScrollTop(el, el.scrollHeight - el.clientHeight, durationMs),
+    };
+    return () => {
+      controller.scrollView = undefined;
+    };
+  }, [controller]);
+
+  const renderTab = (index: number) => {
+    const key = TAB_KEYS[index] ?? 'detail';
+    const slot = TAB_SLOTS[index];
+    return (
+      <div key={key} data-tab-key={key}>
+        {slot === undefined ? <ArticleDetailDetailInfo controller={controller} /> : <ArticleDetailSlotView controller={controller} slot={slot} />}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="article-detail__scroll"
+      data-testid="articleDetailScroll"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        controller.onScroll({ offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight });
+      }}
+    >
+      <ArticleDetailImageSection controller={controller} />
+      <ArticleDetailInfo controller={controller} canViewApprovalQueue={canViewApprovalQueue} />
+      <ArticleDetailTabBar controller={controller} />
+      <ArticleDetailTabContent controller={controller} renderTab={renderTab} />
+      <div className="article-detail__band" />
+      <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.contact} />
+      <div className="article-detail__band" />
+      <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.comments} />
+      <div className="article-detail__bottom-inset" data-testid="articleDetailBottomInset" />
+    </div>
+  );
+}
+
+/** Ease-out cubic scroll to `target` over `durationMs`. */
+function animateScrollTop(el: HTMLElement, target: number, durationMs: number): void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / Math.max(durationMs, 1));
+    el.scrollTop = from + (target - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }

@@ -3,7 +3,6 @@ import './news_content_body.css';
 import { createElement, type CSSProperties, Fragment, type MouseEvent, type ReactNode, useMemo } from 'react';
 
 import { BaseImage } from '../../../components/base_image';
-import { NetworkImage } from '../../../components/network_image';
 import { scaledCss } from '../../../components/scaled_css';
 import { type ExternalUrlLauncher, launchExternalUrl } from '../../../platform/external_url_launcher';
 import { debugLog } from '../../core/utils/debug_log';
@@ -11,6 +10,7 @@ import { HtmlContentHelper } from '../../core/utils/html_content_helper';
 import { type NewsGallery } from '../utils/news_gallery';
 import { NewsGalleryMedia, type NewsMediaItem,NewsMediaKind } from '../utils/news_gallery_media';
 import { cleanNewsContent } from './clean_news_content';
+import { NewsCoverPicture } from './news_cover_picture';
 import { NewsDerivedPosterVideo } from './news_derived_poster_video';
 import { NewsHtmlColor } from './news_html_color';
 import { NewsHtmlPolicy } from './news_html_policy';
@@ -124,7 +124,7 @@ function NewsInlineVideo({ url, poster, onTap }: { readonly url: string; readonl
   return (
     <span className="news-content-body__video" role="button" tabIndex={0} data-testid="news-content-video" data-url={url} onClick={onTap}>
       {poster ? (
-        <NetworkImage url={poster} fit="cover" className="news-content-body__poster" errorView={null} fadeInMs={200} fadeInCurve="ease-in" placeholderFadeOutMs={0} />
+        <NewsCoverPicture url={poster} className="news-content-body__poster" fadeInMs={200} />
       ) : (
         <NewsDerivedPosterVideo videoUrl={url} />
       )}

@@ -1,7 +1,7 @@
 import './news_video_poster_layer.css';
 
-import { NetworkImage } from '../../../components/network_image';
 import { useNotifier } from '../../core/utils/use_notifier';
+import { NewsCoverPicture } from './news_cover_picture';
 import { type NewsPosterReadyFlag } from './news_poster_ready_flag';
 
 export interface NewsVideoPosterLayerProps {
@@ -13,16 +13,5 @@ export interface NewsVideoPosterLayerProps {
 export function NewsVideoPosterLayer({ posterUrl, posterReady }: NewsVideoPosterLayerProps) {
   const ready = useNotifier(posterReady).value;
   if (!posterUrl || !ready) return null;
-  return (
-    <NetworkImage
-      url={posterUrl}
-      fit="cover"
-      className="news-video-poster-layer"
-      testId="news-video-poster"
-      errorView={null}
-      fadeInMs={0}
-      fadeInCurve="ease-in"
-      placeholderFadeOutMs={0}
-    />
-  );
+  return <NewsCoverPicture url={posterUrl} className="news-video-poster-layer" testId="news-video-poster" />;
 }

@@ -48,7 +48,7 @@ export function AuthBootstrapScreen({ limit, onGiveUp }: AuthBootstrapScreenProp
   return <AppSplashView />;
 }
 
-type Phase = 'entering' | 'shown' | 'leaving';
+type Phase = 'shown' | 'leaving';
 
 /**
  * What a leaving view shows while it fades out: its last frame, except the splash, which leaves
@@ -63,6 +63,36 @@ interface FadeLayer {
   readonly phase: Phase;
   /** The last view of a leaving layer, kept while it fades out. */
   readonly frozen?: ReactNode;
+  /** A view that replaced another: it fades in from its first frame. */
+  readonly fadesIn?: boolean;
+}
+
+/**
+ * One layer of the cross-fade. The fade-in is an animation started with the layer's first frame,
+ * so the incoming view is drawn at once rather than one frame later (a transition would need a
+ * first frame at opacity 0 and a second render to start).
+ */
+function CrossFadeLayer({ layer, children }: { layer: FadeLayer; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fadesIn = layer.fadesIn === true;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (fadesIn && el && typeof el.animate === 'function') {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: AUTH_GATE_FADE_MS, easing: 'ease-out' });
+    }
+  }, [fadesIn]);
+  const leaving = layer.phase === 'leaving';
+  const style: CSSProperties = {
+    ...layerBase,
+    opacity: leaving ? 0 : 1,
+    transition: leaving ? `opacity ${AUTH_GATE_FADE_MS}ms ease-in` : undefined,
+    pointerEvents: leaving ? 'none' : undefined,
+  };
+  return (
+    <div ref={ref} style={style} data-auth-gate-view={layer.key} aria-hidden={leaving ? true : undefined}>
+      {children}
+    </div>
+  );
 }
 
 const layerBase: CSSProperties = { position: 'absolute', inset: 0 };
@@ -85,25 +115,16 @@ function AuthGateCrossFade({ viewKey, children }: { viewKey: AuthGateViewKey; ch
       const leaving = prev
         .filter((l) => l.key !== viewKey)
         .map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, frozen: frozenView(l.key, lastChildren.current) }));
-      return [...leaving, { key: viewKey, phase: 'entering' }];
+      return [...leaving, { key: viewKey, phase: 'shown', fadesIn: true }];
     });
   }, [viewKey]);
 
-  const entering = layers.some((l) => l.phase === 'entering');
-  useEffect(() => {
-    if (!entering) return undefined;
-    const cancelFrame = afterNextFrame(() =>
-      setLayers((prev) => prev.map((l) => (l.phase === 'entering' ? { ...l, phase: 'shown' } : l))),
-    );
-    return cancelFrame;
-  }, [entering]);
-
   const leavingCount = layers.filter((l) => l.phase === 'leaving').length;
   useEffect(() => {
-    if (entering || leavingCount === 0) return undefined;
+    if (leavingCount === 0) return undefined;
     const timer = setTimeout(() => setLayers((prev) => prev.filter((l) => l.phase !== 'leaving')), AUTH_GATE_FADE_MS);
     return () => clearTimeout(timer);
-  }, [entering, leavingCount]);
+  }, [leavingCount]);
 
   // The settle reporter: one frame after an armed view (any but the splash) is alone at full opacity.
   const top = layers[layers.length - 1];
@@ -115,20 +136,11 @@ function AuthGateCrossFade({ viewKey, children }: { viewKey: AuthGateViewKey; ch
 
   return (
     <>
-      {layers.map((l) => {
-        const visible = l.phase === 'shown';
-        const style: CSSProperties = {
-          ...layerBase,
-          opacity: visible ? 1 : 0,
-          transition: `opacity ${AUTH_GATE_FADE_MS}ms ${l.phase === 'leaving' ? 'ease-in' : 'ease-out'}`,
-          pointerEvents: l.phase === 'leaving' ? 'none' : undefined,
-        };
-        return (
-          <div key={l.key} style={style} data-auth-gate-view={l.key} aria-hidden={l.phase === 'leaving' ? true : undefined}>
-            {l.phase === 'leaving' ? l.frozen : l.key === viewKey ? children : lastChildren.current.get(l.key)}
-          </div>
-        );
-      })}
+      {layers.map((l) => (
+        <CrossFadeLayer key={l.key} layer={l}>
+          {l.phase === 'leaving' ? l.frozen : l.key === viewKey ? children : lastChildren.current.get(l.key)}
+        </CrossFadeLayer>
+      ))}
     </>
   );
 }

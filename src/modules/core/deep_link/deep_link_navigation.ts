@@ -3,17 +3,14 @@ import { AppRouteBuilders } from '../../../router/app_routes';
 import { type RootNavigatorState } from '../../../router/root_navigator';
 import { memberInfoAllowed } from '../../../router/route_gate';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
+import { type OpenArticleDetail } from '../../articles/presentation/open_article_detail_registry';
 import { AuthRoutes } from '../../auth/router/auth_routes';
 import { type PermissionChecker } from '../permissions/permission_checker';
 import { type AppDeepLink } from './app_deep_link';
 import { type AppLinkCodeRequest, AppLinkCodeService } from './app_link_code_service';
 import { launchAppLinkRedirect } from './app_link_redirect';
 
-/** An open detail page: the id it shows and the key of its page in the root navigator. */
-export interface OpenArticleDetail {
-  readonly id: string | null | undefined;
-  readonly route: string;
-}
+export type { OpenArticleDetail };
 
 export type DeepLinkNavigation =
   | { readonly kind: 'push' }

@@ -1,7 +1,7 @@
 import './app_asset_picker_screen.css';
 
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { presentOverlay } from '../../../../components/overlay_host';
 import type { DeviceAsset } from '../../../../platform/asset_library';
@@ -37,7 +37,6 @@ function PickerModal({ inputs, onResult, onGone }: { inputs: AppAssetPickerScree
       }),
   );
   const closing = useRef(false);
-  useEffect(() => () => controller.dispose(), [controller]);
   const close = (result: readonly DeviceAsset[] | undefined) => {
     if (closing.current) return;
     closing.current = true;
@@ -51,6 +50,8 @@ function PickerModal({ inputs, onResult, onGone }: { inputs: AppAssetPickerScree
       data-testid="app-asset-picker"
       onDidDismiss={() => {
         onResult(undefined);
+        // From here on no late answer may change the picker.
+        controller.dispose();
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
         setTimeout(onGone, 0);
       }}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { fakeAsset, FakeAssetLibrary, fakeAssets } from '../../../../platform/asset_library_fake';
@@ -8,6 +8,7 @@ import clipUrl from '../../../../test_fixtures/media/clip_2s.webm?url';
 import landscapeUrl from '../../../../test_fixtures/media/landscape_640x480.jpg?url';
 import notesUrl from '../../../../test_fixtures/media/notes.txt?url';
 import portraitUrl from '../../../../test_fixtures/media/portrait_300x900.png?url';
+import squareUrl from '../../../../test_fixtures/media/square_64.webp?url';
 import { AppAssetThumbnailProvider } from '../app_asset_thumbnail_provider';
 import { AppMediaQuota } from '../app_media_quota';
 import { openAppAssetPicker } from '../open_app_asset_picker';
@@ -82,9 +83,19 @@ describe('AppAssetPickerScreen', () => {
     const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
     await expect.poll(pictures).toEqual([false, true, true, true]);
 
+    // "Chọn thêm" opens the chooser again and adds to the album.
+    // Headless chromium closes a chooser it really opens at once: keep it from opening, hand the file over instead.
+    const input = document.querySelector<HTMLInputElement>(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)!;
+    const click = vi.spyOn(input, 'click').mockImplementation(() => undefined);
+    await userEvent.click(page.getByTestId('app-asset-limited'));
+    await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
+    await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
+    await expect.poll(ids).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    expect(click).toHaveBeenCalledTimes(1);
+    click.mockRestore();
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
+    await userEvent.click(cells[3]!);
     await userEvent.click(cells[2]!);
-    await userEvent.click(cells[1]!);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('2/20');
     await userEvent.click(page.getByTestId('app-asset-upload'));
     const picks = await result;
@@ -93,6 +104,7 @@ describe('AppAssetPickerScreen', () => {
       ['clip.webm', 'video', 2],
     ]);
     const path = await library.file(picks![0]!);
+    expect(path).toMatch(/^blob:/);
     expect(await (await fetch(path!)).blob()).toHaveProperty('size', files[1]!.size);
     await closePicker();
   });
@@ -117,6 +129,36 @@ describe('AppAssetPickerScreen', () => {
     await expect.poll(() => ['a0', 'a4', 'a3', 'a2', 'a1'].map((id) => document.querySelector(`[data-testid="app-asset-ring-${id}"]`)?.textContent)).toEqual(['1', '2', '', '', '3']);
     await userEvent.click(page.getByTestId('app-asset-upload'));
     expect((await result)?.map((a) => a.id)).toEqual(['a0', 'a4', 'a1']);
+    await closePicker();
+  });
+
+  it('a long press starts a range that follows the finger down; a vertical move first is left to scrolling', async () => {
+    const library = FakeAssetLibrary.withAll(fakeAssets(30));
+    const result = openAppAssetPicker(undefined, undefined, { library });
+    await expect.element(cell('a7')).toBeVisible();
+    const centre = (id: string) => {
+      const r = document.querySelector(`[data-testid="app-asset-cell-${id}"]`)!.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    };
+    const fire = (type: string, { x, y }: { x: number; y: number }) =>
+      (document.elementFromPoint(x, y) ?? document.body).dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 9, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true }));
+    // A vertical move before the long press: no range.
+    const a1 = centre('a1');
+    fire('pointerdown', a1);
+    fire('pointermove', { x: a1.x, y: a1.y + 30 });
+    await new Promise((r) => setTimeout(r, 600));
+    fire('pointermove', centre('a4'));
+    fire('pointerup', centre('a4'));
+    expect(document.querySelector('[data-testid="app-asset-tray"]')).toBeNull();
+    // Hold on a1, then move down a row to a4 (the camera tile leads): a1 … a4 picked in walk order.
+    fire('pointerdown', a1);
+    await new Promise((r) => setTimeout(r, 600));
+    fire('pointermove', { x: a1.x, y: a1.y + 20 });
+    fire('pointermove', centre('a4'));
+    fire('pointerup', centre('a4'));
+    await expect.poll(() => ['a1', 'a2', 'a3', 'a4', 'a5'].map((id) => document.querySelector(`[data-testid="app-asset-ring-${id}"]`)?.textContent)).toEqual(['1', '2', '3', '4', '']);
+    await userEvent.click(page.getByTestId('app-asset-close'));
+    expect(await result).toBeUndefined();
     await closePicker();
   });
 

@@ -2,9 +2,11 @@ import './app_asset_picker_screen.css';
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, caretDown, close, play } from 'ionicons/icons';
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { AssetLibrary, DeviceAsset } from '../../../../platform/asset_library';
+import { StatusBars } from '../../../../platform/status_bar';
+import { debugLog } from '../../utils/debug_log';
 import { useNotifier } from '../../utils/use_notifier';
 import { appAssetDurationLabel, appAssetIsVideo } from '../app_asset_kinds';
 import { APP_ASSET_PICKER_TAB_LABELS } from '../app_asset_picker_tab';
@@ -31,6 +33,7 @@ export function AppAssetPickerScreen({ controller, onClose }: AppAssetPickerScre
   const c = useNotifier(controller);
   useEffect(() => {
     void c.start();
+    void StatusBars.current.setStyle('dark-content', '#ffffff');
   }, [c]);
   const style = { '--app-picker-accent': AppPickerColors.brand700OnLightCss } as CSSProperties;
   const library = c.inputs.source.library;
@@ -105,7 +108,6 @@ async function runCapture(c: AppAssetPickerController): Promise<void> {
   try {
     await c.capture();
   } catch (e) {
-    const { debugLog } = await import('../../utils/debug_log');
     debugLog('AppAssetPickerScreen._capture: ', e);
   }
 }
@@ -163,7 +165,9 @@ function AppPickerGrid({ controller: c, library }: { controller: AppAssetPickerC
     if (!el || extent <= 0) return undefined;
     const onScroll = () => {
       const row = Math.floor(el.scrollTop / extent);
-      setFirstRow((r) => (r === row ? r : row));
+      // Interruptible: the rows kept above and below the viewport cover a frame or two of lag,
+      // and a fling never waits on building cells.
+      startTransition(() => setFirstRow((r) => (r === row ? r : row)));
     };
     onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -256,7 +260,7 @@ const AppPickerGridCell = memo(
         </span>
         {appAssetIsVideo(asset) ? (
           <span className="app-picker-video-badge">
-            <IonIcon icon={play} />
+            <PlayGlyph />
             {appAssetDurationLabel(asset.duration)}
           </span>
         ) : null}
@@ -268,6 +272,15 @@ const AppPickerGridCell = memo(
   },
   (a, b) => a.asset === b.asset && a.order === b.order && a.dimmed === b.dimmed && a.pixelSize === b.pixelSize && a.library === b.library && a.onTap === b.onTap && a.style.transform === b.style.transform && a.style.width === b.style.width,
 );
+
+/** The badge's play mark as plain SVG: grid cells mount while scrolling, and an icon component costs far more per instance. */
+function PlayGlyph() {
+  return (
+    <svg className="app-picker-video-badge__play" viewBox="0 0 10 10" aria-hidden="true">
+      <path d="M2 1.2v7.6L8.6 5z" fill="currentColor" />
+    </svg>
+  );
+}
 
 function AppPickerTray({ controller: c, library, onUpload }: { controller: AppAssetPickerController; library: AssetLibrary; onUpload: () => void }) {
   const items = c.selection.items;

@@ -1,0 +1,16 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** Types of browser_bench_kit.mjs, for benchmarks written in TypeScript. */
+export function chromiumPath(): string;
+export function launchBenchBrowser(): Promise<Browser>;
+export const PHONE_VIEWPORT: { width: number; height: number };
+export function openThrottledPage(
+  browser: Browser,
+  options?: { cpuRate?: number; viewport?: { width: number; height: number }; initScripts?: string[] },
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
+export const LONG_TASK_OBSERVER: string;
+export function readLongTasks(page: Page): Promise<Array<{ start: number; duration: number }>>;
+export function readyProbe(selector: string): string;
+export function readLoadFigures(page: Page): Promise<{ fcp: number; ready: number; jsBytes: number; jsFiles: number }>;
+export function median(values: number[]): number;
+export function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }>;

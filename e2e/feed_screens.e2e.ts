@@ -1,0 +1,167 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, it } from 'vitest';
+
+import { expect, useBrowser } from './harness';
+import { dismissPermissionPrompt, signIn } from './shell_helpers';
+
+declare global {
+  interface Window {
+    lumeraDev?: Record<string, (...args: never[]) => unknown>;
+  }
+}
+
+interface SeenSearch {
+  readonly path: string;
+  readonly body: Record<string, unknown>;
+}
+
+/** The feed searches the page sends, with their bodies. */
+function watchSearches(page: Page): SeenSearch[] {
+  const seen: SeenSearch[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (r.method() === 'POST' && /\/di-rur-tong\/(latch\/|archive\/)?search$/.test(url.pathname)) {
+      seen.push({ path: url.pathname.replace(/^.*\/di-rur-tong/, '/di-rur-tong'), body: (r.postDataJSON() as Record<string, unknown>) ?? {} });
+    }
+  });
+  return seen;
+}
+
+async function openHome(page: Page, username: string): Promise<void> {
+  await signIn(page, username);
+  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await dismissPermissionPrompt(page);
+  await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
+}
+
+/** Scrolls the visible feed page's content to its end. */
+async function scrollFeedToEnd(page: Page, testId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const content = document.querySelector<HTMLIonContentElement>(`ion-content[data-testid="${id}"]`);
+    const el = await content!.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  }, testId);
+}
+
+const cards = (page: Page, screen: string) => page.getByTestId(screen).locator('[data-testid^="home_article_item_"]');
+
+describe('listing feeds', () => {
+  const app = useBrowser();
+
+  it('sorts by price, filters by province, loads more and saves a listing into a new collection', async () => {
+    const { page, pageErrors } = await app.open('/');
+    const searches = watchSearches(page);
+    await page.waitForFunction(() => typeof window.lumeraDev?.fakeClearCollections === 'function');
+    await page.evaluate(() => window.lumeraDev!.fakeClearCollections!('admin' as never));
+    await openHome(page, 'admin');
+    await expect.poll(() => page.getByTestId('result_count').textContent()).toMatch(/^\d+ kết quả$/);
+
+    await page.getByTestId('home_screen').getByTestId('sortChip').click();
+    await page.getByText('Giá thấp - cao', { exact: true }).click();
+    await expect.poll(() => searches.at(-1)?.body.sorts).toEqual({ 'price.absolute': 'asc' });
+
+    // The member's zone has one province, which the panel picks by itself; clear it and pick it again.
+    await page.getByTestId('home_filters_filter_button').click();
+    await page.getByTestId('home_filters_province').getByRole('button', { name: 'Xoá', exact: true }).click();
+    await page.getByTestId('home_filters_search').click();
+    await expect.poll(() => searches.at(-1)?.body.location).toBeUndefined();
+    if ((await page.getByTestId('home_filters_area').getAttribute('data-expanded')) !== 'true') await page.getByTestId('home_filters_filter_button').click();
+    await page.getByTestId('home_filters_province').click();
+    await page.locator('[data-testid^="base_select_option_"]', { hasText: 'Hồ Chí Minh' }).click();
+    await page.getByTestId('home_filters_search').click();
+    await expect.poll(() => (searches.at(-1)?.body.location as { province?: string } | undefined)?.province).toBe('79');
+    await expect.poll(() => searches.at(-1)?.body.offset).toBe(0);
+    await cards(page, 'home_screen').first().waitFor();
+
+    await scrollFeedToEnd(page, 'home_screen');
+    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 10_000 }).toBe(10);
+    expect(searches.at(-1)?.body.sorts).toEqual({ 'price.absolute': 'asc' });
+
+    await page.evaluate(async () => {
+      const content = document.querySelector<HTMLIonContentElement>('ion-content[data-testid="home_screen"]');
+      (await content!.getScrollElement()).scrollTop = 0;
+    });
+    const card = cards(page, 'home_screen').first();
+    const heart = card.getByTestId('save_to_collection_button');
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await page.getByText('Không có bộ sưu tập nào').waitFor();
+    await page.getByTestId('save_to_collection_create').click();
+    await page.getByTestId('create_collection_name').fill('  Khách chị Hương  ');
+    await page.getByTestId('create_collection_submit').click();
+    await page.getByText('Đã tạo bộ sưu tập "Khách chị Hương" và lưu nhà').waitFor();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the cached cards after a reload while the search reply is held', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openHome(page, 'nhanvien');
+    const firstTitle = await cards(page, 'home_screen').first().locator('h3').textContent();
+    // Hold every search from the moment the fake starts after the reload, before the feed asks.
+    await page.addInitScript(() => {
+      const hooks: Record<string, unknown> = {};
+      window.lumeraDev = new Proxy(hooks, {
+        set(target, key, value) {
+          target[key as string] = value;
+          if (key === 'fakeFeedFault') (value as (kind: string, message?: string, times?: number) => void)('hold', undefined, 50);
+          return true;
+        },
+      }) as Window['lumeraDev'];
+    });
+    await page.reload();
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await expect.poll(() => cards(page, 'home_screen').first().locator('h3').textContent(), { timeout: 20_000 }).toBe(firstTitle);
+    expect(await page.getByTestId('home_screen').getByTestId('skeleton').count()).toBe(0);
+    await page.evaluate(() => window.lumeraDev!.fakeFeedClear!());
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('refuses the sold list without the right and sends no search; with it the cards carry the badge and no heart', async () => {
+    const refused = await app.open('/');
+    const refusedSearches = watchSearches(refused.page);
+    await openHome(refused.page, 'nhanvien');
+    await refused.page.getByTestId('main_shell_tab_profile').click();
+    await refused.page.getByTestId('account_sold_houses').click();
+    await refused.page.getByText('Bạn không có quyền xem nhà đã bán').waitFor();
+    expect(refusedSearches.filter((s) => s.path === '/di-rur-tong/latch/search')).toEqual([]);
+
+    const { page, pageErrors } = await app.open('/');
+    await openHome(page, 'truongphong');
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account_sold_houses').click();
+    const first = cards(page, 'sold_houses_screen').first();
+    await first.waitFor({ timeout: 20_000 });
+    await expect.poll(() => first.getByTestId('image-gallery-overlay-label').textContent()).toBe('ĐÃ BÁN');
+    expect(await page.getByTestId('sold_houses_screen').getByTestId('save_to_collection_button').count()).toBe(0);
+    expect(pageErrors.concat(refused.pageErrors)).toEqual([]);
+  });
+
+  it('a card opens the viewer from its pictures and the listing from its text', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openHome(page, 'admin');
+    const card = cards(page, 'home_screen').first();
+    const id = (await card.getAttribute('data-testid'))!.replace('home_article_item_', '');
+    await card.getByTestId('gallery-tile-0').click();
+    await page.getByTestId('full-screen-image-gallery').waitFor();
+    await page.getByTestId('full-screen-gallery-close').click();
+    await page.getByTestId('full-screen-image-gallery').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('article_detail_screen').count()).toBe(0);
+    await card.getByTestId('home_article_item_body').click();
+    await page.getByTestId('article_detail_screen_id').filter({ hasText: id }).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('loads none of the feed screens on the sign-in page', async () => {
+    const { page } = await app.open('/');
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    expect(scripts.length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(scripts.filter((s) => /(home|sold_houses|birds_fish|base_article)_screen/.test(s))).toEqual([]);
+  });
+});

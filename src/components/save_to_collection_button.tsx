@@ -1,0 +1,108 @@
+import './save_to_collection_button.css';
+
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+
+import { openCreateCollectionModal } from '../modules/articles/presentation/widgets/create_collection_modal';
+import { openSaveToCollectionModal } from '../modules/articles/presentation/widgets/save_to_collection_modal';
+import { type LikeResponse } from '../modules/core/network/services/dirur_service';
+import { useNotifier } from '../modules/core/utils/use_notifier';
+import { type PickerSheetHandle } from './picker_sheet_parts';
+import { saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
+
+export interface SaveToCollectionButtonProps {
+  houseId: string;
+  /** The member's own listing saves through the own-listing like call. */
+  isOwnListing?: boolean;
+  initialSaved: boolean;
+  initialSaveCount?: number;
+  iconSize?: number;
+  onChanged?: (reply: LikeResponse) => void;
+  /** Tests hand in services over their own client. */
+  services?: SaveToCollectionServices;
+  testId?: string;
+}
+
+/** The round heart that saves a listing into collections, or removes the save. */
+export function SaveToCollectionButton({
+  houseId,
+  isOwnListing = false,
+  initialSaved,
+  initialSaveCount,
+  iconSize = 24,
+  onChanged,
+  services,
+  testId = 'save_to_collection_button',
+}: SaveToCollectionButtonProps) {
+  const [state] = useState(() => new SaveToCollectionButtonState({ houseId, isOwnListing, initialSaved, initialSaveCount, onChanged, services }));
+  useNotifier(state);
+  state.houseId = houseId;
+  state.isOwnListing = isOwnListing;
+  state.onChanged = onChanged;
+  useEffect(() => state.syncInitial(initialSaved, initialSaveCount), [state, initialSaved, initialSaveCount]);
+
+  const sheets = useRef(new Set<PickerSheetHandle<void>>());
+  useEffect(() => {
+    const open = sheets.current;
+    return () => {
+      state.dispose();
+      for (const sheet of open) sheet.dismiss();
+      open.clear();
+    };
+  }, [state]);
+
+  const track = (sheet: PickerSheetHandle<void>) => {
+    sheets.current.add(sheet);
+    void sheet.result.then(() => sheets.current.delete(sheet));
+  };
+
+  const openSheet = async () => {
+    if (!(await state.loadCollections())) return;
+    track(
+      openSaveToCollectionModal({
+        collections: state.collections,
+        isLoading: state.isLoadingCollections,
+        onSave: async (chosen, sheet) => {
+          if (await state.handleSaveSelected(chosen)) sheet.dismiss();
+        },
+        onCreateNew: (sheet) => {
+          sheet.dismiss();
+          track(openCreateCollectionModal((name) => void state.handleCreateCollection(name)));
+        },
+      }),
+    );
+  };
+
+  const onTap = (e: MouseEvent) => {
+    // The card around the button opens the listing on a tap.
+    e.stopPropagation();
+    if (state.isBusy || state.isLoadingCollections || houseId === '') return;
+    if (state.isSaved) void state.unsave();
+    else void openSheet();
+  };
+
+  const badge = saveCountBadgeText(state.saveCount);
+  const label = state.isSaved ? 'Bỏ lưu nhà' : 'Lưu vào bộ sưu tập';
+  return (
+    <button
+      type="button"
+      className={`save-to-collection-button${state.isSaved ? ' save-to-collection-button--saved' : ''}`}
+      title={label}
+      aria-label={label}
+      aria-pressed={state.isSaved}
+      aria-busy={state.isBusy || state.isLoadingCollections || undefined}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <IonIcon icon={state.isSaved ? heart : heartOutline} style={{ fontSize: iconSize }} aria-hidden="true" />
+      {badge !== undefined ? (
+        <span className="save-to-collection-button__count" data-testid={`${testId}_count`}>
+          {badge}
+        </span>
+      ) : state.isSaved ? (
+        <span className="save-to-collection-button__dot" data-testid={`${testId}_dot`} />
+      ) : null}
+    </button>
+  );
+}

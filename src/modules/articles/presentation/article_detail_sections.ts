@@ -1,0 +1,9 @@
+import { type AnyArticleDetailSection } from './article_detail_section';
+
+/**
+ * The sections of the listing detail beyond photos, information and description, each in its
+ * own module: header actions, contact, comments, note, matching customers, lead reports, edit
+ * history. A section joins the screen with one line here; order in this list is drawing order
+ * within a slot, `loadOrder` decides the follow-up loads.
+ */
+export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [];

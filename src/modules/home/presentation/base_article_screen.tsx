@@ -1,0 +1,213 @@
+import './base_article_screen.css';
+
+import { type IonRefresherCustomEvent } from '@ionic/core';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
+import { appColor } from '../../../components/app_color';
+import { AppScrollToTopButton } from '../../../components/app_jump_button';
+import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
+import { BaseAppBar } from '../../../components/base_appbar';
+import { AppBarNotificationBell } from '../../../components/notification_bell_button';
+import { type Article } from '../../articles/models/article';
+import { ArticleListMode } from '../../articles/models/article_list_mode';
+import { type BaseArticleConfig, type BaseArticleController, type BaseArticleState, type FeedFilterMap } from './base_article_controller';
+import { elementScrollView } from './feed_scroll_view';
+import { useBaseArticleController } from './use_base_article_controller';
+import { ArticleCardList } from './widgets/article_card_list';
+import { ArticleListSection, EmptyResults, FeedArticleCard, ListErrorText, resultCountText } from './widgets/article_list_section';
+import { ArticleListSeparator } from './widgets/article_list_separator';
+import { SortChip } from './widgets/sort_chip';
+
+export interface BaseArticleScreenProps extends BaseArticleConfig {
+  title: string;
+  filterPanel: ReactNode;
+  /** true: a page of its own with a back button; false: the main shell's tab. */
+  showBackButton: boolean;
+  testId?: string;
+}
+
+/** The scrolling element of the page's content, once Ionic has made it. */
+function useContentScrollElement(): [React.RefObject<HTMLIonContentElement | null>, HTMLElement | null] {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setElement(el));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [content, element];
+}
+
+function LoadMoreSpinner() {
+  return (
+    <div className="base-article-screen__more" data-testid="load_more_spinner">
+      <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
+    </div>
+  );
+}
+
+function useFeedScroll(controller: BaseArticleController, element: HTMLElement | null): void {
+  useEffect(() => {
+    if (!element) return undefined;
+    controller.attachScrollView(elementScrollView(element));
+    // Reading the scroll extent forces a layout: once per frame is enough, however many events came.
+    let frame: number | undefined;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        controller.onScrollElement(element);
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      controller.attachScrollView(undefined);
+    };
+  }, [controller, element]);
+}
+
+/** A new search from the panel: a new keyword, flag or filter map object (maps compare by identity). */
+function useSearchFromProps(controller: BaseArticleController, keyword: string | undefined, filters: FeedFilterMap | undefined, hasActiveFilters: boolean | undefined): void {
+  const last = useRef({ keyword, filters, hasActiveFilters });
+  useEffect(() => {
+    const prev = last.current;
+    if (prev.keyword === keyword && prev.filters === filters && prev.hasActiveFilters === hasActiveFilters) return;
+    last.current = { keyword, filters, hasActiveFilters };
+    controller.onSearch(keyword, filters ?? {}, hasActiveFilters);
+  }, [controller, keyword, filters, hasActiveFilters]);
+}
+
+function Refresher({ controller }: { controller: BaseArticleController }) {
+  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => {
+    void controller.refresh().finally(() => e.detail.complete());
+  };
+  return (
+    <IonRefresher slot="fixed" className="base-article-screen__refresher" onIonRefresh={onRefresh} data-testid="feed_refresher">
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+function RefreshingBanner({ state }: { state: BaseArticleState }) {
+  if (!state.isRefreshIndicatorShown) return null;
+  return (
+    <div className="base-article-screen__refreshing" data-testid="feed_refreshing">
+      <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang làm mới" />
+    </div>
+  );
+}
+
+/**
+ * What a listing feed draws from its controller's state: the supply tab (upper-case title, the
+ * bell, the animated list section) or a page of its own (centred title with back, one header
+ * line and a plain list area).
+ */
+export function BaseArticleScreen(props: BaseArticleScreenProps) {
+  const { title, filterPanel, showBackButton, statusBadge, mode, keyword, filters, hasActiveFilters, testId } = props;
+  const { controller, state } = useBaseArticleController(props);
+  const [contentRef, scrollElement] = useContentScrollElement();
+  const sortChipRef = useRef<HTMLButtonElement>(null);
+  useFeedScroll(controller, scrollElement);
+  useSearchFromProps(controller, keyword, filters, hasActiveFilters);
+
+  const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
+  const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
+  const scrollTop = (
+    <AppScrollToTopButton visible={state.showScrollToTop} onTap={() => controller.scrollToTop()} style={{ position: 'absolute', right: 16, bottom: showBackButton ? 24 : 96 }} />
+  );
+
+  if (!showBackButton) {
+    return (
+      <>
+        <IonHeader className="ion-no-border">
+          <BaseAppBar title={title.toUpperCase()} showBack={false} centerTitle={false} actions={<AppBarNotificationBell />} />
+        </IonHeader>
+        <IonContent ref={contentRef} className="base-article-screen base-article-screen--tab" data-testid={testId}>
+          <Refresher controller={controller} />
+          <RefreshingBanner state={state} />
+          {filterPanel}
+          <ArticleListSeparator />
+          <ArticleListSection
+            isLoading={state.isLoading}
+            articles={state.articles}
+            total={state.total}
+            errorMessage={state.errorMessage}
+            onArticleTap={openArticle}
+            currentSort={state.currentSort}
+            onSortChanged={(o) => controller.onSortChanged(o)}
+            statusBadge={statusBadge}
+            hasActiveSearch={state.hasActiveSearch}
+            onSaveChanged={onSaveChanged}
+            scrollParent={scrollElement}
+          />
+          {state.isLoadingMore ? <LoadMoreSpinner /> : null}
+          <div className="base-article-screen__tab-tail" />
+          <div slot="fixed" className="base-article-screen__fixed">
+            {scrollTop}
+          </div>
+        </IonContent>
+      </>
+    );
+  }
+
+  const showSave = mode !== ArticleListMode.sold && mode !== ArticleListMode.archive;
+  const count = state.articles.length;
+  let listArea: ReactNode;
+  if (state.isLoading)
+    listArea = (
+      <div data-testid="skeleton">
+        <AppSkeletonLoader type={SkeletonType.home} itemCount={3} />
+      </div>
+    );
+  else if (state.errorMessage) listArea = <ListErrorText message={state.errorMessage} />;
+  else if (count === 0) listArea = <EmptyResults title="Chưa có kết quả nào" />;
+  else
+    listArea = (
+      <div data-testid="content">
+        <ArticleCardList
+          articles={state.articles}
+          scrollParent={scrollElement}
+          renderCard={(article, index) => (
+            <FeedArticleCard
+              article={article}
+              onArticleTap={openArticle}
+              onSaveChanged={onSaveChanged}
+              showDivider={index < count - 1}
+              statusBadge={statusBadge}
+              showSave={showSave}
+            />
+          )}
+        />
+      </div>
+    );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} showBack centerTitle />
+      </IonHeader>
+      <IonContent ref={contentRef} className="base-article-screen base-article-screen--page" data-testid={testId}>
+        <Refresher controller={controller} />
+        <RefreshingBanner state={state} />
+        {filterPanel}
+        <ArticleListSeparator />
+        <div className="base-article-screen__header">
+          <span className="base-article-screen__count" data-testid="result_count">
+            {resultCountText(state.total)}
+          </span>
+          <SortChip ref={sortChipRef} onTap={() => void controller.onSortTap(sortChipRef.current)} />
+        </div>
+        {listArea}
+        {state.isLoadingMore ? <LoadMoreSpinner /> : null}
+        <div className="base-article-screen__page-tail" />
+        <div slot="fixed" className="base-article-screen__fixed">
+          {scrollTop}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+import './article_list_section.css';
+
+import { type ReactNode } from 'react';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+
+import { type Article } from '../../../articles/models/article';
+
+export interface ArticleCardListProps {
+  articles: readonly Article[];
+  /** The page's scrolling element: the list scrolls with the panel and header above it. */
+  scrollParent: HTMLElement | null;
+  renderCard: (article: Article, index: number) => ReactNode;
+  testId?: string;
+}
+
+/** A card is about this tall with its mosaic; the real heights replace it as cards render. */
+const CARD_HEIGHT_GUESS = 380;
+
+/**
+ * A fling past many cards would mount a mosaic and a save button per card per frame; while the
+ * list moves that fast it draws plain card-sized boxes, and the cards once it slows down.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 1200,
+  exit: (velocity) => Math.abs(velocity) < 120,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="article-card-list__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+/**
+ * The cards of a feed, rendered only near the viewport. Without a scroll parent (not laid out
+ * yet) nothing renders, which the first frame never shows.
+ */
+export function ArticleCardList({ articles, scrollParent, renderCard, testId }: ArticleCardListProps) {
+  if (!scrollParent) return <div data-testid={testId} />;
+  return (
+    <Virtuoso
+      data-testid={testId}
+      customScrollParent={scrollParent}
+      data={articles as Article[]}
+      computeItemKey={(_index, article) => article.id}
+      defaultItemHeight={CARD_HEIGHT_GUESS}
+      increaseViewportBy={{ top: 400, bottom: 800 }}
+      scrollSeekConfiguration={SCROLL_SEEK}
+      components={COMPONENTS}
+      itemContent={(index, article) => renderCard(article, index)}
+    />
+  );
+}

@@ -1,0 +1,152 @@
+import './article_list_section.css';
+
+import { IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useRef } from 'react';
+
+import { AppSkeletonLoader, SkeletonType } from '../../../../components/app_skeleton_loader';
+import { type Article } from '../../../articles/models/article';
+import { SORT_OPTIONS, type SortOption } from '../../models/sort_option';
+import { ArticleCardList } from './article_card_list';
+import { ArticleListSeparator } from './article_list_separator';
+import { HomeArticleItem } from './home_article_item';
+import { SortChip } from './sort_chip';
+import { showSortPopupMenu, sortMenuPositionUnder } from './sort_menu';
+
+export interface ArticleListSectionProps {
+  isLoading: boolean;
+  articles: readonly Article[];
+  total: number;
+  errorMessage?: string;
+  onArticleTap: (article: Article) => void;
+  currentSort: SortOption;
+  onSortChanged: (option: SortOption) => void;
+  statusBadge?: string;
+  hasActiveSearch: boolean;
+  onSaveChanged: (article: Article, saved: boolean, count?: number) => void;
+  /** The page's scrolling element, for the virtualised cards. The callbacks should be stable. */
+  scrollParent: HTMLElement | null;
+}
+
+/** Which of its four views the section shows; each is keyed so a change animates in. */
+export type ArticleListSectionKey = 'skeleton' | 'error' | 'empty' | 'content';
+
+export function articleListSectionKey(isLoading: boolean, articles: readonly Article[], errorMessage: string | undefined): ArticleListSectionKey {
+  if (isLoading) return 'skeleton';
+  if (articles.length === 0) return errorMessage ? 'error' : 'empty';
+  return 'content';
+}
+
+/** The "N kết quả" line over a list. */
+export function resultCountText(total: number): string {
+  return `${total} kết quả`;
+}
+
+export function EmptyResults({ title, hint }: { title: string; hint?: string }) {
+  return (
+    <div className="article-list-section__empty" data-testid="empty">
+      <IonIcon icon={searchOutline} className="article-list-section__empty-icon" aria-hidden="true" />
+      <p className="article-list-section__empty-title">{title}</p>
+      {hint ? <p className="article-list-section__empty-hint">{hint}</p> : null}
+    </div>
+  );
+}
+
+export function ListErrorText({ message }: { message: string }) {
+  return (
+    <p className="article-list-section__error" data-testid="error">
+      {message}
+    </p>
+  );
+}
+
+export interface FeedArticleCardProps {
+  article: Article;
+  onArticleTap: (article: Article) => void;
+  onSaveChanged: (article: Article, saved: boolean, count?: number) => void;
+  statusBadge?: string;
+  showSave: boolean;
+  showDivider: boolean;
+}
+
+/**
+ * A feed's card, drawn again only when its listing or its place changes: a page arriving or a
+ * scroll flag flipping re-renders the feed, not every card on screen. The callbacks must be stable.
+ */
+export const FeedArticleCard = memo(function FeedArticleCard({ article, onArticleTap, onSaveChanged, statusBadge, showSave, showDivider }: FeedArticleCardProps) {
+  const onTap = useCallback(() => onArticleTap(article), [onArticleTap, article]);
+  const onSave = useCallback((saved: boolean, count?: number) => onSaveChanged(article, saved, count), [onSaveChanged, article]);
+  return <HomeArticleItem article={article} onTap={onTap} showDivider={showDivider} statusBadge={statusBadge} showSave={showSave} onSaveChanged={onSave} />;
+});
+
+/** The list of the supply tab: count and sort chip, then the skeleton, the cards or why there are none. */
+export function ArticleListSection({
+  isLoading,
+  articles,
+  total,
+  errorMessage,
+  onArticleTap,
+  currentSort,
+  onSortChanged,
+  statusBadge,
+  hasActiveSearch,
+  onSaveChanged,
+  scrollParent,
+}: ArticleListSectionProps) {
+  const sortChipRef = useRef<HTMLButtonElement>(null);
+  const key = articleListSectionKey(isLoading, articles, errorMessage);
+
+  const onSortTap = async () => {
+    const position = sortMenuPositionUnder(sortChipRef.current);
+    if (!position) return;
+    const choice = await showSortPopupMenu(position, currentSort, SORT_OPTIONS);
+    if (choice !== undefined && choice !== currentSort) onSortChanged(choice);
+  };
+
+  let view;
+  if (key === 'skeleton') view = null;
+  else if (key === 'error') view = <ListErrorText message={errorMessage ?? ''} />;
+  else if (key === 'empty')
+    view = hasActiveSearch ? (
+      <EmptyResults title="Không tìm thấy kết quả phù hợp" hint="Thử xoá bớt bộ lọc hoặc đổi từ khoá tìm kiếm" />
+    ) : (
+      <EmptyResults title="Chưa có nhà nào" />
+    );
+  else
+    view = (
+      <div className="article-list-section__content" data-testid="content">
+        <ArticleCardList
+          articles={articles}
+          scrollParent={scrollParent}
+          renderCard={(article, index) => (
+            <>
+              {index > 0 ? <ArticleListSeparator /> : null}
+              <FeedArticleCard article={article} onArticleTap={onArticleTap} onSaveChanged={onSaveChanged} statusBadge={statusBadge} showSave showDivider={false} />
+            </>
+          )}
+        />
+        <div className="article-list-section__tail" />
+      </div>
+    );
+
+  return (
+    <section className="article-list-section" data-testid="article_list_section">
+      <div className="article-list-section__header">
+        <span className="article-list-section__count" data-testid="result_count">
+          {resultCountText(total)}
+        </span>
+        <SortChip ref={sortChipRef} onTap={() => void onSortTap()} />
+      </div>
+      {isLoading ? (
+        <div key="skeleton" className="article-list-section__fade" data-testid="skeleton">
+          <AppSkeletonLoader type={SkeletonType.home} itemCount={3} />
+        </div>
+      ) : null}
+      {view ? (
+        <div key={key} className="article-list-section__switch">
+          {view}
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,73 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { Article } from '../../../articles/models/article';
+import { HomeArticleItem } from './home_article_item';
+
+const TAGS = ['Ô tô đỗ cửa', 'Lô góc', 'Thang máy', 'Kinh doanh tốt', 'Gần hồ', 'Ngõ thông'];
+const LONG = 'Bán gấp nhà phố 5 tầng mặt tiền kinh doanh sầm uất, hẻm xe hơi tránh nhau, gần chợ, trường học và bệnh viện, sổ hồng riêng chính chủ';
+
+function renderCard(article: Article, width = 390, props: Partial<Parameters<typeof HomeArticleItem>[0]> = {}) {
+  return render(
+    <div style={{ width }}>
+      <HomeArticleItem article={article} onTap={() => undefined} {...props} />
+    </div>,
+  );
+}
+
+const tagTexts = () => [...document.querySelectorAll('.home-article-item__tag')].map((t) => t.textContent);
+
+afterEach(() => cleanup());
+
+describe('HomeArticleItem', () => {
+  it('fits the tags to one line and counts the rest in the more-chip', async () => {
+    renderCard(new Article({ id: 'a', title: 'Nhà', attributes: TAGS }));
+    await expect.poll(tagTexts).toContain('+3');
+    const row = document.querySelector('[data-testid="home_article_item_tags"]')!;
+    const chips = [...row.children].map((c) => c.getBoundingClientRect());
+    expect(new Set(chips.map((c) => Math.round(c.top))).size).toBe(1);
+    expect(Math.max(...chips.map((c) => c.right))).toBeLessThanOrEqual(row.getBoundingClientRect().right + 0.5);
+  });
+
+  it('shows every tag without a more-chip when they all fit', async () => {
+    renderCard(new Article({ id: 'a', title: 'Nhà', attributes: TAGS.slice(0, 2) }));
+    await expect.poll(tagTexts).toEqual(TAGS.slice(0, 2));
+  });
+
+  it('keeps a first tag wider than the row, clipped, with the more-chip after it', async () => {
+    renderCard(new Article({ id: 'a', title: 'Nhà', attributes: [LONG, 'Lô góc'] }), 240);
+    await expect.poll(tagTexts).toEqual([LONG, '+1']);
+    const more = document.querySelector('.home-article-item__tag--more')!.getBoundingClientRect();
+    const row = document.querySelector('[data-testid="home_article_item_tags"]')!.getBoundingClientRect();
+    expect(more.right).toBeLessThanOrEqual(row.right + 0.5);
+  });
+
+  it('starts with the title when there is no picture, clamps a long title to two lines and renders it as text', async () => {
+    renderCard(new Article({ id: 'a', title: `<i>${LONG}</i> ${LONG}`, images: ['  '] }));
+    const title = document.querySelector<HTMLElement>('.home-article-item__title')!;
+    await expect.element(page.getByTestId('home_article_item_a')).toBeInTheDocument();
+    expect(document.querySelector('[data-testid="image-gallery-view"]')).toBeNull();
+    expect(title.querySelector('i')).toBeNull();
+    const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+    expect(title.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 2 + 1);
+  });
+
+  it('carries the badge across the gallery and leaves out the save button when asked', async () => {
+    const onTap = vi.fn();
+    renderCard(new Article({ id: 'a', title: 'Nhà', images: ['https://media.test/a.jpg'] }), 390, { statusBadge: 'ĐÃ BÁN', showSave: false, onTap });
+    await expect.element(page.getByTestId('image-gallery-overlay-label')).toHaveTextContent('ĐÃ BÁN');
+    expect(document.querySelector('[data-testid="save_to_collection_button"]')).toBeNull();
+    await userEvent.click(page.getByText('Nhà', { exact: true }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty bottom line still keeps the save button at the right, unsaved without a flag', async () => {
+    renderCard(new Article({ id: 'a', title: 'Nhà' }));
+    const button = page.getByTestId('save_to_collection_button');
+    await expect.element(button).toHaveAttribute('aria-pressed', 'false');
+    const card = document.querySelector('[data-testid="home_article_item_a"]')!.getBoundingClientRect();
+    const box = button.element().getBoundingClientRect();
+    expect(card.right - box.right).toBeCloseTo(16, 0);
+  });
+});

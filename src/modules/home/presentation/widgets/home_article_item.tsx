@@ -1,0 +1,141 @@
+import './home_article_item.css';
+
+import { IonRippleEffect } from '@ionic/react';
+import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+import { ImageGalleryView } from '../../../../components/image_gallery_view';
+import { SaveToCollectionButton } from '../../../../components/save_to_collection_button';
+import { type Article } from '../../../articles/models/article';
+import { type LikeResponse } from '../../../core/network/services/dirur_service';
+import { cardBottomRowText, cardMedia, clearTextWidthCache, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
+
+export interface HomeArticleItemProps {
+  article: Article;
+  onTap: () => void;
+  /** A gap of 8 below the card, for lists that draw no separator of their own. */
+  showDivider?: boolean;
+  /** Shown across the gallery ("ĐÃ BÁN", "DỪNG BÁN"). */
+  statusBadge?: string;
+  showSave?: boolean;
+  onSaveChanged?: (saved: boolean, count?: number) => void;
+}
+
+/**
+ * Web fonts arrive after the first layout; widths measured before then are the fallback font's.
+ * One listener for all cards: a counter that moves when a font face finishes loading.
+ */
+let fontsGeneration = 0;
+const fontListeners = new Set<() => void>();
+let fontsWatched = false;
+
+function subscribeFonts(listener: () => void): () => void {
+  fontListeners.add(listener);
+  if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
+    fontsWatched = true;
+    document.fonts.addEventListener('loadingdone', () => {
+      clearTextWidthCache();
+      fontsGeneration += 1;
+      for (const l of [...fontListeners]) l();
+    });
+  }
+  return () => fontListeners.delete(listener);
+}
+
+const readFontsGeneration = () => fontsGeneration;
+
+function tagFontOf(node: HTMLElement): string {
+  const style = getComputedStyle(node);
+  return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+}
+
+function FeatureTagsRow({ tags }: { tags: readonly string[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<{ readonly width: number; readonly font: string } | undefined>(undefined);
+  const fonts = useSyncExternalStore(subscribeFonts, readFontsGeneration, readFontsGeneration);
+  // Measured before the first paint, so the row never shows the unfitted tags.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return undefined;
+    const take = (width: number) => setBox((old) => (old?.width === width ? old : { width, font: tagFontOf(node) }));
+    take(node.clientWidth);
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined) take(Math.floor(width));
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  const shown = useMemo(() => {
+    if (!box || box.width <= 0) return tags.length;
+    return fitFeatureTags(
+      tags.map((t) => measureTextWidth(t, box.font)),
+      (k) => measureTextWidth(`+${k}`, box.font),
+      box.width,
+    );
+    // `fonts` re-measures once a web font has loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tags, box, fonts]);
+  const hidden = tags.length - shown;
+  return (
+    <div ref={ref} className="home-article-item__tags" data-testid="home_article_item_tags">
+      {tags.slice(0, shown).map((tag, i) => (
+        <span key={`${i}:${tag}`} className="home-article-item__tag">
+          {tag}
+        </span>
+      ))}
+      {hidden > 0 ? <span className="home-article-item__tag home-article-item__tag--more">{`+${hidden}`}</span> : null}
+    </div>
+  );
+}
+
+/** The card of one house listing: mosaic, title, tags fitted to one line, score and time, save button. */
+export function HomeArticleItem({ article, onTap, showDivider = false, statusBadge, showSave = true, onSaveChanged }: HomeArticleItemProps) {
+  const media = useMemo(() => cardMedia(article), [article]);
+  const tags = article.attributes ?? [];
+  const bottom = cardBottomRowText(article);
+
+  const onButtonChanged = useCallback(
+    (reply: LikeResponse) => {
+      const saved = reply.like ?? reply.save;
+      if (saved !== undefined) onSaveChanged?.(saved, reply.total);
+    },
+    [onSaveChanged],
+  );
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+
+  return (
+    <article className={`home-article-item${showDivider ? ' home-article-item--divider' : ''}`} data-testid={`home_article_item_${article.id}`}>
+      {media.length > 0 ? (
+        // The mosaic opens the viewer; its taps must not also open the listing.
+        <div className="home-article-item__gallery" onClick={(e: MouseEvent) => e.stopPropagation()}>
+          <ImageGalleryView media={media} overlayLabel={statusBadge} analyticsSource="house" />
+        </div>
+      ) : null}
+      <div
+        className={`home-article-item__body ion-activatable${showSave ? ' home-article-item__body--with-save' : ''}`}
+        role="button"
+        tabIndex={0}
+        aria-label={article.title}
+        data-testid="home_article_item_body"
+        onClick={onTap}
+        onKeyDown={onKeyDown}
+      >
+        <h3 className="home-article-item__title">{article.title}</h3>
+        {tags.length > 0 ? <FeatureTagsRow tags={tags} /> : null}
+        <div className="home-article-item__bottom">{bottom}</div>
+        <IonRippleEffect />
+      </div>
+      {showSave ? (
+        <div className="home-article-item__save">
+          <SaveToCollectionButton houseId={article.id} initialSaved={article.isLiked ?? false} initialSaveCount={article.likeCount} onChanged={onSaveChanged ? onButtonChanged : undefined} />
+        </div>
+      ) : null}
+    </article>
+  );
+}
