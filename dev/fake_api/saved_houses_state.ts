@@ -64,6 +64,8 @@ export const SAVED_DEMO_MEMBER = '1003';
 export const SAVED_LONG_NAME_ALBUM = 'alb-1003-3';
 export const SAVED_UNNAMED_ALBUM = 'alb-1003-4';
 export const SAVED_BIG_ALBUM = 'alb-1003-5';
+/** The member who has saved nothing at all (thongke). */
+export const SAVED_EMPTY_MEMBER = '1009';
 
 const listingId = (n: number) => `dr-${String(n).padStart(3, '0')}`;
 
@@ -85,4 +87,6 @@ onFakeReset(() => {
     bySaver.set(SAVED_DEMO_MEMBER, inAlbums);
     listingsState.saves.set(id, bySaver);
   }
+  listingsState.albums.delete(SAVED_EMPTY_MEMBER);
+  for (const bySaver of listingsState.saves.values()) bySaver.delete(SAVED_EMPTY_MEMBER);
 });

@@ -8,6 +8,7 @@ import {
   heldFavoritesCount,
   releaseHeldFavorites,
   SAVED_BIG_ALBUM,
+  SAVED_EMPTY_MEMBER,
   SAVED_UNNAMED_ALBUM,
   setSavedHousesFault,
 } from '../../../../dev/fake_api/saved_houses_state';
@@ -439,7 +440,7 @@ describe('SavedHousesController collections', () => {
     ['no query', '', 'empty', false],
     ['a collection-name query', 'zzz', 'empty', true],
   ])('a member with nothing saved and %s sees the empty view', async (_case, name, view, hasQuery) => {
-    const c = await started('1001');
+    const c = await started(SAVED_EMPTY_MEMBER);
     c.collectionNameBox.text = name;
     expect(c.state).toMatchObject({ view, hasQuery, collections: [], favorites: [] });
   });

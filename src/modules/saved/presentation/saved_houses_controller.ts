@@ -6,6 +6,7 @@ import { AppRouteBuilders } from '../../../router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '../../../router/no_flash_navigator';
 import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
+import { openCreateCollectionModal } from '../../articles/presentation/widgets/create_collection_modal';
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { DetailResponse } from '../../core/network/api_response';
@@ -151,7 +152,7 @@ export class SavedHousesController extends ChangeNotifier {
   private readonly resourceOptions: Pick<ResourceOptionsHelper, 'ensureLoaded' | 'getSegmentTitles'>;
   private readonly showErrorBanner: (message: string) => void;
   private readonly confirmDelete: NonNullable<SavedHousesDeps['confirmDelete']>;
-  private readonly openCreateSheet: SavedHousesDeps['openCreateSheet'];
+  private readonly openCreateSheet: NonNullable<SavedHousesDeps['openCreateSheet']>;
   private navigation: NavigationContext | undefined;
   private scrollTarget: ScrollTarget;
 
@@ -190,7 +191,7 @@ export class SavedHousesController extends ChangeNotifier {
       deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
     this.confirmDelete =
       deps.confirmDelete ?? ((title, message) => showAppConfirmDialog({ title, message, confirmLabel: 'Xoá', context: { isMounted: () => !this.isDisposed } }));
-    this.openCreateSheet = deps.openCreateSheet;
+    this.openCreateSheet = deps.openCreateSheet ?? ((onCreate) => void openCreateCollectionModal(onCreate));
     this.navigation = deps.navigation;
   }
 
@@ -548,7 +549,7 @@ export class SavedHousesController extends ChangeNotifier {
 
   /** The app bar's plus button. */
   createCollection(): void {
-    this.openCreateSheet?.((name) => void this.submitNewCollection(name));
+    this.openCreateSheet((name) => void this.submitNewCollection(name));
   }
 
   async submitNewCollection(name: string): Promise<void> {
