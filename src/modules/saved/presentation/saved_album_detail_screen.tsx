@@ -46,43 +46,43 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
         <BaseAppBar title={controller.title} />
       </IonHeader>
       <IonContent ref={contentRef} className="saved-houses" data-testid="saved_album_detail_screen">
-      {state.view !== 'empty' ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
-      {state.view === 'skeleton' ? (
-        <div className="saved-album__skeleton">
-          <AppSkeletonLoader type={SkeletonType.collectionDetail} itemCount={4} testId="saved_album_skeleton" />
-        </div>
-      ) : state.view === 'list' ? (
-        <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
-          {scroller ? (
-            <Virtuoso
-              customScrollParent={scroller}
-              data={state.houses}
-              computeItemKey={(i, row) => `${row.id}-${i}`}
-              increaseViewportBy={400}
-              itemContent={(_i, row) => (
-                <div className="saved-houses__row">
-                  <AlbumArticleCard row={row} onTap={openHouse} />
-                </div>
-              )}
-            />
-          ) : null}
-          {state.isLoadingMore ? (
-            <div className="saved-houses__more" data-testid="saved_album_loading_more">
-              <IonSpinner name="circular" />
-            </div>
-          ) : null}
-        </div>
-      ) : (
-        <div className="saved-album__empty" data-testid="saved_album_empty">
-          <IonIcon className="saved-album__empty-icon" icon={bookmarkOutline} />
-          <div className="saved-houses__empty-title">Chưa có nhà nào trong album</div>
-          <div className="saved-houses__empty-line">Mở một nhà và nhấn lưu, chọn album này để thêm vào đây</div>
-        </div>
-      )}
+        {state.view !== 'empty' ? (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {state.view === 'skeleton' ? (
+          <div className="saved-album__skeleton">
+            <AppSkeletonLoader type={SkeletonType.collectionDetail} itemCount={4} testId="saved_album_skeleton" />
+          </div>
+        ) : state.view === 'list' ? (
+          <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
+            {scroller ? (
+              <Virtuoso
+                customScrollParent={scroller}
+                data={state.houses}
+                computeItemKey={(i, row) => `${row.id}-${i}`}
+                increaseViewportBy={400}
+                itemContent={(_i, row) => (
+                  <div className="saved-houses__row">
+                    <AlbumArticleCard row={row} onTap={openHouse} />
+                  </div>
+                )}
+              />
+            ) : null}
+            {state.isLoadingMore ? (
+              <div className="saved-houses__more" data-testid="saved_album_loading_more">
+                <IonSpinner name="circular" />
+              </div>
+            ) : null}
+          </div>
+        ) : (
+          <div className="saved-album__empty" data-testid="saved_album_empty">
+            <IonIcon className="saved-album__empty-icon" icon={bookmarkOutline} />
+            <div className="saved-houses__empty-title">Chưa có nhà nào trong album</div>
+            <div className="saved-houses__empty-line">Mở một nhà và nhấn lưu, chọn album này để thêm vào đây</div>
+          </div>
+        )}
       </IonContent>
     </>
   );

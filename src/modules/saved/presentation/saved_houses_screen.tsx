@@ -53,39 +53,39 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
         />
       </IonHeader>
       <IonContent ref={contentRef} className="saved-houses" data-testid="saved_houses_screen">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadCollections().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="saved-houses__page">
-        <SearchBox controller={controller} state={state} />
-        <section className="saved-houses__section">
-          <div className="saved-houses__header">
-            <h2 className="saved-houses__heading">Bộ sưu tập</h2>
-            <button
-              type="button"
-              className="saved-houses__icon-button ion-activatable"
-              aria-label={state.isCollectionSearchOpen ? 'Đóng tìm bộ sưu tập' : 'Tìm bộ sưu tập'}
-              data-testid="saved_collection_search_toggle"
-              onClick={() => controller.toggleCollectionSearch()}
-            >
-              <IonIcon icon={state.isCollectionSearchOpen ? close : search} />
-              <IonRippleEffect type="unbounded" />
-            </button>
-          </div>
-          {state.isCollectionSearchOpen ? (
-            <BaseInput controller={controller.collectionNameBox} hint="Tìm tên bộ sưu tập" prefixIcon={search} testId="saved_collection_search" marginBottom={12} />
-          ) : null}
-          <div className={`saved-houses__fade${state.view === 'skeleton' ? ' saved-houses__fade--loading' : ''}`}>
-            {state.view === 'skeleton' ? (
-              <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="saved_skeleton" />
-            ) : state.view === 'content' ? (
-              <Content controller={controller} state={state} scroller={scroller} />
-            ) : (
-              <Empty hasQuery={state.hasQuery} />
-            )}
-          </div>
-        </section>
-      </div>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadCollections().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="saved-houses__page">
+          <SearchBox controller={controller} state={state} />
+          <section className="saved-houses__section">
+            <div className="saved-houses__header">
+              <h2 className="saved-houses__heading">Bộ sưu tập</h2>
+              <button
+                type="button"
+                className="saved-houses__icon-button ion-activatable"
+                aria-label={state.isCollectionSearchOpen ? 'Đóng tìm bộ sưu tập' : 'Tìm bộ sưu tập'}
+                data-testid="saved_collection_search_toggle"
+                onClick={() => controller.toggleCollectionSearch()}
+              >
+                <IonIcon icon={state.isCollectionSearchOpen ? close : search} />
+                <IonRippleEffect type="unbounded" />
+              </button>
+            </div>
+            {state.isCollectionSearchOpen ? (
+              <BaseInput controller={controller.collectionNameBox} hint="Tìm tên bộ sưu tập" prefixIcon={search} testId="saved_collection_search" marginBottom={12} />
+            ) : null}
+            <div className="saved-houses__fade">
+              {state.view === 'skeleton' ? (
+                <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="saved_skeleton" />
+              ) : state.view === 'content' ? (
+                <Content controller={controller} state={state} scroller={scroller} />
+              ) : (
+                <Empty hasQuery={state.hasQuery} />
+              )}
+            </div>
+          </section>
+        </div>
       </IonContent>
     </>
   );
