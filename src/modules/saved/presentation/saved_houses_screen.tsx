@@ -91,6 +91,11 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
   );
 }
 
+/** A search puts the keyboard away. */
+function blurFocused(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
 function SearchBox({ controller, state }: { controller: SavedHousesController; state: SavedHousesState }) {
   return (
     <div className="saved-houses__card" data-testid="saved_search_box">
@@ -101,7 +106,10 @@ function SearchBox({ controller, state }: { controller: SavedHousesController; s
             hint="Nhập thông số nhà"
             prefixIcon={search}
             textInputAction="search"
-            onSubmitted={() => void controller.runSearch()}
+            onSubmitted={() => {
+              blurFocused();
+              void controller.runSearch();
+            }}
             testId="saved_keyword"
             marginBottom={0}
             height={44}
@@ -127,7 +135,10 @@ function SearchBox({ controller, state }: { controller: SavedHousesController; s
           width={160}
           isLoading={state.isSearching}
           isEnabled={!state.isSearching}
-          onPressed={() => void controller.onSearchButtonPressed()}
+          onPressed={() => {
+            blurFocused();
+            void controller.onSearchButtonPressed();
+          }}
           testId="saved_search_button"
         />
       </div>
@@ -234,8 +245,10 @@ const CollectionGridCard = memo(function CollectionGridCard({
       <span className="saved-collection-card__cover">
         <IonIcon icon={bookmarkOutline} />
       </span>
-      <span className="saved-collection-card__name">{album.name ?? '—'}</span>
-      <span className="saved-collection-card__count">{`${album.total ?? 0} nhà`}</span>
+      <span className="saved-collection-card__meta">
+        <span className="saved-collection-card__name">{album.name ?? '—'}</span>
+        <span className="saved-collection-card__count">{`${album.total ?? 0} nhà`}</span>
+      </span>
       <IonRippleEffect />
     </button>
   );
