@@ -6,6 +6,7 @@ import { handlers } from './handlers';
 import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
+import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
@@ -14,3 +15,4 @@ registerFeedDevHooks();
 registerMediaDevHooks();
 registerListingDevHooks();
 registerReportDevHooks();
+registerSavedHousesDevHooks();
