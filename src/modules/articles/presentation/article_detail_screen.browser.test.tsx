@@ -80,7 +80,8 @@ function open(answers: Array<DetailResponse<Dirur> | Promise<DetailResponse<Diru
         id="dr-1"
         mode={ArticleListMode.general}
         {...props}
-        deps={{ generalService: s, showBanner: (m, e) => banners.push([m, e]), logEvent: () => undefined, ...props.deps }}
+        // The screen alone: the other sections have their own tests.
+        deps={{ generalService: s, showBanner: (m, e) => banners.push([m, e]), logEvent: () => undefined, sections: [], ...props.deps }}
       />
     </Shell>,
   );
@@ -144,7 +145,7 @@ describe('ArticleDetailScreen', () => {
     await expect.poll(() => document.querySelectorAll('.article-detail-media__dot').length).toBe(1);
     render(
       <Shell>
-        <ArticleDetailScreen id="dr-2" mode={ArticleListMode.sold} statusBadge="ĐÃ BÁN" deps={{ generalService: service(reply(listing({ images: [], videos: null, avatar: null }))).s }} />
+        <ArticleDetailScreen id="dr-2" mode={ArticleListMode.sold} statusBadge="ĐÃ BÁN" deps={{ generalService: service(reply(listing({ images: [], videos: null, avatar: null }))).s, sections: [] }} />
       </Shell>,
     );
     await expect.poll(() => document.querySelectorAll('[data-testid="articleDetailStatusBadge"]').length).toBe(1);
