@@ -4,7 +4,7 @@ import { MemoryAppState } from '../../../platform/app_state';
 import { AvatarSet } from '../../core/network/models/avatar_set';
 import { User } from '../../core/network/models/user';
 import { ArticleListMode } from '../models/article_list_mode';
-import { type ContactActionDeps, ArticleDetailContactState, formatBirthday, mapContactUser } from './article_detail_contact_state';
+import { ArticleDetailContactState, type ContactActionDeps, formatBirthday, mapContactUser } from './article_detail_contact_state';
 import { ArticleDetailController } from './article_detail_controller';
 import { parloShareIdOf, parloShareUriOf } from './article_detail_parlo_share';
 
