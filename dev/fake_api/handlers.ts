@@ -12,6 +12,7 @@ import { deptsHandlers } from './depts_handlers';
 import { dirurHandlers } from './dirur_handlers';
 import { feedbackHandlers } from './feedback_handlers';
 import { generalHandlers } from './general_handlers';
+import { listingActionsFaultHandlers } from './listing_actions_showcase';
 import { mediaHandlers } from './media_handlers';
 import { monitorHandlers } from './monitor_handlers';
 import { newsHandlers } from './news_handlers';
@@ -27,6 +28,7 @@ export const handlers: HttpHandler[] = [
   ...appLinkHandlers,
   ...profileHandlers,
   ...monitorHandlers,
+  ...listingActionsFaultHandlers,
   ...generalHandlers,
   ...dirurHandlers,
   ...configHandlers,
