@@ -1,4 +1,8 @@
 import { type AnyArticleDetailSection } from './article_detail_section';
+import { editHistorySection } from './edit_history_section';
+import { leadReportsSection } from './lead_reports_section';
+import { listingNoteSection } from './listing_note_section';
+import { matchingCustomersSection } from './matching_customers_section';
 
 /**
  * The sections of the listing detail beyond photos, information and description, each in its
@@ -6,4 +10,9 @@ import { type AnyArticleDetailSection } from './article_detail_section';
  * history. A section joins the screen with one line here; order in this list is drawing order
  * within a slot, `loadOrder` decides the follow-up loads.
  */
-export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [];
+export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [
+  listingNoteSection,
+  matchingCustomersSection,
+  leadReportsSection,
+  editHistorySection,
+];
