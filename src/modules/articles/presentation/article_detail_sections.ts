@@ -1,3 +1,6 @@
+import { commentsSection } from './article_detail_comments_section';
+import { contactSection } from './article_detail_contact_section';
+import { headerActionsSection } from './article_detail_header_section';
 import { type AnyArticleDetailSection } from './article_detail_section';
 import { editHistorySection } from './edit_history_section';
 import { leadReportsSection } from './lead_reports_section';
@@ -11,6 +14,9 @@ import { matchingCustomersSection } from './matching_customers_section';
  * within a slot, `loadOrder` decides the follow-up loads.
  */
 export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [
+  headerActionsSection,
+  contactSection,
+  commentsSection,
   listingNoteSection,
   matchingCustomersSection,
   leadReportsSection,
