@@ -1,7 +1,7 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
-import { listingDetailFault } from './listing_detail_showcase';
+import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { ON_SALE_STATUSES, SOLD_STATUSES, STOPPED_STATUSES } from './listings_seed';
 import {
@@ -67,8 +67,8 @@ function detailHandler(path: string) {
     signedIn(({ params, member }) => {
       const fault = listingDetailFault(param(params, 'id'));
       if (fault) return fault;
-      const listing = findListing(param(params, 'id'));
-      return listing ? ok(listingForMember(listing, member.id)) : fail(404, LISTING_NOT_FOUND);
+      const listing = findListing(listingDetailAlias(param(params, 'id')));
+      return listing ? ok({ ...listingForMember(listing, member.id), id: param(params, 'id') }) : fail(404, LISTING_NOT_FOUND);
     }),
   );
 }

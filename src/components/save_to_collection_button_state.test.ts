@@ -138,12 +138,12 @@ describe('SaveToCollectionButtonState against the fake', () => {
   it('keeps the earlier collections when a reload fails', async () => {
     const { state } = fakeBacked('dr-001', false);
     await state.loadCollections();
-    const names = state.collections.map((c) => c.name);
-    expect(names.slice(0, 2)).toEqual(['Khách anh Bình', 'Nhà Phú Nhuận']);
+    const loaded = state.collections.map((c) => c.name);
+    expect(loaded.slice(0, 2)).toEqual(['Khách anh Bình', 'Nhà Phú Nhuận']);
     const failing = vi.spyOn(GeneralService.prototype, 'getAlbums').mockRejectedValue(new Error('offline'));
     expect(await state.loadCollections()).toBe(true);
     failing.mockRestore();
-    expect(state.collections.map((c) => c.name)).toEqual(names);
+    expect(state.collections.map((c) => c.name)).toEqual(loaded);
     expect(state.isLoadingCollections).toBe(false);
   });
 });

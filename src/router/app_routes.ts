@@ -74,7 +74,8 @@ export const AppRouteBuilders = {
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
   candidateDetail: (id: string) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`),
-  memberInfo: (id: string) => appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`),
+  /** The member's profile; `seed` (texts shown before the member loads) travels in memory. */
+  memberInfo: (id: string, seed?: Readonly<Record<string, string>>) => appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`, { state: seed }),
   memberListings: (id: string) => appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`),
   customerReport: (customerId: string) => appPageRoute(`${AppRoutes.customerReport}/${seg(customerId)}`),
   leadReport: (dirurId: string) => appPageRoute(`${AppRoutes.leadReport}/${seg(dirurId)}`),

@@ -61,6 +61,6 @@ describe('lazy pages', () => {
       const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
       expect(loaded?.default.displayName, entry.path).toBe(entry.screen);
     }
-    // Every screen module of the app is transformed here for the first time: slow on a busy machine.
-  }, 30_000);
+    // Each screen's chunk is transformed on first import: a cold run over every screen takes a while.
+  }, 60_000);
 });

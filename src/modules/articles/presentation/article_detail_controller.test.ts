@@ -5,7 +5,7 @@ import { ListingDetailShowcase, SHOWCASE_DELETED_MESSAGE, SHOWCASE_REFUSED_MESSA
 import { findListing, listingsState } from '../../../../dev/fake_api/listings_state';
 import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
-import { Comment } from '../../core/network/models/comment';
+import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { User } from '../../core/network/models/user';
 import { CustomerService } from '../../core/network/services/customer_service';
 import { DirurService } from '../../core/network/services/dirur_service';
@@ -373,7 +373,7 @@ describe('tabs and scrolling', () => {
 
   it('widens the comment window near the end, never past the comments', () => {
     const c = detail();
-    c.comments = Array.from({ length: 45 }, (_, i) => new Comment({ id: String(i) }));
+    c.comments = Array.from({ length: 45 }, (_, i) => ({ id: String(i) }) as CommentRow);
     c.onScroll({ offset: 100, maxExtent: 1000 });
     expect(c.visibleCommentCount).toBe(20);
     c.onScroll({ offset: 800, maxExtent: 1000 });

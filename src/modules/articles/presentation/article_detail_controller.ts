@@ -2,7 +2,8 @@ import axios from 'axios';
 
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
-import { type Comment, type Dirur } from '../../core/network/models/dirur';
+import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
+import { type Dirur } from '../../core/network/models/dirur';
 import { type User } from '../../core/network/models/user';
 import { CustomerService } from '../../core/network/services/customer_service';
 import { DirurService } from '../../core/network/services/dirur_service';
@@ -92,7 +93,7 @@ export class ArticleDetailController extends ChangeNotifier {
   isOwner = false;
   interestCommentSent = false;
   /** Rows of the comment thread, filled by the comment section; emptied when a load starts. */
-  comments: readonly Comment[] = [];
+  comments: readonly CommentRow[] = [];
   visibleCommentCount = COMMENT_WINDOW_STEP;
 
   /** The loaded listing, absent while loading or after a failure. */

@@ -1,3 +1,6 @@
+import { commentsSection } from './article_detail_comments_section';
+import { contactSection } from './article_detail_contact_section';
+import { headerActionsSection } from './article_detail_header_section';
 import { type AnyArticleDetailSection } from './article_detail_section';
 
 /**
@@ -6,4 +9,8 @@ import { type AnyArticleDetailSection } from './article_detail_section';
  * history. A section joins the screen with one line here; order in this list is drawing order
  * within a slot, `loadOrder` decides the follow-up loads.
  */
-export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [];
+export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [
+  headerActionsSection,
+  contactSection,
+  commentsSection,
+];

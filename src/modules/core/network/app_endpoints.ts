@@ -11,6 +11,10 @@ export const AppEndpoints = {
   mediaOrigin: env.VITE_MEDIA_ORIGIN ?? 'https://media.lumera.vn',
   /** Parlo (sibling chat application) host: REST API under /api/v1, web callback under /auth/callback. */
   parloOrigin: env.VITE_PARLO_ORIGIN ?? 'https://parlo.lumera.vn',
+  /** Origin of Parlo's web pages that open a shared listing in the app ("/s/l/<id>"). */
+  parloWebShareOrigin: env.VITE_PARLO_WEB_SHARE_ORIGIN ?? env.VITE_PARLO_ORIGIN ?? 'https://parlo.lumera.vn',
+  /** Zalo's public link service: the base followed directly by a phone number opens its profile. */
+  zaloLinkBase: 'https://zalo.me/',
   /** Assistant API origin; empty because the assistant is switched off. */
   assistantOrigin: env.VITE_ASSISTANT_ORIGIN ?? '',
 } as const;

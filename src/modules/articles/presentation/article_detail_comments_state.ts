@@ -1,0 +1,256 @@
+import { TextEditingController } from '../../../components/text_editing_controller';
+import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { EntityMappers } from '../../core/network/mappers/entity_mappers';
+import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
+import { PermissionChecker } from '../../core/permissions/permission_checker';
+import { formatRelativeOrDmyHms } from '../../core/utils/date_time_format';
+import { debugLog } from '../../core/utils/debug_log';
+import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
+import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailSectionState } from './article_detail_section';
+
+export const COMMENT_ADDED_TEXT = 'Đã thêm bình luận';
+export const COMMENT_SEND_FAILED_TEXT = 'Gửi bình luận thất bại';
+export const COMMENT_DELETED_TEXT = 'Đã xóa bình luận';
+export const COMMENT_DELETE_FAILED_TEXT = 'Xóa bình luận thất bại';
+export const FOLLOW_FAILED_TEXT = 'Không thể cập nhật theo dõi';
+export const COMMENT_FOCUS_WAIT_MS = 350;
+export const COMMENT_FOCUS_SCROLL_MS = 400;
+
+export interface CommentsDeps {
+  /** Asks before a delete; true only when confirmed. */
+  readonly confirmDelete: (isShown: () => boolean) => Promise<boolean>;
+  readonly scheduleSilentReload: (shouldReload: () => boolean, reload: () => Promise<void>) => void;
+}
+
+const defaultDeps: CommentsDeps = {
+  confirmDelete: (isShown) =>
+    showAppConfirmDialog({
+      title: 'Xóa bình luận',
+      message: 'Bạn có chắc muốn xóa bình luận này?',
+      confirmLabel: 'Xóa',
+      confirmKey: 'commentDeleteConfirmButton',
+      context: { isMounted: isShown },
+    }),
+  scheduleSilentReload: (shouldReload, reload) => MutationListRefresh.scheduleSilentReload(shouldReload, reload),
+};
+
+/** A comment is the viewer's own when both ids are known and equal; no other right deletes one. */
+export function isOwnComment(row: Pick<CommentRow, 'owner'>, viewerId: string | null | undefined): boolean {
+  const viewer = viewerId ?? '';
+  return viewer !== '' && row.owner !== '' && row.owner === viewer;
+}
+
+/**
+ * The comment thread of one opened listing detail: loading it, sending, deleting and following.
+ * Rows live on the controller (`comments`, with the window `visibleCommentCount` it widens on
+ * scroll); the input's text, the follow switch and the requests in flight live here.
+ */
+export class ArticleDetailCommentsState implements ArticleDetailSectionState {
+  readonly input = new TextEditingController();
+  followComments = true;
+  hasCommentText = false;
+  /** The gate's result at the previous draw; null before the first. */
+  lastCanComment: boolean | null = null;
+  isSending = false;
+  isFollowing = false;
+  /** Comment ids whose delete is being asked or sent. */
+  readonly deleting = new Set<string>();
+  /** Takes the focus away from the input after a send from it. */
+  blurInput: (() => void) | undefined;
+
+  private readonly deps: CommentsDeps;
+  private loadGeneration = 0;
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly controller: ArticleDetailController,
+    deps: Partial<CommentsDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  // ---- section hooks ----
+
+  load(): Promise<void> {
+    return this.loadComments();
+  }
+
+  dispose(): void {
+    if (this.focusTimer !== undefined) clearTimeout(this.focusTimer);
+    this.input.dispose();
+  }
+
+  // ---- gate ----
+
+  /** Whether the viewer sees the section: the mode has threads and the viewer holds "dirur-comment". */
+  get canComment(): boolean {
+    return this.controller.offersComments && PermissionChecker.of(this.controller.currentUser()).canCommentDirur;
+  }
+
+  /**
+   * Records the gate of this draw. When the right has just appeared (not at the first draw,
+   * whose thread the load flow brings), the thread is loaded once more.
+   */
+  noteGate(allowed: boolean): void {
+    const previous = this.lastCanComment;
+    this.lastCanComment = allowed;
+    if (allowed && previous === false && this.controller.isShown) void this.loadComments();
+  }
+
+  // ---- requests ----
+
+  private get service() {
+    const c = this.controller;
+    return c.isPrivateDirur ? c.dirurService : c.generalService;
+  }
+
+  async loadComments(): Promise<void> {
+    const c = this.controller;
+    const id = c.id;
+    if (!id || !this.canComment) return;
+    const generation = ++this.loadGeneration;
+    try {
+      const reply = await this.service.getComments(id);
+      if (!c.isShown || generation !== this.loadGeneration) return;
+      // A refusal is a failed load: the thread and the switch stay as they are.
+      if (reply.success === false) {
+        debugLog('Load comments error: ', reply.message ?? 'success false');
+        return;
+      }
+      const now = new Date();
+      c.comments = (reply.detail?.items ?? []).map((comment) => EntityMappers.commentToUiMap(comment, { now }));
+      this.followComments = reply.detail?.follow ?? false;
+      c.notify();
+    } catch (e) {
+      debugLog('Load comments error: ', e);
+    }
+  }
+
+  /** Sends `text` (the like's interest comment) or, without it, the input's text. */
+  async addComment(text?: string): Promise<void> {
+    const c = this.controller;
+    const fromInput = text === undefined;
+    const content = (fromInput ? this.input.text : text).trim();
+    const id = c.id;
+    if (content === '' || !id || !c.offersComments) return;
+    if (fromInput && this.isSending) return;
+    if (fromInput) {
+      this.isSending = true;
+      c.notify();
+    }
+    try {
+      const reply = await this.service.addComment(content, id);
+      if (!c.isShown) return;
+      if (reply.success !== true) {
+        c.showBanner(COMMENT_SEND_FAILED_TEXT, true);
+        return;
+      }
+      const now = new Date();
+      const label = formatRelativeOrDmyHms(now, now);
+      const user = c.currentUser();
+      const fallback = user?.fullName?.trim() || user?.username?.trim() || 'Tôi';
+      const row: CommentRow = {
+        id: reply.detail == null ? '' : String(reply.detail),
+        owner: user?.id ?? '',
+        ...EntityMappers.localCommentNameKeys(fallback, user?.fullName, user?.nickName, user?.titleName),
+        time: label,
+        date: label,
+        content,
+        avatar: user?.avatar ?? '',
+        avatar_thumb: user?.avatarThumbUrl ?? '',
+        avatar_medium: '',
+      };
+      c.comments = [row, ...c.comments];
+      if (fromInput) {
+        this.input.clear();
+        this.hasCommentText = false;
+        this.blurInput?.();
+      }
+      c.notify();
+      c.showBanner(COMMENT_ADDED_TEXT, false);
+    } catch (e) {
+      debugLog('article_detail_screen: ', e);
+      c.showBanner(COMMENT_SEND_FAILED_TEXT, true);
+    } finally {
+      if (fromInput) {
+        this.isSending = false;
+        c.notify();
+      }
+    }
+  }
+
+  async deleteComment(commentId: string): Promise<void> {
+    const c = this.controller;
+    const id = c.id;
+    if (!id || commentId === '' || this.deleting.has(commentId)) return;
+    this.deleting.add(commentId);
+    try {
+      const confirmed = await this.deps.confirmDelete(() => c.isShown);
+      if (!confirmed || !c.isShown) return;
+      c.notify();
+      const reply = await this.service.deleteComment(commentId, id);
+      if (!c.isShown) return;
+      if (reply.success === false) {
+        c.showBanner(COMMENT_DELETE_FAILED_TEXT, true);
+        return;
+      }
+      c.comments = c.comments.filter((row) => String(row.id) !== commentId);
+      c.notify();
+      c.showBanner(COMMENT_DELETED_TEXT, false);
+      this.deps.scheduleSilentReload(
+        () => c.isShown,
+        () => this.loadComments(),
+      );
+    } catch (e) {
+      debugLog('article_detail_screen: ', e);
+      c.showBanner(COMMENT_DELETE_FAILED_TEXT, true);
+    } finally {
+      this.deleting.delete(commentId);
+      c.notify();
+    }
+  }
+
+  /** The switch's new position; it moves when the server has answered. */
+  async toggleFollowComments(value: boolean): Promise<void> {
+    const c = this.controller;
+    const id = c.id;
+    if (!id || !c.offersComments) {
+      this.followComments = value;
+      c.notify();
+      return;
+    }
+    if (this.isFollowing) return;
+    this.isFollowing = true;
+    c.notify();
+    try {
+      const reply = await this.service.followComment(id);
+      if (!c.isShown) return;
+      this.followComments = typeof reply.detail === 'boolean' ? reply.detail : value;
+    } catch (e) {
+      debugLog('article_detail_screen: ', e);
+      c.showBanner(FOLLOW_FAILED_TEXT, true);
+    } finally {
+      this.isFollowing = false;
+      c.notify();
+    }
+  }
+
+  // ---- input ----
+
+  onCommentTextChanged(text: string): void {
+    const has = text.trim() !== '';
+    if (has === this.hasCommentText) return;
+    this.hasCommentText = has;
+    this.controller.notify();
+  }
+
+  /** The keyboard covers the end of the page: bring the input into view once it has opened. */
+  onCommentFocused(): void {
+    if (this.focusTimer !== undefined) clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = undefined;
+      if (this.controller.isShown) this.controller.scrollView?.animateToEnd(COMMENT_FOCUS_SCROLL_MS);
+    }, COMMENT_FOCUS_WAIT_MS);
+  }
+}

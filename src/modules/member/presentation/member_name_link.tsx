@@ -1,0 +1,52 @@
+import './member_name_link.css';
+
+import { type KeyboardEvent, type ReactNode } from 'react';
+
+import { useNavigationContext } from '../../../router/no_flash_navigator';
+import { PermissionChecker } from '../../core/permissions/permission_checker';
+import { useAuth } from '../../core/providers/auth_provider';
+import { type MemberSeed } from './member_seed_from_comment';
+import { openMemberInfo } from './open_member_info';
+
+export const MEMBER_INFO_VIEW_PERMISSION = 'member-info-view';
+
+export interface MemberNameLinkProps {
+  /** The member's id; blank or absent gives no link. */
+  owner: string | null | undefined;
+  seed: MemberSeed;
+  children: ReactNode;
+  testId?: string;
+}
+
+/** Whether a name or avatar of `owner` opens the member's profile for the viewer. */
+export function memberNameLinkTarget(owner: string | null | undefined, permissions: PermissionChecker): string | undefined {
+  const id = (owner ?? '').trim();
+  return id !== '' && permissions.has(MEMBER_INFO_VIEW_PERMISSION) ? id : undefined;
+}
+
+/** A member's name or avatar that opens their profile, for viewers allowed to see profiles. */
+export function MemberNameLink({ owner, seed, children, testId }: MemberNameLinkProps) {
+  // Listens: permissions may arrive or change after the first draw.
+  const auth = useAuth();
+  const navigation = useNavigationContext();
+  const target = memberNameLinkTarget(owner, PermissionChecker.of(auth.user));
+  if (target === undefined) return <>{children}</>;
+  const open = () => openMemberInfo(navigation, target, seed);
+  return (
+    <span
+      className="member-name-link"
+      role="link"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        open();
+      }}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') open();
+      }}
+    >
+      {children}
+    </span>
+  );
+}
