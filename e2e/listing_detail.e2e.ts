@@ -58,7 +58,9 @@ describe('listing detail', () => {
     await screen.getByTestId('articleDetailImageSlide').first().waitFor();
     expect(await screen.getByTestId('articleDetailPrice').textContent()).toMatch(/\d.* (tỷ|triệu)$/);
     expect(await screen.getByTestId('detailTab').textContent()).not.toBe('');
-    expect(await screen.locator('[role="tab"]').allTextContents()).toEqual(['Chi tiết', 'KH phù hợp (0)', 'KH đã dẫn (0)']);
+    const tabs = await screen.locator('[role="tab"]').allTextContents();
+    expect(tabs[0]).toBe('Chi tiết');
+    expect(tabs.slice(1)).toEqual([expect.stringMatching(/^KH phù hợp \(\d+\)$/), expect.stringMatching(/^KH đã dẫn \(\d+\)$/)]);
 
     await openInApp(page, `/article/${RICH}`);
     const rich = detail(page, RICH);

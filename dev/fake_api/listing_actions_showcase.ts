@@ -35,8 +35,8 @@ export const ListingActionsShowcase = {
 
 /** The seeded listings that take the real ids above. */
 const REAL_IDS: ReadonlyArray<readonly [string, string]> = [
-  ['dr-025', ListingActionsShowcase.shared],
-  ['dr-037', ListingActionsShowcase.longThread],
+  ['dr-045', ListingActionsShowcase.shared],
+  ['dr-047', ListingActionsShowcase.longThread],
   ['dr-018', ListingActionsShowcase.notApproved],
   ['dr-033', ListingActionsShowcase.sold],
 ];
