@@ -1,43 +1,23 @@
 /**
  * Main-thread long tasks while scrolling 200 network pictures and while paging quickly through
  * twenty photos in the viewer, in the system chromium at 4× CPU throttling (DevTools protocol).
- * Goal: no task over 50 ms. Run: `npm run bench:media`.
+ * Goal: no task over 50 ms. Run: `node bench/media/run_media_bench.mjs` (part of `npm run bench`).
  *
  * Scenes: "plain" scrolls the same list of coloured boxes (what scrolling costs here), "builder"
  * 200 gallery pictures without placeholders, "list" 200 `BaseImage`s with their spinners, and
  * "viewer" pages through twenty photos every 250 ms. The scroll is a fling over the whole list
  * in eight seconds.
  */
-import { accessSync, constants, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+
+import { LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '../..');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        /* next */
-      }
-    }
-  }
-  throw new Error('bench: no chromium on PATH (set CHROMIUM_PATH)');
-}
-
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
-    .observe({ type: 'longtask', buffered: true });
-})();`;
 
 // A production build: React's development build alone would make long tasks of its own.
 const outDir = path.join(projectRoot, 'node_modules/.media-bench');
@@ -45,20 +25,21 @@ const config = { configFile: path.join(projectRoot, 'vite.config.ts'), root: her
 await build(config);
 const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
 const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBenchBrowser();
 
 async function measure(scene, act) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
   const page = await context.newPage();
-  await page.addInitScript(LONG_TASKS);
+  await page.addInitScript(LONG_TASK_OBSERVER);
   await page.goto(`${base}?scene=${scene}`);
   await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => (window.__longTasks.length = 0));
+  // Only what the scene itself costs: the tasks of loading the page are dropped.
+  await page.evaluate(() => (window.__benchLongTasks.length = 0));
   await act(page);
-  const tasks = await page.evaluate(() => window.__longTasks);
+  const tasks = (await readLongTasks(page)).map((t) => t.duration);
   await context.close();
   const max = tasks.length ? Math.max(...tasks) : 0;
   console.log(`media bench ${scene}: ${tasks.length} main-thread tasks over 50 ms, longest ${max.toFixed(0)} ms (goal: none)`);
@@ -83,23 +64,7 @@ const scrollList = (page) =>
 try {
   await measure('plain', scrollList);
   await measure('builder', scrollList);
-  
-  await measure('list', (page) =>
-    page.evaluate(
-      () =>
-        new Promise((done) => {
-          const list = document.getElementById('list');
-          const start = performance.now();
-          const step = (now) => {
-            const f = Math.min(1, (now - start) / 8000);
-            list.scrollTop = f * (list.scrollHeight - list.clientHeight);
-            if (f < 1) requestAnimationFrame(step);
-            else setTimeout(done, 1500);
-          };
-          requestAnimationFrame(step);
-        }),
-    ),
-  );
+  await measure('list', scrollList);
   await measure('viewer', (page) =>
     page.evaluate(
       () =>
