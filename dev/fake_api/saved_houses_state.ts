@@ -68,7 +68,7 @@ export const SAVED_BIG_ALBUM = 'alb-1003-5';
 export const SAVED_EMPTY_MEMBER = '1009';
 
 // By position, not by name: other showcases give some seeded listings real (hex) ids.
-const listingId = (n: number) => listingsState.listings[n - 1]?.id ?? `dr-${String(n).padStart(3, '0')}`;
+const listingId = (n: number): string => String(listingsState.listings[n - 1]?.id ?? `dr-${String(n).padStart(3, '0')}`);
 
 // ---- Seed of the saved-houses demo (added to the listing area's reset) ------------------------
 onFakeReset(() => {
