@@ -62,8 +62,9 @@ describe('saved houses', () => {
     await page.getByTestId('saved_price_from').fill('1000');
     await page.getByTestId('saved_search_button').click();
     await expect.poll(() => favorites.at(-1)).toEqual({ price: { from: 1_000_000 }, size: 20, offset: 0 });
-    await favoriteTitle(page).waitFor({ state: 'detached' });
-    expect(await collectionCards(page).count()).toBe(5);
+    // The search shows the skeleton in place of the whole section until its reply lands.
+    await expect.poll(() => collectionCards(page).count()).toBe(5);
+    expect(await favoriteTitle(page).count()).toBe(0);
     await page.getByTestId('saved_filter_toggle').click();
     await page.getByTestId('saved_clear_filters').click();
     await expect.poll(() => favoriteTitle(page).textContent()).toBe('Nhà đã lưu (20)');
