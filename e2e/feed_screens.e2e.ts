@@ -140,7 +140,8 @@ describe('listing feeds', () => {
   it('a card opens the viewer from its pictures and the listing from its text', async () => {
     const { page, pageErrors } = await app.open('/');
     await openHome(page, 'admin');
-    const card = cards(page, 'home_screen').first();
+    // The fake's first cards carry the media sets, the very first without pictures.
+    const card = cards(page, 'home_screen').filter({ has: page.getByTestId('gallery-tile-0') }).first();
     const id = (await card.getAttribute('data-testid'))!.replace('home_article_item_', '');
     await card.getByTestId('gallery-tile-0').click();
     await page.getByTestId('full-screen-image-gallery').waitFor();
@@ -148,7 +149,7 @@ describe('listing feeds', () => {
     await page.getByTestId('full-screen-image-gallery').waitFor({ state: 'detached' });
     expect(await page.getByTestId('article_detail_screen').count()).toBe(0);
     await card.getByTestId('home_article_item_body').click();
-    await page.getByTestId('article_detail_screen_id').filter({ hasText: id }).waitFor({ timeout: 15_000 });
+    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${id}"]`).waitFor({ timeout: 15_000 });
     expect(pageErrors).toEqual([]);
   });
 

@@ -23,7 +23,7 @@ describe('links and notification taps', () => {
     expect(await page.getByTestId('article_detail_screen').count()).toBe(0);
 
     await signIn(page, 'admin');
-    await page.getByTestId('article_detail_screen_id').filter({ hasText: LISTING_ID }).waitFor({ timeout: 20_000 });
+    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${LISTING_ID}"]`).waitFor({ timeout: 20_000 });
     expect(pageErrors).toEqual([]);
   });
 
@@ -40,7 +40,7 @@ describe('links and notification taps', () => {
     const card = page.getByTestId('web_local_notification');
     await card.getByText('Nhà mới lên').waitFor();
     await card.click();
-    await page.getByTestId('article_detail_screen_id').filter({ hasText: LISTING_ID }).waitFor({ timeout: 10_000 });
+    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${LISTING_ID}"]`).waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe(`/article/${LISTING_ID}`);
     expect(pageErrors).toEqual([]);
   });

@@ -17,7 +17,6 @@ import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
-import { configureAppImageCacheBudget } from './components/app_image_cache_budget';
 import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
@@ -64,7 +63,13 @@ async function main(): Promise<void> {
 
   await runStartup<RootStateObjects>({
     bindToolkit: () => setupIonicReact({ mode: 'md', navAnimation: appNavAnimation }),
-    configureImageCacheBudget: configureAppImageCacheBudget,
+    // The image caches are only read by lazy screens, so their module stays out of the start-up
+    // chunk; it is fetched now, in the background, and sets its budget before any picture loads.
+    configureImageCacheBudget: () => {
+      void import('./components/app_image_cache_budget')
+        .then((m) => m.configureAppImageCacheBudget())
+        .catch(() => debugLog('main: image cache budget not set'));
+    },
     initializePush: () => {
       push.onNotificationTap = (data) => pushNotificationRoute(data);
       return push.initializeApp();

@@ -7,6 +7,7 @@ import { registerListingActionsDevHooks } from './listing_actions_showcase';
 import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
+import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 
 export const fakeWorker = setupWorker(...handlers);
 
@@ -16,3 +17,4 @@ registerMediaDevHooks();
 registerListingDevHooks();
 registerListingActionsDevHooks();
 registerReportDevHooks();
+registerSavedHousesDevHooks();

@@ -1,7 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, asMap, fail, jsonBody, ok } from './fake_http';
-import { listingDetailFault } from './listing_detail_showcase';
+import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
 import {
@@ -144,8 +144,6 @@ export const dirurHandlers: HttpHandler[] = [
   http.post(
     api('/di-rur/:id/publish'),
     signedIn(({ params, member }) => {
-      const fault = listingDetailFault(param(params, 'id'));
-      if (fault) return fault;
       const listing = ownListing(param(params, 'id'), member);
       if (listing instanceof Response) return listing;
       const now = nowSeconds();
@@ -206,8 +204,8 @@ export const dirurHandlers: HttpHandler[] = [
     signedIn(({ params, member }) => {
       const fault = listingDetailFault(param(params, 'id'));
       if (fault) return fault;
-      const listing = ownListing(param(params, 'id'), member);
-      return listing instanceof Response ? listing : ok(listingForMember(listing, member.id));
+      const listing = ownListing(listingDetailAlias(param(params, 'id')), member);
+      return listing instanceof Response ? listing : ok({ ...listingForMember(listing, member.id), id: param(params, 'id') });
     }),
   ),
 ];

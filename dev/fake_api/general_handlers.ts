@@ -1,7 +1,7 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
-import { listingDetailFault } from './listing_detail_showcase';
+import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { ON_SALE_STATUSES, SOLD_STATUSES, STOPPED_STATUSES } from './listings_seed';
 import {
@@ -18,6 +18,7 @@ import {
   waitForSearchRelease,
 } from './listings_state';
 import { authorize } from './members';
+import { takeSavedHousesFault, waitForFavoritesRelease } from './saved_houses_state';
 
 const inList = (statuses: readonly number[], flags: readonly number[] = [2]) =>
   listingsState.listings.filter((l) => flags.includes(Number(l.approval_flag)) && statuses.includes(Number(l.transfer_status)));
@@ -66,8 +67,8 @@ function detailHandler(path: string) {
     signedIn(({ params, member }) => {
       const fault = listingDetailFault(param(params, 'id'));
       if (fault) return fault;
-      const listing = findListing(param(params, 'id'));
-      return listing ? ok(listingForMember(listing, member.id)) : fail(404, LISTING_NOT_FOUND);
+      const listing = findListing(listingDetailAlias(param(params, 'id')));
+      return listing ? ok({ ...listingForMember(listing, member.id), id: param(params, 'id') }) : fail(404, LISTING_NOT_FOUND);
     }),
   );
 }
@@ -117,6 +118,7 @@ export const generalHandlers: HttpHandler[] = [
   http.get(
     api('/di-rur-tong/album'),
     signedIn(({ member }) => {
+      if (takeSavedHousesFault('albumsRefused')) return fail(200, 'Không tải được bộ sưu tập');
       const saved = [...listingsState.saves.values()].filter((m) => m.has(member.id));
       return ok({
         data: albumsOf(member.id).map((a) => ({ id: a.id, name: a.name, total: albumTotal(member.id, a.id) })),
@@ -131,9 +133,10 @@ export const generalHandlers: HttpHandler[] = [
       const name = String((await jsonBody(request)).name ?? '').trim();
       if (name === '') return fail(400, 'Vui lòng nhập tên bộ sưu tập');
       const albums = albumsOf(member.id);
-      if (albums.some((a) => a.name.toLowerCase() === name.toLowerCase())) return fail(409, 'Bộ sưu tập đã tồn tại');
+      if (albums.some((a) => a.name?.toLowerCase() === name.toLowerCase())) return fail(409, 'Bộ sưu tập đã tồn tại');
       const album = { id: nextFakeId('alb'), name };
       albums.push(album);
+      if (takeSavedHousesFault('createWithoutCollection')) return ok(undefined, 'Đã tạo bộ sưu tập');
       return ok({ id: album.id, name: album.name, total: 0 }, 'Đã tạo bộ sưu tập');
     }),
   ),
@@ -141,6 +144,7 @@ export const generalHandlers: HttpHandler[] = [
     api('/di-rur-tong/album/:id'),
     signedIn(({ params, member }) => {
       const id = param(params, 'id');
+      if (takeSavedHousesFault('deleteRefused')) return fail(200, 'Không thể xoá bộ sưu tập này');
       const albums = albumsOf(member.id);
       const index = albums.findIndex((a) => a.id === id);
       if (index < 0) return fail(404, 'Không tìm thấy bộ sưu tập');
@@ -156,6 +160,9 @@ export const generalHandlers: HttpHandler[] = [
     api('/di-rur-tong/favorite'),
     signedIn(async ({ request, member }) => {
       const body = await jsonBody(request);
+      if (takeSavedHousesFault('holdFavorites')) await waitForFavoritesRelease();
+      if (takeSavedHousesFault('favoritesFail')) return fail(500, 'Internal Server Error');
+      if (takeSavedHousesFault('favoritesRefused')) return fail(200, 'Hệ thống đang bảo trì, vui lòng thử lại sau');
       const album = typeof body.album === 'string' && body.album !== '' ? body.album : undefined;
       const saved = listingsState.listings.filter((l) => {
         const albums = listingsState.saves.get(String(l.id))?.get(member.id);

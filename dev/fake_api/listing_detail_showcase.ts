@@ -21,6 +21,8 @@ export const ListingDetailShowcase = {
   avatarOnly: 'dr-064',
   /** Very long title, tags and description. */
   longTexts: 'dr-066',
+  /** An id of the app-link form (40 hex digits) that answers as the "rich" listing. */
+  linked: '0123456789abcdef0123456789abcdef01234567',
   /** Removed after it was listed: 404 with the server's message. */
   deleted: 'dr-deleted',
   /** The server refuses: 200 with success false. */
@@ -98,6 +100,11 @@ export function applyListingDetailShowcase(listings: ListingJson[]): void {
     l.attribute = LONG_TAGS;
     l.description = LONG_DESCRIPTION;
   });
+}
+
+/** The seeded listing whose detail the id answers with: the "rich" one for the link-form id, else itself. */
+export function listingDetailAlias(id: string): string {
+  return id === ListingDetailShowcase.linked ? ListingDetailShowcase.rich : id;
 }
 
 /** The detail reply of the three ids that answer without a listing; none for any other id. */

@@ -12,7 +12,8 @@ import { applyMediaShowcases } from './media_showcase_seed';
  */
 export interface FakeAlbum {
   id: string;
-  name: string;
+  /** A collection without a name exists on the real server too. */
+  name?: string;
 }
 
 export interface FakeComment {

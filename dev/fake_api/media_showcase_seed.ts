@@ -2,9 +2,9 @@ import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { type ListingJson, ON_SALE_STATUSES } from './listings_seed';
 
 /**
- * Media sets that exercise the mosaic, the viewer and the video page, put on the first listings
- * of the supply feed (so they show on its first page). Each entry replaces that listing's
- * pictures and videos; everything else about the listing stays as seeded.
+ * Media sets that exercise the mosaic, the viewer and the video page, put on approved on-sale
+ * listings from the 21st on (the first ones carry the likes, saves and comments other tests
+ * rely on). Each entry replaces that listing's pictures and videos; the rest stays as seeded.
  */
 export const MEDIA_SHOWCASES = [
   'none',
@@ -20,6 +20,8 @@ export const MEDIA_SHOWCASES = [
   'videoWithoutExtension',
 ] as const;
 export type MediaShowcase = (typeof MEDIA_SHOWCASES)[number];
+
+const SHOWCASE_FIRST_INDEX = 20;
 
 const m = (path: string) => `${AppEndpoints.mediaOrigin}${path}`;
 
@@ -67,7 +69,7 @@ function mediaOf(kind: MediaShowcase, id: string, album: string): { images: unkn
 
 /** The listing ids that carry each showcase, for tests and the README. */
 export function mediaShowcaseIds(listings: readonly ListingJson[]): Map<MediaShowcase, string> {
-  const onSale = listings.filter((l) => ON_SALE_STATUSES.includes(Number(l.transfer_status)) && Number(l.approval_flag) === 2);
+  const onSale = listings.slice(SHOWCASE_FIRST_INDEX).filter((l) => ON_SALE_STATUSES.includes(Number(l.transfer_status)) && Number(l.approval_flag) === 2);
   const out = new Map<MediaShowcase, string>();
   MEDIA_SHOWCASES.forEach((kind, k) => {
     const listing = onSale[k];

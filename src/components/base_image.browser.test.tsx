@@ -118,6 +118,12 @@ describe('defaultGalleryImageBuilder', () => {
     expect(pictureOf('tile')?.naturalWidth).toBe(100);
   });
 
+  it('a path that is not remote is an app picture, with the error box when it is missing', async () => {
+    render(<div data-testid="asset">{defaultGalleryImageBuilder('/no-such-asset.png', { width: 40, height: 40 })}</div>);
+    await expect.element(page.getByTestId('image-error')).toBeVisible();
+    expect(host.requests).toHaveLength(0);
+  });
+
   it('without a context decodes at full resolution', async () => {
     await serveJpeg(host, 'https://media.test/full.jpg', 900, 600);
     render(<div data-testid="full">{defaultGalleryImageBuilder('https://media.test/full.jpg', { fit: 'contain', showPlaceholder: false })}</div>);

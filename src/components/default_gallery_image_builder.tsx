@@ -1,13 +1,13 @@
 import './network_image.css';
 
-import { type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { isRemoteMediaUrl } from '../modules/core/utils/is_remote_media_url';
 import { blurUpPlaceholder, usableSmallUrl } from './blur_up_image';
 import { type GalleryImageBuilder, type GalleryImageOptions, type ImageContext } from './gallery_image_builder';
 import { BrokenImageIcon } from './image_icons';
 import { ImagePlaceholderLife } from './image_placeholder_life';
-import { boxStyle, NetworkImage, type NetworkImageFades } from './network_image';
+import { boxStyle, type ImageFit, NetworkImage, type NetworkImageFades } from './network_image';
 import { currentDevicePixelRatio, decodeExtentForBox } from './network_image_decode_policy';
 import { ViewerWaitingSpinner } from './viewer_waiting_spinner';
 
@@ -54,10 +54,13 @@ function spinnerBox(width: number | undefined, height: number | undefined): Reac
   );
 }
 
-function AssetPicture({ path, width, height, fit }: { path: string; width?: number; height?: number; fit: string }) {
+/** One of the app's own pictures (a path of the bundle), with the error box when it is missing. */
+function AssetPicture({ path, width, height, fit }: { path: string; width?: number; height?: number; fit: ImageFit }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return errorBox(width, height);
   return (
     <div className="network-image" style={boxStyle(width, height)}>
-      <img className="network-image__picture" src={path} alt="" decoding="async" style={{ objectFit: fit as 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <img className="network-image__picture" src={path} alt="" decoding="async" style={{ objectFit: fit }} onError={() => setFailed(true)} />
     </div>
   );
 }

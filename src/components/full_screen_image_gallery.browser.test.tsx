@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 
 import clipUrl from '../../dev/fake_api/assets/clip.mp4?url';
 import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
@@ -90,5 +90,37 @@ describe('FullScreenImageGallery', () => {
     await expect.poll(() => host.count('0_full')).toBe(1);
     await page.getByTestId('full-screen-gallery-close').click();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a trackpad pinch zooms the current page within 1 to 4 times and brings the full-size picture', async () => {
+    await serveAll(2);
+    open(photos(2));
+    await expect.element(page.getByTestId('full-screen-gallery-counter')).toHaveTextContent('1/2');
+    const scaleOf = (i: number) => Number((page.getByTestId(`full-screen-gallery-image-${i}`).element() as HTMLElement).style.transform.match(/scale\(([\d.]+)\)/)?.[1] ?? 1);
+    for (let k = 0; k < 30; k++) pager().dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, ctrlKey: true, deltaY: -60, clientX: 150, clientY: 300 }));
+    await expect.poll(() => scaleOf(0)).toBeGreaterThan(1.01);
+    await expect.poll(() => scaleOf(0)).toBeLessThanOrEqual(4);
+    await expect.poll(() => host.count('0_full')).toBe(1);
+  });
+
+  it('a downward touch drag past 120 pixels closes the viewer; a short slow one returns to rest', async () => {
+    await serveAll(1);
+    const onClose = open(photos(1));
+    await expect.element(page.getByTestId('full-screen-gallery-rotate')).toBeVisible();
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp().send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }] });
+    const drag = async (to: number, steps: number, pause: number) => {
+      await touch('touchStart', 300);
+      for (let k = 1; k <= steps; k++) {
+        await touch('touchMove', 300 + ((to - 300) * k) / steps);
+        await wait(pause);
+      }
+      await touch('touchEnd', to);
+    };
+    await drag(360, 6, 60);
+    await wait(100);
+    expect(onClose).not.toHaveBeenCalled();
+    expect((document.querySelector('.fsg__moving') as HTMLElement).style.transform).toBe('translateY(0px)');
+    await drag(460, 8, 20);
+    await expect.poll(() => onClose.mock.calls.length).toBe(1);
   });
 });

@@ -14,7 +14,7 @@ import { imageContext } from './default_gallery_image_builder';
 import { FullScreenImageGalleryController, type ViewerClock, type ViewerImageProbes } from './full_screen_image_gallery_controller';
 import { type GalleryImageBuilder } from './gallery_image_builder';
 import { type GalleryMedia } from './gallery_media';
-import { clampTransform, pinchAround, transformCss, type ZoomTransform } from './gallery_zoom_transform';
+import { clampTransform, MAX_ZOOM, MIN_ZOOM, pinchAround, transformCss, type ZoomTransform } from './gallery_zoom_transform';
 import { networkImageKey, precacheNetworkImage } from './network_image';
 import { decodeExtentForBox } from './network_image_decode_policy';
 import { presentOverlay } from './overlay_host';
@@ -149,7 +149,7 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
 
   const dragMode = useRef<'undecided' | 'vertical' | 'other'>('undecided');
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
-  const pinchStart = useRef<{ transform: ZoomTransform; distance: number } | undefined>(undefined);
+  const pinchStart = useRef<{ transform: ZoomTransform } | undefined>(undefined);
 
   const bind = useGesture(
     {
@@ -191,11 +191,12 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
         if (!last) controller.onVerticalDragUpdate(dy);
         else controller.onVerticalDragEnd(vy * 1000 * (diry || Math.sign(my)));
       },
-      onPinch: ({ first, last, da: [distance], origin: [ox, oy] }) => {
-        if (first || !pinchStart.current) pinchStart.current = { transform: controller.transform, distance: Math.max(distance, 1) };
+      // The pinch's offset starts at the current scale, so touch pinches and trackpad pinches (ctrl + wheel) read alike.
+      onPinch: ({ first, last, offset: [scale], origin: [ox, oy] }) => {
+        if (first || !pinchStart.current) pinchStart.current = { transform: controller.transform };
         const page = pager.current?.getBoundingClientRect();
         const start = pinchStart.current;
-        const next = pinchAround(start.transform, distance / start.distance, { x: ox - (page?.left ?? 0), y: oy - (page?.top ?? 0) });
+        const next = pinchAround(start.transform, scale / start.transform.scale, { x: ox - (page?.left ?? 0), y: oy - (page?.top ?? 0) });
         controller.setTransform(clampTransform(next, size.width, size.height));
         if (last) {
           pinchStart.current = undefined;
@@ -203,7 +204,10 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
         }
       },
     },
-    { drag: { filterTaps: true, pointer: { touch: true } }, pinch: { pointer: { touch: true } } },
+    {
+      drag: { filterTaps: true, pointer: { touch: true } },
+      pinch: { pointer: { touch: true }, scaleBounds: { min: MIN_ZOOM, max: MAX_ZOOM }, rubberband: false, from: () => [controller.transform.scale, 0] },
+    },
   );
 
   const current = controller.currentIndex;

@@ -174,10 +174,10 @@ export function boxStyle(width: number | undefined, height: number | undefined, 
 }
 
 /**
- * A network picture through the shared caches, decoded at its box size and painted from the
- * decoded bitmap. Where our own fetch cannot read the reply (no Cache Storage, a cross-origin host
- * without CORS) the browser's own `<img>` shows the address; where the bytes do not decode as a
- * bitmap (SVG), an `<img decoding="async">` of the bytes does.
+ * A network picture through the shared caches, shown from the copy made at its decode size.
+ * Where our own fetch cannot read the reply (no Cache Storage, a cross-origin host without CORS)
+ * the browser's own `<img>` shows the address; where the bytes cannot be resized off the main
+ * thread (SVG, no worker), an `<img decoding="async">` of the bytes does.
  */
 export function NetworkImage(props: NetworkImageProps) {
   const { url, decodeWidth, decodeHeight } = props;

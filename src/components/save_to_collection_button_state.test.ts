@@ -138,11 +138,12 @@ describe('SaveToCollectionButtonState against the fake', () => {
   it('keeps the earlier collections when a reload fails', async () => {
     const { state } = fakeBacked('dr-001', false);
     await state.loadCollections();
-    expect(state.collections.map((c) => c.name)).toEqual(['Khách anh Bình', 'Nhà Phú Nhuận']);
+    const loaded = state.collections.map((c) => c.name);
+    expect(loaded.slice(0, 2)).toEqual(['Khách anh Bình', 'Nhà Phú Nhuận']);
     const failing = vi.spyOn(GeneralService.prototype, 'getAlbums').mockRejectedValue(new Error('offline'));
     expect(await state.loadCollections()).toBe(true);
     failing.mockRestore();
-    expect(state.collections).toHaveLength(2);
+    expect(state.collections.map((c) => c.name)).toEqual(loaded);
     expect(state.isLoadingCollections).toBe(false);
   });
 });

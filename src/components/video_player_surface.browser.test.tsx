@@ -119,3 +119,13 @@ describe('FullScreenVideoPage', () => {
     expect(document.querySelector('[data-testid="full_screen_video_page_download"]')).toBeNull();
   });
 });
+
+describe('openFullScreenVideoPage', () => {
+  it('opens the page over the app, and the back action closes it', async () => {
+    const { openFullScreenVideoPage } = await import('./open_full_screen_video_page');
+    await openFullScreenVideoPage(clipUrl);
+    await expect.element(page.getByTestId('full_screen_video_page')).toBeVisible();
+    await page.getByTestId('base_appbar_back').click();
+    await expect.poll(() => document.querySelector('[data-testid="full_screen_video_page"]')).toBeNull();
+  });
+});

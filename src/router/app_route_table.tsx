@@ -92,6 +92,12 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'customer',
     render: (S, a) => <S customerId={id(a)} initialDirurId={a.dirur} />,
   }),
+  lazyRoute(AppRoutes.savedHouses, () => import('../modules/saved/presentation/saved_houses_screen'), 'SavedHousesScreen', { skeleton: 'memberManage' }),
+  lazyRoute(`${AppRoutes.savedAlbum}/:id`, () => import('../modules/saved/presentation/saved_album_detail_screen'), 'SavedAlbumDetailScreen', {
+    skeleton: 'collectionDetail',
+    // The collection itself travels as route state; a reloaded address has only its id.
+    render: (S, a) => <S albumId={id(a)} />,
+  }),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

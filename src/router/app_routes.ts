@@ -1,5 +1,6 @@
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
+import type { AlbumItem } from '../modules/core/network/services/general_service';
 import { type AppPageRoute, appPageRoute, routePath } from './app_page_route';
 import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';
 
@@ -27,6 +28,8 @@ export const AppRoutes = {
   customerReport: '/customer-report',
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
+  savedHouses: '/saved-houses',
+  savedAlbum: '/saved-album',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
@@ -40,6 +43,11 @@ export function isAuthRouteName(name: string): boolean {
 }
 
 const seg = encodeURIComponent;
+
+/** What a collection's page is opened with besides its address. */
+export interface SavedAlbumRouteState {
+  readonly album: AlbumItem;
+}
 
 /** The listing id of "/article" from whatever argument a caller had: a text, a record or a map. */
 export function articleIdFromArguments(args: unknown): string | undefined {
@@ -73,6 +81,13 @@ export const AppRouteBuilders = {
   leadReport: (dirurId: string) => appPageRoute(`${AppRoutes.leadReport}/${seg(dirurId)}`),
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
+  savedHouses: () => appPageRoute(AppRoutes.savedHouses),
+  /**
+   * One collection's saved listings: its id in the address, the whole collection in memory
+   * (`useRouteState<SavedAlbumRouteState>()`), so a reloaded address knows only the id.
+   */
+  savedAlbum: (album: AlbumItem) =>
+    appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
 };

@@ -61,5 +61,6 @@ describe('lazy pages', () => {
       const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
       expect(loaded?.default.displayName, entry.path).toBe(entry.screen);
     }
-  });
+    // Each screen's chunk is transformed on first import: a cold run over every screen takes a while.
+  }, 60_000);
 });

@@ -2,13 +2,13 @@ import './account_screen.css';
 
 import { StandInScreen } from '../../../common/stand_in_screen';
 import { appPageRoute } from '../../../router/app_page_route';
-import { AppRoutes } from '../../../router/app_routes';
+import { AppRouteBuilders, AppRoutes } from '../../../router/app_routes';
 import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
 import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { useAuth } from '../../core/providers/auth_provider';
 
-/** Stands in for the screen until its feature is built: its title, sign-out and the version line. */
+/** Stands in for the screen until its feature is built: its title, the saved houses, sign-out and the version line. */
 export function AccountScreen() {
   const session = useAuth();
   const navigation = useNavigationContext();
@@ -20,6 +20,9 @@ export function AccountScreen() {
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
       <p>{session.user?.fullName}</p>
       <div className="account-stand-in__rows">
+        <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
+          Nhà đã lưu
+        </button>
         <button type="button" data-testid="account_sold_houses" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.soldHouses))}>
           Nhà đã bán
         </button>

@@ -60,9 +60,8 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
       },
     );
   });
+  // useAuth redraws with the session too: the sections read the member while drawing.
   useNotifier(controller);
-  // The sections read the member while drawing: redraw when the session changes.
-  useNotifier(auth);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -88,7 +87,7 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
   return (
     <OpenArticleDetailTracker id={controller.id}>
       {/* The page frame is the route's; the detail scrolls its own view under the pinned header. */}
-      <IonContent scrollY={false} className="article-detail-content" data-testid="article_detail_screen">
+      <IonContent scrollY={false} className="article-detail-content" data-testid="article_detail_screen" data-listing-id={controller.id ?? ''}>
         <div className="article-detail" data-mode={controller.mode}>
           {main}
           <ArticleDetailHeader controller={controller} />

@@ -60,7 +60,8 @@ export function ArticleDetailTabContent({ controller, renderTab }: { controller:
       // use-gesture measures speed in px/ms without sign.
       if (last) controller.handleTabSwipe(vx * dx * 1000);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    // Moves are followed on the window, so a finger that leaves the area still ends the drag here.
+    { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },
   );
 
   return (

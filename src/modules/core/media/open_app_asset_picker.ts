@@ -4,6 +4,9 @@ import { type AppAssetRequestType, mediaKindsOf, requestIncludesImages, requestI
 import { DeviceAssetPickerSource } from './app_asset_picker_source';
 import type { AppMediaQuota } from './app_media_quota';
 
+// Loaded with the composer that can open the picker, so the first request runs inside the tap.
+if (typeof window !== 'undefined') void AssetLibraries.load().catch(() => undefined);
+
 /** Most picks: `maxAssets` without a quota; with one, what is left of the requested kinds. */
 export function appAssetPickerMaxFor(type: AppAssetRequestType, quota: AppMediaQuota | undefined, maxAssets: number): number {
   if (!quota) return maxAssets;

@@ -48,12 +48,18 @@ async function closePicker(): Promise<void> {
   await expect.poll(() => document.querySelector('ion-modal.app-asset-picker-modal')).toBeNull();
 }
 
+let chooserOpened: ReturnType<typeof vi.spyOn>;
+
 beforeEach(async () => {
   await page.viewport(390, 844);
   AppAssetThumbnailProvider.clearCache();
+  // Headless chromium closes a chooser it really opens at once (it does open one while a recent tap
+  // still counts as the user's): keep it from opening, and hand files to the input instead.
+  chooserOpened = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
+  chooserOpened.mockRestore();
   document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)?.remove();
   // A failed test must not leave its picker over the next one.
   for (const modal of document.querySelectorAll('ion-modal')) await (modal as HTMLIonModalElement).dismiss();
@@ -84,15 +90,11 @@ describe('AppAssetPickerScreen', () => {
     await expect.poll(pictures).toEqual([false, true, true, true]);
 
     // "Chọn thêm" opens the chooser again and adds to the album.
-    // Headless chromium closes a chooser it really opens at once: keep it from opening, hand the file over instead.
-    const input = document.querySelector<HTMLInputElement>(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)!;
-    const click = vi.spyOn(input, 'click').mockImplementation(() => undefined);
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
     await expect.poll(ids).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
-    expect(click).toHaveBeenCalledTimes(1);
-    click.mockRestore();
+    expect(chooserOpened).toHaveBeenCalledTimes(2);
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
     await userEvent.click(cells[3]!);
     await userEvent.click(cells[2]!);
@@ -106,6 +108,23 @@ describe('AppAssetPickerScreen', () => {
     const path = await library.file(picks![0]!);
     expect(path).toMatch(/^blob:/);
     expect(await (await fetch(path!)).blob()).toHaveProperty('size', files[1]!.size);
+    await closePicker();
+  });
+
+  it('in a browser, the camera is a capture input; the photo shows first after the camera tile and is picked next', async () => {
+    const library = new WebAssetLibrary();
+    const result = openAppAssetPicker(undefined, undefined, { library, requestType: 'image', deniedPurpose: 'chọn ảnh' });
+    await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)?.getAttribute('accept')).toBe('image/*');
+    await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(landscapeUrl, 'old.jpg', 'image/jpeg', 1000)]);
+    await expect.poll(() => document.querySelector('[data-testid^="app-asset-cell-"]')).toBeTruthy();
+    await userEvent.click(document.querySelector<HTMLElement>('[data-testid^="app-asset-cell-"]')!);
+    await userEvent.click(page.getByTestId('app-asset-camera-tile'));
+    expect(document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)?.getAttribute('capture')).toBe('environment');
+    await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(portraitUrl, 'photo.png', 'image/png', 500)]);
+    const titles = () => [...document.querySelectorAll('[data-testid^="app-asset-ring-"]')].map((el) => el.textContent);
+    await expect.poll(titles).toEqual(['2', '1']);
+    await userEvent.click(page.getByTestId('app-asset-upload'));
+    expect((await result)?.map((a) => a.title)).toEqual(['old.jpg', 'photo.png']);
     await closePicker();
   });
 

@@ -2,7 +2,7 @@ import './app_asset_picker_screen.css';
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, caretDown, close, play } from 'ionicons/icons';
-import { type CSSProperties, memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { AssetLibrary, DeviceAsset } from '../../../../platform/asset_library';
 import { StatusBars } from '../../../../platform/status_bar';
@@ -165,9 +165,7 @@ function AppPickerGrid({ controller: c, library }: { controller: AppAssetPickerC
     if (!el || extent <= 0) return undefined;
     const onScroll = () => {
       const row = Math.floor(el.scrollTop / extent);
-      // Interruptible: the rows kept above and below the viewport cover a frame or two of lag,
-      // and a fling never waits on building cells.
-      startTransition(() => setFirstRow((r) => (r === row ? r : row)));
+      setFirstRow((r) => (r === row ? r : row));
     };
     onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });

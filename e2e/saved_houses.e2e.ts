@@ -1,0 +1,123 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, it } from 'vitest';
+
+import { expect, useBrowser } from './harness';
+import { dismissPermissionPrompt, signIn } from './shell_helpers';
+
+declare global {
+  interface Window {
+    lumeraDev?: Record<string, (...args: never[]) => unknown>;
+  }
+}
+
+/** The favourites searches the page sends, with their bodies. */
+function watchFavorites(page: Page): Array<Record<string, unknown>> {
+  const seen: Array<Record<string, unknown>> = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/di-rur-tong/favorite')) seen.push((r.postDataJSON() as Record<string, unknown>) ?? {});
+  });
+  return seen;
+}
+
+async function openSavedHouses(page: Page): Promise<void> {
+  await page.getByTestId('main_shell_tab_profile').click();
+  await page.getByTestId('account_saved_houses').click();
+  await page.getByTestId('saved_houses_screen').waitFor();
+}
+
+/** Goes back one page with the top bar of the page on top. */
+async function back(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="base_appbar_back"]').last().click();
+}
+
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const collectionCards = (page: Page) => page.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]');
+const favoriteTitle = (page: Page) => page.getByTestId('saved_favorites_title');
+
+describe('saved houses', () => {
+  const app = useBrowser();
+
+  it('a member searches, creates and deletes a collection, opens a collection and a house, and an unsaved house leaves; the next member sees none of it', async () => {
+    const { page, pageErrors } = await app.open('/');
+    const favorites = watchFavorites(page);
+    await signIn(page, 'nhanvien');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    await openSavedHouses(page);
+
+    await page.getByTestId('saved_content').waitFor({ timeout: 15_000 });
+    await expect.poll(() => collectionCards(page).count()).toBe(5);
+    await expect.poll(() => favoriteTitle(page).textContent()).toBe('Nhà đã lưu (20)');
+
+    // A price bound nobody's house reaches: the collections stay, the favourites section goes.
+    await page.getByTestId('saved_filter_toggle').click();
+    await page.getByTestId('saved_price_from').fill('1000');
+    await page.getByTestId('saved_search_button').click();
+    await expect.poll(() => favorites.at(-1)).toEqual({ price: { from: 1_000_000 }, size: 20, offset: 0 });
+    await favoriteTitle(page).waitFor({ state: 'detached' });
+    expect(await collectionCards(page).count()).toBe(5);
+    await page.getByTestId('saved_filter_toggle').click();
+    await page.getByTestId('saved_clear_filters').click();
+    await expect.poll(() => favoriteTitle(page).textContent()).toBe('Nhà đã lưu (20)');
+    expect(favorites.at(-1)).toEqual({ size: 20, offset: 0 });
+
+    // Create a collection through the sheet; it comes first. Then delete it with a long press.
+    await page.getByTestId('saved_create').click();
+    await page.getByTestId('create_collection_name').fill('  Khách xem cuối tuần ');
+    await page.getByTestId('create_collection_submit').click();
+    await page.getByTestId('create_collection_modal').waitFor({ state: 'detached' });
+    await expect.poll(() => collectionCards(page).first().textContent()).toContain('Khách xem cuối tuần');
+    const createdId = await collectionCards(page).first().getAttribute('data-testid');
+    await longPress(page, createdId!);
+    await page.getByText('Xoá bộ sưu tập "Khách xem cuối tuần"?').waitFor();
+    await page.getByText('Xoá', { exact: true }).click();
+    await page.getByTestId(createdId!).waitFor({ state: 'detached' });
+    expect(await collectionCards(page).count()).toBe(5);
+
+    // A collection, and a house in it.
+    await page.getByTestId('saved_collection_alb-1003-5').click();
+    await page.getByTestId('saved_album_list').waitFor({ timeout: 15_000 });
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) .base-appbar').last().textContent()).resolves.toContain('Khách đầu tư dòng tiền');
+    const houseInAlbum = page.getByTestId('saved_album_list').locator('[data-testid^="saved_album_house_"]').first();
+    const houseId = (await houseInAlbum.getAttribute('data-testid'))!.replace('saved_album_house_', '');
+    await houseInAlbum.click();
+    await page.waitForURL(new RegExp(`/article/${houseId}$`));
+    await page.getByTestId('articleDetailBackButton').click();
+    await page.getByTestId('saved_album_list').waitFor();
+    await back(page);
+    await page.getByTestId('saved_collections').waitFor();
+
+    // A favourite: the member unsaves it while its detail is open, and it is gone on return.
+    const firstFavorite = page.getByTestId('saved_favorites').locator('[data-testid^="saved_favorite_"]').first();
+    const unsavedId = (await firstFavorite.getAttribute('data-testid'))!.replace('saved_favorite_', '');
+    await firstFavorite.click();
+    await page.waitForURL(new RegExp(`/article/${unsavedId}$`));
+    await page.evaluate((id) => window.lumeraDev!.fakeUnsaveListing!('nhanvien' as never, id as never), unsavedId);
+    await page.getByTestId('articleDetailBackButton').click();
+    await page.getByTestId(`saved_favorite_${unsavedId}`).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.getByTestId('saved_skeleton').count()).toBe(0);
+
+    // The next member: while the network is held, no row of the first member shows from the cache.
+    await back(page);
+    await page.getByTestId('account_logout').click();
+    await page.getByText('Đăng xuất', { exact: true }).last().click();
+    await signIn(page, 'thongke');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => window.lumeraDev!.fakeSavedHousesFault!('holdFavorites' as never));
+    await openSavedHouses(page);
+    await page.getByTestId('saved_skeleton').waitFor();
+    expect(await page.getByTestId('saved_content').count()).toBe(0);
+    await page.evaluate(() => window.lumeraDev!.fakeSavedHousesRelease!());
+    await page.getByTestId('saved_empty').waitFor();
+    await page.getByText('Bạn chưa lưu lại nhà nào').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+});

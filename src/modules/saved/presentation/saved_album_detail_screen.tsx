@@ -1,0 +1,93 @@
+import './saved_houses_screen.css';
+
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { bookmarkOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
+import { BaseAppBar } from '../../../components/base_appbar';
+import type { SavedAlbumRouteState } from '../../../router/app_routes';
+import { useNavigationContext, useRouteState } from '../../../router/no_flash_navigator';
+import { AlbumItem } from '../../core/network/services/general_service';
+import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_album_detail_controller';
+import type { FavoriteHouseRow } from './saved_house_rows';
+import { SavedHouseCard } from './widgets/saved_house_card';
+import { usePageScroller } from './widgets/use_page_scroller';
+
+export interface SavedAlbumDetailScreenProps {
+  /** The collection; from the route state when opened from the saved houses, else its id only. */
+  album?: AlbumItem;
+  /** The collection id of the address, for a page reloaded without its state. */
+  albumId?: string;
+  deps?: Omit<SavedAlbumDetailDeps, 'navigation'>;
+}
+
+/** The houses saved into one collection. */
+export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetailScreenProps) {
+  const routed = useRouteState<SavedAlbumRouteState>();
+  const navigation = useNavigationContext();
+  const [controller] = useState(
+    () => new SavedAlbumDetailController(album ?? routed?.album ?? new AlbumItem({ id: albumId }), { ...deps, navigation }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const { contentRef, scroller } = usePageScroller((el) => controller.onScrollElement(el));
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useIonViewWillEnter(() => controller.onPageReentered());
+
+  const openHouse = (row: FavoriteHouseRow) => controller.openArticle(row);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={controller.title} />
+      </IonHeader>
+      <IonContent ref={contentRef} className="saved-houses" data-testid="saved_album_detail_screen">
+        {state.view !== 'empty' ? (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {state.view === 'skeleton' ? (
+          <div className="saved-album__skeleton">
+            <AppSkeletonLoader type={SkeletonType.collectionDetail} itemCount={4} testId="saved_album_skeleton" />
+          </div>
+        ) : state.view === 'list' ? (
+          <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
+            {scroller ? (
+              <Virtuoso
+                customScrollParent={scroller}
+                data={state.houses}
+                computeItemKey={(i, row) => `${row.id}-${i}`}
+                increaseViewportBy={400}
+                itemContent={(_i, row) => (
+                  <div className="saved-houses__row">
+                    <AlbumArticleCard row={row} onTap={openHouse} />
+                  </div>
+                )}
+              />
+            ) : null}
+            {state.isLoadingMore ? (
+              <div className="saved-houses__more" data-testid="saved_album_loading_more">
+                <IonSpinner name="circular" />
+              </div>
+            ) : null}
+          </div>
+        ) : (
+          <div className="saved-album__empty" data-testid="saved_album_empty">
+            <IonIcon className="saved-album__empty-icon" icon={bookmarkOutline} />
+            <div className="saved-houses__empty-title">Chưa có nhà nào trong album</div>
+            <div className="saved-houses__empty-line">Mở một nhà và nhấn lưu, chọn album này để thêm vào đây</div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function AlbumArticleCard({ row, onTap }: { row: FavoriteHouseRow; onTap: (row: FavoriteHouseRow) => void }) {
+  return <SavedHouseCard row={row} onTap={onTap} testId={`saved_album_house_${row.id}`} />;
+}
