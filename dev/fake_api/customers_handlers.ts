@@ -155,7 +155,8 @@ export const customersHandlers: HttpHandler[] = [
       })
       .sort((a, b) => String(b[key]).localeCompare(String(a[key])));
     const offset = queryInt(url, 'offset', 0);
-    const limit = queryInt(url, 'limit', 20);
+    // The server clamps the page size to 1..100.
+    const limit = Math.min(100, Math.max(1, queryInt(url, 'limit', 20)));
     return ok({ total: found.length, items: found.slice(offset, offset + limit).map((l) => leadOut(l, true)) });
   }),
 

@@ -13,6 +13,7 @@ import { dirurHandlers } from './dirur_handlers';
 import { feedbackHandlers } from './feedback_handlers';
 import { generalHandlers } from './general_handlers';
 import { listingActionsFaultHandlers } from './listing_actions_showcase';
+import { listingDetailTabsHandlers } from './listing_detail_tabs_showcase';
 import { mediaHandlers } from './media_handlers';
 import { monitorHandlers } from './monitor_handlers';
 import { newsHandlers } from './news_handlers';
@@ -29,6 +30,8 @@ export const handlers: HttpHandler[] = [
   ...profileHandlers,
   ...monitorHandlers,
   ...listingActionsFaultHandlers,
+  // Before the general and customer handlers: it answers only its showcase and its switches.
+  ...listingDetailTabsHandlers,
   ...generalHandlers,
   ...dirurHandlers,
   ...configHandlers,

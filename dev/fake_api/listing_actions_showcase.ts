@@ -13,14 +13,14 @@ import { type ListingJson } from './listings_seed';
  * their own; contacts with and without phone, e-mail and Facebook; and switches that make the
  * comment endpoints answer success false. Kept apart from the seed: the reshaped listings keep
  * their place, list and sale state, so the feeds' counts do not move; none of them carries a
- * media set or a saved-houses seed, which find their listings by the "dr-…" ids.
+ * media set, and the shared and long-thread ones are on sale in the pool.
  */
 export const ListingActionsShowcase = {
   /** Approved, on sale in the shared pool: the share button shows; three comments by the demo members. */
   shared: '3f2a9c0d81b74e6fa5c2d9e0b1a7f4c3e6d8b2a1',
   /** On sale in the shared pool, 45 comments. */
   longThread: '9b1e7d4c2a6f8e0d3c5b7a9f1e2d4c6b8a0f3e5d',
-  /** Waiting for review (approval 0): no share button though its id is real. */
+  /** Waiting to be fixed (approval 1): no share button though its id is real. */
   notApproved: 'c4d2e8f0a6b1c3d5e7f9a2b4c6d8e0f1a3b5c7d9',
   /** Sold, in the sold list: no share button. */
   sold: 'e1f3a5b7c9d0e2f4a6b8c0d1e3f5a7b9c2d4e6f8',
@@ -38,8 +38,8 @@ export const ListingActionsShowcase = {
 const REAL_IDS: ReadonlyArray<readonly [string, string]> = [
   ['dr-065', ListingActionsShowcase.shared],
   ['dr-067', ListingActionsShowcase.longThread],
-  ['dr-068', ListingActionsShowcase.notApproved],
-  ['dr-069', ListingActionsShowcase.sold],
+  ['dr-018', ListingActionsShowcase.notApproved],
+  ['dr-033', ListingActionsShowcase.sold],
 ];
 
 /** Colleagues whose records try the contact block; none of them signs in. */

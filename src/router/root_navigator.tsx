@@ -1,5 +1,5 @@
 import { type RouterOptions, useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
 import { type AppPageRoute, slideAnimationFor } from './app_page_route';
@@ -16,6 +16,12 @@ export interface RootNavigatorState {
   readonly entries: readonly NavEntry[];
   readonly top: NavEntry | undefined;
   push(route: AppPageRoute): void;
+  /**
+   * Opens a page and resolves with the value it closes with (`usePageResult().close(value)`), or
+   * with undefined once it leaves any other way (the system back, the app bar's back, a pop past
+   * it). The value stays in memory: it never enters the address or the history's state.
+   */
+  pushForResult<T>(route: AppPageRoute): Promise<T | undefined>;
   /** Goes back until the entry with this key is the top page; nothing when it is not in the history. */
   popUntil(key: string): void;
 }
@@ -29,6 +35,62 @@ export class RootNavigatorKey {
 }
 
 /**
+ * The pending results of pages opened with `pushForResult`, by token. A token travels to its page
+ * in the route's in-memory options; the first settle wins, later ones are ignored.
+ */
+const pendingResults = new Map<string, (value: unknown) => void>();
+let resultSerial = 0;
+
+function createResult<T>(): { token: string; result: Promise<T | undefined> } {
+  const token = `page-result-${++resultSerial}`;
+  const result = new Promise<T | undefined>((resolve) => pendingResults.set(token, resolve as (value: unknown) => void));
+  return { token, result };
+}
+
+function settleResult(token: string | undefined, value: unknown): void {
+  if (token === undefined) return;
+  const resolve = pendingResults.get(token);
+  if (!resolve) return;
+  pendingResults.delete(token);
+  resolve(value);
+}
+
+interface ResultRouteOptions {
+  readonly state?: unknown;
+  readonly resultToken?: string;
+}
+
+/** What a page opened by `pushForResult` uses to close with its value. */
+export interface PageResult<T> {
+  /** Whether an opener awaits this page (false when it was opened by address or a plain push). */
+  readonly isAwaited: boolean;
+  /** Hands `value` to the opener and goes back. Without an opener it only goes back. */
+  close(value: T): void;
+}
+
+/** The calling page's result handle; read once, when the page first renders. */
+export function usePageResult<T>(): PageResult<T> {
+  const router = useIonRouter();
+  const [token] = useState(() => (router.routeInfo.routeOptions as ResultRouteOptions | undefined)?.resultToken);
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  return useMemo<PageResult<T>>(
+    () => ({
+      isAwaited: token !== undefined && pendingResults.has(token),
+      close(value: T) {
+        settleResult(token, value);
+        const r = routerRef.current;
+        if (r.canGoBack()) r.goBack();
+        else r.push('/', 'back', 'replace');
+      },
+    }),
+    [token],
+  );
+}
+
+/**
  * Mounted once inside the router: keeps the history of the root navigator in step with the
  * router's location changes and publishes it on the key.
  */
@@ -38,6 +100,10 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const entries = useRef<NavEntry[]>([]);
+  /** Result tokens of the entries opened by `pushForResult`, by entry key. */
+  const entryTokens = useRef(new Map<string, string>());
+  /** The token of a `pushForResult` whose page has not arrived yet. */
+  const pendingToken = useRef<string | undefined>(undefined);
   const ionRouterRef = useRef(ionRouter);
   const navigateRef = useRef(navigate);
 
@@ -49,15 +115,36 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
   useEffect(() => {
     const entry: NavEntry = { key: location.key, path: `${location.pathname}${location.search}` };
     const list = entries.current;
+    let removed: NavEntry[] = [];
     if (list.length === 0) list.push(entry);
     else if (action === 'PUSH') list.push(entry);
-    else if (action === 'REPLACE') list.splice(list.length - 1, 1, entry);
+    else if (action === 'REPLACE') removed = list.splice(list.length - 1, 1, entry);
     else {
       const at = list.findIndex((e) => e.key === entry.key);
-      if (at >= 0) list.splice(at + 1);
+      if (at >= 0) removed = list.splice(at + 1);
       else list.push(entry);
     }
+    if (action === 'PUSH' && pendingToken.current !== undefined) {
+      entryTokens.current.set(entry.key, pendingToken.current);
+      pendingToken.current = undefined;
+    }
+    // A page that leaves without closing with a value gives its opener nothing.
+    for (const gone of removed) {
+      const token = entryTokens.current.get(gone.key);
+      if (token === undefined || gone.key === entry.key) continue;
+      entryTokens.current.delete(gone.key);
+      settleResult(token, undefined);
+    }
   }, [location, action]);
+
+  useEffect(() => {
+    const tokens = entryTokens.current;
+    return () => {
+      for (const token of tokens.values()) settleResult(token, undefined);
+      tokens.clear();
+      settleResult(pendingToken.current, undefined);
+    };
+  }, []);
 
   useEffect(() => {
     const state: RootNavigatorState = {
@@ -70,6 +157,15 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
       push(route) {
         const options = route.state === undefined ? undefined : ({ state: route.state } as RouterOptions);
         ionRouterRef.current.push(route.path, 'forward', 'push', options, slideAnimationFor(route.direction));
+      },
+      pushForResult<T>(route: AppPageRoute): Promise<T | undefined> {
+        const { token, result } = createResult<T>();
+        // A second await before the first page arrived: the first opener gets nothing.
+        settleResult(pendingToken.current, undefined);
+        pendingToken.current = token;
+        const options: ResultRouteOptions = { state: route.state, resultToken: token };
+        ionRouterRef.current.push(route.path, 'forward', 'push', options as RouterOptions, slideAnimationFor(route.direction));
+        return result;
       },
       popUntil(key) {
         const list = entries.current;

@@ -2,6 +2,10 @@ import { commentsSection } from './article_detail_comments_section';
 import { contactSection } from './article_detail_contact_section';
 import { headerActionsSection } from './article_detail_header_section';
 import { type AnyArticleDetailSection } from './article_detail_section';
+import { editHistorySection } from './edit_history_section';
+import { leadReportsSection } from './lead_reports_section';
+import { listingNoteSection } from './listing_note_section';
+import { matchingCustomersSection } from './matching_customers_section';
 
 /**
  * The sections of the listing detail beyond photos, information and description, each in its
@@ -13,4 +17,8 @@ export const ARTICLE_DETAIL_SECTIONS: readonly AnyArticleDetailSection[] = [
   headerActionsSection,
   contactSection,
   commentsSection,
+  listingNoteSection,
+  matchingCustomersSection,
+  leadReportsSection,
+  editHistorySection,
 ];

@@ -35,6 +35,7 @@ function fakeNavigator() {
       return this.entries[this.entries.length - 1];
     },
     push: (r) => void pushed.push(r.path),
+    pushForResult: () => Promise.resolve(undefined),
     popUntil: vi.fn(),
   };
   const key = new RootNavigatorKey();

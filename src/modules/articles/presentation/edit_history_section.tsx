@@ -1,0 +1,79 @@
+import './edit_history_section.css';
+
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+
+import { useAuth } from '../../core/providers/auth_provider';
+import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
+import { EditHistorySheet } from './edit_history_sheet';
+
+export const EDIT_HISTORY_BREAKPOINTS = [0.7, 0.8, 0.95];
+export const EDIT_HISTORY_INITIAL_BREAKPOINT = 0.8;
+
+/** Whether the edit-history sheet is open; each opening mounts a fresh sheet that loads again. */
+export class EditHistoryOpenState {
+  isOpen = false;
+  opening = 0;
+
+  constructor(private readonly controller: ArticleDetailController) {}
+
+  showEditHistory(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    this.opening += 1;
+    this.controller.notify();
+  }
+
+  hide(): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.controller.notify();
+  }
+}
+
+/** "Lịch sử chỉnh sửa" after the update line (the screen shows the slot only to reviewers). */
+export function EditHistoryLink({ state }: ArticleDetailSlotProps<EditHistoryOpenState>) {
+  return (
+    <button type="button" className="edit-history-link" onClick={() => state.showEditHistory()} data-testid="editHistoryLink">
+      Lịch sử chỉnh sửa
+    </button>
+  );
+}
+
+/** The sheet, over the page: starts at 80 % of the height, drags between 70 % and 95 %, closes by a tap outside. */
+export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps<EditHistoryOpenState>) {
+  const auth = useAuth();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = () => void modal.current?.dismiss();
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={state.isOpen}
+      className="edit-history-modal"
+      breakpoints={EDIT_HISTORY_BREAKPOINTS}
+      initialBreakpoint={EDIT_HISTORY_INITIAL_BREAKPOINT}
+      backdropBreakpoint={0}
+      backdropDismiss
+      handle={false}
+      onDidDismiss={() => state.hide()}
+      data-testid="editHistorySheet"
+    >
+      {state.isOpen ? (
+        <EditHistorySheet
+          key={state.opening}
+          id={controller.id}
+          isGeneral={controller.isGeneralDirur}
+          canViewActors={auth.permissions.has('member-info-view')}
+          onClose={close}
+        />
+      ) : null}
+    </IonModal>
+  );
+}
+
+export const editHistorySection = defineArticleDetailSection<EditHistoryOpenState>({
+  id: 'editHistory',
+  create: (controller) => new EditHistoryOpenState(controller),
+  slots: { updatedRowEnd: EditHistoryLink, overlay: EditHistoryOverlay },
+});

@@ -1,0 +1,153 @@
+import axios from 'axios';
+
+import { AppRouteBuilders } from '../../../router/app_routes';
+import { NetworkDevtools } from '../../core/devtools/network_devtools';
+import { EntityMappers } from '../../core/network/mappers/entity_mappers';
+import { Customer, type CustomerLead } from '../../core/network/models/customer';
+import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
+import { debugLog } from '../../core/utils/debug_log';
+import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
+import { type HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
+import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailSectionState } from './article_detail_section';
+import type { MatchingCustomersController } from './matching_customers_controller';
+
+export const LEAD_REPORTS_PAGE_SIZE = 100;
+export const LEAD_REPORTS_MAX = 500;
+export const LEAD_REPORTS_EMPTY_TEXT = 'Chưa có báo cáo dẫn khách cho căn này';
+export const LEAD_REPORTS_FORBIDDEN_TEXT = 'Bạn không có quyền xem lịch sử dẫn khách của vu zed này.';
+const REFUSED_FALLBACK_TEXT = 'Đã xảy ra lỗi. Vui lòng thử lại.';
+
+/** Opens the lead-report form for a house and resolves with the saved customer, or nothing. */
+export type LeadReportFormOpener = (houseId: string) => Promise<Customer | undefined>;
+
+/** A server refusal (`success` false) of a lead page, worded by the server. */
+class LeadReportsRefused extends Error {}
+
+/** The instant of a lead's time text; undefined when it does not parse. */
+function instantOf(text: string): number | undefined {
+  const time = EntityMappers.parseApiDateTime(text)?.getTime();
+  return time === undefined || Number.isNaN(time) ? undefined : time;
+}
+
+/**
+ * Newest first by "lead_at", else "created_at". Times are compared as instants, so texts written in
+ * different zones order by when they happened; a text that does not parse falls back to text order
+ * and sorts after the parsed ones, a lead without either time last.
+ */
+export function compareLeadsNewestFirst(a: CustomerLead, b: CustomerLead): number {
+  const ta = a.leadAt ?? a.createdAt ?? '';
+  const tb = b.leadAt ?? b.createdAt ?? '';
+  if (ta === '' || tb === '') return ta === tb ? 0 : ta === '' ? 1 : -1;
+  const ia = instantOf(ta);
+  const ib = instantOf(tb);
+  if (ia !== undefined && ib !== undefined) return ib - ia;
+  if (ia !== undefined) return -1;
+  if (ib !== undefined) return 1;
+  return tb < ta ? -1 : tb > ta ? 1 : 0;
+}
+
+function leadListingId(lead: CustomerLead): string | undefined {
+  return lead.dirur?.id ?? lead.dirurId;
+}
+
+/**
+ * The "KH đã dẫn" tab of a shared-pool listing: every lead report of the listing, newest first,
+ * and the button that opens the lead-report form.
+ */
+export class LeadReportsController implements ArticleDetailSectionState {
+  isLoading = false;
+  reports: readonly HouseViewReportItemData[] = [];
+  total = 0;
+  error: string | null = null;
+  isForbidden = false;
+  private readonly openForm: LeadReportFormOpener;
+
+  constructor(
+    private readonly controller: ArticleDetailController,
+    openForm?: LeadReportFormOpener,
+  ) {
+    this.openForm = openForm ?? defaultLeadReportFormOpener;
+  }
+
+  /** The count of the tab label: "—" while the last load failed. */
+  get totalLabel(): string {
+    return this.error === null ? String(this.total) : '—';
+  }
+
+  async load(): Promise<void> {
+    const c = this.controller;
+    const id = c.id;
+    if (!id || !c.isGeneralDirur) return;
+    if (!c.isShown) return;
+    this.isLoading = true;
+    this.error = null;
+    this.isForbidden = false;
+    c.notify();
+    try {
+      const leads = await this.collectLeads(id);
+      if (!c.isShown) return;
+      const own = leads.filter((lead) => leadListingId(lead) === id).sort(compareLeadsNewestFirst);
+      this.reports = own.map((lead) => EntityMappers.houseViewReportFromLead(lead, lead.customer ?? new Customer(), { houseTitleFallback: c.title }));
+      this.total = this.reports.length;
+      this.isLoading = false;
+      this.isForbidden = false;
+      this.error = null;
+      c.notify();
+    } catch (e) {
+      debugLog('Load lead reports error: ', e);
+      if (!c.isShown) return;
+      this.isLoading = false;
+      if (axios.isAxiosError(e)) {
+        this.isForbidden = e.response?.status === 403;
+        this.error = this.isForbidden ? LEAD_REPORTS_FORBIDDEN_TEXT : ApiErrorMessages.fromHttpError(e);
+      } else {
+        this.isForbidden = false;
+        this.error = e instanceof LeadReportsRefused ? e.message : ApiErrorMessages.fromObject(e);
+      }
+      c.notify();
+    }
+  }
+
+  /** Pages of 100, one after another, until a short page or 500 leads. */
+  private async collectLeads(id: string): Promise<CustomerLead[]> {
+    const service = this.controller.customerService;
+    const collected: CustomerLead[] = [];
+    let offset = 0;
+    for (;;) {
+      const reply = await service.getAllCustomerLeads({ limit: LEAD_REPORTS_PAGE_SIZE, offset, dirurId: id });
+      if (reply.success === false) throw new LeadReportsRefused(reply.message?.trim() || REFUSED_FALLBACK_TEXT);
+      const items = reply.detail?.items ?? [];
+      collected.push(...items);
+      if (items.length < LEAD_REPORTS_PAGE_SIZE || !this.controller.isShown) break;
+      offset += items.length;
+      if (collected.length >= LEAD_REPORTS_MAX) break;
+    }
+    return collected;
+  }
+
+  /** The "Báo cáo dẫn khách" button: after a saved report, reload the leads and then the matching customers. */
+  async openLeadReportForm(): Promise<void> {
+    const c = this.controller;
+    const id = c.id;
+    if (!id) return;
+    const saved = await this.openForm(id);
+    if (!saved || !c.isShown) return;
+    MutationListRefresh.scheduleSilentReload(
+      () => c.isShown,
+      async () => {
+        await this.load();
+        if (!c.isShown) return;
+        await c.sectionState<MatchingCustomersController>('matchingCustomers')?.load();
+      },
+    );
+  }
+}
+
+/** The customer report form in its lead-report mode for the house, on the root navigator. */
+async function defaultLeadReportFormOpener(houseId: string): Promise<Customer | undefined> {
+  const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+  if (!navigator) return undefined;
+  const result = await navigator.pushForResult<unknown>(AppRouteBuilders.leadReport(houseId));
+  return result instanceof Customer ? result : undefined;
+}
