@@ -12,7 +12,8 @@ import { type ListingJson } from './listings_seed';
  * them); a thread longer than forty comments; comments by each demo member, so each can delete
  * their own; contacts with and without phone, e-mail and Facebook; and switches that make the
  * comment endpoints answer success false. Kept apart from the seed: the reshaped listings keep
- * their place, list and sale state, so the feeds' counts do not move.
+ * their place, list and sale state, so the feeds' counts do not move; none of them carries a
+ * media set, and the shared and long-thread ones are on sale in the pool.
  */
 export const ListingActionsShowcase = {
   /** Approved, on sale in the shared pool: the share button shows; three comments by the demo members. */
@@ -24,19 +25,19 @@ export const ListingActionsShowcase = {
   /** Sold, in the sold list: no share button. */
   sold: 'e1f3a5b7c9d0e2f4a6b8c0d1e3f5a7b9c2d4e6f8',
   /** Contact with an e-mail and a Facebook link but neither name nor phone. */
-  contactMailOnly: 'dr-039',
+  contactMailOnly: 'dr-052',
   /** Contact whose phone is written with spaces, birthday day/month/year, a title and no name. */
-  contactSpacedPhone: 'dr-040',
+  contactSpacedPhone: 'dr-053',
   /** Contact whose phone carries "*", "#" and ",": the dial link keeps the digits only. */
-  contactDialCodes: 'dr-043',
+  contactDialCodes: 'dr-055',
   /** A listing whose member record holds nothing to contact. */
-  contactEmpty: 'dr-044',
+  contactEmpty: 'dr-056',
 } as const;
 
 /** The seeded listings that take the real ids above. */
 const REAL_IDS: ReadonlyArray<readonly [string, string]> = [
-  ['dr-045', ListingActionsShowcase.shared],
-  ['dr-047', ListingActionsShowcase.longThread],
+  ['dr-065', ListingActionsShowcase.shared],
+  ['dr-067', ListingActionsShowcase.longThread],
   ['dr-018', ListingActionsShowcase.notApproved],
   ['dr-033', ListingActionsShowcase.sold],
 ];

@@ -125,6 +125,24 @@ describe('loading', () => {
   });
 });
 
+describe('focus', () => {
+  it('brings the input into view 350 ms after it gains the focus, over 400 ms; not after leaving', async () => {
+    vi.useFakeTimers();
+    const scrolls: number[] = [];
+    const { c, state } = setUp();
+    c.scrollView = { animateToEnd: (ms) => scrolls.push(ms) };
+    state.onCommentFocused();
+    await vi.advanceTimersByTimeAsync(349);
+    expect(scrolls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scrolls).toEqual([400]);
+    state.onCommentFocused();
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(scrolls).toEqual([400]);
+  });
+});
+
 describe('sending', () => {
   it('shows the sent comment on top with the viewer, clears the input, and says so', async () => {
     const { c, state, banners } = setUp();
