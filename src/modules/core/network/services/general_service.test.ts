@@ -79,7 +79,8 @@ describe('GeneralService request bodies', () => {
   it('sends fixed queries for matching customers and none for the history', async () => {
     const s = signedIn();
     const [customers] = await requestsSentBy(() => s.getMatchingCustomers('dr-001'));
-    const [history] = await requestsSentBy(() => s.getDirurHistory('dr-001'));
+    // The member lacks the reviewers' right, so the fake refuses it: only the request matters here.
+    const [history] = await requestsSentBy(() => s.getDirurHistory('dr-001').catch(() => undefined));
     expect(customers?.query).toEqual([
       ['offset', '0'],
       ['limit', '50'],
