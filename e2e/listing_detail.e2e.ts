@@ -49,13 +49,12 @@ describe('listing detail', () => {
     // The first cards of the fake carry the media sets, some without pictures: take one with them.
     const card = page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]:has([data-testid="gallery-tile-0"])').first();
     await card.waitFor({ timeout: 20_000 });
-    // Numbered tiles only: the video mark and the "+N" count are tiles' children with their own keys.
-    const pictures = (await card.locator('[data-testid^="gallery-tile-"]').evaluateAll((tiles) => tiles.filter((t) => /^gallery-tile-\d+$/.test(t.getAttribute('data-testid') ?? '')).length));
+    const tiles = await card.locator('[data-testid^="gallery-tile-"]').evaluateAll((els) => els.filter((e) => /^gallery-tile-\d+$/.test(e.dataset.testid ?? '')).length);
     const id = (await card.getAttribute('data-testid'))!.replace('home_article_item_', '');
     await card.getByTestId('home_article_item_body').click();
     const screen = detail(page, id);
     await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
-    expect(await screen.locator('.article-detail-media__dot').count()).toBeGreaterThanOrEqual(pictures);
+    expect(await screen.locator('.article-detail-media__dot').count()).toBeGreaterThanOrEqual(tiles);
     await screen.getByTestId('articleDetailImageSlide').first().waitFor();
     expect(await screen.getByTestId('articleDetailPrice').textContent()).toMatch(/\d.* (tỷ|triệu)$/);
     expect(await screen.getByTestId('detailTab').textContent()).not.toBe('');

@@ -1,4 +1,5 @@
 import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
+import { showcaseContactJson } from './listing_actions_showcase';
 import { type FakeMember, memberById, memberJson } from './members';
 
 /**
@@ -45,7 +46,7 @@ export function agentJson(id: string): AgentJson | undefined {
     const { perms: _perms, locked: _locked, ...rest } = memberJson(member);
     return rest;
   }
-  return SEED_COLLEAGUES.find((c) => c.id === id);
+  return SEED_COLLEAGUES.find((c) => c.id === id) ?? showcaseContactJson(id);
 }
 
 /** The short author form of deal posts, comments and likers. */

@@ -12,6 +12,7 @@ import { deptsHandlers } from './depts_handlers';
 import { dirurHandlers } from './dirur_handlers';
 import { feedbackHandlers } from './feedback_handlers';
 import { generalHandlers } from './general_handlers';
+import { listingActionsFaultHandlers } from './listing_actions_showcase';
 import { listingDetailTabsHandlers } from './listing_detail_tabs_showcase';
 import { mediaHandlers } from './media_handlers';
 import { monitorHandlers } from './monitor_handlers';
@@ -28,6 +29,7 @@ export const handlers: HttpHandler[] = [
   ...appLinkHandlers,
   ...profileHandlers,
   ...monitorHandlers,
+  ...listingActionsFaultHandlers,
   // Before the general and customer handlers: it answers only its showcase and its switches.
   ...listingDetailTabsHandlers,
   ...generalHandlers,

@@ -1,5 +1,6 @@
 import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
+import { applyListingActionsShowcase } from './listing_actions_showcase';
 import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
@@ -142,6 +143,7 @@ onFakeReset(() => {
   const now = seedNowSeconds();
   const listings = applyMediaShowcases(seedListings(now, seedSize));
   applyListingDetailShowcase(listings);
+  const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],
@@ -169,6 +171,7 @@ onFakeReset(() => {
     ['dr-001', [comment('dr-001', '2001', 'Nhà đẹp, chủ nhà có thương lượng không anh?', 20, 1), comment('dr-001', '1003', 'Chủ có bớt nhẹ, anh chị liên hệ em nhé.', 18, 2)]],
     ['dr-002', [comment('dr-002', '1002', 'Đã dẫn khách xem, khách ưng hẻm rộng.', 5, 1)]],
     ['dr-004', [comment('dr-004', '2002', 'Sổ hồng đã hoàn công chưa em?', 30, 1)]],
+    ...actionsShowcaseComments,
   ]);
   listingsState.follows = new Map([['dr-001', new Set(['1003'])]]);
   listingsState.notes = new Map([['1003|dr-001', { id: 'note-1', detail: 'Chủ nhà chỉ tiếp khách sau 17h.', created: now - 7200 }]]);
@@ -360,7 +363,9 @@ export function commentsOf(id: string): FakeComment[] {
 }
 
 export function threadJson(id: string, memberId: string): Record<string, unknown> {
-  return { data: commentsOf(id).map(commentJson), follow: listingsState.follows.get(id)?.has(memberId) ?? false };
+  // Newest first, as the real thread answers.
+  const newestFirst = [...commentsOf(id)].sort((a, b) => b.created - a.created);
+  return { data: newestFirst.map(commentJson), follow: listingsState.follows.get(id)?.has(memberId) ?? false };
 }
 
 /** Toggles the member's follow of a thread; the new state. */

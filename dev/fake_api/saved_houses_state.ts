@@ -67,7 +67,8 @@ export const SAVED_BIG_ALBUM = 'alb-1003-5';
 /** The member who has saved nothing at all (thongke). */
 export const SAVED_EMPTY_MEMBER = '1009';
 
-const listingId = (n: number) => `dr-${String(n).padStart(3, '0')}`;
+// By position, not by name: other showcases give some seeded listings real (hex) ids.
+const listingId = (n: number) => String(listingsState.listings[n - 1]?.id ?? `dr-${String(n).padStart(3, '0')}`);
 
 // ---- Seed of the saved-houses demo (added to the listing area's reset) ------------------------
 onFakeReset(() => {

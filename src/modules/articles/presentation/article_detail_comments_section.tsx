@@ -103,6 +103,7 @@ export function ArticleDetailCommentsSection({ controller, state }: { controller
             textCapitalization="sentences"
             textInputAction="newline"
             autocorrect={false}
+            showClearButton={false}
             marginBottom={0}
             borderColor="var(--app-color-primary)"
             inputRef={inputRef}

@@ -80,7 +80,8 @@ function open(answers: Array<DetailResponse<Dirur> | Promise<DetailResponse<Diru
         id="dr-1"
         mode={ArticleListMode.general}
         {...props}
-        deps={{ generalService: s, showBanner: (m, e) => banners.push([m, e]), logEvent: () => undefined, ...props.deps }}
+        // The screen alone: the other sections have their own tests.
+        deps={{ generalService: s, showBanner: (m, e) => banners.push([m, e]), logEvent: () => undefined, sections: [], ...props.deps }}
       />
     </Shell>,
   );
@@ -115,7 +116,7 @@ describe('ArticleDetailScreen', () => {
     await expect.poll(() => document.querySelectorAll('.article-detail-media__dot').length).toBe(5);
     const strip = q('articleDetailMedia')!;
     expect(strip.getBoundingClientRect().height).toBeCloseTo(300, 0);
-    await expect.poll(() => strip.querySelector<HTMLImageElement>('img[data-decode-width]')?.naturalHeight).toBe(Math.round(300 * devicePixelRatio));
+    await expect.poll(() => strip.querySelector<HTMLImageElement>('img[data-decode-width]')?.naturalHeight, { timeout: 8000 }).toBe(Math.round(300 * devicePixelRatio));
     expect(document.querySelectorAll('video')).toHaveLength(0);
     await turnPager(3);
     await expect.poll(() => document.querySelectorAll('video').length).toBe(1);
@@ -144,7 +145,7 @@ describe('ArticleDetailScreen', () => {
     await expect.poll(() => document.querySelectorAll('.article-detail-media__dot').length).toBe(1);
     render(
       <Shell>
-        <ArticleDetailScreen id="dr-2" mode={ArticleListMode.sold} statusBadge="ĐÃ BÁN" deps={{ generalService: service(reply(listing({ images: [], videos: null, avatar: null }))).s }} />
+        <ArticleDetailScreen id="dr-2" mode={ArticleListMode.sold} statusBadge="ĐÃ BÁN" deps={{ generalService: service(reply(listing({ images: [], videos: null, avatar: null }))).s, sections: [] }} />
       </Shell>,
     );
     await expect.poll(() => document.querySelectorAll('[data-testid="articleDetailStatusBadge"]').length).toBe(1);

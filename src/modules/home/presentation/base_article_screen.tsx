@@ -53,12 +53,23 @@ function useFeedScroll(controller: BaseArticleController, element: HTMLElement |
   useEffect(() => {
     if (!element) return undefined;
     controller.attachScrollView(elementScrollView(element));
-    // Reading the scroll extent forces a layout: once per frame is enough, however many events came.
+    // The scroll extent is read once per frame, in the first scroll event of the frame: then the
+    // list has not yet re-rendered for it, so the read finds a clean layout instead of forcing one.
+    // A later event of the same frame is taken at the frame's start, so the last position counts.
     let frame: number | undefined;
+    let missed = false;
     const onScroll = () => {
-      frame ??= requestAnimationFrame(() => {
+      if (frame !== undefined) {
+        missed = true;
+        return;
+      }
+      controller.onScrollElement(element);
+      frame = requestAnimationFrame(() => {
         frame = undefined;
-        controller.onScrollElement(element);
+        if (missed) {
+          missed = false;
+          controller.onScrollElement(element);
+        }
       });
     };
     element.addEventListener('scroll', onScroll, { passive: true });

@@ -7,9 +7,6 @@ import { debugLog } from '../../core/utils/debug_log';
 /** The list-cache key of the saved-houses screen. */
 export const SAVED_HOUSES_SCREEN_ID = 'saved_houses';
 
-/** Saved listings come this many at a time, on both saved-houses screens. */
-export const SAVED_PAGE_SIZE = 20;
-
 /** The next page is asked for this close to the end of the list. */
 export const SAVED_LOAD_MORE_THRESHOLD_PX = 200;
 

@@ -79,8 +79,8 @@ describe('GeneralService request bodies', () => {
   it('sends fixed queries for matching customers and none for the history', async () => {
     const s = signedIn();
     const [customers] = await requestsSentBy(() => s.getMatchingCustomers('dr-001'));
-    // The member lacks the reviewers' right, so the fake refuses it: only the request matters here.
-    const [history] = await requestsSentBy(() => s.getDirurHistory('dr-001').catch(() => undefined));
+    // The history answers only members holding the approval-edit right, as the administrator does.
+    const [history] = await requestsSentBy(() => signedIn('1001').getDirurHistory('dr-001'));
     expect(customers?.query).toEqual([
       ['offset', '0'],
       ['limit', '50'],

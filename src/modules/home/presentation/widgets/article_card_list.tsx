@@ -20,9 +20,10 @@ const CARD_HEIGHT_GUESS = 380;
  * A fling past many cards would mount a mosaic and a save button per card per frame; while the
  * list moves that fast it draws plain card-sized boxes, and the cards once it slows down.
  */
+// The list's velocity is the distance scrolled in the last 100 ms: over 5,000 px a second in, under 500 out.
 const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 1200,
-  exit: (velocity) => Math.abs(velocity) < 120,
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
 };
 
 function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {

@@ -1,0 +1,94 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { fakeWorker } from '../../../../dev/fake_api/browser';
+import { memberById, mintAccessToken } from '../../../../dev/fake_api/members';
+import { AppTopBannerHost } from '../../../components/app_top_banner';
+import { ApiClient } from '../../core/network/api_client';
+import { GeneralService } from '../../core/network/services/general_service';
+import { SavedHousesScreen } from './saved_houses_screen';
+
+beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
+afterAll(() => fakeWorker.stop());
+
+function showScreen() {
+  const client = new ApiClient();
+  client.setToken(mintAccessToken(memberById('1003')!));
+  window.history.replaceState(null, '', '/');
+  render(
+    <div style={{ width: 390, height: 844 }}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route
+              path="/"
+              element={
+                <IonPage>
+                  <SavedHousesScreen
+                    deps={{
+                      service: new GeneralService(client),
+                      listCache: { load: async () => [], save: async () => {} },
+                      analytics: { logEvent: () => {} },
+                      resourceOptions: { ensureLoaded: async () => {}, getSegmentTitles: () => ['Dưới 3 tỷ', '3 - 5 tỷ'] },
+                    }}
+                  />
+                </IonPage>
+              }
+            />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <AppTopBannerHost />
+      </IonApp>
+    </div>,
+  );
+}
+
+describe('SavedHousesScreen', () => {
+  it('shows two columns of collections, cuts a long name on one line, and counts the loaded favourites', async () => {
+    showScreen();
+    await expect.element(page.getByTestId('saved_favorites_title')).toHaveTextContent('Nhà đã lưu (20)');
+    const cards = document.querySelectorAll<HTMLElement>('[data-testid^="saved_collection_alb-"]');
+    expect(cards).toHaveLength(5);
+    const [first, second, third] = [...cards].map((c) => c.getBoundingClientRect());
+    expect(Math.round(first!.top)).toBe(Math.round(second!.top));
+    expect(third!.top).toBeGreaterThan(first!.bottom);
+    expect(Math.round(first!.height)).toBe(190);
+
+    const longName = document.querySelector<HTMLElement>('[data-testid="saved_collection_alb-1003-3"] .saved-collection-card__name')!;
+    expect(longName.scrollWidth).toBeGreaterThan(longName.clientWidth);
+    expect(longName.getBoundingClientRect().height).toBeLessThan(24);
+    expect(document.querySelector('[data-testid="saved_collection_alb-1003-4"] .saved-collection-card__name')?.textContent).toBe('—');
+  });
+
+  it('a long press asks before deleting, and "Huỷ" keeps the collection', async () => {
+    showScreen();
+    const card = page.getByTestId('saved_collection_alb-1003-1');
+    await expect.element(card).toBeVisible();
+    const box = card.element().getBoundingClientRect();
+    const at = { clientX: box.left + 20, clientY: box.top + 20, bubbles: true, pointerId: 1 };
+    card.element().dispatchEvent(new PointerEvent('pointerdown', at));
+    await new Promise((r) => setTimeout(r, 650));
+    card.element().dispatchEvent(new PointerEvent('pointerup', at));
+    await expect.element(page.getByText('Xoá bộ sưu tập "Khách anh Bình"?')).toBeVisible();
+    await userEvent.click(page.getByText('Huỷ', { exact: true }));
+    await expect.element(page.getByText('Xoá bộ sưu tập "Khách anh Bình"?')).not.toBeInTheDocument();
+    await expect.element(card).toBeVisible();
+  });
+
+  it('folds the collection-name search as it is typed and words the empty view for a query', async () => {
+    showScreen();
+    await expect.element(page.getByTestId('saved_favorites_title')).toBeVisible();
+    await userEvent.click(page.getByTestId('saved_collection_search_toggle'));
+    await userEvent.fill(page.getByTestId('saved_collection_search'), 'NHA');
+    await expect.poll(() => document.querySelectorAll('[data-testid^="saved_collection_alb-"]').length).toBe(2);
+    await userEvent.fill(page.getByTestId('saved_keyword'), 'không có nhà nào như vậy');
+    await userEvent.click(page.getByTestId('saved_search_button'));
+    await userEvent.fill(page.getByTestId('saved_collection_search'), 'zzz');
+    await expect.element(page.getByText('Không có kết quả phù hợp')).toBeVisible();
+    await expect.element(page.getByText('Thử đổi từ khoá hoặc bộ lọc khác')).toBeVisible();
+  });
+});
