@@ -1,5 +1,6 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
+import { agentJson } from './agents_seed';
 import { api, fail, jsonBody, ok } from './fake_http';
 import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
 import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
@@ -234,9 +235,11 @@ export const generalHandlers: HttpHandler[] = [
       const price = Number((listing.price as Record<string, unknown>).absolute);
       const matches = listingsState.customers.filter((c) => {
         const wards = Array.isArray(c.wards) ? c.wards : [];
-        return c.province === location.province && (wards.length === 0 || wards.includes(location.ward)) && Number(c.budget_from) <= price && price <= Number(c.budget_to) * 1.2;
+        // Budgets are in billions, the listing's absolute price in millions.
+        return c.province === location.province && (wards.length === 0 || wards.includes(location.ward)) && Number(c.budget_from) * 1000 <= price && price <= Number(c.budget_to) * 1000 * 1.2;
       });
-      return ok({ total: matches.length, items: matches.slice(offset, offset + limit) });
+      const withAgent = (c: Record<string, unknown>) => ({ ...c, user: agentJson(String(c.user_id)) ?? null });
+      return ok({ total: matches.length, items: matches.slice(offset, offset + limit).map(withAgent) });
     }),
   ),
   http.get(

@@ -253,17 +253,17 @@ function applyCardEdgeCases(listings: ListingJson[]): void {
   });
 }
 
-/** Customers of the seeded agents who may match a listing (by province, ward and budget). */
+/** Customers of the seeded agents who may match a listing (by province, ward and budget, in billions as customers store it). */
 export function seedMatchingCustomers(): Array<Record<string, unknown>> {
   const people: Array<[string, string, string, number, number, string, string[]]> = [
-    ['cus-001', 'Võ Thị Kim Ngân', '0901112233', 3000, 6000, '79', ['27265', '27190']],
-    ['cus-002', 'Trương Văn Bình', '0902223344', 5000, 9000, '79', ['26734', '26740', '26743']],
-    ['cus-003', 'Lâm Gia Huy', '0903334455', 8000, 15000, '79', []],
-    ['cus-004', 'Nguyễn Hoài Thương', '0904445566', 2000, 4500, '79', ['26944']],
-    ['cus-005', 'Đinh Công Tráng', '0905556677', 4000, 8000, '01', ['00004', '00166']],
-    ['cus-006', 'Hà Thị Minh Châu', '0906667788', 10000, 25000, '01', []],
-    ['cus-007', 'Tạ Quang Thắng', '0907778899', 1500, 3500, '01', ['00229', '00364']],
-    ['cus-008', 'Kiều Thanh Tâm', '0908889900', 6000, 12000, '79', ['27367', '27139']],
+    ['cus-001', 'Võ Thị Kim Ngân', '0901112233', 3, 6, '79', ['27265', '27190']],
+    ['cus-002', 'Trương Văn Bình', '0902223344', 5, 9, '79', ['26734', '26740', '26743']],
+    ['cus-003', 'Lâm Gia Huy', '0903334455', 8, 15, '79', []],
+    ['cus-004', 'Nguyễn Hoài Thương', '0904445566', 2, 4.5, '79', ['26944']],
+    ['cus-005', 'Đinh Công Tráng', '0905556677', 4, 8, '01', ['00004', '00166']],
+    ['cus-006', 'Hà Thị Minh Châu', '0906667788', 10, 25, '01', []],
+    ['cus-007', 'Tạ Quang Thắng', '0907778899', 1.5, 3.5, '01', ['00229', '00364']],
+    ['cus-008', 'Kiều Thanh Tâm', '0908889900', 6, 12, '79', ['27367', '27139']],
   ];
   const purposes = ['o', 'dautu', 'kinhdoanh', 'chothue'];
   const statuses = ['chammanh', 'damua', 'dungcham'];

@@ -61,7 +61,9 @@ export function ArticleDetailTabContent({ controller, renderTab }: { controller:
       if (last) controller.handleTabSwipe(vx * dx * 1000);
     },
     // Moves are followed on the window, so a finger that leaves the area still ends the drag here.
-    { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },
+    // Pointer events rather than touch events: with touch events only, a mouse click never
+    // counted as a tap and the tap filter swallowed every click on the buttons inside the tabs.
+    { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
 
   return (

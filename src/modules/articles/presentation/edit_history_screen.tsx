@@ -1,6 +1,6 @@
 import './edit_history_screen.css';
 
-import { IonContent } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 
 import { appColor } from '../../../components/app_color';
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
@@ -36,12 +36,12 @@ export function EditHistoryScreen({ items, isLoading, errorText, actorNames, onC
       );
     });
   return (
-    <div className="edit-history" style={pickerSheetSurfaceDecoration()} data-testid="editHistoryScreen">
+    <div className="edit-history ion-page" style={pickerSheetSurfaceDecoration()} data-testid="editHistoryScreen">
       <PickerSheetTitleBar title="Lịch sử chỉnh sửa" onClose={onClose} closeKey="edit-history-close" />
       <IonContent className="edit-history__list">
         <div className="edit-history__inset">{list}</div>
       </IonContent>
-      <div className="edit-history__footer">
+      <IonFooter className="edit-history__footer ion-no-border">
         <BaseButton
           text="Đóng"
           isOutlined
@@ -53,7 +53,7 @@ export function EditHistoryScreen({ items, isLoading, errorText, actorNames, onC
           onPressed={onClose}
           testId="editHistoryCloseButton"
         />
-      </div>
+      </IonFooter>
     </div>
   );
 }

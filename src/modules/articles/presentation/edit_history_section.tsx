@@ -56,6 +56,8 @@ export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps
       backdropBreakpoint={0}
       backdropDismiss
       handle={false}
+      // Keeps "Đóng" at the foot of the visible sheet at every height; the title bar drags the sheet.
+      expandToScroll={false}
       onDidDismiss={() => state.hide()}
       data-testid="editHistorySheet"
     >

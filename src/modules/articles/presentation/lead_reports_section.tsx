@@ -2,7 +2,8 @@ import './lead_reports_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { alertCircle, alertCircleOutline, lockClosedOutline, person } from 'ionicons/icons';
-import { type CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 
 import customerIcon from '../../../assets/icons/Customer.svg';
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
@@ -65,6 +66,43 @@ function LeadReportsErrorBanner({ state }: { state: LeadReportsController }) {
   );
 }
 
+const CARD_HEIGHT_GUESS = 180;
+
+/**
+ * Up to 500 cards, drawn only near the viewport of the detail's own scroll view (the list scrolls
+ * with the screen). Until that view is found the cards render plainly.
+ */
+function LeadReportCardList({ reports }: { reports: readonly HouseViewReportItemData[] }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setScrollParent(anchor.current?.closest<HTMLElement>('.article-detail__scroll') ?? null);
+  }, []);
+  return (
+    <div ref={anchor} className="lead-reports__list">
+      {scrollParent ? (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={reports as HouseViewReportItemData[]}
+          defaultItemHeight={CARD_HEIGHT_GUESS}
+          increaseViewportBy={{ top: 400, bottom: 800 }}
+          itemContent={(_index, report) => (
+            <div className="lead-reports__item">
+              <LeadReportCard report={report} />
+            </div>
+          )}
+        />
+      ) : (
+        reports.map((report, i) => (
+          <div key={i} className="lead-reports__item">
+            <LeadReportCard report={report} />
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
 /** The content of the "KH đã dẫn" tab. */
 export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsController>) {
   if (state.isLoading) {
@@ -78,9 +116,7 @@ export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsCont
     return (
       <div className="lead-reports" data-testid="leadReportsTab">
         {state.error !== null ? <LeadReportsErrorBanner state={state} /> : null}
-        {state.reports.map((report, i) => (
-          <LeadReportCard key={i} report={report} />
-        ))}
+        <LeadReportCardList reports={state.reports} />
       </div>
     );
   }

@@ -1,0 +1,95 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { type CustomerRow } from '../../core/network/mappers/entity_mappers';
+import { HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
+import type { ArticleDetailController } from './article_detail_controller';
+import { type LeadReportsController } from './lead_reports_controller';
+import { LeadReportsTab } from './lead_reports_section';
+import { type ListingNoteController } from './listing_note_controller';
+import { ListingNoteEditor } from './listing_note_section';
+import { MatchingCustomerCard } from './matching_customers_section';
+
+const controller = {} as ArticleDetailController;
+
+const report = (name: string, note?: string) =>
+  new HouseViewReportItemData({
+    houseTitle: 'Nhà',
+    guideName: '—',
+    guideSubtitle: '',
+    customerName: name,
+    customerSubtitle: '1980 - xxx5678',
+    customerAddress: '',
+    leadTimeText: '09:00 01/12/2025',
+    reportTimeText: '10:00 01/12/2025',
+    note,
+    showHouseTitle: false,
+  });
+
+function leads(fields: Partial<LeadReportsController>): LeadReportsController {
+  return { isLoading: false, reports: [], total: 0, error: null, isForbidden: false, load: vi.fn(async () => undefined), ...fields } as unknown as LeadReportsController;
+}
+
+describe('lead reports tab', () => {
+  it('shows the lock view without a retry when refused, the error view with one otherwise', async () => {
+    const { rerender } = render(<LeadReportsTab controller={controller} state={leads({ error: 'Không có quyền', isForbidden: true })} />);
+    await expect.element(page.getByTestId('leadReportsForbidden')).toHaveTextContent('Không có quyền');
+    expect(document.querySelector('[data-testid="articleDetailRetryButton"]')).toBeNull();
+
+    const state = leads({ error: 'Máy chủ quá tải' });
+    rerender(<LeadReportsTab controller={controller} state={state} />);
+    await page.getByTestId('leadReportsError').getByText('Thử lại').click();
+    expect(state.load).toHaveBeenCalledOnce();
+  });
+
+  it('keeps earlier cards under a banner; a blank note shows no "Ghi chú"', async () => {
+    const state = leads({ reports: [report('Khách A', '  '), report('Khách B', 'Ưng hẻm')], error: 'Máy chủ quá tải' });
+    render(<LeadReportsTab controller={controller} state={state} />);
+    const tab = page.getByTestId('leadReportsTab');
+    await expect.element(tab.getByTestId('leadReportsError')).toHaveTextContent('Máy chủ quá tải');
+    await expect.element(tab.getByTestId('leadReportCard').nth(1)).toHaveTextContent('Ưng hẻm');
+    expect(tab.getByTestId('leadReportCard').nth(0).element().textContent).not.toContain('Ghi chú');
+    await tab.getByText('Thử lại').click();
+    expect(state.load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('note editor', () => {
+  it.each([
+    [false, 'Lưu ghi chú', true],
+    [true, 'Đang lưu...', false],
+  ])('saving %s: %s', async (isSaving, label, enabled) => {
+    const state = { text: '<b>không phải HTML</b>', isSaving, setText: vi.fn(), save: vi.fn(async () => undefined) } as unknown as ListingNoteController;
+    render(<ListingNoteEditor controller={controller} state={state} />);
+    const button = page.getByTestId('listingNoteSaveButton');
+    await expect.element(button).toHaveTextContent(label);
+    await expect.element(page.getByTestId('listingNoteField')).toHaveValue('<b>không phải HTML</b>');
+    if (enabled) await expect.element(button).toBeEnabled();
+    else await expect.element(button).toBeDisabled();
+  });
+});
+
+describe('matching customer card', () => {
+  const row: CustomerRow = {
+    id: 'c1', name: 'Khách hàng', year: '—', phone: '—', budget: '—', budgetFrom: '', budgetTo: '', code: '—', address: '12 Lê Lợi', area: '—',
+    purpose: 'Ở', housesViewed: '0', leadPerson: '—', phoneLeadPerson: '', leadPersonId: '2001', lastViewed: '—', status: 'Chăm mạnh', statusCode: 'chammanh',
+  };
+
+  it('shows the address for a missing area, hides the budget and names no agent on the chat button', async () => {
+    const onChat = vi.fn();
+    render(<MatchingCustomerCard customer={row} onChat={onChat} />);
+    const card = page.getByTestId('matchingCustomerCard_c1');
+    await expect.element(card).toHaveTextContent('12 Lê Lợi');
+    expect(card.element().textContent).not.toContain('tỷ');
+    await expect.element(card.getByTestId('matching-customer-parlo-chat-button')).toHaveTextContent(/^Nhắn$/);
+    await card.getByTestId('matching-customer-parlo-chat-button').click();
+    expect(onChat).toHaveBeenCalledOnce();
+  });
+
+  it('has no chat button without a callback', async () => {
+    render(<MatchingCustomerCard customer={row} />);
+    await expect.element(page.getByTestId('matchingCustomerCard_c1')).toBeVisible();
+    expect(document.querySelector('[data-testid="matching-customer-parlo-chat-button"]')).toBeNull();
+  });
+});
