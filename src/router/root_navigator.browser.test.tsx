@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { useState } from 'react';
@@ -31,11 +31,15 @@ function OpenerPage() {
 /** The test page that closes with a customer. */
 function CustomerPickPage() {
   const result = usePageResult<Customer>();
+  const router = useIonRouter();
   return (
     <IonPage>
       <div data-testid="awaited">{String(result.isAwaited)}</div>
       <button type="button" onClick={() => result.close(new Customer({ id: 'kh-77', fullName: 'Lê Văn Tám' }))} data-testid="save">
         save
+      </button>
+      <button type="button" onClick={() => router.push('/other', 'forward', 'replace')} data-testid="replace">
+        replace
       </button>
     </IonPage>
   );
@@ -50,6 +54,7 @@ function renderApp() {
         <IonRouterOutlet>
           <Route path="/" element={<OpenerPage />} />
           <Route path="/pick/:id" element={<CustomerPickPage />} />
+          <Route path="/other" element={<div data-testid="other_page">Khác</div>} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,
@@ -77,6 +82,15 @@ describe('pages that return a value', () => {
     window.history.back();
     await expect.element(page.getByTestId('seen')).toHaveTextContent('undefined');
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('resolves with nothing when another page replaces it', async () => {
+    renderApp();
+    await page.getByTestId('open').click();
+    await expect.element(page.getByTestId('awaited')).toHaveTextContent('true');
+    await page.getByTestId('replace').click();
+    await expect.element(page.getByTestId('other_page')).toBeInTheDocument();
+    await expect.element(page.getByTestId('seen')).toHaveTextContent('undefined');
   });
 
   it('a page opened by address has no opener: closing only goes back', async () => {

@@ -19,7 +19,8 @@ export interface RootNavigatorState {
   /**
    * Opens a page and resolves with the value it closes with (`usePageResult().close(value)`), or
    * with undefined once it leaves any other way (the system back, the app bar's back, a pop past
-   * it). The value stays in memory: it never enters the address or the history's state.
+   * it, another page replacing it). The value stays in memory: it never enters the address or the
+   * history's state.
    */
   pushForResult<T>(route: AppPageRoute): Promise<T | undefined>;
   /** Goes back until the entry with this key is the top page; nothing when it is not in the history. */
