@@ -54,12 +54,32 @@ function initializeNotificationStore(store: NotificationProvider): Promise<void>
   return initialize ? initialize.call(store) : Promise.resolve();
 }
 
+/**
+ * How long the first render waits for the stored session to restore. With no stored session the
+ * restore is a single read that finishes within a few milliseconds; rendering at once would start
+ * React's first render before that read's answer comes back, and the answer would then wait
+ * behind it: the gate would draw its splash, then the login screen over it. The static splash
+ * covers the wait, and past the limit the gate shows its splash as before.
+ */
+const FIRST_VIEW_SESSION_WAIT_MS = 150;
+
+function settledOrAfter(done: Promise<unknown>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void done.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 async function main(): Promise<void> {
   // The fake servers start before anything can send a request.
   await Promise.all([enableFakeServers(), initPlatformServices()]);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: #root missing');
   const push = PushNotificationService.instance;
+  let sessionRestored: Promise<unknown> = Promise.resolve();
 
   await runStartup<RootStateObjects>({
     bindToolkit: () => setupIonicReact({ mode: 'md', navAnimation: appNavAnimation }),
@@ -89,7 +109,7 @@ async function main(): Promise<void> {
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
-    initializeSession: ({ session }) => session.initialize(),
+    initializeSession: ({ session }) => (sessionRestored = session.initialize()),
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {
@@ -110,8 +130,10 @@ async function main(): Promise<void> {
       });
     },
     runRootView: (roots) => {
-      createRoot(root).render(<AppRoot roots={roots} />);
-      handOverStaticSplash(root);
+      void settledOrAfter(sessionRestored, FIRST_VIEW_SESSION_WAIT_MS).then(() => {
+        createRoot(root).render(<AppRoot roots={roots} />);
+        handOverStaticSplash(root);
+      });
     },
     initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
