@@ -32,6 +32,7 @@ import { registerDefaultProvinceDevHook } from './modules/core/services/default_
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
 import { PushNotificationService } from './modules/core/services/push_notification_service';
 import { debugLog } from './modules/core/utils/debug_log';
+import { settledOrAfter } from './modules/core/utils/settled_or_after';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
@@ -62,16 +63,6 @@ function initializeNotificationStore(store: NotificationProvider): Promise<void>
  * covers the wait, and past the limit the gate shows its splash as before.
  */
 const FIRST_VIEW_SESSION_WAIT_MS = 150;
-
-function settledOrAfter(done: Promise<unknown>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    void done.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 async function main(): Promise<void> {
   // The fake servers start before anything can send a request.
