@@ -82,24 +82,31 @@ export function readLongTasks(page) {
  * (has a box and is not hidden) and stores that frame's time as `window.__benchReadyAt`. A polling
  * locator from outside the page would see it a frame or more late. The check runs just after the
  * frame was drawn (a message posted from the frame callback), when layout is clean, so reading
- * the box forces no extra layout and the probe does not slow the page it measures.
+ * the box forces no extra layout and the probe does not slow the page it measures. A long task
+ * queued before that message (a first render) runs between the frame and the check; an element
+ * it inserted was not there at the frame's start, so it counts from the check's own time instead.
  */
 export function readyProbe(selector) {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const channel = new MessageChannel();
     let frameTime = 0;
+    let presentAtFrame = false;
     channel.port1.onmessage = () => {
       const el = document.querySelector(selector);
       if (el) {
         const r = el.getBoundingClientRect();
         const shown = r.width > 0 && r.height > 0 && (typeof el.checkVisibility !== 'function' ||
           el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
-        if (shown) { window.__benchReadyAt = frameTime; return; }
+        if (shown) { window.__benchReadyAt = presentAtFrame ? frameTime : performance.now(); return; }
       }
       requestAnimationFrame(onFrame);
     };
-    const onFrame = (now) => { frameTime = now; channel.port2.postMessage(0); };
+    const onFrame = (now) => {
+      frameTime = now;
+      presentAtFrame = document.querySelector(selector) !== null;
+      channel.port2.postMessage(0);
+    };
     requestAnimationFrame(onFrame);
   })();`;
 }

@@ -32,6 +32,7 @@ import { registerDefaultProvinceDevHook } from './modules/core/services/default_
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
 import { PushNotificationService } from './modules/core/services/push_notification_service';
 import { debugLog } from './modules/core/utils/debug_log';
+import { settledOrAfter } from './modules/core/utils/settled_or_after';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
@@ -54,12 +55,22 @@ function initializeNotificationStore(store: NotificationProvider): Promise<void>
   return initialize ? initialize.call(store) : Promise.resolve();
 }
 
+/**
+ * How long the first render waits for the stored session to restore. With no stored session the
+ * restore is a single read that finishes within a few milliseconds; rendering at once would start
+ * React's first render before that read's answer comes back, and the answer would then wait
+ * behind it: the gate would draw its splash, then the login screen over it. The static splash
+ * covers the wait, and past the limit the gate shows its splash as before.
+ */
+const FIRST_VIEW_SESSION_WAIT_MS = 150;
+
 async function main(): Promise<void> {
   // The fake servers start before anything can send a request.
   await Promise.all([enableFakeServers(), initPlatformServices()]);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: #root missing');
   const push = PushNotificationService.instance;
+  let sessionRestored: Promise<unknown> = Promise.resolve();
 
   await runStartup<RootStateObjects>({
     bindToolkit: () => setupIonicReact({ mode: 'md', navAnimation: appNavAnimation }),
@@ -89,7 +100,7 @@ async function main(): Promise<void> {
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
-    initializeSession: ({ session }) => session.initialize(),
+    initializeSession: ({ session }) => (sessionRestored = session.initialize()),
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {
@@ -110,8 +121,10 @@ async function main(): Promise<void> {
       });
     },
     runRootView: (roots) => {
-      createRoot(root).render(<AppRoot roots={roots} />);
-      handOverStaticSplash(root);
+      void settledOrAfter(sessionRestored, FIRST_VIEW_SESSION_WAIT_MS).then(() => {
+        createRoot(root).render(<AppRoot roots={roots} />);
+        handOverStaticSplash(root);
+      });
     },
     initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),

@@ -27,8 +27,12 @@ export function initPlatformServices(): Promise<void> {
         deleteSqlite: deleteNativeSqlite,
       });
     } else {
+      // Opening IndexedDB takes a while on a cold start; it overlaps the configuration request
+      // instead of holding back the session's restore, and with it the first view of the gate.
+      const secureStore = new WebSecureStore();
+      secureStore.warmUp();
       PlatformServices.install({
-        secureStore: new WebSecureStore(),
+        secureStore,
         preferences: new WebPreferencesStore(),
         openSqlite: async (name) => (await import('./web_sqlite')).openWebSqlite(name),
         deleteSqlite: async (name) => (await import('./web_sqlite')).deleteWebSqlite(name),

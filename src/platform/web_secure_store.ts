@@ -29,6 +29,14 @@ export class WebSecureStore implements KeyValueStore {
 
   constructor(private readonly dbName = 'lumera_secure_store') {}
 
+  /**
+   * Starts opening the database without waiting for it, so the first read (the stored session at
+   * start-up) finds it open. A failed open is forgotten and retried by that read.
+   */
+  warmUp(): void {
+    this.database().catch(() => {});
+  }
+
   async get(key: string): Promise<string | undefined> {
     return this.guard('get', async () => {
       const db = await this.database();

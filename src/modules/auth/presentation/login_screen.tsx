@@ -1,6 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import fingerprintUrl from '../../../assets/icons/touch_id.svg';
 import { appColor } from '../../../components/app_color';
@@ -24,6 +24,7 @@ import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
 import { AuthBrandHeader } from './widgets/auth_brand_header';
 import { authLink } from './widgets/auth_link_style';
 import { AuthScreenPage } from './widgets/auth_screen_page';
+import { AuthScrollContent } from './widgets/auth_scroll_content';
 
 
 /** The password sign-in screen, with the remembered account and the fingerprint sign-in. */
@@ -83,7 +84,7 @@ export function LoginScreen() {
 
   return (
     <AuthScreenPage testId="login_screen">
-      <IonContent style={{ '--background': AUTH_PAGE_COLOR } as CSSProperties}>
+      <AuthScrollContent background={AUTH_PAGE_COLOR}>
         <AuthBackground>
           <div style={{ paddingTop: 'calc(env(safe-area-inset-top) + 40px)', paddingBottom: 40 }}>
             <AuthBrandHeader logoSize={112} />
@@ -156,7 +157,7 @@ export function LoginScreen() {
             )}
           </div>
         </AuthBackground>
-      </IonContent>
+      </AuthScrollContent>
     </AuthScreenPage>
   );
 }
