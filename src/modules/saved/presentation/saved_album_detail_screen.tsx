@@ -1,9 +1,8 @@
 import './saved_houses_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, useIonViewWillEnter } from '@ionic/react';
 import { bookmarkOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
@@ -13,6 +12,7 @@ import { AlbumItem } from '../../core/network/services/general_service';
 import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_album_detail_controller';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHouseCard } from './widgets/saved_house_card';
+import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
 import { usePageScroller } from './widgets/use_page_scroller';
 
 export interface SavedAlbumDetailScreenProps {
@@ -57,24 +57,8 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
           </div>
         ) : state.view === 'list' ? (
           <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
-            {scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={state.houses}
-                computeItemKey={(i, row) => `${row.id}-${i}`}
-                increaseViewportBy={400}
-                itemContent={(_i, row) => (
-                  <div className="saved-houses__row">
-                    <AlbumArticleCard row={row} onTap={openHouse} />
-                  </div>
-                )}
-              />
-            ) : null}
-            {state.isLoadingMore ? (
-              <div className="saved-houses__more" data-testid="saved_album_loading_more">
-                <IonSpinner name="circular" />
-              </div>
-            ) : null}
+            <SavedHouseList rows={state.houses} scroller={scroller} renderCard={(row) => <AlbumArticleCard row={row} onTap={openHouse} />} />
+            {state.isLoadingMore ? <SavedHousesLoadingMore testId="saved_album_loading_more" /> : null}
           </div>
         ) : (
           <div className="saved-album__empty" data-testid="saved_album_empty">
