@@ -1,8 +1,7 @@
 import './saved_houses_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { bookmarkOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
@@ -13,7 +12,7 @@ import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_a
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHouseCard } from './widgets/saved_house_card';
 import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
-import { usePageScroller } from './widgets/use_page_scroller';
+import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedAlbumDetailScreenProps {
   /** The collection; from the route state when opened from the saved houses, else its id only. */
@@ -27,17 +26,9 @@ export interface SavedAlbumDetailScreenProps {
 export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetailScreenProps) {
   const routed = useRouteState<SavedAlbumRouteState>();
   const navigation = useNavigationContext();
-  const [controller] = useState(
+  const { controller, state, contentRef, scroller } = useSavedPageController(
     () => new SavedAlbumDetailController(album ?? routed?.album ?? new AlbumItem({ id: albumId }), { ...deps, navigation }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => controller.onScrollElement(el));
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  useIonViewWillEnter(() => controller.onPageReentered());
 
   const openHouse = (row: FavoriteHouseRow) => controller.openArticle(row);
   return (

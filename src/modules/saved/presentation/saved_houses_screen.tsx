@@ -1,8 +1,8 @@
 import './saved_houses_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { add, bookmarkOutline, close, optionsOutline, search, trashOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
@@ -17,7 +17,7 @@ import { SavedHouseCard } from './widgets/saved_house_card';
 import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
 import { SearchOffIcon } from './widgets/search_off_icon';
 import { useLongPress } from './widgets/use_long_press';
-import { usePageScroller } from './widgets/use_page_scroller';
+import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedHousesScreenProps {
   /** Tests give their own services; the app passes nothing. */
@@ -27,16 +27,8 @@ export interface SavedHousesScreenProps {
 /** "Nhà đã lưu": the member's collections and saved houses, searched, cached and paged. */
 export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
   const navigation = useNavigationContext();
-  const [controller] = useState(() => new SavedHousesController({ ...deps, navigation }));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => controller.onScrollElement(el));
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const { controller, state, contentRef, scroller } = useSavedPageController(() => new SavedHousesController({ ...deps, navigation }));
   useEffect(() => controller.attachScrollTarget(scroller), [controller, scroller]);
-  useIonViewWillEnter(() => controller.onPageReentered());
 
   return (
     // The routed page is the Ionic page; a screen brings its bar and its content.
