@@ -23,7 +23,7 @@ const sendIconStyle = { '--article-comments-send-icon': `url("${sendIcon}")` } a
 function CommentItem({ row, canDelete, isDeleting, onDelete }: { row: CommentRow; canDelete: boolean; isDeleting: boolean; onDelete: () => void }) {
   const seed = memberSeedFromComment(row);
   const avatar = avatarThumbFromMap({ avatar: row.avatar, avatar_thumb: row.avatar_thumb });
-  const placeholder = <span className="article-comment__avatar-fallback">{avatar === undefined ? <IonIcon icon={person} aria-hidden="true" /> : null}</span>;
+  const placeholder = <span className="app-avatar__person-disc article-comment__avatar-fallback">{avatar === undefined ? <IonIcon icon={person} aria-hidden="true" /> : null}</span>;
   return (
     <li className="article-comment" data-testid="dirurCommentItem" data-comment-id={row.id}>
       <MemberNameLink owner={row.owner} seed={seed}>

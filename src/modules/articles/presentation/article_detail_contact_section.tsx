@@ -145,7 +145,7 @@ export function ArticleDetailContactInfo({ controller, state }: { controller: Ar
   }
   const seed = state.seed;
   const placeholder = (
-    <span className="article-contact__avatar-fallback">{contact.avatarUrl === '' ? <IonIcon icon={person} aria-hidden="true" /> : null}</span>
+    <span className="app-avatar__person-disc article-contact__avatar-fallback">{contact.avatarUrl === '' ? <IonIcon icon={person} aria-hidden="true" /> : null}</span>
   );
   const hasSocial = contact.phone !== '' || contact.facebookUrl !== undefined;
   return (

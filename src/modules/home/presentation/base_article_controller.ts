@@ -17,8 +17,8 @@ import { type DirurTongFilter, GeneralService } from '../../core/network/service
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { SortPreferenceStore } from '../../core/services/sort_preference_store';
-import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog } from '../../core/utils/debug_log';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { parseSortOption, SORT_OPTIONS, sortArticlesClient, SortOption, sortsApiParam } from '../models/sort_option';
 import { elementScrollView, type FeedScrollView } from './feed_scroll_view';
 import { showSortPopupMenu, sortMenuPositionUnder } from './widgets/sort_menu';
@@ -186,7 +186,7 @@ export function listSearchBody(filters: FeedFilterMap, keyword: string | undefin
  * default query, the scroll flags and the member's save toggles. Screens read `state` (through
  * `useBaseArticleController`) and call the handlers below.
  */
-export class BaseArticleController extends ChangeNotifier {
+export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   readonly saveTruth = new SaveLocalTruthStore();
 
   private readonly service: FeedSearchService;
@@ -230,7 +230,6 @@ export class BaseArticleController extends ChangeNotifier {
   private started = false;
   private openGate: () => void = () => {};
   private readonly panelSettled: Promise<void>;
-  private snapshot: BaseArticleState | undefined;
 
   constructor(
     readonly config: BaseArticleConfig,
@@ -259,14 +258,6 @@ export class BaseArticleController extends ChangeNotifier {
 
   // ---- State ---------------------------------------------------------------------------------
 
-  get state(): BaseArticleState {
-    this.snapshot ??= this.buildSnapshot();
-    return this.snapshot;
-  }
-
-  /** For `useSyncExternalStore`. */
-  readonly getState = (): BaseArticleState => this.state;
-
   get isDefaultQuery(): boolean {
     return !this._keyword?.trim() && Object.keys(this._filters).length === 0 && this._currentSort === SortOption.updated;
   }
@@ -277,7 +268,7 @@ export class BaseArticleController extends ChangeNotifier {
     return Object.keys(this._filters).length > 0;
   }
 
-  private buildSnapshot(): BaseArticleState {
+  protected buildSnapshot(): BaseArticleState {
     const view: FeedView = this._isLoading ? 'skeleton' : this._errorMessage !== undefined ? 'error' : this._articles.length === 0 ? 'empty' : 'rows';
     return Object.freeze({
       articles: this._articles,
@@ -295,12 +286,6 @@ export class BaseArticleController extends ChangeNotifier {
       hasActiveSearch: this.hasActiveSearch,
       view,
     });
-  }
-
-  private changed(): void {
-    if (this.isDisposed) return;
-    this.snapshot = undefined;
-    this.notifyListeners();
   }
 
   // ---- Life ----------------------------------------------------------------------------------

@@ -15,9 +15,8 @@ import { type BaseArticleConfig, type BaseArticleController, type BaseArticleSta
 import { elementScrollView } from './feed_scroll_view';
 import { useBaseArticleController } from './use_base_article_controller';
 import { ArticleCardList } from './widgets/article_card_list';
-import { ArticleListSection, EmptyResults, FeedArticleCard, ListErrorText, resultCountText } from './widgets/article_list_section';
+import { ArticleListSection, EmptyResults, FeedArticleCard, ListErrorText, ResultCountHeader } from './widgets/article_list_section';
 import { ArticleListSeparator } from './widgets/article_list_separator';
-import { SortChip } from './widgets/sort_chip';
 
 export interface BaseArticleScreenProps extends BaseArticleConfig {
   title: string;
@@ -206,12 +205,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
         <RefreshingBanner state={state} />
         {filterPanel}
         <ArticleListSeparator />
-        <div className="base-article-screen__header">
-          <span className="base-article-screen__count" data-testid="result_count">
-            {resultCountText(state.total)}
-          </span>
-          <SortChip ref={sortChipRef} onTap={() => void controller.onSortTap(sortChipRef.current)} />
-        </div>
+        <ResultCountHeader total={state.total} sortChipRef={sortChipRef} onSortTap={() => void controller.onSortTap(sortChipRef.current)} />
         {listArea}
         {state.isLoadingMore ? <LoadMoreSpinner /> : null}
         <div className="base-article-screen__page-tail" />

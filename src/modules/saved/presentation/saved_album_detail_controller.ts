@@ -4,8 +4,8 @@ import { type NavigationContext, NoFlashNavigator } from '../../../router/no_fla
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { type AlbumItem, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
-import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog } from '../../core/utils/debug_log';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { type FavoriteHouseRow, favoriteRowFromListing, SAVED_LOAD_MORE_THRESHOLD_PX, SavedHousesRefused } from './saved_house_rows';
 
 export const SAVED_ALBUM_LOAD_FAILED = 'Tải album thất bại';
@@ -34,7 +34,7 @@ export interface SavedAlbumDetailDeps {
 }
 
 /** The houses of one collection, twenty at a time, never cached. */
-export class SavedAlbumDetailController extends ChangeNotifier {
+export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetailState> {
   private readonly service: Pick<GeneralService, 'getFavorites'>;
   private readonly resourceOptions: Pick<ResourceOptionsHelper, 'ensureLoaded'>;
   private readonly showErrorBanner: (message: string) => void;
@@ -49,7 +49,6 @@ export class SavedAlbumDetailController extends ChangeNotifier {
   private _firstPagesRunning = 0;
   private returnPending = false;
   private started = false;
-  private snapshot: SavedAlbumDetailState | undefined;
 
   constructor(
     readonly album: AlbumItem,
@@ -63,8 +62,8 @@ export class SavedAlbumDetailController extends ChangeNotifier {
     this.navigation = deps.navigation;
   }
 
-  get state(): SavedAlbumDetailState {
-    this.snapshot ??= Object.freeze({
+  protected buildSnapshot(): SavedAlbumDetailState {
+    return Object.freeze({
       houses: this._houses,
       isLoading: this._isLoading,
       isLoadingMore: this._isLoadingMore,
@@ -72,19 +71,10 @@ export class SavedAlbumDetailController extends ChangeNotifier {
       total: this._total,
       view: this._isLoading ? 'skeleton' : this._houses.length > 0 ? 'list' : 'empty',
     });
-    return this.snapshot;
   }
-
-  readonly getState = (): SavedAlbumDetailState => this.state;
 
   get title(): string {
     return savedAlbumTitle(this.album);
-  }
-
-  private changed(): void {
-    if (this.isDisposed) return;
-    this.snapshot = undefined;
-    this.notifyListeners();
   }
 
   start(): void {

@@ -1,9 +1,7 @@
 import './saved_houses_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { bookmarkOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
@@ -13,7 +11,8 @@ import { AlbumItem } from '../../core/network/services/general_service';
 import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_album_detail_controller';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHouseCard } from './widgets/saved_house_card';
-import { usePageScroller } from './widgets/use_page_scroller';
+import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
+import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedAlbumDetailScreenProps {
   /** The collection; from the route state when opened from the saved houses, else its id only. */
@@ -27,17 +26,9 @@ export interface SavedAlbumDetailScreenProps {
 export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetailScreenProps) {
   const routed = useRouteState<SavedAlbumRouteState>();
   const navigation = useNavigationContext();
-  const [controller] = useState(
+  const { controller, state, contentRef, scroller } = useSavedPageController(
     () => new SavedAlbumDetailController(album ?? routed?.album ?? new AlbumItem({ id: albumId }), { ...deps, navigation }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => controller.onScrollElement(el));
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  useIonViewWillEnter(() => controller.onPageReentered());
 
   const openHouse = (row: FavoriteHouseRow) => controller.openArticle(row);
   return (
@@ -57,24 +48,8 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
           </div>
         ) : state.view === 'list' ? (
           <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
-            {scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={state.houses}
-                computeItemKey={(i, row) => `${row.id}-${i}`}
-                increaseViewportBy={400}
-                itemContent={(_i, row) => (
-                  <div className="saved-houses__row">
-                    <AlbumArticleCard row={row} onTap={openHouse} />
-                  </div>
-                )}
-              />
-            ) : null}
-            {state.isLoadingMore ? (
-              <div className="saved-houses__more" data-testid="saved_album_loading_more">
-                <IonSpinner name="circular" />
-              </div>
-            ) : null}
+            <SavedHouseList rows={state.houses} scroller={scroller} renderCard={(row) => <AlbumArticleCard row={row} onTap={openHouse} />} />
+            {state.isLoadingMore ? <SavedHousesLoadingMore testId="saved_album_loading_more" /> : null}
           </div>
         ) : (
           <div className="saved-album__empty" data-testid="saved_album_empty">

@@ -12,8 +12,8 @@ import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { DetailResponse } from '../../core/network/api_response';
 import { type AlbumItem, type FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
-import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog } from '../../core/utils/debug_log';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { VietnameseTextNormalizer } from '../../core/utils/vietnamese_text_normalizer';
 import {
   decodeSavedHousesCache,
@@ -140,7 +140,7 @@ type PendingReturn = 'favorites' | 'collections' | undefined;
  * cached first page, the search card's filter, paging and the collection actions. Screens read
  * `state` and call the handlers below.
  */
-export class SavedHousesController extends ChangeNotifier {
+export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   readonly keywordBox = new TextEditingController();
   readonly collectionNameBox = new TextEditingController();
   readonly priceFromBox = new TextEditingController();
@@ -178,7 +178,6 @@ export class SavedHousesController extends ChangeNotifier {
   private _hasLoadedFromNetwork = false;
   private pendingReturn: PendingReturn;
   private started = false;
-  private snapshot: SavedHousesState | undefined;
   private readonly unlisten: Array<() => void> = [];
 
   constructor(deps: SavedHousesDeps = {}) {
@@ -197,13 +196,6 @@ export class SavedHousesController extends ChangeNotifier {
 
   // ---- State ---------------------------------------------------------------------------------
 
-  get state(): SavedHousesState {
-    this.snapshot ??= this.buildSnapshot();
-    return this.snapshot;
-  }
-
-  readonly getState = (): SavedHousesState => this.state;
-
   get isDefaultQuery(): boolean {
     return isDefaultSavedQuery(this._applied);
   }
@@ -212,7 +204,7 @@ export class SavedHousesController extends ChangeNotifier {
     return this.keywordBox.text.trim() !== '' || this.collectionNameBox.text.trim() !== '' || this._applied.segment !== undefined || this._applied.price !== undefined;
   }
 
-  private buildSnapshot(): SavedHousesState {
+  protected buildSnapshot(): SavedHousesState {
     const hasContent = this._shownCollections.length > 0 || this._favorites.length > 0;
     return Object.freeze({
       collections: this._collections,
@@ -233,12 +225,6 @@ export class SavedHousesController extends ChangeNotifier {
       hasQuery: this.hasQuery,
       view: this._isLoading ? 'skeleton' : hasContent ? 'content' : 'empty',
     });
-  }
-
-  private changed(): void {
-    if (this.isDisposed) return;
-    this.snapshot = undefined;
-    this.notifyListeners();
   }
 
   // ---- Life ----------------------------------------------------------------------------------

@@ -1,9 +1,8 @@
 import './saved_houses_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { add, bookmarkOutline, close, optionsOutline, search, trashOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useEffect } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
 import { BaseAppBar } from '../../../components/base_appbar';
@@ -15,9 +14,10 @@ import type { AlbumItem } from '../../core/network/services/general_service';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHousesController, type SavedHousesDeps, type SavedHousesState } from './saved_houses_controller';
 import { SavedHouseCard } from './widgets/saved_house_card';
+import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
 import { SearchOffIcon } from './widgets/search_off_icon';
 import { useLongPress } from './widgets/use_long_press';
-import { usePageScroller } from './widgets/use_page_scroller';
+import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedHousesScreenProps {
   /** Tests give their own services; the app passes nothing. */
@@ -27,16 +27,8 @@ export interface SavedHousesScreenProps {
 /** "Nhà đã lưu": the member's collections and saved houses, searched, cached and paged. */
 export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
   const navigation = useNavigationContext();
-  const [controller] = useState(() => new SavedHousesController({ ...deps, navigation }));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => controller.onScrollElement(el));
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const { controller, state, contentRef, scroller } = useSavedPageController(() => new SavedHousesController({ ...deps, navigation }));
   useEffect(() => controller.attachScrollTarget(scroller), [controller, scroller]);
-  useIonViewWillEnter(() => controller.onPageReentered());
 
   return (
     // The routed page is the Ionic page; a screen brings its bar and its content.
@@ -197,25 +189,9 @@ function Content({ controller, state, scroller }: { controller: SavedHousesContr
         <>
           <SectionTitle text={`Nhà đã lưu (${state.favorites.length})`} />
           <div data-testid="saved_favorites">
-            {scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={state.favorites}
-                computeItemKey={(i, row) => `${row.id}-${i}`}
-                increaseViewportBy={400}
-                itemContent={(_i, row) => (
-                  <div className="saved-houses__row">
-                    <FavoriteHouseCard row={row} onTap={openHouse} />
-                  </div>
-                )}
-              />
-            ) : null}
+            <SavedHouseList rows={state.favorites} scroller={scroller} renderCard={(row) => <FavoriteHouseCard row={row} onTap={openHouse} />} />
           </div>
-          {state.isLoadingMore ? (
-            <div className="saved-houses__more" data-testid="saved_loading_more">
-              <IonSpinner name="circular" />
-            </div>
-          ) : null}
+          {state.isLoadingMore ? <SavedHousesLoadingMore testId="saved_loading_more" /> : null}
         </>
       ) : null}
     </div>

@@ -2,7 +2,7 @@ import './article_list_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useRef } from 'react';
+import { memo, type Ref, useCallback, useRef } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../../../../components/app_skeleton_loader';
 import { type Article } from '../../../articles/models/article';
@@ -40,6 +40,18 @@ export function articleListSectionKey(isLoading: boolean, articles: readonly Art
 /** The "N kết quả" line over a list. */
 export function resultCountText(total: number): string {
   return `${total} kết quả`;
+}
+
+/** The "N kết quả" line with the sort chip at its end. */
+export function ResultCountHeader({ total, sortChipRef, onSortTap }: { total: number; sortChipRef: Ref<HTMLButtonElement>; onSortTap: () => void }) {
+  return (
+    <div className="article-list-section__header">
+      <span className="article-list-section__count" data-testid="result_count">
+        {resultCountText(total)}
+      </span>
+      <SortChip ref={sortChipRef} onTap={onSortTap} />
+    </div>
+  );
 }
 
 export function EmptyResults({ title, hint }: { title: string; hint?: string }) {
@@ -131,12 +143,7 @@ export function ArticleListSection({
 
   return (
     <section className="article-list-section" data-testid="article_list_section">
-      <div className="article-list-section__header">
-        <span className="article-list-section__count" data-testid="result_count">
-          {resultCountText(total)}
-        </span>
-        <SortChip ref={sortChipRef} onTap={() => void onSortTap()} />
-      </div>
+      <ResultCountHeader total={total} sortChipRef={sortChipRef} onSortTap={() => void onSortTap()} />
       {isLoading ? (
         <div key="skeleton" className="article-list-section__fade" data-testid="skeleton">
           <AppSkeletonLoader type={SkeletonType.home} itemCount={3} />

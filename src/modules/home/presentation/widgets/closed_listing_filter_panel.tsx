@@ -1,17 +1,13 @@
 import './filter_panel_parts.css';
 
-import { useEffect, useState } from 'react';
-
 import { useFilterBadgeListener } from '../../../../common/use_filter_badge_listener';
 import { BaseButton } from '../../../../components/base_button';
 import { BaseInput } from '../../../../components/base_input';
-import { BaseMultiSelect } from '../../../../components/base_multi_select';
 import { BaseSelect } from '../../../../components/base_select';
-import { useAuth } from '../../../core/providers/auth_provider';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { type ClosedListingFilterState } from './closed_listing_filter_state';
-import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow } from './filter_panel_parts';
+import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow, ProvinceWardsRow } from './filter_panel_parts';
 import { type ListingFilterPanelProps } from './listing_filter_panel_state';
+import { useListingFilterPanelState } from './use_listing_filter_panel_state';
 
 export interface ClosedListingFilterPanelProps extends ListingFilterPanelProps {
   createState: () => ClosedListingFilterState;
@@ -23,16 +19,9 @@ const nullable = (v: string | null): string | undefined => v ?? undefined;
 
 /** The panel of the sold and the stopped-selling feeds; each feed names its own state class. */
 export function ClosedListingFilterPanel({ onSearch, onInitialSearchSettled, createState, testId }: ClosedListingFilterPanelProps) {
-  const auth = useAuth();
-  const [state] = useState(createState);
-  state.bindHost({ user: auth.user, onSearch, onInitialSearchSettled });
-  useNotifier(state);
+  const state = useListingFilterPanelState(createState, { onSearch, onInitialSearchSettled });
   // The price boxes redraw the panel (badge, clear colour); the keyword box does not.
   useFilterBadgeListener(state.badgeControllers);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const activeCount = state.activeFilterCount();
   return (
@@ -62,23 +51,7 @@ export function ClosedListingFilterPanel({ onSearch, onInitialSearchSettled, cre
             testId={`${testId}_area_bucket`}
           />
         </FilterRow>
-        <FilterRow>
-          <BaseSelect<string>
-            label="Tỉnh/thành"
-            items={state.provinceOptions}
-            value={state.province ?? null}
-            onChanged={(v) => state.onProvinceChanged(nullable(v))}
-            testId={`${testId}_province`}
-          />
-          <BaseMultiSelect<string>
-            label="Phường/xã"
-            items={state.wardOptions}
-            value={state.wards}
-            enabled={state.province !== undefined}
-            onChanged={(list) => state.onWardsChanged(list)}
-            testId={`${testId}_wards`}
-          />
-        </FilterRow>
+        <ProvinceWardsRow state={state} provinceLabel="Tỉnh/thành" testIdPrefix={testId} />
         <div className="filter-panel__caption">Tài chính (tỷ)</div>
         <FilterRow>
           <BaseInput controller={state.priceFrom} hint="0" keyboardType="decimal" marginBottom={4} testId={`${testId}_price_from`} />

@@ -1,7 +1,7 @@
-import { TextEditingController } from '../../../../components/text_editing_controller';
+import { type TextEditingController } from '../../../../components/text_editing_controller';
 import { EntityMappers } from '../../../core/network/mappers/entity_mappers';
 import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
-import { isBlank, MILLIONS_PER_BILLION, presentEntries, priceBoxText, readDecimal, readRange } from './filter_values';
+import { isBlank, MILLIONS_PER_BILLION, presentEntries, readDecimal, readRange } from './filter_values';
 import { defaultFilterPanelDeps, type FilterPanelDeps, ListingFilterPanelState } from './listing_filter_panel_state';
 
 /** Shown until the server's lists arrive. */
@@ -15,9 +15,6 @@ export const BUILT_IN_PROVINCES: readonly string[] = ['Hà Nội', 'Hồ Chí Mi
  * only the server's province list may take.
  */
 export class ClosedListingFilterState extends ListingFilterPanelState {
-  readonly priceFrom = new TextEditingController();
-  readonly priceTo = new TextEditingController();
-
   area: string | undefined;
   segmentOptions: readonly string[] = BUILT_IN_SEGMENTS;
   areaOptions: readonly string[] = BUILT_IN_AREAS;
@@ -88,19 +85,6 @@ export class ClosedListingFilterState extends ListingFilterPanelState {
       this.wards.length > 0,
       !isBlank(this.priceFrom.text) || !isBlank(this.priceTo.text),
     ].filter(Boolean).length;
-  }
-
-  /** The keyboard's search action and every other search of this panel. */
-  search(): void {
-    this.emitSearch(this.buildSearchFilters());
-  }
-
-  onSegmentChanged(title: string | undefined): void {
-    this.segment = title;
-    const range = title === undefined ? undefined : this.deps.options.segmentRangeByTitle(title);
-    this.priceFrom.text = priceBoxText(range?.from);
-    this.priceTo.text = priceBoxText(range?.to);
-    this.notifyListeners();
   }
 
   onAreaChanged(title: string | undefined): void {

@@ -7,6 +7,8 @@ import { type ReactNode, type Ref } from 'react';
 import chevronTopIcon from '../../../../assets/icons/Chevron_top_2.svg';
 import filterIcon from '../../../../assets/icons/Filter.svg';
 import { BaseInput } from '../../../../components/base_input';
+import { BaseMultiSelect } from '../../../../components/base_multi_select';
+import { BaseSelect } from '../../../../components/base_select';
 import { DashedDivider } from '../../../../components/dashed_divider';
 import { type TextEditingController } from '../../../../components/text_editing_controller';
 import { filterBadgeText } from './filter_values';
@@ -103,4 +105,37 @@ export function ClearAndCollapseRow({ activeCount, onClear, onCollapse, testIdPr
 /** Two controls side by side with a gap of 12. */
 export function FilterRow({ children }: { children: ReactNode }) {
   return <div className="filter-panel__row">{children}</div>;
+}
+
+/** What the province and wards row reads and changes. */
+export interface ProvinceWardsSource {
+  readonly province: string | undefined;
+  readonly provinceOptions: readonly string[];
+  readonly wards: readonly string[];
+  readonly wardOptions: readonly string[];
+  onProvinceChanged(name: string | undefined): void;
+  onWardsChanged(wards: readonly string[]): void;
+}
+
+/** The province, then its wards (open once a province is chosen). */
+export function ProvinceWardsRow({ state, provinceLabel, testIdPrefix }: { state: ProvinceWardsSource; provinceLabel: string; testIdPrefix: string }) {
+  return (
+    <FilterRow>
+      <BaseSelect<string>
+        label={provinceLabel}
+        items={state.provinceOptions}
+        value={state.province ?? null}
+        onChanged={(v) => state.onProvinceChanged(v ?? undefined)}
+        testId={`${testIdPrefix}_province`}
+      />
+      <BaseMultiSelect<string>
+        label="Phường/xã"
+        items={state.wardOptions}
+        value={state.wards}
+        enabled={state.province !== undefined}
+        onChanged={(list) => state.onWardsChanged(list)}
+        testId={`${testIdPrefix}_wards`}
+      />
+    </FilterRow>
+  );
 }

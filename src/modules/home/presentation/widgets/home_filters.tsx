@@ -3,7 +3,7 @@ import './home_filters.css';
 
 import { IonIcon } from '@ionic/react';
 import { closeCircle, documentTextOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 
 import dateIcon from '../../../../assets/icons/Date.svg';
 import { BaseButton } from '../../../../components/base_button';
@@ -13,12 +13,11 @@ import { BaseSelect } from '../../../../components/base_select';
 import { IonToggle } from '../../../../components/lazy_ionic_components';
 import { type TextEditingController } from '../../../../components/text_editing_controller';
 import { FocusClearer } from '../../../../widgets/focus_clearer';
-import { useAuth } from '../../../core/providers/auth_provider';
-import { useNotifier } from '../../../core/utils/use_notifier';
-import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow } from './filter_panel_parts';
+import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow, ProvinceWardsRow } from './filter_panel_parts';
 import { digitsOnlyFormatter } from './filter_values';
 import { HomeFiltersState } from './home_filters_state';
 import { type ListingFilterPanelProps } from './listing_filter_panel_state';
+import { useListingFilterPanelState } from './use_listing_filter_panel_state';
 
 export interface HomeFiltersProps extends ListingFilterPanelProps {
   /** Builds the panel's state once; tests and the demo page pass their own services through it. */
@@ -26,20 +25,14 @@ export interface HomeFiltersProps extends ListingFilterPanelProps {
 }
 
 const nullable = (v: string | null): string | undefined => v ?? undefined;
+const newState = () => new HomeFiltersState();
 
 /**
  * The search and filter panel above the listing supply feed. The signed-in member comes from the
  * session and is read on every draw (zone for the provinces, rights for the admin controls).
  */
 export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: HomeFiltersProps) {
-  const auth = useAuth();
-  const [state] = useState(() => (createState ? createState() : new HomeFiltersState()));
-  state.bindHost({ user: auth.user, onSearch, onInitialSearchSettled });
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useListingFilterPanelState(createState ?? newState, { onSearch, onInitialSearchSettled });
 
   const activeCount = state.activeFilterCount();
   return (
@@ -54,23 +47,7 @@ export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: H
           testIdPrefix="home_filters"
         />
         <ExpandableFilterArea expanded={state.expanded} testId="home_filters_area">
-          <FilterRow>
-            <BaseSelect<string>
-              label="Tỉnh/thành phố"
-              items={state.provinceOptions}
-              value={state.province ?? null}
-              onChanged={(v) => state.onProvinceChanged(nullable(v))}
-              testId="home_filters_province"
-            />
-            <BaseMultiSelect<string>
-              label="Phường/xã"
-              items={state.wardOptions}
-              value={state.wards}
-              enabled={state.province !== undefined}
-              onChanged={(list) => state.onWardsChanged(list)}
-              testId="home_filters_wards"
-            />
-          </FilterRow>
+          <ProvinceWardsRow state={state} provinceLabel="Tỉnh/thành phố" testIdPrefix="home_filters" />
           <BaseSelect<string>
             label="Phân khúc"
             items={state.segmentOptions}

@@ -6,7 +6,7 @@ import { ApiErrorMessages } from '../../../core/network/utils/api_error_messages
 import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
 import { PermissionChecker } from '../../../core/permissions/permission_checker';
 import { formatDmy } from '../../../core/utils/date_time_format';
-import { isBlank, localMidnightIso, MILLIONS_PER_BILLION, presentEntries, priceBoxText, readDecimal, readRange, readWhole } from './filter_values';
+import { isBlank, localMidnightIso, MILLIONS_PER_BILLION, presentEntries, readDecimal, readRange, readWhole } from './filter_values';
 import { defaultFilterPanelDeps, type FilterPanelDeps, ListingFilterPanelState } from './listing_filter_panel_state';
 
 export interface DateRange {
@@ -49,8 +49,6 @@ export class HomeFiltersState extends ListingFilterPanelState {
   readonly areaFrom = new TextEditingController();
   readonly areaTo = new TextEditingController();
   readonly timeRange = new TextEditingController();
-  readonly priceFrom = new TextEditingController('');
-  readonly priceTo = new TextEditingController('');
 
   startTime: Date | undefined;
   endTime: Date | undefined;
@@ -141,18 +139,6 @@ export class HomeFiltersState extends ListingFilterPanelState {
       either(this.priceFrom, this.priceTo),
       this.startTime !== undefined || this.endTime !== undefined,
     ].filter(Boolean).length;
-  }
-
-  search(): void {
-    this.emitSearch(this.buildSearchFilters());
-  }
-
-  onSegmentChanged(title: string | undefined): void {
-    this.segment = title;
-    const range = title === undefined ? undefined : this.deps.options.segmentRangeByTitle(title);
-    this.priceFrom.text = priceBoxText(range?.from);
-    this.priceTo.text = priceBoxText(range?.to);
-    this.notifyListeners();
   }
 
   onProvinceChanged(name: string | undefined): void {

@@ -5,6 +5,7 @@ import { type PermissionSubject } from '../../../core/permissions/permission_che
 import { DefaultProvincePreferenceStore } from '../../../core/services/default_province_preference_store';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { debugLog } from '../../../core/utils/debug_log';
+import { priceBoxText } from './filter_values';
 
 /** Hands a search to the feed: the trimmed keyword, the filter map and whether any filter counts. */
 export type FilterSearchCallback = (keyword: string, filters: Record<string, unknown>, hasActiveFilters: boolean) => void;
@@ -52,13 +53,16 @@ export function defaultFilterPanelDeps(options: FilterOptionsSource): FilterPane
 const NO_HOST: FilterPanelHost = { user: undefined, onSearch: () => {}, onInitialSearchSettled: () => {} };
 
 /**
- * What the three listing filter panels share: the keyword, the fold, the chosen province, and the
+ * What the three listing filter panels share: the keyword, the fold, the chosen province, the
+ * price boxes that follow the segment, and the
  * start-up that reads the member's default province, applies it once the province options are
  * known and settles the feed's first load exactly once. Disposing it stands for "the panel is
  * gone": every step after an await stops then.
  */
 export abstract class ListingFilterPanelState extends ChangeNotifier {
   readonly keyword = new TextEditingController();
+  readonly priceFrom = new TextEditingController();
+  readonly priceTo = new TextEditingController();
 
   expanded = false;
   segment: string | undefined;
@@ -91,8 +95,10 @@ export abstract class ListingFilterPanelState extends ChangeNotifier {
   abstract activeFilterCount(): number;
   abstract validDefaultProvince(): string | undefined;
 
-  /** Runs a search with what the panel holds. */
-  abstract search(): void;
+  /** Runs a search with what the panel holds: the keyboard's search action and every other search of the panel. */
+  search(): void {
+    this.emitSearch(this.buildSearchFilters());
+  }
 
   /** The feed's callbacks and the signed-in member, as of the latest draw. */
   bindHost(host: FilterPanelHost): void {
@@ -179,6 +185,15 @@ export abstract class ListingFilterPanelState extends ChangeNotifier {
     dropFocus();
     this.search();
     if (this.expanded) this.toggleExpanded();
+  }
+
+  /** A segment fills the price boxes with its price range, or empties them. */
+  onSegmentChanged(title: string | undefined): void {
+    this.segment = title;
+    const range = title === undefined ? undefined : this.deps.options.segmentRangeByTitle(title);
+    this.priceFrom.text = priceBoxText(range?.from);
+    this.priceTo.text = priceBoxText(range?.to);
+    this.notifyListeners();
   }
 
   onWardsChanged(wards: readonly string[]): void {
