@@ -31,7 +31,7 @@ function printChunkSizes() {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const entry = /src="[./]*assets\/([^"]+\.js)"/.exec(html)?.[1];
   for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js')).sort()) {
-    const isFeed = /^(home_screen|sold_houses_screen|birds_fish_screen)-/.test(file);
+    const isFeed = /^(home_screen|sold_houses_screen|birds_fish_screen|closed_listing_[a-z_]+)-/.test(file);
     if (file !== entry && !isFeed) continue;
     const bytes = readFileSync(path.join(outDir, 'assets', file));
     console.log(`feed bench: ${file === entry ? 'entry chunk' : 'screen chunk'} ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
