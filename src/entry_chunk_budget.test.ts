@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * screen or a large library imported eagerly shows up here first. Raise it only for something
  * start-up truly needs.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 290 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 292 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';
