@@ -1,4 +1,5 @@
 import { fileSourceFromBlob, fileSourceFromPath, type UploadFileSource } from '../../../../platform/upload_file_source';
+import { isRemoteMediaUrl } from '../../utils/is_remote_media_url';
 import { ApiClient, type SendProgress } from '../api_client';
 import { AppEndpoints } from '../app_endpoints';
 import { isJsonMap, type JsonMap, jsonTextForm } from '../json_reading';
@@ -177,10 +178,6 @@ function imageIdFromMap(map: JsonMap): string | undefined {
   return trimmedText(map.id === undefined || map.id === null ? map.gallery_id : map.id);
 }
 
-function isRemoteUrl(address: string): boolean {
-  return address.startsWith('http://') || address.startsWith('https://');
-}
-
 function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : jsonTextForm(value);
 }
@@ -191,7 +188,7 @@ export function filterDirurImagesForApi(maps: readonly JsonMap[]): JsonMap[] {
   for (const map of maps) {
     const address = imageUrlFromMap(map);
     const id = imageIdFromMap(map);
-    if (address === undefined || (id === undefined && !isRemoteUrl(address))) continue;
+    if (address === undefined || (id === undefined && !isRemoteMediaUrl(address))) continue;
     const { image, ...rest } = toDirurImageMap(address, { idEncoded: id, thumbUrl: optionalText(map.thumb), mediumUrl: optionalText(map.medium) });
     out.push({ url: image, ...rest });
   }
@@ -301,7 +298,7 @@ export class PhotoUploadService {
       const mediumUrl = textOf(map.medium);
       if (id !== undefined) {
         out.push(toDirurImageMap(address, { idEncoded: id, thumbUrl, mediumUrl, isVideo }));
-      } else if (isRemoteUrl(address)) {
+      } else if (isRemoteMediaUrl(address)) {
         out.push(toDirurImageMap(address, { thumbUrl, mediumUrl, isVideo }));
       } else if (!address.startsWith('assets/')) {
         const result = await this.uploadImageWithProgress(address);
