@@ -38,10 +38,3 @@ export function coverDecodeEdgesForLayout(height: number | undefined, width: num
   const w = width === Infinity && Number.isFinite(maxLayoutWidth) ? maxLayoutWidth : width;
   return coverDecodeEdges(w, height);
 }
-
-/** Physical decode sizes of a pair of logical edges. */
-export function decodeSizeOf(edges: DecodeEdges, devicePixelRatio = currentDevicePixelRatio()): { readonly width?: number; readonly height?: number } {
-  const width = decodeExtentForBox(edges.width, devicePixelRatio);
-  const height = decodeExtentForBox(edges.height, devicePixelRatio);
-  return { ...(width !== undefined ? { width } : {}), ...(height !== undefined ? { height } : {}) };
-}
