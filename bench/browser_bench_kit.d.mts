@@ -14,3 +14,4 @@ export function readyProbe(selector: string): string;
 export function readLoadFigures(page: Page): Promise<{ fcp: number; ready: number; jsBytes: number; jsFiles: number }>;
 export function median(values: number[]): number;
 export function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }>;
+export function endBench(run: { browser: Browser; server: { close: () => Promise<void> }; outDir: string }, failed: boolean): Promise<never>;

@@ -3,7 +3,7 @@
  * CPU throttling through the DevTools protocol, a long-task observer installed before any page
  * script, a static server that compresses like a real host, and medians.
  */
-import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -179,4 +179,15 @@ export async function serveStatic(dir) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+/**
+ * The end of a bench run over a build it served: closes the browser and the server, removes the
+ * build and ends the process, with a failing exit code when `failed`.
+ */
+export async function endBench({ browser, server, outDir }, failed) {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+  process.exit(failed ? 1 : 0);
 }

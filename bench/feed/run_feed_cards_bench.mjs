@@ -9,14 +9,14 @@
  *   node bench/feed/run_feed_cards_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -109,9 +109,5 @@ try {
 } catch (e) {
   failed = true;
   console.error(e);
-} finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+await endBench({ browser, server, outDir }, failed);

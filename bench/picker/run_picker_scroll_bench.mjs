@@ -7,13 +7,13 @@
  *   node bench/picker/run_picker_scroll_bench.mjs      (part of npm run bench)
  *   BENCH_MAX_FRAMES=300 for a short run; BENCH_CPU_RATE for another throttle
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname);
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -61,9 +61,5 @@ try {
 } catch (e) {
   failed = true;
   console.error(e);
-} finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+await endBench({ browser, server, outDir }, failed);
