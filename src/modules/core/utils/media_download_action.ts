@@ -26,9 +26,7 @@ export async function saveMediaToGallery(context: BannerContext, isVideo: boolea
       return;
     }
     banner(isVideo ? 'Đang tải video...' : 'Đang tải ảnh...', false);
-    const saved = isVideo
-      ? await ImageDownloadHelper.saveVideoFromUrl(address)
-      : await ImageDownloadHelper.saveImageFromUrl(address, { client: ImageDownloadHelper.createClient() });
+    const saved = await (isVideo ? ImageDownloadHelper.saveVideoFromUrl(address) : ImageDownloadHelper.saveImageFromUrl(address));
     if (!isShown(context)) return;
     if (saved) banner(isVideo ? 'Video đã được lưu vào thư viện!' : 'Ảnh đã được lưu vào thư viện!', false);
     else banner(isVideo ? 'Không thể lưu video' : 'Không thể lưu ảnh', true);
