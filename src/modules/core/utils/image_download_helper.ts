@@ -124,7 +124,6 @@ export const ImageDownloadHelper = {
   },
 
   sanitizeAlbumName(name: string): string {
-    if (name.trim() === '') return DEFAULT_ALBUM_NAME;
     const cleaned = name
       .trim()
       .replace(/[/\\:*?"<>|]/g, '_')
