@@ -112,9 +112,8 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
       ? await this.services.dirur.likeDirur(this.houseId, withAlbums ? { albums } : {})
       : await this.services.general.saveDirurTong(this.houseId, withAlbums ? albums : undefined);
     const detail = r.detail;
-    if (withAlbums && r.success !== false) {
-      const explicitlyUnsaved = detail?.like === false || (detail?.like === undefined && detail?.save === false);
-      if (!explicitlyUnsaved) AppAnalytics.instance.logEvent('house_save', { house_id: this.houseId });
+    if (withAlbums && r.success !== false && savedFlagOf(detail) !== false) {
+      AppAnalytics.instance.logEvent('house_save', { house_id: this.houseId });
     }
     if (r.success === false) throw new SaveReplyError(r.message ?? '');
     return detail;
