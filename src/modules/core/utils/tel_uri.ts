@@ -5,7 +5,7 @@
  */
 export function telDialNumber(phone: string | null | undefined): string {
   const text = (phone ?? '').trim();
-  const digits = text.replace(/\D/g, '');
+  const digits = phoneDigits(text);
   if (digits === '') return '';
   return text.startsWith('+') ? `+${digits}` : digits;
 }

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { type CustomerLeadFormSnapshot } from '../../../customer/models/customer_lead_form_snapshot';
 import { HouseViewReportItemData } from '../../../customer/models/house_view_report_item_data';
 import { debugLog } from '../../utils/debug_log';
+import { phoneDigits } from '../../utils/tel_uri';
 import { type JsonMap } from '../json_reading';
 import { type Customer, type CustomerLead, DirurInfo } from '../models/customer';
 import { type Dirur } from '../models/dirur';
@@ -80,30 +81,28 @@ export function formatBudgetRange(from: number | null | undefined, to: number | 
   return '—';
 }
 
-const digitsOf = (text: string): string => text.replace(/\D/g, '');
-
 export function maskPhone(phone: string | null | undefined): string {
   if (!phone) return '—';
-  const digits = digitsOf(phone);
+  const digits = phoneDigits(phone);
   return digits.length < 5 ? phone : `xxx${digits.slice(-4)}`;
 }
 
 /** Already masked (holding "x", "X" or "*") or too short to hide anything: shown as it is. */
 function maskKeepsText(trimmed: string): boolean {
-  return /[xX*]/.test(trimmed) || digitsOf(trimmed).length <= 4;
+  return /[xX*]/.test(trimmed) || phoneDigits(trimmed).length <= 4;
 }
 
 function maskTail(text: string | null | undefined): string {
   const trimmed = text?.trim() ?? '';
   if (!trimmed) return '—';
-  return maskKeepsText(trimmed) ? trimmed : `xxx${digitsOf(trimmed).slice(-4)}`;
+  return maskKeepsText(trimmed) ? trimmed : `xxx${phoneDigits(trimmed).slice(-4)}`;
 }
 
 function maskHead(text: string | null | undefined): string {
   const trimmed = text?.trim() ?? '';
   if (!trimmed) return '—';
   if (maskKeepsText(trimmed)) return trimmed;
-  const digits = digitsOf(trimmed);
+  const digits = phoneDigits(trimmed);
   return digits.slice(0, 4) + 'x'.repeat(digits.length - 4);
 }
 
