@@ -17,34 +17,24 @@ import React from 'react';
  * with the first screen that renders them. The lint forbids the '@ionic/react' names.
  */
 
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: DatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineDatetime,
+/** One Ionic element as a React component; its custom element is defined on first render. */
+function wrap<I extends HTMLElement>(tagName: string, elementClass: new () => I, defineCustomElement: () => void, events: Record<string, string>) {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
+}
+
+export const IonDatetime = wrap('ion-datetime', DatetimeElement, defineDatetime, {
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
 }) as unknown as typeof IonicReact.IonDatetime;
 
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineToggle,
+export const IonToggle = wrap('ion-toggle', ToggleElement, defineToggle, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
 }) as unknown as typeof IonicReact.IonToggle;
 
-export const IonSegment = createComponent({
-  tagName: 'ion-segment',
-  elementClass: SegmentElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof IonicReact.IonSegment;
+export const IonSegment = wrap('ion-segment', SegmentElement, defineSegment, { onIonChange: 'ionChange' }) as unknown as typeof IonicReact.IonSegment;
 
-export const IonSegmentButton = createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: SegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-}) as unknown as typeof IonicReact.IonSegmentButton;
+export const IonSegmentButton = wrap('ion-segment-button', SegmentButtonElement, defineSegmentButton, {}) as unknown as typeof IonicReact.IonSegmentButton;
