@@ -51,14 +51,14 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
 export function MatchingCustomersTab({ state }: ArticleDetailSlotProps<MatchingCustomersController>) {
   if (state.isLoading) {
     return (
-      <div className="matching-customers matching-customers--loading" data-testid="customerTab">
+      <div className="matching-customers" data-testid="customerTab">
         <AppSkeletonLoader type={SkeletonType.customer} itemCount={2} />
       </div>
     );
   }
   if (state.rows.length === 0) {
     return (
-      <div className="matching-customers__empty" data-testid="customerTab">
+      <div className="article-detail-tab-content__empty" data-testid="customerTab">
         {MATCHING_CUSTOMERS_EMPTY_TEXT}
       </div>
     );
