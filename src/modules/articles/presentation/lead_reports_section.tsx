@@ -29,7 +29,7 @@ export function LeadReportCard({ report }: { report: HouseViewReportItemData }) 
   return (
     <div className="lead-report-card" data-testid="leadReportCard">
       <div className="lead-report-card__head">
-        <span className="lead-report-card__avatar" aria-hidden="true">
+        <span className="article-detail-tab-content__avatar" aria-hidden="true">
           <IonIcon icon={person} />
         </span>
         <div className="lead-report-card__who">

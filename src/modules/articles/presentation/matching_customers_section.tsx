@@ -22,7 +22,7 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
   return (
     <div className="matching-customer-card" data-testid={`matchingCustomerCard_${customer.id}`}>
       <div className="matching-customer-card__head">
-        <span className="matching-customer-card__avatar" aria-hidden="true">
+        <span className="article-detail-tab-content__avatar" aria-hidden="true">
           <IonIcon icon={person} />
         </span>
         <div className="matching-customer-card__who">
