@@ -81,26 +81,24 @@ export function lazyRoute<M, K extends ComponentExports<M>>(
     const C = Screen as ComponentType;
     return <C />;
   });
-  let pending: Promise<{ default: ComponentType<{ args: RouteArgs }> }> | undefined;
-  const preload = () =>
-    (pending ??= load().then((m) => {
-      const Screen = m[screen];
-      if (!Screen) throw new Error(`lazyRoute: the module of ${path} has no export ${screen}`);
-      const RoutedScreen = ({ args }: { args: RouteArgs }) => <>{render(Screen, args)}</>;
-      RoutedScreen.displayName = screen;
-      return { default: RoutedScreen };
-    }));
-  const Inner = lazy(preload);
+  const Page = lazyPage(
+    (): Promise<{ RoutedScreen: (props: { args: RouteArgs }) => ReactNode }> =>
+      load().then((m) => {
+        const Screen = m[screen];
+        if (!Screen) throw new Error(`lazyRoute: the module of ${path} has no export ${screen}`);
+        const RoutedScreen = ({ args }: { args: RouteArgs }) => <>{render(Screen, args)}</>;
+        RoutedScreen.displayName = screen;
+        return { RoutedScreen };
+      }),
+    'RoutedScreen',
+    options.skeleton,
+  );
   return {
     path,
     screen,
     gate: options.gate,
     public: options.public,
-    preload,
-    render: (args) => (
-      <Suspense fallback={<LazyPageSkeleton type={options.skeleton} />}>
-        <Inner args={args} />
-      </Suspense>
-    ),
+    preload: Page.preload,
+    render: (args) => <Page args={args} />,
   };
 }

@@ -29,7 +29,7 @@ export function LeadReportCard({ report }: { report: HouseViewReportItemData }) 
   return (
     <div className="lead-report-card" data-testid="leadReportCard">
       <div className="lead-report-card__head">
-        <span className="lead-report-card__avatar" aria-hidden="true">
+        <span className="article-detail-tab-content__avatar" aria-hidden="true">
           <IonIcon icon={person} />
         </span>
         <div className="lead-report-card__who">
@@ -107,7 +107,7 @@ function LeadReportCardList({ reports }: { reports: readonly HouseViewReportItem
 export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsController>) {
   if (state.isLoading) {
     return (
-      <div className="lead-reports lead-reports--loading" data-testid="leadReportsTab">
+      <div className="lead-reports" data-testid="leadReportsTab">
         <AppSkeletonLoader type={SkeletonType.customer} itemCount={2} />
       </div>
     );
@@ -122,7 +122,7 @@ export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsCont
   }
   if (state.error === null) {
     return (
-      <div className="lead-reports__empty" data-testid="leadReportsTab">
+      <div className="article-detail-tab-content__empty" data-testid="leadReportsTab">
         {LEAD_REPORTS_EMPTY_TEXT}
       </div>
     );

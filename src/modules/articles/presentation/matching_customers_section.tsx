@@ -22,7 +22,7 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
   return (
     <div className="matching-customer-card" data-testid={`matchingCustomerCard_${customer.id}`}>
       <div className="matching-customer-card__head">
-        <span className="matching-customer-card__avatar" aria-hidden="true">
+        <span className="article-detail-tab-content__avatar" aria-hidden="true">
           <IonIcon icon={person} />
         </span>
         <div className="matching-customer-card__who">
@@ -51,14 +51,14 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
 export function MatchingCustomersTab({ state }: ArticleDetailSlotProps<MatchingCustomersController>) {
   if (state.isLoading) {
     return (
-      <div className="matching-customers matching-customers--loading" data-testid="customerTab">
+      <div className="matching-customers" data-testid="customerTab">
         <AppSkeletonLoader type={SkeletonType.customer} itemCount={2} />
       </div>
     );
   }
   if (state.rows.length === 0) {
     return (
-      <div className="matching-customers__empty" data-testid="customerTab">
+      <div className="article-detail-tab-content__empty" data-testid="customerTab">
         {MATCHING_CUSTOMERS_EMPTY_TEXT}
       </div>
     );
