@@ -400,13 +400,17 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   }
 
   /** Every scroll change of the page: `maxExtent` is the largest offset it can reach. */
-  onScroll(offset: number, maxExtent: number): void {
-    if (this._isLoadingMore || this._loadedCount >= this._total) return;
-    if (offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMoreFavorites();
+  private get mayLoadMore(): boolean {
+    return !this._isLoadingMore && this._loadedCount < this._total;
   }
 
+  onScroll(offset: number, maxExtent: number): void {
+    if (this.mayLoadMore && offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMoreFavorites();
+  }
+
+  // Called on every scroll event: the element's sizes are only read while another page may come.
   onScrollElement(el: HTMLElement): void {
-    this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+    if (this.mayLoadMore) this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
   }
 
   async loadMoreFavorites(): Promise<void> {
