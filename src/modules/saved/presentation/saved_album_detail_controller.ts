@@ -119,13 +119,17 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
     }
   }
 
-  onScroll(offset: number, maxExtent: number): void {
-    if (this._isLoadingMore || this._loadedCount >= this._total) return;
-    if (offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMore();
+  private get mayLoadMore(): boolean {
+    return !this._isLoadingMore && this._loadedCount < this._total;
   }
 
+  onScroll(offset: number, maxExtent: number): void {
+    if (this.mayLoadMore && offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMore();
+  }
+
+  // Called on every scroll event: the element's sizes are only read while another page may come.
   onScrollElement(el: HTMLElement): void {
-    this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+    if (this.mayLoadMore) this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
   }
 
   async loadMore(): Promise<void> {

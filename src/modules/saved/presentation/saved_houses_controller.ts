@@ -15,6 +15,7 @@ import { ResourceOptionsHelper } from '../../core/network/utils/resource_options
 import { debugLog } from '../../core/utils/debug_log';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { VietnameseTextNormalizer } from '../../core/utils/vietnamese_text_normalizer';
+import { MILLIONS_PER_BILLION, readRange } from '../../home/presentation/widgets/filter_values';
 import {
   decodeSavedHousesCache,
   type FavoriteHouseRow,
@@ -66,19 +67,14 @@ export function parseBillionsBox(text: string): number | undefined {
 }
 
 /** Billions to millions without the binary fraction noise of the multiplication (1.1 → 1100, not 1100.0000000000002). */
-function billionsToMillions(billions: number): number {
-  return Math.round(billions * 1000 * 1e6) / 1e6;
+function readBillionsAsMillions(text: string): number | undefined {
+  const billions = parseBillionsBox(text);
+  return billions === undefined ? undefined : Math.round(billions * MILLIONS_PER_BILLION * 1e6) / 1e6;
 }
 
 /** The price of the query from the two boxes: none when neither parses. */
 export function priceRangeFromBoxes(fromText: string, toText: string): SavedPriceRange | undefined {
-  const from = parseBillionsBox(fromText);
-  const to = parseBillionsBox(toText);
-  if (from === undefined && to === undefined) return undefined;
-  return {
-    ...(from !== undefined ? { from: billionsToMillions(from) } : {}),
-    ...(to !== undefined ? { to: billionsToMillions(to) } : {}),
-  };
+  return readRange(fromText, toText, readBillionsAsMillions);
 }
 
 /** The favourites request's filter of a query ("album" is never sent from this screen). */
@@ -404,13 +400,17 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   }
 
   /** Every scroll change of the page: `maxExtent` is the largest offset it can reach. */
-  onScroll(offset: number, maxExtent: number): void {
-    if (this._isLoadingMore || this._loadedCount >= this._total) return;
-    if (offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMoreFavorites();
+  private get mayLoadMore(): boolean {
+    return !this._isLoadingMore && this._loadedCount < this._total;
   }
 
+  onScroll(offset: number, maxExtent: number): void {
+    if (this.mayLoadMore && offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMoreFavorites();
+  }
+
+  // Called on every scroll event: the element's sizes are only read while another page may come.
   onScrollElement(el: HTMLElement): void {
-    this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+    if (this.mayLoadMore) this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
   }
 
   async loadMoreFavorites(): Promise<void> {
