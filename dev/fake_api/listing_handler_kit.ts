@@ -14,8 +14,8 @@ export function param(params: Params, name: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** A protected endpoint: the signed-in member, or the 401 the real server gives. */
-export function signedIn(resolver: (args: { request: Request; params: Params; member: FakeMember }) => Response | Promise<Response>) {
+/** A protected endpoint: the signed-in member, or the 401 the real server gives. A resolver that returns nothing leaves the request to the next handler. */
+export function signedIn(resolver: (args: { request: Request; params: Params; member: FakeMember }) => Response | undefined | Promise<Response | undefined>) {
   return async ({ request, params }: { request: Request; params: Params }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
