@@ -34,6 +34,7 @@ import { PushNotificationService } from './modules/core/services/push_notificati
 import { debugLog } from './modules/core/utils/debug_log';
 import { settledOrAfter } from './modules/core/utils/settled_or_after';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
+import { DEV_HOOKS_ENABLED } from './platform/dev_hooks';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
 import { handOverStaticSplash } from './widgets/static_splash';
@@ -96,7 +97,8 @@ async function main(): Promise<void> {
     linkRootObjects: ({ session, notifications }) => {
       session.onSessionEndedClearNotifications = notifications.clearForLogout;
       registerUploadSession(session);
-      registerDefaultProvinceDevHook(() => session.user?.id);
+      // A console switch of dev and demo builds: the guard keeps it and its store out of a release.
+      if (DEV_HOOKS_ENABLED) registerDefaultProvinceDevHook(() => session.user?.id);
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),

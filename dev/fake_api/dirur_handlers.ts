@@ -1,15 +1,13 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, asMap, fail, jsonBody, ok } from './fake_http';
-import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
-import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
+import { LISTING_NOT_FOUND, listingDetailReply, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
 import {
   commentJson,
   commentsOf,
   duplicateListings,
   findListing,
-  listingForMember,
   listingsState,
   nextFakeId,
   nowSeconds,
@@ -201,11 +199,6 @@ export const dirurHandlers: HttpHandler[] = [
   ),
   http.get(
     api('/di-rur/:id'),
-    signedIn(({ params, member }) => {
-      const fault = listingDetailFault(param(params, 'id'));
-      if (fault) return fault;
-      const listing = ownListing(listingDetailAlias(param(params, 'id')), member);
-      return listing instanceof Response ? listing : ok({ ...listingForMember(listing, member.id), id: param(params, 'id') });
-    }),
+    signedIn(({ params, member }) => listingDetailReply(param(params, 'id'), member.id, (id) => ownListing(id, member))),
   ),
 ];

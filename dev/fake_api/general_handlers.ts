@@ -2,13 +2,11 @@ import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { agentJson } from './agents_seed';
 import { api, fail, jsonBody, ok } from './fake_http';
-import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
-import { LISTING_NOT_FOUND, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
+import { LISTING_NOT_FOUND, listingDetailReply, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { ON_SALE_STATUSES, SOLD_STATUSES, STOPPED_STATUSES } from './listings_seed';
 import {
   commentsOf,
   findListing,
-  listingForMember,
   listingsState,
   nextFakeId,
   nowSeconds,
@@ -65,12 +63,7 @@ function albumTotal(memberId: string, albumId: string): number {
 function detailHandler(path: string) {
   return http.get(
     api(path),
-    signedIn(({ params, member }) => {
-      const fault = listingDetailFault(param(params, 'id'));
-      if (fault) return fault;
-      const listing = findListing(listingDetailAlias(param(params, 'id')));
-      return listing ? ok({ ...listingForMember(listing, member.id), id: param(params, 'id') }) : fail(404, LISTING_NOT_FOUND);
-    }),
+    signedIn(({ params, member }) => listingDetailReply(param(params, 'id'), member.id, (id) => findListing(id) ?? fail(404, LISTING_NOT_FOUND))),
   );
 }
 

@@ -4,7 +4,7 @@ import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { registerDevHook } from '../../src/platform/dev_hooks';
 import { type AgentJson } from './agents_seed';
 import { api, fail, onFakeReset } from './fake_http';
-import { type ListingJson } from './listings_seed';
+import { editListing, type ListingJson } from './listings_seed';
 
 /**
  * Listing detail actions showcase: real (40 lower-case hex digit) ids for a few seeded listings,
@@ -87,14 +87,8 @@ const THREAD_TEXTS = [
 
 /** Gives the showcase listings their real ids and contacts; the comments they carry. */
 export function applyListingActionsShowcase(listings: ListingJson[], nowSeconds: number): Map<string, ShowcaseComment[]> {
-  for (const [from, to] of REAL_IDS) {
-    const listing = listings.find((l) => l.id === from);
-    if (listing) listing.id = to;
-  }
-  for (const [id, owner] of CONTACT_OWNERS) {
-    const listing = listings.find((l) => l.id === id);
-    if (listing) listing.owner = owner;
-  }
+  for (const [from, to] of REAL_IDS) editListing(listings, from, (l) => void (l.id = to));
+  for (const [id, owner] of CONTACT_OWNERS) editListing(listings, id, (l) => void (l.owner = owner));
   const comment = (docId: string, owner: string, text: string, minutesAgo: number, n: number): ShowcaseComment => ({
     id: `cmt-${docId.slice(0, 8)}-${n}`,
     docId,

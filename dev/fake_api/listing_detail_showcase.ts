@@ -2,7 +2,7 @@ import { type HttpResponse } from 'msw';
 
 import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { fail, ok } from './fake_http';
-import { type ListingJson } from './listings_seed';
+import { editListing, type ListingJson } from './listings_seed';
 
 /**
  * Listing detail showcase: a few seeded listings reshaped so that every state of the detail
@@ -64,11 +64,6 @@ const LONG_DESCRIPTION = Array.from(
     `Đoạn ${i + 1}: vị trí đắc địa, xung quanh đầy đủ tiện ích, an ninh tốt, dân trí cao; thích hợp ở kết hợp kinh doanh, văn phòng công ty, showroom, spa, nhà hàng; pháp lý chuẩn, công chứng trong ngày.`,
 ).join('\n') + '\nMãsảnphẩmdàiliềnkhôngkhoảngtrắng_NTMK-Q1-2025-000123456789-ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-function edit(listings: ListingJson[], id: string, change: (l: ListingJson) => void): void {
-  const listing = listings.find((l) => l.id === id);
-  if (listing) change(listing);
-}
-
 function setPriceStatus(listing: ListingJson, status: number): void {
   listing.price = { ...(listing.price as Record<string, unknown>), status };
 }
@@ -76,26 +71,26 @@ function setPriceStatus(listing: ListingJson, status: number): void {
 /** Reshapes the showcase listings in place; called on every reset of the fake. */
 export function applyListingDetailShowcase(listings: ListingJson[]): void {
   const s = ListingDetailShowcase;
-  edit(listings, s.rich, (l) => {
+  editListing(listings, s.rich, (l) => {
     l.description = RICH_DESCRIPTION;
     setPriceStatus(l, 1);
     l.attribute = ['Sổ hồng riêng', 'Hẻm xe hơi', 'Có sân thượng'];
   });
-  edit(listings, s.plain, (l) => {
+  editListing(listings, s.plain, (l) => {
     l.description = PLAIN_DESCRIPTION;
     setPriceStatus(l, -1);
   });
-  edit(listings, s.blankUndated, (l) => {
+  editListing(listings, s.blankUndated, (l) => {
     l.description = '   ';
     l.modified = null;
     l.published = null;
   });
-  edit(listings, s.avatarOnly, (l) => {
+  editListing(listings, s.avatarOnly, (l) => {
     l.images = [];
     l.approval_images = null;
     l.avatar = `${AppEndpoints.mediaOrigin}/seed/${s.avatarOnly}-avatar.jpg`;
   });
-  edit(listings, s.longTexts, (l) => {
+  editListing(listings, s.longTexts, (l) => {
     l.title = LONG_TITLE;
     l.attribute = LONG_TAGS;
     l.description = LONG_DESCRIPTION;

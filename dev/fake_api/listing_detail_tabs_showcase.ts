@@ -3,9 +3,9 @@ import { http, type HttpHandler } from 'msw';
 import { registerDevHook } from '../../src/platform/dev_hooks';
 import { agentJson } from './agents_seed';
 import { api, fail, ok, onFakeReset, queryInt } from './fake_http';
-import { param } from './listing_handler_kit';
+import { param, signedIn } from './listing_handler_kit';
 import { findListing } from './listings_state';
-import { authenticate, authorize } from './members';
+import { authorize } from './members';
 
 /**
  * The detail tabs' showcase: one shared-pool listing with matching customers of every kind, more
@@ -146,9 +146,9 @@ function showcaseHistory(): Array<Record<string, unknown>> {
 
 /** Answered before the general handlers; a resolver that returns nothing leaves the request to them. */
 export const listingDetailTabsHandlers: HttpHandler[] = [
-  http.get(api('/customer-leads'), ({ request }) => {
-    const me = authenticate(request);
-    if (me instanceof Response) return me;
+  http.get(
+    api('/customer-leads'),
+    signedIn(({ request }) => {
     if (listingDetailTabsFaults.leads === 'forbidden') return fail(403, 'Bạn không có quyền xem báo cáo dẫn khách', { code: 'forbidden' });
     if (listingDetailTabsFaults.leads === 'refuse') return fail(200, LEADS_REFUSED_MESSAGE);
     const url = new URL(request.url);
@@ -158,15 +158,17 @@ export const listingDetailTabsHandlers: HttpHandler[] = [
     const limit = Math.min(100, Math.max(1, queryInt(url, 'limit', 20)));
     const all = showcaseLeads();
     return ok({ total: all.length, items: all.slice(offset, offset + limit) });
-  }),
-  http.get(api('/di-rur-tong/:id/customers'), ({ request, params }) => {
-    const me = authenticate(request);
-    if (me instanceof Response) return me;
+    }),
+  ),
+  http.get(
+    api('/di-rur-tong/:id/customers'),
+    signedIn(({ params }) => {
     if (listingDetailTabsFaults.matchingRefuse) return fail(200, MATCHING_REFUSED_MESSAGE);
     if (param(params, 'id') !== ListingDetailTabsShowcase.listing) return undefined;
     const items = showcaseMatchingCustomers();
     return ok({ total: items.length, items });
-  }),
+    }),
+  ),
   http.get(api('/di-rur-tong/:id/history'), ({ request, params }) => {
     const member = authorize(request, 'dirur-approval-edit');
     if (member instanceof Response) return member;
@@ -175,16 +177,14 @@ export const listingDetailTabsHandlers: HttpHandler[] = [
     const data = showcaseHistory();
     return ok({ total: data.length, data });
   }),
-  http.post(api('/di-rur-tong/:id/note'), ({ request }) => {
-    const me = authenticate(request);
-    if (me instanceof Response) return me;
-    return listingDetailTabsFaults.noteSaveRefuse ? fail(200, NOTE_SAVE_REFUSED_MESSAGE) : undefined;
-  }),
-  http.get(api(`/users/${ListingDetailTabsShowcase.blankEditor}`), ({ request }) => {
-    const me = authenticate(request);
-    if (me instanceof Response) return me;
-    return ok({ id: ListingDetailTabsShowcase.blankEditor, username: 'an.danh', name: '  ', full_name: '', nick_name: null, status: 1 });
-  }),
+  http.post(
+    api('/di-rur-tong/:id/note'),
+    signedIn(() => (listingDetailTabsFaults.noteSaveRefuse ? fail(200, NOTE_SAVE_REFUSED_MESSAGE) : undefined)),
+  ),
+  http.get(
+    api(`/users/${ListingDetailTabsShowcase.blankEditor}`),
+    signedIn(() => ok({ id: ListingDetailTabsShowcase.blankEditor, username: 'an.danh', name: '  ', full_name: '', nick_name: null, status: 1 })),
+  ),
 ];
 
 /**

@@ -1,7 +1,9 @@
 import { http, type HttpHandler } from 'msw';
 
 import { api, fail, jsonBody, ok } from './fake_http';
-import { commentsOf, findListing, nextFakeId, nowSeconds, threadJson, toggleFollow } from './listings_state';
+import { listingDetailAlias, listingDetailFault } from './listing_detail_showcase';
+import { type ListingJson } from './listings_seed';
+import { commentsOf, findListing, listingForMember, nextFakeId, nowSeconds, threadJson, toggleFollow } from './listings_state';
 import { authenticate, type FakeMember } from './members';
 
 export type Params = Record<string, string | readonly string[] | undefined>;
@@ -14,13 +16,24 @@ export function param(params: Params, name: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** A protected endpoint: the signed-in member, or the 401 the real server gives. */
-export function signedIn(resolver: (args: { request: Request; params: Params; member: FakeMember }) => Response | Promise<Response>) {
+/** A protected endpoint: the signed-in member, or the 401 the real server gives. A resolver that returns nothing leaves the request to the next handler. */
+export function signedIn(resolver: (args: { request: Request; params: Params; member: FakeMember }) => Response | undefined | Promise<Response | undefined>) {
   return async ({ request, params }: { request: Request; params: Params }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
     return resolver({ request, params, member });
   };
+}
+
+/**
+ * A listing's detail as both listing areas answer it: the showcase's odd ids first, then the
+ * listing `lookup` finds (or the refusal it gives), under the id that was asked for.
+ */
+export function listingDetailReply(id: string, memberId: string, lookup: (id: string) => ListingJson | Response): Response {
+  const fault = listingDetailFault(id);
+  if (fault) return fault;
+  const listing = lookup(listingDetailAlias(id));
+  return listing instanceof Response ? listing : ok({ ...listingForMember(listing, memberId), id });
 }
 
 /** Reading, following and writing a listing's comment thread under `prefix` (both listing areas share them). */

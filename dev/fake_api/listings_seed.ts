@@ -222,16 +222,19 @@ export function withRichContentDescriptions(listings: ListingJson[]): ListingJso
 }
 // --- end of rich content seeds ---
 
+/** Changes the seeded listing with that id in place; an id not seeded changes nothing. */
+export function editListing(listings: ListingJson[], id: string, change: (l: ListingJson) => void): void {
+  const listing = listings.find((l) => l.id === id);
+  if (listing) change(listing);
+}
+
 /**
  * Listings that try the card's limits: a title far longer than two lines, every feature tag, no
  * photo nor video at all, and a sold one with a long title. They stay in their lists and keep
  * their ids, so totals and filters elsewhere do not move.
  */
 function applyCardEdgeCases(listings: ListingJson[]): void {
-  const edit = (id: string, change: (l: ListingJson) => void) => {
-    const listing = listings.find((l) => l.id === id);
-    if (listing) change(listing);
-  };
+  const edit = (id: string, change: (l: ListingJson) => void) => editListing(listings, id, change);
   const longTitle =
     'Bán gấp nhà phố 5 tầng mặt tiền kinh doanh sầm uất, hẻm xe hơi tránh nhau, gần chợ, trường học và bệnh viện, sổ hồng riêng chính chủ, công chứng trong ngày, giá thương lượng mạnh cho khách thiện chí';
   edit('dr-013', (l) => {

@@ -206,13 +206,16 @@ describe('ArticleDetailScreen', () => {
     expect([copied, banners]).toEqual([[], []]);
   });
 
-  it('a listing without its detail shows the error view; "Thử lại" loads it again', async () => {
-    const { get } = open([reply(undefined, { success: false, message: 'Tin đăng đã bị xoá' }), reply(listing())]);
+  it('a listing without its detail shows the error view, without header actions; "Thử lại" loads it again', async () => {
+    const actions = defineArticleDetailSection({ id: 'actions', create: () => ({}), slots: { headerActions: () => <button data-testid="headerAction">Lưu</button> } });
+    const { get } = open([reply(undefined, { success: false, message: 'Tin đăng đã bị xoá' }), reply(listing())], { deps: { sections: [actions] } });
     await expect.element(page.getByTestId('articleDetailLoadError')).toHaveTextContent('Tin đăng đã bị xoá');
     expect(banners).toEqual([['Tin đăng đã bị xoá', true]]);
     expect(q('articleDetailBackButton')).not.toBeNull();
+    expect(q('headerAction')).toBeNull();
     await page.getByTestId('articleDetailRetryButton').click();
     await expect.element(page.getByTestId('dirur-detail-title')).toBeVisible();
+    expect(q('headerAction')).not.toBeNull();
     expect(get).toHaveBeenCalledTimes(2);
   });
 

@@ -108,7 +108,8 @@ function ArticleDetailHeader({ controller }: { controller: ArticleDetailControll
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <div className="article-detail-header__gap" />
-      <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.headerActions} />
+      {/* A listing that did not load has nothing to download, like or save. */}
+      {controller.loadError === null && <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.headerActions} />}
     </div>
   );
 }
