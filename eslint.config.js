@@ -40,6 +40,12 @@ export default tseslint.config(
               message: 'Import it from components/lazy_ionic_components: from @ionic/react it weighs on start-up.',
             },
           ],
+          patterns: [
+            {
+              regex: '^(\\.\\./){3,}',
+              message: 'Import through the @/ alias (src/) or @dev/ (dev/) instead of climbing three or more folders.',
+            },
+          ],
         },
       ],
     },

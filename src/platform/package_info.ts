@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 
 import { version as packageVersion } from '../../package.json';
 
+/** The project's own version, which a web build shows as its version name. */
+export const appPackageVersion: string = packageVersion;
+
 /** The installed application's version name and build number text. */
 export interface PackageInfo {
   readonly version: string;

@@ -1,9 +1,9 @@
+import { api } from '@dev/fake_api/fake_http';
+import { memberByUsername, mintAccessToken } from '@dev/fake_api/members';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { api } from '../../../dev/fake_api/fake_http';
-import { memberByUsername, mintAccessToken } from '../../../dev/fake_api/members';
-import { fakeServer } from '../../../dev/fake_api/node';
 import { ApiClient } from '../../modules/core/network/api_client';
 import { ProfileService } from '../../modules/core/network/services/profile_service';
 import { captureDebugLog } from '../../modules/core/utils/debug_log';

@@ -1,10 +1,11 @@
 import './account_screen.css';
 
-import { StandInScreen } from '../../../common/stand_in_screen';
-import { appPageRoute } from '../../../router/app_page_route';
-import { AppRouteBuilders, AppRoutes } from '../../../router/app_routes';
-import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
-import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { StandInScreen } from '@/common/stand_in_screen';
+import { appPageRoute } from '@/router/app_page_route';
+import { AppRouteBuilders, AppRoutes } from '@/router/app_routes';
+import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { useAuth } from '../../core/providers/auth_provider';
 

@@ -4,9 +4,10 @@ import { IonIcon } from '@ionic/react';
 import { person, trashOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef } from 'react';
 
-import sendIcon from '../../../assets/icons/Vector.svg';
-import { AppAvatar } from '../../../components/app_avatar';
-import { BaseInput } from '../../../components/base_input';
+import sendIcon from '@/assets/icons/Vector.svg';
+import { AppAvatar } from '@/components/app_avatar';
+import { BaseInput } from '@/components/base_input';
+
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { avatarThumbFromMap } from '../../core/network/models/avatar_set';

@@ -1,8 +1,8 @@
+import { ListingActionsShowcase, setCommentRefusal } from '@dev/fake_api/listing_actions_showcase';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ListingActionsShowcase, setCommentRefusal } from '../../../../dev/fake_api/listing_actions_showcase';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
 import { DirurService } from '../../core/network/services/dirur_service';

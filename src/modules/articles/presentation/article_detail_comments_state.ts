@@ -1,5 +1,6 @@
-import { TextEditingController } from '../../../components/text_editing_controller';
-import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { TextEditingController } from '@/components/text_editing_controller';
+import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { PermissionChecker } from '../../core/permissions/permission_checker';

@@ -5,8 +5,9 @@ import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
-import { MemoryAppState } from '../../../platform/app_state';
-import { useRouteState } from '../../../router/no_flash_navigator';
+import { MemoryAppState } from '@/platform/app_state';
+import { useRouteState } from '@/router/no_flash_navigator';
+
 import { User } from '../../core/network/models/user';
 import { AuthProvider, AuthProviderContext } from '../../core/providers/auth_provider';
 import { ArticleListMode } from '../models/article_list_mode';

@@ -4,9 +4,10 @@ import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleOutline, mailOutline, paperPlane, person } from 'ionicons/icons';
 import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
 
-import messengerIcon from '../../../assets/icons/Messenger.svg';
-import zaloIcon from '../../../assets/icons/Zalo.svg';
-import { AppAvatar } from '../../../components/app_avatar';
+import messengerIcon from '@/assets/icons/Messenger.svg';
+import zaloIcon from '@/assets/icons/Zalo.svg';
+import { AppAvatar } from '@/components/app_avatar';
+
 import { ParloCallType } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
 import { useNotifier } from '../../core/utils/use_notifier';

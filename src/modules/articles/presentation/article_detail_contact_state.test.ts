@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MemoryAppState } from '../../../platform/app_state';
+import { MemoryAppState } from '@/platform/app_state';
+
 import { AvatarSet } from '../../core/network/models/avatar_set';
 import { User } from '../../core/network/models/user';
 import { ArticleListMode } from '../models/article_list_mode';

@@ -1,7 +1,8 @@
-import { type AppStateSource, defaultAppStateSource } from '../../../platform/app_state';
-import { Clipboards } from '../../../platform/clipboard';
-import { ExternalAppProbes } from '../../../platform/external_app_probe';
-import { launchExternalUrl } from '../../../platform/external_url_launcher';
+import { type AppStateSource, defaultAppStateSource } from '@/platform/app_state';
+import { Clipboards } from '@/platform/clipboard';
+import { ExternalAppProbes } from '@/platform/external_app_probe';
+import { launchExternalUrl } from '@/platform/external_url_launcher';
+
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { AppEndpoints } from '../../core/network/app_endpoints';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';

@@ -1,9 +1,9 @@
+import { ListingDetailShowcase, SHOWCASE_DELETED_MESSAGE, SHOWCASE_REFUSED_MESSAGE } from '@dev/fake_api/listing_detail_showcase';
+import { findListing, listingsState } from '@dev/fake_api/listings_state';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ListingDetailShowcase, SHOWCASE_DELETED_MESSAGE, SHOWCASE_REFUSED_MESSAGE } from '../../../../dev/fake_api/listing_detail_showcase';
-import { findListing, listingsState } from '../../../../dev/fake_api/listings_state';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { User } from '../../core/network/models/user';

@@ -1,4 +1,4 @@
-import { GalleryMedia } from '../../../components/gallery_media';
+import { GalleryMedia } from '@/components/gallery_media';
 
 export interface ArticleDetailMediaUrls {
   readonly imageUrls: readonly string[];

@@ -1,4 +1,5 @@
-import { AppSettingsPage } from '../../../platform/app_settings_page';
+import { AppSettingsPage } from '@/platform/app_settings_page';
+
 import { type LikeResponse } from '../../core/network/services/dirur_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { PermissionChecker } from '../../core/permissions/permission_checker';

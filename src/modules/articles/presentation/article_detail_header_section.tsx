@@ -4,8 +4,9 @@ import { IonIcon } from '@ionic/react';
 import { downloadOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { type ReactNode, type Ref, useRef } from 'react';
 
-import { SaveToCollectionButton } from '../../../components/save_to_collection_button';
-import { appMenuItem, showAppAnchoredMenu } from '../../../widgets/app_menu';
+import { SaveToCollectionButton } from '@/components/save_to_collection_button';
+import { appMenuItem, showAppAnchoredMenu } from '@/widgets/app_menu';
+
 import { useNotifier } from '../../core/utils/use_notifier';
 import { type ArticleDetailCommentsState } from './article_detail_comments_state';
 import type { ArticleDetailController } from './article_detail_controller';

@@ -2,10 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { type ReactNode, type UIEvent, useMemo } from 'react';
 
-import { blurUpPlaceholder, imageWaitingBox, usableSmallUrl } from '../../../components/blur_up_image';
-import { NetworkImage } from '../../../components/network_image';
-import { decodeExtentForBox } from '../../../components/network_image_decode_policy';
-import { showFullScreenMediaGallery } from '../../../components/show_full_screen_media_gallery';
+import { blurUpPlaceholder, imageWaitingBox, usableSmallUrl } from '@/components/blur_up_image';
+import { NetworkImage } from '@/components/network_image';
+import { decodeExtentForBox } from '@/components/network_image_decode_policy';
+import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
+
 import { debugLog } from '../../core/utils/debug_log';
 import type { ArticleDetailController } from './article_detail_controller';
 import { articleDetailGalleryItems } from './article_detail_gallery';

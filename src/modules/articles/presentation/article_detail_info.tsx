@@ -1,9 +1,10 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react';
 
-import arrowDownIcon from '../../../assets/icons/Arrow_down.svg';
-import arrowUpIcon from '../../../assets/icons/Arrow_up.svg';
-import moneyIcon from '../../../assets/icons/Money.svg';
-import { Clipboards } from '../../../platform/clipboard';
+import arrowDownIcon from '@/assets/icons/Arrow_down.svg';
+import arrowUpIcon from '@/assets/icons/Arrow_up.svg';
+import moneyIcon from '@/assets/icons/Money.svg';
+import { Clipboards } from '@/platform/clipboard';
+
 import { debugLog } from '../../core/utils/debug_log';
 import type { ArticleDetailController } from './article_detail_controller';
 import { ArticleDetailSlot } from './article_detail_section';

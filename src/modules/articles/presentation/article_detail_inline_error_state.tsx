@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 
-import { appColor } from '../../../components/app_color';
-import { BaseButton } from '../../../components/base_button';
+import { appColor } from '@/components/app_color';
+import { BaseButton } from '@/components/base_button';
 
 export interface ArticleDetailInlineErrorStateProps {
   /** An ionicons icon (error outline, lock outline…). */

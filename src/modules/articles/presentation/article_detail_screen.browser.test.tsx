@@ -5,8 +5,9 @@ import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { type FakeImageHost, installFakeImageHost, serveJpeg } from '../../../components/testing/fake_image_host';
-import { Clipboards } from '../../../platform/clipboard';
+import { type FakeImageHost, installFakeImageHost, serveJpeg } from '@/components/testing/fake_image_host';
+import { Clipboards } from '@/platform/clipboard';
+
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { ApiResponse, type DetailResponse } from '../../core/network/api_response';
 import { Dirur } from '../../core/network/models/dirur';

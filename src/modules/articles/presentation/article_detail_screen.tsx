@@ -4,9 +4,10 @@ import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { useRouteState } from '../../../router/no_flash_navigator';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { useRouteState } from '@/router/no_flash_navigator';
+
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';
 import type { ArticleDetailRouteState } from '../models/article_detail_route_state';

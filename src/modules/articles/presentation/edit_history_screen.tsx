@@ -2,10 +2,11 @@ import './edit_history_screen.css';
 
 import { IonContent, IonFooter } from '@ionic/react';
 
-import { appColor } from '../../../components/app_color';
-import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
-import { BaseButton } from '../../../components/base_button';
-import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '../../../components/picker_sheet_parts';
+import { appColor } from '@/components/app_color';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { BaseButton } from '@/components/base_button';
+import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
+
 import { type EditHistoryItem } from '../models/edit_history_item';
 import { EDIT_HISTORY_EMPTY_TEXT, formatEditHistoryTime } from './edit_history_sheet_state';
 

@@ -1,9 +1,9 @@
+import { ListingDetailTabsShowcase } from '@dev/fake_api/listing_detail_tabs_showcase';
+import { fakeServer } from '@dev/fake_api/node';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { ListingDetailTabsShowcase } from '../../../../dev/fake_api/listing_detail_tabs_showcase';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
 import { GeneralService } from '../../core/network/services/general_service';

@@ -1,8 +1,8 @@
+import { LEADS_REFUSED_MESSAGE, listingDetailTabsFaults,ListingDetailTabsShowcase } from '@dev/fake_api/listing_detail_tabs_showcase';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { LEADS_REFUSED_MESSAGE, listingDetailTabsFaults,ListingDetailTabsShowcase } from '../../../../dev/fake_api/listing_detail_tabs_showcase';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { Customer, CustomerLead } from '../../core/network/models/customer';
 import { recordRequests } from '../../core/network/services/service_test_kit';

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
-import { AppRouteBuilders } from '../../../router/app_routes';
+import { AppRouteBuilders } from '@/router/app_routes';
+
 import { NetworkDevtools } from '../../core/devtools/network_devtools';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { Customer, type CustomerLead } from '../../core/network/models/customer';

@@ -5,8 +5,9 @@ import { alertCircle, alertCircleOutline, lockClosedOutline, person } from 'ioni
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
-import customerIcon from '../../../assets/icons/Customer.svg';
-import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
+import customerIcon from '@/assets/icons/Customer.svg';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+
 import { debugLog } from '../../core/utils/debug_log';
 import { type HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
 import { ArticleListMode } from '../models/article_list_mode';

@@ -1,9 +1,9 @@
+import { listingDetailTabsFaults } from '@dev/fake_api/listing_detail_tabs_showcase';
+import { listingsState } from '@dev/fake_api/listings_state';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { listingDetailTabsFaults } from '../../../../dev/fake_api/listing_detail_tabs_showcase';
-import { listingsState } from '../../../../dev/fake_api/listings_state';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { recordRequests } from '../../core/network/services/service_test_kit';
 import type { ArticleDetailController } from './article_detail_controller';

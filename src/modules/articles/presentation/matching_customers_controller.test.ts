@@ -1,8 +1,8 @@
+import { listingDetailTabsFaults,ListingDetailTabsShowcase } from '@dev/fake_api/listing_detail_tabs_showcase';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { listingDetailTabsFaults,ListingDetailTabsShowcase } from '../../../../dev/fake_api/listing_detail_tabs_showcase';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { recordRequests } from '../../core/network/services/service_test_kit';
 import { ArticleListMode } from '../models/article_list_mode';

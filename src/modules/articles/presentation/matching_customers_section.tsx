@@ -3,7 +3,8 @@ import './matching_customers_section.css';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, person } from 'ionicons/icons';
 
-import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+
 import { type CustomerRow } from '../../core/network/mappers/entity_mappers';
 import { ArticleListMode } from '../models/article_list_mode';
 import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';

@@ -2,13 +2,14 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { Clipboards } from '../../../platform/clipboard';
-import { ExternalAppProbes } from '../../../platform/external_app_probe';
-import { launchExternalUrl } from '../../../platform/external_url_launcher';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { Clipboards } from '@/platform/clipboard';
+import { ExternalAppProbes } from '@/platform/external_app_probe';
+import { launchExternalUrl } from '@/platform/external_url_launcher';
+
 import { LinkifiedDescriptionText } from './linkified_description_text';
 
-vi.mock('../../../platform/external_url_launcher', () => ({ launchExternalUrl: vi.fn(async () => true) }));
+vi.mock('@/platform/external_url_launcher', () => ({ launchExternalUrl: vi.fn(async () => true) }));
 
 const TEXT = 'Nhà đẹp, gọi 0901 234 567. Xem thêm (https://lumera.vn/nha?id=7). Cảm ơn!';
 

@@ -2,10 +2,11 @@ import './linkified_description_text.css';
 
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useMemo, useRef } from 'react';
 
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { Clipboards } from '../../../platform/clipboard';
-import { ExternalAppProbes } from '../../../platform/external_app_probe';
-import { launchExternalUrl } from '../../../platform/external_url_launcher';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { Clipboards } from '@/platform/clipboard';
+import { ExternalAppProbes } from '@/platform/external_app_probe';
+import { launchExternalUrl } from '@/platform/external_url_launcher';
+
 import { debugLog } from '../../core/utils/debug_log';
 import { type DescriptionSegment, DescriptionSegmentKind, parseDescriptionSegments } from './parse_description_segments';
 

@@ -2,9 +2,10 @@ import './news_content_body.css';
 
 import { createElement, type CSSProperties, Fragment, type MouseEvent, type ReactNode, useMemo } from 'react';
 
-import { BaseImage } from '../../../components/base_image';
-import { scaledCss } from '../../../components/scaled_css';
-import { type ExternalUrlLauncher, launchExternalUrl } from '../../../platform/external_url_launcher';
+import { BaseImage } from '@/components/base_image';
+import { scaledCss } from '@/components/scaled_css';
+import { type ExternalUrlLauncher, launchExternalUrl } from '@/platform/external_url_launcher';
+
 import { debugLog } from '../../core/utils/debug_log';
 import { HtmlContentHelper } from '../../core/utils/html_content_helper';
 import { type NewsGallery } from '../utils/news_gallery';

@@ -1,6 +1,6 @@
-import { NetworkImage } from '../../../components/network_image';
-import { coverDecodeEdges, decodeExtentForBox } from '../../../components/network_image_decode_policy';
-import { useElementWidth } from '../../../components/real_width_layout_builder';
+import { NetworkImage } from '@/components/network_image';
+import { coverDecodeEdges, decodeExtentForBox } from '@/components/network_image_decode_policy';
+import { useElementWidth } from '@/components/real_width_layout_builder';
 
 export interface NewsCoverPictureProps {
   readonly url: string;

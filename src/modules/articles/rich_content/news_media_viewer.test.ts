@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { GalleryMedia } from '../../../components/gallery_media';
+import { GalleryMedia } from '@/components/gallery_media';
+
 import { NewsMediaKind } from '../utils/news_gallery_media';
 import { galleryMediaOfNewsItem, NewsMediaViewer } from './news_media_viewer';
 

@@ -1,5 +1,6 @@
-import { GalleryMedia } from '../../../components/gallery_media';
-import { showFullScreenMediaGallery } from '../../../components/show_full_screen_media_gallery';
+import { GalleryMedia } from '@/components/gallery_media';
+import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
+
 import { debugLog } from '../../core/utils/debug_log';
 import { type NewsMediaItem, NewsMediaKind } from '../utils/news_gallery_media';
 

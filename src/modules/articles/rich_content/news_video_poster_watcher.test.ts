@@ -1,7 +1,8 @@
+import { fakeMediaHost } from '@dev/fake_api/media_handlers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeMediaHost } from '../../../../dev/fake_api/media_handlers';
-import { fakePlainHttpHead, PlainHttpHeads } from '../../../platform/plain_http_head';
+import { fakePlainHttpHead, PlainHttpHeads } from '@/platform/plain_http_head';
+
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { NEWS_POSTER_RETRY_DELAYS_MS, NewsVideoPosterWatcher } from './news_video_poster_watcher';
 

@@ -1,4 +1,5 @@
-import { PlainHttpHeads } from '../../../platform/plain_http_head';
+import { PlainHttpHeads } from '@/platform/plain_http_head';
+
 import { debugLog, errorText } from '../../core/utils/debug_log';
 import { NEVER_READY_POSTER, NewsPosterReadyFlag } from './news_poster_ready_flag';
 

@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { mailUnreadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import { appColor } from '../../../components/app_color';
-import { BaseButton } from '../../../components/base_button';
+import { appColor } from '@/components/app_color';
+import { BaseButton } from '@/components/base_button';
+
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 
-import illustration from '../../../assets/images/Illustration_register.svg';
-import { appColor } from '../../../components/app_color';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseButton } from '../../../components/base_button';
-import { OtpInput } from '../../../components/otp_input';
-import { showSafeDialog } from '../../../widgets/app_alert_dialog';
+import illustration from '@/assets/images/Illustration_register.svg';
+import { appColor } from '@/components/app_color';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseButton } from '@/components/base_button';
+import { OtpInput } from '@/components/otp_input';
+import { showSafeDialog } from '@/widgets/app_alert_dialog';
+
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { useAuthNavigation } from '../router/auth_navigation';

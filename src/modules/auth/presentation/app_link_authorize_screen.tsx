@@ -2,10 +2,11 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import { appColor } from '../../../components/app_color';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseAppBar } from '../../../components/base_appbar';
-import { BaseButton } from '../../../components/base_button';
+import { appColor } from '@/components/app_color';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { BaseButton } from '@/components/base_button';
+
 import { useNotifier } from '../../core/utils/use_notifier';
 import { useAuthNavigation } from '../router/auth_navigation';
 import { useOpeningRouteState } from '../router/use_opening_route_state';

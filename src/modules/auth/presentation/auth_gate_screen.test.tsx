@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { type AuthProvider, AuthProviderContext } from '../../core/providers/auth_provider';
 import { ChangeNotifier } from '../../core/utils/change_notifier';

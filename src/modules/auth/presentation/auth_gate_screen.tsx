@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { AppSplashBackdrop, AppSplashView } from '../../../widgets/app_splash_view';
+import { AppSplashBackdrop, AppSplashView } from '@/widgets/app_splash_view';
+
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { useAuth } from '../../core/providers/auth_provider';
 import { debugLog } from '../../core/utils/debug_log';

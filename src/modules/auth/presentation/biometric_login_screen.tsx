@@ -2,14 +2,15 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { appColor } from '../../../components/app_color';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseAppBar } from '../../../components/base_appbar';
-import { BaseButton } from '../../../components/base_button';
-import { OptimizedInput, type OptimizedInputHandle } from '../../../components/optimized_input';
-import { useTextEditingController } from '../../../components/text_editing_controller';
-import { appPageRoute } from '../../../router/app_page_route';
-import { NoFlashNavigator } from '../../../router/no_flash_navigator';
+import { appColor } from '@/components/app_color';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { BaseButton } from '@/components/base_button';
+import { OptimizedInput, type OptimizedInputHandle } from '@/components/optimized_input';
+import { useTextEditingController } from '@/components/text_editing_controller';
+import { appPageRoute } from '@/router/app_page_route';
+import { NoFlashNavigator } from '@/router/no_flash_navigator';
+
 import { AuthService } from '../../core/network/services/auth_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { type AuthNavigationContext, useAuthNavigation } from '../router/auth_navigation';

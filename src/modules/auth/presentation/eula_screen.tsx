@@ -1,8 +1,9 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 
-import eulaUrl from '../../../assets/data/eula.txt?url';
-import { BaseAppBar } from '../../../components/base_appbar';
+import eulaUrl from '@/assets/data/eula.txt?url';
+import { BaseAppBar } from '@/components/base_appbar';
+
 import { AUTH_PAGE_COLOR } from './widgets/auth_background';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 

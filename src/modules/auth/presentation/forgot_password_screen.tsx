@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { appColor } from '../../../components/app_color';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseButton } from '../../../components/base_button';
-import { OptimizedInput } from '../../../components/optimized_input';
-import { NoFlashNavigator } from '../../../router/no_flash_navigator';
-import { showAppConfirmDialog, showAppNoticeDialog, showSafeDialog } from '../../../widgets/app_alert_dialog';
+import { appColor } from '@/components/app_color';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseButton } from '@/components/base_button';
+import { OptimizedInput } from '@/components/optimized_input';
+import { NoFlashNavigator } from '@/router/no_flash_navigator';
+import { showAppConfirmDialog, showAppNoticeDialog, showSafeDialog } from '@/widgets/app_alert_dialog';
+
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';

@@ -2,14 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import fingerprintUrl from '../../../assets/icons/touch_id.svg';
-import { appColor } from '../../../components/app_color';
-import { BaseButton } from '../../../components/base_button';
-import { BaseCheckbox } from '../../../components/base_checkbox';
-import { OptimizedInput, type OptimizedInputHandle } from '../../../components/optimized_input';
-import { appPageRoute } from '../../../router/app_page_route';
-import { NoFlashNavigator } from '../../../router/no_flash_navigator';
-import { AppAlertDialog,showAppDialog, showAppNoticeDialog } from '../../../widgets/app_alert_dialog';
+import fingerprintUrl from '@/assets/icons/touch_id.svg';
+import { appColor } from '@/components/app_color';
+import { BaseButton } from '@/components/base_button';
+import { BaseCheckbox } from '@/components/base_checkbox';
+import { OptimizedInput, type OptimizedInputHandle } from '@/components/optimized_input';
+import { appPageRoute } from '@/router/app_page_route';
+import { NoFlashNavigator } from '@/router/no_flash_navigator';
+import { AppAlertDialog,showAppDialog, showAppNoticeDialog } from '@/widgets/app_alert_dialog';
+
 import { AuthService } from '../../core/network/services/auth_service';
 import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';

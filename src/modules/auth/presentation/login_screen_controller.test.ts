@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { PlatformError } from '../../../platform/platform_error';
+import { PlatformError } from '@/platform/platform_error';
+
 import { BiometricEnableOutcome, BiometricEnableResult } from '../services/biometric_enable_result';
 import { BiometricLoginOutcome } from '../services/biometric_login_flow';
 import { LoginScreenController, type LoginSession } from './login_screen_controller';

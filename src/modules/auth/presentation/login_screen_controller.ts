@@ -1,4 +1,5 @@
-import { TextEditingController } from '../../../components/text_editing_controller';
+import { TextEditingController } from '@/components/text_editing_controller';
+
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog } from '../../core/utils/debug_log';
 import { BiometricErrorMessages } from '../services/biometric_error_messages';

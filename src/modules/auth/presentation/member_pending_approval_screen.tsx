@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import illustration from '../../../assets/images/Illustration_register.svg';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseButton } from '../../../components/base_button';
+import illustration from '@/assets/images/Illustration_register.svg';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseButton } from '@/components/base_button';
+
 import { ApiClient } from '../../core/network/api_client';
 import { type User } from '../../core/network/models/user';
 import { MemberApprovalRetryResult, useAuth } from '../../core/providers/auth_provider';

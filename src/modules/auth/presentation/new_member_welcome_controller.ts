@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { TextEditingController } from '../../../components/text_editing_controller';
+import { TextEditingController } from '@/components/text_editing_controller';
+
 import { ApiClient } from '../../core/network/api_client';
 import { type Dept, DeptService } from '../../core/network/services/dept_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';

@@ -1,13 +1,14 @@
 import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 
-import cardIcon from '../../../assets/icons/Card.svg';
-import memberIcon from '../../../assets/icons/Member.svg';
-import { appColor } from '../../../components/app_color';
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseButton } from '../../../components/base_button';
-import { OptimizedInput } from '../../../components/optimized_input';
-import { AppAlertDialog, showAppConfirmDialog, showAppDialog } from '../../../widgets/app_alert_dialog';
+import cardIcon from '@/assets/icons/Card.svg';
+import memberIcon from '@/assets/icons/Member.svg';
+import { appColor } from '@/components/app_color';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseButton } from '@/components/base_button';
+import { OptimizedInput } from '@/components/optimized_input';
+import { AppAlertDialog, showAppConfirmDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+
 import { ApiClient } from '../../core/network/api_client';
 import { type Dept } from '../../core/network/services/dept_service';
 import { type AuthProvider, useAuth } from '../../core/providers/auth_provider';

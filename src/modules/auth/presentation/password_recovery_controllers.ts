@@ -1,4 +1,5 @@
-import { TextEditingController } from '../../../components/text_editing_controller';
+import { TextEditingController } from '@/components/text_editing_controller';
+
 import { PasswordRecoveryErrorKind, type PasswordRecoveryFailure } from '../../core/providers/password_recovery_failure';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { isNewPasswordLongEnough } from '../../core/utils/new_password_rule';

@@ -2,14 +2,15 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 
-import { appColor } from '../../../components/app_color';
-import { BaseButton } from '../../../components/base_button';
-import { BaseCheckbox } from '../../../components/base_checkbox';
-import { BaseDatePicker } from '../../../components/base_date_picker';
-import { OptimizedInput } from '../../../components/optimized_input';
-import { appPageRoute } from '../../../router/app_page_route';
-import { NoFlashNavigator } from '../../../router/no_flash_navigator';
-import { showSafeDialog } from '../../../widgets/app_alert_dialog';
+import { appColor } from '@/components/app_color';
+import { BaseButton } from '@/components/base_button';
+import { BaseCheckbox } from '@/components/base_checkbox';
+import { BaseDatePicker } from '@/components/base_date_picker';
+import { OptimizedInput } from '@/components/optimized_input';
+import { appPageRoute } from '@/router/app_page_route';
+import { NoFlashNavigator } from '@/router/no_flash_navigator';
+import { showSafeDialog } from '@/widgets/app_alert_dialog';
+
 import { type AppConfigProvider, useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/utils/use_notifier';

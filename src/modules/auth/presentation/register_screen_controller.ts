@@ -1,4 +1,5 @@
-import { TextEditingController } from '../../../components/text_editing_controller';
+import { TextEditingController } from '@/components/text_editing_controller';
+
 import { type RegisterArgs } from '../../core/network/services/auth_service';
 import { type PendingActivation } from '../../core/providers/auth_provider';
 import { ChangeNotifier } from '../../core/utils/change_notifier';

@@ -2,8 +2,9 @@ import { useIonRouter,type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
-import { slideAnimationFor, SlideDirection } from '../../../router/app_page_route';
-import { type NavigationContext } from '../../../router/no_flash_navigator';
+import { slideAnimationFor, SlideDirection } from '@/router/app_page_route';
+import { type NavigationContext } from '@/router/no_flash_navigator';
+
 import { NetworkDevtools } from '../../core/devtools/network_devtools';
 
 /** A screen's navigation as the auth steps need it: push, go back, and start again at a root. */

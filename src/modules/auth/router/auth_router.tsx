@@ -1,8 +1,9 @@
 import { type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 
-import { type AppPageRoute, appPageRoute, SlideDirection } from '../../../router/app_page_route';
-import { lazyPage } from '../../../router/lazy_page';
+import { type AppPageRoute, appPageRoute, SlideDirection } from '@/router/app_page_route';
+import { lazyPage } from '@/router/lazy_page';
+
 import { LoginScreen } from '../presentation/login_screen';
 // Part of the gate (it shows the same screen), so in the start-up chunk anyway; it hosts its own page.
 import { NewMemberWelcomeRoute } from '../presentation/new_member_welcome_screen';

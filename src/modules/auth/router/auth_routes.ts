@@ -1,4 +1,4 @@
-import { type AppPageRoute, appPageRoute, SlideDirection } from '../../../router/app_page_route';
+import { type AppPageRoute, appPageRoute, SlideDirection } from '@/router/app_page_route';
 
 /**
  * The auth screens' addresses. Arguments travel as in-memory route state, never in the address:

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 
-import { useRouteState } from '../../../router/no_flash_navigator';
+import { useRouteState } from '@/router/no_flash_navigator';
 
 /**
  * The state the page was opened with, read once: the router's current state belongs to whatever

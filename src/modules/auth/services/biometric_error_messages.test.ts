@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { PlatformError } from '../../../platform/platform_error';
+import { PlatformError } from '@/platform/platform_error';
+
 import { BiometricErrorMessages } from './biometric_error_messages';
 
 const generic = 'Không xác thực được bằng sinh trắc học trên thiết bị này. Vui lòng đăng nhập bằng mật khẩu.';

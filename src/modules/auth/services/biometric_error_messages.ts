@@ -1,5 +1,5 @@
-import { BiometricErrorCode } from '../../../platform/biometric_authenticator';
-import { PlatformError } from '../../../platform/platform_error';
+import { BiometricErrorCode } from '@/platform/biometric_authenticator';
+import { PlatformError } from '@/platform/platform_error';
 
 const GENERIC = 'Không xác thực được bằng sinh trắc học trên thiết bị này. Vui lòng đăng nhập bằng mật khẩu.';
 

@@ -1,8 +1,8 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { ApiClient } from '../../core/network/api_client';
 import { AuthService } from '../../core/network/services/auth_service';
 import { DeviceIdService } from '../../core/services/device_id_service';

@@ -1,8 +1,8 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { BiometricEnableOutcome } from './biometric_enable_result';
 import { BiometricService } from './biometric_service';
 import { enrolledDevice, freshBiometricDevice } from './biometric_test_kit';

@@ -1,8 +1,9 @@
 /** Test support for the biometric services: fresh in-memory stores and a simulated device. Imported by tests only. */
-import { BiometricPlatform } from '../../../platform/biometric_platform';
-import { SimulatedBiometricDevice } from '../../../platform/biometric_simulated';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { BiometricPlatform } from '@/platform/biometric_platform';
+import { SimulatedBiometricDevice } from '@/platform/biometric_simulated';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { ApiClient } from '../../core/network/api_client';
 import { BiometricService } from './biometric_service';
 

@@ -1,5 +1,6 @@
-import { PlatformServices } from '../../../platform/platform_services';
-import { type SqliteDatabase, type SqliteDeleter, type SqliteOpener } from '../../../platform/sqlite_database';
+import { PlatformServices } from '@/platform/platform_services';
+import { type SqliteDatabase, type SqliteDeleter, type SqliteOpener } from '@/platform/sqlite_database';
+
 import { debugLog } from '../utils/debug_log';
 
 /**

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { captureDebugLog } from '../utils/debug_log';
 import { AppDatabase } from './app_database';
 import { ListCacheStore } from './list_cache_store';

@@ -1,8 +1,8 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { ApiClient } from '../network/api_client';
 import { recordRequests } from '../network/services/service_test_kit';
 import { AppLinkCodeErrorKind } from './app_link_code_error_kind';

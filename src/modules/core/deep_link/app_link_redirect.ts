@@ -1,4 +1,5 @@
-import { type ExternalUrlLauncher, launchExternalUrl } from '../../../platform/external_url_launcher';
+import { type ExternalUrlLauncher, launchExternalUrl } from '@/platform/external_url_launcher';
+
 import { AppEndpoints } from '../network/app_endpoints';
 
 /** The only places an app-link answer may be sent: the chat application's own scheme and its web callback. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemoryAppLinks } from '../../../platform/app_links';
-import { RootNavigatorKey,type RootNavigatorState } from '../../../router/root_navigator';
+import { MemoryAppLinks } from '@/platform/app_links';
+import { RootNavigatorKey,type RootNavigatorState } from '@/router/root_navigator';
+
 import { PermissionChecker } from '../permissions/permission_checker';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { captureDebugLog } from '../utils/debug_log';

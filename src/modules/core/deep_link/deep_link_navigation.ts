@@ -1,7 +1,8 @@
-import { type AppPageRoute, appPageRoute } from '../../../router/app_page_route';
-import { AppRouteBuilders } from '../../../router/app_routes';
-import { type RootNavigatorState } from '../../../router/root_navigator';
-import { memberInfoAllowed } from '../../../router/route_gate';
+import { type AppPageRoute, appPageRoute } from '@/router/app_page_route';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { type RootNavigatorState } from '@/router/root_navigator';
+import { memberInfoAllowed } from '@/router/route_gate';
+
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { type OpenArticleDetail } from '../../articles/presentation/open_article_detail_registry';
 import { AuthRoutes } from '../../auth/router/auth_routes';

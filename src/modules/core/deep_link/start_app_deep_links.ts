@@ -1,6 +1,7 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { AppLinks, type AppLinkSource } from '../../../platform/app_links';
-import { type RootNavigatorKey } from '../../../router/root_navigator';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { AppLinks, type AppLinkSource } from '@/platform/app_links';
+import { type RootNavigatorKey } from '@/router/root_navigator';
+
 import { waitForAuthGateSettled } from '../../auth/presentation/auth_gate_settled_signal';
 import { NetworkDevtools } from '../devtools/network_devtools';
 import { runWhenAuthReady } from '../services/run_when_auth_ready';

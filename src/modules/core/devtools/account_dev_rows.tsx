@@ -1,8 +1,9 @@
 import { type PointerEvent, useRef, useState } from 'react';
 
-import { version as packageVersion } from '../../../../package.json';
-import { useTestingMode } from '../../../app_providers';
-import { IonToggle } from '../../../components/lazy_ionic_components';
+import { useTestingMode } from '@/app_providers';
+import { IonToggle } from '@/components/lazy_ionic_components';
+import { appPackageVersion as packageVersion } from '@/platform/package_info';
+
 import { DevModeGate } from './dev_mode_gate';
 
 const LONG_PRESS_MS = 500;

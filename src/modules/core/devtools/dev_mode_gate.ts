@@ -1,4 +1,5 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
+import { AppTopBanner } from '@/components/app_top_banner';
+
 import { type TestingModeProvider } from '../providers/testing_mode_provider';
 
 export const DEV_UNLOCK_TAPS = 5;

@@ -4,10 +4,11 @@ import { IonContent, IonHeader, IonIcon, IonLabel, IonSpinner, IonToolbar } from
 import { cloudDownloadOutline, cloudUploadOutline, codeSlashOutline, terminalOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { BaseAppBar } from '../../../components/base_appbar';
-import { IonSegment, IonSegmentButton } from '../../../components/lazy_ionic_components';
-import { Clipboards } from '../../../platform/clipboard';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { IonSegment, IonSegmentButton } from '@/components/lazy_ionic_components';
+import { Clipboards } from '@/platform/clipboard';
+
 import { useNotifier } from '../utils/use_notifier';
 import { bytesText, durationText, formatLocalDateTime, type NetworkCall } from './network_call';
 import { buildCurlCommand, type NetworkCallStore } from './network_call_store';

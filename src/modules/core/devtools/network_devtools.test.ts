@@ -1,9 +1,9 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { api } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
 import { ApiClient } from '../network/api_client';
 import { type NetworkCall, STREAMED_BODY_PLACEHOLDER } from './network_call';
 import { buildCurlCommand, MAX_STORED_CALLS } from './network_call_store';

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { appPageRoute } from '../../../router/app_page_route';
-import { RootNavigatorKey } from '../../../router/root_navigator';
+import { appPageRoute } from '@/router/app_page_route';
+import { RootNavigatorKey } from '@/router/root_navigator';
+
 import { ApiClient } from '../network/api_client';
 import { NetworkCallStore } from './network_call_store';
 import { StreamSafeInspectorAdapter } from './stream_safe_inspector_adapter';

@@ -4,9 +4,10 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/re
 import { closeCircle, search, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { BaseAppBar } from '../../../components/base_appbar';
-import { appPageRoute } from '../../../router/app_page_route';
-import { NoFlashNavigator, useNavigationContext } from '../../../router/no_flash_navigator';
+import { BaseAppBar } from '@/components/base_appbar';
+import { appPageRoute } from '@/router/app_page_route';
+import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+
 import { useNotifier } from '../utils/use_notifier';
 import { bytesText, durationText, filterCalls, type NetworkCall, statusColor } from './network_call';
 import { type NetworkCallStore } from './network_call_store';

@@ -1,4 +1,4 @@
-import type { AssetMediaKinds, DeviceAsset } from '../../../platform/asset_library';
+import type { AssetMediaKinds, DeviceAsset } from '@/platform/asset_library';
 
 /** The media kinds a picker shows. */
 export const AppAssetRequestType = { common: 'common', image: 'image', video: 'video' } as const;

@@ -1,4 +1,5 @@
-import type { AssetLibrary, CameraCapture, DeviceAsset, LibraryAlbum } from '../../../platform/asset_library';
+import type { AssetLibrary, CameraCapture, DeviceAsset, LibraryAlbum } from '@/platform/asset_library';
+
 import { type AppAssetRequestType, mediaKindsOf } from './app_asset_kinds';
 
 /** One album as the picker shows it; `path` is the library's handle for counting and paging. */

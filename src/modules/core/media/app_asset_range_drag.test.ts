@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { fakeAsset, fakeAssets } from '../../../platform/asset_library_fake';
+import { fakeAsset, fakeAssets } from '@/platform/asset_library_fake';
+
 import { AppAssetRangeDrag } from './app_asset_range_drag';
 
 const assets = fakeAssets(10);

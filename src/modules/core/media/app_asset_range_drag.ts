@@ -1,4 +1,5 @@
-import type { DeviceAsset } from '../../../platform/asset_library';
+import type { DeviceAsset } from '@/platform/asset_library';
+
 import { appAssetIsVideo } from './app_asset_kinds';
 
 export interface AppAssetRangeDragArgs {

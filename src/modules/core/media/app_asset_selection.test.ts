@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { fakeAsset } from '../../../platform/asset_library_fake';
+import { fakeAsset } from '@/platform/asset_library_fake';
+
 import { appAssetDurationLabel, appAssetsToAdd } from './app_asset_kinds';
 import { appAssetPickerFullMessage, appAssetPickerLimitMessage } from './app_asset_picker_messages';
 import { appAssetPickerShowsCameraTile, appAssetPickerTabsFor } from './app_asset_picker_tab';

@@ -1,4 +1,4 @@
-import type { AssetLibrary, DeviceAsset } from '../../../platform/asset_library';
+import type { AssetLibrary, DeviceAsset } from '@/platform/asset_library';
 
 /** A thumbnail ready to show: an object URL of its small encoded picture. */
 export interface AppAssetThumbnailImage {

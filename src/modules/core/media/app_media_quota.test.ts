@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { DeviceAsset } from '../../../platform/asset_library';
+import type { DeviceAsset } from '@/platform/asset_library';
+
 import { appListingVideoQuota, AppMediaQuota, appTrimToQuota } from './app_media_quota';
 
 const q = (imagesUsed: number, videosUsed: number, label = 'Bài viết') => new AppMediaQuota({ imagesUsed, videosUsed, label });

@@ -1,4 +1,4 @@
-import type { DeviceAsset } from '../../../platform/asset_library';
+import type { DeviceAsset } from '@/platform/asset_library';
 
 export interface AppMediaQuotaArgs {
   imagesUsed: number;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AssetLoadToken } from '../../../platform/asset_library';
-import { fakeAsset,FakeAssetLibrary } from '../../../platform/asset_library_fake';
+import { AssetLoadToken } from '@/platform/asset_library';
+import { fakeAsset,FakeAssetLibrary } from '@/platform/asset_library_fake';
+
 import { appAssetGridPixelSize,AppAssetThumbnailProvider } from './app_asset_thumbnail_provider';
 import { cancelAppAssetLoad, loadAppAssetFile } from './load_app_asset_file';
 

@@ -1,5 +1,5 @@
-import { AssetLibraries, type AssetLibrary, type AssetLoadToken, type DeviceAsset } from '../../../platform/asset_library';
-import { PlatformError } from '../../../platform/platform_error';
+import { AssetLibraries, type AssetLibrary, type AssetLoadToken, type DeviceAsset } from '@/platform/asset_library';
+import { PlatformError } from '@/platform/platform_error';
 
 export interface LoadAppAssetFileOptions {
   cancelToken?: AssetLoadToken;

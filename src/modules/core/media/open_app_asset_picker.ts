@@ -1,5 +1,6 @@
-import { type AssetAccess, type AssetAccessRequest, AssetLibraries, type AssetLibrary, type DeviceAsset } from '../../../platform/asset_library';
-import { type DialogContext, isContextShown, showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { type AssetAccess, type AssetAccessRequest, AssetLibraries, type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
+import { type DialogContext, isContextShown, showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+
 import { type AppAssetRequestType, mediaKindsOf, requestIncludesImages, requestIncludesVideos } from './app_asset_kinds';
 import { DeviceAssetPickerSource } from './app_asset_picker_source';
 import type { AppMediaQuota } from './app_media_quota';

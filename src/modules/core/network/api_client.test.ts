@@ -1,9 +1,10 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { api } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiClient } from './api_client';
 import { AppEndpoints, isTrustedTokenOrigin } from './app_endpoints';

@@ -1,11 +1,12 @@
+import { api, fail } from '@dev/fake_api/fake_http';
+import { authorize,expireAccessToken, issueTokens, memberByUsername, unauthorized, updateMember } from '@dev/fake_api/members';
+import { fakeServer } from '@dev/fake_api/node';
 import { type AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { api, fail } from '../../../../dev/fake_api/fake_http';
-import { authorize,expireAccessToken, issueTokens, memberByUsername, unauthorized, updateMember } from '../../../../dev/fake_api/members';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { TokenStorage } from '../services/token_storage';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiClient } from './api_client';

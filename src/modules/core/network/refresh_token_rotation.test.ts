@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { TokenStorage } from '../services/token_storage';
 import { ApiClient } from './api_client';
 import { type RefreshedTokens, RefreshTokenRotation } from './refresh_token_rotation';

@@ -1,10 +1,11 @@
+import { parlo } from '@dev/fake_api/fake_http';
+import { memberByUsername,mintAccessToken } from '@dev/fake_api/members';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
-import { parlo } from '../../../../dev/fake_api/fake_http';
-import { memberByUsername,mintAccessToken } from '../../../../dev/fake_api/members';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { MemoryAppLifecycle } from '../../../platform/app_lifecycle';
+import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
+
 import { ApiClient } from '../network/api_client';
 import { ParloApiClient } from './parlo_api_client';
 import { ParloApiException } from './parlo_api_exception';
@@ -155,7 +156,7 @@ describe('ParloUnreadController', () => {
 
 describe('opening Parlo', () => {
   it('offers the download page when Parlo is missing, and words a failed launch', async () => {
-    const { ExternalAppProbes } = await import('../../../platform/external_app_probe');
+    const { ExternalAppProbes } = await import('@/platform/external_app_probe');
     const { openParloChat, PARLO_DOWNLOAD_URL } = await import('./parlo_links');
     ExternalAppProbes.install(async () => false);
     const launched: string[] = [];

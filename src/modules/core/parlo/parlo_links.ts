@@ -1,7 +1,8 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { ExternalAppProbes } from '../../../platform/external_app_probe';
-import { launchExternalUrl } from '../../../platform/external_url_launcher';
-import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { ExternalAppProbes } from '@/platform/external_app_probe';
+import { launchExternalUrl } from '@/platform/external_url_launcher';
+import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+
 import { AppEndpoints } from '../network/app_endpoints';
 import { debugLog } from '../utils/debug_log';
 

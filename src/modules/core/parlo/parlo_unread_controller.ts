@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { type AppLifecycleSource, defaultAppLifecycle } from '../../../platform/app_lifecycle';
+import { type AppLifecycleSource, defaultAppLifecycle } from '@/platform/app_lifecycle';
+
 import { ChangeNotifier } from '../utils/change_notifier';
 import { debugLog } from '../utils/debug_log';
 import { useNotifier } from '../utils/use_notifier';

@@ -1,10 +1,11 @@
+import { api, ok } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { api, ok } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { MemoryAppLifecycle } from '../../../platform/app_lifecycle';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+
 import { ApiClient } from '../network/api_client';
 import { ResourceService } from '../network/services/resource_service';
 import { captureDebugLog } from '../utils/debug_log';

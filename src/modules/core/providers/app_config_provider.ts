@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import { type AppLifecycleSource, defaultAppLifecycle } from '../../../platform/app_lifecycle';
-import { type KeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { type AppLifecycleSource, defaultAppLifecycle } from '@/platform/app_lifecycle';
+import { type KeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { isJsonMap } from '../network/json_reading';
 import { PublicConfig } from '../network/models/public_config';
 import { ResourceService } from '../network/services/resource_service';

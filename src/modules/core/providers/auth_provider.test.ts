@@ -1,12 +1,13 @@
+import { FAKE_RECOVERY_CODE } from '@dev/fake_api/auth_account_handlers';
+import { api } from '@dev/fake_api/fake_http';
+import { expireAccessTokens, issueTokens, memberById, memberJson, revokeTokens, updateMember } from '@dev/fake_api/members';
+import { fakeServer } from '@dev/fake_api/node';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { FAKE_RECOVERY_CODE } from '../../../../dev/fake_api/auth_account_handlers';
-import { api } from '../../../../dev/fake_api/fake_http';
-import { expireAccessTokens, issueTokens, memberById, memberJson, revokeTokens, updateMember } from '../../../../dev/fake_api/members';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { ListCacheStore } from '../data/list_cache_store';
 import { ApiClient } from '../network/api_client';
 import { BaseSocket } from '../network/base_socket';

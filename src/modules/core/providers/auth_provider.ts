@@ -1,9 +1,10 @@
 import { type AxiosError, isAxiosError } from 'axios';
 import { createContext, useContext } from 'react';
 
-import { ThemePaletteController } from '../../../common/theme/theme_palette_controller';
-import { ThemePaletteProfileSync } from '../../../common/theme/theme_palette_profile_sync';
-import { PlatformError } from '../../../platform/platform_error';
+import { ThemePaletteController } from '@/common/theme/theme_palette_controller';
+import { ThemePaletteProfileSync } from '@/common/theme/theme_palette_profile_sync';
+import { PlatformError } from '@/platform/platform_error';
+
 import { NotificationCacheStore } from '../../notifications/data/notification_cache_store';
 import { AppAnalytics } from '../analytics/app_analytics';
 import { AppDatabase } from '../data/app_database';

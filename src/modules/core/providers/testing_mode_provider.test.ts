@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+
 import { NetworkDevtools } from '../devtools/network_devtools';
 import { ApiClient } from '../network/api_client';
 import { TestingModeProvider } from './testing_mode_provider';

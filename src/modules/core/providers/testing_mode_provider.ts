@@ -1,5 +1,6 @@
-import { type KeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { type KeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { FeedbackMockGate, FeedbackMockScenario } from '../devtools/feedback_mock_gate';
 import { NetworkDevtools } from '../devtools/network_devtools';
 import { ApiClient } from '../network/api_client';

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { MainShellPresence } from '../../../widgets/main_shell_presence';
+import { MainShellPresence } from '@/widgets/main_shell_presence';
+
 import { NetworkDevtools } from '../devtools/network_devtools';
 import { ensureNotificationPermissionPrompt } from './notification_permission_prompt';
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
-import { NotificationPermissions, type RuntimePermissionStatus } from '../../../platform/notification_permission';
-import { PlatformServices } from '../../../platform/platform_services';
-import * as dialog from '../../../widgets/app_alert_dialog';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { NotificationPermissions, type RuntimePermissionStatus } from '@/platform/notification_permission';
+import { PlatformServices } from '@/platform/platform_services';
+import * as dialog from '@/widgets/app_alert_dialog';
+
 import { PushNotificationService } from '../services/push_notification_service';
 import { ensureNotificationPermissionPrompt } from './notification_permission_prompt';
 import { mapAndroidPermissionStatus } from './notification_permission_state';

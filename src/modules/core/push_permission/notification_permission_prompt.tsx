@@ -1,5 +1,6 @@
-import { NotificationPermissions } from '../../../platform/notification_permission';
-import { AppAlertDialog, type DialogContext, isContextShown, showAppDialog } from '../../../widgets/app_alert_dialog';
+import { NotificationPermissions } from '@/platform/notification_permission';
+import { AppAlertDialog, type DialogContext, isContextShown, showAppDialog } from '@/widgets/app_alert_dialog';
+
 import { PushNotificationService } from '../services/push_notification_service';
 import { debugLog } from '../utils/debug_log';
 import { NotificationPermissionPromptFlagStore } from './notification_permission_prompt_flag_store';

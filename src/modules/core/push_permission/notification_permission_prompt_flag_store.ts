@@ -1,4 +1,5 @@
-import { PlatformServices } from '../../../platform/platform_services';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { debugLog } from '../utils/debug_log';
 
 export const NOTIFICATION_PROMPT_ASKED_KEY = 'notification_permission_prompt.asked';

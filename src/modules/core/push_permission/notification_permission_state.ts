@@ -1,4 +1,5 @@
-import { NotificationPermissions, type RuntimePermissionStatus } from '../../../platform/notification_permission';
+import { NotificationPermissions, type RuntimePermissionStatus } from '@/platform/notification_permission';
+
 import { debugLog } from '../utils/debug_log';
 
 export const NotificationPermissionState = {

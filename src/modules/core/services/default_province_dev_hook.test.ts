@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+
 import { registerDefaultProvinceDevHook } from './default_province_dev_hook';
 import { DefaultProvincePreferenceStore } from './default_province_preference_store';
 import { ScreenPreferencesStore } from './screen_preferences_store';

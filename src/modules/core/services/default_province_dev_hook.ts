@@ -1,4 +1,5 @@
-import { registerDevHook } from '../../../platform/dev_hooks';
+import { registerDevHook } from '@/platform/dev_hooks';
+
 import { DefaultProvincePreferenceStore } from './default_province_preference_store';
 
 /**

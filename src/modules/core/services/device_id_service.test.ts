@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeDeviceIdentity } from '../../../platform/device_identity';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { FakeDeviceIdentity } from '@/platform/device_identity';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+
 import { captureDebugLog } from '../utils/debug_log';
 import { DEVICE_ID_PREF_KEY, DeviceIdService } from './device_id_service';
 

@@ -1,6 +1,7 @@
-import { type DeviceIdentity, platformDeviceIdentity } from '../../../platform/device_identity';
-import { type KeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { type DeviceIdentity, platformDeviceIdentity } from '@/platform/device_identity';
+import { type KeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { debugLog } from '../utils/debug_log';
 
 /** Preference key of the generated fallback id; written once, reused in later runs. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { RootNavigatorKey,type RootNavigatorState } from '../../../router/root_navigator';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { RootNavigatorKey,type RootNavigatorState } from '@/router/root_navigator';
+
 import { AppAnalytics } from '../analytics/app_analytics';
 import { pushNotificationRoute, resolveNotificationRoute } from './notification_navigation';
 

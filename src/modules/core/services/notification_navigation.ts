@@ -1,7 +1,8 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { type AppPageRoute } from '../../../router/app_page_route';
-import { AppRouteBuilders } from '../../../router/app_routes';
-import { type RootNavigatorKey } from '../../../router/root_navigator';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { type AppPageRoute } from '@/router/app_page_route';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { type RootNavigatorKey } from '@/router/root_navigator';
+
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { AppAnalytics } from '../analytics/app_analytics';
 import { NetworkDevtools } from '../devtools/network_devtools';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { AvatarSet, User } from '../network/models/user';
 import { captureDebugLog } from '../utils/debug_log';
 import { CachedProfile, PROFILE_DISPLAY_CACHE_KEY, ProfileCacheStore } from './profile_cache_store';

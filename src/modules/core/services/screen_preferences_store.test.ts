@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+
 import { captureDebugLog } from '../utils/debug_log';
 import { ChotFilterPreferenceStore } from './chot_filter_preference_store';
 import { DefaultProvincePreferenceStore } from './default_province_preference_store';

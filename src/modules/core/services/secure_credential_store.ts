@@ -1,5 +1,5 @@
-import { type KeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { type KeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
 
 /** At most one migration per key for the whole process, whichever store instance asks. */
 const pendingMigrations = new Map<string, Promise<void>>();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { ApiClient } from '../network/api_client';
 import { captureDebugLog } from '../utils/debug_log';
 import { TokenStorage } from './token_storage';

@@ -1,5 +1,6 @@
-import { type KeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
+import { type KeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+
 import { ApiClient } from '../network/api_client';
 import { debugLog } from '../utils/debug_log';
 import { SecureCredentialStore } from './secure_credential_store';

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 
-import { ExternalAppProbes } from '../../../platform/external_app_probe';
-import { launchExternalUrl } from '../../../platform/external_url_launcher';
-import { AppAlertDialog, showAppDialog } from '../../../widgets/app_alert_dialog';
+import { ExternalAppProbes } from '@/platform/external_app_probe';
+import { launchExternalUrl } from '@/platform/external_url_launcher';
+import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+
 import { debugLog } from '../utils/debug_log';
 
 export const APP_PACKAGE_ID = 'vn.velsora.app';

@@ -1,4 +1,5 @@
-import { PackageInfos } from '../../../platform/package_info';
+import { PackageInfos } from '@/platform/package_info';
+
 import { debugLog } from '../utils/debug_log';
 
 /** The installed application: version name and build number (none when the build text is not an integer). */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { AppSettingsPage } from '../../../platform/app_settings_page';
-import { FakeMediaGallery, MediaGallery, type StoragePermissionStatus } from '../../../platform/media_gallery';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { AppSettingsPage } from '@/platform/app_settings_page';
+import { FakeMediaGallery, MediaGallery, type StoragePermissionStatus } from '@/platform/media_gallery';
+
 import { DownloadTooLargeError, HttpStatusError, MIB, PlainHttpClient } from '../network/plain_http_client';
 import { captureDebugLog } from './debug_log';
 import { extractFileExtension, ImageDownloadHelper, temporaryMediaFileName, videoExtensionOf } from './image_download_helper';

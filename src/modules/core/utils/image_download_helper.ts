@@ -1,5 +1,6 @@
-import { deviceFileUrl } from '../../../platform/device_file_url';
-import { MediaGallery } from '../../../platform/media_gallery';
+import { deviceFileUrl } from '@/platform/device_file_url';
+import { MediaGallery } from '@/platform/media_gallery';
+
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, PlainHttpClient } from '../network/plain_http_client';
 import { isRemoteMediaUrl } from './is_remote_media_url';
 

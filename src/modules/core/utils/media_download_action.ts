@@ -1,5 +1,6 @@
-import { AppTopBanner, type BannerContext } from '../../../components/app_top_banner';
-import { AppSettingsPage } from '../../../platform/app_settings_page';
+import { AppTopBanner, type BannerContext } from '@/components/app_top_banner';
+import { AppSettingsPage } from '@/platform/app_settings_page';
+
 import { debugLog } from './debug_log';
 import { ImageDownloadHelper } from './image_download_helper';
 

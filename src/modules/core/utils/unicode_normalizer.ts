@@ -3,7 +3,7 @@ import { debugLog } from './debug_log';
 export type ReplacementTableLoader = () => Promise<unknown>;
 
 const loadBundledTable: ReplacementTableLoader = () =>
-  import('../../../assets/data/unicode.json').then((m: { default: unknown }) => m.default);
+  import('@/assets/data/unicode.json').then((m: { default: unknown }) => m.default);
 
 /**
  * Rewrites text through the bundled replacement table (decomposed Vietnamese letters to their

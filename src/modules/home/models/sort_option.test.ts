@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+
 import { Article } from '../../articles/models/article';
 import { SortPreferenceStore } from '../../core/services/sort_preference_store';
 import { compareDoubles, serverSortableOptions,SORT_OPTIONS, sortArticlesClient, SortOption, sortOptionLabel, sortsApiParam } from './sort_option';

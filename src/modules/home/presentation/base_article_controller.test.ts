@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import {
   heldSearchCount,
   holdNextFeedSearch,
   listingsState,
   releaseHeldSearches,
   setFeedSearchFault,
-} from '../../../../dev/fake_api/listings_state';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import type { NavigationContext } from '../../../router/no_flash_navigator';
+} from '@dev/fake_api/listings_state';
+import { fakeServer } from '@dev/fake_api/node';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import type { NavigationContext } from '@/router/no_flash_navigator';
+
 import { Article } from '../../articles/models/article';
 import type { ArticleDetailRouteState } from '../../articles/models/article_detail_route_state';
 import { AppDatabase } from '../../core/data/app_database';

@@ -1,8 +1,9 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { waitUntilScrollInRange } from '../../../components/scroll_settle';
-import { AppRouteBuilders } from '../../../router/app_routes';
-import { type NavigationContext, NoFlashNavigator } from '../../../router/no_flash_navigator';
-import type { AppMenuPosition } from '../../../widgets/app_menu';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { waitUntilScrollInRange } from '@/components/scroll_settle';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
+import type { AppMenuPosition } from '@/widgets/app_menu';
+
 import { Article } from '../../articles/models/article';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { SaveLocalTruthStore } from '../../articles/models/save_local_truth_store';

@@ -4,11 +4,12 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { appColor } from '../../../components/app_color';
-import { AppScrollToTopButton } from '../../../components/app_jump_button';
-import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
-import { BaseAppBar } from '../../../components/base_appbar';
-import { AppBarNotificationBell } from '../../../components/notification_bell_button';
+import { appColor } from '@/components/app_color';
+import { AppScrollToTopButton } from '@/components/app_jump_button';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { BaseAppBar } from '@/components/base_appbar';
+import { AppBarNotificationBell } from '@/components/notification_bell_button';
+
 import { type Article } from '../../articles/models/article';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { type BaseArticleConfig, type BaseArticleController, type BaseArticleState, type FeedFilterMap } from './base_article_controller';

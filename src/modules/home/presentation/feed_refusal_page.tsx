@@ -2,7 +2,7 @@ import './base_article_screen.css';
 
 import { IonContent, IonHeader } from '@ionic/react';
 
-import { BaseAppBar } from '../../../components/base_appbar';
+import { BaseAppBar } from '@/components/base_appbar';
 
 /** The page a member without the list's right sees instead of the feed: nothing is loaded. */
 export function FeedRefusalPage({ title, message, testId }: { title: string; message: string; testId: string }) {

@@ -1,4 +1,4 @@
-import type { ScrollTarget } from '../../../components/scroll_settle';
+import type { ScrollTarget } from '@/components/scroll_settle';
 
 /** What the feed controller needs of the list's scroller. */
 export interface FeedScrollView {

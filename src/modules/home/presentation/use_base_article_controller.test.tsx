@@ -1,10 +1,11 @@
+import { holdNextFeedSearch, releaseHeldSearches } from '@dev/fake_api/listings_state';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { holdNextFeedSearch, releaseHeldSearches } from '../../../../dev/fake_api/listings_state';
-import { installTestPlatform } from '../../../platform/test_platform';
-import { TabRefreshScope } from '../../../widgets/tab_refresh_scope';
-import { TabRefreshSignal } from '../../../widgets/tab_refresh_signal';
+import { installTestPlatform } from '@/platform/test_platform';
+import { TabRefreshScope } from '@/widgets/tab_refresh_scope';
+import { TabRefreshSignal } from '@/widgets/tab_refresh_signal';
+
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import { GeneralService } from '../../core/network/services/general_service';

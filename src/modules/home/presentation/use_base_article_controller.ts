@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useNavigationContext } from '../../../router/no_flash_navigator';
-import { useTabRefreshListener } from '../../../widgets/use_tab_refresh_listener';
+import { useNavigationContext } from '@/router/no_flash_navigator';
+import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
+
 import { type BaseArticleConfig, BaseArticleController, type BaseArticleDeps, type BaseArticleState } from './base_article_controller';
 
 /**

@@ -2,7 +2,8 @@ import './member_name_link.css';
 
 import { type KeyboardEvent, type ReactNode } from 'react';
 
-import { useNavigationContext } from '../../../router/no_flash_navigator';
+import { useNavigationContext } from '@/router/no_flash_navigator';
+
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { useAuth } from '../../core/providers/auth_provider';
 import { type MemberSeed } from './member_seed_from_comment';

@@ -1,5 +1,6 @@
-import { AppRouteBuilders } from '../../../router/app_routes';
-import { type NavigationContext, NoFlashNavigator } from '../../../router/no_flash_navigator';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
+
 import { type MemberSeed } from './member_seed_from_comment';
 
 /** The seed the profile opens with: its non-blank entries, and "id" the member id. */

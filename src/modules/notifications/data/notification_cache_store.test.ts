@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { installTestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform } from '@/platform/test_platform';
+
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import { NotificationType } from '../models/notification_model';
 import { NotificationProvider } from '../providers/notification_provider';

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../../common/stand_in_screen';
+import { StandInScreen } from '@/common/stand_in_screen';
 
 /** Stands in for the screen until its feature is built; shows its title. */
 export function NotificationScreen() {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../../common/stand_in_screen';
+import { StandInScreen } from '@/common/stand_in_screen';
 
 export interface PostTipScreenProps {
   id?: string;

@@ -1,10 +1,11 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
+import { heldFavoritesCount, releaseHeldFavorites, SAVED_BIG_ALBUM, setSavedHousesFault } from '@dev/fake_api/saved_houses_state';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { api } from '../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../dev/fake_api/node';
-import { heldFavoritesCount, releaseHeldFavorites, SAVED_BIG_ALBUM, setSavedHousesFault } from '../../../../dev/fake_api/saved_houses_state';
-import type { NavigationContext } from '../../../router/no_flash_navigator';
+import type { NavigationContext } from '@/router/no_flash_navigator';
+
 import { AlbumItem, GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { captureDebugLog } from '../../core/utils/debug_log';

@@ -1,6 +1,7 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { AppRouteBuilders } from '../../../router/app_routes';
-import { type NavigationContext, NoFlashNavigator } from '../../../router/no_flash_navigator';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
+
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { type AlbumItem, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';

@@ -1,9 +1,6 @@
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { api } from '../../../../dev/fake_api/fake_http';
-import { listingsState } from '../../../../dev/fake_api/listings_state';
-import { fakeServer } from '../../../../dev/fake_api/node';
+import { api } from '@dev/fake_api/fake_http';
+import { listingsState } from '@dev/fake_api/listings_state';
+import { fakeServer } from '@dev/fake_api/node';
 import {
   heldFavoritesCount,
   releaseHeldFavorites,
@@ -11,9 +8,13 @@ import {
   SAVED_EMPTY_MEMBER,
   SAVED_UNNAMED_ALBUM,
   setSavedHousesFault,
-} from '../../../../dev/fake_api/saved_houses_state';
-import { installTestPlatform } from '../../../platform/test_platform';
-import type { NavigationContext } from '../../../router/no_flash_navigator';
+} from '@dev/fake_api/saved_houses_state';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { installTestPlatform } from '@/platform/test_platform';
+import type { NavigationContext } from '@/router/no_flash_navigator';
+
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { JsonMap } from '../../core/network/json_reading';

@@ -1,10 +1,11 @@
-import { AppTopBanner } from '../../../components/app_top_banner';
-import { type ScrollTarget, waitUntilScrollInRange } from '../../../components/scroll_settle';
-import { TextEditingController } from '../../../components/text_editing_controller';
-import type { AppPageRoute } from '../../../router/app_page_route';
-import { AppRouteBuilders } from '../../../router/app_routes';
-import { type NavigationContext, NoFlashNavigator } from '../../../router/no_flash_navigator';
-import { showAppConfirmDialog } from '../../../widgets/app_alert_dialog';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
+import { TextEditingController } from '@/components/text_editing_controller';
+import type { AppPageRoute } from '@/router/app_page_route';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
+import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+
 import { ArticleListMode } from '../../articles/models/article_list_mode';
 import { openCreateCollectionModal } from '../../articles/presentation/widgets/create_collection_modal';
 import { AppAnalytics } from '../../core/analytics/app_analytics';

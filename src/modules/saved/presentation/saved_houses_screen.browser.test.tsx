@@ -1,3 +1,5 @@
+import { fakeWorker } from '@dev/fake_api/browser';
+import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
@@ -5,9 +7,8 @@ import { Route } from 'react-router-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { fakeWorker } from '../../../../dev/fake_api/browser';
-import { memberById, mintAccessToken } from '../../../../dev/fake_api/members';
-import { AppTopBannerHost } from '../../../components/app_top_banner';
+import { AppTopBannerHost } from '@/components/app_top_banner';
+
 import { ApiClient } from '../../core/network/api_client';
 import { GeneralService } from '../../core/network/services/general_service';
 import { SavedHousesScreen } from './saved_houses_screen';

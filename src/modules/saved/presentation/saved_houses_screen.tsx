@@ -4,12 +4,13 @@ import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonR
 import { add, bookmarkOutline, close, optionsOutline, search, trashOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 
-import { AppSkeletonLoader, SkeletonType } from '../../../components/app_skeleton_loader';
-import { BaseAppBar } from '../../../components/base_appbar';
-import { BaseButton } from '../../../components/base_button';
-import { BaseInput } from '../../../components/base_input';
-import { BaseSelect } from '../../../components/base_select';
-import { useNavigationContext } from '../../../router/no_flash_navigator';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { BaseAppBar } from '@/components/base_appbar';
+import { BaseButton } from '@/components/base_button';
+import { BaseInput } from '@/components/base_input';
+import { BaseSelect } from '@/components/base_select';
+import { useNavigationContext } from '@/router/no_flash_navigator';
+
 import type { AlbumItem } from '../../core/network/services/general_service';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHousesController, type SavedHousesDeps, type SavedHousesState } from './saved_houses_controller';

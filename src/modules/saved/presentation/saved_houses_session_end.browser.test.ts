@@ -1,9 +1,10 @@
+import { fakeWorker } from '@dev/fake_api/browser';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 
-import { fakeWorker } from '../../../../dev/fake_api/browser';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
-import { PlatformServices } from '../../../platform/platform_services';
-import { deleteWebSqlite, openWebSqlite } from '../../../platform/web_sqlite';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { PlatformServices } from '@/platform/platform_services';
+import { deleteWebSqlite, openWebSqlite } from '@/platform/web_sqlite';
+
 import { LIST_CACHE_DB_NAME } from '../../core/data/app_database';
 import { savedRowsOutliveNoSession } from './saved_houses_session_end_kit';
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, it } from 'vitest';
 
-import { installTestPlatform } from '../../../platform/test_platform';
+import { installTestPlatform } from '@/platform/test_platform';
+
 import { savedRowsOutliveNoSession } from './saved_houses_session_end_kit';
 
 beforeEach(() => void installTestPlatform());

@@ -2,9 +2,9 @@
  * Test support: the "saved_houses" rows hold listing owners' phones, so they must not outlive the
  * sign-in. Shared by the in-memory and the web-store runs of the same journey. Tests only.
  */
+import { revokeTokens } from '@dev/fake_api/members';
 import { expect, vi } from 'vitest';
 
-import { revokeTokens } from '../../../../dev/fake_api/members';
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import { ApiClient } from '../../core/network/api_client';

@@ -2,10 +2,10 @@ import './collection_modals.css';
 
 import { useEffect, useState } from 'react';
 
-import { BaseButton } from '../../../../components/base_button';
-import { BaseInput } from '../../../../components/base_input';
-import { type PickerSheetHandle,PickerSheetTitleBar, showPickerSheet } from '../../../../components/picker_sheet_parts';
-import { TextEditingController } from '../../../../components/text_editing_controller';
+import { BaseButton } from '@/components/base_button';
+import { BaseInput } from '@/components/base_input';
+import { type PickerSheetHandle,PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
+import { TextEditingController } from '@/components/text_editing_controller';
 
 export const COLLECTION_NAME_MAX_LENGTH = 50;
 

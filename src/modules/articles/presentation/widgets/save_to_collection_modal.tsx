@@ -4,16 +4,16 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { folderOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { appColor } from '../../../../components/app_color';
-import { BaseButton } from '../../../../components/base_button';
+import { appColor } from '@/components/app_color';
+import { BaseButton } from '@/components/base_button';
 import {
   PickerSheetCheckboxIndicator,
   type PickerSheetHandle,
   PickerSheetOptionTile,
   PickerSheetTitleBar,
   showPickerSheet,
-} from '../../../../components/picker_sheet_parts';
-import { debugLog } from '../../../core/utils/debug_log';
+} from '@/components/picker_sheet_parts';
+import { debugLog } from '@/modules/core/utils/debug_log';
 
 /** What the sheet reads of a collection. */
 export interface CollectionRowFields {

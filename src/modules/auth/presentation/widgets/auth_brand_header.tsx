@@ -1,4 +1,4 @@
-import logoUrl from '../../../../assets/images/logo_splash.png';
+import logoUrl from '@/assets/images/logo_splash.png';
 
 export interface AuthBrandHeaderProps {
   /** The logo's side in design units. */

@@ -1,6 +1,6 @@
 import { type CSSProperties } from 'react';
 
-import { appColor } from '../../../../components/app_color';
+import { appColor } from '@/components/app_color';
 
 /** A button drawn as an inline text link of the sign-in screens. */
 export const authLink: CSSProperties = {

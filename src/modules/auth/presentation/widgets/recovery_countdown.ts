@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { ChangeNotifier } from '@/modules/core/utils/change_notifier';
 
 /** A once-a-second cooldown in whole seconds; `remaining` 0 means none runs. */
 export class RecoveryCountdown extends ChangeNotifier {

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 
-import forgotPasswordIllustration from '../../../../assets/icons/Forgot password.svg';
+import forgotPasswordIllustration from '@/assets/icons/Forgot password.svg';
+
 import { AuthBackground, AuthBackgroundScaffold } from './auth_background';
 
 /** A field label with the red required mark. */

@@ -1,4 +1,4 @@
-import { type StatusBarContent, StatusBars } from '../../../../platform/status_bar';
+import { type StatusBarContent, StatusBars } from '@/platform/status_bar';
 
 /** The auth screens' page colour at the top, which their status bar style follows. */
 const AUTH_TOP_COLOUR = '#F7F7F7';

@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import { presentOverlay } from '../../../../components/overlay_host';
-import type { DeviceAsset } from '../../../../platform/asset_library';
+import { presentOverlay } from '@/components/overlay_host';
+import type { DeviceAsset } from '@/platform/asset_library';
+
 import type { AppAssetAlbum, AppAssetPickerSource } from '../app_asset_picker_source';
 import { AppAssetAlbumSheetModal } from './app_asset_album_sheet_modal';
 import { AppAssetThumbnail } from './app_asset_thumbnail';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { DeviceAsset } from '../../../../platform/asset_library';
-import { fakeAsset, FakeAssetLibrary, fakeAssets } from '../../../../platform/asset_library_fake';
+import type { DeviceAsset } from '@/platform/asset_library';
+import { fakeAsset, FakeAssetLibrary, fakeAssets } from '@/platform/asset_library_fake';
+
 import { DeviceAssetPickerSource } from '../app_asset_picker_source';
 import { AppMediaQuota } from '../app_media_quota';
 import { AppAssetPickerController, type AppAssetPickerHost } from './app_asset_picker_controller';

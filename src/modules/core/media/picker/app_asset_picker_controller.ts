@@ -1,4 +1,5 @@
-import type { DeviceAsset } from '../../../../platform/asset_library';
+import type { DeviceAsset } from '@/platform/asset_library';
+
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { type AppAssetRequestType, requestIncludesImages } from '../app_asset_kinds';
 import { appAssetPickerFullMessage } from '../app_asset_picker_messages';

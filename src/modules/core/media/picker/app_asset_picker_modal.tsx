@@ -3,9 +3,10 @@ import './app_asset_picker_screen.css';
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 
-import { presentOverlay } from '../../../../components/overlay_host';
-import type { DeviceAsset } from '../../../../platform/asset_library';
-import { showAppConfirmDialog } from '../../../../widgets/app_alert_dialog';
+import { presentOverlay } from '@/components/overlay_host';
+import type { DeviceAsset } from '@/platform/asset_library';
+import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+
 import { showAppAssetAlbumSheet } from './app_asset_album_sheet';
 import { AppAssetPickerController, type AppAssetPickerScreenInputs } from './app_asset_picker_controller';
 import { AppAssetPickerScreen } from './app_asset_picker_screen';

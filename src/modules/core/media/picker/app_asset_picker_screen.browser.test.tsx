@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { fakeAsset, FakeAssetLibrary, fakeAssets } from '../../../../platform/asset_library_fake';
-import { WEB_ASSET_INPUT_TEST_ID, WebAssetLibrary } from '../../../../platform/asset_library_web';
-import brokenUrl from '../../../../test_fixtures/media/broken.jpg?url';
-import clipUrl from '../../../../test_fixtures/media/clip_2s.webm?url';
-import landscapeUrl from '../../../../test_fixtures/media/landscape_640x480.jpg?url';
-import notesUrl from '../../../../test_fixtures/media/notes.txt?url';
-import portraitUrl from '../../../../test_fixtures/media/portrait_300x900.png?url';
-import squareUrl from '../../../../test_fixtures/media/square_64.webp?url';
+import { fakeAsset, FakeAssetLibrary, fakeAssets } from '@/platform/asset_library_fake';
+import { WEB_ASSET_INPUT_TEST_ID, WebAssetLibrary } from '@/platform/asset_library_web';
+import brokenUrl from '@/test_fixtures/media/broken.jpg?url';
+import clipUrl from '@/test_fixtures/media/clip_2s.webm?url';
+import landscapeUrl from '@/test_fixtures/media/landscape_640x480.jpg?url';
+import notesUrl from '@/test_fixtures/media/notes.txt?url';
+import portraitUrl from '@/test_fixtures/media/portrait_300x900.png?url';
+import squareUrl from '@/test_fixtures/media/square_64.webp?url';
+
 import { AppAssetThumbnailProvider } from '../app_asset_thumbnail_provider';
 import { AppMediaQuota } from '../app_media_quota';
 import { openAppAssetPicker } from '../open_app_asset_picker';

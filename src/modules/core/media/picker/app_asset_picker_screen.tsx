@@ -4,8 +4,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, caretDown, close, play } from 'ionicons/icons';
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { AssetLibrary, DeviceAsset } from '../../../../platform/asset_library';
-import { StatusBars } from '../../../../platform/status_bar';
+import type { AssetLibrary, DeviceAsset } from '@/platform/asset_library';
+import { StatusBars } from '@/platform/status_bar';
+
 import { debugLog } from '../../utils/debug_log';
 import { useNotifier } from '../../utils/use_notifier';
 import { appAssetDurationLabel, appAssetIsVideo } from '../app_asset_kinds';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 
-import { AppColors } from '../../../../common/theme/app_colors';
-import { type Argb, cssHex } from '../../../../common/theme/color';
-import { ThemePalette, WHITE } from '../../../../common/theme/theme_palette';
+import { AppColors } from '@/common/theme/app_colors';
+import { type Argb, cssHex } from '@/common/theme/color';
+import { ThemePalette, WHITE } from '@/common/theme/theme_palette';
 
 /** The near-black of the picker's texts. */
 export const APP_PICKER_TEXT_COLOR = '#1a1a1a';

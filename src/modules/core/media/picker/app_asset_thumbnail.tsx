@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import type { AssetLibrary, DeviceAsset } from '../../../../platform/asset_library';
+import type { AssetLibrary, DeviceAsset } from '@/platform/asset_library';
+
 import { AppAssetThumbnailProvider } from '../app_asset_thumbnail_provider';
 
 export interface AppAssetThumbnailProps {

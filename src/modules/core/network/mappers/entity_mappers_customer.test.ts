@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TextEditingController } from '../../../../components/text_editing_controller';
-import { CustomerLeadFormSnapshot } from '../../../customer/models/customer_lead_form_snapshot';
+import { TextEditingController } from '@/components/text_editing_controller';
+import { CustomerLeadFormSnapshot } from '@/modules/customer/models/customer_lead_form_snapshot';
+
 import { captureDebugLog } from '../../utils/debug_log';
 import { envelope } from '../api_response';
 import { Customer, CustomerLead, CustomerLeadInfo, DirurInfo } from '../models/customer';

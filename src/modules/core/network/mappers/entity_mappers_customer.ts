@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 
-import { type CustomerLeadFormSnapshot } from '../../../customer/models/customer_lead_form_snapshot';
-import { HouseViewReportItemData } from '../../../customer/models/house_view_report_item_data';
+import { type CustomerLeadFormSnapshot } from '@/modules/customer/models/customer_lead_form_snapshot';
+import { HouseViewReportItemData } from '@/modules/customer/models/house_view_report_item_data';
+
 import { debugLog } from '../../utils/debug_log';
 import { phoneDigits } from '../../utils/tel_uri';
 import { type JsonMap } from '../json_reading';

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 
-import { Article } from '../../../articles/models/article';
-import { EditHistoryItem } from '../../../articles/models/edit_history_item';
+import { Article } from '@/modules/articles/models/article';
+import { EditHistoryItem } from '@/modules/articles/models/edit_history_item';
+
 import { HtmlContentHelper } from '../../utils/html_content_helper';
 import { type Dirur } from '../models/dirur';
 import { type ImageInfo, type Price, PRICE_UNIT_MILLIONS } from '../models/location';

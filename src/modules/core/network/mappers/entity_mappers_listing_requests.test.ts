@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { PostTipData } from '../../../post_tip/models/post_tip_data';
+import { PostTipData } from '@/modules/post_tip/models/post_tip_data';
+
 import { Dirur, DirurDuplicateInfo, Point, PointAttribute } from '../models/dirur';
 import { Additional, ImageInfo, Location, Price } from '../models/location';
 import { EntityMappers } from './entity_mappers';

@@ -1,4 +1,5 @@
-import { PostTipData, type PostTipMediaMap } from '../../../post_tip/models/post_tip_data';
+import { PostTipData, type PostTipMediaMap } from '@/modules/post_tip/models/post_tip_data';
+
 import { type JsonMap } from '../json_reading';
 import { Dirur, Point, PointAttribute } from '../models/dirur';
 import { Additional, ImageInfo, Location, Price, PRICE_UNIT_BILLIONS, PRICE_UNIT_MILLIONS } from '../models/location';

@@ -1,4 +1,5 @@
-import { News } from '../../../articles/data/news_model';
+import { News } from '@/modules/articles/data/news_model';
+
 import { authorDisplayName } from '../../utils/author_display_name';
 import { formatRelativeOrDmyHms } from '../../utils/date_time_format';
 import { HtmlContentHelper } from '../../utils/html_content_helper';

@@ -1,6 +1,6 @@
+import { FAKE_LOCAL_RESOURCES, FAKE_RESOURCE_CONFIG } from '@dev/fake_api/config_handlers';
 import { afterEach, vi } from 'vitest';
 
-import { FAKE_LOCAL_RESOURCES, FAKE_RESOURCE_CONFIG } from '../../../../../dev/fake_api/config_handlers';
 import { envelope } from '../api_response';
 import { type JsonMap } from '../json_reading';
 import { ResourceOptionsHelper } from '../utils/resource_options_helper';

@@ -1,8 +1,8 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { ApiClient } from '../api_client';
 import { AuthResponse, AuthService, BiometricTokenGrant, RefreshTokenResponse } from './auth_service';
 import { recordRequests, signedInClient } from './service_test_kit';

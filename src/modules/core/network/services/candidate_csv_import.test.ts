@@ -1,12 +1,12 @@
 // @vitest-environment node
 // Uploads run under Node: jsdom's File is not read back by the request interceptor, so a jsdom
 // multipart body would arrive without its file content.
+import { setCsvImportPacer } from '@dev/fake_api/candidates_handlers';
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setCsvImportPacer } from '../../../../../dev/fake_api/candidates_handlers';
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { candidateImportOutcome, CandidateService, CSV_IMPORT_FAILED_MESSAGE, runCandidateCsvImport } from './candidate_service';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 

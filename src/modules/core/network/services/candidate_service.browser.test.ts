@@ -1,7 +1,7 @@
+import { fakeWorker } from '@dev/fake_api/browser';
+import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { fakeWorker } from '../../../../../dev/fake_api/browser';
-import { memberById, mintAccessToken } from '../../../../../dev/fake_api/members';
 import { ApiClient } from '../api_client';
 import { candidateImportOutcome, CandidateService } from './candidate_service';
 

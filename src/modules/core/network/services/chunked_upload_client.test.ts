@@ -1,13 +1,14 @@
 // @vitest-environment node
 // Multipart bodies with Blob parts need node's own Blob and FormData, which jsdom replaces.
+import { fakeMediaHost } from '@dev/fake_api/media_handlers';
+import { fakeServer } from '@dev/fake_api/node';
 import axios, { isCancel } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeMediaHost } from '../../../../../dev/fake_api/media_handlers';
-import { fakeServer } from '../../../../../dev/fake_api/node';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store';
-import { MemoryFileSource } from '../../../../platform/upload_file_source';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+import { MemoryFileSource } from '@/platform/upload_file_source';
+
 import { captureDebugLog } from '../../utils/debug_log';
 import { ApiClient } from '../api_client';
 import { AppEndpoints } from '../app_endpoints';

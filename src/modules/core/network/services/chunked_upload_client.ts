@@ -1,6 +1,7 @@
 import axios, { CanceledError } from 'axios';
 
-import { fileSourceFromPath, type UploadFileSource } from '../../../../platform/upload_file_source';
+import { fileSourceFromPath, type UploadFileSource } from '@/platform/upload_file_source';
+
 import { debugLog } from '../../utils/debug_log';
 import { ApiClient, type ApiRequestOptions, type SendProgress } from '../api_client';
 import { AppEndpoints } from '../app_endpoints';

@@ -1,9 +1,9 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { type ApiClient } from '../api_client';
 import { CustomerCreateRequest, CustomerLeadCreateRequest, CustomerLeadResponse, CustomerService } from './customer_service';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';

@@ -1,9 +1,9 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { DirurCreateRequest, DirurEditRequest, DirurService, reactionCountsFromJson } from './dirur_service';
 import { analyticsEvents, requestsSentBy, signedInClient } from './service_test_kit';
 

@@ -1,8 +1,8 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { Feedback, FeedbackListResponse, FeedbackService, FeedbackStatus } from './feedback_service';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 

@@ -1,9 +1,9 @@
+import { api } from '@dev/fake_api/fake_http';
+import { ON_SALE_STATUSES, SOLD_STATUSES } from '@dev/fake_api/listings_seed';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { ON_SALE_STATUSES, SOLD_STATUSES } from '../../../../../dev/fake_api/listings_seed';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { GeneralService } from './general_service';
 import { analyticsEvents, requestsSentBy, signedInClient } from './service_test_kit';
 

@@ -1,8 +1,8 @@
+import { api, jsonBody } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api, jsonBody } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { ApiClient } from '../api_client';
 import { MonitorService, Notification } from './monitor_service';
 import { signedInClient } from './service_test_kit';

@@ -2,7 +2,8 @@ import {
   classifyNotificationType,
   NotificationModel,
   resolveNotificationHeader,
-} from '../../../notifications/models/notification_model';
+} from '@/modules/notifications/models/notification_model';
+
 import { BaseSocket } from '../base_socket';
 import { isJsonMap, type JsonMap, jsonTextForm, readBool, readText } from '../json_reading';
 import { SocketHandlerSet } from '../socket_handler_set';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
+
 import { captureDebugLog } from '../../utils/debug_log';
 import { PENDING_CHUNKED_UPLOADS_KEY, PendingChunkedUploadStore } from './pending_chunked_upload_store';
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // Multipart bodies with Blob parts need node's own Blob and FormData, which jsdom replaces.
+import { fakeMediaHost } from '@dev/fake_api/media_handlers';
 import { describe, expect, it, vi } from 'vitest';
 
-import { fakeMediaHost } from '../../../../../dev/fake_api/media_handlers';
-import { MemoryFileSource } from '../../../../platform/upload_file_source';
+import { MemoryFileSource } from '@/platform/upload_file_source';
+
 import { ApiClient } from '../api_client';
 import { type JsonMap } from '../json_reading';
 import { type ChunkedUploadClient } from './chunked_upload_client';

@@ -1,4 +1,5 @@
-import { fileSourceFromBlob, fileSourceFromPath, type UploadFileSource } from '../../../../platform/upload_file_source';
+import { fileSourceFromBlob, fileSourceFromPath, type UploadFileSource } from '@/platform/upload_file_source';
+
 import { isRemoteMediaUrl } from '../../utils/is_remote_media_url';
 import { ApiClient, type SendProgress } from '../api_client';
 import { AppEndpoints } from '../app_endpoints';

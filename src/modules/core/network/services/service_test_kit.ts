@@ -2,8 +2,9 @@
  * Test support for service tests: the requests that reached the fake server, and the analytics
  * events the app logged. Imported by tests only.
  */
-import { memberById, mintAccessToken } from '../../../../../dev/fake_api/members';
-import { fakeServer } from '../../../../../dev/fake_api/node';
+import { memberById, mintAccessToken } from '@dev/fake_api/members';
+import { fakeServer } from '@dev/fake_api/node';
+
 import { MemoryAnalyticsBackend } from '../../analytics/analytics_backend';
 import { AppAnalytics } from '../../analytics/app_analytics';
 import { ApiClient } from '../api_client';

@@ -1,8 +1,8 @@
+import { api } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { api } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 import { LockStateUnknownError, UserListResponse, UserService } from './user_service';
 

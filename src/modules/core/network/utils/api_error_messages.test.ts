@@ -1,7 +1,8 @@
 import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
-import { PlatformError } from '../../../../platform/platform_error';
+import { PlatformError } from '@/platform/platform_error';
+
 import { captureDebugLog } from '../../utils/debug_log';
 import { deeplyNestedJson, OVERFLOWING_DEPTH } from '../../utils/hostile_input_test_kit';
 import { ApiErrorMessages } from './api_error_messages';

@@ -1,6 +1,7 @@
 import axios, { type AxiosError } from 'axios';
 
-import { PlatformError } from '../../../../platform/platform_error';
+import { PlatformError } from '@/platform/platform_error';
+
 import { debugLog } from '../../utils/debug_log';
 import { isJsonMap, jsonTextFormOrAbsent } from '../json_reading';
 

@@ -1,8 +1,8 @@
+import { api, ok } from '@dev/fake_api/fake_http';
+import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { api, ok } from '../../../../../dev/fake_api/fake_http';
-import { fakeServer } from '../../../../../dev/fake_api/node';
 import { ApiClient } from '../api_client';
 import { envelope } from '../api_response';
 import type { JsonMap } from '../json_reading';

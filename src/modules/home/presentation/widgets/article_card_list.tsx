@@ -3,7 +3,7 @@ import './article_list_section.css';
 import { type ReactNode } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
-import { type Article } from '../../../articles/models/article';
+import { type Article } from '@/modules/articles/models/article';
 
 export interface ArticleCardListProps {
   articles: readonly Article[];

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { Article } from '../../../articles/models/article';
+import { Article } from '@/modules/articles/models/article';
+
 import { SortOption } from '../../models/sort_option';
 import { ArticleListSection, articleListSectionKey,type ArticleListSectionProps } from './article_list_section';
 

@@ -4,8 +4,9 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { memo, type Ref, useCallback, useRef } from 'react';
 
-import { AppSkeletonLoader, SkeletonType } from '../../../../components/app_skeleton_loader';
-import { type Article } from '../../../articles/models/article';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { type Article } from '@/modules/articles/models/article';
+
 import { SORT_OPTIONS, type SortOption } from '../../models/sort_option';
 import { ArticleCardList } from './article_card_list';
 import { ArticleListSeparator } from './article_list_separator';

@@ -1,9 +1,10 @@
 import './filter_panel_parts.css';
 
-import { useFilterBadgeListener } from '../../../../common/use_filter_badge_listener';
-import { BaseButton } from '../../../../components/base_button';
-import { BaseInput } from '../../../../components/base_input';
-import { BaseSelect } from '../../../../components/base_select';
+import { useFilterBadgeListener } from '@/common/use_filter_badge_listener';
+import { BaseButton } from '@/components/base_button';
+import { BaseInput } from '@/components/base_input';
+import { BaseSelect } from '@/components/base_select';
+
 import { type ClosedListingFilterState } from './closed_listing_filter_state';
 import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow, ProvinceWardsRow } from './filter_panel_parts';
 import { type ListingFilterPanelProps } from './listing_filter_panel_state';

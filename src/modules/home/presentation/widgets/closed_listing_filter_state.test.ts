@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
-import { captureDebugLog } from '../../../core/utils/debug_log';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { captureDebugLog } from '@/modules/core/utils/debug_log';
+
 import { BirdsFishFilterState } from './birds_fish_filter_state';
 import { BUILT_IN_PROVINCES, type ClosedListingFilterState } from './closed_listing_filter_state';
 import { filterBadgeText } from './filter_values';

@@ -1,6 +1,7 @@
-import { type TextEditingController } from '../../../../components/text_editing_controller';
-import { EntityMappers } from '../../../core/network/mappers/entity_mappers';
-import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
+import { type TextEditingController } from '@/components/text_editing_controller';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+
 import { isBlank, MILLIONS_PER_BILLION, presentEntries, readDecimal, readRange } from './filter_values';
 import { defaultFilterPanelDeps, type FilterPanelDeps, ListingFilterPanelState } from './listing_filter_panel_state';
 

@@ -4,13 +4,14 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline, trashOutline } from 'ionicons/icons';
 import { type ReactNode, type Ref } from 'react';
 
-import chevronTopIcon from '../../../../assets/icons/Chevron_top_2.svg';
-import filterIcon from '../../../../assets/icons/Filter.svg';
-import { BaseInput } from '../../../../components/base_input';
-import { BaseMultiSelect } from '../../../../components/base_multi_select';
-import { BaseSelect } from '../../../../components/base_select';
-import { DashedDivider } from '../../../../components/dashed_divider';
-import { type TextEditingController } from '../../../../components/text_editing_controller';
+import chevronTopIcon from '@/assets/icons/Chevron_top_2.svg';
+import filterIcon from '@/assets/icons/Filter.svg';
+import { BaseInput } from '@/components/base_input';
+import { BaseMultiSelect } from '@/components/base_multi_select';
+import { BaseSelect } from '@/components/base_select';
+import { DashedDivider } from '@/components/dashed_divider';
+import { type TextEditingController } from '@/components/text_editing_controller';
+
 import { filterBadgeText } from './filter_values';
 
 /** The keyword box and the round filter button with its count badge. */

@@ -1,10 +1,10 @@
+import { FAKE_LOCAL_RESOURCES, FAKE_RESOURCE_CONFIG } from '@dev/fake_api/config_handlers';
 import { type ReactNode } from 'react';
 
-import { FAKE_LOCAL_RESOURCES, FAKE_RESOURCE_CONFIG } from '../../../../../dev/fake_api/config_handlers';
-import { envelope } from '../../../core/network/api_response';
-import { User } from '../../../core/network/models/user';
-import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
-import { AuthProvider, AuthProviderContext } from '../../../core/providers/auth_provider';
+import { envelope } from '@/modules/core/network/api_response';
+import { User } from '@/modules/core/network/models/user';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
 
 /** Option lists of the fake brokerage, answered without a network. */
 export function fakeFilterOptions(): ResourceOptionsHelper {

@@ -1,4 +1,4 @@
-import { type TextEditingValue, type TextInputFormatter } from '../../../core/utils/text_editing_value';
+import { type TextEditingValue, type TextInputFormatter } from '@/modules/core/utils/text_editing_value';
 
 // Plain decimal notation only: no hex, no "Infinity", no decimal comma, no bare sign or point.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -2,7 +2,8 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { Article } from '../../../articles/models/article';
+import { Article } from '@/modules/articles/models/article';
+
 import { HomeArticleItem } from './home_article_item';
 
 const TAGS = ['Ô tô đỗ cửa', 'Lô góc', 'Thang máy', 'Kinh doanh tốt', 'Gần hồ', 'Ngõ thông'];

@@ -3,10 +3,11 @@ import './home_article_item.css';
 import { IonRippleEffect } from '@ionic/react';
 import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ImageGalleryView } from '../../../../components/image_gallery_view';
-import { SaveToCollectionButton } from '../../../../components/save_to_collection_button';
-import { type Article } from '../../../articles/models/article';
-import { type LikeResponse } from '../../../core/network/services/dirur_service';
+import { ImageGalleryView } from '@/components/image_gallery_view';
+import { SaveToCollectionButton } from '@/components/save_to_collection_button';
+import { type Article } from '@/modules/articles/models/article';
+import { type LikeResponse } from '@/modules/core/network/services/dirur_service';
+
 import { cardBottomRowText, cardMedia, clearTextWidthCache, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
 
 export interface HomeArticleItemProps {

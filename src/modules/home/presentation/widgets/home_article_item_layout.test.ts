@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Article } from '../../../articles/models/article';
+import { Article } from '@/modules/articles/models/article';
+
 import { cardBottomRowText, cardImageMedia, cardMedia, fitFeatureTags } from './home_article_item_layout';
 
 // "+k" is 10 wide for any k here, so its chip with the gap reserves 10 + 26 + 8 = 44.

@@ -1,7 +1,7 @@
-import { GalleryMedia } from '../../../../components/gallery_media';
-import { type Article } from '../../../articles/models/article';
-import { formatRelativeOrDmyHms } from '../../../core/utils/date_time_format';
-import { signingScoreExpertText } from '../../../core/utils/signing_score_expert_text';
+import { GalleryMedia } from '@/components/gallery_media';
+import { type Article } from '@/modules/articles/models/article';
+import { formatRelativeOrDmyHms } from '@/modules/core/utils/date_time_format';
+import { signingScoreExpertText } from '@/modules/core/utils/signing_score_expert_text';
 
 /** Horizontal padding (12 + 12) and border (1 + 1) of a tag chip around its text. */
 export const TAG_CHIP_EXTRA = 26;

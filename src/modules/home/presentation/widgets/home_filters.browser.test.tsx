@@ -2,8 +2,9 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { AppTopBannerHost } from '../../../../components/app_top_banner';
-import { ApiResponse } from '../../../core/network/api_response';
+import { AppTopBannerHost } from '@/components/app_top_banner';
+import { ApiResponse } from '@/modules/core/network/api_response';
+
 import { BirdsFishFilter } from './birds_fish_filter';
 import { BirdsFishFilterState } from './birds_fish_filter_state';
 import { fakeFilterOptions, sessionWith, WithSession } from './filter_panel_test_kit';
@@ -19,7 +20,7 @@ function renderHome(onSearch = vi.fn()) {
       options: fakeFilterOptions(),
       defaultProvinceStore: noDefault,
       reportService: { reportDirur: async () => ApiResponse.fromJson({ success: true }) },
-      pickDateRange: async (range) => (await import('../../../../components/app_date_range_picker')).showAppDateRangePicker(range),
+      pickDateRange: async (range) => (await import('@/components/app_date_range_picker')).showAppDateRangePicker(range),
       showBanner: () => {},
       now: () => new Date(),
     });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiResponse } from '../../../core/network/api_response';
+import { ApiResponse } from '@/modules/core/network/api_response';
+
 import { ClosedListingFilterState } from './closed_listing_filter_state';
 import { fakeFilterOptions, sessionWith, WithSession } from './filter_panel_test_kit';
 import { HomeFilters } from './home_filters';

@@ -5,14 +5,15 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, documentTextOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 
-import dateIcon from '../../../../assets/icons/Date.svg';
-import { BaseButton } from '../../../../components/base_button';
-import { BaseInput } from '../../../../components/base_input';
-import { BaseMultiSelect } from '../../../../components/base_multi_select';
-import { BaseSelect } from '../../../../components/base_select';
-import { IonToggle } from '../../../../components/lazy_ionic_components';
-import { type TextEditingController } from '../../../../components/text_editing_controller';
-import { FocusClearer } from '../../../../widgets/focus_clearer';
+import dateIcon from '@/assets/icons/Date.svg';
+import { BaseButton } from '@/components/base_button';
+import { BaseInput } from '@/components/base_input';
+import { BaseMultiSelect } from '@/components/base_multi_select';
+import { BaseSelect } from '@/components/base_select';
+import { IonToggle } from '@/components/lazy_ionic_components';
+import { type TextEditingController } from '@/components/text_editing_controller';
+import { FocusClearer } from '@/widgets/focus_clearer';
+
 import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow, ProvinceWardsRow } from './filter_panel_parts';
 import { digitsOnlyFormatter } from './filter_values';
 import { HomeFiltersState } from './home_filters_state';

@@ -1,12 +1,13 @@
+import { issueTokens, memberByUsername } from '@dev/fake_api/members';
+import { fakeReportState } from '@dev/fake_api/report_handlers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { issueTokens, memberByUsername } from '../../../../../dev/fake_api/members';
-import { fakeReportState } from '../../../../../dev/fake_api/report_handlers';
-import { ApiClient } from '../../../core/network/api_client';
-import { ApiResponse } from '../../../core/network/api_response';
-import { ReportService } from '../../../core/network/services/report_service';
-import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
-import { captureDebugLog } from '../../../core/utils/debug_log';
+import { ApiClient } from '@/modules/core/network/api_client';
+import { ApiResponse } from '@/modules/core/network/api_response';
+import { ReportService } from '@/modules/core/network/services/report_service';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { captureDebugLog } from '@/modules/core/utils/debug_log';
+
 import { type DateRangePicker, type HomeFiltersDeps,HomeFiltersState } from './home_filters_state';
 import { type FilterOptionsSource, type FilterPanelUser } from './listing_filter_panel_state';
 

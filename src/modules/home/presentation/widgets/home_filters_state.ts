@@ -1,11 +1,12 @@
-import { AppTopBanner } from '../../../../components/app_top_banner';
-import { TextEditingController } from '../../../../components/text_editing_controller';
-import { EntityMappers } from '../../../core/network/mappers/entity_mappers';
-import { dirurReportPeriod, REPORT_FAILED_MESSAGE, REPORT_SENT_MESSAGES, ReportService } from '../../../core/network/services/report_service';
-import { ApiErrorMessages } from '../../../core/network/utils/api_error_messages';
-import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
-import { PermissionChecker } from '../../../core/permissions/permission_checker';
-import { formatDmy } from '../../../core/utils/date_time_format';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { TextEditingController } from '@/components/text_editing_controller';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { dirurReportPeriod, REPORT_FAILED_MESSAGE, REPORT_SENT_MESSAGES, ReportService } from '@/modules/core/network/services/report_service';
+import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
+import { formatDmy } from '@/modules/core/utils/date_time_format';
+
 import { isBlank, localMidnightIso, MILLIONS_PER_BILLION, presentEntries, readDecimal, readRange, readWhole } from './filter_values';
 import { defaultFilterPanelDeps, type FilterPanelDeps, ListingFilterPanelState } from './listing_filter_panel_state';
 
@@ -25,7 +26,7 @@ export interface HomeFiltersDeps extends FilterPanelDeps {
 }
 
 // The picker's code loads the first time an administrator opens it.
-const loadDateRangePicker: DateRangePicker = async (range) => (await import('../../../../components/app_date_range_picker')).showAppDateRangePicker(range);
+const loadDateRangePicker: DateRangePicker = async (range) => (await import('@/components/app_date_range_picker')).showAppDateRangePicker(range);
 
 export function defaultHomeFiltersDeps(): HomeFiltersDeps {
   return {

@@ -1,10 +1,11 @@
-import { TextEditingController } from '../../../../components/text_editing_controller';
-import { blurActiveElement } from '../../../../widgets/smooth_focus_manager';
-import { type ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
-import { type PermissionSubject } from '../../../core/permissions/permission_checker';
-import { DefaultProvincePreferenceStore } from '../../../core/services/default_province_preference_store';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
-import { debugLog } from '../../../core/utils/debug_log';
+import { TextEditingController } from '@/components/text_editing_controller';
+import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { type PermissionSubject } from '@/modules/core/permissions/permission_checker';
+import { DefaultProvincePreferenceStore } from '@/modules/core/services/default_province_preference_store';
+import { ChangeNotifier } from '@/modules/core/utils/change_notifier';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { blurActiveElement } from '@/widgets/smooth_focus_manager';
+
 import { priceBoxText } from './filter_values';
 
 /** Hands a search to the feed: the trimmed keyword, the filter map and whether any filter counts. */

@@ -1,4 +1,5 @@
-import { ResourceOptionsHelper } from '../../../core/network/utils/resource_options_helper';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+
 import { ClosedListingFilterState } from './closed_listing_filter_state';
 import { defaultFilterPanelDeps, type FilterPanelDeps } from './listing_filter_panel_state';
 

@@ -2,7 +2,7 @@ import './sort_chip.css';
 
 import { type Ref } from 'react';
 
-import sortIcon from '../../../../assets/icons/Sort.svg';
+import sortIcon from '@/assets/icons/Sort.svg';
 
 export interface SortChipProps {
   onTap: () => void;

@@ -1,7 +1,8 @@
 import './sort_menu.css';
 
-import { scaledWidth } from '../../../../common/theme/app_dimens';
-import { appMenuItem, type AppMenuPosition, showAppMenu } from '../../../../widgets/app_menu';
+import { scaledWidth } from '@/common/theme/app_dimens';
+import { appMenuItem, type AppMenuPosition, showAppMenu } from '@/widgets/app_menu';
+
 import { serverSortableOptions, type SortOption, sortOptionLabel } from '../../models/sort_option';
 
 /** One row of a sort menu. */

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useAuth } from '../../../core/providers/auth_provider';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useAuth } from '@/modules/core/providers/auth_provider';
+import { useNotifier } from '@/modules/core/utils/use_notifier';
+
 import { type ListingFilterPanelProps, type ListingFilterPanelState } from './listing_filter_panel_state';
 
 /**

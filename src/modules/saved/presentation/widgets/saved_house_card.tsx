@@ -4,7 +4,8 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 
-import { SquareThumbnail } from '../../../../components/square_thumbnail';
+import { SquareThumbnail } from '@/components/square_thumbnail';
+
 import { type FavoriteHouseRow, favoriteSubtitle, favoriteTitle, firstImage } from '../saved_house_rows';
 
 export interface SavedHouseCardProps {
