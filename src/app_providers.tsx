@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+import { type AppServices } from './app_services';
 import { AppConfigContext, type AppConfigProvider } from './modules/core/providers/app_config_provider';
 import { type AuthProvider, AuthProviderContext } from './modules/core/providers/auth_provider';
 import { type TestingModeProvider } from './modules/core/providers/testing_mode_provider';
@@ -8,6 +9,7 @@ import { type NotificationProvider } from './modules/notifications/providers/not
 
 export const TestingModeContext = createContext<TestingModeProvider | null>(null);
 export const NotificationProviderContext = createContext<NotificationProvider | null>(null);
+export const AppServicesContext = createContext<AppServices | null>(null);
 
 /** The four application-wide state objects, created once by start-up and never disposed. */
 export interface RootStateObjects {
@@ -18,8 +20,9 @@ export interface RootStateObjects {
 }
 
 /** Makes the root state objects reachable from every screen below. */
-export function AppProviders({ roots, children }: { roots: RootStateObjects; children: ReactNode }) {
+export function AppProviders({ roots, services, children }: { roots: RootStateObjects; services: AppServices; children: ReactNode }) {
   return (
+    <AppServicesContext.Provider value={services}>
     <TestingModeContext.Provider value={roots.testingMode}>
       <AuthProviderContext.Provider value={roots.session}>
         <NotificationProviderContext.Provider value={roots.notifications}>
@@ -27,6 +30,7 @@ export function AppProviders({ roots, children }: { roots: RootStateObjects; chi
         </NotificationProviderContext.Provider>
       </AuthProviderContext.Provider>
     </TestingModeContext.Provider>
+    </AppServicesContext.Provider>
   );
 }
 
@@ -43,4 +47,9 @@ export function useTestingMode(): TestingModeProvider {
 /** The notification store, re-rendering the caller on each change. */
 export function useNotificationStore(): NotificationProvider {
   return useNotifier(required(useContext(NotificationProviderContext), 'useNotificationStore'));
+}
+
+/** The app's services, built once by the composition root (`createAppServices`). */
+export function useServices(): AppServices {
+  return required(useContext(AppServicesContext), 'useServices');
 }

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 
 import { AppProviders, type RootStateObjects, useTestingMode } from './app_providers';
+import { type AppServices } from './app_services';
 import { ThemePaletteRebuilder } from './common/theme/theme_palette_rebuilder';
 import { AppTopBannerHost } from './components/app_top_banner';
 import { AuthGateScreen } from './modules/auth/presentation/auth_gate_screen';
@@ -69,9 +70,9 @@ function MyApp() {
  * The root view: provides the four application-wide state objects (which it does not own) and
  * shows the app frame, whose home is the gate chain.
  */
-export function AppRoot({ roots }: { roots: RootStateObjects }) {
+export function AppRoot({ roots, services }: { roots: RootStateObjects; services: AppServices }) {
   return (
-    <AppProviders roots={roots}>
+    <AppProviders roots={roots} services={services}>
       <MyApp />
     </AppProviders>
   );

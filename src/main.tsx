@@ -15,6 +15,7 @@ import { createRoot } from 'react-dom/client';
 
 import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
+import { createAppServices } from './app_services';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
 import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('main: #root missing');
   const push = PushNotificationService.instance;
+  const services = createAppServices();
   let sessionRestored: Promise<unknown> = Promise.resolve();
 
   await runStartup<RootStateObjects>({
@@ -124,7 +126,7 @@ async function main(): Promise<void> {
     },
     runRootView: (roots) => {
       void settledOrAfter(sessionRestored, FIRST_VIEW_SESSION_WAIT_MS).then(() => {
-        createRoot(root).render(<AppRoot roots={roots} />);
+        createRoot(root).render(<AppRoot roots={roots} services={services} />);
         handOverStaticSplash(root);
       });
     },
