@@ -5,7 +5,7 @@ import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { debugLog } from '../../core/utils/debug_log';
 import { type DownloadBatchResult, ImageDownloadHelper, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
-import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailHost } from './article_detail_section';
 
 export const INTEREST_COMMENT_TEXT = 'Tôi quan tâm căn nhà này';
 export const LIKE_FAILED_PREFIX = 'Không thể thích vu zed: ';
@@ -44,7 +44,7 @@ export class ArticleDetailHeaderActions {
   private readonly deps: HeaderActionDeps;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     private readonly comments: () => InterestCommentSink | undefined,
     deps: Partial<HeaderActionDeps> = {},
   ) {
@@ -54,20 +54,18 @@ export class ArticleDetailHeaderActions {
   async toggleLike(): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || !c.supportsLike || this.isLiking) return;
+    if (!id || !c.state.supportsLike || this.isLiking) return;
     this.isLiking = true;
     c.notify();
-    const wasLiked = c.isLiked;
+    const wasLiked = c.state.isLiked;
     try {
-      const reply = c.isPrivateDirur ? await c.dirurService.likeDirur(id) : await c.generalService.likeDirurTong(id);
+      const reply = c.state.isPrivateDirur ? await c.dirurService.likeDirur(id) : await c.generalService.likeDirurTong(id);
       if (!c.isShown) return;
       const like = reply.detail;
       if (!like) return;
-      c.isLiked = like.like ?? c.isLiked;
-      c.likeCount = like.total ?? c.likeCount;
-      c.notify();
-      if (!wasLiked && c.isLiked && !c.interestCommentSent && c.offersComments && PermissionChecker.of(c.currentUser()).canCommentDirur) {
-        c.interestCommentSent = true;
+      c.applyLike(like.like ?? c.state.isLiked, like.total ?? c.state.likeCount);
+      const after = c.state;
+      if (!wasLiked && after.isLiked && !after.interestCommentSent && after.offersComments && PermissionChecker.of(c.currentUser()).canCommentDirur && c.claimInterestComment()) {
         void this.comments()?.addComment(INTEREST_COMMENT_TEXT);
       }
     } catch (e) {
@@ -105,7 +103,7 @@ export class ArticleDetailHeaderActions {
    */
   async downloadPhotos(choice: DownloadChoice): Promise<void> {
     const c = this.controller;
-    const urls = c.downloadImageUrls;
+    const urls = c.state.downloadImageUrls;
     if (urls.length === 0) {
       c.showBanner('Không có ảnh để tải', true);
       return;
@@ -114,7 +112,7 @@ export class ArticleDetailHeaderActions {
       if (!(await this.requestPhotoSavePermission())) return;
       if (!c.isShown) return;
       c.showBanner('Đang tải ảnh...', false);
-      const albumName = this.deps.photos.sanitizeAlbumName(c.title);
+      const albumName = this.deps.photos.sanitizeAlbumName(c.state.title);
       if (choice === DownloadChoice.single) {
         const saved = await this.deps.photos.saveImageFromUrl(urls[0] as string, { albumName });
         if (!c.isShown) return;

@@ -4,8 +4,7 @@ import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
 import { useAuth } from '../../core/providers/auth_provider';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
 import { EditHistorySheet } from './edit_history_sheet';
 
 export const EDIT_HISTORY_BREAKPOINTS = [0.7, 0.8, 0.95];
@@ -16,7 +15,7 @@ export class EditHistoryOpenState {
   isOpen = false;
   opening = 0;
 
-  constructor(private readonly controller: ArticleDetailController) {}
+  constructor(private readonly controller: ArticleDetailHost) {}
 
   showEditHistory(): void {
     if (this.isOpen) return;
@@ -42,7 +41,7 @@ export function EditHistoryLink({ state }: ArticleDetailSlotProps<EditHistoryOpe
 }
 
 /** The sheet, over the page: starts at 80 % of the height, drags between 70 % and 95 %, closes by a tap outside. */
-export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps<EditHistoryOpenState>) {
+export function EditHistoryOverlay({ host, state }: ArticleDetailSlotProps<EditHistoryOpenState>) {
   const auth = useAuth();
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => void modal.current?.dismiss();
@@ -64,8 +63,8 @@ export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps
       {state.isOpen ? (
         <EditHistorySheet
           key={state.opening}
-          id={controller.id}
-          isGeneral={controller.isGeneralDirur}
+          id={host.id}
+          isGeneral={host.state.isGeneralDirur}
           canViewActors={auth.permissions.has('member-info-view')}
           onClose={close}
         />
@@ -76,6 +75,6 @@ export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps
 
 export const editHistorySection = defineArticleDetailSection<EditHistoryOpenState>({
   id: 'editHistory',
-  create: (controller) => new EditHistoryOpenState(controller),
+  create: (host) => new EditHistoryOpenState(host),
   slots: { updatedRowEnd: EditHistoryLink, overlay: EditHistoryOverlay },
 });

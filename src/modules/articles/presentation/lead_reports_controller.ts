@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { ApiError, ApiErrorKind, toApiError } from '@/modules/core/network/api_error';
 import { AppRouteBuilders } from '@/router/app_routes';
 
 import { NetworkDevtools } from '../../core/devtools/network_devtools';
@@ -9,8 +8,7 @@ import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { debugLog } from '../../core/utils/debug_log';
 import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
 import { type HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 import type { MatchingCustomersController } from './matching_customers_controller';
 
 export const LEAD_REPORTS_PAGE_SIZE = 100;
@@ -21,9 +19,6 @@ const REFUSED_FALLBACK_TEXT = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
 /** Opens the lead-report form for a house and resolves with the saved customer, or nothing. */
 export type LeadReportFormOpener = (houseId: string) => Promise<Customer | undefined>;
-
-/** A server refusal (`success` false) of a lead page, worded by the server. */
-class LeadReportsRefused extends Error {}
 
 /** The instant of a lead's time text; undefined when it does not parse. */
 function instantOf(text: string): number | undefined {
@@ -65,7 +60,7 @@ export class LeadReportsController implements ArticleDetailSectionState {
   private readonly openForm: LeadReportFormOpener;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     openForm?: LeadReportFormOpener,
   ) {
     this.openForm = openForm ?? defaultLeadReportFormOpener;
@@ -79,7 +74,7 @@ export class LeadReportsController implements ArticleDetailSectionState {
   async load(): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || !c.isGeneralDirur) return;
+    if (!id || !c.state.isGeneralDirur) return;
     if (!c.isShown) return;
     this.isLoading = true;
     this.error = null;
@@ -89,7 +84,7 @@ export class LeadReportsController implements ArticleDetailSectionState {
       const leads = await this.collectLeads(id);
       if (!c.isShown) return;
       const own = leads.filter((lead) => leadListingId(lead) === id).sort(compareLeadsNewestFirst);
-      this.reports = own.map((lead) => EntityMappers.houseViewReportFromLead(lead, lead.customer ?? new Customer(), { houseTitleFallback: c.title }));
+      this.reports = own.map((lead) => EntityMappers.houseViewReportFromLead(lead, lead.customer ?? new Customer(), { houseTitleFallback: c.state.title }));
       this.total = this.reports.length;
       this.isLoading = false;
       this.isForbidden = false;
@@ -99,12 +94,14 @@ export class LeadReportsController implements ArticleDetailSectionState {
       debugLog('Load lead reports error: ', e);
       if (!c.isShown) return;
       this.isLoading = false;
-      if (axios.isAxiosError(e)) {
-        this.isForbidden = e.response?.status === 403;
-        this.error = this.isForbidden ? LEAD_REPORTS_FORBIDDEN_TEXT : ApiErrorMessages.fromHttpError(e);
-      } else {
+      const failure = toApiError(e);
+      if (failure?.kind === ApiErrorKind.refused) {
+        // A refusal is worded by the server, or by the common text without a message.
         this.isForbidden = false;
-        this.error = e instanceof LeadReportsRefused ? e.message : ApiErrorMessages.fromObject(e);
+        this.error = failure.serverMessage?.trim() || REFUSED_FALLBACK_TEXT;
+      } else {
+        this.isForbidden = failure?.kind === ApiErrorKind.http && failure.status === 403;
+        this.error = this.isForbidden ? LEAD_REPORTS_FORBIDDEN_TEXT : ApiErrorMessages.fromObject(e);
       }
       c.notify();
     }
@@ -117,7 +114,7 @@ export class LeadReportsController implements ArticleDetailSectionState {
     let offset = 0;
     for (;;) {
       const reply = await service.getAllCustomerLeads({ limit: LEAD_REPORTS_PAGE_SIZE, offset, dirurId: id });
-      if (reply.success === false) throw new LeadReportsRefused(reply.message?.trim() || REFUSED_FALLBACK_TEXT);
+      if (reply.success === false) throw ApiError.refused(reply.message?.trim() || REFUSED_FALLBACK_TEXT);
       const items = reply.detail?.items ?? [];
       collected.push(...items);
       if (items.length < LEAD_REPORTS_PAGE_SIZE || !this.controller.isShown) break;

@@ -160,7 +160,7 @@ export const leadReportsSection = defineArticleDetailSection<LeadReportsControll
   id: 'leadReports',
   loadOrder: 40,
   loadModes: [ArticleListMode.general],
-  create: (controller) => new LeadReportsController(controller),
+  create: (host) => new LeadReportsController(host),
   slots: { leadReportsTab: LeadReportsTab, priceRowEnd: LeadReportButton },
   tabCounts: { leadReports: (s) => s.totalLabel },
 });

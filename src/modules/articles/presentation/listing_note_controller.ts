@@ -1,6 +1,5 @@
 import { debugLog } from '../../core/utils/debug_log';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 
 export const NOTE_SAVED_TEXT = 'Đã lưu ghi chú';
 export const NOTE_SAVE_FAILED_TEXT = 'Lưu ghi chú thất bại';
@@ -13,7 +12,7 @@ export class ListingNoteController implements ArticleDetailSectionState {
   /** The member has typed since the listing load began: an arriving stored note no longer replaces the text. */
   private isEdited = false;
 
-  constructor(private readonly controller: ArticleDetailController) {}
+  constructor(private readonly controller: ArticleDetailHost) {}
 
   onLoadStarted(): void {
     this.isEdited = false;

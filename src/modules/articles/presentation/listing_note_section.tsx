@@ -44,6 +44,6 @@ export const listingNoteSection = defineArticleDetailSection<ListingNoteControll
   id: 'listingNote',
   loadOrder: 20,
   loadModes: [ArticleListMode.general],
-  create: (controller) => new ListingNoteController(controller),
+  create: (host) => new ListingNoteController(host),
   slots: { detailTabEnd: ListingNoteEditor },
 });

@@ -1,8 +1,7 @@
 import { type CustomerRow, EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 import { matchingCustomerParloText } from './matching_customer_parlo_text';
 
 export const MATCHING_CUSTOMERS_EMPTY_TEXT = 'Chưa có khách hàng phù hợp';
@@ -23,7 +22,7 @@ export class MatchingCustomersController implements ArticleDetailSectionState {
   private readonly openParloUri: ParloUriOpener;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     openParloUri?: ParloUriOpener,
   ) {
     this.openParloUri = openParloUri ?? ((address) => openParloChat(parloOpenContext(() => controller.isShown), address));
@@ -32,7 +31,7 @@ export class MatchingCustomersController implements ArticleDetailSectionState {
   async load(): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || c.isPrivateDirur) return;
+    if (!id || c.state.isPrivateDirur) return;
     if (!c.isShown) return;
     this.running += 1;
     this.isLoading = true;
@@ -69,8 +68,8 @@ export class MatchingCustomersController implements ArticleDetailSectionState {
   async openParloChatWithLeadPerson(agentId: string, row: CustomerRow): Promise<void> {
     const c = this.controller;
     const address = buildParloChatUri(agentId, {
-      attachListingId: c.chatListingId,
-      listingTitle: c.title,
+      attachListingId: c.state.chatListingId,
+      listingTitle: c.state.title,
       text: matchingCustomerParloText(row),
     });
     if (address) await this.openParloUri(address);

@@ -77,7 +77,7 @@ export const matchingCustomersSection = defineArticleDetailSection<MatchingCusto
   id: 'matchingCustomers',
   loadOrder: 30,
   loadModes: [ArticleListMode.general, ArticleListMode.sold, ArticleListMode.archive],
-  create: (controller) => new MatchingCustomersController(controller),
+  create: (host) => new MatchingCustomersController(host),
   slots: { customerTab: MatchingCustomersTab },
   tabCounts: { customer: (s) => String(s.total) },
 });
