@@ -85,6 +85,37 @@ describe('mode rules', () => {
   });
 });
 
+describe('the published state', () => {
+  it('is one frozen object until the next change, and a listing arrives in one redraw', async () => {
+    const share = defineArticleDetailSection({
+      id: 'share',
+      create: (host) => ({ onListingLoaded: () => host.setParloShareId('share-1') }),
+    });
+    const c = detail({}, { sections: [share] });
+    const first = c.state;
+    expect(c.state).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    const seen: Array<[boolean, string | undefined]> = [];
+    c.subscribe(() => seen.push([c.state.isLoading, c.state.parloShareId]));
+    await c.loadArticle();
+    // The reset, then the listing with the section's share id: never a loaded frame without it.
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, 'share-1'],
+    ]);
+    expect(c.state).not.toBe(first);
+  });
+
+  it('changes nothing once the screen has gone', () => {
+    const c = detail();
+    const before = c.state;
+    c.dispose();
+    c.selectTab(1);
+    c.setComments([{ id: 'x' } as CommentRow]);
+    expect(c.state).toBe(before);
+  });
+});
+
 describe('listing load', () => {
   it.each([
     ['general', 'dr-001', '/di-rur-tong/dr-001'],

@@ -4,6 +4,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
+import { ApiError, ApiErrorKind } from '../../core/network/api_error';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
 import { GeneralService } from '../../core/network/services/general_service';
@@ -132,6 +133,10 @@ describe('editHistoryErrorMessage', () => {
     ['500', httpError(500, { detail: { code: 'missing_permission' } }), EDIT_HISTORY_FAILED_TEXT],
     ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), EDIT_HISTORY_FAILED_TEXT],
     ['a malformed reply', new TypeError('data: expected list'), EDIT_HISTORY_FAILED_TEXT],
+    // The same failures as the client reports them once it speaks only its own error.
+    ['403 missing_permission, as an API error', new ApiError({ kind: ApiErrorKind.http, status: 403, body: { detail: { code: 'missing_permission' } } }), EDIT_HISTORY_FORBIDDEN_TEXT],
+    ['a refusal carrying the code', new ApiError({ kind: ApiErrorKind.refused, body: { detail: { code: 'missing_permission' } } }), EDIT_HISTORY_FAILED_TEXT],
+    ['a time-out, as an API error', new ApiError({ kind: ApiErrorKind.timeout }), EDIT_HISTORY_FAILED_TEXT],
   ])('%s', (_, error, text) => expect(editHistoryErrorMessage(error)).toBe(text));
 });
 
