@@ -14,7 +14,7 @@ import { AuthProvider, AuthProviderContext } from '../../core/providers/auth_pro
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailContactInfo } from './article_detail_contact_section';
 import { ArticleDetailContactState, mapContactUser } from './article_detail_contact_state';
-import { ArticleDetailController } from './article_detail_controller';
+import { ArticleDetailController, articleDetailServicesOf } from './article_detail_controller';
 
 const opened: ArticleDetailController[] = [];
 afterEach(() => {
@@ -30,7 +30,7 @@ function ProfileProbe() {
 function mount(contact: User | undefined, viewerPerms: string[]) {
   const auth = new AuthProvider();
   auth.user = new User({ id: '1002', perms: viewerPerms });
-  const c = new ArticleDetailController({ id: 'dr-001', mode: ArticleListMode.general }, { ...createAppServices(), sections: [], currentUser: () => auth.user });
+  const c = new ArticleDetailController({ id: 'dr-001', mode: ArticleListMode.general }, { ...articleDetailServicesOf(createAppServices()), sections: [], currentUser: () => auth.user });
   opened.push(c);
   const state = new ArticleDetailContactState(c, { appState: new MemoryAppState().source, isParloInstalled: async () => false });
   state.contact = mapContactUser(contact);

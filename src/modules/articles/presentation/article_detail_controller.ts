@@ -1,12 +1,13 @@
+import { type AppServices } from '@/app_services';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
 import { toApiError } from '@/modules/core/network/api_error';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { type CommentRow } from '@/modules/core/network/mappers/entity_mappers_social';
 import { type Dirur } from '@/modules/core/network/models/dirur';
 import { type User } from '@/modules/core/network/models/user';
-import { type CustomerService } from '@/modules/core/network/services/customer_service';
-import { type DirurService } from '@/modules/core/network/services/dirur_service';
-import { type GeneralService } from '@/modules/core/network/services/general_service';
+import { CustomerService } from '@/modules/core/network/services/customer_service';
+import { DirurService } from '@/modules/core/network/services/dirur_service';
+import { GeneralService } from '@/modules/core/network/services/general_service';
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 import { formatRelativeOrDmyHms } from '@/modules/core/utils/date_time_format';
 import { debugLog } from '@/modules/core/utils/debug_log';
@@ -63,6 +64,11 @@ export interface ArticleDetailDeps {
   readonly now?: () => Date;
   /** The sections of the screen, in drawing order; the screen passes the app's list. */
   readonly sections?: readonly AnyArticleDetailSection[];
+}
+
+/** The detail's three services, taken from the app's root. */
+export function articleDetailServicesOf(services: AppServices): Pick<ArticleDetailDeps, 'generalService' | 'dirurService' | 'customerService'> {
+  return { generalService: services.get(GeneralService), dirurService: services.get(DirurService), customerService: services.get(CustomerService) };
 }
 
 /** The fields a load clears; the like and save pairs follow their own rules. */

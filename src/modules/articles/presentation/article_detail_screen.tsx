@@ -12,7 +12,7 @@ import { useRouteState } from '@/router/no_flash_navigator';
 import { useAuth } from '../../core/providers/auth_provider';
 import type { ArticleDetailRouteState } from '../models/article_detail_route_state';
 import { type ArticleListMode } from '../models/article_list_mode';
-import { ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
+import { ArticleDetailController, type ArticleDetailDeps, articleDetailServicesOf } from './article_detail_controller';
 import { ArticleDetailDetailInfo } from './article_detail_detail_info';
 import { ArticleDetailImageSection } from './article_detail_image_section';
 import { ArticleDetailInfo } from './article_detail_info';
@@ -60,9 +60,7 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
         initialSaveCount: props.initialSaveCount ?? opened?.initialSaveCount,
       },
       {
-        generalService: services.generalService,
-        dirurService: services.dirurService,
-        customerService: services.customerService,
+        ...articleDetailServicesOf(services),
         currentUser: () => auth.user,
         showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError }),
         sections: props.sections ?? ARTICLE_DETAIL_SECTIONS,

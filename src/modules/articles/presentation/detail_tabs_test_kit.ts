@@ -1,18 +1,16 @@
 /** Test support for the detail's sections: a detail controller over the fake server. Imported by tests only. */
+import { createAppServices } from '@/app_services';
 import { type ApiClient } from '@/modules/core/network/api_client';
 import { User } from '@/modules/core/network/models/user';
-import { CustomerService } from '@/modules/core/network/services/customer_service';
-import { DirurService } from '@/modules/core/network/services/dirur_service';
-import { GeneralService } from '@/modules/core/network/services/general_service';
 import { signedInClient } from '@/modules/core/network/services/service_test_kit';
 
 import { ArticleListMode } from '../models/article_list_mode';
-import { type ArticleDetailArgs, ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
+import { type ArticleDetailArgs, ArticleDetailController, type ArticleDetailDeps, articleDetailServicesOf } from './article_detail_controller';
 import { type ArticleDetailFields } from './article_detail_state';
 
 /** The three services of the detail over one client. */
 export function detailServicesFor(client: ApiClient): Pick<ArticleDetailDeps, 'generalService' | 'dirurService' | 'customerService'> {
-  return { generalService: new GeneralService(client), dirurService: new DirurService(client), customerService: new CustomerService(client) };
+  return articleDetailServicesOf(createAppServices(client));
 }
 
 /** A detail whose fields a test sets as a loaded listing would have set them. */
