@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { type CustomerRow } from '../../core/network/mappers/entity_mappers';
 import { HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
 import { type ArticleDetailHost } from './article_detail_section';
-import { type LeadReportsController } from './lead_reports_controller';
+import { type LeadReportsController, type LeadReportsState } from './lead_reports_controller';
 import { LeadReportsTab } from './lead_reports_section';
 import { type ListingNoteController } from './listing_note_controller';
 import { ListingNoteEditor } from './listing_note_section';
@@ -27,8 +27,9 @@ const report = (name: string, note?: string) =>
     showHouseTitle: false,
   });
 
-function leads(fields: Partial<LeadReportsController>): LeadReportsController {
-  return { isLoading: false, reports: [], total: 0, error: null, isForbidden: false, load: vi.fn(async () => undefined), ...fields } as unknown as LeadReportsController;
+function leads(fields: Partial<LeadReportsState>): LeadReportsController {
+  const state = { isLoading: false, reports: [], total: 0, error: null, isForbidden: false, totalLabel: '0', ...fields };
+  return { state, load: vi.fn(async () => undefined) } as unknown as LeadReportsController;
 }
 
 describe('lead reports tab', () => {
@@ -60,7 +61,7 @@ describe('note editor', () => {
     [false, 'Lưu ghi chú', true],
     [true, 'Đang lưu...', false],
   ])('saving %s: %s', async (isSaving, label, enabled) => {
-    const state = { text: '<b>không phải HTML</b>', isSaving, setText: vi.fn(), save: vi.fn(async () => undefined) } as unknown as ListingNoteController;
+    const state = { state: { text: '<b>không phải HTML</b>', isSaving }, setText: vi.fn(), save: vi.fn(async () => undefined) } as unknown as ListingNoteController;
     render(<ListingNoteEditor host={host} state={state} />);
     const button = page.getByTestId('listingNoteSaveButton');
     await expect.element(button).toHaveTextContent(label);

@@ -1,6 +1,7 @@
 import { type CustomerRow, EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 import { matchingCustomerParloText } from './matching_customer_parlo_text';
 
@@ -10,14 +11,18 @@ const CARED_FOR_STATUS = 'chammanh';
 /** Opens a Parlo chat link for the screen (offering the app's download when it is missing). */
 export type ParloUriOpener = (address: string) => Promise<void>;
 
+export interface MatchingCustomersState {
+  readonly isLoading: boolean;
+  readonly rows: readonly CustomerRow[];
+  readonly total: number;
+}
+
 /**
  * The "KH phù hợp" tab: the buyers the server matches with the listing whom their agents are
  * caring for, and the chat with another agent about one of them.
  */
-export class MatchingCustomersController implements ArticleDetailSectionState {
-  isLoading = false;
-  rows: readonly CustomerRow[] = [];
-  total = 0;
+export class MatchingCustomersController extends SnapshotNotifier<MatchingCustomersState> implements ArticleDetailSectionState {
+  private fields: MatchingCustomersState = { isLoading: false, rows: [], total: 0 };
   private running = 0;
   private readonly openParloUri: ParloUriOpener;
 
@@ -25,7 +30,19 @@ export class MatchingCustomersController implements ArticleDetailSectionState {
     private readonly controller: ArticleDetailHost,
     openParloUri?: ParloUriOpener,
   ) {
+    super();
     this.openParloUri = openParloUri ?? ((address) => openParloChat(parloOpenContext(() => controller.isShown), address));
+  }
+
+  protected buildSnapshot(): MatchingCustomersState {
+    return Object.freeze({ ...this.fields });
+  }
+
+  /** Changes the tab's state and redraws the screen (the tab label carries the count). */
+  private set(patch: Partial<MatchingCustomersState>): void {
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
+    this.controller.notify();
   }
 
   async load(): Promise<void> {
@@ -34,24 +51,19 @@ export class MatchingCustomersController implements ArticleDetailSectionState {
     if (!id || c.state.isPrivateDirur) return;
     if (!c.isShown) return;
     this.running += 1;
-    this.isLoading = true;
-    c.notify();
+    this.set({ isLoading: true });
     try {
       const reply = await c.generalService.getMatchingCustomers(id);
       // A refusal is a failed load, not an empty list: the cards shown stay.
       if (reply.success === false) throw new Error(reply.message?.trim() || 'success false');
       const rows = (reply.detail?.items ?? []).filter((customer) => customer.status === CARED_FOR_STATUS).map((customer) => EntityMappers.customerToMap(customer));
       if (!c.isShown) return;
-      this.rows = rows;
-      this.total = rows.length;
+      this.fields = { ...this.fields, rows, total: rows.length };
     } catch (e) {
       debugLog('Load matching customers error: ', e);
     } finally {
       this.running -= 1;
-      if (c.isShown) {
-        this.isLoading = this.running > 0;
-        c.notify();
-      }
+      if (c.isShown) this.set({ isLoading: this.running > 0 });
     }
   }
 
