@@ -38,9 +38,7 @@ export interface InterestCommentSink {
  * state and reports here through `applySaveReply`.
  */
 export class ArticleDetailHeaderActions {
-  /** A like request is running: further taps are ignored, so replies cannot race. */
-  isLiking = false;
-
+  private liking = false;
   private readonly deps: HeaderActionDeps;
 
   constructor(
@@ -51,11 +49,16 @@ export class ArticleDetailHeaderActions {
     this.deps = { photos: deps.photos ?? ImageDownloadHelper, openSettings: deps.openSettings ?? (() => AppSettingsPage.open()) };
   }
 
+  /** A like request is running: further taps are ignored, so replies cannot race. */
+  get isLiking(): boolean {
+    return this.liking;
+  }
+
   async toggleLike(): Promise<void> {
     const c = this.controller;
     const id = c.id;
     if (!id || !c.state.supportsLike || this.isLiking) return;
-    this.isLiking = true;
+    this.liking = true;
     c.notify();
     const wasLiked = c.state.isLiked;
     try {
@@ -71,7 +74,7 @@ export class ArticleDetailHeaderActions {
     } catch (e) {
       c.showBanner(LIKE_FAILED_PREFIX + ApiErrorMessages.fromObject(e), true);
     } finally {
-      this.isLiking = false;
+      this.liking = false;
       c.notify();
     }
   }

@@ -12,21 +12,30 @@ export const EDIT_HISTORY_INITIAL_BREAKPOINT = 0.8;
 
 /** Whether the edit-history sheet is open; each opening mounts a fresh sheet that loads again. */
 export class EditHistoryOpenState {
-  isOpen = false;
-  opening = 0;
+  private open = false;
+  private openings = 0;
 
   constructor(private readonly controller: ArticleDetailHost) {}
 
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Counts the openings: each one keys a fresh sheet. */
+  get opening(): number {
+    return this.openings;
+  }
+
   showEditHistory(): void {
-    if (this.isOpen) return;
-    this.isOpen = true;
-    this.opening += 1;
+    if (this.open) return;
+    this.open = true;
+    this.openings += 1;
     this.controller.notify();
   }
 
   hide(): void {
-    if (!this.isOpen) return;
-    this.isOpen = false;
+    if (!this.open) return;
+    this.open = false;
     this.controller.notify();
   }
 }
