@@ -1,3 +1,5 @@
+import { AiClient } from '@/modules/ai_assistant/data/ai_client';
+import { AiDescriptionWriter } from '@/modules/ai_assistant/data/ai_description_writer';
 import { AppLinkCodeService } from '@/modules/core/deep_link/app_link_code_service';
 import { ApiClient } from '@/modules/core/network/api_client';
 import { AuthService } from '@/modules/core/network/services/auth_service';
@@ -35,6 +37,9 @@ export interface AppServices {
   readonly reportService: ReportService;
   readonly photoUploadService: PhotoUploadService;
   readonly appLinkCodeService: AppLinkCodeService;
+  /** The assistant's own client (switched off in this configuration) and the wizard's description writer over it. */
+  readonly aiClient: AiClient;
+  readonly aiDescriptionWriter: AiDescriptionWriter;
 }
 
 /**
@@ -42,6 +47,8 @@ export interface AppServices {
  * their own client, or build the one service they need.
  */
 export function createAppServices(client: ApiClient = ApiClient.instance): AppServices {
+  // The assistant's one client; a test's own API client gets its own, refreshing through it.
+  const aiClient = client === ApiClient.instance ? AiClient.instance : new AiClient({ sharedClient: client });
   return Object.freeze({
     client,
     authService: new AuthService(client),
@@ -60,5 +67,7 @@ export function createAppServices(client: ApiClient = ApiClient.instance): AppSe
     reportService: new ReportService(client),
     photoUploadService: new PhotoUploadService(client),
     appLinkCodeService: new AppLinkCodeService(client),
+    aiClient,
+    aiDescriptionWriter: new AiDescriptionWriter(aiClient),
   });
 }

@@ -154,19 +154,18 @@ interface StreamPlan {
 
 function sseResponse(plan: StreamPlan, signal: AbortSignal): Response {
   const encoder = new TextEncoder();
+  let next = 0;
+  // One piece per read, so the client meets them one by one, as from a real connection.
   const stream = new ReadableStream<Uint8Array>({
-    start(controller) {
-      for (const chunk of plan.chunks) controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+    pull(controller) {
+      const chunk = plan.chunks[next++];
+      if (chunk !== undefined) {
+        controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+        return;
+      }
       if (plan.failAfter) controller.error(new TypeError('connection reset'));
       else if (!plan.holdOpen) controller.close();
-      else
-        signal.addEventListener('abort', () => {
-          try {
-            controller.close();
-          } catch {
-            /* already closed by the reader's cancel */
-          }
-        });
+      else return new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()));
     },
   });
   return new HttpResponse(stream, {
