@@ -22,11 +22,16 @@ export class AiSseParser {
   push(piece: string): void {
     if (piece === '') return;
     let text = this.pendingCr ? `\r${piece}` : piece;
-    text = text.replace(/\r\n/g, '\n').replace(/\r(?!$)/g, '\n');
-    this.pendingCr = text.endsWith('\r');
-    if (this.pendingCr) text = text.slice(0, -1);
+    if (text.includes('\r')) {
+      text = text.replace(/\r\n/g, '\n').replace(/\r(?!$)/g, '\n');
+      this.pendingCr = text.endsWith('\r');
+      if (this.pendingCr) text = text.slice(0, -1);
+    } else {
+      this.pendingCr = false;
+    }
     this.buffer += text;
-    this.drain();
+    // Without a new LF no block can have been completed.
+    if (text.includes('\n')) this.drain();
   }
 
   /** At the normal end of the reply: a last CR is a line end, and a block without its blank line still counts. */
