@@ -10,7 +10,7 @@ afterAll(() => fakeWorker.stop());
 
 it('a real browser streams an answer through the service worker, piece by piece, to "done"', async () => {
   const token = mintAccessToken(memberById('1001')!);
-  const client = new AiClient({ config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token) });
+  const client = new AiClient(undefined, { config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token) });
   const events: string[] = [];
   let text = '';
   let listings = 0;

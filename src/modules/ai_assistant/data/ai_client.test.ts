@@ -2,9 +2,11 @@ import { type AssistantStreamFault, FAKE_ASSISTANT_ORIGIN, fakeAssistantState } 
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { createAppServices } from '@/app_services';
 import { STREAMED_BODY_PLACEHOLDER } from '@/modules/core/devtools/network_call';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { CREDENTIAL_MASK } from '@/modules/core/devtools/stream_safe_inspector_adapter';
+import { ApiClient } from '@/modules/core/network/api_client';
 
 import { AI_INACTIVITY_TIMEOUT_MS, AiCancelReason, AiClient, type AiStreamArgs, buildAiAuthorizationHeader, buildAiInternalKeyHeader } from './ai_client';
 
@@ -12,7 +14,7 @@ const tokenOf = (id: string) => mintAccessToken(memberById(id)!);
 let token: string;
 
 function clientFor(baseUrl = FAKE_ASSISTANT_ORIGIN): AiClient {
-  return new AiClient({ config: { baseUrl }, accessTokenProvider: () => Promise.resolve(token), sharedClient: { refreshAccessTokenAfterUnauthorized: () => Promise.resolve(undefined) } });
+  return new AiClient({ refreshAccessTokenAfterUnauthorized: () => Promise.resolve(undefined) }, { config: { baseUrl }, accessTokenProvider: () => Promise.resolve(token) });
 }
 
 interface Run {
@@ -111,7 +113,7 @@ describe('AiClient.stream outcomes', () => {
   });
 
   it('never throws: a failing token provider or a handler that throws', async () => {
-    const failing = new AiClient({ config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.reject(new Error('keystore')) });
+    const failing = new AiClient(undefined, { config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.reject(new Error('keystore')) });
     expect(outcome(await failing.stream(streamArgs().args))).toMatchObject({ code: 'network', cancelled: false });
     const { run, args } = streamArgs({
       onEvent: () => {
@@ -216,9 +218,18 @@ describe('AiClient 401 rule', () => {
     fakeAssistantState.unauthorizedOnce = true;
     const refreshed = tokenOf('1001');
     const shared = { refreshAccessTokenAfterUnauthorized: vi.fn(() => Promise.resolve<string | undefined>(refreshed)) };
-    const client = new AiClient({ config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token), sharedClient: shared });
+    const client = new AiClient(shared, { config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token) });
     expect((await client.stream(streamArgs().args)).done).toBe(true);
     expect(shared.refreshAccessTokenAfterUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('the root hands out one client that refreshes through the root\'s API client', async () => {
+    const api = new ApiClient('http://api.test');
+    const refresh = vi.spyOn(api, 'refreshAccessTokenAfterUnauthorized').mockResolvedValue(undefined);
+    const services = createAppServices(api);
+    expect(services.get(AiClient)).toBe(services.get(AiClient));
+    await expect(services.get(AiClient)._refreshViaSharedInterceptor()).resolves.toBeUndefined();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -239,7 +250,7 @@ describe('AiClient requests', () => {
     ['a path that leaves the service', FAKE_ASSISTANT_ORIGIN, '@evil.example/chat'],
   ])('sends nothing with %s', async (_name, baseUrl, path) => {
     const provider = vi.fn(() => Promise.resolve(token));
-    const client = new AiClient({ config: { baseUrl }, accessTokenProvider: provider });
+    const client = new AiClient(undefined, { config: { baseUrl }, accessTokenProvider: provider });
     expect(outcome(await client.stream(streamArgs({ path }).args))).toMatchObject({ code: 'network', done: false });
     expect((await client.fetchHistory({ cancelToken: new AbortController() })).error?.code).toBe(path === '/chat' ? 'network' : undefined);
     expect(fakeAssistantState.requests.filter((r) => r.method === 'POST')).toHaveLength(0);

@@ -72,8 +72,6 @@ export interface AiClientOptions {
   /** Where the service is; read at every call. */
   readonly config?: { readonly baseUrl: string };
   readonly transport?: StreamingHttpClient;
-  /** The shared API client, whose single-flight refresh a 401 asks for a new token. */
-  readonly sharedClient?: Pick<ApiClient, 'refreshAccessTokenAfterUnauthorized'>;
   readonly accessTokenProvider?: AiAccessTokenProvider;
   readonly inactivityTimeoutMs?: number;
 }
@@ -96,8 +94,9 @@ function isByteStream(body: unknown): body is ReadableStream<Uint8Array> {
 export class AiClient {
   private static _instance: AiClient | undefined;
 
+  /** For code outside React; screens take theirs from the root (`useServices().get(AiClient)`). */
   static get instance(): AiClient {
-    AiClient._instance ??= new AiClient();
+    AiClient._instance ??= new AiClient(ApiClient.instance);
     return AiClient._instance;
   }
 
@@ -107,10 +106,11 @@ export class AiClient {
   private readonly defaultTokenProvider: AiAccessTokenProvider;
   private readonly inactivityTimeoutMs: number;
 
-  constructor(options: AiClientOptions = {}) {
+  /** `sharedClient`: the app's API client, whose single-flight refresh a 401 asks for a new token. */
+  constructor(sharedClient?: Pick<ApiClient, 'refreshAccessTokenAfterUnauthorized'>, options: AiClientOptions = {}) {
     this.config = options.config ?? aiConfig;
     this.transport = options.transport ?? new StreamingHttpClient();
-    this.sharedClient = options.sharedClient;
+    this.sharedClient = sharedClient;
     this.defaultTokenProvider = options.accessTokenProvider ?? (() => TokenStorage.getAccessToken());
     this.inactivityTimeoutMs = options.inactivityTimeoutMs ?? AI_INACTIVITY_TIMEOUT_MS;
   }

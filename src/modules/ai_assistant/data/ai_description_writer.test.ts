@@ -11,7 +11,7 @@ const listing = new PostTipData({ title: 'Nhà phố Lê Văn Sỹ', newWard: 'P
 
 function writer(isAiEnabled = true) {
   const token = mintAccessToken(memberById('1003')!);
-  const client = new AiClient({ config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token) });
+  const client = new AiClient(undefined, { config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token) });
   return { client, writer: new AiDescriptionWriter(client, { isAiEnabled }) };
 }
 

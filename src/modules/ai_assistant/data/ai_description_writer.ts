@@ -28,7 +28,8 @@ export interface DescriptionWriterListener {
 /**
  * The listing wizard's road to the assistant: builds the request from the listing being composed,
  * refuses a title that is too long, streams the description and tells how the run ended. It reads
- * the switch before every run, so with the assistant off the wizard sends nothing.
+ * the switch before every run, so with the assistant off the wizard sends nothing. The wizard builds
+ * it over the root's client: `new AiDescriptionWriter(services.get(AiClient))`.
  */
 export class AiDescriptionWriter {
   constructor(

@@ -49,7 +49,7 @@ describe('AiHistoryItem.fromMap', () => {
 
 describe('AiClient.fetchHistory', () => {
   const token = () => mintAccessToken(memberById('1001')!);
-  const client = () => new AiClient({ config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token()) });
+  const client = () => new AiClient(undefined, { config: { baseUrl: FAKE_ASSISTANT_ORIGIN }, accessTokenProvider: () => Promise.resolve(token()) });
 
   it('pages back with before_id until there is no older page', async () => {
     const c = client();
