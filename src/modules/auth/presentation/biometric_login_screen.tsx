@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { useServices } from '@/app_providers';
 import { appColor } from '@/components/app_color';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
@@ -11,7 +12,6 @@ import { useTextEditingController } from '@/components/text_editing_controller';
 import { appPageRoute } from '@/router/app_page_route';
 import { NoFlashNavigator } from '@/router/no_flash_navigator';
 
-import { AuthService } from '../../core/network/services/auth_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { type AuthNavigationContext, useAuthNavigation } from '../router/auth_navigation';
 import { AuthRoutes } from '../router/auth_routes';
@@ -58,6 +58,7 @@ export function BiometricLoginRoute() {
 /** Switches biometric sign-in on for the signed-in member: the password, then the device prompt. */
 export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
   const nav = useAuthNavigation();
+  const services = useServices();
   const password = useTextEditingController();
   const field = useRef<OptimizedInputHandle | null>(null);
   const [hidden, setHidden] = useState(true);
@@ -85,7 +86,7 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
     if (password.text.trim() === '') return;
     setBusy(true);
     try {
-      flow.current ??= new BiometricEnrollmentFlow(new AuthService(), BiometricService.authenticate);
+      flow.current ??= new BiometricEnrollmentFlow(services.authService, BiometricService.authenticate);
       const result = await flow.current.run(password.text.trim());
       if (!nav.isMounted()) return;
       const message = result.message;

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { useServices } from '@/app_providers';
 import fingerprintUrl from '@/assets/icons/touch_id.svg';
 import { appColor } from '@/components/app_color';
 import { BaseButton } from '@/components/base_button';
@@ -11,7 +12,6 @@ import { appPageRoute } from '@/router/app_page_route';
 import { NoFlashNavigator } from '@/router/no_flash_navigator';
 import { AppAlertDialog,showAppDialog, showAppNoticeDialog } from '@/widgets/app_alert_dialog';
 
-import { AuthService } from '../../core/network/services/auth_service';
 import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
 import { debugLog } from '../../core/utils/debug_log';
@@ -33,9 +33,10 @@ export function LoginScreen() {
   const auth = useAuth();
   const config = useAppConfig();
   const nav = useAuthNavigation();
+  const services = useServices();
   const [controller] = useState(
     () =>
-      new LoginScreenController(auth, BiometricService, new BiometricLoginFlow(new AuthService(), BiometricService.authenticate), {
+      new LoginScreenController(auth, BiometricService, new BiometricLoginFlow(services.authService, BiometricService.authenticate), {
         isMounted: () => nav.isMounted(),
         showNotice: (title, message) => showAppNoticeDialog({ title, message, context: nav }),
         showLoginFailed: async (message, offerResend) =>

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 
+import { useServices } from '@/app_providers';
 import cardIcon from '@/assets/icons/Card.svg';
 import memberIcon from '@/assets/icons/Member.svg';
 import { appColor } from '@/components/app_color';
@@ -140,6 +141,7 @@ export interface NewMemberWelcomeScreenProps {
 export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWelcomeScreenProps) {
   const auth = useAuth();
   const nav = useAuthNavigation();
+  const { deptService } = useServices();
   const company = companyLabel(companyName);
   useBlockBackNavigation();
   const [controller] = useState(
@@ -173,7 +175,7 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
           open = false;
           return joined === true;
         },
-      }),
+      }, deptService),
   );
   useNotifier(controller);
   useEffect(() => {

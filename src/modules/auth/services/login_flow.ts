@@ -1,4 +1,3 @@
-import { AccountLock } from '@/modules/core/network/account_lock';
 import { type ApiError, isApiError, toApiError } from '@/modules/core/network/api_error';
 import { type ApiResponse } from '@/modules/core/network/api_response';
 import { isJsonMap } from '@/modules/core/network/json_reading';
@@ -7,6 +6,7 @@ import { isBlankText } from '@/modules/core/network/utils/option_reading';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { PlatformError } from '@/platform/platform_error';
 
+import { accountLockMessage } from './account_block_message';
 import { needsMemberApproval, needsMemberOnboarding } from './member_access';
 import { type ProfileFlow } from './profile_flow';
 import { type ProfileSyncFlow } from './profile_sync_flow';
@@ -82,7 +82,7 @@ export class LoginFlow {
     } catch (e) {
       const error = toApiError(e);
       if (isApiError(error)) {
-        session.errorMessage = this.loginErrorText(e, error, username);
+        session.errorMessage = this.loginErrorText(error, username);
         debugLog(`Login error: ${session.errorMessage}`);
       } else if (e instanceof PlatformError) {
         deps.client.setToken(undefined);
@@ -96,9 +96,8 @@ export class LoginFlow {
     }
   }
 
-  /** `raw` is the error as thrown, for the lock reading of the network layer. */
-  private loginErrorText(raw: unknown, error: ApiError, username: string): string {
-    const lock = AccountLock.messageFrom(raw);
+  private loginErrorText(error: ApiError, username: string): string {
+    const lock = accountLockMessage(error);
     if (lock !== undefined) return lock;
     const body = error.body;
     const notActivated =
