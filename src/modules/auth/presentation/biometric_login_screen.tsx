@@ -1,3 +1,5 @@
+import './biometric_login_screen.css';
+
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -109,12 +111,12 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
     <AuthScreenPage testId="biometric_login_screen">
       <BaseAppBar title="Đăng nhập với sinh trắc học" showBack onBack={() => close(false)} />
       <IonContent>
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
-          <div style={{ height: 20 }} />
-          <div style={{ fontSize: 16 }}>
-            Vui lòng nhập mật khẩu để tiếp tục <span style={{ color: '#E53935' }}>(*)</span>
+        <div className="biometric-login-screen">
+          <div className="biometric-login-screen__gap--20" />
+          <div className="biometric-login-screen__prompt">
+            Vui lòng nhập mật khẩu để tiếp tục <span className="biometric-login-screen__required">(*)</span>
           </div>
-          <div style={{ height: 20 }} />
+          <div className="biometric-login-screen__gap--20" />
           <OptimizedInput
             ref={field}
             controller={password}
@@ -122,24 +124,24 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
             prefixIcon={<IonIcon icon={lockClosedOutline} />}
             obscureText={hidden}
             suffixIcon={
-              <button type="button" style={{ background: 'none', border: 0 }} aria-label="Hiện mật khẩu" onClick={() => setHidden((h) => !h)}>
+              <button type="button" className="biometric-login-screen__eye" aria-label="Hiện mật khẩu" onClick={() => setHidden((h) => !h)}>
                 <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
               </button>
             }
             validator={passwordValidator}
           />
-          <div style={{ height: 16, flex: 'none' }} />
-          <div style={{ textAlign: 'right' }}>
+          <div className="biometric-login-screen__gap--16" />
+          <div className="biometric-login-screen__forgot">
             <button
               type="button"
-              style={{ background: 'none', border: 0, font: 'inherit', color: appColor.primaryOnLight, cursor: 'pointer' }}
+              className="biometric-login-screen__forgot-link"
               onClick={() => NoFlashNavigator.push(nav, appPageRoute(AuthRoutes.forgotPassword))}
             >
               Quên mật khẩu?
             </button>
           </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: 'flex', gap: 16 }}>
+          <div className="biometric-login-screen__spacer" />
+          <div className="biometric-login-screen__actions">
             <BaseButton text="Huỷ bỏ" isOutlined width="100%" onPressed={() => close(false)} />
             <BaseButton text="Tiếp tục" width="100%" backgroundColor={appColor.primary} isEnabled={!busy} onPressed={() => void enroll()} />
           </div>

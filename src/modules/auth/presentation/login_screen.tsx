@@ -1,3 +1,6 @@
+import './widgets/auth_link.css';
+import './login_screen.css';
+
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -23,7 +26,6 @@ import { BiometricService } from '../services/biometric_service';
 import { LoginScreenController, passwordValidator, usernameValidator } from './login_screen_controller';
 import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
 import { AuthBrandHeader } from './widgets/auth_brand_header';
-import { authLink } from './widgets/auth_link_style';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 import { AuthScrollContent } from './widgets/auth_scroll_content';
 
@@ -88,10 +90,10 @@ export function LoginScreen() {
     <AuthScreenPage testId="login_screen">
       <AuthScrollContent background={AUTH_PAGE_COLOR}>
         <AuthBackground>
-          <div style={{ paddingTop: 'calc(env(safe-area-inset-top) + 40px)', paddingBottom: 40 }}>
+          <div className="login-screen">
             <AuthBrandHeader logoSize={112} />
-            <div style={{ height: 32 }} />
-            <div style={{ margin: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div className="login-screen__gap--32" />
+            <div className="login-screen__form">
               <OptimizedInput
                 ref={(s: OptimizedInputHandle | null) => {
                   controller.usernameField.current = s;
@@ -113,7 +115,7 @@ export function LoginScreen() {
                 prefixIcon={<IonIcon icon={lockClosedOutline} />}
                 obscureText={controller.obscurePassword}
                 suffixIcon={
-                  <button type="button" style={authLink} aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
+                  <button type="button" className="auth-link" aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
                     <IonIcon icon={controller.obscurePassword ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
@@ -121,9 +123,9 @@ export function LoginScreen() {
                 textInputAction="go"
                 onSubmitted={submit}
               />
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <div className="login-screen__options">
                 <BaseCheckbox value={controller.rememberAccount} onChanged={(v) => controller.setRememberAccount(v)} label="Lưu tài khoản" />
-                <button type="button" style={authLink} onClick={openForgotPassword}>
+                <button type="button" className="auth-link" onClick={openForgotPassword}>
                   Quên mật khẩu?
                 </button>
               </div>
@@ -136,23 +138,23 @@ export function LoginScreen() {
                 onPressed={submit}
               />
             </div>
-            <div style={{ height: 20 }} />
+            <div className="login-screen__gap--20" />
             {controller.biometricOffered && (
               <button
                 type="button"
                 data-testid="login_biometric_button"
                 onClick={() => void controller.submitBiometric()}
-                style={{ ...authLink, display: 'flex', alignItems: 'center', gap: 8, margin: '0 auto' }}
+                className="auth-link login-screen__biometric"
               >
                 Đăng nhập bằng vân tay
-                <img src={fingerprintUrl} alt="" style={{ width: 28, height: 28 }} />
+                <img src={fingerprintUrl} alt="" />
               </button>
             )}
-            <div style={{ height: 40 }} />
+            <div className="login-screen__gap--40" />
             {canRegister && (
-              <div style={{ textAlign: 'center' }}>
+              <div className="login-screen__register">
                 Bạn chưa có tài khoản?{' '}
-                <button type="button" style={{ ...authLink, fontWeight: 600, textDecoration: 'underline' }} onClick={openRegister}>
+                <button type="button" className="auth-link login-screen__register-link" onClick={openRegister}>
                   Đăng ký ngay!
                 </button>
               </div>
