@@ -12,6 +12,7 @@ import { captureDebugLog } from '@/modules/core/utils/debug_log';
 
 import { noPaletteSync } from './auth_session_deps';
 import { authSessionHarnessPerTest } from './auth_session_test_kit';
+import { PendingStep } from './session_store';
 
 const h = authSessionHarnessPerTest();
 
@@ -104,5 +105,53 @@ describe('end of a session', () => {
       isLoading: false,
     });
     expect(h.client.accessToken).toBeUndefined();
+  });
+});
+
+describe('pending steps', () => {
+  type Step = [kind: 'enter' | 'leave', step: PendingStep, phone?: string];
+  const flags = () => ({
+    phone: h.auth.pendingPhoneVerification,
+    onboarding: h.auth.pendingMemberOnboarding,
+    approval: h.auth.pendingMemberApproval,
+    verificationPhone: h.auth.verificationPhone,
+  });
+  const stored = () => {
+    const p = h.platform.preferences.data;
+    return {
+      phone: p.get('pending_phone_verification') === 'true',
+      onboarding: p.get('pending_member_onboarding') === 'true',
+      approval: p.get('pending_member_approval') === 'true',
+      verificationPhone: p.get('verification_phone'),
+    };
+  };
+
+  it.each<[string, Step[], ReturnType<typeof flags>]>([
+    ['approval replaces onboarding', [['enter', 'memberOnboarding'], ['enter', 'memberApproval']],
+      { phone: false, onboarding: false, approval: true, verificationPhone: undefined }],
+    ['onboarding replaces approval', [['enter', 'memberApproval'], ['enter', 'memberOnboarding']],
+      { phone: false, onboarding: true, approval: false, verificationPhone: undefined }],
+    ['the phone step sits beside a member step', [['enter', 'memberOnboarding'], ['enter', 'phoneVerification', '0911222333']],
+      { phone: true, onboarding: true, approval: false, verificationPhone: '0911222333' }],
+    ['leaving the phone step forgets the number', [['enter', 'phoneVerification', '0911222333'], ['leave', 'phoneVerification']],
+      { phone: false, onboarding: false, approval: false, verificationPhone: undefined }],
+    ['leaving a member step leaves the other alone', [['enter', 'memberApproval'], ['leave', 'memberOnboarding']],
+      { phone: false, onboarding: false, approval: true, verificationPhone: undefined }],
+  ])('%s, in memory and in storage', async (_, steps, expected) => {
+    h.auth.isAuthenticated = true;
+    for (const [kind, step, phone] of steps) {
+      if (kind === 'enter') await h.auth.enterPending(step, phone);
+      else await h.auth.leavePending(step);
+    }
+    expect(flags()).toEqual(expected);
+    expect(stored()).toEqual(expected);
+    expect(h.auth.isAuthenticated).toBe(false);
+  });
+
+  it('the phone step left with its number kept still shows the number, which storage forgets', async () => {
+    await h.auth.enterPending(PendingStep.phoneVerification, '0911222333');
+    await h.auth.leavePending(PendingStep.phoneVerification, { keepPhone: true });
+    expect(flags()).toMatchObject({ phone: false, verificationPhone: '0911222333' });
+    expect(stored()).toMatchObject({ phone: false, verificationPhone: undefined });
   });
 });
