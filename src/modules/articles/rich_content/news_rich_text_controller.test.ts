@@ -131,6 +131,19 @@ describe('NewsRichTextController guard', () => {
     expect(rejects).toEqual([NewsRichTextMessages.mediaOnlyFromHost]);
   });
 
+  it('cleans dropped content like a paste and never lets the uploader read dropped files', () => {
+    const { c, rejects } = controller();
+    vi.spyOn(c.editor, 'getSelection').mockReturnValue({ index: 0, length: 0 });
+    for (const transfer of [{ html: '<i>kéo</i><img src="https://cdn.example.com/a.jpg">' }, { files: [new File(['x'], 'a.png', { type: 'image/png' })] }]) {
+      const event = new Event('drop', { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'dataTransfer', { value: clipboardData(transfer) });
+      c.editor.root.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+    expect(c.delta.ops).toEqual([{ insert: 'kéo', attributes: { italic: true } }, { insert: '\n' }]);
+    expect(rejects).toEqual([NewsRichTextMessages.mediaOnlyFromHost, NewsRichTextMessages.mediaOnlyFromHost]);
+  });
+
   it('holds colours only in stored form', () => {
     const { c } = controller();
     c.replace(0, 0, 'ab');
@@ -169,6 +182,16 @@ describe('NewsRichTextController placeholders', () => {
     expect(lines(c)).toEqual(expected);
     expect(cancel).toHaveBeenCalledTimes(cancels);
     expect(c.state.pendingUploads).toEqual([]);
+  });
+
+  it('runs a cancel callback last, once the document and the maps have settled', () => {
+    const { c } = headingAbcdef();
+    let seen: unknown;
+    const task = c.insertUploadPlaceholder(PHOTO, false, () => {
+      seen = { lines: lines(c), task: c.uploadTask(task.id), pending: c.state.pendingUploads };
+    });
+    c.editor.deleteText(4, 1, 'user');
+    expect(seen).toEqual({ lines: ['abcdef|header=1'], task: undefined, pending: [] });
   });
 
   it('adds no break at the start of an empty line', () => {
