@@ -11,12 +11,9 @@ export const NEWS_UPLOAD_EMBED = 'news-upload';
 export const EMBED_MARK = '\uFFFC';
 
 const MARKUP = /<[a-zA-Z!/][^>]*>/;
-const IFRAME = /<iframe\b([^>]*)>[\s\S]*?<\/iframe\s*>/gi;
 const COLOR_DECL = /color\s*:/i;
-const ALIGN_BLOCK_TAG = /<(p|h[1-6]|li|div)\b([^>]*)>/gi;
 const ALIGN_CLASS = /class\s*=\s*["'][^"']*\bql-align-(center|right|justify)\b/i;
-const STYLE_ATTR = /style\s*=\s*(["'])(.*?)\1/i;
-const RUNNING_NEWLINE = /(?<=[^>\s])[ \t]*\r?\n\s*(?=[^<\s])/g;
+const SOURCE_NEWLINE = /[ \t]*\n\s*/g;
 const INLINE_TAGS = new Set(['span', 'a', 'i', 'em', 'u', 'ins', 's', 'del', 'b', 'strong', 'sub', 'sup']);
 const BLOCK_AFTER = new Set(['ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'div', 'blockquote', 'pre', 'code']);
 const ALIGNS = new Set(['center', 'right', 'justify']);
@@ -96,14 +93,14 @@ function alignOf(el: Element): string | undefined {
   return undefined;
 }
 
-function pushColorsToText(html: string): string {
-  if (!COLOR_DECL.test(html)) return html;
-  const body = NewsLegacyNewlines.parseBody(html);
+/** Every colour moves onto a span directly around its text, in stored form; no other element keeps one. */
+function pushColorsToText(body: HTMLElement): void {
+  const doc = body.ownerDocument;
   const paint = (node: Node, color: string | undefined): void => {
     for (const child of [...node.childNodes]) {
       if (child.nodeType === Node.TEXT_NODE) {
         if (color && (child as Text).data.trim() !== '') {
-          const span = body.ownerDocument.createElement('span');
+          const span = doc.createElement('span');
           span.setAttribute('style', `color:${color}`);
           child.replaceWith(span);
           span.append(child);
@@ -123,27 +120,45 @@ function pushColorsToText(html: string): string {
     }
   };
   paint(body, undefined);
-  // An inert parsed document, serialised back; nothing of it is attached to the page.
-  return body.innerHTML;
 }
 
-function addAlignStyles(html: string): string {
-  return html.replace(ALIGN_BLOCK_TAG, (tag: string, name: string, attrs: string) => {
-    const align = ALIGN_CLASS.exec(attrs)?.[1]?.toLowerCase();
-    if (!align) return tag;
-    const style = STYLE_ATTR.exec(attrs);
-    if (!style) return `<${name}${attrs} style="text-align:${align}">`;
-    if (style[2]!.includes('text-align')) return tag;
-    const quote = style[1]!;
-    return `<${name}${attrs.replace(STYLE_ATTR, `style=${quote}text-align:${align};${style[2]}${quote}`)}>`;
-  });
+/** Iframes of older bodies are read as videos; their content never was shown. */
+function iframesToVideos(body: HTMLElement): void {
+  for (const iframe of [...body.querySelectorAll('iframe')]) {
+    const video = body.ownerDocument.createElement('video');
+    for (const attr of iframe.attributes) video.setAttribute(attr.name, attr.value);
+    iframe.replaceWith(video);
+  }
 }
 
-function prepareHtml(html: string): string {
-  let out = html.replace(IFRAME, '<video$1></video>');
-  out = pushColorsToText(out);
-  out = addAlignStyles(out);
-  return out.replace(RUNNING_NEWLINE, ' ');
+/** The editor's alignment classes become the text-align style the reader looks at. */
+function alignClassesToStyles(body: HTMLElement): void {
+  for (const el of body.querySelectorAll('p, h1, h2, h3, h4, h5, h6, li, div')) {
+    const align = ALIGN_CLASS.exec(`class="${el.getAttribute('class') ?? ''}"`)?.[1]?.toLowerCase();
+    if (!align) continue;
+    const style = el.getAttribute('style');
+    if (style === null) el.setAttribute('style', `text-align:${align}`);
+    else if (!style.includes('text-align')) el.setAttribute('style', `text-align:${align};${style}`);
+  }
+}
+
+/**
+ * Line breaks in the markup are no line breaks of the text: one between two words reads as a
+ * blank, one next to a tag (with the blanks around it) vanishes.
+ */
+function collapseSourceNewlines(body: HTMLElement): void {
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const emptied: Text[] = [];
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const data = node.data;
+    if (!data.includes('\n')) continue;
+    node.data = data.replace(SOURCE_NEWLINE, (match: string, at: number) => {
+      // Within the text on both sides: between two words. At either end: next to a tag.
+      return at > 0 && at + match.length < data.length ? ' ' : '';
+    });
+    if (node.data === '') emptied.push(node);
+  }
+  for (const node of emptied) node.remove();
 }
 
 const INLINE_FORMAT: Record<string, string> = {
@@ -392,13 +407,14 @@ function rawDelta(html: string | null | undefined): Delta {
   if (!MARKUP.test(text)) {
     return new Delta().insert(`${decodeEntities(text.replaceAll('\r\n', '\n'))}\n`);
   }
-  const prepared = prepareHtml(NewsLegacyNewlines.wrapTopLevelLines(text));
-  // The converter reads its input as lines of markup: each trimmed, joined with nothing between.
-  const joined = prepared
-    .split('\n')
-    .map((line) => line.trim())
-    .join('');
-  const body = NewsLegacyNewlines.parseBody(joined);
+  // One parse: older plain lines become paragraphs, then the markup is brought to what the
+  // element rules read.
+  const body = NewsLegacyNewlines.parseBody(text.replace(/\r\n?/g, '\n'));
+  NewsLegacyNewlines.wrapTopLevelNodes(body);
+  iframesToVideos(body);
+  pushColorsToText(body);
+  alignClassesToStyles(body);
+  collapseSourceNewlines(body);
   const merged = new Delta();
   for (const op of new NewsHtmlToDelta(body.ownerDocument).convertBody(body)) merged.push(op);
   return new Delta(dropAppendedNewline(merged.ops));
