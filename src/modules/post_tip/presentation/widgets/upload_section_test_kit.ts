@@ -33,7 +33,11 @@ export class ManualUploadService {
         signal: options.signal,
         progress: (sent, total) => options.onProgress?.(sent, total),
         succeed: (url = `https://media.fake.lumera.vn/image/u${id}.jpg`) =>
-          resolve(new PhotoUploadResult(url, { thumb: url.replace('/image/', '/thumb/'), idEncoded: `enc_${id}` })),
+          resolve(
+            url.includes('/video/')
+              ? new PhotoUploadResult(url, { thumb: url.replace('/video/', '/thumb/').replace(/\.mp4$/, '.jpg'), idEncoded: `enc_${id}`, isVideo: true })
+              : new PhotoUploadResult(url, { thumb: url.replace('/image/', '/thumb/'), idEncoded: `enc_${id}` }),
+          ),
         fail: reject,
       });
     });
@@ -45,13 +49,13 @@ export class ManualUploadService {
 }
 
 /** A file of a given length whose bytes are never read here. */
-export function sizedFile(path: string, length: number): UploadFileSource & { lengthReads: number } {
+export function sizedFile(path: string, length: number | (() => number)): UploadFileSource & { lengthReads: number } {
   const file = {
     name: path.split('/').pop() ?? path,
     lengthReads: 0,
     length: async () => {
       file.lengthReads++;
-      return length;
+      return typeof length === 'number' ? length : length();
     },
     range: async () => new Blob([]),
   };
