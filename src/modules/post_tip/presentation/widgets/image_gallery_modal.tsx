@@ -84,6 +84,12 @@ export function ImageGalleryModal({ images, title }: ImageGalleryModalProps) {
 
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
 
+  // A finger on the pager takes over from a running page animation.
+  const stopAnimation = () => {
+    cancelAnimationFrame(animation.current);
+    pager.current?.classList.remove('image-gallery-modal__pager--animating');
+  };
+
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
@@ -125,7 +131,7 @@ export function ImageGalleryModal({ images, title }: ImageGalleryModalProps) {
         {images.length === 0 ? (
           <p className="image-gallery-modal__empty">Không có ảnh nào</p>
         ) : (
-          <div className="image-gallery-modal__pager" ref={pager} onScroll={onScroll} data-testid="image-gallery-pager">
+          <div className="image-gallery-modal__pager" ref={pager} onScroll={onScroll} onPointerDown={stopAnimation} onWheel={stopAnimation} data-testid="image-gallery-pager">
             {images.map((address, i) => (
               <div className="image-gallery-modal__page" key={`${i}:${address}`} data-testid={`image-gallery-page-${i}`}>
                 <div className="image-gallery-modal__photo">
