@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 
+import { assertFastOnHostile, hostileShape } from '@/modules/core/utils/hostile_input_test_kit';
+
 import { auditNewsDialect } from './fixtures/audit_news_dialect';
 import { XSS_CORPUS } from './fixtures/xss_corpus';
 import { NewsHtmlSanitizer } from './news_html_sanitizer';
@@ -124,5 +126,12 @@ describe('NewsHtmlSanitizer blank, limit and rich content', () => {
   ])('richContentOf(%j)', (text, rich) => {
     expect(NewsHtmlSanitizer.richContentOf(text)).toBe(rich);
     expect(NewsHtmlSanitizer.richContentOf(text)).toBe(rich);
+  });
+});
+
+describe('NewsHtmlSanitizer on hostile bodies', () => {
+  it('many media elements, empty or with sources, take time linear in their length', () => {
+    const pieces = ['<video></video>', '<iframe></iframe>', `<video src="${M}/v.mp4"></video>`, '<video><source src=x></video>', '<p>'];
+    assertFastOnHostile(hostileShape(pieces), (text) => sanitize(text));
   });
 });
