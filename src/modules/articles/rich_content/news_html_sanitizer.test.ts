@@ -72,6 +72,9 @@ describe('NewsHtmlSanitizer.sanitize', () => {
     ['<a href="https://x.example/&#0;0&#0;">t</a>', '<a href="https://x.example/0" target="_blank">t</a>'],
     ['\u00000\u0000<p>a</p>', '0<p>a</p>'],
     [`<img src="${M}/a.jpg" alt="&#0;7&#0;&#1;">`, `<img src="${M}/a.jpg" alt="7">`],
+    // a mail link is written with its address alone: no added recipients, copies or body
+    ['<a href="mailto:a@b.vn?bcc=x@evil.example&amp;body=hi">m</a>', '<a href="mailto:a@b.vn" target="_blank">m</a>'],
+    ['<a href="mailto:?body=hi">m</a>', 'm'],
   ])('mended %j', (input, output) => expect(sanitize(input)).toBe(output));
 
   it('keeps a set-aside video although video tags are otherwise dropped, in document order', () => {

@@ -283,10 +283,9 @@ class Scanner {
         if (this.links.pop()) out.push('</a>');
         return;
       }
-      const href = parseAttributes(section).get('href');
-      const written = href !== undefined && NewsHtmlPolicy.isAuthorableLink(href);
-      this.links.push(written);
-      if (written) out.push(`<a href="${escapeAttribute(href.trim())}" target="_blank">`);
+      const target = NewsHtmlPolicy.authorableTarget(parseAttributes(section).get('href'));
+      this.links.push(target !== undefined);
+      if (target !== undefined) out.push(`<a href="${escapeAttribute(target)}" target="_blank">`);
     } else if (name === 'span') {
       if (closing) {
         if (this.spans.pop()) out.push('</span>');
