@@ -6,7 +6,7 @@ export interface PictureHeader {
 }
 
 /** How many leading bytes to read: the size of every format but a JPEG with large metadata is within them. */
-export const PICTURE_HEADER_BYTES = 256 * 1024;
+export const PICTURE_HEADER_BYTES = 64 * 1024;
 
 const ascii = (b: Uint8Array, at: number, text: string): boolean => {
   for (let i = 0; i < text.length; i++) if (b[at + i] !== text.charCodeAt(i)) return false;
