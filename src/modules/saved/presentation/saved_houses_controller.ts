@@ -1,6 +1,7 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
 import { TextEditingController } from '@/components/text_editing_controller';
+import { type AlbumItem } from '@/modules/core/network/models/album_item';
 import type { AppPageRoute } from '@/router/app_page_route';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
@@ -11,7 +12,7 @@ import { openCreateCollectionModal } from '../../articles/presentation/widgets/c
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { DetailResponse } from '../../core/network/api_response';
-import { type AlbumItem, type FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
+import { type FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { debugLog } from '../../core/utils/debug_log';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
