@@ -1,9 +1,10 @@
 import { isAxiosError } from 'axios';
 
 import { TextEditingController } from '@/components/text_editing_controller';
+import { type Dept } from '@/modules/core/network/models/dept';
 
 import { ApiClient } from '../../core/network/api_client';
-import { type Dept, DeptService } from '../../core/network/services/dept_service';
+import { DeptService } from '../../core/network/services/dept_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { TokenStorage } from '../../core/services/token_storage';
 import { ChangeNotifier } from '../../core/utils/change_notifier';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { Dept } from '../models/dept';
 import { AvatarSet, User } from '../models/user';
-import { Dept } from '../services/dept_service';
 import { EntityMappers } from './entity_mappers';
 import { useOptions } from './entity_mappers_test_kit';
 

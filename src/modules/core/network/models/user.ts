@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readInt, readNum, readNumInt, readText, readTextList } from '../json_reading';
+import { asJsonMap, type JsonMap, readInt, readList, readNum, readNumInt, readText, readTextList } from '../json_reading';
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { avatarFullUrlOf, avatarMediumUrlOf, AvatarSet, avatarThumbUrlOf } from './avatar_set';
 import { type RecordFields } from './record_fields';
@@ -196,5 +196,19 @@ export class User {
 
   get avatarFullUrl(): string | undefined {
     return avatarFullUrlOf(this.avatar, this.avatarSet);
+  }
+}
+
+/** A page of members; `users` stays absent (not empty) when the reply names no list. */
+export class UserListResponse {
+  constructor(
+    readonly users: readonly User[] | undefined,
+    readonly total: number | undefined,
+  ) {}
+
+  static fromJson(value: unknown): UserListResponse {
+    const json = asJsonMap(value, 'UserListResponse');
+    const raw = readList(json, 'users') ?? readList(json, 'data');
+    return new UserListResponse(raw?.map((e) => User.fromJson(asJsonMap(e, 'User'))), readNumInt(json, 'total'));
   }
 }

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { candidateRegistrationDeptLabel } from '../models/candidate_registration';
+import { Dept } from '../models/dept';
 import {
   Candidate,
   candidateImportOutcome,
@@ -11,7 +12,6 @@ import {
   CandidateService,
   CandidateTeamRegistrationListResponse,
 } from './candidate_service';
-import { Dept } from './dept_service';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 
 const service = () => new CandidateService(signedInClient());

@@ -16,7 +16,7 @@ import {
   readTextList,
   seg,
 } from '../json_reading';
-import { Dept } from './dept_service';
+import { Dept } from '../models/dept';
 
 export interface CandidateFields {
   readonly id?: string;
