@@ -6,7 +6,7 @@ import { type MouseEvent, useEffect, useRef, useState } from 'react';
 
 import { openCreateCollectionModal } from '../modules/articles/presentation/widgets/create_collection_modal';
 import { openSaveToCollectionModal } from '../modules/articles/presentation/widgets/save_to_collection_modal';
-import { type LikeResponse } from '../modules/core/network/services/dirur_service';
+import { type LikeResponse } from '../modules/core/network/models/like_response';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { type PickerSheetHandle } from './picker_sheet_parts';
 import { saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';

@@ -20,7 +20,7 @@ import {
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet, avatarThumbUrlOf } from '../models/avatar_set';
 import { Comment, CommentResponse } from '../models/comment';
-import { reactionCountsFromJson } from './dirur_service';
+import { reactionCountsFromJson } from '../models/reaction_counts_from_json';
 
 /** A list of objects each decoded by `decode`; a non-object element fails the whole decode. */
 function readObjectList<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | undefined {

@@ -6,9 +6,10 @@ import { AlbumItem, AlbumListResponse } from '../models/album_item';
 import { CommentResponse } from '../models/comment';
 import { CustomerSearchResponse } from '../models/customer';
 import { Dirur } from '../models/dirur';
+import { DirurSearchResponse } from '../models/dirur';
 import { HistoryResponse } from '../models/history';
+import { LikeResponse } from '../models/like_response';
 import { Note } from '../models/note';
-import { DirurSearchResponse, LikeResponse } from './dirur_service';
 import { boolRule, decodeReply, objectRule, textFormRule, textRule } from './reply_detail';
 
 /** The filter of the shared pool search; the objects are the feeds' filter objects, passed through. */

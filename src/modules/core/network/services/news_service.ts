@@ -22,7 +22,7 @@ import {
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet } from '../models/avatar_set';
 import { Comment, CommentResponse } from '../models/comment';
-import { LikeResponse } from './dirur_service';
+import { LikeResponse } from '../models/like_response';
 import { decodeReply } from './reply_detail';
 
 /** Strict text trimmed; absent when empty. */
