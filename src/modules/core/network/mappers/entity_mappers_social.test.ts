@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AvatarSet } from '../models/avatar_set';
+import { Chot, ChotAuthor, ChotImage } from '../models/chot';
 import { Comment } from '../models/comment';
-import { Chot, ChotAuthor, ChotImage } from '../services/chot_service';
 import { News, NewsAuthor, NewsImage } from '../services/news_service';
 import { ChotTopicOption } from '../utils/chot_topic_option';
 import { EntityMappers } from './entity_mappers';
