@@ -6,7 +6,7 @@ import { HtmlContentHelper } from '../../utils/html_content_helper';
 import { AppEndpoints } from '../app_endpoints';
 import { type Chot, type ChotFields, type ChotImage } from '../models/chot';
 import { type Comment } from '../models/comment';
-import { type News as ApiNews, type NewsImage } from '../services/news_service';
+import { type News as ApiNews, type NewsImage } from '../models/news';
 import { BUILT_IN_CHOT_TOPICS, type ChotTopicOption } from '../utils/chot_topic_option';
 import {
   dateFromEpochSeconds,
