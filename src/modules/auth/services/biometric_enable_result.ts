@@ -1,7 +1,8 @@
 import { type AxiosError } from 'axios';
 
+import { type BiometricTokenGrant } from '@/modules/core/network/models/auth_response';
+
 import { isJsonMap } from '../../core/network/json_reading';
-import { type BiometricTokenGrant } from '../../core/network/services/auth_service';
 import { accountBlockMessage } from './account_block_message';
 
 export const BiometricEnableOutcome = {

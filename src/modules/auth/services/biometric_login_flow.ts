@@ -1,8 +1,10 @@
 import { type AxiosError, isAxiosError } from 'axios';
 
+import { type AuthResponse } from '@/modules/core/network/models/auth_response';
+
 import { ApiClient } from '../../core/network/api_client';
 import { isJsonMap } from '../../core/network/json_reading';
-import { type AuthResponse, type AuthService } from '../../core/network/services/auth_service';
+import { type AuthService } from '../../core/network/services/auth_service';
 import { DeviceIdService } from '../../core/services/device_id_service';
 import { TokenStorage } from '../../core/services/token_storage';
 import { debugLog } from '../../core/utils/debug_log';

@@ -1,9 +1,9 @@
 import { ApiClient } from '../api_client';
 import { type DetailResponse, envelope } from '../api_response';
 import { asJsonMap, dropAbsent, seg } from '../json_reading';
+import { AuthResponse } from '../models/auth_response';
 import { Dept, DeptListResponse } from '../models/dept';
 import { UserListResponse } from '../models/user';
-import { AuthResponse } from './auth_service';
 
 /** The referral-code form the join request carries: upper case, at most 8 characters. */
 export function normalizeReferralCode(code: string): string {
