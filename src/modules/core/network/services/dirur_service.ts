@@ -11,9 +11,6 @@ import { DirurDuplicateListResponse } from '../models/dirur_duplicate_item';
 import { LikeResponse } from '../models/like_response';
 import { boolRule, decodeReply, detailAsString, objectRule, textFormRule, whenObjectRule } from './reply_detail';
 
-/** Comment threads are read with the listing replies. */
-export { CommentResponse } from '../models/comment';
-
 export interface DirurSearchFilter {
   keyword?: string;
   contractCode?: string;
