@@ -1,22 +1,20 @@
 import { AppLinkCodeService } from '@/modules/core/deep_link/app_link_code_service';
 import { ApiClient } from '@/modules/core/network/api_client';
 import { AuthService } from '@/modules/core/network/services/auth_service';
-import { CandidateService } from '@/modules/core/network/services/candidate_service';
-import { ChotService } from '@/modules/core/network/services/chot_service';
-import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { DeptService } from '@/modules/core/network/services/dept_service';
-import { DirurService } from '@/modules/core/network/services/dirur_service';
-import { FeedbackService } from '@/modules/core/network/services/feedback_service';
-import { GeneralService } from '@/modules/core/network/services/general_service';
-import { MonitorService } from '@/modules/core/network/services/monitor_service';
-import { NewsService } from '@/modules/core/network/services/news_service';
-import { PhotoUploadService } from '@/modules/core/network/services/photo_upload_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
-import { ReportService } from '@/modules/core/network/services/report_service';
 import { ResourceService } from '@/modules/core/network/services/resource_service';
 import { UserService } from '@/modules/core/network/services/user_service';
 
-/** Every API-area service of the app, built once over one client and handed to whoever uses it. */
+/** A service class of one API area: built over the app's one client. */
+export type ServiceClass<S> = new (client: ApiClient) => S;
+
+/**
+ * The app's services over one client. The session's and the configuration's services are made
+ * at start; a feature area's service (listings, customers, news, deal posts…) is made on its
+ * first `get`, so its module stays in the lazy chunk of the screens that use it instead of
+ * weighing on start-up.
+ */
 export interface AppServices {
   readonly client: ApiClient;
   readonly authService: AuthService;
@@ -24,41 +22,34 @@ export interface AppServices {
   readonly userService: UserService;
   readonly deptService: DeptService;
   readonly resourceService: ResourceService;
-  readonly monitorService: MonitorService;
-  readonly generalService: GeneralService;
-  readonly dirurService: DirurService;
-  readonly customerService: CustomerService;
-  readonly newsService: NewsService;
-  readonly chotService: ChotService;
-  readonly feedbackService: FeedbackService;
-  readonly candidateService: CandidateService;
-  readonly reportService: ReportService;
-  readonly photoUploadService: PhotoUploadService;
   readonly appLinkCodeService: AppLinkCodeService;
+  /** The one instance of `service` in this root, made on first use. */
+  get<S>(service: ServiceClass<S>): S;
+}
+
+export interface AppServicesOptions {
+  /** Instances to hand out instead of building them: a test's stubs. */
+  readonly overrides?: Iterable<readonly [ServiceClass<unknown>, unknown]>;
 }
 
 /**
  * The composition root: the only place outside tests that constructs a service. Tests call it with
- * their own client, or build the one service they need.
+ * their own client and stubs, or build the one service they need.
  */
-export function createAppServices(client: ApiClient = ApiClient.instance): AppServices {
+export function createAppServices(client: ApiClient = ApiClient.instance, options: AppServicesOptions = {}): AppServices {
+  const made = new Map<ServiceClass<unknown>, unknown>(options.overrides ?? []);
+  const get = <S,>(service: ServiceClass<S>): S => {
+    if (!made.has(service)) made.set(service, new service(client));
+    return made.get(service) as S;
+  };
   return Object.freeze({
     client,
-    authService: new AuthService(client),
-    profileService: new ProfileService(client),
-    userService: new UserService(client),
-    deptService: new DeptService(client),
-    resourceService: new ResourceService(client),
-    monitorService: new MonitorService(client),
-    generalService: new GeneralService(client),
-    dirurService: new DirurService(client),
-    customerService: new CustomerService(client),
-    newsService: new NewsService(client),
-    chotService: new ChotService(client),
-    feedbackService: new FeedbackService(client),
-    candidateService: new CandidateService(client),
-    reportService: new ReportService(client),
-    photoUploadService: new PhotoUploadService(client),
-    appLinkCodeService: new AppLinkCodeService(client),
+    authService: get(AuthService),
+    profileService: get(ProfileService),
+    userService: get(UserService),
+    deptService: get(DeptService),
+    resourceService: get(ResourceService),
+    appLinkCodeService: get(AppLinkCodeService),
+    get,
   });
 }
