@@ -30,25 +30,6 @@ const PENDING_CIRCLES: readonly (readonly string[])[] = [
     'src/modules/core/network/refresh_token_rotation.ts',
     'src/modules/core/services/token_storage.ts',
   ],
-  // being cut: the detail's sections depend on a host interface instead of the controller
-  [
-    'src/modules/articles/presentation/article_detail_comments_section.tsx',
-    'src/modules/articles/presentation/article_detail_comments_state.ts',
-    'src/modules/articles/presentation/article_detail_contact_section.tsx',
-    'src/modules/articles/presentation/article_detail_contact_state.ts',
-    'src/modules/articles/presentation/article_detail_controller.ts',
-    'src/modules/articles/presentation/article_detail_header_actions.ts',
-    'src/modules/articles/presentation/article_detail_header_section.tsx',
-    'src/modules/articles/presentation/article_detail_section.ts',
-    'src/modules/articles/presentation/article_detail_sections.ts',
-    'src/modules/articles/presentation/edit_history_section.tsx',
-    'src/modules/articles/presentation/lead_reports_controller.ts',
-    'src/modules/articles/presentation/lead_reports_section.tsx',
-    'src/modules/articles/presentation/listing_note_controller.ts',
-    'src/modules/articles/presentation/listing_note_section.tsx',
-    'src/modules/articles/presentation/matching_customers_controller.ts',
-    'src/modules/articles/presentation/matching_customers_section.tsx',
-  ],
 ];
 
 /** Files by repository path (forward slashes) → their text. */
