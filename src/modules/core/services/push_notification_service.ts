@@ -1,4 +1,5 @@
-import { type NotificationChannel, type PushMessage, PushPlatform, type PushPlatformAdapters } from '@/platform/push_platform';
+import { PushPlatform } from '@/platform/push_platform';
+import type { NotificationChannel, PushMessage, PushPlatformAdapters } from '@/platform/push_platform_adapters';
 
 import { AuthGateSettledSignal, waitForAuthGateSettled } from '../../auth/presentation/auth_gate_settled_signal';
 import { ProfileService } from '../network/services/profile_service';

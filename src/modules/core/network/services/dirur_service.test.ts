@@ -4,7 +4,8 @@ import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { DirurCreateRequest, DirurEditRequest, DirurService, reactionCountsFromJson } from './dirur_service';
+import { DirurCreateRequest, DirurEditRequest } from '../models/dirur_create_request';
+import { DirurService } from './dirur_service';
 import { analyticsEvents, requestsSentBy, signedInClient } from './service_test_kit';
 
 /** A service signed in as a seeded agent, so the fake's protected endpoints answer. */
@@ -164,18 +165,3 @@ describe('DirurService', () => {
   });
 });
 
-describe('reactionCountsFromJson', () => {
-  it('reads counts by name, a null as 0, and skips keys that are not text', () => {
-    expect(reactionCountsFromJson({ love: 3.7, haha: null })).toEqual({ love: 3, haha: 0 });
-    expect(
-      reactionCountsFromJson(
-        new Map<unknown, unknown>([
-          ['like', 2],
-          [7, 1],
-        ]),
-      ),
-    ).toEqual({ like: 2 });
-    expect(reactionCountsFromJson([1, 2])).toBeUndefined();
-    expect(() => reactionCountsFromJson({ like: '2' })).toThrow(TypeError);
-  });
-});

@@ -3,8 +3,9 @@ import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
+import { UserListResponse } from '../models/user';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
-import { LockStateUnknownError, UserListResponse, UserService } from './user_service';
+import { LockStateUnknownError, UserService } from './user_service';
 
 const service = (memberId = '1001') => new UserService(signedInClient(memberId));
 
