@@ -2,27 +2,25 @@ import { AppLinkCodeService } from '@/modules/core/deep_link/app_link_code_servi
 import { ApiClient } from '@/modules/core/network/api_client';
 import { BaseSocket } from '@/modules/core/network/base_socket';
 import { AuthService } from '@/modules/core/network/services/auth_service';
-import { CandidateService } from '@/modules/core/network/services/candidate_service';
-import { ChotService } from '@/modules/core/network/services/chot_service';
-import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { DeptService } from '@/modules/core/network/services/dept_service';
-import { DirurService } from '@/modules/core/network/services/dirur_service';
-import { FeedbackService } from '@/modules/core/network/services/feedback_service';
-import { GeneralService } from '@/modules/core/network/services/general_service';
 import { MonitorRealtimeService } from '@/modules/core/network/services/monitor_realtime_service';
-import { MonitorService } from '@/modules/core/network/services/monitor_service';
 import { NewsRealtimeService } from '@/modules/core/network/services/news_realtime_service';
-import { NewsService } from '@/modules/core/network/services/news_service';
-import { PhotoUploadService } from '@/modules/core/network/services/photo_upload_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
-import { ReportService } from '@/modules/core/network/services/report_service';
 import { ResourceService } from '@/modules/core/network/services/resource_service';
 import { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { DeviceIdService } from '@/modules/core/services/device_id_service';
 import { pushNotificationDeps, PushNotificationService } from '@/modules/core/services/push_notification_service';
 
-/** Every API-area service of the app, built once over one client and handed to whoever uses it. */
+/** A service class of one API area: built over the app's one client. */
+export type ServiceClass<S> = new (client: ApiClient) => S;
+
+/**
+ * The app's services over one client. The session's and the configuration's services are made
+ * at start; a feature area's service (listings, customers, news, deal posts…) is made on its
+ * first `get`, so its module stays in the lazy chunk of the screens that use it instead of
+ * weighing on start-up.
+ */
 export interface AppServices {
   readonly client: ApiClient;
   readonly authService: AuthService;
@@ -30,16 +28,6 @@ export interface AppServices {
   readonly userService: UserService;
   readonly deptService: DeptService;
   readonly resourceService: ResourceService;
-  readonly monitorService: MonitorService;
-  readonly generalService: GeneralService;
-  readonly dirurService: DirurService;
-  readonly customerService: CustomerService;
-  readonly newsService: NewsService;
-  readonly chotService: ChotService;
-  readonly feedbackService: FeedbackService;
-  readonly candidateService: CandidateService;
-  readonly reportService: ReportService;
-  readonly photoUploadService: PhotoUploadService;
   readonly appLinkCodeService: AppLinkCodeService;
   readonly monitorRealtimeService: MonitorRealtimeService;
   readonly newsRealtimeService: NewsRealtimeService;
@@ -47,39 +35,45 @@ export interface AppServices {
   readonly pushNotificationService: PushNotificationService;
   /** The server's option lists, loaded once per session over `resourceService`. */
   readonly resourceOptions: ResourceOptionsHelper;
+  /** The one instance of `service` in this root, made on first use. */
+  get<S>(service: ServiceClass<S>): S;
+}
+
+export interface AppServicesOptions {
+  /** Instances to hand out instead of building them: a test's stubs. */
+  readonly overrides?: Iterable<readonly [ServiceClass<unknown>, unknown]>;
+  /** The realtime registry the realtime services listen on. */
+  readonly socket?: BaseSocket;
 }
 
 /**
  * The composition root: the only place outside tests that constructs a service. Tests call it with
- * their own client (and realtime registry), or build the one service they need.
+ * their own client and stubs, or build the one service they need.
  */
-export function createAppServices(client: ApiClient = ApiClient.instance, socket: BaseSocket = BaseSocket.instance): AppServices {
-  const profileService = new ProfileService(client);
-  const resourceService = new ResourceService(client);
+export function createAppServices(client: ApiClient = ApiClient.instance, options: AppServicesOptions = {}): AppServices {
+  const made = new Map<ServiceClass<unknown>, unknown>(options.overrides ?? []);
+  const get = <S,>(service: ServiceClass<S>): S => {
+    if (!made.has(service)) made.set(service, new service(client));
+    return made.get(service) as S;
+  };
+  const socket = options.socket ?? BaseSocket.instance;
+  const profileService = get(ProfileService);
+  const resourceService = get(ResourceService);
   const deviceIdService = new DeviceIdService();
   return Object.freeze({
     client,
-    authService: new AuthService(client),
+    authService: get(AuthService),
     profileService,
-    userService: new UserService(client),
-    deptService: new DeptService(client),
+    userService: get(UserService),
+    deptService: get(DeptService),
     resourceService,
-    monitorService: new MonitorService(client),
-    generalService: new GeneralService(client),
-    dirurService: new DirurService(client),
-    customerService: new CustomerService(client),
-    newsService: new NewsService(client),
-    chotService: new ChotService(client),
-    feedbackService: new FeedbackService(client),
-    candidateService: new CandidateService(client),
-    reportService: new ReportService(client),
-    photoUploadService: new PhotoUploadService(client),
-    appLinkCodeService: new AppLinkCodeService(client),
+    appLinkCodeService: get(AppLinkCodeService),
     monitorRealtimeService: new MonitorRealtimeService(socket),
     newsRealtimeService: new NewsRealtimeService(socket),
     deviceIdService,
     pushNotificationService: new PushNotificationService(pushNotificationDeps(profileService, deviceIdService)),
     resourceOptions: new ResourceOptionsHelper(resourceService),
+    get,
   });
 }
 
