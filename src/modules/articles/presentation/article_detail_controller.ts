@@ -1,6 +1,6 @@
-import axios from 'axios';
 
 import { AppAnalytics } from '../../core/analytics/app_analytics';
+import { isApiError } from '../../core/network/api_error';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { type Dirur } from '../../core/network/models/dirur';
@@ -305,7 +305,7 @@ export class ArticleDetailController extends ChangeNotifier {
     } catch (e) {
       debugLog('Load article detail error: ', e);
       if (!this.isShown) return;
-      this.failLoad(axios.isAxiosError(e) ? ApiErrorMessages.fromHttpError(e) : ARTICLE_LOAD_FAILED_TEXT);
+      this.failLoad(isApiError(e) ? ApiErrorMessages.fromHttpError(e) : ARTICLE_LOAD_FAILED_TEXT);
     }
     if (loaded) await this.runFollowUps();
   }

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { format } from 'date-fns';
 
+import { toApiError } from '../../core/network/api_error';
 import { isJsonMap } from '../../core/network/json_reading';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { type User } from '../../core/network/models/user';
@@ -27,8 +27,9 @@ export function editHistoryActorName(user: User | null | undefined): string {
 
 /** The sheet's text for a failed history load: the refusal of the right apart from every other failure. */
 export function editHistoryErrorMessage(error: unknown): string {
-  if (axios.isAxiosError(error) && error.response?.status === 403) {
-    const body: unknown = error.response.data;
+  const failure = toApiError(error);
+  if (failure?.status === 403) {
+    const body: unknown = failure.body;
     const detail = isJsonMap(body) ? body.detail : undefined;
     if (isJsonMap(detail) && detail.code === 'missing_permission') return EDIT_HISTORY_FORBIDDEN_TEXT;
   }

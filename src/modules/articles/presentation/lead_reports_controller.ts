@@ -1,8 +1,8 @@
-import axios from 'axios';
 
 import { AppRouteBuilders } from '@/router/app_routes';
 
 import { NetworkDevtools } from '../../core/devtools/network_devtools';
+import { isApiError } from '../../core/network/api_error';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { Customer, type CustomerLead } from '../../core/network/models/customer';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
@@ -99,8 +99,8 @@ export class LeadReportsController implements ArticleDetailSectionState {
       debugLog('Load lead reports error: ', e);
       if (!c.isShown) return;
       this.isLoading = false;
-      if (axios.isAxiosError(e)) {
-        this.isForbidden = e.response?.status === 403;
+      if (isApiError(e)) {
+        this.isForbidden = e.status === 403;
         this.error = this.isForbidden ? LEAD_REPORTS_FORBIDDEN_TEXT : ApiErrorMessages.fromHttpError(e);
       } else {
         this.isForbidden = false;

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { TextEditingController } from '@/components/text_editing_controller';
+import { toApiError } from '@/modules/core/network/api_error';
 
 import { ApiClient } from '../../core/network/api_client';
 import { type Dept, DeptService } from '../../core/network/services/dept_service';
@@ -78,7 +77,7 @@ export class NewMemberWelcomeController extends ChangeNotifier {
     } catch (e) {
       if (!this.effects.isMounted()) return undefined;
       this.effects.showError(
-        isAxiosError(e) && e.response?.status === 404
+        toApiError(e)?.status === 404
           ? 'Mã giới thiệu không chính xác hoặc không tồn tại. Vui lòng kiểm tra lại!'
           : ApiErrorMessages.fromObject(e),
       );

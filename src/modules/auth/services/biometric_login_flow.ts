@@ -1,5 +1,7 @@
 import { type AxiosError, isAxiosError } from 'axios';
 
+import { transportErrorOf } from '@/modules/core/network/api_error';
+
 import { ApiClient } from '../../core/network/api_client';
 import { isJsonMap } from '../../core/network/json_reading';
 import { type AuthResponse, type AuthService } from '../../core/network/services/auth_service';
@@ -66,6 +68,7 @@ export class BiometricLoginFlow {
       const deviceId = await DeviceIdService.instance.getDeviceId();
       reply = await this.authService.loginWithBiometricToken(token, deviceId);
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) return this.classifyRejection(e);
       debugLog('BiometricLoginFlow error: ', e);
       return { outcome: BiometricLoginOutcome.failed };

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 
+import { transportErrorOf } from '@/modules/core/network/api_error';
 import { type BiometricKind } from '@/platform/biometric_authenticator';
 import { BiometricPlatform } from '@/platform/biometric_platform';
 import { PlatformError } from '@/platform/platform_error';
@@ -39,6 +40,7 @@ function prefs() {
 
 /** The kind of an error for a log line: what failed, never what was sent. */
 export function errorKind(e: unknown): string {
+  e = transportErrorOf(e);
   if (isAxiosError(e)) return e.response ? `HTTP ${e.response.status}` : (e.code ?? 'network');
   if (e instanceof Error) return e.name;
   return typeof e;
@@ -130,6 +132,7 @@ export const BiometricService = {
         ? new BiometricEnableResult(BiometricEnableOutcome.enabled, undefined, undefined, grant)
         : new BiometricEnableResult(BiometricEnableOutcome.serverError);
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         const kind = e.response ? String(e.response.status) : errorKind(e);
         debugLog(`BiometricService.requestBiometricToken: xin token lỗi (${kind})`);

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 
 import { ThemePaletteController } from '@/common/theme/theme_palette_controller';
 import { ThemePaletteProfileSync } from '@/common/theme/theme_palette_profile_sync';
+import { transportErrorOf } from '@/modules/core/network/api_error';
 import { PlatformError } from '@/platform/platform_error';
 
 import { NotificationCacheStore } from '../../notifications/data/notification_cache_store';
@@ -552,6 +553,7 @@ export class AuthProvider extends ChangeNotifier {
       this.deps.analytics.logEvent('login', { method: 'password' });
       return true;
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.errorMessage = this.loginErrorText(e, username);
         debugLog(`Login error: ${this.errorMessage}`);
@@ -662,6 +664,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.errorMessage = sessionRequestErrorText(e);
         debugLog(`Register error: ${this.errorMessage}`);
@@ -722,6 +725,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.errorMessage = sessionRequestErrorText(e);
       } else {
@@ -796,6 +800,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async handleProfileLoadError(e: unknown): Promise<void> {
+    e = transportErrorOf(e);
     if (!isAxiosError(e)) {
       debugLog('Load profile error: ', e);
       return;
@@ -917,6 +922,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.errorMessage = sessionRequestErrorText(e);
         debugLog(`Update profile error: ${this.errorMessage}`);
@@ -1008,6 +1014,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.errorMessage = sessionRequestErrorText(e);
         debugLog(`Verify phone OTP error: ${this.errorMessage}`);
@@ -1038,6 +1045,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       this.errorMessage = nonBlank(response.message) ?? 'Không thể gửi lại mã OTP';
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         const wait = tooManyRequestsWait(e);
         if (wait !== undefined) this.phoneOtpNextRequestAt = Date.now() + wait * 1000;
@@ -1061,6 +1069,7 @@ export class AuthProvider extends ChangeNotifier {
       this.deps.analytics.logEvent('activation_resend');
       return new ActivationResendResult(true, undefined, 60);
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) return new ActivationResendResult(false, sessionRequestErrorText(e), tooManyRequestsWait(e));
       debugLog('Resend activation error: ', e);
       return new ActivationResendResult(false, fallback);
@@ -1079,6 +1088,7 @@ export class AuthProvider extends ChangeNotifier {
       ok = response.isSuccessful;
       if (!ok) this.errorMessage = nonBlank(response.message) ?? 'Không thể gửi mã khôi phục';
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.lastRecoveryFailure = PasswordRecoveryFailure.fromRequestError(e, { requestStep: true });
         this.errorMessage = this.lastRecoveryFailure.requestMessage;
@@ -1110,6 +1120,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       this.errorMessage = nonBlank(response.message) ?? 'Không thể đặt lại mật khẩu';
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.lastRecoveryFailure = PasswordRecoveryFailure.fromRequestError(e);
         this.errorMessage = this.lastRecoveryFailure.resetMessage;
@@ -1162,6 +1173,7 @@ export class AuthProvider extends ChangeNotifier {
       if (response.success !== false) return await this.refreshSessionAfterDeptJoin();
       this.errorMessage = nonBlank(response.message) ?? 'Đăng ký vào phòng thất bại';
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e)) {
         this.errorMessage = sessionRequestErrorText(e);
       } else {
@@ -1201,6 +1213,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return MemberApprovalRetryResult.stillPending;
     } catch (e) {
+      e = transportErrorOf(e);
       if (isAxiosError(e) && e.response?.status === 401) {
         await this.redirectToLoginAfterSessionExpired();
         return MemberApprovalRetryResult.sessionExpired;
