@@ -68,7 +68,7 @@ async function writeFlag(key: string, on: boolean): Promise<void> {
 
 /**
  * The session's credentials and flags: tokens in secure storage, user id, names and pending
- * flags in the preferences. Every write of the access token also sets the client's copy.
+ * flags in the preferences. Every write of the access token also sets the session's in-memory copy, which the client reads.
  */
 export class TokenStorage {
   private static generation = 0;
