@@ -11,13 +11,12 @@ import { BaseInput } from '@/components/base_input';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { avatarThumbFromMap } from '../../core/network/models/avatar_set';
-import { useNotifier } from '../../core/utils/use_notifier';
 import { MemberNameLink } from '../../member/presentation/member_name_link';
 import { memberSeedFromComment } from '../../member/presentation/member_seed_from_comment';
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailCommentsState, isOwnComment } from './article_detail_comments_state';
-import type { ArticleDetailController } from './article_detail_controller';
-import { defineArticleDetailSection } from './article_detail_section';
+import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
+import { useArticleDetailState } from './use_article_detail_state';
 
 const sendIconStyle = { '--article-comments-send-icon': `url("${sendIcon}")` } as CSSProperties;
 
@@ -70,8 +69,8 @@ function FollowSwitch({ checked, busy, onToggle }: { checked: boolean; busy: boo
 }
 
 /** The thread of the listing: header with the follow switch, the input, then the rows in the window. */
-export function ArticleDetailCommentsSection({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailCommentsState }) {
-  useNotifier(controller);
+export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotProps<ArticleDetailCommentsState>) {
+  const detail = useArticleDetailState(host);
   const allowed = state.canComment;
   useEffect(() => state.noteGate(allowed), [state, allowed]);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
@@ -84,8 +83,8 @@ export function ArticleDetailCommentsSection({ controller, state }: { controller
 
   if (!allowed) return <div data-testid="dirurCommentsGateEmpty" />;
 
-  const viewerId = controller.currentUser()?.id;
-  const rows = controller.comments.slice(0, controller.visibleCommentCount);
+  const viewerId = host.currentUser()?.id;
+  const rows = detail.comments.slice(0, detail.visibleCommentCount);
   const hasText = state.hasCommentText;
   return (
     <section className="article-comments" data-testid="dirurCommentsSection">
@@ -153,6 +152,6 @@ export const commentsSection = defineArticleDetailSection<ArticleDetailCommentsS
   id: 'comments',
   loadOrder: 10,
   loadModes: [ArticleListMode.general, ArticleListMode.private],
-  create: (controller) => new ArticleDetailCommentsState(controller),
+  create: (host) => new ArticleDetailCommentsState(host),
   slots: { comments: ArticleDetailCommentsSection },
 });

@@ -5,12 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
-import { DirurService } from '../../core/network/services/dirur_service';
-import { GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, type SeenRequest, signedInClient } from '../../core/network/services/service_test_kit';
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailCommentsState, type CommentsDeps, isOwnComment } from './article_detail_comments_state';
 import { ArticleDetailController } from './article_detail_controller';
+import { detailServicesFor } from './detail_tabs_test_kit';
 
 const SHARED = ListingActionsShowcase.shared;
 const LONG = ListingActionsShowcase.longThread;
@@ -42,8 +41,7 @@ function setUp({
   const c = new ArticleDetailController(
     { id, mode },
     {
-      generalService: new GeneralService(client),
-      dirurService: new DirurService(client),
+      ...detailServicesFor(client),
       sections: [],
       currentUser: () => user,
       showBanner: (m, e) => banners.push([m, e]),
@@ -63,9 +61,9 @@ describe('loading', () => {
   it('reads the thread newest first with the follow state, by the mode of the listing', async () => {
     const { c, state } = setUp();
     await state.loadComments();
-    expect(c.comments.map((r) => r.owner)).toEqual(['1001', '1002', '1003']);
-    expect(c.comments[0]).toMatchObject({ id: `cmt-${SHARED.slice(0, 8)}-1`, content: 'Nhà đẹp, anh em hỗ trợ dẫn khách giúp nhé.' });
-    expect(c.comments[0]?.time).toMatch(/ (phút|giờ) trước$/);
+    expect(c.state.comments.map((r) => r.owner)).toEqual(['1001', '1002', '1003']);
+    expect(c.state.comments[0]).toMatchObject({ id: `cmt-${SHARED.slice(0, 8)}-1`, content: 'Nhà đẹp, anh em hỗ trợ dẫn khách giúp nhé.' });
+    expect(c.state.comments[0]?.time).toMatch(/ (phút|giờ) trước$/);
     expect(state.followComments).toBe(false);
     const own = setUp({ mode: ArticleListMode.private });
     await own.state.loadComments();
@@ -92,10 +90,10 @@ describe('loading', () => {
     setCommentRefusal('list', false);
     fakeServer.use(http.get(`${API_BASE_URL}/di-rur-tong/:id/comment`, () => HttpResponse.error(), { once: true }));
     await state.loadComments();
-    expect([c.comments.length, state.followComments]).toEqual([3, true]);
+    expect([c.state.comments.length, state.followComments]).toEqual([3, true]);
     fakeServer.use(http.get(`${API_BASE_URL}/di-rur-tong/:id/comment`, () => HttpResponse.json({ detail: { items: [{ id: 'x', comment: 'Mới' }] } }), { once: true }));
     await state.loadComments();
-    expect([c.comments.map((r) => r.content), state.followComments]).toEqual([['Mới'], false]);
+    expect([c.state.comments.map((r) => r.content), state.followComments]).toEqual([['Mới'], false]);
   });
 
   it('loads once more when the right appears after the first draw, never at the first draw', async () => {
@@ -113,15 +111,15 @@ describe('loading', () => {
   it('widens the window by 20 near the end and never narrows it on a reload', async () => {
     const { c, state } = setUp({ id: LONG });
     await state.loadComments();
-    expect([c.comments.length, c.visibleCommentCount]).toEqual([45, 20]);
+    expect([c.state.comments.length, c.state.visibleCommentCount]).toEqual([45, 20]);
     c.onScroll({ offset: 100, maxExtent: 1000 });
-    expect(c.visibleCommentCount).toBe(20);
+    expect(c.state.visibleCommentCount).toBe(20);
     c.onScroll({ offset: 850, maxExtent: 1000 });
     c.onScroll({ offset: 850, maxExtent: 1000 });
     c.onScroll({ offset: 850, maxExtent: 1000 });
-    expect(c.visibleCommentCount).toBe(45);
+    expect(c.state.visibleCommentCount).toBe(45);
     await state.loadComments();
-    expect(c.visibleCommentCount).toBe(45);
+    expect(c.state.visibleCommentCount).toBe(45);
   });
 });
 
@@ -152,8 +150,8 @@ describe('sending', () => {
     state.input.text = '  Khách em muốn xem  ';
     state.onCommentTextChanged(state.input.text);
     await state.addComment();
-    expect(c.comments[0]).toMatchObject({ owner: '1002', name: 'Trưởng phòng Hà', content: 'Khách em muốn xem', time: '0 phút trước', avatar: 'a.jpg' });
-    expect(c.comments[0]?.id).toMatch(/^cmt-/);
+    expect(c.state.comments[0]).toMatchObject({ owner: '1002', name: 'Trưởng phòng Hà', content: 'Khách em muốn xem', time: '0 phút trước', avatar: 'a.jpg' });
+    expect(c.state.comments[0]?.id).toMatch(/^cmt-/);
     expect([state.input.text, state.hasCommentText, blurred]).toEqual(['', false, 1]);
     expect(banners).toEqual([['Đã thêm bình luận', false]]);
   });
@@ -163,7 +161,7 @@ describe('sending', () => {
     state.input.text = 'Một lần thôi';
     await Promise.all([state.addComment(), state.addComment()]);
     expect(await sent((r) => r.method === 'POST')).toEqual([`POST /di-rur-tong/${SHARED}/comment`]);
-    expect(c.comments).toHaveLength(1);
+    expect(c.state.comments).toHaveLength(1);
   });
 
   it('leaves the input alone for a given text, and names a viewer without names "Tôi"', async () => {
@@ -171,7 +169,7 @@ describe('sending', () => {
     setUser(new User({ id: '1002', perms: ['dirur-comment'] }));
     state.input.text = 'nháp';
     await state.addComment('Tôi quan tâm căn nhà này');
-    expect(c.comments[0]).toMatchObject({ name: 'Tôi', name_display: 'Tôi', content: 'Tôi quan tâm căn nhà này' });
+    expect(c.state.comments[0]).toMatchObject({ name: 'Tôi', name_display: 'Tôi', content: 'Tôi quan tâm căn nhà này' });
     expect(state.input.text).toBe('nháp');
   });
 
@@ -185,7 +183,7 @@ describe('sending', () => {
     const s = setUp();
     s.state.input.text = text;
     await s.state.addComment();
-    expect([s.c.comments.length, s.state.input.text, s.state.isSending]).toEqual([0, text, false]);
+    expect([s.c.state.comments.length, s.state.input.text, s.state.isSending]).toEqual([0, text, false]);
     expect(s.banners).toEqual(banners);
   });
 });
@@ -201,7 +199,7 @@ describe('deleting and following', () => {
     await s.state.loadComments();
     arrange();
     await s.state.deleteComment(`cmt-${SHARED.slice(0, 8)}-2`);
-    expect([s.c.comments.length, s.banners, s.reloads.length]).toEqual([rows, banners, reloads]);
+    expect([s.c.state.comments.length, s.banners, s.reloads.length]).toEqual([rows, banners, reloads]);
     expect(s.state.deleting.size).toBe(0);
   });
 

@@ -7,8 +7,7 @@ import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { formatRelativeOrDmyHms } from '../../core/utils/date_time_format';
 import { debugLog } from '../../core/utils/debug_log';
 import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 
 export const COMMENT_ADDED_TEXT = 'Đã thêm bình luận';
 export const COMMENT_SEND_FAILED_TEXT = 'Gửi bình luận thất bại';
@@ -44,7 +43,7 @@ export function isOwnComment(row: Pick<CommentRow, 'owner'>, viewerId: string | 
 
 /**
  * The comment thread of one opened listing detail: loading it, sending, deleting and following.
- * Rows live on the controller (`comments`, with the window `visibleCommentCount` it widens on
+ * Rows live in the detail's state (`comments`, with the window `visibleCommentCount` it widens on
  * scroll); the input's text, the follow switch and the requests in flight live here.
  */
 export class ArticleDetailCommentsState implements ArticleDetailSectionState {
@@ -65,7 +64,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     deps: Partial<CommentsDeps> = {},
   ) {
     this.deps = { ...defaultDeps, ...deps };
@@ -86,7 +85,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
 
   /** Whether the viewer sees the section: the mode has threads and the viewer holds "dirur-comment". */
   get canComment(): boolean {
-    return this.controller.offersComments && PermissionChecker.of(this.controller.currentUser()).canCommentDirur;
+    return this.controller.state.offersComments && PermissionChecker.of(this.controller.currentUser()).canCommentDirur;
   }
 
   /**
@@ -103,7 +102,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
 
   private get service() {
     const c = this.controller;
-    return c.isPrivateDirur ? c.dirurService : c.generalService;
+    return c.state.isPrivateDirur ? c.dirurService : c.generalService;
   }
 
   async loadComments(): Promise<void> {
@@ -120,9 +119,8 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
         return;
       }
       const now = new Date();
-      c.comments = (reply.detail?.items ?? []).map((comment) => EntityMappers.commentToUiMap(comment, { now }));
       this.followComments = reply.detail?.follow ?? false;
-      c.notify();
+      c.setComments((reply.detail?.items ?? []).map((comment) => EntityMappers.commentToUiMap(comment, { now })));
     } catch (e) {
       debugLog('Load comments error: ', e);
     }
@@ -134,7 +132,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
     const fromInput = text === undefined;
     const content = (fromInput ? this.input.text : text).trim();
     const id = c.id;
-    if (content === '' || !id || !c.offersComments) return;
+    if (content === '' || !id || !c.state.offersComments) return;
     if (fromInput && this.isSending) return;
     if (fromInput) {
       this.isSending = true;
@@ -162,13 +160,12 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
         avatar_thumb: user?.avatarThumbUrl ?? '',
         avatar_medium: '',
       };
-      c.comments = [row, ...c.comments];
       if (fromInput) {
         this.input.clear();
         this.hasCommentText = false;
         this.blurInput?.();
       }
-      c.notify();
+      c.setComments([row, ...c.state.comments]);
       c.showBanner(COMMENT_ADDED_TEXT, false);
     } catch (e) {
       debugLog('article_detail_screen: ', e);
@@ -196,8 +193,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
         c.showBanner(COMMENT_DELETE_FAILED_TEXT, true);
         return;
       }
-      c.comments = c.comments.filter((row) => String(row.id) !== commentId);
-      c.notify();
+      c.setComments(c.state.comments.filter((row) => String(row.id) !== commentId));
       c.showBanner(COMMENT_DELETED_TEXT, false);
       this.deps.scheduleSilentReload(
         () => c.isShown,
@@ -216,7 +212,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
   async toggleFollowComments(value: boolean): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || !c.offersComments) {
+    if (!id || !c.state.offersComments) {
       this.followComments = value;
       c.notify();
       return;

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { createAppServices } from '@/app_services';
 import { MemoryAppState } from '@/platform/app_state';
 import { useRouteState } from '@/router/no_flash_navigator';
 
@@ -13,7 +14,7 @@ import { AuthProvider, AuthProviderContext } from '../../core/providers/auth_pro
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailContactInfo } from './article_detail_contact_section';
 import { ArticleDetailContactState, mapContactUser } from './article_detail_contact_state';
-import { ArticleDetailController } from './article_detail_controller';
+import { ArticleDetailController, articleDetailServicesOf } from './article_detail_controller';
 
 const opened: ArticleDetailController[] = [];
 afterEach(() => {
@@ -29,7 +30,7 @@ function ProfileProbe() {
 function mount(contact: User | undefined, viewerPerms: string[]) {
   const auth = new AuthProvider();
   auth.user = new User({ id: '1002', perms: viewerPerms });
-  const c = new ArticleDetailController({ id: 'dr-001', mode: ArticleListMode.general }, { sections: [], currentUser: () => auth.user });
+  const c = new ArticleDetailController({ id: 'dr-001', mode: ArticleListMode.general }, { ...articleDetailServicesOf(createAppServices()), sections: [], currentUser: () => auth.user });
   opened.push(c);
   const state = new ArticleDetailContactState(c, { appState: new MemoryAppState().source, isParloInstalled: async () => false });
   state.contact = mapContactUser(contact);
@@ -39,7 +40,7 @@ function mount(contact: User | undefined, viewerPerms: string[]) {
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path="/detail" element={<ArticleDetailContactInfo controller={c} state={state} />} />
+            <Route path="/detail" element={<ArticleDetailContactInfo host={c} state={state} />} />
             <Route path="/member-info/:id" element={<ProfileProbe />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -10,11 +10,10 @@ import { AppAvatar } from '@/components/app_avatar';
 
 import { ParloCallType } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
-import { useNotifier } from '../../core/utils/use_notifier';
 import { MemberNameLink } from '../../member/presentation/member_name_link';
 import { ArticleDetailContactState } from './article_detail_contact_state';
-import type { ArticleDetailController } from './article_detail_controller';
-import { defineArticleDetailSection } from './article_detail_section';
+import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
+import { useArticleDetailState } from './use_article_detail_state';
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
@@ -131,8 +130,9 @@ function ParloButton({ icon, label, testId, onTap }: { icon: string; label: stri
 }
 
 /** Who to contact about the house, with call, mail, copy and chat buttons. */
-export function ArticleDetailContactInfo({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailContactState }) {
-  useNotifier(controller);
+export function ArticleDetailContactInfo({ host, state }: ArticleDetailSlotProps<ArticleDetailContactState>) {
+  // The block reads the contact state, which changes with the detail's.
+  useArticleDetailState(host);
   const contact = state.contact;
   if (state.isEmpty) {
     return (
@@ -219,8 +219,8 @@ export function ArticleDetailContactInfo({ controller, state }: { controller: Ar
 }
 
 /** "Gửi qua Lumera Parlo" in the information block, while the listing can be shared and Parlo is installed. */
-export function ArticleDetailParloShareButton({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailContactState }) {
-  useNotifier(controller);
+export function ArticleDetailParloShareButton({ host, state }: ArticleDetailSlotProps<ArticleDetailContactState>) {
+  useArticleDetailState(host);
   if (!state.showsShareButton) return null;
   return (
     <button type="button" className="article-parlo-share" data-testid="dirurDetailParloShareButton" onClick={() => run(() => state.shareToParlo())}>
@@ -232,6 +232,6 @@ export function ArticleDetailParloShareButton({ controller, state }: { controlle
 
 export const contactSection = defineArticleDetailSection<ArticleDetailContactState>({
   id: 'contact',
-  create: (controller) => new ArticleDetailContactState(controller),
+  create: (host) => new ArticleDetailContactState(host),
   slots: { contact: ArticleDetailContactInfo, infoShare: ArticleDetailParloShareButton },
 });

@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { MemoryAppState } from '@/platform/app_state';
 
+import { ApiClient } from '../../core/network/api_client';
 import { AvatarSet } from '../../core/network/models/avatar_set';
 import { User } from '../../core/network/models/user';
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailContactState, type ContactActionDeps, formatBirthday, mapContactUser } from './article_detail_contact_state';
-import { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailController } from './article_detail_controller';
 import { parloShareIdOf, parloShareUriOf } from './article_detail_parlo_share';
+import { detailServicesFor, SeedableArticleDetail } from './detail_tabs_test_kit';
 
 const HEX = '3f2a9c0d81b74e6fa5c2d9e0b1a7f4c3e6d8b2a1';
 const opened: ArticleDetailController[] = [];
@@ -18,9 +20,9 @@ afterEach(() => {
 function setUp(deps: Partial<ContactActionDeps> = {}, { mode = ArticleListMode.general as ArticleListMode, viewerId = '1002' } = {}) {
   const log: string[] = [];
   const banners: string[] = [];
-  const c = new ArticleDetailController(
+  const c = new SeedableArticleDetail(
     { id: HEX, mode },
-    { sections: [], currentUser: () => new User({ id: viewerId }), showBanner: (m) => banners.push(m) },
+    { ...detailServicesFor(new ApiClient()), sections: [], currentUser: () => new User({ id: viewerId }), showBanner: (m) => banners.push(m) },
   );
   opened.push(c);
   const state = new ArticleDetailContactState(c, {
@@ -150,8 +152,7 @@ describe('contact actions', () => {
 
   it('chats with the listing attached, calls without it', async () => {
     const { c, state, log } = setUp();
-    c.chatListingId = HEX;
-    c.title = 'Nhà đẹp';
+    c.seed({ chatListingId: HEX, title: 'Nhà đẹp' });
     state.contact = mapContactUser(new User({ id: '2001' }));
     await state.openParloChatWithContact();
     await state.openParloChatWithContact('audio');
@@ -164,7 +165,7 @@ describe('contact actions', () => {
     ['failing', (): Promise<boolean> => Promise.reject(new Error('x')), ['Không mở được Lumera Parlo']],
   ] as const)('share %s', async (_, launch, banners) => {
     const s = setUp({ launch });
-    s.c.parloShareId = HEX;
+    s.c.setParloShareId(HEX);
     await s.state.shareToParlo();
     expect(s.banners).toEqual(banners);
   });

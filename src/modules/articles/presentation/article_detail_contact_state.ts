@@ -13,9 +13,8 @@ import { buildParloChatUri, isParloAppInstalled, openParloChat, PARLO_OPEN_FAILE
 import { debugLog } from '../../core/utils/debug_log';
 import { buildTelUri, phoneDigits } from '../../core/utils/tel_uri';
 import { type MemberSeed } from '../../member/presentation/member_seed_from_comment';
-import type { ArticleDetailController } from './article_detail_controller';
 import { parloShareIdOf, parloShareUriOf } from './article_detail_parlo_share';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 
 export const PHONE_COPIED_TEXT = 'Đã sao chép số điện thoại';
 export const EMAIL_COPIED_TEXT = 'Đã sao chép email';
@@ -139,7 +138,7 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
   private started = false;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     deps: Partial<ContactActionDeps> = {},
   ) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -162,7 +161,7 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
   onListingLoaded(listing: Dirur): void {
     this.contact = mapContactUser(listing.user);
     const c = this.controller;
-    c.parloShareId = parloShareIdOf(listing.approvalFlag, listing.id ?? c.id, c.isGeneralDirur);
+    c.setParloShareId(parloShareIdOf(listing.approvalFlag, listing.id ?? c.id, c.state.isGeneralDirur));
   }
 
   dispose(): void {
@@ -188,11 +187,11 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
   /** "Nhắn" and "Gọi Parlo": on the shared pool, for a contact who is someone else. */
   get showsParloButtons(): boolean {
     const id = this.contact.userId;
-    return this.controller.isGeneralDirur && id !== '' && id !== (this.controller.currentUser()?.id ?? '');
+    return this.controller.state.isGeneralDirur && id !== '' && id !== (this.controller.currentUser()?.id ?? '');
   }
 
   get showsShareButton(): boolean {
-    return this.controller.parloShareId !== undefined && this.isParloInstalled;
+    return this.controller.state.parloShareId !== undefined && this.isParloInstalled;
   }
 
   // ---- actions ----
@@ -241,8 +240,8 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
   async openParloChatWithContact(call?: ParloCallType): Promise<void> {
     const c = this.controller;
     const address = buildParloChatUri(this.contact.userId, {
-      attachListingId: call === undefined ? c.chatListingId : undefined,
-      listingTitle: c.title,
+      attachListingId: call === undefined ? c.state.chatListingId : undefined,
+      listingTitle: c.state.title,
       call,
     });
     if (address !== undefined) await this.deps.openParlo(address, () => c.isShown);
@@ -250,11 +249,11 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
 
   async shareToParlo(): Promise<void> {
     const c = this.controller;
-    const shareId = c.parloShareId;
+    const shareId = c.state.parloShareId;
     if (shareId === undefined) return;
     let opened = false;
     try {
-      opened = await this.deps.launch(parloShareUriOf(shareId, c.title));
+      opened = await this.deps.launch(parloShareUriOf(shareId, c.state.title));
     } catch (e) {
       debugLog('Open Lumera Parlo error: ', e);
     }

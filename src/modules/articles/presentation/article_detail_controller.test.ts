@@ -7,13 +7,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
 import { User } from '../../core/network/models/user';
-import { CustomerService } from '../../core/network/services/customer_service';
-import { DirurService } from '../../core/network/services/dirur_service';
-import { GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { ArticleListMode } from '../models/article_list_mode';
 import { ARTICLE_LOAD_FAILED_TEXT, type ArticleDetailArgs, ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
 import { type AnyArticleDetailSection, defineArticleDetailSection } from './article_detail_section';
+import { articleDetailRules } from './article_detail_state';
+import { detailServicesFor } from './detail_tabs_test_kit';
 
 let banners: Array<{ message: string; isError: boolean }>;
 let events: Array<{ name: string; params: Readonly<Record<string, unknown>> }>;
@@ -33,9 +32,7 @@ function detail(args: Partial<ArticleDetailArgs> = {}, deps: Partial<ArticleDeta
   const c = new ArticleDetailController(
     { id: 'dr-001', mode: ArticleListMode.general, ...args },
     {
-      generalService: new GeneralService(client),
-      dirurService: new DirurService(client),
-      customerService: new CustomerService(client),
+      ...detailServicesFor(client),
       currentUser: () => new User({ id: memberId }),
       showBanner: (message, isError) => banners.push({ message, isError }),
       logEvent: (name, params) => events.push({ name, params }),
@@ -63,10 +60,8 @@ describe('mode rules', () => {
     ['private', false, true, false, false],
     ['private', true, false, false, false],
   ] as const)('%s, owner %s, sold %s: like %s, save %s', (mode, owner, sold, like, save) => {
-    const c = detail({ mode });
-    c.isOwner = owner;
-    c.transferStatus = sold ? 3 : 0;
-    expect([c.supportsLike, c.canSaveToCollection]).toEqual([like, save]);
+    const rules = articleDetailRules(mode, owner, sold ? 3 : 0);
+    expect([rules.supportsLike, rules.canSaveToCollection]).toEqual([like, save]);
   });
 
   it.each([
@@ -76,8 +71,8 @@ describe('mode rules', () => {
     ['private', 2, ['Chi tiết', 'KH phù hợp (0)']],
   ] as const)('%s has %i tabs', (mode, count, labels) => {
     const c = detail({ mode });
-    expect(c.tabCount).toBe(count);
-    expect(c.tabLabels).toEqual(labels);
+    expect(c.state.tabCount).toBe(count);
+    expect(c.state.tabLabels).toEqual(labels);
   });
 
   it('a section gives the counts of the tab labels', () => {
@@ -86,7 +81,38 @@ describe('mode rules', () => {
       create: () => ({ customers: 4, leads: '—' }),
       tabCounts: { customer: (s) => String(s.customers), leadReports: (s) => s.leads },
     });
-    expect(detail({}, { sections: [counts] }).tabLabels).toEqual(['Chi tiết', 'KH phù hợp (4)', 'KH đã dẫn (—)']);
+    expect(detail({}, { sections: [counts] }).state.tabLabels).toEqual(['Chi tiết', 'KH phù hợp (4)', 'KH đã dẫn (—)']);
+  });
+});
+
+describe('the published state', () => {
+  it('is one frozen object until the next change, and a listing arrives in one redraw', async () => {
+    const share = defineArticleDetailSection({
+      id: 'share',
+      create: (host) => ({ onListingLoaded: () => host.setParloShareId('share-1') }),
+    });
+    const c = detail({}, { sections: [share] });
+    const first = c.state;
+    expect(c.state).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    const seen: Array<[boolean, string | undefined]> = [];
+    c.subscribe(() => seen.push([c.state.isLoading, c.state.parloShareId]));
+    await c.loadArticle();
+    // The reset, then the listing with the section's share id: never a loaded frame without it.
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, 'share-1'],
+    ]);
+    expect(c.state).not.toBe(first);
+  });
+
+  it('changes nothing once the screen has gone', () => {
+    const c = detail();
+    const before = c.state;
+    c.dispose();
+    c.selectTab(1);
+    c.setComments([{ id: 'x' } as CommentRow]);
+    expect(c.state).toBe(before);
   });
 });
 
@@ -103,8 +129,8 @@ describe('listing load', () => {
     await c.loadArticle();
     seen.stop();
     expect((await seen.settled()).map((r) => `${r.method} ${r.path}`)).toContain(`GET ${path}`);
-    expect(c.loadError).toBeNull();
-    expect(c.title).toBe(String(findListing(id)?.title));
+    expect(c.state.loadError).toBeNull();
+    expect(c.state.title).toBe(String(findListing(id)?.title));
     expect(events).toContainEqual({ name: 'house_open', params: { house_id: id, category: mode } });
   });
 
@@ -121,54 +147,54 @@ describe('listing load', () => {
     await c.loadArticle();
     seen.stop();
     expect(await seen.settled()).toEqual([]);
-    expect([c.isLoading, c.loadError, banners]).toEqual([false, null, []]);
+    expect([c.state.isLoading, c.state.loadError, banners]).toEqual([false, null, []]);
   });
 
   it('fills the sections from the listing', async () => {
     const c = detail({ id: ListingDetailShowcase.rich });
     await c.loadArticle();
     const seed = findListing(ListingDetailShowcase.rich);
-    expect(c.isLoading).toBe(false);
-    expect(c.priceStatus).toBe(1);
-    expect(c.priceText).toMatch(/ tỷ$/);
-    expect(c.attributes).toEqual(['Sổ hồng riêng', 'Hẻm xe hơi', 'Có sân thượng']);
-    expect(c.richDescription).toContain('<ul>');
-    expect(c.richDescription).not.toMatch(/<script|onerror/i);
-    expect(c.descriptionPreview).toContain('0903 123 456');
-    expect(c.imageUrls).toHaveLength((seed?.images as unknown[]).length);
-    expect(c.updatedText).toMatch(/^Cập nhật /);
-    expect(c.chatListingId).toBe(ListingDetailShowcase.rich);
+    expect(c.state.isLoading).toBe(false);
+    expect(c.state.priceStatus).toBe(1);
+    expect(c.state.priceText).toMatch(/ tỷ$/);
+    expect(c.state.attributes).toEqual(['Sổ hồng riêng', 'Hẻm xe hơi', 'Có sân thượng']);
+    expect(c.state.richDescription).toContain('<ul>');
+    expect(c.state.richDescription).not.toMatch(/<script|onerror/i);
+    expect(c.state.descriptionPreview).toContain('0903 123 456');
+    expect(c.state.imageUrls).toHaveLength((seed?.images as unknown[]).length);
+    expect(c.state.updatedText).toMatch(/^Cập nhật /);
+    expect(c.state.chatListingId).toBe(ListingDetailShowcase.rich);
   });
 
   it('a listing without "modified" and "published" has no update line', async () => {
     const c = detail({ id: ListingDetailShowcase.blankUndated });
     await c.loadArticle();
-    expect([c.updatedText, c.descriptionPreview.trim(), c.richDescription]).toEqual(['', '', undefined]);
+    expect([c.state.updatedText, c.state.descriptionPreview.trim(), c.state.richDescription]).toEqual(['', '', undefined]);
   });
 
   it('a plain description has no rich form; an avatar-only listing shows its avatar', async () => {
     const plain = detail({ id: ListingDetailShowcase.plain });
     const avatar = detail({ id: ListingDetailShowcase.avatarOnly });
     await Promise.all([plain.loadArticle(), avatar.loadArticle()]);
-    expect(plain.richDescription).toBeUndefined();
-    expect(plain.priceStatus).toBe(-1);
-    expect(avatar.imageUrls).toEqual([findListing(ListingDetailShowcase.avatarOnly)?.avatar]);
+    expect(plain.state.richDescription).toBeUndefined();
+    expect(plain.state.priceStatus).toBe(-1);
+    expect(avatar.state.imageUrls).toEqual([findListing(ListingDetailShowcase.avatarOnly)?.avatar]);
   });
 
   it('knows the owner at the end of the load, and only then', async () => {
     const c = detail({ id: 'dr-001' }, {}, '1003');
     const p = c.loadArticle();
-    expect(c.isOwner).toBe(false);
+    expect(c.state.isOwner).toBe(false);
     await p;
-    expect([c.isOwner, c.supportsLike, c.canSaveToCollection]).toEqual([true, false, false]);
+    expect([c.state.isOwner, c.state.supportsLike, c.state.canSaveToCollection]).toEqual([true, false, false]);
   });
 
   it('takes the like and save pairs from the interaction', async () => {
     listingsState.likes.set('dr-001', new Set(['1002', '2001']));
     const c = detail({ id: 'dr-001' }, {}, '1002');
     await c.loadArticle();
-    expect([c.isLiked, c.likeCount]).toEqual([true, 2]);
-    expect(c.isSaved).toBe(false);
+    expect([c.state.isLiked, c.state.likeCount]).toEqual([true, 2]);
+    expect(c.state.isSaved).toBe(false);
   });
 });
 
@@ -180,7 +206,7 @@ describe('a reply without a listing', () => {
   ])('%s shows the error view and banner', async (_, id, message) => {
     const c = detail({ id });
     await c.loadArticle();
-    expect([c.isLoading, c.loadError]).toEqual([false, message]);
+    expect([c.state.isLoading, c.state.loadError]).toEqual([false, message]);
     expect(banners).toEqual([{ message, isError: true }]);
   });
 
@@ -188,22 +214,22 @@ describe('a reply without a listing', () => {
     failOnce('/di-rur-tong/dr-001', () => HttpResponse.error());
     const offline = detail();
     await offline.loadArticle();
-    expect(offline.loadError).toBe('Không có kết nối internet.');
+    expect(offline.state.loadError).toBe('Không có kết nối internet.');
     failOnce('/di-rur-tong/dr-001', () => HttpResponse.json({ success: true, detail: { id: 'dr-001', title: 42 } }));
     const malformed = detail();
     await malformed.loadArticle();
-    expect(malformed.loadError).toBe(ARTICLE_LOAD_FAILED_TEXT);
+    expect(malformed.state.loadError).toBe(ARTICLE_LOAD_FAILED_TEXT);
   });
 
   it('"Thử lại" clears the error and loads again', async () => {
     failOnce('/di-rur-tong/dr-001', () => HttpResponse.json({ success: false, message: 'Lỗi hệ thống' }, { status: 500 }));
     const c = detail();
     await c.loadArticle();
-    expect(c.loadError).toBe('Lỗi hệ thống');
+    expect(c.state.loadError).toBe('Lỗi hệ thống');
     const retry = c.loadArticle();
-    expect([c.isLoading, c.loadError]).toEqual([true, null]);
+    expect([c.state.isLoading, c.state.loadError]).toEqual([true, null]);
     await retry;
-    expect([c.isLoading, c.loadError, c.title]).toEqual([false, null, String(findListing('dr-001')?.title)]);
+    expect([c.state.isLoading, c.state.loadError, c.state.title]).toEqual([false, null, String(findListing('dr-001')?.title)]);
   });
 
   it('a screen that went away during the load changes nothing and says nothing', async () => {
@@ -211,7 +237,7 @@ describe('a reply without a listing', () => {
     const p = c.loadArticle();
     c.dispose();
     await p;
-    expect([c.isLoading, c.loadError, banners]).toEqual([true, null, []]);
+    expect([c.state.isLoading, c.state.loadError, banners]).toEqual([true, null, []]);
   });
 });
 
@@ -225,33 +251,33 @@ describe('the opener’s save state', () => {
   it('survives "Thử lại" while the like pair follows the server (supply)', async () => {
     failOnce('/di-rur-tong/dr-001', () => HttpResponse.error());
     const c = detail({ hasInitialSaveState: true, initialSaved: false, initialSaveCount: 7 });
-    expect([c.isSaved, c.saveCount]).toEqual([false, 7]);
+    expect([c.state.isSaved, c.state.saveCount]).toEqual([false, 7]);
     await c.loadArticle();
-    expect(c.loadError).not.toBeNull();
+    expect(c.state.loadError).not.toBeNull();
     await c.loadArticle();
-    expect([c.isSaved, c.saveCount]).toEqual([false, 7]);
-    expect([c.isLiked, c.likeCount]).toEqual([false, 1]);
+    expect([c.state.isSaved, c.state.saveCount]).toEqual([false, 7]);
+    expect([c.state.isLiked, c.state.likeCount]).toEqual([false, 1]);
   });
 
   it('in private mode rides on the like pair, the save pair follows the server', async () => {
     const c = detail({ mode: ArticleListMode.private, hasInitialSaveState: true, initialSaved: true, initialSaveCount: 9 }, {}, '1003');
     await c.loadArticle();
-    expect([c.isLiked, c.likeCount]).toEqual([true, 9]);
-    expect(c.saveCount).toBeGreaterThan(0);
+    expect([c.state.isLiked, c.state.likeCount]).toEqual([true, 9]);
+    expect(c.state.saveCount).toBeGreaterThan(0);
   });
 
   it('with a null count starts at 0 and never takes the server’s count', async () => {
     const c = detail({ hasInitialSaveState: true, initialSaved: null, initialSaveCount: null });
     await c.loadArticle();
     await c.loadArticle();
-    expect([c.isSaved, c.saveCount]).toEqual([false, 0]);
+    expect([c.state.isSaved, c.state.saveCount]).toEqual([false, 0]);
   });
 
   it('without one, the server’s pair is shown', async () => {
     const c = detail();
     await c.loadArticle();
-    expect(c.isSaved).toBe(true);
-    expect(c.saveCount).toBeGreaterThanOrEqual(2);
+    expect(c.state.isSaved).toBe(true);
+    expect(c.state.saveCount).toBeGreaterThanOrEqual(2);
   });
 
   it('a save made here becomes local truth and is told to the opener', async () => {
@@ -261,7 +287,7 @@ describe('the opener’s save state', () => {
     c.applySaveChange(false, undefined);
     c.applySaveChange(undefined, 3);
     await c.loadArticle();
-    expect([c.isSaved, c.saveCount, c.saveIsLocalTruth]).toEqual([false, 3, true]);
+    expect([c.state.isSaved, c.state.saveCount, c.state.saveIsLocalTruth]).toEqual([false, 3, true]);
     expect(told).toEqual([[false, null]]);
   });
 });
@@ -341,7 +367,7 @@ describe('tabs and scrolling', () => {
     const c = detail();
     c.selectTab(start);
     c.handleTabSwipe(velocity);
-    expect(c.tabIndex).toBe(end);
+    expect(c.state.tabIndex).toBe(end);
   });
 
   it('a two-tab screen cannot swipe to a third tab', () => {
@@ -349,15 +375,15 @@ describe('tabs and scrolling', () => {
     c.selectTab(1);
     c.handleTabSwipe(-1000);
     c.selectTab(2);
-    expect(c.tabIndex).toBe(1);
+    expect(c.state.tabIndex).toBe(1);
   });
 
   it('remembers the direction of the last change', () => {
     const c = detail();
     c.selectTab(2);
-    expect(c.tabMovesForward).toBe(true);
+    expect(c.state.tabMovesForward).toBe(true);
     c.selectTab(1);
-    expect(c.tabMovesForward).toBe(false);
+    expect(c.state.tabMovesForward).toBe(false);
   });
 
   it.each([
@@ -368,18 +394,18 @@ describe('tabs and scrolling', () => {
     const c = detail();
     c.onScroll({ offset: 500, maxExtent: 5000 });
     c.onScroll({ offset, maxExtent: 5000 });
-    expect(c.headerOpaque).toBe(opaque);
+    expect(c.state.headerOpaque).toBe(opaque);
   });
 
   it('widens the comment window near the end, never past the comments', () => {
     const c = detail();
-    c.comments = Array.from({ length: 45 }, (_, i) => ({ id: String(i) }) as CommentRow);
+    c.setComments(Array.from({ length: 45 }, (_, i) => ({ id: String(i) }) as CommentRow));
     c.onScroll({ offset: 100, maxExtent: 1000 });
-    expect(c.visibleCommentCount).toBe(20);
+    expect(c.state.visibleCommentCount).toBe(20);
     c.onScroll({ offset: 800, maxExtent: 1000 });
-    expect(c.visibleCommentCount).toBe(40);
+    expect(c.state.visibleCommentCount).toBe(40);
     c.onScroll({ offset: 1000, maxExtent: 1000 });
     c.onScroll({ offset: 1000, maxExtent: 1000 });
-    expect(c.visibleCommentCount).toBe(45);
+    expect(c.state.visibleCommentCount).toBe(45);
   });
 });

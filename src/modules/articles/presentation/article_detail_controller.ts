@@ -1,36 +1,44 @@
+import { type AppServices } from '@/app_services';
+import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
+import { toApiError } from '@/modules/core/network/api_error';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { type CommentRow } from '@/modules/core/network/mappers/entity_mappers_social';
+import { type Dirur } from '@/modules/core/network/models/dirur';
+import { type User } from '@/modules/core/network/models/user';
+import { CustomerService } from '@/modules/core/network/services/customer_service';
+import { DirurService } from '@/modules/core/network/services/dirur_service';
+import { GeneralService } from '@/modules/core/network/services/general_service';
+import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
+import { formatRelativeOrDmyHms } from '@/modules/core/utils/date_time_format';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { HtmlContentHelper } from '@/modules/core/utils/html_content_helper';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
-import { AppAnalytics } from '../../core/analytics/app_analytics';
-import { isApiError } from '../../core/network/api_error';
-import { EntityMappers } from '../../core/network/mappers/entity_mappers';
-import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
-import { type Dirur } from '../../core/network/models/dirur';
-import { type User } from '../../core/network/models/user';
-import { CustomerService } from '../../core/network/services/customer_service';
-import { DirurService } from '../../core/network/services/dirur_service';
-import { GeneralService } from '../../core/network/services/general_service';
-import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
-import { ChangeNotifier } from '../../core/utils/change_notifier';
-import { formatRelativeOrDmyHms } from '../../core/utils/date_time_format';
-import { debugLog } from '../../core/utils/debug_log';
-import { HtmlContentHelper } from '../../core/utils/html_content_helper';
 import { ArticleListMode } from '../models/article_list_mode';
 import { NewsHtmlSanitizer } from '../rich_content/news_html_sanitizer';
 import {
   type AnyArticleDetailSection,
   type ArticleDetailCountedTab,
+  type ArticleDetailHost,
   type ArticleDetailScrollMetrics,
+  type ArticleDetailScrollView,
   type ArticleDetailSection,
   type ArticleDetailSectionState,
   type ArticleDetailSlot,
 } from './article_detail_section';
-import { ARTICLE_DETAIL_SECTIONS } from './article_detail_sections';
+import {
+  type ArticleDetailFields,
+  articleDetailRules,
+  type ArticleDetailState,
+  COMMENT_WINDOW_STEP,
+  INITIAL_ARTICLE_DETAIL_FIELDS,
+} from './article_detail_state';
+
+export { COMMENT_WINDOW_STEP, SOLD_TRANSFER_STATUS } from './article_detail_state';
 
 export const ARTICLE_LOAD_FAILED_TEXT = 'Không tải được chi tiết vu zed. Vui lòng thử lại.';
-/** `_transferStatus` of a sold listing. */
-export const SOLD_TRANSFER_STATUS = 3;
 export const HEADER_OPAQUE_OFFSET = 100;
 export const TAB_SWIPE_MIN_VELOCITY = 200;
-export const COMMENT_WINDOW_STEP = 20;
 /** How close to the end of the scroll the comment window widens. */
 export const COMMENT_WINDOW_END_DISTANCE = 200;
 
@@ -45,30 +53,54 @@ export interface ArticleDetailArgs {
   readonly initialSaveCount?: number | null;
 }
 
-/** The screen's scroll view as the controller drives it (absent before the view is mounted). */
-export interface ArticleDetailScrollView {
-  /** Animates to the end of the scroll, ease-out. */
-  animateToEnd(durationMs: number): void;
-}
-
 export interface ArticleDetailDeps {
   readonly generalService: GeneralService;
   readonly dirurService: DirurService;
   readonly customerService: CustomerService;
   /** The signed-in member, read without listening (at the end of a load, on a like…). */
-  readonly currentUser: () => User | undefined;
-  readonly logEvent: (name: string, params: Readonly<Record<string, unknown>>) => void;
-  readonly showBanner: (message: string, isError: boolean) => void;
-  readonly now: () => Date;
-  readonly sections: readonly AnyArticleDetailSection[];
+  readonly currentUser?: () => User | undefined;
+  readonly logEvent?: (name: string, params: Readonly<Record<string, unknown>>) => void;
+  readonly showBanner?: (message: string, isError: boolean) => void;
+  readonly now?: () => Date;
+  /** The sections of the screen, in drawing order; the screen passes the app's list. */
+  readonly sections?: readonly AnyArticleDetailSection[];
 }
 
+/** The detail's three services, taken from the app's root. */
+export function articleDetailServicesOf(services: AppServices): Pick<ArticleDetailDeps, 'generalService' | 'dirurService' | 'customerService'> {
+  return { generalService: services.get(GeneralService), dirurService: services.get(DirurService), customerService: services.get(CustomerService) };
+}
+
+/** The fields a load clears; the like and save pairs follow their own rules. */
+const CLEARED_FOR_LOAD = {
+  isLoading: true,
+  loadError: null,
+  listing: undefined,
+  imageUrls: [],
+  downloadImageUrls: [],
+  smallImageUrls: [],
+  videoUrls: [],
+  title: '',
+  priceText: '',
+  descriptionPreview: '',
+  updatedText: '',
+  richDescription: undefined,
+  attributes: [],
+  priceStatus: 0,
+  transferStatus: undefined,
+  parloShareId: undefined,
+  chatListingId: undefined,
+  isOwner: false,
+  comments: [],
+} as const satisfies Partial<ArticleDetailFields>;
+
 /**
- * The shared state of one opened listing detail. The screen draws it; the sections (header
- * actions, contact, comments, note, customers, lead reports) keep their own state beside it and
- * plug in through `ArticleDetailSection`. Every step after an await checks `isShown`.
+ * One opened listing detail. It publishes one frozen `ArticleDetailState` that the screen draws;
+ * the sections (header actions, contact, comments, note, customers, lead reports) keep their own
+ * state beside it and reach it through `ArticleDetailHost`. Every step after an await checks
+ * `isShown`.
  */
-export class ArticleDetailController extends ChangeNotifier {
+export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState> implements ArticleDetailHost {
   readonly id: string | null;
   readonly mode: ArticleListMode;
   readonly statusBadge: string | null;
@@ -77,120 +109,63 @@ export class ArticleDetailController extends ChangeNotifier {
   readonly customerService: CustomerService;
   readonly currentUser: () => User | undefined;
 
-  isLoading = true;
-  loadError: string | null = null;
-  headerOpaque = false;
-  tabIndex = 0;
-  tabMovesForward = false;
-  /** The like pair; in private mode it also carries the saved flag and save count. */
-  isLiked = false;
-  likeCount = 0;
-  /** The save pair of the other modes. */
-  isSaved = false;
-  saveCount = 0;
-  /** The shown save state came from the opener or from a save here: loads leave it alone. */
-  saveIsLocalTruth: boolean;
-  isOwner = false;
-  interestCommentSent = false;
-  /** Rows of the comment thread, filled by the comment section; emptied when a load starts. */
-  comments: readonly CommentRow[] = [];
-  visibleCommentCount = COMMENT_WINDOW_STEP;
-
-  /** The loaded listing, absent while loading or after a failure. */
-  listing: Dirur | undefined;
-  title = '';
-  priceText = '';
-  priceStatus = 0;
-  descriptionPreview = '';
-  richDescription: string | undefined;
-  attributes: readonly string[] = [];
-  updatedText = '';
-  transferStatus: number | undefined;
-  /** Set by the chat-app share section from the loaded listing. */
-  parloShareId: string | undefined;
-  chatListingId: string | undefined;
-  imageUrls: readonly string[] = [];
-  downloadImageUrls: readonly string[] = [];
-  smallImageUrls: readonly string[] = [];
-  videoUrls: readonly string[] = [];
-  /** The media strip's page; kept across reloads. */
-  currentImageIndex = 0;
-
   scrollView: ArticleDetailScrollView | undefined;
 
+  private fields: ArticleDetailFields = INITIAL_ARTICLE_DETAIL_FIELDS;
   private readonly onSaveChangedCallback: ArticleDetailArgs['onSaveChanged'];
-  private readonly deps: ArticleDetailDeps;
+  private readonly logEvent: NonNullable<ArticleDetailDeps['logEvent']>;
+  private readonly bannerSink: NonNullable<ArticleDetailDeps['showBanner']>;
+  private readonly now: () => Date;
   private readonly abort = new AbortController();
   private readonly sections: readonly AnyArticleDetailSection[];
   private readonly states = new Map<string, ArticleDetailSectionState>();
   private started = false;
+  /** Inside a change that notifies once at its end (a listing arriving). */
+  private batching = false;
 
-  constructor(args: ArticleDetailArgs, deps: Partial<ArticleDetailDeps> = {}) {
+  constructor(args: ArticleDetailArgs, deps: ArticleDetailDeps) {
     super();
     this.id = args.id ?? null;
     this.mode = args.mode;
     this.statusBadge = args.statusBadge?.trim() ? args.statusBadge : null;
     this.onSaveChangedCallback = args.onSaveChanged;
-    this.deps = {
-      generalService: deps.generalService ?? new GeneralService(),
-      dirurService: deps.dirurService ?? new DirurService(),
-      customerService: deps.customerService ?? new CustomerService(),
-      currentUser: deps.currentUser ?? (() => undefined),
-      logEvent: deps.logEvent ?? ((name, params) => AppAnalytics.instance.logEvent(name, params)),
-      showBanner: deps.showBanner ?? (() => undefined),
-      now: deps.now ?? (() => new Date()),
-      sections: deps.sections ?? ARTICLE_DETAIL_SECTIONS,
-    };
-    this.generalService = this.deps.generalService;
-    this.dirurService = this.deps.dirurService;
-    this.customerService = this.deps.customerService;
-    this.currentUser = this.deps.currentUser;
-    this.sections = this.deps.sections;
+    this.generalService = deps.generalService;
+    this.dirurService = deps.dirurService;
+    this.customerService = deps.customerService;
+    this.currentUser = deps.currentUser ?? (() => undefined);
+    this.logEvent = deps.logEvent ?? ((name, params) => AppAnalytics.instance.logEvent(name, params));
+    this.bannerSink = deps.showBanner ?? (() => undefined);
+    this.now = deps.now ?? (() => new Date());
+    this.sections = deps.sections ?? [];
 
-    this.saveIsLocalTruth = args.hasInitialSaveState === true;
-    if (this.saveIsLocalTruth) {
+    const saveIsLocalTruth = args.hasInitialSaveState === true;
+    if (saveIsLocalTruth) {
       const saved = args.initialSaved ?? false;
       const count = args.initialSaveCount;
-      if (this.isPrivateDirur) {
-        this.isLiked = saved;
-        if (count != null) this.likeCount = count;
-      } else {
-        this.isSaved = saved;
-        if (count != null) this.saveCount = count;
-      }
+      this.fields = {
+        ...this.fields,
+        saveIsLocalTruth,
+        ...(this.mode === ArticleListMode.private
+          ? { isLiked: saved, ...(count != null ? { likeCount: count } : {}) }
+          : { isSaved: saved, ...(count != null ? { saveCount: count } : {}) }),
+      };
     }
     for (const section of this.sections) this.states.set(section.id, section.create(this) as ArticleDetailSectionState);
   }
 
-  // ---- mode rules ----
-
-  get isGeneralDirur(): boolean {
-    return this.mode === ArticleListMode.general;
+  protected buildSnapshot(): ArticleDetailState {
+    const f = this.fields;
+    const rules = articleDetailRules(this.mode, f.isOwner, f.transferStatus);
+    const tabLabels = ['Chi tiết', `KH phù hợp (${this.tabCountText('customer')})`];
+    if (rules.isGeneralDirur) tabLabels.push(`KH đã dẫn (${this.tabCountText('leadReports')})`);
+    return Object.freeze({ ...f, ...rules, id: this.id, mode: this.mode, statusBadge: this.statusBadge, tabLabels: Object.freeze(tabLabels) });
   }
 
-  get isPrivateDirur(): boolean {
-    return this.mode === ArticleListMode.private;
-  }
-
-  get isSoldDirur(): boolean {
-    return this.transferStatus === SOLD_TRANSFER_STATUS;
-  }
-
-  get supportsLike(): boolean {
-    return (this.isGeneralDirur || (this.isPrivateDirur && !this.isSoldDirur)) && !this.isOwner;
-  }
-
-  get canSaveToCollection(): boolean {
-    return !(this.isPrivateDirur && this.isSoldDirur) && !this.isOwner;
-  }
-
-  /** Comments are offered on the shared pool and on own listings. */
-  get offersComments(): boolean {
-    return this.isGeneralDirur || this.isPrivateDirur;
-  }
-
-  get tabCount(): number {
-    return this.isGeneralDirur ? 3 : 2;
+  /** Changes the fields and redraws, unless the screen has gone. */
+  protected set(patch: Partial<ArticleDetailFields>): void {
+    if (!this.isShown) return;
+    this.fields = { ...this.fields, ...patch };
+    if (!this.batching) this.changed();
   }
 
   // ---- life ----
@@ -208,7 +183,7 @@ export class ArticleDetailController extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.deps.logEvent('house_open', { house_id: this.id ?? '', category: this.mode });
+    this.logEvent('house_open', { house_id: this.id ?? '', category: this.mode });
     void this.loadArticle();
   }
 
@@ -228,12 +203,12 @@ export class ArticleDetailController extends ChangeNotifier {
 
   /** Redraws the screen; sections call it after changing their own state. */
   notify(): void {
-    if (this.isShown) this.notifyListeners();
+    if (this.isShown && !this.batching) this.changed();
   }
 
   /** Banner unless the screen has gone. */
   showBanner(message: string, isError: boolean): void {
-    if (this.isShown) this.deps.showBanner(message, isError);
+    if (this.isShown) this.bannerSink(message, isError);
   }
 
   // ---- sections ----
@@ -259,12 +234,6 @@ export class ArticleDetailController extends ChangeNotifier {
     return '0';
   }
 
-  get tabLabels(): string[] {
-    const labels = ['Chi tiết', `KH phù hợp (${this.tabCountText('customer')})`];
-    if (this.isGeneralDirur) labels.push(`KH đã dẫn (${this.tabCountText('leadReports')})`);
-    return labels;
-  }
-
   /** The follow-up loads in their order (stable for equal orders), for this mode. */
   get followUpSections(): readonly AnyArticleDetailSection[] {
     return this.sections
@@ -274,21 +243,35 @@ export class ArticleDetailController extends ChangeNotifier {
       .map(({ s }) => s);
   }
 
+  setComments(rows: readonly CommentRow[]): void {
+    this.set({ comments: rows });
+  }
+
+  setParloShareId(shareId: string | undefined): void {
+    this.set({ parloShareId: shareId });
+  }
+
+  claimInterestComment(): boolean {
+    if (this.fields.interestCommentSent || !this.isShown) return false;
+    this.set({ interestCommentSent: true });
+    return true;
+  }
+
+  applyLike(isLiked: boolean, likeCount: number): void {
+    this.set({ isLiked, likeCount });
+  }
+
   // ---- listing load ----
 
   /** Loads the listing by the mode's endpoint; at start and from "Thử lại" only. */
   async loadArticle(): Promise<void> {
     const id = this.id;
     if (!id) {
-      if (this.isShown) {
-        this.isLoading = false;
-        this.notify();
-      }
+      this.set({ isLoading: false });
       return;
     }
     if (!this.isShown) return;
     this.resetForLoad();
-    this.notify();
 
     let loaded = false;
     try {
@@ -305,7 +288,8 @@ export class ArticleDetailController extends ChangeNotifier {
     } catch (e) {
       debugLog('Load article detail error: ', e);
       if (!this.isShown) return;
-      this.failLoad(isApiError(e) ? ApiErrorMessages.fromHttpError(e) : ARTICLE_LOAD_FAILED_TEXT);
+      // A record that does not decode is no call failure: it reads as the plain load failure.
+      this.failLoad(toApiError(e) ? ApiErrorMessages.fromObject(e) : ARTICLE_LOAD_FAILED_TEXT);
     }
     if (loaded) await this.runFollowUps();
   }
@@ -324,82 +308,69 @@ export class ArticleDetailController extends ChangeNotifier {
   }
 
   private resetForLoad(): void {
-    this.isLoading = true;
-    this.loadError = null;
-    this.listing = undefined;
-    this.imageUrls = [];
-    this.downloadImageUrls = [];
-    this.smallImageUrls = [];
-    this.videoUrls = [];
-    this.title = '';
-    this.priceText = '';
-    this.descriptionPreview = '';
-    this.updatedText = '';
-    this.richDescription = undefined;
-    this.attributes = [];
-    this.priceStatus = 0;
-    this.transferStatus = undefined;
-    this.parloShareId = undefined;
-    this.chatListingId = undefined;
-    this.isOwner = false;
-    this.comments = [];
-    const privateMode = this.isPrivateDirur;
-    if (!(privateMode && this.saveIsLocalTruth)) {
-      this.isLiked = false;
-      this.likeCount = 0;
-    }
-    if (privateMode || !this.saveIsLocalTruth) {
-      this.isSaved = false;
-      this.saveCount = 0;
-    }
-    this.forEachState('onLoadStarted', (s) => s.onLoadStarted?.());
+    const f = this.fields;
+    const privateMode = this.mode === ArticleListMode.private;
+    this.inOneChange(() => {
+      this.set({
+        ...CLEARED_FOR_LOAD,
+        ...(privateMode && f.saveIsLocalTruth ? {} : { isLiked: false, likeCount: 0 }),
+        ...(privateMode || !f.saveIsLocalTruth ? { isSaved: false, saveCount: 0 } : {}),
+      });
+      this.forEachState('onLoadStarted', (s) => s.onLoadStarted?.());
+    });
   }
 
   private applyListing(id: string, listing: Dirur): void {
-    const imageUrls = EntityMappers.dirurDisplayImageUrls(listing);
-    const downloadImageUrls = EntityMappers.dirurDownloadImageUrls(listing);
-    const smallImageUrls = EntityMappers.dirurSmallImageUrls(listing);
-    const videoUrls = EntityMappers.dirurDisplayVideoUrls(listing);
     const seconds = listing.modified ?? listing.published;
     const updated = seconds === undefined ? undefined : new Date(seconds * 1000);
     const userId = this.currentUser()?.id?.trim();
-    const isOwner = !!userId && userId === listing.owner;
+    const privateMode = this.mode === ArticleListMode.private;
+    const saveIsLocalTruth = this.fields.saveIsLocalTruth;
+    const like = listing.interaction?.like;
+    const save = listing.interaction?.save;
+    this.inOneChange(() => {
+      this.set({
+        listing,
+        imageUrls: EntityMappers.dirurDisplayImageUrls(listing),
+        downloadImageUrls: EntityMappers.dirurDownloadImageUrls(listing),
+        smallImageUrls: EntityMappers.dirurSmallImageUrls(listing),
+        videoUrls: EntityMappers.dirurDisplayVideoUrls(listing),
+        title: listing.title ?? '',
+        priceText: EntityMappers.formatDirurPrice(listing.price),
+        descriptionPreview: HtmlContentHelper.previewTextOf(listing.description),
+        richDescription: NewsHtmlSanitizer.richContentOf(listing.description),
+        attributes: listing.attribute ?? [],
+        priceStatus: listing.price?.status ?? 0,
+        transferStatus: listing.transferStatus,
+        chatListingId: this.mode === ArticleListMode.general ? (listing.id ?? id) : undefined,
+        ...(privateMode && saveIsLocalTruth
+          ? {}
+          : { likeCount: like?.total ?? listing.favorite?.total ?? 0, isLiked: like?.active ?? listing.favorite?.like ?? false }),
+        ...(!privateMode && saveIsLocalTruth
+          ? {}
+          : { saveCount: save?.total ?? listing.favorite?.total ?? listing.like ?? 0, isSaved: save?.active ?? listing.favorite?.like ?? false }),
+        isOwner: !!userId && userId === listing.owner,
+        updatedText: updated && !Number.isNaN(updated.getTime()) ? `Cập nhật ${formatRelativeOrDmyHms(updated, this.now())}` : '',
+      });
+      this.forEachState('onListingLoaded', (s) => s.onListingLoaded?.(listing));
+      this.set({ isLoading: false });
+    });
+  }
 
-    this.listing = listing;
-    this.imageUrls = imageUrls;
-    this.downloadImageUrls = downloadImageUrls;
-    this.smallImageUrls = smallImageUrls;
-    this.videoUrls = videoUrls;
-    this.title = listing.title ?? '';
-    this.priceText = EntityMappers.formatDirurPrice(listing.price);
-    this.descriptionPreview = HtmlContentHelper.previewTextOf(listing.description);
-    this.richDescription = NewsHtmlSanitizer.richContentOf(listing.description);
-    this.attributes = listing.attribute ?? [];
-    this.priceStatus = listing.price?.status ?? 0;
-    this.transferStatus = listing.transferStatus;
-    this.chatListingId = this.isGeneralDirur ? (listing.id ?? id) : undefined;
-    const privateMode = this.isPrivateDirur;
-    if (!(privateMode && this.saveIsLocalTruth)) {
-      const like = listing.interaction?.like;
-      this.likeCount = like?.total ?? listing.favorite?.total ?? 0;
-      this.isLiked = like?.active ?? listing.favorite?.like ?? false;
+  /** Runs `change` with every redraw inside it held back to one at its end. */
+  private inOneChange(change: () => void): void {
+    const outer = this.batching;
+    this.batching = true;
+    try {
+      change();
+    } finally {
+      this.batching = outer;
     }
-    if (!(!privateMode && this.saveIsLocalTruth)) {
-      const save = listing.interaction?.save;
-      this.saveCount = save?.total ?? listing.favorite?.total ?? listing.like ?? 0;
-      this.isSaved = save?.active ?? listing.favorite?.like ?? false;
-    }
-    this.isOwner = isOwner;
-    this.updatedText = updated && !Number.isNaN(updated.getTime()) ? `Cập nhật ${formatRelativeOrDmyHms(updated, this.deps.now())}` : '';
-    this.forEachState('onListingLoaded', (s) => s.onListingLoaded?.(listing));
-    this.isLoading = false;
-    this.notify();
+    if (!outer) this.notify();
   }
 
   private failLoad(message: string): void {
-    this.isLoading = false;
-    this.loadError = message;
-    this.notify();
+    this.set({ isLoading: false, loadError: message });
     this.showBanner(message, true);
   }
 
@@ -432,52 +403,44 @@ export class ArticleDetailController extends ChangeNotifier {
    */
   applySaveChange(saved: boolean | undefined, saveCount: number | undefined): void {
     if (!this.isShown) return;
-    if (this.isPrivateDirur) {
-      if (saved !== undefined) this.isLiked = saved;
-      if (saveCount !== undefined) this.likeCount = saveCount;
-    } else {
-      if (saved !== undefined) this.isSaved = saved;
-      if (saveCount !== undefined) this.saveCount = saveCount;
-    }
-    if (saved !== undefined) this.saveIsLocalTruth = true;
-    this.notify();
+    const privateMode = this.mode === ArticleListMode.private;
+    this.set({
+      ...(saved === undefined ? {} : privateMode ? { isLiked: saved } : { isSaved: saved }),
+      ...(saveCount === undefined ? {} : privateMode ? { likeCount: saveCount } : { saveCount }),
+      ...(saved === undefined ? {} : { saveIsLocalTruth: true }),
+    });
     if (saved !== undefined) this.onSaveChangedCallback?.(saved, saveCount ?? null);
   }
 
   // ---- tabs and scrolling ----
 
   selectTab(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.tabCount || index === this.tabIndex) return;
-    this.tabMovesForward = this.tabIndex < index;
-    this.tabIndex = index;
-    this.notify();
+    const current = this.fields.tabIndex;
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.tabCount || index === current) return;
+    this.set({ tabMovesForward: current < index, tabIndex: index });
   }
 
   /** The end of a horizontal drag over the tab content, in px/s (negative is leftwards). */
   handleTabSwipe(velocityX: number): void {
-    if (velocityX <= -TAB_SWIPE_MIN_VELOCITY) this.selectTab(this.tabIndex + 1);
-    else if (velocityX >= TAB_SWIPE_MIN_VELOCITY) this.selectTab(this.tabIndex - 1);
+    if (velocityX <= -TAB_SWIPE_MIN_VELOCITY) this.selectTab(this.fields.tabIndex + 1);
+    else if (velocityX >= TAB_SWIPE_MIN_VELOCITY) this.selectTab(this.fields.tabIndex - 1);
   }
 
   onScroll(metrics: ArticleDetailScrollMetrics): void {
-    let changed = false;
+    const f = this.fields;
+    const patch: { headerOpaque?: boolean; visibleCommentCount?: number } = {};
     const opaque = metrics.offset > HEADER_OPAQUE_OFFSET;
-    if (opaque !== this.headerOpaque) {
-      this.headerOpaque = opaque;
-      changed = true;
-    }
-    const rows = this.comments.length;
-    if (metrics.maxExtent - metrics.offset <= COMMENT_WINDOW_END_DISTANCE && this.visibleCommentCount < rows) {
-      this.visibleCommentCount = Math.min(this.visibleCommentCount + COMMENT_WINDOW_STEP, rows);
-      changed = true;
+    if (opaque !== f.headerOpaque) patch.headerOpaque = opaque;
+    const rows = f.comments.length;
+    if (metrics.maxExtent - metrics.offset <= COMMENT_WINDOW_END_DISTANCE && f.visibleCommentCount < rows) {
+      patch.visibleCommentCount = Math.min(f.visibleCommentCount + COMMENT_WINDOW_STEP, rows);
     }
     for (const state of this.states.values()) state.onScroll?.(metrics);
-    if (changed) this.notify();
+    if (patch.headerOpaque !== undefined || patch.visibleCommentCount !== undefined) this.set(patch);
   }
 
   setCurrentImageIndex(index: number): void {
-    if (index === this.currentImageIndex) return;
-    this.currentImageIndex = index;
-    this.notify();
+    if (index === this.fields.currentImageIndex) return;
+    this.set({ currentImageIndex: index });
   }
 }

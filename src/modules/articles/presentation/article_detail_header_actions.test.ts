@@ -5,13 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
-import { DirurService, LikeResponse } from '../../core/network/services/dirur_service';
-import { GeneralService } from '../../core/network/services/general_service';
+import { LikeResponse } from '../../core/network/services/dirur_service';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { type DownloadBatchResult, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
 import { ArticleListMode } from '../models/article_list_mode';
-import { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailController } from './article_detail_controller';
 import { ArticleDetailHeaderActions, type DownloadChoice, INTEREST_COMMENT_TEXT, type PhotoSaver } from './article_detail_header_actions';
+import { detailServicesFor, SeedableArticleDetail } from './detail_tabs_test_kit';
 
 const ID = ListingActionsShowcase.shared;
 const opened: ArticleDetailController[] = [];
@@ -23,11 +23,10 @@ function setUp({ perms = ['dirur-comment'], mode = ArticleListMode.general as Ar
   const client = signedInClient('1002');
   const banners: Array<[string, boolean]> = [];
   const onSaveChanged: Array<[boolean, number | null]> = [];
-  const c = new ArticleDetailController(
+  const c = new SeedableArticleDetail(
     { id: ID, mode, onSaveChanged: (saved, count) => onSaveChanged.push([saved, count]) },
     {
-      generalService: new GeneralService(client),
-      dirurService: new DirurService(client),
+      ...detailServicesFor(client),
       sections: [],
       currentUser: () => new User({ id: '1002', perms: [...perms] }),
       showBanner: (m, e) => banners.push([m, e]),
@@ -47,12 +46,12 @@ describe('like', () => {
   it('posts the interest comment once, on the first like only', async () => {
     const { c, actions, posted } = setUp();
     await actions.toggleLike();
-    expect([c.isLiked, c.likeCount]).toEqual([true, 1]);
+    expect([c.state.isLiked, c.state.likeCount]).toEqual([true, 1]);
     await actions.toggleLike();
     await actions.toggleLike();
-    expect(c.isLiked).toBe(true);
+    expect(c.state.isLiked).toBe(true);
     expect(posted).toEqual([INTEREST_COMMENT_TEXT]);
-    expect(c.interestCommentSent).toBe(true);
+    expect(c.state.interestCommentSent).toBe(true);
   });
 
   it.each([
@@ -72,7 +71,7 @@ describe('like', () => {
     await Promise.all([actions.toggleLike(), actions.toggleLike(), actions.toggleLike()]);
     recorder.stop();
     expect((await recorder.settled()).filter((r) => r.path.endsWith('/like'))).toHaveLength(1);
-    expect(c.isLiked).toBe(true);
+    expect(c.state.isLiked).toBe(true);
     expect(actions.isLiking).toBe(false);
   });
 
@@ -80,7 +79,7 @@ describe('like', () => {
     fakeServer.use(http.post(`${API_BASE_URL}/di-rur-tong/:id/like`, () => HttpResponse.json({ success: false, message: 'Tin đã bị khoá' }, { status: 403 })));
     const { c, actions, banners, posted } = setUp();
     await actions.toggleLike();
-    expect([c.isLiked, c.likeCount, posted]).toEqual([false, 0, []]);
+    expect([c.state.isLiked, c.state.likeCount, posted]).toEqual([false, 0, []]);
     expect(banners).toEqual([['Không thể thích vu zed: Tin đã bị khoá', true]]);
   });
 
@@ -103,9 +102,9 @@ describe('save reply', () => {
   ] as const)('%s %j', (mode, reply, shown, reported) => {
     const { c, actions, onSaveChanged } = setUp({ mode });
     actions.applySaveReply(reply);
-    expect(mode === 'private' ? [c.isLiked, c.likeCount] : [c.isSaved, c.saveCount]).toEqual(shown);
+    expect(mode === 'private' ? [c.state.isLiked, c.state.likeCount] : [c.state.isSaved, c.state.saveCount]).toEqual(shown);
     expect(onSaveChanged).toEqual(reported);
-    expect(c.saveIsLocalTruth).toBe(reported.length > 0);
+    expect(c.state.saveIsLocalTruth).toBe(reported.length > 0);
   });
 });
 
@@ -148,8 +147,7 @@ describe('download', () => {
   ] as const)('%s', async (_, urls, choice, permission, single, batch, banners, calls, settingsOpened) => {
     const seen: string[] = [];
     const s = setUp({ photos: photos(permission, single, batch ?? { savedCount: 0, failedCount: 0 }, seen) });
-    s.c.downloadImageUrls = urls;
-    s.c.title = 'Nhà';
+    s.c.seed({ downloadImageUrls: urls, title: 'Nhà' });
     await s.actions.downloadPhotos(choice as DownloadChoice);
     expect(s.banners).toEqual(banners);
     expect(seen).toEqual(calls);

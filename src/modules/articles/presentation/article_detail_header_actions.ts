@@ -5,7 +5,7 @@ import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { debugLog } from '../../core/utils/debug_log';
 import { type DownloadBatchResult, ImageDownloadHelper, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
-import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailHost } from './article_detail_section';
 
 export const INTEREST_COMMENT_TEXT = 'Tôi quan tâm căn nhà này';
 export const LIKE_FAILED_PREFIX = 'Không thể thích vu zed: ';
@@ -38,42 +38,43 @@ export interface InterestCommentSink {
  * state and reports here through `applySaveReply`.
  */
 export class ArticleDetailHeaderActions {
-  /** A like request is running: further taps are ignored, so replies cannot race. */
-  isLiking = false;
-
+  private liking = false;
   private readonly deps: HeaderActionDeps;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     private readonly comments: () => InterestCommentSink | undefined,
     deps: Partial<HeaderActionDeps> = {},
   ) {
     this.deps = { photos: deps.photos ?? ImageDownloadHelper, openSettings: deps.openSettings ?? (() => AppSettingsPage.open()) };
   }
 
+  /** A like request is running: further taps are ignored, so replies cannot race. */
+  get isLiking(): boolean {
+    return this.liking;
+  }
+
   async toggleLike(): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || !c.supportsLike || this.isLiking) return;
-    this.isLiking = true;
+    if (!id || !c.state.supportsLike || this.isLiking) return;
+    this.liking = true;
     c.notify();
-    const wasLiked = c.isLiked;
+    const wasLiked = c.state.isLiked;
     try {
-      const reply = c.isPrivateDirur ? await c.dirurService.likeDirur(id) : await c.generalService.likeDirurTong(id);
+      const reply = c.state.isPrivateDirur ? await c.dirurService.likeDirur(id) : await c.generalService.likeDirurTong(id);
       if (!c.isShown) return;
       const like = reply.detail;
       if (!like) return;
-      c.isLiked = like.like ?? c.isLiked;
-      c.likeCount = like.total ?? c.likeCount;
-      c.notify();
-      if (!wasLiked && c.isLiked && !c.interestCommentSent && c.offersComments && PermissionChecker.of(c.currentUser()).canCommentDirur) {
-        c.interestCommentSent = true;
+      c.applyLike(like.like ?? c.state.isLiked, like.total ?? c.state.likeCount);
+      const after = c.state;
+      if (!wasLiked && after.isLiked && !after.interestCommentSent && after.offersComments && PermissionChecker.of(c.currentUser()).canCommentDirur && c.claimInterestComment()) {
         void this.comments()?.addComment(INTEREST_COMMENT_TEXT);
       }
     } catch (e) {
       c.showBanner(LIKE_FAILED_PREFIX + ApiErrorMessages.fromObject(e), true);
     } finally {
-      this.isLiking = false;
+      this.liking = false;
       c.notify();
     }
   }
@@ -105,7 +106,7 @@ export class ArticleDetailHeaderActions {
    */
   async downloadPhotos(choice: DownloadChoice): Promise<void> {
     const c = this.controller;
-    const urls = c.downloadImageUrls;
+    const urls = c.state.downloadImageUrls;
     if (urls.length === 0) {
       c.showBanner('Không có ảnh để tải', true);
       return;
@@ -114,7 +115,7 @@ export class ArticleDetailHeaderActions {
       if (!(await this.requestPhotoSavePermission())) return;
       if (!c.isShown) return;
       c.showBanner('Đang tải ảnh...', false);
-      const albumName = this.deps.photos.sanitizeAlbumName(c.title);
+      const albumName = this.deps.photos.sanitizeAlbumName(c.state.title);
       if (choice === DownloadChoice.single) {
         const saved = await this.deps.photos.saveImageFromUrl(urls[0] as string, { albumName });
         if (!c.isShown) return;

@@ -7,11 +7,10 @@ import { type ReactNode, type Ref, useRef } from 'react';
 import { SaveToCollectionButton } from '@/components/save_to_collection_button';
 import { appMenuItem, showAppAnchoredMenu } from '@/widgets/app_menu';
 
-import { useNotifier } from '../../core/utils/use_notifier';
 import { type ArticleDetailCommentsState } from './article_detail_comments_state';
-import type { ArticleDetailController } from './article_detail_controller';
 import { ArticleDetailHeaderActions, type DownloadChoice } from './article_detail_header_actions';
-import { defineArticleDetailSection } from './article_detail_section';
+import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
+import { useArticleDetailState } from './use_article_detail_state';
 
 export interface ArticleDetailIconCircleProps {
   icon: string;
@@ -65,14 +64,14 @@ function Gap() {
 }
 
 /** Download, like and save of the pinned header. */
-export function ArticleDetailHeaderButtons({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailHeaderActions }) {
-  useNotifier(controller);
+export function ArticleDetailHeaderButtons({ host, state }: ArticleDetailSlotProps<ArticleDetailHeaderActions>) {
+  const detail = useArticleDetailState(host);
   const downloadButton = useRef<HTMLButtonElement>(null);
 
   const showDownloadMenu = async () => {
     const anchor = downloadButton.current ?? document.body;
     const choice = await showAppAnchoredMenu(anchor, DOWNLOAD_ITEMS);
-    if (choice === undefined || !controller.isShown) return;
+    if (choice === undefined || !host.isShown) return;
     await state.downloadPhotos(choice);
   };
 
@@ -86,32 +85,32 @@ export function ArticleDetailHeaderButtons({ controller, state }: { controller: 
       onPressed={() => void showDownloadMenu()}
     />,
   ];
-  if (controller.supportsLike) {
+  if (detail.supportsLike) {
     buttons.push(
       <Gap key="like-gap" />,
       <ArticleDetailIconCircle
         key="like"
-        icon={controller.isLiked ? thumbsUp : thumbsUpOutline}
-        color={controller.isLiked ? 'var(--app-color-primary-on-light)' : undefined}
-        label={controller.isLiked ? 'Bỏ thích' : 'Thích'}
-        pressed={controller.isLiked}
+        icon={detail.isLiked ? thumbsUp : thumbsUpOutline}
+        color={detail.isLiked ? 'var(--app-color-primary-on-light)' : undefined}
+        label={detail.isLiked ? 'Bỏ thích' : 'Thích'}
+        pressed={detail.isLiked}
         busy={state.isLiking}
-        badge={likeBadgeText(controller.likeCount)}
+        badge={likeBadgeText(detail.likeCount)}
         testId="articleDetailLikeButton"
         onPressed={() => void state.toggleLike()}
       />,
     );
   }
-  if (controller.canSaveToCollection) {
-    const privateMode = controller.isPrivateDirur;
+  if (detail.canSaveToCollection) {
+    const privateMode = detail.isPrivateDirur;
     buttons.push(
       <Gap key="save-gap" />,
       <span key="save" className="article-detail-action-save">
         <SaveToCollectionButton
-          houseId={controller.id ?? ''}
+          houseId={host.id ?? ''}
           isOwnListing={privateMode}
-          initialSaved={privateMode ? controller.isLiked : controller.isSaved}
-          initialSaveCount={privateMode ? controller.likeCount : controller.saveCount}
+          initialSaved={privateMode ? detail.isLiked : detail.isSaved}
+          initialSaveCount={privateMode ? detail.likeCount : detail.saveCount}
           iconSize={20}
           onChanged={(reply) => state.applySaveReply(reply)}
         />
@@ -123,6 +122,6 @@ export function ArticleDetailHeaderButtons({ controller, state }: { controller: 
 
 export const headerActionsSection = defineArticleDetailSection<ArticleDetailHeaderActions>({
   id: 'headerActions',
-  create: (controller) => new ArticleDetailHeaderActions(controller, () => controller.sectionState<ArticleDetailCommentsState>('comments')),
+  create: (host) => new ArticleDetailHeaderActions(host, () => host.sectionState<ArticleDetailCommentsState>('comments')),
   slots: { headerActions: ArticleDetailHeaderButtons },
 });

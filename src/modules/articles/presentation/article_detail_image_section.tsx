@@ -10,6 +10,7 @@ import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_
 import { debugLog } from '../../core/utils/debug_log';
 import type { ArticleDetailController } from './article_detail_controller';
 import { articleDetailGalleryItems } from './article_detail_gallery';
+import { type ArticleDetailState } from './article_detail_state';
 import { VideoSlideTile } from './video_slide_tile';
 
 /** Design height of the strip. */
@@ -26,9 +27,9 @@ function brokenImageBox(): ReactNode {
 }
 
 /** One picture page, decoded at the strip's height (no decode width), blurred up from the small address. */
-function ImageSlide({ controller, index, heightPx }: { controller: ArticleDetailController; index: number; heightPx: number }) {
-  const url = controller.imageUrls[index] ?? '';
-  const small = index < controller.smallImageUrls.length ? usableSmallUrl(controller.smallImageUrls[index], url) : undefined;
+function ImageSlide({ state, index, heightPx }: { state: ArticleDetailState; index: number; heightPx: number }) {
+  const url = state.imageUrls[index] ?? '';
+  const small = index < state.smallImageUrls.length ? usableSmallUrl(state.smallImageUrls[index], url) : undefined;
   const decodeHeight = decodeExtentForBox(heightPx);
   return (
     <NetworkImage
@@ -46,14 +47,14 @@ function ImageSlide({ controller, index, heightPx }: { controller: ArticleDetail
 }
 
 /** The media strip: a snapping pager of pictures then videos, its badge and its dots. */
-export function ArticleDetailImageSection({ controller }: { controller: ArticleDetailController }) {
-  const { imageUrls, downloadImageUrls, smallImageUrls, videoUrls } = controller;
+export function ArticleDetailImageSection({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailState }) {
+  const { imageUrls, downloadImageUrls, smallImageUrls, videoUrls } = state;
   const items = useMemo(
     () => articleDetailGalleryItems({ imageUrls, downloadImageUrls, smallImageUrls, videoUrls }),
     [imageUrls, downloadImageUrls, smallImageUrls, videoUrls],
   );
   const heightPx = stripHeightPx();
-  const current = Math.min(controller.currentImageIndex, Math.max(items.length - 1, 0));
+  const current = Math.min(state.currentImageIndex, Math.max(items.length - 1, 0));
 
   const open = (index: number) => {
     showFullScreenMediaGallery(items, { initialIndex: index, analyticsSource: 'house' }).catch((e: unknown) =>
@@ -77,16 +78,16 @@ export function ArticleDetailImageSection({ controller }: { controller: ArticleD
             ) : (
               <div className="article-detail-media__tap" onClick={() => open(i)}>
                 {/* Neighbours stay built so a swipe lands on a painted page; farther pages wait. */}
-                {Math.abs(i - current) <= 1 ? <ImageSlide controller={controller} index={i} heightPx={heightPx} /> : imageWaitingBox(undefined)}
+                {Math.abs(i - current) <= 1 ? <ImageSlide state={state} index={i} heightPx={heightPx} /> : imageWaitingBox(undefined)}
               </div>
             )}
           </div>
         ))}
       </div>
-      {controller.statusBadge ? (
+      {state.statusBadge ? (
         <div className="article-detail-media__badge-layer">
           <span className="article-detail-media__badge" data-testid="articleDetailStatusBadge">
-            {controller.statusBadge}
+            {state.statusBadge}
           </span>
         </div>
       ) : null}

@@ -6,9 +6,9 @@ import moneyIcon from '@/assets/icons/Money.svg';
 import { Clipboards } from '@/platform/clipboard';
 
 import { debugLog } from '../../core/utils/debug_log';
-import type { ArticleDetailController } from './article_detail_controller';
-import { ArticleDetailSlot } from './article_detail_section';
+import { type ArticleDetailHost, ArticleDetailSlot } from './article_detail_section';
 import { ArticleDetailSlotView, hasArticleDetailSlot } from './article_detail_slot_view';
+import { type ArticleDetailState } from './article_detail_state';
 
 export const TITLE_COPIED_TEXT = 'Đã sao chép tiêu đề';
 const LONG_PRESS_MS = 500;
@@ -24,7 +24,7 @@ export function priceTrendOf(status: number): { readonly icon: string; readonly 
 /** Copies the trimmed title; a blank title copies nothing and says nothing. */
 export async function copyArticleTitle(
   title: string,
-  controller: Pick<ArticleDetailController, 'isShown' | 'showBanner'>,
+  controller: Pick<ArticleDetailHost, 'isShown' | 'showBanner'>,
   write: (text: string) => Promise<void> = (t) => Clipboards.current(t),
 ): Promise<boolean> {
   const text = title.trim();
@@ -57,42 +57,42 @@ function useLongPress(onLongPress: () => void) {
 }
 
 /** Price row, title, tags, share button and update line of the loaded listing. */
-export function ArticleDetailInfo({ controller, canViewApprovalQueue }: { controller: ArticleDetailController; canViewApprovalQueue: boolean }) {
-  const trend = priceTrendOf(controller.priceStatus);
+export function ArticleDetailInfo({ host, state, canViewApprovalQueue }: { host: ArticleDetailHost; state: ArticleDetailState; canViewApprovalQueue: boolean }) {
+  const trend = priceTrendOf(state.priceStatus);
   const titlePress = useLongPress(() => {
-    copyArticleTitle(controller.title, controller).catch((e: unknown) => debugLog('ArticleDetailScreen._buildArticleInfo: ', e));
+    copyArticleTitle(state.title, host).catch((e: unknown) => debugLog('ArticleDetailScreen._buildArticleInfo: ', e));
   });
   const iconStyle = { '--article-detail-price-icon': `url("${trend.icon}")` } as CSSProperties;
   return (
     <div className="article-detail-info" data-testid="articleDetailInfo">
       <div className="article-detail-info__price-row">
-        <span className={`article-detail-info__price-icon article-detail-info__price-icon--${trend.tone}`} style={iconStyle} data-testid="articleDetailPriceIcon" data-trend={controller.priceStatus} />
+        <span className={`article-detail-info__price-icon article-detail-info__price-icon--${trend.tone}`} style={iconStyle} data-testid="articleDetailPriceIcon" data-trend={state.priceStatus} />
         <span className={`article-detail-info__price article-detail-info__price--${trend.tone}`} data-testid="articleDetailPrice">
-          {controller.priceText || '—'}
+          {state.priceText || '—'}
         </span>
-        {controller.isGeneralDirur ? <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.priceRowEnd} /> : null}
+        {state.isGeneralDirur ? <ArticleDetailSlotView host={host} slot={ArticleDetailSlot.priceRowEnd} /> : null}
       </div>
       <div className="article-detail-info__title" data-testid="dirur-detail-title" {...titlePress}>
-        {controller.title}
+        {state.title}
       </div>
-      {controller.attributes.length > 0 ? (
+      {state.attributes.length > 0 ? (
         <div className="article-detail-info__tags" data-testid="articleDetailTags">
-          {controller.attributes.map((text, i) => (
+          {state.attributes.map((text, i) => (
             <span key={`${i}:${text}`} className="article-detail-info__tag">
               {text}
             </span>
           ))}
         </div>
       ) : null}
-      {hasArticleDetailSlot(controller, ArticleDetailSlot.infoShare) ? (
+      {hasArticleDetailSlot(host, ArticleDetailSlot.infoShare) ? (
         <div className="article-detail-info__share">
-          <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.infoShare} />
+          <ArticleDetailSlotView host={host} slot={ArticleDetailSlot.infoShare} />
         </div>
       ) : null}
-      {controller.updatedText ? (
+      {state.updatedText ? (
         <div className="article-detail-info__updated" data-testid="articleDetailUpdated">
-          <span className="article-detail-info__updated-text">{controller.updatedText}</span>
-          {canViewApprovalQueue ? <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.updatedRowEnd} /> : null}
+          <span className="article-detail-info__updated-text">{state.updatedText}</span>
+          {canViewApprovalQueue ? <ArticleDetailSlotView host={host} slot={ArticleDetailSlot.updatedRowEnd} /> : null}
         </div>
       ) : null}
     </div>

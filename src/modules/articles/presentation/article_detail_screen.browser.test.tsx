@@ -5,6 +5,8 @@ import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
 import { type FakeImageHost, installFakeImageHost, serveJpeg } from '@/components/testing/fake_image_host';
 import { Clipboards } from '@/platform/clipboard';
 
@@ -65,9 +67,11 @@ function Shell({ children }: { children: ReactNode }) {
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/article/dr-1']}>
-        <AuthProviderContext.Provider value={auth}>
-          <div style={{ width: 390, height: 844, position: 'relative' }}>{children}</div>
-        </AuthProviderContext.Provider>
+        <AppServicesContext.Provider value={createAppServices()}>
+          <AuthProviderContext.Provider value={auth}>
+            <div style={{ width: 390, height: 844, position: 'relative' }}>{children}</div>
+          </AuthProviderContext.Provider>
+        </AppServicesContext.Provider>
       </IonReactMemoryRouter>
     </IonApp>
   );

@@ -2,23 +2,25 @@ import './article_detail_screen.css';
 
 import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { useRouteState } from '@/router/no_flash_navigator';
 
 import { useAuth } from '../../core/providers/auth_provider';
-import { useNotifier } from '../../core/utils/use_notifier';
 import type { ArticleDetailRouteState } from '../models/article_detail_route_state';
 import { type ArticleListMode } from '../models/article_list_mode';
-import { ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
+import { ArticleDetailController, type ArticleDetailDeps, articleDetailServicesOf } from './article_detail_controller';
 import { ArticleDetailDetailInfo } from './article_detail_detail_info';
 import { ArticleDetailImageSection } from './article_detail_image_section';
 import { ArticleDetailInfo } from './article_detail_info';
 import { ArticleDetailInlineErrorState } from './article_detail_inline_error_state';
 import { ArticleDetailSlot } from './article_detail_section';
+import { ARTICLE_DETAIL_SECTIONS } from './article_detail_sections';
 import { ArticleDetailSlotView } from './article_detail_slot_view';
+import { type ArticleDetailState } from './article_detail_state';
 import { ArticleDetailTabBar, ArticleDetailTabContent } from './article_detail_tabs';
 import { OpenArticleDetailTracker } from './open_article_detail_tracker';
 
@@ -31,7 +33,9 @@ export interface ArticleDetailScreenProps {
   hasInitialSaveState?: boolean;
   initialSaved?: boolean | null;
   initialSaveCount?: number | null;
-  /** Tests give their own services and sections. */
+  /** The sections beyond photos, information and description; the app's list by default. */
+  sections?: ArticleDetailDeps['sections'];
+  /** Tests give their own services and sinks. */
   deps?: Partial<ArticleDetailDeps>;
 }
 
@@ -42,6 +46,7 @@ const TAB_KEYS = ['detail', 'customer', 'leadReports'] as const;
 export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
   const opened = useRouteState<ArticleDetailRouteState>();
   const auth = useAuth();
+  const services = useServices();
   const [controller] = useState(() => {
     const onSaveChanged = props.onSaveChanged ?? opened?.onSaveChanged;
     return new ArticleDetailController(
@@ -55,34 +60,36 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
         initialSaveCount: props.initialSaveCount ?? opened?.initialSaveCount,
       },
       {
+        ...articleDetailServicesOf(services),
         currentUser: () => auth.user,
         showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError }),
+        sections: props.sections ?? ARTICLE_DETAIL_SECTIONS,
         ...props.deps,
       },
     );
   });
   // useAuth redraws with the session too: the sections read the member while drawing.
-  useNotifier(controller);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
 
   let main: ReactNode;
-  if (controller.isLoading) {
+  if (state.isLoading) {
     main = (
       <div className="article-detail__skeleton">
         <AppSkeletonLoader type={SkeletonType.articleDetail} itemCount={1} testId="articleDetailSkeleton" />
       </div>
     );
-  } else if (controller.loadError !== null) {
+  } else if (state.loadError !== null) {
     main = (
       <div className="article-detail__error" data-testid="articleDetailLoadError">
-        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={controller.loadError} onRetry={() => void controller.loadArticle()} />
+        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={state.loadError} onRetry={() => void controller.loadArticle()} />
       </div>
     );
   } else {
-    main = <ArticleDetailScroll controller={controller} canViewApprovalQueue={auth.permissions.canViewApprovalQueue} />;
+    main = <ArticleDetailScroll controller={controller} state={state} canViewApprovalQueue={auth.permissions.canViewApprovalQueue} />;
   }
 
   return (
@@ -91,8 +98,8 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
       <IonContent scrollY={false} className="article-detail-content" data-testid="article_detail_screen" data-listing-id={controller.id ?? ''}>
         <div className="article-detail" data-mode={controller.mode}>
           {main}
-          <ArticleDetailHeader controller={controller} />
-          <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.overlay} />
+          <ArticleDetailHeader controller={controller} state={state} />
+          <ArticleDetailSlotView host={controller} slot={ArticleDetailSlot.overlay} />
         </div>
       </IonContent>
     </OpenArticleDetailTracker>
@@ -100,22 +107,22 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
 }
 
 /** The pinned header: back, then the actions the header section adds; opaque once scrolled. */
-function ArticleDetailHeader({ controller }: { controller: ArticleDetailController }) {
+function ArticleDetailHeader({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailState }) {
   const router = useIonRouter();
   const goBack = () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'));
   return (
-    <div className={`article-detail-header${controller.headerOpaque ? ' article-detail-header--opaque' : ''}`} data-testid="articleDetailHeader">
+    <div className={`article-detail-header${state.headerOpaque ? ' article-detail-header--opaque' : ''}`} data-testid="articleDetailHeader">
       <button type="button" className="article-detail-icon-circle" onClick={goBack} aria-label="Quay lại" data-testid="articleDetailBackButton">
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <div className="article-detail-header__gap" />
       {/* A listing that did not load has nothing to download, like or save. */}
-      {controller.loadError === null && <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.headerActions} />}
+      {state.loadError === null && <ArticleDetailSlotView host={controller} slot={ArticleDetailSlot.headerActions} />}
     </div>
   );
 }
 
-function ArticleDetailScroll({ controller, canViewApprovalQueue }: { controller: ArticleDetailController; canViewApprovalQueue: boolean }) {
+function ArticleDetailScroll({ controller, state, canViewApprovalQueue }: { controller: ArticleDetailController; state: ArticleDetailState; canViewApprovalQueue: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = scroller.current;
@@ -133,7 +140,7 @@ function ArticleDetailScroll({ controller, canViewApprovalQueue }: { controller:
     const slot = TAB_SLOTS[index];
     return (
       <div key={key} data-tab-key={key}>
-        {slot === undefined ? <ArticleDetailDetailInfo controller={controller} /> : <ArticleDetailSlotView controller={controller} slot={slot} />}
+        {slot === undefined ? <ArticleDetailDetailInfo host={controller} state={state} /> : <ArticleDetailSlotView host={controller} slot={slot} />}
       </div>
     );
   };
@@ -148,14 +155,14 @@ function ArticleDetailScroll({ controller, canViewApprovalQueue }: { controller:
         controller.onScroll({ offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight });
       }}
     >
-      <ArticleDetailImageSection controller={controller} />
-      <ArticleDetailInfo controller={controller} canViewApprovalQueue={canViewApprovalQueue} />
-      <ArticleDetailTabBar controller={controller} />
-      <ArticleDetailTabContent controller={controller} renderTab={renderTab} />
+      <ArticleDetailImageSection controller={controller} state={state} />
+      <ArticleDetailInfo host={controller} state={state} canViewApprovalQueue={canViewApprovalQueue} />
+      <ArticleDetailTabBar controller={controller} state={state} />
+      <ArticleDetailTabContent controller={controller} state={state} renderTab={renderTab} />
       <div className="article-detail__band" />
-      <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.contact} />
+      <ArticleDetailSlotView host={controller} slot={ArticleDetailSlot.contact} />
       <div className="article-detail__band" />
-      <ArticleDetailSlotView controller={controller} slot={ArticleDetailSlot.comments} />
+      <ArticleDetailSlotView host={controller} slot={ArticleDetailSlot.comments} />
       <div className="article-detail__bottom-inset" data-testid="articleDetailBottomInset" />
     </div>
   );

@@ -1,8 +1,14 @@
 import { type ComponentType } from 'react';
 
-import { type Dirur } from '../../core/network/models/dirur';
+import { type CommentRow } from '@/modules/core/network/mappers/entity_mappers_social';
+import { type Dirur } from '@/modules/core/network/models/dirur';
+import { type User } from '@/modules/core/network/models/user';
+import { type CustomerService } from '@/modules/core/network/services/customer_service';
+import { type DirurService } from '@/modules/core/network/services/dirur_service';
+import { type GeneralService } from '@/modules/core/network/services/general_service';
+
 import { type ArticleListMode } from '../models/article_list_mode';
-import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailState } from './article_detail_state';
 
 /**
  * The places of the listing detail where a section draws. Each is empty until a section fills it:
@@ -40,6 +46,52 @@ export interface ArticleDetailScrollMetrics {
   readonly maxExtent: number;
 }
 
+/** The screen's scroll view as the detail drives it (absent before the view is mounted). */
+export interface ArticleDetailScrollView {
+  /** Animates to the end of the scroll, ease-out. */
+  animateToEnd(durationMs: number): void;
+}
+
+/**
+ * The opened listing detail as its sections see it: the shared state, the services, and the few
+ * changes a section may make to that state. Sections never reach for the controller itself.
+ */
+export interface ArticleDetailHost {
+  readonly id: string | null;
+  readonly mode: ArticleListMode;
+  /** The current frozen state; a new object after every change. */
+  readonly state: ArticleDetailState;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getState: () => ArticleDetailState;
+  readonly generalService: GeneralService;
+  readonly dirurService: DirurService;
+  readonly customerService: CustomerService;
+  /** The signed-in member, read without listening. */
+  readonly currentUser: () => User | undefined;
+  /** False once the screen has gone: every step after an await checks it. */
+  readonly isShown: boolean;
+  /** Aborted when the screen goes. */
+  readonly signal: AbortSignal;
+  /** Set by the screen while its scroll view is mounted. */
+  scrollView: ArticleDetailScrollView | undefined;
+  /** Redraws the screen; sections call it after changing their own state. */
+  notify(): void;
+  /** Banner unless the screen has gone. */
+  showBanner(message: string, isError: boolean): void;
+  /** The state that `section.create` made for this screen. */
+  sectionState<S extends object>(section: ArticleDetailSection<S> | AnyArticleDetailSection | string): S | undefined;
+  /** The sections that draw in `slot`, in list order. */
+  sectionsFor(slot: ArticleDetailSlot): readonly AnyArticleDetailSection[];
+  /** The like reply of the header: the pair as the server now counts it. */
+  applyLike(isLiked: boolean, likeCount: number): void;
+  /** A save or unsave made on this screen: shown, kept against later loads, told to the opener. */
+  applySaveChange(saved: boolean | undefined, saveCount: number | undefined): void;
+  /** Marks the interest comment as sent; false when it already was. */
+  claimInterestComment(): boolean;
+  setComments(rows: readonly CommentRow[]): void;
+  setParloShareId(shareId: string | undefined): void;
+}
+
 /**
  * One section's own state for one opened screen, made by `ArticleDetailSection.create`. Every hook
  * is optional. The controller calls them; none of them may touch the listing's own load state.
@@ -59,7 +111,7 @@ export interface ArticleDetailSectionState {
 }
 
 export interface ArticleDetailSlotProps<S> {
-  readonly controller: ArticleDetailController;
+  readonly host: ArticleDetailHost;
   readonly state: S;
 }
 
@@ -69,7 +121,7 @@ export interface ArticleDetailSlotProps<S> {
  * their names checked).
  */
 export interface ArticleDetailSection<S extends object = ArticleDetailSectionState> {
-  /** Unique among the sections; `controller.sectionState(section)` finds the state by it. */
+  /** Unique among the sections; `host.sectionState(section)` finds the state by it. */
   readonly id: string;
   /**
    * Position of `load` among the follow-up loads, lower first: comments 10, note 20, matching
@@ -79,8 +131,8 @@ export interface ArticleDetailSection<S extends object = ArticleDetailSectionSta
   /** The list modes in which `load` runs; every mode when absent. */
   readonly loadModes?: readonly ArticleListMode[];
   /** Called once per opened screen, when the controller is created. */
-  create(controller: ArticleDetailController): S;
-  /** Views for the slots this section fills, each given the controller and this section's state. */
+  create(host: ArticleDetailHost): S;
+  /** Views for the slots this section fills, each given the host and this section's state. */
   readonly slots?: Partial<Record<ArticleDetailSlot, ComponentType<ArticleDetailSlotProps<S>>>>;
   /** The count text of a tab label ("KH phù hợp (" + text + ")"); "0" when no section gives one. */
   readonly tabCounts?: Partial<Record<ArticleDetailCountedTab, (state: S) => string>>;

@@ -1,20 +1,19 @@
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSlot } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSlot } from './article_detail_section';
 
 /** Draws every section's view for `slot`, in the order of the section list; nothing when none. */
-export function ArticleDetailSlotView({ controller, slot }: { controller: ArticleDetailController; slot: ArticleDetailSlot }) {
+export function ArticleDetailSlotView({ host, slot }: { host: ArticleDetailHost; slot: ArticleDetailSlot }) {
   return (
     <>
-      {controller.sectionsFor(slot).map((section) => {
+      {host.sectionsFor(slot).map((section) => {
         const View = section.slots?.[slot];
-        const state = controller.sectionState(section);
-        return View && state ? <View key={section.id} controller={controller} state={state} /> : null;
+        const state = host.sectionState(section);
+        return View && state ? <View key={section.id} host={host} state={state} /> : null;
       })}
     </>
   );
 }
 
 /** Whether any section draws in `slot` (a layout that frames a slot leaves the frame out without). */
-export function hasArticleDetailSlot(controller: ArticleDetailController, slot: ArticleDetailSlot): boolean {
-  return controller.sectionsFor(slot).length > 0;
+export function hasArticleDetailSlot(host: ArticleDetailHost, slot: ArticleDetailSlot): boolean {
+  return host.sectionsFor(slot).length > 0;
 }

@@ -2,6 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ArticleDetailController } from './article_detail_controller';
+import { type ArticleDetailState } from './article_detail_state';
 
 /** Cross-fade of the tab content. */
 export const TAB_SWITCH_MS = 320;
@@ -9,16 +10,16 @@ const SIZE_FORWARD = '350ms cubic-bezier(0.33, 1, 0.68, 1)';
 const SIZE_BACKWARD = '80ms linear';
 
 /** The scrollable, start-aligned tab bar. */
-export function ArticleDetailTabBar({ controller }: { controller: ArticleDetailController }) {
+export function ArticleDetailTabBar({ controller, state }: { controller: ArticleDetailController; state: ArticleDetailState }) {
   return (
     <div className="article-detail-tabs" role="tablist" data-testid="articleDetailTabs">
-      {controller.tabLabels.map((label, i) => (
+      {state.tabLabels.map((label, i) => (
         <button
           key={i}
           type="button"
           role="tab"
-          aria-selected={controller.tabIndex === i}
-          className={`article-detail-tabs__tab${controller.tabIndex === i ? ' article-detail-tabs__tab--selected' : ''}`}
+          aria-selected={state.tabIndex === i}
+          className={`article-detail-tabs__tab${state.tabIndex === i ? ' article-detail-tabs__tab--selected' : ''}`}
           onClick={() => controller.selectTab(i)}
           data-testid={`articleDetailTab${i}`}
         >
@@ -34,8 +35,16 @@ export function ArticleDetailTabBar({ controller }: { controller: ArticleDetailC
  * the outgoing one, both top-aligned, while the box animates to the new height (slowly forward,
  * at once backward). A fast horizontal drag anywhere on it changes tab.
  */
-export function ArticleDetailTabContent({ controller, renderTab }: { controller: ArticleDetailController; renderTab: (index: number) => ReactNode }) {
-  const index = controller.tabIndex;
+export function ArticleDetailTabContent({
+  controller,
+  state,
+  renderTab,
+}: {
+  controller: ArticleDetailController;
+  state: ArticleDetailState;
+  renderTab: (index: number) => ReactNode;
+}) {
+  const index = state.tabIndex;
   const [shown, setShown] = useState<{ index: number; outgoing: number | undefined; generation: number }>({ index, outgoing: undefined, generation: 0 });
   if (shown.index !== index) setShown({ index, outgoing: shown.index, generation: shown.generation + 1 });
 
@@ -70,7 +79,7 @@ export function ArticleDetailTabContent({ controller, renderTab }: { controller:
     <div
       {...bind()}
       className="article-detail-tab-content"
-      style={{ height, transition: `height ${controller.tabMovesForward ? SIZE_FORWARD : SIZE_BACKWARD}` }}
+      style={{ height, transition: `height ${state.tabMovesForward ? SIZE_FORWARD : SIZE_BACKWARD}` }}
       data-testid="articleDetailTabContent"
     >
       {shown.outgoing !== undefined ? (

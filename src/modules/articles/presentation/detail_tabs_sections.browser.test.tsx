@@ -4,14 +4,14 @@ import { page } from 'vitest/browser';
 
 import { type CustomerRow } from '../../core/network/mappers/entity_mappers';
 import { HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type LeadReportsController } from './lead_reports_controller';
+import { type ArticleDetailHost } from './article_detail_section';
+import { type LeadReportsController, type LeadReportsState } from './lead_reports_controller';
 import { LeadReportsTab } from './lead_reports_section';
 import { type ListingNoteController } from './listing_note_controller';
 import { ListingNoteEditor } from './listing_note_section';
 import { MatchingCustomerCard } from './matching_customers_section';
 
-const controller = {} as ArticleDetailController;
+const host = {} as ArticleDetailHost;
 
 const report = (name: string, note?: string) =>
   new HouseViewReportItemData({
@@ -27,25 +27,26 @@ const report = (name: string, note?: string) =>
     showHouseTitle: false,
   });
 
-function leads(fields: Partial<LeadReportsController>): LeadReportsController {
-  return { isLoading: false, reports: [], total: 0, error: null, isForbidden: false, load: vi.fn(async () => undefined), ...fields } as unknown as LeadReportsController;
+function leads(fields: Partial<LeadReportsState>): LeadReportsController {
+  const state = { isLoading: false, reports: [], total: 0, error: null, isForbidden: false, totalLabel: '0', ...fields };
+  return { state, load: vi.fn(async () => undefined) } as unknown as LeadReportsController;
 }
 
 describe('lead reports tab', () => {
   it('shows the lock view without a retry when refused, the error view with one otherwise', async () => {
-    const { rerender } = render(<LeadReportsTab controller={controller} state={leads({ error: 'Không có quyền', isForbidden: true })} />);
+    const { rerender } = render(<LeadReportsTab host={host} state={leads({ error: 'Không có quyền', isForbidden: true })} />);
     await expect.element(page.getByTestId('leadReportsForbidden')).toHaveTextContent('Không có quyền');
     expect(document.querySelector('[data-testid="articleDetailRetryButton"]')).toBeNull();
 
     const state = leads({ error: 'Máy chủ quá tải' });
-    rerender(<LeadReportsTab controller={controller} state={state} />);
+    rerender(<LeadReportsTab host={host} state={state} />);
     await page.getByTestId('leadReportsError').getByText('Thử lại').click();
     expect(state.load).toHaveBeenCalledOnce();
   });
 
   it('keeps earlier cards under a banner; a blank note shows no "Ghi chú"', async () => {
     const state = leads({ reports: [report('Khách A', '  '), report('Khách B', 'Ưng hẻm')], error: 'Máy chủ quá tải' });
-    render(<LeadReportsTab controller={controller} state={state} />);
+    render(<LeadReportsTab host={host} state={state} />);
     const tab = page.getByTestId('leadReportsTab');
     await expect.element(tab.getByTestId('leadReportsError')).toHaveTextContent('Máy chủ quá tải');
     await expect.element(tab.getByTestId('leadReportCard').nth(1)).toHaveTextContent('Ưng hẻm');
@@ -60,8 +61,8 @@ describe('note editor', () => {
     [false, 'Lưu ghi chú', true],
     [true, 'Đang lưu...', false],
   ])('saving %s: %s', async (isSaving, label, enabled) => {
-    const state = { text: '<b>không phải HTML</b>', isSaving, setText: vi.fn(), save: vi.fn(async () => undefined) } as unknown as ListingNoteController;
-    render(<ListingNoteEditor controller={controller} state={state} />);
+    const state = { state: { text: '<b>không phải HTML</b>', isSaving }, setText: vi.fn(), save: vi.fn(async () => undefined) } as unknown as ListingNoteController;
+    render(<ListingNoteEditor host={host} state={state} />);
     const button = page.getByTestId('listingNoteSaveButton');
     await expect.element(button).toHaveTextContent(label);
     await expect.element(page.getByTestId('listingNoteField')).toHaveValue('<b>không phải HTML</b>');

@@ -4,8 +4,7 @@ import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
 import { useAuth } from '../../core/providers/auth_provider';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSlotProps, defineArticleDetailSection } from './article_detail_section';
 import { EditHistorySheet } from './edit_history_sheet';
 
 export const EDIT_HISTORY_BREAKPOINTS = [0.7, 0.8, 0.95];
@@ -13,21 +12,30 @@ export const EDIT_HISTORY_INITIAL_BREAKPOINT = 0.8;
 
 /** Whether the edit-history sheet is open; each opening mounts a fresh sheet that loads again. */
 export class EditHistoryOpenState {
-  isOpen = false;
-  opening = 0;
+  private open = false;
+  private openings = 0;
 
-  constructor(private readonly controller: ArticleDetailController) {}
+  constructor(private readonly controller: ArticleDetailHost) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Counts the openings: each one keys a fresh sheet. */
+  get opening(): number {
+    return this.openings;
+  }
 
   showEditHistory(): void {
-    if (this.isOpen) return;
-    this.isOpen = true;
-    this.opening += 1;
+    if (this.open) return;
+    this.open = true;
+    this.openings += 1;
     this.controller.notify();
   }
 
   hide(): void {
-    if (!this.isOpen) return;
-    this.isOpen = false;
+    if (!this.open) return;
+    this.open = false;
     this.controller.notify();
   }
 }
@@ -42,7 +50,7 @@ export function EditHistoryLink({ state }: ArticleDetailSlotProps<EditHistoryOpe
 }
 
 /** The sheet, over the page: starts at 80 % of the height, drags between 70 % and 95 %, closes by a tap outside. */
-export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps<EditHistoryOpenState>) {
+export function EditHistoryOverlay({ host, state }: ArticleDetailSlotProps<EditHistoryOpenState>) {
   const auth = useAuth();
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => void modal.current?.dismiss();
@@ -64,8 +72,8 @@ export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps
       {state.isOpen ? (
         <EditHistorySheet
           key={state.opening}
-          id={controller.id}
-          isGeneral={controller.isGeneralDirur}
+          id={host.id}
+          isGeneral={host.state.isGeneralDirur}
           canViewActors={auth.permissions.has('member-info-view')}
           onClose={close}
         />
@@ -76,6 +84,6 @@ export function EditHistoryOverlay({ controller, state }: ArticleDetailSlotProps
 
 export const editHistorySection = defineArticleDetailSection<EditHistoryOpenState>({
   id: 'editHistory',
-  create: (controller) => new EditHistoryOpenState(controller),
+  create: (host) => new EditHistoryOpenState(host),
   slots: { updatedRowEnd: EditHistoryLink, overlay: EditHistoryOverlay },
 });

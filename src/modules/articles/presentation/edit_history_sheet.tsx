@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useNotifier } from '../../core/utils/use_notifier';
+import { useServices } from '@/app_providers';
+import { GeneralService } from '@/modules/core/network/services/general_service';
+
 import { EditHistoryScreen } from './edit_history_screen';
 import { type EditHistorySheetDeps, EditHistorySheetState } from './edit_history_sheet_state';
 
@@ -15,11 +17,14 @@ export interface EditHistorySheetProps {
 
 /** The sheet's content: loads the history once when it opens; closing it discards what it loaded. */
 export function EditHistorySheet({ id, isGeneral, canViewActors, onClose, deps }: EditHistorySheetProps) {
-  const [state] = useState(() => new EditHistorySheetState({ id, isGeneral, canViewActors }, deps));
-  useNotifier(state);
+  const services = useServices();
+  const [sheet] = useState(
+    () => new EditHistorySheetState({ id, isGeneral, canViewActors }, deps ?? { generalService: services.get(GeneralService), userService: services.userService }),
+  );
+  const state = useSyncExternalStore(sheet.subscribe, sheet.getState, sheet.getState);
   useEffect(() => {
-    void state.loadHistory();
-    return () => state.dispose();
-  }, [state]);
+    void sheet.loadHistory();
+    return () => sheet.dispose();
+  }, [sheet]);
   return <EditHistoryScreen items={state.items} isLoading={state.isLoading} errorText={state.loadError} actorNames={state.actorNames} onClose={onClose} />;
 }

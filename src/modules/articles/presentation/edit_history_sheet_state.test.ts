@@ -4,6 +4,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
+import { ApiError, ApiErrorKind } from '../../core/network/api_error';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
 import { GeneralService } from '../../core/network/services/general_service';
@@ -52,11 +53,11 @@ describe('edit history sheet', () => {
     fakeServer.events.removeAllListeners('request:start');
     const userPaths = (await recorder.settled()).map((r) => r.path).filter((p) => p.startsWith('/users/'));
     expect(userPaths.sort()).toEqual(['/users/1001', '/users/1002', '/users/1003', '/users/2999', '/users/u-gone']);
-    expect(state.items.map((i) => i.description)[0]).toBe('Tạo tin đăng');
-    expect(state.items).toHaveLength(6);
+    expect(state.state.items.map((i) => i.description)[0]).toBe('Tạo tin đăng');
+    expect(state.state.items).toHaveLength(6);
     // The blank-named editor and the one whose request failed get no name.
-    expect([...state.actorNames.keys()].sort()).toEqual(['1001', '1002', '1003']);
-    expect([state.isLoading, state.loadError]).toEqual([false, null]);
+    expect([...state.state.actorNames.keys()].sort()).toEqual(['1001', '1002', '1003']);
+    expect([state.state.isLoading, state.state.loadError]).toEqual([false, null]);
   });
 
   it('runs at most six name requests at a time', async () => {
@@ -78,7 +79,7 @@ describe('edit history sheet', () => {
     const state = sheet();
     await state.loadHistory();
     expect(most).toBe(6);
-    expect(state.actorNames.size).toBe(9);
+    expect(state.state.actorNames.size).toBe(9);
   });
 
   it('sends no name request without the right to see members', async () => {
@@ -87,7 +88,7 @@ describe('edit history sheet', () => {
     await state.loadHistory();
     recorder.stop();
     expect((await recorder.settled()).map((r) => r.path)).toEqual(['/di-rur-tong/dr-062/history']);
-    expect(state.actorNames.size).toBe(0);
+    expect(state.state.actorNames.size).toBe(0);
   });
 
   it.each([
@@ -98,21 +99,21 @@ describe('edit history sheet', () => {
     const state = sheet(args);
     await state.loadHistory();
     recorder.stop();
-    expect([await recorder.settled(), state.items, state.isLoading]).toEqual([[], [], false]);
+    expect([await recorder.settled(), state.state.items, state.state.isLoading]).toEqual([[], [], false]);
   });
 
   it('tells a member without the right so, after the client has refreshed and retried', async () => {
     const state = sheet({}, '1003');
     await state.loadHistory();
-    expect(state.loadError).toBe(EDIT_HISTORY_FORBIDDEN_TEXT);
-    expect(state.isLoading).toBe(false);
+    expect(state.state.loadError).toBe(EDIT_HISTORY_FORBIDDEN_TEXT);
+    expect(state.state.isLoading).toBe(false);
   });
 
   it('an entry without a time shows when the sheet mapped it', async () => {
     const before = Date.now();
     const state = sheet({ canViewActors: false });
     await state.loadHistory();
-    expect(state.items.find((i) => i.id === 'his-show-5')?.timestamp.getTime()).toBeGreaterThanOrEqual(before);
+    expect(state.state.items.find((i) => i.id === 'his-show-5')?.timestamp.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it('applies nothing after the sheet was closed', async () => {
@@ -120,7 +121,7 @@ describe('edit history sheet', () => {
     const loading = state.loadHistory();
     state.dispose();
     await loading;
-    expect(state.items).toEqual([]);
+    expect(state.state.items).toEqual([]);
   });
 });
 
@@ -132,6 +133,10 @@ describe('editHistoryErrorMessage', () => {
     ['500', httpError(500, { detail: { code: 'missing_permission' } }), EDIT_HISTORY_FAILED_TEXT],
     ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), EDIT_HISTORY_FAILED_TEXT],
     ['a malformed reply', new TypeError('data: expected list'), EDIT_HISTORY_FAILED_TEXT],
+    // The same failures as the client reports them once it speaks only its own error.
+    ['403 missing_permission, as an API error', new ApiError({ kind: ApiErrorKind.http, status: 403, body: { detail: { code: 'missing_permission' } } }), EDIT_HISTORY_FORBIDDEN_TEXT],
+    ['a refusal carrying the code', new ApiError({ kind: ApiErrorKind.refused, body: { detail: { code: 'missing_permission' } } }), EDIT_HISTORY_FAILED_TEXT],
+    ['a time-out, as an API error', new ApiError({ kind: ApiErrorKind.timeout }), EDIT_HISTORY_FAILED_TEXT],
   ])('%s', (_, error, text) => expect(editHistoryErrorMessage(error)).toBe(text));
 });
 

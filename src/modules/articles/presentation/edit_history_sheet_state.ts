@@ -1,13 +1,14 @@
 import { format } from 'date-fns';
 
-import { toApiError } from '../../core/network/api_error';
-import { isJsonMap } from '../../core/network/json_reading';
-import { EntityMappers } from '../../core/network/mappers/entity_mappers';
-import { type User } from '../../core/network/models/user';
-import { GeneralService } from '../../core/network/services/general_service';
-import { UserService } from '../../core/network/services/user_service';
-import { ChangeNotifier } from '../../core/utils/change_notifier';
-import { debugLog } from '../../core/utils/debug_log';
+import { ApiErrorKind, toApiError } from '@/modules/core/network/api_error';
+import { isJsonMap } from '@/modules/core/network/json_reading';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { type User } from '@/modules/core/network/models/user';
+import { type GeneralService } from '@/modules/core/network/services/general_service';
+import { type UserService } from '@/modules/core/network/services/user_service';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+
 import { type EditHistoryItem } from '../models/edit_history_item';
 
 export const EDIT_HISTORY_FORBIDDEN_TEXT = 'Bạn không có quyền xem lịch sử chỉnh sửa';
@@ -28,8 +29,8 @@ export function editHistoryActorName(user: User | null | undefined): string {
 /** The sheet's text for a failed history load: the refusal of the right apart from every other failure. */
 export function editHistoryErrorMessage(error: unknown): string {
   const failure = toApiError(error);
-  if (failure?.status === 403) {
-    const body: unknown = failure.body;
+  if (failure?.kind === ApiErrorKind.http && failure.status === 403) {
+    const body = failure.body;
     const detail = isJsonMap(body) ? body.detail : undefined;
     if (isJsonMap(detail) && detail.code === 'missing_permission') return EDIT_HISTORY_FORBIDDEN_TEXT;
   }
@@ -48,67 +49,63 @@ export interface EditHistorySheetArgs {
 }
 
 export interface EditHistorySheetDeps {
-  readonly generalService?: GeneralService;
-  readonly userService?: UserService;
+  readonly generalService: Pick<GeneralService, 'getDirurHistory'>;
+  readonly userService: Pick<UserService, 'getUser'>;
 }
+
+export interface EditHistorySheetSnapshot {
+  readonly isLoading: boolean;
+  readonly loadError: string | null;
+  readonly items: readonly EditHistoryItem[];
+  readonly actorNames: ReadonlyMap<string, string>;
+}
+
+const INITIAL_SNAPSHOT: EditHistorySheetSnapshot = Object.freeze({ isLoading: true, loadError: null, items: [], actorNames: new Map<string, string>() });
 
 /**
  * The state of one opened edit-history sheet: loads once when the sheet opens; closing the sheet
  * disposes it, and every step after an await checks that it has not been.
  */
-export class EditHistorySheetState extends ChangeNotifier {
-  isLoading = true;
-  loadError: string | null = null;
-  items: readonly EditHistoryItem[] = [];
-  actorNames: ReadonlyMap<string, string> = new Map();
-  private generalServiceValue: GeneralService | undefined;
-  private userServiceValue: UserService | undefined;
+export class EditHistorySheetState extends SnapshotNotifier<EditHistorySheetSnapshot> {
+  private fields: EditHistorySheetSnapshot = INITIAL_SNAPSHOT;
 
   constructor(
     private readonly args: EditHistorySheetArgs,
-    private readonly deps: EditHistorySheetDeps = {},
+    private readonly deps: EditHistorySheetDeps,
   ) {
     super();
   }
 
-  private get generalService(): GeneralService {
-    return (this.generalServiceValue ??= this.deps.generalService ?? new GeneralService());
-  }
-
-  private get userService(): UserService {
-    return (this.userServiceValue ??= this.deps.userService ?? new UserService());
+  protected buildSnapshot(): EditHistorySheetSnapshot {
+    return Object.freeze({ ...this.fields });
   }
 
   private get isShown(): boolean {
     return !this.isDisposed;
   }
 
-  private changed(): void {
-    if (this.isShown) this.notifyListeners();
+  private set(patch: Partial<EditHistorySheetSnapshot>): void {
+    if (!this.isShown) return;
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
   }
 
   async loadHistory(): Promise<void> {
     const id = this.args.id;
     if (!id || !this.args.isGeneral) {
-      this.isLoading = false;
-      this.items = [];
-      this.changed();
+      this.set({ isLoading: false, items: [] });
       return;
     }
     try {
-      const reply = await this.generalService.getDirurHistory(id);
+      const reply = await this.deps.generalService.getDirurHistory(id);
       const items = (reply.detail?.data ?? []).map((entry) => EntityMappers.historyToEditHistoryItem(entry));
       if (!this.isShown) return;
-      this.items = items;
-      this.isLoading = false;
-      this.changed();
+      this.set({ items, isLoading: false });
       if (this.args.canViewActors) await this.resolveActorNames(items);
     } catch (e) {
       debugLog('Load edit history error: ', e);
       if (!this.isShown) return;
-      this.isLoading = false;
-      this.loadError = editHistoryErrorMessage(e);
-      this.changed();
+      this.set({ isLoading: false, loadError: editHistoryErrorMessage(e) });
     }
   }
 
@@ -122,7 +119,7 @@ export class EditHistorySheetState extends ChangeNotifier {
       while (next < ids.length) {
         const actorId = ids[next++] as string;
         try {
-          const reply = await this.userService.getUser(actorId);
+          const reply = await this.deps.userService.getUser(actorId);
           pairs.push([actorId, editHistoryActorName(reply.detail)]);
         } catch (e) {
           debugLog(`Resolve history actor ${actorId} error: `, e);
@@ -132,7 +129,6 @@ export class EditHistorySheetState extends ChangeNotifier {
     };
     await Promise.all(Array.from({ length: Math.min(ACTOR_NAME_CONCURRENCY, ids.length) }, worker));
     if (!this.isShown) return;
-    this.actorNames = new Map(pairs.filter(([, name]) => name !== ''));
-    this.changed();
+    this.set({ actorNames: new Map(pairs.filter(([, name]) => name !== '')) });
   }
 }

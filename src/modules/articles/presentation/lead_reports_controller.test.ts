@@ -49,10 +49,10 @@ describe('lead reports', () => {
     const { state } = tab();
     const sent = await sentDuring(() => state.load());
     expect(sent).toEqual([0, 100, 200].map((offset) => ({ path: '/customer-leads', query: { dirur_id: 'dr-062', offset: String(offset), limit: '100' } })));
-    expect(state.reports).toHaveLength(ListingDetailTabsShowcase.leadCount);
-    expect([state.totalLabel, state.error, state.isForbidden, state.isLoading]).toEqual(['230', null, false, false]);
+    expect(state.state.reports).toHaveLength(ListingDetailTabsShowcase.leadCount);
+    expect([state.state.totalLabel, state.state.error, state.state.isForbidden, state.state.isLoading]).toEqual(['230', null, false, false]);
     // The showcase's first lead is its newest; one written in +07:00 must not jump ahead of it.
-    expect(state.reports[0]?.customerName).toBe('Phạm Thu Hà 1');
+    expect(state.state.reports[0]?.customerName).toBe('Phạm Thu Hà 1');
   });
 
   it('stops after the fifth full page', async () => {
@@ -60,7 +60,7 @@ describe('lead reports', () => {
     const { state } = tab();
     const sent = await sentDuring(() => state.load());
     expect(sent.map((r) => r.query.offset)).toEqual(['0', '100', '200', '300', '400']);
-    expect(state.total).toBe(500);
+    expect(state.state.total).toBe(500);
   });
 
   it('shows the forbidden state on a 403 and keeps earlier cards', async () => {
@@ -68,7 +68,7 @@ describe('lead reports', () => {
     await state.load();
     listingDetailTabsFaults.leads = 'forbidden';
     await state.load();
-    expect([state.isForbidden, state.error, state.reports.length, state.totalLabel]).toEqual([true, LEAD_REPORTS_FORBIDDEN_TEXT, 230, '—']);
+    expect([state.state.isForbidden, state.state.error, state.state.reports.length, state.state.totalLabel]).toEqual([true, LEAD_REPORTS_FORBIDDEN_TEXT, 230, '—']);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('lead reports', () => {
     const { state } = tab();
     breakIt();
     await state.load();
-    expect([state.isForbidden, state.error, state.reports.length, state.totalLabel]).toEqual([false, message, 0, '—']);
+    expect([state.state.isForbidden, state.state.error, state.state.reports.length, state.state.totalLabel]).toEqual([false, message, 0, '—']);
   });
 
   it('a new load clears the error: the label shows the last total again while it runs', async () => {
@@ -89,7 +89,7 @@ describe('lead reports', () => {
     await state.load();
     listingDetailTabsFaults.leads = 'none';
     const running = state.load();
-    expect([state.isLoading, state.totalLabel]).toEqual([true, '230']);
+    expect([state.state.isLoading, state.state.totalLabel]).toEqual([true, '230']);
     await running;
   });
 

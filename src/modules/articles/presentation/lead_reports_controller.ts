@@ -1,16 +1,15 @@
-
+import { ApiError, ApiErrorKind, toApiError } from '@/modules/core/network/api_error';
 import { AppRouteBuilders } from '@/router/app_routes';
 
 import { NetworkDevtools } from '../../core/devtools/network_devtools';
-import { isApiError } from '../../core/network/api_error';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { Customer, type CustomerLead } from '../../core/network/models/customer';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { debugLog } from '../../core/utils/debug_log';
 import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { type HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 import type { MatchingCustomersController } from './matching_customers_controller';
 
 export const LEAD_REPORTS_PAGE_SIZE = 100;
@@ -21,9 +20,6 @@ const REFUSED_FALLBACK_TEXT = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
 /** Opens the lead-report form for a house and resolves with the saved customer, or nothing. */
 export type LeadReportFormOpener = (houseId: string) => Promise<Customer | undefined>;
-
-/** A server refusal (`success` false) of a lead page, worded by the server. */
-class LeadReportsRefused extends Error {}
 
 /** The instant of a lead's time text; undefined when it does not parse. */
 function instantOf(text: string): number | undefined {
@@ -52,61 +48,70 @@ function leadListingId(lead: CustomerLead): string | undefined {
   return lead.dirur?.id ?? lead.dirurId;
 }
 
+export interface LeadReportsFields {
+  readonly isLoading: boolean;
+  readonly reports: readonly HouseViewReportItemData[];
+  readonly total: number;
+  readonly error: string | null;
+  readonly isForbidden: boolean;
+}
+
+export interface LeadReportsState extends LeadReportsFields {
+  /** The count of the tab label: "—" while the last load failed. */
+  readonly totalLabel: string;
+}
+
 /**
  * The "KH đã dẫn" tab of a shared-pool listing: every lead report of the listing, newest first,
  * and the button that opens the lead-report form.
  */
-export class LeadReportsController implements ArticleDetailSectionState {
-  isLoading = false;
-  reports: readonly HouseViewReportItemData[] = [];
-  total = 0;
-  error: string | null = null;
-  isForbidden = false;
+export class LeadReportsController extends SnapshotNotifier<LeadReportsState> implements ArticleDetailSectionState {
+  private fields: LeadReportsFields = { isLoading: false, reports: [], total: 0, error: null, isForbidden: false };
   private readonly openForm: LeadReportFormOpener;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     openForm?: LeadReportFormOpener,
   ) {
+    super();
     this.openForm = openForm ?? defaultLeadReportFormOpener;
   }
 
-  /** The count of the tab label: "—" while the last load failed. */
-  get totalLabel(): string {
-    return this.error === null ? String(this.total) : '—';
+  protected buildSnapshot(): LeadReportsState {
+    const f = this.fields;
+    return Object.freeze({ ...f, totalLabel: f.error === null ? String(f.total) : '—' });
+  }
+
+  /** Changes the tab's state and redraws the screen (the tab label carries the count). */
+  private set(patch: Partial<LeadReportsFields>): void {
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
+    this.controller.notify();
   }
 
   async load(): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || !c.isGeneralDirur) return;
+    if (!id || !c.state.isGeneralDirur) return;
     if (!c.isShown) return;
-    this.isLoading = true;
-    this.error = null;
-    this.isForbidden = false;
-    c.notify();
+    this.set({ isLoading: true, error: null, isForbidden: false });
     try {
       const leads = await this.collectLeads(id);
       if (!c.isShown) return;
       const own = leads.filter((lead) => leadListingId(lead) === id).sort(compareLeadsNewestFirst);
-      this.reports = own.map((lead) => EntityMappers.houseViewReportFromLead(lead, lead.customer ?? new Customer(), { houseTitleFallback: c.title }));
-      this.total = this.reports.length;
-      this.isLoading = false;
-      this.isForbidden = false;
-      this.error = null;
-      c.notify();
+      const reports = own.map((lead) => EntityMappers.houseViewReportFromLead(lead, lead.customer ?? new Customer(), { houseTitleFallback: c.state.title }));
+      this.set({ reports, total: reports.length, isLoading: false, isForbidden: false, error: null });
     } catch (e) {
       debugLog('Load lead reports error: ', e);
       if (!c.isShown) return;
-      this.isLoading = false;
-      if (isApiError(e)) {
-        this.isForbidden = e.status === 403;
-        this.error = this.isForbidden ? LEAD_REPORTS_FORBIDDEN_TEXT : ApiErrorMessages.fromHttpError(e);
+      const failure = toApiError(e);
+      if (failure?.kind === ApiErrorKind.refused) {
+        // A refusal is worded by the server, or by the common text without a message.
+        this.set({ isLoading: false, isForbidden: false, error: failure.serverMessage?.trim() || REFUSED_FALLBACK_TEXT });
       } else {
-        this.isForbidden = false;
-        this.error = e instanceof LeadReportsRefused ? e.message : ApiErrorMessages.fromObject(e);
+        const isForbidden = failure?.kind === ApiErrorKind.http && failure.status === 403;
+        this.set({ isLoading: false, isForbidden, error: isForbidden ? LEAD_REPORTS_FORBIDDEN_TEXT : ApiErrorMessages.fromObject(e) });
       }
-      c.notify();
     }
   }
 
@@ -117,7 +122,7 @@ export class LeadReportsController implements ArticleDetailSectionState {
     let offset = 0;
     for (;;) {
       const reply = await service.getAllCustomerLeads({ limit: LEAD_REPORTS_PAGE_SIZE, offset, dirurId: id });
-      if (reply.success === false) throw new LeadReportsRefused(reply.message?.trim() || REFUSED_FALLBACK_TEXT);
+      if (reply.success === false) throw ApiError.refused(reply.message?.trim() || REFUSED_FALLBACK_TEXT);
       const items = reply.detail?.items ?? [];
       collected.push(...items);
       if (items.length < LEAD_REPORTS_PAGE_SIZE || !this.controller.isShown) break;

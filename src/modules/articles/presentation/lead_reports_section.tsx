@@ -53,13 +53,14 @@ export function LeadReportCard({ report }: { report: HouseViewReportItemData }) 
   );
 }
 
-function LeadReportsErrorBanner({ state }: { state: LeadReportsController }) {
+function LeadReportsErrorBanner({ leads }: { leads: LeadReportsController }) {
+  const state = leads.state;
   return (
     <div className="lead-reports-banner" data-testid={state.isForbidden ? 'leadReportsForbidden' : 'leadReportsError'}>
       <IonIcon icon={alertCircle} className="lead-reports-banner__icon" aria-hidden="true" />
       <span className="lead-reports-banner__message">{state.error}</span>
       {state.isForbidden ? null : (
-        <button type="button" className="lead-reports-banner__retry" onClick={() => void state.load()} data-testid="leadReportsRetryButton">
+        <button type="button" className="lead-reports-banner__retry" onClick={() => void leads.load()} data-testid="leadReportsRetryButton">
           Thử lại
         </button>
       )}
@@ -105,7 +106,8 @@ function LeadReportCardList({ reports }: { reports: readonly HouseViewReportItem
 }
 
 /** The content of the "KH đã dẫn" tab. */
-export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsController>) {
+export function LeadReportsTab({ state: leads }: ArticleDetailSlotProps<LeadReportsController>) {
+  const state = leads.state;
   if (state.isLoading) {
     return (
       <div className="lead-reports" data-testid="leadReportsTab">
@@ -116,7 +118,7 @@ export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsCont
   if (state.reports.length > 0) {
     return (
       <div className="lead-reports" data-testid="leadReportsTab">
-        {state.error !== null ? <LeadReportsErrorBanner state={state} /> : null}
+        {state.error !== null ? <LeadReportsErrorBanner leads={leads} /> : null}
         <LeadReportCardList reports={state.reports} />
       </div>
     );
@@ -133,7 +135,7 @@ export function LeadReportsTab({ state }: ArticleDetailSlotProps<LeadReportsCont
       <ArticleDetailInlineErrorState
         icon={state.isForbidden ? lockClosedOutline : alertCircleOutline}
         message={state.error}
-        onRetry={state.isForbidden ? undefined : () => void state.load()}
+        onRetry={state.isForbidden ? undefined : () => void leads.load()}
       />
     </div>
   );
@@ -160,7 +162,7 @@ export const leadReportsSection = defineArticleDetailSection<LeadReportsControll
   id: 'leadReports',
   loadOrder: 40,
   loadModes: [ArticleListMode.general],
-  create: (controller) => new LeadReportsController(controller),
+  create: (host) => new LeadReportsController(host),
   slots: { leadReportsTab: LeadReportsTab, priceRowEnd: LeadReportButton },
-  tabCounts: { leadReports: (s) => s.totalLabel },
+  tabCounts: { leadReports: (s) => s.state.totalLabel },
 });

@@ -27,9 +27,11 @@ describe('listing note', () => {
     ['no note', 'dr-002', ''],
   ])('loads %s into the editor', async (_, id, text) => {
     const { state } = note(id);
-    state.text = 'x';
+    // Text left from before this load began: the stored note replaces it.
+    state.setText('x');
+    state.onLoadStarted();
     await state.load();
-    expect(state.text).toBe(text);
+    expect(state.state.text).toBe(text);
   });
 
   it.each([
@@ -38,9 +40,10 @@ describe('listing note', () => {
   ])('leaves the editor alone after %s', async (_, reply) => {
     fakeServer.use(http.get(NOTE_PATH, reply));
     const { state } = note();
-    state.text = 'đang gõ';
+    state.setText('đang gõ');
+    state.onLoadStarted();
     await state.load();
-    expect(state.text).toBe('đang gõ');
+    expect(state.state.text).toBe('đang gõ');
   });
 
   it('does not overwrite what the member typed before the note arrived', async () => {
@@ -48,7 +51,7 @@ describe('listing note', () => {
     const loading = state.load();
     state.setText('Ghi chú mới');
     await loading;
-    expect(state.text).toBe('Ghi chú mới');
+    expect(state.state.text).toBe('Ghi chú mới');
   });
 
   it('saves the trimmed text once, keeps the spaces in the editor and says saved', async () => {
@@ -57,13 +60,13 @@ describe('listing note', () => {
     const recorder = recordRequests();
     const first = state.save();
     const second = state.save();
-    expect(state.isSaving).toBe(true);
+    expect(state.state.isSaving).toBe(true);
     await Promise.all([first, second]);
     recorder.stop();
     const sent = await recorder.settled();
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/di-rur-tong/dr-002/note', { id: 'dr-002', detail: 'Hẹn chủ 9h' }]]);
     expect(sent[0]?.contentType).toContain('application/json');
-    expect([state.text, state.isSaving]).toEqual(['  Hẹn chủ 9h  ', false]);
+    expect([state.state.text, state.state.isSaving]).toEqual(['  Hẹn chủ 9h  ', false]);
     expect(banners).toEqual([{ message: NOTE_SAVED_TEXT, isError: false }]);
     expect(listingsState.notes.get('1003|dr-002')?.detail).toBe('Hẹn chủ 9h');
   });
@@ -86,6 +89,6 @@ describe('listing note', () => {
     state.setText('Ghi chú');
     await state.save();
     expect(banners).toEqual([{ message: NOTE_SAVE_FAILED_TEXT, isError: true }]);
-    expect([state.text, state.isSaving]).toEqual(['Ghi chú', false]);
+    expect([state.state.text, state.state.isSaving]).toEqual(['Ghi chú', false]);
   });
 });

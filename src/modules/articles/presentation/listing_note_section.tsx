@@ -9,14 +9,15 @@ import { type ArticleDetailSlotProps, defineArticleDetailSection } from './artic
 import { ListingNoteController } from './listing_note_controller';
 
 /** "Ghi chú cá nhân": the member's own note on the listing, at the end of the "Chi tiết" tab. */
-export function ListingNoteEditor({ state }: ArticleDetailSlotProps<ListingNoteController>) {
+export function ListingNoteEditor({ state: note }: ArticleDetailSlotProps<ListingNoteController>) {
+  const state = note.state;
   return (
     <div className="listing-note" data-testid="listingNote">
       <div className="listing-note__heading">Ghi chú cá nhân</div>
       <textarea
         className="listing-note__field"
         value={state.text}
-        onChange={(e) => state.setText(e.target.value)}
+        onChange={(e) => note.setText(e.target.value)}
         placeholder="Thêm ghi chú riêng cho bài này..."
         autoCapitalize="sentences"
         enterKeyHint="enter"
@@ -29,7 +30,7 @@ export function ListingNoteEditor({ state }: ArticleDetailSlotProps<ListingNoteC
           type="button"
           className="listing-note__save"
           disabled={state.isSaving}
-          onClick={() => state.save().catch((e: unknown) => debugLog('article_detail_screen: ', e))}
+          onClick={() => note.save().catch((e: unknown) => debugLog('article_detail_screen: ', e))}
           data-testid="listingNoteSaveButton"
         >
           {state.isSaving ? <IonSpinner name="crescent" className="listing-note__spinner" /> : <IonIcon icon={saveOutline} aria-hidden="true" />}
@@ -44,6 +45,6 @@ export const listingNoteSection = defineArticleDetailSection<ListingNoteControll
   id: 'listingNote',
   loadOrder: 20,
   loadModes: [ArticleListMode.general],
-  create: (controller) => new ListingNoteController(controller),
+  create: (host) => new ListingNoteController(host),
   slots: { detailTabEnd: ListingNoteEditor },
 });

@@ -25,16 +25,16 @@ describe('matching customers', () => {
   it('keeps only the cared-for customers, in the server order, and counts them', async () => {
     const { state } = tab();
     await state.load();
-    expect(state.rows.map((r) => r.id)).toEqual(['cus-m01-7f3a9c2e51d04b8e', 'cus-m02', 'cus-m03', 'cus-m04', 'cus-m05', 'cus-m08']);
-    expect(state.total).toBe(6);
-    expect(state.isLoading).toBe(false);
-    expect(state.rows[2]).toMatchObject({ name: 'Khách hàng', phone: '—', year: '—' });
+    expect(state.state.rows.map((r) => r.id)).toEqual(['cus-m01-7f3a9c2e51d04b8e', 'cus-m02', 'cus-m03', 'cus-m04', 'cus-m05', 'cus-m08']);
+    expect(state.state.total).toBe(6);
+    expect(state.state.isLoading).toBe(false);
+    expect(state.state.rows[2]).toMatchObject({ name: 'Khách hàng', phone: '—', year: '—' });
   });
 
   it('offers the chat only for a customer of another agent', async () => {
     const { state } = tab();
     await state.load();
-    const chat = Object.fromEntries(state.rows.map((r) => [r.id, state.chatActionFor(r) !== undefined]));
+    const chat = Object.fromEntries(state.state.rows.map((r) => [r.id, state.chatActionFor(r) !== undefined]));
     // cus-m04 is the viewer's own, cus-m08 has no agent.
     expect(chat).toEqual({ 'cus-m01-7f3a9c2e51d04b8e': true, 'cus-m02': true, 'cus-m03': true, 'cus-m04': false, 'cus-m05': true, 'cus-m08': false });
   });
@@ -42,7 +42,7 @@ describe('matching customers', () => {
   it('opens the chat with the agent and a text without phone-like names', async () => {
     const { state, links } = tab();
     await state.load();
-    const row = state.rows.find((r) => r.id === 'cus-m02');
+    const row = state.state.rows.find((r) => r.id === 'cus-m02');
     state.chatActionFor(row!)?.();
     await expect.poll(() => links.length).toBe(1);
     const url = new URL(links[0]!.replace(/^lumeraparlo:\/\//, 'https://x/'));
@@ -62,7 +62,7 @@ describe('matching customers', () => {
     await state.load();
     breakIt();
     await state.load();
-    expect([state.rows.length, state.total, state.isLoading]).toEqual([6, 6, false]);
+    expect([state.state.rows.length, state.state.total, state.state.isLoading]).toEqual([6, 6, false]);
   });
 
   it('loads nothing for an own listing', async () => {
@@ -71,7 +71,7 @@ describe('matching customers', () => {
     await state.load();
     recorder.stop();
     expect(await recorder.settled()).toEqual([]);
-    expect(state.total).toBe(0);
+    expect(state.state.total).toBe(0);
   });
 
   it.each([

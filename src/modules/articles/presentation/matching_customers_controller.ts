@@ -1,8 +1,8 @@
 import { type CustomerRow, EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
-import type { ArticleDetailController } from './article_detail_controller';
-import { type ArticleDetailSectionState } from './article_detail_section';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
+import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 import { matchingCustomerParloText } from './matching_customer_parlo_text';
 
 export const MATCHING_CUSTOMERS_EMPTY_TEXT = 'Chưa có khách hàng phù hợp';
@@ -11,48 +11,59 @@ const CARED_FOR_STATUS = 'chammanh';
 /** Opens a Parlo chat link for the screen (offering the app's download when it is missing). */
 export type ParloUriOpener = (address: string) => Promise<void>;
 
+export interface MatchingCustomersState {
+  readonly isLoading: boolean;
+  readonly rows: readonly CustomerRow[];
+  readonly total: number;
+}
+
 /**
  * The "KH phù hợp" tab: the buyers the server matches with the listing whom their agents are
  * caring for, and the chat with another agent about one of them.
  */
-export class MatchingCustomersController implements ArticleDetailSectionState {
-  isLoading = false;
-  rows: readonly CustomerRow[] = [];
-  total = 0;
+export class MatchingCustomersController extends SnapshotNotifier<MatchingCustomersState> implements ArticleDetailSectionState {
+  private fields: MatchingCustomersState = { isLoading: false, rows: [], total: 0 };
   private running = 0;
   private readonly openParloUri: ParloUriOpener;
 
   constructor(
-    private readonly controller: ArticleDetailController,
+    private readonly controller: ArticleDetailHost,
     openParloUri?: ParloUriOpener,
   ) {
+    super();
     this.openParloUri = openParloUri ?? ((address) => openParloChat(parloOpenContext(() => controller.isShown), address));
+  }
+
+  protected buildSnapshot(): MatchingCustomersState {
+    return Object.freeze({ ...this.fields });
+  }
+
+  /** Changes the tab's state and redraws the screen (the tab label carries the count). */
+  private set(patch: Partial<MatchingCustomersState>): void {
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
+    this.controller.notify();
   }
 
   async load(): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || c.isPrivateDirur) return;
+    if (!id || c.state.isPrivateDirur) return;
     if (!c.isShown) return;
     this.running += 1;
-    this.isLoading = true;
-    c.notify();
+    this.set({ isLoading: true });
     try {
       const reply = await c.generalService.getMatchingCustomers(id);
       // A refusal is a failed load, not an empty list: the cards shown stay.
       if (reply.success === false) throw new Error(reply.message?.trim() || 'success false');
       const rows = (reply.detail?.items ?? []).filter((customer) => customer.status === CARED_FOR_STATUS).map((customer) => EntityMappers.customerToMap(customer));
       if (!c.isShown) return;
-      this.rows = rows;
-      this.total = rows.length;
+      this.fields = { ...this.fields, rows, total: rows.length };
     } catch (e) {
       debugLog('Load matching customers error: ', e);
     } finally {
       this.running -= 1;
-      if (c.isShown) {
-        this.isLoading = this.running > 0;
-        c.notify();
-      }
+      if (c.isShown) this.set({ isLoading: this.running > 0 });
     }
   }
 
@@ -69,8 +80,8 @@ export class MatchingCustomersController implements ArticleDetailSectionState {
   async openParloChatWithLeadPerson(agentId: string, row: CustomerRow): Promise<void> {
     const c = this.controller;
     const address = buildParloChatUri(agentId, {
-      attachListingId: c.chatListingId,
-      listingTitle: c.title,
+      attachListingId: c.state.chatListingId,
+      listingTitle: c.state.title,
       text: matchingCustomerParloText(row),
     });
     if (address) await this.openParloUri(address);

@@ -49,7 +49,8 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
 }
 
 /** The content of the "KH phù hợp" tab. */
-export function MatchingCustomersTab({ state }: ArticleDetailSlotProps<MatchingCustomersController>) {
+export function MatchingCustomersTab({ state: customers }: ArticleDetailSlotProps<MatchingCustomersController>) {
+  const state = customers.state;
   if (state.isLoading) {
     return (
       <div className="matching-customers" data-testid="customerTab">
@@ -67,7 +68,7 @@ export function MatchingCustomersTab({ state }: ArticleDetailSlotProps<MatchingC
   return (
     <div className="matching-customers" data-testid="customerTab">
       {state.rows.map((row, i) => (
-        <MatchingCustomerCard key={`${row.id}:${i}`} customer={row} onChat={state.chatActionFor(row)} />
+        <MatchingCustomerCard key={`${row.id}:${i}`} customer={row} onChat={customers.chatActionFor(row)} />
       ))}
     </div>
   );
@@ -77,7 +78,7 @@ export const matchingCustomersSection = defineArticleDetailSection<MatchingCusto
   id: 'matchingCustomers',
   loadOrder: 30,
   loadModes: [ArticleListMode.general, ArticleListMode.sold, ArticleListMode.archive],
-  create: (controller) => new MatchingCustomersController(controller),
+  create: (host) => new MatchingCustomersController(host),
   slots: { customerTab: MatchingCustomersTab },
-  tabCounts: { customer: (s) => String(s.total) },
+  tabCounts: { customer: (s) => String(s.state.total) },
 });
