@@ -44,7 +44,6 @@ const testFiles = ['**/*.test.{ts,tsx}', '**/*_test_kit.ts', 'src/setup_tests.ts
 const pendingConversion = [
   'src/modules/auth/**',
   'src/modules/core/providers/auth_provider.ts',
-  'src/modules/articles/**',
   'src/modules/home/**',
   'src/modules/saved/**',
   'src/components/save_to_collection_button_state.ts',
