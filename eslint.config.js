@@ -40,10 +40,8 @@ const alwaysRestrictedImports = {
   ],
 };
 const testFiles = ['**/*.test.{ts,tsx}', '**/*_test_kit.ts', 'src/setup_tests.ts', 'src/setup_browser_tests.ts'];
-// Pending conversion: these areas still read the transport and build services in place.
+// Pending conversion: these files still build services in place (or read the transport).
 const pendingConversion = [
-  'src/modules/auth/**',
-  'src/modules/core/providers/auth_provider.ts',
   'src/modules/home/**',
   'src/modules/saved/**',
   'src/components/save_to_collection_button_state.ts',

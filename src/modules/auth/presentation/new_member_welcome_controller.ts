@@ -1,8 +1,9 @@
+
 import { TextEditingController } from '@/components/text_editing_controller';
 import { toApiError } from '@/modules/core/network/api_error';
 
 import { ApiClient } from '../../core/network/api_client';
-import { type Dept, DeptService } from '../../core/network/services/dept_service';
+import { type Dept, type DeptService } from '../../core/network/services/dept_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { TokenStorage } from '../../core/services/token_storage';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
@@ -49,7 +50,7 @@ export class NewMemberWelcomeController extends ChangeNotifier {
 
   constructor(
     private readonly effects: WelcomeEffects,
-    private readonly deptService: DeptService = new DeptService(),
+    private readonly deptService: DeptService,
   ) {
     super();
   }

@@ -139,12 +139,3 @@ export function toApiError(error: unknown): ApiError | undefined {
 export function isCertificateFailure(error: ApiError): boolean {
   return error.transportCode !== undefined && CERTIFICATE_CODES.has(error.transportCode);
 }
-
-/**
- * The transport's own error behind a call failure (the `ApiError`'s cause), for the few files that
- * still read it while they move to `ApiError` (pending conversion: the lint's ignore list names
- * them); anything else is returned as it is.
- */
-export function transportErrorOf(error: unknown): unknown {
-  return error instanceof ApiError && axios.isAxiosError(error.cause) ? error.cause : error;
-}
