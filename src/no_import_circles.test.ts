@@ -17,21 +17,6 @@ const ALIASES: ReadonlyArray<readonly [string, string]> = [
   ['@dev/', 'dev/'],
 ];
 
-/**
- * Circles being cut right now on other branches; each entry lists its files. A circle passes while
- * all its files lie inside one entry. An entry that no longer holds a circle fails the test, so the
- * list empties as the cuts land.
- */
-const PENDING_CIRCLES: readonly (readonly string[])[] = [
-  // being cut: the token store stops pushing the token into the client
-  [
-    'src/modules/core/network/api_client.ts',
-    'src/modules/core/network/auth_refresh_interceptor.ts',
-    'src/modules/core/network/refresh_token_rotation.ts',
-    'src/modules/core/services/token_storage.ts',
-  ],
-];
-
 /** Files by repository path (forward slashes) → their text. */
 type Sources = ReadonlyMap<string, string>;
 
@@ -197,15 +182,10 @@ describe('findImportCircles', () => {
 describe('the repository', () => {
   const sources = readRepository();
   const circles = findImportCircles(sources);
-  const pendingOf = (circle: readonly string[]) => PENDING_CIRCLES.find((entry) => circle.every((f) => entry.includes(f)));
 
   it('has no import circle among src/ and dev/', () => {
-    const found = circles.filter((c) => !pendingOf(c)).map((c) => loopThrough(c, sources));
+    const found = circles.map((c) => loopThrough(c, sources));
     expect(found, 'cut each circle: move what both sides need into a module of its own').toEqual([]);
   });
 
-  it('lists as pending only circles that are still there', () => {
-    const gone = PENDING_CIRCLES.filter((entry) => !circles.some((c) => pendingOf(c) === entry)).map((entry) => entry[0]);
-    expect(gone, 'this circle is cut: remove its entry from PENDING_CIRCLES').toEqual([]);
-  });
 });

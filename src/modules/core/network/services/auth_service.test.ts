@@ -59,7 +59,7 @@ describe('AuthService', () => {
     const rec = recordRequests();
     const service = new AuthService(signedInClient('1003'));
     await service.requestRecoverPassword('nhanvien');
-    await expect(service.resetPassword('111111', 'nhanvien', 'abcdef')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(service.resetPassword('111111', 'nhanvien', 'abcdef')).rejects.toMatchObject({ status: 401 });
     const paths = (await rec.settled()).map((r) => r.path);
     rec.stop();
     expect(seen.headers?.get('Authorization')).toBeNull();

@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { AppAnalytics } from '../../analytics/app_analytics';
 import { ApiClient } from '../api_client';
+import { ApiErrorKind, isApiError } from '../api_error';
 import { ApiResponse, type DetailResponse } from '../api_response';
 import { asJsonMap, dropAbsent, isJsonMap, type JsonMap, readList, readText, seg } from '../json_reading';
 import { Comment, CommentResponse } from '../models/comment';
@@ -67,7 +66,7 @@ export class DirurService {
       const r = await this.client.post('/di-rur/create', { data: request.toJson() });
       response = decodeReply(r.data, detailAsString);
     } catch (error) {
-      const body: unknown = axios.isAxiosError(error) ? error.response?.data : undefined;
+      const body: unknown = isApiError(error) && error.kind === ApiErrorKind.http ? error.body : undefined;
       if (!isJsonMap(body)) throw error;
       // An error status is a refusal whatever its body says: a "success" true there must not
       // make the wizard report a listing that was never created.

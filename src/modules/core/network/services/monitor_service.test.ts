@@ -54,7 +54,7 @@ describe('MonitorService', () => {
     await monitor.markAsRead(id);
     expect((await monitor.getNotificationCount()).detail?.unread).toBe(unread - 1);
     await monitor.deleteNotification(id);
-    await expect(monitor.deleteNotification(id)).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(monitor.deleteNotification(id)).rejects.toMatchObject({ status: 404 });
     expect((await monitor.markAllAsRead()).detail).toBe(unread - 1);
     expect((await monitor.getUserMonitor()).detail?.location?.province).toBe('79');
   });

@@ -86,9 +86,9 @@ export interface ReportOutcome {
  */
 export async function sendStatisticsReport(
   area: ReportArea,
-  options: { service?: ReportService; now?: Date; chosenStart?: Date; chosenEnd?: Date } = {},
+  options: { service: Pick<ReportService, 'reportDirur' | 'reportCustomer' | 'reportUser'>; now?: Date; chosenStart?: Date; chosenEnd?: Date },
 ): Promise<ReportOutcome> {
-  const service = options.service ?? new ReportService();
+  const service = options.service;
   const now = options.now ?? new Date();
   try {
     let response: ApiResponse<unknown>;

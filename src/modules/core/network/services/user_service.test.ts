@@ -32,7 +32,7 @@ describe('UserService', () => {
   });
 
   it('deletes the account on the fake and reports a wrong password as an error reply', async () => {
-    await expect(service('1003').deleteMyAccount('sai')).rejects.toMatchObject({ response: { status: 400, data: { detail: { code: 'wrong_password' } } } });
+    await expect(service('1003').deleteMyAccount('sai')).rejects.toMatchObject({ status: 400, body: { detail: { code: 'wrong_password' } } });
     expect((await service('1003').deleteMyAccount('123456')).success).toBe(true);
   });
 
