@@ -1,6 +1,4 @@
-import axios from 'axios';
-
-import { isApiError } from '../api_error';
+import { toApiError } from '../api_error';
 import { isJsonMap } from '../json_reading';
 
 const GALLERY_KEY_MISSING_TEXT = 'Không tải được ảnh lên, vui lòng đăng nhập lại';
@@ -50,9 +48,8 @@ export function uploadServerErrorMessage(body: unknown): string | undefined {
 export function uploadErrorMessage(error: unknown): string | undefined {
   if (error instanceof GalleryKeyMissingException) return GALLERY_KEY_MISSING_TEXT;
   if (error instanceof UploadServerException) return error.serverMessage;
-  if (axios.isAxiosError(error)) return error.response ? uploadServerErrorMessage(error.response.data) : undefined;
-  // A failure already turned into the one API error keeps the host's reply as its body.
-  if (isApiError(error)) return uploadServerErrorMessage(error.body);
+  const failure = toApiError(error);
+  if (failure) return failure.status !== undefined ? uploadServerErrorMessage(failure.body) : undefined;
   return undefined;
 }
 
