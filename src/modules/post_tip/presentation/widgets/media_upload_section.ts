@@ -5,7 +5,8 @@ import { appPickedMediaProgress, cancelAppAssetLoad, loadAppAssetFile } from '@/
 import { type MediaUploadSlot, MediaUploadSlotLimiter } from '@/modules/core/media/media_upload_slot_limiter';
 import { openAppAssetPicker } from '@/modules/core/media/open_app_asset_picker';
 import { type JsonMap, jsonTextForm } from '@/modules/core/network/json_reading';
-import { isVideoFlag, type PhotoUploadResult, type PhotoUploadService, toDirurImageMap } from '@/modules/core/network/services/photo_upload_service';
+import type { PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
+import { isVideoFlag, type PhotoUploadService, toDirurImageMap } from '@/modules/core/network/services/photo_upload_service';
 import { uploadFailureMessage } from '@/modules/core/network/services/upload_gallery_key';
 import { isRemoteMediaUrl } from '@/modules/core/utils/is_remote_media_url';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';

@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 
 import { AppMediaQuota } from '@/modules/core/media/app_media_quota';
 import type { JsonMap } from '@/modules/core/network/json_reading';
-import { PhotoUploadResult, type UploadInput } from '@/modules/core/network/services/photo_upload_service';
+import { PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
+import type { UploadInput } from '@/modules/core/network/services/photo_upload_service';
 import type { DeviceAsset } from '@/platform/asset_library';
 import { FakeAssetLibrary } from '@/platform/asset_library_fake';
 import type { UploadFileSource } from '@/platform/upload_file_source';
