@@ -2,6 +2,8 @@ import { type AssistantStreamFault, FAKE_ASSISTANT_ORIGIN, fakeAssistantState } 
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ZoneOption } from '@/modules/core/network/utils/zone_option';
+
 import { AiCancelReason, AiClient, type AiEventHandler, type AiHistoryArgs, type AiStreamArgs, type AiStreamResult } from '../data/ai_client';
 import { aiConfig } from '../data/ai_config';
 import { AiError } from '../data/ai_error';
@@ -63,7 +65,7 @@ describe('cutAiQuestion', () => {
   ])('keeps %#: %i units', (text, units) => {
     const cut = cutAiQuestion(text);
     expect(cut.length).toBe(units);
-    expect(cut.isWellFormed()).toBe(true);
+    expect(/[\uD800-\uDBFF]$/.test(cut)).toBe(false);
   });
 });
 
@@ -242,14 +244,14 @@ describe('AiChatController turns', () => {
   });
 
   it('the greeting gains the zone label when the option lists arrive, not when their load fails', async () => {
-    let zones: { code: string; label: string }[] = [];
+    let zones: ZoneOption[] = [];
     const source = { getZoneOptions: () => zones };
     let arrive!: () => void;
     const { controller } = build(new ScriptedClient(), { zoneOptions: source, optionsLoad: new Promise<void>((r) => (arrive = r)) });
     const listener = vi.fn();
     controller.subscribe(listener);
     expect(controller.state.messages[0]!.text).toBe('👋 Xin chào, tôi là trợ lý AI!\nTôi có thể giúp gì được bạn?');
-    zones = [{ code: 'HCM', label: 'Lumera Sài Gòn' }];
+    zones = [new ZoneOption('HCM', 'Lumera Sài Gòn')];
     arrive();
     await flush();
     expect(controller.state.messages[0]!.text).toBe('👋 Xin chào, tôi là trợ lý AI Lumera Sài Gòn!\nTôi có thể giúp gì được bạn?');
