@@ -1,12 +1,11 @@
 import './ai_chat_screen.css';
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, arrowDown, refresh, send, stop } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppJumpButton } from '@/components/app_jump_button';
-import { AppPage } from '@/components/app_page';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseInput } from '@/components/base_input';
@@ -311,16 +310,17 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
     </div>
   );
 
+  // The page frame comes from the route or the tab that shows the chat.
   return (
-    <AppPage
-      testId="ai_assistant_screen"
-      appBar={<BaseAppBar title="Trợ lý AI" showBack={showBackButton} actions={<AppBarNotificationBell />} />}
-      scrollY={false}
-      background="#ffffff"
-      footer={inputRow}
-    >
-      {body}
-    </AppPage>
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title="Trợ lý AI" showBack={showBackButton} actions={<AppBarNotificationBell />} />
+      </IonHeader>
+      <IonContent className="ai-chat" scrollY={false} data-testid="ai_assistant_screen">
+        {body}
+      </IonContent>
+      <IonFooter className="ion-no-border">{inputRow}</IonFooter>
+    </>
   );
 }
 
