@@ -2,7 +2,7 @@ import { FAKE_ASSISTANT_ORIGIN, fakeAssistantState } from '@dev/fake_api/assista
 import { fakeWorker } from '@dev/fake_api/browser';
 import { resetFakeState } from '@dev/fake_api/fake_http';
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
-import { IonApp } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -53,7 +53,9 @@ function show(memberId = '1001', enabled = true, olderPagesWait?: Promise<void>)
         <AppServicesContext.Provider value={createAppServices(undefined, { overrides: [[AiClient, client]] })}>
           <AuthProviderContext.Provider value={new AuthProvider()}>
             <div style={{ width: 390, height: 844, position: 'relative' }}>
-              <AiChatScreen showBackButton={false} />
+              <IonPage>
+                <AiChatScreen showBackButton={false} />
+              </IonPage>
             </div>
           </AuthProviderContext.Provider>
         </AppServicesContext.Provider>
