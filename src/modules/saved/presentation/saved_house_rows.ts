@@ -1,22 +1,15 @@
+import { AlbumItem } from '@/modules/core/network/models/album_item';
+
 import { isJsonMap, type JsonMap, readText, readTextList } from '../../core/network/json_reading';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { Dirur } from '../../core/network/models/dirur';
-import { AlbumItem } from '../../core/network/services/general_service';
 import { debugLog } from '../../core/utils/debug_log';
 
 /** The list-cache key of the saved-houses screen. */
 export const SAVED_HOUSES_SCREEN_ID = 'saved_houses';
 
-/** The next page is asked for this close to the end of the list. */
-export const SAVED_LOAD_MORE_THRESHOLD_PX = 200;
-
-/** The server answered `success: false`: a failure, never an empty list. */
-export class SavedHousesRefused extends Error {
-  constructor(what: string, readonly serverMessage: string | undefined) {
-    super(`${what} refused${serverMessage ? `: ${serverMessage}` : ''}`);
-    this.name = 'SavedHousesRefused';
-  }
-}
+/** The favourites request asks for twenty rows: a page with fewer is the last. */
+export const FAVORITES_PAGE_SIZE = 20;
 
 /**
  * One saved listing as the saved-houses cards show it: the keys of the review row they read. A

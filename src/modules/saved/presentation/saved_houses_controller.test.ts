@@ -12,6 +12,7 @@ import {
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AlbumItem } from '@/modules/core/network/models/album_item';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { NavigationContext } from '@/router/no_flash_navigator';
 
@@ -19,7 +20,7 @@ import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { JsonMap } from '../../core/network/json_reading';
 import { Dirur } from '../../core/network/models/dirur';
-import { AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import { GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, type SeenRequest, signedInClient } from '../../core/network/services/service_test_kit';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { SAVED_HOUSES_SCREEN_ID, savedHousesCacheRows } from './saved_house_rows';
@@ -55,7 +56,7 @@ afterEach(() => {
   requests.stop();
 });
 
-function saved(memberId = '1003', deps: SavedHousesDeps = {}): SavedHousesController {
+function saved(memberId = '1003', deps: Partial<SavedHousesDeps> = {}): SavedHousesController {
   const c = new SavedHousesController({
     service: new GeneralService(signedInClient(memberId)),
     listCache: cache,
@@ -82,7 +83,7 @@ async function until(c: SavedHousesController, check: (s: SavedHousesState) => b
 
 const settled = (c: SavedHousesController) => until(c, (s) => s.hasLoadedFromNetwork && !s.isLoading && !s.isLoadingMore && !s.isSearching);
 
-async function started(memberId = '1003', deps: SavedHousesDeps = {}): Promise<SavedHousesController> {
+async function started(memberId = '1003', deps: Partial<SavedHousesDeps> = {}): Promise<SavedHousesController> {
   const c = saved(memberId, deps);
   c.start();
   await settled(c);
