@@ -2,7 +2,7 @@ import './ai_chat_screen.css';
 
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, arrowDown, refresh, send, stop } from 'ionicons/icons';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppJumpButton } from '@/components/app_jump_button';
@@ -188,12 +188,6 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
     if (fromTop(el) <= NEAR_HEAD) void controller.loadOlderHistory();
     setShowJump(fromBottom(el) > FOLLOW_DISTANCE);
   }, [controller]);
-
-  // A list shorter than its first page fills nothing to scroll: look for older pages at once.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el && state.historyStatus === AiHistoryStatus.loaded && fromTop(el) <= NEAR_HEAD && el.scrollHeight <= el.clientHeight) void controller.loadOlderHistory();
-  }, [controller, state.historyStatus, state.messages]);
 
   const sendQuestion = () => {
     const text = input.text;
