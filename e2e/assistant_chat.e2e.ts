@@ -13,6 +13,9 @@ function watchAssistantCalls(page: Page): string[] {
   return seen;
 }
 
+/** The back button in the bar above the chat. */
+const chatBackButton = (page: Page) => page.locator('ion-header:has(+ ion-content[data-testid="ai_assistant_screen"]) [data-testid="base_appbar_back"]');
+
 async function sendQuestion(page: Page, text: string): Promise<void> {
   await page.getByTestId('ai-chat-input').fill(text);
   await page.getByTestId('ai-send-button').click();
@@ -32,7 +35,7 @@ describe('the assistant, switched off in the app', () => {
     const tab = page.locator('[data-testid="ai_assistant_screen"]').last();
     await tab.getByTestId('ai-content-bubble-0').waitFor({ timeout: 20_000 });
     expect(await tab.getByTestId('ai-content-bubble-0').textContent()).toContain('Xin chào, tôi là trợ lý AI');
-    expect(await tab.getByTestId('base_appbar_back').count()).toBe(0);
+    expect(await chatBackButton(page).count()).toBe(0);
     await sendQuestion(page, 'Nhà phố quận 3 dưới 10 tỷ?');
     await sendQuestion(page, 'Còn căn nào gần chợ không?');
     await tab.getByTestId('ai-content-bubble-2').waitFor();
@@ -46,8 +49,8 @@ describe('the assistant, switched off in the app', () => {
 
     await page.goto(new URL('/ai-chat-with-appbar', page.url()).toString());
     const routed = page.locator('[data-testid="ai_assistant_screen"]').last();
-    await routed.getByTestId('base_appbar_back').waitFor({ timeout: 20_000 });
-    await routed.getByTestId('ai-content-bubble-0').waitFor();
+    await routed.getByTestId('ai-content-bubble-0').waitFor({ timeout: 20_000 });
+    await chatBackButton(page).last().waitFor();
     await sendQuestion(page, 'Xin chào');
     await routed.getByTestId('ai-content-bubble-1').waitFor();
     expect(await routed.locator('[data-testid^="ai-content-bubble-"]').count()).toBe(2);
