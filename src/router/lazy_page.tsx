@@ -1,8 +1,13 @@
 import './lazy_page.css';
 
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { IonContent, IonHeader, IonIcon, useIonRouter } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../components/app_skeleton_loader';
+import { BaseAppBar } from '../components/base_appbar';
+import { BaseButton } from '../components/base_button';
+import { debugLog } from '../modules/core/utils/debug_log';
 import type { RouteEntry } from './app_route_table';
 import type { RouteArgs, RouteGate } from './route_gate';
 
@@ -19,6 +24,60 @@ export function LazyPageSkeleton({ type = SkeletonType.news }: { type?: Skeleton
       </div>
     </div>
   );
+}
+
+export const LAZY_PAGE_ERROR_TITLE = 'Không mở được trang';
+export const LAZY_PAGE_ERROR_TEXT = 'Không tải được nội dung trang. Vui lòng kiểm tra kết nối mạng và thử lại.';
+export const LAZY_PAGE_RETRY = 'Thử lại';
+
+/**
+ * Stands in for a page whose code could not be fetched (offline on the web, or a chunk removed by a
+ * newer release): says so, offers the import again and keeps the way back.
+ */
+export function LazyPageErrorView({ onRetry }: { onRetry: () => void }) {
+  const router = useIonRouter();
+  const goBack = () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'));
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={LAZY_PAGE_ERROR_TITLE} onBack={goBack} />
+      </IonHeader>
+      <IonContent>
+        <div className="lazy-page-error ion-padding" data-testid="lazy_page_error">
+          <IonIcon className="lazy-page-error__icon" icon={cloudOfflineOutline} aria-hidden />
+          <p className="lazy-page-error__text">{LAZY_PAGE_ERROR_TEXT}</p>
+          <BaseButton text={LAZY_PAGE_RETRY} onPressed={onRetry} width={200} height={44} testId="lazy_page_retry" />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+interface LazyPageBoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/** Catches the failed import (or a failed first render) of one lazy page. */
+class LazyPageBoundary extends Component<LazyPageBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    debugLog(`LazyPageBoundary.componentDidCatch: ${String(error)} ${info.componentStack?.split('\n')[1]?.trim() ?? ''}`);
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    return this.state.failed ? <LazyPageErrorView onRetry={this.retry} /> : this.props.children;
+  }
 }
 
 /** A screen component whose module loads on first render; `preload` starts the load early. */
@@ -39,13 +98,33 @@ export function lazyPage<M, K extends ComponentExports<M>>(
 ): LazyPage<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const loadOnce = () => (pending ??= load().then((m) => ({ default: m[exportName] as ComponentType<P> })));
-  const Inner = lazy(loadOnce);
+  // A failed import is forgotten, so the next preload or retry asks the network again.
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (m) => ({ default: m[exportName] as ComponentType<P> }),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  // React keeps a lazy component's rejection for good: a retry needs a fresh one.
+  let Inner = lazy(loadOnce);
+  const renewAfterFailure = () => {
+    Inner = lazy(loadOnce);
+  };
   function LazyPageView(props: P) {
+    const [attempt, setAttempt] = useState(0);
     return (
-      <Suspense fallback={<LazyPageSkeleton type={skeleton} />}>
-        <Inner {...(props as P & object)} />
-      </Suspense>
+      <LazyPageBoundary
+        onRetry={() => {
+          renewAfterFailure();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
+          <Inner {...(props as P & object)} />
+        </Suspense>
+      </LazyPageBoundary>
     );
   }
   LazyPageView.displayName = `Lazy(${exportName})`;
