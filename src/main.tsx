@@ -91,7 +91,12 @@ async function main(): Promise<void> {
     },
     startAnalytics: () => AppAnalytics.instance.initialize(),
     createRootObjects: () => {
-      const session = new AuthProvider();
+      const session = new AuthProvider({
+        client: services.client,
+        authService: services.authService,
+        profileService: services.profileService,
+        deptService: services.deptService,
+      });
       const notifications = new NotificationProvider();
       const testingMode = new TestingModeProvider();
       const config = new AppConfigProvider();

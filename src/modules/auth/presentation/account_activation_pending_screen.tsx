@@ -1,3 +1,5 @@
+import './account_activation_pending_screen.css';
+
 import { IonIcon } from '@ionic/react';
 import { mailUnreadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -30,21 +32,24 @@ export function AccountActivationPendingScreen({ email, expiresInHours, initialC
 
   return (
     <AuthBackgroundScaffold testId="account_activation_pending_screen">
-      <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <div style={{ ...AuthBackground.cardDecoration(16), padding: 24, width: '100%', textAlign: 'center' }}>
-          <IonIcon icon={mailUnreadOutline} style={{ fontSize: 56, color: appColor.primaryOnLight }} />
-          <h2 style={{ fontSize: 20, fontWeight: 700 }}>Kiểm tra email để kích hoạt</h2>
-          <p style={{ color: '#555', lineHeight: 1.5 }}>
-            Chúng tôi đã gửi email kích hoạt tới <b style={{ color: '#000' }}>{email}</b>. Vui lòng bấm vào liên kết trong email để kích hoạt tài
+      <div className="account-activation-pending-screen">
+        <div className={`${AuthBackground.cardDecoration} account-activation-pending-screen__card`}>
+          <IonIcon icon={mailUnreadOutline} className="account-activation-pending-screen__icon" />
+          <h2 className="account-activation-pending-screen__title">Kiểm tra email để kích hoạt</h2>
+          <p className="account-activation-pending-screen__text">
+            Chúng tôi đã gửi email kích hoạt tới <b className="account-activation-pending-screen__email">{email}</b>. Vui lòng bấm vào liên kết trong email để kích hoạt tài
             khoản.
           </p>
-          <p style={{ color: '#555' }}>{`Liên kết có hiệu lực trong ${expiresInHours} giờ.`}</p>
+          <p className="account-activation-pending-screen__validity">{`Liên kết có hiệu lực trong ${expiresInHours} giờ.`}</p>
           {controller.status && (
-            <p data-testid="activation_status_message" style={{ color: controller.status.isError ? '#D32F2F' : '#2E7D32' }}>
+            <p
+              data-testid="activation_status_message"
+              className={`account-activation-pending-screen__status account-activation-pending-screen__status--${controller.status.isError ? 'error' : 'sent'}`}
+            >
               {controller.status.text}
             </p>
           )}
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
+          <div className="account-activation-pending-screen__actions">
             <BaseButton
               testId="activation_resend_button"
               text={controller.resendLabel}

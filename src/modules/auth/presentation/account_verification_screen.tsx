@@ -1,5 +1,7 @@
+import './account_verification_screen.css';
+
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import illustration from '@/assets/images/Illustration_register.svg';
 import { appColor } from '@/components/app_color';
@@ -68,15 +70,14 @@ export function AccountVerificationScreen() {
     };
   }, [resend]);
 
-  const backdrop: CSSProperties = { minHeight: '100%', background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 };
   return (
     <AuthScreenPage testId="account_verification_screen">
       <IonContent>
-        <div style={backdrop}>
-          <div style={{ background: '#fff', borderRadius: 16, padding: 20, width: '100%', textAlign: 'center' }}>
-            <img src={illustration} alt="" style={{ width: 160, height: 120 }} />
-            <h2 style={{ fontSize: 20, fontWeight: 700 }}>Xác thực tài khoản</h2>
-            <p style={{ color: '#555', lineHeight: 1.5 }}>{`Vui lòng nhập mã OTP đã gửi đến số điện thoại ${maskPhone(phone)} để xác thực tài khoản`}</p>
+        <div className="account-verification-screen">
+          <div className="account-verification-screen__card">
+            <img src={illustration} alt="" className="account-verification-screen__illustration" />
+            <h2 className="account-verification-screen__title">Xác thực tài khoản</h2>
+            <p className="account-verification-screen__text">{`Vui lòng nhập mã OTP đã gửi đến số điện thoại ${maskPhone(phone)} để xác thực tài khoản`}</p>
             <OtpInput
               length={6}
               hasError={wrongCode}
@@ -90,7 +91,7 @@ export function AccountVerificationScreen() {
             <p>
               <button
                 type="button"
-                style={{ background: 'none', border: 0, font: 'inherit', color: resend.canResend ? appColor.primaryOnLight : '#9E9E9E', textDecoration: 'underline', cursor: resend.canResend ? 'pointer' : 'default' }}
+                className={resend.canResend ? 'account-verification-screen__resend' : 'account-verification-screen__resend account-verification-screen__resend--waiting'}
                 disabled={!resend.canResend}
                 onClick={() => void resend.resend()}
               >

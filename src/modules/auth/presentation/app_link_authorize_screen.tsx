@@ -1,3 +1,5 @@
+import './app_link_authorize_screen.css';
+
 import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -58,19 +60,19 @@ export function AppLinkAuthorizeScreen({ request, accountName, requestCode, laun
     <AuthScreenPage testId="app_link_authorize_screen">
       <BaseAppBar title="Đăng nhập Lumera Parlo" showBack onBack={() => controller.onBackRequested()} />
       <IonContent>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
-          <div style={{ height: 24 }} />
-          <IonIcon icon={shieldCheckmarkOutline} style={{ fontSize: 56, color: appColor.primary, alignSelf: 'center' }} />
-          <p data-testid="app-link-authorize-question" style={{ textAlign: 'center', fontWeight: 600, color: '#1A1A1A', fontSize: 16 }}>
+        <div className="app-link-authorize-screen">
+          <div className="app-link-authorize-screen__gap--24" />
+          <IonIcon icon={shieldCheckmarkOutline} className="app-link-authorize-screen__icon" />
+          <p data-testid="app-link-authorize-question" className="app-link-authorize-screen__question">
             {`Cho phép Lumera Parlo đăng nhập bằng tài khoản ${accountName}?`}
           </p>
-          <p style={{ textAlign: 'center', color: '#757575' }}>Lumera Parlo sẽ không thấy mật khẩu của bạn.</p>
+          <p className="app-link-authorize-screen__note">Lumera Parlo sẽ không thấy mật khẩu của bạn.</p>
           {controller.errorText !== undefined && (
-            <p data-testid="app-link-authorize-error" style={{ textAlign: 'center', color: '#D32F2F' }}>
+            <p data-testid="app-link-authorize-error" className="app-link-authorize-screen__error">
               {controller.errorText}
             </p>
           )}
-          <div style={{ flex: 1 }} />
+          <div className="app-link-authorize-screen__spacer" />
           <BaseButton
             testId="app-link-authorize-allow"
             text="Cho phép"
@@ -80,7 +82,7 @@ export function AppLinkAuthorizeScreen({ request, accountName, requestCode, laun
             isLoading={controller.isBusy}
             onPressed={() => void controller.onAllow()}
           />
-          <div style={{ height: 12 }} />
+          <div className="app-link-authorize-screen__gap--12" />
           <BaseButton
             testId="app-link-authorize-cancel"
             text="Huỷ"

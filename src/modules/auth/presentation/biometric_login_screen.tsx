@@ -1,7 +1,10 @@
+import './biometric_login_screen.css';
+
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { useServices } from '@/app_providers';
 import { appColor } from '@/components/app_color';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
@@ -11,7 +14,6 @@ import { useTextEditingController } from '@/components/text_editing_controller';
 import { appPageRoute } from '@/router/app_page_route';
 import { NoFlashNavigator } from '@/router/no_flash_navigator';
 
-import { AuthService } from '../../core/network/services/auth_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { type AuthNavigationContext, useAuthNavigation } from '../router/auth_navigation';
 import { AuthRoutes } from '../router/auth_routes';
@@ -58,6 +60,7 @@ export function BiometricLoginRoute() {
 /** Switches biometric sign-in on for the signed-in member: the password, then the device prompt. */
 export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
   const nav = useAuthNavigation();
+  const services = useServices();
   const password = useTextEditingController();
   const field = useRef<OptimizedInputHandle | null>(null);
   const [hidden, setHidden] = useState(true);
@@ -85,7 +88,7 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
     if (password.text.trim() === '') return;
     setBusy(true);
     try {
-      flow.current ??= new BiometricEnrollmentFlow(new AuthService(), BiometricService.authenticate);
+      flow.current ??= new BiometricEnrollmentFlow(services.authService, BiometricService.authenticate);
       const result = await flow.current.run(password.text.trim());
       if (!nav.isMounted()) return;
       const message = result.message;
@@ -108,12 +111,12 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
     <AuthScreenPage testId="biometric_login_screen">
       <BaseAppBar title="Đăng nhập với sinh trắc học" showBack onBack={() => close(false)} />
       <IonContent>
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
-          <div style={{ height: 20 }} />
-          <div style={{ fontSize: 16 }}>
-            Vui lòng nhập mật khẩu để tiếp tục <span style={{ color: '#E53935' }}>(*)</span>
+        <div className="biometric-login-screen">
+          <div className="biometric-login-screen__gap--20" />
+          <div className="biometric-login-screen__prompt">
+            Vui lòng nhập mật khẩu để tiếp tục <span className="biometric-login-screen__required">(*)</span>
           </div>
-          <div style={{ height: 20 }} />
+          <div className="biometric-login-screen__gap--20" />
           <OptimizedInput
             ref={field}
             controller={password}
@@ -121,24 +124,24 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
             prefixIcon={<IonIcon icon={lockClosedOutline} />}
             obscureText={hidden}
             suffixIcon={
-              <button type="button" style={{ background: 'none', border: 0 }} aria-label="Hiện mật khẩu" onClick={() => setHidden((h) => !h)}>
+              <button type="button" className="biometric-login-screen__eye" aria-label="Hiện mật khẩu" onClick={() => setHidden((h) => !h)}>
                 <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
               </button>
             }
             validator={passwordValidator}
           />
-          <div style={{ height: 16, flex: 'none' }} />
-          <div style={{ textAlign: 'right' }}>
+          <div className="biometric-login-screen__gap--16" />
+          <div className="biometric-login-screen__forgot">
             <button
               type="button"
-              style={{ background: 'none', border: 0, font: 'inherit', color: appColor.primaryOnLight, cursor: 'pointer' }}
+              className="biometric-login-screen__forgot-link"
               onClick={() => NoFlashNavigator.push(nav, appPageRoute(AuthRoutes.forgotPassword))}
             >
               Quên mật khẩu?
             </button>
           </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: 'flex', gap: 16 }}>
+          <div className="biometric-login-screen__spacer" />
+          <div className="biometric-login-screen__actions">
             <BaseButton text="Huỷ bỏ" isOutlined width="100%" onPressed={() => close(false)} />
             <BaseButton text="Tiếp tục" width="100%" backgroundColor={appColor.primary} isEnabled={!busy} onPressed={() => void enroll()} />
           </div>

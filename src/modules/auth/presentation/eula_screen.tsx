@@ -1,5 +1,8 @@
+import './widgets/auth_background.css';
+import './eula_screen.css';
+
 import { IonContent, IonSpinner } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import eulaUrl from '@/assets/data/eula.txt?url';
 import { BaseAppBar } from '@/components/base_appbar';
@@ -34,19 +37,18 @@ export function EulaScreen({ loadText = loadEulaText }: EulaScreenProps) {
     };
   }, [load]);
 
-  const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', padding: 24 };
   return (
     <AuthScreenPage>
       <BaseAppBar title="Thoả thuận Người dùng cuối (EULA)" showBack backgroundColor={AUTH_PAGE_COLOR} />
-      <IonContent style={{ '--background': AUTH_PAGE_COLOR } as CSSProperties}>
+      <IonContent className="auth-background__content">
         {state.status === 'loading' && (
-          <div style={centred}>
-            <IonSpinner name="crescent" style={{ color: 'var(--app-color-primary)' }} />
+          <div className="eula-screen__centred">
+            <IonSpinner name="crescent" className="eula-screen__spinner" />
           </div>
         )}
-        {state.status === 'failed' && <div style={{ ...centred, textAlign: 'center' }}>Không tải được nội dung điều khoản.</div>}
+        {state.status === 'failed' && <div className="eula-screen__centred eula-screen__failed">Không tải được nội dung điều khoản.</div>}
         {state.status === 'loaded' && (
-          <div data-testid="eula_text" style={{ padding: 24, fontSize: 14, lineHeight: 1.5, fontFamily: 'BeVietnamPro, sans-serif', whiteSpace: 'pre-wrap' }}>
+          <div data-testid="eula_text" className="eula-screen__text">
             {state.text}
           </div>
         )}

@@ -1,3 +1,6 @@
+import './widgets/auth_link.css';
+import './forgot_password_reset_screen.css';
+
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -16,7 +19,6 @@ import { AuthNavigation, useAuthNavigation } from '../router/auth_navigation';
 import { forgotPasswordRoute } from '../router/auth_routes';
 import { BiometricService } from '../services/biometric_service';
 import { ForgotPasswordResetController, resetValidators } from './password_recovery_controllers';
-import { authLink } from './widgets/auth_link_style';
 import { RecoveryCard, RequiredLabel } from './widgets/recovery_parts';
 
 export interface ForgotPasswordResetScreenProps {
@@ -49,7 +51,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
   const busy = controller.isSubmitting;
 
   const eye = (hidden: boolean, flag: 'obscureNewPassword' | 'obscureConfirmPassword') => (
-    <button type="button" style={{ ...authLink, color: '#9E9E9E' }} aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
+    <button type="button" className="auth-link forgot-password-reset-screen__eye" aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
       <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
@@ -71,16 +73,16 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
         validator={resetValidators.code}
         serverError={controller.codeServerError}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
-        <span style={{ fontSize: 13, color: '#9E9E9E' }}>Mã có hiệu lực 5 phút</span>
-        <button type="button" style={authLink} disabled={!controller.canResend} onClick={() => void controller.handleResend()}>
+      <div className="forgot-password-reset-screen__code-row">
+        <span className="forgot-password-reset-screen__note">Mã có hiệu lực 5 phút</span>
+        <button type="button" className="auth-link" disabled={!controller.canResend} onClick={() => void controller.handleResend()}>
           {controller.resendLabel}
         </button>
       </div>
-      <p style={{ fontSize: 13, color: '#9E9E9E' }}>
+      <p className="forgot-password-reset-screen__note">
         Không nhận được mã? Kiểm tra lại email / tên đăng nhập đã nhập, hoặc bấm &quot;Gửi lại mã&quot; khi hết đếm ngược.
       </p>
-      <button type="button" style={authLink} disabled={busy} onClick={backToRequestStep}>
+      <button type="button" className="auth-link" disabled={busy} onClick={backToRequestStep}>
         Sửa email / tên đăng nhập
       </button>
       <RequiredLabel>Mật khẩu mới</RequiredLabel>
@@ -106,7 +108,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
         suffixIcon={eye(controller.obscureConfirmPassword, 'obscureConfirmPassword')}
         validator={resetValidators.confirmation(controller.newPassword.text)}
       />
-      <div style={{ marginTop: 20 }}>
+      <div className="forgot-password-reset-screen__submit">
         <BaseButton
           text="Xác nhận"
           width="100%"
@@ -117,12 +119,12 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
           onPressed={() => void controller.handleReset()}
         />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 4, marginTop: 16 }}>
-        <span style={{ fontSize: 13, color: '#9E9E9E' }}>Đã đặt lại mật khẩu qua link trong email?</span>
+      <div className="forgot-password-reset-screen__back">
+        <span className="forgot-password-reset-screen__note">Đã đặt lại mật khẩu qua link trong email?</span>
         <button
           type="button"
           data-testid="resetViaLinkBackToLogin"
-          style={{ ...authLink, fontWeight: 600 }}
+          className="auth-link forgot-password-reset-screen__back-link"
           disabled={busy}
           onClick={() => (auth.isAuthenticated ? AuthNavigation.popToFirst(nav) : AuthNavigation.replaceWithLogin(nav))}
         >

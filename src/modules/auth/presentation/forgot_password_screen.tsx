@@ -1,3 +1,5 @@
+import './forgot_password_screen.css';
+
 import { useEffect, useState } from 'react';
 
 import { appColor } from '@/components/app_color';
@@ -63,7 +65,7 @@ export function ForgotPasswordScreen({ initialLoginId }: ForgotPasswordScreenPro
         validator={loginIdValidator}
         onSubmitted={() => void controller.handleForgotPassword()}
       />
-      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+      <div className="forgot-password-screen__actions">
         <BaseButton text="Quay lại" isOutlined width="100%" borderRadius={12} borderColor={appColor.primary} isEnabled={!controller.isSubmitting} onPressed={goBack} />
         <BaseButton
           text={controller.confirmLabel}

@@ -1,7 +1,11 @@
+import './widgets/auth_link.css';
+import './login_screen.css';
+
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { useServices } from '@/app_providers';
 import fingerprintUrl from '@/assets/icons/touch_id.svg';
 import { appColor } from '@/components/app_color';
 import { BaseButton } from '@/components/base_button';
@@ -11,7 +15,6 @@ import { appPageRoute } from '@/router/app_page_route';
 import { NoFlashNavigator } from '@/router/no_flash_navigator';
 import { AppAlertDialog,showAppDialog, showAppNoticeDialog } from '@/widgets/app_alert_dialog';
 
-import { AuthService } from '../../core/network/services/auth_service';
 import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
 import { debugLog } from '../../core/utils/debug_log';
@@ -23,7 +26,6 @@ import { BiometricService } from '../services/biometric_service';
 import { LoginScreenController, passwordValidator, usernameValidator } from './login_screen_controller';
 import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
 import { AuthBrandHeader } from './widgets/auth_brand_header';
-import { authLink } from './widgets/auth_link_style';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 import { AuthScrollContent } from './widgets/auth_scroll_content';
 
@@ -33,9 +35,10 @@ export function LoginScreen() {
   const auth = useAuth();
   const config = useAppConfig();
   const nav = useAuthNavigation();
+  const services = useServices();
   const [controller] = useState(
     () =>
-      new LoginScreenController(auth, BiometricService, new BiometricLoginFlow(new AuthService(), BiometricService.authenticate), {
+      new LoginScreenController(auth, BiometricService, new BiometricLoginFlow(services.authService, BiometricService.authenticate), {
         isMounted: () => nav.isMounted(),
         showNotice: (title, message) => showAppNoticeDialog({ title, message, context: nav }),
         showLoginFailed: async (message, offerResend) =>
@@ -87,10 +90,10 @@ export function LoginScreen() {
     <AuthScreenPage testId="login_screen">
       <AuthScrollContent background={AUTH_PAGE_COLOR}>
         <AuthBackground>
-          <div style={{ paddingTop: 'calc(env(safe-area-inset-top) + 40px)', paddingBottom: 40 }}>
+          <div className="login-screen">
             <AuthBrandHeader logoSize={112} />
-            <div style={{ height: 32 }} />
-            <div style={{ margin: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div className="login-screen__gap--32" />
+            <div className="login-screen__form">
               <OptimizedInput
                 ref={(s: OptimizedInputHandle | null) => {
                   controller.usernameField.current = s;
@@ -112,7 +115,7 @@ export function LoginScreen() {
                 prefixIcon={<IonIcon icon={lockClosedOutline} />}
                 obscureText={controller.obscurePassword}
                 suffixIcon={
-                  <button type="button" style={authLink} aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
+                  <button type="button" className="auth-link" aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
                     <IonIcon icon={controller.obscurePassword ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
@@ -120,9 +123,9 @@ export function LoginScreen() {
                 textInputAction="go"
                 onSubmitted={submit}
               />
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <div className="login-screen__options">
                 <BaseCheckbox value={controller.rememberAccount} onChanged={(v) => controller.setRememberAccount(v)} label="Lưu tài khoản" />
-                <button type="button" style={authLink} onClick={openForgotPassword}>
+                <button type="button" className="auth-link" onClick={openForgotPassword}>
                   Quên mật khẩu?
                 </button>
               </div>
@@ -135,23 +138,23 @@ export function LoginScreen() {
                 onPressed={submit}
               />
             </div>
-            <div style={{ height: 20 }} />
+            <div className="login-screen__gap--20" />
             {controller.biometricOffered && (
               <button
                 type="button"
                 data-testid="login_biometric_button"
                 onClick={() => void controller.submitBiometric()}
-                style={{ ...authLink, display: 'flex', alignItems: 'center', gap: 8, margin: '0 auto' }}
+                className="auth-link login-screen__biometric"
               >
                 Đăng nhập bằng vân tay
-                <img src={fingerprintUrl} alt="" style={{ width: 28, height: 28 }} />
+                <img src={fingerprintUrl} alt="" />
               </button>
             )}
-            <div style={{ height: 40 }} />
+            <div className="login-screen__gap--40" />
             {canRegister && (
-              <div style={{ textAlign: 'center' }}>
+              <div className="login-screen__register">
                 Bạn chưa có tài khoản?{' '}
-                <button type="button" style={{ ...authLink, fontWeight: 600, textDecoration: 'underline' }} onClick={openRegister}>
+                <button type="button" className="auth-link login-screen__register-link" onClick={openRegister}>
                   Đăng ký ngay!
                 </button>
               </div>

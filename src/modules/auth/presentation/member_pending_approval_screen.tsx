@@ -1,3 +1,5 @@
+import './member_pending_approval_screen.css';
+
 import { useEffect, useState } from 'react';
 
 import illustration from '@/assets/images/Illustration_register.svg';
@@ -79,20 +81,20 @@ export function MemberPendingApprovalScreen() {
   const room = pendingRoom(auth.user);
   return (
     <AuthBackgroundScaffold testId="member_pending_approval_screen">
-      <div style={{ padding: 'calc(env(safe-area-inset-top) + 32px) 20px 32px' }}>
-        <h1 style={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>Đang chờ phê duyệt!</h1>
-        <p style={{ textAlign: 'center', color: '#555', lineHeight: 1.5 }}>
+      <div className="member-pending-approval-screen">
+        <h1 className="member-pending-approval-screen__title">Đang chờ phê duyệt!</h1>
+        <p className="member-pending-approval-screen__lead">
           {room === undefined
             ? 'Tài khoản của bạn đang được phê duyệt. Xin vui lòng chờ và thử lại sau.'
             : `Yêu cầu tham gia phòng ${room} đang được xử lý. Vui lòng chờ quản trị viên phê duyệt.`}
         </p>
-        <div style={{ ...AuthBackground.cardDecoration(16), padding: 20, marginTop: 20, textAlign: 'center' }}>
-          <img src={illustration} alt="" style={{ width: 160, height: 120 }} />
-          <p style={{ color: '#555', lineHeight: 1.5 }}>
+        <div className={`${AuthBackground.cardDecoration} member-pending-approval-screen__card`}>
+          <img src={illustration} alt="" className="member-pending-approval-screen__illustration" />
+          <p className="member-pending-approval-screen__text">
             Chúng tôi sẽ thông báo khi tài khoản được kích hoạt. Bạn có thể bấm Thử lại để kiểm tra trạng thái.
           </p>
           <BaseButton text="Thử lại" isOutlined width="100%" height={44} isLoading={checking} onPressed={() => void handleRetry()} />
-          <p style={{ color: '#9E9E9E' }}>Hoặc</p>
+          <p className="member-pending-approval-screen__or">Hoặc</p>
           <LogoutTextButton auth={auth} nav={nav} disabled={checking} />
         </div>
       </div>

@@ -1,9 +1,9 @@
-import { isAxiosError } from 'axios';
 
 import { TextEditingController } from '@/components/text_editing_controller';
+import { toApiError } from '@/modules/core/network/api_error';
 
 import { ApiClient } from '../../core/network/api_client';
-import { type Dept, DeptService } from '../../core/network/services/dept_service';
+import { type Dept, type DeptService } from '../../core/network/services/dept_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { TokenStorage } from '../../core/services/token_storage';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
@@ -50,7 +50,7 @@ export class NewMemberWelcomeController extends ChangeNotifier {
 
   constructor(
     private readonly effects: WelcomeEffects,
-    private readonly deptService: DeptService = new DeptService(),
+    private readonly deptService: DeptService,
   ) {
     super();
   }
@@ -78,7 +78,7 @@ export class NewMemberWelcomeController extends ChangeNotifier {
     } catch (e) {
       if (!this.effects.isMounted()) return undefined;
       this.effects.showError(
-        isAxiosError(e) && e.response?.status === 404
+        toApiError(e)?.status === 404
           ? 'Mã giới thiệu không chính xác hoặc không tồn tại. Vui lòng kiểm tra lại!'
           : ApiErrorMessages.fromObject(e),
       );

@@ -1,9 +1,11 @@
-import { IonSpinner } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import './new_member_welcome_screen.css';
 
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { useServices } from '@/app_providers';
 import cardIcon from '@/assets/icons/Card.svg';
 import memberIcon from '@/assets/icons/Member.svg';
-import { appColor } from '@/components/app_color';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseButton } from '@/components/base_button';
 import { OptimizedInput } from '@/components/optimized_input';
@@ -33,7 +35,7 @@ export function LogoutTextButton({ auth, nav, disabled }: { auth: Pick<AuthProvi
     <button
       type="button"
       disabled={disabled}
-      style={{ background: 'none', border: 0, color: appColor.primaryOnLight, font: 'inherit', cursor: 'pointer' }}
+      className="new-member-welcome-screen__logout"
       onClick={() => void confirmAndLogout(auth, nav)}
     >
       Đăng xuất
@@ -43,8 +45,8 @@ export function LogoutTextButton({ auth, nav, disabled }: { auth: Pick<AuthProvi
 
 export function LoadingPage() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner name="crescent" style={{ color: appColor.primary }} />
+    <div className="new-member-welcome-screen__loading">
+      <IonSpinner name="crescent" />
     </div>
   );
 }
@@ -85,9 +87,6 @@ export interface JoinDeptConfirmDialogProps {
   onFailed: () => void;
 }
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 };
-const valueStyle: CSSProperties = { marginLeft: 'auto', fontWeight: 600, color: appColor.primaryOnLight, textAlign: 'right' };
-
 /** The confirmation of the room found by the referral code; it runs the join itself. */
 export function JoinDeptConfirmDialog({ dept, company, register, close, isShown, onFailed }: JoinDeptConfirmDialogProps) {
   const [registering, setRegistering] = useState(false);
@@ -106,15 +105,15 @@ export function JoinDeptConfirmDialog({ dept, company, register, close, isShown,
       content={
         <div>
           <p>{`Bạn chưa thuộc phòng nào. Hãy đăng ký để chờ phê duyệt vào ${company}.`}</p>
-          <div style={rowStyle}>
-            <img src={cardIcon} alt="" style={{ width: 20, height: 20 }} />
+          <div className="new-member-welcome-screen__dept-row">
+            <img src={cardIcon} alt="" />
             <span>Tên phòng :</span>
-            <span style={valueStyle}>{deptDisplayName(dept)}</span>
+            <span className="new-member-welcome-screen__dept-value">{deptDisplayName(dept)}</span>
           </div>
-          <div style={rowStyle}>
-            <img src={memberIcon} alt="" style={{ width: 20, height: 20 }} />
+          <div className="new-member-welcome-screen__dept-row">
+            <img src={memberIcon} alt="" />
             <span>Trưởng phòng:</span>
-            <span style={valueStyle}>{deptLeaderName(dept)}</span>
+            <span className="new-member-welcome-screen__dept-value">{deptLeaderName(dept)}</span>
           </div>
         </div>
       }
@@ -124,7 +123,7 @@ export function JoinDeptConfirmDialog({ dept, company, register, close, isShown,
           label: 'Đăng ký',
           key: 'join_dept_confirm_button',
           onPressed: registering ? undefined : () => void handleRegister(),
-          child: registering ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : undefined,
+          child: registering ? <IonSpinner name="crescent" className="new-member-welcome-screen__joining" /> : undefined,
         },
       ]}
     />
@@ -140,6 +139,7 @@ export interface NewMemberWelcomeScreenProps {
 export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWelcomeScreenProps) {
   const auth = useAuth();
   const nav = useAuthNavigation();
+  const { deptService } = useServices();
   const company = companyLabel(companyName);
   useBlockBackNavigation();
   const [controller] = useState(
@@ -173,7 +173,7 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
           open = false;
           return joined === true;
         },
-      }),
+      }, deptService),
   );
   useNotifier(controller);
   useEffect(() => {
@@ -182,14 +182,14 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
 
   return (
     <AuthBackgroundScaffold testId="new_member_welcome_screen">
-      <div style={{ padding: 'calc(env(safe-area-inset-top) + 32px) 20px 32px' }}>
-        <h1 style={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>Chào mừng thành viên mới</h1>
-        <p style={{ textAlign: 'center', color: '#555', lineHeight: 1.5 }}>
+      <div className="new-member-welcome-screen">
+        <h1 className="new-member-welcome-screen__title">Chào mừng thành viên mới</h1>
+        <p className="new-member-welcome-screen__lead">
           {`Bạn chưa thuộc phòng nào. Hãy đăng ký để được phê duyệt làm thành viên chính thức của ${company}`}
         </p>
-        <div style={{ ...AuthBackground.cardDecoration(16), padding: 20, marginTop: 20 }}>
-          <p style={{ textAlign: 'center', color: appColor.primaryOnLight, marginTop: 0 }}>Nhập code để đăng ký vào phòng</p>
-          <div style={{ fontSize: 14, fontWeight: 500, marginBottom: 6 }}>Mã giới thiệu(*)</div>
+        <div className={`${AuthBackground.cardDecoration} new-member-welcome-screen__card`}>
+          <p className="new-member-welcome-screen__prompt">Nhập code để đăng ký vào phòng</p>
+          <div className="new-member-welcome-screen__label">Mã giới thiệu(*)</div>
           <OptimizedInput
             ref={(s) => {
               controller.field.current = s;
@@ -199,7 +199,7 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
             textCapitalization="none"
             validator={referralCodeValidator}
           />
-          <div style={{ marginTop: 16 }}>
+          <div className="new-member-welcome-screen__submit">
             <BaseButton
               text="Đăng ký vào phòng"
               isOutlined
@@ -209,8 +209,8 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
               onPressed={() => void controller.handleRegisterToDept()}
             />
           </div>
-          <p style={{ textAlign: 'center', color: '#9E9E9E' }}>Hoặc</p>
-          <div style={{ textAlign: 'center' }}>
+          <p className="new-member-welcome-screen__or">Hoặc</p>
+          <div className="new-member-welcome-screen__logout-row">
             <LogoutTextButton auth={auth} nav={nav} />
           </div>
         </div>

@@ -1,6 +1,9 @@
+import './widgets/auth_link.css';
+import './register_screen.css';
+
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { appColor } from '@/components/app_color';
 import { BaseButton } from '@/components/base_button';
@@ -22,9 +25,8 @@ import {
   registerValidators,
   shouldShowSensitiveRegisterFields as sensitiveFieldsAllowed,
 } from './register_screen_controller';
-import { AUTH_PAGE_COLOR, AuthBackground } from './widgets/auth_background';
+import { AuthBackground } from './widgets/auth_background';
 import { AuthBrandHeader } from './widgets/auth_brand_header';
-import { authLink } from './widgets/auth_link_style';
 import { AuthScreenPage } from './widgets/auth_screen_page';
 
 /** Birthday and phone only when the server's configuration of this run allows them. */
@@ -38,7 +40,7 @@ export function shouldShowSensitiveRegisterFields(config: AppConfigProvider): bo
 
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: 12 }}>{children}</div>;
+  return <div className="register-screen__row">{children}</div>;
 }
 
 /** The self-registration form. */
@@ -63,7 +65,7 @@ export function RegisterScreen() {
   const sensitive = shouldShowSensitiveRegisterFields(config);
 
   const field = (name: RegisterField, hint: string, extra: Partial<Parameters<typeof OptimizedInput>[0]> = {}) => (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="register-screen__cell">
       <OptimizedInput
         ref={(s) => {
           controller.fields[name].current = s;
@@ -76,23 +78,23 @@ export function RegisterScreen() {
     </div>
   );
   const eye = (hidden: boolean, flag: 'obscurePassword' | 'obscureConfirmation') => (
-    <button type="button" style={authLink} aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
+    <button type="button" className="auth-link" aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
       <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
 
   return (
     <AuthScreenPage testId="register_screen">
-      <IonContent style={{ '--background': AUTH_PAGE_COLOR } as CSSProperties}>
+      <IonContent className="auth-background__content">
         <AuthBackground>
-          <div style={{ padding: 'calc(env(safe-area-inset-top) + 24px) 0 32px' }}>
+          <div className="register-screen">
             <AuthBrandHeader logoSize={88} />
-            <h1 style={{ textAlign: 'center', fontSize: 20, fontWeight: 700, margin: '20px 0' }}>Đăng ký tài khoản</h1>
-            <div style={{ margin: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <h1 className="register-screen__title">Đăng ký tài khoản</h1>
+            <div className="register-screen__form">
               <Row>
                 {field('fullName', 'Họ và tên', { textCapitalization: 'words' })}
                 {sensitive && (
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div className="register-screen__cell">
                     <BaseDatePicker
                       ref={(s) => {
                         controller.fields.birthday.current = s;
@@ -124,7 +126,7 @@ export function RegisterScreen() {
                     <span
                       role="link"
                       tabIndex={0}
-                      style={{ color: appColor.primaryOnLight, textDecoration: 'underline', cursor: 'pointer' }}
+                      className="register-screen__eula-link"
                       onClick={(e) => {
                         e.stopPropagation();
                         NoFlashNavigator.push(nav, appPageRoute(AuthRoutes.eula));
@@ -145,9 +147,9 @@ export function RegisterScreen() {
                 onPressed={() => void controller.handleRegister()}
               />
             </div>
-            <div style={{ textAlign: 'center', marginTop: 24 }}>
+            <div className="register-screen__login">
               Bạn đã có tài khoản?{' '}
-              <button type="button" style={{ ...authLink, fontWeight: 600, textDecoration: 'underline' }} onClick={() => AuthNavigation.popAuthOverlay(nav)}>
+              <button type="button" className="auth-link register-screen__login-link" onClick={() => AuthNavigation.popAuthOverlay(nav)}>
                 Đăng nhập ngay!
               </button>
             </div>

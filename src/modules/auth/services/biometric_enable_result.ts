@@ -1,7 +1,7 @@
-import { type AxiosError } from 'axios';
+import { type ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
+import { isJsonMap } from '@/modules/core/network/json_reading';
+import { type BiometricTokenGrant } from '@/modules/core/network/services/auth_service';
 
-import { isJsonMap } from '../../core/network/json_reading';
-import { type BiometricTokenGrant } from '../../core/network/services/auth_service';
 import { accountBlockMessage } from './account_block_message';
 
 export const BiometricEnableOutcome = {
@@ -27,13 +27,15 @@ export class BiometricEnableResult {
 }
 
 /** Classifies a refused token request; the first rule that matches wins. */
-export function classifyBiometricEnableError(error: AxiosError): BiometricEnableResult {
-  if (!error.response) return new BiometricEnableResult(BiometricEnableOutcome.networkError);
+export function classifyBiometricEnableError(error: ApiError): BiometricEnableResult {
+  // A 2xx reply that refused the call is the server's answer, not a lost connection.
+  if (error.kind === ApiErrorKind.refused) return new BiometricEnableResult(BiometricEnableOutcome.serverError);
+  if (error.status === undefined) return new BiometricEnableResult(BiometricEnableOutcome.networkError);
   const blocked = accountBlockMessage(error);
   if (blocked !== undefined) return new BiometricEnableResult(BiometricEnableOutcome.accountBlocked, blocked);
-  const body = error.response.data;
+  const body = error.body;
   const detail = isJsonMap(body) && isJsonMap(body.detail) ? body.detail : {};
-  if (error.response.status === 429 || detail.code === 'too_many_requests') {
+  if (error.status === 429 || detail.code === 'too_many_requests') {
     const wait = detail.retry_after_seconds;
     const seconds = typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? Math.ceil(wait) : undefined;
     return new BiometricEnableResult(BiometricEnableOutcome.tooManyAttempts, undefined, seconds);

@@ -1,6 +1,6 @@
-import { type AxiosError, isAxiosError } from 'axios';
+import { ApiClient } from '@/modules/core/network/api_client';
+import { type ApiError, toApiError } from '@/modules/core/network/api_error';
 
-import { ApiClient } from '../../core/network/api_client';
 import { isJsonMap } from '../../core/network/json_reading';
 import { type AuthResponse, type AuthService } from '../../core/network/services/auth_service';
 import { DeviceIdService } from '../../core/services/device_id_service';
@@ -66,7 +66,8 @@ export class BiometricLoginFlow {
       const deviceId = await DeviceIdService.instance.getDeviceId();
       reply = await this.authService.loginWithBiometricToken(token, deviceId);
     } catch (e) {
-      if (isAxiosError(e)) return this.classifyRejection(e);
+      const error = toApiError(e);
+      if (error) return this.classifyRejection(error);
       debugLog('BiometricLoginFlow error: ', e);
       return { outcome: BiometricLoginOutcome.failed };
     }
@@ -86,19 +87,19 @@ export class BiometricLoginFlow {
     }
   }
 
-  private async classifyRejection(e: AxiosError): Promise<Attempt> {
+  private async classifyRejection(e: ApiError): Promise<Attempt> {
     const blocked = accountBlockMessage(e);
     if (blocked !== undefined) return { outcome: BiometricLoginOutcome.accountLocked, lockMessage: blocked };
-    if (!e.response) {
+    const status = e.status;
+    if (status === undefined) {
       const kind = errorKind(e);
       debugLog(`BiometricLoginFlow: lỗi transport: ${kind}`);
       return { outcome: BiometricLoginOutcome.failed };
     }
-    const status = e.response.status;
     if (status === 401 || status === 400) {
       debugLog(`BiometricLoginFlow: token bị từ chối (${status})`);
       await BiometricService.deleteCredentials();
-      const body = e.response.data;
+      const body = e.body;
       const message = status === 401 && isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
       return { outcome: BiometricLoginOutcome.sessionExpired, rejectionMessage: message };
     }

@@ -1,11 +1,11 @@
-import { isAxiosError } from 'axios';
-
+import { createAppServices } from '@/app_services';
+import { toApiError } from '@/modules/core/network/api_error';
 import { type BiometricKind } from '@/platform/biometric_authenticator';
 import { BiometricPlatform } from '@/platform/biometric_platform';
 import { PlatformError } from '@/platform/platform_error';
 import { PlatformServices } from '@/platform/platform_services';
 
-import { AuthService, type BiometricTokenGrant } from '../../core/network/services/auth_service';
+import { type AuthService, type BiometricTokenGrant } from '../../core/network/services/auth_service';
 import { DeviceIdService } from '../../core/services/device_id_service';
 import { SecureCredentialStore } from '../../core/services/secure_credential_store';
 import { TokenStorage } from '../../core/services/token_storage';
@@ -28,6 +28,14 @@ const TRUE = 'true';
 let credentialStore: SecureCredentialStore | undefined;
 let legacyPurge: Promise<void> | undefined;
 
+/**
+ * The auth service over the current shared client, for the calls whose callers pass none. Read on
+ * each call rather than kept: the shared client is replaced between tests.
+ */
+function rootAuthService(): AuthService {
+  return createAppServices().authService;
+}
+
 function secure(): SecureCredentialStore {
   credentialStore ??= new SecureCredentialStore();
   return credentialStore;
@@ -39,7 +47,8 @@ function prefs() {
 
 /** The kind of an error for a log line: what failed, never what was sent. */
 export function errorKind(e: unknown): string {
-  if (isAxiosError(e)) return e.response ? `HTTP ${e.response.status}` : (e.code ?? 'network');
+  const failure = toApiError(e);
+  if (failure) return failure.status !== undefined ? `HTTP ${failure.status}` : (failure.transportCode ?? 'network');
   if (e instanceof Error) return e.name;
   return typeof e;
 }
@@ -122,7 +131,7 @@ export const BiometricService = {
   },
 
   async requestBiometricToken(service: AuthService | undefined, password: string): Promise<BiometricEnableResult> {
-    const auth = service ?? new AuthService();
+    const auth = service ?? rootAuthService();
     try {
       const deviceId = await DeviceIdService.instance.getDeviceId();
       const grant = await auth.issueBiometricToken(deviceId, password);
@@ -130,10 +139,11 @@ export const BiometricService = {
         ? new BiometricEnableResult(BiometricEnableOutcome.enabled, undefined, undefined, grant)
         : new BiometricEnableResult(BiometricEnableOutcome.serverError);
     } catch (e) {
-      if (isAxiosError(e)) {
-        const kind = e.response ? String(e.response.status) : errorKind(e);
+      const failure = toApiError(e);
+      if (failure) {
+        const kind = failure.status !== undefined ? String(failure.status) : errorKind(failure);
         debugLog(`BiometricService.requestBiometricToken: xin token lỗi (${kind})`);
-        return classifyBiometricEnableError(e);
+        return classifyBiometricEnableError(failure);
       }
       debugLog('BiometricService.requestBiometricToken error: ', e);
       return new BiometricEnableResult(BiometricEnableOutcome.serverError);
@@ -155,7 +165,7 @@ export const BiometricService = {
 
   /** No device prompt here: the caller has just signed in with the password. */
   async enableBiometricLogin(password: string, username?: string): Promise<BiometricEnableResult> {
-    const result = await BiometricService.requestBiometricToken(new AuthService(), password);
+    const result = await BiometricService.requestBiometricToken(rootAuthService(), password);
     if (!result.grant) return result;
     return BiometricService.saveBiometricGrant(result.grant, username);
   },
@@ -193,7 +203,7 @@ export const BiometricService = {
     if (token?.trim()) {
       try {
         const deviceId = await DeviceIdService.instance.getDeviceId();
-        await new AuthService().revokeBiometricToken(deviceId);
+        await rootAuthService().revokeBiometricToken(deviceId);
       } catch (e) {
         debugLog(`BiometricService.disableBiometricLogin: thu hồi lỗi (${errorKind(e)})`);
       }

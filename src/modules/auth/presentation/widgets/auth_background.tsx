@@ -1,5 +1,7 @@
+import './auth_background.css';
+
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { AuthScreenPage } from './auth_screen_page';
 import { setStatusBarStyle } from './status_bar_style';
@@ -12,15 +14,13 @@ export interface AuthBackgroundProps {
 
 function AuthBackgroundView({ children }: AuthBackgroundProps) {
   useEffect(() => setStatusBarStyle('dark-content'), []);
-  return <div style={{ minHeight: '100%', background: AUTH_PAGE_COLOR }}>{children}</div>;
+  return <div className="auth-background">{children}</div>;
 }
 
 /** The page colour behind an auth screen, with dark status-bar icons while it is shown. */
 export const AuthBackground = Object.assign(AuthBackgroundView, {
-  /** The white card of the auth screens: a hairline border and rounded corners. */
-  cardDecoration(radius: number): CSSProperties {
-    return { background: '#FFFFFF', border: '1px solid #EBEBEB', borderRadius: radius };
-  },
+  /** The class of the white card of the auth screens: a hairline border and rounded corners. */
+  cardDecoration: 'auth-background__card',
 });
 
 export interface AuthBackgroundScaffoldProps {
@@ -32,9 +32,9 @@ export interface AuthBackgroundScaffoldProps {
 export function AuthBackgroundScaffold({ children, testId }: AuthBackgroundScaffoldProps) {
   return (
     <AuthScreenPage testId={testId}>
-      <IonContent style={{ '--background': AUTH_PAGE_COLOR } as CSSProperties}>
+      <IonContent className="auth-background__content">
         <AuthBackground>
-          <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>{children}</div>
+          <div className="auth-background__safe-area">{children}</div>
         </AuthBackground>
       </IonContent>
     </AuthScreenPage>

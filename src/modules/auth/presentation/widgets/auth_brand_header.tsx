@@ -1,3 +1,5 @@
+import './auth_brand_header.css';
+
 import logoUrl from '@/assets/images/logo_splash.png';
 
 export interface AuthBrandHeaderProps {
@@ -8,14 +10,14 @@ export interface AuthBrandHeaderProps {
 /** The logo and the brand title at the top of the login and registration screens. */
 export function AuthBrandHeader({ logoSize }: AuthBrandHeaderProps) {
   return (
-    <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={logoUrl} alt="" data-testid="auth.logo" style={{ width: logoSize, height: logoSize, objectFit: 'contain' }} />
-      <div style={{ height: 16 }} />
+    <div className="auth-brand-header">
+      <img src={logoUrl} alt="" data-testid="auth.logo" className="auth-brand-header__logo" style={{ width: logoSize, height: logoSize }} />
+      <div className="auth-brand-header__gap" />
       <div
         data-testid="auth.title"
-        style={{ textAlign: 'center', fontSize: 22, fontWeight: 800, letterSpacing: -0.3, color: '#1A1A1A' }}
+        className="auth-brand-header__title"
       >
-        BẤT ĐỘNG SẢN <span style={{ color: '#E03C31' }}>LUMERA</span>
+        BẤT ĐỘNG SẢN <span className="auth-brand-header__brand">LUMERA</span>
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import './auth_screen_page.css';
+
 import { IonPage } from '@ionic/react';
 import { createContext, type CSSProperties, type ReactNode, useContext } from 'react';
 
@@ -7,8 +9,6 @@ export const EmbeddedInAuthGateContext = createContext(false);
 export function useIsEmbeddedInAuthGate(): boolean {
   return useContext(EmbeddedInAuthGateContext);
 }
-
-const embeddedStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
 
 export interface AuthScreenPageProps {
   children?: ReactNode;
@@ -25,7 +25,7 @@ export function AuthScreenPage({ children, className, style, testId }: AuthScree
   const embedded = useIsEmbeddedInAuthGate();
   if (embedded) {
     return (
-      <div className={className} style={{ ...embeddedStyle, ...style }} data-testid={testId}>
+      <div className={className ? `auth-screen-page--embedded ${className}` : 'auth-screen-page--embedded'} style={style} data-testid={testId}>
         {children}
       </div>
     );

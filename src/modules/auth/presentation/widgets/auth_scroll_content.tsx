@@ -1,3 +1,5 @@
+import './auth_scroll_content.css';
+
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode } from 'react';
 
@@ -9,14 +11,6 @@ export interface AuthScrollContentProps {
   background: string;
 }
 
-const embeddedStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  WebkitOverflowScrolling: 'touch',
-};
-
 /**
  * The scrolling area of an auth screen. Shown by the auth gate it is a plain scrolling box: its
  * content has a layout box in the very frame React commits it, where an `ion-content` keeps its
@@ -25,6 +19,6 @@ const embeddedStyle: CSSProperties = {
  */
 export function AuthScrollContent({ children, background }: AuthScrollContentProps) {
   const embedded = useIsEmbeddedInAuthGate();
-  if (embedded) return <div style={{ ...embeddedStyle, background }}>{children}</div>;
+  if (embedded) return <div className="auth-scroll-content--embedded" style={{ background }}>{children}</div>;
   return <IonContent style={{ '--background': background } as CSSProperties}>{children}</IonContent>;
 }
