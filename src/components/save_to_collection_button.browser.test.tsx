@@ -1,6 +1,11 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render as renderInDocument } from '@testing-library/react';
+import { type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
+import { ApiClient } from '@/modules/core/network/api_client';
 
 import { ApiResponse, type DetailResponse } from '../modules/core/network/api_response';
 import { LikeResponse } from '../modules/core/network/services/dirur_service';
@@ -21,6 +26,10 @@ function services(saved: LikeResponse): SaveToCollectionServices & { general: { 
     dirur: { likeDirur: vi.fn() },
   };
 }
+
+// The button reads the app's services; these tests hand it their own through `services`.
+const root = createAppServices(new ApiClient('http://api.test'));
+const render = (ui: ReactNode) => renderInDocument(<AppServicesContext.Provider value={root}>{ui}</AppServicesContext.Provider>);
 
 afterEach(async () => {
   cleanup();

@@ -4,9 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 
+import { useServices } from '@/app_providers';
+
 import { openCreateCollectionModal } from '../modules/articles/presentation/widgets/create_collection_modal';
 import { openSaveToCollectionModal } from '../modules/articles/presentation/widgets/save_to_collection_modal';
-import { type LikeResponse } from '../modules/core/network/services/dirur_service';
+import { DirurService, type LikeResponse } from '../modules/core/network/services/dirur_service';
+import { GeneralService } from '../modules/core/network/services/general_service';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { type PickerSheetHandle } from './picker_sheet_parts';
 import { saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
@@ -19,7 +22,7 @@ export interface SaveToCollectionButtonProps {
   initialSaveCount?: number;
   iconSize?: number;
   onChanged?: (reply: LikeResponse) => void;
-  /** Tests hand in services over their own client. */
+  /** Tests hand in services over their own client; the app's services otherwise. */
   services?: SaveToCollectionServices;
   testId?: string;
 }
@@ -35,7 +38,18 @@ export function SaveToCollectionButton({
   services,
   testId = 'save_to_collection_button',
 }: SaveToCollectionButtonProps) {
-  const [state] = useState(() => new SaveToCollectionButtonState({ houseId, isOwnListing, initialSaved, initialSaveCount, onChanged, services }));
+  const root = useServices();
+  const [state] = useState(
+    () =>
+      new SaveToCollectionButtonState({
+        houseId,
+        isOwnListing,
+        initialSaved,
+        initialSaveCount,
+        onChanged,
+        services: services ?? { general: root.get(GeneralService), dirur: root.get(DirurService) },
+      }),
+  );
   useNotifier(state);
   state.houseId = houseId;
   state.isOwnListing = isOwnListing;

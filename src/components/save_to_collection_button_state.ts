@@ -1,8 +1,8 @@
 import { Collection } from '../modules/articles/models/collection';
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { type DetailResponse } from '../modules/core/network/api_response';
-import { DirurService, type LikeResponse } from '../modules/core/network/services/dirur_service';
-import { type AlbumItem, GeneralService } from '../modules/core/network/services/general_service';
+import type { DirurService, LikeResponse } from '../modules/core/network/services/dirur_service';
+import type { AlbumItem, GeneralService } from '../modules/core/network/services/general_service';
 import { ApiErrorMessages } from '../modules/core/network/utils/api_error_messages';
 import { ChangeNotifier } from '../modules/core/utils/change_notifier';
 import { debugLog } from '../modules/core/utils/debug_log';
@@ -44,7 +44,7 @@ export interface SaveToCollectionButtonStateOptions {
   initialSaved: boolean;
   initialSaveCount?: number;
   onChanged?: (reply: LikeResponse) => void;
-  services?: SaveToCollectionServices;
+  services: SaveToCollectionServices;
   showMessage?: (message: string, isError: boolean) => void;
 }
 
@@ -73,7 +73,7 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
     this._isSaved = options.initialSaved;
     this._saveCount = options.initialSaveCount;
     this.lastInitial = { saved: options.initialSaved, count: options.initialSaveCount };
-    this.services = options.services ?? { general: new GeneralService(), dirur: new DirurService() };
+    this.services = options.services;
     this.showMessage = options.showMessage ?? ((message, isError) => AppTopBanner.showMessage(message, { isError }));
   }
 

@@ -61,7 +61,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function feed(config: Partial<BaseArticleConfig> = {}, deps: BaseArticleDeps = {}): BaseArticleController {
+function feed(config: Partial<BaseArticleConfig> = {}, deps: Partial<BaseArticleDeps> = {}): BaseArticleController {
   const f = new BaseArticleController(
     { mode: 'general', screenId: 'house_source', ...config },
     {
@@ -99,7 +99,7 @@ async function searches(): Promise<SeenRequest[]> {
 }
 
 /** Opens a started feed's gate at once, as a panel without a default province does. */
-function opened(config: Partial<BaseArticleConfig> = {}, deps: BaseArticleDeps = {}): BaseArticleController {
+function opened(config: Partial<BaseArticleConfig> = {}, deps: Partial<BaseArticleDeps> = {}): BaseArticleController {
   const f = feed(config, deps);
   f.start();
   f.onInitialSearchSettled();

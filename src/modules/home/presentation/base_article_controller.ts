@@ -1,5 +1,7 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { waitUntilScrollInRange } from '@/components/scroll_settle';
+import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
 import type { AppMenuPosition } from '@/widgets/app_menu';
@@ -14,7 +16,7 @@ import { isJsonMap, type JsonMap, jsonTextForm } from '../../core/network/json_r
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import type { Dirur } from '../../core/network/models/dirur';
 import type { DirurSearchResponse } from '../../core/network/services/dirur_service';
-import { type DirurTongFilter, GeneralService } from '../../core/network/services/general_service';
+import type { DirurTongFilter, GeneralService } from '../../core/network/services/general_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { SortPreferenceStore } from '../../core/services/sort_preference_store';
@@ -37,8 +39,6 @@ export const FeedScreenId = {
 export const FEED_PAGE_SIZE = 10;
 /** The longest the first load waits for the filter panel's first search. */
 export const INITIAL_LOAD_GATE_MS = 3000;
-/** The next page is asked for this close to the end of the list. */
-export const LOAD_MORE_THRESHOLD_PX = 200;
 /** Past this offset the jump-to-top button shows and scrolling down hides the bottom bar. */
 export const SCROLL_FLAG_OFFSET_PX = 120;
 
@@ -97,7 +97,7 @@ export type FeedSearchService = Pick<GeneralService, 'searchDirurTong' | 'search
 
 /** What the controller calls out to; every entry has the app's own default. */
 export interface BaseArticleDeps {
-  readonly service?: FeedSearchService;
+  readonly service: FeedSearchService;
   readonly listCache?: Pick<ListCacheStore, 'load' | 'save'>;
   readonly sortPreferences?: Pick<SortPreferenceStore, 'load' | 'save'>;
   readonly analytics?: Pick<AppAnalytics, 'logEvent'>;
@@ -109,17 +109,10 @@ export interface BaseArticleDeps {
   readonly toArticle?: (listing: Dirur) => Article;
 }
 
-/** The server answered with `success: false`: a failed load carrying the server's own words. */
-export class FeedSearchRefused extends Error {
-  constructor(readonly serverMessage: string | undefined) {
-    super(`search refused: ${serverMessage ?? ''}`);
-    this.name = 'FeedSearchRefused';
-  }
-
-  get userMessage(): string {
-    const text = this.serverMessage?.trim();
-    return text ? text : 'Đã xảy ra lỗi. Vui lòng thử lại.';
-  }
+/** What a failed load says to the member: a refused search in the server's own words. */
+function failureText(error: unknown): string {
+  const refusal = isApiError(error) && error.kind === ApiErrorKind.refused ? error.serverMessage?.trim() : undefined;
+  return refusal ? refusal : ApiErrorMessages.fromObject(error);
 }
 
 const HIDDEN_APPROVAL_FLAG = -2;
@@ -198,6 +191,9 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   private readonly showErrorBanner: (message: string) => void;
   private readonly showSortMenu: NonNullable<BaseArticleDeps['showSortMenu']>;
   private readonly toArticle: (listing: Dirur) => Article;
+  private readonly list: PagedList<Article>;
+  /** The text of the first-page failure shown, worded once per failure. */
+  private failure: { error: unknown; text: string } | undefined;
   private navigation: NavigationContext | undefined;
   private scrollView: FeedScrollView | undefined;
   private detachScrollListener: (() => void) | undefined;
@@ -205,22 +201,12 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   private _currentSort: SortOption = SortOption.updated;
   private _showScrollToTop = false;
   private _lastScrollOffset = 0;
-  private _isLoading = true;
-  private _isLoadingMore = false;
-  private _errorMessage: string | undefined;
-  private _articles: readonly Article[] = [];
-  private _total = 0;
-  private _offset = 0;
   private _keyword: string | undefined;
   private _filters: FeedFilterMap;
   private _hasActiveFilters: boolean | undefined;
-  private _showingCachedRows = false;
-  private _hasLoadedFromNetwork = false;
   private _initialLoadStarted = false;
   private _initialLoadReady = false;
   private _searchReceived = false;
-  private _loadGeneration = 0;
-  private _refreshesRunning = 0;
   private _isRefreshIndicatorShown = false;
 
   // The parent's own values, to tell a new search from a redraw with the same map object.
@@ -234,10 +220,10 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
 
   constructor(
     readonly config: BaseArticleConfig,
-    deps: BaseArticleDeps = {},
+    deps: BaseArticleDeps,
   ) {
     super();
-    this.service = deps.service ?? new GeneralService();
+    this.service = deps.service;
     this.listCache = deps.listCache ?? new ListCacheStore();
     this.sortPreferences = deps.sortPreferences ?? new SortPreferenceStore();
     this.analytics = deps.analytics ?? AppAnalytics.instance;
@@ -255,6 +241,13 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.panelSettled = new Promise<void>((resolve) => {
       this.openGate = resolve;
     });
+    this.list = new PagedList({
+      pageSize: FEED_PAGE_SIZE,
+      fetchPage: (offset, signal) => this.fetchPage(offset, signal, false),
+      // Next pages join the rows shown and the whole list is sorted again on the device.
+      merge: (shown, page) => sortArticlesClient([...shown, ...page], this._currentSort),
+    });
+    this.list.subscribe(() => this.changed());
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -269,21 +262,31 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     return Object.keys(this._filters).length > 0;
   }
 
+  /** The words of a first-page failure; only shown in the list while it has no rows. */
+  private failureTextOf(error: unknown): string {
+    if (this.failure && this.failure.error === error) return this.failure.text;
+    const text = failureText(error);
+    this.failure = { error, text };
+    return text;
+  }
+
   protected buildSnapshot(): BaseArticleState {
-    const view: FeedView = this._isLoading ? 'skeleton' : this._errorMessage !== undefined ? 'error' : this._articles.length === 0 ? 'empty' : 'rows';
+    const list = this.list.state;
+    const errorMessage = list.items.length === 0 && list.firstPageError !== undefined ? this.failureTextOf(list.firstPageError) : undefined;
+    const view: FeedView = list.isLoadingFirstPage ? 'skeleton' : errorMessage !== undefined ? 'error' : list.items.length === 0 ? 'empty' : 'rows';
     return Object.freeze({
-      articles: this._articles,
-      total: this._total,
-      offset: this._offset,
-      isLoading: this._isLoading,
-      isLoadingMore: this._isLoadingMore,
-      isRefreshing: this._refreshesRunning > 0,
-      errorMessage: this._errorMessage,
+      articles: list.items,
+      total: list.total,
+      offset: list.offset,
+      isLoading: list.isLoadingFirstPage,
+      isLoadingMore: list.isLoadingMore,
+      isRefreshing: list.isRefreshing,
+      errorMessage,
       currentSort: this._currentSort,
       showScrollToTop: this._showScrollToTop,
       isRefreshIndicatorShown: this._isRefreshIndicatorShown,
-      showingCachedRows: this._showingCachedRows,
-      hasLoadedFromNetwork: this._hasLoadedFromNetwork,
+      showingCachedRows: list.isCached,
+      hasLoadedFromNetwork: list.hasLoaded,
       hasActiveSearch: this.hasActiveSearch,
       view,
     });
@@ -363,7 +366,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   private startInitialLoad(): void {
     if (this._initialLoadStarted || !this._initialLoadReady) return;
     this._initialLoadStarted = true;
-    void this.loadData(true);
+    void this.refresh();
   }
 
   // ---- Filter panel --------------------------------------------------------------------------
@@ -390,7 +393,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.changed();
     if (this._initialLoadStarted) {
       this.analytics.logEvent('house_search', { category: this.config.mode, filter_keys: analyticsFilterKeys(this._filters, this._keyword) });
-      void this.loadData(true);
+      void this.refresh();
     } else {
       this.startInitialLoad();
     }
@@ -408,7 +411,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
       debugLog('BaseArticleScreen._primeFromCache: ', e);
       return;
     }
-    if (this.isDisposed || rows.length === 0 || this._hasLoadedFromNetwork || !this.isDefaultQuery) return;
+    if (this.isDisposed || rows.length === 0 || this.list.state.hasLoaded || !this.isDefaultQuery) return;
     const articles: Article[] = [];
     for (const row of rows) {
       try {
@@ -418,22 +421,23 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
       }
     }
     if (articles.length === 0) return;
-    this._articles = this.saveTruth.apply(articles);
-    this._showingCachedRows = true;
-    this._isLoading = false;
-    this._errorMessage = undefined;
-    this._total = this._offset = articles.length;
-    this.changed();
+    this.list.showCached(this.saveTruth.apply(articles));
   }
 
   /** Reloads the first page; completes when it has landed or failed. */
-  refresh(): Promise<void> {
-    return this.loadData(true);
+  async refresh(): Promise<void> {
+    // Cached rows answer the default query only: under a search they would pass for its results.
+    if (this.list.state.isCached && !this.isDefaultQuery) this.list.clear();
+    const outcome = await this.list.refresh((offset, signal) => this.fetchPage(offset, signal, true));
+    if (outcome !== LoadOutcome.failed) return;
+    const error = this.list.state.firstPageError;
+    debugLog('Load vu zed tổng error: ', error);
+    this.showErrorBanner(this.failureTextOf(error));
   }
 
   /** Asks for the next page unless one is loading, a refresh runs or the list is complete. */
-  loadMore(): Promise<void> {
-    return this.loadData(false);
+  async loadMore(): Promise<void> {
+    if ((await this.list.loadMore()) === LoadOutcome.failed) debugLog('Load vu zed tổng error: ', this.list.state.nextPageError);
   }
 
   private request(offset: number, sorts: JsonMap | undefined): Promise<DetailResponse<DirurSearchResponse>> {
@@ -451,93 +455,28 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     }
   }
 
-  private async loadData(refresh: boolean): Promise<void> {
-    if (!refresh && (this._isLoadingMore || this._refreshesRunning > 0 || this._offset >= this._total)) return;
-    const generation = refresh ? ++this._loadGeneration : this._loadGeneration;
-    if (refresh) {
-      this._refreshesRunning += 1;
-      if (this._showingCachedRows && !this.isDefaultQuery) {
-        this._articles = [];
-        this._total = this._offset = 0;
-        this._showingCachedRows = false;
-      }
-      this._isLoading = this._articles.length === 0;
-      this._errorMessage = undefined;
-    } else {
-      this._isLoadingMore = true;
-    }
-    this.changed();
-
+  /**
+   * One page of the search: hidden listings dropped from the supply page (the offset still
+   * counts them), sorted on the device, with the save toggles made here. A first page of the
+   * default query is written to the cache, unless a newer load has overtaken it.
+   */
+  private async fetchPage(offset: number, signal: AbortSignal, isFirst: boolean): Promise<ListPage<Article>> {
     // The option lists load beside the search; the mapping below needs them.
     const optionsLoaded = this.resourceOptions.ensureLoaded().then(
       () => undefined,
       (e: unknown) => debugLog('Load resource config error: ', e),
     );
-    const requestOffset = refresh ? 0 : this._offset;
     const wasDefaultQuery = this.isDefaultQuery;
     const sort = this._currentSort;
-    const superseded = () => generation !== this._loadGeneration;
-    const dropSuperseded = () => {
-      if (!refresh && this._isLoadingMore) {
-        this._isLoadingMore = false;
-        this.changed();
-      }
-    };
-    try {
-      const reply = await this.request(requestOffset, sortsApiParam(sort));
-      if (superseded()) return dropSuperseded();
-      // A refused search is a failure, not an empty page: it must not wipe the rows or the cache.
-      if (reply.success === false) throw new FeedSearchRefused(reply.message);
-      await optionsLoaded;
-      const records = reply.detail?.items ?? [];
-      const shown = this.config.mode === ArticleListMode.general ? records.filter((r) => r.approvalFlag !== HIDDEN_APPROVAL_FLAG) : records;
-      const page = this.saveTruth.apply(sortArticlesClient(shown.map(this.toArticle), sort));
-      if (refresh && wasDefaultQuery) {
-        if (superseded()) return dropSuperseded();
-        void this.listCache.save(this.config.screenId, page.map((a) => a.toJson()));
-      }
-      await waitUntilScrollInRange(this.scrollView?.element);
-      if (superseded()) return dropSuperseded();
-      if (this.isDisposed) return;
-      if (refresh) {
-        this._articles = page;
-        this._offset = records.length;
-        this._total = reply.detail?.total ?? records.length;
-        this._isLoading = this._isLoadingMore = false;
-        this._errorMessage = undefined;
-        this._showingCachedRows = false;
-        this._hasLoadedFromNetwork = true;
-      } else {
-        this._articles = sortArticlesClient([...this._articles, ...page], this._currentSort);
-        this._offset += records.length;
-        // An empty page ends the list: otherwise every scroll near the end would ask again.
-        if (records.length === 0) this._total = this._offset;
-        this._isLoadingMore = false;
-      }
-      this.changed();
-    } catch (e) {
-      if (superseded()) return dropSuperseded();
-      debugLog('Load vu zed tổng error: ', e);
-      if (this.isDisposed) return;
-      const message = e instanceof FeedSearchRefused ? e.userMessage : ApiErrorMessages.fromObject(e);
-      this._isLoading = this._isLoadingMore = false;
-      if (refresh) {
-        if (this._articles.length > 0) {
-          this._errorMessage = undefined;
-        } else {
-          this._errorMessage = message;
-          this._articles = [];
-          this._total = this._offset = 0;
-        }
-        this.showErrorBanner(message);
-      }
-      this.changed();
-    } finally {
-      if (refresh) {
-        this._refreshesRunning -= 1;
-        this.changed();
-      }
-    }
+    // A refused search is a failure, not an empty page: it must not wipe the rows or the cache.
+    const detail = acceptedPage(await this.request(offset, sortsApiParam(sort)));
+    await optionsLoaded;
+    const records = detail?.items ?? [];
+    const shown = this.config.mode === ArticleListMode.general ? records.filter((r) => r.approvalFlag !== HIDDEN_APPROVAL_FLAG) : records;
+    const page = this.saveTruth.apply(sortArticlesClient(shown.map(this.toArticle), sort));
+    if (isFirst && wasDefaultQuery && !signal.aborted) void this.listCache.save(this.config.screenId, page.map((a) => a.toJson()));
+    await waitUntilScrollInRange(this.scrollView?.element);
+    return { items: page, total: detail?.total, rowCount: records.length };
   }
 
   /** The main shell's tab was tapped again: refresh with the pull-to-refresh spinner shown. */
@@ -546,7 +485,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this._isRefreshIndicatorShown = true;
     this.changed();
     try {
-      await this.loadData(true);
+      await this.refresh();
     } finally {
       this._isRefreshIndicatorShown = false;
       this.changed();
@@ -560,6 +499,17 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
    * `maxExtent` the largest offset the list can reach. State changes only when a flag flips.
    */
   onScroll(offset: number, maxExtent: number): void {
+    this.updateScrollFlags(offset);
+    void this.list.loadMoreNear({ scrollTop: offset, scrollHeight: maxExtent, clientHeight: 0 });
+  }
+
+  /** `onScroll` read from a scrolling element. */
+  onScrollElement(el: HTMLElement): void {
+    this.updateScrollFlags(el.scrollTop);
+    void this.list.loadMoreNear(el);
+  }
+
+  private updateScrollFlags(offset: number): void {
     let flipped = false;
     const showTop = offset > SCROLL_FLAG_OFFSET_PX;
     if (showTop !== this._showScrollToTop) {
@@ -573,14 +523,6 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     }
     this._lastScrollOffset = offset;
     if (flipped) this.changed();
-    if (!this._isLoading && !this._isLoadingMore && this._offset < this._total && offset >= maxExtent - LOAD_MORE_THRESHOLD_PX) {
-      void this.loadData(false);
-    }
-  }
-
-  /** `onScroll` read from a scrolling element. */
-  onScrollElement(el: HTMLElement): void {
-    this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
   }
 
   /** The jump-to-top button: animate to the top and bring the bottom bar back. */
@@ -606,7 +548,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.sortPreferences.save(option, this.config.screenId).catch((e: unknown) => debugLog('BaseArticleScreen._persistSort: ', e));
     this.scrollView?.scrollToTop(false);
     this.changed();
-    void this.loadData(true);
+    void this.refresh();
   }
 
   // ---- Listings ------------------------------------------------------------------------------
@@ -633,15 +575,14 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   onSaveChanged(id: string, saved: boolean, saveCount?: number | null): void {
     if (id === '') return;
     this.saveTruth.record(id, saved, saveCount);
-    if (this.isDisposed) return;
-    this._articles = this.saveTruth.apply(this._articles);
-    this.changed();
+    this.list.updateItems((articles) => this.saveTruth.apply(articles));
   }
 
   override dispose(): void {
     this.detachScrollListener?.();
     this.detachScrollListener = undefined;
     this.scrollView = undefined;
+    this.list.dispose();
     super.dispose();
   }
 }

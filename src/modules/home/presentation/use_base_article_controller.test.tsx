@@ -2,25 +2,25 @@ import { holdNextFeedSearch, releaseHeldSearches } from '@dev/fake_api/listings_
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
 import { installTestPlatform } from '@/platform/test_platform';
 import { TabRefreshScope } from '@/widgets/tab_refresh_scope';
 import { TabRefreshSignal } from '@/widgets/tab_refresh_signal';
 
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
-import { GeneralService } from '../../core/network/services/general_service';
 import { signedInClient } from '../../core/network/services/service_test_kit';
 import type { BaseArticleController } from './base_article_controller';
 import { useBaseArticleController } from './use_base_article_controller';
 
 let seen: BaseArticleController | undefined;
 
-/** Stands in for the feed screens: draws the controller's view, rows and refresh spinner. */
+/** Stands in for the feed screens: draws the controller's view, rows and refresh spinner; the search service is the root's. */
 function FeedTestView() {
   const { controller, state } = useBaseArticleController(
     { mode: 'general', screenId: 'house_source' },
     {
-      service: new GeneralService(signedInClient('1003')),
       listCache: new ListCacheStore(new AppDatabase()),
       analytics: { logEvent: () => {} },
       resourceOptions: { ensureLoaded: () => Promise.resolve() },
@@ -50,9 +50,11 @@ describe('useBaseArticleController', () => {
     installTestPlatform();
     const signal = new TabRefreshSignal();
     const view = render(
-      <TabRefreshScope signal={signal}>
-        <FeedTestView />
-      </TabRefreshScope>,
+      <AppServicesContext.Provider value={createAppServices(signedInClient('1003'))}>
+        <TabRefreshScope signal={signal}>
+          <FeedTestView />
+        </TabRefreshScope>
+      </AppServicesContext.Provider>,
     );
     expect(screen.getByTestId('view').textContent).toBe('skeleton');
     act(() => screen.getByText('settled').click());

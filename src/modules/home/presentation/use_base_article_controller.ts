@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { useServices } from '@/app_providers';
+import { GeneralService } from '@/modules/core/network/services/general_service';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
 
@@ -8,14 +10,15 @@ import { type BaseArticleConfig, BaseArticleController, type BaseArticleDeps, ty
 /**
  * The feed controller of one screen: created with the screen (the config is read once), started
  * when it mounts, disposed when it leaves; a re-tap of its main-shell tab refreshes it. Re-renders
- * on every state change.
+ * on every state change. The search service is the app's unless `deps` gives one.
  */
 export function useBaseArticleController(
   config: BaseArticleConfig,
-  deps: Omit<BaseArticleDeps, 'navigation'> = {},
+  deps: Partial<Omit<BaseArticleDeps, 'navigation'>> = {},
 ): { controller: BaseArticleController; state: BaseArticleState } {
   const navigation = useNavigationContext();
-  const [controller] = useState(() => new BaseArticleController(config, { ...deps, navigation }));
+  const services = useServices();
+  const [controller] = useState(() => new BaseArticleController(config, { service: services.get(GeneralService), ...deps, navigation }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => {
     controller.start();

@@ -3,11 +3,12 @@ import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
 
 import { ArticleListMode } from '../../articles/models/article_list_mode';
-import { type AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import type { AlbumItem, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { debugLog } from '../../core/utils/debug_log';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '../../core/utils/paged_list';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
-import { type FavoriteHouseRow, favoriteRowFromListing, SAVED_LOAD_MORE_THRESHOLD_PX, SavedHousesRefused } from './saved_house_rows';
+import { type FavoriteHouseRow, favoriteRowFromListing,FAVORITES_PAGE_SIZE } from './saved_house_rows';
 
 export const SAVED_ALBUM_LOAD_FAILED = 'Tải album thất bại';
 
@@ -28,7 +29,7 @@ export interface SavedAlbumDetailState {
 }
 
 export interface SavedAlbumDetailDeps {
-  readonly service?: Pick<GeneralService, 'getFavorites'>;
+  readonly service: Pick<GeneralService, 'getFavorites'>;
   readonly resourceOptions?: Pick<ResourceOptionsHelper, 'ensureLoaded'>;
   readonly navigation?: NavigationContext;
   readonly showErrorBanner?: (message: string) => void;
@@ -39,38 +40,37 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
   private readonly service: Pick<GeneralService, 'getFavorites'>;
   private readonly resourceOptions: Pick<ResourceOptionsHelper, 'ensureLoaded'>;
   private readonly showErrorBanner: (message: string) => void;
+  private readonly houses: PagedList<FavoriteHouseRow>;
   private navigation: NavigationContext | undefined;
 
-  private _houses: readonly FavoriteHouseRow[] = [];
-  private _isLoading = true;
-  private _isLoadingMore = false;
-  private _loadedCount = 0;
-  private _total = 0;
-  private _generation = 0;
-  private _firstPagesRunning = 0;
   private returnPending = false;
   private started = false;
 
   constructor(
     readonly album: AlbumItem,
-    deps: SavedAlbumDetailDeps = {},
+    deps: SavedAlbumDetailDeps,
   ) {
     super();
-    this.service = deps.service ?? new GeneralService();
+    this.service = deps.service;
     this.resourceOptions = deps.resourceOptions ?? ResourceOptionsHelper.instance;
     this.showErrorBanner =
       deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
     this.navigation = deps.navigation;
+    this.houses = new PagedList({ pageSize: FAVORITES_PAGE_SIZE, fetchPage: (offset) => this.page(offset) });
+    this.houses.subscribe(() => this.changed());
   }
 
   protected buildSnapshot(): SavedAlbumDetailState {
+    const list = this.houses.state;
+    // Every first page shows the skeleton, even over the houses already shown.
+    const isLoading = list.isLoadingFirstPage || list.isRefreshing;
     return Object.freeze({
-      houses: this._houses,
-      isLoading: this._isLoading,
-      isLoadingMore: this._isLoadingMore,
-      loadedCount: this._loadedCount,
-      total: this._total,
-      view: this._isLoading ? 'skeleton' : this._houses.length > 0 ? 'list' : 'empty',
+      houses: list.items,
+      isLoading,
+      isLoadingMore: list.isLoadingMore,
+      loadedCount: list.offset,
+      total: list.total,
+      view: isLoading ? 'skeleton' : list.items.length > 0 ? 'list' : 'empty',
     });
   }
 
@@ -88,71 +88,30 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
     this.navigation = navigation;
   }
 
-  private async page(offset: number) {
-    const reply = await this.service.getFavorites(offset, { album: this.album.id ?? '' });
-    if (reply.success === false) throw new SavedHousesRefused('album', reply.message);
+  private async page(offset: number): Promise<ListPage<FavoriteHouseRow>> {
+    const detail = acceptedPage(await this.service.getFavorites(offset, { album: this.album.id ?? '' }));
     await this.resourceOptions.ensureLoaded().catch(() => undefined);
-    return { rows: (reply.detail?.items ?? []).map(favoriteRowFromListing), total: reply.detail?.total };
+    return { items: (detail?.items ?? []).map(favoriteRowFromListing), total: detail?.total };
   }
 
   /** The first page, with the skeleton: at start, on pull-to-refresh and back from a house. */
   async load(): Promise<void> {
-    this._isLoading = true;
-    const generation = ++this._generation;
-    this._firstPagesRunning += 1;
-    this.changed();
-    try {
-      const { rows, total } = await this.page(0);
-      if (this.isDisposed || generation !== this._generation) return;
-      this._houses = rows;
-      this._total = total ?? rows.length;
-      this._loadedCount = rows.length;
-      this._isLoading = false;
-      this.changed();
-    } catch (e) {
-      debugLog('saved_album_detail_screen: ', e);
-      if (this.isDisposed || generation !== this._generation) return;
-      this._isLoading = false;
-      this.changed();
-      this.showErrorBanner(SAVED_ALBUM_LOAD_FAILED);
-    } finally {
-      this._firstPagesRunning -= 1;
-    }
-  }
-
-  private get mayLoadMore(): boolean {
-    return !this._isLoadingMore && this._loadedCount < this._total;
+    if ((await this.houses.refresh()) !== LoadOutcome.failed) return;
+    debugLog('saved_album_detail_screen: ', this.houses.state.firstPageError);
+    this.showErrorBanner(SAVED_ALBUM_LOAD_FAILED);
   }
 
   onScroll(offset: number, maxExtent: number): void {
-    if (this.mayLoadMore && offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMore();
+    void this.houses.loadMoreNear({ scrollTop: offset, scrollHeight: maxExtent, clientHeight: 0 });
   }
 
-  // Called on every scroll event: the element's sizes are only read while another page may come.
   onScrollElement(el: HTMLElement): void {
-    if (this.mayLoadMore) this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+    void this.houses.loadMoreNear(el);
   }
 
+  /** The next page; a failure is quiet and the next scroll to the end tries again. */
   async loadMore(): Promise<void> {
-    // While a first page is on its way the offset would count rows it is about to replace.
-    if (this._isLoadingMore || this._loadedCount >= this._total || this._firstPagesRunning > 0) return;
-    const generation = this._generation;
-    this._isLoadingMore = true;
-    this.changed();
-    try {
-      const { rows } = await this.page(this._loadedCount);
-      if (this.isDisposed) return;
-      if (generation === this._generation) {
-        this._houses = [...this._houses, ...rows];
-        this._loadedCount += rows.length;
-        // An empty page ends the list: otherwise every scroll near the end would ask again.
-        if (rows.length === 0) this._total = this._loadedCount;
-      }
-    } catch {
-      // The next scroll to the end tries again.
-    }
-    this._isLoadingMore = false;
-    this.changed();
+    await this.houses.loadMore();
   }
 
   /** A house's tap: its detail; the list reloads when it closes. */
@@ -169,5 +128,10 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
     if (!this.returnPending) return;
     this.returnPending = false;
     void this.load();
+  }
+
+  override dispose(): void {
+    this.houses.dispose();
+    super.dispose();
   }
 }

@@ -3,12 +3,13 @@ import './saved_houses_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { bookmarkOutline } from 'ionicons/icons';
 
+import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
 import type { SavedAlbumRouteState } from '@/router/app_routes';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 
-import { AlbumItem } from '../../core/network/services/general_service';
+import { AlbumItem, GeneralService } from '../../core/network/services/general_service';
 import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_album_detail_controller';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHouseCard } from './widgets/saved_house_card';
@@ -20,15 +21,17 @@ export interface SavedAlbumDetailScreenProps {
   album?: AlbumItem;
   /** The collection id of the address, for a page reloaded without its state. */
   albumId?: string;
-  deps?: Omit<SavedAlbumDetailDeps, 'navigation'>;
+  /** Tests give their own; the service comes from the app's services otherwise. */
+  deps?: Partial<Omit<SavedAlbumDetailDeps, 'navigation'>>;
 }
 
 /** The houses saved into one collection. */
 export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetailScreenProps) {
   const routed = useRouteState<SavedAlbumRouteState>();
   const navigation = useNavigationContext();
+  const services = useServices();
   const { controller, state, contentRef, scroller } = useSavedPageController(
-    () => new SavedAlbumDetailController(album ?? routed?.album ?? new AlbumItem({ id: albumId }), { ...deps, navigation }),
+    () => new SavedAlbumDetailController(album ?? routed?.album ?? new AlbumItem({ id: albumId }), { service: services.get(GeneralService), ...deps, navigation }),
   );
 
   const openHouse = (row: FavoriteHouseRow) => controller.openArticle(row);

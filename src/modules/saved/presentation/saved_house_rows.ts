@@ -7,16 +7,8 @@ import { debugLog } from '../../core/utils/debug_log';
 /** The list-cache key of the saved-houses screen. */
 export const SAVED_HOUSES_SCREEN_ID = 'saved_houses';
 
-/** The next page is asked for this close to the end of the list. */
-export const SAVED_LOAD_MORE_THRESHOLD_PX = 200;
-
-/** The server answered `success: false`: a failure, never an empty list. */
-export class SavedHousesRefused extends Error {
-  constructor(what: string, readonly serverMessage: string | undefined) {
-    super(`${what} refused${serverMessage ? `: ${serverMessage}` : ''}`);
-    this.name = 'SavedHousesRefused';
-  }
-}
+/** The favourites request asks for twenty rows: a page with fewer is the last. */
+export const FAVORITES_PAGE_SIZE = 20;
 
 /**
  * One saved listing as the saved-houses cards show it: the keys of the review row they read. A

@@ -55,7 +55,7 @@ afterEach(() => {
   requests.stop();
 });
 
-function saved(memberId = '1003', deps: SavedHousesDeps = {}): SavedHousesController {
+function saved(memberId = '1003', deps: Partial<SavedHousesDeps> = {}): SavedHousesController {
   const c = new SavedHousesController({
     service: new GeneralService(signedInClient(memberId)),
     listCache: cache,
@@ -82,7 +82,7 @@ async function until(c: SavedHousesController, check: (s: SavedHousesState) => b
 
 const settled = (c: SavedHousesController) => until(c, (s) => s.hasLoadedFromNetwork && !s.isLoading && !s.isLoadingMore && !s.isSearching);
 
-async function started(memberId = '1003', deps: SavedHousesDeps = {}): Promise<SavedHousesController> {
+async function started(memberId = '1003', deps: Partial<SavedHousesDeps> = {}): Promise<SavedHousesController> {
   const c = saved(memberId, deps);
   c.start();
   await settled(c);

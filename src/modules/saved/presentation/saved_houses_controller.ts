@@ -1,6 +1,8 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
 import { TextEditingController } from '@/components/text_editing_controller';
+import { ApiError } from '@/modules/core/network/api_error';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import type { AppPageRoute } from '@/router/app_page_route';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
@@ -11,7 +13,7 @@ import { openCreateCollectionModal } from '../../articles/presentation/widgets/c
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { DetailResponse } from '../../core/network/api_response';
-import { type AlbumItem, type FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
+import type { AlbumItem, FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { debugLog } from '../../core/utils/debug_log';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
@@ -21,10 +23,9 @@ import {
   decodeSavedHousesCache,
   type FavoriteHouseRow,
   favoriteRowFromListing,
+  FAVORITES_PAGE_SIZE,
   SAVED_HOUSES_SCREEN_ID,
-  SAVED_LOAD_MORE_THRESHOLD_PX,
   savedHousesCacheRows,
-  SavedHousesRefused,
 } from './saved_house_rows';
 
 export const SavedHousesMessages = {
@@ -112,7 +113,7 @@ export interface SavedHousesState {
 export type SavedHousesService = Pick<GeneralService, 'getAlbums' | 'getFavorites' | 'createAlbum' | 'deleteAlbum'>;
 
 export interface SavedHousesDeps {
-  readonly service?: SavedHousesService;
+  readonly service: SavedHousesService;
   readonly listCache?: Pick<ListCacheStore, 'load' | 'save'>;
   readonly analytics?: Pick<AppAnalytics, 'logEvent'>;
   readonly resourceOptions?: Pick<ResourceOptionsHelper, 'ensureLoaded' | 'getSegmentTitles'>;
@@ -124,8 +125,9 @@ export interface SavedHousesDeps {
   readonly openCreateSheet?: (onCreate: (name: string) => void) => void;
 }
 
-function accepted<T extends DetailResponse<unknown>>(reply: T, what: string): T {
-  if (reply.success === false) throw new SavedHousesRefused(what, reply.message);
+/** A reply whose envelope says `success: false` is a failure, never an empty answer. */
+function accepted<T extends DetailResponse<unknown>>(reply: T): T {
+  if (reply.success === false) throw ApiError.refused(reply.message);
   return reply;
 }
 
@@ -155,9 +157,9 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
 
   private _collections: readonly AlbumItem[] = [];
   private _shownCollections: readonly AlbumItem[] = [];
-  private _favorites: readonly FavoriteHouseRow[] = [];
+  private readonly favorites: PagedList<FavoriteHouseRow>;
+  /** The skeleton: each kind of first load decides whether it shows one. */
   private _isLoading = true;
-  private _isLoadingMore = false;
   private _isSearching = false;
   private _isFilterPanelOpen = false;
   private _isCollectionSearchOpen = false;
@@ -166,20 +168,14 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   private _applied: SavedHousesQuery = DEFAULT_QUERY;
   /** The query whose rows are on screen: what a failed search goes back to. */
   private _shownQuery: SavedHousesQuery = DEFAULT_QUERY;
-  private _loadedCount = 0;
-  private _total = 0;
-  private _generation = 0;
-  private _firstPagesRunning = 0;
   private _searchRun = 0;
-  private _isFromCache = false;
-  private _hasLoadedFromNetwork = false;
   private pendingReturn: PendingReturn;
   private started = false;
   private readonly unlisten: Array<() => void> = [];
 
-  constructor(deps: SavedHousesDeps = {}) {
+  constructor(deps: SavedHousesDeps) {
     super();
-    this.service = deps.service ?? new GeneralService();
+    this.service = deps.service;
     this.listCache = deps.listCache ?? new ListCacheStore();
     this.analytics = deps.analytics ?? AppAnalytics.instance;
     this.resourceOptions = deps.resourceOptions ?? ResourceOptionsHelper.instance;
@@ -189,6 +185,15 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       deps.confirmDelete ?? ((title, message) => showAppConfirmDialog({ title, message, confirmLabel: 'Xoá', context: { isMounted: () => !this.isDisposed } }));
     this.openCreateSheet = deps.openCreateSheet ?? ((onCreate) => void openCreateCollectionModal(onCreate));
     this.navigation = deps.navigation;
+    this.favorites = new PagedList({
+      pageSize: FAVORITES_PAGE_SIZE,
+      fetchPage: async (offset) => {
+        const page = await this.favoritesPage(offset, this._applied);
+        await waitUntilScrollInRange(this.scrollTarget);
+        return page;
+      },
+    });
+    this.favorites.subscribe(() => this.changed());
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -202,23 +207,24 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   }
 
   protected buildSnapshot(): SavedHousesState {
-    const hasContent = this._shownCollections.length > 0 || this._favorites.length > 0;
+    const list = this.favorites.state;
+    const hasContent = this._shownCollections.length > 0 || list.items.length > 0;
     return Object.freeze({
       collections: this._collections,
       shownCollections: this._shownCollections,
-      favorites: this._favorites,
+      favorites: list.items,
       isLoading: this._isLoading,
-      isLoadingMore: this._isLoadingMore,
+      isLoadingMore: list.isLoadingMore,
       isSearching: this._isSearching,
       isFilterPanelOpen: this._isFilterPanelOpen,
       isCollectionSearchOpen: this._isCollectionSearchOpen,
       selectedSegment: this._selectedSegment,
       segmentOptions: this._segmentOptions,
       applied: this._applied,
-      loadedCount: this._loadedCount,
-      total: this._total,
-      isFromCache: this._isFromCache,
-      hasLoadedFromNetwork: this._hasLoadedFromNetwork,
+      loadedCount: list.offset,
+      total: list.total,
+      isFromCache: list.isCached,
+      hasLoadedFromNetwork: list.hasLoaded,
       hasQuery: this.hasQuery,
       view: this._isLoading ? 'skeleton' : hasContent ? 'content' : 'empty',
     });
@@ -250,6 +256,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
 
   override dispose(): void {
     for (const off of this.unlisten.splice(0)) off();
+    this.favorites.dispose();
     super.dispose();
   }
 
@@ -261,17 +268,13 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       debugLog('saved_houses_screen: ', e);
       return [];
     });
-    if (this.isDisposed || rows.length === 0 || this._hasLoadedFromNetwork || !this.isDefaultQuery) return;
+    if (this.isDisposed || rows.length === 0 || this.favorites.state.hasLoaded || !this.isDefaultQuery) return;
     const { collections, favorites } = decodeSavedHousesCache(rows);
     if (collections.length === 0 && favorites.length === 0) return;
     this._collections = collections;
-    this._shownCollections = collections;
-    this._favorites = favorites;
-    this._isFromCache = true;
     this._isLoading = false;
-    this._loadedCount = this._total = favorites.length;
     this.applyNameFilter();
-    this.changed();
+    this.favorites.showCached(favorites);
   }
 
   /** The option lists are needed to word the rows; their failure only leaves some labels plain. */
@@ -279,55 +282,50 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
     return this.resourceOptions.ensureLoaded().catch(() => undefined);
   }
 
-  private async favoritesPage(offset: number, query: SavedHousesQuery): Promise<{ rows: FavoriteHouseRow[]; total: number | undefined }> {
-    const reply = accepted(await this.service.getFavorites(offset, favoritesFilterOf(query)), 'favorites');
+  private async favoritesPage(offset: number, query: SavedHousesQuery): Promise<ListPage<FavoriteHouseRow>> {
+    const detail = acceptedPage(await this.service.getFavorites(offset, favoritesFilterOf(query)));
     await this.optionsLoaded();
-    const rows = (reply.detail?.items ?? []).map(favoriteRowFromListing);
-    return { rows, total: reply.detail?.total };
+    return { items: (detail?.items ?? []).map(favoriteRowFromListing), total: detail?.total };
   }
 
   private async albums(): Promise<AlbumItem[]> {
-    const reply = accepted(await this.service.getAlbums(), 'albums');
+    const reply = accepted(await this.service.getAlbums());
     return [...(reply.detail?.data ?? [])];
+  }
+
+  /**
+   * The first favourites of `query`, with the collections beside them when asked (then it waits
+   * for the scroll to settle, and a failure of either fails both). The default query's page is
+   * written to the cache, with the collections shown or just loaded.
+   */
+  private async loadFirstPage(query: SavedHousesQuery, withCollections: boolean): Promise<{ outcome: LoadOutcome; collections?: AlbumItem[] }> {
+    let collections: AlbumItem[] | undefined;
+    const outcome = await this.favorites.refresh(async (offset, signal) => {
+      const [albums, page] = await Promise.all([withCollections ? this.albums() : undefined, this.favoritesPage(offset, query)]);
+      if (withCollections) await waitUntilScrollInRange(this.scrollTarget);
+      collections = albums;
+      if (!signal.aborted && !this.isDisposed) this.writeCache(albums ?? this._collections, page.items, isDefaultSavedQuery(query));
+      return page;
+    });
+    if (outcome === LoadOutcome.loaded) this._shownQuery = query;
+    if (outcome === LoadOutcome.failed) debugLog('saved_houses_screen: ', this.favorites.state.firstPageError);
+    return { outcome, collections };
   }
 
   /** The full load: collections and the first favourites together. Completes when it has landed or failed. */
   async loadCollections(): Promise<void> {
-    const query = this._applied;
-    const isDefault = isDefaultSavedQuery(query);
-    this._isLoading = !this._isFromCache;
-    const generation = ++this._generation;
-    this._firstPagesRunning += 1;
-    this.changed();
-    try {
-      const [collections, page] = await Promise.all([this.albums(), this.favoritesPage(0, query)]);
-      await waitUntilScrollInRange(this.scrollTarget);
-      if (this.isDisposed || generation !== this._generation) return;
-      this.writeCache(collections, page.rows, isDefault);
+    this._isLoading = !this.favorites.state.isCached;
+    const { outcome, collections } = await this.loadFirstPage(this._applied, true);
+    if (outcome === LoadOutcome.loaded && collections) {
       this._collections = collections;
-      this._shownCollections = collections;
-      this.applyFirstPage(page, query);
       this._isLoading = false;
       this.applyNameFilter();
       this.changed();
-    } catch (e) {
-      debugLog('saved_houses_screen: ', e);
-      if (this.isDisposed || generation !== this._generation) return;
+    } else if (outcome === LoadOutcome.failed) {
       this._isLoading = false;
       this.changed();
       this.showErrorBanner(SavedHousesMessages.loadFailed);
-    } finally {
-      this._firstPagesRunning -= 1;
     }
-  }
-
-  private applyFirstPage(page: { rows: FavoriteHouseRow[]; total: number | undefined }, query: SavedHousesQuery): void {
-    this._favorites = page.rows;
-    this._total = page.total ?? page.rows.length;
-    this._loadedCount = page.rows.length;
-    this._isFromCache = false;
-    this._hasLoadedFromNetwork = true;
-    this._shownQuery = query;
   }
 
   /** The keyboard's search action and the search button: applies the card's filter and loads its first page. */
@@ -343,42 +341,24 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       })(),
     };
     this._applied = isDefaultSavedQuery(query) ? DEFAULT_QUERY : query;
-    const isDefault = this.isDefaultQuery;
     this._isSearching = true;
     this._isLoading = true;
     const run = ++this._searchRun;
-    const generation = ++this._generation;
-    this._firstPagesRunning += 1;
-    this.changed();
-    // A search overtaken by a full load still ends its own busy state (the newest search's, that is).
-    const endOvertaken = () => {
-      if (run !== this._searchRun || this.isDisposed) return;
+    const { outcome } = await this.loadFirstPage(this._applied, false);
+    if (this.isDisposed) return;
+    if (outcome === LoadOutcome.dropped) {
+      // A search overtaken by a full load still ends its own busy state (the newest search's, that is).
+      if (run !== this._searchRun) return;
       this._isSearching = false;
-      this.changed();
-    };
-    try {
-      const page = await this.favoritesPage(0, this._applied);
-      if (this.isDisposed) return;
-      if (generation !== this._generation) return endOvertaken();
-      this.writeCache(this._collections, page.rows, isDefault);
-      this.applyFirstPage(page, this._applied);
-      this._isLoading = false;
-      this._isSearching = false;
-      this.changed();
-    } catch (e) {
-      debugLog('saved_houses_screen: ', e);
-      if (this.isDisposed) return;
-      if (generation !== this._generation) return endOvertaken();
-      // The rows on screen answer the query before this one: keep that query applied, or the
+    } else {
+      // The rows on screen answer the query before a failed one: keep that query applied, or the
       // next page would append rows of the new filter to them.
-      this._applied = this._shownQuery;
+      if (outcome === LoadOutcome.failed) this._applied = this._shownQuery;
       this._isLoading = false;
       this._isSearching = false;
-      this.changed();
-      this.showErrorBanner(SavedHousesMessages.searchFailed);
-    } finally {
-      this._firstPagesRunning -= 1;
     }
+    this.changed();
+    if (outcome === LoadOutcome.failed) this.showErrorBanner(SavedHousesMessages.searchFailed);
   }
 
   onSearchButtonPressed(): Promise<void> {
@@ -401,66 +381,24 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   }
 
   /** Every scroll change of the page: `maxExtent` is the largest offset it can reach. */
-  private get mayLoadMore(): boolean {
-    return !this._isLoadingMore && this._loadedCount < this._total;
-  }
-
   onScroll(offset: number, maxExtent: number): void {
-    if (this.mayLoadMore && offset >= maxExtent - SAVED_LOAD_MORE_THRESHOLD_PX) void this.loadMoreFavorites();
+    void this.favorites.loadMoreNear({ scrollTop: offset, scrollHeight: maxExtent, clientHeight: 0 });
   }
 
-  // Called on every scroll event: the element's sizes are only read while another page may come.
   onScrollElement(el: HTMLElement): void {
-    if (this.mayLoadMore) this.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+    void this.favorites.loadMoreNear(el);
   }
 
+  /** The next favourites; a failure is quiet and the next scroll to the end tries again. */
   async loadMoreFavorites(): Promise<void> {
-    // While a first page is on its way the offset would count rows it is about to replace.
-    if (this._isFromCache || this._isLoadingMore || this._loadedCount >= this._total || this._firstPagesRunning > 0) return;
-    const generation = this._generation;
-    this._isLoadingMore = true;
-    this.changed();
-    try {
-      const page = await this.favoritesPage(this._loadedCount, this._applied);
-      await waitUntilScrollInRange(this.scrollTarget);
-      if (this.isDisposed) return;
-      if (generation !== this._generation) {
-        this._isLoadingMore = false;
-        this.changed();
-        return;
-      }
-      this._favorites = [...this._favorites, ...page.rows];
-      this._loadedCount += page.rows.length;
-      // An empty page ends the list: otherwise every scroll near the end would ask again.
-      if (page.rows.length === 0) this._total = this._loadedCount;
-      this._isLoadingMore = false;
-      this.applyNameFilter();
-      this.changed();
-    } catch {
-      if (this.isDisposed) return;
-      this._isLoadingMore = false;
-      this.changed();
-    }
+    await this.favorites.loadMore();
   }
 
   /** After a listing opened from here closes: the first favourites again, without the skeleton. */
   async refreshFavoritesOnly(): Promise<void> {
-    const query = this._applied;
-    const isDefault = isDefaultSavedQuery(query);
-    const generation = ++this._generation;
-    this._firstPagesRunning += 1;
-    try {
-      const page = await this.favoritesPage(0, query);
-      if (this.isDisposed || generation !== this._generation) return;
-      this.writeCache(this._collections, page.rows, isDefault);
-      this.applyFirstPage(page, query);
-      this.applyNameFilter();
-      this.changed();
-    } catch (e) {
-      debugLog('saved_houses_screen: ', e);
-    } finally {
-      this._firstPagesRunning -= 1;
-    }
+    if ((await this.loadFirstPage(this._applied, false)).outcome !== LoadOutcome.loaded) return;
+    this.applyNameFilter();
+    this.changed();
   }
 
   /** After a collection opened from here closes: its counts may have changed. */
@@ -542,7 +480,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   async submitNewCollection(name: string): Promise<void> {
     if (this.isDisposed) return;
     try {
-      const reply = accepted(await this.service.createAlbum(name), 'create');
+      const reply = accepted(await this.service.createAlbum(name));
       if (this.isDisposed) return;
       const created = reply.detail;
       // A reply that names no collection has created nothing the member could see.
@@ -567,7 +505,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
     try {
       // Without an id the request would name the collections path itself.
       if (id === '') throw new Error('delete: the collection has no id');
-      accepted(await this.service.deleteAlbum(id), 'delete');
+      accepted(await this.service.deleteAlbum(id));
       if (this.isDisposed) return;
       this._collections = this._collections.filter((a) => (a.id ?? '') !== id);
       this.applyNameFilter();

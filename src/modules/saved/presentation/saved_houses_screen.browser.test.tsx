@@ -7,10 +7,11 @@ import { Route } from 'react-router-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
 import { AppTopBannerHost } from '@/components/app_top_banner';
 
 import { ApiClient } from '../../core/network/api_client';
-import { GeneralService } from '../../core/network/services/general_service';
 import { SavedHousesScreen } from './saved_houses_screen';
 
 beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
@@ -21,30 +22,31 @@ function showScreen() {
   client.setToken(mintAccessToken(memberById('1003')!));
   window.history.replaceState(null, '', '/');
   render(
-    <div style={{ width: 390, height: 844 }}>
-      <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route
-              path="/"
-              element={
-                <IonPage>
-                  <SavedHousesScreen
-                    deps={{
-                      service: new GeneralService(client),
-                      listCache: { load: async () => [], save: async () => {} },
-                      analytics: { logEvent: () => {} },
-                      resourceOptions: { ensureLoaded: async () => {}, getSegmentTitles: () => ['Dưới 3 tỷ', '3 - 5 tỷ'] },
-                    }}
-                  />
-                </IonPage>
-              }
-            />
-          </IonRouterOutlet>
-        </IonReactRouter>
-        <AppTopBannerHost />
-      </IonApp>
-    </div>,
+    <AppServicesContext.Provider value={createAppServices(client)}>
+      <div style={{ width: 390, height: 844 }}>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route
+                path="/"
+                element={
+                  <IonPage>
+                    <SavedHousesScreen
+                      deps={{
+                        listCache: { load: async () => [], save: async () => {} },
+                        analytics: { logEvent: () => {} },
+                        resourceOptions: { ensureLoaded: async () => {}, getSegmentTitles: () => ['Dưới 3 tỷ', '3 - 5 tỷ'] },
+                      }}
+                    />
+                  </IonPage>
+                }
+              />
+            </IonRouterOutlet>
+          </IonReactRouter>
+          <AppTopBannerHost />
+        </IonApp>
+      </div>
+    </AppServicesContext.Provider>,
   );
 }
 

@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonR
 import { add, bookmarkOutline, close, optionsOutline, search, trashOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 
+import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
@@ -11,7 +12,7 @@ import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 
-import type { AlbumItem } from '../../core/network/services/general_service';
+import { type AlbumItem, GeneralService } from '../../core/network/services/general_service';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHousesController, type SavedHousesDeps, type SavedHousesState } from './saved_houses_controller';
 import { SavedHouseCard } from './widgets/saved_house_card';
@@ -21,14 +22,15 @@ import { useLongPress } from './widgets/use_long_press';
 import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedHousesScreenProps {
-  /** Tests give their own services; the app passes nothing. */
-  deps?: Omit<SavedHousesDeps, 'navigation'>;
+  /** Tests give their own; the service comes from the app's services otherwise. */
+  deps?: Partial<Omit<SavedHousesDeps, 'navigation'>>;
 }
 
 /** "Nhà đã lưu": the member's collections and saved houses, searched, cached and paged. */
 export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
   const navigation = useNavigationContext();
-  const { controller, state, contentRef, scroller } = useSavedPageController(() => new SavedHousesController({ ...deps, navigation }));
+  const services = useServices();
+  const { controller, state, contentRef, scroller } = useSavedPageController(() => new SavedHousesController({ service: services.get(GeneralService), ...deps, navigation }));
   useEffect(() => controller.attachScrollTarget(scroller), [controller, scroller]);
 
   return (

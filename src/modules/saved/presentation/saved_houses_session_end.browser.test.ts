@@ -6,7 +6,7 @@ import { PlatformServices } from '@/platform/platform_services';
 import { deleteWebSqlite, openWebSqlite } from '@/platform/web_sqlite';
 
 import { LIST_CACHE_DB_NAME } from '../../core/data/app_database';
-import { savedRowsOutliveNoSession } from './saved_houses_session_end_kit';
+import { savedRowsOutliveNoSession } from './saved_houses_session_end_test_kit';
 
 beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
 afterAll(() => fakeWorker.stop());

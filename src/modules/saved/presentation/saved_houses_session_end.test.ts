@@ -2,7 +2,7 @@ import { beforeEach, describe, it } from 'vitest';
 
 import { installTestPlatform } from '@/platform/test_platform';
 
-import { savedRowsOutliveNoSession } from './saved_houses_session_end_kit';
+import { savedRowsOutliveNoSession } from './saved_houses_session_end_test_kit';
 
 beforeEach(() => void installTestPlatform());
 

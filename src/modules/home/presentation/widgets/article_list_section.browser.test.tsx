@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
 import { Article } from '@/modules/articles/models/article';
+import { ApiClient } from '@/modules/core/network/api_client';
 
 import { SortOption } from '../../models/sort_option';
 import { ArticleListSection, articleListSectionKey,type ArticleListSectionProps } from './article_list_section';
@@ -11,23 +14,28 @@ import { ArticleListSection, articleListSectionKey,type ArticleListSectionProps 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => new Article({ id: `dr-${i}`, title: `Nhà số ${i}`, attributes: i === 0 ? ['Lô góc', 'Thang máy'] : [], signingScore: 2 }));
 
+// The cards' save buttons read the app's services; no test here taps them.
+const services = createAppServices(new ApiClient('http://api.test'));
+
 function Section(props: Partial<ArticleListSectionProps>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setScroller} data-testid="scroller" style={{ height: 700, width: 390, overflowY: 'auto' }}>
-      <ArticleListSection
-        isLoading={false}
-        articles={[]}
-        total={0}
-        onArticleTap={() => undefined}
-        currentSort={SortOption.updated}
-        onSortChanged={() => undefined}
-        hasActiveSearch={false}
-        onSaveChanged={() => undefined}
-        scrollParent={scroller}
-        {...props}
-      />
-    </div>
+    <AppServicesContext.Provider value={services}>
+      <div ref={setScroller} data-testid="scroller" style={{ height: 700, width: 390, overflowY: 'auto' }}>
+        <ArticleListSection
+          isLoading={false}
+          articles={[]}
+          total={0}
+          onArticleTap={() => undefined}
+          currentSort={SortOption.updated}
+          onSortChanged={() => undefined}
+          hasActiveSearch={false}
+          onSaveChanged={() => undefined}
+          scrollParent={scroller}
+          {...props}
+        />
+      </div>
+    </AppServicesContext.Provider>
   );
 }
 

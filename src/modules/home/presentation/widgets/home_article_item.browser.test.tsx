@@ -2,18 +2,26 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
 import { Article } from '@/modules/articles/models/article';
+import { ApiClient } from '@/modules/core/network/api_client';
 
 import { HomeArticleItem } from './home_article_item';
 
 const TAGS = ['Ô tô đỗ cửa', 'Lô góc', 'Thang máy', 'Kinh doanh tốt', 'Gần hồ', 'Ngõ thông'];
 const LONG = 'Bán gấp nhà phố 5 tầng mặt tiền kinh doanh sầm uất, hẻm xe hơi tránh nhau, gần chợ, trường học và bệnh viện, sổ hồng riêng chính chủ';
 
+// The card's save button reads the app's services; no test here taps it.
+const services = createAppServices(new ApiClient('http://api.test'));
+
 function renderCard(article: Article, width = 390, props: Partial<Parameters<typeof HomeArticleItem>[0]> = {}) {
   return render(
-    <div style={{ width }}>
-      <HomeArticleItem article={article} onTap={() => undefined} {...props} />
-    </div>,
+    <AppServicesContext.Provider value={services}>
+      <div style={{ width }}>
+        <HomeArticleItem article={article} onTap={() => undefined} {...props} />
+      </div>
+    </AppServicesContext.Provider>,
   );
 }
 

@@ -16,24 +16,23 @@ import { FocusClearer } from '@/widgets/focus_clearer';
 
 import { ClearAndCollapseRow, ExpandableFilterArea, FilterRow, FilterSearchRow, ProvinceWardsRow } from './filter_panel_parts';
 import { digitsOnlyFormatter } from './filter_values';
-import { HomeFiltersState } from './home_filters_state';
+import { type HomeFiltersState } from './home_filters_state';
 import { type ListingFilterPanelProps } from './listing_filter_panel_state';
 import { useListingFilterPanelState } from './use_listing_filter_panel_state';
 
 export interface HomeFiltersProps extends ListingFilterPanelProps {
-  /** Builds the panel's state once; tests and the demo page pass their own services through it. */
-  createState?: () => HomeFiltersState;
+  /** Builds the panel's state once: the screen over the app's services, tests over their own. */
+  createState: () => HomeFiltersState;
 }
 
 const nullable = (v: string | null): string | undefined => v ?? undefined;
-const newState = () => new HomeFiltersState();
 
 /**
  * The search and filter panel above the listing supply feed. The signed-in member comes from the
  * session and is read on every draw (zone for the provinces, rights for the admin controls).
  */
 export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: HomeFiltersProps) {
-  const state = useListingFilterPanelState(createState ?? newState, { onSearch, onInitialSearchSettled });
+  const state = useListingFilterPanelState(createState, { onSearch, onInitialSearchSettled });
 
   const activeCount = state.activeFilterCount();
   return (

@@ -1,7 +1,7 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
-import { dirurReportPeriod, REPORT_FAILED_MESSAGE, REPORT_SENT_MESSAGES, ReportService } from '@/modules/core/network/services/report_service';
+import { dirurReportPeriod, REPORT_FAILED_MESSAGE, REPORT_SENT_MESSAGES, type ReportService } from '@/modules/core/network/services/report_service';
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
@@ -28,10 +28,11 @@ export interface HomeFiltersDeps extends FilterPanelDeps {
 // The picker's code loads the first time an administrator opens it.
 const loadDateRangePicker: DateRangePicker = async (range) => (await import('@/components/app_date_range_picker')).showAppDateRangePicker(range);
 
-export function defaultHomeFiltersDeps(): HomeFiltersDeps {
+/** The app's own dependencies around the statistics service it is given. */
+export function defaultHomeFiltersDeps(reportService: HomeFiltersDeps['reportService']): HomeFiltersDeps {
   return {
     ...defaultFilterPanelDeps(ResourceOptionsHelper.instance),
-    reportService: new ReportService(),
+    reportService,
     pickDateRange: loadDateRangePicker,
     showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError }),
     now: () => new Date(),
@@ -67,7 +68,7 @@ export class HomeFiltersState extends ListingFilterPanelState {
   declare protected readonly deps: HomeFiltersDeps;
   private readonly stopBadgeListeners: Array<() => unknown>;
 
-  constructor(deps: HomeFiltersDeps = defaultHomeFiltersDeps()) {
+  constructor(deps: HomeFiltersDeps) {
     super(deps);
     this.stopBadgeListeners = this.badgeControllers.map((c) => c.subscribe(this.onBadgeControllerChanged));
   }

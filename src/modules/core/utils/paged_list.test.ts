@@ -1,0 +1,339 @@
+import { describe, expect, it } from 'vitest';
+
+import { ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
+import { ApiResponse, type DetailResponse } from '@/modules/core/network/api_response';
+
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type PageFetch } from './paged_list';
+
+const PAGE_SIZE = 5;
+
+/** A scripted reply: `rows` rows from the offset asked (the first `hide` of them not shown), or a failure. */
+type Reply = { rows: number; total?: number; hide?: number } | 'error';
+
+function scripted(replies: readonly Reply[]) {
+  const asked: number[] = [];
+  const queue = [...replies];
+  const fetchPage: PageFetch<number> = async (offset) => {
+    asked.push(offset);
+    const reply = queue.shift();
+    if (reply === undefined) throw new Error(`no reply scripted for offset ${offset}`);
+    if (reply === 'error') throw new Error(`page at ${offset} failed`);
+    const all = Array.from({ length: reply.rows }, (_, i) => offset + i);
+    const hide = reply.hide ?? 0;
+    return { items: all.slice(hide), total: reply.total, rowCount: hide ? reply.rows : undefined };
+  };
+  return { asked, list: new PagedList({ pageSize: PAGE_SIZE, fetchPage }) };
+}
+
+/** A fetch whose pages land only when the test says so. */
+function held() {
+  const calls: Array<{ offset: number; signal: AbortSignal; land: (page: ListPage<string>) => void; fail: (e: unknown) => void }> = [];
+  const fetchPage: PageFetch<string> = (offset, signal) =>
+    new Promise((resolve, reject) => calls.push({ offset, signal, land: resolve, fail: reject }));
+  return { calls, fetchPage };
+}
+
+const page = (prefix: string, n: number, total?: number): ListPage<string> => ({ items: Array.from({ length: n }, (_, i) => `${prefix}${i}`), total });
+
+type Action = 'refresh' | 'more' | 'retry';
+
+describe('PagedList page sequences', () => {
+  it.each<{ name: string; replies: Reply[]; actions: Action[]; asked: number[]; end: Record<string, unknown> }>([
+    {
+      name: 'a short first page ends the list',
+      replies: [{ rows: 3, total: 3 }],
+      actions: ['refresh', 'more'],
+      asked: [0],
+      end: { offset: 3, total: 3, hasMore: false },
+    },
+    {
+      name: 'full pages without a total go on until a short one',
+      replies: [{ rows: 5 }, { rows: 5 }, { rows: 2 }],
+      actions: ['refresh', 'more', 'more', 'more'],
+      asked: [0, 5, 10],
+      end: { offset: 12, total: 12, hasMore: false },
+    },
+    {
+      name: 'an empty next page ends the list and the total becomes the rows reached',
+      replies: [{ rows: 5, total: 40 }, { rows: 0, total: 40 }],
+      actions: ['refresh', 'more', 'more'],
+      asked: [0, 5],
+      end: { offset: 5, total: 5, hasMore: false },
+    },
+    {
+      name: 'an empty first page ends the list',
+      replies: [{ rows: 0, total: 0 }],
+      actions: ['refresh', 'more'],
+      asked: [0],
+      end: { offset: 0, total: 0, hasMore: false, isLoadingFirstPage: false, hasLoaded: true },
+    },
+    {
+      name: "the server's total ends the list on a full page",
+      replies: [{ rows: 5, total: 10 }, { rows: 5, total: 10 }],
+      actions: ['refresh', 'more', 'more'],
+      asked: [0, 5],
+      end: { offset: 10, total: 10, hasMore: false },
+    },
+    {
+      name: 'rows the screen hides still move the offset',
+      replies: [{ rows: 5, total: 20, hide: 2 }, { rows: 5, total: 20, hide: 1 }],
+      actions: ['refresh', 'more'],
+      asked: [0, 5],
+      end: { items: [2, 3, 4, 6, 7, 8, 9], offset: 10, total: 20, hasMore: true },
+    },
+    {
+      name: 'a failed next page keeps the rows and its error apart from the first page',
+      replies: [{ rows: 5, total: 20 }, 'error'],
+      actions: ['refresh', 'more'],
+      asked: [0, 5],
+      end: { offset: 5, total: 20, hasMore: true, isLoadingMore: false, firstPageError: undefined, nextPageError: new Error('page at 5 failed') },
+    },
+    {
+      name: 'retry after a failed next page asks for the same offset',
+      replies: [{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }],
+      actions: ['refresh', 'more', 'retry'],
+      asked: [0, 5, 5],
+      end: { offset: 10, hasMore: true, nextPageError: undefined },
+    },
+    {
+      name: 'a failed first page with no rows shows none and ends until retried',
+      replies: ['error'],
+      actions: ['refresh', 'more'],
+      asked: [0],
+      end: { items: [], offset: 0, total: 0, hasMore: false, isLoadingFirstPage: false, hasLoaded: false, firstPageError: new Error('page at 0 failed') },
+    },
+    {
+      name: 'retry after a failed first page loads it',
+      replies: ['error', { rows: 5, total: 20 }],
+      actions: ['refresh', 'retry'],
+      asked: [0, 0],
+      end: { offset: 5, total: 20, hasMore: true, firstPageError: undefined },
+    },
+    {
+      name: 'a failed refresh keeps the rows and their offset, so paging goes on',
+      replies: [{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }],
+      actions: ['refresh', 'refresh', 'more'],
+      asked: [0, 0, 5],
+      end: { offset: 10, hasMore: true, isRefreshing: false },
+    },
+    {
+      name: 'refresh starts again from the first page, past an ended list',
+      replies: [{ rows: 5 }, { rows: 1 }, { rows: 5 }],
+      actions: ['refresh', 'more', 'refresh'],
+      asked: [0, 5, 0],
+      end: { items: [0, 1, 2, 3, 4], offset: 5, total: 5, hasMore: true },
+    },
+  ])('$name', async ({ replies, actions, asked, end }) => {
+    const { list, asked: seen } = scripted(replies);
+    for (const action of actions) await (action === 'refresh' ? list.refresh() : action === 'more' ? list.loadMore() : list.retry());
+    expect(seen).toEqual(asked);
+    expect(list.state).toMatchObject(end);
+    expect(Object.isFrozen(list.state)).toBe(true);
+  });
+
+  it('tells each load how it ended; nothing pages on before a first page', async () => {
+    const { list } = scripted([{ rows: 5, total: 6 }, 'error', { rows: 1, total: 6 }]);
+    expect(list.state).toMatchObject({ isLoadingFirstPage: true, hasMore: false, total: 0 });
+    expect(await list.retry()).toBe(LoadOutcome.skipped);
+    expect(await list.loadMore()).toBe(LoadOutcome.skipped);
+    expect(await list.refresh()).toBe(LoadOutcome.loaded);
+    expect(await list.loadMore()).toBe(LoadOutcome.failed);
+    expect(await list.loadMore()).toBe(LoadOutcome.loaded);
+    expect(await list.loadMore()).toBe(LoadOutcome.skipped);
+  });
+
+  it('joins a next page through its merge rule', async () => {
+    const fetchPage: PageFetch<number> = async (offset) => ({ items: offset === 0 ? [9, 5, 1, 7, 3] : [8, 2], total: 7 });
+    const list = new PagedList({ pageSize: 5, fetchPage, merge: (shown, next) => [...shown, ...next].sort((a, b) => a - b) });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.state.items).toEqual([1, 2, 3, 5, 7, 8, 9]);
+  });
+
+  it.each([0, -1, 2.5, Number.NaN])('refuses a page size of %d', (pageSize) => {
+    expect(() => new PagedList({ pageSize, fetchPage: async () => ({ items: [] }) })).toThrow(RangeError);
+  });
+});
+
+describe('PagedList overtaken loads', () => {
+  it.each([
+    ['the newer lands first', [1, 0]],
+    ['the older lands first', [0, 1]],
+  ] as const)('a refresh overtakes the one before it: only the newer shows (%s)', async (_case, order) => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    const older = list.refresh();
+    const newer = list.refresh();
+    expect(calls[0]?.signal.aborted).toBe(true);
+    expect(calls[1]?.signal.aborted).toBe(false);
+    const pages = [page('old', 5, 50), page('new', 2, 2)];
+    for (const i of order) calls[i]!.land(pages[i]!);
+    expect(await older).toBe(LoadOutcome.dropped);
+    expect(await newer).toBe(LoadOutcome.loaded);
+    expect(list.state).toMatchObject({ items: ['new0', 'new1'], total: 2, hasMore: false, isRefreshing: false });
+  });
+
+  it('a next page in flight when a refresh starts is dropped, its spinner gone at once', async () => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    const first = list.refresh();
+    calls[0]!.land(page('a', 5, 20));
+    await first;
+    const more = list.loadMore();
+    expect(list.state.isLoadingMore).toBe(true);
+    const again = list.refresh();
+    expect(list.state).toMatchObject({ isLoadingMore: false, isRefreshing: true, isLoadingFirstPage: false, items: page('a', 5).items });
+    expect(calls[1]?.signal.aborted).toBe(true);
+    calls[1]!.land(page('late', 5, 20));
+    calls[2]!.land(page('b', 5, 20));
+    expect(await more).toBe(LoadOutcome.dropped);
+    expect(await again).toBe(LoadOutcome.loaded);
+    expect(list.state).toMatchObject({ items: page('b', 5).items, offset: 5 });
+  });
+
+  it('a failure of an overtaken load is dropped too', async () => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    const older = list.refresh();
+    const newer = list.refresh();
+    calls[1]!.land(page('new', 5, 9));
+    calls[0]!.fail(new Error('late failure'));
+    expect([await older, await newer]).toEqual([LoadOutcome.dropped, LoadOutcome.loaded]);
+    expect(list.state.firstPageError).toBeUndefined();
+  });
+
+  it('no next page starts while a first page is on its way, nor two at once', async () => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    void list.refresh();
+    expect(await list.loadMore()).toBe(LoadOutcome.skipped);
+    calls[0]!.land(page('a', 5, 20));
+    await Promise.resolve();
+    void list.loadMore();
+    expect(await list.loadMore()).toBe(LoadOutcome.skipped);
+    expect(calls.map((c) => c.offset)).toEqual([0, 5]);
+  });
+
+  it('a page landing after dispose changes nothing, and its request is not cancelled', async () => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    const load = list.refresh();
+    const before = list.state;
+    list.dispose();
+    expect(calls[0]?.signal.aborted).toBe(false);
+    calls[0]!.land(page('a', 5));
+    expect(await load).toBe(LoadOutcome.dropped);
+    expect(list.state).toBe(before);
+  });
+
+  it('clear drops the rows and the load in flight', async () => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    list.showCached(['c0', 'c1']);
+    const load = list.refresh();
+    list.clear();
+    expect(list.state).toMatchObject({ items: [], isCached: false, isLoadingFirstPage: true, isRefreshing: false, hasMore: false });
+    calls[0]!.land(page('a', 5));
+    expect(await load).toBe(LoadOutcome.dropped);
+    expect(await list.loadMore()).toBe(LoadOutcome.skipped);
+    expect(list.state.items).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('PagedList near the end of the scroll', () => {
+  // 1,000 px of content in a 200 px window: the end is at 800.
+  it.each([
+    [599, [0]],
+    [600, [0, 5]],
+    [800, [0, 5]],
+  ])('scrolled to %d asks for offsets %j', async (scrollTop, asked) => {
+    const { list, asked: seen } = scripted([{ rows: 5, total: 20 }, { rows: 5, total: 20 }]);
+    await list.refresh();
+    await list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
+    expect(seen).toEqual(asked);
+  });
+
+  it('reads no size while no page could start', async () => {
+    const { list } = scripted([{ rows: 2 }]);
+    await list.refresh();
+    const sizes = {
+      get scrollTop(): number {
+        throw new Error('read');
+      },
+      scrollHeight: 0,
+      clientHeight: 0,
+    };
+    expect(await list.loadMoreNear(sizes)).toBe(LoadOutcome.skipped);
+  });
+});
+
+describe('PagedList cached first page and rows changed in place', () => {
+  it('shows a cached page until the network page lands, with no next page meanwhile; then refuses the cache', async () => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    const load = list.refresh();
+    expect(list.showCached(['c0', 'c1'])).toBe(true);
+    expect(list.state).toMatchObject({ items: ['c0', 'c1'], isCached: true, isLoadingFirstPage: false, isRefreshing: true, offset: 2, total: 2, hasMore: false });
+    calls[0]!.land(page('n', 5, 30));
+    await load;
+    expect(list.state).toMatchObject({ isCached: false, hasLoaded: true, total: 30, hasMore: true });
+    expect(list.showCached(['late'])).toBe(false);
+    expect(list.state.items).toEqual(page('n', 5).items);
+  });
+
+  it('a failed first page keeps the cached rows', async () => {
+    const { list } = scripted(['error']);
+    list.showCached([7, 8]);
+    await list.refresh();
+    expect(list.state).toMatchObject({ items: [7, 8], isCached: true, hasMore: false });
+    expect(list.state.firstPageError).toBeInstanceOf(Error);
+  });
+
+  it('updates rows in place without moving the offset; an unchanged list notifies nobody', async () => {
+    const { list } = scripted([{ rows: 5, total: 20 }]);
+    await list.refresh();
+    let notified = 0;
+    list.subscribe(() => (notified += 1));
+    list.updateItems((items) => items);
+    expect(notified).toBe(0);
+    list.updateItems((items) => items.map((n) => (n === 2 ? -2 : n)));
+    expect(list.state).toMatchObject({ items: [0, 1, -2, 3, 4], offset: 5, total: 20 });
+    expect(notified).toBe(1);
+  });
+});
+
+describe('acceptedPage', () => {
+  const reply = (fields: { success?: boolean; message?: string; detail?: string }) => new ApiResponse(fields) as DetailResponse<string>;
+
+  it.each([
+    [{ success: false, message: 'Tài khoản bị khoá' }, 'Tài khoản bị khoá'],
+    [{ success: false, message: '   ' }, undefined],
+    [{ success: false }, undefined],
+  ])('a refused envelope %j fails with the refusal error', (fields, serverMessage) => {
+    const error = (() => {
+      try {
+        acceptedPage(reply(fields));
+      } catch (e) {
+        return e;
+      }
+      return undefined;
+    })();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: ApiErrorKind.refused, serverMessage });
+  });
+
+  it.each([
+    [{ success: true, detail: 'd' }, 'd'],
+    [{ detail: 'd' }, 'd'],
+    [{ success: true }, undefined],
+  ])('an accepted envelope %j gives its detail', (fields, detail) => expect(acceptedPage(reply(fields))).toBe(detail));
+
+  it('a refused page is a first-page failure, never an empty list', async () => {
+    const list = new PagedList<string>({ pageSize: PAGE_SIZE, fetchPage: async () => ({ items: [...(acceptedPage(reply({ success: false, message: 'Bảo trì' })) ?? '')] }) });
+    list.showCached(['c']);
+    expect(await list.refresh()).toBe(LoadOutcome.failed);
+    expect(list.state.items).toEqual(['c']);
+    expect(list.state.firstPageError).toMatchObject({ kind: ApiErrorKind.refused, serverMessage: 'Bảo trì' });
+  });
+});

@@ -1,0 +1,291 @@
+import { ApiError } from '@/modules/core/network/api_error';
+import type { DetailResponse } from '@/modules/core/network/api_response';
+
+import { SnapshotNotifier } from './snapshot_notifier';
+
+/** The next page is asked for when the list is scrolled this close to its end. */
+export const LOAD_MORE_NEAR_END_PX = 200;
+
+/** One page as the list takes it from its fetch. */
+export interface ListPage<T> {
+  readonly items: readonly T[];
+  /** The server's count for the whole query, when it sends one (read from first pages only). */
+  readonly total?: number;
+  /**
+   * How many rows the server sent, when `items` holds fewer of them (rows the screen hides still
+   * move the offset, or the next page would repeat rows). `items.length` when absent.
+   */
+  readonly rowCount?: number;
+}
+
+/** Fetches the page that starts at `offset`; `signal` aborts when a newer load overtakes this one. */
+export type PageFetch<T> = (offset: number, signal: AbortSignal) => Promise<ListPage<T>>;
+
+export interface PagedListOptions<T> {
+  /** The rows a full page holds: a page with fewer ends the list. */
+  readonly pageSize: number;
+  readonly fetchPage: PageFetch<T>;
+  /** How a next page joins the rows shown (a list sorted on the device re-sorts); appended when absent. */
+  readonly merge?: (shown: readonly T[], page: readonly T[]) => readonly T[];
+}
+
+export interface PagedListState<T> {
+  readonly items: readonly T[];
+  /** The server's count for the query; the rows reached when it sent none or when the list ended. */
+  readonly total: number;
+  /** Where the next page starts. */
+  readonly offset: number;
+  /** Nothing to show yet: no first page has landed or failed, or one loads while no rows are shown. */
+  readonly isLoadingFirstPage: boolean;
+  readonly isLoadingMore: boolean;
+  /** A first page is on its way; the rows shown, if any, stay until it lands. */
+  readonly isRefreshing: boolean;
+  readonly hasMore: boolean;
+  /** The rows are a cached first page, shown until the network's first page lands. */
+  readonly isCached: boolean;
+  /** A first page has landed from the network. */
+  readonly hasLoaded: boolean;
+  /** Why the latest first page failed; the rows shown before it stay. */
+  readonly firstPageError: unknown;
+  /** Why the latest next page failed; the rows stay and the next try asks for the same offset. */
+  readonly nextPageError: unknown;
+}
+
+/** How a load ended, for the screen rule that follows it (a banner, a filter put back). */
+export const LoadOutcome = {
+  loaded: 'loaded',
+  failed: 'failed',
+  /** Overtaken by a newer load, or the list was disposed: its page was thrown away. */
+  dropped: 'dropped',
+  /** Not started: a load runs, the list has ended, or the scroll is not near the end. */
+  skipped: 'skipped',
+} as const;
+export type LoadOutcome = (typeof LoadOutcome)[keyof typeof LoadOutcome];
+
+/** Where a scroller stands; an element can be passed as it is. */
+export interface ScrollMetrics {
+  readonly scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/** A page reply's detail; a reply whose envelope says `success: false` fails with the refusal error. */
+export function acceptedPage<D>(reply: DetailResponse<D>): D | undefined {
+  if (reply.success === false) throw ApiError.refused(reply.message);
+  return reply.detail;
+}
+
+const skipped = Promise.resolve<LoadOutcome>(LoadOutcome.skipped);
+
+/**
+ * A list read page by page from an offset, without its drawing: the first page (again on every
+ * refresh), next pages near the end of the scroll, end of list, and failures of either kind kept
+ * apart. A refresh overtakes every load before it: their pages are dropped when they land.
+ * Controllers keep their own rules (query, sort, cache) around it and read `state`.
+ */
+export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
+  private readonly pageSize: number;
+  private readonly fetchPage: PageFetch<T>;
+  private readonly merge: (shown: readonly T[], page: readonly T[]) => readonly T[];
+
+  private items: readonly T[] = Object.freeze([]);
+  private offset = 0;
+  private serverTotal: number | undefined;
+  /** True too before a first page has landed: there is nothing to page on from. */
+  private hasEnded = true;
+  private isLoadingFirstPage = true;
+  private isLoadingMore = false;
+  private isRefreshing = false;
+  private isCached = false;
+  private hasLoaded = false;
+  private firstPageError: unknown;
+  private nextPageError: unknown;
+  /** Counts refreshes, clears and the dispose: a load that finds another number was overtaken. */
+  private generation = 0;
+  private abort = new AbortController();
+
+  constructor(options: PagedListOptions<T>) {
+    super();
+    if (!Number.isInteger(options.pageSize) || options.pageSize < 1) throw new RangeError(`PagedList: page size ${options.pageSize}`);
+    this.pageSize = options.pageSize;
+    this.fetchPage = options.fetchPage;
+    this.merge = options.merge ?? ((shown, page) => [...shown, ...page]);
+  }
+
+  private get total(): number {
+    return this.hasEnded || this.serverTotal === undefined ? this.offset : this.serverTotal;
+  }
+
+  private get hasMore(): boolean {
+    return !this.hasEnded && (this.serverTotal === undefined || this.offset < this.serverTotal);
+  }
+
+  protected buildSnapshot(): PagedListState<T> {
+    return Object.freeze({
+      items: this.items,
+      total: this.total,
+      offset: this.offset,
+      isLoadingFirstPage: this.isLoadingFirstPage,
+      isLoadingMore: this.isLoadingMore,
+      isRefreshing: this.isRefreshing,
+      hasMore: this.hasMore,
+      isCached: this.isCached,
+      hasLoaded: this.hasLoaded,
+      firstPageError: this.firstPageError,
+      nextPageError: this.nextPageError,
+    });
+  }
+
+  /** Drops every load in flight: their pages are ignored when they land. */
+  private overtake(): void {
+    this.generation += 1;
+    this.abort.abort();
+    this.abort = new AbortController();
+  }
+
+  /**
+   * Loads the first page again; the rows shown stay until it lands or fails. `fetchFirst` fetches
+   * this one first page another way (with something loaded beside it); next pages use `fetchPage`.
+   */
+  refresh(fetchFirst: PageFetch<T> = this.fetchPage): Promise<LoadOutcome> {
+    if (this.isDisposed) return skipped;
+    this.overtake();
+    this.isRefreshing = true;
+    this.isLoadingMore = false;
+    this.isLoadingFirstPage = this.items.length === 0;
+    this.firstPageError = this.nextPageError = undefined;
+    this.changed();
+    return this.run(fetchFirst, 0, (page) => this.landFirst(page), (e) => this.failFirst(e));
+  }
+
+  /** Asks for the next page unless one loads, a first page is on its way or the list has ended. */
+  loadMore(): Promise<LoadOutcome> {
+    if (!this.canLoadMore) return skipped;
+    this.isLoadingMore = true;
+    this.nextPageError = undefined;
+    this.changed();
+    return this.run(this.fetchPage, this.offset, (page) => this.landNext(page), (e) => this.failNext(e));
+  }
+
+  /** `loadMore` when the scroll is within `LOAD_MORE_NEAR_END_PX` of the end. */
+  loadMoreNear(scroll: ScrollMetrics): Promise<LoadOutcome> {
+    // The sizes are read only when a page could start: reading them on every scroll event would
+    // force a layout each time.
+    if (!this.canLoadMore) return skipped;
+    if (scroll.scrollTop < scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) return skipped;
+    return this.loadMore();
+  }
+
+  /** The failed load again: the first page when it failed, else the next page. */
+  retry(): Promise<LoadOutcome> {
+    if (this.firstPageError !== undefined) return this.refresh();
+    if (this.nextPageError !== undefined) return this.loadMore();
+    return skipped;
+  }
+
+  /**
+   * Shows a cached first page until the network's lands; refused (false) once one has. No next
+   * page is asked for while it shows: its offset may not match the server's rows.
+   */
+  showCached(items: readonly T[]): boolean {
+    if (this.isDisposed || this.hasLoaded) return false;
+    this.items = Object.freeze([...items]);
+    this.offset = items.length;
+    this.hasEnded = true;
+    this.isCached = true;
+    this.isLoadingFirstPage = false;
+    this.firstPageError = undefined;
+    this.changed();
+    return true;
+  }
+
+  /** Changes rows in place (a save toggle), keeping the offset. */
+  updateItems(update: (items: readonly T[]) => readonly T[]): void {
+    if (this.isDisposed) return;
+    const next = update(this.items);
+    if (next === this.items) return;
+    this.items = Object.freeze([...next]);
+    this.changed();
+  }
+
+  /** Drops the rows and every load in flight, as before the first load (the rows no longer answer the query). */
+  clear(): void {
+    if (this.isDisposed) return;
+    this.overtake();
+    this.items = Object.freeze([]);
+    this.offset = 0;
+    this.serverTotal = undefined;
+    this.hasEnded = true;
+    this.isCached = false;
+    this.isLoadingFirstPage = true;
+    this.isLoadingMore = this.isRefreshing = false;
+    this.firstPageError = this.nextPageError = undefined;
+    this.changed();
+  }
+
+  private get canLoadMore(): boolean {
+    return !this.isDisposed && !this.isRefreshing && !this.isLoadingMore && this.hasMore;
+  }
+
+  private async run(fetch: PageFetch<T>, offset: number, land: (page: ListPage<T>) => void, fail: (e: unknown) => void): Promise<LoadOutcome> {
+    const generation = this.generation;
+    let page: ListPage<T>;
+    try {
+      page = await fetch(offset, this.abort.signal);
+    } catch (e) {
+      if (generation !== this.generation) return LoadOutcome.dropped;
+      // A bare `throw undefined` must still read as a failure.
+      fail(e ?? new Error('PagedList: the page failed'));
+      this.changed();
+      return LoadOutcome.failed;
+    }
+    if (generation !== this.generation) return LoadOutcome.dropped;
+    land(page);
+    this.changed();
+    return LoadOutcome.loaded;
+  }
+
+  private rowsOf(page: ListPage<T>): number {
+    return Math.max(page.rowCount ?? page.items.length, 0);
+  }
+
+  private landFirst(page: ListPage<T>): void {
+    const rows = this.rowsOf(page);
+    this.items = Object.freeze([...page.items]);
+    this.offset = rows;
+    this.serverTotal = page.total;
+    // A short or empty page is the last: otherwise every scroll near the end would ask again.
+    this.hasEnded = rows < this.pageSize;
+    this.isLoadingFirstPage = this.isRefreshing = this.isCached = false;
+    this.hasLoaded = true;
+  }
+
+  private failFirst(e: unknown): void {
+    this.firstPageError = e;
+    this.isLoadingFirstPage = this.isRefreshing = false;
+    if (this.items.length === 0) {
+      this.offset = 0;
+      this.serverTotal = undefined;
+      this.hasEnded = true;
+    }
+  }
+
+  private landNext(page: ListPage<T>): void {
+    const rows = this.rowsOf(page);
+    this.items = Object.freeze([...this.merge(this.items, page.items)]);
+    this.offset += rows;
+    if (rows < this.pageSize) this.hasEnded = true;
+    this.isLoadingMore = false;
+  }
+
+  private failNext(e: unknown): void {
+    this.nextPageError = e;
+    this.isLoadingMore = false;
+  }
+
+  /** Later pages are dropped when they land; a load in flight is not cancelled, as its page may still be worth caching. */
+  override dispose(): void {
+    this.generation += 1;
+    super.dispose();
+  }
+}
