@@ -335,7 +335,7 @@ describe('feed request bodies', () => {
 
 describe('BaseArticleController failures', () => {
   it.each([
-    ['serverError', undefined, 'Internal Server Error'],
+    ['serverError', undefined, 'Lỗi hệ thống (500). Vui lòng thử lại.'],
     ['offline', undefined, 'Không có kết nối internet.'],
     ['refuse', 'Tài khoản chưa được cấp quyền xem nguồn nhà', 'Tài khoản chưa được cấp quyền xem nguồn nhà'],
   ] as const)('a %s refresh keeps the rows shown and only tells the banner', async (kind, message, text) => {
@@ -354,7 +354,7 @@ describe('BaseArticleController failures', () => {
   });
 
   it.each([
-    ['serverError', 'Internal Server Error'],
+    ['serverError', 'Lỗi hệ thống (500). Vui lòng thử lại.'],
     ['refuse', 'Hệ thống đang bảo trì, vui lòng thử lader sau'.replace('lader', 'lại')],
   ] as const)('a first load failing by %s shows the message in the list and zeroes the counts', async (kind, text) => {
     setFeedSearchFault(kind);
@@ -364,6 +364,16 @@ describe('BaseArticleController failures', () => {
     expect(banners).toEqual([text]);
     await f.refresh();
     expect(f.state.view).toBe('rows');
+  });
+
+  it('a failed search keeps the cards and the count that describes them', async () => {
+    const f = opened();
+    const before = await loaded(f);
+    setFeedSearchFault('serverError');
+    f.onSearch('Quận 1', {});
+    await until(f, (s) => !s.isLoading && !s.isRefreshing);
+    expect(f.state).toMatchObject({ articles: before.articles, total: before.total, offset: before.offset, view: 'rows' });
+    expect(banners).toEqual(['Lỗi hệ thống (500). Vui lòng thử lại.']);
   });
 
   it('a filter value of the wrong type fails the load like any error', async () => {

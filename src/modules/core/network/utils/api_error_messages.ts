@@ -22,10 +22,31 @@ const CERTIFICATE_CODES = new Set([
 
 const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
-/** A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway"). */
+/**
+ * The standard HTTP reason phrases: a framework's default error body carries one as its message
+ * ("Internal Server Error"), which tells the member nothing and is not in their language.
+ */
+const HTTP_REASON_PHRASES = new Set(
+  [
+    'Bad Request', 'Unauthorized', 'Payment Required', 'Forbidden', 'Not Found', 'Method Not Allowed', 'Not Acceptable',
+    'Proxy Authentication Required', 'Request Timeout', 'Conflict', 'Gone', 'Length Required', 'Precondition Failed',
+    'Payload Too Large', 'Request Entity Too Large', 'URI Too Long', 'Unsupported Media Type', 'Range Not Satisfiable',
+    'Expectation Failed', 'Misdirected Request', 'Unprocessable Entity', 'Unprocessable Content', 'Locked', 'Failed Dependency',
+    'Too Early', 'Upgrade Required', 'Precondition Required', 'Too Many Requests', 'Request Header Fields Too Large',
+    'Unavailable For Legal Reasons', 'Internal Server Error', 'Not Implemented', 'Bad Gateway', 'Service Unavailable',
+    'Gateway Timeout', 'HTTP Version Not Supported', 'Variant Also Negotiates', 'Insufficient Storage', 'Loop Detected',
+    'Not Extended', 'Network Authentication Required', 'Internal Error', 'Server Error',
+  ].map((p) => p.toLowerCase()),
+);
+
+/**
+ * A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway",
+ * "Internal Server Error"): the status speaks instead.
+ */
 function isGenericStatusText(message: string, status: number | undefined): boolean {
   const t = message.trim();
   if (status !== undefined && (t === String(status) || t === `${status} Forbidden`)) return true;
+  if (HTTP_REASON_PHRASES.has(t.replace(/[.!]+$/, '').replace(/\s+/g, ' ').toLowerCase())) return true;
   return /^\d{3}\s/.test(t);
 }
 
