@@ -376,6 +376,20 @@ describe('BaseArticleController failures', () => {
     expect(banners).toEqual(['Lỗi hệ thống (500). Vui lòng thử lại.']);
   });
 
+  it('a held search says it runs over the earlier cards until its answer lands', async () => {
+    const f = opened();
+    await loaded(f);
+    setFeedSearchFault('hold', { times: 2 });
+    f.onSearch('Quận 1', {});
+    await vi.waitFor(() => expect(f.state.isSearching).toBe(true));
+    // A newer search overtakes it: the sign stays until the newer one lands.
+    f.onSearch('Quận 3', {});
+    await releaseWhenHeld(2);
+    await until(f, (s) => !s.isRefreshing);
+    expect(f.state.isSearching).toBe(false);
+    expect(f.state.view).toBe('rows');
+  });
+
   it('a filter value of the wrong type fails the load like any error', async () => {
     const f = feed({ filters: { segment: '2' } });
     f.start();

@@ -104,6 +104,14 @@ function Refresher({ controller }: { controller: BaseArticleController }) {
 }
 
 function RefreshingBanner({ state }: { state: BaseArticleState }) {
+  if (state.isSearching) {
+    return (
+      <div className="base-article-screen__refreshing" data-testid="feed_searching" role="status">
+        <IonSpinner name="circular" style={{ color: appColor.primary }} aria-hidden="true" />
+        <span className="base-article-screen__refreshing-text">Đang tìm kiếm…</span>
+      </div>
+    );
+  }
   if (!state.isRefreshIndicatorShown) return null;
   return (
     <div className="base-article-screen__refreshing" data-testid="feed_refreshing">
