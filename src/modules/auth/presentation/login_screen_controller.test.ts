@@ -125,7 +125,7 @@ describe('LoginScreenController', () => {
     ['a locked account, said once under its notice title', 'Tài khoản đã bị khoá.', 'Tài khoản đã bị khoá.', ['Đăng nhập thất bại', 'Tài khoản đã bị khoá.']],
   ])('the reason a session ended is shown once on arrival: %s', async (_, notice, reason, shown) => {
     const { c, session, effects, biometrics } = setup({ takeLoginNotice: vi.fn(() => notice), errorMessage: reason });
-    session.clearError.mockImplementation(() => {
+    vi.mocked(session.clearError).mockImplementation(() => {
       session.errorMessage = undefined;
     });
     await c.afterFirstFrame();
