@@ -67,6 +67,17 @@ function initializeNotificationStore(store: NotificationProvider): Promise<void>
  */
 const FIRST_VIEW_SESSION_WAIT_MS = 150;
 
+/**
+ * The pictures a session showed (members', customers' and listings' photos: files, their index and
+ * the decoded copies) go with it, like its tokens, profile and lists, so the next person on a
+ * shared phone finds none. The module is loaded lazily, as for its budget.
+ */
+function clearPictureCachesOfEndedSession(): void {
+  void import('./components/app_image_cache_budget')
+    .then((m) => m.clearAppPictureCaches())
+    .catch(() => debugLog('main: picture caches not cleared'));
+}
+
 async function main(): Promise<void> {
   // The fake servers start before anything can send a request.
   await Promise.all([enableFakeServers(), initPlatformServices()]);
@@ -103,7 +114,10 @@ async function main(): Promise<void> {
       return { session, notifications, testingMode, config };
     },
     linkRootObjects: ({ session, notifications }) => {
-      session.onSessionEndedClearNotifications = notifications.clearForLogout;
+      session.onSessionEndedClearNotifications = () => {
+        notifications.clearForLogout();
+        clearPictureCachesOfEndedSession();
+      };
       registerUploadSession(session);
       // A console switch of dev and demo builds: the guard keeps it and its store out of a release.
       if (DEV_HOOKS_ENABLED) registerDefaultProvinceDevHook(() => session.user?.id);

@@ -92,6 +92,15 @@ describe('request paths', () => {
     expect(url.pathname).toBe('/zrv-api/users/..%2Fadmin%3Fx%3D1%23top/detail');
     expect(url.search).toBe('');
   });
+
+  it.each([
+    ['a lone surrogate, sent as U+FFFD', { query: 'nhà\uD83D' }, '?query=nh%C3%A0%EF%BF%BD'],
+    ['the readable characters axios keeps', { q: 'a b:c,d$e&f=g' }, '?q=a+b:c,d$e%26f%3Dg'],
+    ['a list, one pair per value', { ids: ['1', '\uDE00'] }, '?ids=1&ids=%EF%BF%BD'],
+  ])('query parameters: %s', async (_, queryParameters, search) => {
+    await client.get('/probe', { queryParameters });
+    expect(new URL(seen[0]?.url ?? '').search).toBe(search);
+  });
 });
 
 describe('isTrustedTokenOrigin', () => {

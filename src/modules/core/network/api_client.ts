@@ -9,6 +9,7 @@ import axios, {
 
 import { SecureCredentialStore } from '../services/secure_credential_store';
 import { debugLog } from '../utils/debug_log';
+import { encodeUrlComponent } from '../utils/encode_url_component';
 import { API_BASE_URL, isTrustedTokenOrigin } from './app_endpoints';
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
 
@@ -58,6 +59,14 @@ export function isMarked(config: AxiosRequestConfig | undefined, mark: keyof Req
 }
 
 /**
+ * A query key or value as axios writes it (":", "$", "," kept, a space as "+"), but through the
+ * encoder that cannot throw: a search holding a lone surrogate is sent, not failed before leaving.
+ */
+function encodeQueryValue(value: string): string {
+  return encodeUrlComponent(value).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+}
+
+/**
  * The one HTTP client of the application. Every service holds it; the bearer step and the
  * refresh step act on every request, including those sent with absolute addresses to the media
  * host and Parlo through `http`.
@@ -92,7 +101,7 @@ export class ApiClient {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
       validateStatus: (s) => s >= 200 && s < 300,
-      paramsSerializer: { indexes: null },
+      paramsSerializer: { indexes: null, encode: encodeQueryValue },
       // Time-outs as ETIMEDOUT, so they are told apart from a request the browser aborted.
       transitional: { clarifyTimeoutError: true },
     });

@@ -1,9 +1,11 @@
 import { parlo } from '@dev/fake_api/fake_http';
 import { memberByUsername,mintAccessToken } from '@dev/fake_api/members';
 import { fakeServer } from '@dev/fake_api/node';
+import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
+import { asUtf8Writes, textWithLoneSurrogates } from '@/modules/core/utils/hostile_input_test_kit';
 import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
 
 import { ApiClient } from '../network/api_client';
@@ -28,6 +30,18 @@ describe('Parlo chat links', () => {
     const uri = buildParloChatUri('u1', { text: family.repeat(600) })!;
     expect(decodeURIComponent(uri.split('text=')[1]!)).toBe(family.repeat(500));
     expect(decodeURIComponent(parloListingTitleParam(`${'x'.repeat(119)} ${'y'.repeat(80)}`)!)).toBe('x'.repeat(119));
+  });
+
+  it('a user id, title or message with lone surrogates gives a link with each text in its own place', () => {
+    fc.assert(
+      fc.property(textWithLoneSurrogates, textWithLoneSurrogates, (id, text) => {
+        const uri = buildParloChatUri(`u${id}`, { attachListingId: LISTING, listingTitle: `t${text}`, text: `m${text}` })!;
+        const url = new URL(uri.replace(/^lumeraparlo:/, 'https:'));
+        expect(decodeURIComponent(url.pathname)).toBe(`/user/${asUtf8Writes(`u${id}`.trim())}`);
+        expect([...url.searchParams.keys()]).toEqual(['attach', 'title', 'text']);
+        expect(asUtf8Writes(`m${text}`.trim()).startsWith(url.searchParams.get('text') ?? '')).toBe(true);
+      }),
+    );
   });
 });
 
