@@ -94,6 +94,31 @@ describe('listing feeds', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each([390, 320])('at %d px wide "Lên đầu trang" covers no heart or count of a card', async (width) => {
+    const { page } = await app.open('/');
+    await page.setViewportSize({ width, height: 844 });
+    await openHome(page, 'nhanvien');
+    const jump = page.getByTestId('scrollTopBtn');
+    for (const top of [900, 1300, 1700, 2100]) {
+      await page.evaluate(async (y) => {
+        const content = document.querySelector<HTMLIonContentElement>('ion-content[data-testid="home_screen"]');
+        (await content!.getScrollElement()).scrollTop = y;
+      }, top);
+      await page.waitForTimeout(250);
+      const overlaps = await page.evaluate(() => {
+        const button = document.querySelector('[data-testid="scrollTopBtn"]')?.getBoundingClientRect();
+        if (!button || button.width === 0) return ['no button'];
+        const controls = [...document.querySelectorAll('[data-testid="home_screen"] [data-testid^="home_article_item_"] button, [data-testid="home_screen"] [data-testid^="home_article_item_"] [role="button"]')];
+        return controls
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.width < 120 && r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top)
+          .map((r) => `${Math.round(r.left)},${Math.round(r.top)}`);
+      });
+      expect(overlaps, `scrolled to ${top}`).toEqual([]);
+    }
+    expect(await jump.isVisible()).toBe(true);
+  });
+
   it('shows the cached cards after a reload while the search reply is held', async () => {
     const { page, pageErrors } = await app.open('/');
     await openHome(page, 'nhanvien');

@@ -136,7 +136,12 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
   const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
   const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
   const scrollTop = (
-    <AppScrollToTopButton visible={state.showScrollToTop} onTap={() => controller.scrollToTop()} style={{ position: 'absolute', right: 16, bottom: showBackButton ? 24 : 96 }} />
+    // Centred: at the right edge it sat on the cards' hearts and their counts as they scrolled by.
+    <AppScrollToTopButton
+      visible={state.showScrollToTop}
+      onTap={() => controller.scrollToTop()}
+      style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: showBackButton ? 24 : 96 }}
+    />
   );
 
   if (!showBackButton) {
