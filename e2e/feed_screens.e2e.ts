@@ -119,6 +119,29 @@ describe('listing feeds', () => {
     expect(await jump.isVisible()).toBe(true);
   });
 
+  it('at 320 px the province shows whole and the detail keeps every tab in view', async () => {
+    const { page } = await app.open('/');
+    await page.setViewportSize({ width: 320, height: 693 });
+    await openHome(page, 'admin');
+    await page.getByTestId('home_filters_filter_button').click();
+    const province = page.getByTestId('home_filters_province').locator('.select-field__text');
+    await expect.poll(() => province.textContent()).toBe('Hồ Chí Minh');
+    expect(await province.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await cards(page, 'home_screen').first().getByTestId('home_article_item_body').click();
+    const tabs = page.getByTestId('article_detail_screen').getByTestId('articleDetailTabs');
+    await tabs.waitFor({ timeout: 20_000 });
+    await tabs.locator('[role="tab"]').last().click();
+    const inView = await tabs.evaluate((bar) => {
+      const box = bar.getBoundingClientRect();
+      return [...bar.querySelectorAll('[role="tab"]')].map((t) => {
+        const r = t.getBoundingClientRect();
+        return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+      });
+    });
+    expect(inView).toEqual(inView.map(() => true));
+  });
+
   it('shows the cached cards after a reload while the search reply is held', async () => {
     const { page, pageErrors } = await app.open('/');
     await openHome(page, 'nhanvien');
