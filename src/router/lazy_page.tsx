@@ -8,7 +8,7 @@ import { AppSkeletonLoader, SkeletonType } from '../components/app_skeleton_load
 import { BaseAppBar } from '../components/base_appbar';
 import { BaseButton } from '../components/base_button';
 import { debugLog } from '../modules/core/utils/debug_log';
-import type { RouteEntry } from './app_route_table';
+import type { RouteEntry } from './route_entry';
 import type { RouteArgs, RouteGate } from './route_gate';
 
 /**
