@@ -1,13 +1,9 @@
 import './lazy_page.css';
 
-import { IonContent, IonHeader, IonIcon, useIonRouter } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
-import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense, useState } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../components/app_skeleton_loader';
-import { BaseAppBar } from '../components/base_appbar';
-import { BaseButton } from '../components/base_button';
-import { debugLog } from '../modules/core/utils/debug_log';
 import type { RouteEntry } from './route_entry';
 import type { RouteArgs, RouteGate } from './route_gate';
 
@@ -26,8 +22,7 @@ export function LazyPageSkeleton({ type = SkeletonType.news }: { type?: Skeleton
   );
 }
 
-export const LAZY_PAGE_ERROR_TITLE = 'Không mở được trang';
-export const LAZY_PAGE_ERROR_TEXT = 'Không tải được nội dung trang. Vui lòng kiểm tra kết nối mạng và thử lại.';
+export const LAZY_PAGE_ERROR_TEXT = 'Không mở được trang. Vui lòng kiểm tra mạng rồi thử lại.';
 export const LAZY_PAGE_RETRY = 'Thử lại';
 
 /**
@@ -36,20 +31,23 @@ export const LAZY_PAGE_RETRY = 'Thử lại';
  */
 export function LazyPageErrorView({ onRetry }: { onRetry: () => void }) {
   const router = useIonRouter();
-  const goBack = () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'));
+  // Home rather than one step back: a page opened straight from an address has nothing behind it.
+  const goBack = () => router.push('/', 'back', 'replace');
+  // Plain elements: this view sits in the start-up chunk, which the app keeps small.
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <BaseAppBar title={LAZY_PAGE_ERROR_TITLE} onBack={goBack} />
-      </IonHeader>
-      <IonContent>
-        <div className="lazy-page-error ion-padding" data-testid="lazy_page_error">
-          <IonIcon className="lazy-page-error__icon" icon={cloudOfflineOutline} aria-hidden />
-          <p className="lazy-page-error__text">{LAZY_PAGE_ERROR_TEXT}</p>
-          <BaseButton text={LAZY_PAGE_RETRY} onPressed={onRetry} width={200} height={44} testId="lazy_page_retry" />
-        </div>
-      </IonContent>
-    </>
+    <div className="lazy-page-error" data-testid="lazy_page_error">
+      <div className="lazy-page-skeleton__bar">
+        <button type="button" onClick={goBack} aria-label="Quay lại">
+          ←
+        </button>
+      </div>
+      <div className="lazy-page-error__body">
+        <p className="lazy-page-error__text">{LAZY_PAGE_ERROR_TEXT}</p>
+        <button type="button" className="lazy-page-error__retry" onClick={onRetry} data-testid="lazy_page_retry">
+          {LAZY_PAGE_RETRY}
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -64,10 +62,6 @@ class LazyPageBoundary extends Component<LazyPageBoundaryProps, { failed: boolea
 
   static getDerivedStateFromError() {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo) {
-    debugLog(`LazyPageBoundary.componentDidCatch: ${String(error)} ${info.componentStack?.split('\n')[1]?.trim() ?? ''}`);
   }
 
   private readonly retry = () => {
@@ -109,15 +103,12 @@ export function lazyPage<M, K extends ComponentExports<M>>(
     ));
   // React keeps a lazy component's rejection for good: a retry needs a fresh one.
   let Inner = lazy(loadOnce);
-  const renewAfterFailure = () => {
-    Inner = lazy(loadOnce);
-  };
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     return (
       <LazyPageBoundary
         onRetry={() => {
-          renewAfterFailure();
+          Inner = lazy(loadOnce);
           setAttempt((n) => n + 1);
         }}
       >

@@ -15,15 +15,12 @@ export interface ScaleFactors {
   readonly h: number;
   /** The smaller of the two: radii, round buttons and menus. */
   readonly r: number;
-  /** Text: the smaller of the two as well, so a wide screen shows the phone's text sizes, not triple. */
-  readonly sp: number;
 }
 
 export function scaleFactors(width: number, height: number): ScaleFactors {
   const w = width > 0 ? width / DESIGN_WIDTH : 1;
   const h = height > 0 ? Math.max(height, SPLIT_SCREEN_MIN_HEIGHT) / DESIGN_HEIGHT : 1;
-  const r = Math.min(w, h);
-  return { w, h, r, sp: r };
+  return { w, h, r: Math.min(w, h) };
 }
 
 /**
@@ -39,7 +36,8 @@ export function ScreenScaler({ children }: { children: ReactNode }) {
       style.setProperty('--app-scale-w', String(f.w));
       style.setProperty('--app-scale-h', String(f.h));
       style.setProperty('--app-scale-r', String(f.r));
-      style.setProperty('--app-scale-sp', String(f.sp));
+      // Text scales by the smaller factor too, so a wide screen shows the phone's text sizes, not triple.
+      style.setProperty('--app-scale-sp', String(f.r));
       setAppDimensScaler({ w: (s) => s * f.w, r: (s) => s * f.r });
     };
     apply();

@@ -7,21 +7,10 @@ import { isJsonMap, jsonTextFormOrAbsent } from '../json_reading';
 const GENERIC = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
 /**
- * The standard HTTP reason phrases: a framework's default error body carries one as its message
- * ("Internal Server Error"), which tells the member nothing and is not in their language.
+ * An HTTP reason phrase ("Internal Server Error", "Not Found"): Title Case English words alone,
+ * which a framework's default error body carries as its message; it tells the member nothing.
  */
-const HTTP_REASON_PHRASES = new Set(
-  [
-    'Bad Request', 'Unauthorized', 'Payment Required', 'Forbidden', 'Not Found', 'Method Not Allowed', 'Not Acceptable',
-    'Proxy Authentication Required', 'Request Timeout', 'Conflict', 'Gone', 'Length Required', 'Precondition Failed',
-    'Payload Too Large', 'Request Entity Too Large', 'URI Too Long', 'Unsupported Media Type', 'Range Not Satisfiable',
-    'Expectation Failed', 'Misdirected Request', 'Unprocessable Entity', 'Unprocessable Content', 'Locked', 'Failed Dependency',
-    'Too Early', 'Upgrade Required', 'Precondition Required', 'Too Many Requests', 'Request Header Fields Too Large',
-    'Unavailable For Legal Reasons', 'Internal Server Error', 'Not Implemented', 'Bad Gateway', 'Service Unavailable',
-    'Gateway Timeout', 'HTTP Version Not Supported', 'Variant Also Negotiates', 'Insufficient Storage', 'Loop Detected',
-    'Not Extended', 'Network Authentication Required', 'Internal Error', 'Server Error',
-  ].map((p) => p.toLowerCase()),
-);
+const REASON_PHRASE = /^[A-Z][a-z]+( [A-Z][a-z]+){0,4}\.?$/;
 
 /**
  * A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway",
@@ -30,7 +19,7 @@ const HTTP_REASON_PHRASES = new Set(
 function isGenericStatusText(message: string, status: number | undefined): boolean {
   const t = message.trim();
   if (status !== undefined && (t === String(status) || t === `${status} Forbidden`)) return true;
-  if (HTTP_REASON_PHRASES.has(t.replace(/[.!]+$/, '').replace(/\s+/g, ' ').toLowerCase())) return true;
+  if (REASON_PHRASE.test(t)) return true;
   return /^\d{3}\s/.test(t);
 }
 
