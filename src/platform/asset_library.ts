@@ -14,6 +14,8 @@ export interface DeviceAsset {
   readonly modifiedAt: number;
   /** The file's name, when the library knows it. */
   readonly title?: string;
+  /** The file's length in bytes as the library reports it; 0 or absent when unknown. */
+  readonly size?: number;
 }
 
 /** The media kinds a request covers. */
