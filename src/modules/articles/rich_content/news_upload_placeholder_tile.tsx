@@ -27,7 +27,7 @@ export function NewsUploadPlaceholderTile({ task, library }: NewsUploadPlacehold
   const progress = useNotifier(task.progress).value;
   const lib = library ?? AssetLibraries.loaded;
   return (
-    <div className={`news-media-tile ${task.isVideo ? 'news-media-tile--video' : 'news-media-tile--photo'}`} data-testid="news-upload-placeholder-tile" data-upload-id={task.id}>
+    <div className={`news-media-tile ${task.isVideo ? 'news-media-tile--video' : 'news-media-tile--photo'}`} data-testid="news-upload-placeholder-tile" data-upload-id={task.id} data-asset-id={task.asset.id}>
       {lib ? <AppAssetThumbnail asset={task.asset} library={lib} pixelSize={720} className="news-media-tile__cover" /> : null}
       <ProgressOverlay progress={progress} />
     </div>
