@@ -14,21 +14,22 @@ export function NewsLocalVideoFrame({ path, cache, placeholder = null }: NewsLoc
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const player = cache.obtain(path);
-    if (!player) return undefined;
+    const frame = box.current;
+    if (!player || !frame) return undefined;
     let live = true;
     player.ready.then(
       () => {
         const { element } = player;
-        if (!live || !box.current || element.videoWidth <= 0 || element.videoHeight <= 0) return;
+        if (!live || element.videoWidth <= 0 || element.videoHeight <= 0) return;
         element.className = 'news-media-tile__cover';
-        box.current.append(element);
+        frame.append(element);
         setShown(true);
       },
       () => undefined,
     );
     return () => {
       live = false;
-      if (box.current?.contains(player.element)) player.element.remove();
+      if (frame.contains(player.element)) player.element.remove();
       setShown(false);
     };
   }, [path, cache]);

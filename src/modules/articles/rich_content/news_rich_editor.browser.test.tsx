@@ -14,12 +14,13 @@ import { AssetLibraries, type DeviceAsset } from '@/platform/asset_library';
 import { fakeAsset, FakeAssetLibrary } from '@/platform/asset_library_fake';
 import { MemoryFileSource } from '@/platform/upload_file_source';
 
-import { NewsRichEditor, newsEditorLaunch } from './news_rich_editor';
+import { newsEditorLaunch,NewsRichEditor } from './news_rich_editor';
 import { NewsRichEditorToolbar } from './news_rich_editor_toolbar';
 import { NEWS_MAX_VIDEO_BYTES, NewsRichMediaInserter } from './news_rich_media_inserter';
 import { NewsRichTextController } from './news_rich_text_controller';
 import { NewsUploadPhase } from './news_upload_phase';
 import { NewsUploadProgress } from './news_upload_progress';
+import type { NewsUploadTask } from './news_upload_task';
 
 const SHOTS = import.meta.env.VITE_EDITOR_SHOTS === '1';
 const MEDIA = 'https://media.lumera.vn';
@@ -184,6 +185,35 @@ describe('NewsRichEditor', () => {
     const orphan = controller.embedHosts().find((h) => h.kind === 'news-upload')!;
     expect(orphan.element.getBoundingClientRect().height).toBe(0);
     await shot('07_image_video_tiles_error_frame');
+  });
+});
+
+describe('NewsUploadPlaceholderTile', () => {
+  it('runs the ring from 20 % to 60 % over 800 ms, spins without a fraction, and ends on "Đang xử lý…"', async () => {
+    const { controller } = await show();
+    let task!: NewsUploadTask;
+    act(() => {
+      task = controller.insertUploadPlaceholder(fakeAsset('p1'), false);
+    });
+    const text = () => page.getByTestId('news-upload-progress-text').element().textContent;
+    await expect.poll(text).toBe('Đang tải…');
+    act(() => {
+      task.progress.value = new NewsUploadProgress(NewsUploadPhase.sending, 0.2);
+    });
+    await expect.poll(text, { timeout: 2000 }).toBe('20%');
+    act(() => {
+      task.progress.value = new NewsUploadProgress(NewsUploadPhase.sending, 0.6);
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    const midway = Number.parseInt(text() ?? '', 10);
+    expect(midway).toBeGreaterThan(20);
+    expect(midway).toBeLessThan(60);
+    await expect.poll(text, { timeout: 2000 }).toBe('60%');
+    act(() => {
+      task.progress.value = new NewsUploadProgress(NewsUploadPhase.processing, 1);
+    });
+    await expect.poll(text, { timeout: 2000 }).toBe('Đang xử lý…');
+    expect(page.getByRole('progressbar').element().getAttribute('aria-valuenow')).toBeNull();
   });
 });
 

@@ -3,8 +3,8 @@ import './news_media_tiles.css';
 import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
 
-import { NewsLocalVideoFrame } from '@/modules/articles/rich_content/news_local_video_frame';
 import type { NewsLocalVideoCache } from '@/modules/articles/rich_content/news_local_video_cache';
+import { NewsLocalVideoFrame } from '@/modules/articles/rich_content/news_local_video_frame';
 import type { NewsPosterReadyFlag } from '@/modules/articles/rich_content/news_poster_ready_flag';
 import { NewsVideoPosterLayer } from '@/modules/articles/rich_content/news_video_poster_layer';
 
