@@ -63,6 +63,7 @@ async function main(): Promise<void> {
   window.__benchLoad = async () => {
     const t0 = performance.now();
     controller.loadHtml(body);
+    console.log(`editor load alone ${(performance.now() - t0).toFixed(0)} ms, ${controller.embedHosts().length} embeds`);
     // Until the view has drawn the tiles of the new document.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - t0;

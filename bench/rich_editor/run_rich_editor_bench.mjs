@@ -25,6 +25,9 @@ const browser = await launchBenchBrowser();
 async function measure(scene, act) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.text().startsWith('editor')) console.log(`rich editor bench ${scene}: ${m.text()}`);
+  });
   await page.addInitScript(LONG_TASK_OBSERVER);
   await page.goto(`${base}?scene=${scene}`);
   await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });

@@ -1,6 +1,6 @@
 import './news_rich_editor.css';
 
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 
 import { BaseImage } from '@/components/base_image';
@@ -38,6 +38,8 @@ interface LinkMenu {
   readonly top: number;
   readonly left: number;
 }
+
+const TILES_PER_FRAME = 8;
 
 const hostKeys = new WeakMap<HTMLElement, number>();
 let nextHostKey = 1;
@@ -77,9 +79,17 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
     controller.editor.root.setAttribute('aria-placeholder', placeholder);
   }, [controller, placeholder]);
 
+  // Tiles already drawn stay; new ones are drawn a batch per frame, so a long document with many
+  // media does not draw them all in one long task.
+  const [drawn, setDrawn] = useState(TILES_PER_FRAME);
   useLayoutEffect(() => {
     setHosts(controller.embedHosts());
   }, [controller, state.revision]);
+  useEffect(() => {
+    if (drawn >= hosts.length) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + TILES_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, hosts.length]);
 
   useLayoutEffect(() => {
     const root = controller.editor.root;
@@ -112,7 +122,7 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
   return (
     <div className={frameClass} data-testid="news-rich-editor" data-has-error={framed && hasError}>
       <div ref={mount} className="news-rich-editor__mount" />
-      {hosts.map((host) => createPortal(<NewsEmbed controller={controller} host={host} />, host.element, String(keyOf(host.element))))}
+      {hosts.slice(0, drawn).map((host) => createPortal(<NewsEmbed controller={controller} host={host} />, host.element, String(keyOf(host.element))))}
       {linkMenu ? (
         <div className="news-rich-editor__link-menu" style={{ top: linkMenu.top, left: linkMenu.left }} data-testid="news-rich-editor-link-menu">
           <span className="news-rich-editor__link-menu-url">{linkMenu.href}</span>
