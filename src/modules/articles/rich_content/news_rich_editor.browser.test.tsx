@@ -420,6 +420,30 @@ describe('NewsRichMediaInserter against the media host', () => {
     expect(fakeMediaHost.stepsSeen('single')).toHaveLength(3);
   });
 
+  it('words a failed picker and a file the library cannot hand over, leaving nothing behind', async () => {
+    const { controller, inserter, picks, errors } = await show();
+    const failing = new NewsRichMediaInserter({
+      controller,
+      onError: (m) => errors.push(m),
+      quota: () => new AppMediaQuota({ imagesUsed: 0, videosUsed: 0, label: 'Bản tin' }),
+      uploader: uploader(),
+      library,
+      pick: async () => {
+        throw new Error('picker broke');
+      },
+    });
+    inserters.push(failing);
+    await failing.pickAndInsert(true);
+    expect(errors).toEqual(['Lỗi khi chọn video']);
+    library.missingFiles.add('p0');
+    picks.push(photos(1));
+    await inserter.pickAndInsert(false);
+    library.missingFiles.delete('p0');
+    expect(errors).toEqual(['Lỗi khi chọn video', 'Tải ảnh lên thất bại']);
+    expect(controller.state.pendingUploads).toEqual([]);
+    expect([failing.busyCount.value, inserter.busyCount.value]).toEqual([0, 0]);
+  });
+
   it('shows the quota message and opens no picker when no video is left', async () => {
     const { inserter, errors, picks } = await show({
       html: `<p>a</p><video src="${MEDIA}/videos/a.mp4"></video><video src="${MEDIA}/videos/b.mp4"></video><video src="${MEDIA}/videos/c.mp4"></video>`,
