@@ -9,7 +9,8 @@ import { appPickedMediaProgress, cancelAppAssetLoad, loadAppAssetFile, type Load
 import { MediaUploadSlotLimiter } from '@/modules/core/media/media_upload_slot_limiter';
 import { openAppAssetPicker, type OpenAppAssetPickerOptions } from '@/modules/core/media/open_app_asset_picker';
 import type { SendProgress } from '@/modules/core/network/api_client';
-import { type PhotoUploadResult, toDirurImageMap } from '@/modules/core/network/services/photo_upload_service';
+import type { PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
+import { toDirurImageMap } from '@/modules/core/network/services/photo_upload_service';
 import { uploadFailureMessage } from '@/modules/core/network/services/upload_gallery_key';
 import { ChangeNotifier } from '@/modules/core/utils/change_notifier';
 import { debugLog } from '@/modules/core/utils/debug_log';
