@@ -23,13 +23,13 @@ export interface FakeAlbumSpec {
 /** What the next photo capture does. */
 export type FakeCameraResult = 'photo' | 'cancel' | 'camera_access_denied' | 'error' | 'throw';
 
-/** `size` is the length in bytes the library reports (0: unknown). */
 export function fakeAsset(
   id: string,
   kind: DeviceAssetKind = 'image',
-  { duration = 0, modifiedAt = 1_700_000_000_000, size = 0 }: { duration?: number; modifiedAt?: number; size?: number } = {},
+  { duration = 0, modifiedAt = 1_700_000_000_000, size }: { duration?: number; modifiedAt?: number; size?: number } = {},
 ): DeviceAsset {
-  return { id, kind, duration, modifiedAt, title: `${id}.${kind === 'video' ? 'mp4' : 'jpg'}`, size };
+  const asset: DeviceAsset = { id, kind, duration, modifiedAt, title: `${id}.${kind === 'video' ? 'mp4' : 'jpg'}` };
+  return size === undefined ? asset : { ...asset, size };
 }
 
 /** `count` assets named `${prefix}0`…, every `videoEvery`-th a video of 65 s, newest first. */
