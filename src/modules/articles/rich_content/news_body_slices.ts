@@ -10,7 +10,7 @@ export interface NewsSliceBudget {
   readonly media: number;
 }
 
-export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 2500, media: 400 };
+export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 800, media: 400 };
 
 const MEDIA = 'img, video, iframe';
 
