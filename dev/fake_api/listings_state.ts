@@ -138,7 +138,8 @@ export function shownOnSupplyFeed(listing: { transfer_status?: unknown; approval
 /**
  * Re-seeds `count` deterministic listings (likes, saves and comments stay); a reset goes back to
  * 72. With `of: 'feed'` it seeds as many as it takes for the supply feed to show `count` of them
- * (the others are sold, stopped or in review).
+ * (the others are sold, stopped or in review) and leaves out the hidden ones, which the search
+ * would count and the feed would not show.
  */
 export function setFakeListingSeedSize(count: number, { of = 'all' }: { of?: 'all' | 'feed' } = {}): void {
   const wanted = Math.max(0, Math.floor(count));
@@ -150,10 +151,11 @@ export function setFakeListingSeedSize(count: number, { of = 'all' }: { of?: 'al
   // Listing i does not depend on how many follow it: seed generously, then cut after the wanted one.
   const now = seedNowSeconds();
   let size = wanted * 2 + 12;
-  let seeded = seedListings(now, size);
+  const seed = (n: number) => seedListings(now, n).filter((l) => Number(l.approval_flag) !== -2);
+  let seeded = seed(size);
   while (seeded.filter(shownOnSupplyFeed).length < wanted) {
     size *= 2;
-    seeded = seedListings(now, size);
+    seeded = seed(size);
   }
   let shown = 0;
   const cut = wanted === 0 ? 0 : seeded.findIndex((l) => shownOnSupplyFeed(l) && ++shown === wanted) + 1;
