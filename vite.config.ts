@@ -84,6 +84,12 @@ export default defineConfig({
       'capacitor-native-settings', '@capacitor/clipboard', '@capacitor/app-launcher', '@capacitor/device',
       '@capacitor/preferences', '@capacitor/local-notifications', '@aparajita/capacitor-biometric-auth',
       '@aparajita/capacitor-secure-storage',
+      // The rich-text editor, by the modules its engine imports.
+      'quill-delta', 'quill/core', 'quill/blots/block.js', 'quill/blots/break.js', 'quill/blots/cursor.js',
+      'quill/blots/embed.js', 'quill/blots/inline.js', 'quill/blots/scroll.js', 'quill/blots/text.js',
+      'quill/formats/align.js', 'quill/formats/bold.js', 'quill/formats/color.js', 'quill/formats/header.js',
+      'quill/formats/italic.js', 'quill/formats/link.js', 'quill/formats/list.js', 'quill/formats/underline.js',
+      'quill/modules/clipboard.js',
     ],
   },
   test: {

@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
 
+import { NewsHtmlSanitizer } from '../src/modules/articles/rich_content/news_html_sanitizer';
 import { parseAppDeepLink } from '../src/modules/core/deep_link/app_deep_link';
 import { jsonTextFormOrAbsent } from '../src/modules/core/network/json_reading';
 import { Customer } from '../src/modules/core/network/models/customer';
@@ -23,6 +24,7 @@ for (const n of SIZES) {
     const unclosed = repeated('<a ', n);
     const lineBreaks = `<p>x</p>${repeated('<br ', n)}`;
     const link = `vn.velsora.app://lead/new?${repeated('a=&', n)}`;
+    const emptyMedia = repeated('<video></video>', n);
     const empty = collapsedAt('', 0);
     const typed = collapsedAt(digits, digits.length);
 
@@ -32,6 +34,7 @@ for (const n of SIZES) {
     bench('previewTextOf: unclosed line breaks', () => void HtmlContentHelper.previewTextOf(lineBreaks));
     bench('hasMarkup: unclosed tags', () => void HtmlContentHelper.hasMarkup(unclosed));
     bench('parseNewsContent: unclosed tags', () => void HtmlContentHelper.parseNewsContent(unclosed));
+    bench('NewsHtmlSanitizer.sanitize: empty media elements', () => void NewsHtmlSanitizer.sanitize(emptyMedia, { allowMedia: true }));
     bench('parseAppDeepLink: one query key repeated', () => void parseAppDeepLink(link));
   });
 }

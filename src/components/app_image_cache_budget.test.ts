@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
 import { HttpStatusError, PlainHttpClient, UnreadableReplyError } from '../modules/core/network/plain_http_client';
-import { AppImageCacheManager, type DecodedImage, DecodedImageCache, IMAGE_CACHE_STALE_MS, MemoryImageFileStore, memoryIndexStore } from './app_image_cache_budget';
+import {
+  AppImageCacheManager,
+  clearAppPictureCaches,
+  type DecodedImage,
+  DecodedImageCache,
+  decodedImageCache,
+  IMAGE_CACHE_STALE_MS,
+  installAppImageCacheManager,
+  MemoryImageFileStore,
+  memoryIndexStore,
+} from './app_image_cache_budget';
 
 interface Seen {
   url: string;
@@ -100,6 +110,43 @@ describe('AppImageCacheManager', () => {
     const opaque = { type: 'opaque', ok: false, status: 0, headers: new Headers() } as Response;
     const h = harness(() => opaque);
     await expect(h.manager.getSingleFile('https://media.x/a.jpg')).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+});
+
+describe('clearing the picture caches with the session', () => {
+  it('forgets every stored file and its index, and a download running at the clear is not stored', async () => {
+    let release: () => void = () => {};
+    const h = harness((url) => (url.endsWith('late.jpg') ? new Promise((r) => (release = () => r(new Response('late')))) : new Response('jpeg')));
+    await h.manager.getSingleFile('https://media.x/a.jpg');
+    const late = h.manager.getSingleFile('https://media.x/late.jpg');
+    await flush();
+    await h.manager.clear();
+    release();
+    expect(await (await late).text()).toBe('late');
+    await flush();
+    expect([h.store.files.size, h.index.load(), h.manager.storedUrls]).toEqual([0, {}, []]);
+    expect(await h.make().getFileFromCache('https://media.x/a.jpg')).toBeUndefined();
+    await h.manager.getSingleFile('https://media.x/a.jpg');
+    expect(h.seen.map((s) => s.url)).toEqual(['https://media.x/a.jpg', 'https://media.x/late.jpg', 'https://media.x/a.jpg']);
+  });
+
+  it('clearAppPictureCaches empties the decoded pictures, releasing them, and the stored files', async () => {
+    const h = harness();
+    installAppImageCacheManager(h.manager);
+    try {
+      await h.manager.getSingleFile('https://media.x/a.jpg');
+      const released: string[] = [];
+      await decodedImageCache.putIfAbsent('a', async () => ({ src: 'blob:a', width: 1, height: 1, release: () => released.push('a') }));
+      let finish: (i: DecodedImage) => void = () => {};
+      const pending = decodedImageCache.putIfAbsent('b', () => new Promise((r) => (finish = r)));
+      await clearAppPictureCaches();
+      finish({ src: 'blob:b', width: 1, height: 1 });
+      await pending;
+      expect([decodedImageCache.size, decodedImageCache.status('b'), released, h.store.files.size]).toEqual([0, 'absent', ['a'], 0]);
+    } finally {
+      installAppImageCacheManager(undefined);
+      decodedImageCache.clear();
+    }
   });
 });
 

@@ -18,6 +18,8 @@ export interface ImageFileStore {
   get(url: string): Promise<Blob | undefined>;
   put(url: string, bytes: Blob): Promise<void>;
   delete(url: string): Promise<void>;
+  /** Drops every stored file. */
+  clear(): Promise<void>;
 }
 
 /** Last-use times (epoch ms) of the stored files, by address. Stored: keep the shape. */
@@ -40,6 +42,9 @@ export function cacheStorageFileStore(name = APP_IMAGE_CACHE_KEY): ImageFileStor
     },
     async delete(url) {
       await (await open()).delete(url);
+    },
+    async clear() {
+      await caches.delete(name);
     },
   };
 }
@@ -78,6 +83,10 @@ export class MemoryImageFileStore implements ImageFileStore {
   }
   delete(url: string): Promise<void> {
     this.files.delete(url);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    this.files.clear();
     return Promise.resolve();
   }
 }
@@ -137,6 +146,8 @@ export class AppImageCacheManager {
   private index: Map<string, number> | undefined;
   private readonly inFlight = new Map<string, Promise<Blob>>();
   private saveQueued = false;
+  /** Moves on at every clear, so a download that started before it is not stored after it. */
+  private generation = 0;
 
   constructor(options: AppImageCacheManagerOptions = {}) {
     this.store = options.store;
@@ -195,6 +206,15 @@ export class AppImageCacheManager {
     await this.store?.delete(url).catch(() => {});
   }
 
+  /** Forgets every stored file and its index entry, at once and for downloads still running. */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    this.inFlight.clear();
+    this.index = new Map();
+    this.indexStore.save({});
+    await this.store?.clear().catch((e: unknown) => debugLog('AppImageCacheManager.clear: ', e));
+  }
+
   /** Drops stale entries; run once when the cache is created. */
   async purgeStale(): Promise<void> {
     const index = this.loadedIndex();
@@ -206,9 +226,10 @@ export class AppImageCacheManager {
   }
 
   private async download(url: string): Promise<Blob> {
+    const generation = this.generation;
     const { bytes } = await this.downloads.run(() => this.client.getBytes(url, { maxBytes: MAX_PICTURE_BYTES }));
     const store = this.store;
-    if (!store) return bytes;
+    if (!store || generation !== this.generation) return bytes;
     try {
       await store.put(url, bytes);
       this.loadedIndex().set(url, this.now());
@@ -266,6 +287,8 @@ export class DecodedImageCache {
   private readonly entries = new Map<string, DecodedEntry>();
   private readonly pending = new Map<string, Promise<DecodedImage>>();
   private bytes = 0;
+  /** Moves on at every clear, so a load that started before it is not kept after it. */
+  private generation = 0;
 
   constructor(public maximumSizeBytes = DECODED_IMAGE_BUDGET_BYTES) {}
 
@@ -301,14 +324,16 @@ export class DecodedImageCache {
     if (hit) return Promise.resolve(hit);
     const running = this.pending.get(key);
     if (running) return running;
+    const generation = this.generation;
     const task = load().then(
       (image) => {
+        if (generation !== this.generation) return image;
         this.pending.delete(key);
         this.add(key, image);
         return image;
       },
       (e: unknown) => {
-        this.pending.delete(key);
+        if (generation === this.generation) this.pending.delete(key);
         throw e;
       },
     );
@@ -322,8 +347,10 @@ export class DecodedImageCache {
   }
 
   clear(): void {
+    this.generation += 1;
     for (const entry of this.entries.values()) entry.image.release?.();
     this.entries.clear();
+    this.pending.clear();
     this.bytes = 0;
   }
 
@@ -368,6 +395,16 @@ export const decodedImageCache = new DecodedImageCache();
 export function configureAppImageCacheBudget(): void {
   decodedImageCache.setBudget(DECODED_IMAGE_BUDGET_BYTES);
   appImageCacheManager();
+}
+
+/**
+ * Forgets every picture of the ended session: the decoded ones in memory, the stored files and
+ * their index. Members' and customers' photos must not stay for whoever signs in next on a
+ * shared phone.
+ */
+export async function clearAppPictureCaches(): Promise<void> {
+  decodedImageCache.clear();
+  await appImageCacheManager().clear();
 }
 
 /** Tests: a manager of their own (memory store, fake fetch), or undefined for the default. */

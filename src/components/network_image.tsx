@@ -3,6 +3,7 @@ import './network_image.css';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { UnreadableReplyError } from '../modules/core/network/plain_http_client';
+import { readPictureHeaderOf } from '../modules/core/utils/read_picture_header';
 import { appImageCacheManager, type DecodedImage, DecodedImageCache, decodedImageCache } from './app_image_cache_budget';
 import { type ResizeReply, type ResizeRequest } from './image_resize_worker';
 
@@ -14,6 +15,47 @@ export class ImageDecodeError extends Error {
     super('picture could not be decoded', { cause });
     this.name = 'ImageDecodeError';
   }
+}
+
+/**
+ * Above this many pixels a picture is not decoded at all: a file of a few kilobytes can claim
+ * gigapixel dimensions, and decoding it would take gigabytes. 8192 × 8192 keeps every camera photo.
+ */
+export const MAX_PICTURE_PIXELS = 8192 * 8192;
+
+/** A picture asked for at full resolution is decoded at no more than this many pixels (4096 × 4096). */
+export const MAX_FULL_DECODE_PIXELS = 4096 * 4096;
+
+/** The picture's header gives more pixels than the app decodes; it is shown as failed. */
+export class PictureTooLargeError extends Error {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(`picture of ${width} × ${height} pixels is too large to decode`);
+    this.name = 'PictureTooLargeError';
+  }
+}
+
+/**
+ * The decode width for a full-resolution request of a picture of that size: none when it is small
+ * enough, a width that brings it within MAX_FULL_DECODE_PIXELS when larger; a picture with too
+ * many pixels to decode at all throws.
+ */
+export function fullDecodeWidth(width: number, height: number): number | undefined {
+  const pixels = width * height;
+  if (pixels > MAX_PICTURE_PIXELS) throw new PictureTooLargeError(width, height);
+  if (pixels <= MAX_FULL_DECODE_PIXELS) return undefined;
+  // The decoder may round the free edge up: step down until both edges fit.
+  let w = Math.max(1, Math.floor(width * Math.sqrt(MAX_FULL_DECODE_PIXELS / pixels)));
+  while (w > 1 && w * Math.ceil((w * height) / width) > MAX_FULL_DECODE_PIXELS) w -= 1;
+  return w;
+}
+
+/** The same, read from the picture's header; none when the header gives no size. */
+async function fullDecodeWidthOf(bytes: Blob): Promise<number | undefined> {
+  const { width, height } = (await readPictureHeaderOf(bytes)) ?? {};
+  return width === undefined || height === undefined ? undefined : fullDecodeWidth(width, height);
 }
 
 /** The decoded-picture cache key of an address at a decode size (physical pixels). */
@@ -90,10 +132,13 @@ async function decodedSize(src: string): Promise<{ width: number; height: number
 export function loadNetworkImage(url: string, decodeWidth?: number, decodeHeight?: number): Promise<DecodedImage> {
   return decodedImageCache.putIfAbsent(networkImageKey(url, decodeWidth, decodeHeight), async () => {
     const bytes = await appImageCacheManager().getSingleFile(url);
+    // The header is read before any decoding: what it claims decides whether and how large.
+    const fullWidth = await fullDecodeWidthOf(bytes);
+    const isSized = decodeWidth !== undefined || decodeHeight !== undefined;
     let shown: Blob = bytes;
-    if (decodeWidth !== undefined || decodeHeight !== undefined) {
+    if (isSized || fullWidth !== undefined) {
       try {
-        shown = (await resizeOffThread(bytes, decodeWidth, decodeHeight)).bytes;
+        shown = (await (isSized ? resizeOffThread(bytes, decodeWidth, decodeHeight) : resizeOffThread(bytes, fullWidth))).bytes;
       } catch (e) {
         throw new ImageDecodeError(bytes, e);
       }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { fromCapacitorState, webMediaGallery } from './media_gallery';
+import { fromCapacitorState, ownAlbumOf, webMediaGallery } from './media_gallery';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,4 +26,23 @@ describe('media gallery adapter', () => {
     expect(document.querySelector('a[download]')).toBeNull();
     expect(await webMediaGallery.requestStoragePermission()).toBe('granted');
   });
+
+  const OWN = '/storage/emulated/0/Pictures';
+  const albums = [
+    { identifier: '/storage/emulated/0/DCIM/Camera', name: 'Camera' },
+    { identifier: '/storage/emulated/0/Download', name: 'Download' },
+    { identifier: `${OWN}/Nhà Q1`, name: 'Nhà Q1' },
+    { identifier: '/storage/emulated/0/PicturesElse/Q3', name: 'Q3' },
+    { identifier: 'smart-1', name: 'Favorites', type: 'smart' },
+    { identifier: 'user-1', name: 'Nhà Q7', type: 'user' },
+  ];
+  it.each<[string, string | undefined, string | undefined]>([
+    ['Camera', OWN, undefined],
+    ['Download', OWN, undefined],
+    ['Nhà Q1', OWN, `${OWN}/Nhà Q1`],
+    ['Nhà Q1', `${OWN}/`, `${OWN}/Nhà Q1`],
+    ['Q3', OWN, undefined],
+    ['Favorites', undefined, undefined],
+    ['Nhà Q7', undefined, 'user-1'],
+  ])('album %j under own folder %j reuses %j', (name, own, identifier) => expect(ownAlbumOf(albums, name, own)?.identifier).toBe(identifier));
 });

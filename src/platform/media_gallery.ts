@@ -29,6 +29,27 @@ async function base64Of(part: Blob): Promise<string> {
   return btoa(binary);
 }
 
+/** What the media plugin tells of an album. */
+export interface DeviceAlbum {
+  readonly identifier: string;
+  readonly name: string;
+  readonly type?: string;
+}
+
+/**
+ * The album of that name the app may save into. On Android an album is a folder, and the device's
+ * own ("Camera", "Download", "Screenshots") carry plain names a listing title can equal: only a
+ * folder under the app's own albums folder is reused. Elsewhere, only an album the member made
+ * (not a smart or shared one).
+ */
+export function ownAlbumOf(albums: readonly DeviceAlbum[], name: string, ownAlbumsPath: string | undefined): DeviceAlbum | undefined {
+  if (ownAlbumsPath !== undefined) {
+    const base = ownAlbumsPath.replace(/\/+$/, '');
+    return albums.find((a) => a.name === name && a.identifier.startsWith(`${base}/`));
+  }
+  return albums.find((a) => a.name === name && (a.type === undefined || a.type === 'user'));
+}
+
 // Multiple of 3 so that each base64 chunk stands alone.
 const WRITE_CHUNK = 3 * 1024 * 1024;
 
@@ -56,11 +77,11 @@ const native: MediaGalleryAdapter = {
         if (offset === 0) uri = (await Filesystem.writeFile({ path: fileName, data, directory: Directory.Cache })).uri;
         else await Filesystem.appendFile({ path: fileName, data, directory: Directory.Cache });
       }
-      const albums = (await Media.getAlbums()).albums;
-      let target = albums.find((a) => a.name === album);
+      const ownPath = Capacitor.getPlatform() === 'android' ? (await Media.getAlbumsPath()).path : undefined;
+      let target = ownAlbumOf((await Media.getAlbums()).albums, album, ownPath);
       if (!target) {
         await Media.createAlbum({ name: album });
-        target = (await Media.getAlbums()).albums.find((a) => a.name === album);
+        target = ownAlbumOf((await Media.getAlbums()).albums, album, ownPath);
       }
       const options = { path: uri ?? '', albumIdentifier: target?.identifier, fileName: fileName.replace(/\.[^.]+$/, '') };
       const saved = kind === 'video' ? await Media.saveVideo(options) : await Media.savePhoto(options);

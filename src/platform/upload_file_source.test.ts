@@ -26,4 +26,12 @@ describe('local upload files', () => {
     const url = new URL(fetchBlob.mock.calls[0]?.[0] ?? '');
     expect([url.search, url.hash, decodeURIComponent(url.pathname)]).toEqual(['', '', '/_capacitor_file_/sdcard/nhà #2?50%.mp4']);
   });
+
+  it('a path holding a lone surrogate still gives an address, never a URIError', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((p) => `https://localhost/_capacitor_file_${p}`);
+    const fetchBlob = vi.fn((_url: string) => Promise.resolve(new Blob([])));
+    expect(await fileSourceFromPath('/sdcard/a\uD83D.jpg', fetchBlob).length()).toBe(0);
+    expect(decodeURIComponent(new URL(fetchBlob.mock.calls[0]?.[0] ?? '').pathname)).toBe('/_capacitor_file_/sdcard/a\uFFFD.jpg');
+  });
 });

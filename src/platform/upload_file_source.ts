@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { encodeUrlComponent } from '@/modules/core/utils/encode_url_component';
+
 import { PlatformError } from './platform_error';
 
 /** An address (file://, content://, blob:…) rather than a plain path. */
@@ -69,7 +71,7 @@ export function fileSourceFromPath(path: string, fetchBlob: (url: string) => Pro
  */
 function localFileUrl(path: string): string {
   if (!Capacitor.isNativePlatform()) return path;
-  return Capacitor.convertFileSrc(HAS_SCHEME.test(path) ? path : encodeURI(path).replace(/[?#]/g, encodeURIComponent));
+  return Capacitor.convertFileSrc(HAS_SCHEME.test(path) ? path : path.split('/').map(encodeUrlComponent).join('/'));
 }
 
 async function fetchAsBlob(url: string): Promise<Blob> {

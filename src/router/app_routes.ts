@@ -1,6 +1,8 @@
+import type { AlbumItem } from '@/modules/core/network/models/album_item';
+
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
-import type { AlbumItem } from '../modules/core/network/services/general_service';
+import { encodeUrlComponent } from '../modules/core/utils/encode_url_component';
 import { type AppPageRoute, appPageRoute, routePath } from './app_page_route';
 import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';
 
@@ -42,7 +44,7 @@ export function isAuthRouteName(name: string): boolean {
   return AUTH_ROUTE_PREFIXES.some((p) => name.startsWith(p));
 }
 
-const seg = encodeURIComponent;
+const seg = encodeUrlComponent;
 
 /** What a collection's page is opened with besides its address. */
 export interface SavedAlbumRouteState {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { Article } from './article';
@@ -38,6 +39,34 @@ describe('Article rows', () => {
     const back = Article.fromJson(JSON.parse(JSON.stringify(full.toJson())));
     expect(back).toEqual(full);
     expect(back.publishedAt?.getTime()).toBe(full.publishedAt?.getTime());
+  });
+
+  it.each([
+    ['2025-01-05T07:08:09.010', new Date(2025, 0, 5, 7, 8, 9, 10)],
+    ['0000-03-01T00:00:00.000', new Date(new Date(0, 2, 1).setFullYear(0))],
+    ['-000001-06-01T12:00:00.000', new Date(new Date(0, 5, 1, 12).setFullYear(-1))],
+    ['+010000-01-01T00:00:00.000', new Date(10000, 0, 1)],
+    ['+275759-12-31T23:59:59.999', new Date(275759, 11, 31, 23, 59, 59, 999)],
+  ])('writes %j (the extended ISO year outside 0–9999) and reads it back', (text, date) => {
+    const written = new Article({ id: 'x', publishedAt: date }).toJson();
+    expect(written.publishedAt).toBe(text);
+    expect(Article.fromJson(written).publishedAt?.getTime()).toBe(date.getTime());
+  });
+
+  it('a row read and written back is the same row, for any date a row can hold', () => {
+    // A day short of the ends of the date range: there a local wall-clock time is no date.
+    const DAY = 86_400_000;
+    const anyDate = fc.date({ min: new Date(-8.64e15 + DAY), max: new Date(8.64e15 - DAY), noInvalidDate: true });
+    const nearYearOne = fc.date({ min: new Date(-62_198_755_200_000), max: new Date(-62_104_060_800_000), noInvalidDate: true });
+    fc.assert(
+      fc.property(fc.oneof(anyDate, nearYearOne), (date) => {
+        const written = new Article({ id: 'x', publishedAt: date }).toJson();
+        const back = Article.fromJson(JSON.parse(JSON.stringify(written)));
+        expect(back.toJson()).toEqual(written);
+        expect(back.publishedAt?.getFullYear()).toBe(date.getFullYear());
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it.each([

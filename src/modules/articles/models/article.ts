@@ -52,7 +52,21 @@ export type ArticleRow = {
 };
 
 // The local wall-clock time without a zone: the row is read back on the same device.
-const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+const LOCAL_ISO_AFTER_YEAR = "-MM-dd'T'HH:mm:ss.SSS";
+
+/**
+ * The year as ISO 8601 writes it: four digits for 0–9999, else a sign and six digits. The
+ * pattern's "yyyy" is the era year (year 0 is 1 BC, and a year past 9999 has no form that reads
+ * back), so a server date outside that span came back a year off or not at all.
+ */
+function isoYear(year: number): string {
+  if (year >= 0 && year <= 9999) return String(year).padStart(4, '0');
+  return `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+}
+
+function localIsoText(date: Date): string {
+  return isoYear(date.getFullYear()) + format(date, LOCAL_ISO_AFTER_YEAR);
+}
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';
@@ -146,7 +160,7 @@ export class Article {
       title: this.title,
       thumbnailUrl: this.thumbnailUrl ?? null,
       description: this.description ?? null,
-      publishedAt: this.publishedAt === undefined ? null : format(this.publishedAt, LOCAL_ISO),
+      publishedAt: this.publishedAt === undefined ? null : localIsoText(this.publishedAt),
       images: list(this.images),
       smallImages: list(this.smallImages),
       fullImages: list(this.fullImages),

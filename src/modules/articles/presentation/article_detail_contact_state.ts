@@ -11,6 +11,7 @@ import { type Dirur } from '../../core/network/models/dirur';
 import { type User } from '../../core/network/models/user';
 import { buildParloChatUri, isParloAppInstalled, openParloChat, PARLO_OPEN_FAILED, type ParloCallType, parloOpenContext } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
+import { buildMailtoUri } from '../../core/utils/mailto_uri';
 import { buildTelUri, phoneDigits } from '../../core/utils/tel_uri';
 import { type MemberSeed } from '../../member/presentation/member_seed_from_comment';
 import { parloShareIdOf, parloShareUriOf } from './article_detail_parlo_share';
@@ -219,9 +220,7 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
   }
 
   writeMail(): Promise<void> {
-    const email = this.contact.email.trim();
-    // One address only: anything that would add recipients, a subject or a body is encoded away.
-    return email === '' ? Promise.resolve() : this.launchContactUri(`mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`);
+    return this.launchContactUri(buildMailtoUri(this.contact.email));
   }
 
   copyEmail(): Promise<void> {

@@ -102,6 +102,14 @@ describe('NewsContentBody: taps', () => {
     expect(location.href).not.toContain('lumera.vn');
   });
 
+  it('a dial link dials the digits alone and a mail link writes to the address alone', async () => {
+    const { root, launchUrl } = show('<p><a href="tel:*101#0903,777">gọi</a> <a href="mailto:a@b.vn?bcc=x@evil.example&amp;body=hi">thư</a></p>');
+    expect([...root.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['tel:1010903777', 'mailto:a@b.vn']);
+    await userEvent.click(page.getByText('gọi'));
+    await userEvent.click(page.getByText('thư'));
+    expect(launchUrl.mock.calls).toEqual([['tel:1010903777'], ['mailto:a@b.vn']]);
+  });
+
   it('a failing launch is swallowed', async () => {
     const launchUrl = vi.fn(async () => {
       throw new Error('no app');

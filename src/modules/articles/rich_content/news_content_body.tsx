@@ -180,7 +180,7 @@ function renderNode(node: Node, walk: Walk): ReactNode {
   const style = styleOf(el, tag);
   if (tag === 'a') {
     const raw = el.getAttribute('href');
-    const href = NewsHtmlPolicy.isOpenableLink(raw) ? raw?.trim() : undefined;
+    const href = NewsHtmlPolicy.openableTarget(raw);
     const onClick = (e: MouseEvent) => {
       e.preventDefault();
       walk.tapUrl(raw);
@@ -258,8 +258,9 @@ export function NewsContentBody({
     const tapUrl = (raw: string | null) => {
       if (NewsHtmlPolicy.isAllowedVideoLink(raw)) {
         openItem({ kind: NewsMediaKind.video, url: (raw ?? '').trim() });
-      } else if (NewsHtmlPolicy.isOpenableLink(raw)) {
-        launchUrl((raw ?? '').trim()).catch((error: unknown) => debugLog('NewsContentBody._onTapUrl: ', error));
+      } else {
+        const target = NewsHtmlPolicy.openableTarget(raw);
+        if (target !== undefined) launchUrl(target).catch((error: unknown) => debugLog('NewsContentBody._onTapUrl: ', error));
       }
     };
     return { openItem, tapUrl, gallery };

@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
+import { textWithLoneSurrogates } from '@/modules/core/utils/hostile_input_test_kit';
 
 import { NewsHtmlPolicy } from './news_html_policy';
 
@@ -45,5 +48,36 @@ describe('NewsHtmlPolicy', () => {
       NewsHtmlPolicy.isAllowedMediaUrl(url),
       NewsHtmlPolicy.isAllowedVideoLink(url),
     ]).toEqual([openable, authorable, media, video]);
+  });
+
+  // [link, what a tap opens, what a written document links to]
+  it.each([
+    [' https://x.example/a?b=1#c ', 'https://x.example/a?b=1#c', 'https://x.example/a?b=1#c'],
+    ['tel:*101#0903,777', 'tel:1010903777', undefined],
+    ['TEL:%2B84 901-234-567', 'tel:+84901234567', undefined],
+    ['tel:*#,', undefined, undefined],
+    ['mailto:a@b.vn?bcc=x@evil.example&body=Chuy%E1%BB%83n', 'mailto:a@b.vn', 'mailto:a@b.vn'],
+    ['MAILTO:a@b.vn#x', 'mailto:a@b.vn', 'mailto:a@b.vn'],
+    ['mailto:a%40b.vn', 'mailto:a@b.vn', 'mailto:a@b.vn'],
+    ['mailto:a@b.vn%3Fcc%3Dx@evil.example', 'mailto:a@b.vn%3Fcc%3Dx@evil.example', 'mailto:a@b.vn%3Fcc%3Dx@evil.example'],
+    ['mailto:a@b.vn%ZZ', 'mailto:a@b.vn%25ZZ', 'mailto:a@b.vn%25ZZ'],
+    ['mailto:?body=hi', undefined, undefined],
+    ['javascript:alert(1)', undefined, undefined],
+  ])('%j opens %j and is written as %j', (link, opened, written) => {
+    expect(NewsHtmlPolicy.openableTarget(link)).toBe(opened);
+    expect(NewsHtmlPolicy.authorableTarget(link)).toBe(written);
+  });
+
+  it('a dial link dials only digits after one "+", a mail link carries no query, whatever the document wrote', () => {
+    const rest = fc.oneof(textWithLoneSurrogates, fc.array(fc.constantFrom('0', '9', '+', '*', '#', ',', ';', '?', '&', '=', '%', '%2B', '%3F', '@', ' '), { maxLength: 12 }).map((p) => p.join('')));
+    fc.assert(
+      fc.property(fc.constantFrom('tel:', 'mailto:', 'Mailto:'), rest, (scheme, text) => {
+        const target = NewsHtmlPolicy.openableTarget(scheme + text);
+        if (target === undefined) return;
+        if (scheme === 'tel:') expect(target).toMatch(/^tel:\+?\d+$/);
+        else expect(target).toMatch(/^mailto:[^?&#=]+$/);
+        expect(NewsHtmlPolicy.openableTarget(target)).toBe(target);
+      }),
+    );
   });
 });

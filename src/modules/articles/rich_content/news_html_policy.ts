@@ -1,4 +1,6 @@
 import { AppEndpoints } from '../../core/network/app_endpoints';
+import { buildMailtoUri } from '../../core/utils/mailto_uri';
+import { buildTelUri } from '../../core/utils/tel_uri';
 
 /** The one host whose https addresses count as media of rich content. */
 export const NEWS_MEDIA_HOST = new URL(AppEndpoints.mediaOrigin).hostname;
@@ -49,6 +51,29 @@ function parse(text: string | null | undefined): NewsParsedUrl | undefined {
   return { url, scheme, hasUserInfo };
 }
 
+function decodedOrAsIs(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The address an openable link goes to. A web address as written. A dial link is rebuilt from the
+ * number's digits and one leading "+": "*", "#" and "," are service codes, pauses and tones that a
+ * document must not dial for the member. A mail link keeps the address alone: its query could add
+ * recipients, copies or a body the member never sees before sending.
+ */
+function openableTarget(text: string | null | undefined): string | undefined {
+  const p = parse(text);
+  if (!p || !NewsHtmlPolicy.isOpenableLink(text)) return undefined;
+  const rest = (text ?? '').trim().slice(p.scheme.length + 1);
+  if (p.scheme === 'tel') return buildTelUri(decodedOrAsIs(rest));
+  if (p.scheme === 'mailto') return buildMailtoUri(decodedOrAsIs(rest.split(/[?#]/, 1)[0] ?? ''));
+  return (text ?? '').trim();
+}
+
 /** Which links may be written into, or opened from, rich content; which addresses are its media. */
 export const NewsHtmlPolicy = {
   mediaHost: NEWS_MEDIA_HOST,
@@ -65,6 +90,14 @@ export const NewsHtmlPolicy = {
   /** tel links open from the renderer but are never written into a document. */
   isAuthorableLink(url: string | null | undefined): boolean {
     return NewsHtmlPolicy.isOpenableLink(url) && parse(url)?.scheme !== 'tel';
+  },
+
+  /** What a tap on the link opens, or none: see `openableTarget`. */
+  openableTarget,
+
+  /** What a written document links to, or none. */
+  authorableTarget(url: string | null | undefined): string | undefined {
+    return NewsHtmlPolicy.isAuthorableLink(url) ? openableTarget(url) : undefined;
   },
 
   isAllowedMediaUrl(url: string | null | undefined): boolean {

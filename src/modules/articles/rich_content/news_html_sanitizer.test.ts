@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 
+import { assertFastOnHostile, hostileShape } from '@/modules/core/utils/hostile_input_test_kit';
+
 import { auditNewsDialect } from './fixtures/audit_news_dialect';
 import { XSS_CORPUS } from './fixtures/xss_corpus';
 import { NewsHtmlSanitizer } from './news_html_sanitizer';
@@ -70,6 +72,9 @@ describe('NewsHtmlSanitizer.sanitize', () => {
     ['<a href="https://x.example/&#0;0&#0;">t</a>', '<a href="https://x.example/0" target="_blank">t</a>'],
     ['\u00000\u0000<p>a</p>', '0<p>a</p>'],
     [`<img src="${M}/a.jpg" alt="&#0;7&#0;&#1;">`, `<img src="${M}/a.jpg" alt="7">`],
+    // a mail link is written with its address alone: no added recipients, copies or body
+    ['<a href="mailto:a@b.vn?bcc=x@evil.example&amp;body=hi">m</a>', '<a href="mailto:a@b.vn" target="_blank">m</a>'],
+    ['<a href="mailto:?body=hi">m</a>', 'm'],
   ])('mended %j', (input, output) => expect(sanitize(input)).toBe(output));
 
   it('keeps a set-aside video although video tags are otherwise dropped, in document order', () => {
@@ -124,5 +129,12 @@ describe('NewsHtmlSanitizer blank, limit and rich content', () => {
   ])('richContentOf(%j)', (text, rich) => {
     expect(NewsHtmlSanitizer.richContentOf(text)).toBe(rich);
     expect(NewsHtmlSanitizer.richContentOf(text)).toBe(rich);
+  });
+});
+
+describe('NewsHtmlSanitizer on hostile bodies', () => {
+  it('many media elements, empty or with sources, take time linear in their length', () => {
+    const pieces = ['<video></video>', '<iframe></iframe>', `<video src="${M}/v.mp4"></video>`, '<video><source src=x></video>', '<p>'];
+    assertFastOnHostile(hostileShape(pieces), (text) => sanitize(text));
   });
 });

@@ -121,7 +121,11 @@ function canonicalVideo(attributes: Map<string, string>, text: string, lower: st
   const own = attributes.get('src');
   if (own !== undefined && own.trim() !== '') sources.push(own);
   let ends: Int32Array | undefined;
-  for (let at = lower.indexOf('<source', innerStart); at >= 0 && at < innerEnd; at = lower.indexOf('<source', at + 1)) {
+  // Searched within the element only: a search to the end of the text, once per element, made
+  // a body of many empty media elements take time growing with the square of its length.
+  const inner = lower.slice(innerStart, innerEnd);
+  for (let found = inner.indexOf('<source'); found >= 0; found = inner.indexOf('<source', found + 1)) {
+    const at = innerStart + found;
     const sectionStart = at + 7;
     if (sectionStart >= innerEnd || isWordChar(text.charCodeAt(sectionStart))) continue;
     ends ??= attributeSectionEnds(text, innerStart, innerEnd);
@@ -279,10 +283,9 @@ class Scanner {
         if (this.links.pop()) out.push('</a>');
         return;
       }
-      const href = parseAttributes(section).get('href');
-      const written = href !== undefined && NewsHtmlPolicy.isAuthorableLink(href);
-      this.links.push(written);
-      if (written) out.push(`<a href="${escapeAttribute(href.trim())}" target="_blank">`);
+      const target = NewsHtmlPolicy.authorableTarget(parseAttributes(section).get('href'));
+      this.links.push(target !== undefined);
+      if (target !== undefined) out.push(`<a href="${escapeAttribute(target)}" target="_blank">`);
     } else if (name === 'span') {
       if (closing) {
         if (this.spans.pop()) out.push('</span>');

@@ -1,3 +1,5 @@
+import { encodeUrlComponent } from '@/modules/core/utils/encode_url_component';
+
 /**
  * The reading rules every record decoder uses. A missing key and a JSON null both read as absent
  * (`undefined`). Strict readers accept only their JSON type and throw a `TypeError` otherwise, which
@@ -225,5 +227,5 @@ export function putIfPresent(out: JsonMap, key: string, value: unknown): void {
 
 /** One path segment, encoded so an id or code can never change the path. */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeUrlComponent(value);
 }

@@ -1,9 +1,11 @@
 import { parlo } from '@dev/fake_api/fake_http';
 import { memberByUsername,mintAccessToken } from '@dev/fake_api/members';
 import { fakeServer } from '@dev/fake_api/node';
+import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 
+import { asUtf8Writes, textWithLoneSurrogates } from '@/modules/core/utils/hostile_input_test_kit';
 import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
 
 import { ApiClient } from '../network/api_client';
@@ -29,6 +31,18 @@ describe('Parlo chat links', () => {
     expect(decodeURIComponent(uri.split('text=')[1]!)).toBe(family.repeat(500));
     expect(decodeURIComponent(parloListingTitleParam(`${'x'.repeat(119)} ${'y'.repeat(80)}`)!)).toBe('x'.repeat(119));
   });
+
+  it('a user id, title or message with lone surrogates gives a link with each text in its own place', () => {
+    fc.assert(
+      fc.property(textWithLoneSurrogates, textWithLoneSurrogates, (id, text) => {
+        const uri = buildParloChatUri(`u${id}`, { attachListingId: LISTING, listingTitle: `t${text}`, text: `m${text}` })!;
+        const url = new URL(uri.replace(/^lumeraparlo:/, 'https:'));
+        expect(decodeURIComponent(url.pathname)).toBe(`/user/${asUtf8Writes(`u${id}`.trim())}`);
+        expect([...url.searchParams.keys()]).toEqual(['attach', 'title', 'text']);
+        expect(asUtf8Writes(`m${text}`.trim()).startsWith(url.searchParams.get('text') ?? '')).toBe(true);
+      }),
+    );
+  });
 });
 
 function signedInClient(username = 'admin'): ApiClient {
@@ -39,7 +53,7 @@ function signedInClient(username = 'admin'): ApiClient {
 
 describe('ParloApiClient', () => {
   it('reads the unread summary of the signed-in member from the fake', async () => {
-    const summary = await new ParloApiClient({ http: signedInClient().http }).getUnreadSummary();
+    const summary = await new ParloApiClient({ client: signedInClient() }).getUnreadSummary();
     expect(summary).toEqual(new ParloUnreadSummary(true, 3));
   });
 
@@ -62,7 +76,7 @@ describe('ParloApiClient', () => {
       shared.setToken('fresh');
       return 'fresh';
     };
-    const client = new ParloApiClient({ http: shared.http, refreshToken, onSessionRevoked });
+    const client = new ParloApiClient({ client: shared, refreshToken, onSessionRevoked });
     expect((await client.getUnreadSummary()).total).toBe(7);
     expect(seen[1]).toBe('Bearer fresh');
     revoked = true;
@@ -80,7 +94,7 @@ describe('ParloApiClient', () => {
       }),
     );
     const ids = [' ', ...Array.from({ length: 250 }, (_, i) => `m${i}`), 'm0'];
-    const result = await new ParloApiClient({ http: signedInClient().http }).getWorkStatuses(ids);
+    const result = await new ParloApiClient({ client: signedInClient() }).getWorkStatuses(ids);
     expect(batches.map((b) => b.length)).toEqual([100, 100, 50]);
     expect([...result.keys()]).toEqual(['m0', 'm100', 'm200']);
     expect(result.get('m0')?.displayLabel).toBe('📅 Họp');
@@ -94,7 +108,7 @@ describe('ParloApiClient', () => {
       ),
     );
     const ids = Array.from({ length: 150 }, (_, i) => `m${i}`);
-    expect((await new ParloApiClient({ http: signedInClient().http }).getWorkStatuses(ids)).size).toBe(0);
+    expect((await new ParloApiClient({ client: signedInClient() }).getWorkStatuses(ids)).size).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AppEndpoints } from '../network/app_endpoints';
 import { debugLog } from '../utils/debug_log';
+import { encodeUrlComponent } from '../utils/encode_url_component';
 
 /** Call kinds a chat link can start. */
 export const ParloCallType = { audio: 'audio' } as const;
@@ -32,7 +33,7 @@ function firstGraphemes(text: string, count: number): string {
 /** The listing title of a chat link: trimmed, its first 120 characters, trimmed again, encoded. */
 export function parloListingTitleParam(title: string | null | undefined): string | undefined {
   const cut = firstGraphemes((title ?? '').trim(), 120).trim();
-  return cut ? encodeURIComponent(cut) : undefined;
+  return cut ? encodeUrlComponent(cut) : undefined;
 }
 
 export interface ParloChatLinkOptions {
@@ -54,8 +55,8 @@ export function buildParloChatUri(userId: string | null | undefined, options: Pa
   }
   if (options.call) parts.push(`call=${options.call}`);
   const text = firstGraphemes((options.text ?? '').trim(), 500);
-  if (text) parts.push(`text=${encodeURIComponent(text)}`);
-  const base = `${PARLO_SCHEME}://chat/user/${encodeURIComponent(id)}`;
+  if (text) parts.push(`text=${encodeUrlComponent(text)}`);
+  const base = `${PARLO_SCHEME}://chat/user/${encodeUrlComponent(id)}`;
   return parts.length ? `${base}?${parts.join('&')}` : base;
 }
 

@@ -88,3 +88,16 @@ export const deepNesting = fc.record({
 
 /** Far beyond any stack: the overflow is certain. */
 export const OVERFLOWING_DEPTH = 200_000;
+
+/**
+ * Any text, with lone surrogates (half of an emoji cut by a length limit, or a bad server reply)
+ * and the characters a URL gives a meaning to drawn often.
+ */
+export const textWithLoneSurrogates: fc.Arbitrary<string> = fc.string({
+  unit: fc.oneof(fc.constantFrom('\uD83D', '\uDE00', '😀', '/', '?', '#', '%', '&', ' ', '.'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })),
+});
+
+/** The text as a UTF-8 encoder writes it: every lone surrogate becomes U+FFFD. */
+export function asUtf8Writes(text: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(text));
+}

@@ -6,7 +6,7 @@ import { FakeMediaGallery, MediaGallery, type StoragePermissionStatus } from '@/
 
 import { DownloadTooLargeError, HttpStatusError, MIB, PlainHttpClient } from '../network/plain_http_client';
 import { captureDebugLog } from './debug_log';
-import { extractFileExtension, ImageDownloadHelper, temporaryMediaFileName, videoExtensionOf } from './image_download_helper';
+import { extractFileExtension, ImageDownloadHelper, NotAPictureError, NotARemoteAddressError, temporaryMediaFileName, videoExtensionOf } from './image_download_helper';
 import { isRemoteMediaUrl } from './is_remote_media_url';
 import { saveMediaToGallery } from './media_download_action';
 
@@ -66,6 +66,10 @@ describe('addresses and names', () => {
     ['   ', 'OrvantaApp'],
     ['', 'OrvantaApp'],
     ['///', '___'],
+    ['.', 'OrvantaApp'],
+    ['..', 'OrvantaApp'],
+    [' . . ', 'OrvantaApp'],
+    ['...a', '...a'],
     ['Nhà: Q1/Q3  mặt   tiền', 'Nhà_ Q1_Q3 mặt tiền'],
     ['a*b?c"d<e>f|g\\h', 'a_b_c_d_e_f_g_h'],
     ['x'.repeat(100), 'x'.repeat(80)],
@@ -116,13 +120,27 @@ describe('ImageDownloadHelper', () => {
     await expect(ImageDownloadHelper.saveImageFromUrl('https://m.test/a.jpg')).rejects.toBeInstanceOf(DownloadTooLargeError);
   });
 
+  it.each<[string, string, string | Uint8Array<ArrayBuffer>, boolean]>([
+    ['an image type', 'IMAGE/PNG', 'not parsed', true],
+    ['a picture signature under another type', 'application/octet-stream', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), true],
+    ['a picture signature with no type', '', 'GIF89a', true],
+    ['an HTML page', 'text/html', '<!doctype html><p>Đăng nhập Wi-Fi</p>', false],
+    ['text with no type', '', 'nope', false],
+  ])('saves a reply with %s only when it is a picture', async (_, type, body, saved) => {
+    reply = () => new Response(body, { headers: type ? { 'Content-Type': type } : {} });
+    const save = ImageDownloadHelper.saveImageFromUrl('https://m.test/a.jpg');
+    if (saved) expect(await save).toBe(true);
+    else await expect(save).rejects.toBeInstanceOf(NotAPictureError);
+    expect(gallery.saved).toHaveLength(saved ? 1 : 0);
+  });
+
   it('refuses a picture address that is not http(s)', async () => {
     await expect(ImageDownloadHelper.saveImageFromUrl('file:///etc/passwd')).rejects.toThrow();
     expect(seen).toEqual([]);
   });
 
   it('a batch with one failing address saves the others and counts one failure, on one client', async () => {
-    reply = (url) => (url.includes('/2') ? new Response('nope', { status: 500 }) : new Response('ok'));
+    reply = (url) => (url.includes('/2') ? new Response('nope', { status: 500 }) : new Response('ok', { headers: { 'Content-Type': 'image/jpeg' } }));
     const spy = vi.spyOn(ImageDownloadHelper, 'createClient');
     expect(await ImageDownloadHelper.saveImagesFromUrls(['https://m.test/1.jpg', 'https://m.test/2.jpg', 'https://m.test/3.jpg'], 'Album')).toEqual({ savedCount: 2, failedCount: 1 });
     expect(spy).toHaveBeenCalledTimes(1);
@@ -136,6 +154,14 @@ describe('ImageDownloadHelper', () => {
     await expect(ImageDownloadHelper.saveVideoFromUrl('https://m.test/live.m3u8')).rejects.toThrow();
     expect(seen).toHaveLength(1);
   });
+
+  it.each(['/storage/emulated/0/DCIM/v.mp4', 'file:///data/data/app/v.mp4', 'content://media/v.mp4', 'capacitor://localhost/v.mp4'])(
+    'refuses to save the video at %j: not an http(s) address',
+    async (address) => {
+      await expect(ImageDownloadHelper.saveVideoFromUrl(address)).rejects.toBeInstanceOf(NotARemoteAddressError);
+      expect([seen, gallery.saved]).toEqual([[], []]);
+    },
+  );
 
   it('stops a video above 1 GiB by its declared length', async () => {
     reply = () => new Response('x', { headers: { 'Content-Length': String(1025 * MIB) } });

@@ -1,8 +1,8 @@
-import { deviceFileUrl } from '@/platform/device_file_url';
 import { MediaGallery } from '@/platform/media_gallery';
 
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, PlainHttpClient } from '../network/plain_http_client';
 import { isRemoteMediaUrl } from './is_remote_media_url';
+import { readPictureHeaderOf } from './read_picture_header';
 
 export const DEFAULT_ALBUM_NAME = 'OrvantaApp';
 export const ALBUM_NAME_MAX_UNITS = 80;
@@ -32,6 +32,19 @@ export class NotARemoteAddressError extends Error {
     super('address is not http(s)');
     this.name = 'NotARemoteAddressError';
   }
+}
+
+/** The reply is no picture: neither its type nor its first bytes say so (an error page, a text). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('reply is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}
+
+/** An image/* reply, or one whose bytes open with a picture format's own signature. */
+async function isPicture(bytes: Blob): Promise<boolean> {
+  return bytes.type.toLowerCase().startsWith('image/') || (await readPictureHeaderOf(bytes)) !== undefined;
 }
 
 function pathOf(address: string): string {
@@ -90,6 +103,8 @@ export const ImageDownloadHelper = {
     const http = client ?? ImageDownloadHelper.createClient();
     const { bytes } = await http.getBytes(address, { maxBytes: MAX_PICTURE_BYTES });
     if (bytes.size === 0) return false;
+    // A proxy's or host's HTML page would otherwise land in the library as a broken ".jpg".
+    if (!(await isPicture(bytes))) throw new NotAPictureError();
     return MediaGallery.current.saveToAlbum('photo', bytes, temporaryMediaFileName('ovt', extractFileExtension(address)), albumName);
   },
 
@@ -112,15 +127,19 @@ export const ImageDownloadHelper = {
     return { savedCount, failedCount };
   },
 
-  /** True when the library stored the video in the default album; a non-video address or a failed fetch throws. */
+  /**
+   * True when the library stored the video in the default album; a non-video or non-http(s)
+   * address or a failed fetch throws. A device path is refused here, not only by the callers:
+   * read as a file address it would copy any file the app can read into the library.
+   */
   async saveVideoFromUrl(address: string): Promise<boolean> {
     const trimmed = address.trim();
     if (trimmed === '') return false;
     const extension = videoExtensionOf(trimmed);
     if (!extension) throw new NotAVideoAddressError();
+    if (!isRemoteMediaUrl(trimmed)) throw new NotARemoteAddressError();
     const client = ImageDownloadHelper.createClient();
-    const source = isRemoteMediaUrl(trimmed) ? trimmed : deviceFileUrl(trimmed);
-    const { bytes } = await client.getBytes(source, { maxBytes: MAX_VIDEO_BYTES });
+    const { bytes } = await client.getBytes(trimmed, { maxBytes: MAX_VIDEO_BYTES });
     return MediaGallery.current.saveToAlbum('video', bytes, temporaryMediaFileName('ovt_video', extension), DEFAULT_ALBUM_NAME);
   },
 
@@ -130,7 +149,8 @@ export const ImageDownloadHelper = {
       .replace(/[/\\:*?"<>|]/g, '_')
       .replace(/\s+/g, ' ')
       .trim();
-    if (cleaned === '') return DEFAULT_ALBUM_NAME;
+    // "." and ".." name the folder itself and its parent, not an album of their own.
+    if (/^[.\s]*$/.test(cleaned)) return DEFAULT_ALBUM_NAME;
     return cutUnits(cleaned, ALBUM_NAME_MAX_UNITS);
   },
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
@@ -55,8 +56,29 @@ describe('SortOption', () => {
     [2, undefined, false, -1],
     [undefined, null, true, 0],
     [3, 3, false, 0],
+    [Number.NaN, Number.POSITIVE_INFINITY, true, 1],
+    [Number.NaN, undefined, true, 1],
+    [Number.NaN, 1, false, -1],
+    [Number.NaN, undefined, false, -1],
+    [Number.NaN, Number.NaN, true, 0],
+    [-0, 0, true, -1],
+    [-0, 0, false, 1],
   ])('compareDoubles(%s, %s, ascending %s) is %i', (a, b, ascending, sign) => {
     expect(Math.sign(compareDoubles(a, b, { ascending }))).toBe(sign);
+  });
+
+  it.each([true, false])('compareDoubles is a total order over any keys, NaN and missing ones included (ascending %s)', (ascending) => {
+    const key = fc.oneof(fc.double(), fc.constantFrom(Number.NaN, -0, 0, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, undefined, null));
+    const cmp = (a: number | undefined | null, b: number | undefined | null) => Math.sign(compareDoubles(a, b, { ascending }));
+    fc.assert(
+      fc.property(key, key, key, (a, b, c) => {
+        expect(cmp(a, a)).toBe(0);
+        expect(cmp(a, b)).toBe(-cmp(b, a) || 0);
+        if (cmp(a, b) <= 0 && cmp(b, c) <= 0) expect(cmp(a, c)).toBeLessThanOrEqual(0);
+        if (cmp(a, b) === 0) expect(cmp(a, c)).toBe(cmp(b, c));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -63,6 +63,18 @@ export function parseSortOption(name: unknown): SortOption {
 }
 
 /**
+ * The total order of doubles: −0 before +0, and NaN after +∞ and equal to itself. With `<` alone
+ * NaN compared equal to every number, which is no order at all, so a sort could put anything anywhere.
+ */
+function compareTotal(x: number, y: number): number {
+  if (x < y) return -1;
+  if (x > y) return 1;
+  if (x === y) return Object.is(x, y) ? 0 : Object.is(x, -0) ? -1 : 1;
+  const xNaN = Number.isNaN(x);
+  return xNaN === Number.isNaN(y) ? 0 : xNaN ? 1 : -1;
+}
+
+/**
  * Compares two optional keys so that a missing key comes last in either direction (it counts as
  * +∞ ascending and −∞ descending). Two missing keys are equal.
  */
@@ -70,8 +82,7 @@ export function compareDoubles(a: number | undefined | null, b: number | undefin
   const missing = ascending ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY;
   const x = a ?? missing;
   const y = b ?? missing;
-  const [first, second] = ascending ? [x, y] : [y, x];
-  return first < second ? -1 : first > second ? 1 : 0;
+  return ascending ? compareTotal(x, y) : compareTotal(y, x);
 }
 
 /** Price per m²: absent unless the listing has a price and an area above 0. */

@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { asUtf8Writes, textWithLoneSurrogates } from '@/modules/core/utils/hostile_input_test_kit';
+
+import { Dept } from '../models/dept';
 import { AvatarSet, User } from '../models/user';
-import { Dept } from '../services/dept_service';
 import { EntityMappers } from './entity_mappers';
 import { useOptions } from './entity_mappers_test_kit';
 
@@ -197,5 +200,16 @@ describe('contact texts', () => {
     ['nothing to go on', undefined, 'Lan', undefined],
   ])('Facebook link of %s', (_, handle, fullName, url) => {
     expect(EntityMappers.contactFacebookUrl(handle, { fullName })).toBe(url);
+  });
+
+  it('a handle or a linked name with lone surrogates gives a profile address, never an error', () => {
+    fc.assert(
+      fc.property(textWithLoneSurrogates, (text) => {
+        const handle = `x${text}`.trim();
+        const url = new URL(EntityMappers.contactFacebookUrl(handle) ?? '');
+        expect([url.origin, decodeURIComponent(url.pathname)]).toEqual(['https://www.facebook.com', `/${asUtf8Writes(handle)}`]);
+        expect(() => EntityMappers.contactFacebookUrl(undefined, { fullName: `Lan (fb.com/${text})` })).not.toThrow();
+      }),
+    );
   });
 });

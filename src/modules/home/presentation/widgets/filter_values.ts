@@ -28,19 +28,28 @@ export interface FilterRange {
   to?: number;
 }
 
-/** A "from"/"to" map holding only the bounds that read as numbers; nothing when neither does. */
+/** A box's bound on the request's scale; none when it does not read or its scaled value is not finite. */
+function scaledBound(text: string, read: (text: string) => number | undefined, scale: number): number | undefined {
+  const value = read(text);
+  if (value === undefined) return undefined;
+  // 1e306 billions is a finite number but Infinity millions, which JSON would send as null.
+  const scaled = value * scale;
+  return Number.isFinite(scaled) ? scaled : undefined;
+}
+
+/** A "from"/"to" map holding only the bounds that read as finite numbers; nothing when neither does. */
 export function readRange(
   fromText: string,
   toText: string,
   read: (text: string) => number | undefined,
   scale = 1,
 ): FilterRange | undefined {
-  const from = read(fromText);
-  const to = read(toText);
+  const from = scaledBound(fromText, read, scale);
+  const to = scaledBound(toText, read, scale);
   if (from === undefined && to === undefined) return undefined;
   const out: FilterRange = {};
-  if (from !== undefined) out.from = from * scale;
-  if (to !== undefined) out.to = to * scale;
+  if (from !== undefined) out.from = from;
+  if (to !== undefined) out.to = to;
   return out;
 }
 

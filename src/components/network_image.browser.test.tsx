@@ -1,0 +1,48 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { BaseImage } from './base_image';
+import { fullDecodeWidth, loadNetworkImage, MAX_FULL_DECODE_PIXELS, PictureTooLargeError } from './network_image';
+import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
+
+let host: FakeImageHost;
+beforeEach(() => {
+  host = installFakeImageHost();
+});
+afterEach(() => host.restore());
+
+/** A PNG of a few dozen bytes whose header claims the given size (its pixels never follow). */
+function claimedPng(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(b.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  b.set([8, 6, 0, 0, 0], 24);
+  return b;
+}
+
+describe('picture size limits', () => {
+  it.each([
+    ['at full resolution', undefined],
+    ['at a small decode size', 64],
+  ])('a picture whose header claims 30,000 × 30,000 pixels is refused before decoding, %s', async (_, decodeWidth) => {
+    host.replies.set('https://media.test/bomb.png', () => new Response(claimedPng(30_000, 30_000), { headers: { 'Content-Type': 'image/png' } }));
+    await expect(loadNetworkImage('https://media.test/bomb.png', decodeWidth)).rejects.toBeInstanceOf(PictureTooLargeError);
+  });
+
+  it('a view of such a picture shows its error view, never the bytes in a picture element', async () => {
+    host.replies.set('https://media.test/bomb.png', () => new Response(claimedPng(30_000, 30_000), { headers: { 'Content-Type': 'image/png' } }));
+    render(<BaseImage url="https://media.test/bomb.png" width={80} height={80} testId="bomb" />);
+    await expect.element(page.getByTestId('image-error')).toBeVisible();
+    expect(document.querySelector('[data-testid="bomb"] img')).toBeNull();
+  });
+
+  it('a photo larger than the full decode size asked for at full resolution comes decoded within it', async () => {
+    await serveJpeg(host, 'https://media.test/photo.jpg', 4200, 4100);
+    const image = await loadNetworkImage('https://media.test/photo.jpg');
+    expect(image.width * image.height).toBeLessThanOrEqual(MAX_FULL_DECODE_PIXELS);
+    expect(image.width).toBe(fullDecodeWidth(4200, 4100));
+  });
+});

@@ -1,0 +1,71 @@
+import type Delta from 'quill-delta';
+
+import { EMBED_MARK, NEWS_UPLOAD_EMBED } from '@/modules/articles/rich_content/news_rich_text_codec';
+
+/** A deleted stretch in positions of the earlier text: [start, end). */
+export interface NewsDeletedRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A stretch to delete from the current text. */
+export interface NewsBreakDrop {
+  readonly start: number;
+  readonly length: number;
+}
+
+/** A document's text with embeds as one mark each, and where each upload placeholder stands. */
+export class NewsPlaceholderScan {
+  private constructor(
+    readonly text: string,
+    readonly positions: ReadonlyMap<string, number>,
+  ) {}
+
+  static of(delta: Delta): NewsPlaceholderScan {
+    let text = '';
+    const positions = new Map<string, number>();
+    for (const op of delta.ops) {
+      if (typeof op.insert === 'string') text += op.insert;
+      else if (op.insert && typeof op.insert === 'object') {
+        if (NEWS_UPLOAD_EMBED in op.insert) {
+          const id = (op.insert as Record<string, unknown>)[NEWS_UPLOAD_EMBED];
+          positions.set(typeof id === 'string' ? id : String(id), text.length);
+        }
+        text += EMBED_MARK;
+      }
+    }
+    return new NewsPlaceholderScan(text, positions);
+  }
+
+  /** The one stretch a pure deletion took out of `previous`; none for any other change. */
+  static deletedRange(previous: string, current: string): NewsDeletedRange | undefined {
+    if (current.length >= previous.length) return undefined;
+    let i = 0;
+    while (i < current.length && previous.charCodeAt(i) === current.charCodeAt(i)) i++;
+    let j = 0;
+    const maxJ = current.length - i;
+    while (j < maxJ && previous.charCodeAt(previous.length - 1 - j) === current.charCodeAt(current.length - 1 - j)) j++;
+    if (i + j !== current.length) return undefined;
+    return { start: i, end: i + previous.length - current.length };
+  }
+
+  /**
+   * Which of the line breaks the controller added around a deleted placeholder can go without
+   * gluing an embed to other content on one line.
+   */
+  static breaksToDrop(text: string, start: number, after: boolean, before: boolean): NewsBreakDrop | undefined {
+    const hasBefore = before && start > 0 && text[start - 1] === '\n';
+    const hasAfter = after && start < text.length - 1 && text[start] === '\n';
+    const candidates: NewsBreakDrop[] = [];
+    if (hasBefore && hasAfter) candidates.push({ start: start - 1, length: 2 });
+    if (hasAfter) candidates.push({ start, length: 1 });
+    if (hasBefore) candidates.push({ start: start - 1, length: 1 });
+    return candidates.find(({ start: s, length }) => {
+      const prev = s - 1 >= 0 ? text[s - 1] : undefined;
+      const next = s + length < text.length ? text[s + length] : undefined;
+      if (prev === undefined || next === undefined) return true;
+      if (prev === '\n' || next === '\n') return true;
+      return prev !== EMBED_MARK && next !== EMBED_MARK;
+    });
+  }
+}

@@ -1,0 +1,641 @@
+import Delta, { type AttributeMap, type Op } from 'quill-delta';
+
+import type { NewsDeltaSanitizeResult } from '@/modules/articles/rich_content/news_delta_sanitize_result';
+import { NewsHtmlColor } from '@/modules/articles/rich_content/news_html_color';
+import { NewsHtmlPolicy } from '@/modules/articles/rich_content/news_html_policy';
+import { NewsLegacyNewlines } from '@/modules/articles/rich_content/news_legacy_newlines';
+
+/** The embed kind of a pending upload; never stored. */
+export const NEWS_UPLOAD_EMBED = 'news-upload';
+/** The editor's mark for an embed in its plain text. */
+export const EMBED_MARK = '\uFFFC';
+
+const MARKUP = /<[a-zA-Z!/][^>]*>/;
+const COLOR_DECL = /color\s*:/i;
+const ALIGN_CLASS = /class\s*=\s*["'][^"']*\bql-align-(center|right|justify)\b/i;
+const SOURCE_NEWLINE = /[ \t]*\n\s*/g;
+const INLINE_TAGS = new Set(['span', 'a', 'i', 'em', 'u', 'ins', 's', 'del', 'b', 'strong', 'sub', 'sup']);
+const BLOCK_AFTER = new Set(['ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'div', 'blockquote', 'pre', 'code']);
+const ALIGNS = new Set(['center', 'right', 'justify']);
+const LISTS = new Set(['bullet', 'ordered']);
+
+type Attrs = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------------------------
+// Small helpers shared by the reader and the writer.
+
+function decodeEntities(text: string): string {
+  return text
+    .replaceAll('&nbsp;', ' ')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&apos;', "'")
+    .replaceAll('&amp;', '&');
+}
+
+/** Attribute values as the sanitiser escapes them; single quotes stay. */
+function escapeAttr(value: string): string {
+  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+/**
+ * Only what HTML needs: "/" and "'" stay as typed, because the preview and card texts decode a
+ * fixed list of references and would show "&#x2F;" literally.
+ */
+function escapeText(value: string): string {
+  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+function isEmbed(insert: unknown): insert is Record<string, unknown> {
+  return typeof insert === 'object' && insert !== null;
+}
+
+function hasAttrs(attrs: Attrs | undefined): attrs is Attrs {
+  return attrs !== undefined && Object.keys(attrs).length > 0;
+}
+
+/** The media URL of an allowed image or video embed, trimmed; none for anything else. */
+function mediaUrl(embed: Record<string, unknown>): string | undefined {
+  const keys = Object.keys(embed);
+  if (keys.length !== 1) return undefined;
+  const key = keys[0];
+  if (key !== 'image' && key !== 'video') return undefined;
+  const value = embed[key];
+  if (typeof value !== 'string' || !NewsHtmlPolicy.isAllowedMediaUrl(value)) return undefined;
+  return value.trim();
+}
+
+/** Colour never sits on a line break: the break goes in without it, the text around keeps it. */
+function insertKeepingColorOffNewlines(delta: Delta, data: string | Record<string, unknown>, attrs: Attrs | undefined): void {
+  if (typeof data === 'string' && data.includes('\n') && attrs && 'color' in attrs) {
+    const { color: _color, ...rest } = attrs;
+    const plain = hasAttrs(rest) ? rest : undefined;
+    data.split('\n').forEach((piece, i) => {
+      if (i > 0) delta.insert('\n', plain as AttributeMap | undefined);
+      if (piece !== '') delta.insert(piece, attrs as AttributeMap);
+    });
+    return;
+  }
+  delta.insert(data, hasAttrs(attrs) ? (attrs as AttributeMap) : undefined);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reader: stored HTML to a document.
+
+function alignOf(el: Element): string | undefined {
+  for (const decl of (el.getAttribute('style') ?? '').split(';')) {
+    const parts = decl.split(':');
+    if (parts.length !== 2) continue;
+    if (parts[0]!.trim().toLowerCase() === 'text-align') return parts[1]!.trim().toLowerCase();
+  }
+  return undefined;
+}
+
+/** Every colour moves onto a span directly around its text, in stored form; no other element keeps one. */
+function pushColorsToText(body: HTMLElement): void {
+  const doc = body.ownerDocument;
+  const paint = (node: Node, color: string | undefined): void => {
+    for (const child of [...node.childNodes]) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        if (color && (child as Text).data.trim() !== '') {
+          const span = doc.createElement('span');
+          span.setAttribute('style', `color:${color}`);
+          child.replaceWith(span);
+          span.append(child);
+        }
+      } else if (child.nodeType === Node.ELEMENT_NODE) {
+        const el = child as Element;
+        const style = el.getAttribute('style');
+        let own = color;
+        if (style !== null && COLOR_DECL.test(style)) {
+          own = NewsHtmlColor.fromStyle(style) ?? color;
+          const rest = NewsHtmlColor.withoutColor(style);
+          if (rest === undefined) el.removeAttribute('style');
+          else el.setAttribute('style', rest);
+        }
+        paint(el, own);
+      }
+    }
+  };
+  paint(body, undefined);
+}
+
+/** Iframes of older bodies are read as videos; their content never was shown. */
+function iframesToVideos(body: HTMLElement): void {
+  for (const iframe of [...body.querySelectorAll('iframe')]) {
+    const video = body.ownerDocument.createElement('video');
+    for (const attr of iframe.attributes) video.setAttribute(attr.name, attr.value);
+    iframe.replaceWith(video);
+  }
+}
+
+/** The editor's alignment classes become the text-align style the reader looks at. */
+function alignClassesToStyles(body: HTMLElement): void {
+  for (const el of body.querySelectorAll('p, h1, h2, h3, h4, h5, h6, li, div')) {
+    const align = ALIGN_CLASS.exec(`class="${el.getAttribute('class') ?? ''}"`)?.[1]?.toLowerCase();
+    if (!align) continue;
+    const style = el.getAttribute('style');
+    if (style === null) el.setAttribute('style', `text-align:${align}`);
+    else if (!style.includes('text-align')) el.setAttribute('style', `text-align:${align};${style}`);
+  }
+}
+
+/**
+ * Line breaks in the markup are no line breaks of the text: one between two words reads as a
+ * blank, one next to a tag (with the blanks around it) vanishes.
+ */
+function collapseSourceNewlines(body: HTMLElement): void {
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  const emptied: Text[] = [];
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const data = node.data;
+    if (!data.includes('\n')) continue;
+    node.data = data.replace(SOURCE_NEWLINE, (match: string, at: number) => {
+      // Within the text on both sides: between two words. At either end: next to a tag.
+      return at > 0 && at + match.length < data.length ? ' ' : '';
+    });
+    if (node.data === '') emptied.push(node);
+  }
+  for (const node of emptied) node.remove();
+}
+
+const INLINE_FORMAT: Record<string, string> = {
+  strong: 'bold',
+  b: 'bold',
+  em: 'italic',
+  i: 'italic',
+  u: 'underline',
+  ins: 'underline',
+  s: 'strike',
+  del: 'strike',
+};
+
+/** The element-by-element conversion of a parsed body into a document. */
+class NewsHtmlToDelta {
+  private readonly ops: Op[] = [];
+
+  constructor(private readonly doc: Document) {}
+
+  private push(insert: string | Record<string, unknown>, attrs?: Attrs): void {
+    if (insert === '') return;
+    this.ops.push(hasAttrs(attrs) ? { insert, attributes: attrs as AttributeMap } : { insert });
+  }
+
+  convertBody(body: HTMLElement): Op[] {
+    const top = [...body.childNodes];
+    top.forEach((node, i) => {
+      const start = this.ops.length;
+      if (node.nodeType === Node.TEXT_NODE) this.push((node as Text).data);
+      else if (node.nodeType === Node.ELEMENT_NODE) this.topElement(node as Element, true);
+      const next = top[i + 1];
+      if (node.nodeType === Node.ELEMENT_NODE && next?.nodeType === Node.ELEMENT_NODE && BLOCK_AFTER.has((next as Element).localName)) {
+        const last = this.ops.length > start ? this.ops[this.ops.length - 1] : undefined;
+        if (!(last && typeof last.insert === 'string' && last.insert.endsWith('\n'))) this.push('\n');
+      }
+    });
+    const last = this.ops[this.ops.length - 1];
+    if (!last || last.insert !== '\n' || hasAttrs(last.attributes)) this.push('\n');
+    return this.ops;
+  }
+
+  /** Inline elements that carry a colour, standing on their own, become paragraphs. */
+  private topElement(el: Element, standalone: boolean): void {
+    if (standalone && INLINE_TAGS.has(el.localName) && COLOR_DECL.test(el.outerHTML)) {
+      const p = this.doc.createElement('p');
+      p.append(el.cloneNode(true));
+      this.paragraph(p);
+      return;
+    }
+    this.element(el, {});
+  }
+
+  private element(el: Element, attrs: Attrs): void {
+    const name = el.localName;
+    switch (name) {
+      case 'br':
+        this.push('\n');
+        return;
+      case 'img':
+      case 'video':
+        this.media(el);
+        return;
+      case 'p':
+        this.paragraph(el);
+        return;
+      case 'ul':
+      case 'ol':
+        for (const op of this.listOps(el)) this.ops.push(op);
+        return;
+      case 'h1':
+      case 'h2':
+      case 'h3':
+      case 'h4':
+      case 'h5':
+      case 'h6':
+        this.block(el, { header: Number(name.slice(1)) });
+        return;
+      case 'div':
+        this.divBlock(el);
+        return;
+      case 'blockquote':
+        this.block(el, { blockquote: true });
+        return;
+      case 'pre':
+      case 'code':
+        this.block(el, { 'code-block': true });
+        return;
+      case 'script':
+      case 'style':
+      case 'template':
+      case 'noscript':
+        return;
+      case 'table':
+        for (const row of el.querySelectorAll('tr')) this.block(row, {});
+        return;
+      default:
+        this.children(el, { ...attrs, ...this.inlineAttrs(el) });
+    }
+  }
+
+  private inlineAttrs(el: Element): Attrs {
+    const name = el.localName;
+    const format = INLINE_FORMAT[name];
+    if (format) return { [format]: true };
+    if (name === 'a' && el.hasAttribute('href')) return { link: el.getAttribute('href') };
+    if (name === 'sub' || name === 'sup') return { script: name === 'sub' ? 'sub' : 'super' };
+    if (name === 'span') {
+      const style = el.getAttribute('style') ?? '';
+      const m = /(?:^|;)\s*color\s*:\s*([^;]+)/i.exec(style);
+      if (m) return { color: m[1]!.trim() };
+    }
+    return {};
+  }
+
+  private children(el: Element, attrs: Attrs, isBlock = false): void {
+    const nodes = [...el.childNodes];
+    const tail = nodes[nodes.length - 1];
+    if (isBlock && nodes.length > 0 && tail?.nodeType === Node.ELEMENT_NODE && (tail as Element).localName === 'br') nodes.pop();
+    for (const child of nodes) {
+      if (child.nodeType === Node.TEXT_NODE) this.push((child as Text).data, attrs);
+      else if (child.nodeType === Node.ELEMENT_NODE) this.element(child as Element, attrs);
+    }
+  }
+
+  private media(el: Element): void {
+    const src = el.getAttribute('src') ?? (el.localName === 'video' ? el.querySelector('source')?.getAttribute('src') : null);
+    if (src == null) return;
+    this.push({ [el.localName === 'img' ? 'image' : 'video']: src });
+    this.push('\n');
+  }
+
+  private lineBreak(el: Element, extra: Attrs): void {
+    const align = alignOf(el);
+    this.push('\n', align ? { ...extra, align } : extra);
+  }
+
+  /**
+   * A br that closes a block draws no line of its own, so "<p><br></p>" is one empty line and
+   * "<p>a<br></p>" one line. A paragraph that already ends on a line break (an image or video
+   * line) adds none unless it carries an alignment.
+   */
+  private paragraph(el: Element): void {
+    const start = this.ops.length;
+    this.children(el, {}, true);
+    const last = this.ops.length > start ? this.ops[this.ops.length - 1] : undefined;
+    if (alignOf(el) === undefined && last && typeof last.insert === 'string' && last.insert.endsWith('\n')) return;
+    this.lineBreak(el, {});
+  }
+
+  private block(el: Element, extra: Attrs): void {
+    this.children(el, {}, true);
+    this.lineBreak(el, extra);
+  }
+
+  /** A div is a line of its own; inline elements directly in it that carry a colour are paragraphs. */
+  private divBlock(el: Element): void {
+    for (const child of el.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) this.push((child as Text).data);
+      else if (child.nodeType === Node.ELEMENT_NODE) this.topElement(child as Element, true);
+    }
+    const last = this.ops[this.ops.length - 1];
+    if (!(last && typeof last.insert === 'string' && last.insert.endsWith('\n'))) this.lineBreak(el, {});
+  }
+
+  /** Lists are flattened to one level; nested items keep their own type. */
+  private listOps(list: Element): Op[] {
+    const type = list.localName === 'ol' ? 'ordered' : 'bullet';
+    const out: Op[] = [];
+    for (const li of list.children) {
+      if (li.localName !== 'li') continue;
+      let align = alignOf(li);
+      let emitted = false;
+      let run = this.doc.createElement('p');
+      const emitP = (p: Element): void => {
+        const sub = new NewsHtmlToDelta(this.doc);
+        sub.paragraph(p);
+        const ops = sub.ops;
+        const last = ops[ops.length - 1];
+        if (last && last.insert === '\n' && hasAttrs(last.attributes)) {
+          ops.pop();
+          const a = last.attributes['align'];
+          if (typeof a === 'string' && a.trim() !== '') align = a.trim().toLowerCase();
+        }
+        const blockAttrs: Attrs = align ? { list: type, align } : { list: type };
+        const tail = ops[ops.length - 1];
+        if (tail && typeof tail.insert === 'string' && tail.insert.endsWith('\n')) {
+          const rest = tail.insert.slice(0, -1);
+          if (rest === '') ops.pop();
+          else ops[ops.length - 1] = { ...tail, insert: rest };
+        }
+        for (const op of ops) {
+          if (typeof op.insert === 'string' && op.insert.includes('\n')) {
+            op.insert.split('\n').forEach((piece, i) => {
+              if (i > 0) out.push({ insert: '\n', attributes: blockAttrs as AttributeMap });
+              if (piece !== '') out.push({ ...op, insert: piece });
+            });
+          } else out.push(op);
+        }
+        out.push({ insert: '\n', attributes: blockAttrs as AttributeMap });
+        emitted = true;
+      };
+      const flush = (): void => {
+        if (run.children.length > 0 || (run.textContent ?? '').trim() !== '') emitP(run);
+        run = this.doc.createElement('p');
+      };
+      for (const child of li.childNodes) {
+        const name = child.nodeType === Node.ELEMENT_NODE ? (child as Element).localName : '';
+        if (name === 'ul' || name === 'ol') {
+          flush();
+          const nested = this.listOps(child as Element).filter((op) => op.insert !== '');
+          out.push(...nested);
+          if (nested.length > 0) emitted = true;
+        } else if (name === 'p') {
+          flush();
+          emitP(child as Element);
+        } else {
+          run.append(child.cloneNode(true));
+        }
+      }
+      flush();
+      if (!emitted) out.push({ insert: '\n', attributes: (align ? { list: type, align } : { list: type }) as AttributeMap });
+    }
+    return out;
+  }
+}
+
+function dropAppendedNewline(ops: Op[]): Op[] {
+  const last = ops[ops.length - 1];
+  if (!last || hasAttrs(last.attributes) || typeof last.insert !== 'string') return ops;
+  const before = ops[ops.length - 2];
+  let kept = ops;
+  if (last.insert === '\n' && before && typeof before.insert === 'string' && before.insert.endsWith('\n')) {
+    kept = ops.slice(0, -1);
+  } else if (last.insert.endsWith('\n\n')) {
+    kept = [...ops.slice(0, -1), { ...last, insert: last.insert.slice(0, -1) }];
+  } else {
+    return ops;
+  }
+  return kept.filter((op) => op.insert !== '');
+}
+
+/** The document a stored text converts to, before it is reduced to the profile. */
+function rawDelta(html: string | null | undefined): Delta {
+  const text = (html ?? '').trim();
+  if (text === '') return new Delta().insert('\n');
+  if (!MARKUP.test(text)) {
+    return new Delta().insert(`${decodeEntities(text.replaceAll('\r\n', '\n'))}\n`);
+  }
+  // One parse: older plain lines become paragraphs, then the markup is brought to what the
+  // element rules read.
+  const body = NewsLegacyNewlines.parseBody(text.replace(/\r\n?/g, '\n'));
+  NewsLegacyNewlines.wrapTopLevelNodes(body);
+  iframesToVideos(body);
+  pushColorsToText(body);
+  alignClassesToStyles(body);
+  collapseSourceNewlines(body);
+  const merged = new Delta();
+  for (const op of new NewsHtmlToDelta(body.ownerDocument).convertBody(body)) merged.push(op);
+  return new Delta(dropAppendedNewline(merged.ops));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile.
+
+function filterAttrs(attrs: AttributeMap | undefined, counter: { links: number }): Attrs | undefined {
+  if (!attrs) return undefined;
+  const out: Attrs = {};
+  for (const key of ['bold', 'italic', 'underline'] as const) if (attrs[key] === true) out[key] = true;
+  const color = attrs['color'];
+  if (typeof color === 'string') {
+    const normalized = NewsHtmlColor.normalize(color);
+    if (normalized) out['color'] = normalized;
+  }
+  const link = attrs['link'];
+  if (link != null) {
+    if (typeof link === 'string' && NewsHtmlPolicy.isAuthorableLink(link)) out['link'] = link.trim();
+    else counter.links++;
+  }
+  const header = attrs['header'];
+  if (header === 1 || header === 2 || header === 3) out['header'] = header;
+  const list = attrs['list'];
+  if (typeof list === 'string' && LISTS.has(list)) out['list'] = list;
+  const align = attrs['align'];
+  if (typeof align === 'string' && ALIGNS.has(align)) out['align'] = align;
+  return hasAttrs(out) ? out : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writer: a document to stored HTML.
+
+interface NewsLineRun {
+  readonly insert: string | Record<string, unknown>;
+  readonly attributes: Attrs | undefined;
+}
+
+function cleanColors(delta: Delta): Delta {
+  const out = new Delta();
+  for (const op of delta.ops) {
+    if (op.insert === undefined) {
+      out.push(op);
+      continue;
+    }
+    const attrs = op.attributes as Attrs | undefined;
+    if (attrs && 'color' in attrs) {
+      const { color, ...rest } = attrs;
+      const normalized = typeof color === 'string' ? NewsHtmlColor.normalize(color) : undefined;
+      insertKeepingColorOffNewlines(out, op.insert as string | Record<string, unknown>, normalized ? { ...rest, color: normalized } : rest);
+    } else out.push({ ...op });
+  }
+  return out;
+}
+
+function posterAttr(src: string, posters: ReadonlyMap<string, string>): string {
+  const poster = posters.get(src);
+  if (!poster || !NewsHtmlPolicy.isAllowedMediaUrl(poster)) return '';
+  return ` poster="${escapeAttr(poster.trim())}"`;
+}
+
+function inlineHtml(text: string, attrs: Attrs | undefined): string {
+  let html = escapeText(text);
+  if (!attrs) return html;
+  if (attrs['strike'] === true) html = `<s>${html}</s>`;
+  if (attrs['underline'] === true) html = `<u>${html}</u>`;
+  if (attrs['italic'] === true) html = `<em>${html}</em>`;
+  if (attrs['bold'] === true) html = `<strong>${html}</strong>`;
+  const link = attrs['link'];
+  if (typeof link === 'string') html = `<a href="${escapeAttr(link)}" target="_blank">${html}</a>`;
+  const color = attrs['color'];
+  if (typeof color === 'string') html = `${NewsHtmlColor.spanOpenTag(color)}${html}</span>`;
+  return html;
+}
+
+function blockTag(lineAttrs: Attrs): { open: string; close: string } {
+  const align = lineAttrs['align'];
+  const style = typeof align === 'string' && ALIGNS.has(align) ? ` style="text-align:${align}"` : '';
+  const header = lineAttrs['header'];
+  if (typeof header === 'number' && header >= 1 && header <= 6) return { open: `<h${header}${style}>`, close: `</h${header}>` };
+  if (typeof lineAttrs['list'] === 'string') return { open: `<li${style}>`, close: '</li>' };
+  return { open: `<p${style}>`, close: '</p>' };
+}
+
+/** One line: images leave paragraphs, videos leave any line, empty stretches vanish. */
+function lineHtml(runs: readonly NewsLineRun[], lineAttrs: Attrs, posters: ReadonlyMap<string, string>): string {
+  const { open, close } = blockTag(lineAttrs);
+  const liftsImages = open.startsWith('<p');
+  if (runs.length === 0) return `${open}<br/>${close}`;
+  let out = '';
+  let stretch = '';
+  let hadMedia = false;
+  const flush = (): void => {
+    if (stretch !== '') out += `${open}${stretch}${close}`;
+    stretch = '';
+  };
+  for (const run of runs) {
+    if (typeof run.insert === 'string') {
+      stretch += inlineHtml(run.insert, run.attributes);
+      continue;
+    }
+    const image = run.insert['image'];
+    const video = run.insert['video'];
+    if (typeof video === 'string') {
+      flush();
+      out += `<video src="${escapeAttr(video)}"${posterAttr(video, posters)} controls></video>`;
+      hadMedia = true;
+    } else if (typeof image === 'string') {
+      const tag = `<img src="${escapeAttr(image)}">`;
+      if (liftsImages) {
+        flush();
+        out += tag;
+        hadMedia = true;
+      } else stretch += tag;
+    }
+  }
+  flush();
+  return out === '' && !hadMedia ? `${open}<br/>${close}` : out;
+}
+
+function writeHtml(delta: Delta, posters: ReadonlyMap<string, string>): string {
+  let html = '';
+  let runs: NewsLineRun[] = [];
+  let openList: string | undefined;
+  const endLine = (lineAttrs: Attrs): void => {
+    const list = typeof lineAttrs['list'] === 'string' ? (lineAttrs['list'] === 'ordered' ? 'ol' : 'ul') : undefined;
+    if (openList !== list) {
+      if (openList) html += `</${openList}>`;
+      if (list) html += `<${list}>`;
+      openList = list;
+    }
+    html += lineHtml(runs, lineAttrs, posters);
+    runs = [];
+  };
+  for (const op of delta.ops) {
+    if (op.insert === undefined) continue;
+    if (typeof op.insert !== 'string') {
+      runs.push({ insert: op.insert, attributes: undefined });
+      continue;
+    }
+    const attrs = op.attributes as Attrs | undefined;
+    op.insert.split('\n').forEach((piece, i) => {
+      if (i > 0) endLine(attrs ?? {});
+      if (piece !== '') runs.push({ insert: piece, attributes: attrs });
+    });
+  }
+  if (runs.length > 0) endLine({});
+  if (openList) html += `</${openList}>`;
+  return html;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** News HTML in and out of the editor's documents, and the document profile. */
+export const NewsRichTextCodec = {
+  decodeEntities,
+
+  insertKeepingColorOffNewlines,
+
+  mediaUrl,
+
+  /** The document of a stored text before it is reduced to the profile: what a paste carries. */
+  rawDeltaOf: rawDelta,
+
+  htmlToDelta(html: string | null | undefined, allowMedia: boolean): NewsDeltaSanitizeResult {
+    return NewsRichTextCodec.sanitizeDelta(rawDelta(html), allowMedia);
+  },
+
+  sanitizeDelta(delta: Delta, allowMedia: boolean, { ensureTrailingNewline = true }: { ensureTrailingNewline?: boolean } = {}): NewsDeltaSanitizeResult {
+    const out = new Delta();
+    let droppedMedia = 0;
+    const counter = { links: 0 };
+    for (const op of delta.ops) {
+      const insert = op.insert;
+      if (insert === undefined) continue;
+      if (isEmbed(insert)) {
+        const url = allowMedia ? mediaUrl(insert) : undefined;
+        if (url === undefined) droppedMedia++;
+        else out.insert({ [Object.keys(insert)[0]!]: url });
+      } else if (typeof insert === 'string' && insert !== '') {
+        insertKeepingColorOffNewlines(out, insert, filterAttrs(op.attributes, counter));
+      }
+    }
+    if (ensureTrailingNewline) {
+      const last = out.ops[out.ops.length - 1];
+      if (!last || typeof last.insert !== 'string' || !last.insert.endsWith('\n')) out.insert('\n');
+    }
+    return { delta: out, droppedMedia, droppedLinks: counter.links };
+  },
+
+  isBlank(delta: Delta): boolean {
+    for (const op of delta.ops) {
+      if (isEmbed(op.insert)) {
+        if (mediaUrl(op.insert) !== undefined) return false;
+      } else if (typeof op.insert === 'string' && op.insert.replaceAll(EMBED_MARK, '').trim() !== '') return false;
+    }
+    return true;
+  },
+
+  videoPosters(html: string | null | undefined): Map<string, string> {
+    const posters = new Map<string, string>();
+    const text = (html ?? '').trim();
+    if (text === '') return posters;
+    for (const video of NewsLegacyNewlines.parseBody(text).querySelectorAll('video')) {
+      const poster = video.getAttribute('poster')?.trim();
+      if (!poster || !NewsHtmlPolicy.isAllowedMediaUrl(poster)) continue;
+      const candidates = [video.getAttribute('src'), ...[...video.querySelectorAll('source')].map((s) => s.getAttribute('src'))];
+      const src = candidates.find((c) => NewsHtmlPolicy.isAllowedMediaUrl(c));
+      if (src) posters.set(src.trim(), poster);
+    }
+    return posters;
+  },
+
+  /**
+   * Written directly rather than through a general converter: colours land on dialect spans
+   * around their element, videos become video tags with their posters, images stand outside
+   * paragraphs, and text is escaped only where HTML needs it.
+   */
+  deltaToHtml(delta: Delta, posters: ReadonlyMap<string, string> = new Map()): string {
+    const kept = new Delta(cleanColors(delta).ops.filter((op) => op.insert !== undefined && !(isEmbed(op.insert) && NEWS_UPLOAD_EMBED in op.insert)));
+    return writeHtml(kept, posters);
+  },
+} as const;

@@ -1,0 +1,607 @@
+import type Quill from 'quill/core';
+import Delta, { type AttributeMap, type Op } from 'quill-delta';
+
+import { loadNewsRichTextEngine } from '@/modules/articles/rich_content/load_news_rich_text_engine';
+import type { NewsEditorTransfer } from '@/modules/articles/rich_content/news_editor_clipboard';
+import { type NewsEmbedHost, newsEmbedHostsOf } from '@/modules/articles/rich_content/news_editor_embeds';
+import type { NewsEditorRange } from '@/modules/articles/rich_content/news_editor_range';
+import { NewsHtmlPolicy } from '@/modules/articles/rich_content/news_html_policy';
+import { NewsLocalVideoCache } from '@/modules/articles/rich_content/news_local_video_cache';
+import { NewsPlaceholderScan } from '@/modules/articles/rich_content/news_placeholder_scan';
+import { NEWS_UPLOAD_EMBED, NewsRichTextCodec } from '@/modules/articles/rich_content/news_rich_text_codec';
+import type { NewsRichTextEngine } from '@/modules/articles/rich_content/news_rich_text_engine';
+import { NewsUploadTask } from '@/modules/articles/rich_content/news_upload_task';
+import { NewsVideoPoster } from '@/modules/articles/rich_content/news_video_poster';
+import { NewsVideoPosterWatcher } from '@/modules/articles/rich_content/news_video_poster_watcher';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import type { DeviceAsset } from '@/platform/asset_library';
+
+export const NewsRichTextMessages = {
+  mediaOnlyFromHost: 'Chỉ chèn được ảnh/video tải lên hệ thống',
+  noMediaInText: 'Không chèn ảnh/video vào nội dung, hãy thêm qua Thư viện',
+  invalidLink: 'Liên kết không hợp lệ',
+} as const;
+
+export interface NewsMediaCounts {
+  readonly images: number;
+  readonly videos: number;
+}
+
+/** What views read of a rich-text field; a new object after every change. */
+export interface NewsRichTextState {
+  /** Grows with every change of the document or the selection. */
+  readonly revision: number;
+  readonly isBlank: boolean;
+  readonly mediaCounts: NewsMediaCounts;
+  /** The last known selection, kept while the editor is not focused; null before any. */
+  readonly selection: NewsEditorRange | null;
+  /** Placeholder ids of the pending uploads, in insertion order. */
+  readonly pendingUploads: readonly string[];
+}
+
+export interface NewsRichTextControllerOptions {
+  /** Images and videos may stand in the document (news bodies); false for descriptions and deal posts. */
+  readonly allowMedia?: boolean;
+  readonly posterWatcher?: NewsVideoPosterWatcher;
+  readonly localVideos?: NewsLocalVideoCache;
+  /** Microseconds since the epoch, for placeholder ids. */
+  readonly nowMicros?: () => number;
+}
+
+type ReplaceData = string | Record<string, unknown> | Delta;
+
+const INLINE_FORMATS = ['bold', 'italic', 'underline', 'color', 'link'] as const;
+
+function opLength(op: Op): number {
+  return typeof op.insert === 'string' ? op.insert.length : 1;
+}
+
+function sameAttrs(a: AttributeMap | undefined, b: AttributeMap | undefined): boolean {
+  const ka = Object.keys(a ?? {});
+  const kb = Object.keys(b ?? {});
+  return ka.length === kb.length && ka.every((k) => (a ?? {})[k] === (b ?? {})[k]);
+}
+
+function sameOps(a: readonly Op[], b: readonly Op[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((op, i) => {
+    const other = b[i]!;
+    if (!sameAttrs(op.attributes, other.attributes)) return false;
+    if (typeof op.insert === 'string' || typeof other.insert === 'string') return op.insert === other.insert;
+    return sameAttrs(op.insert as AttributeMap | undefined, other.insert as AttributeMap | undefined);
+  });
+}
+
+/**
+ * The model of one rich-text field: the editor over its document, the replace guard, upload
+ * placeholders, links, media bookkeeping and news HTML in and out.
+ *
+ * The editor view mounts `editor.container` into its own element and draws the embeds into
+ * `embedHosts()` (each an empty, non-editable element) whenever `state.revision` changes. Every
+ * programmatic insertion goes through `replace` (guarded) or the placeholder and link operations;
+ * formatting goes to `editor.format` and `editor.formatText` directly. Paste and drop are routed
+ * here by the editor's clipboard; typing and deletion pass.
+ */
+export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> {
+  /** Loads the editor engine on first use (it is not part of the start-up code) and builds a controller. */
+  static async create(options: NewsRichTextControllerOptions = {}): Promise<NewsRichTextController> {
+    return new NewsRichTextController(await loadNewsRichTextEngine(), options);
+  }
+
+  readonly allowMedia: boolean;
+  readonly editor: Quill;
+  readonly posterWatcher: NewsVideoPosterWatcher;
+  readonly localVideos: NewsLocalVideoCache;
+  /** The owning screen's error display; receives every refusal. */
+  onReject: ((message: string) => void) | undefined;
+
+  private readonly _localPreviews = new Map<string, string>();
+  private readonly _videoPosters = new Map<string, string>();
+  private _mediaVariants = new Map<string, Readonly<Record<string, unknown>>>();
+  private readonly _uploadTasks = new Map<string, NewsUploadTask>();
+  private readonly _uploadCancels = new Map<string, (() => void) | undefined>();
+  private _placeholderSeq = 0;
+  private _scannedDocument: Delta | undefined;
+  private _lastScan: NewsPlaceholderScan | undefined;
+  private _selection: NewsEditorRange | null = null;
+  private _revision = 0;
+  private readonly _nowMicros: () => number;
+
+  constructor(engine: NewsRichTextEngine, options: NewsRichTextControllerOptions = {}) {
+    super();
+    this.allowMedia = options.allowMedia ?? true;
+    this.posterWatcher = options.posterWatcher ?? new NewsVideoPosterWatcher();
+    this.localVideos = options.localVideos ?? new NewsLocalVideoCache();
+    this._nowMicros = options.nowMicros ?? (() => Date.now() * 1000);
+    this.editor = new engine.Quill(document.createElement('div'), {
+      registry: engine.registry,
+      modules: {
+        clipboard: {
+          news: {
+            paste: (range: NewsEditorRange, transfer: NewsEditorTransfer) => this._paste(range, transfer),
+            copyHtml: (range: NewsEditorRange) => NewsRichTextCodec.deltaToHtml(this.editor.getContents(range.index, range.length), this._videoPosters),
+          },
+        },
+        // Dropped or pasted files would enter as data URLs; they are refused by the guard instead.
+        uploader: { handler: () => undefined },
+        keyboard: { bindings: { 'list autofill': false, 'news list autofill': engine.listAutofill } },
+      },
+    });
+    this.editor.on('editor-change', this._onEditorChange);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading.
+
+  get delta(): Delta {
+    return this.editor.getContents();
+  }
+
+  get isBlank(): boolean {
+    return NewsRichTextCodec.isBlank(this._document());
+  }
+
+  toHtml(): string {
+    return NewsRichTextCodec.deltaToHtml(this._document(), this._videoPosters);
+  }
+
+  toPlainText(): string {
+    return this.editor.getText().replaceAll('\uFFFC', '').trim();
+  }
+
+  /** Where the view draws each embed, in document order. */
+  embedHosts(): NewsEmbedHost[] {
+    return newsEmbedHostsOf(this.editor.root);
+  }
+
+  get selection(): NewsEditorRange | null {
+    return this._liveSelection();
+  }
+
+  /** Moves the selection without focusing the editor (focusing would raise the keyboard). */
+  setSelection(index: number, length = 0): void {
+    const range = { index, length };
+    this._selection = range;
+    this.editor.selection.savedRange = range as typeof this.editor.selection.savedRange;
+    if (this.editor.hasFocus()) this.editor.setSelection(index, length, 'silent');
+    this._bump();
+  }
+
+  mediaCounts(): NewsMediaCounts {
+    let images = 0;
+    let videos = 0;
+    for (const op of this._document().ops) {
+      const embed = op.insert;
+      if (!embed || typeof embed !== 'object') continue;
+      if ('image' in embed) images++;
+      else if ('video' in embed) videos++;
+      else if (NEWS_UPLOAD_EMBED in embed) {
+        const task = this._uploadTasks.get(String((embed as Record<string, unknown>)[NEWS_UPLOAD_EMBED]));
+        if (task?.isVideo) videos++;
+        else if (task) images++;
+      }
+    }
+    return { images, videos };
+  }
+
+  get mediaVariants(): ReadonlyMap<string, Readonly<Record<string, unknown>>> {
+    return new Map(this._mediaVariants);
+  }
+
+  rememberMediaVariants(variants: ReadonlyMap<string, Readonly<Record<string, unknown>>> | Readonly<Record<string, Readonly<Record<string, unknown>>>>): void {
+    const entries = variants instanceof Map ? [...variants.entries()] : Object.entries(variants);
+    for (const [url, value] of entries) {
+      const key = url.trim();
+      if (key !== '') this._mediaVariants.set(key, Object.freeze({ ...value }));
+    }
+  }
+
+  localPreviewOf(url: string): string | undefined {
+    return this._localPreviews.get(url);
+  }
+
+  videoPosterOf(url: string): string | undefined {
+    return this._videoPosters.get(url);
+  }
+
+  uploadTask(id: string): NewsUploadTask | undefined {
+    return this._uploadTasks.get(id);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Guarded replacement.
+
+  /**
+   * Replaces `length` positions at `index` with text, one embed or a document fragment, when the
+   * guard lets it; the cursor ends after what went in. False when refused as given (a fragment
+   * that had to be cleaned goes in cleaned, and the refusal is reported).
+   */
+  replace(index: number, length: number, data: ReplaceData): boolean {
+    if (!this._guardReplace(index, length, data)) return false;
+    const change = new Delta().retain(index).delete(length);
+    let inserted: number;
+    if (data instanceof Delta) {
+      change.ops.push(...data.ops);
+      inserted = data.length();
+    } else if (typeof data === 'string') {
+      change.insert(data, this._inlineFormatsAt(index));
+      inserted = data.length;
+    } else {
+      change.insert(data);
+      inserted = 1;
+    }
+    this._apply(new Delta(change.ops));
+    this.setSelection(index + inserted);
+    return true;
+  }
+
+  private _guardReplace(index: number, length: number, data: ReplaceData): boolean {
+    if (data instanceof Delta) {
+      const result = NewsRichTextCodec.sanitizeDelta(data, this.allowMedia, { ensureTrailingNewline: false });
+      if (sameOps(result.delta.ops, data.ops)) return true;
+      if (result.droppedMedia > 0) this._reject(this.allowMedia ? NewsRichTextMessages.mediaOnlyFromHost : NewsRichTextMessages.noMediaInText);
+      else if (result.droppedLinks > 0) this._reject(NewsRichTextMessages.invalidLink);
+      if (result.delta.ops.length > 0 || length !== 0) this.replace(index, length, result.delta);
+      return false;
+    }
+    if (typeof data === 'object') {
+      if (!this.allowMedia) {
+        this._reject(NewsRichTextMessages.noMediaInText);
+        return false;
+      }
+      const keys = Object.keys(data);
+      const kind = keys.length === 1 ? keys[0] : undefined;
+      const value = kind ? data[kind] : undefined;
+      if ((kind === 'image' || kind === 'video') && typeof value === 'string' && NewsHtmlPolicy.isAllowedMediaUrl(value)) return true;
+      this._reject(NewsRichTextMessages.mediaOnlyFromHost);
+      return false;
+    }
+    return true;
+  }
+
+  private _paste(range: NewsEditorRange, transfer: NewsEditorTransfer): void {
+    if (transfer.html) {
+      const pasted = NewsRichTextCodec.rawDeltaOf(transfer.html);
+      // Pasted inline content continues the line it lands in instead of ending it.
+      const last = pasted.ops[pasted.ops.length - 1];
+      if (last && typeof last.insert === 'string' && last.insert.endsWith('\n') && !last.attributes) {
+        const rest = last.insert.slice(0, -1);
+        if (rest === '') pasted.ops.pop();
+        else pasted.ops[pasted.ops.length - 1] = { insert: rest };
+      }
+      this.replace(range.index, range.length, pasted);
+    } else if (transfer.text) {
+      this.replace(range.index, range.length, transfer.text);
+    } else if (transfer.hasFiles) {
+      // A file is no upload of the media host: refused with the media message.
+      this.replace(range.index, range.length, { image: '' });
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Upload placeholders.
+
+  insertUploadPlaceholder(asset: DeviceAsset, isVideo: boolean, onCancel?: () => void): NewsUploadTask {
+    const id = `${this._nowMicros()}-${this._placeholderSeq}`;
+    this._placeholderSeq++;
+    const task = new NewsUploadTask(id, asset, isVideo);
+    const { index: start, length } = this._selectionRange();
+    if (length > 0) this._apply(new Delta().retain(start).delete(length));
+    const { before, after, lineAttrs } = this._ownLineBreaks(start);
+    const change = new Delta().retain(start);
+    if (before) change.insert('\n', lineAttrs);
+    change.insert({ [NEWS_UPLOAD_EMBED]: id });
+    if (after) change.insert('\n');
+    task.addedBreakBefore = before;
+    task.addedBreakAfter = after;
+    this._uploadTasks.set(id, task);
+    this._uploadCancels.set(id, onCancel);
+    this._apply(change);
+    this.setSelection(start + 1 + (before ? 1 : 0) + (after ? 1 : 0));
+    return task;
+  }
+
+  uploadPlaceholderOffset(id: string): number | undefined {
+    let offset = 0;
+    for (const op of this._document().ops) {
+      const embed = op.insert;
+      if (embed && typeof embed === 'object' && (embed as Record<string, unknown>)[NEWS_UPLOAD_EMBED] === id) return offset;
+      offset += opLength(op);
+    }
+    return undefined;
+  }
+
+  replaceUploadPlaceholder(id: string, url: string, isVideo: boolean, poster?: string): boolean {
+    if (!NewsHtmlPolicy.isAllowedMediaUrl(url)) {
+      this.removeUploadPlaceholder(id);
+      this._reject(NewsRichTextMessages.mediaOnlyFromHost);
+      return false;
+    }
+    const task = this._uploadTasks.get(id);
+    this._uploadTasks.delete(id);
+    this._uploadCancels.delete(id);
+    const offset = this.uploadPlaceholderOffset(id);
+    if (offset === undefined) return false;
+    const u = url.trim();
+    if (task?.localPath) this._localPreviews.set(u, task.localPath);
+    if (isVideo) {
+      const p = poster?.trim();
+      const kept = p && p !== u && NewsHtmlPolicy.isAllowedMediaUrl(p) ? p : undefined;
+      if (kept) this._videoPosters.set(u, kept);
+      const watched = kept ?? NewsVideoPoster.derive(u);
+      if (watched) this.posterWatcher.watch(u, watched);
+    }
+    const selection = this._liveSelection();
+    const replacesBreak = isVideo && this._charAt(offset + 1) === '\n';
+    const change = new Delta().retain(offset).insert({ [isVideo ? 'video' : 'image']: u });
+    if (replacesBreak) change.insert('\n');
+    change.delete(replacesBreak ? 2 : 1);
+    this._apply(change);
+    if ((!isVideo || replacesBreak) && selection) this.setSelection(selection.index, selection.length);
+    return true;
+  }
+
+  removeUploadPlaceholder(id: string): void {
+    const wasRegistered = this._uploadTasks.has(id);
+    this._uploadTasks.delete(id);
+    this._uploadCancels.delete(id);
+    const p = this.uploadPlaceholderOffset(id);
+    if (p === undefined) return;
+    const alone = wasRegistered && this._charAt(p + 1) === '\n' && (p === 0 || this._charAt(p - 1) === '\n');
+    const length = this.editor.getLength();
+    if (!alone) this._apply(new Delta().retain(p).delete(1));
+    else if (p + 2 < length) this._apply(new Delta().retain(p).delete(2));
+    else if (p >= 1) this._apply(new Delta().retain(p - 1).delete(2));
+    else this._apply(new Delta().delete(1));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Links.
+
+  static normalizeLink(text: string | null | undefined): string | undefined {
+    const trimmed = text?.trim();
+    if (!trimmed) return undefined;
+    const url = trimmed.includes(':') ? trimmed : `https://${trimmed}`;
+    return NewsHtmlPolicy.isAuthorableLink(url) ? url : undefined;
+  }
+
+  applyLink(text: string): boolean {
+    const url = NewsRichTextController.normalizeLink(text);
+    if (!url) {
+      this._reject(NewsRichTextMessages.invalidLink);
+      return false;
+    }
+    const { index, length } = this._selectionRange();
+    if (length > 0) {
+      this.editor.formatText(index, length, 'link', url, 'api');
+      this._bump();
+    } else {
+      this._apply(new Delta().retain(index).insert(url, { link: url }));
+      this.setSelection(index + url.length);
+    }
+    return true;
+  }
+
+  /** At a collapsed cursor the whole linked run that touches the cursor is unlinked. */
+  removeLink(): void {
+    const { index, length } = this._selectionRange();
+    if (length > 0) {
+      this.editor.formatText(index, length, 'link', false, 'api');
+      this._bump();
+      return;
+    }
+    const runs: Array<{ start: number; end: number; link: unknown }> = [];
+    let offset = 0;
+    for (const op of this._document().ops) {
+      const end = offset + opLength(op);
+      const link = typeof op.insert === 'string' ? op.attributes?.['link'] : undefined;
+      const prev = runs[runs.length - 1];
+      if (link !== undefined && prev && prev.end === offset && prev.link === link) prev.end = end;
+      else runs.push({ start: offset, end, link });
+      offset = end;
+    }
+    for (const run of runs) {
+      const touches = (run.start < index && index <= run.end) || run.start === index;
+      if (run.link !== undefined && touches) this.editor.formatText(run.start, run.end - run.start, 'link', false, 'api');
+    }
+    this._bump();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Stored HTML.
+
+  /** Replaces the document by stored news HTML; answers how many images and videos were dropped. */
+  loadHtml(html: string | null | undefined): number {
+    const result = NewsRichTextCodec.htmlToDelta(html, this.allowMedia);
+    this.posterWatcher.stopAll();
+    this._localPreviews.clear();
+    this._mediaVariants = new Map();
+    this._videoPosters.clear();
+    for (const [video, poster] of NewsRichTextCodec.videoPosters(html)) {
+      this._videoPosters.set(video, poster);
+      this.posterWatcher.markReady(video);
+    }
+    // A new document: the last scan says nothing about it, so cancelled uploads drop no breaks.
+    this._scannedDocument = undefined;
+    this._lastScan = undefined;
+    this.editor.setContents(result.delta, 'api');
+    this.editor.history.clear();
+    this.setSelection(0);
+    return result.droppedMedia;
+  }
+
+  /** Pending cancel callbacks are not called: the inserter's own disposal cancels its uploads. */
+  override dispose(): void {
+    this.editor.off('editor-change', this._onEditorChange);
+    this.posterWatcher.dispose();
+    this.localVideos.dispose();
+    this.editor.disable();
+    this.editor.container.remove();
+    super.dispose();
+  }
+
+  protected buildSnapshot(): NewsRichTextState {
+    return Object.freeze({
+      revision: this._revision,
+      isBlank: this.isBlank,
+      mediaCounts: Object.freeze(this.mediaCounts()),
+      selection: this._liveSelection(),
+      pendingUploads: Object.freeze([...this._uploadTasks.keys()]),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Change handling.
+
+  private readonly _onEditorChange = (type: string, ...args: unknown[]): void => {
+    if (type === 'selection-change') {
+      const range = args[0] as NewsEditorRange | null;
+      if (range) this._selection = { index: range.index, length: range.length };
+      this._bump();
+      return;
+    }
+    if (type !== 'text-change') return;
+    const [change, old] = args as [Delta, Delta];
+    if (this._selection && !this.editor.hasFocus()) {
+      const start = change.transformPosition(this._selection.index);
+      const end = change.transformPosition(this._selection.index + this._selection.length);
+      this._selection = { index: start, length: Math.max(0, end - start) };
+    }
+    this._detectRemovedPlaceholders(old);
+    this._stopWatchingRemovedVideos();
+    this._bump();
+  };
+
+  private _detectRemovedPlaceholders(old: Delta): void {
+    if (this._uploadTasks.size === 0) return;
+    const previous = this._scannedDocument !== undefined && this._scannedDocument === old ? this._lastScan : undefined;
+    const current = this._rescan();
+    const removed: NewsUploadTask[] = [];
+    for (const task of this._uploadTasks.values()) {
+      const at = current.positions.get(task.id);
+      if (at === undefined) {
+        removed.push(task);
+        continue;
+      }
+      if (!(at > 0 && current.text[at - 1] === '\n')) task.addedBreakBefore = false;
+      if (!(at + 1 < current.text.length && current.text[at + 1] === '\n')) task.addedBreakAfter = false;
+    }
+    if (removed.length === 0) return;
+    const cancels = removed.map((task) => {
+      const cancel = this._uploadCancels.get(task.id);
+      this._uploadCancels.delete(task.id);
+      return cancel;
+    });
+    for (const task of removed) this._uploadTasks.delete(task.id);
+    if (previous) this._dropOwnLineBreaks(previous, current, removed);
+    // Last, once the document and the maps have settled: a callback may start new work.
+    for (const cancel of cancels) cancel?.();
+  }
+
+  /** Deleting a placeholder takes the blank lines the controller added for it along. */
+  private _dropOwnLineBreaks(previous: NewsPlaceholderScan, current: NewsPlaceholderScan, removed: readonly NewsUploadTask[]): void {
+    const range = NewsPlaceholderScan.deletedRange(previous.text, current.text);
+    if (!range) return;
+    const placed = removed.map((task) => ({ task, at: previous.positions.get(task.id) }));
+    if (placed.some(({ at }) => at === undefined || at < range.start || at >= range.end)) return;
+    placed.sort((a, b) => a.at! - b.at!);
+    const first = placed[0]!;
+    const last = placed[placed.length - 1]!;
+    const before = first.at === range.start ? first.task.addedBreakBefore : false;
+    const after = last.at === range.end - 1 ? last.task.addedBreakAfter : false;
+    const drop = NewsPlaceholderScan.breaksToDrop(current.text, range.start, after, before);
+    if (!drop) return;
+    if (before && drop.start === range.start) {
+      for (const task of this._uploadTasks.values()) {
+        if (current.positions.get(task.id) === range.start + 1) task.addedBreakBefore = true;
+      }
+    }
+    const selection = this._liveSelection();
+    this._apply(new Delta().retain(drop.start).delete(drop.length));
+    if (drop.start === range.start && range.start > 0 && current.text[range.start - 1] === '\n' && selection?.length === 0 && selection.index === range.start) {
+      this.setSelection(range.start - 1);
+    }
+    this._rescan();
+  }
+
+  private _stopWatchingRemovedVideos(): void {
+    const watched = this.posterWatcher.watching;
+    if (watched.length === 0) return;
+    const present = new Set<unknown>();
+    for (const op of this._document().ops) {
+      if (op.insert && typeof op.insert === 'object' && 'video' in op.insert) present.add((op.insert as Record<string, unknown>)['video']);
+    }
+    for (const url of watched) if (!present.has(url)) this.posterWatcher.stop(url);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Helpers.
+
+  /** The editor's own current document object; a new one after every change. */
+  private _document(): Delta {
+    return this.editor.editor.delta;
+  }
+
+  private _rescan(): NewsPlaceholderScan {
+    const doc = this._document();
+    const scan = NewsPlaceholderScan.of(doc);
+    this._scannedDocument = doc;
+    this._lastScan = scan;
+    return scan;
+  }
+
+  private _apply(change: Delta): void {
+    this.editor.updateContents(change, 'api');
+  }
+
+  private _reject(message: string): void {
+    this.onReject?.(message);
+  }
+
+  private _bump(): void {
+    this._revision++;
+    this.changed();
+  }
+
+  private _liveSelection(): NewsEditorRange | null {
+    const live = this.editor.hasFocus() ? this.editor.getSelection() : null;
+    return live ? { index: live.index, length: live.length } : this._selection;
+  }
+
+  private _selectionRange(): NewsEditorRange {
+    const last = this.editor.getLength() - 1;
+    const selection = this._liveSelection();
+    if (selection && selection.index >= 0 && selection.length >= 0) {
+      const start = Math.min(Math.max(selection.index, 0), last);
+      const end = Math.min(Math.max(selection.index + selection.length, start), last);
+      return { index: start, length: end - start };
+    }
+    return { index: last, length: 0 };
+  }
+
+  private _charAt(offset: number): string | undefined {
+    if (offset < 0) return undefined;
+    const op = this.editor.getContents(offset, 1).ops[0];
+    return typeof op?.insert === 'string' ? op.insert[0] : undefined;
+  }
+
+  private _ownLineBreaks(at: number): { before: boolean; after: boolean; lineAttrs: AttributeMap | undefined } {
+    const before = at > 0 && this._charAt(at - 1) !== '\n';
+    const after = this._charAt(at) !== '\n';
+    let lineAttrs: AttributeMap | undefined;
+    for (const op of this.editor.getContents(at).ops) {
+      if (typeof op.insert === 'string' && op.insert.includes('\n')) {
+        lineAttrs = op.attributes ? { ...op.attributes } : undefined;
+        break;
+      }
+    }
+    return { before, after, lineAttrs };
+  }
+
+  private _inlineFormatsAt(index: number): AttributeMap | undefined {
+    const formats = this.editor.getFormat(index, 0);
+    const kept: AttributeMap = {};
+    for (const name of INLINE_FORMATS) if (formats[name] !== undefined) kept[name] = formats[name];
+    return Object.keys(kept).length > 0 ? kept : undefined;
+  }
+}

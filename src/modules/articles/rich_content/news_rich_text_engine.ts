@@ -1,0 +1,85 @@
+import Block from 'quill/blots/block.js';
+import Break from 'quill/blots/break.js';
+import Cursor from 'quill/blots/cursor.js';
+import Inline from 'quill/blots/inline.js';
+import Scroll from 'quill/blots/scroll.js';
+import TextBlot from 'quill/blots/text.js';
+import Quill, { Delta, Parchment } from 'quill/core';
+import { AlignStyle } from 'quill/formats/align.js';
+import Bold from 'quill/formats/bold.js';
+import { ColorAttributor } from 'quill/formats/color.js';
+import Header from 'quill/formats/header.js';
+import Italic from 'quill/formats/italic.js';
+import Link from 'quill/formats/link.js';
+import ListItem, { ListContainer } from 'quill/formats/list.js';
+import Underline from 'quill/formats/underline.js';
+
+import { NewsEditorClipboard } from '@/modules/articles/rich_content/news_editor_clipboard';
+import { NewsImageEmbed, NewsUnknownEmbed, NewsUploadPlaceholderEmbed, NewsVideoEmbed } from '@/modules/articles/rich_content/news_editor_embeds';
+import type { NewsEditorRange } from '@/modules/articles/rich_content/news_editor_range';
+import { NewsHtmlColor } from '@/modules/articles/rich_content/news_html_color';
+
+
+/** The editor holds colours only in stored form: raw values ("red") never enter it. */
+class NewsColorAttributor extends ColorAttributor {
+  override add(node: HTMLElement, value: unknown): boolean {
+    const color = typeof value === 'string' ? NewsHtmlColor.normalize(value) : undefined;
+    return color ? super.add(node, color) : false;
+  }
+
+  override value(node: HTMLElement): string {
+    return NewsHtmlColor.normalize(super.value(node)) ?? '';
+  }
+}
+
+/** The profile's formats and the editor's own embeds; nothing else can be held. */
+function newsRegistry(): Parchment.Registry {
+  const registry = new Parchment.Registry();
+  for (const blot of [Scroll, Block, Break, Cursor, Inline, TextBlot]) registry.register(blot);
+  for (const format of [Bold, Italic, Underline, Link, Header, ListContainer, ListItem, NewsImageEmbed, NewsVideoEmbed, NewsUploadPlaceholderEmbed, NewsUnknownEmbed]) {
+    registry.register(format);
+  }
+  registry.register(AlignStyle);
+  registry.register(new NewsColorAttributor('color', 'color', { scope: Parchment.Scope.INLINE }));
+  return registry;
+}
+
+/**
+ * "-", "*", "1." and a blank start a list; the editor's own rule would also start check lists,
+ * which the document cannot hold.
+ */
+const LIST_AUTOFILL = {
+  key: ' ',
+  shiftKey: null,
+  collapsed: true,
+  format: { list: false },
+  prefix: /^\s*?(\d+\.|-|\*)$/,
+  handler(this: { quill: Quill }, range: NewsEditorRange, context: { prefix: string }): boolean {
+    const { length } = context.prefix;
+    const [line, offset] = this.quill.getLine(range.index);
+    if (!line || offset > length) return true;
+    const value = /^\s*\d/.test(context.prefix) ? 'ordered' : 'bullet';
+    this.quill.insertText(range.index, ' ', Quill.sources.USER);
+    this.quill.history.cutoff();
+    const delta = new Delta()
+      .retain(range.index - offset)
+      .delete(length + 1)
+      .retain(line.length() - 2 - offset)
+      .retain(1, { list: value });
+    this.quill.updateContents(delta, Quill.sources.USER);
+    this.quill.history.cutoff();
+    this.quill.setSelection(range.index - length, Quill.sources.SILENT);
+    return false;
+  },
+};
+
+Quill.register('modules/clipboard', NewsEditorClipboard, true);
+
+/** What the controller builds its editor from; loaded on first use only. */
+export const NewsRichTextEngine = {
+  Quill,
+  Delta,
+  registry: newsRegistry(),
+  listAutofill: LIST_AUTOFILL,
+} as const;
+export type NewsRichTextEngine = typeof NewsRichTextEngine;
