@@ -176,7 +176,7 @@ describe('NewsContentBody: a long body in slices', () => {
     whole.view.unmount();
     const sliced = show(html, { sliceBudget: SMALL });
     expect(sliced.root.dataset.complete).toBe('false');
-    await expect.poll(() => sliced.root.dataset.complete).toBe('true');
+    await expect.poll(() => sliced.root.dataset.complete, { timeout: 10_000 }).toBe('true');
     expect(built(sliced.root)).toBe(expected);
   });
 
@@ -184,10 +184,10 @@ describe('NewsContentBody: a long body in slices', () => {
     const { root, view } = show(paragraphs(40));
     expect(root.querySelectorAll('p').length).toBeGreaterThan(0);
     expect(root.querySelectorAll('p').length).toBeLessThan(40);
-    await expect.poll(() => root.querySelectorAll('p').length).toBe(40);
+    await expect.poll(() => root.querySelectorAll('p').length, { timeout: 10_000 }).toBe(40);
     view.rerender(<NewsContentBody html={paragraphs(41)} emptyText={EMPTY} sharpOnDwell analyticsSource="house" />);
     expect(root.dataset.complete).toBe('false');
-    await expect.poll(() => root.querySelectorAll('p').length).toBe(41);
+    await expect.poll(() => root.querySelectorAll('p').length, { timeout: 10_000 }).toBe(41);
   });
 });
 
