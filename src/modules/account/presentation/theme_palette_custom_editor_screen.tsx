@@ -27,6 +27,20 @@ const HEX_FORMATTERS = [hexFieldLengthLimit];
 /** "Tuỳ chỉnh màu": the custom palette from a few hex codes, previewed with its contrast before it is saved. */
 export function ThemePaletteCustomEditorScreen({ controller = ThemePaletteController.instance }: ThemePaletteCustomEditorScreenProps) {
   const [form] = useState(() => new ThemePaletteCustomEditorForm(controller));
+  // Only the body follows the input: the page frame around it stays as it is on every keystroke.
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title="Tuỳ chỉnh màu" />
+      </IonHeader>
+      <IonContent className="palette-editor" data-testid="theme_palette_custom_editor_screen">
+        <EditorBody form={form} />
+      </IonContent>
+    </>
+  );
+}
+
+function EditorBody({ form }: { form: ThemePaletteCustomEditorForm }) {
   const state = useSyncExternalStore(form.subscribe, form.getState, form.getState);
   const navigation = useNavigationContext();
   const router = useIonRouter();
@@ -49,10 +63,69 @@ export function ThemePaletteCustomEditorScreen({ controller = ThemePaletteContro
   };
 
   const hexField = (field: HexFieldId, label: string, isValid: boolean) => (
+    <HexField key={field} form={form} field={field} label={label} isValid={isValid} onPick={() => void pick(field)} />
+  );
+
+  return (
+    <div className="palette-editor__column">
+      {hexField(HexFieldId.primary, 'Màu chính', state.isPrimaryValid)}
+      {hexField(HexFieldId.secondary, 'Màu phụ (để trống = tự động)', state.isSecondaryValid)}
+      <h2 className="palette-editor__section">Chữ trên nền màu chính</h2>
+      <div className="palette-editor__chips" role="radiogroup" aria-label="Chữ trên nền màu chính">
+        {ON_PRIMARY_CHOICES.map((choice) => (
+          <ChoiceChip
+            key={choice}
+            label={CUSTOM_ON_PRIMARY_LABELS[choice]}
+            isSelected={state.onPrimary === choice}
+            testId={`custom-palette-on-primary-${choice}`}
+            onTap={() => form.chooseOnPrimary(choice)}
+          />
+        ))}
+      </div>
+      <h2 className="palette-editor__section">Chữ màu chính trên nền sáng</h2>
+      <div className="palette-editor__chips" role="radiogroup" aria-label="Chữ màu chính trên nền sáng">
+        <ChoiceChip label="Tự động" isSelected={!state.isCustomOnLight} testId="custom-palette-on-light-auto" onTap={() => form.setCustomOnLight(false)} />
+        <ChoiceChip label="Tự nhập" isSelected={state.isCustomOnLight} testId="custom-palette-on-light-custom" onTap={() => form.setCustomOnLight(true)} />
+      </div>
+      {state.isCustomOnLight ? hexField(HexFieldId.onLight, 'Màu chữ trên nền sáng', state.isOnLightValid) : null}
+      {state.preview ? (
+        <div className="palette-editor__preview">
+          <ThemePaletteCustomPreview palette={state.preview} />
+        </div>
+      ) : null}
+      <div className="palette-editor__actions">
+        <BaseButton text="Đặt lại" isOutlined width="100%" height={44} borderRadius={8} testId="custom-palette-reset" onPressed={() => form.reset()} />
+        <BaseButton
+          text="Lưu"
+          width="100%"
+          height={44}
+          borderRadius={8}
+          testId="custom-palette-save"
+          isEnabled={state.spec !== undefined}
+          isLoading={isSaving}
+          onPressed={() => void save()}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface HexFieldProps {
+  form: ThemePaletteCustomEditorForm;
+  field: HexFieldId;
+  label: string;
+  isValid: boolean;
+  onPick: () => void;
+}
+
+/** One hex code: at most seven characters, upper-case keyboard, no corrections or suggestions. */
+function HexField({ form, field, label, isValid, onPick }: HexFieldProps) {
+  const text = form.fields[field];
+  return (
     <div className="palette-editor__field">
       <span className="palette-editor__label">{label}</span>
       <BaseInput
-        controller={form.fields[field]}
+        controller={text}
         hint="#RRGGBB"
         inputFormatters={HEX_FORMATTERS}
         textCapitalization="characters"
@@ -64,60 +137,10 @@ export function ThemePaletteCustomEditorScreen({ controller = ThemePaletteContro
         showClearButton={false}
         borderColor={isValid ? '#bdbdbd' : 'var(--app-color-error)'}
         height={48}
-        suffixIcon={<HexColorSwatchButton hex={form.fields[field].text} onPressed={() => void pick(field)} testId={`custom-palette-${field}-swatch`} />}
+        suffixIcon={<HexColorSwatchButton hex={text.text} onPressed={onPick} testId={`custom-palette-${field}-swatch`} />}
       />
       <FieldMessage message={isValid ? undefined : HEX_ERROR} />
     </div>
-  );
-
-  return (
-    <>
-      <IonHeader className="ion-no-border">
-        <BaseAppBar title="Tuỳ chỉnh màu" />
-      </IonHeader>
-      <IonContent className="palette-editor" data-testid="theme_palette_custom_editor_screen">
-        <div className="palette-editor__column">
-          {hexField(HexFieldId.primary, 'Màu chính', state.isPrimaryValid)}
-          {hexField(HexFieldId.secondary, 'Màu phụ (để trống = tự động)', state.isSecondaryValid)}
-          <h2 className="palette-editor__section">Chữ trên nền màu chính</h2>
-          <div className="palette-editor__chips" role="radiogroup" aria-label="Chữ trên nền màu chính">
-            {ON_PRIMARY_CHOICES.map((choice) => (
-              <ChoiceChip
-                key={choice}
-                label={CUSTOM_ON_PRIMARY_LABELS[choice]}
-                isSelected={state.onPrimary === choice}
-                testId={`custom-palette-on-primary-${choice}`}
-                onTap={() => form.chooseOnPrimary(choice)}
-              />
-            ))}
-          </div>
-          <h2 className="palette-editor__section">Chữ màu chính trên nền sáng</h2>
-          <div className="palette-editor__chips" role="radiogroup" aria-label="Chữ màu chính trên nền sáng">
-            <ChoiceChip label="Tự động" isSelected={!state.isCustomOnLight} testId="custom-palette-on-light-auto" onTap={() => form.setCustomOnLight(false)} />
-            <ChoiceChip label="Tự nhập" isSelected={state.isCustomOnLight} testId="custom-palette-on-light-custom" onTap={() => form.setCustomOnLight(true)} />
-          </div>
-          {state.isCustomOnLight ? hexField(HexFieldId.onLight, 'Màu chữ trên nền sáng', state.isOnLightValid) : null}
-          {state.preview ? (
-            <div className="palette-editor__preview">
-              <ThemePaletteCustomPreview palette={state.preview} />
-            </div>
-          ) : null}
-          <div className="palette-editor__actions">
-            <BaseButton text="Đặt lại" isOutlined width="100%" height={44} borderRadius={8} testId="custom-palette-reset" onPressed={() => form.reset()} />
-            <BaseButton
-              text="Lưu"
-              width="100%"
-              height={44}
-              borderRadius={8}
-              testId="custom-palette-save"
-              isEnabled={state.spec !== undefined}
-              isLoading={isSaving}
-              onPressed={() => void save()}
-            />
-          </div>
-        </div>
-      </IonContent>
-    </>
   );
 }
 
