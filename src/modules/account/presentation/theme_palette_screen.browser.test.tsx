@@ -52,10 +52,14 @@ describe('ThemePaletteScreen', () => {
     await expect.element(page.getByTestId('theme-palette-check-red')).toBeVisible();
     expect(rowIds()).toEqual(['green', 'red', 'blue', 'yellow', 'purple', 'pink'].map((id) => `theme-palette-option-${id}`));
 
-    for (let i = 0; i < 5; i++) {
+    // Taps straight on the element: a busy machine must not stretch the taps, the clock is the test's.
+    const green = () => document.querySelector<HTMLElement>('[data-testid="theme-palette-option-green"]')!;
+    for (let i = 0; i < 4; i++) {
       now = i * 1000;
-      await userEvent.click(page.getByTestId('theme-palette-option-green'));
+      green().click();
     }
+    now = 4000;
+    await userEvent.click(page.getByTestId('theme-palette-option-green'));
     await expect.element(page.getByText('Đã mở tuỳ chỉnh màu')).toBeVisible();
     await expect.element(page.getByTestId('theme-palette-option-custom')).toBeVisible();
     expect(rowIds().at(-1)).toBe('theme-palette-option-custom');
@@ -67,8 +71,9 @@ describe('ThemePaletteScreen', () => {
     AppTopBanner.hide();
     for (let i = 0; i < 6; i++) {
       now = 6000 + i * 100;
-      await userEvent.click(page.getByTestId('theme-palette-option-green'));
+      green().click();
     }
+    await expect.element(page.getByTestId('theme-palette-check-green')).toBeVisible();
     expect(banners()).toBe(0);
     expect(controller.paletteId).toBe('green');
   });

@@ -9,7 +9,7 @@ const START = 0xff4b9032;
 async function moveToBlack(): Promise<void> {
   const area = page.getByRole('slider', { name: 'Color' });
   await userEvent.click(area);
-  for (let i = 0; i < 21; i++) await userEvent.keyboard('{ArrowDown}');
+  await userEvent.keyboard('{ArrowDown>21/}');
 }
 
 async function tapOutside(): Promise<void> {
