@@ -197,7 +197,7 @@ export const BaseDatePicker = forwardRef<BaseDatePickerHandle, BaseDatePickerPro
             void open();
           }}
         >
-          <IonIcon icon={calendarOutline} />
+          <IonIcon aria-hidden="true" icon={calendarOutline} />
         </button>
       }
     />

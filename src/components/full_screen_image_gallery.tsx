@@ -233,7 +233,7 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
         </div>
         <div className="fsg__bar">
           <button type="button" className="fsg__icon-button" onClick={() => onClose()} aria-label="Đóng" data-testid="full-screen-gallery-close">
-            <IonIcon icon={closeIcon} style={{ fontSize: 28 }} />
+            <IonIcon aria-hidden="true" icon={closeIcon} style={{ fontSize: 28 }} />
           </button>
           <div className="fsg__toolbar">
             {n > 1 ? (
@@ -256,7 +256,7 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
                 onClick={() => void controller.downloadCurrent()}
                 data-testid="full-screen-gallery-download"
               >
-                <IonIcon icon={downloadOutline} style={{ fontSize: 26 }} />
+                <IonIcon aria-hidden="true" icon={downloadOutline} style={{ fontSize: 26 }} />
               </button>
             ) : null}
             {n <= 1 && item?.isVideo && !item.canDownload ? <span className="fsg__spacer" data-testid="full-screen-gallery-spacer" /> : null}
@@ -314,7 +314,7 @@ function VideoPage({ item, index, controller, imageBuilder }: PageProps) {
     return (
       <div className="fsg__poster" data-testid={`full-screen-gallery-poster-${index}`}>
         {item.thumbPath ? <div className="fsg__layer">{imageBuilder(item.thumbPath, { fit: 'contain' })}</div> : null}
-        <IonIcon icon={playCircle} className="fsg__poster-play" />
+        <IonIcon aria-hidden="true" icon={playCircle} className="fsg__poster-play" />
       </div>
     );
   }

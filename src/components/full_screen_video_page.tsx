@@ -65,7 +65,7 @@ export function FullScreenVideoPage({ videoUrl, onClose, save = saveMediaToGalle
               onClick={() => void download()}
               data-testid="full_screen_video_page_download"
             >
-              <IonIcon icon={downloadOutline} style={{ fontSize: 24 }} />
+              <IonIcon aria-hidden="true" icon={downloadOutline} style={{ fontSize: 24 }} />
             </button>
           ) : null
         }

@@ -28,7 +28,7 @@ export function PickerSheetTitleBar({ title, onClose, closeKey, titleView }: Pic
       <div className="picker-sheet-title-bar__row">
         <div className="picker-sheet-title-bar__title">{titleView ?? <h2>{title || 'Chọn'}</h2>}</div>
         <button type="button" className="picker-sheet-title-bar__close ion-activatable" aria-label="Đóng" data-testid={closeKey} onClick={onClose}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
           <IonRippleEffect type="unbounded" />
         </button>
       </div>
@@ -112,7 +112,7 @@ export function PickerSheetOptionLabel({ text, selected, color }: { text: string
 export function PickerSheetCheckboxIndicator({ selected }: { selected: boolean }) {
   return (
     <span className={`picker-sheet-checkbox${selected ? ' picker-sheet-checkbox--selected' : ''}`} aria-hidden="true">
-      {selected ? <IonIcon icon={checkmark} /> : null}
+      {selected ? <IonIcon aria-hidden="true" icon={checkmark} /> : null}
     </span>
   );
 }

@@ -79,7 +79,7 @@ export function SelectFieldFrame({
               onClear();
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         ) : null}
         <IonIcon icon={chevronDown} className="select-field__chevron" aria-hidden="true" />

@@ -231,7 +231,7 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
                 onClick={() => goToTab(i, key)}
               >
                 <span className={`main-shell__icon${key === 'profile' ? ' main-shell__icon--large' : ''}`}>
-                  <IonIcon icon={TAB_ICONS[key]} aria-hidden />
+                  <IonIcon icon={TAB_ICONS[key]} aria-hidden="true" />
                 </span>
                 <span className="main-shell__label">{MAIN_SHELL_TABS[key].label}</span>
               </button>
