@@ -136,6 +136,7 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
           onClose={() => finish()}
         />
       ),
+      { label: label || undefined },
     );
     sheet.current = handle;
     const result = await handle.result;
@@ -261,5 +262,5 @@ export function showBaseSelectPicker<T>({ items, labelOf, title, selected, keyBu
       onClear={() => undefined}
       onClose={() => finish()}
     />
-  )).result;
+  ), { label: title || undefined }).result;
 }

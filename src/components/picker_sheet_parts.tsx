@@ -179,18 +179,20 @@ export interface PickerSheetModalProps {
   onDismiss: () => void;
   children: ReactNode;
   testId?: string;
+  /** The dialog's name for screen readers: the sheet's title. */
+  label?: string;
 }
 
 /**
  * The frame every picker sheet opens in: a bottom sheet three quarters of the screen high that
  * shrinks above the keyboard; no drag to dismiss.
  */
-export function PickerSheetModal({ isOpen, onDismiss, children, testId }: PickerSheetModalProps) {
+export function PickerSheetModal({ isOpen, onDismiss, children, testId, label = 'Chọn' }: PickerSheetModalProps) {
   const { screen, covered } = useViewportMetrics(isOpen);
   const keyboard = Math.max(0, screen - window.innerHeight) + covered;
   const style = { '--height': `${pickerSheetHeight(screen, keyboard)}px`, paddingBottom: covered } as CSSProperties;
   return (
-    <IonModal isOpen={isOpen} className="picker-sheet-modal" style={style} data-testid={testId} onDidDismiss={onDismiss}>
+    <IonModal isOpen={isOpen} className="picker-sheet-modal" style={style} data-testid={testId} aria-label={label} onDidDismiss={onDismiss}>
       <div className="picker-sheet-body" style={pickerSheetSurfaceDecoration()}>
         {children}
       </div>
@@ -216,7 +218,7 @@ interface SheetControl {
  * tree, so an opener that leaves while the sheet is closing cannot strand it on screen; the
  * content therefore sees the root's contexts, not the opener's.
  */
-export function showPickerSheet<R>(build: (finish: (result?: R) => void) => ReactNode, options: { testId?: string } = {}): PickerSheetHandle<R> {
+export function showPickerSheet<R>(build: (finish: (result?: R) => void) => ReactNode, options: { testId?: string; label?: string } = {}): PickerSheetHandle<R> {
   const control: SheetControl = { closeRequested: false };
   let settle: (value: R | undefined) => void = () => undefined;
   const result = new Promise<R | undefined>((resolve) => {
@@ -236,6 +238,7 @@ export function showPickerSheet<R>(build: (finish: (result?: R) => void) => Reac
     <DetachedPickerSheet
       control={control}
       testId={options.testId}
+      label={options.label}
       onGone={() => {
         settle(undefined);
         remove();
@@ -247,7 +250,7 @@ export function showPickerSheet<R>(build: (finish: (result?: R) => void) => Reac
   return { result, dismiss: () => finish(undefined) };
 }
 
-function DetachedPickerSheet({ control, children, onGone, testId }: { control: SheetControl; children: ReactNode; onGone: () => void; testId?: string }) {
+function DetachedPickerSheet({ control, children, onGone, testId, label }: { control: SheetControl; children: ReactNode; onGone: () => void; testId?: string; label?: string }) {
   const [isOpen, setOpen] = useState(!control.closeRequested);
   const [openedAtAll] = useState(isOpen);
   useEffect(() => {
@@ -265,6 +268,7 @@ function DetachedPickerSheet({ control, children, onGone, testId }: { control: S
     <PickerSheetModal
       isOpen={isOpen}
       testId={testId}
+      label={label}
       onDismiss={() => {
         setOpen(false);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.

@@ -173,7 +173,7 @@ export function openSaveToCollectionModal<C extends CollectionRowFields>({ colle
         onClose={() => finish()}
       />
     ),
-    { testId: 'save_to_collection_sheet' },
+    { testId: 'save_to_collection_sheet', label: 'Lưu vào bộ sưu tập' },
   );
   return sheet;
 }
