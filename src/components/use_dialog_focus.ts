@@ -2,6 +2,23 @@ import { type RefObject, useEffect } from 'react';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
+/**
+ * Gives focus back to `opener` when closing `dialog` would otherwise leave it nowhere (on the
+ * body, inside the closing dialog, or on an element that left the page). A dialog closed by
+ * moving on elsewhere leaves focus where the member put it.
+ */
+export function returnFocus(opener: HTMLElement | undefined, dialog: Element | null): void {
+  const at = document.activeElement;
+  const lost = at === null || at === document.body || !at.isConnected || (dialog?.contains(at) ?? false);
+  if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
+}
+
+/** The element holding focus now, if any besides the page itself. */
+export function focusedElement(): HTMLElement | undefined {
+  const at = document.activeElement;
+  return at instanceof HTMLElement && at !== document.body ? at : undefined;
+}
+
 /** The dialogs holding focus now, innermost last: only the innermost keeps it. */
 const openDialogs: HTMLElement[] = [];
 
@@ -20,7 +37,7 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const opener = focusedElement();
     openDialogs.push(dialog);
     const isInnermost = () => openDialogs[openDialogs.length - 1] === dialog;
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
@@ -55,9 +72,7 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>): void {
       document.removeEventListener('focusin', onFocusIn);
       const at = openDialogs.indexOf(dialog);
       if (at >= 0) openDialogs.splice(at, 1);
-      // Only when focus would otherwise be lost: a dialog closed by moving on elsewhere leaves it there.
-      const lost = document.activeElement === null || document.activeElement === document.body || dialog.contains(document.activeElement) || !document.activeElement.isConnected;
-      if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
+      returnFocus(opener, dialog);
     };
   }, [ref]);
 }
