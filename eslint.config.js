@@ -25,6 +25,32 @@ const bareAriaHidden = {
   selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
   message: 'Write aria-hidden="true": a bare aria-hidden renders as aria-hidden="" on custom elements.',
 };
+// Every call failure is worded from one ApiError, so only the network layer may see the transport.
+const axiosOutsideNetwork = {
+  name: 'axios',
+  message: 'Only src/modules/core/network/ talks to axios: catch ApiError (isApiError / toApiError) instead.',
+};
+// Services come from the composition root (createAppServices, useServices), so a screen can be given others.
+const serviceBuiltInPlace = {
+  selector: 'NewExpression[callee.name=/Service$/]',
+  message: 'Take the service from the root (useServices() or a constructor argument); only src/app_services.ts builds one.',
+};
+const alwaysRestrictedImports = {
+  paths: [
+    {
+      name: '@ionic/react',
+      importNames: ['IonDatetime', 'IonToggle', 'IonSegment', 'IonSegmentButton'],
+      message: 'Import it from components/lazy_ionic_components: from @ionic/react it weighs on start-up.',
+    },
+  ],
+  patterns: [
+    {
+      regex: '^(\\.\\./){3,}',
+      message: 'Import through the @/ alias (src/) or @dev/ (dev/) instead of climbing three or more folders.',
+    },
+  ],
+};
+const testFiles = ['**/*.test.{ts,tsx}', '**/*_test_kit.ts', 'src/setup_tests.ts', 'src/setup_browser_tests.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-demo/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'android/**', 'coverage/**', 'bench/startup/out/**'] },
@@ -42,24 +68,21 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
       'no-restricted-syntax': ['error', secretInLog, secretInConsole, unnamedIcon, bareAriaHidden],
       // Wrapped in components/lazy_ionic_components so they stay out of the start-up chunk.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonDatetime', 'IonToggle', 'IonSegment', 'IonSegmentButton'],
-              message: 'Import it from components/lazy_ionic_components: from @ionic/react it weighs on start-up.',
-            },
-          ],
-          patterns: [
-            {
-              regex: '^(\\.\\./){3,}',
-              message: 'Import through the @/ alias (src/) or @dev/ (dev/) instead of climbing three or more folders.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', alwaysRestrictedImports],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
+    ignores: ['src/modules/core/network/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { ...alwaysRestrictedImports, paths: [...alwaysRestrictedImports.paths, axiosOutsideNetwork] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
+    ignores: ['src/app_services.ts', ...testFiles],
+    rules: {
+      'no-restricted-syntax': ['error', secretInLog, secretInConsole, unnamedIcon, bareAriaHidden, serviceBuiltInPlace],
     },
   },
 );

@@ -1,8 +1,9 @@
 import { bench, describe } from 'vitest';
 
+import { AlbumItem, AlbumListResponse } from '@/modules/core/network/models/album_item';
+
 import { ApiResponse, type DetailResponse } from '../src/modules/core/network/api_response';
-import { DirurSearchResponse } from '../src/modules/core/network/services/dirur_service';
-import { AlbumItem, AlbumListResponse } from '../src/modules/core/network/services/general_service';
+import { DirurSearchResponse } from '../src/modules/core/network/models/dirur';
 import { decodeSavedHousesCache, savedHousesCacheRows } from '../src/modules/saved/presentation/saved_house_rows';
 import { SavedHousesController } from '../src/modules/saved/presentation/saved_houses_controller';
 

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
 import { ApiClient } from '@/modules/core/network/api_client';
+import { envelope } from '@/modules/core/network/api_response';
+import { PublicConfig } from '@/modules/core/network/models/public_config';
 import { GeneralService } from '@/modules/core/network/services/general_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
+import { ResourceService } from '@/modules/core/network/services/resource_service';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { AppConfigCacheStore, AppConfigProvider } from '@/modules/core/providers/app_config_provider';
+import { DeviceIdService } from '@/modules/core/services/device_id_service';
+import { PushNotificationService } from '@/modules/core/services/push_notification_service';
+import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
+import { MemoryKeyValueStore } from '@/platform/key_value_store';
 
-import { createAppServices } from './app_services';
+import { appServices, createAppServices } from './app_services';
 
 describe('createAppServices', () => {
   it('builds each service once, over the client it was given', () => {
@@ -19,5 +28,43 @@ describe('createAppServices', () => {
     const stub = { searchDirurTong: () => Promise.reject(new Error('stub')) } as unknown as GeneralService;
     const services = createAppServices(new ApiClient('http://api.test'), { overrides: [[GeneralService, stub]] });
     expect(services.get(GeneralService)).toBe(stub);
+  });
+
+  it('a state object built from the root uses the stub service the root was given', async () => {
+    let asked = 0;
+    const stub = {
+      getPublicConfig: async () => {
+        asked++;
+        return envelope({ success: true, detail: { feature_flags: { news: true } } }, PublicConfig.fromJson);
+      },
+    } as unknown as ResourceService;
+    const services = createAppServices(new ApiClient('http://api.test'), { overrides: [[ResourceService, stub]] });
+    const prefs = new MemoryKeyValueStore();
+    const config = new AppConfigProvider({
+      service: services.resourceService,
+      cache: new AppConfigCacheStore(() => prefs, () => 0),
+      lifecycle: new MemoryAppLifecycle(),
+      sleep: () => new Promise(() => {}),
+    });
+    await config.initialize();
+    expect([asked, config.isLoadedFromServer, config.config.featureFlags]).toEqual([1, true, { news: true }]);
+  });
+});
+
+describe('appServices', () => {
+  it('is the root the static instances answer from, rebuilt over a replaced client', () => {
+    const root = appServices();
+    expect(DeviceIdService.instance).toBe(root.deviceIdService);
+    expect(PushNotificationService.instance).toBe(root.pushNotificationService);
+    expect(ResourceOptionsHelper.instance).toBe(root.resourceOptions);
+    expect(appServices()).toBe(root);
+    const client = new ApiClient();
+    ApiClient.resetForTests(client);
+    try {
+      expect(appServices().client).toBe(client);
+      expect(DeviceIdService.instance).not.toBe(root.deviceIdService);
+    } finally {
+      ApiClient.resetForTests();
+    }
   });
 });

@@ -1,10 +1,16 @@
 import { AppLinkCodeService } from '@/modules/core/deep_link/app_link_code_service';
 import { ApiClient } from '@/modules/core/network/api_client';
+import { BaseSocket } from '@/modules/core/network/base_socket';
 import { AuthService } from '@/modules/core/network/services/auth_service';
 import { DeptService } from '@/modules/core/network/services/dept_service';
+import { MonitorRealtimeService } from '@/modules/core/network/services/monitor_realtime_service';
+import { NewsRealtimeService } from '@/modules/core/network/services/news_realtime_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
 import { ResourceService } from '@/modules/core/network/services/resource_service';
 import { UserService } from '@/modules/core/network/services/user_service';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { DeviceIdService } from '@/modules/core/services/device_id_service';
+import { pushNotificationDeps, PushNotificationService } from '@/modules/core/services/push_notification_service';
 
 /** A service class of one API area: built over the app's one client. */
 export type ServiceClass<S> = new (client: ApiClient) => S;
@@ -23,6 +29,12 @@ export interface AppServices {
   readonly deptService: DeptService;
   readonly resourceService: ResourceService;
   readonly appLinkCodeService: AppLinkCodeService;
+  readonly monitorRealtimeService: MonitorRealtimeService;
+  readonly newsRealtimeService: NewsRealtimeService;
+  readonly deviceIdService: DeviceIdService;
+  readonly pushNotificationService: PushNotificationService;
+  /** The server's option lists, loaded once per session over `resourceService`. */
+  readonly resourceOptions: ResourceOptionsHelper;
   /** The one instance of `service` in this root, made on first use. */
   get<S>(service: ServiceClass<S>): S;
 }
@@ -30,6 +42,8 @@ export interface AppServices {
 export interface AppServicesOptions {
   /** Instances to hand out instead of building them: a test's stubs. */
   readonly overrides?: Iterable<readonly [ServiceClass<unknown>, unknown]>;
+  /** The realtime registry the realtime services listen on. */
+  readonly socket?: BaseSocket;
 }
 
 /**
@@ -42,14 +56,39 @@ export function createAppServices(client: ApiClient = ApiClient.instance, option
     if (!made.has(service)) made.set(service, new service(client));
     return made.get(service) as S;
   };
+  const socket = options.socket ?? BaseSocket.instance;
+  const profileService = get(ProfileService);
+  const resourceService = get(ResourceService);
+  const deviceIdService = new DeviceIdService();
   return Object.freeze({
     client,
     authService: get(AuthService),
-    profileService: get(ProfileService),
+    profileService,
     userService: get(UserService),
     deptService: get(DeptService),
-    resourceService: get(ResourceService),
+    resourceService,
     appLinkCodeService: get(AppLinkCodeService),
+    monitorRealtimeService: new MonitorRealtimeService(socket),
+    newsRealtimeService: new NewsRealtimeService(socket),
+    deviceIdService,
+    pushNotificationService: new PushNotificationService(pushNotificationDeps(profileService, deviceIdService)),
+    resourceOptions: new ResourceOptionsHelper(resourceService),
     get,
   });
 }
+
+let appRoot: AppServices | undefined;
+
+/**
+ * The app's one root, over the app's client: main.tsx hands it to the providers, and the classes
+ * reached through a static `instance` answer with its objects. Tests that replace the app's
+ * client (`ApiClient.resetForTests`) get a root over the new one.
+ */
+export function appServices(): AppServices {
+  if (appRoot?.client !== ApiClient.instance) appRoot = createAppServices(ApiClient.instance);
+  return appRoot;
+}
+
+DeviceIdService.root.install(() => appServices().deviceIdService);
+PushNotificationService.root.install(() => appServices().pushNotificationService);
+ResourceOptionsHelper.root.install(() => appServices().resourceOptions);

@@ -15,23 +15,19 @@ import { createRoot } from 'react-dom/client';
 
 import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
-import { createAppServices } from './app_services';
+import { appServices } from './app_services';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
 import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
-import { BaseSocket } from './modules/core/network/base_socket';
-import { MonitorRealtimeService } from './modules/core/network/services/monitor_realtime_service';
-import { NewsRealtimeService } from './modules/core/network/services/news_realtime_service';
 import { PhotoUploadService, registerUploadSession } from './modules/core/network/services/photo_upload_service';
 import { AppConfigProvider } from './modules/core/providers/app_config_provider';
 import { AuthProvider } from './modules/core/providers/auth_provider';
 import { TestingModeProvider } from './modules/core/providers/testing_mode_provider';
 import { registerDefaultProvinceDevHook } from './modules/core/services/default_province_dev_hook';
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
-import { PushNotificationService } from './modules/core/services/push_notification_service';
 import { debugLog } from './modules/core/utils/debug_log';
 import { settledOrAfter } from './modules/core/utils/settled_or_after';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
@@ -82,8 +78,8 @@ async function main(): Promise<void> {
   await Promise.all([enableFakeServers(), initPlatformServices()]);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: #root missing');
-  const push = PushNotificationService.instance;
-  const services = createAppServices();
+  const services = appServices();
+  const push = services.pushNotificationService;
   let sessionRestored: Promise<unknown> = Promise.resolve();
 
   await runStartup<RootStateObjects>({
@@ -109,7 +105,7 @@ async function main(): Promise<void> {
       });
       const notifications = new NotificationProvider();
       const testingMode = new TestingModeProvider();
-      const config = new AppConfigProvider();
+      const config = new AppConfigProvider({ service: services.resourceService });
       return { session, notifications, testingMode, config };
     },
     linkRootObjects: ({ session, notifications }) => {
@@ -127,18 +123,18 @@ async function main(): Promise<void> {
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {
+        appLinkCodes: services.appLinkCodeService,
         openListings: () => OpenArticleDetailRegistry.instance.openDetails,
         openDealPosts: () => OpenArticleDetailRegistry.chot.openDetails,
       }),
     initializeTestingMode: ({ testingMode }) => testingMode.initialize(),
     loadPalette: () => ThemePaletteController.instance.load(),
     subscribeRealtime: () => {
-      const socket = BaseSocket.instance;
-      new MonitorRealtimeService(socket).subscribe({
+      services.monitorRealtimeService.subscribe({
         onUpdated: (data) => debugLog(`Monitor realtime update: ${JSON.stringify(data)}`),
         onAlert: (data) => debugLog(`Monitor realtime alert: ${JSON.stringify(data)}`),
       });
-      new NewsRealtimeService(socket).subscribe({
+      services.newsRealtimeService.subscribe({
         onCreated: (data) => debugLog(`News realtime created: ${JSON.stringify(data)}`),
         onUpdated: (data) => debugLog(`News realtime updated: ${JSON.stringify(data)}`),
       });

@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+// The app's entry loads the composition root first; the static `instance`s of its singletons read it.
+import '@/app_services';
 
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';

@@ -1,5 +1,4 @@
 import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
-import { showcaseContactJson } from './listing_actions_showcase';
 import { type FakeMember, memberById, memberJson } from './members';
 
 /**
@@ -39,6 +38,21 @@ export const SEED_COLLEAGUES: readonly AgentJson[] = [
   },
 ];
 
+/**
+ * Colleagues whose records try the contact block of the listing detail (the listing actions
+ * showcase makes them owners); none of them signs in.
+ */
+export const SHOWCASE_CONTACTS: readonly AgentJson[] = [
+  { id: '2101', status: 1, group: '4', dept: 'D03', dept_name: 'Phòng Kinh doanh Quận 1', email: 'lienhe.q1@lumera.vn', facebook: 'lumera.q1' },
+  {
+    id: '2102', username: 'son.dang', full_name: 'Đặng Hoàng Sơn', status: 1, group: '4', title: 'Chuyên viên tư vấn cao cấp',
+    dept: 'D04', dept_name: 'Phòng Kinh doanh Quận 7', phone: '0903 456 789', birthday: '15/08/1988', facebook: 'https://www.facebook.com/son.dang.lumera',
+    avatar: `${AppEndpoints.mediaOrigin}/gallery/gk_son/avatar.jpg`,
+  },
+  { id: '2103', username: 'vy.ho', full_name: 'Hồ Tường Vy', name: 'Vy', status: 1, group: '4', dept: '0123456789abcdef0123456789abcdef', phone: '*101#0903,777 888' },
+  { id: '2104', status: 1 },
+];
+
 /** A member or colleague as the API nests a member (without login data). */
 export function agentJson(id: string): AgentJson | undefined {
   const member = memberById(id);
@@ -46,7 +60,7 @@ export function agentJson(id: string): AgentJson | undefined {
     const { perms: _perms, locked: _locked, ...rest } = memberJson(member);
     return rest;
   }
-  return SEED_COLLEAGUES.find((c) => c.id === id) ?? showcaseContactJson(id);
+  return SEED_COLLEAGUES.find((c) => c.id === id) ?? SHOWCASE_CONTACTS.find((c) => c.id === id);
 }
 
 /** The short author form of deal posts, comments and likers. */

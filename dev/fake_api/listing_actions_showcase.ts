@@ -1,8 +1,6 @@
 import { http, type HttpHandler } from 'msw';
 
-import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { registerDevHook } from '../../src/platform/dev_hooks';
-import { type AgentJson } from './agents_seed';
 import { api, fail, onFakeReset } from './fake_http';
 import { editListing, type ListingJson } from './listings_seed';
 
@@ -42,28 +40,13 @@ const REAL_IDS: ReadonlyArray<readonly [string, string]> = [
   ['dr-033', ListingActionsShowcase.sold],
 ];
 
-/** Colleagues whose records try the contact block; none of them signs in. */
-export const SHOWCASE_CONTACTS: readonly AgentJson[] = [
-  { id: '2101', status: 1, group: '4', dept: 'D03', dept_name: 'Phòng Kinh doanh Quận 1', email: 'lienhe.q1@lumera.vn', facebook: 'lumera.q1' },
-  {
-    id: '2102', username: 'son.dang', full_name: 'Đặng Hoàng Sơn', status: 1, group: '4', title: 'Chuyên viên tư vấn cao cấp',
-    dept: 'D04', dept_name: 'Phòng Kinh doanh Quận 7', phone: '0903 456 789', birthday: '15/08/1988', facebook: 'https://www.facebook.com/son.dang.lumera',
-    avatar: `${AppEndpoints.mediaOrigin}/gallery/gk_son/avatar.jpg`,
-  },
-  { id: '2103', username: 'vy.ho', full_name: 'Hồ Tường Vy', name: 'Vy', status: 1, group: '4', dept: '0123456789abcdef0123456789abcdef', phone: '*101#0903,777 888' },
-  { id: '2104', status: 1 },
-];
-
+/** The listings whose member records try the contact block (`SHOWCASE_CONTACTS` of agents_seed.ts). */
 const CONTACT_OWNERS: ReadonlyArray<readonly [string, string]> = [
   [ListingActionsShowcase.contactMailOnly, '2101'],
   [ListingActionsShowcase.contactSpacedPhone, '2102'],
   [ListingActionsShowcase.contactDialCodes, '2103'],
   [ListingActionsShowcase.contactEmpty, '2104'],
 ];
-
-export function showcaseContactJson(id: string): AgentJson | undefined {
-  return SHOWCASE_CONTACTS.find((c) => c.id === id);
-}
 
 export interface ShowcaseComment {
   id: string;

@@ -6,10 +6,10 @@ import { page, userEvent } from 'vitest/browser';
 import { AppServicesContext } from '@/app_providers';
 import { createAppServices } from '@/app_services';
 import { ApiClient } from '@/modules/core/network/api_client';
+import { AlbumItem, AlbumListResponse } from '@/modules/core/network/models/album_item';
 
 import { ApiResponse, type DetailResponse } from '../modules/core/network/api_response';
-import { LikeResponse } from '../modules/core/network/services/dirur_service';
-import { AlbumItem, AlbumListResponse } from '../modules/core/network/services/general_service';
+import { LikeResponse } from '../modules/core/network/models/like_response';
 import { AppTopBanner } from './app_top_banner';
 import { SaveToCollectionButton } from './save_to_collection_button';
 import { type SaveToCollectionServices } from './save_to_collection_button_state';

@@ -8,7 +8,8 @@ import { useServices } from '@/app_providers';
 
 import { openCreateCollectionModal } from '../modules/articles/presentation/widgets/create_collection_modal';
 import { openSaveToCollectionModal } from '../modules/articles/presentation/widgets/save_to_collection_modal';
-import { DirurService, type LikeResponse } from '../modules/core/network/services/dirur_service';
+import { type LikeResponse } from '../modules/core/network/models/like_response';
+import { DirurService } from '../modules/core/network/services/dirur_service';
 import { GeneralService } from '../modules/core/network/services/general_service';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { type PickerSheetHandle } from './picker_sheet_parts';

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { AlbumItem, AlbumListResponse } from '@/modules/core/network/models/album_item';
+
 import { listingsState } from '../../dev/fake_api/listings_state';
 import { Collection } from '../modules/articles/models/collection';
 import { ApiResponse, type DetailResponse } from '../modules/core/network/api_response';
-import { DirurService, LikeResponse } from '../modules/core/network/services/dirur_service';
-import { AlbumItem, AlbumListResponse, GeneralService } from '../modules/core/network/services/general_service';
+import { LikeResponse } from '../modules/core/network/models/like_response';
+import { DirurService } from '../modules/core/network/services/dirur_service';
+import { GeneralService } from '../modules/core/network/services/general_service';
 import { analyticsEvents, requestsSentBy, signedInClient } from '../modules/core/network/services/service_test_kit';
 import { collectionsFromAlbums, saveButtonName, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
 

@@ -1,8 +1,11 @@
+import { type AlbumItem } from '@/modules/core/network/models/album_item';
+
 import { Collection } from '../modules/articles/models/collection';
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { type DetailResponse } from '../modules/core/network/api_response';
-import type { DirurService, LikeResponse } from '../modules/core/network/services/dirur_service';
-import type { AlbumItem, GeneralService } from '../modules/core/network/services/general_service';
+import { type LikeResponse } from '../modules/core/network/models/like_response';
+import type { DirurService } from '../modules/core/network/services/dirur_service';
+import type { GeneralService } from '../modules/core/network/services/general_service';
 import { ApiErrorMessages } from '../modules/core/network/utils/api_error_messages';
 import { ChangeNotifier } from '../modules/core/utils/change_notifier';
 import { debugLog } from '../modules/core/utils/debug_log';

@@ -1,7 +1,7 @@
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { FirebaseMessaging, type Notification as FcmNotification } from '@capacitor-firebase/messaging';
 
-import type { LocalNotifications, PushMessage, PushMessaging, PushPermission, PushPlatformAdapters } from './push_platform';
+import type { LocalNotifications, PushMessage, PushMessaging, PushPermission, PushPlatformAdapters } from './push_platform_adapters';
 
 function toMessage(n: FcmNotification): PushMessage {
   const data: Record<string, string> = {};

@@ -6,7 +6,7 @@ import type {
   PushMessaging,
   PushPermission,
   PushPlatformAdapters,
-} from './push_platform';
+} from './push_platform_adapters';
 
 /**
  * A browser has no cloud messaging here (no Firebase web app, no network): messages, taps and the

@@ -1,25 +1,11 @@
-import { type ReactNode } from 'react';
 import { matchPath } from 'react-router-dom';
 
 import { parseArticleListMode } from '../modules/articles/models/article_list_mode';
 import { NetworkDevtools } from '../modules/core/devtools/network_devtools';
 import { AppRoutes, RouteGates } from './app_routes';
 import { lazyRoute } from './lazy_page';
+import type { RouteEntry } from './route_entry';
 import type { RouteArgs, RouteGate } from './route_gate';
-
-/** One page of the route table. */
-export interface RouteEntry {
-  /** Path pattern; arguments travel as path parameters and query entries. */
-  readonly path: string;
-  /** Class of the screen the page shows, for the screen-name table of analytics. */
-  readonly screen?: string;
-  readonly gate?: (args: RouteArgs) => RouteGate | undefined;
-  /** Pages that need no signed-in member (none of this table; the sign-in pages have their own). */
-  readonly public?: boolean;
-  readonly render: (args: RouteArgs) => ReactNode;
-  /** Starts loading the page's code ahead of its first render (lazily loaded pages only). */
-  readonly preload?: () => Promise<unknown>;
-}
 
 const id = (a: RouteArgs) => a.id ?? '';
 
@@ -44,7 +30,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.birdsFish, () => import('../modules/home/presentation/birds_fish_screen'), 'BirdsFishScreen', { skeleton: 'home' }),
   lazyRoute(AppRoutes.aiChatWithAppbar, () => import('../modules/ai_assistant/presentation/ai_assistant_screen'), 'AiAssistantScreen', {
     gate: () => RouteGates.aiChatWithAppbar,
-    render: (S) => <S showAppBar />,
+    render: (S) => <S showBackButton />,
   }),
   lazyRoute(`${AppRoutes.newsDetail}/:id`, () => import('../modules/articles/presentation/new_detail_screen'), 'NewDetailScreen', {
     gate: () => RouteGates.newsDetail,

@@ -4,11 +4,12 @@ import { Route, useLocation } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
 import { RouteEntryContext, RouteEntryState } from '../widgets/use_route_ready';
-import { APP_ROUTE_TABLE, resolveRoute, type RouteEntry } from './app_route_table';
+import { APP_ROUTE_TABLE, resolveRoute } from './app_route_table';
 import { AppRoutes } from './app_routes';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
 import { lazyPage } from './lazy_page';
 import { RequireSession } from './require_session';
+import type { RouteEntry } from './route_entry';
 import type { RouteArgs } from './route_gate';
 
 /**

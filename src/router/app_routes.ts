@@ -1,6 +1,7 @@
+import type { AlbumItem } from '@/modules/core/network/models/album_item';
+
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
-import type { AlbumItem } from '../modules/core/network/services/general_service';
 import { encodeUrlComponent } from '../modules/core/utils/encode_url_component';
 import { type AppPageRoute, appPageRoute, routePath } from './app_page_route';
 import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';

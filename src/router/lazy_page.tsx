@@ -3,7 +3,7 @@ import './lazy_page.css';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../components/app_skeleton_loader';
-import type { RouteEntry } from './app_route_table';
+import type { RouteEntry } from './route_entry';
 import type { RouteArgs, RouteGate } from './route_gate';
 
 /**

@@ -1,5 +1,5 @@
-import { secondaryOnLightOf } from './app_theme';
 import { type Argb } from './color';
+import { secondaryOnLightOf } from './palette_css_variables';
 import { type ThemePalette } from './theme_palette';
 import { ThemePaletteController } from './theme_palette_controller';
 

@@ -1,6 +1,5 @@
 import { AppPaletteId } from './app_palette_id';
 import { type Argb, fromHsl, relativeLuminance, toHsl } from './color';
-import type { CustomPaletteSpec } from './custom_palette_spec';
 
 export const WHITE: Argb = 0xffffffff;
 export const DARK_ON_PRIMARY: Argb = 0xff1f2421;
@@ -49,6 +48,14 @@ const PRESET_SEEDS: Readonly<Record<Exclude<AppPaletteId, 'green' | 'custom'>, {
   pink: { primary: 0xfff06292 },
 };
 
+/**
+ * What `of` needs of a saved custom palette (a `CustomPaletteSpec`): the palette it makes. Named
+ * by shape, because the spec itself is built on `ThemePalette`.
+ */
+export interface CustomPaletteRecipe {
+  toPalette(): ThemePalette;
+}
+
 /** An immutable set of the thirteen named colours of one palette. */
 export class ThemePalette implements PaletteColors {
   readonly primary!: Argb;
@@ -90,10 +97,10 @@ export class ThemePalette implements PaletteColors {
   private static readonly presets = new Map<AppPaletteId, ThemePalette>();
 
   /** Where `of` finds the custom palette saved on this device; the palette controller sets it. */
-  static customSpecSource: () => CustomPaletteSpec | undefined = () => undefined;
+  static customSpecSource: () => CustomPaletteRecipe | undefined = () => undefined;
 
   /** The palette of an id; custom without a saved spec is the default red preset. */
-  static of(id: AppPaletteId, customSpec: CustomPaletteSpec | undefined = ThemePalette.customSpecSource()): ThemePalette {
+  static of(id: AppPaletteId, customSpec: CustomPaletteRecipe | undefined = ThemePalette.customSpecSource()): ThemePalette {
     if (id === AppPaletteId.green) return ThemePalette.green;
     if (id === AppPaletteId.custom) return customSpec ? customSpec.toPalette() : ThemePalette.of(AppPaletteId.red);
     let palette = ThemePalette.presets.get(id);

@@ -3,8 +3,8 @@ import { debugLog } from '../../modules/core/utils/debug_log';
 import { type KeyValueStore } from '../../platform/key_value_store';
 import { PlatformServices } from '../../platform/platform_services';
 import { AppPaletteId, AppPaletteIds, DEFAULT_PALETTE_ID } from './app_palette_id';
-import { AppTheme } from './app_theme';
 import { CustomPaletteSpec } from './custom_palette_spec';
+import { applyPaletteToDocument } from './palette_css_variables';
 import { ThemePalette } from './theme_palette';
 
 /** Preference keys of the palette choice (plain preferences store). */
@@ -102,7 +102,7 @@ export class ThemePaletteController extends ChangeNotifier {
     } catch (e) {
       debugLog('ThemePaletteController.load thất bại: ', e);
     } finally {
-      AppTheme.applyToDocument(this._palette);
+      applyPaletteToDocument(this._palette);
     }
   }
 
@@ -182,7 +182,7 @@ export class ThemePaletteController extends ChangeNotifier {
     if (id === this._paletteId && !force) return false;
     this._paletteId = id;
     this._palette = ThemePalette.of(id, this._customSpec);
-    AppTheme.applyToDocument(this._palette);
+    applyPaletteToDocument(this._palette);
     this.notifyListeners();
     return true;
   }

@@ -1,9 +1,9 @@
-import { isAxiosError } from 'axios';
+import { appServices } from '@/app_services';
 
+import { toApiError } from '../../modules/core/network/api_error';
 import { type ApiResponse } from '../../modules/core/network/api_response';
 import { isJsonMap } from '../../modules/core/network/json_reading';
 import { User } from '../../modules/core/network/models/user';
-import { ProfileService } from '../../modules/core/network/services/profile_service';
 import { TokenStorage } from '../../modules/core/services/token_storage';
 import { debugLog } from '../../modules/core/utils/debug_log';
 import { AppPaletteId, AppPaletteIds } from './app_palette_id';
@@ -29,8 +29,9 @@ export function userOfReply(reply: ApiResponse<User>): User | undefined {
   return isJsonMap(reply.detail) ? User.fromJson(reply.detail) : undefined;
 }
 
+/** The app's palette controller and the root's profile service. */
 function defaultDeps(): ThemePaletteProfileSyncDeps {
-  const profile = new ProfileService();
+  const profile = appServices().profileService;
   return {
     controller: ThemePaletteController.instance,
     push: async (id) => userOfReply(await profile.updateThemePalette(id)),
@@ -154,7 +155,7 @@ export class ThemePaletteProfileSync {
         }
       } catch (e) {
         // The server refuses this value for good; a new choice or a differing reconcile retries.
-        if (isAxiosError(e) && e.response?.status === 400) this.stopped = true;
+        if (toApiError(e)?.status === 400) this.stopped = true;
         debugLog('ThemePaletteProfileSync: PUT theme_palette lỗi: ', e);
       }
     } while (this.again);

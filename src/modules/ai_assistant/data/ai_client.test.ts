@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '@/app_services';
 import { STREAMED_BODY_PLACEHOLDER } from '@/modules/core/devtools/network_call';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
-import { CREDENTIAL_MASK } from '@/modules/core/devtools/stream_safe_inspector_adapter';
 import { ApiClient } from '@/modules/core/network/api_client';
+import { CREDENTIAL_MASK } from '@/modules/core/network/stream_safe_inspector_adapter';
 
 import { AI_INACTIVITY_TIMEOUT_MS, AiCancelReason, AiClient, type AiStreamArgs, buildAiAuthorizationHeader, buildAiInternalKeyHeader } from './ai_client';
 

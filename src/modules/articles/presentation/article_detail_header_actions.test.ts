@@ -3,9 +3,10 @@ import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { LikeResponse } from '@/modules/core/network/models/like_response';
+
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { User } from '../../core/network/models/user';
-import { LikeResponse } from '../../core/network/services/dirur_service';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { type DownloadBatchResult, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
 import { ArticleListMode } from '../models/article_list_mode';

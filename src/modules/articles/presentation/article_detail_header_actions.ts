@@ -1,6 +1,6 @@
+import { type LikeResponse } from '@/modules/core/network/models/like_response';
 import { AppSettingsPage } from '@/platform/app_settings_page';
 
-import { type LikeResponse } from '../../core/network/services/dirur_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { debugLog } from '../../core/utils/debug_log';

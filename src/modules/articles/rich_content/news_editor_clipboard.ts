@@ -1,6 +1,6 @@
 import Clipboard from 'quill/modules/clipboard.js';
 
-import type { NewsEditorRange } from '@/modules/articles/rich_content/news_rich_text_engine';
+import type { NewsEditorRange } from '@/modules/articles/rich_content/news_editor_range';
 
 /** What a paste or drop carries, before anything of it enters the document. */
 export interface NewsEditorTransfer {

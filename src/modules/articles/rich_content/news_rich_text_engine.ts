@@ -16,13 +16,9 @@ import Underline from 'quill/formats/underline.js';
 
 import { NewsEditorClipboard } from '@/modules/articles/rich_content/news_editor_clipboard';
 import { NewsImageEmbed, NewsUnknownEmbed, NewsUploadPlaceholderEmbed, NewsVideoEmbed } from '@/modules/articles/rich_content/news_editor_embeds';
+import type { NewsEditorRange } from '@/modules/articles/rich_content/news_editor_range';
 import { NewsHtmlColor } from '@/modules/articles/rich_content/news_html_color';
 
-/** A document range: offset and length, an embed counting one. */
-export interface NewsEditorRange {
-  index: number;
-  length: number;
-}
 
 /** The editor holds colours only in stored form: raw values ("red") never enter it. */
 class NewsColorAttributor extends ColorAttributor {

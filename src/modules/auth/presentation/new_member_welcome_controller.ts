@@ -1,9 +1,10 @@
 
 import { TextEditingController } from '@/components/text_editing_controller';
 import { toApiError } from '@/modules/core/network/api_error';
+import { type Dept } from '@/modules/core/network/models/dept';
 
 import { ApiClient } from '../../core/network/api_client';
-import { type Dept, type DeptService } from '../../core/network/services/dept_service';
+import { type DeptService } from '../../core/network/services/dept_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { TokenStorage } from '../../core/services/token_storage';
 import { ChangeNotifier } from '../../core/utils/change_notifier';

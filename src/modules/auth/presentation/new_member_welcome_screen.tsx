@@ -9,10 +9,10 @@ import memberIcon from '@/assets/icons/Member.svg';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseButton } from '@/components/base_button';
 import { OptimizedInput } from '@/components/optimized_input';
+import { type Dept } from '@/modules/core/network/models/dept';
 import { AppAlertDialog, showAppConfirmDialog, showAppDialog } from '@/widgets/app_alert_dialog';
 
 import { ApiClient } from '../../core/network/api_client';
-import { type Dept } from '../../core/network/services/dept_service';
 import { type AuthProvider, useAuth } from '../../core/providers/auth_provider';
 import { TokenStorage } from '../../core/services/token_storage';
 import { useNotifier } from '../../core/utils/use_notifier';

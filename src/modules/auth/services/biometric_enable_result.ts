@@ -1,6 +1,6 @@
 import { type ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
 import { isJsonMap } from '@/modules/core/network/json_reading';
-import { type BiometricTokenGrant } from '@/modules/core/network/services/auth_service';
+import { type BiometricTokenGrant } from '@/modules/core/network/models/auth_response';
 
 import { accountBlockMessage } from './account_block_message';
 

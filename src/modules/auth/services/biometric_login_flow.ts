@@ -1,8 +1,9 @@
 import { ApiClient } from '@/modules/core/network/api_client';
 import { type ApiError, toApiError } from '@/modules/core/network/api_error';
+import { type AuthResponse } from '@/modules/core/network/models/auth_response';
 
 import { isJsonMap } from '../../core/network/json_reading';
-import { type AuthResponse, type AuthService } from '../../core/network/services/auth_service';
+import { type AuthService } from '../../core/network/services/auth_service';
 import { DeviceIdService } from '../../core/services/device_id_service';
 import { TokenStorage } from '../../core/services/token_storage';
 import { debugLog } from '../../core/utils/debug_log';

@@ -1,11 +1,12 @@
 import { createAppServices } from '@/app_services';
 import { toApiError } from '@/modules/core/network/api_error';
+import { type BiometricTokenGrant } from '@/modules/core/network/models/auth_response';
 import { type BiometricKind } from '@/platform/biometric_authenticator';
 import { BiometricPlatform } from '@/platform/biometric_platform';
 import { PlatformError } from '@/platform/platform_error';
 import { PlatformServices } from '@/platform/platform_services';
 
-import { type AuthService, type BiometricTokenGrant } from '../../core/network/services/auth_service';
+import { type AuthService } from '../../core/network/services/auth_service';
 import { DeviceIdService } from '../../core/services/device_id_service';
 import { SecureCredentialStore } from '../../core/services/secure_credential_store';
 import { TokenStorage } from '../../core/services/token_storage';

@@ -1,5 +1,6 @@
 import { isApiError, toApiError } from '@/modules/core/network/api_error';
-import { type Dept, normalizeReferralCode } from '@/modules/core/network/services/dept_service';
+import { type Dept } from '@/modules/core/network/models/dept';
+import { normalizeReferralCode } from '@/modules/core/network/services/dept_service';
 import { isBlankText } from '@/modules/core/network/utils/option_reading';
 import { debugLog } from '@/modules/core/utils/debug_log';
 

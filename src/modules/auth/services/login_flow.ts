@@ -1,7 +1,7 @@
 import { type ApiError, isApiError, toApiError } from '@/modules/core/network/api_error';
 import { type ApiResponse } from '@/modules/core/network/api_response';
 import { isJsonMap } from '@/modules/core/network/json_reading';
-import { AuthResponse } from '@/modules/core/network/services/auth_service';
+import { AuthResponse } from '@/modules/core/network/models/auth_response';
 import { isBlankText } from '@/modules/core/network/utils/option_reading';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { PlatformError } from '@/platform/platform_error';

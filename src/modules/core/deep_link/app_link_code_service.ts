@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { ApiClient } from '../network/api_client';
+import { toApiError } from '../network/api_error';
 import { isJsonMap } from '../network/json_reading';
 import { AppLinkCode } from './app_link_code';
 import { AppLinkCodeException } from './app_link_code_exception';
@@ -37,7 +36,8 @@ export class AppLinkCodeService {
         },
       });
     } catch (e) {
-      if (isAxiosError(e)) throw AppLinkCodeException.fromResponse(e.response?.status, e.response?.data);
+      const failure = toApiError(e);
+      if (failure) throw AppLinkCodeException.fromResponse(failure.status, failure.body);
       throw e;
     }
     return parseAppLinkCodeResponse(reply.status, reply.data);

@@ -8,7 +8,7 @@ import { type OpenArticleDetail } from '../../articles/presentation/open_article
 import { AuthRoutes } from '../../auth/router/auth_routes';
 import { type PermissionChecker } from '../permissions/permission_checker';
 import { type AppDeepLink } from './app_deep_link';
-import { type AppLinkCodeRequest, AppLinkCodeService } from './app_link_code_service';
+import { type AppLinkCodeRequest, type AppLinkCodeService } from './app_link_code_service';
 import { launchAppLinkRedirect } from './app_link_redirect';
 
 export type { OpenArticleDetail };
@@ -88,14 +88,14 @@ export function applyDeepLinkNavigation(navigator: RootNavigatorState, decision:
 }
 
 /** The page a link opens; every one goes through the route table and its gates. */
-export function resolveDeepLinkRoute(link: AppDeepLink, accountName: string): AppPageRoute {
+export function resolveDeepLinkRoute(link: AppDeepLink, accountName: string, codes: Pick<AppLinkCodeService, 'requestCode'>): AppPageRoute {
   switch (link.kind) {
     case 'authorize':
       return appPageRoute(AuthRoutes.appLinkAuthorize, {
         state: {
           request: link,
           accountName,
-          requestCode: (request: AppLinkCodeRequest) => new AppLinkCodeService().requestCode(request),
+          requestCode: (request: AppLinkCodeRequest) => codes.requestCode(request),
           launchRedirect: launchAppLinkRedirect,
         },
       });

@@ -1,3 +1,4 @@
+import { appServices } from '@/app_services';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { AppLinks, type AppLinkSource } from '@/platform/app_links';
 import { type RootNavigatorKey } from '@/router/root_navigator';
@@ -8,6 +9,7 @@ import { runWhenAuthReady } from '../services/run_when_auth_ready';
 import { type ChangeNotifier } from '../utils/change_notifier';
 import { debugLog } from '../utils/debug_log';
 import { type DeepLinkRejection } from './app_deep_link';
+import { type AppLinkCodeService } from './app_link_code_service';
 import { DeepLinkCoordinator } from './deep_link_coordinator';
 import {
   applyDeepLinkNavigation,
@@ -33,6 +35,8 @@ export const DEEP_LINK_REJECTION_MESSAGES: Readonly<Record<Exclude<DeepLinkRejec
 };
 
 export interface StartAppDeepLinksOptions {
+  /** Asks for the one-time code of an authorisation link (the root's service, by default). */
+  appLinkCodes?: Pick<AppLinkCodeService, 'requestCode'>;
   source?: AppLinkSource;
   navigatorKey?: RootNavigatorKey;
   /** The open listing and deal-post details (filled by the listing and deal-post detail screens). */
@@ -63,6 +67,7 @@ export async function startAppDeepLinks(
 ): Promise<DeepLinkCoordinator | undefined> {
   const navigatorKey = options.navigatorKey ?? NetworkDevtools.instance.navigatorKey;
   const showBanner = options.showBanner ?? rootBanner(navigatorKey);
+  const appLinkCodes = options.appLinkCodes ?? appServices().appLinkCodeService;
   const afterFrame = options.afterFrame ?? ((fn) => requestAnimationFrame(() => fn()));
   const coordinator = new DeepLinkCoordinator({
     session,
@@ -81,7 +86,7 @@ export async function startAppDeepLinks(
           return;
         }
         const decision = decideDeepLinkNavigation(link, navigator, options.openDealPosts?.() ?? [], options.openListings?.() ?? []);
-        applyDeepLinkNavigation(navigator, decision, () => resolveDeepLinkRoute(link, deepLinkAccountName(session)));
+        applyDeepLinkNavigation(navigator, decision, () => resolveDeepLinkRoute(link, deepLinkAccountName(session), appLinkCodes));
       }),
   });
   try {

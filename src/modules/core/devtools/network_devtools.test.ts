@@ -5,11 +5,12 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../network/api_client';
+import { CREDENTIAL_MASK } from '../network/stream_safe_inspector_adapter';
 import { type NetworkCall, STREAMED_BODY_PLACEHOLDER } from './network_call';
 import { buildCurlCommand, MAX_STORED_CALLS } from './network_call_store';
 import { NetworkDevtools } from './network_devtools';
 import { NetworkLogFormatter } from './network_log_formatter';
-import { CREDENTIAL_MASK } from './stream_safe_inspector_adapter';
+
 
 const calls = (): readonly NetworkCall[] => NetworkDevtools.instance.store?.calls ?? [];
 

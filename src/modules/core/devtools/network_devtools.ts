@@ -1,11 +1,12 @@
-import type { AxiosInstance } from 'axios';
-
 import { appPageRoute } from '@/router/app_page_route';
 import { RootNavigatorKey } from '@/router/root_navigator';
 
 import { ApiClient } from '../network/api_client';
+import { StreamSafeInspectorAdapter } from '../network/stream_safe_inspector_adapter';
 import { NetworkCallStore } from './network_call_store';
-import { StreamSafeInspectorAdapter } from './stream_safe_inspector_adapter';
+
+/** The HTTP client inside `ApiClient` (or another client of the same kind) that the inspector wraps. */
+type InspectedHttp = ApiClient['http'];
 
 export const NETWORK_INSPECTOR_PATH = '/devtools/network';
 export const NETWORK_CALL_PATH = '/devtools/network/call';
@@ -39,13 +40,13 @@ export class NetworkDevtools {
   }
 
   /** Hooks the inspector into an HTTP client once; nothing while the testing mode is off. */
-  static attachHttpClient(http: AxiosInstance): boolean {
+  static attachHttpClient(http: InspectedHttp): boolean {
     return NetworkDevtools.instance.attach(http);
   }
 
   readonly navigatorKey = new RootNavigatorKey();
   private _store: NetworkCallStore | undefined;
-  private readonly hooked = new WeakSet<AxiosInstance>();
+  private readonly hooked = new WeakSet<InspectedHttp>();
 
   get store(): NetworkCallStore | undefined {
     return this._store;
@@ -56,7 +57,7 @@ export class NetworkDevtools {
     this._store ??= new NetworkCallStore();
   }
 
-  private attach(http: AxiosInstance): boolean {
+  private attach(http: InspectedHttp): boolean {
     if (!NetworkDevtools.enabled) return false;
     if (this.hooked.has(http)) return true;
     this.ensureInitialized();

@@ -1,5 +1,6 @@
 import { api } from '@dev/fake_api/fake_http';
 import { fakeServer } from '@dev/fake_api/node';
+import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -7,8 +8,10 @@ import { installTestPlatform, type TestPlatform } from '@/platform/test_platform
 
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiClient } from './api_client';
+import { ApiError, ApiErrorKind } from './api_error';
 import { AppEndpoints, isTrustedTokenOrigin } from './app_endpoints';
 import { seg } from './json_reading';
+import { ApiErrorMessages } from './utils/api_error_messages';
 
 let platform: TestPlatform;
 let client: ApiClient;
@@ -117,5 +120,70 @@ describe('isTrustedTokenOrigin', () => {
     ['http://[::1', false],
   ])('%s → %s', (url, trusted) => {
     expect(isTrustedTokenOrigin(url)).toBe(trusted);
+  });
+});
+
+describe('every failure is one ApiError', () => {
+  const failureOf = (call: Promise<unknown>): Promise<unknown> => call.then(() => expect.fail('the call was expected to fail'), (e: unknown) => e);
+  const aborted = () => {
+    const controller = new AbortController();
+    controller.abort();
+    return controller.signal;
+  };
+
+  it.each<[string, () => Promise<unknown>, Partial<ApiError>, string]>([
+    [
+      'a status with a readable body',
+      () => {
+        fakeServer.use(http.get(api('/fail'), () => HttpResponse.json({ message: 'Chậm lại', detail: { retry_after_seconds: 30 } }, { status: 429 })));
+        return client.get('/fail');
+      },
+      { kind: ApiErrorKind.http, status: 429, serverMessage: 'Chậm lại', retryAfterSeconds: 30 },
+      'Chậm lại',
+    ],
+    [
+      'a status without a body',
+      () => {
+        fakeServer.use(http.get(api('/fail'), () => new HttpResponse(null, { status: 502 })));
+        return client.get('/fail');
+      },
+      { kind: ApiErrorKind.http, status: 502, serverMessage: undefined },
+      'Lỗi hệ thống (502). Vui lòng thử lại.',
+    ],
+    [
+      'no connection',
+      () => {
+        fakeServer.use(http.get(api('/fail'), () => HttpResponse.error()));
+        return client.get('/fail');
+      },
+      { kind: ApiErrorKind.connection, status: undefined },
+      'Không có kết nối internet.',
+    ],
+    [
+      'a time-out',
+      () => {
+        // The fake server cannot hold a reply past the socket's time-out, so the transport says it.
+        client.http.defaults.adapter = (config) => Promise.reject(new AxiosError('timeout of 20ms exceeded', AxiosError.ETIMEDOUT, config));
+        return client.get('/fail');
+      },
+      { kind: ApiErrorKind.timeout, status: undefined },
+      'Hết thời gian kết nối. Vui lòng thử lại.',
+    ],
+    ['a cancel', () => client.post('/probe', { signal: aborted() }), { kind: ApiErrorKind.cancelled, isCancelled: true }, 'Yêu cầu đã bị hủy.'],
+    [
+      'an envelope with success false',
+      () => client.get<{ success: boolean }>('/probe').then((r) => Promise.reject(ApiError.refused(r.data.success ? '  Không được  ' : undefined))),
+      { kind: ApiErrorKind.refused, status: undefined, serverMessage: '  Không được  ' },
+      'Không được',
+    ],
+  ])('%s', async (_name, call, fields, text) => {
+    const error = await failureOf(call());
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject(fields);
+    expect(ApiErrorMessages.fromObject(error)).toBe(text);
+  });
+
+  it('a refusal without a message is worded as the generic failure', () => {
+    expect(ApiErrorMessages.fromObject(ApiError.refused('   '))).toBe('Đã xảy ra lỗi. Vui lòng thử lại.');
   });
 });

@@ -7,28 +7,28 @@ import axios, {
   type ResponseType,
 } from 'axios';
 
+import { type AccessTokenHolder, sessionAccessToken } from '../services/access_token_holder';
 import { SecureCredentialStore } from '../services/secure_credential_store';
 import { debugLog } from '../utils/debug_log';
 import { encodeUrlComponent } from '../utils/encode_url_component';
+import { toApiError } from './api_error';
 import { API_BASE_URL, isTrustedTokenOrigin } from './app_endpoints';
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';
+import {
+  type AccessTokenRefreshedHandler,
+  type AccountLockedHandler,
+  isMarked,
+  type RequestMarks,
+  type SessionExpiredHandler,
+} from './request_marks';
 
-/** Marks a request may carry beside its options; only the boolean true counts. */
-export interface RequestMarks {
-  skipAuthHeader?: boolean;
-  skipAuthRefresh?: boolean;
-  retriedMissingPerm?: boolean;
-  /** Set by the refresh step on the one re-send of a request; such a request is never repaired again. */
-  resentAfterAuthFailure?: boolean;
-  [name: string]: unknown;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Request marks ("extra" values that are not sent). */
-    extra?: RequestMarks;
-  }
-}
+export {
+  type AccessTokenRefreshedHandler,
+  type AccountLockedHandler,
+  isMarked,
+  type RequestMarks,
+  type SessionExpiredHandler,
+} from './request_marks';
 
 export type SendProgress = (sent: number, total: number) => void;
 
@@ -47,15 +47,16 @@ export interface ApiRequestOptions {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-export type SessionExpiredHandler = () => Promise<void>;
-export type AccessTokenRefreshedHandler = (accessToken: string) => void | Promise<void>;
-export type AccountLockedHandler = (message: string) => void | Promise<void>;
-
 /** Reads a stored access token when the client holds none (replaces the secure-storage restore). */
 export type AccessTokenRestorer = () => Promise<string | undefined>;
 
-export function isMarked(config: AxiosRequestConfig | undefined, mark: keyof RequestMarks): boolean {
-  return config?.extra?.[mark] === true;
+export interface ApiClientOptions {
+  /**
+   * Where the client reads the access token for each request, and keeps one it restored. The
+   * session's holder (the default) is the one `TokenStorage` writes; a test that needs a client of
+   * its own token passes its own holder.
+   */
+  readonly accessToken?: AccessTokenHolder;
 }
 
 /**
@@ -69,7 +70,7 @@ function encodeQueryValue(value: string): string {
 /**
  * The one HTTP client of the application. Every service holds it; the bearer step and the
  * refresh step act on every request, including those sent with absolute addresses to the media
- * host and Parlo through `http`.
+ * host and Parlo through `http`. Every failure of a request reaches the caller as one `ApiError`.
  */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -79,22 +80,24 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  /** Tests build a fresh client per case; the app never resets it. */
+  /** Tests build a fresh client per case, with no session token; the app never resets it. */
   static resetForTests(client?: ApiClient): void {
     ApiClient._instance = client;
+    sessionAccessToken.set(undefined);
   }
 
   readonly http: AxiosInstance;
   readonly refreshStep: AuthRefreshInterceptor;
   /** Moves a legacy plain copy of the access token into secure storage before a restore. */
   readonly credentialStore = new SecureCredentialStore();
-  private _accessToken: string | undefined;
+  private readonly token: AccessTokenHolder;
   private _inspectorAttached = false;
   private restorer: AccessTokenRestorer | undefined;
   /** Hook for the network inspector; set by the devtools module. */
   static devtoolsAttach: ((http: AxiosInstance) => boolean) | undefined;
 
-  constructor(baseURL: string = API_BASE_URL) {
+  constructor(baseURL: string = API_BASE_URL, options: ApiClientOptions = {}) {
+    this.token = options.accessToken ?? sessionAccessToken;
     this.http = axios.create({
       baseURL,
       timeout: DEFAULT_TIMEOUT_MS,
@@ -105,14 +108,16 @@ export class ApiClient {
       // Time-outs as ETIMEDOUT, so they are told apart from a request the browser aborted.
       transitional: { clarifyTimeoutError: true },
     });
-    this.refreshStep = new AuthRefreshInterceptor(this);
+    this.refreshStep = new AuthRefreshInterceptor(this.http);
     this.http.interceptors.request.use((config) => this.bearerStep(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.refreshStep.onError(error));
+    // Last, so the refresh step still sees the transport's error and every caller gets one ApiError.
+    this.http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toApiError(error) ?? error));
     this.ensureNetworkDevtoolsAttached();
   }
 
   get accessToken(): string | undefined {
-    return this._accessToken;
+    return this.token.token;
   }
 
   get inspectorAttached(): boolean {
@@ -120,8 +125,7 @@ export class ApiClient {
   }
 
   setToken(token: string | null | undefined): void {
-    const t = token?.trim();
-    this._accessToken = t ? t : undefined;
+    this.token.set(token);
   }
 
   setAccessTokenRestorer(restorer: AccessTokenRestorer | undefined): void {
@@ -201,7 +205,7 @@ export class ApiClient {
       config.headers.delete('Authorization');
       return config;
     }
-    let token = this._accessToken?.trim();
+    let token = this.token.token;
     if (!token) token = await this.restoreAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
@@ -213,7 +217,7 @@ export class ApiClient {
       const token = (await (this.restorer ?? (() => this.readStoredAccessToken()))())?.trim();
       if (!token) return undefined;
       debugLog('ApiClient: khôi phục access token từ secure storage');
-      this._accessToken = token;
+      this.token.set(token);
       return token;
     } catch (e) {
       debugLog('ApiClient: lỗi đọc access token từ secure storage: ', e);

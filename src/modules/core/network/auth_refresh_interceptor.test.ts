@@ -1,7 +1,6 @@
 import { api, fail } from '@dev/fake_api/fake_http';
 import { authorize,expireAccessToken, issueTokens, memberByUsername, unauthorized, updateMember } from '@dev/fake_api/members';
 import { fakeServer } from '@dev/fake_api/node';
-import { type AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +9,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/test_platform
 import { TokenStorage } from '../services/token_storage';
 import { captureDebugLog } from '../utils/debug_log';
 import { ApiClient } from './api_client';
+import { ApiError } from './api_error';
 import { AuthRefreshInterceptor, readRefreshedTokens } from './auth_refresh_interceptor';
 import { RefreshTokenRotation } from './refresh_token_rotation';
 
@@ -25,11 +25,12 @@ const tokenRefreshed = vi.fn();
 const exchanges = () => requests.filter((r) => r.path.endsWith('/auth/refresh-token')).length;
 const sentTo = (suffix: string) => requests.filter((r) => r.path.endsWith(suffix)).map((r) => r.authorization);
 
-async function failure(request: Promise<unknown>): Promise<AxiosError> {
+async function failure(request: Promise<unknown>): Promise<ApiError> {
   try {
     await request;
   } catch (e) {
-    return e as AxiosError;
+    expect(e).toBeInstanceOf(ApiError);
+    return e as ApiError;
   }
   throw new Error('the request was expected to fail');
 }
@@ -133,7 +134,7 @@ describe('401: one shared refresh', () => {
 
     const error = await failure(client.get('/profile'));
 
-    expect(error.response?.status).toBe(401);
+    expect(error.status).toBe(401);
     expect(sentTo('/profile')).toHaveLength(2);
     expect(exchanges()).toBe(1);
     expect(sessionExpired).toHaveBeenCalledTimes(1);
@@ -166,7 +167,7 @@ describe('401: one shared refresh', () => {
     const error = await failure(client.get('/profile'));
     log.restore();
 
-    expect(error.response?.status).toBe(401);
+    expect(error.status).toBe(401);
     expect(sentTo('/profile')).toHaveLength(1);
     expect(order).toEqual([...(outcome.locked ? ['locked'] : []), ...(outcome.expired ? ['expired'] : [])]);
     if (outcome.locked) expect(accountLocked).toHaveBeenCalledWith(outcome.locked);
@@ -185,7 +186,7 @@ describe('401: one shared refresh', () => {
 
     const error = await failure(client.post(path, { options: { extra } }));
 
-    expect(error.response?.status).toBe(status);
+    expect(error.status).toBe(status);
     expect(exchanges()).toBe(0);
     expect(sessionExpired).not.toHaveBeenCalled();
   });
@@ -208,7 +209,7 @@ describe('403 missing_permission', () => {
 
     const error = await failure(client.get('/probe'));
 
-    expect(error.response?.status).toBe(403);
+    expect(error.status).toBe(403);
     expect(sentTo('/probe')).toHaveLength(1);
     expect(exchanges()).toBe(1);
   });
@@ -263,7 +264,7 @@ describe('403 missing_permission', () => {
 
     const error = await failure(client.get('/probe'));
 
-    expect(error.response?.status).toBe(403);
+    expect(error.status).toBe(403);
     expect(sentTo('/probe')).toHaveLength(1);
     expect(sessionExpired).not.toHaveBeenCalled();
   });

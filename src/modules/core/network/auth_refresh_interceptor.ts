@@ -1,19 +1,26 @@
-import axios, { type AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { TokenStorage } from '../services/token_storage';
 import { debugLog } from '../utils/debug_log';
 import { AccountLock } from './account_lock';
-import {
-  type AccessTokenRefreshedHandler,
-  type AccountLockedHandler,
-  type ApiClient,
-  isMarked,
-  type RequestMarks,
-  type SessionExpiredHandler,
-} from './api_client';
+import { isApiError } from './api_error';
 import { isTrustedTokenOrigin } from './app_endpoints';
 import { isJsonMap } from './json_reading';
 import { type RefreshedTokens, RefreshTokenRotation } from './refresh_token_rotation';
+import {
+  type AccessTokenRefreshedHandler,
+  type AccountLockedHandler,
+  isMarked,
+  type RequestMarks,
+  type SessionExpiredHandler,
+} from './request_marks';
 
 /** Requests whose 401 means wrong credentials or a spent refresh token, never an expired access token. */
 const NEVER_REFRESHED_PATHS = ['/auth/login', '/auth/register', '/auth/refresh-token', '/auth/refreshToken', '/auth/logout', '/auth/recover-password'];
@@ -87,7 +94,8 @@ export class AuthRefreshInterceptor {
   private lastRefreshedToken: string | undefined;
   private pending: Promise<RefreshResult> | undefined;
 
-  constructor(readonly client: ApiClient) {}
+  /** `http` is the client's own HTTP client: a re-send runs its bearer and error steps again. */
+  constructor(private readonly http: AxiosInstance) {}
 
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
@@ -193,10 +201,11 @@ export class AuthRefreshInterceptor {
     logPrefix: string,
   ): Promise<AxiosResponse> {
     try {
-      return await this.client.http.request(this.resendConfig(config, token, marks));
+      return await this.http.request(this.resendConfig(config, token, marks));
     } catch (e) {
-      if (axios.isAxiosError(e)) {
-        if (e.response?.status === 401) await this.notifySessionExpired();
+      // The re-send went through the whole chain, so its failure is already the API error.
+      if (isApiError(e)) {
+        if (e.status === 401) await this.notifySessionExpired();
         throw e;
       }
       debugLog(logPrefix, e);
@@ -278,8 +287,8 @@ export class AuthRefreshInterceptor {
   /** The exchange on a client of its own: no bearer header and no refresh step of its own. */
   private async exchange(refreshToken: string): Promise<RefreshedTokens | undefined> {
     const http = axios.create({
-      baseURL: this.client.http.defaults.baseURL,
-      adapter: this.client.http.defaults.adapter,
+      baseURL: this.http.defaults.baseURL,
+      adapter: this.http.defaults.adapter,
       timeout: EXCHANGE_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',

@@ -53,7 +53,7 @@ function signedInClient(username = 'admin'): ApiClient {
 
 describe('ParloApiClient', () => {
   it('reads the unread summary of the signed-in member from the fake', async () => {
-    const summary = await new ParloApiClient({ http: signedInClient().http }).getUnreadSummary();
+    const summary = await new ParloApiClient({ client: signedInClient() }).getUnreadSummary();
     expect(summary).toEqual(new ParloUnreadSummary(true, 3));
   });
 
@@ -76,7 +76,7 @@ describe('ParloApiClient', () => {
       shared.setToken('fresh');
       return 'fresh';
     };
-    const client = new ParloApiClient({ http: shared.http, refreshToken, onSessionRevoked });
+    const client = new ParloApiClient({ client: shared, refreshToken, onSessionRevoked });
     expect((await client.getUnreadSummary()).total).toBe(7);
     expect(seen[1]).toBe('Bearer fresh');
     revoked = true;
@@ -94,7 +94,7 @@ describe('ParloApiClient', () => {
       }),
     );
     const ids = [' ', ...Array.from({ length: 250 }, (_, i) => `m${i}`), 'm0'];
-    const result = await new ParloApiClient({ http: signedInClient().http }).getWorkStatuses(ids);
+    const result = await new ParloApiClient({ client: signedInClient() }).getWorkStatuses(ids);
     expect(batches.map((b) => b.length)).toEqual([100, 100, 50]);
     expect([...result.keys()]).toEqual(['m0', 'm100', 'm200']);
     expect(result.get('m0')?.displayLabel).toBe('📅 Họp');
@@ -108,7 +108,7 @@ describe('ParloApiClient', () => {
       ),
     );
     const ids = Array.from({ length: 150 }, (_, i) => `m${i}`);
-    expect((await new ParloApiClient({ http: signedInClient().http }).getWorkStatuses(ids)).size).toBe(0);
+    expect((await new ParloApiClient({ client: signedInClient() }).getWorkStatuses(ids)).size).toBe(0);
   });
 });
 

@@ -1,6 +1,5 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-
 import { ApiClient } from '../network/api_client';
+import { toApiError } from '../network/api_error';
 import { PARLO_API_BASE_URL } from '../network/app_endpoints';
 import { debugLog } from '../utils/debug_log';
 import { ParloApiException } from './parlo_api_exception';
@@ -9,8 +8,15 @@ import { ParloWorkStatus } from './parlo_work_status';
 
 const WORK_STATUS_BATCH = 100;
 
+/** What the client reads of a reply. */
+interface ParloReply {
+  readonly status: number;
+  readonly data: unknown;
+}
+
 export interface ParloApiClientDeps {
-  http: AxiosInstance;
+  /** The shared client: its bearer step sets the member's token on every request. */
+  client: ApiClient;
   /** The shared single-flight token refresh; the new access token, or none when it failed. */
   refreshToken: () => Promise<string | undefined>;
   /** Ends the app's session (a revoked session on Parlo's side). */
@@ -18,10 +24,13 @@ export interface ParloApiClientDeps {
 }
 
 function toException(error: unknown): ParloApiException {
-  if (!isAxiosError(error) || !error.response) {
-    return new ParloApiException('network_error', undefined, error instanceof Error ? error.message : String(error));
+  const failure = toApiError(error);
+  if (failure?.status === undefined) {
+    // The transport's own words ("Network Error", "timeout of 30000ms exceeded") say more than ours.
+    const cause = failure?.cause ?? error;
+    return new ParloApiException('network_error', undefined, cause instanceof Error ? cause.message : String(cause));
   }
-  const { status, data } = error.response;
+  const { status, body: data } = failure;
   const errors = data && typeof data === 'object' ? (data as { errors?: unknown }).errors : undefined;
   const first = Array.isArray(errors) ? (errors[0] as unknown) : undefined;
   if (first && typeof first === 'object' && typeof (first as { code?: unknown }).code === 'string') {
@@ -31,7 +40,7 @@ function toException(error: unknown): ParloApiException {
   return new ParloApiException(`http_${status}`, status);
 }
 
-function unwrap(response: AxiosResponse): unknown {
+function unwrap(response: ParloReply): unknown {
   const body: unknown = response.data;
   if (body && typeof body === 'object' && !Array.isArray(body) && 'data' in body) return (body as { data: unknown }).data;
   throw new ParloApiException('invalid_response', response.status);
@@ -48,25 +57,25 @@ export class ParloApiClient {
   constructor(deps: Partial<ParloApiClientDeps> = {}) {
     const client = ApiClient.instance;
     this.deps = {
-      http: client.http,
+      client,
       refreshToken: () => client.refreshAccessTokenAfterUnauthorized(),
       onSessionRevoked: () => client.expireSession(),
       ...deps,
     };
   }
 
-  private send(path: string, query: Record<string, string> | undefined, token?: string): Promise<AxiosResponse> {
-    return this.deps.http.request({
-      method: 'GET',
-      url: `${PARLO_API_BASE_URL}${path}`,
-      params: query,
-      headers: { 'X-Client-App': 'lumera', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      extra: { skipAuthRefresh: true },
+  private send(path: string, query: Record<string, string> | undefined, token?: string): Promise<ParloReply> {
+    return this.deps.client.get(`${PARLO_API_BASE_URL}${path}`, {
+      queryParameters: query,
+      options: {
+        headers: { 'X-Client-App': 'lumera', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        extra: { skipAuthRefresh: true },
+      },
     });
   }
 
   private async get(path: string, query?: Record<string, string>): Promise<unknown> {
-    let response: AxiosResponse;
+    let response: ParloReply;
     try {
       response = await this.send(path, query);
     } catch (e) {

@@ -6,7 +6,7 @@ import { PlatformServices } from '@/platform/platform_services';
 
 import { isJsonMap } from '../network/json_reading';
 import { PublicConfig } from '../network/models/public_config';
-import { ResourceService } from '../network/services/resource_service';
+import { type ResourceService } from '../network/services/resource_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { debugLog } from '../utils/debug_log';
 import { useNotifier } from '../utils/use_notifier';
@@ -80,10 +80,11 @@ export class AppConfigProvider extends ChangeNotifier {
   private readonly deps: AppConfigProviderDeps;
   private readonly stopObservingLifecycle: () => void;
 
-  constructor(deps: Partial<AppConfigProviderDeps> = {}) {
+  /** `service` is the root's resource service; the rest have the app's defaults. */
+  constructor(deps: Partial<AppConfigProviderDeps> & Pick<AppConfigProviderDeps, 'service'>) {
     super();
     this.deps = {
-      service: deps.service ?? new ResourceService(),
+      service: deps.service,
       cache: deps.cache ?? new AppConfigCacheStore(),
       lifecycle: deps.lifecycle ?? defaultAppLifecycle(),
       retryDelaysMs: deps.retryDelaysMs ?? APP_CONFIG_RETRY_DELAYS_MS,

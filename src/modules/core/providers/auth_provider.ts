@@ -10,8 +10,8 @@ import { ProfileSyncFlow } from '@/modules/auth/services/profile_sync_flow';
 import { type ActivationResendResult, RegistrationFlow } from '@/modules/auth/services/registration_flow';
 import { DEFAULT_LOGIN_NOTICE_TITLE, SESSION_EXPIRED_MESSAGE, SessionStore } from '@/modules/auth/services/session_store';
 
+import { type Dept } from '../network/models/dept';
 import { type RegisterArgs } from '../network/services/auth_service';
-import { type Dept } from '../network/services/dept_service';
 import { JwtClaims } from '../permissions/jwt_claims';
 import { PermissionChecker } from '../permissions/permission_checker';
 import { debugLog } from '../utils/debug_log';

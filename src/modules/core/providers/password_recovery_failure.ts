@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { toApiError } from '../network/api_error';
 import { isJsonMap, type JsonMap, jsonTextFormOrAbsent } from '../network/json_reading';
 
 export const PasswordRecoveryErrorKind = {
@@ -42,12 +41,12 @@ export class PasswordRecoveryFailure {
     readonly attemptsLeft?: number,
   ) {}
 
-  /** Classifies an error of the HTTP client (an error without a reply is a network failure). */
+  /** Classifies a failed call (a failure without a reply is a network failure). */
   static fromRequestError(error: unknown, options: { requestStep?: boolean } = {}): PasswordRecoveryFailure {
-    const response = isAxiosError(error) ? error.response : undefined;
-    if (!response) return new PasswordRecoveryFailure(PasswordRecoveryErrorKind.network);
-    const status = response.status ?? 0;
-    const body: unknown = response.data;
+    const failure = toApiError(error);
+    if (failure?.status === undefined) return new PasswordRecoveryFailure(PasswordRecoveryErrorKind.network);
+    const status = failure.status;
+    const body: unknown = failure.body;
     let message: string | undefined;
     let detail: JsonMap | undefined;
     if (isJsonMap(body)) {

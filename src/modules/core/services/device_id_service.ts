@@ -3,6 +3,7 @@ import { type KeyValueStore } from '@/platform/key_value_store';
 import { PlatformServices } from '@/platform/platform_services';
 
 import { debugLog } from '../utils/debug_log';
+import { RootView } from '../utils/root_view';
 
 /** Preference key of the generated fallback id; written once, reused in later runs. */
 export const DEVICE_ID_PREF_KEY = 'device_id';
@@ -21,11 +22,11 @@ export interface DeviceIdServiceOptions {
  * generated id kept in the preferences is used.
  */
 export class DeviceIdService {
-  private static _instance: DeviceIdService | undefined;
+  /** Where the composition root keeps the app's one device id service. */
+  static readonly root = new RootView<DeviceIdService>('DeviceIdService.instance');
 
   static get instance(): DeviceIdService {
-    DeviceIdService._instance ??= new DeviceIdService();
-    return DeviceIdService._instance;
+    return DeviceIdService.root.get();
   }
 
   private cachedDeviceId: string | undefined;

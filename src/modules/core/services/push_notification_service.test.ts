@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemoryPushPlatform, type PushMessage } from '@/platform/push_platform';
+import { MemoryPushPlatform } from '@/platform/push_platform';
+import type { PushMessage } from '@/platform/push_platform_adapters';
 
 import { captureDebugLog } from '../utils/debug_log';
 import { PushNotificationService } from './push_notification_service';

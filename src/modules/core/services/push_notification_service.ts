@@ -1,9 +1,11 @@
-import { type NotificationChannel, type PushMessage, PushPlatform, type PushPlatformAdapters } from '@/platform/push_platform';
+import { PushPlatform } from '@/platform/push_platform';
+import type { NotificationChannel, PushMessage, PushPlatformAdapters } from '@/platform/push_platform_adapters';
 
 import { AuthGateSettledSignal, waitForAuthGateSettled } from '../../auth/presentation/auth_gate_settled_signal';
-import { ProfileService } from '../network/services/profile_service';
+import { type ProfileService } from '../network/services/profile_service';
 import { debugLog } from '../utils/debug_log';
-import { DeviceIdService } from './device_id_service';
+import { RootView } from '../utils/root_view';
+import { type DeviceIdService } from './device_id_service';
 
 /** Every local notification of the app is posted on this Android channel. */
 export const PUSH_CHANNEL: NotificationChannel = {
@@ -25,13 +27,16 @@ export interface PushNotificationDeps {
   isAuthGateSettled: () => boolean;
 }
 
-const defaultDeps: PushNotificationDeps = {
-  platform: () => PushPlatform.current,
-  getDeviceId: () => DeviceIdService.instance.getDeviceId(),
-  updatePushToken: (deviceId, pushToken) => new ProfileService().updatePushToken(deviceId, pushToken),
-  waitForAuthGateSettled: (timeout) => waitForAuthGateSettled({ timeout }),
-  isAuthGateSettled: () => AuthGateSettledSignal.instance.isSettled,
-};
+/** The app's dependencies over the root's profile and device id services. */
+export function pushNotificationDeps(profile: Pick<ProfileService, 'updatePushToken'>, deviceIds: Pick<DeviceIdService, 'getDeviceId'>): PushNotificationDeps {
+  return {
+    platform: () => PushPlatform.current,
+    getDeviceId: () => deviceIds.getDeviceId(),
+    updatePushToken: (deviceId, pushToken) => profile.updatePushToken(deviceId, pushToken),
+    waitForAuthGateSettled: (timeout) => waitForAuthGateSettled({ timeout }),
+    isAuthGateSettled: () => AuthGateSettledSignal.instance.isSettled,
+  };
+}
 
 /** 31-bit identifiers, fresh for every message (two equal messages still post two notifications). */
 function notificationId(): number {
@@ -50,16 +55,17 @@ function nonEmpty(v: string | undefined): string | undefined {
  * device's push token with the server. No operation throws to its caller.
  */
 export class PushNotificationService {
-  private static _instance: PushNotificationService | undefined;
+  /** Where the composition root keeps the app's one push service. */
+  static readonly root = new RootView<PushNotificationService>('PushNotificationService.instance');
+  private static replacedForTests: PushNotificationService | undefined;
 
   static get instance(): PushNotificationService {
-    PushNotificationService._instance ??= new PushNotificationService();
-    return PushNotificationService._instance;
+    return PushNotificationService.replacedForTests ?? PushNotificationService.root.get();
   }
 
-  /** Tests build their own service; the app keeps one. */
+  /** Tests build their own service; the app keeps the root's. */
   static resetForTests(service?: PushNotificationService): void {
-    PushNotificationService._instance = service;
+    PushNotificationService.replacedForTests = service;
   }
 
   onNotificationTap: NotificationTapHandler | undefined;
@@ -68,8 +74,8 @@ export class PushNotificationService {
   private _localInitialized = false;
   private _tokenRefreshSubscribed = false;
 
-  constructor(deps: Partial<PushNotificationDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  constructor(deps: PushNotificationDeps) {
+    this.deps = deps;
   }
 
   configure(deps: Partial<PushNotificationDeps>): void {

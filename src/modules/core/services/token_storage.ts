@@ -1,8 +1,8 @@
 import { type KeyValueStore } from '@/platform/key_value_store';
 import { PlatformServices } from '@/platform/platform_services';
 
-import { ApiClient } from '../network/api_client';
 import { debugLog } from '../utils/debug_log';
+import { sessionAccessToken } from './access_token_holder';
 import { SecureCredentialStore } from './secure_credential_store';
 
 /** Stored on the device (secure storage and preferences): renaming a key loses every session. */
@@ -33,7 +33,7 @@ function preferences(): KeyValueStore {
 }
 
 function setClientToken(token: string | undefined): void {
-  ApiClient.instance.setToken(token);
+  sessionAccessToken.set(token);
 }
 
 /**
@@ -68,7 +68,7 @@ async function writeFlag(key: string, on: boolean): Promise<void> {
 
 /**
  * The session's credentials and flags: tokens in secure storage, user id, names and pending
- * flags in the preferences. Every write of the access token also sets the client's copy.
+ * flags in the preferences. Every write of the access token also sets the session's in-memory copy, which the client reads.
  */
 export class TokenStorage {
   private static generation = 0;

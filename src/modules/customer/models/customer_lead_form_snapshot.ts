@@ -1,4 +1,4 @@
-import { type CustomerLeadCreateRequest } from '../../core/network/services/customer_service';
+import { type CustomerLeadCreateRequest } from '@/modules/core/network/models/customer';
 
 /** The export of one lead form: its request and the listing title typed or chosen in it. */
 export class CustomerLeadFormSnapshot {

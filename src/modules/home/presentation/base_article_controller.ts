@@ -1,6 +1,7 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { waitUntilScrollInRange } from '@/components/scroll_settle';
 import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
+import type { DirurSearchResponse } from '@/modules/core/network/models/dirur';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
@@ -15,7 +16,6 @@ import type { DetailResponse } from '../../core/network/api_response';
 import { isJsonMap, type JsonMap, jsonTextForm } from '../../core/network/json_reading';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import type { Dirur } from '../../core/network/models/dirur';
-import type { DirurSearchResponse } from '../../core/network/services/dirur_service';
 import type { DirurTongFilter, GeneralService } from '../../core/network/services/general_service';
 import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';

@@ -4,9 +4,10 @@ import { heldFavoritesCount, releaseHeldFavorites, SAVED_BIG_ALBUM, setSavedHous
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AlbumItem } from '@/modules/core/network/models/album_item';
 import type { NavigationContext } from '@/router/no_flash_navigator';
 
-import { AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import { GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { SavedAlbumDetailController, type SavedAlbumDetailState, savedAlbumTitle } from './saved_album_detail_controller';

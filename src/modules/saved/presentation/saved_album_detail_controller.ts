@@ -1,9 +1,10 @@
 import { AppTopBanner } from '@/components/app_top_banner';
+import { type AlbumItem } from '@/modules/core/network/models/album_item';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
 
 import { ArticleListMode } from '../../articles/models/article_list_mode';
-import type { AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import type { GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { debugLog } from '../../core/utils/debug_log';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '../../core/utils/paged_list';

@@ -6,10 +6,11 @@ import { bookmarkOutline } from 'ionicons/icons';
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
+import { AlbumItem } from '@/modules/core/network/models/album_item';
 import type { SavedAlbumRouteState } from '@/router/app_routes';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 
-import { AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import { GeneralService } from '../../core/network/services/general_service';
 import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_album_detail_controller';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHouseCard } from './widgets/saved_house_card';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { AlbumItem } from '@/modules/core/network/models/album_item';
+
 import { Dirur } from '../../core/network/models/dirur';
-import { AlbumItem } from '../../core/network/services/general_service';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { decodeSavedHousesCache, favoriteSubtitle, favoriteTitle, firstImage, savedHousesCacheRows } from './saved_house_rows';
 

@@ -1,7 +1,8 @@
+import { AlbumItem } from '@/modules/core/network/models/album_item';
+
 import { isJsonMap, type JsonMap, readText, readTextList } from '../../core/network/json_reading';
 import { EntityMappers } from '../../core/network/mappers/entity_mappers';
 import { Dirur } from '../../core/network/models/dirur';
-import { AlbumItem } from '../../core/network/services/general_service';
 import { debugLog } from '../../core/utils/debug_log';
 
 /** The list-cache key of the saved-houses screen. */

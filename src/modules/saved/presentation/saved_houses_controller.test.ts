@@ -12,6 +12,7 @@ import {
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AlbumItem } from '@/modules/core/network/models/album_item';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { NavigationContext } from '@/router/no_flash_navigator';
 
@@ -19,7 +20,7 @@ import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { JsonMap } from '../../core/network/json_reading';
 import { Dirur } from '../../core/network/models/dirur';
-import { AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import { GeneralService } from '../../core/network/services/general_service';
 import { recordRequests, type SeenRequest, signedInClient } from '../../core/network/services/service_test_kit';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { SAVED_HOUSES_SCREEN_ID, savedHousesCacheRows } from './saved_house_rows';

@@ -2,6 +2,7 @@ import { AppTopBanner } from '@/components/app_top_banner';
 import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { ApiError } from '@/modules/core/network/api_error';
+import { type AlbumItem } from '@/modules/core/network/models/album_item';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import type { AppPageRoute } from '@/router/app_page_route';
 import { AppRouteBuilders } from '@/router/app_routes';
@@ -13,7 +14,7 @@ import { openCreateCollectionModal } from '../../articles/presentation/widgets/c
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { DetailResponse } from '../../core/network/api_response';
-import type { AlbumItem, FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
+import type { FavoritesFilter, GeneralService } from '../../core/network/services/general_service';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { debugLog } from '../../core/utils/debug_log';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';

@@ -10,9 +10,10 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
+import type { AlbumItem } from '@/modules/core/network/models/album_item';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 
-import { type AlbumItem, GeneralService } from '../../core/network/services/general_service';
+import { GeneralService } from '../../core/network/services/general_service';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHousesController, type SavedHousesDeps, type SavedHousesState } from './saved_houses_controller';
 import { SavedHouseCard } from './widgets/saved_house_card';

@@ -6,10 +6,10 @@ import { CustomerLeadFormSnapshot } from '@/modules/customer/models/customer_lea
 import { captureDebugLog } from '../../utils/debug_log';
 import { envelope } from '../api_response';
 import { Customer, CustomerLead, CustomerLeadInfo, DirurInfo } from '../models/customer';
+import { CustomerLeadCreateRequest } from '../models/customer';
 import { Dirur } from '../models/dirur';
 import { ImageInfo } from '../models/location';
 import { AvatarSet, User } from '../models/user';
-import { CustomerLeadCreateRequest } from '../services/customer_service';
 import { EntityMappers } from './entity_mappers';
 import { useOptions } from './entity_mappers_test_kit';
 

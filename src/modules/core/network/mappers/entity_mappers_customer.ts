@@ -7,20 +7,13 @@ import { debugLog } from '../../utils/debug_log';
 import { phoneDigits } from '../../utils/tel_uri';
 import { type JsonMap } from '../json_reading';
 import { type Customer, type CustomerLead, DirurInfo } from '../models/customer';
+import { type CustomerCreateFields, CustomerCreateRequest } from '../models/customer';
 import { type Dirur } from '../models/dirur';
 import { ImageInfo } from '../models/location';
-import { type CustomerCreateFields, CustomerCreateRequest } from '../services/customer_service';
 import { type GeneralService } from '../services/general_service';
 import { textOf } from '../utils/option_reading';
 import { dirurDisplayTitle, dirurHouseTypeLabel } from './entity_mappers_listing';
-import {
-  decimalTextWithPoint,
-  formatBudgetNumber,
-  hasText,
-  options,
-  parseIsoDateTime,
-  trimmedOrAbsent,
-} from './entity_mappers_shared';
+import { decimalTextWithPoint, formatBudgetNumber, hasText, options, parseIsoDateTime, trimmedOrAbsent } from './entity_mappers_shared';
 
 export interface CustomerRow {
   readonly id: string;

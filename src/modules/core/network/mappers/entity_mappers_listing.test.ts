@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Dirur, DirurDuplicateInfo, Favorite, Interaction, InteractionCount, Point } from '../models/dirur';
+import { History } from '../models/history';
 import { ImageInfo, Location, Price } from '../models/location';
 import { User } from '../models/user';
-import { History } from '../services/general_service';
 import { EntityMappers } from './entity_mappers';
 import { localSeconds, useOptions } from './entity_mappers_test_kit';
 

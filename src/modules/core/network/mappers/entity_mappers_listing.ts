@@ -5,9 +5,9 @@ import { EditHistoryItem } from '@/modules/articles/models/edit_history_item';
 
 import { HtmlContentHelper } from '../../utils/html_content_helper';
 import { type Dirur } from '../models/dirur';
+import { type History } from '../models/history';
 import { type ImageInfo, type Price, PRICE_UNIT_MILLIONS } from '../models/location';
 import { type User } from '../models/user';
-import { type History } from '../services/general_service';
 import {
   dateFromEpochSeconds,
   firstNonEmptyUrl,

@@ -2,8 +2,8 @@ import { PostTipData, type PostTipMediaMap } from '@/modules/post_tip/models/pos
 
 import { type JsonMap } from '../json_reading';
 import { Dirur, Point, PointAttribute } from '../models/dirur';
+import { DirurCreateRequest, DirurEditRequest } from '../models/dirur_create_request';
 import { Additional, ImageInfo, Location, Price, PRICE_UNIT_BILLIONS, PRICE_UNIT_MILLIONS } from '../models/location';
-import { DirurCreateRequest, DirurEditRequest } from '../services/dirur_service';
 import { filterDirurImagesForApi, toDirurImageMap } from '../services/photo_upload_service';
 import { parseIntText, textOf } from '../utils/option_reading';
 import { decimalTextWithPoint, hasText, options, trimmedOrAbsent } from './entity_mappers_shared';

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { asUtf8Writes, textWithLoneSurrogates } from '@/modules/core/utils/hostile_input_test_kit';
 
+import { Dept } from '../models/dept';
 import { AvatarSet, User } from '../models/user';
-import { Dept } from '../services/dept_service';
 import { EntityMappers } from './entity_mappers';
 import { useOptions } from './entity_mappers_test_kit';
 

@@ -2,8 +2,8 @@ import { format } from 'date-fns';
 
 import { seg } from '../json_reading';
 import { avatarFullUrlOf, avatarThumbUrlOf } from '../models/avatar_set';
+import { type Dept } from '../models/dept';
 import { type User } from '../models/user';
-import { type Dept } from '../services/dept_service';
 import { options, parseIsoDateTime } from './entity_mappers_shared';
 
 export interface MemberRow {

@@ -5,7 +5,7 @@ import { formatDmy, formatDmyHms, formatRelativeOrDmy, formatRelativeOrDmyHms } 
 import { inTimeZone, MEMBERS_TIME_ZONE } from '../../utils/time_zone_test_kit';
 import { Comment } from '../models/comment';
 import { Dirur } from '../models/dirur';
-import { History } from '../services/general_service';
+import { History } from '../models/history';
 import { EntityMappers } from './entity_mappers';
 import { dateFromEpochSeconds, parseIsoDateTime } from './entity_mappers_shared';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AvatarSet } from '../models/avatar_set';
+import { Chot, ChotAuthor, ChotImage } from '../models/chot';
 import { Comment } from '../models/comment';
-import { Chot, ChotAuthor, ChotImage } from '../services/chot_service';
-import { News, NewsAuthor, NewsImage } from '../services/news_service';
+import { News, NewsAuthor, NewsImage } from '../models/news';
 import { ChotTopicOption } from '../utils/chot_topic_option';
 import { EntityMappers } from './entity_mappers';
 import { localSeconds, useOptions } from './entity_mappers_test_kit';

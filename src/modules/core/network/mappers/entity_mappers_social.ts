@@ -4,9 +4,9 @@ import { authorDisplayName } from '../../utils/author_display_name';
 import { formatRelativeOrDmyHms } from '../../utils/date_time_format';
 import { HtmlContentHelper } from '../../utils/html_content_helper';
 import { AppEndpoints } from '../app_endpoints';
+import { type Chot, type ChotFields, type ChotImage } from '../models/chot';
 import { type Comment } from '../models/comment';
-import { type Chot, type ChotFields, type ChotImage } from '../services/chot_service';
-import { type News as ApiNews, type NewsImage } from '../services/news_service';
+import { type News as ApiNews, type NewsImage } from '../models/news';
 import { BUILT_IN_CHOT_TOPICS, type ChotTopicOption } from '../utils/chot_topic_option';
 import {
   dateFromEpochSeconds,

@@ -1,4 +1,4 @@
-import { type Dept } from '../services/dept_service';
+import { type Dept } from './dept';
 
 /** The title of a room's registration: the room's full name, else its name, else the id itself. */
 export function candidateRegistrationDeptLabel(deptId: string | null | undefined, depts: readonly Dept[]): string {

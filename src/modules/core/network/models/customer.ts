@@ -1,5 +1,6 @@
 import {
   asJsonMap,
+  dropAbsent,
   type JsonMap,
   jsonTextForm,
   readInt,
@@ -265,5 +266,126 @@ export class CustomerSearchResponse {
   static fromJson(value: unknown): CustomerSearchResponse {
     const json = asJsonMap(value, 'CustomerSearchResponse');
     return new CustomerSearchResponse({ total: readNumInt(json, 'total'), items: readListOf(json, 'items', Customer.fromJson) });
+  }
+}
+
+/** One lead report to add or change. */
+export class CustomerLeadCreateRequest {
+  readonly customerId?: string;
+  readonly dirurId?: string;
+  readonly comment?: string;
+  /** Image maps as the lead form builds them; absent when there are none. */
+  readonly images?: readonly JsonMap[];
+  readonly imagesAlbum?: string;
+  /** When the viewing took place, UTC ISO 8601. */
+  readonly leadAt: string;
+
+  constructor(fields: {
+    customerId?: string;
+    dirurId?: string;
+    comment?: string;
+    images?: readonly JsonMap[];
+    imagesAlbum?: string;
+    /** The chosen time; now when not given. */
+    leadAt?: Date;
+  }) {
+    this.customerId = fields.customerId;
+    this.dirurId = fields.dirurId;
+    this.comment = fields.comment;
+    this.images = fields.images;
+    this.imagesAlbum = fields.imagesAlbum;
+    this.leadAt = (fields.leadAt ?? new Date()).toISOString();
+  }
+
+  toJson(): JsonMap {
+    return dropAbsent({
+      customer_id: this.customerId,
+      dirur_id: this.dirurId,
+      comment: this.comment,
+      images: this.images?.map((m) => ({ ...m })),
+      images_album: this.imagesAlbum,
+      lead_at: this.leadAt,
+    });
+  }
+}
+
+/** What the customer form fills in; an absent ward list means none. */
+export interface CustomerCreateFields {
+  readonly fullName?: string;
+  readonly birthYear: number;
+  readonly cccd?: string;
+  readonly phone?: string;
+  readonly address?: string;
+  readonly wardCodes?: readonly string[];
+  /** Billions of dong. */
+  readonly budgetFrom?: number;
+  readonly budgetTo?: number;
+  readonly purpose?: string;
+  readonly status?: string;
+  readonly leads?: readonly CustomerLeadCreateRequest[];
+  readonly zone?: string;
+}
+
+/** The body of creating and of updating a customer. */
+export class CustomerCreateRequest {
+  readonly fullName?: string;
+  readonly birthYear: number;
+  readonly cccd?: string;
+  readonly phone?: string;
+  readonly address?: string;
+  readonly wardCodes: readonly string[];
+  readonly budgetFrom?: number;
+  readonly budgetTo?: number;
+  readonly purpose?: string;
+  /** "chammanh" when creating, absent when editing. */
+  readonly status?: string;
+  readonly leads?: readonly CustomerLeadCreateRequest[];
+  /** Only when the form shows the zone field. */
+  readonly zone?: string;
+
+  constructor(fields: CustomerCreateFields) {
+    this.fullName = fields.fullName;
+    this.birthYear = fields.birthYear;
+    this.cccd = fields.cccd;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.wardCodes = fields.wardCodes ?? [];
+    this.budgetFrom = fields.budgetFrom;
+    this.budgetTo = fields.budgetTo;
+    this.purpose = fields.purpose;
+    this.status = fields.status;
+    this.leads = fields.leads;
+    this.zone = fields.zone;
+  }
+
+  /** An empty ward list sends neither "ward" nor "wards". */
+  toJson(): JsonMap {
+    return dropAbsent({
+      full_name: this.fullName,
+      birth_year: this.birthYear,
+      cccd: this.cccd,
+      phone: this.phone,
+      address: this.address,
+      ...encodeWardFields([...this.wardCodes]),
+      budget_from: this.budgetFrom,
+      budget_to: this.budgetTo,
+      purpose: this.purpose,
+      status: this.status,
+      leads: this.leads?.map((l) => l.toJson()),
+      zone: this.zone,
+    });
+  }
+}
+
+/** A page of lead reports. */
+export class CustomerLeadResponse {
+  constructor(
+    readonly total?: number,
+    readonly items?: readonly CustomerLead[],
+  ) {}
+
+  static fromJson(value: unknown): CustomerLeadResponse {
+    const json = asJsonMap(value, 'CustomerLeadResponse');
+    return new CustomerLeadResponse(readNumInt(json, 'total'), readListOf(json, 'items', CustomerLead.fromJson));
   }
 }

@@ -1,9 +1,11 @@
 import {
   asJsonMap,
+  decodeListSkippingBad,
   isJsonMap,
   type JsonMap,
   readBool,
   readInt,
+  readList,
   readNum,
   readNumInt,
   readObject,
@@ -357,5 +359,28 @@ export class Dirur {
       owner_info: this.ownerInfo?.toJson() ?? null,
       duplicate: this.duplicate?.toJson() ?? null,
     };
+  }
+}
+
+/** A page of listings, the reply of every listing search. */
+export class DirurSearchResponse {
+  readonly items: readonly Dirur[];
+  /** Matches on the server. */
+  readonly total?: number;
+
+  constructor(fields: { items?: readonly Dirur[]; total?: number } = {}) {
+    this.items = fields.items ?? [];
+    this.total = fields.total;
+  }
+
+  /** Listings under "data", else "items"; a listing that does not decode is left out. */
+  static fromJson(value: unknown): DirurSearchResponse {
+    const json = asJsonMap(value, 'DirurSearchResponse');
+    const key = json.data === undefined || json.data === null ? 'items' : 'data';
+    const list = readList(json, key) ?? [];
+    return new DirurSearchResponse({
+      items: decodeListSkippingBad(list, (e) => Dirur.fromJson({ ...asJsonMap(e, 'Dirur') })),
+      total: readNumInt(json, 'total'),
+    });
   }
 }

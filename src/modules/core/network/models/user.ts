@@ -1,49 +1,12 @@
-import { asJsonMap, type JsonMap, readInt, readNum, readNumInt, readText, readTextList } from '../json_reading';
+import { asJsonMap, type JsonMap, readInt, readList, readNum, readNumInt, readText, readTextList } from '../json_reading';
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { avatarFullUrlOf, avatarMediumUrlOf, AvatarSet, avatarThumbUrlOf } from './avatar_set';
+import { type RecordFields } from './record_fields';
 
 export { AvatarSet } from './avatar_set';
 
-export interface UserFields {
-  readonly id?: string;
-  readonly username?: string;
-  readonly status?: number;
-  readonly group?: string;
-  readonly groupName?: string;
-  readonly perms?: readonly string[];
-  readonly role?: number;
-  readonly dept?: string;
-  readonly deptName?: string;
-  readonly deptZone?: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly parent?: string;
-  readonly gen?: number;
-  readonly latch?: number;
-  readonly star?: number;
-  readonly dirur?: number;
-  readonly avatar?: string;
-  readonly avatarSet?: AvatarSet;
-  readonly titleName?: string;
-  readonly fullName?: string;
-  readonly birthday?: string;
-  readonly birthYear?: number;
-  readonly sex?: number;
-  readonly city?: string;
-  readonly address?: string;
-  readonly note?: string;
-  readonly zone?: string;
-  readonly createdTime?: string;
-  readonly lastActiveAt?: string;
-  readonly facebook?: string;
-  readonly galleryKey?: string;
-  readonly qrcode?: string;
-  readonly ctvCode?: string;
-  readonly nickName?: string;
-  readonly name?: string;
-  readonly locked?: boolean;
-  readonly themePalette?: string;
-}
+/** What a `User` is made of: its data fields, each optional (the avatar URLs are computed). */
+export type UserFields = RecordFields<Omit<User, 'avatarThumbUrl' | 'avatarMediumUrl' | 'avatarFullUrl'>>;
 
 /** A number's integer part, or a text holding a decimal integer; anything else is absent. */
 function birthYearOf(value: unknown): number | undefined {
@@ -66,7 +29,7 @@ function trimmedTextOrAbsent(value: unknown): string | undefined {
  * a wrongly typed text, number or list fails the whole record; only "avatar_set", "title",
  * "birth_year", "last_active_at", "locked" and "theme_palette" read an unusable value as absent.
  */
-export class User implements UserFields {
+export class User {
   readonly id?: string;
   readonly username?: string;
   readonly status?: number;
@@ -233,5 +196,19 @@ export class User implements UserFields {
 
   get avatarFullUrl(): string | undefined {
     return avatarFullUrlOf(this.avatar, this.avatarSet);
+  }
+}
+
+/** A page of members; `users` stays absent (not empty) when the reply names no list. */
+export class UserListResponse {
+  constructor(
+    readonly users: readonly User[] | undefined,
+    readonly total: number | undefined,
+  ) {}
+
+  static fromJson(value: unknown): UserListResponse {
+    const json = asJsonMap(value, 'UserListResponse');
+    const raw = readList(json, 'users') ?? readList(json, 'data');
+    return new UserListResponse(raw?.map((e) => User.fromJson(asJsonMap(e, 'User'))), readNumInt(json, 'total'));
   }
 }

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../api_client';
-import { AuthResponse, AuthService, BiometricTokenGrant, RefreshTokenResponse } from './auth_service';
+import { AuthService } from './auth_service';
 import { recordRequests, signedInClient } from './service_test_kit';
 
 function capture(method: 'get' | 'post' | 'delete', path: string, body: Record<string, unknown>) {
@@ -18,25 +18,6 @@ function capture(method: 'get' | 'post' | 'delete', path: string, body: Record<s
   );
   return seen;
 }
-
-describe('AuthResponse and companions', () => {
-  it.each([
-    [{ activation_required: 'true', expires_in_hours: 23.9 }, { activationRequired: false, expiresInHours: 23 }],
-    [{ activation_required: true, expires_in_hours: '24', email: 5 }, { activationRequired: true, expiresInHours: undefined, email: undefined }],
-    [{ biometric_token: '   ' }, { biometricToken: undefined }],
-  ])('reads %j leniently', (json, expected) => {
-    expect(AuthResponse.fromJson(json)).toMatchObject(expected);
-  });
-
-  it('fails on a token that is not text', () => {
-    expect(() => AuthResponse.fromJson({ access_token: 1 })).toThrow(TypeError);
-  });
-
-  it('gives no grant for a blank biometric token and no refresh token for an empty one', () => {
-    expect(BiometricTokenGrant.fromJson({ biometric_token: ' ', expires_in: 60 })).toBeUndefined();
-    expect(RefreshTokenResponse.fromJson({ access_token: 'a', refresh_token: '' }).refreshToken).toBeUndefined();
-  });
-});
 
 describe('AuthService', () => {
   it.each([
@@ -78,7 +59,7 @@ describe('AuthService', () => {
     const rec = recordRequests();
     const service = new AuthService(signedInClient('1003'));
     await service.requestRecoverPassword('nhanvien');
-    await expect(service.resetPassword('111111', 'nhanvien', 'abcdef')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(service.resetPassword('111111', 'nhanvien', 'abcdef')).rejects.toMatchObject({ status: 401 });
     const paths = (await rec.settled()).map((r) => r.path);
     rec.stop();
     expect(seen.headers?.get('Authorization')).toBeNull();

@@ -2,7 +2,6 @@
 // Multipart bodies with Blob parts need node's own Blob and FormData, which jsdom replaces.
 import { fakeMediaHost } from '@dev/fake_api/media_handlers';
 import { fakeServer } from '@dev/fake_api/node';
-import axios, { isCancel } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,6 +10,7 @@ import { MemoryFileSource } from '@/platform/upload_file_source';
 
 import { captureDebugLog } from '../../utils/debug_log';
 import { ApiClient } from '../api_client';
+import { isApiError } from '../api_error';
 import { AppEndpoints } from '../app_endpoints';
 import { ChunkedUploadClient, chunkedUploadPlanFor, defaultChunkRetryDelay } from './chunked_upload_client';
 import { PENDING_CHUNKED_UPLOADS_KEY, PendingChunkedUploadStore } from './pending_chunked_upload_store';
@@ -202,7 +202,7 @@ describe('ChunkedUploadClient.upload', () => {
     const { client } = setUp();
     fakeMediaHost.failChunk(0, { status: 503, times: 12 });
     const error = await client.upload(new MemoryFileSource(bytes(CHUNK)), KEY).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(503);
+    expect(isApiError(error) && error.status).toBe(503);
     expect(fakeMediaHost.stepsSeen('chunk')).toHaveLength(12);
     expect(fakeMediaHost.stepsSeen('status')).toHaveLength(2);
     await client.whenIdle();
@@ -213,7 +213,7 @@ describe('ChunkedUploadClient.upload', () => {
     const { client, kv } = setUp();
     fakeMediaHost.failStep('complete', { networkError: true });
     const error = await client.upload(new MemoryFileSource(bytes(CHUNK)), KEY).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response).toBe(undefined);
+    expect(isApiError(error) && error.status).toBe(undefined);
     expect(fakeMediaHost.stepsSeen('status')).toHaveLength(0);
     await client.whenIdle();
     expect(fakeMediaHost.stepsSeen('cancel')).toHaveLength(1);
@@ -222,7 +222,7 @@ describe('ChunkedUploadClient.upload', () => {
 
   it.each([
     ['a redirect', () => HttpResponse.text('', { status: 302, headers: { Location: 'https://elsewhere.example/x?sig=1' } }), 'ChunkedUploadRedirectError'],
-    ['a 4xx without error object', () => HttpResponse.json({ message: 'Bad' }, { status: 400 }), 'AxiosError'],
+    ['a 4xx without error object', () => HttpResponse.json({ message: 'Bad' }, { status: 400 }), 'ApiError'],
     ['an open reply without session', () => HttpResponse.json({ success: true, upload: { id: 'u1', chunk_size: 0 } }), 'Error'],
   ])('passes %s on as it is', async (_case, reply, name) => {
     const { client } = setUp();
@@ -246,7 +246,7 @@ describe('ChunkedUploadClient.upload', () => {
     await vi.waitFor(() => expect(fakeMediaHost.stepsSeen('chunk').length).toBeGreaterThanOrEqual(2));
     controller.abort();
     const error = await upload.catch((e: unknown) => e);
-    expect(isCancel(error)).toBe(true);
+    expect(isApiError(error) && error.isCancelled).toBe(true);
     await client.whenIdle();
     expect(fakeMediaHost.stepsSeen('cancel')).toHaveLength(1);
     expect(fakeMediaHost.sessions.size).toBe(0);

@@ -4,6 +4,7 @@ import { fileSourceFromPath, type UploadFileSource } from '@/platform/upload_fil
 
 import { debugLog } from '../../utils/debug_log';
 import { ApiClient, type ApiRequestOptions, type SendProgress } from '../api_client';
+import { isApiError, toApiError } from '../api_error';
 import { AppEndpoints } from '../app_endpoints';
 import { isJsonMap, jsonTextForm } from '../json_reading';
 import { PendingChunkedUploadStore } from './pending_chunked_upload_store';
@@ -112,8 +113,9 @@ function withoutQuery(url: string): string {
   return (url.split('?', 1)[0] ?? '').split('#', 1)[0] ?? '';
 }
 
+/** The caller's cancel, as the same API error a cancelled request gives. */
 function cancellationError(signal: AbortSignal): Error {
-  return signal.reason instanceof CanceledError ? signal.reason : new CanceledError();
+  return toApiError(signal.reason instanceof CanceledError ? signal.reason : new CanceledError()) ?? new CanceledError();
 }
 
 /** What the user sees of a host error: its message, else the code. */
@@ -363,7 +365,7 @@ export class ChunkedUploadClient {
         const code = serverCode(e);
         if (e instanceof TransientError) {
           // Without any reply the host may still be assembling: asking again could double the file.
-          if (axios.isAxiosError(e.reason) && !e.reason.response) throw e;
+          if (isApiError(e.reason) && e.reason.status === undefined) throw e;
         } else if (code === CODE_STILL_ASSEMBLING) {
           await delay(this.completeRetryWait, signal);
         } else if (code !== undefined && RESTART_CODES.has(code)) {
@@ -492,8 +494,9 @@ export class ChunkedUploadClient {
     try {
       body = (await this.client.post(url, { data, options, signal, onSendProgress })).data;
     } catch (e) {
-      if (axios.isCancel(e) || !axios.isAxiosError(e)) throw e;
-      const reply = e.response;
+      if (!isApiError(e) || e.isCancelled) throw e;
+      // The redirect's target is only in the transport's reply headers.
+      const reply = axios.isAxiosError(e.cause) ? e.cause.response : undefined;
       if (reply && reply.status >= 300 && reply.status < 400) {
         const location = typeof reply.headers.location === 'string' ? reply.headers.location : undefined;
         let target = '';

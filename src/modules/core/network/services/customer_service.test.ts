@@ -5,7 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type ApiClient } from '../api_client';
-import { CustomerCreateRequest, CustomerLeadCreateRequest, CustomerLeadResponse, CustomerService } from './customer_service';
+import { CustomerCreateRequest, CustomerLeadCreateRequest } from '../models/customer';
+import { CustomerService } from './customer_service';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 
 const service = (member?: string) => new CustomerService(signedInClient(member));
@@ -24,39 +25,6 @@ function sentConfigs(client: ApiClient): InternalAxiosRequestConfig[] {
   });
   return seen;
 }
-
-describe('request bodies', () => {
-  it('a customer without wards and leads sends neither "ward", "wards" nor "leads"', () => {
-    expect(new CustomerCreateRequest({ fullName: 'An', birthYear: 1990, status: 'chammanh' }).toJson()).toEqual({
-      full_name: 'An',
-      birth_year: 1990,
-      status: 'chammanh',
-    });
-  });
-
-  it('writes the keys in order, wards as the first code and the whole list', () => {
-    const lead = new CustomerLeadCreateRequest({ dirurId: 'dr-001', comment: 'Ổn', leadAt: new Date(Date.UTC(2025, 2, 5, 3)) });
-    const body = new CustomerCreateRequest({
-      fullName: 'Bình',
-      birthYear: 1980,
-      phone: '0902',
-      wardCodes: ['26734', '26740'],
-      budgetFrom: 3,
-      budgetTo: 5.5,
-      purpose: 'o',
-      leads: [lead],
-      zone: 'hcm',
-    }).toJson();
-    expect(JSON.stringify(body)).toBe(
-      '{"full_name":"Bình","birth_year":1980,"phone":"0902","ward":"26734","wards":["26734","26740"],"budget_from":3,"budget_to":5.5,"purpose":"o","leads":[{"dirur_id":"dr-001","comment":"Ổn","lead_at":"2025-03-05T03:00:00.000Z"}],"zone":"hcm"}',
-    );
-  });
-
-  it('a lead page truncates a real total and fails on a non-list "items"', () => {
-    expect(CustomerLeadResponse.fromJson({ total: 3.9 }).total).toBe(3);
-    expect(() => CustomerLeadResponse.fromJson({ items: {} })).toThrow(TypeError);
-  });
-});
 
 describe('CustomerService against the fake', () => {
   it('getCustomers drops empty lists and absent entries and repeats "wards"', async () => {

@@ -1,10 +1,11 @@
 import { api } from '@dev/fake_api/fake_http';
 import { fakeServer } from '@dev/fake_api/node';
-import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
-import { DirurCreateRequest, DirurEditRequest, DirurService, reactionCountsFromJson } from './dirur_service';
+import { isApiError } from '../api_error';
+import { DirurCreateRequest, DirurEditRequest } from '../models/dirur_create_request';
+import { DirurService } from './dirur_service';
 import { analyticsEvents, requestsSentBy, signedInClient } from './service_test_kit';
 
 /** A service signed in as a seeded agent, so the fake's protected endpoints answer. */
@@ -101,7 +102,7 @@ describe('DirurService', () => {
   it('fails a create with the client error when the refusal body is not an object', async () => {
     fakeServer.use(http.post(api('/di-rur/create'), () => HttpResponse.text('Bad Gateway', { status: 502 })));
     const error = await signedIn().createDirur(new DirurCreateRequest({ agency: 0 })).catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.response?.status).toBe(502);
+    expect(isApiError(error) && error.status).toBe(502);
   });
 
   it('reads a numeric new id as text and logs the post with it', async () => {
@@ -133,7 +134,7 @@ describe('DirurService', () => {
     const [transfer] = await requestsSentBy(() => s.transferDirur('dr-001', 3));
     expect(transfer?.bodyText).toBe('{"id":"dr-001","transfer_status":3}');
     expect((await s.getDirur('dr-001')).detail?.transferStatus).toBe(3);
-    await expect(s.publishDirur('dr-002')).rejects.toSatisfy((e) => isAxiosError(e) && e.response?.status === 403);
+    await expect(s.publishDirur('dr-002')).rejects.toSatisfy((e) => isApiError(e) && e.status === 403);
   });
 
   it('likes without a body unless collections are given', async () => {
@@ -164,18 +165,3 @@ describe('DirurService', () => {
   });
 });
 
-describe('reactionCountsFromJson', () => {
-  it('reads counts by name, a null as 0, and skips keys that are not text', () => {
-    expect(reactionCountsFromJson({ love: 3.7, haha: null })).toEqual({ love: 3, haha: 0 });
-    expect(
-      reactionCountsFromJson(
-        new Map<unknown, unknown>([
-          ['like', 2],
-          [7, 1],
-        ]),
-      ),
-    ).toEqual({ like: 2 });
-    expect(reactionCountsFromJson([1, 2])).toBeUndefined();
-    expect(() => reactionCountsFromJson({ like: '2' })).toThrow(TypeError);
-  });
-});

@@ -1,104 +1,16 @@
 import { AppAnalytics } from '../../analytics/app_analytics';
 import { ApiClient } from '../api_client';
 import { type DetailResponse } from '../api_response';
-import { asJsonMap, dropAbsent, type JsonMap, readInt, readList, readNumInt, readText, seg } from '../json_reading';
+import { dropAbsent, type JsonMap, seg } from '../json_reading';
+import { AlbumItem, AlbumListResponse } from '../models/album_item';
 import { CommentResponse } from '../models/comment';
 import { CustomerSearchResponse } from '../models/customer';
 import { Dirur } from '../models/dirur';
-import { type RecordFields } from '../models/record_fields';
-import { DirurSearchResponse, LikeResponse } from './dirur_service';
+import { DirurSearchResponse } from '../models/dirur';
+import { HistoryResponse } from '../models/history';
+import { LikeResponse } from '../models/like_response';
+import { Note } from '../models/note';
 import { boolRule, decodeReply, objectRule, textFormRule, textRule } from './reply_detail';
-
-/** One collection (album) of saved listings. */
-export class AlbumItem {
-  readonly id?: string;
-  readonly name?: string;
-  /** Listings in it. */
-  readonly total?: number;
-
-  constructor(fields: RecordFields<AlbumItem> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): AlbumItem {
-    const json = asJsonMap(value, 'AlbumItem');
-    return new AlbumItem({ id: readText(json, 'id'), name: readText(json, 'name'), total: readNumInt(json, 'total') });
-  }
-}
-
-export class AlbumListResponse {
-  readonly data: readonly AlbumItem[];
-
-  constructor(data: readonly AlbumItem[] = []) {
-    this.data = data;
-  }
-
-  static fromJson(value: unknown): AlbumListResponse {
-    const json = asJsonMap(value, 'AlbumListResponse');
-    // Read so that a wrongly typed count fails like any other key, though no screen shows them.
-    readNumInt(json, 'total_all');
-    readNumInt(json, 'uncategorized');
-    return new AlbumListResponse(readList(json, 'data')?.map(AlbumItem.fromJson) ?? []);
-  }
-}
-
-/** The signed-in member's personal note on a listing. */
-export class Note {
-  readonly id?: string;
-  readonly detail?: string;
-
-  constructor(fields: RecordFields<Note> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): Note {
-    const json = asJsonMap(value, 'Note');
-    readText(json, 'owner');
-    readText(json, 'doc_id');
-    readInt(json, 'created');
-    return new Note({ id: readText(json, 'id'), detail: readText(json, 'detail') });
-  }
-}
-
-/** One entry of a listing's edit history. */
-export class History {
-  readonly id?: string;
-  /** What was changed, as the server words it. */
-  readonly title?: string;
-  /** Who changed it. */
-  readonly owner?: string;
-  /** Epoch seconds. */
-  readonly created?: number;
-
-  constructor(fields: RecordFields<History> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): History {
-    const json = asJsonMap(value, 'History');
-    readText(json, 'doc_id');
-    return new History({
-      id: readText(json, 'id'),
-      title: readText(json, 'title'),
-      owner: readText(json, 'owner'),
-      created: readInt(json, 'created'),
-    });
-  }
-}
-
-export class HistoryResponse {
-  readonly total?: number;
-  readonly data?: readonly History[];
-
-  constructor(fields: RecordFields<HistoryResponse> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): HistoryResponse {
-    const json = asJsonMap(value, 'HistoryResponse');
-    return new HistoryResponse({ total: readInt(json, 'total'), data: readList(json, 'data')?.map(History.fromJson) });
-  }
-}
 
 /** The filter of the shared pool search; the objects are the feeds' filter objects, passed through. */
 export interface DirurTongFilter {

@@ -4,20 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../api_client';
-import { MonitorService, Notification } from './monitor_service';
+import { MonitorService } from './monitor_service';
 import { signedInClient } from './service_test_kit';
 
 const service = () => new MonitorService(new ApiClient());
-
-describe('Notification', () => {
-  it('resolves the actor id from "data" when the own one is blank', () => {
-    expect(Notification.fromJson({ actor_id: '   ', data: { actor_id: 7 } }).actorId).toBe('7');
-  });
-
-  it.each([[{ id: 5 }], [{ user: 3 }], [{ created: 1.5 }]])('fails on a wrongly typed key %j', (json) => {
-    expect(() => Notification.fromJson(json)).toThrow(TypeError);
-  });
-});
 
 describe('MonitorService', () => {
   it('asks for the first 100 notifications and decodes the list', async () => {
@@ -64,7 +54,7 @@ describe('MonitorService', () => {
     await monitor.markAsRead(id);
     expect((await monitor.getNotificationCount()).detail?.unread).toBe(unread - 1);
     await monitor.deleteNotification(id);
-    await expect(monitor.deleteNotification(id)).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(monitor.deleteNotification(id)).rejects.toMatchObject({ status: 404 });
     expect((await monitor.markAllAsRead()).detail).toBe(unread - 1);
     expect((await monitor.getUserMonitor()).detail?.location?.province).toBe('79');
   });

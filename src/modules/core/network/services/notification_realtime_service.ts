@@ -1,13 +1,9 @@
-import {
-  classifyNotificationType,
-  NotificationModel,
-  resolveNotificationHeader,
-} from '@/modules/notifications/models/notification_model';
+import { classifyNotificationType, NotificationModel, resolveNotificationHeader } from '@/modules/notifications/models/notification_model';
 
 import { BaseSocket } from '../base_socket';
 import { isJsonMap, type JsonMap, jsonTextForm, readBool, readText } from '../json_reading';
+import { resolveNotificationActorId } from '../models/notification';
 import { SocketHandlerSet } from '../socket_handler_set';
-import { resolveNotificationActorId } from './monitor_service';
 
 function textOf(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : jsonTextForm(v);

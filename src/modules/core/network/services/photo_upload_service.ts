@@ -4,9 +4,9 @@ import { isRemoteMediaUrl } from '../../utils/is_remote_media_url';
 import { ApiClient, type SendProgress } from '../api_client';
 import { AppEndpoints } from '../app_endpoints';
 import { isJsonMap, type JsonMap, jsonTextForm } from '../json_reading';
-import { AvatarSet } from '../models/user';
+import { PhotoUploadResult } from '../models/photo_upload_result';
 import { ChunkedUploadClient } from './chunked_upload_client';
-import { GalleryKeyMissingException, uploadServerErrorMessage,UploadServerException } from './upload_gallery_key';
+import { GalleryKeyMissingException, uploadServerErrorMessage, UploadServerException } from './upload_gallery_key';
 
 /** Files from this size up go through the chunked protocol. */
 export const SINGLE_REQUEST_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -27,41 +27,6 @@ let appSession: UploadSession | undefined;
 /** Start-up registers the app's one session object here; tests register a stand-in. */
 export function registerUploadSession(session: UploadSession | undefined): void {
   appSession = session;
-}
-
-/** Where the host stored an uploaded file. */
-export class PhotoUploadResult {
-  constructor(
-    readonly url: string,
-    readonly fields: {
-      readonly thumb?: string;
-      readonly medium?: string;
-      readonly name?: string;
-      readonly idEncoded?: string;
-      readonly isVideo?: boolean;
-    } = {},
-  ) {}
-
-  get thumb(): string | undefined {
-    return this.fields.thumb;
-  }
-  get medium(): string | undefined {
-    return this.fields.medium;
-  }
-  get name(): string | undefined {
-    return this.fields.name;
-  }
-  /** The host's encoded id, used as gallery id in listing and avatar maps. */
-  get idEncoded(): string | undefined {
-    return this.fields.idEncoded;
-  }
-  get isVideo(): boolean {
-    return this.fields.isVideo ?? false;
-  }
-
-  get avatarSet(): AvatarSet | undefined {
-    return AvatarSet.of({ url: this.url, medium: this.medium, thumb: this.thumb, galleryId: this.idEncoded });
-  }
 }
 
 /** A value's text form when not empty; numbers give their decimal text, nothing is trimmed. */

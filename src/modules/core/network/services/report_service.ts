@@ -1,25 +1,8 @@
 import { debugLog } from '../../utils/debug_log';
 import { ApiClient } from '../api_client';
 import { ApiResponse, type DetailResponse } from '../api_response';
-import { asJsonMap, dropAbsent, isJsonMap, readBool, readInt, readList, readText } from '../json_reading';
-
-/** One entry of the customer statistics reply. */
-export class CustomerReportStat {
-  constructor(readonly total?: number) {}
-
-  /** "full_name", "total_lead" and "segment" are checked for their types but not kept. */
-  static fromJson(value: unknown): CustomerReportStat {
-    const json = asJsonMap(value, 'CustomerReportStat');
-    readText(json, 'full_name');
-    readInt(json, 'total_lead');
-    readList(json, 'segment')?.forEach((v, i) => {
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"segment[${i}]": expected integer`);
-    });
-    return new CustomerReportStat(readInt(json, 'total'));
-  }
-}
-
-export type CustomerReportStats = ReadonlyMap<string, CustomerReportStat>;
+import { asJsonMap, dropAbsent, isJsonMap, readBool, readText } from '../json_reading';
+import { CustomerReportStat, type CustomerReportStats } from '../models/customer_report_stat';
 
 /** Asks the server to send the statistics of a period, for listings, customers or members. */
 export class ReportService {
@@ -103,9 +86,9 @@ export interface ReportOutcome {
  */
 export async function sendStatisticsReport(
   area: ReportArea,
-  options: { service?: ReportService; now?: Date; chosenStart?: Date; chosenEnd?: Date } = {},
+  options: { service: Pick<ReportService, 'reportDirur' | 'reportCustomer' | 'reportUser'>; now?: Date; chosenStart?: Date; chosenEnd?: Date },
 ): Promise<ReportOutcome> {
-  const service = options.service ?? new ReportService();
+  const service = options.service;
   const now = options.now ?? new Date();
   try {
     let response: ApiResponse<unknown>;

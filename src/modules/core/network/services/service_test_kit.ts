@@ -7,6 +7,7 @@ import { fakeServer } from '@dev/fake_api/node';
 
 import { MemoryAnalyticsBackend } from '../../analytics/analytics_backend';
 import { AppAnalytics } from '../../analytics/app_analytics';
+import { AccessTokenHolder } from '../../services/access_token_holder';
 import { ApiClient } from '../api_client';
 import { API_BASE_URL } from '../app_endpoints';
 
@@ -106,7 +107,8 @@ export async function analyticsEvents(): Promise<{
 export function signedInClient(memberId = '1002'): ApiClient {
   const member = memberById(memberId);
   if (!member) throw new Error(`no seeded member ${memberId}`);
-  const client = new ApiClient();
+  // A token of its own: a test may sign in several members side by side.
+  const client = new ApiClient(undefined, { accessToken: new AccessTokenHolder() });
   client.setToken(mintAccessToken(member));
   return client;
 }

@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { toApiError } from '../api_error';
 import { isJsonMap } from '../json_reading';
 
 const GALLERY_KEY_MISSING_TEXT = 'Không tải được ảnh lên, vui lòng đăng nhập lại';
@@ -49,7 +48,8 @@ export function uploadServerErrorMessage(body: unknown): string | undefined {
 export function uploadErrorMessage(error: unknown): string | undefined {
   if (error instanceof GalleryKeyMissingException) return GALLERY_KEY_MISSING_TEXT;
   if (error instanceof UploadServerException) return error.serverMessage;
-  if (axios.isAxiosError(error)) return error.response ? uploadServerErrorMessage(error.response.data) : undefined;
+  const failure = toApiError(error);
+  if (failure) return failure.status !== undefined ? uploadServerErrorMessage(failure.body) : undefined;
   return undefined;
 }
 

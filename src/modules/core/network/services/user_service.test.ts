@@ -3,8 +3,9 @@ import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 
+import { UserListResponse } from '../models/user';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
-import { LockStateUnknownError, UserListResponse, UserService } from './user_service';
+import { LockStateUnknownError, UserService } from './user_service';
 
 const service = (memberId = '1001') => new UserService(signedInClient(memberId));
 
@@ -31,7 +32,7 @@ describe('UserService', () => {
   });
 
   it('deletes the account on the fake and reports a wrong password as an error reply', async () => {
-    await expect(service('1003').deleteMyAccount('sai')).rejects.toMatchObject({ response: { status: 400, data: { detail: { code: 'wrong_password' } } } });
+    await expect(service('1003').deleteMyAccount('sai')).rejects.toMatchObject({ status: 400, body: { detail: { code: 'wrong_password' } } });
     expect((await service('1003').deleteMyAccount('123456')).success).toBe(true);
   });
 

@@ -1,22 +1,8 @@
 import { AppAnalytics } from '../../analytics/app_analytics';
 import { ApiClient } from '../api_client';
 import { ApiResponse, type DetailResponse } from '../api_response';
-import { asJsonMap, dropAbsent, isJsonMap, readBool, readList, readNumInt, readText, seg } from '../json_reading';
-import { User } from '../models/user';
-
-/** A page of members; `users` stays absent (not empty) when the reply names no list. */
-export class UserListResponse {
-  constructor(
-    readonly users: readonly User[] | undefined,
-    readonly total: number | undefined,
-  ) {}
-
-  static fromJson(value: unknown): UserListResponse {
-    const json = asJsonMap(value, 'UserListResponse');
-    const raw = readList(json, 'users') ?? readList(json, 'data');
-    return new UserListResponse(raw?.map((e) => User.fromJson(asJsonMap(e, 'User'))), readNumInt(json, 'total'));
-  }
-}
+import { asJsonMap, dropAbsent, isJsonMap, readBool, readText, seg } from '../json_reading';
+import { User, UserListResponse } from '../models/user';
 
 /**
  * A reply that is not a JSON object is no envelope. Only an empty 2xx body is read as plain

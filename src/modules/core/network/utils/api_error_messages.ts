@@ -1,26 +1,10 @@
-import axios, { type AxiosError } from 'axios';
-
 import { PlatformError } from '@/platform/platform_error';
 
 import { debugLog } from '../../utils/debug_log';
+import { ApiError, ApiErrorKind, isCertificateFailure, toApiError } from '../api_error';
 import { isJsonMap, jsonTextFormOrAbsent } from '../json_reading';
 
 const GENERIC = 'Đã xảy ra lỗi. Vui lòng thử lại.';
-
-/** Node reports a refused server certificate by these codes; a browser reports a plain network error. */
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_UNTRUSTED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 /** A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway"). */
 function isGenericStatusText(message: string, status: number | undefined): boolean {
@@ -29,20 +13,29 @@ function isGenericStatusText(message: string, status: number | undefined): boole
   return /^\d{3}\s/.test(t);
 }
 
+/** Transport codes of a time-out: axios has one time-out for the whole exchange. */
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+
 /** Turns transport and server errors into the Vietnamese texts that screens show. */
 export class ApiErrorMessages {
   private constructor() {}
 
   static fromObject(error: unknown): string {
-    if (axios.isAxiosError(error)) return ApiErrorMessages.fromHttpError(error);
+    const apiError = toApiError(error);
+    if (apiError) return ApiErrorMessages.fromHttpError(apiError);
     if (error instanceof PlatformError) return 'Có lỗi xảy ra khi truy cập bộ nhớ bảo mật trên thiết bị. Vui lòng thử lại.';
     debugLog('ApiErrorMessages.fromObject unhandled error: ', error);
     return GENERIC;
   }
 
-  static fromHttpError(error: AxiosError): string {
-    const status = error.response?.status;
-    const body: unknown = error.response?.data;
+  /**
+   * The text of a failed call, an `ApiError` (a raw transport error is read as one first);
+   * `refused` (a 2xx reply with success false) shows the server's message.
+   */
+  static fromHttpError(failure: ApiError | Error): string {
+    const error = toApiError(failure) ?? new ApiError({ kind: ApiErrorKind.transport, cause: failure });
+    const status = error.status;
+    const body: unknown = error.body;
     if (isJsonMap(body)) {
       const debug = body.debug;
       if (isJsonMap(debug) && debug.reason !== undefined && debug.reason !== null && jsonTextFormOrAbsent(debug.reason)?.includes('dirur-view')) {
@@ -55,15 +48,13 @@ export class ApiErrorMessages {
       }
     }
     if (status === 403) return 'Bạn không có quyền thực hiện thao tác này.';
-    const code = error.code ?? '';
     // axios has one time-out for the whole exchange, so every time-out reads as a connection time-out.
-    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'Hết thời gian kết nối. Vui lòng thử lại.';
-    if (CERTIFICATE_CODES.has(code)) return GENERIC;
-    if (error.response !== undefined || code === 'ERR_BAD_RESPONSE') {
-      return `Lỗi hệ thống (${status ?? '—'}). Vui lòng thử lại.`;
-    }
-    if (code === 'ERR_CANCELED' || axios.isCancel(error)) return 'Yêu cầu đã bị hủy.';
-    if (CONNECTION_CODES.has(code)) return 'Không có kết nối internet.';
+    if (error.kind === ApiErrorKind.timeout || TIMEOUT_CODES.has(error.transportCode ?? '')) return 'Hết thời gian kết nối. Vui lòng thử lại.';
+    if (isCertificateFailure(error)) return GENERIC;
+    if (error.kind === ApiErrorKind.http) return `Lỗi hệ thống (${status ?? '—'}). Vui lòng thử lại.`;
+    if (error.kind === ApiErrorKind.cancelled) return 'Yêu cầu đã bị hủy.';
+    if (error.kind === ApiErrorKind.connection) return 'Không có kết nối internet.';
+    if (error.kind === ApiErrorKind.refused) return error.serverMessage?.trim() || GENERIC;
     return GENERIC;
   }
 }

@@ -79,7 +79,7 @@ describe('ResourceOptionsHelper loading', () => {
   });
 
   it('answers every lookup with its fallback before any load', () => {
-    const helper = new ResourceOptionsHelper();
+    const helper = new ResourceOptionsHelper(new ResourceService(new ApiClient()));
     expect(helper.getWardOptions('HN')).toEqual([]);
     expect(helper.wardCodeByName('Ba Đình')).toBeUndefined();
     expect(helper.zoneLabelForCode(' HN ')).toBe('HN');

@@ -1,5 +1,6 @@
+import { RootView } from '../../utils/root_view';
 import { isJsonMap, type JsonMap } from '../json_reading';
-import { ResourceService } from '../services/resource_service';
+import { type ResourceService } from '../services/resource_service';
 import type { AllowedGroupOption, AllowedGroupsResult } from './allowed_group_option';
 import type { ChotTopicOption } from './chot_topic_option';
 import * as locations from './location_options';
@@ -15,11 +16,11 @@ import type { ZoneOption } from './zone_option';
  * they give their fallbacks.
  */
 export class ResourceOptionsHelper {
-  private static _instance: ResourceOptionsHelper | undefined;
+  /** Where the composition root keeps the app's one helper. */
+  static readonly root = new RootView<ResourceOptionsHelper>('ResourceOptionsHelper.instance');
 
   static get instance(): ResourceOptionsHelper {
-    ResourceOptionsHelper._instance ??= new ResourceOptionsHelper();
-    return ResourceOptionsHelper._instance;
+    return ResourceOptionsHelper.root.get();
   }
 
   private config: JsonMap | undefined;
@@ -28,7 +29,7 @@ export class ResourceOptionsHelper {
   private readonly assignableCodeByLabel = new Map<string, string>();
 
   constructor(
-    private readonly service: Pick<ResourceService, 'getConfig' | 'getLocalResources'> = new ResourceService(),
+    private readonly service: Pick<ResourceService, 'getConfig' | 'getLocalResources'>,
   ) {}
 
   /** Shared by every caller until `reset`; a failed load is forgotten so the next call retries. */
@@ -41,6 +42,11 @@ export class ResourceOptionsHelper {
     });
     this.loading = load;
     return load;
+  }
+
+  /** The load under way or done, or none when nobody has asked for one yet. */
+  get pendingLoad(): Promise<void> | undefined {
+    return this.loading;
   }
 
   private async fetch(): Promise<void> {

@@ -6,7 +6,7 @@ import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useM
 import { ImageGalleryView } from '@/components/image_gallery_view';
 import { SaveToCollectionButton } from '@/components/save_to_collection_button';
 import { type Article } from '@/modules/articles/models/article';
-import { type LikeResponse } from '@/modules/core/network/services/dirur_service';
+import { type LikeResponse } from '@/modules/core/network/models/like_response';
 
 import { cardBottomRowText, cardMedia, clearTextWidthCache, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
 

@@ -6,8 +6,8 @@ import {
   STREAMED_BODY_PLACEHOLDER,
   utf8Length,
   valueText,
-} from './network_call';
-import type { NetworkCallStore } from './network_call_store';
+} from '../devtools/network_call';
+import type { NetworkCallStore } from '../devtools/network_call_store';
 
 export const CREDENTIAL_MASK = '••••••';
 

@@ -1,0 +1,17 @@
+import { type ReactNode } from 'react';
+
+import type { RouteArgs, RouteGate } from './route_gate';
+
+/** One page of the route table. */
+export interface RouteEntry {
+  /** Path pattern; arguments travel as path parameters and query entries. */
+  readonly path: string;
+  /** Class of the screen the page shows, for the screen-name table of analytics. */
+  readonly screen?: string;
+  readonly gate?: (args: RouteArgs) => RouteGate | undefined;
+  /** Pages that need no signed-in member (none of this table; the sign-in pages have their own). */
+  readonly public?: boolean;
+  readonly render: (args: RouteArgs) => ReactNode;
+  /** Starts loading the page's code ahead of its first render (lazily loaded pages only). */
+  readonly preload?: () => Promise<unknown>;
+}
