@@ -107,4 +107,35 @@ describe('accessibility', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(photoName);
     expect(pageErrors).toEqual([]);
   });
+
+  it('wraps instead of breaking at 200 % text size (a 195 px wide screen)', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, 'admin');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    const width = 195;
+
+    // Every tab label shows whole, inside the screen.
+    const labels = await page.locator('.main-shell__label').evaluateAll((els) =>
+      els.map((e) => ({ text: e.textContent, clipped: e.scrollWidth > e.clientWidth + 1, right: e.getBoundingClientRect().right })),
+    );
+    expect(labels.length).toBeGreaterThanOrEqual(4);
+    for (const l of labels) expect(l, l.text ?? '').toMatchObject({ clipped: false });
+    expect(Math.max(...labels.map((l) => l.right))).toBeLessThanOrEqual(width);
+
+    await openDetail(page, RICH);
+    const price = detail(page).getByTestId('articleDetailPrice');
+    await price.scrollIntoViewIfNeeded();
+    const priceBox = await price.evaluate((e) => ({ height: e.getBoundingClientRect().height, line: Number.parseFloat(getComputedStyle(e).lineHeight) || 24 }));
+    expect(priceBox.height, 'the price keeps its words on a line or two').toBeLessThanOrEqual(priceBox.line * 2.5);
+    const lead = await detail(page).getByTestId('leadReportButton').boundingBox();
+    expect(lead!.x + lead!.width).toBeLessThanOrEqual(width);
+
+    await openSavedHouses(page);
+    const names = await page.locator('.saved-collection-card__name').evaluateAll((els) => els.slice(0, 6).map((e) => ({ text: e.textContent, clipped: e.scrollWidth > e.clientWidth + 1 })));
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) expect(n, n.text ?? '').toMatchObject({ clipped: false });
+    expect(pageErrors).toEqual([]);
+  });
 });
