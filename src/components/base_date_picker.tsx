@@ -95,6 +95,7 @@ function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial:
     <IonModal
       isOpen={isOpen}
       className="app-date-picker-modal"
+      aria-label="Chọn ngày"
       onDidDismiss={() => {
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
         setTimeout(onGone, 0);
