@@ -136,7 +136,8 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
           onClose={() => finish()}
         />
       ),
-      { label: label || undefined },
+      // A short list without its search field is sized to its rows.
+      { fitContent: !pickerBuilder && items.length < SEARCH_THRESHOLD, label: label || undefined },
     );
     sheet.current = handle;
     const result = await handle.result;
