@@ -14,6 +14,17 @@ const secretInConsole = {
   message: 'Never log a token, password or one-time code.',
 };
 
+// An ion-icon is announced as an image unless it carries aria-hidden="true" (a bare aria-hidden
+// renders as aria-hidden="" on a custom element, which hides nothing) or a name of its own.
+const unnamedIcon = {
+  selector:
+    "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name='aria-hidden'][value.value='true'])):not(:has(JSXAttribute[name.name='aria-label']))",
+  message: 'Give a decorative IonIcon aria-hidden="true", or an aria-label when it is the only content of a control.',
+};
+const bareAriaHidden = {
+  selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+  message: 'Write aria-hidden="true": a bare aria-hidden renders as aria-hidden="" on custom elements.',
+};
 // Every call failure is worded from one ApiError, so only the network layer may see the transport.
 const axiosOutsideNetwork = {
   name: 'axios',
@@ -55,7 +66,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-function': 'off',
-      'no-restricted-syntax': ['error', secretInLog, secretInConsole],
+      'no-restricted-syntax': ['error', secretInLog, secretInConsole, unnamedIcon, bareAriaHidden],
       // Wrapped in components/lazy_ionic_components so they stay out of the start-up chunk.
       'no-restricted-imports': ['error', alwaysRestrictedImports],
     },
@@ -71,7 +82,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
     ignores: ['src/app_services.ts', ...testFiles],
     rules: {
-      'no-restricted-syntax': ['error', secretInLog, secretInConsole, serviceBuiltInPlace],
+      'no-restricted-syntax': ['error', secretInLog, secretInConsole, unnamedIcon, bareAriaHidden, serviceBuiltInPlace],
     },
   },
 );

@@ -1,6 +1,8 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import type { AxeResults, ImpactValue } from 'axe-core';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
@@ -60,6 +62,37 @@ export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; 
       return { page, context, pageErrors };
     },
   };
+}
+
+let axeSource: string | undefined;
+
+/** The rule sets the screens are held to: WCAG 2.0 and 2.1, levels A and AA. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
+// The brand's greys and red on light grey are its own colours and stay, so contrast is not judged here.
+const ACCEPTED_RULES = new Set(['color-contrast']);
+
+export interface AccessibilityFault {
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+/**
+ * Runs axe-core over what the page shows now and returns its serious and critical findings,
+ * one line per rule with the elements it flags, so a failing journey names what to mend.
+ */
+export async function accessibilityFaults(page: Page): Promise<AccessibilityFault[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(
+    (tags) => (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+    AXE_TAGS,
+  );
+  return results.violations
+    .filter((v) => !ACCEPTED_RULES.has(v.id) && FAILING_IMPACTS.includes(v.impact ?? null))
+    .map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
 export { expect };

@@ -65,6 +65,7 @@ function DateRangeDialog({ bounds, onResult, onGone }: { bounds: AppDateRangeBou
     <IonModal
       isOpen={isOpen}
       className="app-date-range-modal"
+      aria-label="Chọn khoảng thời gian"
       onDidDismiss={() => {
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
         setTimeout(onGone, 0);

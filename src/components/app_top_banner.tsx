@@ -132,14 +132,14 @@ function AppTopBannerOverlay({ message, subtitle, type, onDismiss }: AppTopBanne
     <div className="app-top-banner" data-testid="app_top_banner">
       <div ref={cardRef} className="app-top-banner__card" role={isError ? 'alert' : 'status'}>
         <span className={`app-top-banner__icon app-top-banner__icon--${type}`} aria-hidden="true">
-          <IonIcon icon={isError ? close : checkmark} />
+          <IonIcon aria-hidden="true" icon={isError ? close : checkmark} />
         </span>
         <div className="app-top-banner__texts">
           <div className="app-top-banner__message">{message}</div>
           {subtitle ? <div className="app-top-banner__subtitle">{subtitle}</div> : null}
         </div>
         <button type="button" className="app-top-banner__close" aria-label="Đóng" data-testid="app_top_banner_close" onClick={dismiss}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
     </div>

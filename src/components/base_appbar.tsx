@@ -73,7 +73,7 @@ export function BaseAppBar({
               data-testid="base_appbar_back"
               onClick={goBack}
             >
-              <IonIcon icon={backIcon} style={{ color: iconColor }} />
+              <IonIcon aria-hidden="true" icon={backIcon} style={{ color: iconColor }} />
               <IonRippleEffect type="unbounded" />
             </button>
           ) : null}

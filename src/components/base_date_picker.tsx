@@ -95,6 +95,7 @@ function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial:
     <IonModal
       isOpen={isOpen}
       className="app-date-picker-modal"
+      aria-label="Chọn ngày"
       onDidDismiss={() => {
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
         setTimeout(onGone, 0);
@@ -197,7 +198,7 @@ export const BaseDatePicker = forwardRef<BaseDatePickerHandle, BaseDatePickerPro
             void open();
           }}
         >
-          <IonIcon icon={calendarOutline} />
+          <IonIcon aria-hidden="true" icon={calendarOutline} />
         </button>
       }
     />

@@ -57,7 +57,7 @@ export function BaseImage({ url, width, height, fit = 'cover', borderRadius, err
         decodeHeight={decodeExtentForBox(edges.height, dpr)}
         placeholder={imageWaitingBox(height, {
           width,
-          child: <div className="network-image-spinner" style={{ width: scaledCss.w(20), height: 20 }} role="progressbar" />,
+          child: <div className="network-image-spinner" style={{ width: scaledCss.w(20), height: 20 }} role="progressbar" aria-label="Đang tải ảnh" />,
         })}
         errorView={errorView ?? iconBox(width, height, <BrokenImageIcon size={20} />, 'image-error')}
         fadeInMs={500}

@@ -250,7 +250,7 @@ export function BaseInput({
   return (
     <div className="base-input" style={{ marginBottom }}>
       <div className={`base-input__box${multiLine ? ' base-input__box--multi' : ''}${enabled ? '' : ' base-input__box--disabled'}`} style={boxStyle}>
-        {prefixIcon ? <span className="base-input__prefix">{typeof prefixIcon === 'string' ? <IonIcon icon={prefixIcon} /> : prefixIcon}</span> : null}
+        {prefixIcon ? <span className="base-input__prefix">{typeof prefixIcon === 'string' ? <IonIcon aria-hidden="true" icon={prefixIcon} /> : prefixIcon}</span> : null}
         {multiLine ? (
           <textarea
             {...common}
@@ -262,7 +262,7 @@ export function BaseInput({
         )}
         {showClear ? (
           <button type="button" className="base-input__clear" aria-label="Xoá nội dung" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={clear}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         ) : null}
         {suffixIcon ? <span className="base-input__suffix">{suffixIcon}</span> : null}

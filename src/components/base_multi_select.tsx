@@ -103,7 +103,7 @@ export function BaseMultiSelect<T>(props: BaseMultiSelectProps<T>) {
         onDone={(list) => finish(list)}
         onClose={() => finish()}
       />
-    ));
+    ), { label: label || undefined });
     sheet.current = handle;
     const result = await handle.result;
     if (sheet.current === handle) sheet.current = null;

@@ -52,6 +52,27 @@ describe('BaseSelect', () => {
     expect(document.querySelector('[data-testid="base_select_close"]')).toBeNull();
   });
 
+  it('opens from the keyboard, holds focus in its named sheet, gives it back, and keeps its clear button beside the opener', async () => {
+    render(<BaseSelect label="Loại nhà" items={KINDS} value="Căn hộ" onChanged={() => undefined} testId="kind" />);
+    const clear = page.getByRole('button', { name: 'Xoá', exact: true }).element();
+    expect(clear.parentElement?.closest('[role="button"], button')).toBeNull();
+    const opener = page.getByTestId('kind_opener');
+    await userEvent.tab();
+    await expect.element(opener).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    const sheet = page.getByRole('dialog', { name: 'Loại nhà' });
+    await expect.element(sheet).toBeVisible();
+    // The dialog role sits in the modal's shadow root; its content, focus included, is slotted in.
+    const inSheet = () => document.activeElement?.closest('ion-modal') === (sheet.element().getRootNode() as ShadowRoot).host;
+    await expect.poll(inSheet).toBe(true);
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(inSheet()).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await sheetGone();
+    await expect.element(opener).toHaveFocus();
+  });
+
   it('shows the search only from five items, and "Không tìm thấy kết quả" for a search without match', async () => {
     const { rerender } = render(<BaseSelect label="Loại" items={KINDS.slice(0, 4)} onChanged={() => undefined} testId="few" />);
     await userEvent.click(page.getByTestId('few'));

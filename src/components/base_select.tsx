@@ -137,7 +137,7 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
         />
       ),
       // A short list without its search field is sized to its rows.
-      { fitContent: !pickerBuilder && items.length < SEARCH_THRESHOLD },
+      { fitContent: !pickerBuilder && items.length < SEARCH_THRESHOLD, label: label || undefined },
     );
     sheet.current = handle;
     const result = await handle.result;
@@ -263,5 +263,5 @@ export function showBaseSelectPicker<T>({ items, labelOf, title, selected, keyBu
       onClear={() => undefined}
       onClose={() => finish()}
     />
-  )).result;
+  ), { label: title || undefined }).result;
 }

@@ -49,7 +49,7 @@ function errorBox(width: number | undefined, height: number | undefined): ReactN
 function spinnerBox(width: number | undefined, height: number | undefined): ReactNode {
   return (
     <div className="image-waiting-box" style={boxStyle(width, height)} data-testid="image-waiting-box">
-      <div className="network-image-spinner" style={{ width: 20, height: 20 }} role="progressbar" />
+      <div className="network-image-spinner" style={{ width: 20, height: 20 }} role="progressbar" aria-label="Đang tải ảnh" />
     </div>
   );
 }

@@ -13,11 +13,12 @@ import { appImageCacheManager, decodedImageCache } from './app_image_cache_budge
 import { imageContext } from './default_gallery_image_builder';
 import { FullScreenImageGalleryController, type ViewerClock, type ViewerImageProbes } from './full_screen_image_gallery_controller';
 import { type GalleryImageBuilder } from './gallery_image_builder';
-import { type GalleryMedia } from './gallery_media';
+import { galleryItemName, type GalleryMedia } from './gallery_media';
 import { clampTransform, MAX_ZOOM, MIN_ZOOM, pinchAround, transformCss, type ZoomTransform } from './gallery_zoom_transform';
 import { networkImageKey, precacheNetworkImage } from './network_image';
 import { decodeExtentForBox } from './network_image_decode_policy';
 import { presentOverlay } from './overlay_host';
+import { useDialogFocus } from './use_dialog_focus';
 import { VideoPlayerSurface } from './video_player_surface';
 
 export interface FullScreenImageGalleryProps {
@@ -62,6 +63,8 @@ function RotateIcon() {
   );
 }
 
+const VIEWER_NAME = 'Xem ảnh';
+
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 const AXIS_SLOP = 8;
@@ -82,6 +85,8 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
   );
   useNotifier(controller);
   const pager = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
   useEffect(() => {
@@ -221,10 +226,15 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
     );
 
   return (
-    <div className="fsg" data-testid="full-screen-image-gallery" role="dialog" aria-modal="true">
+    <div ref={dialog} className="fsg" data-testid="full-screen-image-gallery" role="dialog" aria-modal="true" aria-label={VIEWER_NAME} tabIndex={-1}>
       <div className="fsg__backdrop" style={{ opacity: controller.backgroundOpacity }} />
       <div className="fsg__moving" style={{ transform: `translateY(${controller.dragOffset}px)` }}>
-        <div ref={pager} className={`fsg__pager${controller.isZoomed ? ' fsg__pager--zoomed' : ''}`} data-testid="full-screen-gallery-pager" {...bind()}>
+        <div ref={pager} className={`fsg__pager${controller.isZoomed ? ' fsg__pager--zoomed' : ''}`} data-testid="full-screen-gallery-pager" {...bind()}
+          // Focused, the scroll-snapping pager pages with the arrow keys.
+          tabIndex={0}
+          role="region"
+          aria-label={item ? galleryItemName(item, current, n) : VIEWER_NAME}
+        >
           {media.map((m, i) => (
             <div key={i} className="fsg__page" data-testid={`full-screen-gallery-page-${i}`} data-current={i === current}>
               {Math.abs(i - current) <= 1 ? shownMediaFor(m, i) : null}
@@ -233,7 +243,7 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
         </div>
         <div className="fsg__bar">
           <button type="button" className="fsg__icon-button" onClick={() => onClose()} aria-label="Đóng" data-testid="full-screen-gallery-close">
-            <IonIcon icon={closeIcon} style={{ fontSize: 28 }} />
+            <IonIcon aria-hidden="true" icon={closeIcon} style={{ fontSize: 28 }} />
           </button>
           <div className="fsg__toolbar">
             {n > 1 ? (
@@ -256,7 +266,7 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
                 onClick={() => void controller.downloadCurrent()}
                 data-testid="full-screen-gallery-download"
               >
-                <IonIcon icon={downloadOutline} style={{ fontSize: 26 }} />
+                <IonIcon aria-hidden="true" icon={downloadOutline} style={{ fontSize: 26 }} />
               </button>
             ) : null}
             {n <= 1 && item?.isVideo && !item.canDownload ? <span className="fsg__spacer" data-testid="full-screen-gallery-spacer" /> : null}
@@ -314,7 +324,7 @@ function VideoPage({ item, index, controller, imageBuilder }: PageProps) {
     return (
       <div className="fsg__poster" data-testid={`full-screen-gallery-poster-${index}`}>
         {item.thumbPath ? <div className="fsg__layer">{imageBuilder(item.thumbPath, { fit: 'contain' })}</div> : null}
-        <IonIcon icon={playCircle} className="fsg__poster-play" />
+        <IonIcon aria-hidden="true" icon={playCircle} className="fsg__poster-play" />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isRemoteMediaUrl } from '../modules/core/utils/is_remote_media_url';
 import { saveMediaToGallery } from '../modules/core/utils/media_download_action';
 import { BaseAppBar } from './base_appbar';
+import { useDialogFocus } from './use_dialog_focus';
 import { VideoPlayerSurface } from './video_player_surface';
 
 export interface FullScreenVideoPageProps {
@@ -21,6 +22,8 @@ export function FullScreenVideoPage({ videoUrl, onClose, save = saveMediaToGalle
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const downloadUrl = videoUrl && isRemoteMediaUrl(videoUrl) ? videoUrl : undefined;
@@ -48,7 +51,7 @@ export function FullScreenVideoPage({ videoUrl, onClose, save = saveMediaToGalle
   };
 
   return (
-    <div className="full-screen-video-page" data-testid="full_screen_video_page" role="dialog" aria-modal="true">
+    <div ref={dialog} className="full-screen-video-page" data-testid="full_screen_video_page" role="dialog" aria-modal="true" aria-label="Xem video" tabIndex={-1}>
       <BaseAppBar
         title="Xem video"
         backgroundColor="#000000"
@@ -65,7 +68,7 @@ export function FullScreenVideoPage({ videoUrl, onClose, save = saveMediaToGalle
               onClick={() => void download()}
               data-testid="full_screen_video_page_download"
             >
-              <IonIcon icon={downloadOutline} style={{ fontSize: 24 }} />
+              <IonIcon aria-hidden="true" icon={downloadOutline} style={{ fontSize: 24 }} />
             </button>
           ) : null
         }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { avatarGalleryMedia } from './avatar_gallery_media';
-import { GalleryMedia, GalleryMediaKind, galleryMediaKindText } from './gallery_media';
+import { galleryItemName, GalleryMedia, GalleryMediaKind, galleryMediaKindText } from './gallery_media';
 
 const R = 'https://m.test';
 
@@ -60,4 +60,12 @@ describe('GalleryMedia', () => {
     expect(m.fullSizeUrl).toBe(expected);
     expect(m.viewerSource).toBe(expected ?? display);
   });
+});
+
+describe('galleryItemName', () => {
+  it.each([
+    [GalleryMedia.image(`${R}/a.jpg`), 0, 5, 'Ảnh 1/5'],
+    [GalleryMedia.video({ url: `${R}/v.mp4` }), 1, 5, 'Video 2/5'],
+    [GalleryMedia.image(undefined), 0, 1, 'Ảnh 1/1'],
+  ])('names an item by its kind and one-based place (%#)', (item, index, count, name) => expect(galleryItemName(item, index, count)).toBe(name));
 });

@@ -10,6 +10,11 @@ export function galleryMediaKindText(kind: GalleryMediaKind): string {
   return `GalleryMediaKind.${kind}`;
 }
 
+/** What a screen reader calls one item of a strip, a mosaic or the viewer: its kind and place, "Ảnh 1/5". */
+export function galleryItemName(item: { readonly isVideo: boolean }, index: number, count: number): string {
+  return `${item.isVideo ? 'Video' : 'Ảnh'} ${index + 1}/${count}`;
+}
+
 function nonEmpty(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }

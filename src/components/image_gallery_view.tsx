@@ -4,7 +4,7 @@ import './image_gallery_view.css';
 import { type CSSProperties, type RefCallback, useCallback, useState } from 'react';
 
 import { defaultGalleryImageBuilder, imageContext } from './default_gallery_image_builder';
-import { type GalleryMedia } from './gallery_media';
+import { galleryItemName, type GalleryMedia } from './gallery_media';
 import { ImageOutlineIcon } from './image_icons';
 import { coverDecodeEdges } from './network_image_decode_policy';
 import { scaledCss } from './scaled_css';
@@ -91,13 +91,15 @@ interface TileProps {
   /** Unknown until the mosaic's box is. */
   size: Box | undefined;
   index: number;
+  /** How many items the mosaic has in all, for the tile's name. */
+  count: number;
   radius: string;
   extraCount?: number;
   useSmallSource: boolean;
   onTap: (index: number) => void;
 }
 
-function GalleryTile({ item, size, index, radius, extraCount = 0, useSmallSource, onTap }: TileProps) {
+function GalleryTile({ item, size, index, count, radius, extraCount = 0, useSmallSource, onTap }: TileProps) {
   const source = useSmallSource ? item.smallTileSource : item.thumbPath;
   const edges = coverDecodeEdges(size?.width, size?.height);
   const style: CSSProperties = { borderRadius: radius };
@@ -110,7 +112,7 @@ function GalleryTile({ item, size, index, radius, extraCount = 0, useSmallSource
       data-testid={`gallery-tile-${index}`}
       data-radius={radius}
       data-source={source ?? ''}
-      aria-label={item.isVideo ? 'Video' : 'Ảnh'}
+      aria-label={extraCount > 0 ? `${galleryItemName(item, index, count)}, +${extraCount}` : galleryItemName(item, index, count)}
     >
       {source && size ? (
         <div className="gallery-tile__layer">{defaultGalleryImageBuilder(source, { fit: 'cover', width: edges.width, height: edges.height, context: imageContext() })}</div>
@@ -157,7 +159,7 @@ export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap,
   if (n === 1) {
     body = (
       <div className="image-gallery-view__single">
-        <GalleryTile item={media[0] as GalleryMedia} size={sizes[0]} index={0} radius={corners(true, true, true, true)} useSmallSource={false} onTap={onTap} />
+        <GalleryTile item={media[0] as GalleryMedia} size={sizes[0]} index={0} count={n} radius={corners(true, true, true, true)} useSmallSource={false} onTap={onTap} />
       </div>
     );
   } else {
@@ -167,7 +169,7 @@ export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap,
     body = (
       <>
         <div className="image-gallery-view__large">
-          <GalleryTile item={media[0] as GalleryMedia} size={sizes[0]} index={0} radius={corners(true, false, false, true)} useSmallSource={false} onTap={onTap} />
+          <GalleryTile item={media[0] as GalleryMedia} size={sizes[0]} index={0} count={n} radius={corners(true, false, false, true)} useSmallSource={false} onTap={onTap} />
         </div>
         <div className="image-gallery-view__column">
           {small.map((item, k) => (
@@ -176,6 +178,7 @@ export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap,
               item={item}
               size={sizes[k + 1]}
               index={k + 1}
+              count={n}
               radius={corners(false, k === 0, k === small.length - 1, false)}
               extraCount={k === 2 ? extra : 0}
               useSmallSource

@@ -22,7 +22,7 @@ export function NotificationBellButton() {
   return (
     <div className="notification-bell">
       <button type="button" className="notification-bell__button" aria-label="Thông báo" data-testid="notification_bell" onClick={() => router.push('/notifications')}>
-        <IonIcon icon={notificationsOutline} />
+        <IonIcon aria-hidden="true" icon={notificationsOutline} />
       </button>
       {unread > 0 ? (
         <span className="notification-bell__badge" data-testid="notification_bell_badge">

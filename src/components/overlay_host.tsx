@@ -57,7 +57,7 @@ class OverlayRegistry {
 }
 
 const registry = new OverlayRegistry();
-let fallbackMounted = false;
+let fallbackHost: HTMLElement | undefined;
 let nextHostId = 1;
 
 /**
@@ -65,12 +65,14 @@ let nextHostId = 1;
  * component alone): then a host of our own is mounted once, at the end of the document.
  */
 function ensureHost(): void {
-  if (registry.hasHost || fallbackMounted || typeof document === 'undefined') return;
-  fallbackMounted = true;
-  const el = document.createElement('div');
-  el.dataset.overlayHost = 'fallback';
-  (document.querySelector('ion-app') ?? document.body).appendChild(el);
-  createRoot(el).render(<OverlayHost />);
+  if (typeof document === 'undefined') return;
+  // The element the fallback went into (an IonApp) may have left the page since: move it back.
+  if (fallbackHost && !fallbackHost.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(fallbackHost);
+  if (registry.hasHost || fallbackHost) return;
+  fallbackHost = document.createElement('div');
+  fallbackHost.dataset.overlayHost = 'fallback';
+  (document.querySelector('ion-app') ?? document.body).appendChild(fallbackHost);
+  createRoot(fallbackHost).render(<OverlayHost />);
 }
 
 /** Shows `node` above the app until the returned function removes it. */

@@ -28,7 +28,7 @@ export function PickerSheetTitleBar({ title, onClose, closeKey, titleView }: Pic
       <div className="picker-sheet-title-bar__row">
         <div className="picker-sheet-title-bar__title">{titleView ?? <h2>{title || 'Chọn'}</h2>}</div>
         <button type="button" className="picker-sheet-title-bar__close ion-activatable" aria-label="Đóng" data-testid={closeKey} onClick={onClose}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
           <IonRippleEffect type="unbounded" />
         </button>
       </div>
@@ -112,7 +112,7 @@ export function PickerSheetOptionLabel({ text, selected, color }: { text: string
 export function PickerSheetCheckboxIndicator({ selected }: { selected: boolean }) {
   return (
     <span className={`picker-sheet-checkbox${selected ? ' picker-sheet-checkbox--selected' : ''}`} aria-hidden="true">
-      {selected ? <IonIcon icon={checkmark} /> : null}
+      {selected ? <IonIcon aria-hidden="true" icon={checkmark} /> : null}
     </span>
   );
 }
@@ -185,13 +185,15 @@ export interface PickerSheetModalProps {
    * fixed height, so the sheet does not jump under the finger.
    */
   fitContent?: boolean;
+  /** The dialog's name for screen readers: the sheet's title. */
+  label?: string;
 }
 
 /**
  * The frame every picker sheet opens in: a bottom sheet three quarters of the screen high that
  * shrinks above the keyboard; no drag to dismiss.
  */
-export function PickerSheetModal({ isOpen, onDismiss, children, testId, fitContent = false }: PickerSheetModalProps) {
+export function PickerSheetModal({ isOpen, onDismiss, children, testId, fitContent = false, label = 'Chọn' }: PickerSheetModalProps) {
   const { screen, covered } = useViewportMetrics(isOpen);
   const keyboard = Math.max(0, screen - window.innerHeight) + covered;
   const height = `${pickerSheetHeight(screen, keyboard)}px`;
@@ -202,6 +204,7 @@ export function PickerSheetModal({ isOpen, onDismiss, children, testId, fitConte
       className={`picker-sheet-modal${fitContent ? ' picker-sheet-modal--fit' : ''}`}
       style={style}
       data-testid={testId}
+      aria-label={label}
       onDidDismiss={onDismiss}
     >
       <div className="picker-sheet-body" style={pickerSheetSurfaceDecoration()}>
@@ -231,7 +234,7 @@ interface SheetControl {
  */
 export function showPickerSheet<R>(
   build: (finish: (result?: R) => void) => ReactNode,
-  options: { testId?: string; fitContent?: boolean } = {},
+  options: { testId?: string; fitContent?: boolean; label?: string } = {},
 ): PickerSheetHandle<R> {
   const control: SheetControl = { closeRequested: false };
   let settle: (value: R | undefined) => void = () => undefined;
@@ -253,6 +256,7 @@ export function showPickerSheet<R>(
       control={control}
       testId={options.testId}
       fitContent={options.fitContent}
+      label={options.label}
       onGone={() => {
         settle(undefined);
         remove();
@@ -270,12 +274,14 @@ function DetachedPickerSheet({
   onGone,
   testId,
   fitContent,
+  label,
 }: {
   control: SheetControl;
   children: ReactNode;
   onGone: () => void;
   testId?: string;
   fitContent?: boolean;
+  label?: string;
 }) {
   const [isOpen, setOpen] = useState(!control.closeRequested);
   const [openedAtAll] = useState(isOpen);
@@ -295,6 +301,7 @@ function DetachedPickerSheet({
       isOpen={isOpen}
       testId={testId}
       fitContent={fitContent}
+      label={label}
       onDismiss={() => {
         setOpen(false);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.

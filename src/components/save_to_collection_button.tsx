@@ -13,7 +13,7 @@ import { DirurService } from '../modules/core/network/services/dirur_service';
 import { GeneralService } from '../modules/core/network/services/general_service';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { type PickerSheetHandle } from './picker_sheet_parts';
-import { saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
+import { saveButtonName, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
 
 export interface SaveToCollectionButtonProps {
   houseId: string;
@@ -104,7 +104,7 @@ export function SaveToCollectionButton({
       type="button"
       className={`save-to-collection-button${state.isSaved ? ' save-to-collection-button--saved' : ''}`}
       title={label}
-      aria-label={label}
+      aria-label={saveButtonName(state.isSaved, state.saveCount)}
       aria-pressed={state.isSaved}
       aria-busy={state.isBusy || state.isLoadingCollections || undefined}
       data-testid={testId}

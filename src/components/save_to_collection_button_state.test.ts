@@ -9,7 +9,7 @@ import { LikeResponse } from '../modules/core/network/models/like_response';
 import { DirurService } from '../modules/core/network/services/dirur_service';
 import { GeneralService } from '../modules/core/network/services/general_service';
 import { analyticsEvents, requestsSentBy, signedInClient } from '../modules/core/network/services/service_test_kit';
-import { collectionsFromAlbums, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
+import { collectionsFromAlbums, saveButtonName, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
 
 const AGENT = '1003';
 
@@ -54,6 +54,15 @@ function stubbed(save: SaveToCollectionServices['general']['saveDirurTong'], ini
   });
   return { state, messages, onChanged, general };
 }
+
+describe('saveButtonName', () => {
+  it.each([
+    [false, undefined, 'Lưu vào bộ sưu tập'],
+    [false, 0, 'Lưu vào bộ sưu tập'],
+    [true, 12, 'Bỏ lưu nhà, 12 lượt lưu'],
+    [true, 250, 'Bỏ lưu nhà, 99+ lượt lưu'],
+  ])('saved %j, count %j → %j', (isSaved, count, name) => expect(saveButtonName(isSaved, count)).toBe(name));
+});
 
 describe('saveCountBadgeText', () => {
   it.each([

@@ -24,6 +24,13 @@ export function saveCountBadgeText(count: number | undefined): string | undefine
   return count >= 100 ? '99+' : String(count);
 }
 
+/** The heart's name: what a tap does, then the count it shows ("Bỏ lưu nhà, 12 lượt lưu"). */
+export function saveButtonName(isSaved: boolean, count: number | undefined): string {
+  const action = isSaved ? 'Bỏ lưu nhà' : 'Lưu vào bộ sưu tập';
+  const badge = saveCountBadgeText(count);
+  return badge === undefined ? action : `${action}, ${badge} lượt lưu`;
+}
+
 /** The saved flag a reply states: "like", else "save"; undefined when it states neither. */
 export function savedFlagOf(reply: LikeResponse | undefined): boolean | undefined {
   return reply?.like ?? reply?.save;

@@ -51,11 +51,9 @@ export function SelectFieldFrame({
   };
   return (
     <div className="select-field" style={{ marginBottom }}>
+      {/* The box opens the picker wherever it is tapped; for the keyboard and screen readers the
+          opener is its own button beside the clear button, never around it. */}
       <div
-        role="button"
-        tabIndex={enabled ? 0 : -1}
-        aria-disabled={!enabled}
-        aria-invalid={error !== undefined}
         className={`select-field__box ion-activatable${enabled ? '' : ' select-field__box--disabled'}`}
         data-testid={testId}
         style={{
@@ -65,10 +63,19 @@ export function SelectFieldFrame({
           background: enabled ? backgroundColor : '#f5f5f5',
         }}
         onClick={open}
-        onKeyDown={onKey}
       >
-        <div className="select-field__content">{children}</div>
-        {badge}
+        <div
+          role="button"
+          tabIndex={enabled ? 0 : -1}
+          aria-disabled={!enabled}
+          aria-invalid={error !== undefined}
+          className="select-field__opener"
+          data-testid={testId ? `${testId}_opener` : undefined}
+          onKeyDown={onKey}
+        >
+          <div className="select-field__content">{children}</div>
+          {badge}
+        </div>
         {showClear ? (
           <button
             type="button"
@@ -79,7 +86,7 @@ export function SelectFieldFrame({
               onClear();
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         ) : null}
         <IonIcon icon={chevronDown} className="select-field__chevron" aria-hidden="true" />

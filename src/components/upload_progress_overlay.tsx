@@ -58,7 +58,7 @@ export function UploadProgressOverlay({ progress, size }: UploadProgressOverlayP
           </svg>
         ) : (
           <>
-            <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.floor(Math.min(1, shown) * 100)}>
+            <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="Đang tải lên" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.floor(Math.min(1, shown) * 100)}>
               <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.24)" strokeWidth={stroke} />
               <circle
                 cx={size / 2}

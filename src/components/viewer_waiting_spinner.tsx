@@ -4,7 +4,7 @@ import './network_image.css';
 export function ViewerWaitingSpinner() {
   return (
     <div className="viewer-waiting-spinner" data-testid="viewer-waiting-spinner">
-      <div className="network-image-spinner" role="progressbar" />
+      <div className="network-image-spinner" role="progressbar" aria-label="Đang tải ảnh" />
     </div>
   );
 }

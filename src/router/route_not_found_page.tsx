@@ -24,7 +24,7 @@ export function RouteNotFoundPage() {
       </IonHeader>
       <IonContent>
         <div className="route-not-found ion-padding" data-testid="route_not_found">
-          <IonIcon className="route-not-found__icon" icon={compassOutline} aria-hidden />
+          <IonIcon className="route-not-found__icon" icon={compassOutline} aria-hidden="true" />
           <p className="route-not-found__text">{ROUTE_NOT_FOUND_TEXT}</p>
           <BaseButton text={ROUTE_NOT_FOUND_HOME} onPressed={goHome} width={200} height={44} testId="route_not_found_home" />
         </div>

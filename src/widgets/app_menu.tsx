@@ -5,6 +5,7 @@ import { checkmark } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
 
 import { presentOverlay } from '../components/overlay_host';
+import { focusedElement, returnFocus } from '../components/use_dialog_focus';
 
 /** A menu position as distances from the screen's edges (left, top, right, bottom). */
 export interface AppMenuPosition {
@@ -20,6 +21,8 @@ export interface AppMenuConstraints {
   readonly maxHeight?: number;
   /** An extra class on the menu, for a caller's own row looks (rules between rows, mark colour). */
   readonly className?: string;
+  /** The menu's name for screen readers ("Sắp xếp"). */
+  readonly label?: string;
 }
 
 export interface AppMenuItem<T> {
@@ -64,7 +67,21 @@ export function showAppMenu<T>(position: AppMenuPosition, items: readonly AppMen
       settled = true;
       resolve(value);
     };
-    const remove = presentOverlay(<AppMenu position={position} items={items} constraints={constraints} onResult={settle} onGone={() => remove()} />);
+    // Ionic's popover takes focus but does not give it back: the menu returns it to its opener.
+    const opener = focusedElement();
+    const remove = presentOverlay(
+      <AppMenu
+        position={position}
+        items={items}
+        constraints={constraints}
+        onResult={settle}
+        onGone={() => {
+          remove();
+          // After the popover has left the page, so focus inside it counts as lost.
+          setTimeout(() => returnFocus(opener, null), 0);
+        }}
+      />,
+    );
   });
 }
 
@@ -99,13 +116,15 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
       alignment="start"
       className={constraints?.className ? `app-menu ${constraints.className}` : 'app-menu'}
       style={style}
+      // The popover is modal (Ionic marks it aria-modal): as a named dialog that mark is allowed.
+      htmlAttributes={{ role: 'dialog', 'aria-label': constraints?.label ?? 'Tuỳ chọn' }}
       onDidDismiss={() => {
         onResult(undefined);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
         setTimeout(onGone, 0);
       }}
     >
-      <div className="app-menu__list" role="menu" style={appMenuShape()}>
+      <div className="app-menu__list" role="menu" aria-label={constraints?.label ?? 'Tuỳ chọn'} style={appMenuShape()}>
         {items.map((item, i) => (
           <button
             key={i}

@@ -33,7 +33,7 @@ export function AppSplashView() {
         <IonSpinner name="crescent" />
       </div>
       {!coverGone && (
-        <div className={`app-splash__cover${coverFading ? ' app-splash__cover--fading' : ''}`} aria-hidden>
+        <div className={`app-splash__cover${coverFading ? ' app-splash__cover--fading' : ''}`} aria-hidden="true">
           <img className="app-splash__logo" src={logoUrl} alt="" width={120} height={120} />
         </div>
       )}

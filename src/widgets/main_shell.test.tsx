@@ -95,6 +95,18 @@ describe('MainShell', () => {
     expect(report.mock.calls.map((c) => c[0])).toEqual(['house_list', 'news_list', 'house_list']);
   });
 
+  it('takes the pages of the tabs not shown out of the focus order and the accessibility tree', async () => {
+    renderShell(['news-view']);
+    fireEvent.click(tab('news'));
+    await screen.findByTestId('input_news');
+    const page = (key: MainShellTabKey) => screen.getByTestId(`main_shell_page_${key}`);
+    expect([page('bikiptong').hasAttribute('inert'), page('bikiptong').getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect([page('news').hasAttribute('inert'), page('news').getAttribute('aria-hidden')]).toEqual([false, 'false']);
+    fireEvent.click(tab('bikiptong'));
+    expect(page('bikiptong').hasAttribute('inert')).toBe(false);
+    expect(page('news').hasAttribute('inert')).toBe(true);
+  });
+
   it('refreshes the current tab on a re-tap, one refresh at a time, and never the assistant tab', async () => {
     let finish!: () => void;
     refresh = () => new Promise<void>((r) => (finish = r));

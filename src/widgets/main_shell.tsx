@@ -216,7 +216,7 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
       <div className={`main-shell${barVisible ? '' : ' main-shell--bar-hidden'}`} data-testid="main_shell">
         <div className="main-shell__pager" ref={pager} onScroll={onScroll}>
           {keys.map((key, i) => (
-            <section key={key} className="main-shell__page" data-testid={`main_shell_page_${key}`} aria-hidden={i !== current}>
+            <section key={key} className="main-shell__page" data-testid={`main_shell_page_${key}`} aria-hidden={i !== current} inert={i !== current}>
               {visited.has(key) || i === current ? (
                 <div className="ion-page">
                   <TabRefreshScope signal={signalFor(key)}>{renderTab(key, onBottomBarVisibilityChanged)}</TabRefreshScope>
@@ -239,7 +239,7 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
                 onClick={() => goToTab(i, key)}
               >
                 <span className={`main-shell__icon${key === 'profile' ? ' main-shell__icon--large' : ''}`}>
-                  <IonIcon icon={TAB_ICONS[key]} aria-hidden />
+                  <IonIcon icon={TAB_ICONS[key]} aria-hidden="true" />
                 </span>
                 <span className="main-shell__label">{MAIN_SHELL_TABS[key].label}</span>
               </button>

@@ -21,14 +21,14 @@ export function ThemePaletteListTile() {
       data-testid="theme-palette-tile"
       onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.themePalette())}
     >
-      <IonIcon className="theme-palette-tile__icon" icon={colorPaletteOutline} style={{ color: cssHex(controller.palette.primaryOnLight) }} aria-hidden />
+      <IonIcon className="theme-palette-tile__icon" icon={colorPaletteOutline} style={{ color: cssHex(controller.palette.primaryOnLight) }} aria-hidden="true" />
       <span className="theme-palette-tile__texts">
         <span className="theme-palette-tile__title">Màu giao diện</span>
         <span className="theme-palette-tile__subtitle" data-testid="theme-palette-tile-subtitle">
           {AppPaletteIds.label(controller.paletteId)}
         </span>
       </span>
-      <IonIcon className="theme-palette-tile__chevron" icon={chevronForward} aria-hidden />
+      <IonIcon className="theme-palette-tile__chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );

@@ -89,7 +89,7 @@ function PaletteOptionRow({ id, isSelected, controller, onTap }: PaletteOptionRo
       />
     );
   } else if (isCustom) {
-    trailing = <IonIcon className="theme-palette-row__chevron" icon={chevronForward} aria-hidden />;
+    trailing = <IonIcon className="theme-palette-row__chevron" icon={chevronForward} aria-hidden="true" />;
   }
   return (
     <button
@@ -102,7 +102,7 @@ function PaletteOptionRow({ id, isSelected, controller, onTap }: PaletteOptionRo
     >
       <span className="theme-palette-row__leading">
         {isCustom && !controller.customSpec ? (
-          <IonIcon className="theme-palette-row__tune" icon={optionsOutline} aria-hidden />
+          <IonIcon className="theme-palette-row__tune" icon={optionsOutline} aria-hidden="true" />
         ) : (
           <>
             <Swatch color={palette.primary} />

@@ -3,6 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { type ReactNode, type UIEvent, useMemo } from 'react';
 
 import { blurUpPlaceholder, imageWaitingBox, usableSmallUrl } from '@/components/blur_up_image';
+import { galleryItemName } from '@/components/gallery_media';
 import { NetworkImage } from '@/components/network_image';
 import { decodeExtentForBox } from '@/components/network_image_decode_policy';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
@@ -70,16 +71,24 @@ export function ArticleDetailImageSection({ controller, state }: { controller: A
 
   return (
     <div className="article-detail-media" data-testid="articleDetailMedia">
-      <div className="article-detail-media__pager" onScroll={onPagerScroll} data-testid="articleDetailMediaPager">
+      <div
+        className="article-detail-media__pager"
+        onScroll={onPagerScroll}
+        data-testid="articleDetailMediaPager"
+        // Focused, the snapping strip pages with the arrow keys; each slide is a button of its own.
+        role="region"
+        aria-label="Ảnh và video"
+        tabIndex={0}
+      >
         {items.map((item, i) => (
           <div className="article-detail-media__page" key={`${i}:${item.thumbPath ?? item.url ?? ''}`} data-index={i}>
             {item.isVideo ? (
-              <VideoSlideTile videoUrl={videoUrls[i - imageUrls.length] ?? ''} isActive={current === i} onTap={() => open(i)} />
+              <VideoSlideTile videoUrl={videoUrls[i - imageUrls.length] ?? ''} isActive={current === i} name={galleryItemName(item, i, items.length)} onTap={() => open(i)} />
             ) : (
-              <div className="article-detail-media__tap" onClick={() => open(i)}>
+              <button type="button" className="article-detail-media__tap" aria-label={galleryItemName(item, i, items.length)} onClick={() => open(i)}>
                 {/* Neighbours stay built so a swipe lands on a painted page; farther pages wait. */}
                 {Math.abs(i - current) <= 1 ? <ImageSlide state={state} index={i} heightPx={heightPx} /> : imageWaitingBox(undefined)}
-              </div>
+              </button>
             )}
           </div>
         ))}
@@ -92,7 +101,7 @@ export function ArticleDetailImageSection({ controller, state }: { controller: A
         </div>
       ) : null}
       {items.length > 0 ? (
-        <div className="article-detail-media__dots" data-testid="articleDetailMediaDots">
+        <div className="article-detail-media__dots" data-testid="articleDetailMediaDots" aria-hidden="true">
           {items.map((_, i) => (
             <span key={i} className={`article-detail-media__dot${i === current ? ' article-detail-media__dot--current' : ''}`} />
           ))}

@@ -72,9 +72,9 @@ export function ArticleDetailInfo({ host, state, canViewApprovalQueue }: { host:
         </span>
         {state.isGeneralDirur ? <ArticleDetailSlotView host={host} slot={ArticleDetailSlot.priceRowEnd} /> : null}
       </div>
-      <div className="article-detail-info__title" data-testid="dirur-detail-title" {...titlePress}>
+      <h1 className="article-detail-info__title" data-testid="dirur-detail-title" {...titlePress}>
         {state.title}
-      </div>
+      </h1>
       {state.attributes.length > 0 ? (
         <div className="article-detail-info__tags" data-testid="articleDetailTags">
           {state.attributes.map((text, i) => (

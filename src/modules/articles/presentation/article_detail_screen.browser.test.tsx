@@ -145,6 +145,25 @@ describe('ArticleDetailScreen', () => {
     expect(log).toHaveBeenCalledWith('media_viewer_open', { source: 'house', media_type: 'image' });
   });
 
+  it('reads the header first, the title as the heading, and each slide as a button named by its place that opens the viewer from the keyboard', async () => {
+    open([reply(listing())]);
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Nhà phố Quận 3' })).toBeVisible();
+    const back = q('articleDetailBackButton')!;
+    const firstSlide = page.getByRole('button', { name: 'Ảnh 1/5', exact: true });
+    expect(back.compareDocumentPosition(firstSlide.element()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Video 4/5', exact: true }).element()).toBe(q('articleDetailVideoSlide'));
+    await expect.element(page.getByRole('region', { name: 'Ảnh và video' })).toHaveAttribute('tabindex', '0');
+
+    firstSlide.element().focus();
+    await userEvent.keyboard('{Enter}');
+    const viewer = page.getByRole('dialog', { name: 'Xem ảnh' });
+    await expect.element(viewer).toBeVisible();
+    await expect.poll(() => viewer.element().contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(viewer).not.toBeInTheDocument();
+    await expect.element(firstSlide).toHaveFocus();
+  });
+
   it('an avatar alone is one page; no media is an empty strip without dots but with the badge', async () => {
     open([reply(listing({ images: [], videos: null, avatar: `${R}/0.jpg` }))]);
     await expect.poll(() => document.querySelectorAll('.article-detail-media__dot').length).toBe(1);

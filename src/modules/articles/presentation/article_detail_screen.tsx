@@ -101,8 +101,9 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
       {/* The page frame is the route's; the detail scrolls its own view under the pinned header. */}
       <IonContent scrollY={false} className="article-detail-content" data-testid="article_detail_screen" data-listing-id={controller.id ?? ''}>
         <div className="article-detail" data-mode={controller.mode}>
-          {main}
+          {/* First in reading and focus order, though drawn over the strip. */}
           <ArticleDetailHeader controller={controller} state={state} />
+          {main}
           <ArticleDetailSlotView host={controller} slot={ArticleDetailSlot.overlay} />
         </div>
       </IonContent>

@@ -59,6 +59,7 @@ export function EditHistoryOverlay({ host, state }: ArticleDetailSlotProps<EditH
       ref={modal}
       isOpen={state.isOpen}
       className="edit-history-modal"
+      aria-label="Lịch sử chỉnh sửa"
       breakpoints={EDIT_HISTORY_BREAKPOINTS}
       initialBreakpoint={EDIT_HISTORY_INITIAL_BREAKPOINT}
       backdropBreakpoint={0}

@@ -31,7 +31,7 @@ export function LeadReportCard({ report }: { report: HouseViewReportItemData }) 
     <div className="lead-report-card" data-testid="leadReportCard">
       <div className="lead-report-card__head">
         <span className="article-detail-tab-content__avatar" aria-hidden="true">
-          <IonIcon icon={person} />
+          <IonIcon aria-hidden="true" icon={person} />
         </span>
         <div className="lead-report-card__who">
           <div className="lead-report-card__name">{report.customerName}</div>

@@ -24,7 +24,7 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
     <div className="matching-customer-card" data-testid={`matchingCustomerCard_${customer.id}`}>
       <div className="matching-customer-card__head">
         <span className="article-detail-tab-content__avatar" aria-hidden="true">
-          <IonIcon icon={person} />
+          <IonIcon aria-hidden="true" icon={person} />
         </span>
         <div className="matching-customer-card__who">
           <div className="matching-customer-card__name">{customer.name || 'Khách hàng'}</div>

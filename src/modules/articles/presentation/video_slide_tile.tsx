@@ -5,6 +5,8 @@ import { useState } from 'react';
 export interface VideoSlideTileProps {
   readonly videoUrl: string;
   readonly isActive: boolean;
+  /** What a screen reader calls the slide ("Video 2/5"). */
+  readonly name: string;
   readonly onTap: () => void;
 }
 
@@ -13,14 +15,14 @@ export interface VideoSlideTileProps {
  * frame as a poster and never plays here; the full-screen viewer plays it. Turning away drops the
  * element (and its decoder), turning back makes a new one.
  */
-export function VideoSlideTile({ videoUrl, isActive, onTap }: VideoSlideTileProps) {
+export function VideoSlideTile({ videoUrl, isActive, name, onTap }: VideoSlideTileProps) {
   return (
-    <div className="article-detail-video-tile" data-testid="articleDetailVideoSlide" onClick={onTap}>
+    <button type="button" className="article-detail-video-tile" data-testid="articleDetailVideoSlide" aria-label={name} onClick={onTap}>
       {isActive ? <VideoFirstFrame key={videoUrl} videoUrl={videoUrl} /> : null}
       <div className="article-detail-video-tile__shade">
         <IonIcon icon={playCircle} className="article-detail-video-tile__play" aria-hidden="true" />
       </div>
-    </div>
+    </button>
   );
 }
 

@@ -34,7 +34,7 @@ export function AccountActivationPendingScreen({ email, expiresInHours, initialC
     <AuthBackgroundScaffold testId="account_activation_pending_screen">
       <div className="account-activation-pending-screen">
         <div className={`${AuthBackground.cardDecoration} account-activation-pending-screen__card`}>
-          <IonIcon icon={mailUnreadOutline} className="account-activation-pending-screen__icon" />
+          <IonIcon aria-hidden="true" icon={mailUnreadOutline} className="account-activation-pending-screen__icon" />
           <h2 className="account-activation-pending-screen__title">Kiểm tra email để kích hoạt</h2>
           <p className="account-activation-pending-screen__text">
             Chúng tôi đã gửi email kích hoạt tới <b className="account-activation-pending-screen__email">{email}</b>. Vui lòng bấm vào liên kết trong email để kích hoạt tài

@@ -62,7 +62,7 @@ export function AppLinkAuthorizeScreen({ request, accountName, requestCode, laun
       <IonContent>
         <div className="app-link-authorize-screen">
           <div className="app-link-authorize-screen__gap--24" />
-          <IonIcon icon={shieldCheckmarkOutline} className="app-link-authorize-screen__icon" />
+          <IonIcon aria-hidden="true" icon={shieldCheckmarkOutline} className="app-link-authorize-screen__icon" />
           <p data-testid="app-link-authorize-question" className="app-link-authorize-screen__question">
             {`Cho phép Lumera Parlo đăng nhập bằng tài khoản ${accountName}?`}
           </p>

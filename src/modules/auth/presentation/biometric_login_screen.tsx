@@ -121,11 +121,11 @@ export function BiometricLoginScreen({ answerId }: { answerId?: number }) {
             ref={field}
             controller={password}
             hint="Nhập mật khẩu"
-            prefixIcon={<IonIcon icon={lockClosedOutline} />}
+            prefixIcon={<IonIcon aria-hidden="true" icon={lockClosedOutline} />}
             obscureText={hidden}
             suffixIcon={
               <button type="button" className="biometric-login-screen__eye" aria-label="Hiện mật khẩu" onClick={() => setHidden((h) => !h)}>
-                <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+                <IonIcon aria-hidden="true" icon={hidden ? eyeOffOutline : eyeOutline} />
               </button>
             }
             validator={passwordValidator}

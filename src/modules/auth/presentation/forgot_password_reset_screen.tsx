@@ -52,7 +52,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
 
   const eye = (hidden: boolean, flag: 'obscureNewPassword' | 'obscureConfirmPassword') => (
     <button type="button" className="auth-link forgot-password-reset-screen__eye" aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
-      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+      <IonIcon aria-hidden="true" icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
 

@@ -100,7 +100,7 @@ export function LoginScreen() {
                 }}
                 controller={controller.username}
                 hint="Nhập tên đăng nhập"
-                prefixIcon={<IonIcon icon={personOutline} />}
+                prefixIcon={<IonIcon aria-hidden="true" icon={personOutline} />}
                 validator={usernameValidator}
                 textCapitalization="none"
                 textInputAction="next"
@@ -112,11 +112,11 @@ export function LoginScreen() {
                 }}
                 controller={controller.password}
                 hint="Nhập mật khẩu"
-                prefixIcon={<IonIcon icon={lockClosedOutline} />}
+                prefixIcon={<IonIcon aria-hidden="true" icon={lockClosedOutline} />}
                 obscureText={controller.obscurePassword}
                 suffixIcon={
                   <button type="button" className="auth-link" aria-label="Hiện mật khẩu" onClick={() => controller.togglePasswordHidden()}>
-                    <IonIcon icon={controller.obscurePassword ? eyeOffOutline : eyeOutline} />
+                    <IonIcon aria-hidden="true" icon={controller.obscurePassword ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
                 validator={passwordValidator}

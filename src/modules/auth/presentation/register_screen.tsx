@@ -79,7 +79,7 @@ export function RegisterScreen() {
   );
   const eye = (hidden: boolean, flag: 'obscurePassword' | 'obscureConfirmation') => (
     <button type="button" className="auth-link" aria-label="Hiện mật khẩu" onClick={() => controller.toggle(flag)}>
-      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+      <IonIcon aria-hidden="true" icon={hidden ? eyeOffOutline : eyeOutline} />
     </button>
   );
 

@@ -66,7 +66,7 @@ export function DevToolsOverlay({ children }: { children?: ReactNode }) {
         onPointerUp={onPointerUp}
         onPointerCancel={() => (drag.current = undefined)}
       >
-        <IonIcon icon={pulseOutline} aria-hidden />
+        <IonIcon icon={pulseOutline} aria-hidden="true" />
       </button>
     </>
   );

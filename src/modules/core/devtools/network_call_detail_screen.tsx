@@ -95,7 +95,7 @@ export function NetworkCallDetailScreen({ store, call: tapped }: { store: Networ
             ] as const
           ).map(([target, label, icon]) => (
             <button type="button" key={target} className="net-detail__chip" data-testid={`devtools_copy_${target}`} onClick={() => void copy(target)}>
-              <IonIcon icon={icon} aria-hidden />
+              <IonIcon icon={icon} aria-hidden="true" />
               {label}
             </button>
           ))}

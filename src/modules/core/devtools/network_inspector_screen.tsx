@@ -36,14 +36,14 @@ export function NetworkInspectorScreen({ store }: { store: NetworkCallStore }) {
           title="API Logger"
           actions={
             <IonButton fill="clear" title="Xóa tất cả" aria-label="Xóa tất cả" data-testid="devtools_clear" onClick={() => store.clear()}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
             </IonButton>
           }
         />
       </IonHeader>
       <IonContent>
         <div className="net-inspector__search">
-          <IonIcon icon={search} aria-hidden />
+          <IonIcon icon={search} aria-hidden="true" />
           <input
             data-testid="devtools_search"
             placeholder="Tìm endpoint, method..."

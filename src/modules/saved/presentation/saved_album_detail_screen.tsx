@@ -58,7 +58,7 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
           </div>
         ) : (
           <div className="saved-album__empty" data-testid="saved_album_empty">
-            <IonIcon className="saved-album__empty-icon" icon={bookmarkOutline} />
+            <IonIcon aria-hidden="true" className="saved-album__empty-icon" icon={bookmarkOutline} />
             <div className="saved-houses__empty-title">Chưa có nhà nào trong album</div>
             <div className="saved-houses__empty-line">Mở một nhà và nhấn lưu, chọn album này để thêm vào đây</div>
           </div>

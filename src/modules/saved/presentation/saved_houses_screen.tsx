@@ -42,7 +42,7 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
           title="Nhà đã lưu"
           actions={
             <button type="button" className="saved-houses__bar-action ion-activatable" title="Tạo bộ sưu tập" aria-label="Tạo bộ sưu tập" data-testid="saved_create" onClick={() => controller.createCollection()}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
               <IonRippleEffect type="unbounded" />
             </button>
           }
@@ -64,7 +64,7 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
                 data-testid="saved_collection_search_toggle"
                 onClick={() => controller.toggleCollectionSearch()}
               >
-                <IonIcon icon={state.isCollectionSearchOpen ? close : search} />
+                <IonIcon aria-hidden="true" icon={state.isCollectionSearchOpen ? close : search} />
                 <IonRippleEffect type="unbounded" />
               </button>
             </div>
@@ -119,7 +119,7 @@ function SearchBox({ controller, state }: { controller: SavedHousesController; s
           data-testid="saved_filter_toggle"
           onClick={() => controller.toggleFilterPanel()}
         >
-          <IonIcon icon={optionsOutline} />
+          <IonIcon aria-hidden="true" icon={optionsOutline} />
           <IonRippleEffect />
         </button>
       </div>
@@ -155,14 +155,14 @@ function FilterPanel({ controller, state }: { controller: SavedHousesController;
       <div className="saved-houses__caption">Khoảng giá (tỷ)</div>
       <div className="saved-houses__price-row">
         <BaseInput controller={controller.priceFromBox} hint="0" keyboardType="decimal" testId="saved_price_from" marginBottom={0} />
-        <span className="saved-houses__price-dash" aria-hidden>
+        <span className="saved-houses__price-dash" aria-hidden="true">
           –
         </span>
         <BaseInput controller={controller.priceToBox} hint="1000" keyboardType="decimal" testId="saved_price_to" marginBottom={0} />
       </div>
       <div className="saved-houses__filter-actions">
         <button type="button" className="saved-houses__text-button saved-houses__text-button--clear" data-testid="saved_clear_filters" onClick={() => void controller.clearFilters()}>
-          <IonIcon icon={trashOutline} />
+          <IonIcon aria-hidden="true" icon={trashOutline} />
           Xoá bộ lọc đã chọn
         </button>
         <button type="button" className="saved-houses__text-button" data-testid="saved_collapse_filters" onClick={() => controller.closeFilterPanel()}>
@@ -223,7 +223,7 @@ const CollectionGridCard = memo(function CollectionGridCard({
   return (
     <button type="button" className="saved-collection-card ion-activatable" data-testid={`saved_collection_${album.id ?? ''}`} onClick={() => onTap(album)} {...press}>
       <span className="saved-collection-card__cover">
-        <IonIcon icon={bookmarkOutline} />
+        <IonIcon aria-hidden="true" icon={bookmarkOutline} />
       </span>
       <span className="saved-collection-card__meta">
         <span className="saved-collection-card__name">{album.name ?? '—'}</span>
@@ -237,7 +237,7 @@ const CollectionGridCard = memo(function CollectionGridCard({
 function Empty({ hasQuery }: { hasQuery: boolean }) {
   return (
     <div className="saved-houses__empty" data-testid="saved_empty">
-      {hasQuery ? <SearchOffIcon className="saved-houses__empty-icon" /> : <IonIcon className="saved-houses__empty-icon" icon={bookmarkOutline} />}
+      {hasQuery ? <SearchOffIcon className="saved-houses__empty-icon" /> : <IonIcon aria-hidden="true" className="saved-houses__empty-icon" icon={bookmarkOutline} />}
       <div className="saved-houses__empty-title">{hasQuery ? 'Không có kết quả phù hợp' : 'Bạn chưa lưu lại nhà nào'}</div>
       <div className="saved-houses__empty-line">{hasQuery ? 'Thử đổi từ khoá hoặc bộ lọc khác' : 'Nhấn vào biểu tượng trái tim ở VELSORA để lưu'}</div>
     </div>

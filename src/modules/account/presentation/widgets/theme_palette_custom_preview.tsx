@@ -62,7 +62,7 @@ function ContrastRow({ label, foreground, background, threshold, testId }: Contr
   const { isReadable, text } = contrastRowText(label, ThemePalette.contrast(foreground, background), threshold);
   return (
     <div className={`palette-preview__contrast${isReadable ? '' : ' palette-preview__contrast--low'}`} data-testid={testId} data-readable={isReadable}>
-      <IonIcon className="palette-preview__contrast-icon" icon={isReadable ? checkmarkCircle : warning} aria-hidden />
+      <IonIcon className="palette-preview__contrast-icon" icon={isReadable ? checkmarkCircle : warning} aria-hidden="true" />
       <span>{text}</span>
     </div>
   );

@@ -52,10 +52,10 @@ function openCallSheet(ownerName: string | undefined): Promise<CallChoice | unde
       <div className="ai-listing-call-sheet" data-testid="ai-listing-call-sheet">
         <PickerSheetTitleBar title={aiListingCallSheetTitle(ownerName)} onClose={() => finish()} closeKey="ai-listing-call-sheet-close" />
         <div className="ai-listing-call-sheet__options">
-          <PickerSheetOptionTile selected={false} testId="ai-listing-call-parlo-option" leading={<IonIcon className="ai-listing-call-sheet__icon" icon={chatbubbles} />} onTap={() => finish(CallChoice.parlo)}>
+          <PickerSheetOptionTile selected={false} testId="ai-listing-call-parlo-option" leading={<IonIcon aria-hidden="true" className="ai-listing-call-sheet__icon" icon={chatbubbles} />} onTap={() => finish(CallChoice.parlo)}>
             <PickerSheetOptionLabel text="Gọi qua Parlo" selected={false} />
           </PickerSheetOptionTile>
-          <PickerSheetOptionTile selected={false} testId="ai-listing-call-phone-option" leading={<IonIcon className="ai-listing-call-sheet__icon" icon={call} />} onTap={() => finish(CallChoice.phone)}>
+          <PickerSheetOptionTile selected={false} testId="ai-listing-call-phone-option" leading={<IonIcon aria-hidden="true" className="ai-listing-call-sheet__icon" icon={call} />} onTap={() => finish(CallChoice.phone)}>
             <PickerSheetOptionLabel text="Gọi điện thoại" selected={false} />
           </PickerSheetOptionTile>
         </div>

@@ -71,5 +71,5 @@ export function CreateCollectionModal({ onCreate, onClose }: CreateCollectionMod
 
 /** Opens the create sheet; it completes without a result. */
 export function openCreateCollectionModal(onCreate: (name: string) => void): PickerSheetHandle<void> {
-  return showPickerSheet<void>((finish) => <CreateCollectionModal onCreate={onCreate} onClose={() => finish()} />, { testId: 'create_collection_sheet' });
+  return showPickerSheet<void>((finish) => <CreateCollectionModal onCreate={onCreate} onClose={() => finish()} />, { testId: 'create_collection_sheet', label: 'Tạo bộ sưu tập' });
 }

@@ -99,7 +99,7 @@ export function SaveToCollectionModal<C extends CollectionRowFields>({ collectio
               >
                 <span className="collection-modal__row">
                   <span className="collection-modal__folder" aria-hidden="true">
-                    <IonIcon icon={folderOutline} />
+                    <IonIcon aria-hidden="true" icon={folderOutline} />
                   </span>
                   <span className="collection-modal__row-text">
                     <span className="collection-modal__row-name">{c.name}</span>
@@ -129,7 +129,7 @@ export function SaveToCollectionModal<C extends CollectionRowFields>({ collectio
     content = (
       <div className="collection-modal__empty" data-testid="save_to_collection_empty">
         <span className="collection-modal__empty-icon" aria-hidden="true">
-          <IonIcon icon={folderOutline} />
+          <IonIcon aria-hidden="true" icon={folderOutline} />
         </span>
         <p className="collection-modal__empty-title">Không có bộ sưu tập nào</p>
         <p className="collection-modal__empty-hint">Hãy tạo mới bộ sưu tập để bắt đầu lưu nhà nhé!</p>
@@ -173,7 +173,7 @@ export function openSaveToCollectionModal<C extends CollectionRowFields>({ colle
         onClose={() => finish()}
       />
     ),
-    { testId: 'save_to_collection_sheet' },
+    { testId: 'save_to_collection_sheet', label: 'Lưu vào bộ sưu tập' },
   );
   return sheet;
 }

@@ -85,7 +85,7 @@ function AlbumSheet({ albums, current, source, onChoose }: AlbumSheetProps) {
               </span>
               {isCurrent ? (
                 <span className="app-asset-album-row__check" data-testid="app-asset-album-check">
-                  <IonIcon icon={checkmark} />
+                  <IonIcon aria-hidden="true" icon={checkmark} />
                 </span>
               ) : null}
             </button>

@@ -15,6 +15,7 @@ export function AppAssetAlbumSheetModal({ children, onDismiss, onGone }: AppAsse
     <IonModal
       isOpen={isOpen}
       className="app-asset-album-sheet-modal"
+      aria-label="Chọn album"
       onDidDismiss={() => {
         onDismiss();
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.

@@ -48,6 +48,7 @@ function PickerModal({ inputs, onResult, onGone }: { inputs: AppAssetPickerScree
     <IonModal
       isOpen={isOpen}
       className="app-asset-picker-modal"
+      aria-label="Chọn ảnh và video"
       data-testid="app-asset-picker"
       onDidDismiss={() => {
         onResult(undefined);

@@ -42,15 +42,15 @@ export function AppAssetPickerScreen({ controller, onClose }: AppAssetPickerScre
     <div className="app-asset-picker" style={style}>
       <header className="app-asset-picker__header">
         <button type="button" className="app-asset-picker__icon-button" aria-label="Đóng" data-testid="app-asset-close" onClick={() => onClose(undefined)}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
         <button type="button" className="app-asset-picker__album-button" data-testid="app-asset-album-button" onClick={() => void c.openAlbums()}>
           <span className="app-asset-picker__album-name">{c.albumTitle}</span>
-          <IonIcon icon={caretDown} className={`app-asset-picker__album-arrow${c.albumSheetOpen ? ' app-asset-picker__album-arrow--open' : ''}`} />
+          <IonIcon aria-hidden="true" icon={caretDown} className={`app-asset-picker__album-arrow${c.albumSheetOpen ? ' app-asset-picker__album-arrow--open' : ''}`} />
         </button>
         {c.allowsCamera ? (
           <button type="button" className="app-asset-picker__icon-button" aria-label="Chụp ảnh" data-testid="app-asset-camera" onClick={() => void runCapture(c)}>
-            <IonIcon icon={camera} />
+            <IonIcon aria-hidden="true" icon={camera} />
           </button>
         ) : (
           <span className="app-asset-picker__icon-button app-asset-picker__icon-button--spacer" aria-hidden="true" />
@@ -225,7 +225,7 @@ function AppPickerGrid({ controller: c, library }: { controller: AppAssetPickerC
 function AppPickerCameraTile({ style, onTap }: { style: CSSProperties; onTap: () => void }) {
   return (
     <button type="button" className="app-picker-camera-tile" style={style} data-testid="app-asset-camera-tile" onClick={onTap}>
-      <IonIcon icon={camera} className="app-picker-camera-tile__icon" />
+      <IonIcon aria-hidden="true" icon={camera} className="app-picker-camera-tile__icon" />
       <span>Chụp ảnh</span>
     </button>
   );
@@ -292,9 +292,9 @@ function AppPickerTray({ controller: c, library, onUpload }: { controller: AppAs
               <AppAssetThumbnail asset={asset} library={library} pixelSize={TRAY_PIXELS} className="app-picker-cell__img" />
             </span>
             <span className="app-picker-tray-mini__number">{i + 1}</span>
-            {appAssetIsVideo(asset) ? <IonIcon icon={play} className="app-picker-tray-mini__play" /> : null}
+            {appAssetIsVideo(asset) ? <IonIcon aria-hidden="true" icon={play} className="app-picker-tray-mini__play" /> : null}
             <button type="button" className="app-picker-tray-mini__remove" aria-label="Bỏ chọn" data-testid={`app-asset-tray-remove-${asset.id}`} onClick={() => c.remove(asset)}>
-              <IonIcon icon={close} />
+              <IonIcon aria-hidden="true" icon={close} />
             </button>
           </div>
         ))}

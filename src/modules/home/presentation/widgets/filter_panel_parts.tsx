@@ -39,7 +39,7 @@ export function FilterSearchRow({
         <BaseInput
           controller={keyword}
           hint="Nhập thông số nhà"
-          prefixIcon={<IonIcon icon={searchOutline} className="filter-panel__search-icon" />}
+          prefixIcon={<IonIcon aria-hidden="true" icon={searchOutline} className="filter-panel__search-icon" />}
           textInputAction="search"
           onSubmitted={onSubmitted}
           inputRef={inputRef}
@@ -91,7 +91,7 @@ export function ClearAndCollapseRow({ activeCount, onClear, onCollapse, testIdPr
           data-testid={`${testIdPrefix}_clear`}
           onClick={onClear}
         >
-          <IonIcon icon={trashOutline} />
+          <IonIcon aria-hidden="true" icon={trashOutline} />
           <span>Xoá bộ lọc đã chọn</span>
         </button>
         <button type="button" className="filter-panel__collapse" data-testid={`${testIdPrefix}_collapse`} onClick={onCollapse}>

@@ -30,6 +30,18 @@ const tagTexts = () => [...document.querySelectorAll('.home-article-item__tag')]
 afterEach(() => cleanup());
 
 describe('HomeArticleItem', () => {
+  it('names the card by all it shows and the heart by its count', async () => {
+    renderCard(new Article({ id: 'a', title: 'Nhà phố Quận 1', attributes: TAGS, likeCount: 12, isLiked: true, publishedAt: new Date(Date.now() - 3 * 3600_000) }));
+    await expect.poll(tagTexts).toContain('+3');
+    const bottom = document.querySelector('.home-article-item__bottom')!.textContent!;
+    expect(bottom).not.toBe('');
+    const body = page.getByTestId('home_article_item_body');
+    await expect.element(body).toHaveAccessibleName(expect.stringContaining('Nhà phố Quận 1'));
+    await expect.element(body).toHaveAccessibleName(expect.stringContaining('+3'));
+    await expect.element(body).toHaveAccessibleName(expect.stringContaining(bottom));
+    await expect.element(page.getByTestId('save_to_collection_button')).toHaveAccessibleName('Bỏ lưu nhà, 12 lượt lưu');
+  });
+
   it('fits the tags to one line and counts the rest in the more-chip', async () => {
     renderCard(new Article({ id: 'a', title: 'Nhà', attributes: TAGS }));
     await expect.poll(tagTexts).toContain('+3');

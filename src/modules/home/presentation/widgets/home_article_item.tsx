@@ -138,7 +138,7 @@ export function HomeArticleItem({ article, onTap, showDivider = false, statusBad
         className={`home-article-item__body ion-activatable${showSave ? ' home-article-item__body--with-save' : ''}`}
         role="button"
         tabIndex={0}
-        aria-label={article.title}
+        // Named by what it shows (title, tags, score and time), not by the title alone.
         data-testid="home_article_item_body"
         onClick={onTap}
         onKeyDown={onKeyDown}

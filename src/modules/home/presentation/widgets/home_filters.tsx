@@ -88,7 +88,7 @@ export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: H
                         state.clearTimeRange();
                       }}
                     >
-                      <IonIcon icon={closeCircle} />
+                      <IonIcon aria-hidden="true" icon={closeCircle} />
                     </button>
                   ) : null}
                   <img src={dateIcon} alt="" width={20} height={20} onClick={() => void state.pickTimeRange()} />
@@ -129,7 +129,7 @@ function ActionButtons({ state }: { state: HomeFiltersState }) {
         isOutlined
         height={40}
         width="100%"
-        icon={<IonIcon icon={documentTextOutline} />}
+        icon={<IonIcon aria-hidden="true" icon={documentTextOutline} />}
         isLoading={state.sendingStatistics}
         onPressed={() => void state.handleSendStatistics()}
         testId="home_filters_send_statistics"

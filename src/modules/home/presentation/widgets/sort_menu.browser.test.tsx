@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -58,6 +58,23 @@ describe('sort menu', () => {
     expect(getComputedStyle(ticked.querySelector('.app-menu__label')!).fontWeight).toBe('600');
     await userEvent.click(page.getByText('Giá TB/m² cao - thấp'));
     await expect.poll(() => chosen).toEqual([SortOption.pricePerM2Desc]);
+  });
+
+  it('opens as a named dialog from the keyboard, takes focus and gives it back to the chip on Escape', async () => {
+    // The menu of the test before may still be leaving, holding focus in its trap.
+    await menusGone();
+    cleanup();
+    render(<ChipView onChosen={() => undefined} />);
+    const chip = page.getByTestId('sortChip');
+    chip.element().focus();
+    await userEvent.keyboard('{Enter}');
+    const popover = await expect.poll(() => document.querySelector('ion-popover.sort-menu')).toBeTruthy().then(() => document.querySelector('ion-popover.sort-menu')!);
+    expect([popover.getAttribute('role'), popover.getAttribute('aria-label'), popover.getAttribute('aria-modal')]).toEqual(['dialog', 'Sắp xếp', 'true']);
+    await expect.element(page.getByRole('menu', { name: 'Sắp xếp' })).toBeVisible();
+    await expect.poll(() => popover.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await menusGone();
+    await expect.element(chip).toHaveFocus();
   });
 
   it('draws a rule under every row but the last', async () => {

@@ -18,7 +18,7 @@ export interface SortMenuEntry<T> {
  */
 export function showLabeledSortMenu<T>(entries: readonly SortMenuEntry<T>[], position: AppMenuPosition, current: T): Promise<T | undefined> {
   const items = entries.map((e, i) => appMenuItem(e.label, e.value, { selected: e.value === current, height: 48, key: `sortMenuItem-${i}` }));
-  return showAppMenu(position, items, { minWidth: scaledCompact(200), maxWidth: scaledCompact(240), className: 'sort-menu' });
+  return showAppMenu(position, items, { minWidth: scaledCompact(200), maxWidth: scaledCompact(240), className: 'sort-menu', label: 'Sắp xếp' });
 }
 
 /** The house sort menu; by default the orders the server can sort by. */

@@ -26,7 +26,7 @@ export const SavedHouseCard = memo(function SavedHouseCard({ row, onTap, testId 
         <span className="saved-house-card__title">{favoriteTitle(row)}</span>
         {subtitle ? <span className="saved-house-card__subtitle">{subtitle}</span> : null}
       </span>
-      <IonIcon className="saved-house-card__chevron" icon={chevronForward} aria-hidden />
+      <IonIcon className="saved-house-card__chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );
