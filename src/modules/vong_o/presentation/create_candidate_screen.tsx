@@ -87,7 +87,7 @@ export function CreateCandidateScreen({ deps }: CreateCandidateScreenProps = {})
       </IonContent>
       <IonFooter className="ion-no-border candidate-screen__footer">
         <div className="candidate-screen__buttons">
-          <BaseButton text="Huỷ bỏ" isOutlined width="100%" onPressed={() => result.close(undefined)} testId="create_candidate_cancel" />
+          <BaseButton text="Huỷ bỏ" isOutlined width="100%" height={40} onPressed={() => result.close(undefined)} testId="create_candidate_cancel" />
           <BaseButton
             text="Đăng ký"
             width="100%"
