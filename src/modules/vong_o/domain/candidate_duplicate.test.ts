@@ -5,6 +5,7 @@ import type { DetailResponse } from '../../core/network/api_response';
 import { Candidate } from '../../core/network/models/candidate';
 import { Dept } from '../../core/network/models/dept';
 import type { CandidateService } from '../../core/network/services/candidate_service';
+import { reply } from '../candidate_test_kit';
 import {
   candidateDuplicateConfirmContent,
   CandidateDuplicateLocalTruth,
@@ -79,11 +80,11 @@ describe('texts', () => {
 
 describe('resolveCandidateDuplicate', () => {
   it.each([
-    ['success absent counts as success', { detail: undefined }, undefined],
-    ['refused with a message', { success: false, message: ' đang xử lý ', detail: undefined }, 'Xử lý trùng thất bại: đang xử lý'],
-    ['refused with blank message', { success: false, message: '   ', detail: undefined }, 'Xử lý trùng thất bại'],
-  ])('%s', async (_label, reply, message) => {
-    const { service: s } = service(() => Promise.resolve(reply as DetailResponse<unknown>));
+    ['success absent counts as success', {}, undefined],
+    ['refused with a message', { success: false, message: ' đang xử lý ' }, 'Xử lý trùng thất bại: đang xử lý'],
+    ['refused with blank message', { success: false, message: '   ' }, 'Xử lý trùng thất bại'],
+  ])('%s', async (_label, fields, message) => {
+    const { service: s } = service(() => Promise.resolve(reply(fields)));
     const result = await resolveCandidateDuplicate(cand({ depts: rooms(2), canReregister: false }), s);
     expect(result.message).toBe(message);
     if (!message) expect([result.candidate?.dupResolved, result.candidate?.canReregister]).toEqual([true, false]);
@@ -99,14 +100,14 @@ describe('resolveCandidateDuplicate', () => {
 
 describe('reregisterCandidate', () => {
   it('sends the instant in UTC with milliseconds', async () => {
-    const { service: s, sent } = service(() => Promise.resolve({ detail: undefined }));
+    const { service: s, sent } = service(() => Promise.resolve(reply({ detail: undefined })));
     expect(await reregisterCandidate(cand(), s, () => new Date(Date.UTC(2025, 0, 2, 1, 5, 9, 7)))).toEqual({ ok: true });
     expect(sent).toEqual([['reregister', 'c1', '2025-01-02T01:05:09.007Z']]);
   });
 
   it.each([
-    ['refused generically', () => Promise.resolve({ success: false, message: 'Đã xảy ra lỗi. Vui lòng thử lại.', detail: undefined }), 'Đăng ký lại thất bại'],
-    ['refused with its reason', () => Promise.resolve({ success: false, message: ' Hết hạn mức ', detail: undefined }), 'Đăng ký lại thất bại: Hết hạn mức'],
+    ['refused generically', () => Promise.resolve(reply({ success: false, message: 'Đã xảy ra lỗi. Vui lòng thử lại.', detail: undefined })), 'Đăng ký lại thất bại'],
+    ['refused with its reason', () => Promise.resolve(reply({ success: false, message: ' Hết hạn mức ', detail: undefined })), 'Đăng ký lại thất bại: Hết hạn mức'],
     // A refused right keeps its explanation behind the prefix.
     ['refused by status', () => Promise.reject(new ApiError({ kind: 'http', status: 403, serverMessage: 'Không có quyền' })), 'Đăng ký lại thất bại: Bạn không có quyền thực hiện thao tác này.'],
   ])('%s', async (_label, answer, message) => {
