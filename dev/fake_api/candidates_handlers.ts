@@ -151,6 +151,8 @@ export const candidatesHandlers: HttpHandler[] = [
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
     if (c.registrations.length < 2) return fail(200, 'Ứng viên không bị trùng');
     c.dup_resolved = true;
+    // A handled duplicate may be registered again by the rooms.
+    c.can_reregister = true;
     return ok({ id: c.id, dup_resolved: true }, 'Đã xử lý trùng');
   }),
 
