@@ -14,6 +14,8 @@ export interface DeviceAsset {
   readonly modifiedAt: number;
   /** The file's name, when the library knows it. */
   readonly title?: string;
+  /** The file's length in bytes as the library reports it; absent or 0 when it does not know. */
+  readonly size?: number;
 }
 
 /** The media kinds a request covers. */

@@ -23,8 +23,13 @@ export interface FakeAlbumSpec {
 /** What the next photo capture does. */
 export type FakeCameraResult = 'photo' | 'cancel' | 'camera_access_denied' | 'error' | 'throw';
 
-export function fakeAsset(id: string, kind: DeviceAssetKind = 'image', { duration = 0, modifiedAt = 1_700_000_000_000 }: { duration?: number; modifiedAt?: number } = {}): DeviceAsset {
-  return { id, kind, duration, modifiedAt, title: `${id}.${kind === 'video' ? 'mp4' : 'jpg'}` };
+export function fakeAsset(
+  id: string,
+  kind: DeviceAssetKind = 'image',
+  { duration = 0, modifiedAt = 1_700_000_000_000, size }: { duration?: number; modifiedAt?: number; size?: number } = {},
+): DeviceAsset {
+  const asset: DeviceAsset = { id, kind, duration, modifiedAt, title: `${id}.${kind === 'video' ? 'mp4' : 'jpg'}` };
+  return size === undefined ? asset : { ...asset, size };
 }
 
 /** `count` assets named `${prefix}0`…, every `videoEvery`-th a video of 65 s, newest first. */

@@ -66,6 +66,7 @@ export class NativeAssetLibrary extends LimitedAssetLibrary<NativeHandle> {
         duration,
         modifiedAt: Number.isFinite(created) ? created : Date.now(),
         title: title ?? uri.split('/').pop(),
+        size: r.metadata?.size,
       },
       key: `native-${uri}`,
       handle: { uri, webPath: r.webPath ?? Capacitor.convertFileSrc(uri), thumbnail: r.thumbnail },

@@ -143,7 +143,7 @@ export class WebAssetLibrary extends LimitedAssetLibrary<WebHandle> {
     const url = URL.createObjectURL(file);
     const duration = kind === 'video' ? await videoDuration(url) : 0;
     return {
-      asset: { kind, duration, modifiedAt: file.lastModified || Date.now(), title },
+      asset: { kind, duration, modifiedAt: file.lastModified || Date.now(), title, size: file.size },
       key: `web-${file.name}-${file.size}-${file.lastModified}`,
       handle: { file, url } as WebHandle,
     };

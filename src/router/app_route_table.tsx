@@ -30,7 +30,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.birdsFish, () => import('../modules/home/presentation/birds_fish_screen'), 'BirdsFishScreen', { skeleton: 'home' }),
   lazyRoute(AppRoutes.aiChatWithAppbar, () => import('../modules/ai_assistant/presentation/ai_assistant_screen'), 'AiAssistantScreen', {
     gate: () => RouteGates.aiChatWithAppbar,
-    render: (S) => <S showAppBar />,
+    render: (S) => <S showBackButton />,
   }),
   lazyRoute(`${AppRoutes.newsDetail}/:id`, () => import('../modules/articles/presentation/new_detail_screen'), 'NewDetailScreen', {
     gate: () => RouteGates.newsDetail,

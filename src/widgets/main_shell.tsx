@@ -58,7 +58,7 @@ function defaultTab(key: MainShellTabKey, onBottomBarVisibilityChanged: (visible
     case 'chotchot':
       return <SaleScreen onBottomBarVisibilityChanged={onBottomBarVisibilityChanged} />;
     case 'ai':
-      return <AiAssistantScreen showAppBar={false} />;
+      return <AiAssistantScreen showBackButton={false} />;
   }
 }
 

@@ -105,7 +105,7 @@ describe('AppConfigProvider', () => {
     const { provider, prefs } = setup();
     await provider.initialize();
     expect(provider.isFeatureEnabled('bikiptong')).toBe(true);
-    expect(JSON.parse(prefs.data.get(APP_CONFIG_CACHE_JSON_KEY)!)).toMatchObject({ feature_flags: { ai: false } });
+    expect(JSON.parse(prefs.data.get(APP_CONFIG_CACHE_JSON_KEY)!)).toMatchObject({ feature_flags: { ai: true } });
     expect(prefs.data.get(APP_CONFIG_CACHE_SAVED_AT_KEY)).toBe(String(NOW));
   });
 

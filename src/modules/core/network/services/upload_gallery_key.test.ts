@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 
+import { ApiError } from '../api_error';
 import { GalleryKeyMissingException, uploadFailureMessage, uploadServerErrorMessage,UploadServerException } from './upload_gallery_key';
 
 const httpError = (data?: unknown) =>
@@ -20,6 +21,8 @@ describe('upload error texts', () => {
     ['a host refusal', new UploadServerException('Sai định dạng'), 'Sai định dạng'],
     ['an HTTP error with an error body', httpError({ error: { message: 'Hết dung lượng' } }), 'Hết dung lượng'],
     ['an HTTP error without a reply', httpError(), 'Không thể đổi ảnh đại diện'],
+    ['an API error carrying the host reply', new ApiError({ kind: 'http', status: 413, body: { error: { message: 'Tệp vượt giới hạn' } } }), 'Tệp vượt giới hạn'],
+    ['a cancelled API error', new ApiError({ kind: 'cancelled' }), 'Không thể đổi ảnh đại diện'],
     ['a plain error', new Error('Upload thất bại: response không hợp lệ'), 'Không thể đổi ảnh đại diện'],
   ])('words %s', (_case, error, text) => expect(uploadFailureMessage(error, 'Không thể đổi ảnh đại diện')).toBe(text));
 
