@@ -90,7 +90,7 @@ describe('candidate pre-registration', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('a head whose room has no area sees the forbidden view; an agent sees no entry', async () => {
+  it('a deputy head whose room has no area sees the forbidden view; an agent sees no entry', async () => {
     const { page } = await app.open('/');
     await openVongO(page, 'phongmoi');
     await page.getByTestId('vong_o_forbidden').waitFor({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { registerDevHook } from '../../src/platform/dev_hooks';
-import { CANDIDATE_FAULT_KINDS, type CandidateFaultKind, clearCandidateFaults, setCandidateDelay, setCandidateFault } from './candidates_handlers';
+import { CANDIDATE_FAULT_KINDS, type CandidateFaultKind, clearCandidateFaults, setCandidateDelay, setCandidateFault, setCandidateSeedSize } from './candidates_handlers';
 
 /**
  * Switches of the fake candidates for trying the "Vòng 0" screens' failing answers in a browser:
@@ -7,7 +7,8 @@ import { CANDIDATE_FAULT_KINDS, type CandidateFaultKind, clearCandidateFaults, s
  * 'resolveRefusedBlank', 'reregisterRefused', 'reregisterRefusedBlank', 'uploadFails',
  * 'listRefused', 'listFails', 'historyRefused'; a second argument false switches it off),
  * `lumeraDev.fakeCandidatesDelay(1500)` slows every candidate answer, and
- * `lumeraDev.fakeCandidatesClear()` drops the switches and the delay.
+ * `lumeraDev.fakeCandidatesClear()` drops the switches and the delay;
+ * `lumeraDev.fakeCandidatesSeedSize(500)` pads the list to 500 candidates.
  */
 export function registerCandidatesDevHooks(): void {
   registerDevHook('fakeCandidatesFault', (kind: string, on?: boolean) => {
@@ -16,4 +17,5 @@ export function registerCandidatesDevHooks(): void {
   });
   registerDevHook('fakeCandidatesDelay', (ms: number) => setCandidateDelay(Number(ms) || 0));
   registerDevHook('fakeCandidatesClear', () => clearCandidateFaults());
+  registerDevHook('fakeCandidatesSeedSize', (size: number) => setCandidateSeedSize(Number(size) || 0));
 }

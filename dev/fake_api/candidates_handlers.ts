@@ -43,6 +43,15 @@ export function setCandidateDelay(ms: number): void {
   answerDelayMs = Math.max(0, ms);
 }
 
+/** Pads the seeded candidates with plain single registrations up to `size` (the list benchmark). */
+export function setCandidateSeedSize(size: number): void {
+  const template = candidates[candidates.length - 1];
+  if (!template) return;
+  for (let n = candidates.length; n < size; n++) {
+    candidates.push({ ...template, id: `cand-x${n}`, cid: 5000 + n, full_name: `Ứng viên mẫu số ${n + 1}`, registrations: [...template.registrations] });
+  }
+}
+
 export function clearCandidateFaults(): void {
   faults.clear();
   answerDelayMs = 0;
