@@ -6,13 +6,15 @@ import { addMember, type FakeMember, memberById } from './members';
  * Members beside the staff accounts, for the account journeys: one without a room who joins by a
  * room's referral code, one who must first activate by e-mail, and one whose account is locked.
  * Two more split the listing administration rights: an administrator by group without
- * "admin-dirur-manage", and an agent who holds it. Demo accounts only; password 123456 like the others.
+ * "admin-dirur-manage", an agent who holds it, and a deputy head (with the head's rights) whose room has no area. Demo accounts only; password 123456 like the others.
  */
 export const NEW_MEMBER_ID = '1005';
 export const UNACTIVATED_MEMBER_ID = '1006';
 export const LOCKED_MEMBER_ID = '1007';
 export const ADMIN_WITHOUT_STATISTICS_ID = '1008';
 export const STATISTICS_AGENT_ID = '1009';
+/** A deputy head whose room has no area yet: the candidate list answers 403. */
+export const ROOM_WITHOUT_AREA_HEAD_ID = '1010';
 
 /** Accounts that must activate by e-mail before they may sign in. */
 export const unactivatedMembers = new Set<string>();
@@ -115,6 +117,22 @@ onFakeReset(() => {
       phone: '0933888999',
       full_name: 'Lý Gia Khang',
       name: 'Khang',
+    }),
+  );
+  const head = memberById('1002');
+  addMember(
+    base(ROOM_WITHOUT_AREA_HEAD_ID, {
+      username: 'phongmoi',
+      group: '3',
+      group_name: 'Phó phòng',
+      perms: [...(head?.perms ?? [])],
+      role: 3,
+      dept: 'D05',
+      dept_name: 'Phòng Kinh doanh Long An',
+      email: 'tri.mai@lumera.vn',
+      phone: '0939444555',
+      full_name: 'Mai Đức Trí',
+      name: 'Trí',
     }),
   );
 });

@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
+import { registerCandidatesDevHooks } from './candidates_dev_hooks';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
 import { registerListingActionsDevHooks } from './listing_actions_showcase';
@@ -20,3 +21,4 @@ registerListingActionsDevHooks();
 registerListingDetailTabsDevHooks();
 registerReportDevHooks();
 registerSavedHousesDevHooks();
+registerCandidatesDevHooks();

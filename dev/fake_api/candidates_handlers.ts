@@ -3,9 +3,9 @@ import Papa from 'papaparse';
 
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { callerSummary } from './agents_seed';
-import { candidateJson, type SeedCandidate, seedCandidates } from './candidates_seed';
+import { CANDIDATE_DEPT_BY_ID, candidateJson, type SeedCandidate, seedCandidates } from './candidates_seed';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
-import { authenticate } from './members';
+import { authenticate, type FakeMember } from './members';
 
 type Candidate = { -readonly [K in keyof SeedCandidate]: SeedCandidate[K] };
 
@@ -16,11 +16,63 @@ const progress = new Map<string, number>();
 /** Awaited after each imported row; tests hold an import half-way with it. */
 let rowPacer: ((processed: number, total: number) => Promise<void>) | undefined;
 
+/** Failing answers to try the candidate screens with (`candidates_dev_hooks.ts`). */
+export const CANDIDATE_FAULT_KINDS = [
+  'createWithoutId',
+  'createNumericId',
+  'resolveRefused',
+  'resolveRefusedBlank',
+  'reregisterRefused',
+  'reregisterRefusedBlank',
+  'uploadFails',
+  'listRefused',
+  'listFails',
+  'historyRefused',
+] as const;
+export type CandidateFaultKind = (typeof CANDIDATE_FAULT_KINDS)[number];
+const faults = new Set<CandidateFaultKind>();
+/** Extra wait before every candidate answer, in ms. */
+let answerDelayMs = 0;
+
+export function setCandidateFault(kind: CandidateFaultKind, on = true): void {
+  if (on) faults.add(kind);
+  else faults.delete(kind);
+}
+
+export function setCandidateDelay(ms: number): void {
+  answerDelayMs = Math.max(0, ms);
+}
+
+/** Pads the seeded candidates with plain single registrations up to `size` (the list benchmark). */
+export function setCandidateSeedSize(size: number): void {
+  const template = candidates[candidates.length - 1];
+  if (!template) return;
+  for (let n = candidates.length; n < size; n++) {
+    candidates.push({ ...template, id: `cand-x${n}`, cid: 5000 + n, full_name: `Ứng viên mẫu số ${n + 1}`, registrations: [...template.registrations] });
+  }
+}
+
+export function clearCandidateFaults(): void {
+  faults.clear();
+  answerDelayMs = 0;
+}
+
+const pause = () => (answerDelayMs > 0 ? new Promise((r) => setTimeout(r, answerDelayMs)) : Promise.resolve());
+
+/** Rooms without an area see no candidate list. */
+const hasValidArea = (me: FakeMember) => Boolean(me.dept && me.dept_zone);
+
+/** Outside the super administrators, a room of another zone is not the caller's to see. */
+function maySeeDept(me: FakeMember, dept: Record<string, unknown>): boolean {
+  return me.group === '0' || dept.zone === (me.dept_zone ?? me.zone);
+}
+
 onFakeReset(() => {
   candidates = seedCandidates().map((c) => ({ ...c, registrations: [...c.registrations] }));
   nextCid = 2000;
   progress.clear();
   rowPacer = undefined;
+  clearCandidateFaults();
 });
 
 /** Holds the CSV import between rows (tests and the demo's slow import). */
@@ -82,9 +134,13 @@ function column(header: string): string {
 }
 
 export const candidatesHandlers: HttpHandler[] = [
-  http.get(api('/candidates'), ({ request }) => {
+  http.get(api('/candidates'), async ({ request }) => {
     const me = authenticate(request);
     if (me instanceof Response) return me;
+    await pause();
+    if (!hasValidArea(me)) return fail(403, 'Phòng chưa được gán khu vực');
+    if (faults.has('listFails')) return fail(500, 'Lỗi hệ thống');
+    if (faults.has('listRefused')) return fail(200, 'Không đọc được danh sách');
     const url = new URL(request.url);
     const name = nameFilter(url.searchParams.get('query'));
     const offset = queryInt(url, 'offset', 0);
@@ -93,14 +149,19 @@ export const candidatesHandlers: HttpHandler[] = [
     return ok({ total: found.length, candidates: found.slice(offset, offset + limit).map(candidateJson) });
   }),
 
-  http.get(api('/candidates/duplicate/resolve'), ({ request }) => {
+  http.get(api('/candidates/duplicate/resolve'), async ({ request }) => {
     const me = authenticate(request);
     if (me instanceof Response) return me;
+    await pause();
+    if (faults.has('resolveRefused')) return fail(200, 'Ứng viên đang được phòng khác xử lý');
+    if (faults.has('resolveRefusedBlank')) return fail(200, '   ');
     const id = new URL(request.url).searchParams.get('id');
     const c = candidates.find((x) => x.id === id);
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
     if (c.registrations.length < 2) return fail(200, 'Ứng viên không bị trùng');
     c.dup_resolved = true;
+    // A handled duplicate may be registered again by the rooms.
+    c.can_reregister = true;
     return ok({ id: c.id, dup_resolved: true }, 'Đã xử lý trùng');
   }),
 
@@ -120,6 +181,8 @@ export const candidatesHandlers: HttpHandler[] = [
     } catch {
       return fail(400, 'Yêu cầu không hợp lệ');
     }
+    await pause();
+    if (faults.has('uploadFails')) return fail(500, 'Lỗi hệ thống');
     const file = form.get('file');
     if (!(file instanceof Blob)) return fail(400, 'Thiếu file CSV');
     const uploadId = form.get('id');
@@ -152,9 +215,10 @@ export const candidatesHandlers: HttpHandler[] = [
     return ok(errors, errors.length === 0 ? 'Import CSV thành công' : `Có ${errors.length} dòng lỗi`);
   }),
 
-  http.get(api('/candidates/:id'), ({ params, request }) => {
+  http.get(api('/candidates/:id'), async ({ params, request }) => {
     const me = authenticate(request);
     if (me instanceof Response) return me;
+    await pause();
     const c = candidates.find((x) => x.id === params.id);
     return c ? ok(candidateJson(c)) : fail(404, 'Không tìm thấy ứng viên');
   }),
@@ -172,6 +236,9 @@ export const candidatesHandlers: HttpHandler[] = [
     const regDate = typeof body.reg_date === 'string' ? body.reg_date : new Date().toISOString();
     const result = register({ fullName, birthYear, lastCmnd, regDate }, callerSummary(me));
     if ('refused' in result) return fail(200, 'Ứng viên đã được phòng đăng ký');
+    await pause();
+    if (faults.has('createWithoutId')) return ok(null, 'Đăng ký thành công');
+    if (faults.has('createNumericId')) return ok({ id: Number(result.id.replace(/\D/g, '')) }, 'Đăng ký thành công');
     return ok({ id: result.id }, 'Đăng ký thành công');
   }),
 
@@ -180,7 +247,10 @@ export const candidatesHandlers: HttpHandler[] = [
     if (me instanceof Response) return me;
     const c = candidates.find((x) => x.id === params.id);
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
-    if (c.can_reregister !== true) return fail(200, 'Ứng viên chưa thể đăng ký lại');
+    await pause();
+    if (faults.has('reregisterRefused')) return fail(200, 'Phòng đã đạt giới hạn đăng ký trong tháng');
+    if (faults.has('reregisterRefusedBlank')) return fail(200, '');
+    if (c.can_reregister !== true && c.dup_resolved !== true) return fail(200, 'Ứng viên chưa thể đăng ký lại');
     const body = await jsonBody(request);
     const regDate = typeof body.reg_date === 'string' ? body.reg_date : new Date().toISOString();
     const by = callerSummary(me);
@@ -190,13 +260,20 @@ export const candidatesHandlers: HttpHandler[] = [
     return ok({ id: c.id }, 'Đăng ký lại thành công');
   }),
 
-  http.get(api('/candidates/:id/team-registrations'), ({ params, request }) => {
+  http.get(api('/candidates/:id/team-registrations'), async ({ params, request }) => {
     const me = authenticate(request);
     if (me instanceof Response) return me;
+    await pause();
     const c = candidates.find((x) => x.id === params.id);
     if (!c) return fail(404, 'Không tìm thấy ứng viên');
+    if (faults.has('historyRefused')) return fail(200, 'Không đọc được lịch sử');
     const url = new URL(request.url);
     const deptId = url.searchParams.get('dept_id');
+    if (deptId) {
+      const dept = CANDIDATE_DEPT_BY_ID.get(deptId);
+      if (!dept) return fail(404, 'Phòng không tồn tại');
+      if (!maySeeDept(me, dept)) return fail(403, 'Không có quyền xem phòng này');
+    }
     const offset = queryInt(url, 'offset', 0);
     const limit = queryInt(url, 'limit', 20);
     const regs = deptId ? c.registrations.filter((r) => r.dept_id === deptId) : c.registrations;

@@ -54,6 +54,16 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.candidateDetail,
     render: (S, a) => <S candidate={{ id: id(a) }} />,
   }),
+  lazyRoute(AppRoutes.vongO, () => import('../modules/vong_o/presentation/vong_o_screen'), 'VongOScreen', { skeleton: 'memberManage' }),
+  lazyRoute(AppRoutes.candidateCreate, () => import('../modules/vong_o/presentation/create_candidate_screen'), 'CreateCandidateScreen', {
+    gate: () => RouteGates.candidateDetail,
+  }),
+  lazyRoute(
+    `${AppRoutes.candidateRegistrationHistory}/:id`,
+    () => import('../modules/vong_o/presentation/candidate_registration_history_screen'),
+    'CandidateRegistrationHistoryScreen',
+    { render: (S, a) => <S candidateId={id(a)} /> },
+  ),
   lazyRoute(`${AppRoutes.memberInfo}/:id`, () => import('../modules/member/presentation/member_info_screen'), 'MemberInfoScreen', {
     gate: () => RouteGates.memberInfo,
     skeleton: 'memberInfo',

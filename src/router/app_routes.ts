@@ -25,6 +25,9 @@ export const AppRoutes = {
   dirurDetail: '/dirur-detail',
   postTip: '/post-tip',
   candidateDetail: '/candidate-detail',
+  vongO: '/vong-o',
+  candidateCreate: '/candidate-create',
+  candidateRegistrationHistory: '/candidate-registration-history',
   memberInfo: '/member-info',
   memberListings: '/member-listings',
   customerReport: '/customer-report',
@@ -77,7 +80,12 @@ export const AppRouteBuilders = {
   chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
-  candidateDetail: (id: string) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`),
+  /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
+  candidateDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`, { state }),
+  vongO: () => appPageRoute(AppRoutes.vongO),
+  candidateCreate: () => appPageRoute(AppRoutes.candidateCreate),
+  /** A candidate's room registrations; its rooms (for the filter) travel in memory. */
+  candidateRegistrationHistory: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateRegistrationHistory}/${seg(id)}`, { state }),
   /** The member's profile; `seed` (texts shown before the member loads) travels in memory. */
   memberInfo: (id: string, seed?: Readonly<Record<string, string>>) => appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`, { state: seed }),
   memberListings: (id: string) => appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`),

@@ -7,6 +7,7 @@ import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_naviga
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
+import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { useAuth } from '../../core/providers/auth_provider';
 import { ThemePaletteListTile } from './theme_palette_list_tile';
 
@@ -26,6 +27,11 @@ export function AccountScreen() {
           Nhà đã lưu
         </button>
         <ThemePaletteListTile />
+        {PermissionChecker.of(session.user).canAccessCandidates ? (
+          <button type="button" data-testid="account_feature_vong_o" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.vongO())}>
+            Quản lý Vòng 0
+          </button>
+        ) : null}
         <button type="button" data-testid="account_sold_houses" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.soldHouses))}>
           Nhà đã bán
         </button>

@@ -1,0 +1,95 @@
+/**
+ * The "Vòng 0" candidate list with 500 candidates, in a demo build (the fake servers in the page)
+ * in headless chromium with the CPU throttled 4×: the rows are loaded by scrolling to the end page
+ * after page, then the list is flung back to the top. Prints, per phase, the main-thread tasks
+ * over 50 ms a long-task observer saw, and fails when flinging back shows any. The loading phase is
+ * reported only: there the fake server answers on the same main thread, which no real device does.
+ *
+ *   node bench/candidates/run_vong_o_list_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'vong-o-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const SIZE = 500;
+
+const summary = (phase, tasks) => `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(Math.max(...tasks))} ms` : ''}`;
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeCandidatesSeedSize === 'function', null, { timeout: 60_000 });
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeCandidatesSeedSize(n), SIZE);
+  await page.getByTestId('main_shell_tab_profile').click();
+  await page.getByTestId('account_feature_vong_o').click();
+  await page.getByTestId('vong_o_list').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+
+  let pages = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/candidates')) pages += 1;
+  });
+  const scroller = 'ion-content[data-testid="vong_o_screen"]';
+  const loadStart = (await readLongTasks(page)).length;
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 200; round++) {
+    const before = pages;
+    await page.evaluate(async (sel) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    }, scroller);
+    await page.waitForTimeout(300);
+    await page.getByTestId('vong_o_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
+    idle = pages === before ? idle + 1 : 0;
+  }
+  const count = await page.getByTestId('vong_o_count').textContent();
+  await page.waitForTimeout(1500);
+  const loaded = await readLongTasks(page);
+  const loading = loaded.slice(loadStart).map((t) => t.duration);
+
+  const fling = await page.evaluate(
+    async ({ sel, step }) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      const started = performance.now();
+      const height = el.scrollHeight;
+      let frames = 0;
+      while (el.scrollTop > 0) {
+        el.scrollTop = Math.max(0, el.scrollTop - step);
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await new Promise((r) => setTimeout(r, 800));
+      return { frames, ms: Math.round(performance.now() - started), height };
+    },
+    { sel: scroller, step: FLING_PX },
+  );
+  const back = (await readLongTasks(page)).slice(loaded.length).map((t) => t.duration);
+
+  console.log(`vong_o bench: ${count}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`vong_o bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+  console.log(`vong_o bench: ${summary(`flinging back ${fling.height} px at ${FLING_PX} px a frame (${fling.frames} frames, ${fling.ms} ms)`, back)}`);
+  if (back.length > 0) failed = true;
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await endBench({ browser, server, outDir }, failed);

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { ApiError } from '../../core/network/api_error';
+import type { DetailResponse } from '../../core/network/api_response';
+import { CandidateTeamRegistration, CandidateTeamRegistrationListResponse } from '../../core/network/models/candidate_team_registration';
+import { Dept } from '../../core/network/models/dept';
+import type { CandidateService } from '../../core/network/services/candidate_service';
+import { reply } from '../candidate_test_kit';
+import { allDeptsOption, CandidateRegistrationHistoryController, LoadFailure } from './candidate_registration_history_controller';
+
+type Reply = DetailResponse<CandidateTeamRegistrationListResponse>;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const D1 = new Dept({ id: 'D1', name: 'Phòng 1' });
+const D2 = new Dept({ id: 'D2', name: 'Phòng 2' });
+const regs = (...names: string[]) => names.map((n) => new CandidateTeamRegistration({ deptId: 'D1', userName: n }));
+const page = (items: CandidateTeamRegistration[], total?: number): Reply => reply({ success: true, detail: new CandidateTeamRegistrationListResponse(items, total) });
+
+const controllers: CandidateRegistrationHistoryController[] = [];
+afterEach(() => {
+  for (const c of controllers.splice(0)) c.dispose();
+});
+
+function make(hasDeptFilterPermission = true, departments = [D1, D2]) {
+  const calls: Array<{ offset: number; deptId?: string; answer: ReturnType<typeof deferred<Reply>> }> = [];
+  const service = {
+    getTeamCandidateRegistrations: (_id: string, offset: number, deptId?: string) => {
+      const answer = deferred<Reply>();
+      calls.push({ offset, deptId, answer });
+      return answer.promise;
+    },
+  } as unknown as CandidateService;
+  const c = new CandidateRegistrationHistoryController({ service, candidateId: 'c1', departments, hasDeptFilterPermission });
+  controllers.push(c);
+  return { c, calls };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('CandidateRegistrationHistoryController', () => {
+  it('applies only the newest first page when the filter changes before the last one answered', async () => {
+    const { c, calls } = make();
+    c.start();
+    c.onDeptChanged(D2);
+    calls[1]!.answer.resolve(page(regs('mới'), 1));
+    await flush();
+    calls[0]!.answer.resolve(page(regs('cũ'), 1));
+    await flush();
+    expect(c.state.registrations.map((r) => r.userName)).toEqual(['mới']);
+    expect(calls.map((x) => x.deptId)).toEqual([undefined, 'D2']);
+  });
+
+  it.each([
+    ['403 without a room', undefined, new ApiError({ kind: 'http', status: 403 }), LoadFailure.forbidden],
+    ['404 with a room', D1, new ApiError({ kind: 'http', status: 404 }), LoadFailure.deptGone],
+    ['404 without a room', undefined, new ApiError({ kind: 'http', status: 404 }), LoadFailure.generic],
+    ['a refusal', undefined, 'refused', LoadFailure.generic],
+  ])('%s', async (_label, dept, error, failure) => {
+    const { c, calls } = make();
+    c.start();
+    if (dept) c.onDeptChanged(dept);
+    const last = calls.at(-1)!;
+    if (error === 'refused') last.answer.resolve(reply({ success: false, message: 'x' }));
+    else last.answer.reject(error);
+    await flush();
+    expect([c.state.failure, c.state.isLoading]).toEqual([failure, false]);
+  });
+
+  it('choosing the selected room, or "Tất cả phòng" with none selected, sends nothing; the notice action clears the filter', async () => {
+    const { c, calls } = make();
+    c.start();
+    c.onDeptChanged(allDeptsOption);
+    c.onDeptChanged(null);
+    expect(calls).toHaveLength(1);
+    c.onDeptChanged(D1);
+    c.onDeptChanged(new Dept({ id: 'D1' }));
+    expect(calls).toHaveLength(2);
+    c.onDeptChanged(undefined);
+    expect(calls.map((x) => x.deptId)).toEqual([undefined, 'D1', undefined]);
+  });
+
+  it.each([
+    ['without the right', false, [D1, D2]],
+    ['without rooms', true, []],
+  ])('%s: no filter and no dept_id', (_label, right, rooms) => {
+    const { c, calls } = make(right, rooms);
+    c.start();
+    c.onDeptChanged(D1);
+    expect(c.state.showsDeptFilter).toBe(false);
+    if (!right) expect(calls.map((x) => x.deptId)).toEqual([undefined, undefined]);
+  });
+
+  it('a reply without total allows no further page', async () => {
+    const { c, calls } = make();
+    c.start();
+    calls[0]!.answer.resolve(page(regs(...Array.from({ length: 20 }, (_, i) => `n${i}`))));
+    await flush();
+    c.onScrollElement({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100 } as HTMLElement);
+    expect(calls).toHaveLength(1);
+  });
+});
