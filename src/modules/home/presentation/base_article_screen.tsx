@@ -107,7 +107,7 @@ function RefreshingBanner({ state }: { state: BaseArticleState }) {
   if (state.isSearching) {
     return (
       <div className="base-article-screen__refreshing" data-testid="feed_searching" role="status">
-        <IonSpinner name="circular" style={{ color: appColor.primary }} aria-hidden="true" />
+        <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-hidden="true" />
         <span className="base-article-screen__refreshing-text">Đang tìm kiếm…</span>
       </div>
     );

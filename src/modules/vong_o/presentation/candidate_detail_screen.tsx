@@ -77,7 +77,7 @@ export function CandidateDetailScreen({ candidate, deps }: CandidateDetailScreen
       <PermissionGate check={(p) => p.canAccessCandidates}>
         <IonFooter className="ion-no-border candidate-screen__footer" data-testid="candidate_detail_actions">
           <div className="candidate-screen__buttons">
-            <BaseButton text="Lịch sử đăng ký" isOutlined width="100%" height={40} icon={<IonIcon icon={timeOutline} />} onPressed={() => controller.showHistory()} testId="candidate_detail_history_button" />
+            <BaseButton text="Lịch sử đăng ký" isOutlined width="100%" height={40} icon={<IonIcon aria-hidden="true" icon={timeOutline} />} onPressed={() => controller.showHistory()} testId="candidate_detail_history_button" />
             {state.secondAction === 'handleDuplicate' ? (
               <BaseButton
                 text="Xử lý trùng"

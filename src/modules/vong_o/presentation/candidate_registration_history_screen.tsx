@@ -88,7 +88,7 @@ function Body({ controller, state, scroller }: { controller: CandidateRegistrati
   if (state.isLoading) {
     return (
       <div className="candidate-history__spinner" data-testid="candidate_team_registrations_loading">
-        <IonSpinner name="circular" />
+        <IonSpinner name="crescent" />
       </div>
     );
   }
@@ -124,7 +124,7 @@ function Body({ controller, state, scroller }: { controller: CandidateRegistrati
       ) : null}
       {state.isLoadingMore ? (
         <div className="candidate-history__more">
-          <IonSpinner name="circular" />
+          <IonSpinner name="crescent" />
         </div>
       ) : null}
     </div>

@@ -93,7 +93,7 @@ function VongOList({ deps }: VongOScreenProps) {
           actions={
             <>
               <button type="button" className="vong-o__bar-action ion-activatable" title="Đăng ký Vòng 0" aria-label="Đăng ký Vòng 0" data-testid="vong_o_add_action" onClick={() => void controller.openCreate()}>
-                <IonIcon icon={add} />
+                <IonIcon aria-hidden="true" icon={add} />
                 <IonRippleEffect type="unbounded" />
               </button>
               <button
@@ -105,7 +105,7 @@ function VongOList({ deps }: VongOScreenProps) {
                 disabled={state.isImporting}
                 onClick={() => void controller.importCsv()}
               >
-                {state.isImporting ? <IonSpinner name="circular" className="vong-o__bar-spinner" data-testid="vong_o_import_spinner" /> : <IonIcon icon={cloudUploadOutline} />}
+                {state.isImporting ? <IonSpinner name="crescent" className="vong-o__bar-spinner" data-testid="vong_o_import_spinner" /> : <IonIcon aria-hidden="true" icon={cloudUploadOutline} />}
                 <IonRippleEffect type="unbounded" />
               </button>
             </>
@@ -123,7 +123,7 @@ function VongOList({ deps }: VongOScreenProps) {
               <span className="vong-o__count" data-testid="vong_o_count">
                 {state.visibleTotal} kết quả
               </span>
-              <BaseButton text="Đăng ký Vòng 0" icon={<IonIcon icon={add} />} height={34} onPressed={() => void controller.openCreate()} testId="vong_o_register_button" />
+              <BaseButton text="Đăng ký Vòng 0" icon={<IonIcon aria-hidden="true" icon={add} />} height={34} onPressed={() => void controller.openCreate()} testId="vong_o_register_button" />
             </div>
             <div className="vong-o__fade" key={state.view === 'skeleton' ? 'skeleton' : 'content'}>
               <ListArea controller={controller} state={state} scroller={scroller} />
@@ -176,7 +176,7 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
   if (state.view === 'forbidden') {
     return (
       <div className="vong-o__placeholder" data-testid="vong_o_forbidden">
-        <IonIcon icon={lockClosedOutline} className="vong-o__placeholder-icon vong-o__placeholder-icon--lock" />
+        <IonIcon aria-hidden="true" icon={lockClosedOutline} className="vong-o__placeholder-icon vong-o__placeholder-icon--lock" />
         <p>Phòng của bạn chưa được gán khu vực hợp lệ. Liên hệ quản trị để được cấp quyền xem danh sách Vòng 0.</p>
       </div>
     );
@@ -184,7 +184,7 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
   if (state.view === 'empty') {
     return (
       <div className="vong-o__placeholder" data-testid="vong_o_empty">
-        <IonIcon icon={peopleOutline} className="vong-o__placeholder-icon" />
+        <IonIcon aria-hidden="true" icon={peopleOutline} className="vong-o__placeholder-icon" />
         <p>{state.filter === StatusFilter.all ? 'Chưa có ứng viên' : 'Không có ứng viên phù hợp bộ lọc'}</p>
       </div>
     );
@@ -211,7 +211,7 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
       ) : null}
       {state.isLoadingMore ? (
         <div className="vong-o__more" data-testid="vong_o_loading_more">
-          <IonSpinner name="circular" />
+          <IonSpinner name="crescent" />
         </div>
       ) : null}
     </div>

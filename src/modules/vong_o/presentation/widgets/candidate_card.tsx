@@ -43,7 +43,7 @@ export const CandidateCard = memo(function CandidateCard({ candidate, onTap, onB
     >
       <div className="candidate-card__main">
         <span className="candidate-card__avatar" aria-hidden="true">
-          <IonIcon icon={person} />
+          <IonIcon aria-hidden="true" icon={person} />
         </span>
         <div className="candidate-card__text">
           <span className="candidate-card__name" data-testid="vong_o_card_name">
@@ -63,7 +63,7 @@ export const CandidateCard = memo(function CandidateCard({ candidate, onTap, onB
             }}
           >
             {resolved ? 'Đã xử lý' : 'Trùng'}
-            <IonIcon icon={chevronForward} />
+            <IonIcon aria-hidden="true" icon={chevronForward} />
           </button>
         ) : null}
       </div>

@@ -6,7 +6,7 @@ import { fileTrayOutline, informationCircleOutline } from 'ionicons/icons';
 export function CandidateRegistrationEmptyState() {
   return (
     <div className="candidate-state" data-testid="candidate_team_registrations_empty">
-      <IonIcon icon={fileTrayOutline} className="candidate-state__icon" />
+      <IonIcon aria-hidden="true" icon={fileTrayOutline} className="candidate-state__icon" />
       <p className="candidate-state__title">Chưa có lượt đăng ký nào được ghi nhận</p>
     </div>
   );
@@ -26,7 +26,7 @@ export function CandidateRegistrationErrorState({ onRetry }: { onRetry: () => vo
 export function CandidateRegistrationNoticeState({ title, message, onAction, testId }: { title: string; message?: string; onAction: () => void; testId?: string }) {
   return (
     <div className="candidate-state" data-testid={testId}>
-      <IonIcon icon={informationCircleOutline} className="candidate-state__icon" />
+      <IonIcon aria-hidden="true" icon={informationCircleOutline} className="candidate-state__icon" />
       <p className="candidate-state__title">{title}</p>
       {message?.trim() ? <p className="candidate-state__message">{message}</p> : null}
       <button type="button" className="candidate-state__action" data-testid="candidate_registration_notice_action" onClick={onAction}>

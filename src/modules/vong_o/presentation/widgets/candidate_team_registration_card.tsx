@@ -35,7 +35,7 @@ export function CandidateTeamRegistrationCard({ registration, departments }: { r
     <div className="team-registration-card" data-testid="candidate_team_registration_card">
       <div className="team-registration-card__head">
         <span className="candidate-groups-icon candidate-groups-icon--36" aria-hidden="true">
-          <IonIcon icon={people} />
+          <IonIcon aria-hidden="true" icon={people} />
         </span>
         <span className="team-registration-card__title">{candidateRegistrationDeptLabel(registration.deptId, departments)}</span>
       </div>

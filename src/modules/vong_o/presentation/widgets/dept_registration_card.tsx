@@ -28,7 +28,7 @@ export function DeptRegistrationCard({ dept, regAt, testId }: { dept: Dept; regA
     <div className="dept-registration-card" data-testid={testId}>
       <div className="dept-registration-card__head">
         <span className="candidate-groups-icon candidate-groups-icon--44" aria-hidden="true">
-          <IonIcon icon={people} />
+          <IonIcon aria-hidden="true" icon={people} />
         </span>
         <span className="dept-registration-card__name">{dept.fullName || dept.name || '—'}</span>
       </div>
