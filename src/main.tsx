@@ -39,9 +39,10 @@ import { handOverStaticSplash } from './widgets/static_splash';
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
   if (!import.meta.env.DEV && import.meta.env.VITE_DEMO !== '1') return;
-  const { fakeWorker } = await import('../dev/fake_api/browser');
+  const [{ fakeWorker }, { fakeWorkerAddress }] = await Promise.all([import('../dev/fake_api/browser'), import('../dev/fake_api/fake_worker_address')]);
+  const { url, scope } = fakeWorkerAddress(import.meta.env.BASE_URL, window.location.origin);
   await fakeWorker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url, options: { scope } },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });

@@ -104,6 +104,14 @@ function Refresher({ controller }: { controller: BaseArticleController }) {
 }
 
 function RefreshingBanner({ state }: { state: BaseArticleState }) {
+  if (state.isSearching) {
+    return (
+      <div className="base-article-screen__refreshing" data-testid="feed_searching" role="status">
+        <IonSpinner name="circular" style={{ color: appColor.primary }} aria-hidden="true" />
+        <span className="base-article-screen__refreshing-text">Đang tìm kiếm…</span>
+      </div>
+    );
+  }
   if (!state.isRefreshIndicatorShown) return null;
   return (
     <div className="base-article-screen__refreshing" data-testid="feed_refreshing">
@@ -128,7 +136,12 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
   const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
   const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
   const scrollTop = (
-    <AppScrollToTopButton visible={state.showScrollToTop} onTap={() => controller.scrollToTop()} style={{ position: 'absolute', right: 16, bottom: showBackButton ? 24 : 96 }} />
+    // Centred: at the right edge it sat on the cards' hearts and their counts as they scrolled by.
+    <AppScrollToTopButton
+      visible={state.showScrollToTop}
+      onTap={() => controller.scrollToTop()}
+      style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: showBackButton ? 24 : 96 }}
+    />
   );
 
   if (!showBackButton) {
