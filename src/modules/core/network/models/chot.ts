@@ -13,6 +13,7 @@ import {
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet, avatarThumbUrlOf } from './avatar_set';
 import { reactionCountsFromJson } from './reaction_counts_from_json';
+import { type RecordFields } from './record_fields';
 
 /** A list of objects each decoded by `decode`; a non-object element fails the whole decode. */
 function readObjectList<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | undefined {
@@ -57,21 +58,16 @@ export class ChotAuthor {
   }
 }
 
-export interface ChotImageFields {
-  readonly id?: string;
-  readonly url?: string;
-  readonly medium?: string;
-  readonly thumb?: string;
-  /** The media host's gallery id (which the server may send as a number). */
-  readonly galleryId?: string;
-}
+/** What a `ChotImage` is made of: its data fields, each optional. */
+export type ChotImageFields = RecordFields<ChotImage>;
 
 /** One image or video of a deal post. */
-export class ChotImage implements ChotImageFields {
+export class ChotImage {
   declare readonly id?: string;
   declare readonly url?: string;
   declare readonly medium?: string;
   declare readonly thumb?: string;
+  /** The media host's gallery id (which the server may send as a number). */
   declare readonly galleryId?: string;
 
   constructor(fields: ChotImageFields = {}) {
@@ -100,30 +96,15 @@ export class ChotImage implements ChotImageFields {
   }
 }
 
-export interface ChotFields {
-  readonly id?: string;
-  readonly authorId?: string;
-  readonly author?: ChotAuthor;
-  /** Restricted news HTML, or plain text. */
-  readonly content?: string;
-  readonly topic?: string;
-  readonly images?: readonly ChotImage[];
-  readonly videos?: readonly ChotImage[];
-  readonly likeCount?: number;
-  readonly commentCount?: number;
-  readonly liked?: boolean;
-  /** The signed-in member's own reaction type. */
-  readonly reaction?: string;
-  readonly reactionCounts?: ReadonlyMap<string, number> | Readonly<Record<string, number>>;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-}
+/** What a `Chot` is made of: its data fields, each optional. */
+export type ChotFields = RecordFields<Chot>;
 
 /** A closed-deal post. */
-export class Chot implements ChotFields {
+export class Chot {
   declare readonly id?: string;
   declare readonly authorId?: string;
   declare readonly author?: ChotAuthor;
+  /** Restricted news HTML, or plain text. */
   declare readonly content?: string;
   declare readonly topic?: string;
   declare readonly images?: readonly ChotImage[];
@@ -131,8 +112,9 @@ export class Chot implements ChotFields {
   declare readonly likeCount?: number;
   declare readonly commentCount?: number;
   declare readonly liked?: boolean;
+  /** The signed-in member's own reaction type. */
   declare readonly reaction?: string;
-  declare readonly reactionCounts?: ChotFields['reactionCounts'];
+  declare readonly reactionCounts?: ReadonlyMap<string, number> | Readonly<Record<string, number>>;
   declare readonly createdAt?: string;
   declare readonly updatedAt?: string;
 

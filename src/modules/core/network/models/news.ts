@@ -20,6 +20,7 @@ import {
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet } from './avatar_set';
 import { type Comment, CommentResponse } from './comment';
+import { type RecordFields } from './record_fields';
 
 /** Strict text trimmed; absent when empty. */
 function readTrimmedText(json: JsonMap, key: string): string | undefined {
@@ -58,15 +59,10 @@ export class NewsAuthor {
   }
 }
 
-export interface NewsImageFields {
-  readonly id?: string;
-  readonly url?: string;
-  readonly medium?: string;
-  readonly thumb?: string;
-  readonly galleryId?: string;
-}
+/** What a `NewsImage` or `NewsVideo` is made of: its data fields, each optional. */
+export type NewsImageFields = RecordFields<NewsImage>;
 
-export class NewsImage implements NewsImageFields {
+export class NewsImage {
   declare readonly id?: string;
   declare readonly url?: string;
   declare readonly medium?: string;
@@ -99,7 +95,7 @@ export class NewsImage implements NewsImageFields {
   }
 }
 
-export class NewsVideo implements NewsImageFields {
+export class NewsVideo {
   declare readonly id?: string;
   declare readonly url?: string;
   declare readonly medium?: string;
@@ -148,37 +144,20 @@ export class NewsVideo implements NewsImageFields {
   }
 }
 
-export interface NewsFields {
-  readonly id?: string;
-  readonly title?: string;
-  /** The body, in the restricted news HTML. */
-  readonly content?: string;
-  readonly avatar?: string;
-  readonly images?: readonly NewsImage[];
-  readonly videos?: readonly NewsVideo[];
-  readonly author?: NewsAuthor;
-  /** The group codes allowed to see the item. */
-  readonly group?: readonly string[];
-  readonly zone?: string;
-  readonly allZones?: boolean;
-  readonly createdBy?: string;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly likeCount?: number;
-  readonly commentCount?: number;
-  readonly liked?: boolean;
-  readonly hot?: boolean;
-}
+/** What a `News` is made of: its data fields, each optional. */
+export type NewsFields = RecordFields<News>;
 
 /** One news item as the API sends it. */
-export class News implements NewsFields {
+export class News {
   declare readonly id?: string;
   declare readonly title?: string;
+  /** The body, in the restricted news HTML. */
   declare readonly content?: string;
   declare readonly avatar?: string;
   declare readonly images?: readonly NewsImage[];
   declare readonly videos?: readonly NewsVideo[];
   declare readonly author?: NewsAuthor;
+  /** The group codes allowed to see the item. */
   declare readonly group?: readonly string[];
   declare readonly zone?: string;
   declare readonly allZones: boolean;
