@@ -2,7 +2,6 @@ import {
   asJsonMap,
   dropAbsent,
   type JsonMap,
-  putIfPresent,
   readBool,
   readInt,
   readList,
@@ -12,6 +11,7 @@ import {
 } from '../json_reading';
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet, avatarThumbUrlOf } from './avatar_set';
+import { PostMediaItem, type PostMediaItemFields } from './post_media_item';
 import { reactionCountsFromJson } from './reaction_counts_from_json';
 import { type RecordFields } from './record_fields';
 
@@ -59,21 +59,10 @@ export class ChotAuthor {
 }
 
 /** What a `ChotImage` is made of: its data fields, each optional. */
-export type ChotImageFields = RecordFields<ChotImage>;
+export type ChotImageFields = PostMediaItemFields;
 
 /** One image or video of a deal post. */
-export class ChotImage {
-  declare readonly id?: string;
-  declare readonly url?: string;
-  declare readonly medium?: string;
-  declare readonly thumb?: string;
-  /** The media host's gallery id (which the server may send as a number). */
-  declare readonly galleryId?: string;
-
-  constructor(fields: ChotImageFields = {}) {
-    Object.assign(this, dropAbsent({ ...fields }));
-  }
-
+export class ChotImage extends PostMediaItem {
   static fromJson(value: unknown): ChotImage {
     const json = asJsonMap(value, 'ChotImage');
     return new ChotImage({
@@ -83,16 +72,6 @@ export class ChotImage {
       thumb: readText(json, 'thumb'),
       galleryId: readTextForm(json, 'gallery_id'),
     });
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    putIfPresent(out, 'id', this.id);
-    putIfPresent(out, 'url', this.url);
-    putIfPresent(out, 'medium', this.medium);
-    putIfPresent(out, 'thumb', this.thumb);
-    putIfPresent(out, 'gallery_id', this.galleryId);
-    return out;
   }
 }
 

@@ -7,7 +7,6 @@ import {
   type JsonMap,
   jsonTextForm,
   looseText,
-  putIfPresent,
   readBool,
   readInt,
   readList,
@@ -20,6 +19,7 @@ import {
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet } from './avatar_set';
 import { type Comment, CommentResponse } from './comment';
+import { PostMediaItem, type PostMediaItemFields } from './post_media_item';
 import { type RecordFields } from './record_fields';
 
 /** Strict text trimmed; absent when empty. */
@@ -60,19 +60,9 @@ export class NewsAuthor {
 }
 
 /** What a `NewsImage` or `NewsVideo` is made of: its data fields, each optional. */
-export type NewsImageFields = RecordFields<NewsImage>;
+export type NewsImageFields = PostMediaItemFields;
 
-export class NewsImage {
-  declare readonly id?: string;
-  declare readonly url?: string;
-  declare readonly medium?: string;
-  declare readonly thumb?: string;
-  declare readonly galleryId?: string;
-
-  constructor(fields: NewsImageFields = {}) {
-    Object.assign(this, dropAbsent({ ...fields }));
-  }
-
+export class NewsImage extends PostMediaItem {
   static fromJson(value: unknown): NewsImage {
     const json = asJsonMap(value, 'NewsImage');
     return new NewsImage({
@@ -83,29 +73,9 @@ export class NewsImage {
       galleryId: readLooseText(json, 'gallery_id'),
     });
   }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    putIfPresent(out, 'id', this.id);
-    putIfPresent(out, 'url', this.url);
-    putIfPresent(out, 'medium', this.medium);
-    putIfPresent(out, 'thumb', this.thumb);
-    putIfPresent(out, 'gallery_id', this.galleryId);
-    return out;
-  }
 }
 
-export class NewsVideo {
-  declare readonly id?: string;
-  declare readonly url?: string;
-  declare readonly medium?: string;
-  declare readonly thumb?: string;
-  declare readonly galleryId?: string;
-
-  constructor(fields: NewsImageFields = {}) {
-    Object.assign(this, dropAbsent({ ...fields }));
-  }
-
+export class NewsVideo extends PostMediaItem {
   static fromJson(value: unknown): NewsVideo {
     const json = asJsonMap(value, 'NewsVideo');
     return new NewsVideo({
@@ -128,13 +98,10 @@ export class NewsVideo {
     });
   }
 
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    putIfPresent(out, 'id', this.id);
-    putIfPresent(out, 'url', this.url);
-    if (this.medium !== this.url) putIfPresent(out, 'medium', this.medium);
-    putIfPresent(out, 'thumb', this.thumb);
-    putIfPresent(out, 'gallery_id', this.galleryId);
+  /** A medium rendition that is the video itself is not written again. */
+  override toJson(): JsonMap {
+    const out = super.toJson();
+    if (this.medium === this.url) delete out.medium;
     return out;
   }
 
