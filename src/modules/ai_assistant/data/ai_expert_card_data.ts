@@ -1,8 +1,6 @@
 import type { JsonMap } from '@/modules/core/network/json_reading';
 
-import { cardText } from './ai_listing_card_data';
-
-const cardInteger = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+import { cardInteger, cardText } from './ai_listing_card_data';
 
 export const AI_EXPERT_UNKNOWN_OWNER = 'unknown_owner';
 

@@ -3,13 +3,11 @@ import { isValid, parseISO } from 'date-fns';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 
 import type { AiError } from './ai_error';
-
-const nonEmptyText = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
-const integer = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+import { cardInteger, cardText } from './ai_listing_card_data';
 
 /** An ISO 8601 date and time; one with a zone is an instant, one without is a local time. */
 function isoTime(v: unknown): Date | undefined {
-  const text = nonEmptyText(v);
+  const text = cardText(v);
   if (text === undefined) return undefined;
   const at = parseISO(text);
   return isValid(at) ? at : undefined;
@@ -39,9 +37,9 @@ export class AiHistoryItem {
   /** Lenient: a member of the wrong type is absent, never an error. */
   static fromMap(map: JsonMap): AiHistoryItem {
     return new AiHistoryItem(
-      integer(map.id),
-      nonEmptyText(map.question),
-      nonEmptyText(map.answer),
+      cardInteger(map.id),
+      cardText(map.question),
+      cardText(map.answer),
       isoTime(map.created_at),
       metaObjects(map.meta, 'listings'),
       metaObjects(map.meta, 'experts'),
@@ -63,7 +61,7 @@ export class AiHistoryPage {
 
   static fromMap(map: JsonMap): AiHistoryPage {
     const items = Array.isArray(map.items) ? map.items.filter(isJsonMap).map((m) => AiHistoryItem.fromMap(m)) : [];
-    return new AiHistoryPage(items, integer(map.next_before_id));
+    return new AiHistoryPage(items, cardInteger(map.next_before_id));
   }
 }
 

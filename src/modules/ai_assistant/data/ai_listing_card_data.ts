@@ -3,6 +3,8 @@ import { HtmlContentHelper } from '@/modules/core/utils/html_content_helper';
 
 /** A JSON string that is not empty, kept as it is (a string of spaces included). */
 export const cardText = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+/** A JSON number that is a whole number. */
+export const cardInteger = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
 const cardNumber = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** One house listing the assistant proposed under an answer. Every malformed member is absent. */

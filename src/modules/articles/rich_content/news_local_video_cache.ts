@@ -1,52 +1,17 @@
-import { Capacitor } from '@capacitor/core';
-
+import { createVideoFramePlayer, type VideoFramePlayer } from '@/modules/core/media/video_frame_player';
 import { debugLog, errorText } from '@/modules/core/utils/debug_log';
-import { deviceFileUrl } from '@/platform/device_file_url';
 
 /** A player over one local file that shows its first frame and is never started. */
-export interface NewsLocalVideoPlayer {
-  readonly element: HTMLVideoElement;
-  /** Settles once the first frame can be drawn; rejects when the file cannot be read. */
-  readonly ready: Promise<void>;
-  dispose(): void;
-}
+export type NewsLocalVideoPlayer = Omit<VideoFramePlayer, 'durationSeconds'>;
 
 export type NewsLocalVideoPlayerFactory = (path: string) => NewsLocalVideoPlayer;
-
-/**
- * A file-backed player: metadata only, muted, seeked just past 0 so the browser paints a still
- * frame. On a device the file is read through the WebView's file address; on the web the path is
- * already an object URL that the picker made, and the player revokes nothing it did not create.
- */
-export function createFileVideoPlayer(path: string): NewsLocalVideoPlayer {
-  const element = document.createElement('video');
-  element.preload = 'metadata';
-  element.muted = true;
-  element.playsInline = true;
-  element.src = Capacitor.isNativePlatform() ? deviceFileUrl(path) : path;
-  const ready = new Promise<void>((resolve, reject) => {
-    element.addEventListener('loadedmetadata', () => {
-      element.currentTime = 0.001;
-    }, { once: true });
-    element.addEventListener('seeked', () => resolve(), { once: true });
-    element.addEventListener('error', () => reject(new Error(element.error?.message || 'cannot read the video')), { once: true });
-  });
-  return {
-    element,
-    ready,
-    dispose() {
-      element.removeAttribute('src');
-      element.load();
-    },
-  };
-}
 
 /** One player per local video file, so freshly picked videos show a frame before their poster exists. */
 export class NewsLocalVideoCache {
   private readonly _players = new Map<string, NewsLocalVideoPlayer>();
   private _disposed = false;
 
-  constructor(private readonly _create: NewsLocalVideoPlayerFactory = createFileVideoPlayer) {}
+  constructor(private readonly _create: NewsLocalVideoPlayerFactory = createVideoFramePlayer) {}
 
   obtain(path: string): NewsLocalVideoPlayer | undefined {
     if (this._disposed) return undefined;

@@ -4,6 +4,7 @@ import type { NewsDeltaSanitizeResult } from '@/modules/articles/rich_content/ne
 import { NewsHtmlColor } from '@/modules/articles/rich_content/news_html_color';
 import { NewsHtmlPolicy } from '@/modules/articles/rich_content/news_html_policy';
 import { NewsLegacyNewlines } from '@/modules/articles/rich_content/news_legacy_newlines';
+import { decodeHtmlEntities } from '@/modules/core/utils/html_content_helper';
 
 /** The embed kind of a pending upload; never stored. */
 export const NEWS_UPLOAD_EMBED = 'news-upload';
@@ -23,17 +24,6 @@ type Attrs = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers shared by the reader and the writer.
-
-function decodeEntities(text: string): string {
-  return text
-    .replaceAll('&nbsp;', ' ')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&#39;', "'")
-    .replaceAll('&apos;', "'")
-    .replaceAll('&amp;', '&');
-}
 
 /** Attribute values as the sanitiser escapes them; single quotes stay. */
 function escapeAttr(value: string): string {
@@ -405,7 +395,7 @@ function rawDelta(html: string | null | undefined): Delta {
   const text = (html ?? '').trim();
   if (text === '') return new Delta().insert('\n');
   if (!MARKUP.test(text)) {
-    return new Delta().insert(`${decodeEntities(text.replaceAll('\r\n', '\n'))}\n`);
+    return new Delta().insert(`${decodeHtmlEntities(text.replaceAll('\r\n', '\n'))}\n`);
   }
   // One parse: older plain lines become paragraphs, then the markup is brought to what the
   // element rules read.
@@ -571,7 +561,7 @@ function writeHtml(delta: Delta, posters: ReadonlyMap<string, string>): string {
 
 /** News HTML in and out of the editor's documents, and the document profile. */
 export const NewsRichTextCodec = {
-  decodeEntities,
+  decodeEntities: decodeHtmlEntities,
 
   insertKeepingColorOffNewlines,
 

@@ -1,13 +1,12 @@
-import { isApiError, toApiError } from '@/modules/core/network/api_error';
+import { toApiError } from '@/modules/core/network/api_error';
 import { type Dept } from '@/modules/core/network/models/dept';
 import { normalizeReferralCode } from '@/modules/core/network/services/dept_service';
 import { isBlankText } from '@/modules/core/network/utils/option_reading';
-import { debugLog } from '@/modules/core/utils/debug_log';
 
 import { needsMemberApproval, needsMemberOnboarding } from './member_access';
 import { type ProfileFlow } from './profile_flow';
 import { profileReplyUser } from './profile_reply_user';
-import { nonBlank, sessionRequestErrorText } from './session_request_error_text';
+import { nonBlank, sessionFailureText } from './session_request_error_text';
 import { PendingStep, type SessionStore } from './session_store';
 
 export const MemberApprovalRetryResult = {
@@ -42,13 +41,7 @@ export class DeptJoinFlow {
       if (response.success !== false) return await this.refreshSessionAfterDeptJoin();
       session.errorMessage = nonBlank(response.message) ?? 'Đăng ký vào phòng thất bại';
     } catch (e) {
-      const error = toApiError(e);
-      if (isApiError(error)) {
-        session.errorMessage = sessionRequestErrorText(error);
-      } else {
-        session.errorMessage = 'Đăng ký vào phòng thất bại. Vui lòng thử lại.';
-        debugLog('Register to dept error: ', e);
-      }
+      session.errorMessage = sessionFailureText(e, 'Đăng ký vào phòng thất bại. Vui lòng thử lại.', 'Register to dept');
     }
     session.notifyListeners();
     return false;
@@ -79,13 +72,7 @@ export class DeptJoinFlow {
       session.notifyListeners();
       return true;
     } catch (e) {
-      const error = toApiError(e);
-      if (isApiError(error)) {
-        session.errorMessage = sessionRequestErrorText(error);
-      } else {
-        session.errorMessage = 'Không thể làm mới phiên đăng nhập. Vui lòng thử lại.';
-        debugLog('Refresh session error: ', e);
-      }
+      session.errorMessage = sessionFailureText(e, 'Không thể làm mới phiên đăng nhập. Vui lòng thử lại.', 'Refresh session');
       session.notifyListeners();
       return false;
     }
@@ -124,12 +111,7 @@ export class DeptJoinFlow {
         await session.redirectToLoginAfterSessionExpired();
         return MemberApprovalRetryResult.sessionExpired;
       }
-      if (isApiError(error)) {
-        session.errorMessage = sessionRequestErrorText(error);
-      } else {
-        session.errorMessage = 'Không thể kiểm tra trạng thái phê duyệt. Vui lòng thử lại.';
-        debugLog('Retry member approval check error: ', e);
-      }
+      session.errorMessage = sessionFailureText(e, 'Không thể kiểm tra trạng thái phê duyệt. Vui lòng thử lại.', 'Retry member approval check');
       session.notifyListeners();
       return MemberApprovalRetryResult.error;
     }

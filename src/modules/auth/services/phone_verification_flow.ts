@@ -1,9 +1,8 @@
-import { isApiError, toApiError } from '@/modules/core/network/api_error';
-import { debugLog } from '@/modules/core/utils/debug_log';
+import { toApiError } from '@/modules/core/network/api_error';
 
 import { needsMemberOnboarding } from './member_access';
 import { type ProfileFlow } from './profile_flow';
-import { nonBlank, sessionRequestErrorText, tooManyRequestsWait } from './session_request_error_text';
+import { nonBlank, sessionFailureText, tooManyRequestsWait } from './session_request_error_text';
 import { PendingStep, type SessionStore } from './session_store';
 
 /** Seconds between two phone codes, unless the server asks for longer. */
@@ -49,14 +48,7 @@ export class PhoneVerificationFlow {
       session.notifyListeners();
       return true;
     } catch (e) {
-      const error = toApiError(e);
-      if (isApiError(error)) {
-        session.errorMessage = sessionRequestErrorText(error);
-        debugLog(`Verify phone OTP error: ${session.errorMessage}`);
-      } else {
-        session.errorMessage = 'Xác thực OTP thất bại. Vui lòng thử lại.';
-        debugLog('Verify phone OTP error: ', e);
-      }
+      session.errorMessage = sessionFailureText(e, 'Xác thực OTP thất bại. Vui lòng thử lại.', 'Verify phone OTP');
       session.isLoading = false;
       session.notifyListeners();
       return false;
@@ -82,15 +74,9 @@ export class PhoneVerificationFlow {
       session.errorMessage = nonBlank(response.message) ?? 'Không thể gửi lại mã OTP';
     } catch (e) {
       const error = toApiError(e);
-      if (isApiError(error)) {
-        const wait = tooManyRequestsWait(error);
-        if (wait !== undefined) session.phoneOtpNextRequestAt = Date.now() + wait * 1000;
-        session.errorMessage = sessionRequestErrorText(error);
-        debugLog(`Resend OTP error: ${session.errorMessage}`);
-      } else {
-        session.errorMessage = 'Không thể gửi lại mã OTP. Vui lòng thử lại.';
-        debugLog('Resend OTP error: ', e);
-      }
+      const wait = error && tooManyRequestsWait(error);
+      if (wait !== undefined) session.phoneOtpNextRequestAt = Date.now() + wait * 1000;
+      session.errorMessage = sessionFailureText(e, 'Không thể gửi lại mã OTP. Vui lòng thử lại.', 'Resend OTP');
     }
     session.notifyListeners();
     return false;

@@ -1,4 +1,4 @@
-import { isApiError, toApiError } from '@/modules/core/network/api_error';
+import { toApiError } from '@/modules/core/network/api_error';
 import { type AvatarSet, User } from '@/modules/core/network/models/user';
 import { type UpdateProfileFields } from '@/modules/core/network/services/profile_service';
 import { JwtClaims } from '@/modules/core/permissions/jwt_claims';
@@ -7,7 +7,7 @@ import { debugLog } from '@/modules/core/utils/debug_log';
 import { needsMemberApproval, needsMemberOnboarding } from './member_access';
 import { profileReplyUser } from './profile_reply_user';
 import { type ProfileSyncFlow } from './profile_sync_flow';
-import { nonBlank, sessionRequestErrorText } from './session_request_error_text';
+import { nonBlank, sessionFailureText } from './session_request_error_text';
 import { PendingStep, type SessionStore } from './session_store';
 
 const PROFILE_FIELD_LABELS: ReadonlyArray<[keyof UpdateProfileFields, string, (u: User) => string | undefined]> = [
@@ -171,14 +171,7 @@ export class ProfileFlow {
       session.notifyListeners();
       return true;
     } catch (e) {
-      const error = toApiError(e);
-      if (isApiError(error)) {
-        session.errorMessage = sessionRequestErrorText(error);
-        debugLog(`Update profile error: ${session.errorMessage}`);
-      } else {
-        session.errorMessage = 'Cập nhật thông tin thất bại. Vui lòng thử lại.';
-        debugLog('Update profile error: ', e);
-      }
+      session.errorMessage = sessionFailureText(e, 'Cập nhật thông tin thất bại. Vui lòng thử lại.', 'Update profile');
       session.isLoading = false;
       session.notifyListeners();
       return false;

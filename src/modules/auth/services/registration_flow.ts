@@ -3,7 +3,7 @@ import { type RegisterArgs } from '@/modules/core/network/services/auth_service'
 import { debugLog } from '@/modules/core/utils/debug_log';
 
 import { authReplyRecord, type LoginFlow } from './login_flow';
-import { nonBlank, sessionRequestErrorText, tooManyRequestsWait } from './session_request_error_text';
+import { nonBlank, sessionFailureText, sessionRequestErrorText, tooManyRequestsWait } from './session_request_error_text';
 import { PendingActivation, PendingStep, type SessionStore } from './session_store';
 
 export class ActivationResendResult {
@@ -60,14 +60,7 @@ export class RegistrationFlow {
       session.notifyListeners();
       return true;
     } catch (e) {
-      const error = toApiError(e);
-      if (isApiError(error)) {
-        session.errorMessage = sessionRequestErrorText(error);
-        debugLog(`Register error: ${session.errorMessage}`);
-      } else {
-        session.errorMessage = 'Đăng ký thất bại. Vui lòng thử lại.';
-        debugLog('Register error: ', e);
-      }
+      session.errorMessage = sessionFailureText(e, 'Đăng ký thất bại. Vui lòng thử lại.', 'Register');
       return session.finishFailed();
     }
   }

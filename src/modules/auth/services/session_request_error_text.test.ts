@@ -1,10 +1,10 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
-import { toApiError } from '@/modules/core/network/api_error';
+import { ApiError, toApiError } from '@/modules/core/network/api_error';
 import { deeplyNestedJson, OVERFLOWING_DEPTH } from '@/modules/core/utils/hostile_input_test_kit';
 
-import { sessionRequestErrorText } from './session_request_error_text';
+import { sessionFailureText, sessionRequestErrorText } from './session_request_error_text';
 
 describe('sessionRequestErrorText', () => {
   const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -30,5 +30,19 @@ describe('sessionRequestErrorText', () => {
     ['Lỗi không xác định', transport('CERT_HAS_EXPIRED')],
   ])('gives %j', (text, error) => {
     expect(sessionRequestErrorText(toApiError(error)!)).toBe(text);
+  });
+});
+
+describe('sessionFailureText', () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const fallback = 'Thao tác thất bại. Vui lòng thử lại.';
+
+  it.each<[string, unknown, string]>([
+    ['a reply from the server', new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, { status: 404, data: {}, statusText: '', headers: {}, config } as AxiosResponse), 'Không tìm thấy thông tin'],
+    ['a failed call already read', ApiError.refused('Phòng đã đóng'), 'Phòng đã đóng'],
+    ['a fault of the app itself', new TypeError('x is undefined'), fallback],
+    ['a thrown non-error', 'boom', fallback],
+  ])('words %s', (_, thrown, text) => {
+    expect(sessionFailureText(thrown, fallback, 'Test')).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
-import { type ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
+import { type ApiError, ApiErrorKind, toApiError } from '@/modules/core/network/api_error';
+import { debugLog } from '@/modules/core/utils/debug_log';
 
 /** A server text is shown only when it is not blank. */
 export function nonBlank(text: string | undefined | null): string | undefined {
@@ -45,4 +46,19 @@ export function tooManyRequestsWait(error: ApiError): number | undefined {
   if (error.status !== 429) return undefined;
   const seconds = error.retryAfterSeconds;
   return seconds !== undefined && seconds > 0 ? Math.ceil(seconds) : 60;
+}
+
+/**
+ * What the session shows for a call that threw: the session's wording of a failed call, else the
+ * action's own fallback for an unexpected fault. Both are written to the debug log under `action`.
+ */
+export function sessionFailureText(e: unknown, fallback: string, action: string): string {
+  const error = toApiError(e);
+  if (error) {
+    const text = sessionRequestErrorText(error);
+    debugLog(`${action} error: ${text}`);
+    return text;
+  }
+  debugLog(`${action} error: `, e);
+  return fallback;
 }

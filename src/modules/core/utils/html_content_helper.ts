@@ -3,10 +3,10 @@ const LINE_BREAK_TAG = /<br\s*\/?>|<\/(p|h[1-6]|li|div|blockquote|tr)\s*>/gi;
 const SUBJECT_PREFIX = /^<p>\s*<strong>(.*?)<\/strong>\s*<\/p>(.*)$/is;
 
 /**
- * "&amp;" goes last: decoding it first would turn an escaped "&amp;lt;script&amp;gt;" into a
- * live "<script>" in the preview text.
+ * The fixed list of character references that news texts carry, decoded. "&amp;" goes last:
+ * decoding it first would turn an escaped "&amp;lt;script&amp;gt;" into a live "<script>".
  */
-function decodeEntities(text: string): string {
+export function decodeHtmlEntities(text: string): string {
   return text
     .replaceAll('&nbsp;', ' ')
     .replaceAll('&lt;', '<')
@@ -53,7 +53,7 @@ export const HtmlContentHelper = {
   /** Tags become blanks, so two paragraphs read as one line. */
   stripHtmlTags(text: string | null | undefined): string {
     if (!text) return '';
-    return decodeEntities(replaceHtmlTags(text, ' '))
+    return decodeHtmlEntities(replaceHtmlTags(text, ' '))
       .replace(/[ \t]+/g, ' ')
       .replace(/\n\s+/g, '\n')
       .trim();
@@ -78,7 +78,7 @@ export const HtmlContentHelper = {
     if (!text) return '';
     if (!HtmlContentHelper.hasMarkup(text)) return text;
     const lines = replaceHtmlTags(text.replace(/\r\n/g, '\n').replace(LINE_BREAK_TAG, '\n'), '');
-    return decodeEntities(lines)
+    return decodeHtmlEntities(lines)
       .replace(/[ \t]+/g, ' ')
       .replace(/ ?\n ?/g, '\n')
       .replace(/\n{3,}/g, '\n\n')
@@ -87,7 +87,7 @@ export const HtmlContentHelper = {
 
   plainTextOf(text: string): string {
     if (!text) return '';
-    return decodeEntities(text.replace(/\r\n/g, '\n').replace(/\r/g, '\n'))
+    return decodeHtmlEntities(text.replace(/\r\n/g, '\n').replace(/\r/g, '\n'))
       .replace(/[ \t]+/g, ' ')
       .replace(/ ?\n ?/g, '\n')
       .trim();

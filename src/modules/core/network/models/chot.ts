@@ -2,7 +2,6 @@ import {
   asJsonMap,
   dropAbsent,
   type JsonMap,
-  putIfPresent,
   readBool,
   readInt,
   readList,
@@ -12,7 +11,9 @@ import {
 } from '../json_reading';
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet, avatarThumbUrlOf } from './avatar_set';
+import { PostMediaItem, type PostMediaItemFields } from './post_media_item';
 import { reactionCountsFromJson } from './reaction_counts_from_json';
+import { type RecordFields } from './record_fields';
 
 /** A list of objects each decoded by `decode`; a non-object element fails the whole decode. */
 function readObjectList<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | undefined {
@@ -57,27 +58,11 @@ export class ChotAuthor {
   }
 }
 
-export interface ChotImageFields {
-  readonly id?: string;
-  readonly url?: string;
-  readonly medium?: string;
-  readonly thumb?: string;
-  /** The media host's gallery id (which the server may send as a number). */
-  readonly galleryId?: string;
-}
+/** What a `ChotImage` is made of: its data fields, each optional. */
+export type ChotImageFields = PostMediaItemFields;
 
 /** One image or video of a deal post. */
-export class ChotImage implements ChotImageFields {
-  declare readonly id?: string;
-  declare readonly url?: string;
-  declare readonly medium?: string;
-  declare readonly thumb?: string;
-  declare readonly galleryId?: string;
-
-  constructor(fields: ChotImageFields = {}) {
-    Object.assign(this, dropAbsent({ ...fields }));
-  }
-
+export class ChotImage extends PostMediaItem {
   static fromJson(value: unknown): ChotImage {
     const json = asJsonMap(value, 'ChotImage');
     return new ChotImage({
@@ -88,42 +73,17 @@ export class ChotImage implements ChotImageFields {
       galleryId: readTextForm(json, 'gallery_id'),
     });
   }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    putIfPresent(out, 'id', this.id);
-    putIfPresent(out, 'url', this.url);
-    putIfPresent(out, 'medium', this.medium);
-    putIfPresent(out, 'thumb', this.thumb);
-    putIfPresent(out, 'gallery_id', this.galleryId);
-    return out;
-  }
 }
 
-export interface ChotFields {
-  readonly id?: string;
-  readonly authorId?: string;
-  readonly author?: ChotAuthor;
-  /** Restricted news HTML, or plain text. */
-  readonly content?: string;
-  readonly topic?: string;
-  readonly images?: readonly ChotImage[];
-  readonly videos?: readonly ChotImage[];
-  readonly likeCount?: number;
-  readonly commentCount?: number;
-  readonly liked?: boolean;
-  /** The signed-in member's own reaction type. */
-  readonly reaction?: string;
-  readonly reactionCounts?: ReadonlyMap<string, number> | Readonly<Record<string, number>>;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-}
+/** What a `Chot` is made of: its data fields, each optional. */
+export type ChotFields = RecordFields<Chot>;
 
 /** A closed-deal post. */
-export class Chot implements ChotFields {
+export class Chot {
   declare readonly id?: string;
   declare readonly authorId?: string;
   declare readonly author?: ChotAuthor;
+  /** Restricted news HTML, or plain text. */
   declare readonly content?: string;
   declare readonly topic?: string;
   declare readonly images?: readonly ChotImage[];
@@ -131,8 +91,9 @@ export class Chot implements ChotFields {
   declare readonly likeCount?: number;
   declare readonly commentCount?: number;
   declare readonly liked?: boolean;
+  /** The signed-in member's own reaction type. */
   declare readonly reaction?: string;
-  declare readonly reactionCounts?: ChotFields['reactionCounts'];
+  declare readonly reactionCounts?: ReadonlyMap<string, number> | Readonly<Record<string, number>>;
   declare readonly createdAt?: string;
   declare readonly updatedAt?: string;
 

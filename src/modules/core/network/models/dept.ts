@@ -1,28 +1,14 @@
 import { asJsonMap, type JsonMap, readList, readNumInt, readText, readTextForm } from '../json_reading';
+import { type RecordFields } from './record_fields';
 
-export interface DeptFields {
-  readonly id?: string;
-  readonly hash?: string;
-  readonly leaderId?: string;
-  readonly leaderName?: string;
-  readonly leaderPhone?: string;
-  readonly prefix?: string;
-  readonly name?: string;
-  readonly fullName?: string;
-  readonly desc?: string;
-  readonly zone?: string;
-  readonly status?: number;
-  readonly code?: string;
-  readonly member?: number;
-  readonly createdTime?: string;
-  readonly updatedTime?: string;
-}
+/** What a `Dept` is made of: its data fields, each optional. */
+export type DeptFields = RecordFields<Dept>;
 
 /**
  * A room (team). Its `toJson` map is stored in the list cache and nested in candidate records:
  * `fromJson` of it must give back an equal room.
  */
-export class Dept implements DeptFields {
+export class Dept {
   readonly id?: string;
   readonly hash?: string;
   readonly leaderId?: string;

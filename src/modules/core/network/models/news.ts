@@ -7,7 +7,6 @@ import {
   type JsonMap,
   jsonTextForm,
   looseText,
-  putIfPresent,
   readBool,
   readInt,
   readList,
@@ -20,6 +19,8 @@ import {
 import { titleNameFromJson } from '../mappers/title_name_from_json';
 import { AvatarSet } from './avatar_set';
 import { type Comment, CommentResponse } from './comment';
+import { PostMediaItem, type PostMediaItemFields } from './post_media_item';
+import { type RecordFields } from './record_fields';
 
 /** Strict text trimmed; absent when empty. */
 function readTrimmedText(json: JsonMap, key: string): string | undefined {
@@ -58,25 +59,10 @@ export class NewsAuthor {
   }
 }
 
-export interface NewsImageFields {
-  readonly id?: string;
-  readonly url?: string;
-  readonly medium?: string;
-  readonly thumb?: string;
-  readonly galleryId?: string;
-}
+/** What a `NewsImage` or `NewsVideo` is made of: its data fields, each optional. */
+export type NewsImageFields = PostMediaItemFields;
 
-export class NewsImage implements NewsImageFields {
-  declare readonly id?: string;
-  declare readonly url?: string;
-  declare readonly medium?: string;
-  declare readonly thumb?: string;
-  declare readonly galleryId?: string;
-
-  constructor(fields: NewsImageFields = {}) {
-    Object.assign(this, dropAbsent({ ...fields }));
-  }
-
+export class NewsImage extends PostMediaItem {
   static fromJson(value: unknown): NewsImage {
     const json = asJsonMap(value, 'NewsImage');
     return new NewsImage({
@@ -87,29 +73,9 @@ export class NewsImage implements NewsImageFields {
       galleryId: readLooseText(json, 'gallery_id'),
     });
   }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    putIfPresent(out, 'id', this.id);
-    putIfPresent(out, 'url', this.url);
-    putIfPresent(out, 'medium', this.medium);
-    putIfPresent(out, 'thumb', this.thumb);
-    putIfPresent(out, 'gallery_id', this.galleryId);
-    return out;
-  }
 }
 
-export class NewsVideo implements NewsImageFields {
-  declare readonly id?: string;
-  declare readonly url?: string;
-  declare readonly medium?: string;
-  declare readonly thumb?: string;
-  declare readonly galleryId?: string;
-
-  constructor(fields: NewsImageFields = {}) {
-    Object.assign(this, dropAbsent({ ...fields }));
-  }
-
+export class NewsVideo extends PostMediaItem {
   static fromJson(value: unknown): NewsVideo {
     const json = asJsonMap(value, 'NewsVideo');
     return new NewsVideo({
@@ -132,13 +98,10 @@ export class NewsVideo implements NewsImageFields {
     });
   }
 
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    putIfPresent(out, 'id', this.id);
-    putIfPresent(out, 'url', this.url);
-    if (this.medium !== this.url) putIfPresent(out, 'medium', this.medium);
-    putIfPresent(out, 'thumb', this.thumb);
-    putIfPresent(out, 'gallery_id', this.galleryId);
+  /** A medium rendition that is the video itself is not written again. */
+  override toJson(): JsonMap {
+    const out = super.toJson();
+    if (this.medium === this.url) delete out.medium;
     return out;
   }
 
@@ -148,37 +111,20 @@ export class NewsVideo implements NewsImageFields {
   }
 }
 
-export interface NewsFields {
-  readonly id?: string;
-  readonly title?: string;
-  /** The body, in the restricted news HTML. */
-  readonly content?: string;
-  readonly avatar?: string;
-  readonly images?: readonly NewsImage[];
-  readonly videos?: readonly NewsVideo[];
-  readonly author?: NewsAuthor;
-  /** The group codes allowed to see the item. */
-  readonly group?: readonly string[];
-  readonly zone?: string;
-  readonly allZones?: boolean;
-  readonly createdBy?: string;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly likeCount?: number;
-  readonly commentCount?: number;
-  readonly liked?: boolean;
-  readonly hot?: boolean;
-}
+/** What a `News` is made of: its data fields, each optional. */
+export type NewsFields = RecordFields<News>;
 
 /** One news item as the API sends it. */
-export class News implements NewsFields {
+export class News {
   declare readonly id?: string;
   declare readonly title?: string;
+  /** The body, in the restricted news HTML. */
   declare readonly content?: string;
   declare readonly avatar?: string;
   declare readonly images?: readonly NewsImage[];
   declare readonly videos?: readonly NewsVideo[];
   declare readonly author?: NewsAuthor;
+  /** The group codes allowed to see the item. */
   declare readonly group?: readonly string[];
   declare readonly zone?: string;
   declare readonly allZones: boolean;

@@ -1,7 +1,8 @@
 import { createContext } from 'react';
 
+import type { VideoFramePlayerFactory } from '@/modules/core/media/video_frame_player';
+
 import type { MediaUploadSectionDeps } from './media_upload_section';
-import type { VideoFramePlayerFactory } from './video_frame_player';
 
 /**
  * What an upload section takes from its surroundings beyond its parameters: the app gives

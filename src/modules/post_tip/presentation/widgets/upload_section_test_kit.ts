@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 
 import { AppMediaQuota } from '@/modules/core/media/app_media_quota';
+import type { VideoFramePlayer } from '@/modules/core/media/video_frame_player';
 import type { JsonMap } from '@/modules/core/network/json_reading';
 import { PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
 import type { UploadInput } from '@/modules/core/network/services/photo_upload_service';
@@ -9,7 +10,6 @@ import { FakeAssetLibrary } from '@/platform/asset_library_fake';
 import type { UploadFileSource } from '@/platform/upload_file_source';
 
 import type { PickAssets } from './media_upload_section';
-import type { VideoFramePlayer } from './video_frame_player';
 
 /** One upload the test answers by hand. */
 export interface PendingUpload {

@@ -1,4 +1,5 @@
 import { appAssetsToAdd } from '@/modules/core/media/app_asset_kinds';
+import { createVideoFramePlayer, type VideoFramePlayer, type VideoFramePlayerFactory } from '@/modules/core/media/video_frame_player';
 import type { JsonMap } from '@/modules/core/network/json_reading';
 import { debugLog, errorText } from '@/modules/core/utils/debug_log';
 import type { UploadFileSource } from '@/platform/upload_file_source';
@@ -11,7 +12,6 @@ import {
   UploadStatus,
   type UploadTile,
 } from './media_upload_section';
-import { createVideoFramePlayer, type VideoFramePlayer, type VideoFramePlayerFactory } from './video_frame_player';
 
 /** 300 MiB, shown as "300MB". */
 export const VIDEO_MAX_BYTES = 314_572_800;

@@ -10,6 +10,7 @@ import { GalleryMedia } from '@/components/gallery_media';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import type { AppMediaQuota } from '@/modules/core/media/app_media_quota';
 import { AppAssetThumbnail } from '@/modules/core/media/picker/app_asset_thumbnail';
+import type { VideoFramePlayer } from '@/modules/core/media/video_frame_player';
 import type { JsonMap } from '@/modules/core/network/json_reading';
 import { PhotoUploadService } from '@/modules/core/network/services/photo_upload_service';
 import type { AssetLibrary } from '@/platform/asset_library';
@@ -17,7 +18,6 @@ import type { AssetLibrary } from '@/platform/asset_library';
 import { UploadStatus } from './media_upload_section';
 import { UploadSectionDepsContext } from './upload_section_deps_context';
 import { UploadPickTile, UploadRemoveButton, UploadRetryCover, UploadSectionFooter, UploadTileProgressRing, useAssetLibrary } from './upload_section_parts';
-import type { VideoFramePlayer } from './video_frame_player';
 import { formatVideoDuration, type VideoEntryView, VideoUploadController } from './video_upload_controller';
 
 export interface VideoUploadWidgetProps {
