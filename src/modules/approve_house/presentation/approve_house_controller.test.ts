@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DetailResponse } from '@/modules/core/network/api_response';
 import type { JsonMap } from '@/modules/core/network/json_reading';
-import { Dirur } from '@/modules/core/network/models/dirur';
-import type { DirurSearchResponse } from '@/modules/core/network/models/dirur_search_response';
+import { Dirur, type DirurSearchResponse } from '@/modules/core/network/models/dirur';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
 import { LoadOutcome } from '@/modules/core/utils/paged_list';
 import { SortOption } from '@/modules/home/models/sort_option';
 
-import { APPROVE_HOUSE_SCREEN_ID, ApproveHouseController, approveHouseCacheRows, ApproveHouseMessages, decodeApproveHouseCache } from './approve_house_controller';
+import { APPROVE_HOUSE_SCREEN_ID, approveHouseCacheRows, ApproveHouseController, ApproveHouseMessages, decodeApproveHouseCache } from './approve_house_controller';
 
 interface Deferred<T> {
   promise: Promise<T>;

@@ -1,7 +1,7 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
-import { ApiError } from '@/modules/core/network/api_error';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
+import { ApiError } from '@/modules/core/network/api_error';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { type ApproveHouseRow, EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { Dirur } from '@/modules/core/network/models/dirur';
@@ -10,9 +10,9 @@ import { SortPreferenceStore } from '@/modules/core/services/sort_preference_sto
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
-import { SortOption, serverSortableOptions, sortsApiParam } from '@/modules/home/models/sort_option';
+import { serverSortableOptions, SortOption, sortsApiParam } from '@/modules/home/models/sort_option';
 
-import { type ApproveFilterMap, approvalSearchFilterOf, isDefaultApproveFilter } from './approve_house_filter_map';
+import { approvalSearchFilterOf, type ApproveFilterMap, isDefaultApproveFilter } from './approve_house_filter_map';
 import type { ApproveHouseSave } from './approve_house_item_controller';
 
 /** The list-cache and sort-preference key of the queue. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type ApproveFilterInput, approveFilterBadgeCount, buildApproveFilterMap, digitsOnly, saleStatusCodes } from './approve_house_filter_map';
+import { approveFilterBadgeCount, type ApproveFilterInput, buildApproveFilterMap, digitsOnly, saleStatusCodes } from './approve_house_filter_map';
 
 const SEGMENTS = ['Dưới 3 tỷ', '3 - 5 tỷ', '5 - 8 tỷ'];
 const SALE = new Map([
