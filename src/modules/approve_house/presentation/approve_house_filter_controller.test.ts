@@ -48,7 +48,7 @@ describe('ApproveHouseFilterController', () => {
   it('another room clears the member and pages the new room only', async () => {
     const { c, getUsersLite } = panel();
     c.selectRoom({ id: 'd1' } as Dept);
-    c.selectMember({ id: 'u1' });
+    c.selectMember({ id: 'u1' } as never);
     const first = c.getState().memberPager;
     c.selectRoom({ id: 'd2' } as Dept);
     expect(c.getState().member).toBeUndefined();
