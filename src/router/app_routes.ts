@@ -31,6 +31,7 @@ export const AppRoutes = {
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
+  approveHouse: '/approve-house',
   savedAlbum: '/saved-album',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
@@ -84,6 +85,7 @@ export const AppRouteBuilders = {
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
+  approveHouse: () => appPageRoute(AppRoutes.approveHouse),
   /**
    * One collection's saved listings: its id in the address, the whole collection in memory
    * (`useRouteState<SavedAlbumRouteState>()`), so a reloaded address knows only the id.
@@ -119,4 +121,5 @@ export const RouteGates = {
   candidateDetail: { allow: (p) => p.canAccessCandidates, deniedTitle: 'Quản lý Vòng 0' } satisfies RouteGate,
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   customer: customerGate,
+  approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
 };
