@@ -121,7 +121,7 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse', 'dompurify', '@use-gesture/react',
-      'react-day-picker', 'react-day-picker/locale', 'react-virtuoso', '@stencil/react-output-target/runtime',
+      'react-colorful', 'react-day-picker', 'react-day-picker/locale', 'react-virtuoso', '@stencil/react-output-target/runtime',
       '@ionic/core/components/ion-datetime.js', '@ionic/core/components/ion-toggle.js',
       '@ionic/core/components/ion-segment.js', '@ionic/core/components/ion-segment-button.js',
       '@capacitor/status-bar', '@capacitor/camera', '@capacitor/filesystem', '@capacitor-community/media',

@@ -34,6 +34,7 @@ import { NotificationProvider } from './modules/notifications/providers/notifica
 import { DEV_HOOKS_ENABLED } from './platform/dev_hooks';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
+import { preloadFirstTab } from './widgets/main_shell';
 import { handOverStaticSplash } from './widgets/static_splash';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
@@ -120,7 +121,15 @@ async function main(): Promise<void> {
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
-    initializeSession: ({ session }) => (sessionRestored = session.initialize()),
+    initializeSession: ({ session }) => {
+      const restoring = session.initialize();
+      sessionRestored = restoring;
+      // A restored member goes to the listings tab: its chunk loads beside the rest of start-up.
+      void restoring
+        .then(() => (session.isReadyForDeepLinks ? preloadFirstTab() : undefined))
+        .catch(() => debugLog('main: listings tab not preloaded'));
+      return restoring;
+    },
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {

@@ -88,6 +88,8 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     // The collection itself travels as route state; a reloaded address has only its id.
     render: (S, a) => <S albumId={id(a)} />,
   }),
+  lazyRoute(AppRoutes.themePalette, () => import('../modules/account/presentation/theme_palette_screen'), 'ThemePaletteScreen'),
+  lazyRoute(AppRoutes.themePaletteCustom, () => import('../modules/account/presentation/theme_palette_custom_editor_screen'), 'ThemePaletteCustomEditorScreen'),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

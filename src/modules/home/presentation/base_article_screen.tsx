@@ -44,7 +44,7 @@ function useContentScrollElement(): [React.RefObject<HTMLIonContentElement | nul
 function LoadMoreSpinner() {
   return (
     <div className="base-article-screen__more" data-testid="load_more_spinner">
-      <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
+      <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
     </div>
   );
 }
@@ -115,7 +115,7 @@ function RefreshingBanner({ state }: { state: BaseArticleState }) {
   if (!state.isRefreshIndicatorShown) return null;
   return (
     <div className="base-article-screen__refreshing" data-testid="feed_refreshing">
-      <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang làm mới" />
+      <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang làm mới" />
     </div>
   );
 }
