@@ -94,7 +94,8 @@ export const generalHandlers: HttpHandler[] = [
     const member = authorize(request, 'dirur-approval-edit');
     if (member instanceof Response) return member;
     const body = await jsonBody(request);
-    return ok(searchReply(listingsState.listings, { ...body, size: 10 }, member.id));
+    // The feed's fault switches (fail, hold until released, refuse) drive the queue's failures too.
+    return feedSearchReply(async () => searchReply(listingsState.listings, { ...body, size: 10 }, member.id));
   }),
   http.post(api('/di-rur-tong/approval/edit'), async ({ request }) => {
     const member = authorize(request, 'dirur-approval-edit');

@@ -311,6 +311,7 @@ export function matchesFilter(listing: ListingJson, body: Record<string, unknown
   if (Array.isArray(body.transfer_status) && body.transfer_status.length > 0 && !body.transfer_status.includes(listing.transfer_status)) return false;
   if (Array.isArray(body.approval_flag) && body.approval_flag.length > 0 && !body.approval_flag.includes(listing.approval_flag ?? 0)) return false;
   if (body.only_duplicates === true && duplicatesOf(listing).length === 0) return false;
+  if (typeof body.agency === 'number' && Number(listing.agency) !== body.agency) return false;
   return true;
 }
 

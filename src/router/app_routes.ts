@@ -34,6 +34,7 @@ export const AppRoutes = {
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
+  approveHouse: '/approve-house',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
@@ -94,6 +95,7 @@ export const AppRouteBuilders = {
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
+  approveHouse: () => appPageRoute(AppRoutes.approveHouse),
   /**
    * One collection's saved listings: its id in the address, the whole collection in memory
    * (`useRouteState<SavedAlbumRouteState>()`), so a reloaded address knows only the id.
@@ -131,4 +133,5 @@ export const RouteGates = {
   candidateDetail: { allow: (p) => p.canAccessCandidates, deniedTitle: 'Quản lý Vòng 0' } satisfies RouteGate,
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   customer: customerGate,
+  approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
 };

@@ -36,6 +36,8 @@ export interface DirurTongFilter {
 }
 
 export interface ApprovalSearchFilter {
+  /** The expert's agency code. */
+  agency?: number;
   approvalFlag?: readonly number[];
   contractCode?: string;
   dept?: string;
@@ -133,6 +135,7 @@ export class GeneralService {
         contract_code: filter.contractCode,
         user: filter.user,
         only_duplicates: filter.onlyDuplicates,
+        agency: filter.agency,
         sorts: filter.sorts,
         size: 10,
         offset: filter.offset ?? 0,
