@@ -30,6 +30,7 @@ import { registerDefaultProvinceDevHook } from './modules/core/services/default_
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
 import { debugLog } from './modules/core/utils/debug_log';
 import { settledOrAfter } from './modules/core/utils/settled_or_after';
+import { type FirstFeedReply,FirstFeedSearch } from './modules/home/data/first_feed_search';
 import { NotificationProvider } from './modules/notifications/providers/notification_provider';
 import { DEV_HOOKS_ENABLED } from './platform/dev_hooks';
 import { initPlatformServices } from './platform/init_platform_services';
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
       session.onSessionEndedClearNotifications = () => {
         notifications.clearForLogout();
         clearPictureCachesOfEndedSession();
+        FirstFeedSearch.clear();
       };
       registerUploadSession(session);
       // A console switch of dev and demo builds: the guard keeps it and its store out of a release.
@@ -126,7 +128,11 @@ async function main(): Promise<void> {
       sessionRestored = restoring;
       // A restored member goes to the listings tab: its chunk loads beside the rest of start-up.
       void restoring
-        .then(() => (session.isReadyForDeepLinks ? preloadFirstTab() : undefined))
+        .then(() => {
+          // Its feed's first search travels beside the chunk; the feed takes it when it starts.
+          FirstFeedSearch.startFor(session, () => sendFirstFeedSearch(services));
+          return session.isReadyForDeepLinks ? preloadFirstTab() : undefined;
+        })
         .catch(() => debugLog('main: listings tab not preloaded'));
       return restoring;
     },
@@ -159,6 +165,15 @@ async function main(): Promise<void> {
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
     handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),
   });
+}
+
+/** The feed's first search, with the search service and the request loaded beside the listings chunk. */
+async function sendFirstFeedSearch(services: ReturnType<typeof appServices>): Promise<FirstFeedReply> {
+  const [{ GeneralService }, { sendFirstFeedSearch: send }] = await Promise.all([
+    import('./modules/core/network/services/general_service'),
+    import('./modules/home/presentation/base_article_controller'),
+  ]);
+  return send(services.get(GeneralService));
 }
 
 void main();

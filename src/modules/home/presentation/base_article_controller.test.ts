@@ -8,6 +8,7 @@ import {
 import { fakeServer } from '@dev/fake_api/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FIRST_FEED_SEARCH_MAX_AGE_MS, FirstFeedSearch } from '@/modules/home/data/first_feed_search';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import type { NavigationContext } from '@/router/no_flash_navigator';
 
@@ -30,6 +31,7 @@ import {
   type BaseArticleState,
   generalSearchFilter,
   listSearchBody,
+  sendFirstFeedSearch,
 } from './base_article_controller';
 
 let platform: TestPlatform;
@@ -55,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const f of feeds.splice(0)) f.dispose();
+  FirstFeedSearch.clear();
   releaseHeldSearches();
   requests.stop();
   fakeServer.events.removeListener('response:mocked', countAnswer);
@@ -307,6 +310,65 @@ describe('BaseArticleController list cache', () => {
     await loaded(f);
     expect(f.state.articles.length).toBeGreaterThan(0);
     expect((await cache.load('house_source')).map((r) => r.id)).toEqual(['c-1', 7, 'c-2']);
+  });
+});
+
+describe("start-up's early first search", () => {
+  const signedIn = { isReadyForDeepLinks: true };
+  const sendEarly = (startedAt?: number) =>
+    FirstFeedSearch.startFor(signedIn, () => sendFirstFeedSearch(new GeneralService(signedInClient('1003'))), startedAt);
+
+  it('a signed-out start, or one still in onboarding or approval, sends nothing and leaves nothing to take', () => {
+    const send = vi.fn(() => Promise.reject(new Error('not sent')));
+    expect(FirstFeedSearch.startFor({ isReadyForDeepLinks: false }, send)).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(FirstFeedSearch.take()).toBeUndefined();
+  });
+
+  it('the supply feed of the default query takes it for its first load: one search, rows and cache from it', async () => {
+    sendEarly();
+    const f = opened();
+    const s = await loaded(f);
+    expect(s.articles).toHaveLength(10);
+    const sent = await searches();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toEqual({ sorts: { modified: 'desc' }, size: 10, offset: 0 });
+    await vi.waitFor(async () => expect(await cache.load('house_source')).toHaveLength(10));
+    // Taken once: a later refresh searches anew.
+    await f.refresh();
+    expect(await searches()).toHaveLength(2);
+  });
+
+  it.each<[string, number, () => unknown, () => BaseArticleController]>([
+    ['a stored non-default sort', 0, () => platform.preferences.set('screen_pref.sort_option.house_source', 'priceDesc'), () => opened()],
+    ['a keyword from the panel', 0, () => undefined, () => {
+      const f = feed();
+      f.start();
+      f.onSearch('Lê Văn Sỹ', {}, false);
+      return f;
+    }],
+    ['a search sent too long before the feed', FIRST_FEED_SEARCH_MAX_AGE_MS + 1000, () => undefined, () => opened()],
+  ])('is not taken under %s: the feed sends its own search', async (_, age, arrange, build) => {
+    sendEarly(Date.now() - age);
+    await arrange();
+    const f = build();
+    await loaded(f);
+    const sent = await searches();
+    expect(sent).toHaveLength(2);
+    expect(f.state.articles.length).toBeGreaterThan(0);
+    expect(FirstFeedSearch.take()).toBeUndefined();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve({ success: false, message: 'Hệ thống đang bận' } as never)],
+  ] as const)('an early search that %s is replaced by a normal search, with no failure shown', async (_, send) => {
+    FirstFeedSearch.startFor(signedIn, send);
+    const f = opened();
+    const s = await loaded(f);
+    expect(s).toMatchObject({ view: 'rows', errorMessage: undefined });
+    expect(await searches()).toHaveLength(1);
+    expect(banners).toEqual([]);
   });
 });
 

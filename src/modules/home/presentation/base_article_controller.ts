@@ -3,6 +3,7 @@ import { waitUntilScrollInRange } from '@/components/scroll_settle';
 import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
 import type { DirurSearchResponse } from '@/modules/core/network/models/dirur';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
+import { type FirstFeedReply,FirstFeedSearch } from '@/modules/home/data/first_feed_search';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
 import type { AppMenuPosition } from '@/widgets/app_menu';
@@ -112,6 +113,13 @@ export interface BaseArticleDeps {
   readonly showErrorBanner?: (message: string) => void;
   readonly showSortMenu?: (position: AppMenuPosition, current: SortOption, options: readonly SortOption[]) => Promise<SortOption | undefined>;
   readonly toArticle?: (listing: Dirur) => Article;
+  /** The supply feed's first search sent early by start-up; taken for the first load of the default query. */
+  readonly firstSearch?: Pick<typeof FirstFeedSearch, 'take'>;
+}
+
+/** The supply feed's first page of the default query: the search start-up sends before the feed exists. */
+export function sendFirstFeedSearch(service: FeedSearchService): Promise<FirstFeedReply> {
+  return service.searchDirurTong(0, FEED_PAGE_SIZE, generalSearchFilter({}, undefined, sortsApiParam(SortOption.updated)));
 }
 
 /** What a failed load says to the member: a refused search in the server's own words. */
@@ -196,6 +204,8 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   private readonly showErrorBanner: (message: string) => void;
   private readonly showSortMenu: NonNullable<BaseArticleDeps['showSortMenu']>;
   private readonly toArticle: (listing: Dirur) => Article;
+  private readonly firstSearch: Pick<typeof FirstFeedSearch, 'take'>;
+  private startedAt = 0;
   private readonly list: PagedList<Article>;
   /** The text of the first-page failure shown, worded once per failure. */
   private failure: { error: unknown; text: string } | undefined;
@@ -239,6 +249,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.showErrorBanner = deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
     this.showSortMenu = deps.showSortMenu ?? showSortPopupMenu;
     this.toArticle = deps.toArticle ?? EntityMappers.dirurToArticle;
+    this.firstSearch = deps.firstSearch ?? FirstFeedSearch;
     this.navigation = deps.navigation;
     this.parentKeyword = config.keyword;
     this.parentFilters = config.filters;
@@ -307,6 +318,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    this.startedAt = Date.now();
     this.analytics.logEvent('house_list_open', { category: this.config.mode });
     void this.restoreSortThenLoad();
   }
@@ -351,9 +363,10 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
       this.changed();
     }
     this._initialLoadReady = true;
+    // The cached first page shows while the filter panel settles; a search from it drops the rows.
+    void this.primeFromCache();
     if (!this._searchReceived) await this.waitForPanel();
     if (this.isDisposed) return;
-    void this.primeFromCache();
     this.startInitialLoad();
   }
 
@@ -375,7 +388,14 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   private startInitialLoad(): void {
     if (this._initialLoadStarted || !this._initialLoadReady) return;
     this._initialLoadStarted = true;
-    void this.refresh();
+    void this.refresh(this.takeFirstSearch());
+  }
+
+  /** Start-up's early search, when it answers this feed's first load: the supply feed, default query. */
+  private takeFirstSearch(): Promise<FirstFeedReply> | undefined {
+    if (this.config.mode !== ArticleListMode.general || this.config.screenId !== FeedScreenId.houseSource) return undefined;
+    const early = this.firstSearch.take(this.startedAt);
+    return this.isDefaultQuery ? early : undefined;
   }
 
   // ---- Filter panel --------------------------------------------------------------------------
@@ -434,10 +454,10 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   }
 
   /** Reloads the first page; completes when it has landed or failed. */
-  async refresh(): Promise<void> {
+  async refresh(early?: Promise<FirstFeedReply>): Promise<void> {
     // Cached rows answer the default query only: under a search they would pass for its results.
     if (this.list.state.isCached && !this.isDefaultQuery) this.list.clear();
-    const outcome = await this.list.refresh((offset, signal) => this.fetchPage(offset, signal, true));
+    const outcome = await this.list.refresh((offset, signal) => this.fetchPage(offset, signal, true, early));
     if (outcome !== LoadOutcome.failed) return;
     const error = this.list.state.firstPageError;
     debugLog('Load vu zed tổng error: ', error);
@@ -469,7 +489,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
    * counts them), sorted on the device, with the save toggles made here. A first page of the
    * default query is written to the cache, unless a newer load has overtaken it.
    */
-  private async fetchPage(offset: number, signal: AbortSignal, isFirst: boolean): Promise<ListPage<Article>> {
+  private async fetchPage(offset: number, signal: AbortSignal, isFirst: boolean, early?: Promise<FirstFeedReply>): Promise<ListPage<Article>> {
     // The option lists load beside the search; the mapping below needs them.
     const optionsLoaded = this.resourceOptions.ensureLoaded().then(
       () => undefined,
@@ -478,7 +498,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     const wasDefaultQuery = this.isDefaultQuery;
     const sort = this._currentSort;
     // A refused search is a failure, not an empty page: it must not wipe the rows or the cache.
-    const detail = acceptedPage(await this.request(offset, sortsApiParam(sort)));
+    const detail = await this.searchPage(offset, sort, early);
     await optionsLoaded;
     const records = detail?.items ?? [];
     const shown = this.config.mode === ArticleListMode.general ? records.filter((r) => r.approvalFlag !== HIDDEN_APPROVAL_FLAG) : records;
@@ -486,6 +506,18 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     if (isFirst && wasDefaultQuery && !signal.aborted) void this.listCache.save(this.config.screenId, page.map((a) => a.toJson()));
     await waitUntilScrollInRange(this.scrollView?.element);
     return { items: page, total: detail?.total, rowCount: records.length };
+  }
+
+  /** The page's reply: start-up's early search when given and it answered, else a search sent now. */
+  private async searchPage(offset: number, sort: SortOption, early: Promise<FirstFeedReply> | undefined): Promise<DirurSearchResponse | undefined> {
+    if (early) {
+      try {
+        return acceptedPage(await early);
+      } catch (e) {
+        debugLog('BaseArticleScreen: early search failed, searching again: ', e);
+      }
+    }
+    return acceptedPage(await this.request(offset, sortsApiParam(sort)));
   }
 
   /** The main shell's tab was tapped again: refresh with the pull-to-refresh spinner shown. */
