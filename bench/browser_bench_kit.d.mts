@@ -6,7 +6,7 @@ export function launchBenchBrowser(): Promise<Browser>;
 export const PHONE_VIEWPORT: { width: number; height: number };
 export function openThrottledPage(
   browser: Browser,
-  options?: { cpuRate?: number; viewport?: { width: number; height: number }; initScripts?: string[] },
+  options?: { cpuRate?: number; viewport?: { width: number; height: number }; initScripts?: string[]; storageState?: unknown },
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
 export const LONG_TASK_OBSERVER: string;
 export function readLongTasks(page: Page): Promise<Array<{ start: number; duration: number }>>;

@@ -46,11 +46,11 @@ export function launchBenchBrowser() {
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /**
- * A fresh context (empty cache and storage: a cold load) with one page whose CPU runs `cpuRate`
+ * A fresh context (empty cache and storage, or the given `storageState`: a cold load) with one page whose CPU runs `cpuRate`
  * times slower, set through the DevTools protocol before anything loads.
  */
-export async function openThrottledPage(browser, { cpuRate = 4, viewport = PHONE_VIEWPORT, initScripts = [] } = {}) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'vi-VN' });
+export async function openThrottledPage(browser, { cpuRate = 4, viewport = PHONE_VIEWPORT, initScripts = [], storageState } = {}) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'vi-VN', storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

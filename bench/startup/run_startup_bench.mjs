@@ -4,7 +4,8 @@
  * times cold, interleaved, in headless chromium at 390 × 844 with the CPU throttled 4×. Prints
  * the medians of first contentful paint, "ready" and the JavaScript transferred, and the ratios.
  * The app is loaded three ways each round: its configuration request answered at once, failing
- * at once (no network), and stalled (never answered, so start-up's own wait decides).
+ * at once (no network), and stalled (never answered, so start-up's own wait decides). Then a
+ * signed-in start in a demo build: the first feed card, with and without a cached first page.
  *
  *   npm run bench:startup            (BENCH_LOADS=n for more or fewer loads of each)
  */
@@ -23,6 +24,7 @@ import {
   readyProbe,
   serveStatic,
 } from '../browser_bench_kit.mjs';
+import { measureSignedInFirstCard } from './signed_in_feed.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const out = path.join(import.meta.dirname, 'out');
@@ -101,6 +103,7 @@ async function main() {
   const names = Object.keys(targets);
   const browser = await launchBenchBrowser();
   const results = Object.fromEntries(names.map((n) => [n, []]));
+  let firstCard = { cached: NaN, uncached: NaN };
   try {
     // One load of each first, not counted: the server's and the OS's caches warm up.
     await loadOnce(browser, targets.answers);
@@ -111,6 +114,8 @@ async function main() {
       for (const name of order) results[name].push(await loadOnce(browser, targets[name]));
       process.stdout.write(`\rloads: ${i + 1}/${LOADS}`);
     }
+    process.stdout.write('\n');
+    firstCard = await measureSignedInFirstCard({ root, outDir: out, browser, loads: LOADS, cpuRate: CPU_RATE });
   } finally {
     process.stdout.write('\n');
     await browser.close();
@@ -129,6 +134,11 @@ async function main() {
   }
   console.log('\nready: app = login user-name field laid out (signed out); reference = its first tab shown.');
   console.log('aims: ready ≤ 0.90× in each case, first contentful paint ≤ 0.60×, JavaScript ≤ 1.00×');
+  console.log('\nsigned-in start (demo build, fake servers in the page), first feed card from navigation');
+  console.log(`${''.padEnd(26)}${'app'.padStart(12)}${'ref. ready'.padStart(14)}${'ratio'.padStart(9)}`);
+  console.log(row('with a cached first page', firstCard.cached, m('reference', 'ready'), ' ms'));
+  console.log(row('without a cached page', firstCard.uncached, m('reference', 'ready'), ' ms'));
+  console.log('aims: first card ≤ 1.30× the reference ready with a cached first page, ≤ 1.80× without');
 }
 
 await main();
