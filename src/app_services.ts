@@ -4,13 +4,16 @@ import { BaseSocket } from '@/modules/core/network/base_socket';
 import { AuthService } from '@/modules/core/network/services/auth_service';
 import { DeptService } from '@/modules/core/network/services/dept_service';
 import { MonitorRealtimeService } from '@/modules/core/network/services/monitor_realtime_service';
+import { MonitorService } from '@/modules/core/network/services/monitor_service';
 import { NewsRealtimeService } from '@/modules/core/network/services/news_realtime_service';
+import { NotificationRealtimeService } from '@/modules/core/network/services/notification_realtime_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
 import { ResourceService } from '@/modules/core/network/services/resource_service';
 import { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { DeviceIdService } from '@/modules/core/services/device_id_service';
 import { pushNotificationDeps, PushNotificationService } from '@/modules/core/services/push_notification_service';
+import { NotificationService } from '@/modules/notifications/services/notification_service';
 
 /** A service class of one API area: built over the app's one client. */
 export type ServiceClass<S> = new (client: ApiClient) => S;
@@ -31,6 +34,9 @@ export interface AppServices {
   readonly appLinkCodeService: AppLinkCodeService;
   readonly monitorRealtimeService: MonitorRealtimeService;
   readonly newsRealtimeService: NewsRealtimeService;
+  readonly notificationRealtimeService: NotificationRealtimeService;
+  /** The notification store's one way to the server, over this root's `MonitorService`. */
+  readonly notificationService: NotificationService;
   readonly deviceIdService: DeviceIdService;
   readonly pushNotificationService: PushNotificationService;
   /** The server's option lists, loaded once per session over `resourceService`. */
@@ -70,6 +76,8 @@ export function createAppServices(client: ApiClient = ApiClient.instance, option
     appLinkCodeService: get(AppLinkCodeService),
     monitorRealtimeService: new MonitorRealtimeService(socket),
     newsRealtimeService: new NewsRealtimeService(socket),
+    notificationRealtimeService: new NotificationRealtimeService(socket),
+    notificationService: new NotificationService(get(MonitorService)),
     deviceIdService,
     pushNotificationService: new PushNotificationService(pushNotificationDeps(profileService, deviceIdService)),
     resourceOptions: new ResourceOptionsHelper(resourceService),

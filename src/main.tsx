@@ -47,12 +47,6 @@ async function enableFakeServers(): Promise<void> {
   });
 }
 
-/** Until the notification centre is built its store has no first load; later it does. */
-function initializeNotificationStore(store: NotificationProvider): Promise<void> {
-  const initialize = (store as Partial<{ initialize: () => Promise<void> }>).initialize;
-  return initialize ? initialize.call(store) : Promise.resolve();
-}
-
 /**
  * How long the first render waits for the stored session to restore. With no stored session the
  * restore is a single read that finishes within a few milliseconds; rendering at once would start
@@ -103,7 +97,10 @@ async function main(): Promise<void> {
         profileService: services.profileService,
         deptService: services.deptService,
       });
-      const notifications = new NotificationProvider();
+      const notifications = new NotificationProvider({
+        service: services.notificationService,
+        realtime: services.notificationRealtimeService,
+      });
       const testingMode = new TestingModeProvider();
       const config = new AppConfigProvider({ service: services.resourceService });
       return { session, notifications, testingMode, config };
@@ -145,7 +142,7 @@ async function main(): Promise<void> {
         handOverStaticSplash(root);
       });
     },
-    initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
+    initializeNotifications: ({ notifications }) => notifications.initialize(),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
     handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),
   });
