@@ -1,6 +1,5 @@
-import { classifyNotificationType, NotificationModel, resolveNotificationHeader } from '@/modules/notifications/models/notification_model';
-
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { classifyNotificationType, NotificationModel, resolveNotificationHeader } from '@/modules/notifications/models/notification_model';
 
 import { BaseSocket } from '../base_socket';
 import { isJsonMap, type JsonMap, jsonTextForm, readBool, readText } from '../json_reading';
