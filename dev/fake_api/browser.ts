@@ -7,6 +7,7 @@ import { registerListingActionsDevHooks } from './listing_actions_showcase';
 import { registerListingDetailTabsDevHooks } from './listing_detail_tabs_showcase';
 import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
+import { registerNotificationDevHooks } from './notification_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
 import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 
@@ -20,3 +21,4 @@ registerListingActionsDevHooks();
 registerListingDetailTabsDevHooks();
 registerReportDevHooks();
 registerSavedHousesDevHooks();
+registerNotificationDevHooks();
