@@ -110,6 +110,14 @@ async function main(): Promise<void> {
         notifications.clearForLogout();
         clearPictureCachesOfEndedSession();
       };
+      // A sign-in after start-up: the store's first load ran without a member (or for the one
+      // before), so the bell would show nothing until the centre is opened.
+      let signedInAs = session.user?.id;
+      session.subscribe(() => {
+        const id = session.user?.id;
+        if (id && id !== signedInAs && notifications.isInitialized) void notifications.refresh();
+        signedInAs = id;
+      });
       registerUploadSession(session);
       // A console switch of dev and demo builds: the guard keeps it and its store out of a release.
       if (DEV_HOOKS_ENABLED) registerDefaultProvinceDevHook(() => session.user?.id);

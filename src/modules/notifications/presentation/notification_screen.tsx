@@ -1,8 +1,8 @@
 import './notification_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { checkmarkDoneOutline, cloudOfflineOutline, notificationsOffOutline } from 'ionicons/icons';
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { useNotificationStore } from '@/app_providers';
@@ -41,13 +41,19 @@ export function NotificationScreen() {
   useEffect(() => () => openItemId.dispose(), [openItemId]);
   const { contentRef, scroller } = usePageScroller(noScrollHandling);
 
-  useEffect(() => {
+  // The router keeps a left page and shows it again on the next visit, so "opening" is every
+  // entry, not only the first mount; the mount and the entry event of the same visit count once.
+  const lastOpenedAt = useRef(0);
+  const openScreen = useCallback(() => {
+    const now = Date.now();
+    if (now - lastOpenedAt.current < 1000) return;
+    lastOpenedAt.current = now;
     if (store.isInitialized) void store.refresh();
     else void store.initialize();
     void ensureNotificationPermissionPrompt(navigation, true);
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [store, navigation]);
+  useEffect(() => openScreen(), [openScreen]);
+  useIonViewWillEnter(openScreen);
 
   const selectTab = useCallback(
     (type: NotificationType) => {
