@@ -74,7 +74,7 @@ describe('notification centre', () => {
     await page.getByText('Đã xóa thông báo').waitFor();
 
     await page.getByTestId('notification_mark_all').click();
-    await page.getByRole('button', { name: 'Xác nhận' }).click();
+    await page.locator('ion-modal button', { hasText: 'Xác nhận' }).click();
     await page.getByText('Đã đánh dấu tất cả thông báo là đã đọc').waitFor();
     await expect.poll(() => unreadBells(page).count()).toBe(0);
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="base_appbar_back"]').last().click();
