@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { accessSync, constants, rmSync } from 'node:fs';
+import { accessSync, constants, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
@@ -51,11 +51,55 @@ function fakeWorkerOnlyInDemoBuilds(): Plugin {
   };
 }
 
+/**
+ * ionicons ships every icon in one module. A bundle keeps a module whole, so the icons of every
+ * lazy screen would land in the chunk that start-up shares with them. Each imported icon becomes
+ * a module of its own instead, and goes with the chunks that draw it.
+ */
+function ioniconsOnePerModule(): Plugin {
+  const PREFIX = 'virtual:ionicon/';
+  let icons: Map<string, string> | undefined;
+  const iconSource = (name: string): string => {
+    if (!icons) {
+      const text = readFileSync(path.resolve(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      icons = new Map([...text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1] ?? '', m[2] ?? '']));
+    }
+    const literal = icons.get(name);
+    if (literal === undefined) throw new Error(`ionicons has no icon "${name}"`);
+    return literal;
+  };
+  return {
+    name: 'ionicons-one-per-module',
+    resolveId(source) {
+      return source.startsWith(PREFIX) ? `\0${source}` : undefined;
+    },
+    load(id) {
+      return id.startsWith(`\0${PREFIX}`) ? `export default ${iconSource(id.slice(PREFIX.length + 1))};` : undefined;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(tsx?|jsx?)$/.test(id.split('?')[0] ?? '')) return undefined;
+      if (!code.includes('ionicons/icons')) return undefined;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '' && !n.startsWith('type '))
+          .map((n) => {
+            const [name, alias] = n.split(/\s+as\s+/);
+            return `import ${alias ?? name} from '${PREFIX}${name}';`;
+          })
+          .join('\n'),
+      );
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
 /** Where the members work: the unit and browser tests run in this zone. */
 const MEMBERS_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 
 export default defineConfig({
-  plugins: [react(), fakeWorkerOnlyInDemoBuilds()],
+  plugins: [react(), fakeWorkerOnlyInDemoBuilds(), ioniconsOnePerModule()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -77,7 +121,7 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'sql.js', 'axios', 'msw/browser', 'date-fns', 'papaparse', 'dompurify', '@use-gesture/react',
-      'react-day-picker', 'react-day-picker/locale', 'react-virtuoso', '@stencil/react-output-target/runtime',
+      'react-colorful', 'react-day-picker', 'react-day-picker/locale', 'react-virtuoso', '@stencil/react-output-target/runtime',
       '@ionic/core/components/ion-datetime.js', '@ionic/core/components/ion-toggle.js',
       '@ionic/core/components/ion-segment.js', '@ionic/core/components/ion-segment-button.js',
       '@capacitor/status-bar', '@capacitor/camera', '@capacitor/filesystem', '@capacitor-community/media',

@@ -94,6 +94,54 @@ describe('listing feeds', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each([390, 320])('at %d px wide "Lên đầu trang" covers no heart or count of a card', async (width) => {
+    const { page } = await app.open('/');
+    await page.setViewportSize({ width, height: 844 });
+    await openHome(page, 'nhanvien');
+    const jump = page.getByTestId('scrollTopBtn');
+    for (const top of [900, 1300, 1700, 2100]) {
+      await page.evaluate(async (y) => {
+        const content = document.querySelector<HTMLIonContentElement>('ion-content[data-testid="home_screen"]');
+        (await content!.getScrollElement()).scrollTop = y;
+      }, top);
+      await page.waitForTimeout(250);
+      const overlaps = await page.evaluate(() => {
+        const button = document.querySelector('[data-testid="scrollTopBtn"]')?.getBoundingClientRect();
+        if (!button || button.width === 0) return ['no button'];
+        const controls = [...document.querySelectorAll('[data-testid="home_screen"] [data-testid^="home_article_item_"] button, [data-testid="home_screen"] [data-testid^="home_article_item_"] [role="button"]')];
+        return controls
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.width < 120 && r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top)
+          .map((r) => `${Math.round(r.left)},${Math.round(r.top)}`);
+      });
+      expect(overlaps, `scrolled to ${top}`).toEqual([]);
+    }
+    expect(await jump.isVisible()).toBe(true);
+  });
+
+  it('at 320 px the province shows whole and the detail keeps every tab in view', async () => {
+    const { page } = await app.open('/');
+    await page.setViewportSize({ width: 320, height: 693 });
+    await openHome(page, 'admin');
+    await page.getByTestId('home_filters_filter_button').click();
+    const province = page.getByTestId('home_filters_province').locator('.select-field__text');
+    await expect.poll(() => province.textContent()).toBe('Hồ Chí Minh');
+    expect(await province.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await cards(page, 'home_screen').first().getByTestId('home_article_item_body').click();
+    const tabs = page.getByTestId('article_detail_screen').getByTestId('articleDetailTabs');
+    await tabs.waitFor({ timeout: 20_000 });
+    await tabs.locator('[role="tab"]').last().click();
+    const inView = await tabs.evaluate((bar) => {
+      const box = bar.getBoundingClientRect();
+      return [...bar.querySelectorAll('[role="tab"]')].map((t) => {
+        const r = t.getBoundingClientRect();
+        return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+      });
+    });
+    expect(inView).toEqual(inView.map(() => true));
+  });
+
   it('shows the cached cards after a reload while the search reply is held', async () => {
     const { page, pageErrors } = await app.open('/');
     await openHome(page, 'nhanvien');

@@ -7,7 +7,7 @@ describe('main shell tabs', () => {
   const app = useBrowser();
 
   it.each([
-    ['admin', ['VELSORA', 'Bảng tin', 'Cá nhân', 'DARO!']],
+    ['admin', ['VELSORA', 'Bảng tin', 'Cá nhân', 'DARO!', 'Trợ lý AI']],
     ['nhanvien', ['VELSORA', 'Bảng tin', 'Cá nhân']],
   ])('%s sees exactly the tabs their flags and rights allow', async (username, tabs) => {
     const { page, pageErrors } = await app.open('/');

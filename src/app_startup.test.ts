@@ -100,6 +100,18 @@ describe('runStartup', () => {
     },
   );
 
+  it('starts the configuration, the testing-mode flags and the palette while push messaging is still initialising', async () => {
+    const push = deferred();
+    const { log, steps } = recordingSteps({ initializePush: () => push.promise });
+    const started = runStartup(steps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(expect.arrayContaining(['initializeConfig', 'initializeSession', 'initializeTestingMode', 'loadPalette']));
+    expect(log).not.toContain('runRootView');
+    push.resolve();
+    await started;
+    expect(log).toContain('runRootView');
+  });
+
   it('treats a failed session initialisation as done: logs it and still runs the deferred work', async () => {
     const capture = captureDebugLog();
     const { log, steps } = recordingSteps({ initializeSession: () => Promise.reject(new Error('offline')) });

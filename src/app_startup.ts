@@ -41,32 +41,35 @@ export interface StartupResult<R> {
 }
 
 /**
- * Runs start-up in its fixed order. Nothing is drawn before push messaging, the configuration,
- * the testing-mode flags and the palette are ready; the session restores in the background, and
- * the work that needs it waits for it (at most 12 seconds each).
+ * Starts the start-up steps in their fixed order. Nothing is drawn before push messaging, the
+ * configuration, the testing-mode flags and the palette are ready (they run together); the
+ * session restores in the background, and the work that needs it waits for it (at most 12
+ * seconds each).
  */
 export async function runStartup<R>(steps: StartupSteps<R>): Promise<StartupResult<R>> {
   const whenAuthReady = steps.runWhenAuthReady ?? defaultRunWhenAuthReady;
   steps.bindToolkit();
   steps.configureImageCacheBudget();
-  await steps.initializePush();
+  // The steps the first view waits for start one after another but run together: none of them
+  // needs another's outcome, and waiting for each in turn put the configuration request (the
+  // slowest of them) behind the others.
+  const push = steps.initializePush();
   void steps.startAnalytics();
   const roots = steps.createRootObjects();
   steps.linkRootObjects(roots);
-  await steps.initializeConfig(roots);
+  const config = steps.initializeConfig(roots);
   void steps.purgeLegacyPasswords();
   const authReady = steps.initializeSession(roots).catch((e: unknown) => {
     debugLog('main: AuthProvider.initialize() thất bại: ', e);
   });
   void authReady.then(() => steps.cancelOrphanedUploads()).catch(() => {});
   steps.startDeepLinks(roots, authReady);
-  try {
-    await steps.initializeTestingMode(roots);
-  } catch (e) {
+  const testingMode = steps.initializeTestingMode(roots).catch((e: unknown) => {
     // A failing preferences store must not keep the app from showing: go on with the mode off.
     debugLog('main: TestingModeProvider.initialize() thất bại, chạy tiếp với chế độ testing tắt: ', e);
-  }
-  await steps.loadPalette();
+  });
+  const palette = steps.loadPalette();
+  await Promise.all([push, config, testingMode, palette]);
   steps.subscribeRealtime();
   steps.runRootView(roots);
   void whenAuthReady(authReady, () => steps.initializeNotifications(roots)).catch((e: unknown) =>

@@ -66,6 +66,11 @@ describe('production build', () => {
     expect(hits).toEqual([]);
   });
 
+  it('keeps every editor engine module out of the start-up chunks', () => {
+    const keys = Object.keys(manifest).filter((k) => startupChunks().includes(manifest[k]!.file));
+    expect(keys.filter((k) => /[\\/]quill(-delta)?[\\/]|news_rich_text_engine/.test(k))).toEqual([]);
+  });
+
   it('loads the route table screens as chunks of their own', () => {
     const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).map((c) => path.basename(c.src ?? ''));
     expect(lazy).toEqual(expect.arrayContaining(['news_screen.tsx', 'home_screen.tsx', 'register_screen.tsx', 'network_inspector_screen.tsx']));

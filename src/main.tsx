@@ -34,14 +34,16 @@ import { NotificationProvider } from './modules/notifications/providers/notifica
 import { DEV_HOOKS_ENABLED } from './platform/dev_hooks';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
+import { preloadFirstTab } from './widgets/main_shell';
 import { handOverStaticSplash } from './widgets/static_splash';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
   if (!import.meta.env.DEV && import.meta.env.VITE_DEMO !== '1') return;
-  const { fakeWorker } = await import('../dev/fake_api/browser');
+  const [{ fakeWorker }, { fakeWorkerAddress }] = await Promise.all([import('../dev/fake_api/browser'), import('../dev/fake_api/fake_worker_address')]);
+  const { url, scope } = fakeWorkerAddress(import.meta.env.BASE_URL, window.location.origin);
   await fakeWorker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url, options: { scope } },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
@@ -124,7 +126,15 @@ async function main(): Promise<void> {
     },
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
-    initializeSession: ({ session }) => (sessionRestored = session.initialize()),
+    initializeSession: ({ session }) => {
+      const restoring = session.initialize();
+      sessionRestored = restoring;
+      // A restored member goes to the listings tab: its chunk loads beside the rest of start-up.
+      void restoring
+        .then(() => (session.isReadyForDeepLinks ? preloadFirstTab() : undefined))
+        .catch(() => debugLog('main: listings tab not preloaded'));
+      return restoring;
+    },
     cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {

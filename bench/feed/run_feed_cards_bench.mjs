@@ -1,9 +1,9 @@
 /**
  * The supply feed with 1,000 seeded listings, in a demo build (the fake servers in the page) in
  * headless chromium with the CPU throttled 4×: the cards are loaded by scrolling to the end page
- * after page, then the list is flung back to the top. Prints the entry and feed chunk sizes and,
- * per phase, the main-thread tasks over 50 ms a long-task observer saw. Fails when flinging back
- * shows any. The loading phase is reported only: there the fake server answers every search and
+ * after page, then the list is flung back to the top and down to the end again. Prints the entry
+ * and feed chunk sizes and, per phase, the main-thread tasks over 50 ms a long-task observer saw.
+ * Fails when either fling shows any, or when the feed does not hold 1,000 cards. The loading phase is reported only: there the fake server answers every search and
  * every picture on the same main thread, which no real device does.
  *
  *   node bench/feed/run_feed_cards_bench.mjs      (part of npm run bench)
@@ -24,6 +24,8 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'feed-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** Pixels per frame flinging back: about 7,200 px a second at 60 frames. */
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+/** The cards the supply feed shows once every page has loaded. */
+const CARDS = 1000;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -54,7 +56,7 @@ try {
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate(() => window.lumeraDev.fakeListingSeedSize(1000));
+  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n, 'feed'), CARDS);
   await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
   await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
@@ -87,25 +89,44 @@ try {
   const loaded = await readLongTasks(page);
   const loading = loaded.slice(loadStart).map((t) => t.duration);
 
-  const fling = await page.evaluate(async (step) => {
-    const el = await document.querySelector('ion-content[data-testid="home_screen"]').getScrollElement();
-    const started = performance.now();
-    const height = el.scrollHeight;
-    let frames = 0;
-    while (el.scrollTop > 0) {
-      el.scrollTop = Math.max(0, el.scrollTop - step);
-      frames++;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    await new Promise((r) => setTimeout(r, 800));
-    return { frames, ms: Math.round(performance.now() - started), height };
-  }, FLING_PX);
-  const back = (await readLongTasks(page)).slice(loaded.length).map((t) => t.duration);
+  // One fling at a constant speed, a step each frame, to the top (direction -1) or the end (+1).
+  const fling = (direction) =>
+    page.evaluate(
+      async ({ step, direction }) => {
+        const el = await document.querySelector('ion-content[data-testid="home_screen"]').getScrollElement();
+        const started = performance.now();
+        const height = el.scrollHeight;
+        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        let frames = 0;
+        while (!end()) {
+          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
+          frames++;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 800));
+        return { frames, ms: Math.round(performance.now() - started), height };
+      },
+      { step: FLING_PX, direction },
+    );
+  const phases = [];
+  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+    const before = (await readLongTasks(page)).length;
+    const run = await fling(direction);
+    const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
+    phases.push({ name, run, tasks });
+  }
 
   console.log(`feed bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
   console.log(`feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  console.log(`feed bench: ${summary(`flinging back ${fling.height} px at ${FLING_PX} px a frame (${fling.frames} frames, ${fling.ms} ms)`, back)}`);
-  if (back.length > 0) failed = true;
+  for (const { name, run, tasks } of phases) {
+    console.log(`feed bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+    if (tasks.length > 0) failed = true;
+  }
+  const cards = Number(/\d[\d.,]*/.exec(total ?? '')?.[0]?.replace(/[.,]/g, '') ?? NaN);
+  if (cards !== CARDS) {
+    console.log(`feed bench: the feed holds ${total}, not ${CARDS} cards`);
+    failed = true;
+  }
 } catch (e) {
   failed = true;
   console.error(e);

@@ -3,6 +3,8 @@
  * (bench/startup/reference, same library versions), serves both on 127.0.0.1, and loads each many
  * times cold, interleaved, in headless chromium at 390 × 844 with the CPU throttled 4×. Prints
  * the medians of first contentful paint, "ready" and the JavaScript transferred, and the ratios.
+ * The app is loaded three ways each round: its configuration request answered at once, failing
+ * at once (no network), and stalled (never answered, so start-up's own wait decides).
  *
  *   npm run bench:startup            (BENCH_LOADS=n for more or fewer loads of each)
  */
@@ -53,13 +55,22 @@ async function buildBoth() {
   }
 }
 
+/** What the configuration request meets. */
+const CONFIG_MODES = {
+  answers: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: CONFIG_REPLY }),
+  fails: (route) => route.abort('internetdisconnected'),
+  // Never answered while the page lives; the context's close drops it.
+  stalls: () => {},
+};
+
 async function loadOnce(browser, target) {
   const { context, page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [readyProbe(target.ready), LONG_TASK_OBSERVER] });
   try {
-    if (target.api) {
+    if (target.config) {
+      const config = CONFIG_MODES[target.config];
       await context.route(API, (route) =>
         route.request().url().includes('/public/config')
-          ? route.fulfill({ status: 200, contentType: 'application/json', body: CONFIG_REPLY })
+          ? config(route)
           : route.fulfill({ status: 401, contentType: 'application/json', body: '{"success":false,"message":"Unauthorized"}' }),
       );
     }
@@ -84,17 +95,19 @@ async function main() {
   await buildBoth();
   const [app, reference] = await Promise.all([serveStatic(path.join(out, 'app')), serveStatic(path.join(out, 'reference'))]);
   const targets = {
-    app: { url: app.url, ready: APP_READY, api: true },
-    reference: { url: reference.url, ready: REFERENCE_READY, api: false },
+    reference: { url: reference.url, ready: REFERENCE_READY },
+    ...Object.fromEntries(Object.keys(CONFIG_MODES).map((mode) => [mode, { url: app.url, ready: APP_READY, config: mode }])),
   };
+  const names = Object.keys(targets);
   const browser = await launchBenchBrowser();
-  const results = { app: [], reference: [] };
+  const results = Object.fromEntries(names.map((n) => [n, []]));
   try {
     // One load of each first, not counted: the server's and the OS's caches warm up.
-    await loadOnce(browser, targets.app);
+    await loadOnce(browser, targets.answers);
     await loadOnce(browser, targets.reference);
     for (let i = 0; i < LOADS; i++) {
-      const order = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+      // Each round in another order, so a slow spell of the machine does not fall on one of them.
+      const order = names.map((_, k) => names[(k + i) % names.length]);
       for (const name of order) results[name].push(await loadOnce(browser, targets[name]));
       process.stdout.write(`\rloads: ${i + 1}/${LOADS}`);
     }
@@ -104,15 +117,18 @@ async function main() {
     await Promise.all([app.close(), reference.close()]);
   }
   const m = (name, key) => median(results[name].map((r) => r[key]));
-  console.log(`\nStart-up, production build, ${LOADS} cold loads each, 390×844, CPU ${CPU_RATE}× slower (medians)\n`);
-  console.log(`${''.padEnd(26)}${'app'.padStart(12)}${'reference'.padStart(14)}${'ratio'.padStart(9)}`);
-  console.log(row('first contentful paint', m('app', 'fcp'), m('reference', 'fcp'), ' ms'));
-  console.log(row('ready', m('app', 'ready'), m('reference', 'ready'), ' ms'));
-  console.log(row('JavaScript transferred', m('app', 'jsBytes') / 1024, m('reference', 'jsBytes') / 1024, ' KB', 1));
-  console.log(row('JavaScript files', m('app', 'jsFiles'), m('reference', 'jsFiles'), ''));
-  console.log(row('blocking time to ready', m('app', 'blocking'), m('reference', 'blocking'), ' ms'));
+  console.log(`\nStart-up, production build, ${LOADS} cold loads each, 390×844, CPU ${CPU_RATE}× slower (medians)`);
+  for (const mode of Object.keys(CONFIG_MODES)) {
+    console.log(`\nconfiguration request ${mode}`);
+    console.log(`${''.padEnd(26)}${'app'.padStart(12)}${'reference'.padStart(14)}${'ratio'.padStart(9)}`);
+    console.log(row('first contentful paint', m(mode, 'fcp'), m('reference', 'fcp'), ' ms'));
+    console.log(row('ready', m(mode, 'ready'), m('reference', 'ready'), ' ms'));
+    console.log(row('JavaScript transferred', m(mode, 'jsBytes') / 1024, m('reference', 'jsBytes') / 1024, ' KB', 1));
+    console.log(row('JavaScript files', m(mode, 'jsFiles'), m('reference', 'jsFiles'), ''));
+    console.log(row('blocking time to ready', m(mode, 'blocking'), m('reference', 'blocking'), ' ms'));
+  }
   console.log('\nready: app = login user-name field laid out (signed out); reference = its first tab shown.');
-  console.log('aims: ready ≤ 1.00×, first contentful paint ≤ 0.60×, JavaScript ≤ 1.00×');
+  console.log('aims: ready ≤ 0.90× in each case, first contentful paint ≤ 0.60×, JavaScript ≤ 1.00×');
 }
 
 await main();

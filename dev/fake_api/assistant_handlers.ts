@@ -50,7 +50,7 @@ interface FakeExchange {
   question: string;
   answer: string;
   created_at: string;
-  meta: { listings: ListingJson[]; experts: Record<string, unknown>[] };
+  meta: { listings: Record<string, unknown>[]; experts: Record<string, unknown>[] };
 }
 
 export interface FakeAssistantRequest {
@@ -294,9 +294,40 @@ function listingsFor(question: string): ListingJson[] {
   return (matching.length > 0 ? matching : onSale).slice(0, 3);
 }
 
-function chatAnswer(question: string): { answer: string; meta: FakeExchange['meta'] } {
-  const listings = listingsFor(question).map(listingCard);
-  const experts = SEED_COLLEAGUES.map((c) => String(c.id)).slice(0, 3).map(expertCard);
+/**
+ * Cards as a careless service might send them, after the seeded ones: each breaks one reading
+ * rule, and the app must show them without failing.
+ */
+function unevenListingCards(memberId: string): Record<string, unknown>[] {
+  return [
+    {
+      title: 'Nhà phố góc hai mặt tiền đường Nguyễn Đình Chiểu, phường Võ Thị Sáu, quận 3, sổ hồng riêng, hoàn công đủ',
+      price_billion: '12.5',
+      area_m2: 68.25,
+      frontage_m: 4,
+      floors: 5,
+      attributes: ['Hẻm xe hơi', '', 7, 'Sổ hồng riêng', null, 'Gần chợ'],
+      description: '<p><br></p>',
+      avatar: 'avatars/1002.png',
+      has_images: 'true',
+      owner_name: 'Trần Thị Thanh Hương (trưởng nhóm kinh doanh khu vực trung tâm)',
+      owner_phone: '0909 123 456',
+      owner_id: memberId,
+    },
+    { id: '', street: 'Lê Văn Sỹ', district_name: 'Quận 3', price_billion: 7.04, owner_phone: '+84 912 000 111' },
+  ];
+}
+
+function unevenExpertCards(): Record<string, unknown>[] {
+  return [
+    { account_id: '9999', name: 'Chủ nhà chưa rõ (nguồn cũ) (2023)', status: 'unknown_owner', listing_count: 2, phone: '0933 444 555' },
+    { account_id: '1002', name: 'Lê Minh (nghỉ phép (đến 5/4))  ', role: 'Chuyên viên', dept: 'Phòng Sài Gòn 2', listing_count: '12', active_listing_count: 0 },
+  ];
+}
+
+function chatAnswer(question: string, memberId: string): { answer: string; meta: FakeExchange['meta'] } {
+  const listings = [...listingsFor(question).map(listingCard), ...unevenListingCards(memberId)];
+  const experts = [...SEED_COLLEAGUES.map((c) => String(c.id)).slice(0, 3).map(expertCard), ...unevenExpertCards()];
   const answer =
     `Về câu hỏi "${question}", mình tìm được **${listings.length} căn** phù hợp trong kho nhà Velsora. ` +
     `Bạn xem các căn bên dưới nhé; nếu cần tư vấn thêm, các **chuyên viên** dưới đây luôn sẵn sàng hỗ trợ.`;
@@ -339,7 +370,7 @@ export const assistantHandlers: HttpHandler[] = [
     const message = body.message;
     if (Object.keys(body).length !== 1 || typeof message !== 'string' || message.trim() === '') return errorReply(400, 'invalid_request', 'Body must be {"message": text}');
     if (message.length > 4000) return errorReply(413, 'payload_too_large', 'Message too long');
-    const { answer, meta } = chatAnswer(message);
+    const { answer, meta } = chatAnswer(message, member.id);
     if (!fakeAssistantState.streamFault) {
       fakeAssistantState.exchanges.push({ id: fakeAssistantState.nextId++, memberId: member.id, question: message, answer, created_at: new Date().toISOString(), meta });
     }

@@ -1,6 +1,6 @@
 import { registerDevHook } from '../../src/platform/dev_hooks';
 import { activateFakeMember, fakeAccountState } from './auth_account_handlers';
-import { memberByUsername } from './members';
+import { memberByUsername, revokeTokens } from './members';
 
 /**
  * Switches of the fake account server for trying the e-mail activation in a browser:
@@ -14,5 +14,9 @@ export function registerAuthDevHooks(): void {
   registerDevHook('fakeActivateMember', (username: string) => {
     const member = memberByUsername(username);
     if (member) activateFakeMember(member.id);
+  });
+  registerDevHook('fakeRevokeSessions', (username: string) => {
+    const member = memberByUsername(username);
+    if (member) revokeTokens(member.id);
   });
 }

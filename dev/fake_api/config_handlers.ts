@@ -2,12 +2,12 @@ import { http, type HttpHandler } from 'msw';
 
 import { api, ok, onFakeReset } from './fake_http';
 
-/** Every switch the application asks for; the assistant stays off. */
+/** Every switch the application asks for. The assistant's tab shows; the assistant itself stays switched off in the app. */
 const SEED_FEATURE_FLAGS: Record<string, boolean> = {
   bikiptong: true,
   news: true,
   chotchot: true,
-  ai: false,
+  ai: true,
   register: true,
   dirur: true,
   duyetnha: true,

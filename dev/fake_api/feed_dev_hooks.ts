@@ -14,7 +14,8 @@ const KINDS: readonly FeedSearchFaultKind[] = ['hold', 'serverError', 'offline',
  * `lumeraDev.fakeFeedFault('refuse', 'Lời nhắn')` (also 'hold', 'serverError', 'offline',
  * 'emptyPage'; a third argument repeats it that many times), `lumeraDev.fakeFeedRelease()` lets
  * held searches answer, `lumeraDev.fakeFeedClear()` drops the faults still queued, and
- * `lumeraDev.fakeListingSeedSize(1000)` re-seeds that many listings.
+ * `lumeraDev.fakeListingSeedSize(1000)` re-seeds that many listings, and
+ * `lumeraDev.fakeListingSeedSize(1000, 'feed')` as many as make the supply feed show 1,000.
  */
 export function registerFeedDevHooks(): void {
   registerDevHook('fakeFeedFault', (kind: string, message?: string, times?: number) => {
@@ -26,5 +27,5 @@ export function registerFeedDevHooks(): void {
     clearFeedSearchFaults();
     releaseHeldSearches();
   });
-  registerDevHook('fakeListingSeedSize', (count: number) => setFakeListingSeedSize(count));
+  registerDevHook('fakeListingSeedSize', (count: number, of?: string) => setFakeListingSeedSize(count, { of: of === 'feed' ? 'feed' : 'all' }));
 }

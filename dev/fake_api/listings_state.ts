@@ -2,7 +2,7 @@ import { agentJson, authorSummary } from './agents_seed';
 import { asMap, onFakeReset } from './fake_http';
 import { applyListingActionsShowcase } from './listing_actions_showcase';
 import { applyListingDetailShowcase } from './listing_detail_showcase';
-import { type ListingJson, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
+import { type ListingJson, ON_SALE_STATUSES, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
 
 /**
@@ -130,10 +130,37 @@ export function waitForSearchRelease(): Promise<void> {
 
 let seedSize = SEED_LISTING_COUNT;
 
-/** Re-seeds `count` deterministic listings (likes, saves and comments stay); a reset goes back to 72. */
-export function setFakeListingSeedSize(count: number): void {
-  seedSize = Math.max(0, Math.floor(count));
-  listingsState.listings = applyMediaShowcases(seedListings(seedNowSeconds(), seedSize));
+/** A listing the supply feed shows: on sale and approved. */
+export function shownOnSupplyFeed(listing: { transfer_status?: unknown; approval_flag?: unknown }): boolean {
+  return Number(listing.approval_flag) === 2 && ON_SALE_STATUSES.includes(Number(listing.transfer_status));
+}
+
+/**
+ * Re-seeds `count` deterministic listings (likes, saves and comments stay); a reset goes back to
+ * 72. With `of: 'feed'` it seeds as many as it takes for the supply feed to show `count` of them
+ * (the others are sold, stopped or in review) and leaves out the hidden ones, which the search
+ * would count and the feed would not show.
+ */
+export function setFakeListingSeedSize(count: number, { of = 'all' }: { of?: 'all' | 'feed' } = {}): void {
+  const wanted = Math.max(0, Math.floor(count));
+  if (of === 'all') {
+    seedSize = wanted;
+    listingsState.listings = applyMediaShowcases(seedListings(seedNowSeconds(), seedSize));
+    return;
+  }
+  // Listing i does not depend on how many follow it: seed generously, then cut after the wanted one.
+  const now = seedNowSeconds();
+  let size = wanted * 2 + 12;
+  const seed = (n: number) => seedListings(now, n).filter((l) => Number(l.approval_flag) !== -2);
+  let seeded = seed(size);
+  while (seeded.filter(shownOnSupplyFeed).length < wanted) {
+    size *= 2;
+    seeded = seed(size);
+  }
+  let shown = 0;
+  const cut = wanted === 0 ? 0 : seeded.findIndex((l) => shownOnSupplyFeed(l) && ++shown === wanted) + 1;
+  seedSize = cut;
+  listingsState.listings = applyMediaShowcases(seeded.slice(0, cut));
 }
 
 onFakeReset(() => {

@@ -11,6 +11,11 @@ import { fakeMediaHost } from './media_handlers';
  * `lumeraDev.fakePosterDelay('<video id>', 3)` makes /medium/<id>.jpg answer 404 to the next
  * three probes, `lumeraDev.fakePosterAsHtml('<video id>')` makes it answer 200 with an HTML page
  * (the tile then stays dark).
+ *
+ * Uploads, for watching editor placeholders and upload errors: `lumeraDev.fakeMediaHoldUploads()`
+ * holds every single-request and chunk upload until `lumeraDev.fakeMediaReleaseUploads()`;
+ * `lumeraDev.fakeMediaFailUpload(code, message)` answers the next single-request upload with
+ * that host error.
  */
 export function registerMediaDevHooks(): void {
   let release: (() => void) | undefined;
@@ -26,6 +31,17 @@ export function registerMediaDevHooks(): void {
   registerDevHook('fakeMediaReleaseDownloads', () => {
     release?.();
     release = undefined;
+  });
+  let releaseUploads: Array<() => void> = [];
+  registerDevHook('fakeMediaHoldUploads', () => {
+    releaseUploads.push(fakeMediaHost.hold('single'), fakeMediaHost.hold('chunk'));
+  });
+  registerDevHook('fakeMediaReleaseUploads', () => {
+    for (const resume of releaseUploads) resume();
+    releaseUploads = [];
+  });
+  registerDevHook('fakeMediaFailUpload', (code: number, message: string) => {
+    fakeMediaHost.failStep('single', { code: Number(code) || 500, message: String(message ?? '') });
   });
   registerDevHook('fakePosterDelay', (id: string, probes: number) => void fakeMediaHost.delayPoster(String(id), Math.max(0, Number(probes) || 0)));
   registerDevHook('fakePosterAsHtml', (id: string) => void fakeMediaHost.servePosterAsHtml(String(id)));

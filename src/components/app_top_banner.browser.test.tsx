@@ -26,6 +26,27 @@ describe('AppTopBanner', () => {
     await expect.element(page.getByText('Không xóa được thông báo')).not.toBeInTheDocument();
   });
 
+  it('leaves the app bar row free: a tap on a header button reaches it while a banner shows', async () => {
+    const onBack = vi.fn();
+    const header = document.createElement('button');
+    header.textContent = 'Quay lại';
+    Object.assign(header.style, { position: 'fixed', top: '8px', left: '8px', width: '40px', height: '40px' });
+    header.addEventListener('click', onBack);
+    document.body.appendChild(header);
+    try {
+      AppTopBanner.showMessage('Đã thêm bình luận');
+      await expect.element(page.getByText('Đã thêm bình luận')).toBeVisible();
+      await Promise.all(document.getAnimations().map((a) => a.finished));
+      const card = document.querySelector('.app-top-banner__card')!.getBoundingClientRect();
+      expect(card.top).toBeGreaterThanOrEqual(56);
+      expect(document.elementFromPoint(28, 28)).toBe(header);
+      await userEvent.click(header);
+      expect(onBack).toHaveBeenCalledOnce();
+    } finally {
+      header.remove();
+    }
+  });
+
   it('keeps a banner without auto-hide until its close button is tapped', async () => {
     AppTopBanner.showMessage('Đã sao chép mã phòng', { autoHide: 0 });
     vi.advanceTimersByTime(60_000);

@@ -103,7 +103,7 @@ export function BaseButton({
     >
       {isLoading ? (
         <span key="loading" className="base-button__content base-button__content--loading">
-          <IonSpinner name="circular" style={{ color: spinnerColor }} aria-label="Đang tải" />
+          <IonSpinner name="crescent" style={{ color: spinnerColor }} aria-label="Đang tải" />
         </span>
       ) : (
         <span key="text" className="base-button__content">

@@ -17,6 +17,19 @@ describe('BaseSelect', () => {
     await sheetGone();
   });
 
+  it.each([
+    ['one province: as high as its row', ['Hồ Chí Minh'], (h: number) => h < 0.4 * window.innerHeight],
+    ['a searchable list: the usual three quarters', KINDS, (h: number) => Math.abs(h - 0.75 * window.innerHeight) < 2],
+  ])('sizes its sheet to %s', async (_, items, fits) => {
+    render(<BaseSelect label="Tỉnh/thành phố" items={items} onChanged={() => undefined} testId="province" />);
+    await userEvent.click(page.getByTestId('province'));
+    await expect.element(page.getByTestId('base_select_option_0')).toBeVisible();
+    await Promise.all(document.getAnimations().map((a) => a.finished));
+    const body = document.querySelector('.picker-sheet-body')!.getBoundingClientRect();
+    expect(fits(body.height), `sheet ${body.height} of ${window.innerHeight}`).toBe(true);
+    await userEvent.click(page.getByTestId('base_select_close'));
+  });
+
   it('opens its sheet, finds an item by its unaccented name, picks it and clears it', async () => {
     const onChanged = vi.fn();
     const validator = (v: string | null) => (v === null ? 'Vui lòng chọn loại nhà' : undefined);

@@ -136,6 +136,8 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
           onClose={() => finish()}
         />
       ),
+      // A short list without its search field is sized to its rows.
+      { fitContent: !pickerBuilder && items.length < SEARCH_THRESHOLD },
     );
     sheet.current = handle;
     const result = await handle.result;

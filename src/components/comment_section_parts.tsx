@@ -30,7 +30,7 @@ export function CommentSectionEmpty() {
 export function CommentSectionLoading() {
   return (
     <div className="comment-section-loading">
-      <IonSpinner name="circular" className="comment-section-loading__spinner" aria-label="Đang tải bình luận" />
+      <IonSpinner name="crescent" className="comment-section-loading__spinner" aria-label="Đang tải bình luận" />
     </div>
   );
 }

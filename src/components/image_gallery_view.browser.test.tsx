@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { GalleryMedia } from './gallery_media';
-import { ImageGalleryView } from './image_gallery_view';
+import { ImageGalleryView, mosaicTileSizes } from './image_gallery_view';
 import { SquareThumbnail } from './square_thumbnail';
 import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
 
@@ -61,6 +61,30 @@ describe('ImageGalleryView', () => {
     // Each tile decodes at its own box.
     await expect.poll(() => tile(0)?.querySelector<HTMLImageElement>('img[data-decode-width]')?.naturalWidth).toBe(Math.round(tile(0)!.getBoundingClientRect().width * devicePixelRatio));
     expect(tile(0)!.getBoundingClientRect().height).toBeCloseTo(180, 0);
+  });
+
+  // Tiles are sized from the mosaic's box, not measured one by one: the sums must match the style.
+  it.each([
+    [1, 360],
+    [2, 360],
+    [3, 301],
+    [4, 360],
+    [7, 250],
+  ])('%s items in %s px: the computed tile sizes are the laid-out ones', async (n, width) => {
+    render(
+      <div style={{ width }}>
+        <ImageGalleryView media={photos(n)} />
+      </div>,
+    );
+    await expect.poll(() => document.querySelectorAll('.gallery-tile').length).toBe(Math.min(n, 4));
+    const mosaic = document.querySelector<HTMLElement>('[data-testid="image-gallery-view"]')!.getBoundingClientRect();
+    const computed = mosaicTileSizes(n, { width: mosaic.width, height: mosaic.height });
+    const laid = [...document.querySelectorAll<HTMLElement>('.gallery-tile')].map((t) => t.getBoundingClientRect());
+    expect(computed).toHaveLength(laid.length);
+    computed.forEach((size, i) => {
+      expect(size.width).toBeCloseTo(laid[i]!.width, 1);
+      expect(size.height).toBeCloseTo(laid[i]!.height, 1);
+    });
   });
 
   it('five items with a video fourth: the third small tile shows the video overlay and no count', async () => {

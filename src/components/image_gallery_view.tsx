@@ -23,22 +23,52 @@ export interface ImageGalleryViewProps {
   testId?: string;
 }
 
-/** The size an element really gets, followed as it changes. */
-function useElementSize<T extends HTMLElement>(): [RefCallback<T>, { width: number; height: number }] {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+interface Box {
+  width: number;
+  height: number;
+}
+
+const GAP_PX = 2;
+
+/**
+ * The last box a mosaic was given. The mosaics of a list all get the same box, so a card mounted
+ * while flinging lays out its tiles from it at once; each mosaic's own observer then corrects it
+ * if its box differs. Nothing reads layout as a card mounts.
+ */
+let lastMosaicBox: Box | undefined;
+
+function sameBox(a: Box | undefined, b: Box): boolean {
+  return a !== undefined && a.width === b.width && a.height === b.height;
+}
+
+/** The mosaic's box, followed by a `ResizeObserver` (which reports it after layout, unforced). */
+function useMosaicBox<T extends HTMLElement>(): [RefCallback<T>, Box | undefined] {
+  const [box, setBox] = useState<Box | undefined>(lastMosaicBox);
   const ref = useCallback((node: T | null) => {
-    if (!node) return undefined;
-    const rect = node.getBoundingClientRect();
-    setSize({ width: rect.width, height: rect.height });
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (!node || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (!rect || rect.width <= 0) return;
+      const next = { width: rect.width, height: rect.height };
+      lastMosaicBox = next;
+      setBox((old) => (sameBox(old, next) ? old : next));
     });
     observer.observe(node);
     return () => observer.disconnect();
   }, []);
-  return [ref, size];
+  return [ref, box];
+}
+
+/**
+ * Each tile's size from the mosaic's box, as its style lays them out: one tile fills it; with more,
+ * the first takes two thirds of the width and the rest share the height of the last third.
+ */
+export function mosaicTileSizes(count: number, box: Box): Box[] {
+  if (count <= 1) return [box];
+  const large = { width: ((box.width - GAP_PX) * 2) / 3, height: box.height };
+  const small = Math.min(count, 4) - 1;
+  const tile = { width: (box.width - GAP_PX) / 3, height: (box.height - GAP_PX * (small - 1)) / small };
+  return [large, ...Array.from({ length: small }, () => tile)];
 }
 
 const R = scaledCss.r(8);
@@ -58,6 +88,8 @@ function PlayArrow() {
 
 interface TileProps {
   item: GalleryMedia;
+  /** Unknown until the mosaic's box is. */
+  size: Box | undefined;
   index: number;
   radius: string;
   extraCount?: number;
@@ -65,14 +97,12 @@ interface TileProps {
   onTap: (index: number) => void;
 }
 
-function GalleryTile({ item, index, radius, extraCount = 0, useSmallSource, onTap }: TileProps) {
-  const [ref, size] = useElementSize<HTMLButtonElement>();
+function GalleryTile({ item, size, index, radius, extraCount = 0, useSmallSource, onTap }: TileProps) {
   const source = useSmallSource ? item.smallTileSource : item.thumbPath;
-  const edges = coverDecodeEdges(size.width, size.height);
+  const edges = coverDecodeEdges(size?.width, size?.height);
   const style: CSSProperties = { borderRadius: radius };
   return (
     <button
-      ref={ref}
       type="button"
       className="gallery-tile"
       style={style}
@@ -82,7 +112,7 @@ function GalleryTile({ item, index, radius, extraCount = 0, useSmallSource, onTa
       data-source={source ?? ''}
       aria-label={item.isVideo ? 'Video' : 'Ảnh'}
     >
-      {source && size.width > 0 ? (
+      {source && size ? (
         <div className="gallery-tile__layer">{defaultGalleryImageBuilder(source, { fit: 'cover', width: edges.width, height: edges.height, context: imageContext() })}</div>
       ) : null}
       {item.isVideo ? (
@@ -104,6 +134,8 @@ function GalleryTile({ item, index, radius, extraCount = 0, useSmallSource, onTa
 /** The media mosaic of a card: one, two to four, or four tiles with a count of the rest. */
 export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap, analyticsSource, testId = 'image-gallery-view' }: ImageGalleryViewProps) {
   const n = media.length;
+  const [ref, box] = useMosaicBox<HTMLDivElement>();
+  const sizes = box ? mosaicTileSizes(n, box) : [];
   const onTap = (index: number) => {
     const item = media[index];
     if (item?.isVideo && onVideoTap) {
@@ -125,7 +157,7 @@ export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap,
   if (n === 1) {
     body = (
       <div className="image-gallery-view__single">
-        <GalleryTile item={media[0] as GalleryMedia} index={0} radius={corners(true, true, true, true)} useSmallSource={false} onTap={onTap} />
+        <GalleryTile item={media[0] as GalleryMedia} size={sizes[0]} index={0} radius={corners(true, true, true, true)} useSmallSource={false} onTap={onTap} />
       </div>
     );
   } else {
@@ -135,13 +167,14 @@ export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap,
     body = (
       <>
         <div className="image-gallery-view__large">
-          <GalleryTile item={media[0] as GalleryMedia} index={0} radius={corners(true, false, false, true)} useSmallSource={false} onTap={onTap} />
+          <GalleryTile item={media[0] as GalleryMedia} size={sizes[0]} index={0} radius={corners(true, false, false, true)} useSmallSource={false} onTap={onTap} />
         </div>
         <div className="image-gallery-view__column">
           {small.map((item, k) => (
             <GalleryTile
               key={k}
               item={item}
+              size={sizes[k + 1]}
               index={k + 1}
               radius={corners(false, k === 0, k === small.length - 1, false)}
               extraCount={k === 2 ? extra : 0}
@@ -154,7 +187,7 @@ export function ImageGalleryView({ media, overlayLabel, cornerLabel, onVideoTap,
     );
   }
   return (
-    <div className="image-gallery-view" data-testid={testId} data-count={n}>
+    <div ref={ref} className="image-gallery-view" data-testid={testId} data-count={n}>
       {body}
       {overlayLabel ? (
         <div className="image-gallery-view__overlay">

@@ -73,7 +73,7 @@ export function PagedPickerSheet<T>({
   if (pager.isQuerying) {
     body = (
       <div className="picker-sheet-empty">
-        <IonSpinner name="circular" />
+        <IonSpinner name="crescent" />
       </div>
     );
   } else if (pager.queryError !== null) {
@@ -113,7 +113,7 @@ export function PagedPickerSheet<T>({
           </div>
         ) : pager.isLoadingMore ? (
           <div className="paged-picker-footer">
-            <IonSpinner name="circular" className="paged-picker-footer__spinner" />
+            <IonSpinner name="crescent" className="paged-picker-footer__spinner" />
           </div>
         ) : null}
       </div>

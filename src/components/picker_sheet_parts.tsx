@@ -179,18 +179,31 @@ export interface PickerSheetModalProps {
   onDismiss: () => void;
   children: ReactNode;
   testId?: string;
+  /**
+   * As high as its content, up to the usual height: for a short fixed list, where a tall sheet
+   * would hold one row over empty white. Lists that filter or page as the member types keep the
+   * fixed height, so the sheet does not jump under the finger.
+   */
+  fitContent?: boolean;
 }
 
 /**
  * The frame every picker sheet opens in: a bottom sheet three quarters of the screen high that
  * shrinks above the keyboard; no drag to dismiss.
  */
-export function PickerSheetModal({ isOpen, onDismiss, children, testId }: PickerSheetModalProps) {
+export function PickerSheetModal({ isOpen, onDismiss, children, testId, fitContent = false }: PickerSheetModalProps) {
   const { screen, covered } = useViewportMetrics(isOpen);
   const keyboard = Math.max(0, screen - window.innerHeight) + covered;
-  const style = { '--height': `${pickerSheetHeight(screen, keyboard)}px`, paddingBottom: covered } as CSSProperties;
+  const height = `${pickerSheetHeight(screen, keyboard)}px`;
+  const style = (fitContent ? { '--height': 'auto', '--max-height': height, paddingBottom: covered } : { '--height': height, paddingBottom: covered }) as unknown as CSSProperties;
   return (
-    <IonModal isOpen={isOpen} className="picker-sheet-modal" style={style} data-testid={testId} onDidDismiss={onDismiss}>
+    <IonModal
+      isOpen={isOpen}
+      className={`picker-sheet-modal${fitContent ? ' picker-sheet-modal--fit' : ''}`}
+      style={style}
+      data-testid={testId}
+      onDidDismiss={onDismiss}
+    >
       <div className="picker-sheet-body" style={pickerSheetSurfaceDecoration()}>
         {children}
       </div>
@@ -216,7 +229,10 @@ interface SheetControl {
  * tree, so an opener that leaves while the sheet is closing cannot strand it on screen; the
  * content therefore sees the root's contexts, not the opener's.
  */
-export function showPickerSheet<R>(build: (finish: (result?: R) => void) => ReactNode, options: { testId?: string } = {}): PickerSheetHandle<R> {
+export function showPickerSheet<R>(
+  build: (finish: (result?: R) => void) => ReactNode,
+  options: { testId?: string; fitContent?: boolean } = {},
+): PickerSheetHandle<R> {
   const control: SheetControl = { closeRequested: false };
   let settle: (value: R | undefined) => void = () => undefined;
   const result = new Promise<R | undefined>((resolve) => {
@@ -236,6 +252,7 @@ export function showPickerSheet<R>(build: (finish: (result?: R) => void) => Reac
     <DetachedPickerSheet
       control={control}
       testId={options.testId}
+      fitContent={options.fitContent}
       onGone={() => {
         settle(undefined);
         remove();
@@ -247,7 +264,19 @@ export function showPickerSheet<R>(build: (finish: (result?: R) => void) => Reac
   return { result, dismiss: () => finish(undefined) };
 }
 
-function DetachedPickerSheet({ control, children, onGone, testId }: { control: SheetControl; children: ReactNode; onGone: () => void; testId?: string }) {
+function DetachedPickerSheet({
+  control,
+  children,
+  onGone,
+  testId,
+  fitContent,
+}: {
+  control: SheetControl;
+  children: ReactNode;
+  onGone: () => void;
+  testId?: string;
+  fitContent?: boolean;
+}) {
   const [isOpen, setOpen] = useState(!control.closeRequested);
   const [openedAtAll] = useState(isOpen);
   useEffect(() => {
@@ -265,6 +294,7 @@ function DetachedPickerSheet({ control, children, onGone, testId }: { control: S
     <PickerSheetModal
       isOpen={isOpen}
       testId={testId}
+      fitContent={fitContent}
       onDismiss={() => {
         setOpen(false);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.

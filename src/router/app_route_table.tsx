@@ -30,7 +30,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.birdsFish, () => import('../modules/home/presentation/birds_fish_screen'), 'BirdsFishScreen', { skeleton: 'home' }),
   lazyRoute(AppRoutes.aiChatWithAppbar, () => import('../modules/ai_assistant/presentation/ai_assistant_screen'), 'AiAssistantScreen', {
     gate: () => RouteGates.aiChatWithAppbar,
-    render: (S) => <S showAppBar />,
+    render: (S) => <S showBackButton />,
   }),
   lazyRoute(`${AppRoutes.newsDetail}/:id`, () => import('../modules/articles/presentation/new_detail_screen'), 'NewDetailScreen', {
     gate: () => RouteGates.newsDetail,
@@ -84,6 +84,8 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     // The collection itself travels as route state; a reloaded address has only its id.
     render: (S, a) => <S albumId={id(a)} />,
   }),
+  lazyRoute(AppRoutes.themePalette, () => import('../modules/account/presentation/theme_palette_screen'), 'ThemePaletteScreen'),
+  lazyRoute(AppRoutes.themePaletteCustom, () => import('../modules/account/presentation/theme_palette_custom_editor_screen'), 'ThemePaletteCustomEditorScreen'),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

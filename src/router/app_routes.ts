@@ -32,6 +32,8 @@ export const AppRoutes = {
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
   savedAlbum: '/saved-album',
+  themePalette: '/theme-palette',
+  themePaletteCustom: '/theme-palette/custom',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
@@ -90,6 +92,8 @@ export const AppRouteBuilders = {
    */
   savedAlbum: (album: AlbumItem) =>
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
+  themePalette: () => appPageRoute(AppRoutes.themePalette),
+  themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
 };

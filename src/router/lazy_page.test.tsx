@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { PermissionChecker } from '../modules/core/permissions/permission_checker';
@@ -63,4 +63,30 @@ describe('lazy pages', () => {
     }
     // Each screen's chunk is transformed on first import: a cold run over every screen takes a while.
   }, 60_000);
+
+  it.each([
+    ['a chunk that fails on first render shows the error view, and "Thử lại" imports it again', false],
+    ['a failed preload is not kept: the page imports again when shown', true],
+  ])('%s', async (_, preloadFirst) => {
+    const load = vi
+      .fn<() => Promise<typeof screenModule>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(screenModule);
+    const Page = lazyPage(load, 'GreetingScreen');
+    if (preloadFirst) await expect(Page.preload()).rejects.toThrow(TypeError);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<Page name="Hà" />);
+      if (!preloadFirst) {
+        expect(await screen.findByTestId('lazy_page_error')).toBeTruthy();
+        expect(screen.getByText('Thử lại')).toBeTruthy();
+        fireEvent.click(screen.getByTestId('lazy_page_retry'));
+      }
+      expect(await screen.findByText('Xin chào Hà')).toBeTruthy();
+      expect(screen.queryByTestId('lazy_page_error')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import './lazy_page.css';
 
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../components/app_skeleton_loader';
 import type { RouteEntry } from './route_entry';
@@ -21,6 +22,58 @@ export function LazyPageSkeleton({ type = SkeletonType.news }: { type?: Skeleton
   );
 }
 
+export const LAZY_PAGE_ERROR_TEXT = 'Không mở được trang. Vui lòng kiểm tra mạng rồi thử lại.';
+export const LAZY_PAGE_RETRY = 'Thử lại';
+
+/**
+ * Stands in for a page whose code could not be fetched (offline on the web, or a chunk removed by a
+ * newer release): says so, offers the import again and keeps the way back.
+ */
+export function LazyPageErrorView({ onRetry }: { onRetry: () => void }) {
+  const router = useIonRouter();
+  // Home rather than one step back: a page opened straight from an address has nothing behind it.
+  const goBack = () => router.push('/', 'back', 'replace');
+  // Plain elements: this view sits in the start-up chunk, which the app keeps small.
+  return (
+    <div className="lazy-page-error" data-testid="lazy_page_error">
+      <div className="lazy-page-skeleton__bar">
+        <button type="button" onClick={goBack} aria-label="Quay lại">
+          ←
+        </button>
+      </div>
+      <div className="lazy-page-error__body">
+        <p className="lazy-page-error__text">{LAZY_PAGE_ERROR_TEXT}</p>
+        <button type="button" className="lazy-page-error__retry" onClick={onRetry} data-testid="lazy_page_retry">
+          {LAZY_PAGE_RETRY}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface LazyPageBoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/** Catches the failed import (or a failed first render) of one lazy page. */
+class LazyPageBoundary extends Component<LazyPageBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    return this.state.failed ? <LazyPageErrorView onRetry={this.retry} /> : this.props.children;
+  }
+}
+
 /** A screen component whose module loads on first render; `preload` starts the load early. */
 export type LazyPage<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
@@ -39,13 +92,30 @@ export function lazyPage<M, K extends ComponentExports<M>>(
 ): LazyPage<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const loadOnce = () => (pending ??= load().then((m) => ({ default: m[exportName] as ComponentType<P> })));
-  const Inner = lazy(loadOnce);
+  // A failed import is forgotten, so the next preload or retry asks the network again.
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (m) => ({ default: m[exportName] as ComponentType<P> }),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  // React keeps a lazy component's rejection for good: a retry needs a fresh one.
+  let Inner = lazy(loadOnce);
   function LazyPageView(props: P) {
+    const [attempt, setAttempt] = useState(0);
     return (
-      <Suspense fallback={<LazyPageSkeleton type={skeleton} />}>
-        <Inner {...(props as P & object)} />
-      </Suspense>
+      <LazyPageBoundary
+        onRetry={() => {
+          Inner = lazy(loadOnce);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
+          <Inner {...(props as P & object)} />
+        </Suspense>
+      </LazyPageBoundary>
     );
   }
   LazyPageView.displayName = `Lazy(${exportName})`;

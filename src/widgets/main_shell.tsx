@@ -47,6 +47,14 @@ const AccountScreen = lazyPage(() => import('../modules/account/presentation/acc
 const SaleScreen = lazyPage(() => import('../modules/sale/presentation/sale_screen'), 'SaleScreen', 'sale');
 const AiAssistantScreen = lazyPage(() => import('../modules/ai_assistant/presentation/ai_assistant_screen'), 'AiAssistantScreen');
 
+/**
+ * Starts loading the listings tab's chunk, the first page a signed-in member sees, so that it
+ * comes over the wire while the shell itself is still being drawn.
+ */
+export function preloadFirstTab(): Promise<unknown> {
+  return HomeScreen.preload();
+}
+
 function defaultTab(key: MainShellTabKey, onBottomBarVisibilityChanged: (visible: boolean) => void): ReactNode {
   switch (key) {
     case 'bikiptong':
@@ -58,7 +66,7 @@ function defaultTab(key: MainShellTabKey, onBottomBarVisibilityChanged: (visible
     case 'chotchot':
       return <SaleScreen onBottomBarVisibilityChanged={onBottomBarVisibilityChanged} />;
     case 'ai':
-      return <AiAssistantScreen showAppBar={false} />;
+      return <AiAssistantScreen showBackButton={false} />;
   }
 }
 

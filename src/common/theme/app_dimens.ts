@@ -16,6 +16,11 @@ export function scaledWidth(size: number): number {
   return scaler.w(size);
 }
 
+/** A design size by the smaller scale factor: what keeps its phone size on a wide screen (a menu's width). */
+export function scaledCompact(size: number): number {
+  return scaler.r(size);
+}
+
 export const AppDimens = {
   get spacingXSW(): number {
     return scaler.w(4);

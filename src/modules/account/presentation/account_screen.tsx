@@ -8,6 +8,7 @@ import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { useAuth } from '../../core/providers/auth_provider';
+import { ThemePaletteListTile } from './theme_palette_list_tile';
 
 /** Stands in for the screen until its feature is built: its title, the saved houses, sign-out and the version line. */
 export function AccountScreen() {
@@ -24,6 +25,7 @@ export function AccountScreen() {
         <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
           Nhà đã lưu
         </button>
+        <ThemePaletteListTile />
         <button type="button" data-testid="account_sold_houses" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.soldHouses))}>
           Nhà đã bán
         </button>

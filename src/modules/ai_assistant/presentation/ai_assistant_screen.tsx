@@ -1,10 +1,10 @@
-import { StandInScreen } from '@/common/stand_in_screen';
+import { AiChatScreen } from './ai_chat_screen';
 
 export interface AiAssistantScreenProps {
-  showAppBar: boolean;
+  showBackButton: boolean;
 }
 
-/** Stands in for the screen until its feature is built; shows its title. */
-export function AiAssistantScreen(props: AiAssistantScreenProps) {
-  return <StandInScreen title="Trợ lý AI" testId="ai_assistant_screen" showBack={props.showAppBar} />;
+/** The assistant: its own tab (no back button) and a page of its own (with one). */
+export function AiAssistantScreen({ showBackButton }: AiAssistantScreenProps) {
+  return <AiChatScreen showBackButton={showBackButton} />;
 }

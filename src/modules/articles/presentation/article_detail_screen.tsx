@@ -8,6 +8,7 @@ import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { useRouteState } from '@/router/no_flash_navigator';
+import { usePageLeft } from '@/router/use_page_left';
 
 import { useAuth } from '../../core/providers/auth_provider';
 import type { ArticleDetailRouteState } from '../models/article_detail_route_state';
@@ -74,6 +75,9 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // Gone from the moment the member leaves, not when the slide-away ends: a save answering in
+  // between keeps its result but shows no banner over the screen below.
+  usePageLeft(() => controller.dispose());
 
   let main: ReactNode;
   if (state.isLoading) {

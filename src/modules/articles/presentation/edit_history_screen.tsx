@@ -2,13 +2,17 @@ import './edit_history_screen.css';
 
 import { IonContent, IonFooter } from '@ionic/react';
 
-import { appColor } from '@/components/app_color';
+import { cssHex } from '@/common/theme/color';
+import { ThemePalette } from '@/common/theme/theme_palette';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseButton } from '@/components/base_button';
 import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 
 import { type EditHistoryItem } from '../models/edit_history_item';
 import { EDIT_HISTORY_EMPTY_TEXT, formatEditHistoryTime } from './edit_history_sheet_state';
+
+/** "Đóng" is green in every palette: closing a read-only history is not the palette's action colour. */
+export const EDIT_HISTORY_CLOSE_COLOR = cssHex(ThemePalette.green.primary);
 
 export interface EditHistoryScreenProps {
   readonly items: readonly EditHistoryItem[];
@@ -48,8 +52,8 @@ export function EditHistoryScreen({ items, isLoading, errorText, actorNames, onC
           isOutlined
           width="100%"
           height={48}
-          borderColor={appColor.primary}
-          textColor={appColor.primary}
+          borderColor={EDIT_HISTORY_CLOSE_COLOR}
+          textColor={EDIT_HISTORY_CLOSE_COLOR}
           textStyle={{ fontSize: 14, fontWeight: 500 }}
           onPressed={onClose}
           testId="editHistoryCloseButton"

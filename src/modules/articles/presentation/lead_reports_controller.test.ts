@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { Customer, CustomerLead } from '../../core/network/models/customer';
 import { recordRequests } from '../../core/network/services/service_test_kit';
+import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { SILENT_RELOAD_DELAY_MS } from '../../core/utils/mutation_list_refresh';
 import { ArticleListMode } from '../models/article_list_mode';
 import type { ArticleDetailController } from './article_detail_controller';
@@ -113,6 +114,8 @@ describe('lead reports', () => {
 
     it('reloads the leads and then the matching customers 3 s after a saved report', async () => {
       const { state, opens } = withForm(new Customer({ id: 'kh-new' }));
+      // The session's option lists, which the customer cards name places by, are already there.
+      await ResourceOptionsHelper.instance.ensureLoaded();
       const recorder = recordRequests();
       await state.openLeadReportForm();
       expect(opens).toEqual(['dr-062']);

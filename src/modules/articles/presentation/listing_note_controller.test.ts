@@ -91,4 +91,20 @@ describe('listing note', () => {
     expect(banners).toEqual([{ message: NOTE_SAVE_FAILED_TEXT, isError: true }]);
     expect([state.state.text, state.state.isSaving]).toEqual(['Ghi chú', false]);
   });
+
+  it.each([
+    ['saved', () => undefined],
+    ['refused', () => void (listingDetailTabsFaults.noteSaveRefuse = true)],
+    ['failing', () => fakeServer.use(http.post(NOTE_PATH, () => HttpResponse.json({ message: 'x' }, { status: 500 })))],
+  ])('a save that answers %s after the member left shows no banner over the next screen', async (outcome, setUp) => {
+    setUp();
+    const { controller, state, banners } = note('dr-002');
+    state.setText('Gọi lại chủ nhà');
+    const saving = state.save();
+    controller.dispose();
+    await saving;
+    expect(banners).toEqual([]);
+    // The save itself stands.
+    if (outcome === 'saved') expect(listingsState.notes.get('1003|dr-002')?.detail).toBe('Gọi lại chủ nhà');
+  });
 });

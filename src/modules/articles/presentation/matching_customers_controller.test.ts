@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { API_BASE_URL } from '../../core/network/app_endpoints';
 import { recordRequests } from '../../core/network/services/service_test_kit';
+import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { ArticleListMode } from '../models/article_list_mode';
 import type { ArticleDetailController } from './article_detail_controller';
 import { detailForTests } from './detail_tabs_test_kit';
@@ -29,6 +30,17 @@ describe('matching customers', () => {
     expect(state.state.total).toBe(6);
     expect(state.state.isLoading).toBe(false);
     expect(state.state.rows[2]).toMatchObject({ name: 'Khách hàng', phone: '—', year: '—' });
+  });
+
+  it('names the places of each card: wards with their province, else the province', async () => {
+    // Nothing on this screen has loaded the option lists before.
+    ResourceOptionsHelper.instance.reset();
+    const { state } = tab();
+    await state.load();
+    const area = Object.fromEntries(state.state.rows.map((r) => [r.id, r.area]));
+    expect(area['cus-m01-7f3a9c2e51d04b8e']).toMatch(/^Phường [^,\d]+, Hồ Chí Minh, Phường [^,\d]+, Hồ Chí Minh$/);
+    expect(area['cus-m04']).toMatch(/^Phường [^,\d]+, Hồ Chí Minh$/);
+    expect(area['cus-m05']).toBe('Hồ Chí Minh');
   });
 
   it('offers the chat only for a customer of another agent', async () => {

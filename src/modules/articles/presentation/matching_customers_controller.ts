@@ -1,4 +1,5 @@
 import { type CustomerRow, EntityMappers } from '../../core/network/mappers/entity_mappers';
+import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
@@ -53,7 +54,11 @@ export class MatchingCustomersController extends SnapshotNotifier<MatchingCustom
     this.running += 1;
     this.set({ isLoading: true });
     try {
-      const reply = await c.generalService.getMatchingCustomers(id);
+      // The cards name places, not codes: the option lists load beside the request (once a session).
+      const [reply] = await Promise.all([
+        c.generalService.getMatchingCustomers(id),
+        ResourceOptionsHelper.instance.ensureLoaded().catch((e: unknown) => debugLog('Load matching customers: option lists error: ', e)),
+      ]);
       // A refusal is a failed load, not an empty list: the cards shown stay.
       if (reply.success === false) throw new Error(reply.message?.trim() || 'success false');
       const rows = (reply.detail?.items ?? []).filter((customer) => customer.status === CARED_FOR_STATUS).map((customer) => EntityMappers.customerToMap(customer));

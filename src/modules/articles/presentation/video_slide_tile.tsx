@@ -38,7 +38,7 @@ function VideoFirstFrame({ videoUrl }: { videoUrl: string }) {
         onLoadedData={() => setReady(true)}
         data-testid="articleDetailVideoPlayer"
       />
-      {isReady ? null : <IonSpinner name="circular" className="article-detail-video-tile__spinner" data-testid="articleDetailVideoSpinner" />}
+      {isReady ? null : <IonSpinner name="crescent" className="article-detail-video-tile__spinner" data-testid="articleDetailVideoSpinner" />}
     </>
   );
 }

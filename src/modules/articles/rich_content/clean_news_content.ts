@@ -37,3 +37,17 @@ export function cleanNewsContent(html: string): HTMLElement | undefined {
   }
   return body;
 }
+
+/**
+ * Cleans, in place, the nodes of a parsed body that `holder` (an element of that inert document,
+ * never attached to the page) holds, by the same rules as `cleanNewsContent`: a long body is
+ * cleaned a slice at a time, just before each slice is first drawn. Answers false when it failed.
+ */
+export function cleanNewsNodes(holder: HTMLElement): boolean {
+  try {
+    DOMPurify.sanitize(holder, PURIFY_CONFIG);
+    return true;
+  } catch {
+    return false;
+  }
+}

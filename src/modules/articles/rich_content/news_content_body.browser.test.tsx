@@ -151,6 +151,46 @@ describe('NewsContentBody: taps', () => {
   });
 });
 
+describe('NewsContentBody: a long body in slices', () => {
+  const paragraphs = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<p style="text-align:center">Đoạn ${i} <strong>nhà</strong> <a href="tel:0901${i}">gọi</a> ${'chữ '.repeat(20)}</p>`).join('');
+  const BODIES: ReadonlyArray<[string, string]> = [
+    ['paragraphs, lists and a table', paragraphs(30) + '<ul><li>Một</li><li><p></p></li></ul><table><tr><td>Ô</td></tr></table>' + paragraphs(10)],
+    ['older lines between markup', 'Dòng một\r\nDòng hai<p>Đoạn</p>' + paragraphs(12) + '\nDòng ba\nDòng bốn<div>Cuối</div>'],
+    ['pictures, videos and dropped markup at the top level', `<img src="${M}/a.jpg">` + paragraphs(8) + `<form><p>mất</p></form><font>giữ</font><video src="${M}/v.mp4"></video>` + paragraphs(8)],
+    ['every attack vector', XSS_CORPUS.join('\n')],
+  ];
+  const SMALL = { first: 120, rest: 200, media: 50 };
+  // The markup built from the body; a tile's insides follow its picture's loading, not the body.
+  const built = (root: HTMLElement) => {
+    const copy = root.cloneNode(true) as HTMLElement;
+    for (const tile of copy.querySelectorAll('.news-content-body__image, .news-content-body__video')) tile.replaceChildren();
+    return copy.innerHTML;
+  };
+  const WHOLE = { first: Infinity, rest: Infinity, media: 0 };
+
+  it.each(BODIES)('%s: drawn in slices, the page ends up exactly as drawn in one go', async (_, html) => {
+    const whole = show(html, { sliceBudget: WHOLE });
+    expect(whole.root.dataset.complete).toBe('true');
+    const expected = built(whole.root);
+    whole.view.unmount();
+    const sliced = show(html, { sliceBudget: SMALL });
+    expect(sliced.root.dataset.complete).toBe('false');
+    await expect.poll(() => sliced.root.dataset.complete, { timeout: 10_000 }).toBe('true');
+    expect(built(sliced.root)).toBe(expected);
+  });
+
+  it('draws the first screenful with the body and the rest afterwards, and a new body starts over', async () => {
+    const { root, view } = show(paragraphs(40));
+    expect(root.querySelectorAll('p').length).toBeGreaterThan(0);
+    expect(root.querySelectorAll('p').length).toBeLessThan(40);
+    await expect.poll(() => root.querySelectorAll('p').length, { timeout: 10_000 }).toBe(40);
+    view.rerender(<NewsContentBody html={paragraphs(41)} emptyText={EMPTY} sharpOnDwell analyticsSource="house" />);
+    expect(root.dataset.complete).toBe('false');
+    await expect.poll(() => root.querySelectorAll('p').length, { timeout: 10_000 }).toBe(41);
+  });
+});
+
 describe('XSS corpus', () => {
   const ran: string[] = [];
   const original = window.alert;

@@ -1,6 +1,6 @@
 import './news_content_body.css';
 
-import { createElement, type CSSProperties, Fragment, type MouseEvent, type ReactNode, useMemo } from 'react';
+import { createElement, type CSSProperties, Fragment, memo, type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { BaseImage } from '@/components/base_image';
 import { scaledCss } from '@/components/scaled_css';
@@ -10,7 +10,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { HtmlContentHelper } from '../../core/utils/html_content_helper';
 import { type NewsGallery } from '../utils/news_gallery';
 import { NewsGalleryMedia, type NewsMediaItem,NewsMediaKind } from '../utils/news_gallery_media';
-import { cleanNewsContent } from './clean_news_content';
+import { NewsBodySlices, newsBodySlicesOf, type NewsSliceBudget } from './news_body_slices';
 import { NewsCoverPicture } from './news_cover_picture';
 import { NewsDerivedPosterVideo } from './news_derived_poster_video';
 import { NewsHtmlColor } from './news_html_color';
@@ -34,6 +34,8 @@ export interface NewsContentBodyProps {
   /** Opens links in another app; the platform launcher when absent. */
   readonly launchUrl?: ExternalUrlLauncher;
   readonly testId?: string;
+  /** How the body is cut into slices drawn one after another; the app's screenful by default. */
+  readonly sliceBudget?: NewsSliceBudget;
 }
 
 const ANY_MEDIA = /<(img|video|iframe)\b/i;
@@ -201,20 +203,30 @@ const NEWS_ELEMENT = {
   td: 'td', th: 'th', caption: 'caption',
 } as const;
 
-type Shown = { readonly kind: 'empty' } | { readonly kind: 'plain'; readonly text: string } | { readonly kind: 'html'; readonly body: HTMLElement };
+type Shown = { readonly kind: 'empty' } | { readonly kind: 'plain'; readonly text: string } | { readonly kind: 'html'; readonly slices: NewsBodySlices };
 
-function choose(html: string): Shown {
+function choose(html: string, budget: NewsSliceBudget | undefined): Shown {
   const t = html.trim();
   if (HtmlContentHelper.stripHtmlTags(t) === '' && !ANY_MEDIA.test(t)) return { kind: 'empty' };
-  if (HtmlContentHelper.hasMarkup(t)) {
-    const body = cleanNewsContent(html);
-    if (body) return { kind: 'html', body };
-    return { kind: 'plain', text: HtmlContentHelper.stripHtmlTags(t) };
-  }
+  if (HtmlContentHelper.hasMarkup(t)) return { kind: 'html', slices: budget ? NewsBodySlices.of(html, budget) : newsBodySlicesOf(html) };
   return { kind: 'plain', text: HtmlContentHelper.plainTextOf(t) };
 }
 
-/** Stored rich content, read-only: media from the media host only, links through our own tap rules. */
+/** One slice's elements; built once, when the slice is first drawn. */
+const NewsBodySlice = memo(function NewsBodySlice({ nodes, walk }: { readonly nodes: readonly Node[]; readonly walk: Walk }) {
+  const out: ReactNode[] = [];
+  for (const node of nodes) {
+    const built = renderNode(node, walk);
+    if (built !== null) out.push(built);
+  }
+  return createElement(Fragment, null, ...out);
+});
+
+/**
+ * Stored rich content, read-only: media from the media host only, links through our own tap rules.
+ * A long body draws its first screenful at once and the rest a slice per task, so no single task
+ * parses, cleans and builds all of it; `data-complete` says when every slice is drawn.
+ */
 export function NewsContentBody({
   html,
   textStyle,
@@ -225,35 +237,48 @@ export function NewsContentBody({
   openMedia = NewsMediaViewer.open,
   launchUrl = launchExternalUrl,
   testId = 'news-content-body',
+  sliceBudget,
 }: NewsContentBodyProps) {
-  const shown = useMemo(() => choose(html), [html]);
+  const shown = useMemo(() => choose(html, sliceBudget), [html, sliceBudget]);
+  const [drawn, setDrawn] = useState({ shown, count: 1 });
+  const count = drawn.shown === shown ? drawn.count : 1;
+  const total = shown.kind === 'html' ? shown.slices.count : 1;
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const timer = setTimeout(() => setDrawn({ shown, count: count + 1 }), 0);
+    return () => clearTimeout(timer);
+  }, [shown, count, total]);
+
+  const walk = useMemo<Walk>(() => {
+    const openItem = (item: NewsMediaItem) => {
+      const index = gallery ? gallery.indexOf(item) : -1;
+      if (gallery && index >= 0) openMedia(gallery.items, { initialIndex: index, analyticsSource, sharpOnDwell });
+      else openMedia([item], { initialIndex: 0, analyticsSource, sharpOnDwell });
+    };
+    const tapUrl = (raw: string | null) => {
+      if (NewsHtmlPolicy.isAllowedVideoLink(raw)) {
+        openItem({ kind: NewsMediaKind.video, url: (raw ?? '').trim() });
+      } else {
+        const target = NewsHtmlPolicy.openableTarget(raw);
+        if (target !== undefined) launchUrl(target).catch((error: unknown) => debugLog('NewsContentBody._onTapUrl: ', error));
+      }
+    };
+    return { openItem, tapUrl, gallery };
+  }, [gallery, openMedia, analyticsSource, sharpOnDwell, launchUrl]);
 
   if (shown.kind !== 'html') {
     return (
-      <div className={`news-content-body news-content-body--${shown.kind}`} style={textStyle} data-testid={testId}>
+      <div className={`news-content-body news-content-body--${shown.kind}`} style={textStyle} data-testid={testId} data-complete="true">
         {shown.kind === 'empty' ? emptyText : shown.text}
       </div>
     );
   }
 
-  const openItem = (item: NewsMediaItem) => {
-    const index = gallery ? gallery.indexOf(item) : -1;
-    if (gallery && index >= 0) openMedia(gallery.items, { initialIndex: index, analyticsSource, sharpOnDwell });
-    else openMedia([item], { initialIndex: 0, analyticsSource, sharpOnDwell });
-  };
-  const tapUrl = (raw: string | null) => {
-    if (NewsHtmlPolicy.isAllowedVideoLink(raw)) {
-      openItem({ kind: NewsMediaKind.video, url: (raw ?? '').trim() });
-    } else {
-      const target = NewsHtmlPolicy.openableTarget(raw);
-      if (target !== undefined) launchUrl(target).catch((error: unknown) => debugLog('NewsContentBody._onTapUrl: ', error));
-    }
-  };
-  const walk: Walk = { openItem, tapUrl, gallery };
-
+  const slices: ReactNode[] = [];
+  for (let i = 0; i < count; i++) slices.push(<NewsBodySlice key={i} nodes={shown.slices.slice(i)} walk={walk} />);
   return (
-    <div className="news-content-body" style={textStyle} data-testid={testId}>
-      {createElement(Fragment, null, ...children(shown.body, walk, 'body'))}
+    <div className="news-content-body" style={textStyle} data-testid={testId} data-complete={count >= total ? 'true' : 'false'}>
+      {slices}
     </div>
   );
 }

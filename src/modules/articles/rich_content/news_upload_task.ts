@@ -1,4 +1,5 @@
-import { NewsUploadProgressHolder } from '@/modules/articles/rich_content/news_upload_progress';
+import { NewsUploadPhase } from '@/modules/articles/rich_content/news_upload_phase';
+import { NewsUploadProgress, NewsUploadProgressHolder } from '@/modules/articles/rich_content/news_upload_progress';
 import type { DeviceAsset } from '@/platform/asset_library';
 
 /** One pending media upload behind an editor placeholder. */
@@ -16,4 +17,11 @@ export class NewsUploadTask {
     readonly asset: DeviceAsset,
     readonly isVideo: boolean,
   ) {}
+
+  /** Progress of an upload whose file was already on the device: the host works once all is sent. */
+  report(sent: number, total: number): void {
+    if (total <= 0) this.progress.value = new NewsUploadProgress(NewsUploadPhase.sending);
+    else if (sent < total) this.progress.value = new NewsUploadProgress(NewsUploadPhase.sending, sent / total);
+    else this.progress.value = new NewsUploadProgress(NewsUploadPhase.processing, 1);
+  }
 }

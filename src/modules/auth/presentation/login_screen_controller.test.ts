@@ -121,6 +121,20 @@ describe('LoginScreenController', () => {
   });
 
   it.each([
+    ['an expired sign-in', undefined, 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.', ['Thông báo', 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.']],
+    ['a locked account, said once under its notice title', 'Tài khoản đã bị khoá.', 'Tài khoản đã bị khoá.', ['Đăng nhập thất bại', 'Tài khoản đã bị khoá.']],
+  ])('the reason a session ended is shown once on arrival: %s', async (_, notice, reason, shown) => {
+    const { c, session, effects, biometrics } = setup({ takeLoginNotice: vi.fn(() => notice), errorMessage: reason });
+    vi.mocked(session.clearError).mockImplementation(() => {
+      session.errorMessage = undefined;
+    });
+    await c.afterFirstFrame();
+    expect(effects.showNotice.mock.calls).toEqual([shown]);
+    expect(session.errorMessage).toBeUndefined();
+    expect(biometrics.takeLegacyReEnablePrompt).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [BiometricLoginOutcome.rejected, undefined],
     [BiometricLoginOutcome.serverError, 'Máy chủ đang bận, chưa đăng nhập được bằng sinh trắc học. Vui lòng thử lại sau.'],
     [BiometricLoginOutcome.failed, 'Không kết nối được máy chủ để xác minh phiên đăng nhập. Vui lòng kiểm tra kết nối mạng rồi thử lại.'],

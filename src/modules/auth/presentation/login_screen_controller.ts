@@ -7,6 +7,7 @@ import { BiometricLoginOutcome } from '../services/biometric_login_flow';
 import { type BiometricService } from '../services/biometric_service';
 import { type FieldHandle } from './widgets/field_handle';
 
+export const SESSION_ENDED_TITLE = 'Thông báo';
 export const LOGIN_FAILED_FALLBACK = 'Đăng nhập thất bại. Vui lòng thử lại.';
 const NO_SERVER = 'Không kết nối được máy chủ để xác minh phiên đăng nhập. Vui lòng kiểm tra kết nối mạng rồi thử lại.';
 export const LEGACY_BIOMETRIC_NOTICE =
@@ -100,7 +101,10 @@ export class LoginScreenController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** After the first frame: the session's prefill, then a pending notice or the legacy biometric notice. */
+  /**
+   * After the first frame: the session's prefill, then a pending notice, the reason the last session
+   * ended, or the legacy biometric notice.
+   */
   async afterFirstFrame(): Promise<void> {
     const prefill = this.session.prefillUsername;
     if (prefill) {
@@ -109,8 +113,16 @@ export class LoginScreenController extends ChangeNotifier {
     }
     const title = this.session.loginNoticeTitle;
     const notice = this.session.takeLoginNotice();
+    // A session that ended on its own (an expired or locked sign-in) left its reason here; the
+    // lock message is the notice too, so it is said once.
+    const endedReason = this.session.errorMessage;
+    if (endedReason !== undefined) this.session.clearError();
     if (notice) {
       await this.effects.showNotice(title, notice);
+      return;
+    }
+    if (endedReason) {
+      await this.effects.showNotice(SESSION_ENDED_TITLE, endedReason);
       return;
     }
     if ((await this.biometrics.takeLegacyReEnablePrompt()) && this.effects.isMounted()) {

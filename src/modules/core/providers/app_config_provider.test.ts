@@ -105,8 +105,28 @@ describe('AppConfigProvider', () => {
     const { provider, prefs } = setup();
     await provider.initialize();
     expect(provider.isFeatureEnabled('bikiptong')).toBe(true);
-    expect(JSON.parse(prefs.data.get(APP_CONFIG_CACHE_JSON_KEY)!)).toMatchObject({ feature_flags: { ai: false } });
+    expect(JSON.parse(prefs.data.get(APP_CONFIG_CACHE_JSON_KEY)!)).toMatchObject({ feature_flags: { ai: true } });
     expect(prefs.data.get(APP_CONFIG_CACHE_SAVED_AT_KEY)).toBe(String(NOW));
+  });
+
+  it('sends the request before the device copy has been read, and does not wait for the copy to be stored', async () => {
+    const { provider, prefs } = setup({ flags: { bikiptong: false }, ageMs: 0 });
+    let releaseRead!: () => void;
+    const readGate = new Promise<void>((resolve) => (releaseRead = resolve));
+    const get = prefs.get.bind(prefs);
+    vi.spyOn(prefs, 'get').mockImplementation(async (key) => (await readGate, get(key)));
+    vi.spyOn(prefs, 'set').mockImplementation(() => new Promise(() => {}));
+    let requested = false;
+    fakeServer.use(http.get(api('/public/config'), () => ((requested = true), ok({ feature_flags: { bikiptong: true }, app_in_moon: false }))));
+    const started = provider.initialize();
+    await vi.waitFor(() => expect(requested).toBe(true));
+    // The server copy arrived while the device copy was still being read: the older copy loses.
+    await new Promise((r) => setTimeout(r, 20));
+    releaseRead();
+    await started;
+    expect(provider.isLoadedFromServer).toBe(true);
+    expect(provider.isLoadedFromCache).toBe(false);
+    expect(provider.isFeatureEnabled('bikiptong')).toBe(true);
   });
 
   it('retries a reply without a configuration five times, then waits for a resume', async () => {

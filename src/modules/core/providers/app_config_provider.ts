@@ -113,8 +113,10 @@ export class AppConfigProvider extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
-    await this.loadCache();
+    // The request leaves first; reading the device copy overlaps it, and a server answer that
+    // comes back before the read has ended is not replaced by the older copy.
     const first = this.tryLoad();
+    await this.loadCache();
     const loaded = await this.withinStartupWait(first);
     this.notifyListeners();
     if (loaded === undefined) {
@@ -176,12 +178,17 @@ export class AppConfigProvider extends ChangeNotifier {
     this._config = config;
     this._isLoadedFromServer = true;
     this._isLoadedFromCache = false;
+    // The copy in force is the one in memory: start-up does not wait for the device to store it.
+    void this.saveCopy(config);
+    return true;
+  }
+
+  private async saveCopy(config: PublicConfig): Promise<void> {
     try {
       await this.deps.cache.save(config);
     } catch (e) {
       debugLog('AppConfigProvider._tryLoad cache write error: ', e);
     }
-    return true;
   }
 
   private async retryUntilLoaded(): Promise<void> {

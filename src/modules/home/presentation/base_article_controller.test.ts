@@ -335,7 +335,7 @@ describe('feed request bodies', () => {
 
 describe('BaseArticleController failures', () => {
   it.each([
-    ['serverError', undefined, 'Internal Server Error'],
+    ['serverError', undefined, 'Lỗi hệ thống (500). Vui lòng thử lại.'],
     ['offline', undefined, 'Không có kết nối internet.'],
     ['refuse', 'Tài khoản chưa được cấp quyền xem nguồn nhà', 'Tài khoản chưa được cấp quyền xem nguồn nhà'],
   ] as const)('a %s refresh keeps the rows shown and only tells the banner', async (kind, message, text) => {
@@ -354,7 +354,7 @@ describe('BaseArticleController failures', () => {
   });
 
   it.each([
-    ['serverError', 'Internal Server Error'],
+    ['serverError', 'Lỗi hệ thống (500). Vui lòng thử lại.'],
     ['refuse', 'Hệ thống đang bảo trì, vui lòng thử lader sau'.replace('lader', 'lại')],
   ] as const)('a first load failing by %s shows the message in the list and zeroes the counts', async (kind, text) => {
     setFeedSearchFault(kind);
@@ -363,6 +363,30 @@ describe('BaseArticleController failures', () => {
     expect(s).toMatchObject({ articles: [], total: 0, offset: 0, errorMessage: text, view: 'error' });
     expect(banners).toEqual([text]);
     await f.refresh();
+    expect(f.state.view).toBe('rows');
+  });
+
+  it('a failed search keeps the cards and the count that describes them', async () => {
+    const f = opened();
+    const before = await loaded(f);
+    setFeedSearchFault('serverError');
+    f.onSearch('Quận 1', {});
+    await until(f, (s) => !s.isLoading && !s.isRefreshing);
+    expect(f.state).toMatchObject({ articles: before.articles, total: before.total, offset: before.offset, view: 'rows' });
+    expect(banners).toEqual(['Lỗi hệ thống (500). Vui lòng thử lại.']);
+  });
+
+  it('a held search says it runs over the earlier cards until its answer lands', async () => {
+    const f = opened();
+    await loaded(f);
+    setFeedSearchFault('hold', { times: 2 });
+    f.onSearch('Quận 1', {});
+    await vi.waitFor(() => expect(f.state.isSearching).toBe(true));
+    // A newer search overtakes it: the sign stays until the newer one lands.
+    f.onSearch('Quận 3', {});
+    await releaseWhenHeld(2);
+    await until(f, (s) => !s.isRefreshing);
+    expect(f.state.isSearching).toBe(false);
     expect(f.state.view).toBe('rows');
   });
 

@@ -67,6 +67,11 @@ export interface BaseArticleState {
    * the screen shows the same spinner in its place while this is true.
    */
   readonly isRefreshIndicatorShown: boolean;
+  /**
+   * A new keyword, filter set or order is loading while the earlier cards still show: the screen
+   * says the search runs, since those cards do not answer it yet.
+   */
+  readonly isSearching: boolean;
   readonly showingCachedRows: boolean;
   readonly hasLoadedFromNetwork: boolean;
   /** Chooses the empty-state text: a keyword or filters are applied. */
@@ -208,6 +213,9 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   private _initialLoadReady = false;
   private _searchReceived = false;
   private _isRefreshIndicatorShown = false;
+  /** The latest search's number while it runs; an overtaken one does not end the sign. */
+  private runningSearch: number | undefined;
+  private searchSerial = 0;
 
   // The parent's own values, to tell a new search from a redraw with the same map object.
   private parentKeyword: string | undefined;
@@ -285,6 +293,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
       currentSort: this._currentSort,
       showScrollToTop: this._showScrollToTop,
       isRefreshIndicatorShown: this._isRefreshIndicatorShown,
+      isSearching: this.runningSearch !== undefined && list.isRefreshing && list.items.length > 0,
       showingCachedRows: list.isCached,
       hasLoadedFromNetwork: list.hasLoaded,
       hasActiveSearch: this.hasActiveSearch,
@@ -393,7 +402,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.changed();
     if (this._initialLoadStarted) {
       this.analytics.logEvent('house_search', { category: this.config.mode, filter_keys: analyticsFilterKeys(this._filters, this._keyword) });
-      void this.refresh();
+      void this.runSearch();
     } else {
       this.startInitialLoad();
     }
@@ -548,7 +557,21 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.sortPreferences.save(option, this.config.screenId).catch((e: unknown) => debugLog('BaseArticleScreen._persistSort: ', e));
     this.scrollView?.scrollToTop(false);
     this.changed();
-    void this.refresh();
+    void this.runSearch();
+  }
+
+  /** A refresh for a changed query, marked as a search while it runs. */
+  private async runSearch(): Promise<void> {
+    const serial = ++this.searchSerial;
+    this.runningSearch = serial;
+    try {
+      await this.refresh();
+    } finally {
+      if (this.runningSearch === serial && !this.isDisposed) {
+        this.runningSearch = undefined;
+        this.changed();
+      }
+    }
   }
 
   // ---- Listings ------------------------------------------------------------------------------

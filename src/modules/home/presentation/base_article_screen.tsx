@@ -44,7 +44,7 @@ function useContentScrollElement(): [React.RefObject<HTMLIonContentElement | nul
 function LoadMoreSpinner() {
   return (
     <div className="base-article-screen__more" data-testid="load_more_spinner">
-      <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
+      <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
     </div>
   );
 }
@@ -104,10 +104,18 @@ function Refresher({ controller }: { controller: BaseArticleController }) {
 }
 
 function RefreshingBanner({ state }: { state: BaseArticleState }) {
+  if (state.isSearching) {
+    return (
+      <div className="base-article-screen__refreshing" data-testid="feed_searching" role="status">
+        <IonSpinner name="circular" style={{ color: appColor.primary }} aria-hidden="true" />
+        <span className="base-article-screen__refreshing-text">Đang tìm kiếm…</span>
+      </div>
+    );
+  }
   if (!state.isRefreshIndicatorShown) return null;
   return (
     <div className="base-article-screen__refreshing" data-testid="feed_refreshing">
-      <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang làm mới" />
+      <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang làm mới" />
     </div>
   );
 }
@@ -128,7 +136,12 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
   const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
   const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
   const scrollTop = (
-    <AppScrollToTopButton visible={state.showScrollToTop} onTap={() => controller.scrollToTop()} style={{ position: 'absolute', right: 16, bottom: showBackButton ? 24 : 96 }} />
+    // Centred: at the right edge it sat on the cards' hearts and their counts as they scrolled by.
+    <AppScrollToTopButton
+      visible={state.showScrollToTop}
+      onTap={() => controller.scrollToTop()}
+      style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: showBackButton ? 24 : 96 }}
+    />
   );
 
   if (!showBackButton) {

@@ -80,7 +80,7 @@ export function SaveToCollectionModal<C extends CollectionRowFields>({ collectio
   if (isLoading) {
     content = (
       <div className="collection-modal__loading">
-        <IonSpinner name="circular" style={{ color: appColor.primary }} aria-label="Đang tải" />
+        <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải" />
       </div>
     );
   } else if (collections.length > 0) {

@@ -78,7 +78,9 @@ describe('customer rows', () => {
       status: 'Không xác định',
       statusCode: '',
     });
-    expect(EntityMappers.customerToMap(new Customer({ phone: ' 0912 ', province: '79' }))).toMatchObject({ name: '0912', area: '79', code: '—', housesViewed: '0' });
+    expect(EntityMappers.customerToMap(new Customer({ phone: ' 0912 ', province: '79' }))).toMatchObject({ name: '0912', area: 'Hồ Chí Minh', code: '—', housesViewed: '0' });
+    // A code the option lists do not know stays as it came.
+    expect(EntityMappers.customerToMap(new Customer({ province: '999' })).area).toBe('999');
   });
 
   it.each([

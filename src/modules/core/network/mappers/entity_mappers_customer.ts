@@ -125,7 +125,9 @@ function customerAreaText(customer: Customer): string {
   return codes
     .map((code) => {
       const ward = labels.wardOptionById(code);
-      return ward ? `${ward.name}, ${ward.provinceName}` : code;
+      if (ward) return `${ward.name}, ${ward.provinceName}`;
+      // A customer without wards carries the province code alone.
+      return labels.provinceNameById(code) ?? code;
     })
     .join(', ');
 }

@@ -38,7 +38,7 @@ describe('ResourceService', () => {
   it('reads the seeded public configuration and option tables', async () => {
     const config = await service().getPublicConfig();
     expect(config.success).toBe(true);
-    expect(config.detail?.featureFlags.ai).toBe(false);
+    expect(config.detail?.featureFlags.ai).toBe(true);
     const tables = await service().getConfig();
     expect(tables.detail).toHaveProperty('group');
     const local = await service().getLocalResources();

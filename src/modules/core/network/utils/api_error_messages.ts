@@ -6,10 +6,20 @@ import { isJsonMap, jsonTextFormOrAbsent } from '../json_reading';
 
 const GENERIC = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
-/** A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway"). */
+/**
+ * An HTTP reason phrase ("Internal Server Error", "Not Found"): Title Case English words alone,
+ * which a framework's default error body carries as its message; it tells the member nothing.
+ */
+const REASON_PHRASE = /^[A-Z][a-z]+( [A-Z][a-z]+){0,4}\.?$/;
+
+/**
+ * A server message that only repeats the status line ("404", "403 Forbidden", "502 Bad Gateway",
+ * "Internal Server Error"): the status speaks instead.
+ */
 function isGenericStatusText(message: string, status: number | undefined): boolean {
   const t = message.trim();
   if (status !== undefined && (t === String(status) || t === `${status} Forbidden`)) return true;
+  if (REASON_PHRASE.test(t)) return true;
   return /^\d{3}\s/.test(t);
 }
 

@@ -44,6 +44,11 @@ export class ResourceOptionsHelper {
     return load;
   }
 
+  /** The load under way or done, or none when nobody has asked for one yet. */
+  get pendingLoad(): Promise<void> | undefined {
+    return this.loading;
+  }
+
   private async fetch(): Promise<void> {
     const config = await this.service.getConfig();
     const local = await this.service.getLocalResources();

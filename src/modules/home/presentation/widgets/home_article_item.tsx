@@ -49,16 +49,32 @@ function tagFontOf(node: HTMLElement): string {
   return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
 }
 
+interface TagRowBox {
+  readonly width: number;
+  readonly font: string;
+}
+
+/**
+ * The last tag row's width and font. The rows of a list share them, so a card mounted while
+ * flinging fits its tags from them with no layout read; its observer corrects a row that differs.
+ */
+let lastTagRowBox: TagRowBox | undefined;
+
 function FeatureTagsRow({ tags }: { tags: readonly string[] }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<{ readonly width: number; readonly font: string } | undefined>(undefined);
+  const [box, setBox] = useState<TagRowBox | undefined>(lastTagRowBox);
   const fonts = useSyncExternalStore(subscribeFonts, readFontsGeneration, readFontsGeneration);
-  // Measured before the first paint, so the row never shows the unfitted tags.
+  // The first row is measured before its first paint, so it never shows the unfitted tags.
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return undefined;
-    const take = (width: number) => setBox((old) => (old?.width === width ? old : { width, font: tagFontOf(node) }));
-    take(node.clientWidth);
+    const take = (width: number) =>
+      setBox((old) => {
+        if (old?.width === width) return old;
+        lastTagRowBox = { width, font: lastTagRowBox?.font ?? tagFontOf(node) };
+        return lastTagRowBox;
+      });
+    if (!lastTagRowBox) take(node.clientWidth);
     const observer = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width;
       if (width !== undefined) take(Math.floor(width));

@@ -1,6 +1,6 @@
 import './sort_menu.css';
 
-import { scaledWidth } from '@/common/theme/app_dimens';
+import { scaledCompact } from '@/common/theme/app_dimens';
 import { appMenuItem, type AppMenuPosition, showAppMenu } from '@/widgets/app_menu';
 
 import { serverSortableOptions, type SortOption, sortOptionLabel } from '../../models/sort_option';
@@ -18,7 +18,7 @@ export interface SortMenuEntry<T> {
  */
 export function showLabeledSortMenu<T>(entries: readonly SortMenuEntry<T>[], position: AppMenuPosition, current: T): Promise<T | undefined> {
   const items = entries.map((e, i) => appMenuItem(e.label, e.value, { selected: e.value === current, height: 48, key: `sortMenuItem-${i}` }));
-  return showAppMenu(position, items, { minWidth: scaledWidth(200), maxWidth: scaledWidth(240), className: 'sort-menu' });
+  return showAppMenu(position, items, { minWidth: scaledCompact(200), maxWidth: scaledCompact(240), className: 'sort-menu' });
 }
 
 /** The house sort menu; by default the orders the server can sort by. */

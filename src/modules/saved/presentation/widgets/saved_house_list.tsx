@@ -29,7 +29,7 @@ export function SavedHouseList({ rows, scroller, renderCard }: SavedHouseListPro
 export function SavedHousesLoadingMore({ testId }: { testId: string }) {
   return (
     <div className="saved-houses__more" data-testid={testId}>
-      <IonSpinner name="circular" />
+      <IonSpinner name="crescent" />
     </div>
   );
 }

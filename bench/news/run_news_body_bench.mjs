@@ -1,0 +1,71 @@
+/**
+ * A 30 KB news body mounting in the system chromium at 390 × 844 with the CPU throttled 4×: the
+ * app's renderer ("sliced": a screenful first, then a slice per task) and, interleaved with it,
+ * the same body drawn in one go ("whole"), each on a new body every round so nothing comes from a
+ * cache. Prints per scene the medians of the time from mounting to the first frame and to the
+ * last slice, and the main-thread tasks over 50 ms. Goal for "sliced": no task over 50 ms and the
+ * first screenful within 100 ms of mounting; fails otherwise.
+ *
+ *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_ROUNDS=n, and
+ *   BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build, preview } from 'vite';
+
+import { LONG_TASK_OBSERVER, launchBenchBrowser, median, openThrottledPage, readLongTasks } from '../browser_bench_kit.mjs';
+
+const here = import.meta.dirname;
+const projectRoot = path.resolve(here, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'news-bench-'));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const SCENES = ['sliced', 'whole'];
+
+// A production build: React's development build alone would make long tasks of its own.
+const config = { configFile: path.join(projectRoot, 'vite.config.ts'), root: here, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
+await build(config);
+const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.resolvedUrls.local[0]);
+  await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
+  const results = Object.fromEntries(SCENES.map((s) => [s, []]));
+  // Round 0 warms the code up and is not counted.
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const scene of round % 2 ? SCENES : [...SCENES].reverse()) {
+      await page.evaluate((n) => window.__benchClear(n), round * 2 + (scene === 'whole' ? 1 : 0));
+      await page.waitForTimeout(700);
+      const before = (await readLongTasks(page)).length;
+      await page.evaluate((s) => window.__benchMount(s), scene);
+      await page.waitForFunction(() => window.__benchNews?.completeAt !== undefined && window.__benchNews?.firstFrameAt !== undefined, null, { timeout: 60_000 });
+      await page.waitForTimeout(300);
+      const news = await page.evaluate(() => window.__benchNews);
+      const raw = (await readLongTasks(page)).slice(before);
+      if (process.env.BENCH_TRACE) console.log(scene, raw.map((t) => `${Math.round(t.start - news.askedAt)}:${Math.round(t.duration)}`).join(' '));
+      const tasks = raw.map((t) => t.duration);
+      if (round > 0) results[scene].push({ first: news.firstFrameAt - news.askedAt, complete: news.completeAt - news.askedAt, tasks, bytes: news.bytes, paragraphs: news.firstParagraphs });
+    }
+  }
+  for (const scene of SCENES) {
+    const r = results[scene];
+    const all = r.flatMap((x) => x.tasks);
+    const longest = all.length ? Math.max(...all) : 0;
+    console.log(
+      `news body bench ${scene}: ${(r[0].bytes / 1024).toFixed(1)} KB, first frame ${median(r.map((x) => x.first)).toFixed(0)} ms after mounting ` +
+        `(${median(r.map((x) => x.paragraphs))} paragraphs), all drawn ${median(r.map((x) => x.complete)).toFixed(0)} ms, ` +
+        `${all.length} tasks over 50 ms in ${r.length} mounts${all.length ? `, longest ${longest.toFixed(0)} ms` : ''} (4× CPU, medians)`,
+    );
+    if (scene === 'sliced' && (all.length > 0 || median(r.map((x) => x.first)) > 100)) failed = true;
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await browser.close();
+await new Promise((resolve) => server.httpServer.close(resolve));
+rmSync(outDir, { recursive: true, force: true });
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,104 @@
+import './ai_cards.css';
+
+import { call, chatbubbleEllipses, chatbubbles, locationSharp, mail } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+
+import type { JsonMap } from '@/modules/core/network/json_reading';
+import { buildParloChatUri, openParloChat, parloOpenContext } from '@/modules/core/parlo/parlo_links';
+import { MemberNameLink } from '@/modules/member/presentation/member_name_link';
+
+import { AiExpertCardData, aiExpertDisplayName } from '../../data/ai_expert_card_data';
+import { AiCardBadge, AiCardLine, AiContactButton, launchAiContact, useAiViewerId } from './ai_card_parts';
+
+/** The members proposed under one answer, numbered from 1 in the service's order. */
+export function AiExpertCardList({ experts }: { experts: readonly JsonMap[] }) {
+  return (
+    <div className="ai-card-list" data-testid="ai-expert-card-list">
+      {experts.map((e, i) => (
+        <AiExpertCard key={i} index={i + 1} data={AiExpertCardData.fromMap(e)} />
+      ))}
+    </div>
+  );
+}
+
+/** One proposed member: who they are, their counts and their contact; a tap opens their profile for viewers allowed to. */
+export function AiExpertCard({ index, data }: { index: number; data: AiExpertCardData }) {
+  const viewerId = useAiViewerId(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const partner = data.parloPartner(viewerId);
+  const roleLine = [data.role, data.dept].filter((p) => p !== undefined).join(' · ');
+  const hasCounts = data.listingCount !== undefined || data.activeListingCount !== undefined;
+
+  const openParlo = () => {
+    const address = partner === undefined ? undefined : buildParloChatUri(partner);
+    if (address !== undefined) void openParloChat(parloOpenContext(() => mounted.current), address);
+  };
+  const parloButton =
+    partner !== undefined ? <AiContactButton icon={chatbubbles} label="Nhắn qua Parlo" testId={`ai-expert-parlo-chat-button-${index}`} onTap={openParlo} /> : null;
+
+  return (
+    <MemberNameLink owner={data.memberId} seed={data.memberSeed} testId={`ai-expert-card-link-${index}`}>
+      <div className="ai-card" data-testid={`ai-expert-card-${index}`}>
+        <div className="ai-card__header">
+          <AiCardBadge index={index} testId={`ai-expert-badge-${index}`} />
+          <div className="ai-card__heading">
+            {data.name !== undefined ? (
+              <div className="ai-card__title" data-testid="ai-expert-name">
+                {aiExpertDisplayName(data.name)}
+              </div>
+            ) : null}
+            {roleLine !== '' ? (
+              <div className="ai-card__role" data-testid="ai-expert-role">
+                {roleLine}
+              </div>
+            ) : null}
+          </div>
+        </div>
+        {data.isInactive ? (
+          <div className="ai-card__inactive" data-testid="ai-expert-flag-inactive">
+            Ngừng hoạt động
+          </div>
+        ) : null}
+        {data.zone !== undefined ? (
+          <AiCardLine icon={locationSharp} testId="ai-expert-zone">
+            {data.zone}
+          </AiCardLine>
+        ) : null}
+        {hasCounts ? (
+          <div className="ai-card__figures ai-card__figures--counts" data-testid="ai-expert-counts">
+            {data.listingCount !== undefined ? <span data-testid="ai-expert-listing-count">Tổng tin: {data.listingCount}</span> : null}
+            {data.activeListingCount !== undefined ? <span data-testid="ai-expert-active-listing-count">Đang hoạt động: {data.activeListingCount}</span> : null}
+          </div>
+        ) : null}
+        {data.email !== undefined ? (
+          <AiCardLine icon={mail} testId="ai-expert-email">
+            {data.email}
+          </AiCardLine>
+        ) : null}
+        {data.phone !== undefined ? (
+          <div className="ai-card__host" data-testid="ai-expert-contact-row">
+            <span className="ai-card__phone" data-testid="ai-expert-phone">
+              {data.phone}
+            </span>
+            <span className="ai-card__contacts">
+              <AiContactButton icon={call} label="Gọi điện" testId={`ai-expert-call-button-${index}`} onTap={() => void launchAiContact('tel', data.phone)} />
+              <AiContactButton icon={chatbubbleEllipses} label="Nhắn tin" testId={`ai-expert-sms-button-${index}`} onTap={() => void launchAiContact('sms', data.phone)} />
+              {parloButton}
+            </span>
+          </div>
+        ) : parloButton !== null ? (
+          <div className="ai-card__host" data-testid="ai-expert-parlo-row">
+            <span className="ai-card__spacer" />
+            <span className="ai-card__contacts">{parloButton}</span>
+          </div>
+        ) : null}
+      </div>
+    </MemberNameLink>
+  );
+}

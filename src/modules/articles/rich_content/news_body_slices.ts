@@ -1,0 +1,96 @@
+import { cleanNewsNodes } from './clean_news_content';
+import { NewsLegacyNewlines } from './news_legacy_newlines';
+
+/** How much of a body each slice holds, in characters of text (a picture counts as `media`). */
+export interface NewsSliceBudget {
+  /** The first slice, drawn with the body: about a phone screen of text. */
+  readonly first: number;
+  /** Each later slice, drawn in a task of its own. */
+  readonly rest: number;
+  readonly media: number;
+}
+
+export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 800, media: 400 };
+
+const MEDIA = 'img, video, iframe';
+
+function weightOf(node: ChildNode, media: number): number {
+  const text = node.textContent?.length ?? 0;
+  if (node.nodeType !== Node.ELEMENT_NODE) return text;
+  const el = node as Element;
+  const tiles = el.matches(MEDIA) ? 1 : el.querySelectorAll(MEDIA).length;
+  return text + tiles * media;
+}
+
+/**
+ * A stored body parsed once and cut, at its top-level nodes, into slices drawn one after another:
+ * the first screenful with the body, the rest in later tasks. Each slice is cleaned the first
+ * time it is asked for and kept; a slice holds at least one top-level node, so a body of one huge
+ * node is one slice.
+ */
+export class NewsBodySlices {
+  private readonly cleaned: (readonly Node[] | undefined)[];
+
+  private constructor(
+    private readonly doc: Document,
+    private readonly groups: readonly (readonly ChildNode[])[],
+  ) {
+    this.cleaned = groups.map(() => undefined);
+  }
+
+  static of(html: string, budget: NewsSliceBudget = NEWS_SLICE_BUDGET): NewsBodySlices {
+    const body = NewsLegacyNewlines.parseBody(html);
+    NewsLegacyNewlines.wrapTopLevelNodes(body);
+    const groups: ChildNode[][] = [];
+    let group: ChildNode[] = [];
+    let filled = 0;
+    for (const node of [...body.childNodes]) {
+      const limit = groups.length === 0 ? budget.first : budget.rest;
+      const weight = weightOf(node, budget.media);
+      if (group.length > 0 && filled + weight > limit) {
+        groups.push(group);
+        group = [];
+        filled = 0;
+      }
+      group.push(node);
+      filled += weight;
+    }
+    if (group.length > 0 || groups.length === 0) groups.push(group);
+    return new NewsBodySlices(body.ownerDocument, groups);
+  }
+
+  get count(): number {
+    return this.groups.length;
+  }
+
+  /** The cleaned nodes of slice `index`; none when cleaning failed. */
+  slice(index: number): readonly Node[] {
+    const done = this.cleaned[index];
+    if (done) return done;
+    const holder = this.doc.createElement('div');
+    holder.append(...(this.groups[index] ?? []));
+    const nodes = cleanNewsNodes(holder) ? [...holder.childNodes] : [];
+    this.cleaned[index] = nodes;
+    return nodes;
+  }
+}
+
+const KEPT = 8;
+const kept = new Map<string, NewsBodySlices>();
+
+/**
+ * The slices of `html`, parsed and cleaned once for the last few bodies shown: opening a post
+ * again, or a list showing it twice, does not parse or clean it again.
+ */
+export function newsBodySlicesOf(html: string): NewsBodySlices {
+  const hit = kept.get(html);
+  if (hit) {
+    kept.delete(html);
+    kept.set(html, hit);
+    return hit;
+  }
+  const made = NewsBodySlices.of(html);
+  kept.set(html, made);
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+  return made;
+}
