@@ -4,7 +4,6 @@ import { BaseSocket } from '@/modules/core/network/base_socket';
 import { AuthService } from '@/modules/core/network/services/auth_service';
 import { DeptService } from '@/modules/core/network/services/dept_service';
 import { MonitorRealtimeService } from '@/modules/core/network/services/monitor_realtime_service';
-import { MonitorService } from '@/modules/core/network/services/monitor_service';
 import { NewsRealtimeService } from '@/modules/core/network/services/news_realtime_service';
 import { NotificationRealtimeService } from '@/modules/core/network/services/notification_realtime_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
@@ -13,7 +12,7 @@ import { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { DeviceIdService } from '@/modules/core/services/device_id_service';
 import { pushNotificationDeps, PushNotificationService } from '@/modules/core/services/push_notification_service';
-import { NotificationService } from '@/modules/notifications/services/notification_service';
+import type { NotificationService } from '@/modules/notifications/services/notification_service';
 
 /** A service class of one API area: built over the app's one client. */
 export type ServiceClass<S> = new (client: ApiClient) => S;
@@ -35,8 +34,11 @@ export interface AppServices {
   readonly monitorRealtimeService: MonitorRealtimeService;
   readonly newsRealtimeService: NewsRealtimeService;
   readonly notificationRealtimeService: NotificationRealtimeService;
-  /** The notification store's one way to the server, over this root's `MonitorService`. */
-  readonly notificationService: NotificationService;
+  /**
+   * The notification store's one way to the server, over this root's `MonitorService`; loaded on
+   * first use, so that neither weighs on the start-up chunk.
+   */
+  readonly loadNotificationService: () => Promise<NotificationService>;
   readonly deviceIdService: DeviceIdService;
   readonly pushNotificationService: PushNotificationService;
   /** The server's option lists, loaded once per session over `resourceService`. */
@@ -66,6 +68,7 @@ export function createAppServices(client: ApiClient = ApiClient.instance, option
   const profileService = get(ProfileService);
   const resourceService = get(ResourceService);
   const deviceIdService = new DeviceIdService();
+  let notificationService: Promise<NotificationService> | undefined;
   return Object.freeze({
     client,
     authService: get(AuthService),
@@ -77,7 +80,11 @@ export function createAppServices(client: ApiClient = ApiClient.instance, option
     monitorRealtimeService: new MonitorRealtimeService(socket),
     newsRealtimeService: new NewsRealtimeService(socket),
     notificationRealtimeService: new NotificationRealtimeService(socket),
-    notificationService: new NotificationService(get(MonitorService)),
+    loadNotificationService: () =>
+      (notificationService ??= Promise.all([
+        import('@/modules/core/network/services/monitor_service'),
+        import('@/modules/notifications/services/notification_service'),
+      ]).then(([monitor, notifications]) => new notifications.NotificationService(get(monitor.MonitorService)))),
     deviceIdService,
     pushNotificationService: new PushNotificationService(pushNotificationDeps(profileService, deviceIdService)),
     resourceOptions: new ResourceOptionsHelper(resourceService),

@@ -100,7 +100,7 @@ async function main(): Promise<void> {
         deptService: services.deptService,
       });
       const notifications = new NotificationProvider({
-        service: services.notificationService,
+        loadService: services.loadNotificationService,
         realtime: services.notificationRealtimeService,
       });
       const testingMode = new TestingModeProvider();

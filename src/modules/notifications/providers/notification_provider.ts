@@ -6,10 +6,12 @@ import { NotificationCacheStore } from '@/modules/notifications/data/notificatio
 import { NotificationReadLocalTruthStore } from '@/modules/notifications/data/notification_read_local_truth_store';
 import { NotificationRetentionPolicy } from '@/modules/notifications/data/notification_retention_policy';
 import { type NotificationModel, NotificationType } from '@/modules/notifications/models/notification_model';
-import { type NotificationService } from '@/modules/notifications/services/notification_service';
+import type { NotificationService } from '@/modules/notifications/services/notification_service';
 
 export interface NotificationProviderDeps {
   readonly service?: NotificationService;
+  /** Where the service comes from when none is given: loaded on first use. */
+  readonly loadService?: () => Promise<NotificationService>;
   readonly cache?: NotificationCacheStore;
   readonly realtime?: NotificationRealtimeService;
   readonly now?: () => Date;
@@ -46,8 +48,8 @@ export class NotificationProvider extends ChangeNotifier {
     this.deps = deps;
   }
 
-  private get service(): NotificationService {
-    return this.deps.service ?? appServices().notificationService;
+  private async service(): Promise<NotificationService> {
+    return this.deps.service ?? (this.deps.loadService ?? appServices().loadNotificationService)();
   }
 
   private get realtime(): NotificationRealtimeService {
@@ -119,8 +121,8 @@ export class NotificationProvider extends ChangeNotifier {
   private async loadFromServer(generation: number): Promise<void> {
     this.setLoading(this.notifications.length === 0);
     try {
-      const list = await this.service.getAllNotifications();
-      const count = await this.service.getUnreadCount();
+      const list = await (await this.service()).getAllNotifications();
+      const count = await (await this.service()).getUnreadCount();
       if (generation !== this.loadGeneration) return;
       const reconciled = this.readTruth.reconcile(list, count);
       this.notifications = NotificationRetentionPolicy.apply(reconciled.notifications, this.now());
@@ -151,7 +153,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      await this.service.markAsRead(id);
+      await (await this.service()).markAsRead(id);
       this.readTruth.record(id);
       return true;
     } catch (e) {
@@ -175,7 +177,7 @@ export class NotificationProvider extends ChangeNotifier {
   /** Removed once the server confirms. True when it did. */
   async deleteNotification(id: string): Promise<boolean> {
     try {
-      await this.service.deleteNotification(id);
+      await (await this.service()).deleteNotification(id);
     } catch (e) {
       debugLog('Error deleting notification: ', e);
       return false;
@@ -192,7 +194,7 @@ export class NotificationProvider extends ChangeNotifier {
   /** Marks every notification read once the server confirms; a failure changes nothing. */
   async markAllAsRead(): Promise<boolean> {
     try {
-      await this.service.markAllAsRead();
+      await (await this.service()).markAllAsRead();
     } catch (e) {
       debugLog('Error marking all notifications as read: ', e);
       return false;

@@ -1,4 +1,3 @@
-import { debugLog } from '@/modules/core/utils/debug_log';
 import { classifyNotificationType, NotificationModel, resolveNotificationHeader } from '@/modules/notifications/models/notification_model';
 
 import { BaseSocket } from '../base_socket';
@@ -65,17 +64,7 @@ export class NotificationRealtimeService {
 
   subscribe(handlers: NotificationRealtimeHandlers): void {
     this.handlers.replace([
-      ['notification_created', (p) => {
-        let created: NotificationModel;
-        try {
-          created = notificationFromRealtimePayload(p, this.now());
-        } catch (e) {
-          // A payload of the wrong shape is dropped; it must not stop the registry's other handlers.
-          debugLog('NotificationRealtimeService: bỏ 1 sự kiện hỏng: ', e);
-          return;
-        }
-        handlers.onCreated(created);
-      }],
+      ['notification_created', (p) => handlers.onCreated(notificationFromRealtimePayload(p, this.now()))],
       ['notification_read', (p) => { const id = idOf(p); if (id) handlers.onRead(id); }],
       ['notification_deleted', (p) => { const id = idOf(p); if (id) handlers.onDeleted(id); }],
     ]);
