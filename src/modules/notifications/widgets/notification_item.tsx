@@ -119,7 +119,7 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
               }}
             >
               <span className={`notification-item__bell${unread ? ' notification-item__bell--unread' : ''}`} aria-hidden="true">
-                <IonIcon icon={notifications} />
+                <IonIcon aria-hidden="true" icon={notifications} />
                 {unread ? <span className="notification-item__dot" /> : null}
               </span>
               <div className="notification-item__text">
