@@ -13,8 +13,9 @@ const FIRST_CARD = '[data-testid^="home_article_item_"]';
 
 /** A page of its own context with a member signed in and the feed shown once. */
 async function signedInPage(browser, url, cpuRate) {
-  const opened = await openThrottledPage(browser, { cpuRate, initScripts: [readyProbe(FIRST_CARD)] });
-  const { page } = opened;
+  // Signing in runs at full speed (the dialogs' animations settle); the measured starts are throttled.
+  const opened = await openThrottledPage(browser, { cpuRate: 1, initScripts: [readyProbe(FIRST_CARD)] });
+  const { page, cdp } = opened;
   await page.goto(url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
@@ -22,6 +23,7 @@ async function signedInPage(browser, url, cpuRate) {
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
   await page.locator(FIRST_CARD).first().waitFor({ timeout: 120_000 });
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return opened;
 }
 
