@@ -157,10 +157,15 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
             <BaseInput controller={controller.priceFrom} hint="0" keyboardType="number" marginBottom={0} testId="approve_house_filter_price_from" />
             <BaseInput controller={controller.priceTo} hint="1000" keyboardType="number" marginBottom={0} testId="approve_house_filter_price_to" />
           </Row>
-          <label className="approve-filter__switch">
+          <div className="approve-filter__switch">
             <span>Chỉ hiện nhà trùng</span>
-            <IonToggle checked={state.onlyDuplicates} onIonChange={(e) => controller.setOnlyDuplicates(e.detail.checked)} data-testid="approve_house_filter_duplicates" />
-          </label>
+            <IonToggle
+              checked={state.onlyDuplicates}
+              aria-label="Chỉ hiện nhà trùng"
+              onIonChange={(e) => controller.setOnlyDuplicates(e.detail.checked)}
+              data-testid="approve_house_filter_duplicates"
+            />
+          </div>
           <DashedDivider />
           <div className="approve-filter__actions">
             <button type="button" className={`approve-filter__clear${state.badgeCount > 0 ? ' approve-filter__clear--active' : ''}`} onClick={() => controller.clear()} data-testid="approve_house_filter_clear">
