@@ -5,12 +5,14 @@ import { AuthService } from '@/modules/core/network/services/auth_service';
 import { DeptService } from '@/modules/core/network/services/dept_service';
 import { MonitorRealtimeService } from '@/modules/core/network/services/monitor_realtime_service';
 import { NewsRealtimeService } from '@/modules/core/network/services/news_realtime_service';
+import { NotificationRealtimeService } from '@/modules/core/network/services/notification_realtime_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
 import { ResourceService } from '@/modules/core/network/services/resource_service';
 import { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { DeviceIdService } from '@/modules/core/services/device_id_service';
 import { pushNotificationDeps, PushNotificationService } from '@/modules/core/services/push_notification_service';
+import type { NotificationService } from '@/modules/notifications/services/notification_service';
 
 /** A service class of one API area: built over the app's one client. */
 export type ServiceClass<S> = new (client: ApiClient) => S;
@@ -31,6 +33,12 @@ export interface AppServices {
   readonly appLinkCodeService: AppLinkCodeService;
   readonly monitorRealtimeService: MonitorRealtimeService;
   readonly newsRealtimeService: NewsRealtimeService;
+  readonly notificationRealtimeService: NotificationRealtimeService;
+  /**
+   * The notification store's one way to the server, over this root's `MonitorService`; loaded on
+   * first use, so that neither weighs on the start-up chunk.
+   */
+  readonly loadNotificationService: () => Promise<NotificationService>;
   readonly deviceIdService: DeviceIdService;
   readonly pushNotificationService: PushNotificationService;
   /** The server's option lists, loaded once per session over `resourceService`. */
@@ -60,6 +68,7 @@ export function createAppServices(client: ApiClient = ApiClient.instance, option
   const profileService = get(ProfileService);
   const resourceService = get(ResourceService);
   const deviceIdService = new DeviceIdService();
+  let notificationService: Promise<NotificationService> | undefined;
   return Object.freeze({
     client,
     authService: get(AuthService),
@@ -70,6 +79,12 @@ export function createAppServices(client: ApiClient = ApiClient.instance, option
     appLinkCodeService: get(AppLinkCodeService),
     monitorRealtimeService: new MonitorRealtimeService(socket),
     newsRealtimeService: new NewsRealtimeService(socket),
+    notificationRealtimeService: new NotificationRealtimeService(socket),
+    loadNotificationService: () =>
+      (notificationService ??= Promise.all([
+        import('@/modules/core/network/services/monitor_service'),
+        import('@/modules/notifications/services/notification_service'),
+      ]).then(([monitor, notifications]) => new notifications.NotificationService(get(monitor.MonitorService)))),
     deviceIdService,
     pushNotificationService: new PushNotificationService(pushNotificationDeps(profileService, deviceIdService)),
     resourceOptions: new ResourceOptionsHelper(resourceService),

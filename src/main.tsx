@@ -49,12 +49,6 @@ async function enableFakeServers(): Promise<void> {
   });
 }
 
-/** Until the notification centre is built its store has no first load; later it does. */
-function initializeNotificationStore(store: NotificationProvider): Promise<void> {
-  const initialize = (store as Partial<{ initialize: () => Promise<void> }>).initialize;
-  return initialize ? initialize.call(store) : Promise.resolve();
-}
-
 /**
  * How long the first render waits for the stored session to restore. With no stored session the
  * restore is a single read that finishes within a few milliseconds; rendering at once would start
@@ -105,7 +99,10 @@ async function main(): Promise<void> {
         profileService: services.profileService,
         deptService: services.deptService,
       });
-      const notifications = new NotificationProvider();
+      const notifications = new NotificationProvider({
+        loadService: services.loadNotificationService,
+        realtime: services.notificationRealtimeService,
+      });
       const testingMode = new TestingModeProvider();
       const config = new AppConfigProvider({ service: services.resourceService });
       return { session, notifications, testingMode, config };
@@ -115,6 +112,14 @@ async function main(): Promise<void> {
         notifications.clearForLogout();
         clearPictureCachesOfEndedSession();
       };
+      // A sign-in after start-up: the store's first load ran without a member (or for the one
+      // before), so the bell would show nothing until the centre is opened.
+      let signedInAs = session.user?.id;
+      session.subscribe(() => {
+        const id = session.user?.id;
+        if (id && id !== signedInAs && notifications.isInitialized) void notifications.refresh();
+        signedInAs = id;
+      });
       registerUploadSession(session);
       // A console switch of dev and demo builds: the guard keeps it and its store out of a release.
       if (DEV_HOOKS_ENABLED) registerDefaultProvinceDevHook(() => session.user?.id);
@@ -155,7 +160,7 @@ async function main(): Promise<void> {
         handOverStaticSplash(root);
       });
     },
-    initializeNotifications: ({ notifications }) => initializeNotificationStore(notifications),
+    initializeNotifications: ({ notifications }) => notifications.initialize(),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
     handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),
   });

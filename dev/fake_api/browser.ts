@@ -8,6 +8,7 @@ import { registerListingActionsDevHooks } from './listing_actions_showcase';
 import { registerListingDetailTabsDevHooks } from './listing_detail_tabs_showcase';
 import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
+import { registerNotificationDevHooks } from './notification_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
 import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 
@@ -22,3 +23,4 @@ registerListingDetailTabsDevHooks();
 registerReportDevHooks();
 registerSavedHousesDevHooks();
 registerCandidatesDevHooks();
+registerNotificationDevHooks();

@@ -2,6 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate } from './members';
+import { hasNotificationFault, notificationLagLoads, notificationReplyDelay } from './notification_fault_state';
 
 /** A notification as the server sends it ("created" in epoch seconds). */
 export interface FakeNotification {
@@ -11,7 +12,8 @@ export interface FakeNotification {
   type: string;
   category?: string;
   header?: string;
-  created: number;
+  /** Absent on a few seeded ones: the app shows the epoch for them. */
+  created?: number;
   read: boolean;
   user: string;
   actor_id?: string;
@@ -28,13 +30,22 @@ interface FakeWatch {
 
 const HOUR = 3600;
 
+type SeedFields = Omit<FakeNotification, 'id' | 'user' | 'created' | 'read'> & { ageHours?: number; read?: boolean };
+
+const LONG_TITLE =
+  'Thông báo rất dài về việc điều chỉnh giá chào của căn nhà phố bốn tầng mặt tiền đường Võ Văn Ngân, Phường Linh Chiểu, Thành phố Thủ Đức, kèm theo ghi chú của chủ nhà';
+const LONG_CONTENT =
+  'Chủ nhà đồng ý giảm 300 triệu nếu khách đặt cọc trong tuần này; giấy tờ đầy đủ, sổ hồng riêng, hoàn công đủ, hẻm xe hơi 6 m thông ra đường chính, gần chợ, trường học và bệnh viện. Liên hệ trưởng phòng để được hướng dẫn thêm về thủ tục.';
+
+/** About sixty per member, across every type the routing knows, a third of them older than a week. */
 function seedNotifications(memberId: string): FakeNotification[] {
   const now = Math.floor(Date.now() / 1000);
-  const n = (i: number, f: Omit<FakeNotification, 'id' | 'user' | 'created' | 'read'> & { ageHours: number; read?: boolean }): FakeNotification => {
+  const n = (i: number, f: SeedFields): FakeNotification => {
     const { ageHours, read, ...rest } = f;
-    return { id: `ntf-${memberId}-${i}`, user: memberId, created: now - ageHours * HOUR, read: read ?? false, ...rest };
+    const created = ageHours === undefined ? {} : { created: now - Math.round(ageHours * HOUR) };
+    return { id: `ntf-${memberId}-${i}`, user: memberId, read: read ?? false, ...created, ...rest };
   };
-  return [
+  const fixed = [
     n(1, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới tại Phường Thủ Đức', content: 'Nhà phố 4 tầng, 62 m², giá chào 6,2 tỷ vừa được đăng.', data: { id: 'DR-24001' }, ageHours: 1 }),
     n(2, { type: 'dirur', title: 'Lê Minh Tuấn dẫn khách', content: 'Đã dẫn khách xem căn nhà Võ Văn Ngân của bạn.', actor_id: '1003', data: { id: 'DR-24002' }, ageHours: 3 }),
     n(3, { type: 'news', title: 'Chính sách hoa hồng quý III', content: 'Ban Điều hành công bố chính sách hoa hồng mới áp dụng từ 01/07.', data: { id: 'NEWS-0101' }, ageHours: 8 }),
@@ -42,7 +53,31 @@ function seedNotifications(memberId: string): FakeNotification[] {
     n(5, { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên mới đăng ký', content: 'Nguyễn Hoàng Phúc vừa được đăng ký vào Vòng 0.', data: { id: 'CAND-0007' }, ageHours: 30, read: true }),
     n(6, { type: 'chot', title: 'Chốt nhà thành công!', content: 'Phòng Kinh doanh Thủ Đức vừa chốt căn Linh Trung 5,8 tỷ.', data: { id: 'CHOT-0042' }, ageHours: 50, read: true }),
     n(7, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới tại Phường Bình Thạnh', content: 'Nhà hẻm xe hơi, 48 m², giá chào 7,5 tỷ.', data: { id: 'DR-23950' }, ageHours: 24 * 9, read: true }),
+    n(8, { type: 'dirur', header: '   ', title: `${memberId === '1001' ? 'Quản trị viên' : 'Phạm Quốc Bảo'} dẫn khách`, content: '', actor_id: memberId, data: { id: 'DR-24003' }, ageHours: 4 }),
+    n(9, { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên cần xác nhận', content: 'Thông báo này không kèm mã ứng viên.', ageHours: 5 }),
+    n(10, { type: 'quangba', header: 'Quảng bá', title: 'Ưu đãi phí đăng tin tháng này', content: 'Giảm 20% phí đẩy tin cho mọi phòng kinh doanh.', ageHours: 6 }),
+    n(11, { type: 'news', header: '', title: LONG_TITLE, content: LONG_CONTENT, data: { id: 'NEWS-0102' }, ageHours: 10 }),
+    n(12, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới không rõ thời điểm', content: 'Bản ghi này không có thời điểm tạo.', data: { id: 'DR-23990' } }),
+    n(13, { type: 'news', title: 'Bản tin không rõ thời điểm', content: '', data: { id: 'NEWS-0103' } }),
   ];
+  const kinds: SeedFields[] = [
+    { type: 'bikiptong', category: 'new-house', title: 'Nhà mới trong khu vực bạn theo dõi', content: 'Nhà phố 3 tầng vừa được đăng.', data: { id: 'DR-23800' } },
+    { type: 'news', title: 'Bản tin nội bộ', content: 'Cập nhật hoạt động của công ty trong tuần.', data: { id: 'NEWS-0090' } },
+    { type: 'dirur', title: 'Võ Thanh Tâm dẫn khách', content: 'Khách quan tâm căn nhà của bạn.', actor_id: '1002', data: { id: 'DR-23801' } },
+    { type: 'nhadaban', title: 'Nhà đã bán', content: 'Căn nhà bạn theo dõi đã được bán.', data: { id: 'DR-23802' } },
+    { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên đã được duyệt', content: '', data: { id: 'CAND-0003' } },
+  ];
+  const spread = Array.from({ length: 47 }, (_, k) => {
+    const kind = kinds[k % kinds.length] as SeedFields;
+    // The first fifteen within the week, the rest (32) older than seven days.
+    const ageHours = k < 15 ? 12 + k * 9 : 24 * 8 + k * 13;
+    return n(100 + k, { ...kind, title: `${kind.title} #${k + 1}`, ageHours, read: k % 3 !== 0 });
+  });
+  const flood =
+    memberId === '1004'
+      ? Array.from({ length: 120 }, (_, k) => n(500 + k, { type: 'news', title: `Bản tin số ${k + 1}`, content: 'Một trong rất nhiều bản tin chưa đọc.', data: { id: 'NEWS-0101' }, ageHours: 0.5 + k * 0.1 }))
+      : [];
+  return [...flood, ...fixed, ...spread];
 }
 
 function seedWatch(memberId: string): FakeWatch {
@@ -50,10 +85,30 @@ function seedWatch(memberId: string): FakeWatch {
 }
 
 const notifications = new Map<string, FakeNotification[]>();
+/** In lag mode: what the member's list looked like before the last change, and how many loads still see it. */
+const lagging = new Map<string, { list: FakeNotification[]; loads: number }>();
+
+/** Called before a change: in lag mode, the next few lists still show the state before it. */
+function rememberForLag(memberId: string): void {
+  const loads = notificationLagLoads();
+  if (loads === 0) return;
+  if (lagging.get(memberId)?.loads) return;
+  lagging.set(memberId, { list: fakeNotificationsOf(memberId).map((x) => ({ ...x })), loads });
+}
+
+function listedFor(memberId: string, consume: boolean): FakeNotification[] {
+  const lag = lagging.get(memberId);
+  if (lag && lag.loads > 0) {
+    if (consume) lag.loads--;
+    return lag.list;
+  }
+  return fakeNotificationsOf(memberId);
+}
 const watches = new Map<string, FakeWatch>();
 
 onFakeReset(() => {
   notifications.clear();
+  lagging.clear();
   watches.clear();
 });
 
@@ -81,26 +136,33 @@ function watchOf(memberId: string): FakeWatch {
 }
 
 export const monitorHandlers: HttpHandler[] = [
-  http.get(api('/monitor/notification/list'), ({ request }) => {
+  http.get(api('/monitor/notification/list'), async ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    await notificationReplyDelay();
+    if (hasNotificationFault('listFail')) return fail(500, 'Lỗi máy chủ');
     const url = new URL(request.url);
-    const list = [...fakeNotificationsOf(member.id)].sort((a, b) => b.created - a.created);
+    const list = [...listedFor(member.id, true)].sort((a, b) => (b.created ?? 0) - (a.created ?? 0));
     const offset = queryInt(url, 'offset', 0);
     const size = queryInt(url, 'size', 20);
     return ok({ data: list.slice(offset, offset + size), total: list.length });
   }),
 
-  http.get(api('/monitor/notification/count'), ({ request }) => {
+  http.get(api('/monitor/notification/count'), async ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
-    const list = fakeNotificationsOf(member.id);
+    await notificationReplyDelay();
+    if (hasNotificationFault('countFail')) return fail(500, 'Lỗi máy chủ');
+    const list = listedFor(member.id, false);
     return ok({ unread: list.filter((n) => !n.read).length, total: list.length });
   }),
 
-  http.put(api('/monitor/notification/read'), ({ request }) => {
+  http.put(api('/monitor/notification/read'), async ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    await notificationReplyDelay();
+    if (hasNotificationFault('markAllRefused')) return fail(200, 'Không đánh dấu được', 0);
+    rememberForLag(member.id);
     let marked = 0;
     for (const n of fakeNotificationsOf(member.id)) {
       if (!n.read) {
@@ -111,21 +173,28 @@ export const monitorHandlers: HttpHandler[] = [
     return ok(marked, 'Đã đánh dấu tất cả là đã đọc');
   }),
 
-  http.get(api('/monitor/notification/:id/read'), ({ request, params }) => {
+  http.get(api('/monitor/notification/:id/read'), async ({ request, params }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    await notificationReplyDelay();
+    if (hasNotificationFault('readRefused')) return fail(200, 'Không đánh dấu được', { read: false });
+    rememberForLag(member.id);
     const item = fakeNotificationsOf(member.id).find((n) => n.id === params.id);
     if (!item) return fail(404, 'Không tìm thấy thông báo', { code: 'notification_not_found' });
     item.read = true;
     return ok({ read: true });
   }),
 
-  http.delete(api('/monitor/notification/:id'), ({ request, params }) => {
+  http.delete(api('/monitor/notification/:id'), async ({ request, params }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    await notificationReplyDelay();
+    if (hasNotificationFault('deleteRefused')) return fail(200, 'Không xoá được', { deleted: false });
+    rememberForLag(member.id);
     const list = fakeNotificationsOf(member.id);
     const i = list.findIndex((n) => n.id === params.id);
-    if (i < 0) return fail(404, 'Không tìm thấy thông báo', { code: 'notification_not_found' });
+    if (i >= 0 && hasNotificationFault('deleteGone')) list.splice(i, 1);
+    if (i < 0 || hasNotificationFault('deleteGone')) return fail(404, 'Không tìm thấy thông báo', { code: 'notification_not_found' });
     list.splice(i, 1);
     return ok({ deleted: true });
   }),

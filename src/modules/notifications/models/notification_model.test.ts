@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { classifyNotificationType, NotificationModel, resolveNotificationHeader } from './notification_model';
+import { Notification } from '@/modules/core/network/models/notification';
+
+import {
+  classifyNotificationType,
+  customerLeadActorIdFor,
+  customerLeadMessageLabel,
+  NotificationModel,
+  notificationModelFromServer,
+  resolveNotificationHeader,
+} from './notification_model';
 
 describe('notification rules', () => {
   it.each([
@@ -39,5 +48,54 @@ describe('NotificationModel cache rows', () => {
 
   it('is equal by id alone', () => {
     expect(NotificationModel.fromJson(row).equals(NotificationModel.fromJson({ ...row, title: 'khác' }))).toBe(true);
+  });
+});
+
+describe('a server notification as a model', () => {
+  it('keeps the server type for routing and overrides a "type" inside the data', () => {
+    const m = notificationModelFromServer(
+      new Notification({ id: '7', type: 'news', data: { type: 'spoofed', id: '42' }, actorId: 'u9', created: 1_700_000_000 }),
+    );
+    expect(m.metadata).toEqual({ type: 'news', id: '42', actor_id: 'u9' });
+    expect(m.type).toBe('newsFeed');
+    expect(m.timestamp.getTime()).toBe(1_700_000_000_000);
+  });
+
+  it('fills what the server left out', () => {
+    const m = notificationModelFromServer(new Notification({}), () => new Date(1234));
+    expect(m).toMatchObject({ id: '1234', type: 'updates', header: 'Cập nhật', title: 'Thông báo', content: '', isRead: false });
+    expect(m.metadata).toEqual({ type: 'updates' });
+    expect(m.timestamp.getTime()).toBe(0);
+  });
+
+  it('gives a blank-headed new-house notice the new-house header even when it mentions a comment', () => {
+    const m = notificationModelFromServer(new Notification({ category: 'new-house', header: ' ', title: 'Có bình luận' }));
+    expect(m.header).toBe('Nhà mới');
+  });
+});
+
+describe('the customer-lead message button', () => {
+  it.each([
+    ['Nguyễn An dẫn khách  ', 'Nhắn Nguyễn An'],
+    [' dẫn khách', 'Nhắn'],
+    ['Nguyễn An dẫn khách tới', 'Nhắn'],
+    ['An  dẫn khách', 'Nhắn An'],
+  ])('labels %j as %j', (title, label) => {
+    expect(customerLeadMessageLabel(title)).toBe(label);
+  });
+
+  const lead = (metadata: Record<string, unknown> | undefined) =>
+    new NotificationModel({ id: '1', type: 'updates', header: '', title: '', content: '', timestamp: new Date(0), isRead: false, metadata: metadata as never });
+
+  it.each([
+    [{ type: 'dirur', actor_id: ' u2 ' }, 'u1', 'u2'],
+    [{ type: 'dirur', actor_id: 'u1' }, ' u1 ', undefined],
+    [{ type: 'dirur', actor_id: 'u2' }, undefined, 'u2'],
+    [{ type: 'dirur', actor_id: 'u2' }, '  ', 'u2'],
+    [{ type: 'news', actor_id: 'u2' }, 'u1', undefined],
+    [{ type: 'dirur' }, 'u1', undefined],
+    [undefined, 'u1', undefined],
+  ])('metadata %j for member %j messages %j', (metadata, me, expected) => {
+    expect(customerLeadActorIdFor(lead(metadata), me)).toBe(expected);
   });
 });

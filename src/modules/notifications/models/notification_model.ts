@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../core/network/json_reading';
+import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
+import { type Notification } from '@/modules/core/network/models/notification';
 
 /** The tab categories of the notification centre; each member carries its display label. */
 export const NotificationType = {
@@ -157,4 +158,42 @@ export class NotificationModel implements NotificationModelFields {
       metadata: isJsonMap(metadata) ? { ...metadata } : undefined,
     });
   }
+}
+
+/** The model of a server notification; the metadata carries what a tap routes by. */
+export function notificationModelFromServer(record: Notification, now: () => Date = () => new Date()): NotificationModel {
+  const rawType = record.type ?? 'updates';
+  const metadata: JsonMap = { ...(record.data ?? {}), type: rawType };
+  if (record.actorId !== undefined) metadata.actor_id = record.actorId;
+  return new NotificationModel({
+    id: record.id ?? String(now().getTime()),
+    type: classifyNotificationType(record.category, record.type),
+    header: resolveNotificationHeader(record.category, record.header, record.title),
+    title: record.title ?? 'Thông báo',
+    content: record.content ?? '',
+    timestamp: new Date((record.created ?? 0) * 1000),
+    isRead: record.read ?? false,
+    metadata,
+  });
+}
+
+const LEAD_SUFFIX = ' dẫn khách';
+
+/** The message button's label on a "colleague brings a customer" notification. */
+export function customerLeadMessageLabel(title: string): string {
+  const t = title.trim();
+  if (t.endsWith(LEAD_SUFFIX)) {
+    const name = t.slice(0, -LEAD_SUFFIX.length).trim();
+    if (name !== '') return `Nhắn ${name}`;
+  }
+  return 'Nhắn';
+}
+
+/** Whom the message button writes to: the lead's actor, unless that is the signed-in member. */
+export function customerLeadActorIdFor(notification: NotificationModel, currentUserId: string | undefined): string | undefined {
+  const actor = notification.actorId;
+  if (actor === undefined) return undefined;
+  if (notification.metadata?.type !== 'dirur') return undefined;
+  const me = (currentUserId ?? '').trim();
+  return me === '' || me !== actor ? actor : undefined;
 }

@@ -1,0 +1,36 @@
+import { chromium } from 'playwright-core';
+const base = 'http://127.0.0.1:5391';
+const [user = 'admin', width = '390', tag = 'main'] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: Number(width), height: 844 }, hasTouch: true, locale: 'vi-VN' });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()); });
+await page.goto(base + '/');
+await page.getByTestId('login_screen').waitFor({ timeout: 60000 });
+await page.getByPlaceholder('Nhập tên đăng nhập').fill(user);
+await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+await page.getByTestId('main_shell').waitFor({ timeout: 60000 });
+await page.getByTestId('notification_permission_later').click({ timeout: 15000 }).catch(() => {});
+const shot = async (name) => { await page.waitForTimeout(600); await page.screenshot({ path: `/tmp/p_shots/${tag}_${width}_${name}.png` }); };
+if (process.env.DELAY) await page.evaluate((ms) => window.lumeraDev.fakeNotificationDelay(ms), Number(process.env.DELAY));
+await page.locator('[data-testid="notification_bell"]:visible').first().click();
+await page.getByTestId('notification_screen').waitFor();
+await page.getByTestId('notification_permission_later').click({ timeout: 4000 }).catch(() => {});
+if (process.env.DELAY) { await page.waitForTimeout(200); await shot('loading'); }
+await page.locator('[data-testid="notification-item"]').first().waitFor({ timeout: 20000 });
+await shot('all');
+for (const t of ['newHome', 'newsFeed', 'updates']) { await page.getByTestId(`notification_tab_${t}`).click(); await shot(t); }
+await page.getByTestId('notification_tab_all').click();
+const card = page.locator('[data-testid="notification-item-content"]').first();
+const box = await card.boundingBox();
+await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+await page.mouse.down();
+for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, box.y + box.height / 2);
+await page.mouse.up();
+await shot('slid');
+await page.evaluate(() => { window.lumeraDev.fakeNotificationFault('listFail'); });
+await page.getByTestId('notification_tab_newHome').click();
+await page.evaluate(() => document.querySelector('ion-refresher')?.dispatchEvent(new Event('x')));
+await browser.close();

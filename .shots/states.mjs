@@ -1,0 +1,23 @@
+import { chromium } from 'playwright-core';
+const base = 'http://127.0.0.1:5391';
+const [width = '390', mode = 'failed'] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: Number(width), height: 844 }, hasTouch: true, locale: 'vi-VN' });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+await page.goto(base + '/');
+await page.getByTestId('login_screen').waitFor({ timeout: 60000 });
+if (mode === 'failed') await page.evaluate(() => window.lumeraDev.fakeNotificationFault('listFail'));
+if (mode === 'loading') await page.evaluate(() => window.lumeraDev.fakeNotificationDelay(8000));
+await page.getByPlaceholder('Nhập tên đăng nhập').fill(mode === 'flood' ? 'choduyet' : 'admin');
+await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+await page.getByTestId('main_shell').waitFor({ timeout: 60000 });
+await page.getByTestId('notification_permission_later').click({ timeout: 15000 }).catch(() => {});
+await page.locator('[data-testid="notification_bell"]:visible').first().click();
+await page.getByTestId('notification_screen').waitFor();
+await page.getByTestId('notification_permission_later').click({ timeout: 4000 }).catch(() => {});
+await page.waitForTimeout(mode === 'loading' ? 300 : 2500);
+if (mode === 'long') { await page.getByTestId('notification_tab_newsFeed').click(); await page.waitForTimeout(600); }
+await page.screenshot({ path: `/tmp/p_shots/state_${mode}_${width}.png` });
+await browser.close();
