@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
-import { expect, useBrowser } from './harness';
+import { accessibilityFaults, expect, useBrowser } from './harness';
 import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 interface SeenRequest {
@@ -35,8 +35,11 @@ describe('the approval queue', () => {
     await page.getByTestId('account_approve_house').click();
     const screen = page.getByTestId('approve_house_screen');
     await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await screen.getByTestId('approve_house_filter_toggle').click();
+    await screen.getByTestId('approve_house_filter_search').waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
     await screen.getByTestId('approve_house_filter_status').click();
     await page.getByText('Chưa duyệt', { exact: true }).last().click();
     await page.getByText(/^Xong/).click();

@@ -22,7 +22,7 @@ import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
-import { PhotoUploadService, registerUploadSession } from './modules/core/network/services/photo_upload_service';
+import { registerUploadSession } from './modules/core/network/services/upload_session';
 import { AppConfigProvider } from './modules/core/providers/app_config_provider';
 import { AuthProvider } from './modules/core/providers/auth_provider';
 import { TestingModeProvider } from './modules/core/providers/testing_mode_provider';
@@ -141,7 +141,9 @@ async function main(): Promise<void> {
         .catch(() => debugLog('main: listings tab not preloaded'));
       return restoring;
     },
-    cancelOrphanedUploads: () => PhotoUploadService.cancelOrphanedChunkedUploads(),
+    // The upload code stays out of start-up: it is fetched only for this background clean-up.
+    cancelOrphanedUploads: () =>
+      import('./modules/core/network/services/photo_upload_service').then((m) => m.PhotoUploadService.cancelOrphanedChunkedUploads()),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {
         appLinkCodes: services.appLinkCodeService,

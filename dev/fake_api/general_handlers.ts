@@ -12,6 +12,7 @@ import {
   nowSeconds,
   saveListing,
   searchReply,
+  takeApprovalEditRefusal,
   takeFeedSearchFault,
   toggleLike,
   waitForSearchRelease,
@@ -103,6 +104,8 @@ export const generalHandlers: HttpHandler[] = [
     const body = await jsonBody(request);
     const listing = findListing(String(body.id ?? ''));
     if (!listing) return fail(404, LISTING_NOT_FOUND);
+    const refusal = takeApprovalEditRefusal();
+    if (refusal !== undefined) return fail(200, refusal);
     if (typeof body.approval_flag !== 'number' || ![0, 1, 2, -1, -2].includes(body.approval_flag)) return fail(400, 'Trạng thái duyệt không hợp lệ');
     listing.approval_flag = body.approval_flag;
     listing.approval_note = typeof body.approval_note === 'string' && body.approval_note !== '' ? body.approval_note : null;

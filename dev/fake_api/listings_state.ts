@@ -98,6 +98,7 @@ export function setFeedSearchFault(kind: FeedSearchFaultKind, options: { message
 
 export function clearFeedSearchFaults(): void {
   feedFaults.length = 0;
+  approvalEditRefusals = undefined;
 }
 
 /** Holds the next feed search until `releaseHeldSearches`; its answer is computed on release. */
@@ -121,6 +122,22 @@ export function takeFeedSearchFault(): FeedSearchFault | undefined {
   head.times -= 1;
   if (head.times <= 0) feedFaults.shift();
   return { kind: head.kind, message: head.message };
+}
+
+let approvalEditRefusals: { times: number; message?: string } | undefined;
+
+/** The next `times` approval edits answer 200 with success false (and `message`), changing nothing. */
+export function refuseNextApprovalEdits(times = 1, message?: string): void {
+  approvalEditRefusals = times > 0 ? { times, message } : undefined;
+}
+
+/** The refusal message the approval edit arriving now meets, if a refusal is queued. */
+export function takeApprovalEditRefusal(): string | undefined {
+  const queued = approvalEditRefusals;
+  if (!queued) return undefined;
+  queued.times -= 1;
+  if (queued.times <= 0) approvalEditRefusals = undefined;
+  return queued.message ?? 'Không thể cập nhật trạng thái duyệt';
 }
 
 /** Resolves when `releaseHeldSearches` is called. */

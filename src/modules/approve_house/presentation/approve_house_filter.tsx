@@ -82,74 +82,90 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
             </Labeled>
           </Row>
           <Row>
-            <BaseMultiSelect<ReviewStatusLabel>
-              label="Trạng thái"
-              items={REVIEW_STATUS_LABELS}
-              value={state.reviewStatuses as ReviewStatusLabel[]}
-              onChanged={(v) => controller.selectReviewStatuses(v)}
-              itemColorBuilder={(l) => TONES[REVIEW_STATUS_TONE[l]]}
-              {...FIELD}
-              testId="approve_house_filter_status"
-            />
-            <BaseSelect<string> label="Chuyên gia" items={state.expertOptions} value={state.expert ?? null} onChanged={(v) => controller.selectExpert(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_expert" />
+            <Labeled label="Trạng thái">
+              <BaseMultiSelect<ReviewStatusLabel>
+                label="Trạng thái"
+                items={REVIEW_STATUS_LABELS}
+                value={state.reviewStatuses as ReviewStatusLabel[]}
+                onChanged={(v) => controller.selectReviewStatuses(v)}
+                itemColorBuilder={(l) => TONES[REVIEW_STATUS_TONE[l]]}
+                {...FIELD}
+                testId="approve_house_filter_status"
+              />
+            </Labeled>
+            <Labeled label="Chuyên gia">
+              <BaseSelect<string> label="Chuyên gia" items={state.expertOptions} value={state.expert ?? null} onChanged={(v) => controller.selectExpert(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_expert" />
+            </Labeled>
           </Row>
           <Row>
-            <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_province" />
-            <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} {...FIELD} testId="approve_house_filter_ward" />
+            <Labeled label="Tỉnh/thành phố">
+              <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_province" />
+            </Labeled>
+            <Labeled label="Phường/xã">
+              <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} {...FIELD} testId="approve_house_filter_ward" />
+            </Labeled>
           </Row>
           <Row>
-            <BaseSelect<string> label="Phân khúc" items={state.segmentOptions} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_segment" />
-            <BaseMultiSelect<string>
-              label="Tình trạng"
-              items={saleLabels}
-              value={state.saleStatuses}
-              onChanged={(v) => controller.selectSaleStatuses(v)}
-              itemColorBuilder={(l) => TONES[saleStatusTone(saleStatusCodes([l], state.saleStatusOptions)[0])]}
-              {...FIELD}
-              testId="approve_house_filter_sale_status"
-            />
+            <Labeled label="Phân khúc">
+              <BaseSelect<string> label="Phân khúc" items={state.segmentOptions} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_segment" />
+            </Labeled>
+            <Labeled label="Tình trạng">
+              <BaseMultiSelect<string>
+                label="Tình trạng"
+                items={saleLabels}
+                value={state.saleStatuses}
+                onChanged={(v) => controller.selectSaleStatuses(v)}
+                itemColorBuilder={(l) => TONES[saleStatusTone(saleStatusCodes([l], state.saleStatusOptions)[0])]}
+                {...FIELD}
+                testId="approve_house_filter_sale_status"
+              />
+            </Labeled>
           </Row>
           {state.canPickTeam ? (
             <Row>
-              <BaseSelect<Dept>
-                label="Tổ chức"
-                items={[]}
-                value={state.room ?? null}
-                itemBuilder={teamLabelOf}
-                onChanged={(v) => controller.selectRoom(v)}
-                pickerBuilder={({ value, pick, close }) => (
-                  <PagedPickerSheet
-                    pager={controller.teamPager}
-                    selected={value}
-                    onSelected={pick}
-                    onClose={close}
-                    labelOf={teamLabelOf}
-                    title="Tổ chức"
-                    closeKey="approve_house_team_picker_close"
-                    searchKey="approve_house_team_picker_search"
-                    optionKeyPrefix="approve_house_team_picker_option_"
-                    emptyText="Không có tổ chức nào"
-                    loadErrorText="Không tải được danh sách tổ chức"
-                  />
-                )}
-                marginBottom={0}
-                {...FIELD}
-                testId="approve_house_filter_team"
-              />
-              <BaseSelect<User>
-                label="Thành viên"
-                items={[]}
-                value={state.member ?? null}
-                itemBuilder={memberLabelOf}
-                enabled={state.memberPager !== undefined}
-                onChanged={(v) => controller.selectMember(v)}
-                pickerBuilder={({ value, pick, close }) =>
-                  state.memberPager ? <LeaderPickerSheet pager={state.memberPager} selected={value} onSelected={pick} onClose={close} labelOf={memberLabelOf} title="Chọn thành viên" keyPrefix="approve_house_member_picker" /> : null
-                }
-                marginBottom={0}
-                {...FIELD}
-                testId="approve_house_filter_member"
-              />
+              <Labeled label="Tổ chức">
+                <BaseSelect<Dept>
+                  label="Tổ chức"
+                  items={[]}
+                  value={state.room ?? null}
+                  itemBuilder={teamLabelOf}
+                  onChanged={(v) => controller.selectRoom(v)}
+                  pickerBuilder={({ value, pick, close }) => (
+                    <PagedPickerSheet
+                      pager={controller.teamPager}
+                      selected={value}
+                      onSelected={pick}
+                      onClose={close}
+                      labelOf={teamLabelOf}
+                      title="Tổ chức"
+                      closeKey="approve_house_team_picker_close"
+                      searchKey="approve_house_team_picker_search"
+                      optionKeyPrefix="approve_house_team_picker_option_"
+                      emptyText="Không có tổ chức nào"
+                      loadErrorText="Không tải được danh sách tổ chức"
+                    />
+                  )}
+                  marginBottom={0}
+                  {...FIELD}
+                  testId="approve_house_filter_team"
+                />
+              </Labeled>
+              <Labeled label="Thành viên">
+                <BaseSelect<User>
+                  label="Thành viên"
+                  items={[]}
+                  value={state.member ?? null}
+                  itemBuilder={memberLabelOf}
+                  enabled={state.memberPager !== undefined}
+                  onChanged={(v) => controller.selectMember(v)}
+                  pickerBuilder={({ value, pick, close }) =>
+                    state.memberPager ? <LeaderPickerSheet pager={state.memberPager} selected={value} onSelected={pick} onClose={close} labelOf={memberLabelOf} title="Chọn thành viên" keyPrefix="approve_house_member_picker" /> : null
+                  }
+                  marginBottom={0}
+                  {...FIELD}
+                  testId="approve_house_filter_member"
+                />
+              </Labeled>
             </Row>
           ) : null}
           <span className="approve-filter__label">Khoảng giá (tỷ)</span>
@@ -157,10 +173,15 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
             <BaseInput controller={controller.priceFrom} hint="0" keyboardType="number" marginBottom={0} testId="approve_house_filter_price_from" />
             <BaseInput controller={controller.priceTo} hint="1000" keyboardType="number" marginBottom={0} testId="approve_house_filter_price_to" />
           </Row>
-          <label className="approve-filter__switch">
+          <div className="approve-filter__switch">
             <span>Chỉ hiện nhà trùng</span>
-            <IonToggle checked={state.onlyDuplicates} onIonChange={(e) => controller.setOnlyDuplicates(e.detail.checked)} data-testid="approve_house_filter_duplicates" />
-          </label>
+            <IonToggle
+              checked={state.onlyDuplicates}
+              aria-label="Chỉ hiện nhà trùng"
+              onIonChange={(e) => controller.setOnlyDuplicates(e.detail.checked)}
+              data-testid="approve_house_filter_duplicates"
+            />
+          </div>
           <DashedDivider />
           <div className="approve-filter__actions">
             <button type="button" className={`approve-filter__clear${state.badgeCount > 0 ? ' approve-filter__clear--active' : ''}`} onClick={() => controller.clear()} data-testid="approve_house_filter_clear">

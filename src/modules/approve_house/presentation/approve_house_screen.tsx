@@ -10,6 +10,7 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { BaseAppBar } from '@/components/base_appbar';
 import { GeneralService } from '@/modules/core/network/services/general_service';
 import { useAuth } from '@/modules/core/providers/auth_provider';
+import { LoadOutcome } from '@/modules/core/utils/paged_list';
 import { useRouteReady } from '@/widgets/use_route_ready';
 
 import { SortChip } from '../../home/presentation/widgets/sort_chip';
@@ -18,6 +19,7 @@ import { usePageScroller } from '../../saved/presentation/widgets/use_page_scrol
 import { ApproveHouseController, type ApproveHouseDeps, type ApproveQueueRow } from './approve_house_controller';
 import { ApproveHouseFilter } from './approve_house_filter';
 import { ApproveHouseFilterController } from './approve_house_filter_controller';
+import type { ApproveHouseSave } from './approve_house_item_controller';
 import { ApproveHouseItemWidget } from './approve_house_item_widget';
 
 export interface ApproveHouseScreenProps {
@@ -86,13 +88,29 @@ export function ApproveHouseScreen({ deps }: ApproveHouseScreenProps = {}) {
 
   const onRefresh = (complete: () => void) => {
     const saved = scrollerRef.current?.scrollTop;
-    void controller.load().finally(() => {
-      complete();
-      if (saved !== undefined) setTimeout(() => scrollerRef.current?.scrollTo({ top: saved }), SCROLL_RESTORE_DELAY_MS);
-    });
+    void controller
+      .load()
+      .catch(() => LoadOutcome.failed)
+      .then((outcome) => {
+        complete();
+        // Only a fresh page puts the reader back where they were; after a failure the rows stay as they are.
+        if (outcome === LoadOutcome.loaded && saved !== undefined) setTimeout(() => scrollerRef.current?.scrollTo({ top: saved }), SCROLL_RESTORE_DELAY_MS);
+      });
   };
 
-  const save = useCallback((row: ApproveQueueRow) => (decision: Parameters<ApproveHouseController['save']>[1]) => void controller.save(row, decision), [controller]);
+  // One callback per row object, so a card is rebuilt only when its own row changes.
+  const [saveCallbacks] = useState(() => new WeakMap<ApproveQueueRow, (decision: ApproveHouseSave) => void>());
+  const saveFor = useCallback(
+    (row: ApproveQueueRow) => {
+      let callback = saveCallbacks.get(row);
+      if (!callback) {
+        callback = (decision) => void controller.save(row, decision);
+        saveCallbacks.set(row, callback);
+      }
+      return callback;
+    },
+    [controller, saveCallbacks],
+  );
 
   return (
     <>
@@ -127,7 +145,7 @@ export function ApproveHouseScreen({ deps }: ApproveHouseScreenProps = {}) {
                 computeItemKey={(i, row) => (row.id.trim() ? row.id : `#${i}`)}
                 increaseViewportBy={400}
                 itemContent={(i, row) => (
-                  <ApproveHouseItemWidget row={row} isLast={i === state.rows.length - 1} canEdit={state.canEdit} onSave={state.canEdit ? save(row) : undefined} />
+                  <ApproveHouseItemWidget row={row} isLast={i === state.rows.length - 1} canEdit={state.canEdit} onSave={state.canEdit ? saveFor(row) : undefined} />
                 )}
               />
             </div>

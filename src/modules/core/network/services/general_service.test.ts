@@ -1,5 +1,6 @@
 import { api } from '@dev/fake_api/fake_http';
 import { ON_SALE_STATUSES, SOLD_STATUSES } from '@dev/fake_api/listings_seed';
+import { listingsState, refuseNextApprovalEdits } from '@dev/fake_api/listings_state';
 import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -106,6 +107,20 @@ describe('GeneralService.editApproval', () => {
     expect(request?.bodyText).toBe('{"id":"dr-1","approval_flag":-2,"approval_note":"","approval_house_label":""}');
     const logged = (await events.read()).filter((e) => e.name === 'approve_house_action');
     expect(logged).toEqual(action ? [{ name: 'approve_house_action', params: { action, house_id: 'dr-1' } }] : []);
+  });
+});
+
+describe('the fake approval edit', () => {
+  it('refuses as often as switched, changing nothing, then saves again', async () => {
+    const listing = listingsState.listings[0]!;
+    const before = { flag: listing.approval_flag, note: listing.approval_note };
+    refuseNextApprovalEdits(1, 'Đang khoá');
+    const reviewer = signedIn('1001');
+    const edit = () => reviewer.editApproval({ id: String(listing.id), approvalFlag: 1, approvalNote: 'Thiếu ảnh' });
+    await expect(edit()).resolves.toMatchObject({ success: false, message: 'Đang khoá' });
+    expect({ flag: listing.approval_flag, note: listing.approval_note }).toEqual(before);
+    await expect(edit()).resolves.toMatchObject({ success: true });
+    expect({ flag: listing.approval_flag, note: listing.approval_note }).toEqual({ flag: 1, note: 'Thiếu ảnh' });
   });
 });
 

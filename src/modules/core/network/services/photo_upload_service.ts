@@ -7,27 +7,14 @@ import { isJsonMap, type JsonMap, jsonTextForm } from '../json_reading';
 import { PhotoUploadResult } from '../models/photo_upload_result';
 import { ChunkedUploadClient } from './chunked_upload_client';
 import { GalleryKeyMissingException, uploadServerErrorMessage, UploadServerException } from './upload_gallery_key';
+import { registeredUploadSession, type UploadSession } from './upload_session';
+
+export { registerUploadSession, type UploadSession } from './upload_session';
 
 /** Files from this size up go through the chunked protocol. */
 export const SINGLE_REQUEST_LIMIT_BYTES = 20 * 1024 * 1024;
 
 const SINGLE_REQUEST_TIMEOUT_MS = 300_000;
-
-/**
- * What the upload needs of the session: the signed-in member's gallery key, and a profile reload
- * (one for all callers) when it is missing. The session object fits this as it is.
- */
-export interface UploadSession {
-  readonly user?: { readonly galleryKey?: string | null } | null;
-  refreshGalleryKey(): Promise<string | null | undefined>;
-}
-
-let appSession: UploadSession | undefined;
-
-/** Start-up registers the app's one session object here; tests register a stand-in. */
-export function registerUploadSession(session: UploadSession | undefined): void {
-  appSession = session;
-}
 
 /** A value's text form when not empty; numbers give their decimal text, nothing is trimmed. */
 function textOf(value: unknown): string | undefined {
@@ -215,7 +202,7 @@ export class PhotoUploadService {
     private readonly client: ApiClient = ApiClient.instance,
     options: PhotoUploadServiceOptions = {},
   ) {
-    this.session = options.session ?? (() => appSession);
+    this.session = options.session ?? registeredUploadSession;
     this.mediaOrigin = options.mediaOrigin ?? AppEndpoints.mediaOrigin;
     this.newChunkedClient = options.chunkedClient ?? (() => new ChunkedUploadClient({ client: this.client, mediaOrigin: this.mediaOrigin }));
     this.openFile = options.openFile ?? ((path) => fileSourceFromPath(path));
