@@ -50,7 +50,7 @@ const PRESET_SEEDS: Readonly<Record<Exclude<AppPaletteId, 'green' | 'custom'>, {
 
 /**
  * What `of` needs of a saved custom palette (a `CustomPaletteSpec`): the palette it makes. Named
- * by shape, because the spec itself is built on `ThemePalette`.
+ * by shape, because `CustomPaletteSpec` itself is built on `ThemePalette`.
  */
 export interface CustomPaletteRecipe {
   toPalette(): ThemePalette;

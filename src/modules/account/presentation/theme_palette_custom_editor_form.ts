@@ -31,7 +31,7 @@ export interface CustomPaletteVerdict {
   readonly spec: CustomPaletteSpec | undefined;
 }
 
-/** The spec the input gives, if any. The on-light text is kept while unused but never read. */
+/** The `CustomPaletteSpec` the input gives, if any. The on-light text is kept while unused but never read. */
 export function evaluateCustomPaletteInput(input: CustomPaletteInput): CustomPaletteVerdict {
   const primary = CustomPaletteSpec.parseHex(input.primaryText);
   const isSecondaryBlank = input.secondaryText.trim() === '';
@@ -69,7 +69,7 @@ export const hexFieldLengthLimit: TextInputFormatter = {
 export interface ThemePaletteCustomEditorState extends CustomPaletteVerdict {
   readonly onPrimary: CustomOnPrimary;
   readonly isCustomOnLight: boolean;
-  /** The palette the spec makes, for the preview; absent with the spec. */
+  /** The palette that `CustomPaletteSpec` makes, for the preview; absent without one. */
   readonly preview: ThemePalette | undefined;
 }
 
