@@ -3,13 +3,12 @@
  * written back, in the system chromium at 4× CPU throttling. Goal: no task over 50 ms.
  * Run: `node bench/rich_text/run_rich_text_bench.mjs` (part of `npm run bench`).
  */
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build, preview } from 'vite';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '../..');
@@ -47,9 +46,5 @@ try {
 } catch (error) {
   console.error(error);
   failed = true;
-} finally {
-  await browser.close();
-  await new Promise((r) => server.httpServer.close(r));
-  rmSync(outDir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+await endBench({ browser, server, outDir }, failed);
