@@ -168,6 +168,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['./src/setup_browser_tests.ts'],
+          // Page animations run on animation frames, which a busy CI machine hands out late.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,

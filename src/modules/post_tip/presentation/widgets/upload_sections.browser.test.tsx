@@ -261,6 +261,7 @@ describe('the gallery sheet', () => {
     // A swipe, once the button's page change has finished: the pager scrolls by hand to the last page.
     const pager = document.querySelector<HTMLElement>('[data-testid="image-gallery-pager"]')!;
     await expect.poll(() => Math.round(pager.scrollLeft)).toBe(pager.clientWidth);
+    await expect.poll(() => pager.classList.contains('image-gallery-modal__pager--animating')).toBe(false);
     pager.scrollTo({ left: pager.clientWidth * 3 });
     await expect.poll(() => border(3)).toBe('true');
     expect([shown('image-gallery-prev'), shown('image-gallery-next')]).toEqual([true, false]);
