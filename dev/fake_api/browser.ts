@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
+import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
 import { registerListingActionsDevHooks } from './listing_actions_showcase';
@@ -15,6 +16,7 @@ import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 export const fakeWorker = setupWorker(...handlers);
 
 registerAuthDevHooks();
+registerFaultSwitchDevHooks();
 registerFeedDevHooks();
 registerMediaDevHooks();
 registerListingDevHooks();

@@ -10,6 +10,7 @@ import { configHandlers } from './config_handlers';
 import { customersHandlers } from './customers_handlers';
 import { deptsHandlers } from './depts_handlers';
 import { dirurHandlers } from './dirur_handlers';
+import { faultSwitchHandlers } from './fault_switch';
 import { feedbackHandlers } from './feedback_handlers';
 import { generalHandlers } from './general_handlers';
 import { listingActionsFaultHandlers } from './listing_actions_showcase';
@@ -24,6 +25,8 @@ import { usersHandlers } from './users_handlers';
 
 /** Every fake server's handlers, shared by msw/node (tests) and the service worker (npm start, e2e). */
 export const handlers: HttpHandler[] = [
+  // First: a queued fault answers before any area's handler.
+  ...faultSwitchHandlers,
   ...authAccountHandlers,
   ...authHandlers,
   ...appLinkHandlers,
