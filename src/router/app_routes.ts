@@ -78,7 +78,8 @@ export const AppRouteBuilders = {
     return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
   newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
-  chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
+  /** A deal post: its id in the address; the list's row, like state and change callback in memory (`SalePostDetailRouteState`). */
+  chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
