@@ -41,6 +41,7 @@ export interface ShowcaseRow {
   readonly images: string[];
   readonly videos: string[];
   readonly created_at: string;
+  readonly updated_at?: string;
 }
 
 export function chotDetailShowcaseRows(): ShowcaseRow[] {

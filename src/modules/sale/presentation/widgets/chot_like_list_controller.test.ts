@@ -5,10 +5,11 @@ import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ChotService } from '../../../core/network/services/chot_service';
-import { signedInClient } from '../../../core/network/services/service_test_kit';
-import { ChotReaction } from './chot_reaction';
+import { ChotService } from '@/modules/core/network/services/chot_service';
+import { signedInClient } from '@/modules/core/network/services/service_test_kit';
+
 import { CHOT_LIKES_FIRST_PAGE_ERROR, CHOT_LIKES_MORE_ERROR, ChotLikeListController } from './chot_like_list_controller';
+import { ChotReaction } from './chot_reaction';
 
 const opened: ChotLikeListController[] = [];
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { ChotTopicChipStyle } from './chot_topic_chip';
 import { chotHeightCapOverflows } from './chot_height_cap';
+import { ChotTopicChipStyle } from './chot_topic_chip';
 
 describe('ChotTopicChipStyle.forCode', () => {
   it.each([
