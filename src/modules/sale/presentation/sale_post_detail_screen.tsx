@@ -1,12 +1,11 @@
 import './sale_post_detail_screen.css';
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleOutline, person, send, sparkles, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppAvatar } from '@/components/app_avatar';
-import { AppPage } from '@/components/app_page';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
@@ -88,14 +87,15 @@ export function salePostGalleryMedia(row: SalePostRowMap): GalleryMedia[] {
   return [...images.map((thumb, i) => GalleryMedia.image(thumb, { fullSizeUrl: other(download, i), smallSizeUrl: other(small, i) })), ...salePostVideoMedia(row)];
 }
 
-function CommentAvatar({ address, size }: { address: string | undefined; size: number }) {
+/** `name`: the person's name, for the picture's text (the avatar may be a link to them). */
+function CommentAvatar({ address, size, name }: { address: string | undefined; size: number; name?: string }) {
   const disc = (withIcon: boolean) => (
-    <span className="sale-post-detail__avatar-disc" style={{ width: size, height: size, fontSize: size * 0.6 }}>
+    <span className="sale-post-detail__avatar-disc" style={{ width: size, height: size, fontSize: size * 0.6 }} role={name ? 'img' : undefined} aria-label={name || undefined}>
       {withIcon ? <IonIcon icon={person} aria-hidden="true" /> : null}
     </span>
   );
   if (!isWebAvatarAddress(address)) return disc(true);
-  return <AppAvatar imageUrl={address.trim()} size={size} placeholder={disc(false)} errorPlaceholder={disc(true)} />;
+  return <AppAvatar imageUrl={address.trim()} size={size} placeholder={disc(false)} errorPlaceholder={disc(true)} alt={name} />;
 }
 
 function CommentTile({ row }: { row: SaleCommentRow }) {
@@ -104,7 +104,7 @@ function CommentTile({ row }: { row: SaleCommentRow }) {
   return (
     <li className="sale-post-comment" data-testid="chot-detail-comment">
       <MemberNameLink owner={owner} seed={seed}>
-        <CommentAvatar address={avatarThumbFromMap(row)} size={30} />
+        <CommentAvatar address={avatarThumbFromMap(row)} size={30} name={EntityMappers.commentDisplayName(row) || undefined} />
       </MemberNameLink>
       <div className="sale-post-comment__main">
         <div className="sale-post-comment__bubble">
@@ -174,7 +174,7 @@ function PostHeaderCard({ state, controller, onOpenLikers }: { state: SalePostDe
     <article className="sale-post-card" data-testid="chot-detail-post">
       <div className="sale-post-card__author">
         <MemberNameLink owner={owner} seed={seed}>
-          <CommentAvatar address={avatarThumbFromMap(post, 'author_avatar')} size={40} />
+          <CommentAvatar address={avatarThumbFromMap(post, 'author_avatar')} size={40} name={author || undefined} />
         </MemberNameLink>
         <div className="sale-post-card__who">
           <MemberNameLink owner={owner} seed={seed}>
@@ -342,12 +342,11 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
   const author = EntityMappers.salePostAuthorDisplayName(state.post);
   return (
     <OpenArticleDetailTracker id={controller.openedPostId} isChot>
-      <AppPage
-        testId="sale_post_detail_screen"
-        background="#f2f3f5"
-        appBar={<BaseAppBar title={`Bài viết của ${author || '—'}`} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />}
-        footer={<CommentInputBar state={state} controller={controller} inputRef={inputRef} />}
-      >
+      {/* The route's page frame holds these; the thread scrolls with the post above the input bar. */}
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={`Bài viết của ${author || '—'}`} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />
+      </IonHeader>
+      <IonContent className="sale-post-detail-content" data-testid="sale_post_detail_screen">
         {state.loadingDetail ? (
           <div className="sale-post-detail__skeleton">
             <AppSkeletonLoader type={SkeletonType.salePostDetail} itemCount={1} testId="chot-detail-skeleton" />
@@ -361,7 +360,10 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
             </div>
           </div>
         )}
-      </AppPage>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <CommentInputBar state={state} controller={controller} inputRef={inputRef} />
+      </IonFooter>
     </OpenArticleDetailTracker>
   );
 }
