@@ -170,9 +170,16 @@ function PostHeaderCard({ state, controller, onOpenLikers }: { state: SalePostDe
   const owner = textOf(post.owner);
   const seed = { name: textOf(post.author), ...memberAvatarSeedFromMap(post, 'author_avatar'), department: textOf(post.office) };
   const counts = reactionCountsFromJson(post.reactionCounts);
+  // Opened by a link and the post did not load: nothing of it is known but its id.
+  const isUnknown = author === '' && content === '' && textOf(post.tag) === '';
   return (
     <article className="sale-post-card" data-testid="chot-detail-post">
-      <div className="sale-post-card__author">
+      {isUnknown ? (
+        <p className="sale-post-card__unknown" data-testid="chot-detail-unknown">
+          Không tải được nội dung bài viết.
+        </p>
+      ) : null}
+      <div className="sale-post-card__author" hidden={isUnknown}>
         <MemberNameLink owner={owner} seed={seed}>
           <CommentAvatar address={avatarThumbFromMap(post, 'author_avatar')} size={40} name={author || undefined} />
         </MemberNameLink>
