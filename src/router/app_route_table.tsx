@@ -46,6 +46,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'salePostDetail',
     render: (S, a) => <S post={{ id: id(a) }} />,
   }),
+  lazyRoute(AppRoutes.chotCreate, () => import('../modules/sale/presentation/create_sale_post_screen'), 'CreateSalePostScreen', { gate: () => RouteGates.chotCreate }),
   lazyRoute(`${AppRoutes.dirurDetail}/:id`, () => import('../modules/tips/presentation/dirur_detail_screen'), 'DirurDetailScreen', {
     gate: () => RouteGates.dirurDetail,
     render: (S, a) => <S id={id(a)} />,

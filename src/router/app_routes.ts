@@ -22,6 +22,7 @@ export const AppRoutes = {
   aiChatWithAppbar: '/ai-chat-with-appbar',
   newsDetail: '/news-detail',
   chotDetail: '/chot-detail',
+  chotCreate: '/chot-create',
   dirurDetail: '/dirur-detail',
   postTip: '/post-tip',
   candidateDetail: '/candidate-detail',
@@ -80,6 +81,8 @@ export const AppRouteBuilders = {
   newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
   /** A deal post: its id in the address; the list's row, like state and change callback in memory (`SalePostDetailRouteState`). */
   chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
+  /** The deal composer; it closes with the new post's id (`pushForResult`). */
+  chotCreate: () => appPageRoute(AppRoutes.chotCreate),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
@@ -127,6 +130,7 @@ export const RouteGates = {
   newsDetail: newsGate,
   chotchot: chotGate,
   chotDetail: chotGate,
+  chotCreate: { flag: 'chotchot', allow: (p) => p.has('chot-view') && p.canCreateChot, deniedTitle: 'Bài viết mới' } satisfies RouteGate,
   postNews: { allow: (p) => p.canManageInternalNews, deniedTitle: 'Đăng tin' } satisfies RouteGate,
   aiChatWithAppbar: { flag: 'ai', allow: (p) => p.canViewAiAssistant, deniedTitle: 'Trợ lý AI' } satisfies RouteGate,
   dirurDetail: listingGates.private,
