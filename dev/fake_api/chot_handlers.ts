@@ -21,14 +21,16 @@ let posts: ChotJson[] = [];
 let reactions = new Map<string, Map<string, string>>();
 let congrats = new Map<string, Set<string>>();
 let comments = new Map<string, ChotCommentJson[]>();
-let serial = 100;
+// New posts and comments number from here: above every seeded id (the seeds reach chot-205).
+const FIRST_SERIAL = 1000;
+let serial = FIRST_SERIAL;
 
 onFakeReset(() => {
   posts = seedChots();
   reactions = seedChotReactions();
   congrats = seedChotCongrats();
   comments = seedChotComments();
-  serial = 100;
+  serial = FIRST_SERIAL;
 });
 
 export function fakeChots(): readonly ChotJson[] {

@@ -114,7 +114,7 @@ function TopicSheet({ labels, selectedCode, codeOf, onPick, onClose }: { labels:
   return (
     <div className="chot-topic-sheet" data-testid="chot-topic-sheet">
       <PickerSheetTitleBar title="Chủ đề" onClose={onClose} closeKey="chot-topic-sheet-close" />
-      <PickerSheetSearchField value={query} onChanged={(v) => setQuery(v.trim())} testId="chot-topic-search" />
+      <PickerSheetSearchField value={query} onChanged={setQuery} testId="chot-topic-search" />
       <div className="chot-topic-sheet__list">
         {shown.map((label) => {
           const code = codeOf(label);
@@ -171,6 +171,8 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       c.onReject = (message) => {
         if (controller.isShown) AppTopBanner.showMessage(message, { isError: true });
       };
+      // The editing area is a text box to screen readers: it needs its name.
+      c.editor.root.setAttribute('aria-label', 'Nội dung bài viết');
       unsubscribe = c.subscribe(() => controller.contentChanged());
       c.editor.on('text-change', () => controller.contentChanged());
       controller.attachContent({ toHtml: () => c.toHtml(), toPlainText: () => c.toPlainText(), isBlank: () => NewsRichTextCodec.isBlank(c.editor.getContents()) });
