@@ -77,6 +77,10 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'home',
     render: (S, a) => <S memberId={id(a)} />,
   }),
+  lazyRoute(`${AppRoutes.memberEdit}/:id`, () => import('../modules/member/presentation/edit_member_screen'), 'EditMemberScreen', {
+    gate: () => RouteGates.memberEdit,
+    render: (S, a) => <S member={{ id: id(a) }} />,
+  }),
   lazyRoute(`${AppRoutes.customerReport}/:id`, () => import('../modules/customer/presentation/customer_report_screen'), 'CustomerReportScreen', {
     gate: () => RouteGates.customer,
     skeleton: 'customer',
