@@ -164,10 +164,16 @@ describe('EditMemberController validation and failures', () => {
 
 describe('EditMemberController warnings after a save', () => {
   it.each([
-    ['a CTV code the server did not keep', 'ctv_code' as const, (c: EditMemberController) => (c.ctvCodeController.text = 'CTV7777'), 'Chưa lưu được Mã Cộng Tác Viên "CTV7777"'],
-    ['an e-mail the server did not keep', 'email' as const, (c: EditMemberController) => (c.emailController.text = 'moi@lumera.vn'), 'Chưa lưu được Email "moi@lumera.vn"'],
-    ['an emptied e-mail, never sent', undefined, (c: EditMemberController) => (c.emailController.text = ''), 'Chưa xoá được Email'],
-    ['a work location the server did not keep', 'zone' as const, (c: EditMemberController) => c.pickWorkLocation('Hà Nội'), 'Chưa lưu được Trụ sở "Hà Nội"'],
+    ['a CTV code the server did not keep', 'ctv_code' as const, (c: EditMemberController): void => {
+      c.ctvCodeController.text = 'CTV7777';
+    }, 'Chưa lưu được Mã Cộng Tác Viên "CTV7777"'],
+    ['an e-mail the server did not keep', 'email' as const, (c: EditMemberController): void => {
+      c.emailController.text = 'moi@lumera.vn';
+    }, 'Chưa lưu được Email "moi@lumera.vn"'],
+    ['an emptied e-mail, never sent', undefined, (c: EditMemberController): void => {
+      c.emailController.text = '';
+    }, 'Chưa xoá được Email'],
+    ['a work location the server did not keep', 'zone' as const, (c: EditMemberController): void => c.pickWorkLocation('Hà Nội'), 'Chưa lưu được Trụ sở "Hà Nội"'],
   ])('%s: the form closes with one warning', async (_label, drop, edit, message) => {
     const f = await openForm(ADMIN, rowOf('3006'));
     fakeMemberSaveState.drop = drop;
@@ -203,7 +209,7 @@ describe('EditMemberController teams', () => {
   it('drops a team load overtaken by a newer work location', async () => {
     // The form's own first load answers at once; the two that follow wait for the test.
     const pending: Array<() => void> = [];
-    const reply = (zone: string | undefined) => new ApiResponse({ success: true, detail: new DeptListResponse([new Dept({ id: `T-${zone ?? ''}`, name: zone, zone })], 1) });
+    const reply = (zone: string | undefined) => new ApiResponse<DeptListResponse>({ success: true, detail: new DeptListResponse([new Dept({ id: `T-${zone ?? ''}`, name: zone, zone })], 1) });
     let calls = 0;
     const deptService = {
       getDepts: ({ zone }: { zone?: string }) =>
