@@ -38,8 +38,6 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const sameTeam = (a: Dept, b: Dept) => a.id === b.id;
-
 /** "Chỉnh sửa thông tin": a manager changes a member's role, room, contact data, code and note. */
 export function EditMemberScreen({ member, deps }: EditMemberScreenProps) {
   const services = useServices();
@@ -185,7 +183,6 @@ export function EditMemberScreen({ member, deps }: EditMemberScreenProps) {
                   items={state.teams}
                   value={state.selectedTeam ?? null}
                   itemBuilder={teamLabel}
-                  equals={sameTeam}
                   onChanged={(t) => controller.pickTeam(t)}
                   showClearButton={false}
                   enabled={state.isAdmin && !state.teamsLoading && !state.teamsLoadFailed}
