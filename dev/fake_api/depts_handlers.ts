@@ -1,5 +1,6 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
+import { canActOnMember } from '../../src/modules/core/permissions/member_ranking';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { allMembers, authenticate, authorize, type FakeMember, issueTokens, memberById, memberJson } from './members';
 
@@ -129,10 +130,11 @@ export const deptsHandlers: HttpHandler[] = [
   }),
 
   http.get(api('/depts/remove/:memberId'), ({ request, params }) => {
-    const caller = authorize(request, 'member-edit');
+    const caller = authorize(request, 'admin-dept-member-edit');
     if (caller instanceof Response) return caller;
     const member = memberById(String(params.memberId));
     if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
+    if (!canActOnMember(caller.group, member.group)) return fail(403, 'Bạn không có quyền với thành viên này', { code: 'missing_permission' });
     assignRoom(member, undefined);
     return ok(undefined, 'Đã xoá thành viên khỏi phòng');
   }),
@@ -142,6 +144,8 @@ export const deptsHandlers: HttpHandler[] = [
     if (caller instanceof Response) return caller;
     const room = roomById(String(params.id));
     if (!room) return fail(404, 'Không tìm thấy phòng', { code: 'dept_not_found' });
+    // A room's head sees the members of their own room only.
+    if (!caller.perms.includes('admin-dept-member-view') && caller.dept !== room.id) return fail(403, 'Bạn không có quyền xem thành viên của phòng này', { code: 'missing_permission' });
     const url = new URL(request.url);
     const groups = url.searchParams.getAll('group');
     const list = allMembers().filter(

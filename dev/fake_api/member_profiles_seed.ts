@@ -43,6 +43,41 @@ const avatar = (key: string) => ({
   thumb: `${AppEndpoints.mediaOrigin}/gallery/${key}/avatar_thumb.jpg`,
 });
 
+const FILLER_SURNAMES = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Vũ', 'Đặng', 'Bùi', 'Đỗ', 'Ngô'];
+const FILLER_NAMES = ['An', 'Bình', 'Chi', 'Dũng', 'Giang', 'Hạnh', 'Khoa', 'Lâm', 'Mai', 'Nam', 'Oanh', 'Quang', 'Sang'];
+const FILLER_ROOMS: ReadonlyArray<readonly [string, string, string]> = [
+  ['D02', 'Phòng Kinh doanh Thủ Đức', 'hcm'],
+  ['D03', 'Phòng Kinh doanh Quận 1', 'hcm'],
+  ['D04', 'Phòng Kinh doanh Cầu Giấy', 'hn'],
+  ['RHCM001', 'Chi nhánh Sài Gòn 001', 'hcm'],
+];
+
+/** Experts and collaborators enough for three pages of the member list, some without a phone. */
+function listFillers(): FakeMember[] {
+  return Array.from({ length: 26 }, (_, i) => {
+    const id = String(3100 + i);
+    const [dept, deptName, zone] = FILLER_ROOMS[i % FILLER_ROOMS.length]!;
+    const group = i % 3 === 0 ? '350' : '5';
+    const given = FILLER_NAMES[i % FILLER_NAMES.length]!;
+    const longName = i % 9 === 4 ? ' Thị Minh Ngọc Hoàng Phương Thảo' : '';
+    return colleague(id, {
+      username: `ctv.${id}`,
+      group,
+      group_name: FAKE_GROUP_NAMES[group] ?? '',
+      role: Number(group),
+      dept,
+      dept_name: deptName,
+      dept_zone: zone,
+      zone,
+      full_name: `${FILLER_SURNAMES[i % FILLER_SURNAMES.length]!}${longName} ${given}`,
+      name: given,
+      phone: i % 5 === 2 ? '' : i % 4 === 1 ? `0912 ${String(100 + i)} ${String(400 + i)}` : `09120${String(10000 + i)}`,
+      email: i % 2 === 0 ? `ctv${id}@lumera.vn` : '',
+      ctv_code: i % 3 === 1 ? `CTV${id}` : undefined,
+    });
+  });
+}
+
 onFakeReset(() => {
   const seeded: FakeMember[] = [
     colleague('3001', { username: 'dat.vo', group: '0', group_name: FAKE_GROUP_NAMES['0'] ?? '', role: 0, dept: 'D01', dept_name: 'Ban Điều hành', full_name: 'Võ Thành Đạt', name: 'Đạt', phone: '0901000001', email: 'dat.vo@lumera.vn', title: 'Tổng giám đốc' }),
@@ -65,4 +100,5 @@ onFakeReset(() => {
     }),
   ];
   for (const m of seeded) addMember(m);
+  for (const m of listFillers()) addMember(m);
 });
