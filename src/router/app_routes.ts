@@ -31,6 +31,7 @@ export const AppRoutes = {
   memberInfo: '/member-info',
   memberListings: '/member-listings',
   memberEdit: '/member-edit',
+  members: '/members',
   customerReport: '/customer-report',
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
@@ -66,6 +67,14 @@ export interface MemberInfoRouteState {
 
 export interface MemberListingsRouteState {
   readonly memberName?: string;
+}
+
+/** What a room card opens the member list with besides the room id in the address. */
+export interface MemberManagementRouteState {
+  readonly title?: string;
+  readonly permissionLabel?: string;
+  readonly roomName?: string;
+  readonly roomCode?: string;
 }
 
 export interface MemberEditRouteState {
@@ -111,6 +120,16 @@ export const AppRouteBuilders = {
   /** A member's listings; the name for the title travels in memory. */
   memberListings: (id: string, memberName?: string) =>
     appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`, { state: memberName === undefined ? undefined : ({ memberName } satisfies MemberListingsRouteState) }),
+  /**
+   * The member list; for one room `roomScoped` and the room id go in the query and the other room
+   * texts in memory, so a referral code never enters the address.
+   */
+  members: (room?: { roomId: string } & MemberManagementRouteState) =>
+    room === undefined
+      ? appPageRoute(AppRoutes.members)
+      : appPageRoute(routePath(AppRoutes.members, { roomScoped: 'true', room: room.roomId }), {
+          state: { title: room.title, permissionLabel: room.permissionLabel, roomName: room.roomName, roomCode: room.roomCode } satisfies MemberManagementRouteState,
+        }),
   /** The member edit form; the member row travels in memory (open it with `pushForResult` for the saved row). */
   memberEdit: (row: Readonly<Record<string, string>>) =>
     appPageRoute(`${AppRoutes.memberEdit}/${seg(row.id ?? '')}`, { state: { member: row } satisfies MemberEditRouteState }),
@@ -157,6 +176,7 @@ export const RouteGates = {
   candidateDetail: { allow: (p) => p.canAccessCandidates, deniedTitle: 'Quản lý Vòng 0' } satisfies RouteGate,
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   memberEdit: { allow: (p) => p.canEditMembers, deniedTitle: 'Chỉnh sửa thông tin' } satisfies RouteGate,
+  members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
 };
