@@ -168,7 +168,8 @@ export const newsHandlers: HttpHandler[] = [
     const fields = newsFields(await jsonBody(request));
     if (typeof fields === 'string') return fail(400, fields);
     const now = new Date().toISOString();
-    const id = `news-${++serial}`;
+    // Apart from the seeded ids ("news-101" is one), so a new item never shadows a seeded one.
+    const id = `news-new-${++serial}`;
     news.unshift({
       id, title: null, group: null, zone: null, images: [], videos: [], hot: false, ...fields,
       avatar: null, author: newsAuthorJson(me.id), all_zones: fields.zone === undefined || fields.zone === 'all', created_by: me.id, created_at: now, updated_at: now,

@@ -81,6 +81,8 @@ export const AppRouteBuilders = {
   chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
+  /** The news composer: a new item, or the one with this id. */
+  postNews: (id?: string) => appPageRoute(id ? `${AppRoutes.postNews}/${seg(id)}` : AppRoutes.postNews),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
   candidateDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`, { state }),
   vongO: () => appPageRoute(AppRoutes.vongO),
