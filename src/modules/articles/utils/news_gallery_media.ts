@@ -24,6 +24,8 @@ export interface NewsMediaItem {
 export const NEWS_EXCLUDED_MEDIA_TAGS: ReadonlySet<string> = new Set(['audio', 'embed', 'object', 'svg', 'canvas', 'form', 'input', 'button', 'select', 'textarea']);
 
 const NO_MEDIA: readonly NewsMediaItem[] = Object.freeze([]);
+/** Without one of these tags a body has no media, and is not parsed at all. */
+const ANY_MEDIA_TAG = /<(img|video|iframe)\b/i;
 
 function allowed(address: string | null | undefined): string | undefined {
   const t = address?.trim();
@@ -58,7 +60,7 @@ export const NewsGalleryMedia = {
    */
   bodyMediaOf(html: string | null | undefined): readonly NewsMediaItem[] {
     const text = html?.trim() ?? '';
-    if (!text || typeof DOMParser === 'undefined') return NO_MEDIA;
+    if (!text || !ANY_MEDIA_TAG.test(text) || typeof DOMParser === 'undefined') return NO_MEDIA;
     const body = new DOMParser().parseFromString(text, 'text/html').body;
     const out: NewsMediaItem[] = [];
     const walk = (parent: Element): void => {
