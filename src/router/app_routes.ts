@@ -77,7 +77,8 @@ export const AppRouteBuilders = {
     const path = id ? `${AppRoutes.article}/${seg(id)}` : AppRoutes.article;
     return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
-  newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
+  /** A news item: its id in the address (as a notification tap gives it); the board's seed and change callback in memory. */
+  newsDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`, state === undefined ? undefined : { state }),
   chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),

@@ -1,4 +1,4 @@
-import { type NewsMediaItem } from './news_gallery_media';
+import { type NewsMediaItem } from './news_media_item';
 
 /** The item's trimmed, non-empty addresses: a video's url; an image's thumbPath and full size. */
 export function newsMediaUrlsOf(item: NewsMediaItem): Set<string> {

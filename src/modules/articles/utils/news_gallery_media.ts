@@ -1,24 +1,8 @@
 import { NewsHtmlPolicy } from '../rich_content/news_html_policy';
 import { NewsGallery, newsMediaUrlsOf } from './news_gallery';
+import { type NewsMediaItem, NewsMediaKind } from './news_media_item';
 
-export const NewsMediaKind = {
-  image: 'image',
-  video: 'video',
-} as const;
-export type NewsMediaKind = (typeof NewsMediaKind)[keyof typeof NewsMediaKind];
-
-/**
- * One image or video of a news item's gallery, as rich content reads it: the fields the
- * full-screen viewer's gallery items carry (kind; thumbPath, the image or the video's poster;
- * url, the video; the full and small sizes of an image).
- */
-export interface NewsMediaItem {
-  readonly kind: NewsMediaKind;
-  readonly thumbPath?: string;
-  readonly url?: string;
-  readonly fullSizeUrl?: string;
-  readonly smallSizeUrl?: string;
-}
+export { type NewsMediaItem, NewsMediaKind } from './news_media_item';
 
 /** Tags whose content is never scanned for media (the renderer draws nothing of them either). */
 export const NEWS_EXCLUDED_MEDIA_TAGS: ReadonlySet<string> = new Set(['audio', 'embed', 'object', 'svg', 'canvas', 'form', 'input', 'button', 'select', 'textarea']);
