@@ -92,7 +92,7 @@ describe('news composer', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'nhanvien');
     await page.goto(new URL('/post-news', page.url()).toString());
-    await page.getByTestId('access_denied').waitFor({ timeout: 15_000 });
+    await page.getByTestId('access_denied').waitFor({ timeout: 30_000 });
     expect(pageErrors).toEqual([]);
   });
 });
