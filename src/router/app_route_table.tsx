@@ -26,6 +26,10 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.news, () => import('../modules/articles/presentation/news_screen'), 'NewsScreen', { gate: () => RouteGates.news }),
   lazyRoute(AppRoutes.chotchot, () => import('../modules/sale/presentation/sale_screen'), 'SaleScreen', { gate: () => RouteGates.chotchot, skeleton: 'sale' }),
   lazyRoute(AppRoutes.postNews, () => import('../modules/articles/presentation/post_news_screen'), 'PostNewsScreen', { gate: () => RouteGates.postNews }),
+  lazyRoute(`${AppRoutes.postNews}/:id`, () => import('../modules/articles/presentation/post_news_screen'), 'PostNewsScreen', {
+    gate: () => RouteGates.postNews,
+    render: (S, a) => <S id={id(a)} />,
+  }),
   lazyRoute(AppRoutes.approveHouse, () => import('../modules/approve_house/presentation/approve_house_screen'), 'ApproveHouseScreen', {
     gate: () => RouteGates.approveHouse,
     skeleton: 'approveHouse',

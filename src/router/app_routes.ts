@@ -102,13 +102,16 @@ export const AppRouteBuilders = {
     const path = id ? `${AppRoutes.article}/${seg(id)}` : AppRoutes.article;
     return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
-  newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
+  /** A news item: its id in the address (as a notification tap gives it); the board's seed and change callback in memory. */
+  newsDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`, state === undefined ? undefined : { state }),
   /** A deal post: its id in the address; the list's row, like state and change callback in memory (`SalePostDetailRouteState`). */
   chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
   /** The deal composer; it closes with the new post's id (`pushForResult`). */
   chotCreate: () => appPageRoute(AppRoutes.chotCreate),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
+  /** The news composer: a new item, or the one with this id. */
+  postNews: (id?: string) => appPageRoute(id ? `${AppRoutes.postNews}/${seg(id)}` : AppRoutes.postNews),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
   candidateDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`, { state }),
   vongO: () => appPageRoute(AppRoutes.vongO),

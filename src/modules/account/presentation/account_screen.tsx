@@ -43,6 +43,11 @@ export function AccountScreen() {
             Quản lý thành viên
           </button>
         ) : null}
+        {session.permissions.canManageInternalNews ? (
+          <button type="button" data-testid="account_post_news" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.postNews())}>
+            Đăng tin
+          </button>
+        ) : null}
         {session.permissions.canViewApprovalQueue ? (
           <button type="button" data-testid="account_approve_house" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.approveHouse())}>
             Duyệt nhà
