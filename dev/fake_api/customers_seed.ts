@@ -156,7 +156,8 @@ function reportLeadRows(): ReportLeadRow[] {
       comment: REPORT_COMMENTS[i % REPORT_COMMENTS.length] ?? '',
       photos: i % 4,
       lead_at: new Date(time).toISOString(),
-      hideGuide: i % 5 === 1,
+      // The colleague of another room is no member the fake can answer "/users/<id>" for.
+      hideGuide: i % 5 === 1 && guides[i % guides.length] !== '2002',
       noLeadAt: i % 11 === 3,
     });
   }

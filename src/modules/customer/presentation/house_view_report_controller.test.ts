@@ -67,10 +67,11 @@ describe('HouseViewReportController', () => {
     expect(offsets).toEqual(offsets.map((_, i) => Math.min(i * 20, total)));
     expect(c.state.leads).toHaveLength(total);
     expect(new Set(c.state.leads.map((l) => l.id)).size).toBe(total);
-    // Guides that answered are asked for once; those cards now name them.
+    // Each missing guide is asked for once over all the pages; every card then names its guide.
     const users = userPaths(seen);
-    expect(users.filter((p) => p !== '/users/2002')).toEqual([...new Set(users.filter((p) => p !== '/users/2002'))]);
-    expect(c.state.leads.filter((l) => l.userId !== '2002' && !l.user)).toEqual([]);
+    expect(users.length).toBeGreaterThan(0);
+    expect(users).toEqual([...new Set(users)]);
+    expect(c.state.leads.filter((l) => !l.user)).toEqual([]);
   });
 
   it('keeps the whole list in the device order of the option across pages', async () => {
