@@ -101,7 +101,7 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
           <IonRefresherContent />
         </IonRefresher>
         <section className="hvr-screen__search" data-testid="house_view_report_search">
-          <BaseInput controller={controller.houseKeywordBox} hint="Nhập tên nhà" prefixIcon={search} textInputAction="search" onSubmitted={runSearch} testId="house_view_report_house_keyword" />
+          <BaseInput controller={controller.houseKeywordBox} hint="Nhập tên nhà" prefixIcon={search} textInputAction="search" onSubmitted={runSearch} testId="house_view_report_house_keyword" marginBottom={8} />
           <BaseInput controller={controller.guideKeywordBox} hint="Nhập tên người dẫn" prefixIcon={search} textInputAction="search" onSubmitted={runSearch} testId="house_view_report_guide_keyword" />
           <div className="hvr-screen__search-action">
             <BaseButton text="Tìm kiếm" isOutlined width={160} onPressed={runSearch} testId="house_view_report_search_button" />
