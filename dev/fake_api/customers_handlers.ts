@@ -20,6 +20,11 @@ const fold = (t: unknown) => VietnameseTextNormalizer.foldForSearch(typeof t ===
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 const nextId = (prefix: string) => `${prefix}-${++serial}`;
 
+/** Replaces the house-view report book with `count` leads (a measurement of a long report list). */
+export function setFakeReportLeadCount(count: number): void {
+  leads = [...leads.filter((l) => !String(l.id).startsWith('ld-r')), ...seedReportLeads(Math.max(0, Math.floor(count)))];
+}
+
 /** Every customer as stored, for the statistics and listing areas of the fake. */
 export function fakeCustomers(): readonly CustomerJson[] {
   return customers;

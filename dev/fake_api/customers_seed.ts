@@ -140,11 +140,11 @@ interface ReportLeadRow extends SeedLeadRow {
   noLeadAt: boolean;
 }
 
-function reportLeadRows(): ReportLeadRow[] {
+function reportLeadRows(count: number): ReportLeadRow[] {
   const guides = [MEMBER_IDS.leader, MEMBER_IDS.agent, MEMBER_IDS.admin, '2002'];
   const rows: ReportLeadRow[] = [];
   let time = Date.parse('2025-03-20T09:00:00.000Z');
-  for (let i = 0; i < REPORT_LEAD_COUNT; i++) {
+  for (let i = 0; i < count; i++) {
     // Every seventh viewing happened at the same minute as the one before.
     if (i % 7 !== 2) time -= (5 + (i % 4) * 7) * 3600_000;
     const dirur = i % 13 === 6 ? REPORT_UNKNOWN_LISTING : i % 3 === 0 ? REPORT_SHARED_LISTING : `dr-${String(13 + (i % 17)).padStart(3, '0')}`;
@@ -176,9 +176,9 @@ export function seedReportCustomers(): CustomerJson[] {
   });
 }
 
-/** The report book's leads; `hide_user` marks those the store answers without their guide. */
-export function seedReportLeads(): LeadJson[] {
-  return reportLeadRows().map((l) => ({
+/** The report book's leads (`count` other than 66 for measurements); `hide_user` marks those the store answers without their guide. */
+export function seedReportLeads(count = REPORT_LEAD_COUNT): LeadJson[] {
+  return reportLeadRows(count).map((l) => ({
     id: l.id,
     customer_id: l.customer,
     user_id: l.by,
