@@ -2,7 +2,7 @@ import './house_view_report_screen.css';
 
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
@@ -85,11 +85,17 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
     );
     await controller.chooseSort(chosen);
   };
-  const openLeadSheet = (lead: CustomerLead, item: HouseViewReportItemData) => {
-    const dirurId = lead.dirur?.id ?? lead.dirurId;
-    if (!dirurId) return;
-    void showLeadReportsModal({ services, dirurId, houseTitle: item.houseTitle });
-  };
+  // One handler for every card, so a card redraws only when its own data changes.
+  const openLeadSheet = useCallback(
+    (item: HouseViewReportItemData) => {
+      const index = controller.state.reports.indexOf(item);
+      const lead = controller.state.leads[index];
+      const dirurId = lead?.dirur?.id ?? lead?.dirurId;
+      if (!dirurId) return;
+      void showLeadReportsModal({ services, dirurId, houseTitle: item.houseTitle });
+    },
+    [controller, services],
+  );
 
   return (
     <>
@@ -120,7 +126,7 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
   );
 }
 
-function Body({ state, scroller, onHouseTap }: { state: HouseViewReportState; scroller: HTMLElement | undefined; onHouseTap: (lead: CustomerLead, item: HouseViewReportItemData) => void }) {
+function Body({ state, scroller, onHouseTap }: { state: HouseViewReportState; scroller: HTMLElement | undefined; onHouseTap: (item: HouseViewReportItemData) => void }) {
   if (state.isLoading) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="house_view_report_skeleton" />;
   if (state.isForbidden) {
     return (
@@ -146,13 +152,13 @@ function Body({ state, scroller, onHouseTap }: { state: HouseViewReportState; sc
           customScrollParent={scroller}
           data={state.leads as CustomerLead[]}
           computeItemKey={(i, lead) => `${lead.id ?? ''}-${i}`}
-          defaultItemHeight={230}
+          defaultItemHeight={250}
           increaseViewportBy={{ top: 400, bottom: 800 }}
-          itemContent={(i, lead) => {
+          itemContent={(i) => {
             const item = state.reports[i];
             return item ? (
               <div className="hvr-screen__row">
-                <HouseViewReportItemWidget item={item} onHouseTap={() => onHouseTap(lead, item)} />
+                <HouseViewReportItemWidget item={item} onHouseTap={onHouseTap} />
               </div>
             ) : null;
           }}

@@ -1,7 +1,5 @@
 import './house_view_report_item_widget.css';
 
-import { IonIcon } from '@ionic/react';
-import { chevronDownOutline, person } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { AppAvatar } from '@/components/app_avatar';
@@ -11,14 +9,28 @@ import { type HouseViewReportItemData } from '../../models/house_view_report_ite
 export interface HouseViewReportItemWidgetProps {
   item: HouseViewReportItemData;
   /** When given, the house title is a button (the list opens that listing's lead sheet with it). */
-  onHouseTap?: () => void;
+  onHouseTap?: (item: HouseViewReportItemData) => void;
   testId?: string;
 }
 
+/*
+ * Plain SVG rather than icon elements: a list flung through a thousand cards would build and
+ * parse every icon element's own shadow tree as each card enters the screen.
+ */
 const placeholder = (
   <span className="hvr-card__avatar" aria-hidden="true">
-    <IonIcon aria-hidden="true" icon={person} />
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+      <circle cx="12" cy="8" r="4.2" />
+      <path d="M4 20.5c0-4.1 3.6-6.7 8-6.7s8 2.6 8 6.7z" />
+    </svg>
   </span>
+);
+
+const doubleArrow = (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <path d="M6 6l6 6 6-6" />
+    <path d="M6 13l6 6 6-6" />
+  </svg>
 );
 
 function Avatar({ url }: { url?: string }) {
@@ -42,7 +54,7 @@ export const HouseViewReportItemWidget = memo(function HouseViewReportItemWidget
     <article className="hvr-card" data-testid={testId}>
       {item.showHouseTitle ? (
         onHouseTap ? (
-          <button type="button" className="hvr-card__house" data-testid="house_view_report_item_house" onClick={onHouseTap}>
+          <button type="button" className="hvr-card__house" data-testid="house_view_report_item_house" onClick={() => onHouseTap(item)}>
             {item.houseTitle}
           </button>
         ) : (
@@ -59,8 +71,7 @@ export const HouseViewReportItemWidget = memo(function HouseViewReportItemWidget
         </div>
       </div>
       <div className="hvr-card__arrow" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={chevronDownOutline} />
-        <IonIcon aria-hidden="true" icon={chevronDownOutline} />
+        {doubleArrow}
       </div>
       <div className="hvr-card__person" data-testid="house_view_report_item_customer_row">
         <Avatar />
