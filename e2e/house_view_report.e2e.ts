@@ -114,6 +114,13 @@ describe('house-view reports', () => {
     await shot(page, 'skeleton');
     await page.evaluate(() => window.lumeraDev?.fakeFaultRelease?.());
     await cards(page).first().waitFor();
+    if (SHOTS) {
+      for (const width of [320, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.waitForTimeout(300);
+        await shot(page, `content_${width}`);
+      }
+    }
     expect(pageErrors).toEqual([]);
   });
 });
