@@ -3,7 +3,7 @@ import './house_view_report_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
@@ -26,6 +26,22 @@ import { showLeadReportsModal } from './lead_reports_modal';
 import { HouseViewReportItemWidget } from './widgets/house_view_report_item_widget';
 
 const TITLE = 'Báo cáo xem nhà';
+
+/*
+ * A fling past hundreds of cards would lay out and paint several new cards a frame; while the list
+ * moves that fast it draws plain card-sized boxes, and the cards once it slows down. The velocity
+ * is the distance scrolled in the last 100 ms: over 5,000 px a second in, under 500 out.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="hvr-screen__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
 export interface HouseViewReportScreenProps {
   /** Tests give their own; the services come from the app's otherwise. */
@@ -154,6 +170,8 @@ function Body({ state, scroller, onHouseTap }: { state: HouseViewReportState; sc
           computeItemKey={(i, lead) => `${lead.id ?? ''}-${i}`}
           defaultItemHeight={250}
           increaseViewportBy={{ top: 400, bottom: 800 }}
+          scrollSeekConfiguration={SCROLL_SEEK}
+          components={LIST_COMPONENTS}
           itemContent={(i) => {
             const item = state.reports[i];
             return item ? (
