@@ -52,6 +52,8 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'news board', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_news').click(), await p.getByTestId('news_screen').locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 15_000 })) },
+  { name: 'house-view reports', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item').first().waitFor({ timeout: 15_000 })) },
+  { name: 'lead sheet of a listing', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item_house').first().click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 15_000 })) },
   { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account_saved_houses').waitFor()) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
 ];

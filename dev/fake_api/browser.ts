@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
+import { registerCustomerDevHooks } from './customer_dev_hooks';
 import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
@@ -30,3 +31,4 @@ registerCandidatesDevHooks();
 registerNotificationDevHooks();
 registerMemberDevHooks();
 registerNewsDevHooks();
+registerCustomerDevHooks();

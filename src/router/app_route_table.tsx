@@ -106,6 +106,10 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'customer',
     render: (S, a) => <S customerId={id(a)} initialDirurId={a.dirur} />,
   }),
+  lazyRoute(AppRoutes.houseViewReport, () => import('../modules/customer/presentation/house_view_report_screen'), 'HouseViewReportScreen', {
+    gate: () => RouteGates.houseViewReport,
+    skeleton: 'customer',
+  }),
   lazyRoute(AppRoutes.savedHouses, () => import('../modules/saved/presentation/saved_houses_screen'), 'SavedHousesScreen', { skeleton: 'memberManage' }),
   lazyRoute(`${AppRoutes.savedAlbum}/:id`, () => import('../modules/saved/presentation/saved_album_detail_screen'), 'SavedAlbumDetailScreen', {
     skeleton: 'collectionDetail',

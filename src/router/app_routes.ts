@@ -37,6 +37,7 @@ export const AppRoutes = {
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
+  houseViewReport: '/house-view-reports',
   approveHouse: '/approve-house',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
@@ -145,6 +146,7 @@ export const AppRouteBuilders = {
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
+  houseViewReport: () => appPageRoute(AppRoutes.houseViewReport),
   approveHouse: () => appPageRoute(AppRoutes.approveHouse),
   /**
    * One collection's saved listings: its id in the address, the whole collection in memory
@@ -187,4 +189,6 @@ export const RouteGates = {
   members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
+  // As its account-grid tile; the screen itself then asks for a report right.
+  houseViewReport: { flag: 'customer', allow: (p) => p.has('dirur-manage'), deniedTitle: 'Báo cáo xem nhà' } satisfies RouteGate,
 };

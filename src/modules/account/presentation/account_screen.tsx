@@ -2,12 +2,14 @@ import './account_screen.css';
 
 import { StandInScreen } from '@/common/stand_in_screen';
 import { appPageRoute } from '@/router/app_page_route';
-import { AppRouteBuilders, AppRoutes } from '@/router/app_routes';
+import { AppRouteBuilders, AppRoutes, RouteGates } from '@/router/app_routes';
 import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+import { isRouteAllowed } from '@/router/route_gate';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
+import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
 import { ThemePaletteListTile } from './theme_palette_list_tile';
 
@@ -15,6 +17,7 @@ import { ThemePaletteListTile } from './theme_palette_list_tile';
 export function AccountScreen() {
   const session = useAuth();
   const navigation = useNavigationContext();
+  const config = useAppConfig();
   const logout = async () => {
     const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
     if (ok) await session.logout();
@@ -46,6 +49,11 @@ export function AccountScreen() {
         {session.permissions.canManageInternalNews ? (
           <button type="button" data-testid="account_post_news" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.postNews())}>
             Đăng tin
+          </button>
+        ) : null}
+        {isRouteAllowed(RouteGates.houseViewReport, config, session.permissions, {}) ? (
+          <button type="button" data-testid="account_house_view_report" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.houseViewReport())}>
+            Báo cáo xem nhà
           </button>
         ) : null}
         {session.permissions.canViewApprovalQueue ? (
