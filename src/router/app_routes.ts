@@ -38,6 +38,10 @@ export const AppRoutes = {
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
+  accountInfo: '/account-info',
+  editInfo: '/edit-info',
+  changePassword: '/change-password',
+  notificationSettings: '/notification-settings',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
@@ -104,6 +108,10 @@ export const AppRouteBuilders = {
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   themePalette: () => appPageRoute(AppRoutes.themePalette),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
+  accountInfo: () => appPageRoute(AppRoutes.accountInfo),
+  editInfo: () => appPageRoute(AppRoutes.editInfo),
+  changePassword: () => appPageRoute(AppRoutes.changePassword),
+  notificationSettings: () => appPageRoute(AppRoutes.notificationSettings),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
 };
@@ -134,4 +142,5 @@ export const RouteGates = {
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
+  notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,
 };

@@ -1,5 +1,5 @@
-import { type User } from '@/modules/core/network/models/user';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { type User } from '@/modules/core/network/models/user';
 import { formatBirthYear } from '@/modules/core/utils/birth_year_formatter';
 import { buildTelUri } from '@/modules/core/utils/tel_uri';
 

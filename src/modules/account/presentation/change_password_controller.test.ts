@@ -4,10 +4,10 @@ import { ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
 import { ApiResponse } from '@/modules/core/network/api_response';
 
 import {
-  CONFIRM_PASSWORD_LABEL,
-  CURRENT_PASSWORD_LABEL,
   ChangePasswordController,
   type ChangePasswordDeps,
+  CONFIRM_PASSWORD_LABEL,
+  CURRENT_PASSWORD_LABEL,
   NEW_PASSWORD_LABEL,
   validatePasswordField,
 } from './change_password_controller';

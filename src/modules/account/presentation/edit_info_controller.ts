@@ -1,12 +1,12 @@
 import { formatDate } from '@/components/base_date_picker';
 import { TextEditingController } from '@/components/text_editing_controller';
-import { type AvatarSet, avatarMediumUrlOf } from '@/modules/core/network/models/avatar_set';
+import { type ProfileUpdate } from '@/modules/auth/services/profile_flow';
+import { avatarMediumUrlOf,type AvatarSet } from '@/modules/core/network/models/avatar_set';
 import { type PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
 import { type User } from '@/modules/core/network/models/user';
 import { uploadFailureMessage } from '@/modules/core/network/services/upload_gallery_key';
 import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
-import { type ProfileUpdate } from '@/modules/auth/services/profile_flow';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 import { type ImagePicker, isPermissionRefused } from '@/platform/image_picker';

@@ -29,6 +29,8 @@ describe('the form a subscription opens with', () => {
     ]);
     expect(s.province).toBe('Hồ Chí Minh');
     expect(s.wardOptions.map((w) => w.code)).toEqual(['26734', '26740', '26944']);
+    // The picker ticks options by identity: the subscribed ward must be the offered option itself.
+    expect(s.wardOptions).toContain(s.wards[1]);
   });
 
   it.each([

@@ -12,6 +12,16 @@ type Options = Pick<
   'ensureLoaded' | 'getProvinceNames' | 'getSegmentTitles' | 'getWardOptions' | 'wardOptionById' | 'provinceNameById' | 'provinceCodeByName'
 >;
 
+/**
+ * The selected wards with each offered one replaced by its option: the picker marks and toggles
+ * options by identity, so a ward read from the subscription would otherwise show unticked and,
+ * ticked again, be sent twice.
+ */
+function withOptionsOf(wards: readonly WardOption[], options: readonly WardOption[]): WardOption[] {
+  const byCode = new Map(options.map((o) => [o.code, o]));
+  return wards.map((w) => byCode.get(w.code) ?? w);
+}
+
 export interface NotificationSettingsSelection {
   readonly provinces: readonly string[];
   readonly province: string | undefined;
@@ -38,11 +48,12 @@ export function selectionFromMonitor(monitor: UserMonitor | undefined, zone: str
   else if (provinces.length === 1) province = provinces[0];
   const last = segmentTitles.length - 1;
   const segments = (monitor?.segment ?? []).map((p) => segmentTitles[Math.min(Math.max(p, 0), last)] as string);
+  const wardOptions = province ? options.getWardOptions(zone, { provinceName: province }) : [];
   return {
     provinces,
     province,
-    wardOptions: province ? options.getWardOptions(zone, { provinceName: province }) : [],
-    wards,
+    wardOptions,
+    wards: withOptionsOf(wards, wardOptions),
     segmentTitles,
     segments,
   };
@@ -155,11 +166,8 @@ export class NotificationSettingsController extends SnapshotNotifier<Notificatio
 
   chooseProvince(province: string | null): void {
     const name = province ?? undefined;
-    this.selection = {
-      ...this.selection,
-      province: name,
-      wardOptions: name ? this.deps.options.getWardOptions(this.deps.zone(), { provinceName: name }) : [],
-    };
+    const wardOptions = name ? this.deps.options.getWardOptions(this.deps.zone(), { provinceName: name }) : [];
+    this.selection = { ...this.selection, province: name, wardOptions, wards: withOptionsOf(this.selection.wards, wardOptions) };
     this.changed();
   }
 
