@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 
+import { registerAccountDevHooks } from './account_dev_hooks';
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
 import { registerFaultSwitchDevHooks } from './fault_switch';
@@ -26,3 +27,4 @@ registerReportDevHooks();
 registerSavedHousesDevHooks();
 registerCandidatesDevHooks();
 registerNotificationDevHooks();
+registerAccountDevHooks();

@@ -191,6 +191,28 @@ export const FAKE_LOCAL_RESOURCES: readonly unknown[] = [
       },
     ],
   },
+  {
+    // A zone of several provinces (the others hold one each), for the province choices.
+    zone: 'mn',
+    name: 'Miền Nam',
+    provinces: [
+      {
+        id: '74',
+        name: 'Bình Dương',
+        wards: [ward('25747', 'Phường Thủ Dầu Một'), ward('25966', 'Phường Dĩ An'), ward('25987', 'Phường Thuận An')],
+      },
+      {
+        id: '75',
+        name: 'Đồng Nai',
+        wards: [ward('26068', 'Phường Biên Hòa'), ward('26080', 'Phường Trấn Biên'), ward('26173', 'Phường Long Khánh')],
+      },
+      {
+        id: '80',
+        name: 'Tây Ninh',
+        wards: [ward('27691', 'Phường Long An'), ward('27694', 'Phường Tân An')],
+      },
+    ],
+  },
 ];
 
 /** Mutable per test: flip a flag with `fakeConfigState.publicConfig.feature_flags`. */
