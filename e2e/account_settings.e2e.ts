@@ -29,6 +29,9 @@ describe('own account', () => {
     await page.getByTestId('account_info').click();
     await page.getByTestId('account-info-username-row').waitFor();
     expect(await value(page, 'username')).toBe('nhanvien');
+    // A long press copies the stored number and says so.
+    await page.getByTestId('account-info-phone-row').click({ delay: 800 });
+    await page.getByText('Đã sao chép số điện thoại').waitFor();
 
     await page.getByTestId('account-info-edit').click();
     const form = page.getByTestId('edit_info_screen');

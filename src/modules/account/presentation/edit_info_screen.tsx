@@ -155,6 +155,8 @@ export function EditInfoScreen({ deps }: EditInfoScreenProps = {}) {
               firstDate={FIRST_BIRTHDAY}
               lastDate={now}
               onChanged={(date) => controller.birthdayPicked(date)}
+              borderRadius={8}
+              contentPadding="0 8px"
               testId="edit-info-birthday"
             />
           </Field>
