@@ -140,6 +140,13 @@ describe('EditInfoController', () => {
     expect(upload).toHaveBeenCalledTimes(refused ? 0 : 1);
   });
 
+  it('a second tap while the chooser is open starts no second pick', async () => {
+    const { c, picker, upload } = await setUp();
+    await Promise.all([c.pickAvatar(), c.pickAvatar()]);
+    expect(picker.calls.filter((k) => k === 'gallery')).toHaveLength(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed upload is worded, keeps the old avatar, and the progress follows the bytes sent', async () => {
     const progress: Array<number | undefined> = [];
     const { c, showBanner } = await setUp(MEMBER, {

@@ -122,6 +122,8 @@ export class EditInfoController extends SnapshotNotifier<EditInfoState> {
   private uploadProgress: number | undefined;
   private upload: AbortController | undefined;
   private isSaving = false;
+  /** From the tap until the upload starts: a second tap meanwhile would open a second chooser. */
+  private isPicking = false;
 
   constructor(private readonly deps: EditInfoDeps) {
     super();
@@ -184,7 +186,16 @@ export class EditInfoController extends SnapshotNotifier<EditInfoState> {
 
   /** "Chọn ảnh": the permission, one bounded pick from the gallery, and its upload at once. */
   async pickAvatar(): Promise<void> {
-    if (this.isUploading) return;
+    if (this.isUploading || this.isPicking) return;
+    this.isPicking = true;
+    try {
+      await this.pickAndUpload();
+    } finally {
+      this.isPicking = false;
+    }
+  }
+
+  private async pickAndUpload(): Promise<void> {
     const picker = await this.deps.picker();
     if (this.isDisposed) return;
     let answer;
