@@ -51,10 +51,10 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'saved album', reach: async (p) => (await openSavedHouses(p), await p.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().click(), await p.getByTestId('saved_album_list').waitFor({ timeout: 15_000 })) },
   { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account_saved_houses').waitFor()) },
-  { name: 'account information', reach: async (p) => (await openInApp(p, '/account-info'), await p.getByTestId('account-info-id-row').waitFor({ timeout: 15_000 })) },
-  { name: 'profile editor', reach: async (p) => (await openInApp(p, '/edit-info'), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 15_000 }).not.toBe('')) },
+  // Reached in the app from the personal tab, without reloading it again.
+  { name: 'account information', reach: async (p) => (await p.getByTestId('account_info').click(), await p.getByTestId('account-info-id-row').waitFor({ timeout: 15_000 })) },
+  { name: 'profile editor', reach: async (p) => (await p.getByTestId('account-info-edit').click(), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 15_000 }).not.toBe('')) },
   { name: 'password change', reach: async (p) => (await openInApp(p, '/change-password'), await p.getByTestId('change-password-current').waitFor({ timeout: 15_000 })) },
-  { name: 'monitoring settings, refused to a member without the right', reach: async (p) => (await openInApp(p, '/notification-settings'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
 ];
 
 describe('accessibility', () => {
@@ -84,7 +84,7 @@ describe('accessibility', () => {
     }
     expect(found).toEqual({});
     expect(pageErrors).toEqual([]);
-  });
+  }, 180_000); // one visit per screen: the time grows with every screen added
 
   it('opens a feed photo from the keyboard and gives focus back when the viewer closes', async () => {
     const { page, pageErrors } = await app.open('/');

@@ -112,8 +112,8 @@ function InfoRow({ row, actions }: { row: AccountInfoRow; actions: AccountInfoAc
         type="button"
         className="account-info__row account-info__row--active"
         data-testid={row.testId}
-        aria-label={`${row.label}: ${row.value || '—'}`}
-        aria-description={row.tap ? 'Nhấn để mở, nhấn giữ để sao chép' : 'Nhấn giữ để sao chép'}
+        // The name stays the visible text; a shortened value is read out whole in the description.
+        aria-description={`${row.shown !== row.value && row.value !== '' ? `${row.value}. ` : ''}${row.tap ? 'Nhấn để mở, nhấn giữ để sao chép' : 'Nhấn giữ để sao chép'}`}
         onPointerDown={() => {
           longPressed.current = false;
           cancel();
