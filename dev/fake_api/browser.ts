@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 
+import { registerAccountDevHooks } from './account_dev_hooks';
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
 import { registerCustomerDevHooks } from './customer_dev_hooks';
@@ -32,3 +33,4 @@ registerNotificationDevHooks();
 registerMemberDevHooks();
 registerNewsDevHooks();
 registerCustomerDevHooks();
+registerAccountDevHooks();

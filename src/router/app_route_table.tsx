@@ -118,6 +118,12 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   }),
   lazyRoute(AppRoutes.themePalette, () => import('../modules/account/presentation/theme_palette_screen'), 'ThemePaletteScreen'),
   lazyRoute(AppRoutes.themePaletteCustom, () => import('../modules/account/presentation/theme_palette_custom_editor_screen'), 'ThemePaletteCustomEditorScreen'),
+  lazyRoute(AppRoutes.accountInfo, () => import('../modules/account/presentation/account_info_screen'), 'AccountInfoScreen'),
+  lazyRoute(AppRoutes.editInfo, () => import('../modules/account/presentation/edit_info_screen'), 'EditInfoScreen'),
+  lazyRoute(AppRoutes.changePassword, () => import('../modules/account/presentation/change_password_screen'), 'ChangePasswordScreen'),
+  lazyRoute(AppRoutes.notificationSettings, () => import('../modules/account/presentation/notification_settings_screen'), 'NotificationSettingsScreen', {
+    gate: () => RouteGates.notificationSettings,
+  }),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

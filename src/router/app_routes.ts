@@ -42,6 +42,10 @@ export const AppRoutes = {
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
+  accountInfo: '/account-info',
+  editInfo: '/edit-info',
+  changePassword: '/change-password',
+  notificationSettings: '/notification-settings',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
@@ -156,6 +160,10 @@ export const AppRouteBuilders = {
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   themePalette: () => appPageRoute(AppRoutes.themePalette),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
+  accountInfo: () => appPageRoute(AppRoutes.accountInfo),
+  editInfo: () => appPageRoute(AppRoutes.editInfo),
+  changePassword: () => appPageRoute(AppRoutes.changePassword),
+  notificationSettings: () => appPageRoute(AppRoutes.notificationSettings),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
 };
@@ -191,4 +199,5 @@ export const RouteGates = {
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
   // As its account-grid tile; the screen itself then asks for a report right.
   houseViewReport: { flag: 'customer', allow: (p) => p.has('dirur-manage'), deniedTitle: 'Báo cáo xem nhà' } satisfies RouteGate,
+  notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,
 };

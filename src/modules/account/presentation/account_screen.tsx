@@ -11,6 +11,7 @@ import { AccountDevRows } from '../../core/devtools/account_dev_rows';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
+import { DefaultProvinceListTile } from './default_province_list_tile';
 import { ThemePaletteListTile } from './theme_palette_list_tile';
 
 /** Stands in for the screen until its feature is built: its title, the saved houses, sign-out and the version line. */
@@ -29,6 +30,18 @@ export function AccountScreen() {
         <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
           Nhà đã lưu
         </button>
+        <button type="button" data-testid="account_info" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.accountInfo())}>
+          Thông tin tài khoản
+        </button>
+        <button type="button" data-testid="account_change_password" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.changePassword())}>
+          Đổi mật khẩu
+        </button>
+        {session.permissions.has('notification-manage') ? (
+          <button type="button" data-testid="account_notification_settings" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.notificationSettings())}>
+            Cài đặt thông báo
+          </button>
+        ) : null}
+        <DefaultProvinceListTile />
         <ThemePaletteListTile />
         {PermissionChecker.of(session.user).canAccessCandidates ? (
           <button type="button" data-testid="account_feature_vong_o" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.vongO())}>
