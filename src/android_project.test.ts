@@ -96,7 +96,7 @@ describe('the Android project', () => {
   });
 
   it('keeps data on the device and speaks no cleartext', () => {
-    const app = appManifest.getElementsByTagName('application')[0];
+    const app = appManifest.getElementsByTagName('application')[0]!;
     expect([attr(app, 'allowBackup'), attr(app, 'usesCleartextTraffic')]).toEqual(['false', 'false']);
     expect(capacitorConfig.android?.allowMixedContent).toBe(false);
   });
