@@ -9,7 +9,7 @@ import { User } from '@/modules/core/network/models/user';
 import { UploadServerException } from '@/modules/core/network/services/upload_gallery_key';
 import { PostTipData, PostTipEditResult } from '@/modules/post_tip/models/post_tip_data';
 
-import { PostTipController, type PostTipWizardDeps, postTipProvinceCode } from './post_tip_controller';
+import { PostTipController, postTipProvinceCode,type PostTipWizardDeps } from './post_tip_controller';
 
 const PHOTO: JsonMap = { image: 'https://media.example/p.jpg', id: 'g1' };
 
