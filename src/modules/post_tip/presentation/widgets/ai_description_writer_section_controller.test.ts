@@ -99,7 +99,7 @@ describe('AiDescriptionWriterSectionController', () => {
 
   it.each<[string, AiStreamResult, string]>([
     ['a stream that ends without done', { done: false, cancelled: false }, 'Kết nối bị ngắt giữa chừng, thử lại nhé.'],
-    ['an assistant error', { done: false, cancelled: false, error: new AiError('rate_limited', 'slow down') }, 'Bạn hỏi hơi nhanh, thử lại sau một chút nhé.'],
+    ['an assistant error', { done: false, cancelled: false, error: new AiError('rate_limited', 'slow down', true) }, 'Bạn hỏi hơi nhanh, thử lại sau một chút nhé.'],
   ])('%s ends in the error row without offering the partial text', async (_, end, message) => {
     const { c, logEvent } = section([['token', { text: 'Nhà' }]], end);
     await c.start('Nhà', snap);
