@@ -10,6 +10,7 @@ import { registerListingDetailTabsDevHooks } from './listing_detail_tabs_showcas
 import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerNotificationDevHooks } from './notification_dev_hooks';
+import { registerPostTipDevHooks } from './post_tip_showcase';
 import { registerReportDevHooks } from './report_dev_hooks';
 import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 
@@ -21,6 +22,7 @@ registerFeedDevHooks();
 registerMediaDevHooks();
 registerListingDevHooks();
 registerListingActionsDevHooks();
+registerPostTipDevHooks();
 registerListingDetailTabsDevHooks();
 registerReportDevHooks();
 registerSavedHousesDevHooks();

@@ -7,6 +7,7 @@ import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_naviga
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
+import { NetworkDevtools } from '../../core/devtools/network_devtools';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { useAuth } from '../../core/providers/auth_provider';
 import { ThemePaletteListTile } from './theme_palette_list_tile';
@@ -38,6 +39,15 @@ export function AccountScreen() {
         <button type="button" data-testid="account_birds_fish" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.birdsFish))}>
           Nhà dừng bán
         </button>
+        {session.permissions.canCreateDirur ? (
+          <button
+            type="button"
+            data-testid="account_post_tip"
+            onClick={() => void NetworkDevtools.instance.navigatorKey.currentState?.pushForResult<unknown>(AppRouteBuilders.postTip())}
+          >
+            Đăng nhà
+          </button>
+        ) : null}
         {session.permissions.canViewApprovalQueue ? (
           <button type="button" data-testid="account_approve_house" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.approveHouse())}>
             Duyệt nhà
