@@ -1,5 +1,7 @@
 import './account_screen.css';
 
+import { useState } from 'react';
+
 import { StandInScreen } from '@/common/stand_in_screen';
 import { appPageRoute } from '@/router/app_page_route';
 import { AppRouteBuilders, AppRoutes } from '@/router/app_routes';
@@ -19,6 +21,12 @@ export function AccountScreen() {
   const logout = async () => {
     const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
     if (ok) await session.logout();
+  };
+  // The wizard's answer (true after a post) is kept on the entry for the journeys that check it.
+  const [postResult, setPostResult] = useState<string | undefined>(undefined);
+  const openPostTip = async () => {
+    const result = await NetworkDevtools.instance.navigatorKey.currentState?.pushForResult<unknown>(AppRouteBuilders.postTip());
+    if (navigation.isMounted()) setPostResult(String(result));
   };
   return (
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
@@ -40,11 +48,7 @@ export function AccountScreen() {
           Nhà dừng bán
         </button>
         {session.permissions.canCreateDirur ? (
-          <button
-            type="button"
-            data-testid="account_post_tip"
-            onClick={() => void NetworkDevtools.instance.navigatorKey.currentState?.pushForResult<unknown>(AppRouteBuilders.postTip())}
-          >
+          <button type="button" data-testid="account_post_tip" data-result={postResult} onClick={() => void openPostTip()}>
             Đăng nhà
           </button>
         ) : null}
