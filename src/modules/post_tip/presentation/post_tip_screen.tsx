@@ -1,10 +1,9 @@
 import './post_tip_screen.css';
 
 import { IonSpinner, useIonRouter } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
-import { AppPage } from '@/components/app_page';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
@@ -15,6 +14,7 @@ import { useAuth } from '@/modules/core/providers/auth_provider';
 import { usePageResult } from '@/router/root_navigator';
 
 import { PostTipController, type PostTipRouteResult } from './post_tip_controller';
+import { PostTipStepFrame } from './post_tip_step_frame';
 import { Step1DetailedDescriptionScreen } from './step1_detailed_description_screen';
 import { Step2BasicInfoScreen } from './step2_basic_info_screen';
 import { Step3ConfirmationScreen } from './step3_confirmation_screen';
@@ -61,43 +61,48 @@ export function PostTipScreen({ id }: PostTipScreenProps) {
   // Leaving without a value: the page goes back and an awaiting opener gets nothing.
   const cancel = () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'));
 
-  if (state.isEditMode && state.isLoading) {
-    return (
-      <AppPage testId="post_tip_screen">
-        <div className="post-tip-centre" data-testid="post_tip_loading">
-          <IonSpinner name="crescent" />
-        </div>
-      </AppPage>
+  const body = (): ReactNode => {
+    if (state.isEditMode && state.isLoading) {
+      return (
+        <PostTipStepFrame testId="post_tip_loading_frame">
+          <div className="post-tip-centre" data-testid="post_tip_loading">
+            <IonSpinner name="crescent" />
+          </div>
+        </PostTipStepFrame>
+      );
+    }
+    if (state.isEditMode && state.loadError !== undefined) {
+      return (
+        <PostTipStepFrame appBar={<BaseAppBar title="Chỉnh sửa nhà" onBack={cancel} />} testId="post_tip_error_frame">
+          <div className="post-tip-centre" data-testid="post_tip_load_error">
+            <span className="post-tip-centre__title">Không tải được nhà</span>
+            <span className="post-tip-centre__text">{state.loadError}</span>
+            <BaseButton text="Thử lại" onPressed={() => void controller.loadForEdit()} testId="post_tip_retry" />
+          </div>
+        </PostTipStepFrame>
+      );
+    }
+    return state.step === 1 ? (
+      <Step2BasicInfoScreen key="step2" data={state.data} title={state.screenTitle} onNext={(d) => controller.onStep2Next(d)} onBack={() => controller.onStep2Back()} />
+    ) : state.step === 2 ? (
+      <Step3ConfirmationScreen
+        key="step3"
+        data={state.data}
+        title={state.screenTitle}
+        submitLabel={state.submitLabel}
+        isSubmitting={state.isSubmitting}
+        onSubmit={(d) => void controller.submit(d)}
+        onBack={() => controller.onStep3Back()}
+      />
+    ) : (
+      <Step1DetailedDescriptionScreen key="step1" data={state.data} title={state.screenTitle} onNext={(d) => controller.onStep1Next(d)} onCancel={cancel} />
     );
-  }
-  if (state.isEditMode && state.loadError !== undefined) {
-    return (
-      <AppPage appBar={<BaseAppBar title="Chỉnh sửa nhà" onBack={cancel} />} testId="post_tip_screen">
-        <div className="post-tip-centre" data-testid="post_tip_load_error">
-          <span className="post-tip-centre__title">Không tải được nhà</span>
-          <span className="post-tip-centre__text">{state.loadError}</span>
-          <BaseButton text="Thử lại" onPressed={() => void controller.loadForEdit()} testId="post_tip_retry" />
-        </div>
-      </AppPage>
-    );
-  }
+  };
+
+  // The route's page is the frame; the steps take turns inside it.
   return (
-    <div className="post-tip-screen" data-testid="post_tip_screen" style={{ display: 'contents' }}>
-      {state.step === 1 ? (
-        <Step2BasicInfoScreen key="step2" data={state.data} title={state.screenTitle} onNext={(d) => controller.onStep2Next(d)} onBack={() => controller.onStep2Back()} />
-      ) : state.step === 2 ? (
-        <Step3ConfirmationScreen
-          key="step3"
-          data={state.data}
-          title={state.screenTitle}
-          submitLabel={state.submitLabel}
-          isSubmitting={state.isSubmitting}
-          onSubmit={(d) => void controller.submit(d)}
-          onBack={() => controller.onStep3Back()}
-        />
-      ) : (
-        <Step1DetailedDescriptionScreen key="step1" data={state.data} title={state.screenTitle} onNext={(d) => controller.onStep1Next(d)} onCancel={cancel} />
-      )}
+    <div className="post-tip-screen" data-testid="post_tip_screen">
+      {body()}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
-import { AppPage } from '@/components/app_page';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseInput } from '@/components/base_input';
@@ -27,6 +26,7 @@ import { ChotContentFocusFrame } from '@/modules/sale/presentation/widgets/chot_
 import { POST_TIP_STEP_LABELS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
+import { PostTipStepFrame } from './post_tip_step_frame';
 import { Step1DetailedDescriptionController } from './step1_detailed_description_controller';
 import { useKeyboardVisible } from './use_keyboard_visible';
 import { useMounted } from './use_mounted';
@@ -69,12 +69,12 @@ export function Step1DetailedDescriptionScreen(props: Step1DetailedDescriptionSc
   }, []);
   if (!description) {
     return (
-      <AppPage appBar={<BaseAppBar title={props.title} onBack={props.onCancel} />} testId="post_tip_step1">
+      <PostTipStepFrame appBar={<BaseAppBar title={props.title} onBack={props.onCancel} />} testId="post_tip_step1">
         <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_LABELS} />
         <div className="post-tip-centre" data-testid="post_tip_step1_loading">
           {loadFailed ? <span className="post-tip-centre__text">Không tải được trình soạn mô tả</span> : <IonSpinner name="crescent" />}
         </div>
-      </AppPage>
+      </PostTipStepFrame>
     );
   }
   return <Step1Form {...props} description={description} />;
@@ -134,7 +134,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
   const titleBlank = controller.title.text.trim() === '';
 
   return (
-    <AppPage
+    <PostTipStepFrame
       appBar={<BaseAppBar title={title} onBack={onCancel} />}
       testId="post_tip_step1"
       footer={
@@ -205,7 +205,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
           <PostTipLabel>Mô tả</PostTipLabel>
           <div onFocus={() => setEditorFocused(true)} onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setEditorFocused(false)}>
             <ChotContentFocusFrame radius={9.6}>
-              <NewsRichEditor controller={description} placeholder="Nhập mô tả" framed />
+              <NewsRichEditor controller={description} placeholder="Nhập mô tả" framed ariaLabel="Mô tả" />
             </ChotContentFocusFrame>
           </div>
           <span className={`post-tip-counter${state.descriptionLength > POST_TIP_DESCRIPTION_LIMIT ? ' post-tip-counter--over' : ''}`} data-testid="postTipDescriptionCounter">
@@ -247,6 +247,6 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
           maxDurationSeconds={30}
         />
       </div>
-    </AppPage>
+    </PostTipStepFrame>
   );
 }

@@ -3,7 +3,6 @@ import './post_tip_screen.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
-import { AppPage } from '@/components/app_page';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseMultiSelect } from '@/components/base_multi_select';
@@ -18,6 +17,7 @@ import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 import { POST_TIP_STEP_LABELS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
+import { PostTipStepFrame } from './post_tip_step_frame';
 import { priceFieldMessage, STEP2_FLOOR_OPTIONS, Step2BasicInfoController } from './step2_basic_info_controller';
 import { useKeyboardVisible } from './use_keyboard_visible';
 import { useMounted } from './use_mounted';
@@ -69,7 +69,7 @@ export function Step2BasicInfoScreen({ data, title, onNext, onBack }: Step2Basic
   const d = state.data;
 
   return (
-    <AppPage
+    <PostTipStepFrame
       appBar={<BaseAppBar title={title} onBack={onBack} />}
       testId="post_tip_step2"
       footer={
@@ -148,6 +148,6 @@ export function Step2BasicInfoScreen({ data, title, onNext, onBack }: Step2Basic
           <BaseMultiSelect<string> label="Chọn đặc điểm nhà" items={state.features} value={d.houseFeatures} onChanged={(v) => controller.setFeatures(v)} testId="post_tip_features" />
         </div>
       </div>
-    </AppPage>
+    </PostTipStepFrame>
   );
 }

@@ -4,13 +4,13 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { AppPage } from '@/components/app_page';
 import { BaseAppBar } from '@/components/base_appbar';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
 import { POST_TIP_STEP_LABELS } from './post_tip_controller';
 import { PostTipBottomBar } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
+import { PostTipStepFrame } from './post_tip_step_frame';
 import { step3PhotoUrls, step3SummaryRows } from './step3_confirmation_summary';
 import { showImageGalleryModal } from './widgets/image_gallery_modal';
 
@@ -28,7 +28,7 @@ export function Step3ConfirmationScreen({ data: given, title, submitLabel, isSub
   const [data] = useState(given);
   const rows = step3SummaryRows(data);
   return (
-    <AppPage
+    <PostTipStepFrame
       appBar={<BaseAppBar title={title} onBack={onBack} />}
       testId="post_tip_step3"
       footer={
@@ -67,6 +67,6 @@ export function Step3ConfirmationScreen({ data: given, title, submitLabel, isSub
           </div>
         ))}
       </dl>
-    </AppPage>
+    </PostTipStepFrame>
   );
 }
