@@ -81,6 +81,12 @@ describe('the listing wizard', () => {
     const chooser = page.waitForEvent('filechooser');
     await step1.getByTestId('image-upload-pick').last().click();
     await (await chooser).setFiles([await pngFile(page, 'mat-tien.png'), await pngFile(page, 'phong-khach.png')]);
+    // The app's own picker shows what the browser's chooser gave: both are picked, then uploaded.
+    const cells = page.locator('[data-testid^="app-asset-cell-"]');
+    await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(2);
+    await cells.nth(0).click();
+    await cells.nth(1).click();
+    await page.getByTestId('app-asset-upload').click();
     await expect.poll(() => step1.locator('[data-testid^="image-upload-tile-"]').count(), { timeout: 15_000 }).toBe(2);
     await expect.poll(() => step1.getByTestId('post_tip_step1_next').isEnabled(), { timeout: 20_000 }).toBe(true);
     await shot(page, 'step1-filled');
@@ -99,7 +105,7 @@ describe('the listing wizard', () => {
     await step2.getByTestId('post_tip_phone').fill('0912345678');
     await step2.getByTestId('post_tip_contract').fill('HD-E2E-1');
     await step2.getByTestId('post_tip_province').click();
-    await page.locator('[data-testid^="base_select_option_"]', { hasText: 'Hà Nội' }).first().click();
+    await page.locator('[data-testid^="base_select_option_"]').first().click();
     await step2.getByTestId('post_tip_ward').click();
     await page.locator('[data-testid^="base_select_option_"]').first().click();
     await shot(page, 'step2-filled');
