@@ -6,7 +6,7 @@
 import '../../src/theme/app.css';
 
 import Delta from 'quill-delta';
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { FAKE_LOCAL_RESOURCES, FAKE_SERVED_RESOURCE_CONFIG } from '../../dev/fake_api/config_handlers';
@@ -35,13 +35,18 @@ function longDocument(): Delta {
   return d;
 }
 
+/** The editor redraws on its own document's changes only, not on every change of the step. */
+const Editor = memo(function Editor({ controller }: { controller: NewsRichTextController }) {
+  return <NewsRichEditor controller={controller} placeholder="Nhập mô tả" framed />;
+});
+
 function Page({ controller }: { controller: Step1DetailedDescriptionController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return (
     <div id="scroll">
       <BaseInput controller={controller.title} maxLines={5} inputFormatters={[controller.titleFormatter]} testId="title" />
       <p>{`${state.titleLength}/200 · ${state.data.area ?? '-'} m2 · ${controller.hiddenAddress.text}`}</p>
-      <NewsRichEditor controller={controller.description} placeholder="Nhập mô tả" framed />
+      <Editor controller={controller.description} />
       <p>{`${state.descriptionLength}/3000 · ${state.data.houseFeatures.join(', ')}`}</p>
     </div>
   );
@@ -65,14 +70,20 @@ async function main(): Promise<void> {
   description.editor.setContents(longDocument(), 'user');
   createRoot(document.getElementById('root') as HTMLElement).render(<Page controller={controller} />);
   const scene = new URLSearchParams(location.search).get('scene') ?? 'title';
-  requestAnimationFrame(() => {
-    if (scene === 'title') (document.querySelector('[data-testid="title"]') as HTMLElement).focus();
+  const focusWhenShown = () => {
+    const title = document.querySelector<HTMLElement>('[data-testid="title"]');
+    if (!title || !description.editor.root.isConnected) {
+      requestAnimationFrame(focusWhenShown);
+      return;
+    }
+    if (scene === 'title') title.focus();
     else {
       description.editor.focus();
       description.editor.setSelection(description.editor.getLength() - 1, 0, 'user');
     }
     window.__benchReady = true;
-  });
+  };
+  requestAnimationFrame(focusWhenShown);
 }
 
 void main();

@@ -26,6 +26,7 @@ const TITLE = 'Ngõ 12 Kim Mã phường Ba Đình 45 5 4.5 6,5 tỷ chuyên gia
 async function measure(scene, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`listing wizard bench ${scene}: ${e.message}`));
   await page.addInitScript(LONG_TASK_OBSERVER);
   await page.goto(`${base}?scene=${scene}`);
   await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });

@@ -139,8 +139,13 @@ describe('Step1DetailedDescriptionController', () => {
   it('names the house features from the description, replacing earlier ones', () => {
     const { c } = step(new PostTipData({ houseFeatures: ['Thang máy'] }));
     c.description.loadHtml('<p>Nhà mặt phố, ô tô vào</p>');
+    // Read once typing pauses.
+    expect(c.state.data.houseFeatures).toEqual(['Thang máy']);
+    c.flushDescription();
     expect(c.state.data.houseFeatures).toEqual(['Ô tô', 'Mặt phố']);
+    expect(c.state.descriptionLength).toBe(21);
     c.description.loadHtml('<p>Nhà yên tĩnh</p>');
+    c.flushDescription();
     expect(c.state.data.houseFeatures).toEqual([]);
   });
 

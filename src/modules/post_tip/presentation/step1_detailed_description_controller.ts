@@ -70,6 +70,9 @@ export class Step1DetailedDescriptionController extends SnapshotNotifier<Step1St
   private _lastPlain: string;
   private _closed = false;
   private readonly _unsubscribe: ReadonlyArray<() => void>;
+  private _descriptionTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How long typing in the description pauses before its text is read again. */
+  descriptionDelayMs = 150;
 
   constructor(
     data: PostTipData,
@@ -149,7 +152,20 @@ export class Step1DetailedDescriptionController extends SnapshotNotifier<Step1St
     this.changed();
   };
 
+  /**
+   * The editor tells of every keystroke and cursor move; the feature parse and the counter read
+   * the whole text, so in a long description they run once typing pauses (and before moving on).
+   */
   private readonly onDescriptionNotified = (): void => {
+    if (this._closed) return;
+    if (this._descriptionTimer !== undefined) clearTimeout(this._descriptionTimer);
+    this._descriptionTimer = setTimeout(this.flushDescription, this.descriptionDelayMs);
+  };
+
+  /** Applies the description's last change now: features from its text, and its counter. */
+  readonly flushDescription = (): void => {
+    if (this._descriptionTimer !== undefined) clearTimeout(this._descriptionTimer);
+    this._descriptionTimer = undefined;
     if (this._closed || !this.view.isMounted()) return;
     const plain = this.description.toPlainText();
     if (plain === this._lastPlain) return;
@@ -210,6 +226,7 @@ export class Step1DetailedDescriptionController extends SnapshotNotifier<Step1St
   };
 
   private updateData(): string | undefined {
+    if (this._descriptionTimer !== undefined) this.flushDescription();
     const prepared = preparePostTipDescription(this.description.toHtml(), this.description.toPlainText());
     const selected = this._rows.filter((r) => r.isSelected);
     const rowCodes = new Set(this._rows.map((r) => r.code));
@@ -246,6 +263,7 @@ export class Step1DetailedDescriptionController extends SnapshotNotifier<Step1St
 
   override dispose(): void {
     this._closed = true;
+    if (this._descriptionTimer !== undefined) clearTimeout(this._descriptionTimer);
     for (const stop of this._unsubscribe) stop();
     super.dispose();
   }

@@ -1,7 +1,7 @@
 import './post_tip_screen.css';
 
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -35,6 +35,11 @@ import { AiDescriptionWriterSectionController } from './widgets/ai_description_w
 import { HouseSigningPointsWidget } from './widgets/house_signing_points_widget';
 import { ImageUploadWidget } from './widgets/image_upload_widget';
 import { VideoUploadWidget } from './widgets/video_upload_widget';
+
+/** The editor redraws on its own document's changes, not on every change of the step (a title keystroke). */
+const DescriptionEditor = memo(function DescriptionEditor({ controller }: { controller: NewsRichTextController }) {
+  return <NewsRichEditor controller={controller} placeholder="Nhập mô tả" framed ariaLabel="Mô tả" />;
+});
 
 export interface Step1DetailedDescriptionScreenProps {
   readonly data: PostTipData;
@@ -205,7 +210,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
           <PostTipLabel>Mô tả</PostTipLabel>
           <div onFocus={() => setEditorFocused(true)} onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setEditorFocused(false)}>
             <ChotContentFocusFrame radius={9.6}>
-              <NewsRichEditor controller={description} placeholder="Nhập mô tả" framed ariaLabel="Mô tả" />
+              <DescriptionEditor controller={description} />
             </ChotContentFocusFrame>
           </div>
           <span className={`post-tip-counter${state.descriptionLength > POST_TIP_DESCRIPTION_LIMIT ? ' post-tip-counter--over' : ''}`} data-testid="postTipDescriptionCounter">
