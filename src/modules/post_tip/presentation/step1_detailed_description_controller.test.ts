@@ -14,9 +14,10 @@ let engine: NewsRichTextEngine;
 let options: ResourceOptionsHelper;
 const open: Step1DetailedDescriptionController[] = [];
 
+// The editor engine is its own chunk; on a busy machine its first import takes a while.
 beforeAll(async () => {
   engine = await loadNewsRichTextEngine();
-});
+}, 30_000);
 beforeEach(async () => {
   options = await useOptions({ loaded: false, config: FAKE_SERVED_RESOURCE_CONFIG });
 });
