@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
 
+import { registerAccountDevHooks } from './account_dev_hooks';
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
+import { registerCustomerDevHooks } from './customer_dev_hooks';
 import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
@@ -9,10 +11,12 @@ import { registerListingActionsDevHooks } from './listing_actions_showcase';
 import { registerListingDetailTabsDevHooks } from './listing_detail_tabs_showcase';
 import { registerListingDevHooks } from './listing_dev_hooks';
 import { registerMediaDevHooks } from './media_dev_hooks';
+import { registerNewsDevHooks } from './news_handlers';
 import { registerNotificationDevHooks } from './notification_dev_hooks';
 import { registerPostTipDevHooks } from './post_tip_showcase';
 import { registerReportDevHooks } from './report_dev_hooks';
 import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
+import { registerMemberDevHooks } from './users_handlers';
 
 export const fakeWorker = setupWorker(...handlers);
 
@@ -28,3 +32,7 @@ registerReportDevHooks();
 registerSavedHousesDevHooks();
 registerCandidatesDevHooks();
 registerNotificationDevHooks();
+registerMemberDevHooks();
+registerNewsDevHooks();
+registerCustomerDevHooks();
+registerAccountDevHooks();

@@ -193,11 +193,39 @@ export const FAKE_LOCAL_RESOURCES: readonly unknown[] = [
   },
 ];
 
+/**
+ * A zone of several provinces (the seeded ones hold one each), in the location list only while
+ * `fakeConfigState.withSeveralProvinceZone` is on: the option lists load once per session, so it
+ * is switched on before signing in.
+ */
+export const FAKE_SEVERAL_PROVINCE_ZONE = {
+  zone: 'mn',
+  name: 'Miền Nam',
+  provinces: [
+    {
+      id: '74',
+      name: 'Bình Dương',
+      wards: [ward('25747', 'Phường Thủ Dầu Một'), ward('25966', 'Phường Dĩ An'), ward('25987', 'Phường Thuận An')],
+    },
+    {
+      id: '75',
+      name: 'Đồng Nai',
+      wards: [ward('26068', 'Phường Biên Hòa'), ward('26080', 'Phường Trấn Biên'), ward('26173', 'Phường Long Khánh')],
+    },
+    {
+      id: '80',
+      name: 'Tây Ninh',
+      wards: [ward('27691', 'Phường Long An'), ward('27694', 'Phường Tân An')],
+    },
+  ],
+};
+
 /** Mutable per test: flip a flag with `fakeConfigState.publicConfig.feature_flags`. */
-export const fakeConfigState = { publicConfig: seedPublicConfig() };
+export const fakeConfigState = { publicConfig: seedPublicConfig(), withSeveralProvinceZone: false };
 
 onFakeReset(() => {
   fakeConfigState.publicConfig = seedPublicConfig();
+  fakeConfigState.withSeveralProvinceZone = false;
 });
 
 /**
@@ -220,5 +248,5 @@ export const FAKE_SERVED_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
 export const configHandlers: HttpHandler[] = [
   http.get(api('/public/config'), () => ok(fakeConfigState.publicConfig)),
   http.get(api('/resource/config'), () => ok(FAKE_SERVED_RESOURCE_CONFIG)),
-  http.get(api('/resource/local'), () => ok(FAKE_LOCAL_RESOURCES)),
+  http.get(api('/resource/local'), () => ok(fakeConfigState.withSeveralProvinceZone ? [...FAKE_LOCAL_RESOURCES, FAKE_SEVERAL_PROVINCE_ZONE] : FAKE_LOCAL_RESOURCES)),
 ];

@@ -22,6 +22,7 @@ export const AppRoutes = {
   aiChatWithAppbar: '/ai-chat-with-appbar',
   newsDetail: '/news-detail',
   chotDetail: '/chot-detail',
+  chotCreate: '/chot-create',
   dirurDetail: '/dirur-detail',
   postTip: '/post-tip',
   candidateDetail: '/candidate-detail',
@@ -30,14 +31,21 @@ export const AppRoutes = {
   candidateRegistrationHistory: '/candidate-registration-history',
   memberInfo: '/member-info',
   memberListings: '/member-listings',
+  memberEdit: '/member-edit',
+  members: '/members',
   customerReport: '/customer-report',
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
+  houseViewReport: '/house-view-reports',
   approveHouse: '/approve-house',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
+  accountInfo: '/account-info',
+  editInfo: '/edit-info',
+  changePassword: '/change-password',
+  notificationSettings: '/notification-settings',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
@@ -55,6 +63,28 @@ const seg = encodeUrlComponent;
 /** What a collection's page is opened with besides its address. */
 export interface SavedAlbumRouteState {
   readonly album: AlbumItem;
+}
+
+/** What the member's profile is opened with besides its address. */
+export interface MemberInfoRouteState {
+  readonly member: Readonly<Record<string, string>>;
+  readonly onUpdated?: (row: Readonly<Record<string, string>>) => void;
+}
+
+export interface MemberListingsRouteState {
+  readonly memberName?: string;
+}
+
+/** What a room card opens the member list with besides the room id in the address. */
+export interface MemberManagementRouteState {
+  readonly title?: string;
+  readonly permissionLabel?: string;
+  readonly roomName?: string;
+  readonly roomCode?: string;
+}
+
+export interface MemberEditRouteState {
+  readonly member: Readonly<Record<string, string>>;
 }
 
 /** The listing id of "/article" from whatever argument a caller had: a text, a record or a map. */
@@ -77,24 +107,50 @@ export const AppRouteBuilders = {
     const path = id ? `${AppRoutes.article}/${seg(id)}` : AppRoutes.article;
     return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
-  newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
-  chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
+  /** A news item: its id in the address (as a notification tap gives it); the board's seed and change callback in memory. */
+  newsDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`, state === undefined ? undefined : { state }),
+  /** A deal post: its id in the address; the list's row, like state and change callback in memory (`SalePostDetailRouteState`). */
+  chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
+  /** The deal composer; it closes with the new post's id (`pushForResult`). */
+  chotCreate: () => appPageRoute(AppRoutes.chotCreate),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
+  /** The news composer: a new item, or the one with this id. */
+  postNews: (id?: string) => appPageRoute(id ? `${AppRoutes.postNews}/${seg(id)}` : AppRoutes.postNews),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
   candidateDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`, { state }),
   vongO: () => appPageRoute(AppRoutes.vongO),
   candidateCreate: () => appPageRoute(AppRoutes.candidateCreate),
   /** A candidate's room registrations; its rooms (for the filter) travel in memory. */
   candidateRegistrationHistory: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateRegistrationHistory}/${seg(id)}`, { state }),
-  /** The member's profile; `seed` (texts shown before the member loads) travels in memory. */
-  memberInfo: (id: string, seed?: Readonly<Record<string, string>>) => appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`, { state: seed }),
-  memberListings: (id: string) => appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`),
+  /**
+   * The member's profile; `seed` (texts shown before the member loads) and the member list's
+   * `onUpdated` travel in memory.
+   */
+  memberInfo: (id: string, seed?: Readonly<Record<string, string>>, onUpdated?: (row: Readonly<Record<string, string>>) => void) =>
+    appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`, { state: seed === undefined && onUpdated === undefined ? undefined : ({ member: seed ?? {}, onUpdated } satisfies MemberInfoRouteState) }),
+  /** A member's listings; the name for the title travels in memory. */
+  memberListings: (id: string, memberName?: string) =>
+    appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`, { state: memberName === undefined ? undefined : ({ memberName } satisfies MemberListingsRouteState) }),
+  /**
+   * The member list; for one room `roomScoped` and the room id go in the query and the other room
+   * texts in memory, so a referral code never enters the address.
+   */
+  members: (room?: { roomId: string } & MemberManagementRouteState) =>
+    room === undefined
+      ? appPageRoute(AppRoutes.members)
+      : appPageRoute(routePath(AppRoutes.members, { roomScoped: 'true', room: room.roomId }), {
+          state: { title: room.title, permissionLabel: room.permissionLabel, roomName: room.roomName, roomCode: room.roomCode } satisfies MemberManagementRouteState,
+        }),
+  /** The member edit form; the member row travels in memory (open it with `pushForResult` for the saved row). */
+  memberEdit: (row: Readonly<Record<string, string>>) =>
+    appPageRoute(`${AppRoutes.memberEdit}/${seg(row.id ?? '')}`, { state: { member: row } satisfies MemberEditRouteState }),
   customerReport: (customerId: string) => appPageRoute(`${AppRoutes.customerReport}/${seg(customerId)}`),
   leadReport: (dirurId: string) => appPageRoute(`${AppRoutes.leadReport}/${seg(dirurId)}`),
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
+  houseViewReport: () => appPageRoute(AppRoutes.houseViewReport),
   approveHouse: () => appPageRoute(AppRoutes.approveHouse),
   /**
    * One collection's saved listings: its id in the address, the whole collection in memory
@@ -104,6 +160,10 @@ export const AppRouteBuilders = {
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   themePalette: () => appPageRoute(AppRoutes.themePalette),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
+  accountInfo: () => appPageRoute(AppRoutes.accountInfo),
+  editInfo: () => appPageRoute(AppRoutes.editInfo),
+  changePassword: () => appPageRoute(AppRoutes.changePassword),
+  notificationSettings: () => appPageRoute(AppRoutes.notificationSettings),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
 };
@@ -126,12 +186,18 @@ export const RouteGates = {
   newsDetail: newsGate,
   chotchot: chotGate,
   chotDetail: chotGate,
+  chotCreate: { flag: 'chotchot', allow: (p) => p.has('chot-view') && p.canCreateChot, deniedTitle: 'Bài viết mới' } satisfies RouteGate,
   postNews: { allow: (p) => p.canManageInternalNews, deniedTitle: 'Đăng tin' } satisfies RouteGate,
   aiChatWithAppbar: { flag: 'ai', allow: (p) => p.canViewAiAssistant, deniedTitle: 'Trợ lý AI' } satisfies RouteGate,
   dirurDetail: listingGates.private,
   postTip: { allow: (p) => p.canCreateDirur || p.canEditMemberDirur, deniedTitle: 'Đăng nhà' } satisfies RouteGate,
   candidateDetail: { allow: (p) => p.canAccessCandidates, deniedTitle: 'Quản lý Vòng 0' } satisfies RouteGate,
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
+  memberEdit: { allow: (p) => p.canEditMembers, deniedTitle: 'Chỉnh sửa thông tin' } satisfies RouteGate,
+  members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
+  // As its account-grid tile; the screen itself then asks for a report right.
+  houseViewReport: { flag: 'customer', allow: (p) => p.has('dirur-manage'), deniedTitle: 'Báo cáo xem nhà' } satisfies RouteGate,
+  notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,
 };

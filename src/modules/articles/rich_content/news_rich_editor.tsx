@@ -25,7 +25,7 @@ export interface NewsRichEditorProps {
   readonly framed?: boolean;
   /** Opens a link outside the app; the platform's launcher by default. */
   readonly launch?: ExternalUrlLauncher;
-  /** The field's name for assistive technology, when a label beside it does not name it. */
+  /** The field's name for assistive technology (the label the form shows above it). */
   readonly ariaLabel?: string;
 }
 
