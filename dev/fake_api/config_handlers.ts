@@ -228,8 +228,25 @@ onFakeReset(() => {
   fakeConfigState.withSeveralProvinceZone = false;
 });
 
+/**
+ * What the fake serves: the base lists plus the signing rules of the listing wizard (negative ones
+ * among them) and its default view level, kept apart so the base lists stay what the unit tests
+ * of unnamed codes and labels expect.
+ */
+export const FAKE_SERVED_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
+  ...FAKE_RESOURCE_CONFIG,
+  point: [
+    ...(FAKE_RESOURCE_CONFIG.point as readonly unknown[]),
+    { id: 5, name: 'sign_register', title: 'Ký với n người đứng tên trên sổ', value: 1 },
+    { id: 6, name: 'sign_no_register', title: 'Ký với người không đứng tên trên sổ', value: -1 },
+    { id: 7, name: 'friend_source', title: 'Nguồn bạn bè', value: -2 },
+    { id: 8, name: 'e_contract', title: 'Hợp đồng điện tử', value: -3 },
+  ],
+  level: { ...(FAKE_RESOURCE_CONFIG.level as Record<string, string>), '4': 'Cộng tác viên' },
+};
+
 export const configHandlers: HttpHandler[] = [
   http.get(api('/public/config'), () => ok(fakeConfigState.publicConfig)),
-  http.get(api('/resource/config'), () => ok(FAKE_RESOURCE_CONFIG)),
+  http.get(api('/resource/config'), () => ok(FAKE_SERVED_RESOURCE_CONFIG)),
   http.get(api('/resource/local'), () => ok(fakeConfigState.withSeveralProvinceZone ? [...FAKE_LOCAL_RESOURCES, FAKE_SEVERAL_PROVINCE_ZONE] : FAKE_LOCAL_RESOURCES)),
 ];

@@ -5,6 +5,7 @@ import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, ON_SALE_STATUSES, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
 import { applyMemberListingsShowcase } from './member_listings_showcase';
+import { applyPostTipShowcase } from './post_tip_showcase';
 
 /**
  * The fake listing area's in-memory state, shared by the shared-pool and own-listing handlers:
@@ -188,6 +189,7 @@ onFakeReset(() => {
   const now = seedNowSeconds();
   const listings = applyMediaShowcases(seedListings(now, seedSize));
   applyListingDetailShowcase(listings);
+  applyPostTipShowcase(listings);
   const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
   applyMemberListingsShowcase(listings, now);
   listingsState.listings = listings;

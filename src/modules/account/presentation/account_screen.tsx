@@ -1,5 +1,7 @@
 import './account_screen.css';
 
+import { useState } from 'react';
+
 import { StandInScreen } from '@/common/stand_in_screen';
 import { appPageRoute } from '@/router/app_page_route';
 import { AppRouteBuilders, AppRoutes, RouteGates } from '@/router/app_routes';
@@ -8,6 +10,7 @@ import { isRouteAllowed } from '@/router/route_gate';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
+import { NetworkDevtools } from '../../core/devtools/network_devtools';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
@@ -22,6 +25,12 @@ export function AccountScreen() {
   const logout = async () => {
     const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
     if (ok) await session.logout();
+  };
+  // The wizard's answer (true after a post) is kept on the entry for the journeys that check it.
+  const [postResult, setPostResult] = useState<string | undefined>(undefined);
+  const openPostTip = async () => {
+    const result = await NetworkDevtools.instance.navigatorKey.currentState?.pushForResult<unknown>(AppRouteBuilders.postTip());
+    if (navigation.isMounted()) setPostResult(String(result));
   };
   return (
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
@@ -54,6 +63,11 @@ export function AccountScreen() {
         <button type="button" data-testid="account_birds_fish" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.birdsFish))}>
           Nhà dừng bán
         </button>
+        {session.permissions.canCreateDirur ? (
+          <button type="button" data-testid="account_post_tip" data-result={postResult} onClick={() => void openPostTip()}>
+            Đăng nhà
+          </button>
+        ) : null}
         {session.permissions.canViewMembers ? (
           <button type="button" data-testid="account_feature_members" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.members())}>
             Quản lý thành viên
