@@ -4,6 +4,7 @@ import { applyListingActionsShowcase } from './listing_actions_showcase';
 import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, ON_SALE_STATUSES, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
+import { applyOwnListingsShowcase, ownListingDuplicates } from './own_listings_showcase';
 
 /**
  * The fake listing area's in-memory state, shared by the shared-pool and own-listing handlers:
@@ -188,6 +189,7 @@ onFakeReset(() => {
   const listings = applyMediaShowcases(seedListings(now, seedSize));
   applyListingDetailShowcase(listings);
   const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
+  applyOwnListingsShowcase(listings);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],
@@ -290,8 +292,9 @@ function duplicatesOf(listing: ListingJson): ListingJson[] {
   });
 }
 
+/** What the own list's duplicates sheet and count show: the matches, topped up for the showcase listings. */
 export function duplicateListings(listing: ListingJson): ListingJson[] {
-  return duplicatesOf(listing);
+  return ownListingDuplicates(listing, duplicatesOf(listing), listingsState.listings);
 }
 
 /** The listings a search body selects, by the body's filter keys. */
@@ -370,7 +373,7 @@ export function listingForMember(listing: ListingJson, memberId: string | undefi
       save: { total: saves.size + (typeof favorite.total === 'number' ? favorite.total : 0), active: saved },
     },
     favorite: { like: saved, total: saves.size + (typeof favorite.total === 'number' ? favorite.total : 0) },
-    duplicate: { total: duplicatesOf(listing).length },
+    duplicate: { total: duplicateListings(listing).length },
   };
 }
 
