@@ -1,7 +1,6 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { registerDevHook } from '../../src/platform/dev_hooks';
-
 import { api, asMap, fail, jsonBody, ok, onFakeReset } from './fake_http';
 import { LISTING_NOT_FOUND, listingDetailReply, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
