@@ -35,6 +35,7 @@ export const AppRoutes = {
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
   approveHouse: '/approve-house',
+  knowledgeManagement: '/knowledge-management',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
@@ -79,7 +80,8 @@ export const AppRouteBuilders = {
   },
   newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
   chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
-  dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
+  /** An own listing's detail: its id in the address, the status badge in memory. */
+  dirurDetail: (id: string, state?: ArticleDetailRouteState) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`, { state }),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
   candidateDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`, { state }),
@@ -96,6 +98,7 @@ export const AppRouteBuilders = {
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
   approveHouse: () => appPageRoute(AppRoutes.approveHouse),
+  knowledgeManagement: () => appPageRoute(AppRoutes.knowledgeManagement),
   /**
    * One collection's saved listings: its id in the address, the whole collection in memory
    * (`useRouteState<SavedAlbumRouteState>()`), so a reloaded address knows only the id.
@@ -134,4 +137,5 @@ export const RouteGates = {
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
+  knowledgeManagement: listingGates.private,
 };

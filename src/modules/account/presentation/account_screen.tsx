@@ -38,6 +38,11 @@ export function AccountScreen() {
         <button type="button" data-testid="account_birds_fish" onClick={() => NoFlashNavigator.push(navigation, appPageRoute(AppRoutes.birdsFish))}>
           Nhà dừng bán
         </button>
+        {session.permissions.canCreateDirur ? (
+          <button type="button" data-testid="account_knowledge_management" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.knowledgeManagement())}>
+            Quản lý nhà
+          </button>
+        ) : null}
         {session.permissions.canViewApprovalQueue ? (
           <button type="button" data-testid="account_approve_house" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.approveHouse())}>
             Duyệt nhà

@@ -98,7 +98,7 @@ function controller(deps: Partial<KnowledgeManagementDeps> = {}, savedSort: Sort
     },
     openDetail: async () => undefined,
     openLeadReports: async () => undefined,
-    sortPreferences: { load: async () => savedSort, save: async () => undefined },
+    sortPreferences: { load: async <T extends string>() => savedSort as T, save: async () => undefined },
     showBanner: (b) => void banners.push(b),
     now: () => new Date(NOW * 1000),
     ...deps,
@@ -288,7 +288,7 @@ describe('KnowledgeManagementController wizard and rights', () => {
     await c.edit(row(c, 'd5'));
     expect(wizardCalls).toEqual(['d5']);
     expect(row(c, 'd5')).toMatchObject({ homeowner: 'Cô Ba', duplicateCount: 4 });
-    expect(row(c, 'd5').description.startsWith('Nhà mới sửa')).toBe(true);
+    expect(row(c, 'd5').description?.startsWith('Nhà mới sửa')).toBe(true);
     expect(ids(c).indexOf('d5')).toBe(4);
     expect(banners.at(-1)).toEqual({ message: KnowledgeMessages.edited, isError: false });
   });
