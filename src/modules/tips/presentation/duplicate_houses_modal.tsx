@@ -56,7 +56,7 @@ function DuplicateHousesSheet({ id, onGone }: { id: string; onGone: () => void }
       }}
     >
       <div className="picker-sheet-body duplicate-houses" style={pickerSheetSurfaceDecoration()}>
-        <DuplicateHousesModal id={id} onClose={() => setOpen(false)} />
+        <DuplicateHousesModal id={id} onClose={() => setOpen(false)} onOpenedDetail={() => setOpen(false)} />
       </div>
     </IonModal>
   );
@@ -65,10 +65,15 @@ function DuplicateHousesSheet({ id, onGone }: { id: string; onGone: () => void }
 export interface DuplicateHousesModalProps {
   id: string;
   onClose: () => void;
+  /**
+   * A duplicate's detail opened. The sheet is an overlay above every page, so it would cover the
+   * detail: its host closes it.
+   */
+  onOpenedDetail?: () => void;
 }
 
 /** The possible duplicates of one own listing: the first 20, each opening the shared-supply detail. */
-export function DuplicateHousesModal({ id, onClose }: DuplicateHousesModalProps) {
+export function DuplicateHousesModal({ id, onClose, onOpenedDetail }: DuplicateHousesModalProps) {
   const services = useServices();
   const [controller] = useState(() => new DuplicateHousesController(id, services.get(DirurService)));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
@@ -81,7 +86,10 @@ export function DuplicateHousesModal({ id, onClose }: DuplicateHousesModalProps)
     const itemId = item.id?.trim();
     if (!itemId) return;
     // A duplicate may be another member's listing: it opens in the shared supply, over the sheet.
-    NetworkDevtools.instance.navigatorKey.currentState?.push(AppRouteBuilders.article(itemId, ArticleListMode.general, { hasInitialSaveState: false }));
+    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+    if (!navigator) return;
+    navigator.push(AppRouteBuilders.article(itemId, ArticleListMode.general, { hasInitialSaveState: false }));
+    onOpenedDetail?.();
   };
 
   let body;
