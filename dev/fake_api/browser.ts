@@ -2,9 +2,9 @@ import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
+import { registerOwnListingDevHooks } from './dirur_handlers';
 import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
-import { registerOwnListingDevHooks } from './dirur_handlers';
 import { handlers } from './handlers';
 import { registerListingActionsDevHooks } from './listing_actions_showcase';
 import { registerListingDetailTabsDevHooks } from './listing_detail_tabs_showcase';
