@@ -3,7 +3,7 @@ import './knowledge_management_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppScrollToTopButton } from '@/components/app_jump_button';
@@ -36,6 +36,21 @@ export interface KnowledgeManagementScreenProps {
 const SCROLL_RESTORE_DELAY_MS = 100;
 /** A card is about this tall with its mosaic; real heights replace it as cards render. */
 const CARD_HEIGHT_GUESS = 560;
+
+/**
+ * A fling past many cards would mount a mosaic, menus and buttons per card per frame; while the
+ * list moves that fast it draws plain card-sized boxes, and the cards once it slows down.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="knowledge-management__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
 function pushForResult(route: AppPageRoute): Promise<unknown> {
   const navigator = NetworkDevtools.instance.navigatorKey.currentState;
@@ -166,6 +181,8 @@ export function KnowledgeManagementScreen({ deps }: KnowledgeManagementScreenPro
                 computeItemKey={(i, row) => (typeof row.id === 'string' && row.id.trim() ? row.id : `#${i}`)}
                 defaultItemHeight={CARD_HEIGHT_GUESS}
                 increaseViewportBy={{ top: 400, bottom: 800 }}
+                scrollSeekConfiguration={SCROLL_SEEK}
+                components={LIST_COMPONENTS}
                 itemContent={(i, row) => (
                   <KnowledgeItemWidget
                     item={row}
