@@ -2,6 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { agentJson, authorSummary } from './agents_seed';
+import { showcaseReactor } from './chot_detail_showcase';
 import {
   CHOT_REACTION_CODES,
   CHOT_TOPIC_CODES,
@@ -20,14 +21,16 @@ let posts: ChotJson[] = [];
 let reactions = new Map<string, Map<string, string>>();
 let congrats = new Map<string, Set<string>>();
 let comments = new Map<string, ChotCommentJson[]>();
-let serial = 100;
+// New posts and comments number from here: above every seeded id (the seeds reach chot-205).
+const FIRST_SERIAL = 1000;
+let serial = FIRST_SERIAL;
 
 onFakeReset(() => {
   posts = seedChots();
   reactions = seedChotReactions();
   congrats = seedChotCongrats();
   comments = seedChotComments();
-  serial = 100;
+  serial = FIRST_SERIAL;
 });
 
 export function fakeChots(): readonly ChotJson[] {
@@ -103,7 +106,7 @@ export const chotHandlers: HttpHandler[] = [
     if (!posts.some((p) => p.id === params.id)) return fail(404, 'Không tìm thấy bài đăng');
     const url = new URL(request.url);
     const all = [...(reactions.get(String(params.id)) ?? new Map<string, string>()).entries()].map(([memberId, type]) => {
-      const a = agentJson(memberId) ?? { id: memberId };
+      const a = agentJson(memberId) ?? showcaseReactor(memberId) ?? { id: memberId };
       return { id: memberId, name: a.name ?? null, full_name: a.full_name ?? null, avatar: a.avatar ?? null, avatar_set: a.avatar_set ?? null, type };
     });
     const offset = queryInt(url, 'offset', 0);
@@ -152,7 +155,8 @@ export const chotHandlers: HttpHandler[] = [
     const me = authorize(request, 'chot-view');
     if (me instanceof Response) return me;
     if (!posts.some((p) => p.id === params.id)) return fail(404, 'Không tìm thấy bài đăng');
-    return ok(comments.get(String(params.id)) ?? []);
+    // Stored oldest first; the thread is answered newest first, as the screens list it.
+    return ok([...(comments.get(String(params.id)) ?? [])].reverse());
   }),
 
   http.post(api('/chotchot/:id/comment'), async ({ params, request }) => {

@@ -1,5 +1,6 @@
 import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { agentJson, MEMBER_IDS } from './agents_seed';
+import { ChotDetailShowcase, chotDetailShowcaseRows, NO_POSTER_CLIP, showcaseReactions } from './chot_detail_showcase';
 
 /**
  * Seeded posts of the closed-deal feed ("DARO!") in the API's shape: every topic of the fake's
@@ -76,13 +77,13 @@ const RICH_CONTENT_ROWS: SeedPostRow[] = [
 // --- end of rich content seeds ---
 
 export function seedChots(): ChotJson[] {
-  return [...ROWS, ...RICH_CONTENT_ROWS].map((r) => ({
+  return [...ROWS, ...RICH_CONTENT_ROWS, ...chotDetailShowcaseRows()].map((r) => ({
     id: r.id,
     author_id: r.author,
     content: r.content,
     topic: r.topic,
     images: r.images.map(photo),
-    videos: r.videos.map(clip),
+    videos: r.videos.map((v) => (v === 'no-poster' ? { ...NO_POSTER_CLIP } : clip(v))),
     created_at: r.created_at,
     updated_at: r.updated_at ?? r.created_at,
   }));
@@ -95,6 +96,7 @@ export function seedChotReactions(): Map<string, Map<string, string>> {
     ['chot-003', new Map([[MEMBER_IDS.leader, 'like']])],
     ['chot-004', new Map([[MEMBER_IDS.leader, 'wow'], [MEMBER_IDS.agent, 'love'], ['2001', 'like']])],
     ['chot-006', new Map([['2002', 'like']])],
+    [ChotDetailShowcase.manyReactors, showcaseReactions()],
   ]);
 }
 
@@ -120,5 +122,17 @@ export function seedChotComments(): Map<string, ChotCommentJson[]> {
       chotCommentJson('chot-001-c3', 'chot-001', '2001', 'Quận 1 học hỏi nhé.', 1_741_086_000),
     ]],
     ['chot-002', [chotCommentJson('chot-002-c1', 'chot-002', MEMBER_IDS.leader, 'Em có 1 căn Đa Kao, inbox anh nhé.', 1_740_990_000)]],
+    [ChotDetailShowcase.longThread, longThreadComments()],
   ]);
+}
+
+const THREAD_AUTHORS = [MEMBER_IDS.admin, MEMBER_IDS.leader, MEMBER_IDS.agent, '2001', '2002', '2003'];
+
+/** 46 comments, oldest first, one of them long. */
+function longThreadComments(): ChotCommentJson[] {
+  const id = ChotDetailShowcase.longThread;
+  return Array.from({ length: 46 }, (_, i) => {
+    const text = i === 3 ? `Ý kiến số ${i + 1}: ${'Buổi giao lưu rất bổ ích, mong các phòng tổ chức thêm. '.repeat(6)}` : `Ý kiến số ${i + 1}`;
+    return chotCommentJson(`${id}-c${i + 1}`, id, THREAD_AUTHORS[i % THREAD_AUTHORS.length] ?? MEMBER_IDS.admin, text, 1_732_870_000 + i * 600);
+  });
 }

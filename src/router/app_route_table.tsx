@@ -48,8 +48,9 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(`${AppRoutes.chotDetail}/:id`, () => import('../modules/sale/presentation/sale_post_detail_screen'), 'SalePostDetailScreen', {
     gate: () => RouteGates.chotDetail,
     skeleton: 'salePostDetail',
-    render: (S, a) => <S post={{ id: id(a) }} isLiked={false} />,
+    render: (S, a) => <S post={{ id: id(a) }} />,
   }),
+  lazyRoute(AppRoutes.chotCreate, () => import('../modules/sale/presentation/create_sale_post_screen'), 'CreateSalePostScreen', { gate: () => RouteGates.chotCreate }),
   lazyRoute(`${AppRoutes.dirurDetail}/:id`, () => import('../modules/tips/presentation/dirur_detail_screen'), 'DirurDetailScreen', {
     gate: () => RouteGates.dirurDetail,
     render: (S, a) => <S id={id(a)} />,

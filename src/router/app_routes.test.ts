@@ -38,6 +38,15 @@ describe('route table', () => {
     expect(resolveRoute('/news/1')).toBeUndefined();
   });
 
+  it.each([
+    [['chot-view', 'chot-edit'], { chotchot: true }, true],
+    [['chot-view'], { chotchot: true }, false],
+    [['chot-edit'], { chotchot: true }, false],
+    [['chot-view', 'chot-edit'], { chotchot: false }, false],
+  ])('the deal composer with %j and %j: %s', (perms, on, expected) => {
+    expect(isRouteAllowed(RouteGates.chotCreate, flags(on), member(perms), {})).toBe(expected);
+  });
+
   it('shows "/news" only with the flag on and the right held', () => {
     const holder = member(['news-view']);
     expect(isRouteAllowed(RouteGates.news, flags({ news: false }), holder, {})).toBe(false);

@@ -22,6 +22,7 @@ export const AppRoutes = {
   aiChatWithAppbar: '/ai-chat-with-appbar',
   newsDetail: '/news-detail',
   chotDetail: '/chot-detail',
+  chotCreate: '/chot-create',
   dirurDetail: '/dirur-detail',
   postTip: '/post-tip',
   candidateDetail: '/candidate-detail',
@@ -79,7 +80,10 @@ export const AppRouteBuilders = {
     return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
   newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
-  chotDetail: (id: string) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`),
+  /** A deal post: its id in the address; the list's row, like state and change callback in memory (`SalePostDetailRouteState`). */
+  chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
+  /** The deal composer; it closes with the new post's id (`pushForResult`). */
+  chotCreate: () => appPageRoute(AppRoutes.chotCreate),
   /** An own listing's detail: its id in the address, the status badge in memory. */
   dirurDetail: (id: string, state?: ArticleDetailRouteState) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`, { state }),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
@@ -129,6 +133,7 @@ export const RouteGates = {
   newsDetail: newsGate,
   chotchot: chotGate,
   chotDetail: chotGate,
+  chotCreate: { flag: 'chotchot', allow: (p) => p.has('chot-view') && p.canCreateChot, deniedTitle: 'Bài viết mới' } satisfies RouteGate,
   postNews: { allow: (p) => p.canManageInternalNews, deniedTitle: 'Đăng tin' } satisfies RouteGate,
   aiChatWithAppbar: { flag: 'ai', allow: (p) => p.canViewAiAssistant, deniedTitle: 'Trợ lý AI' } satisfies RouteGate,
   dirurDetail: listingGates.private,
