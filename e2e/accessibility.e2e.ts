@@ -53,6 +53,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'own listings', reach: async (p) => (await openInApp(p, '/knowledge-management'), await p.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 20_000 })) },
   { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account_saved_houses').waitFor()) },
+  { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
 ];
 
 describe('accessibility', () => {

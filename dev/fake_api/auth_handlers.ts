@@ -12,7 +12,8 @@ export const authHandlers: HttpHandler[] = [
     const username = typeof body.username === 'string' ? body.username : '';
     const password = typeof body.password === 'string' ? body.password : '';
     const member = memberByUsername(username);
-    if (!member || member.password !== password) return fail(401, 'Tên đăng nhập hoặc mật khẩu không đúng');
+    // Members seeded without a password are colleagues to look at, never accounts to sign in with.
+    if (!member || member.password === '' || member.password !== password) return fail(401, 'Tên đăng nhập hoặc mật khẩu không đúng');
     if (member.locked) return fail(403, LOCKED_MESSAGE, { code: 'account_locked' });
     return HttpResponse.json({ success: true, message: 'Đăng nhập thành công', data: { ...issueTokens(member), user: memberJson(member) } });
   }),

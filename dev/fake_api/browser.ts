@@ -13,6 +13,7 @@ import { registerMediaDevHooks } from './media_dev_hooks';
 import { registerNotificationDevHooks } from './notification_dev_hooks';
 import { registerReportDevHooks } from './report_dev_hooks';
 import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
+import { registerMemberDevHooks } from './users_handlers';
 
 export const fakeWorker = setupWorker(...handlers);
 
@@ -28,3 +29,4 @@ registerSavedHousesDevHooks();
 registerCandidatesDevHooks();
 registerNotificationDevHooks();
 registerOwnListingDevHooks();
+registerMemberDevHooks();

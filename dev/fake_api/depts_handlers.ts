@@ -1,5 +1,6 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
+import { canActOnMember } from '../../src/modules/core/permissions/member_ranking';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { allMembers, authenticate, authorize, type FakeMember, issueTokens, memberById, memberJson } from './members';
 
@@ -32,7 +33,23 @@ function seedRooms(): FakeRoom[] {
     room({ id: 'D02', leader_id: '1002', prefix: 'TĐ', name: 'Phòng Kinh doanh Thủ Đức', desc: 'Khu Đông TP. Hồ Chí Minh', zone: 'hcm', code: 'TDUC2024', created_time: 1641801600, updated_time: 1704067200 }),
     room({ id: 'D03', prefix: 'Q1', name: 'Phòng Kinh doanh Quận 1', desc: 'Trung tâm Sài Gòn, đang tìm leader', zone: 'hcm', code: 'Q1SALE24', created_time: 1672531200, updated_time: 1672531200 }),
     room({ id: 'D04', prefix: 'CG', name: 'Phòng Kinh doanh Cầu Giấy', zone: 'hn', code: 'CGHN2025', created_time: 1735689600, updated_time: 1735689600 }),
+    ...branchRooms(room),
   ];
+}
+
+/** Branch rooms enough that a zone's room list spans several pages of 100: 240 in HCM, 120 in Hà Nội. */
+export const BRANCH_ROOM_COUNTS = { hcm: 240, hn: 120 } as const;
+
+function branchRooms(room: (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'>) => FakeRoom): FakeRoom[] {
+  const out: FakeRoom[] = [];
+  for (const [zone, count] of Object.entries(BRANCH_ROOM_COUNTS)) {
+    for (let i = 1; i <= count; i++) {
+      const n = String(i).padStart(3, '0');
+      const tag = zone.toUpperCase();
+      out.push(room({ id: `R${tag}${n}`, prefix: `${tag}${n}`, name: `Chi nhánh ${zone === 'hn' ? 'Hà Nội' : 'Sài Gòn'} ${n}`, zone, code: `${tag}${n}BR`.slice(0, 8), created_time: 1700000000 + i, updated_time: 1700000000 + i }));
+    }
+  }
+  return out;
 }
 
 let rooms: FakeRoom[] = [];
@@ -113,10 +130,11 @@ export const deptsHandlers: HttpHandler[] = [
   }),
 
   http.get(api('/depts/remove/:memberId'), ({ request, params }) => {
-    const caller = authorize(request, 'member-edit');
+    const caller = authorize(request, 'admin-dept-member-edit');
     if (caller instanceof Response) return caller;
     const member = memberById(String(params.memberId));
     if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
+    if (!canActOnMember(caller.group, member.group)) return fail(403, 'Bạn không có quyền với thành viên này', { code: 'missing_permission' });
     assignRoom(member, undefined);
     return ok(undefined, 'Đã xoá thành viên khỏi phòng');
   }),
@@ -126,6 +144,8 @@ export const deptsHandlers: HttpHandler[] = [
     if (caller instanceof Response) return caller;
     const room = roomById(String(params.id));
     if (!room) return fail(404, 'Không tìm thấy phòng', { code: 'dept_not_found' });
+    // A room's head sees the members of their own room only.
+    if (!caller.perms.includes('admin-dept-member-view') && caller.dept !== room.id) return fail(403, 'Bạn không có quyền xem thành viên của phòng này', { code: 'missing_permission' });
     const url = new URL(request.url);
     const groups = url.searchParams.getAll('group');
     const list = allMembers().filter(

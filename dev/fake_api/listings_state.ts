@@ -4,6 +4,7 @@ import { applyListingActionsShowcase } from './listing_actions_showcase';
 import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, ON_SALE_STATUSES, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
+import { applyMemberListingsShowcase } from './member_listings_showcase';
 import { applyOwnListingsShowcase, ownListingDuplicates } from './own_listings_showcase';
 
 /**
@@ -190,6 +191,7 @@ onFakeReset(() => {
   applyListingDetailShowcase(listings);
   const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
   applyOwnListingsShowcase(listings);
+  applyMemberListingsShowcase(listings, now);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],

@@ -82,6 +82,15 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'home',
     render: (S, a) => <S memberId={id(a)} />,
   }),
+  lazyRoute(AppRoutes.members, () => import('../modules/member/presentation/member_management_screen'), 'MemberManagementScreen', {
+    gate: () => RouteGates.members,
+    skeleton: 'memberManage',
+    render: (S, a) => <S roomScoped={a.roomScoped === 'true'} roomId={a.room} />,
+  }),
+  lazyRoute(`${AppRoutes.memberEdit}/:id`, () => import('../modules/member/presentation/edit_member_screen'), 'EditMemberScreen', {
+    gate: () => RouteGates.memberEdit,
+    render: (S, a) => <S member={{ id: id(a) }} />,
+  }),
   lazyRoute(`${AppRoutes.customerReport}/:id`, () => import('../modules/customer/presentation/customer_report_screen'), 'CustomerReportScreen', {
     gate: () => RouteGates.customer,
     skeleton: 'customer',

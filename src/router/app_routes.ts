@@ -31,6 +31,8 @@ export const AppRoutes = {
   candidateRegistrationHistory: '/candidate-registration-history',
   memberInfo: '/member-info',
   memberListings: '/member-listings',
+  memberEdit: '/member-edit',
+  members: '/members',
   customerReport: '/customer-report',
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
@@ -57,6 +59,28 @@ const seg = encodeUrlComponent;
 /** What a collection's page is opened with besides its address. */
 export interface SavedAlbumRouteState {
   readonly album: AlbumItem;
+}
+
+/** What the member's profile is opened with besides its address. */
+export interface MemberInfoRouteState {
+  readonly member: Readonly<Record<string, string>>;
+  readonly onUpdated?: (row: Readonly<Record<string, string>>) => void;
+}
+
+export interface MemberListingsRouteState {
+  readonly memberName?: string;
+}
+
+/** What a room card opens the member list with besides the room id in the address. */
+export interface MemberManagementRouteState {
+  readonly title?: string;
+  readonly permissionLabel?: string;
+  readonly roomName?: string;
+  readonly roomCode?: string;
+}
+
+export interface MemberEditRouteState {
+  readonly member: Readonly<Record<string, string>>;
 }
 
 /** The listing id of "/article" from whatever argument a caller had: a text, a record or a map. */
@@ -93,9 +117,28 @@ export const AppRouteBuilders = {
   candidateCreate: () => appPageRoute(AppRoutes.candidateCreate),
   /** A candidate's room registrations; its rooms (for the filter) travel in memory. */
   candidateRegistrationHistory: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateRegistrationHistory}/${seg(id)}`, { state }),
-  /** The member's profile; `seed` (texts shown before the member loads) travels in memory. */
-  memberInfo: (id: string, seed?: Readonly<Record<string, string>>) => appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`, { state: seed }),
-  memberListings: (id: string) => appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`),
+  /**
+   * The member's profile; `seed` (texts shown before the member loads) and the member list's
+   * `onUpdated` travel in memory.
+   */
+  memberInfo: (id: string, seed?: Readonly<Record<string, string>>, onUpdated?: (row: Readonly<Record<string, string>>) => void) =>
+    appPageRoute(`${AppRoutes.memberInfo}/${seg(id)}`, { state: seed === undefined && onUpdated === undefined ? undefined : ({ member: seed ?? {}, onUpdated } satisfies MemberInfoRouteState) }),
+  /** A member's listings; the name for the title travels in memory. */
+  memberListings: (id: string, memberName?: string) =>
+    appPageRoute(`${AppRoutes.memberListings}/${seg(id)}`, { state: memberName === undefined ? undefined : ({ memberName } satisfies MemberListingsRouteState) }),
+  /**
+   * The member list; for one room `roomScoped` and the room id go in the query and the other room
+   * texts in memory, so a referral code never enters the address.
+   */
+  members: (room?: { roomId: string } & MemberManagementRouteState) =>
+    room === undefined
+      ? appPageRoute(AppRoutes.members)
+      : appPageRoute(routePath(AppRoutes.members, { roomScoped: 'true', room: room.roomId }), {
+          state: { title: room.title, permissionLabel: room.permissionLabel, roomName: room.roomName, roomCode: room.roomCode } satisfies MemberManagementRouteState,
+        }),
+  /** The member edit form; the member row travels in memory (open it with `pushForResult` for the saved row). */
+  memberEdit: (row: Readonly<Record<string, string>>) =>
+    appPageRoute(`${AppRoutes.memberEdit}/${seg(row.id ?? '')}`, { state: { member: row } satisfies MemberEditRouteState }),
   customerReport: (customerId: string) => appPageRoute(`${AppRoutes.customerReport}/${seg(customerId)}`),
   leadReport: (dirurId: string) => appPageRoute(`${AppRoutes.leadReport}/${seg(dirurId)}`),
   leadCustomer: (customerId: string, dirurId?: string) =>
@@ -140,6 +183,8 @@ export const RouteGates = {
   postTip: { allow: (p) => p.canCreateDirur || p.canEditMemberDirur, deniedTitle: 'Đăng nhà' } satisfies RouteGate,
   candidateDetail: { allow: (p) => p.canAccessCandidates, deniedTitle: 'Quản lý Vòng 0' } satisfies RouteGate,
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
+  memberEdit: { allow: (p) => p.canEditMembers, deniedTitle: 'Chỉnh sửa thông tin' } satisfies RouteGate,
+  members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
   knowledgeManagement: listingGates.private,

@@ -43,6 +43,11 @@ export function AccountScreen() {
             Quản lý nhà
           </button>
         ) : null}
+        {session.permissions.canViewMembers ? (
+          <button type="button" data-testid="account_feature_members" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.members())}>
+            Quản lý thành viên
+          </button>
+        ) : null}
         {session.permissions.canViewApprovalQueue ? (
           <button type="button" data-testid="account_approve_house" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.approveHouse())}>
             Duyệt nhà

@@ -7,6 +7,7 @@ import { page } from 'vitest/browser';
 
 import { createAppServices } from '@/app_services';
 import { MemoryAppState } from '@/platform/app_state';
+import { type MemberInfoRouteState } from '@/router/app_routes';
 import { useRouteState } from '@/router/no_flash_navigator';
 
 import { User } from '../../core/network/models/user';
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 function ProfileProbe() {
-  const seed = useRouteState<Record<string, string>>();
+  const seed = useRouteState<MemberInfoRouteState>()?.member;
   return <div data-testid="profile_seed">{JSON.stringify(seed ?? null)}</div>;
 }
 

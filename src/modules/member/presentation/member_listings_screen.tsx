@@ -1,15 +1,119 @@
-import { StandInScreen } from '@/common/stand_in_screen';
+import './member_listings_screen.css';
+
+import { type IonRefresherCustomEvent } from '@ionic/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { alertCircleOutline, searchOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useServices } from '@/app_providers';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { type Article } from '@/modules/articles/models/article';
+import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
+import { GeneralService } from '@/modules/core/network/services/general_service';
+import { ArticleCardList } from '@/modules/home/presentation/widgets/article_card_list';
+import { HomeArticleItem } from '@/modules/home/presentation/widgets/home_article_item';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
+import { AppRouteBuilders, type MemberListingsRouteState } from '@/router/app_routes';
+import { NoFlashNavigator, useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
+
+import { MemberListingsController, type MemberListingsDeps } from './member_listings_controller';
+import { memberListingsTitle } from './member_listings_title';
 
 export interface MemberListingsScreenProps {
   memberId: string;
-  name?: string;
+  memberName?: string;
+  deps?: Partial<MemberListingsDeps>;
 }
 
-/** Stands in for the screen until its feature is built; shows its title. */
-export function MemberListingsScreen(props: MemberListingsScreenProps) {
+function Message({ icon, testId, text, action }: { icon: string; testId: string; text: string; action?: ReactNode }) {
   return (
-    <StandInScreen title="Nhà của thành viên" testId="member_listings_screen">
-      <p data-testid="member_listings_screen_id">{props.memberId}</p>
-    </StandInScreen>
+    <div className="member-listings__message" data-testid={testId}>
+      <IonIcon icon={icon} aria-hidden="true" className="member-listings__message-icon" />
+      <p className="member-listings__message-text">{text}</p>
+      {action}
+    </div>
+  );
+}
+
+/** The listings one member posted, as the feed's cards. */
+export function MemberListingsScreen({ memberId, memberName, deps }: MemberListingsScreenProps) {
+  const services = useServices();
+  const navigation = useNavigationContext();
+  const routeState = useRouteState<MemberListingsRouteState>();
+  const [controller] = useState(
+    () =>
+      new MemberListingsController({
+        memberId,
+        service: services.get(GeneralService),
+        showError: (message) => AppTopBanner.showMessage(message, { isError: true, context: navigation }),
+        isShown: navigation.isMounted,
+        ...deps,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
+  useEffect(() => {
+    void controller.load(true);
+  }, [controller]);
+
+  const title = memberListingsTitle(memberName ?? routeState?.memberName);
+  const open = (article: Article) => NoFlashNavigator.push(navigation, AppRouteBuilders.article(article.id, ArticleListMode.general));
+  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => {
+    void controller.load(true).finally(() => e.detail.complete());
+  };
+  const count = state.items.length;
+
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <div className="member-listings__spinner" data-testid="member-listings-loading">
+        <IonSpinner name="crescent" aria-label="Đang tải" />
+      </div>
+    );
+  } else if (state.errorMessage !== undefined) {
+    body = (
+      <Message
+        icon={alertCircleOutline}
+        testId="member-listings-error"
+        text={state.errorMessage}
+        action={
+          <IonButton fill="clear" data-testid="member-listings-retry" onClick={() => void controller.load(true)}>
+            Thử lại
+          </IonButton>
+        }
+      />
+    );
+  } else if (count === 0) {
+    body = <Message icon={searchOutline} testId="member-listings-empty" text="Thành viên chưa có tin đăng nào" />;
+  } else {
+    body = (
+      <div data-testid="member-listings-content">
+        <ArticleCardList
+          articles={state.items}
+          scrollParent={scroller ?? null}
+          renderCard={(article, index) => <HomeArticleItem article={article} onTap={() => open(article)} showDivider={index < count - 1} showSave />}
+        />
+        {state.isLoadingMore ? (
+          <div className="member-listings__more" data-testid="member-listings-more">
+            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} showBack />
+      </IonHeader>
+      <IonContent ref={contentRef} className="member-listings" data-testid="member_listings_screen">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="member-listings-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,418 @@
+import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
+import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { type Dept } from '@/modules/core/network/models/dept';
+import { type UserListResponse } from '@/modules/core/network/models/user';
+import { type DeptService } from '@/modules/core/network/services/dept_service';
+import { type ReportOutcome } from '@/modules/core/network/services/report_service';
+import { type UserService } from '@/modules/core/network/services/user_service';
+import { type AllowedGroupOption } from '@/modules/core/network/utils/allowed_group_option';
+import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+
+import { type MemberMap } from './member_map_from_fetched_user';
+
+export const MEMBER_MANAGEMENT_CACHE_ID = 'member_management';
+export const MEMBER_PAGE_SIZE = 20;
+const NEXT_PAGE_MARGIN_PX = 200;
+
+export const MemberListView = { room: 'room', admin: 'admin', plain: 'plain' } as const;
+export type MemberListView = (typeof MemberListView)[keyof typeof MemberListView];
+
+export const MemberManagementTexts = {
+  forbidden: 'Bạn không có quyền xem thành viên của tổ chức này',
+  loadFailed: 'Lỗi khi tải danh sách thành viên',
+  removeFailed: 'Gỡ thành viên thất bại',
+} as const;
+
+/** Which of the three views a viewer gets: an administrator always the full one. */
+export function memberListView(roomScoped: boolean, isAdmin: boolean): MemberListView {
+  if (isAdmin) return MemberListView.admin;
+  return roomScoped ? MemberListView.room : MemberListView.plain;
+}
+
+export interface MemberManagementDeps {
+  readonly view: MemberListView;
+  /** The room the screen was opened for, trimmed; absent from the feature grid. */
+  readonly roomId?: string;
+  readonly initialTeam?: Dept;
+  readonly userService: Pick<UserService, 'getUsers'>;
+  readonly deptService: Pick<DeptService, 'getDeptUsers' | 'removeUserFromDept'>;
+  readonly cache: { load(id: string): Promise<JsonMap[]>; save(id: string, rows: readonly JsonMap[]): Promise<void> };
+  readonly workStatuses: (ids: readonly string[]) => Promise<Map<string, ParloWorkStatus>>;
+  readonly sendStatistics: () => Promise<ReportOutcome>;
+  readonly showBanner: (message: string, isError: boolean) => void;
+  readonly isShown: () => boolean;
+  readonly scheduleSilentReload: (reload: () => Promise<void>) => void;
+}
+
+export interface MemberManagementState {
+  readonly members: readonly MemberMap[];
+  readonly total: number;
+  readonly loadedCount: number;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly isEmpty: boolean;
+  readonly countReady: boolean;
+  readonly showingCache: boolean;
+  readonly statuses: ReadonlyMap<string, ParloWorkStatus>;
+  readonly selectedTeam: Dept | undefined;
+  readonly selectedGroup: AllowedGroupOption | undefined;
+  readonly removingIds: ReadonlySet<string>;
+  readonly sendingStatistics: boolean;
+}
+
+const trimmedOrUndefined = (v: string | null | undefined) => {
+  const t = v?.trim() ?? '';
+  return t === '' ? undefined : t;
+};
+
+/** A cached row keeps its text entries; a row left with none is skipped. */
+function memberFromCacheRow(row: JsonMap): MemberMap | undefined {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(row)) if (typeof v === 'string') out[k] = v;
+  return Object.keys(out).length === 0 ? undefined : out;
+}
+
+/**
+ * The member list: one query (keyword, room, role) paged by 20 from the view's endpoint, the
+ * cached first page of the default query, edits held over the server's rows until it agrees, the
+ * Parlo work statuses of the shown rows, removal from a room and the statistics request.
+ */
+export class MemberManagementController extends SnapshotNotifier<MemberManagementState> {
+  private members: MemberMap[] = [];
+  private total = 0;
+  private loadedCount = 0;
+  private isLoading = true;
+  private isLoadingMore = false;
+  private isEmpty = false;
+  private countReady = false;
+  private showingCache = false;
+  private networkLoaded = false;
+  private loadGeneration = 0;
+  private readonly localEdits = new Map<string, Record<string, string>>();
+  private statuses = new Map<string, ParloWorkStatus>();
+  private parloRequestedIds = new Set<string>();
+  private parloGeneration = 0;
+  private keyword = '';
+  private selectedTeam: Dept | undefined;
+  private selectedDeptId: string | undefined;
+  private selectedGroup: AllowedGroupOption | undefined;
+  /** Whether the rows shown were fetched with a room filter: a member removed from it leaves them. */
+  private loadedWithRoomFilter = false;
+  private readonly removingIds = new Set<string>();
+  private sendingStatistics = false;
+
+  constructor(private readonly deps: MemberManagementDeps) {
+    super();
+    this.selectedTeam = deps.initialTeam;
+    this.selectedDeptId = trimmedOrUndefined(deps.roomId);
+  }
+
+  protected buildSnapshot(): MemberManagementState {
+    return Object.freeze({
+      members: this.members,
+      total: this.total,
+      loadedCount: this.loadedCount,
+      isLoading: this.isLoading,
+      isLoadingMore: this.isLoadingMore,
+      isEmpty: this.isEmpty,
+      countReady: this.countReady,
+      showingCache: this.showingCache,
+      statuses: new Map(this.statuses),
+      selectedTeam: this.selectedTeam,
+      selectedGroup: this.selectedGroup,
+      removingIds: new Set(this.removingIds),
+      sendingStatistics: this.sendingStatistics,
+    });
+  }
+
+  // ---- query ----
+
+  setKeyword(text: string): void {
+    this.keyword = text;
+  }
+
+  /** Takes effect at the next search. */
+  pickTeam(team: Dept | null): void {
+    this.selectedTeam = team ?? undefined;
+    this.selectedDeptId = trimmedOrUndefined(team?.id);
+    this.changed();
+  }
+
+  /** Takes effect at the next search. */
+  pickGroup(group: AllowedGroupOption | null): void {
+    this.selectedGroup = group ?? undefined;
+    this.changed();
+  }
+
+  private get searchKeyword(): string | undefined {
+    return trimmedOrUndefined(this.keyword);
+  }
+
+  private get deptFilter(): string[] | undefined {
+    return this.selectedDeptId ? [this.selectedDeptId] : undefined;
+  }
+
+  private get groupFilter(): string[] | undefined {
+    const code = this.selectedGroup?.id ?? '';
+    return code === '' ? undefined : [code];
+  }
+
+  get isDefaultQuery(): boolean {
+    return this.searchKeyword === undefined && this.deptFilter === undefined && this.groupFilter === undefined;
+  }
+
+  private get usesRoomEndpoint(): boolean {
+    return this.deps.view === MemberListView.room && trimmedOrUndefined(this.deps.roomId) !== undefined;
+  }
+
+  private async fetchUsers(offset: number): Promise<UserListResponse | undefined> {
+    if (this.usesRoomEndpoint) {
+      const r = await this.deps.deptService.getDeptUsers(this.deps.roomId!.trim(), { group: this.groupFilter, keyword: this.searchKeyword, offset });
+      return r.detail;
+    }
+    const r = await this.deps.userService.getUsers({ limit: MEMBER_PAGE_SIZE, keyword: this.searchKeyword, dept: this.deptFilter, group: this.groupFilter, offset });
+    return r.detail;
+  }
+
+  // ---- loads ----
+
+  /** The cached first page of the default query, shown until the network answers. */
+  async primeFromCache(): Promise<void> {
+    if (!this.isDefaultQuery) return;
+    let cached: JsonMap[] = [];
+    try {
+      cached = await this.deps.cache.load(MEMBER_MANAGEMENT_CACHE_ID);
+    } catch (e) {
+      debugLog('member_management_screen: ', e);
+      return;
+    }
+    if (!this.deps.isShown() || cached.length === 0 || this.networkLoaded || !this.isDefaultQuery) return;
+    const rows = cached.map(memberFromCacheRow).filter((r): r is MemberMap => r !== undefined);
+    if (rows.length === 0) return;
+    this.members = this.withLocalEdits(rows);
+    this.showingCache = true;
+    this.isLoading = false;
+    this.isEmpty = false;
+    this.total = rows.length;
+    this.loadedCount = rows.length;
+    this.changed();
+  }
+
+  /**
+   * A first page for the query as it is now. A newer first page overtakes it: an answer that is
+   * no longer the latest, and a next page started before it, change nothing.
+   */
+  async loadData(initial: boolean, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const isDefault = this.isDefaultQuery;
+    const withRoomFilter = this.usesRoomEndpoint || this.deptFilter !== undefined;
+    const generation = ++this.loadGeneration;
+    if (!silent) {
+      this.countReady = false;
+      if (this.showingCache && !isDefault) {
+        this.showingCache = false;
+        this.members = [];
+        this.total = 0;
+        this.loadedCount = 0;
+        this.isEmpty = false;
+      }
+      if (!this.showingCache) this.isLoading = true;
+      this.isLoadingMore = false;
+      this.changed();
+    }
+    void initial;
+    try {
+      const reply = await this.fetchUsers(0);
+      if (generation !== this.loadGeneration) return;
+      const rows = this.withLocalEdits((reply?.users ?? []).map((u) => ({ ...EntityMappers.userToMemberMap(u) })));
+      if (isDefault) void this.writeCache(rows);
+      if (!this.deps.isShown()) return;
+      this.members = rows;
+      this.total = reply?.total ?? rows.length;
+      this.loadedCount = rows.length;
+      this.isEmpty = rows.length === 0;
+      this.isLoading = false;
+      this.showingCache = false;
+      this.networkLoaded = true;
+      this.countReady = true;
+      this.loadedWithRoomFilter = withRoomFilter;
+      this.changed();
+      void this.loadParloStatuses(rows, { reset: true });
+    } catch (e) {
+      debugLog('member_management_screen: ', e);
+      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
+      if (silent) {
+        debugLog('Silent sync members error: ', e);
+        return;
+      }
+      this.isLoading = false;
+      this.changed();
+      const forbidden = isApiError(e) && e.kind === ApiErrorKind.http && e.status === 403;
+      this.deps.showBanner(forbidden ? MemberManagementTexts.forbidden : MemberManagementTexts.loadFailed, true);
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoading || this.isLoadingMore || this.loadedCount >= this.total) return;
+    const generation = this.loadGeneration;
+    this.isLoadingMore = true;
+    this.changed();
+    try {
+      const reply = await this.fetchUsers(this.loadedCount);
+      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
+      const rows = this.withLocalEdits((reply?.users ?? []).map((u) => ({ ...EntityMappers.userToMemberMap(u) })));
+      this.members = [...this.members, ...rows];
+      this.loadedCount += rows.length;
+      // A short answer ends the list even when the total promised more.
+      if (rows.length === 0) this.total = this.loadedCount;
+      this.isLoadingMore = false;
+      this.changed();
+      void this.loadParloStatuses(rows);
+    } catch (e) {
+      debugLog('member_management_screen: ', e);
+      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
+      this.isLoadingMore = false;
+      this.changed();
+    }
+  }
+
+  onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) void this.loadMore();
+  }
+
+  private async writeCache(rows: readonly MemberMap[]): Promise<void> {
+    try {
+      await this.deps.cache.save(MEMBER_MANAGEMENT_CACHE_ID, rows as unknown as JsonMap[]);
+    } catch (e) {
+      debugLog('member_management_screen: ', e);
+    }
+  }
+
+  // ---- local edits ----
+
+  /**
+   * The edits over `rows`. An edited key whose server value now equals the edit is dropped: the
+   * server has caught up, and a later change made elsewhere must show.
+   */
+  private withLocalEdits(rows: MemberMap[]): MemberMap[] {
+    if (this.localEdits.size === 0) return rows;
+    return rows.map((row) => {
+      const id = row.id ?? '';
+      const edits = this.localEdits.get(id);
+      if (!edits) return row;
+      const out: Record<string, string> = { ...row };
+      for (const [k, v] of Object.entries(edits)) {
+        if (row[k] === v) delete edits[k];
+        else out[k] = v;
+      }
+      if (Object.keys(edits).length === 0) this.localEdits.delete(id);
+      return out;
+    });
+  }
+
+  applyMemberUpdate(updated: MemberMap): void {
+    if (!this.deps.isShown()) return;
+    const id = updated.id ?? '';
+    const index = id === '' ? -1 : this.members.findIndex((m) => m.id === id);
+    if (index >= 0) {
+      const old = this.members[index]!;
+      const edits = this.localEdits.get(id) ?? {};
+      for (const [k, v] of Object.entries(updated)) if (old[k] !== v) edits[k] = v;
+      if (Object.keys(edits).length > 0) this.localEdits.set(id, edits);
+      this.members = this.members.map((m, i) => (i === index ? updated : m));
+      this.changed();
+    }
+    this.scheduleSilentReload();
+  }
+
+  private scheduleSilentReload(): void {
+    this.deps.scheduleSilentReload(() => this.loadData(false, { silent: true }));
+  }
+
+  // ---- statuses ----
+
+  async loadParloStatuses(rows: readonly MemberMap[], { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    if (reset) {
+      this.parloRequestedIds = new Set();
+      this.parloGeneration += 1;
+    }
+    const generation = this.parloGeneration;
+    const ids: string[] = [];
+    for (const row of rows) {
+      const id = (row.id ?? '').trim();
+      if (id === '' || this.parloRequestedIds.has(id) || ids.includes(id)) continue;
+      ids.push(id);
+    }
+    if (ids.length === 0) return;
+    for (const id of ids) this.parloRequestedIds.add(id);
+    let answered: Map<string, ParloWorkStatus>;
+    try {
+      answered = await this.deps.workStatuses(ids);
+    } catch (e) {
+      debugLog('member_management_screen: ', e);
+      answered = new Map();
+    }
+    if (!this.deps.isShown() || generation !== this.parloGeneration) return;
+    const next = new Map(this.statuses);
+    for (const id of ids) {
+      const status = answered.get(id);
+      if (status) next.set(id, status);
+      else next.delete(id);
+    }
+    this.statuses = next;
+    this.changed();
+  }
+
+  // ---- actions ----
+
+  /**
+   * Takes the member out of their room, once confirmed. The request changes data through a GET:
+   * it is sent once per confirmation, never while another removal of the same member runs.
+   */
+  async removeMemberFromDept(row: MemberMap): Promise<void> {
+    const id = row.id ?? '';
+    if (id === '' || this.removingIds.has(id)) return;
+    this.removingIds.add(id);
+    this.changed();
+    try {
+      const reply = await this.deps.deptService.removeUserFromDept(id);
+      if (!this.deps.isShown()) return;
+      if (reply.success === false) {
+        this.deps.showBanner(reply.message?.trim() || MemberManagementTexts.removeFailed, true);
+        return;
+      }
+      this.deps.showBanner(`Đã gỡ ${row.name ?? 'thành viên'} khỏi phòng`, false);
+      const before = this.members.length;
+      this.members = this.members.filter((m) => m.id !== id);
+      if (this.total > 0) this.total -= 1;
+      // The member left the room the rows were fetched for: the next page starts one earlier.
+      if (this.loadedWithRoomFilter && before !== this.members.length && this.loadedCount > 0) this.loadedCount -= 1;
+      this.scheduleSilentReload();
+    } catch (e) {
+      debugLog('member_management_screen: ', e);
+      if (!this.deps.isShown()) return;
+      const body = isApiError(e) && e.kind === ApiErrorKind.http ? e.body : undefined;
+      const message = isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : MemberManagementTexts.removeFailed;
+      this.deps.showBanner(message, true);
+    } finally {
+      this.removingIds.delete(id);
+      if (this.deps.isShown()) this.changed();
+    }
+  }
+
+  /** "Gửi thống kê": taps while a send runs are ignored. */
+  async sendStatistics(): Promise<void> {
+    if (this.sendingStatistics) return;
+    this.sendingStatistics = true;
+    this.changed();
+    try {
+      const outcome = await this.deps.sendStatistics();
+      if (this.deps.isShown()) this.deps.showBanner(outcome.message, outcome.isError);
+    } finally {
+      this.sendingStatistics = false;
+      if (this.deps.isShown()) this.changed();
+    }
+  }
+}

@@ -1,0 +1,226 @@
+import './member_management_screen.css';
+
+import { type IonRefresherCustomEvent } from '@ionic/core';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { copyOutline, documentTextOutline, searchOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+import { useServices } from '@/app_providers';
+import { AppScrollToTopButton } from '@/components/app_jump_button';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { BaseButton } from '@/components/base_button';
+import { BaseInput } from '@/components/base_input';
+import { BaseSelect } from '@/components/base_select';
+import { useTextEditingController } from '@/components/text_editing_controller';
+import { ListCacheStore } from '@/modules/core/data/list_cache_store';
+import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
+import { Dept } from '@/modules/core/network/models/dept';
+import { ReportService, sendStatisticsReport } from '@/modules/core/network/services/report_service';
+import { type AllowedGroupOption } from '@/modules/core/network/utils/allowed_group_option';
+import { ParloApiClient } from '@/modules/core/parlo/parlo_api_client';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
+import { useAuth } from '@/modules/core/providers/auth_provider';
+import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
+import { Clipboards } from '@/platform/clipboard';
+import { AppRouteBuilders, type MemberManagementRouteState } from '@/router/app_routes';
+import { NoFlashNavigator, useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
+
+import { MemberItemWidget } from './member_item_widget';
+import { MemberListView, memberListView, MemberManagementController } from './member_management_controller';
+import { type MemberMap } from './member_map_from_fetched_user';
+import { memberRoleFilterOptions } from './member_role_filter_options';
+
+export interface MemberManagementScreenProps {
+  roomScoped?: boolean;
+  roomId?: string;
+}
+
+const optionLabel = (o: AllowedGroupOption) => o.name;
+
+/** "Quản lý thành viên": find members, open or edit them, remove them from a room, send statistics. */
+export function MemberManagementScreen({ roomScoped = false, roomId }: MemberManagementScreenProps) {
+  const services = useServices();
+  const navigation = useNavigationContext();
+  const auth = useAuth();
+  const routeState = useRouteState<MemberManagementRouteState>();
+  const viewer = PermissionChecker.of(auth.user);
+  const view = memberListView(roomScoped, viewer.isAdmin);
+  const search = useTextEditingController();
+  const [showScrollTop, setShowScrollTop] = useState(false);
+  const [controller] = useState(() => {
+    const id = roomId?.trim() ?? '';
+    const name = routeState?.roomName?.trim() ?? '';
+    const parlo = new ParloApiClient();
+    return new MemberManagementController({
+      view,
+      roomId: id === '' ? undefined : id,
+      initialTeam: id === '' ? undefined : new Dept({ id, name, fullName: name, code: routeState?.roomCode?.trim() || undefined }),
+      userService: services.userService,
+      deptService: services.deptService,
+      cache: new ListCacheStore(),
+      workStatuses: (ids) => parlo.getWorkStatuses(ids),
+      sendStatistics: () => sendStatisticsReport('user', { service: services.get(ReportService) }),
+      showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError, context: navigation }),
+      isShown: navigation.isMounted,
+      scheduleSilentReload: (reload) => MutationListRefresh.scheduleSilentReload(navigation.isMounted, reload),
+    });
+  });
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const { contentRef, scroller } = usePageScroller((el) => {
+    setShowScrollTop(el.scrollTop > 100);
+    controller.onScroll(el);
+  });
+  useEffect(() => {
+    void controller.primeFromCache();
+    void services.resourceOptions.ensureLoaded().catch(() => undefined);
+    void controller.loadData(true);
+  }, [controller, services]);
+
+  const roleOptions = useMemo(
+    () => memberRoleFilterOptions(services.resourceOptions.getSearchGroupOptions(), () => services.resourceOptions.getAssignableGroupOptions(auth.user?.group, viewer.isAdmin, viewer.isDeptHead)),
+    // Recomputed when the options arrive, which the first load's answer follows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [services, auth.user, state.countReady],
+  );
+
+  const canEdit = viewer.canEditMembers;
+  const canRemove = viewer.has('admin-dept-member-edit');
+  const roomCode = state.selectedTeam?.code ?? '';
+  const title = view === MemberListView.room ? routeState?.title || 'Quản lý thành viên' : 'Quản lý thành viên';
+
+  const runSearch = () => {
+    controller.setKeyword(search.text);
+    void controller.loadData(false);
+  };
+  const openInfo = (row: MemberMap) => NoFlashNavigator.push(navigation, AppRouteBuilders.memberInfo(row.id ?? '', row, (updated) => controller.applyMemberUpdate(updated)));
+  const openEdit = async (row: MemberMap) => {
+    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+    if (!navigator || !navigation.isMounted()) return;
+    const updated = await navigator.pushForResult<MemberMap>(AppRouteBuilders.memberEdit(row));
+    if (updated && typeof updated === 'object' && navigation.isMounted()) controller.applyMemberUpdate(updated);
+  };
+  const copyCode = async () => {
+    if (roomCode.trim() === '') return;
+    await Clipboards.current(roomCode);
+    AppTopBanner.showMessage('Đã sao chép mã tổ chức', { subtitle: roomCode, context: navigation });
+  };
+  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => {
+    controller.setKeyword(search.text);
+    void controller.loadData(false).finally(() => e.detail.complete());
+  };
+
+  let content;
+  if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />;
+  else if (state.isEmpty)
+    content = (
+      <div className="member-management__empty" data-testid="empty">
+        <IonIcon icon={searchOutline} aria-hidden="true" className="member-management__empty-icon" />
+        <p className="member-management__empty-title">Không tìm thấy kết quả nào</p>
+        <p className="member-management__empty-hint">
+          Hãy nhập từ khoá khác hoặc
+          <br />
+          hoặc thay đổi bộ lọc nhé
+        </p>
+      </div>
+    );
+  else
+    content = (
+      <div data-testid="content">
+        {scroller ? (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={state.members as MemberMap[]}
+            computeItemKey={(i, m) => m.id ?? String(i)}
+            defaultItemHeight={220}
+            itemContent={(_i, row) => {
+              const outranks = viewer.canActOnMemberGroup(row.group);
+              return (
+                <MemberItemWidget
+                  member={row}
+                  onTap={viewer.has('member-info-view') ? () => openInfo(row) : undefined}
+                  onEdit={canEdit && outranks ? () => void openEdit(row) : undefined}
+                  onDelete={canRemove && outranks && !state.removingIds.has(row.id ?? '') ? () => void controller.removeMemberFromDept(row) : undefined}
+                  showTeam={canRemove}
+                  workStatus={state.statuses.get((row.id ?? '').trim())}
+                  currentUserId={auth.user?.id ?? undefined}
+                />
+              );
+            }}
+          />
+        ) : null}
+      </div>
+    );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} showBack />
+      </IonHeader>
+      <IonContent ref={contentRef} className="member-management" data-testid="member_management_screen">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="member-management__card">
+          <BaseInput
+            controller={search}
+            hint="Tên / email / số điện thoại / mã CTV"
+            prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
+            textInputAction="search"
+            onSubmitted={runSearch}
+            marginBottom={0}
+            ariaLabel="Tìm thành viên"
+            testId="member_search_input"
+          />
+          {roleOptions !== undefined ? (
+            <BaseSelect<AllowedGroupOption>
+              label={routeState?.permissionLabel || 'Quyền xem'}
+              items={roleOptions}
+              value={state.selectedGroup ?? null}
+              itemBuilder={optionLabel}
+              equals={(a, b) => a.id === b.id}
+              onChanged={(g) => controller.pickGroup(g)}
+              marginBottom={0}
+              testId="member_role_filter"
+            />
+          ) : null}
+          <div className="member-management__buttons">
+            <BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={runSearch} testId="member_search_button" />
+            {view !== MemberListView.room ? (
+              <BaseButton
+                text="Gửi thống kê"
+                isOutlined
+                width="100%"
+                height={40}
+                icon={<IonIcon icon={documentTextOutline} aria-hidden="true" />}
+                isLoading={state.sendingStatistics}
+                onPressed={() => void controller.sendStatistics()}
+                testId="member_send_statistics"
+              />
+            ) : null}
+          </div>
+        </div>
+        <div className="member-management__meta">
+          <span data-testid="member_result_count">{state.countReady ? `${state.total} kết quả` : ''}</span>
+          {roomCode !== '' ? (
+            <button type="button" className="member-management__code" data-testid="member_room_code" aria-label={`Sao chép mã ${roomCode}`} onClick={() => void copyCode()}>
+              <span>Mã: {roomCode}</span>
+              <IonIcon icon={copyOutline} aria-hidden="true" />
+            </button>
+          ) : null}
+        </div>
+        {content}
+        {state.isLoadingMore ? (
+          <div className="member-management__more">
+            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
+          </div>
+        ) : null}
+        <div className="member-management__bottom" />
+        <AppScrollToTopButton visible={showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} />
+      </IonContent>
+    </>
+  );
+}
