@@ -56,6 +56,7 @@ async function openOwnListings(page: Page, user = 'nhanvien'): Promise<void> {
 /** The id of the list's first card (the list draws only the cards near the view: it goes to the top first). */
 async function firstCardId(page: Page): Promise<string> {
   await scrollPageBy(page, -100_000);
+  await page.waitForTimeout(250);
   const first = screen(page).locator('[data-index="0"] [data-testid^="knowledgeCard_"]');
   await first.waitFor({ timeout: 10_000 });
   return (await first.getAttribute('data-testid'))!.replace('knowledgeCard_', '');
@@ -68,8 +69,12 @@ async function scrollPageBy(page: Page, dy: number): Promise<void> {
   }, dy);
 }
 
+/** Scrolls down step by step, letting the list settle each time: a fast scroll draws boxes, not cards. */
 async function scrollToCard(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 60 && (await locator.count()) === 0; i++) await scrollPageBy(page, 600);
+  for (let i = 0; i < 80 && (await locator.count()) === 0; i++) {
+    await scrollPageBy(page, 500);
+    await page.waitForTimeout(250);
+  }
   await locator.scrollIntoViewIfNeeded();
 }
 
