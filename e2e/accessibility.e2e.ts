@@ -52,8 +52,16 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'own listings', reach: async (p) => (await openInApp(p, '/knowledge-management'), await p.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 20_000 })) },
   { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'news board', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_news').click(), await p.getByTestId('news_screen').locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 15_000 })) },
+  { name: 'house-view reports', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item').first().waitFor({ timeout: 15_000 })) },
+  { name: 'lead sheet of a listing', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item_house').first().click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 15_000 })) },
   { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account_saved_houses').waitFor()) },
+  // Reached in the app from the personal tab, without reloading it again.
+  { name: 'account information', reach: async (p) => (await p.getByTestId('account_info').click(), await p.getByTestId('account-info-id-row').waitFor({ timeout: 15_000 })) },
+  { name: 'profile editor', reach: async (p) => (await p.getByTestId('account-info-edit').click(), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 15_000 }).not.toBe('')) },
+  { name: 'password change', reach: async (p) => (await openInApp(p, '/change-password'), await p.getByTestId('change-password-current').waitFor({ timeout: 15_000 })) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
+  { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 20_000 })) },
 ];
 
 describe('accessibility', () => {
@@ -83,7 +91,7 @@ describe('accessibility', () => {
     }
     expect(found).toEqual({});
     expect(pageErrors).toEqual([]);
-  });
+  }, 180_000); // one visit per screen: the time grows with every screen added
 
   it('opens a feed photo from the keyboard and gives focus back when the viewer closes', async () => {
     const { page, pageErrors } = await app.open('/');

@@ -55,6 +55,59 @@ describe('the approval queue', () => {
     await card.getByTestId('approve_house_save').click();
     await page.getByText('Đã lưu kết quả duyệt').waitFor({ timeout: 10_000 });
     expect(seen.filter((s) => s.path.endsWith('/edit')).map((s) => s.body)).toEqual([{ id, approval_flag: 1, approval_note: 'Ảnh mặt tiền bị mờ', approval_house_label: expect.any(String) }]);
+    await expect.poll(() => card.getByTestId('approve_house_status_select').textContent()).toContain('Chưa chuẩn');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('on reopening, the cached page shows read-only until the fresh page makes the cards editable', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openQueue(page, 'admin');
+    await page.getByTestId('account_approve_house').click();
+    await page.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    // Hold every search from the moment the fake starts after the reload, before the queue asks.
+    await page.addInitScript(() => {
+      const hooks: Record<string, unknown> = {};
+      window.lumeraDev = new Proxy(hooks, {
+        set(target, key, value) {
+          target[key as string] = value;
+          if (key === 'fakeFeedFault') (value as (kind: string, message?: string, times?: number) => void)('hold', undefined, 50);
+          return true;
+        },
+      }) as Window['lumeraDev'];
+    });
+    await page.reload();
+    const screen = page.getByTestId('approve_house_screen');
+    await screen.getByTestId('approve_house_cached').waitFor({ timeout: 20_000 });
+    const cards = screen.locator('[data-testid^="approve_house_card_"]');
+    expect(await cards.count()).toBeGreaterThan(0);
+    expect(await screen.getByTestId('approve_house_readonly').count()).toBe(await cards.count());
+    expect(await screen.getByTestId('approve_house_save').count()).toBe(0);
+
+    await page.evaluate(() => window.lumeraDev!.fakeFeedClear!());
+    await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    expect(await screen.getByTestId('approve_house_readonly').count()).toBe(0);
+    expect(await screen.getByTestId('approve_house_save').count()).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a reviewer without the room right reviews the queue, and the filter has no room or member row', async () => {
+    const { page, pageErrors } = await app.open('/');
+    const seen = watchApproval(page);
+    await openQueue(page, 'kiemduyet');
+    await page.getByTestId('account_approve_house').click();
+    const screen = page.getByTestId('approve_house_screen');
+    await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    expect(await screen.getByTestId('approve_house_save').count()).toBeGreaterThan(0);
+    await screen.getByTestId('approve_house_filter_toggle').click();
+    await screen.getByTestId('approve_house_filter_search').waitFor();
+    expect(await screen.getByTestId('approve_house_filter_team').count()).toBe(0);
+    expect(await screen.getByTestId('approve_house_filter_member').count()).toBe(0);
+    await screen.getByTestId('approve_house_filter_search').click();
+    await expect.poll(() => seen.filter((s) => s.path.endsWith('/search')).length).toBeGreaterThan(1);
+    for (const { body } of seen) {
+      expect(body).not.toHaveProperty('dept');
+      expect(body).not.toHaveProperty('user_id');
+    }
     expect(pageErrors).toEqual([]);
   });
 

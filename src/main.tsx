@@ -21,6 +21,7 @@ import { ThemePaletteController } from './common/theme/theme_palette_controller'
 import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
+import { AppDatabase } from './modules/core/data/app_database';
 import { startAppDeepLinks } from './modules/core/deep_link/start_app_deep_links';
 import { registerUploadSession } from './modules/core/network/services/upload_session';
 import { AppConfigProvider } from './modules/core/providers/app_config_provider';
@@ -136,7 +137,11 @@ async function main(): Promise<void> {
         .then(() => {
           // Its feed's first search travels beside the chunk; the feed takes it when it starts.
           FirstFeedSearch.startFor(session, () => sendFirstFeedSearch(services));
-          return session.isReadyForDeepLinks ? preloadFirstTab() : undefined;
+          if (!session.isReadyForDeepLinks) return undefined;
+          // The feed shows its cached first page from the list cache: the database's code and
+          // file load beside the listings chunk instead of after it.
+          void AppDatabase.instance.open();
+          return preloadFirstTab();
         })
         .catch(() => debugLog('main: listings tab not preloaded'));
       return restoring;
@@ -174,11 +179,11 @@ async function main(): Promise<void> {
   });
 }
 
-/** The feed's first search, with the search service and the request loaded beside the listings chunk. */
+/** The feed's first search: it waits for the search service's chunk only, not for the listings chunk. */
 async function sendFirstFeedSearch(services: ReturnType<typeof appServices>): Promise<FirstFeedReply> {
   const [{ GeneralService }, { sendFirstFeedSearch: send }] = await Promise.all([
     import('./modules/core/network/services/general_service'),
-    import('./modules/home/presentation/base_article_controller'),
+    import('./modules/home/data/first_feed_request'),
   ]);
   return send(services.get(GeneralService));
 }

@@ -9,11 +9,14 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { drawnJpeg, installFakeImageHost } from '../../src/components/testing/fake_image_host';
 import { NewsContentBody } from '../../src/modules/articles/rich_content/news_content_body';
+import { NewsCoverImage } from '../../src/modules/articles/utils/news_cover_image';
+import { NewsGalleryMedia } from '../../src/modules/articles/utils/news_gallery_media';
 
 declare global {
   interface Window {
     __benchReady?: boolean;
     __benchMount?: (scene: string) => void;
+    __benchScan?: (rounds: number) => { scanMs: number; hitMicros: number };
     __benchClear?: (round: number) => void;
     __benchNews?: { askedAt: number; firstFrameAt?: number; firstParagraphs?: number; completeAt?: number; bytes: number };
   }
@@ -78,6 +81,23 @@ async function main(): Promise<void> {
       if (complete()) done.disconnect();
     });
     done.observe(container, { subtree: true, attributes: true, attributeFilter: ['data-complete'], childList: true });
+  };
+  // The body scan and the list cover: a new body at the byte limit every round, then one body
+  // asked again and again as a list redraw would.
+  window.__benchScan = (rounds) => {
+    const scans: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const text = body(1000 + i).slice(0, 30_000);
+      const t0 = performance.now();
+      NewsGalleryMedia.bodyMediaOf(text);
+      scans.push(performance.now() - t0);
+    }
+    const text = body(5000);
+    NewsCoverImage.bodyImageOf(text);
+    const hits = 100_000;
+    const t0 = performance.now();
+    for (let i = 0; i < hits; i++) NewsCoverImage.bodyImageOf(text);
+    return { scanMs: scans.sort((a, b) => a - b)[Math.floor(scans.length / 2)] ?? 0, hitMicros: ((performance.now() - t0) * 1000) / hits };
   };
   window.__benchReady = true;
 }

@@ -61,6 +61,10 @@ try {
     );
     if (scene === 'sliced' && (all.length > 0 || median(r.map((x) => x.first)) > 100)) failed = true;
   }
+  // The body scan of the gallery and the composer, and the list cover's memo (goals: a scan of a
+  // body at the byte limit under 3 ms, a memo hit under 5 µs; reported, not failing).
+  const scan = await page.evaluate(() => window.__benchScan(15));
+  console.log(`news body bench scan: bodyMediaOf of 30,000 bytes ${scan.scanMs.toFixed(2)} ms (median), bodyImageOf memo hit ${scan.hitMicros.toFixed(3)} µs (4× CPU)`);
 } catch (e) {
   failed = true;
   console.error(e);

@@ -6,7 +6,7 @@ import { addMember, type FakeMember, memberById } from './members';
  * Members beside the staff accounts, for the account journeys: one without a room who joins by a
  * room's referral code, one who must first activate by e-mail, and one whose account is locked.
  * Two more split the listing administration rights: an administrator by group without
- * "admin-dirur-manage", an agent who holds it, and a deputy head (with the head's rights) whose room has no area. Demo accounts only; password 123456 like the others.
+ * "admin-dirur-manage", an agent who holds it, a deputy head (with the head's rights) whose room has no area, and an agent who reviews the approval queue without "admin-dept-member-view". Demo accounts only; password 123456 like the others.
  */
 export const NEW_MEMBER_ID = '1005';
 export const UNACTIVATED_MEMBER_ID = '1006';
@@ -15,6 +15,8 @@ export const ADMIN_WITHOUT_STATISTICS_ID = '1008';
 export const STATISTICS_AGENT_ID = '1009';
 /** A deputy head whose room has no area yet: the candidate list answers 403. */
 export const ROOM_WITHOUT_AREA_HEAD_ID = '1010';
+/** An agent who reviews posted listings but may not look into other rooms' members. */
+export const REVIEWER_AGENT_ID = '1011';
 
 /** Accounts that must activate by e-mail before they may sign in. */
 export const unactivatedMembers = new Set<string>();
@@ -133,6 +135,23 @@ onFakeReset(() => {
       phone: '0939444555',
       full_name: 'Mai Đức Trí',
       name: 'Trí',
+    }),
+  );
+  addMember(
+    base(REVIEWER_AGENT_ID, {
+      username: 'kiemduyet',
+      group: '4',
+      group_name: 'Chuyên viên kinh doanh',
+      perms: [...(agent?.perms ?? []), 'dirur-approval-edit'],
+      role: 4,
+      dept: 'D02',
+      dept_name: 'Phòng Kinh doanh Thủ Đức',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'ngan.phan@lumera.vn',
+      phone: '0922111333',
+      full_name: 'Phan Kim Ngân',
+      name: 'Ngân',
     }),
   );
 });

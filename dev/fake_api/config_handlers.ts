@@ -193,15 +193,60 @@ export const FAKE_LOCAL_RESOURCES: readonly unknown[] = [
   },
 ];
 
+/**
+ * A zone of several provinces (the seeded ones hold one each), in the location list only while
+ * `fakeConfigState.withSeveralProvinceZone` is on: the option lists load once per session, so it
+ * is switched on before signing in.
+ */
+export const FAKE_SEVERAL_PROVINCE_ZONE = {
+  zone: 'mn',
+  name: 'Miền Nam',
+  provinces: [
+    {
+      id: '74',
+      name: 'Bình Dương',
+      wards: [ward('25747', 'Phường Thủ Dầu Một'), ward('25966', 'Phường Dĩ An'), ward('25987', 'Phường Thuận An')],
+    },
+    {
+      id: '75',
+      name: 'Đồng Nai',
+      wards: [ward('26068', 'Phường Biên Hòa'), ward('26080', 'Phường Trấn Biên'), ward('26173', 'Phường Long Khánh')],
+    },
+    {
+      id: '80',
+      name: 'Tây Ninh',
+      wards: [ward('27691', 'Phường Long An'), ward('27694', 'Phường Tân An')],
+    },
+  ],
+};
+
 /** Mutable per test: flip a flag with `fakeConfigState.publicConfig.feature_flags`. */
-export const fakeConfigState = { publicConfig: seedPublicConfig() };
+export const fakeConfigState = { publicConfig: seedPublicConfig(), withSeveralProvinceZone: false };
 
 onFakeReset(() => {
   fakeConfigState.publicConfig = seedPublicConfig();
+  fakeConfigState.withSeveralProvinceZone = false;
 });
+
+/**
+ * What the fake serves: the base lists plus the signing rules of the listing wizard (negative ones
+ * among them) and its default view level, kept apart so the base lists stay what the unit tests
+ * of unnamed codes and labels expect.
+ */
+export const FAKE_SERVED_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
+  ...FAKE_RESOURCE_CONFIG,
+  point: [
+    ...(FAKE_RESOURCE_CONFIG.point as readonly unknown[]),
+    { id: 5, name: 'sign_register', title: 'Ký với n người đứng tên trên sổ', value: 1 },
+    { id: 6, name: 'sign_no_register', title: 'Ký với người không đứng tên trên sổ', value: -1 },
+    { id: 7, name: 'friend_source', title: 'Nguồn bạn bè', value: -2 },
+    { id: 8, name: 'e_contract', title: 'Hợp đồng điện tử', value: -3 },
+  ],
+  level: { ...(FAKE_RESOURCE_CONFIG.level as Record<string, string>), '4': 'Cộng tác viên' },
+};
 
 export const configHandlers: HttpHandler[] = [
   http.get(api('/public/config'), () => ok(fakeConfigState.publicConfig)),
-  http.get(api('/resource/config'), () => ok(FAKE_RESOURCE_CONFIG)),
-  http.get(api('/resource/local'), () => ok(FAKE_LOCAL_RESOURCES)),
+  http.get(api('/resource/config'), () => ok(FAKE_SERVED_RESOURCE_CONFIG)),
+  http.get(api('/resource/local'), () => ok(fakeConfigState.withSeveralProvinceZone ? [...FAKE_LOCAL_RESOURCES, FAKE_SEVERAL_PROVINCE_ZONE] : FAKE_LOCAL_RESOURCES)),
 ];

@@ -2,7 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { agentJson } from './agents_seed';
-import { type CustomerJson, dirurInfo, type LeadJson, seedCustomers, seedLeads } from './customers_seed';
+import { type CustomerJson, dirurInfo, type LeadJson, seedCustomers, seedLeads, seedReportCustomers, seedReportLeads } from './customers_seed';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate, type FakeMember } from './members';
 
@@ -11,14 +11,19 @@ let leads: LeadJson[] = [];
 let serial = 100;
 
 onFakeReset(() => {
-  customers = seedCustomers();
-  leads = seedLeads();
+  customers = [...seedCustomers(), ...seedReportCustomers()];
+  leads = [...seedLeads(), ...seedReportLeads()];
   serial = 100;
 });
 
 const fold = (t: unknown) => VietnameseTextNormalizer.foldForSearch(typeof t === 'string' ? t.trim() : '');
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 const nextId = (prefix: string) => `${prefix}-${++serial}`;
+
+/** Replaces the house-view report book with `count` leads (a measurement of a long report list). */
+export function setFakeReportLeadCount(count: number): void {
+  leads = [...leads.filter((l) => !String(l.id).startsWith('ld-r')), ...seedReportLeads(Math.max(0, Math.floor(count)))];
+}
 
 /** Every customer as stored, for the statistics and listing areas of the fake. */
 export function fakeCustomers(): readonly CustomerJson[] {
@@ -37,16 +42,29 @@ function visibleTo(member: FakeMember, c: CustomerJson): boolean {
   return c.user_id === member.id;
 }
 
-function leadsOf(customerId: unknown): LeadJson[] {
-  return leads.filter((l) => l.customer_id === customerId).sort((a, b) => String(b.lead_at).localeCompare(String(a.lead_at)));
+/** Newest first by `key`; leads without that time last. */
+function newestFirstBy(key: string): (a: LeadJson, b: LeadJson) => number {
+  return (a, b) => {
+    const ta = typeof a[key] === 'string' ? (a[key] as string) : '';
+    const tb = typeof b[key] === 'string' ? (b[key] as string) : '';
+    if (ta === '' || tb === '') return ta === tb ? 0 : ta === '' ? 1 : -1;
+    return tb.localeCompare(ta);
+  };
 }
+
+function leadsOf(customerId: unknown): LeadJson[] {
+  return leads.filter((l) => l.customer_id === customerId).sort(newestFirstBy('lead_at'));
+}
+
+const REPORT_RIGHTS = ['customer-report-manage', 'dept-customer-report-manage', 'admin-dept-customer-report-manage'];
 
 function leadOut(l: LeadJson, withCustomer: boolean): LeadJson {
   const customer = withCustomer ? customers.find((c) => c.id === l.customer_id) : undefined;
+  const { hide_user: hideUser, ...stored } = l;
   return {
-    ...l,
+    ...stored,
     dirur: dirurInfo(String(l.dirur_id)),
-    user: agentJson(String(l.user_id)) ?? null,
+    user: hideUser === true ? null : (agentJson(String(l.user_id)) ?? null),
     customer: customer ? { ...customer, user: agentJson(String(customer.user_id)) ?? null } : null,
   };
 }
@@ -140,6 +158,7 @@ export const customersHandlers: HttpHandler[] = [
   http.get(api('/customer-leads'), ({ request }) => {
     const me = authenticate(request);
     if (me instanceof Response) return me;
+    if (!REPORT_RIGHTS.some((r) => me.perms.includes(r))) return fail(403, 'Bạn không có quyền xem báo cáo dẫn khách');
     const url = new URL(request.url);
     const keyword = fold(url.searchParams.get('keyword'));
     const guide = fold(url.searchParams.get('user_keyword'));
@@ -149,11 +168,12 @@ export const customersHandlers: HttpHandler[] = [
       .filter((l) => {
         const c = customers.find((x) => x.id === l.customer_id);
         if (!c || !visibleTo(me, c)) return false;
-        if (keyword && ![c.full_name, c.phone].some((v) => fold(v).includes(keyword))) return false;
+        // The house name is the listing's title; the guide is the agent who reported the viewing.
+        if (keyword && !fold(dirurInfo(String(l.dirur_id)).title).includes(keyword)) return false;
         if (guide && !fold(agentJson(String(l.user_id))?.full_name).includes(guide)) return false;
         return !dirurId || l.dirur_id === dirurId;
       })
-      .sort((a, b) => String(b[key]).localeCompare(String(a[key])));
+      .sort(newestFirstBy(key));
     const offset = queryInt(url, 'offset', 0);
     // The server clamps the page size to 1..100.
     const limit = Math.min(100, Math.max(1, queryInt(url, 'limit', 20)));

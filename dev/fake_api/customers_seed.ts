@@ -109,3 +109,87 @@ export function seedCustomers(): CustomerJson[] {
     };
   });
 }
+
+// ---- the house-view report book ------------------------------------------------------------------
+
+/** Customers of the Thủ Đức room whose many viewings fill the house-view report list three pages over. */
+const REPORT_CUSTOMERS: readonly SeedCustomerRow[] = [
+  { id: 'kh-r01', full_name: 'Phan Thanh Tâm', birth_year: 1984, phone: '0911000101', address: '12 Võ Văn Ngân, Phường Thủ Đức', owner: MEMBER_IDS.leader, budget: [4, 8], purpose: 'o', province: '79', wards: ['26794'], status: 'chammanh', created_at: '2025-01-03T02:00:00.000Z' },
+  { id: 'kh-r02', full_name: 'Lê Hoàng Yến Nhi', birth_year: 1995, phone: '0911000102', owner: MEMBER_IDS.leader, budget: [2, 3.5], purpose: 'o', province: '79', wards: [], status: 'chammanh', created_at: '2025-01-04T02:00:00.000Z' },
+  { id: 'kh-r03', full_name: 'Ông Văn Sáu (khách quen của anh Hải, muốn mua gần trường học cho cháu nội)', birth_year: 1961, phone: '0911000103', address: 'Chung cư Sunrise City, 27 Nguyễn Hữu Thọ, Phường Tân Hưng, TP. Hồ Chí Minh — tầng 18, căn góc hướng Đông Nam', owner: MEMBER_IDS.leader, budget: [6, 12], purpose: 'dautu', province: '79', wards: [], status: 'chammanh', created_at: '2025-01-05T02:00:00.000Z' },
+  { id: 'kh-r04', full_name: 'Nguyễn Thị Bích', birth_year: 1978, phone: '0911000104', owner: MEMBER_IDS.leader, budget: [3, 5], purpose: 'chothue', province: '79', wards: [], status: 'dungcham', created_at: '2025-01-06T02:00:00.000Z' },
+];
+
+/** The listing every report customer went to see: its sheet lists viewings of several customers. */
+export const REPORT_SHARED_LISTING = 'dr-012';
+/** A listing id the pool does not hold: its viewings have no house title. */
+export const REPORT_UNKNOWN_LISTING = 'dr-900';
+/** Leads in the report book, 20 to a page. */
+export const REPORT_LEAD_COUNT = 66;
+
+const REPORT_COMMENTS = [
+  'Khách xem kỹ phòng ngủ, hỏi về chỗ để xe.',
+  'Khách chê hướng Tây, muốn xem thêm căn khác cùng khu.',
+  'Khách hài lòng, hẹn dẫn vợ đi xem lần hai vào cuối tuần. Cần gửi thêm giấy tờ pháp lý, bản vẽ hoàn công và ảnh sổ hồng để khách nhờ luật sư kiểm tra trước khi đặt cọc; khách cũng muốn biết chi phí sang tên, thuế thu nhập cá nhân và phí công chứng do bên nào chịu.',
+  'Đã xem.',
+];
+
+interface ReportLeadRow extends SeedLeadRow {
+  /** The report arrives without its guide's record (the app fetches "/users/<id>"). */
+  hideGuide: boolean;
+  noLeadAt: boolean;
+}
+
+function reportLeadRows(count: number): ReportLeadRow[] {
+  const guides = [MEMBER_IDS.leader, MEMBER_IDS.agent, MEMBER_IDS.admin, '2002'];
+  const rows: ReportLeadRow[] = [];
+  let time = Date.parse('2025-03-20T09:00:00.000Z');
+  for (let i = 0; i < count; i++) {
+    // Every seventh viewing happened at the same minute as the one before.
+    if (i % 7 !== 2) time -= (5 + (i % 4) * 7) * 3600_000;
+    const dirur = i % 13 === 6 ? REPORT_UNKNOWN_LISTING : i % 3 === 0 ? REPORT_SHARED_LISTING : `dr-${String(13 + (i % 17)).padStart(3, '0')}`;
+    rows.push({
+      id: `ld-r${String(i + 1).padStart(3, '0')}`,
+      customer: REPORT_CUSTOMERS[i % REPORT_CUSTOMERS.length]?.id ?? 'kh-r01',
+      dirur,
+      by: guides[i % guides.length] ?? MEMBER_IDS.leader,
+      comment: REPORT_COMMENTS[i % REPORT_COMMENTS.length] ?? '',
+      photos: i % 4,
+      lead_at: new Date(time).toISOString(),
+      // The colleague of another room is no member the fake can answer "/users/<id>" for.
+      hideGuide: i % 5 === 1 && guides[i % guides.length] !== '2002',
+      noLeadAt: i % 11 === 3,
+    });
+  }
+  return rows;
+}
+
+/** The report book's customers, in the store's shape. */
+export function seedReportCustomers(): CustomerJson[] {
+  return REPORT_CUSTOMERS.map((r) => {
+    const owner = agentJson(r.owner);
+    return {
+      id: r.id, full_name: r.full_name, birth_year: r.birth_year, address: r.address ?? null, cccd: null, phone: r.phone, user_id: r.owner,
+      budget_from: r.budget[0], budget_to: r.budget[1], purpose: r.purpose, province: r.province, wards: r.wards, ward: r.wards[0] ?? null,
+      dept_id: owner?.dept ?? null, zone: owner?.zone ?? null, gallery_id: null, status: r.status, created_at: r.created_at, updated_at: r.created_at,
+    };
+  });
+}
+
+/** The report book's leads (`count` other than 66 for measurements); `hide_user` marks those the store answers without their guide. */
+export function seedReportLeads(count = REPORT_LEAD_COUNT): LeadJson[] {
+  return reportLeadRows(count).map((l) => ({
+    id: l.id,
+    customer_id: l.customer,
+    user_id: l.by,
+    dirur_id: l.dirur,
+    comment: l.comment,
+    images: Array.from({ length: l.photos }, (_, n) => leadPhoto(l.id, n + 1)),
+    images_album: l.photos > 0 ? `alb-${l.id}` : null,
+    lead_at: l.noLeadAt ? null : l.lead_at,
+    // Reported a few hours after the viewing, so the two sorts differ.
+    created_at: new Date(Date.parse(l.lead_at) + (l.noLeadAt ? 1 : 3 + (Number(l.id.slice(-2)) % 5)) * 3600_000).toISOString(),
+    updated_at: l.lead_at,
+    hide_user: l.hideGuide,
+  }));
+}

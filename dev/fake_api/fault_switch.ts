@@ -9,7 +9,8 @@ import { onFakeReset } from './fake_http';
  * - `status` (200 unless given) with `body` as JSON, or with the failure envelope worded by
  *   `message` when there is no body (so `{ message: 'x' }` is a 200 with success false);
  * - `hold`: the request waits until `releaseFakeFaults()`, then gets the fake's own answer;
- * - `offline`: the connection drops.
+ * - `offline`: the connection drops;
+ * - `rawBody`: `status` with this text as the body, not JSON (a proxy's error page).
  * `times` (1 unless given) is how many requests it takes.
  */
 export interface FakeFault {
@@ -18,6 +19,7 @@ export interface FakeFault {
   readonly body?: unknown;
   readonly hold?: boolean;
   readonly offline?: boolean;
+  readonly rawBody?: string;
   readonly times?: number;
 }
 
@@ -87,6 +89,7 @@ export const faultSwitchHandlers: HttpHandler[] = [
     }
     if (fault.offline) return HttpResponse.error();
     const status = fault.status ?? 200;
+    if (fault.rawBody !== undefined) return new HttpResponse(fault.rawBody, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
     if (fault.body !== undefined) return HttpResponse.json(fault.body as never, { status });
     return HttpResponse.json({ success: false, message: fault.message ?? 'Lỗi giả lập' }, { status });
   }),

@@ -6,6 +6,7 @@ import { type ListingJson, ON_SALE_STATUSES, SEED_LISTING_COUNT, seedListings, s
 import { applyMediaShowcases } from './media_showcase_seed';
 import { applyMemberListingsShowcase } from './member_listings_showcase';
 import { applyOwnListingsShowcase, ownListingDuplicates } from './own_listings_showcase';
+import { applyPostTipShowcase } from './post_tip_showcase';
 
 /**
  * The fake listing area's in-memory state, shared by the shared-pool and own-listing handlers:
@@ -189,6 +190,7 @@ onFakeReset(() => {
   const now = seedNowSeconds();
   const listings = applyMediaShowcases(seedListings(now, seedSize));
   applyListingDetailShowcase(listings);
+  applyPostTipShowcase(listings);
   const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
   applyOwnListingsShowcase(listings);
   applyMemberListingsShowcase(listings, now);

@@ -105,12 +105,26 @@ function listedFor(memberId: string, consume: boolean): FakeNotification[] {
   return fakeNotificationsOf(memberId);
 }
 const watches = new Map<string, FakeWatch>();
+/** Members who have never saved a subscription: GET "/monitor" answers without a detail. */
+const unsubscribed = new Set<string>();
 
 onFakeReset(() => {
   notifications.clear();
   lagging.clear();
   watches.clear();
+  unsubscribed.clear();
 });
+
+/**
+ * A member's subscription as a journey needs it: `none` (never saved), `odd` (a ward the location
+ * list does not know and segment positions outside the list) or `seed` (the seeded one).
+ */
+export function setFakeSubscription(memberId: string, kind: 'none' | 'odd' | 'seed'): void {
+  watches.delete(memberId);
+  unsubscribed.delete(memberId);
+  if (kind === 'none') unsubscribed.add(memberId);
+  if (kind === 'odd') watches.set(memberId, { ...seedWatch(memberId), location: { province: '79', ward: ['26944', '99999'] }, segment: [-2, 42] });
+}
 
 /** The member's notifications, newest first (seeded on first use). */
 export function fakeNotificationsOf(memberId: string): FakeNotification[] {
@@ -202,6 +216,7 @@ export const monitorHandlers: HttpHandler[] = [
   http.get(api('/monitor'), ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    if (unsubscribed.has(member.id)) return ok(undefined);
     return ok(watchOf(member.id));
   }),
 
@@ -209,6 +224,7 @@ export const monitorHandlers: HttpHandler[] = [
     const member = authenticate(request);
     if (member instanceof Response) return member;
     const body = await jsonBody(request);
+    unsubscribed.delete(member.id);
     const w = watchOf(member.id);
     const loc = body.location;
     if (loc !== undefined) {

@@ -1,21 +1,59 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
+import { registerDevHook } from '../../src/platform/dev_hooks';
 import { agentJson } from './agents_seed';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate, authorize, type FakeMember } from './members';
-import { newsAuthorJson, type NewsCommentJson, type NewsJson, seedNews, seedNewsComments, seedNewsLikes } from './news_seed';
+import { newsAuthorJson, type NewsCommentJson, type NewsJson, seedNews, seedNewsComments, seedNewsLikes, setFakeNewsFeedSize } from './news_seed';
 
 let news: NewsJson[] = [];
 let comments = new Map<string, NewsCommentJson[]>();
 let likes = new Map<string, Set<string>>();
 let serial = 100;
+let badRecords = { count: 0, times: 0 };
 
 onFakeReset(() => {
   news = seedNews();
   comments = seedNewsComments();
   likes = seedNewsLikes();
   serial = 100;
+  badRecords = { count: 0, times: 0 };
 });
+
+/** The next `times` list replies of "/news" carry `count` records the app cannot read, first in the page. */
+export function setFakeNewsBadRecords(count: number, times = 1): void {
+  badRecords = { count: Math.max(0, Math.floor(count)), times: Math.max(0, Math.floor(times)) };
+}
+
+function undecodableRecords(): NewsJson[] {
+  if (badRecords.times <= 0 || badRecords.count <= 0) return [];
+  badRecords.times -= 1;
+  return Array.from({ length: badRecords.count }, (_, i) => ({ id: `bad-${i}`, title: 42, like_count: 'nhiều' }));
+}
+
+/**
+ * `lumeraDev.fakeNewsBadRecords(2, 3)`: the next three board pages carry two unreadable records;
+ * `lumeraDev.fakeNewsFeedSize(200)`: the board has that many plain feed rows after a reload.
+ */
+export function registerNewsDevHooks(): void {
+  registerDevHook('fakeNewsBadRecords', (count: number, times?: number) => setFakeNewsBadRecords(count, times ?? 1));
+  registerDevHook('fakeNewsFeedSize', (count: number) => setFakeNewsFeedSize(count));
+}
+
+const MANAGE_RIGHT = 'admin-news-manage';
+const NO_MANAGE_RIGHT = 'Bạn không có quyền quản lý tin nội bộ';
+
+/** The member who may write news, or a 403 whose message the composer shows. */
+function newsManager(request: Request): FakeMember | HttpResponse<Record<string, unknown>> {
+  const me = authorize(request, MANAGE_RIGHT);
+  if (me instanceof Response && me.status === 403) return fail(403, NO_MANAGE_RIGHT, { code: 'missing_permission', permission: MANAGE_RIGHT });
+  return me;
+}
+
+/** An item for every headquarters is edited or deleted only by its creator or the super administrator. */
+function mayChange(item: NewsJson, me: FakeMember): boolean {
+  return item.all_zones !== true || me.group === '0' || String(item.created_by ?? '') === me.id;
+}
 
 export function fakeNews(): readonly NewsJson[] {
   return news;
@@ -53,7 +91,8 @@ export const newsHandlers: HttpHandler[] = [
     const found = news.filter((n) => hot === null || n.hot === (hot === 'true')).sort(byNewest);
     const offset = queryInt(url, 'offset', 0);
     const limit = queryInt(url, 'limit', 10);
-    return ok({ total: found.length, items: found.slice(offset, offset + limit).map((n) => newsOut(n, me)) });
+    const page = found.slice(offset, offset + limit).map((n) => newsOut(n, me));
+    return ok({ total: found.length, items: [...undecodableRecords(), ...page] });
   }),
 
   http.get(api('/news/:id/related'), ({ params, request }) => {
@@ -124,35 +163,39 @@ export const newsHandlers: HttpHandler[] = [
   }),
 
   http.post(api('/news'), async ({ request }) => {
-    const me = authorize(request, 'news-manage');
+    const me = newsManager(request);
     if (me instanceof Response) return me;
     const fields = newsFields(await jsonBody(request));
     if (typeof fields === 'string') return fail(400, fields);
     const now = new Date().toISOString();
-    const id = `news-${++serial}`;
+    // Apart from the seeded ids ("news-101" is one), so a new item never shadows a seeded one.
+    const id = `news-new-${++serial}`;
     news.unshift({
       id, title: null, group: null, zone: null, images: [], videos: [], hot: false, ...fields,
-      avatar: null, author: newsAuthorJson(me.id), all_zones: fields.zone === undefined, created_by: me.id, created_at: now, updated_at: now,
+      avatar: null, author: newsAuthorJson(me.id), all_zones: fields.zone === undefined || fields.zone === 'all', created_by: me.id, created_at: now, updated_at: now,
     });
     return ok({ id }, 'Đăng tin thành công');
   }),
 
   http.put(api('/news/:id'), async ({ params, request }) => {
-    const me = authorize(request, 'news-manage');
+    const me = newsManager(request);
     if (me instanceof Response) return me;
     const item = news.find((n) => n.id === params.id);
     if (!item) return fail(404, 'Không tìm thấy tin');
+    if (!mayChange(item, me)) return fail(403, 'Chỉ người tạo được sửa tin của tất cả trụ sở');
     const fields = newsFields(await jsonBody(request));
     if (typeof fields === 'string') return fail(400, fields);
     Object.assign(item, fields, { updated_at: new Date().toISOString() });
+    if (typeof fields.zone === 'string') item.all_zones = fields.zone === 'all';
     return HttpResponse.json({ success: true, message: 'Cập nhật tin thành công', data: newsOut(item, me) });
   }),
 
   http.delete(api('/news/:id'), ({ params, request }) => {
-    const me = authorize(request, 'news-manage');
+    const me = newsManager(request);
     if (me instanceof Response) return me;
     const index = news.findIndex((n) => n.id === params.id);
     if (index < 0) return fail(404, 'Không tìm thấy tin');
+    if (!mayChange(news[index]!, me)) return fail(403, 'Chỉ người tạo được xoá tin của tất cả trụ sở');
     news.splice(index, 1);
     comments.delete(String(params.id));
     likes.delete(String(params.id));

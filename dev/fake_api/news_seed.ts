@@ -92,7 +92,7 @@ const RICH_CONTENT_ROWS: SeedNewsRow[] = [
   },
   {
     id: 'news-104', title: 'Tài liệu tham khảo từ bên ngoài',
-    content: '<p>Ảnh từ trang khác (không hiển thị): <img src="https://images.example.com/nha.jpg"><img src="http://media.lumera.vn/news/http.jpg"></p><iframe src="https://www.youtube.com/embed/abc"></iframe><p>Liên hệ: <a href="tel:0901234567">gọi hotline</a>, <a href="mailto:hotro@lumera.vn">gửi thư</a>, <a href="ftp://files.example.com/bieu-mau.pdf">tải biểu mẫu (FTP)</a>.</p>',
+    content: `<p>Ảnh từ trang khác (không hiển thị): <img src="https://images.example.com/nha.jpg"><img src="http://media.lumera.vn/news/http.jpg"></p><iframe src="https://www.youtube.com/embed/abc"></iframe><video src="http://media.lumera.vn/video/khong-an-toan.mp4" poster="${M}/medium/khong-an-toan.jpg"></video><p>Liên hệ: <a href="tel:0901234567">gọi hotline</a>, <a href="mailto:hotro@lumera.vn">gửi thư</a>, <a href="ftp://files.example.com/bieu-mau.pdf">tải biểu mẫu (FTP)</a>.</p>`,
     author: '2001', images: [], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2024-12-05T02:00:00.000Z',
   },
   {
@@ -103,8 +103,80 @@ const RICH_CONTENT_ROWS: SeedNewsRow[] = [
 ];
 // --- end of rich content seeds ---
 
+// --- Composer seeds: a 30 KB body, odd audiences and zones, a fuller hot row and enough rows for three feed pages. ---
+/** About 30 KB of UTF-8: long paragraphs with a few body pictures, close to what the composer accepts. */
+function longBody(): string {
+  const paragraph = '<p>Quy trình chăm sóc khách hàng gồm ba bước: <strong>tiếp nhận</strong>, <em>tư vấn</em> và theo dõi sau giao dịch. Mỗi bước cần ghi chú đầy đủ trên ứng dụng.</p>';
+  const parts: string[] = ['<h2>Cẩm nang chăm sóc khách hàng</h2>'];
+  let i = 0;
+  while (parts.join('').length < 26_000) {
+    parts.push(paragraph);
+    if (++i % 40 === 0) parts.push(`<img src="${M}/news/cam-nang-${i / 40}.jpg">`);
+  }
+  return parts.join('');
+}
+
+const COMPOSER_ROWS: SeedNewsRow[] = [
+  {
+    id: 'news-201', title: 'Cẩm nang chăm sóc khách hàng (bản đầy đủ)', content: longBody(),
+    author: MEMBER_IDS.admin, images: [], videos: [], group: null, zone: null, all_zones: true, hot: false, created_at: '2025-02-25T02:00:00.000Z',
+  },
+  {
+    id: 'news-202', title: 'Ghi chú nội bộ chưa chọn quyền xem',
+    content: '<p>Tin này chưa chọn nhóm được xem.</p>',
+    author: MEMBER_IDS.admin, images: [], videos: [], group: [], zone: 'hcm', all_zones: false, hot: false, created_at: '2025-02-24T02:00:00.000Z',
+  },
+  {
+    id: 'news-203', title: 'Khai trương văn phòng Đà Nẵng',
+    content: '<p>Văn phòng mới tại Đà Nẵng chính thức hoạt động.</p>',
+    author: MEMBER_IDS.admin, images: ['da-nang'], videos: [], group: null, zone: 'dn', all_zones: false, hot: true, created_at: '2025-03-02T02:00:00.000Z',
+  },
+  {
+    id: 'news-204', title: 'Top 10 chuyên viên tháng 2',
+    content: `<p>Chúc mừng các chuyên viên xuất sắc!</p><img src="${M}/news/top-10_medium.jpg">`,
+    author: MEMBER_IDS.leader, images: ['top-10'], videos: [], group: null, zone: 'hcm', all_zones: false, hot: true, created_at: '2025-03-02T08:00:00.000Z',
+  },
+  {
+    id: 'news-205', title: 'Ưu đãi vay mua nhà cùng ngân hàng đối tác',
+    content: '<p>Lãi suất ưu đãi 6,5% trong 12 tháng đầu.</p>',
+    author: MEMBER_IDS.admin, images: ['vay-mua-nha'], videos: [], group: null, zone: null, all_zones: true, hot: true, created_at: '2025-03-01T08:00:00.000Z',
+  },
+];
+
+const TOPICS = ['Kinh nghiệm dẫn khách', 'Pháp lý nhà phố', 'Thị trường căn hộ', 'Kỹ năng chốt giao dịch', 'Chia sẻ từ phòng kinh doanh'];
+
+/** Plain rows, older than the others, so the feed runs to a third page. */
+function filler(count: number, from = 0): SeedNewsRow[] {
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const day = new Date(Date.UTC(2024, 10, 30) - i * 3_600_000 * 20);
+    return {
+      id: `news-${String(301 + i)}`,
+      title: `${TOPICS[i % TOPICS.length] ?? ''} — số ${i + 1}`,
+      content: `<p>Bài chia sẻ số ${i + 1} về ${(TOPICS[i % TOPICS.length] ?? '').toLowerCase()}.</p>`,
+      author: i % 3 === 0 ? MEMBER_IDS.leader : MEMBER_IDS.admin,
+      images: i % 2 === 0 ? [`chia-se-${i + 1}`] : [],
+      videos: [],
+      group: null,
+      zone: null,
+      all_zones: true,
+      hot: false,
+      created_at: day.toISOString(),
+    };
+  });
+}
+
+const FILLER_COUNT = 16;
+let extraFeedRows = 0;
+
+/** Re-seeds the board with `count` plain feed rows in all (at least the usual ones) on the next reset. */
+export function setFakeNewsFeedSize(count: number): void {
+  extraFeedRows = Math.max(0, Math.floor(count) - FILLER_COUNT);
+}
+// --- end of composer seeds ---
+
 export function seedNews(): NewsJson[] {
-  return [...ROWS, ...RICH_CONTENT_ROWS].map((r) => ({
+  return [...ROWS, ...RICH_CONTENT_ROWS, ...COMPOSER_ROWS, ...filler(FILLER_COUNT + extraFeedRows)].map((r) => ({
     id: r.id,
     title: r.title,
     content: r.content,
@@ -130,7 +202,7 @@ const VOICES: Array<[string, string]> = [
   [MEMBER_IDS.leader, 'Mọi người chú ý nhé.'],
 ];
 
-/** Comments by news id, oldest first. "news-001" has 25, so its thread has two pages of 20. */
+/** Comments by news id, oldest first. "news-001" has 25 (two pages of 20), "news-204" 45 (three). */
 export function seedNewsComments(): Map<string, NewsCommentJson[]> {
   const out = new Map<string, NewsCommentJson[]>();
   const make = (newsId: string, count: number, startSeconds: number) =>
@@ -152,6 +224,8 @@ export function seedNewsComments(): Map<string, NewsCommentJson[]> {
     });
   out.set('news-001', make('news-001', 25, 1_741_050_000));
   out.set('news-002', make('news-002', 3, 1_741_000_000));
+  // Three pages of 20.
+  out.set('news-204', make('news-204', 45, 1_740_900_000));
   return out;
 }
 

@@ -11,10 +11,25 @@ const PHONE_OTP_RESEND_SECONDS = 60;
 const phoneOtpAttempts = new Map<string, number>();
 /** When each member was last sent a phone code. */
 const phoneOtpSentAt = new Map<string, number>();
+/** Profile fields the next saves leave as they were, as a server that ignores a field would. */
+let ignoredProfileFields: Array<{ field: string; left: number }> = [];
 onFakeReset(() => {
   phoneOtpAttempts.clear();
   phoneOtpSentAt.clear();
+  ignoredProfileFields = [];
 });
+
+/** The next `times` profile saves answer success but leave `field` (a body key such as "facebook") unchanged. */
+export function ignoreFakeProfileField(field: string, times = 1): void {
+  ignoredProfileFields.push({ field, left: Math.max(1, Math.floor(times)) });
+}
+
+function takeIgnoredProfileFields(): Set<string> {
+  const taken = new Set(ignoredProfileFields.map((f) => f.field));
+  for (const f of ignoredProfileFields) f.left--;
+  ignoredProfileFields = ignoredProfileFields.filter((f) => f.left > 0);
+  return taken;
+}
 
 const PROFILE_TEXT_FIELDS = ['email', 'phone', 'title', 'full_name', 'city', 'facebook', 'birthday', 'nick_name', 'theme_palette'] as const;
 
@@ -35,6 +50,7 @@ export const profileHandlers: HttpHandler[] = [
     const member = authenticate(request);
     if (member instanceof Response) return member;
     const body = await jsonBody(request);
+    for (const field of takeIgnoredProfileFields()) delete body[field];
     if (typeof body.username === 'string' && body.username.trim() !== '' && body.username !== member.username) {
       const other = memberByUsername(body.username);
       if (other && other.id !== member.id) return fail(409, 'Tên đăng nhập đã tồn tại', { code: 'username_taken' });

@@ -81,6 +81,26 @@ it('a picture far below the screen waits until it comes within a screen of it', 
   expect(host.requests).toHaveLength(1);
 });
 
+it('pictures waiting under one scroller still load when one of them goes before it came near', async () => {
+  await serveJpeg(host, 'https://media.test/a.jpg', 160, 120);
+  await serveJpeg(host, 'https://media.test/b.jpg', 160, 120);
+  const list = (withA: boolean) => (
+    <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+      <div style={{ height: 3300 }} />
+      <div>{withA ? <BaseImage url="https://media.test/a.jpg" width={160} height={120} testId="a" /> : null}</div>
+      <div>
+        <BaseImage url="https://media.test/b.jpg" width={160} height={120} testId="b" />
+      </div>
+    </div>
+  );
+  const { rerender } = render(list(true));
+  await new Promise((r) => setTimeout(r, 300));
+  rerender(list(false));
+  page.getByTestId('scroller').element().scrollTop = 2800;
+  await expect.poll(() => pictureOf('b')).not.toBeNull();
+  expect(host.requests.map((r) => r.url)).toEqual(['https://media.test/b.jpg']);
+});
+
 describe('blur-up placeholder', () => {
   it('dark: no grey background and the white spinner while the small picture loads', async () => {
     let release: () => void = () => {};

@@ -32,6 +32,8 @@ export interface BaseMultiSelectProps<T> {
   borderColor?: string;
   borderRadius?: number;
   backgroundColor?: string;
+  /** Space below the field (and its error line); 12 unless the layout spaces its own rows. */
+  marginBottom?: number;
   testId?: string;
 }
 
@@ -50,6 +52,7 @@ export function BaseMultiSelect<T>(props: BaseMultiSelectProps<T>) {
     borderColor = '#e0e0e0',
     borderRadius = 8,
     backgroundColor = '#ffffff',
+    marginBottom = 12,
     testId,
   } = props;
   const [current, setCurrent] = useState<readonly T[]>(value ?? EMPTY);
@@ -120,7 +123,7 @@ export function BaseMultiSelect<T>(props: BaseMultiSelectProps<T>) {
       onClear={() => didChange([])}
       badge={hasItems ? <span className="select-field__count">{current.length}</span> : null}
       height={scaledCss.h(40)}
-      marginBottom={12}
+      marginBottom={marginBottom}
       borderRadius={borderRadius}
       borderColor={borderColor}
       backgroundColor={backgroundColor}

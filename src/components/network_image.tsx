@@ -202,16 +202,79 @@ function finite(n: number | undefined): n is number {
   return n !== undefined && Number.isFinite(n);
 }
 
+/**
+ * Each ancestor's nearest scrolling ancestor, found once: the pictures of a list share their
+ * ancestors, so a picture mounting in a long list reads the style of its own card's new elements
+ * only, not of the whole chain up to the page.
+ */
+const scrollParentCache = new WeakMap<Element, Element | null>();
+
 /** The nearest scrolling ancestor in the composed tree (through shadow roots and slots), if any. */
 function scrollParentOf(el: Element): Element | null {
-  let node: Element | null = el;
+  const walked: Element[] = [];
+  let node: Element = el;
+  let found: Element | null = null;
   for (;;) {
     const next: Element | null = node.assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
-    if (!next || next === document.documentElement || next === document.body) return null;
+    if (!next || next === document.documentElement || next === document.body) break;
+    const known = scrollParentCache.get(next);
+    if (known !== undefined) {
+      found = known;
+      break;
+    }
     const style = getComputedStyle(next);
-    if (/(auto|scroll)/.test(`${style.overflowY} ${style.overflowX}`)) return next;
+    if (/(auto|scroll)/.test(`${style.overflowY} ${style.overflowX}`)) {
+      found = next;
+      break;
+    }
+    walked.push(next);
     node = next;
   }
+  // Only elements that turned out not to scroll learn the answer; the scroller itself is never cached as its own parent.
+  for (const n of walked) scrollParentCache.set(n, found);
+  return found;
+}
+
+/** One observer per scroll root, shared by every picture waiting under it. */
+const nearObservers = new Map<Element | null, { observer: IntersectionObserver; waiting: Map<Element, () => void> }>();
+
+function whenNear(el: Element, onNear: () => void): () => void {
+  const root = scrollParentOf(el);
+  let entry = nearObservers.get(root);
+  if (!entry) {
+    const waiting = new Map<Element, () => void>();
+    const onChange = (entries: IntersectionObserverEntry[]) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const call = waiting.get(e.target);
+        stop(e.target);
+        call?.();
+      }
+    };
+    let observer: IntersectionObserver;
+    try {
+      // The list's own scroller as the root, so "within a screen" is measured along its scrolling.
+      observer = new IntersectionObserver(onChange, { root, rootMargin: '100%' });
+    } catch {
+      observer = new IntersectionObserver(onChange, { rootMargin: '100%' });
+    }
+    entry = { observer, waiting };
+    nearObservers.set(root, entry);
+  }
+  const shared = entry;
+  function stop(target: Element) {
+    shared.waiting.delete(target);
+    shared.observer.unobserve(target);
+    if (shared.waiting.size === 0) {
+      shared.observer.disconnect();
+      if (nearObservers.get(root) === shared) nearObservers.delete(root);
+    }
+  }
+  shared.waiting.set(el, onNear);
+  shared.observer.observe(el);
+  return () => {
+    if (shared.waiting.has(el)) stop(el);
+  };
 }
 
 export function boxStyle(width: number | undefined, height: number | undefined, autoHeight = false): CSSProperties {
@@ -261,21 +324,7 @@ function NetworkImageLoad({
   useEffect(() => {
     const el = root.current;
     if (near || !el) return undefined;
-    let observer: IntersectionObserver;
-    const onChange = (entries: IntersectionObserverEntry[]) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        observer.disconnect();
-        setNear(true);
-      }
-    };
-    try {
-      // The list's own scroller as the root, so "within a screen" is measured along its scrolling.
-      observer = new IntersectionObserver(onChange, { root: scrollParentOf(el), rootMargin: '100%' });
-    } catch {
-      observer = new IntersectionObserver(onChange, { rootMargin: '100%' });
-    }
-    observer.observe(el);
-    return () => observer.disconnect();
+    return whenNear(el, () => setNear(true));
   }, [near]);
 
   useEffect(() => {

@@ -45,6 +45,10 @@ export interface OptimizedInputProps {
   name?: string;
   autoComplete?: string;
   ariaLabel?: string;
+  /** Refuses input beyond this many characters (code points, so an emoji counts once). */
+  maxLength?: number;
+  /** Told when the field gains (true) or loses (false) the keyboard focus. */
+  onFocusChange?: (hasFocus: boolean) => void;
 }
 
 /** What a form reads and calls on the field through its ref. */
@@ -132,6 +136,8 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
     name,
     autoComplete,
     ariaLabel,
+    maxLength,
+    onFocusChange,
   },
   ref,
 ) {
@@ -217,6 +223,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
 
   const handleFocus = (e: FocusEvent) => {
     if (!canRequestFocus) return;
+    onFocusChange?.(true);
     state.current.errorText = undefined;
     state.current.isValid = true;
     rerender();
@@ -229,6 +236,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
   const handleBlur = () => {
     // A field that may not take focus has no focus reactions (it only ever blurs itself).
     if (!canRequestFocus) return;
+    onFocusChange?.(false);
     if (state.current.touched) validateInput();
     else rerender();
   };
@@ -268,6 +276,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
         name={name}
         autoComplete={autoComplete}
         ariaLabel={ariaLabel}
+        maxLength={maxLength}
         onChanged={onChanged}
         onTap={() => {
           if (!state.current.touched) {

@@ -1,18 +1,33 @@
 import { type ReactNode, type RefCallback, useCallback, useState } from 'react';
 
+type WidthListener = (width: number) => void;
+
+let sharedObserver: ResizeObserver | undefined;
+const widthListeners = new Map<Element, WidthListener>();
+
+/**
+ * One `ResizeObserver` for every measured element. It reports each box after the browser's own
+ * layout, so a list mounting many cards reads no layout per card (reading a box in a ref forced
+ * one layout per mount), and all boxes of a frame arrive in one callback.
+ */
+function observeWidth(node: Element, listener: WidthListener): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) widthListeners.get(entry.target)?.(entry.contentRect.width);
+  });
+  widthListeners.set(node, listener);
+  sharedObserver.observe(node);
+  return () => {
+    widthListeners.delete(node);
+    sharedObserver?.unobserve(node);
+  };
+}
+
 /** The width an element really gets, followed as it changes (0 until first measured). */
 export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
   const [width, setWidth] = useState(0);
   const ref = useCallback((node: T | null) => {
-    if (!node) return undefined;
-    setWidth(node.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
+    if (!node || typeof ResizeObserver === 'undefined') return undefined;
+    return observeWidth(node, setWidth);
   }, []);
   return [ref, width];
 }

@@ -1,6 +1,9 @@
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset, type DeviceAssetKind } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
 import { encodeThumbnail } from './thumbnail_encoder';
+import { chooseFiles } from './web_file_chooser';
+
+export { WEB_ASSET_INPUT_TEST_ID } from './web_file_chooser';
 
 interface WebHandle {
   readonly file: File;
@@ -22,45 +25,6 @@ function kindOf(file: File): DeviceAssetKind {
 
 function acceptFor(request: AssetAccessRequest): string {
   return [request.kinds.images ? 'image/*' : '', request.kinds.videos ? 'video/*' : ''].filter(Boolean).join(',');
-}
-
-/** The test id of the chooser input, for browser tests that hand files over. */
-export const WEB_ASSET_INPUT_TEST_ID = 'app-asset-file-input';
-
-/**
- * Opens the browser's file chooser and answers the files chosen, or none when it was closed.
- * It must run inside the user's tap: browsers open a chooser only for a user action. The input
- * stays in the page so automated tests can hand files to it.
- */
-function chooseFiles(accept: string, { multiple, capture }: { multiple: boolean; capture?: boolean }): Promise<File[]> {
-  let input = document.querySelector<HTMLInputElement>(`input[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`);
-  if (!input) {
-    input = document.createElement('input');
-    input.type = 'file';
-    input.dataset.testid = WEB_ASSET_INPUT_TEST_ID;
-    input.style.display = 'none';
-    document.body.append(input);
-  }
-  const el = input;
-  el.accept = accept;
-  el.multiple = multiple;
-  if (capture) el.setAttribute('capture', 'environment');
-  else el.removeAttribute('capture');
-  el.value = '';
-  return new Promise((resolve) => {
-    const done = (files: File[]) => {
-      el.removeEventListener('change', onChange);
-      el.removeEventListener('cancel', onCancel);
-      el.dataset.open = 'false';
-      resolve(files);
-    };
-    const onChange = () => done([...(el.files ?? [])]);
-    const onCancel = () => done([]);
-    el.addEventListener('change', onChange);
-    el.addEventListener('cancel', onCancel);
-    el.dataset.open = 'true';
-    el.click();
-  });
 }
 
 /** A video's length in whole seconds from its metadata; 0 when it cannot be read. */

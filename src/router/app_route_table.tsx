@@ -26,6 +26,10 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.news, () => import('../modules/articles/presentation/news_screen'), 'NewsScreen', { gate: () => RouteGates.news }),
   lazyRoute(AppRoutes.chotchot, () => import('../modules/sale/presentation/sale_screen'), 'SaleScreen', { gate: () => RouteGates.chotchot, skeleton: 'sale' }),
   lazyRoute(AppRoutes.postNews, () => import('../modules/articles/presentation/post_news_screen'), 'PostNewsScreen', { gate: () => RouteGates.postNews }),
+  lazyRoute(`${AppRoutes.postNews}/:id`, () => import('../modules/articles/presentation/post_news_screen'), 'PostNewsScreen', {
+    gate: () => RouteGates.postNews,
+    render: (S, a) => <S id={id(a)} />,
+  }),
   lazyRoute(AppRoutes.approveHouse, () => import('../modules/approve_house/presentation/approve_house_screen'), 'ApproveHouseScreen', {
     gate: () => RouteGates.approveHouse,
     skeleton: 'approveHouse',
@@ -106,6 +110,10 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'customer',
     render: (S, a) => <S customerId={id(a)} initialDirurId={a.dirur} />,
   }),
+  lazyRoute(AppRoutes.houseViewReport, () => import('../modules/customer/presentation/house_view_report_screen'), 'HouseViewReportScreen', {
+    gate: () => RouteGates.houseViewReport,
+    skeleton: 'customer',
+  }),
   lazyRoute(AppRoutes.savedHouses, () => import('../modules/saved/presentation/saved_houses_screen'), 'SavedHousesScreen', { skeleton: 'memberManage' }),
   lazyRoute(`${AppRoutes.savedAlbum}/:id`, () => import('../modules/saved/presentation/saved_album_detail_screen'), 'SavedAlbumDetailScreen', {
     skeleton: 'collectionDetail',
@@ -114,6 +122,12 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   }),
   lazyRoute(AppRoutes.themePalette, () => import('../modules/account/presentation/theme_palette_screen'), 'ThemePaletteScreen'),
   lazyRoute(AppRoutes.themePaletteCustom, () => import('../modules/account/presentation/theme_palette_custom_editor_screen'), 'ThemePaletteCustomEditorScreen'),
+  lazyRoute(AppRoutes.accountInfo, () => import('../modules/account/presentation/account_info_screen'), 'AccountInfoScreen'),
+  lazyRoute(AppRoutes.editInfo, () => import('../modules/account/presentation/edit_info_screen'), 'EditInfoScreen'),
+  lazyRoute(AppRoutes.changePassword, () => import('../modules/account/presentation/change_password_screen'), 'ChangePasswordScreen'),
+  lazyRoute(AppRoutes.notificationSettings, () => import('../modules/account/presentation/notification_settings_screen'), 'NotificationSettingsScreen', {
+    gate: () => RouteGates.notificationSettings,
+  }),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

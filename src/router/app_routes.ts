@@ -37,11 +37,16 @@ export const AppRoutes = {
   leadReport: '/lead-report',
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
+  houseViewReport: '/house-view-reports',
   approveHouse: '/approve-house',
   knowledgeManagement: '/knowledge-management',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
+  accountInfo: '/account-info',
+  editInfo: '/edit-info',
+  changePassword: '/change-password',
+  notificationSettings: '/notification-settings',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
@@ -103,7 +108,8 @@ export const AppRouteBuilders = {
     const path = id ? `${AppRoutes.article}/${seg(id)}` : AppRoutes.article;
     return appPageRoute(routePath(path, { mode: mode === ArticleListMode.general ? undefined : mode }), { state });
   },
-  newsDetail: (id: string) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`),
+  /** A news item: its id in the address (as a notification tap gives it); the board's seed and change callback in memory. */
+  newsDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.newsDetail}/${seg(id)}`, state === undefined ? undefined : { state }),
   /** A deal post: its id in the address; the list's row, like state and change callback in memory (`SalePostDetailRouteState`). */
   chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
   /** The deal composer; it closes with the new post's id (`pushForResult`). */
@@ -111,6 +117,8 @@ export const AppRouteBuilders = {
   /** An own listing's detail: its id in the address, the status badge in memory. */
   dirurDetail: (id: string, state?: ArticleDetailRouteState) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`, { state }),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
+  /** The news composer: a new item, or the one with this id. */
+  postNews: (id?: string) => appPageRoute(id ? `${AppRoutes.postNews}/${seg(id)}` : AppRoutes.postNews),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
   candidateDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.candidateDetail}/${seg(id)}`, { state }),
   vongO: () => appPageRoute(AppRoutes.vongO),
@@ -144,6 +152,7 @@ export const AppRouteBuilders = {
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
+  houseViewReport: () => appPageRoute(AppRoutes.houseViewReport),
   approveHouse: () => appPageRoute(AppRoutes.approveHouse),
   knowledgeManagement: () => appPageRoute(AppRoutes.knowledgeManagement),
   /**
@@ -154,6 +163,10 @@ export const AppRouteBuilders = {
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   themePalette: () => appPageRoute(AppRoutes.themePalette),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
+  accountInfo: () => appPageRoute(AppRoutes.accountInfo),
+  editInfo: () => appPageRoute(AppRoutes.editInfo),
+  changePassword: () => appPageRoute(AppRoutes.changePassword),
+  notificationSettings: () => appPageRoute(AppRoutes.notificationSettings),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
 };
@@ -188,4 +201,7 @@ export const RouteGates = {
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
   knowledgeManagement: listingGates.private,
+  // As its account-grid tile; the screen itself then asks for a report right.
+  houseViewReport: { flag: 'customer', allow: (p) => p.has('dirur-manage'), deniedTitle: 'Báo cáo xem nhà' } satisfies RouteGate,
+  notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,
 };

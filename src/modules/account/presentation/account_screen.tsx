@@ -1,23 +1,36 @@
 import './account_screen.css';
 
+import { useState } from 'react';
+
 import { StandInScreen } from '@/common/stand_in_screen';
 import { appPageRoute } from '@/router/app_page_route';
-import { AppRouteBuilders, AppRoutes } from '@/router/app_routes';
+import { AppRouteBuilders, AppRoutes, RouteGates } from '@/router/app_routes';
 import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+import { isRouteAllowed } from '@/router/route_gate';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { AccountDevRows } from '../../core/devtools/account_dev_rows';
+import { NetworkDevtools } from '../../core/devtools/network_devtools';
 import { PermissionChecker } from '../../core/permissions/permission_checker';
+import { useAppConfig } from '../../core/providers/app_config_provider';
 import { useAuth } from '../../core/providers/auth_provider';
+import { DefaultProvinceListTile } from './default_province_list_tile';
 import { ThemePaletteListTile } from './theme_palette_list_tile';
 
 /** Stands in for the screen until its feature is built: its title, the saved houses, sign-out and the version line. */
 export function AccountScreen() {
   const session = useAuth();
   const navigation = useNavigationContext();
+  const config = useAppConfig();
   const logout = async () => {
     const ok = await showAppConfirmDialog({ title: 'Đăng xuất', confirmLabel: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', cancelLabel: 'Hủy' });
     if (ok) await session.logout();
+  };
+  // The wizard's answer (true after a post) is kept on the entry for the journeys that check it.
+  const [postResult, setPostResult] = useState<string | undefined>(undefined);
+  const openPostTip = async () => {
+    const result = await NetworkDevtools.instance.navigatorKey.currentState?.pushForResult<unknown>(AppRouteBuilders.postTip());
+    if (navigation.isMounted()) setPostResult(String(result));
   };
   return (
     <StandInScreen title="Cá nhân" testId="account_screen" showBack={false}>
@@ -26,6 +39,18 @@ export function AccountScreen() {
         <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
           Nhà đã lưu
         </button>
+        <button type="button" data-testid="account_info" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.accountInfo())}>
+          Thông tin tài khoản
+        </button>
+        <button type="button" data-testid="account_change_password" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.changePassword())}>
+          Đổi mật khẩu
+        </button>
+        {session.permissions.has('notification-manage') ? (
+          <button type="button" data-testid="account_notification_settings" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.notificationSettings())}>
+            Cài đặt thông báo
+          </button>
+        ) : null}
+        <DefaultProvinceListTile />
         <ThemePaletteListTile />
         {PermissionChecker.of(session.user).canAccessCandidates ? (
           <button type="button" data-testid="account_feature_vong_o" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.vongO())}>
@@ -43,9 +68,24 @@ export function AccountScreen() {
             Quản lý nhà
           </button>
         ) : null}
+        {session.permissions.canCreateDirur ? (
+          <button type="button" data-testid="account_post_tip" data-result={postResult} onClick={() => void openPostTip()}>
+            Đăng nhà
+          </button>
+        ) : null}
         {session.permissions.canViewMembers ? (
           <button type="button" data-testid="account_feature_members" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.members())}>
             Quản lý thành viên
+          </button>
+        ) : null}
+        {session.permissions.canManageInternalNews ? (
+          <button type="button" data-testid="account_post_news" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.postNews())}>
+            Đăng tin
+          </button>
+        ) : null}
+        {isRouteAllowed(RouteGates.houseViewReport, config, session.permissions, {}) ? (
+          <button type="button" data-testid="account_house_view_report" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.houseViewReport())}>
+            Báo cáo xem nhà
           </button>
         ) : null}
         {session.permissions.canViewApprovalQueue ? (

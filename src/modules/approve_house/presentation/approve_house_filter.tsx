@@ -89,6 +89,7 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
                 value={state.reviewStatuses as ReviewStatusLabel[]}
                 onChanged={(v) => controller.selectReviewStatuses(v)}
                 itemColorBuilder={(l) => TONES[REVIEW_STATUS_TONE[l]]}
+                marginBottom={0}
                 {...FIELD}
                 testId="approve_house_filter_status"
               />
@@ -102,7 +103,7 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
               <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_province" />
             </Labeled>
             <Labeled label="Phường/xã">
-              <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} {...FIELD} testId="approve_house_filter_ward" />
+              <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} marginBottom={0} {...FIELD} testId="approve_house_filter_ward" />
             </Labeled>
           </Row>
           <Row>
@@ -116,6 +117,7 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
                 value={state.saleStatuses}
                 onChanged={(v) => controller.selectSaleStatuses(v)}
                 itemColorBuilder={(l) => TONES[saleStatusTone(saleStatusCodes([l], state.saleStatusOptions)[0])]}
+                marginBottom={0}
                 {...FIELD}
                 testId="approve_house_filter_sale_status"
               />

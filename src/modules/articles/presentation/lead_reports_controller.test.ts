@@ -4,14 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { API_BASE_URL } from '../../core/network/app_endpoints';
-import { Customer, CustomerLead } from '../../core/network/models/customer';
+import { Customer } from '../../core/network/models/customer';
 import { recordRequests } from '../../core/network/services/service_test_kit';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { SILENT_RELOAD_DELAY_MS } from '../../core/utils/mutation_list_refresh';
 import { ArticleListMode } from '../models/article_list_mode';
 import type { ArticleDetailController } from './article_detail_controller';
 import { detailForTests } from './detail_tabs_test_kit';
-import { compareLeadsNewestFirst, LEAD_REPORTS_FORBIDDEN_TEXT, type LeadReportFormOpener, LeadReportsController } from './lead_reports_controller';
+import { LEAD_REPORTS_FORBIDDEN_TEXT, type LeadReportFormOpener, LeadReportsController } from './lead_reports_controller';
 import { MatchingCustomersController } from './matching_customers_controller';
 
 const opened: ArticleDetailController[] = [];
@@ -139,22 +139,5 @@ describe('lead reports', () => {
       recorder.stop();
       expect(await recorder.settled()).toEqual([]);
     });
-  });
-});
-
-describe('compareLeadsNewestFirst', () => {
-  const lead = (id: string, leadAt?: string, createdAt?: string) => new CustomerLead({ id, leadAt, createdAt });
-
-  it('orders by instant across zones, falls back to the report time and puts undated leads last', () => {
-    const leads = [
-      lead('undated'),
-      lead('utc-09', '2025-11-02T02:00:00Z'),
-      // 09:30 in Vietnam is 02:30 UTC: newer than utc-09 although its text sorts lower.
-      lead('vn-0930', '2025-11-02T09:30:00+07:00'),
-      lead('created-only', undefined, '2025-11-02T03:00:00Z'),
-      lead('garbled', 'hôm qua'),
-      lead('old', '2025-10-01T00:00:00Z'),
-    ];
-    expect([...leads].sort(compareLeadsNewestFirst).map((l) => l.id)).toEqual(['created-only', 'vn-0930', 'utc-09', 'old', 'garbled', 'undated']);
   });
 });

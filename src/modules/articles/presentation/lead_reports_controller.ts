@@ -8,6 +8,7 @@ import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { debugLog } from '../../core/utils/debug_log';
 import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
+import { compareLeadsNewestFirst } from '../../customer/models/compare_leads_newest_first';
 import { type HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
 import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 import type { MatchingCustomersController } from './matching_customers_controller';
@@ -20,29 +21,6 @@ const REFUSED_FALLBACK_TEXT = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 
 /** Opens the lead-report form for a house and resolves with the saved customer, or nothing. */
 export type LeadReportFormOpener = (houseId: string) => Promise<Customer | undefined>;
-
-/** The instant of a lead's time text; undefined when it does not parse. */
-function instantOf(text: string): number | undefined {
-  const time = EntityMappers.parseApiDateTime(text)?.getTime();
-  return time === undefined || Number.isNaN(time) ? undefined : time;
-}
-
-/**
- * Newest first by "lead_at", else "created_at". Times are compared as instants, so texts written in
- * different zones order by when they happened; a text that does not parse falls back to text order
- * and sorts after the parsed ones, a lead without either time last.
- */
-export function compareLeadsNewestFirst(a: CustomerLead, b: CustomerLead): number {
-  const ta = a.leadAt ?? a.createdAt ?? '';
-  const tb = b.leadAt ?? b.createdAt ?? '';
-  if (ta === '' || tb === '') return ta === tb ? 0 : ta === '' ? 1 : -1;
-  const ia = instantOf(ta);
-  const ib = instantOf(tb);
-  if (ia !== undefined && ib !== undefined) return ib - ia;
-  if (ia !== undefined) return -1;
-  if (ib !== undefined) return 1;
-  return tb < ta ? -1 : tb > ta ? 1 : 0;
-}
 
 function leadListingId(lead: CustomerLead): string | undefined {
   return lead.dirur?.id ?? lead.dirurId;

@@ -1,6 +1,170 @@
-import { StandInScreen } from '@/common/stand_in_screen';
+import './news_screen.css';
 
-/** Stands in for the screen until its feature is built; shows its title. */
-export function NewsScreen() {
-  return <StandInScreen title="BẢNG TIN LUMERA" testId="news_screen" showBack={false} />;
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { add, flame } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+import { useServices } from '@/app_providers';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { AppBarNotificationBell } from '@/components/notification_bell_button';
+import { ListCacheStore } from '@/modules/core/data/list_cache_store';
+import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
+import { useAuth } from '@/modules/core/providers/use_auth';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { useRouteReady } from '@/widgets/use_route_ready';
+import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
+
+import { type News } from '../data/news_model';
+import { NewsService } from '../data/news_service';
+import { NewsBoardController, type NewsBoardDeps, type NewsDetailResult } from './news_board_controller';
+import { NewsFeedRow, NewsHotCard } from './widgets/news_board_items';
+
+export interface NewsScreenProps {
+  /** Tests hand in their own service or cache. */
+  deps?: Partial<NewsBoardDeps>;
+}
+
+const PAGING_MARGIN_PX = 200;
+
+/** "BẢNG TIN LUMERA": the hot row and the feed of internal news. */
+export function NewsScreen({ deps }: NewsScreenProps = {}) {
+  const services = useServices();
+  const auth = useAuth();
+  const authRef = useRef(auth);
+  authRef.current = auth;
+  const [controller] = useState(
+    () =>
+      new NewsBoardController({
+        service: services.get(NewsService),
+        cache: new ListCacheStore(),
+        userId: () => authRef.current.user?.id,
+        showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError }),
+        ...deps,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [isRetapRefreshing, setRetapRefreshing] = useState(false);
+  const { contentRef, scroller } = usePageScroller((el) => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGING_MARGIN_PX) void controller.loadMore();
+  });
+  const scrollerRef = useRef(scroller);
+  scrollerRef.current = scroller;
+
+  useEffect(() => () => controller.dispose(), [controller]);
+  useRouteReady(() => controller.start());
+  useTabRefreshListener(async () => {
+    scrollerRef.current?.scrollTo({ top: 0 });
+    setRetapRefreshing(true);
+    try {
+      await controller.refresh();
+    } finally {
+      setRetapRefreshing(false);
+    }
+  });
+
+  const openDetail = useCallback(
+    async (news: News) => {
+      const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+      if (!navigator) return;
+      let changed: NewsDetailResult;
+      const route = AppRouteBuilders.newsDetail(news.id, {
+        likeIsLocalTruth: controller.likeIsLocalTruth(news.id),
+        onChanged: (value: NewsDetailResult) => {
+          changed = value;
+        },
+      });
+      const popped = await navigator.pushForResult<NewsDetailResult>(route);
+      await controller.applyDetailResult(changed !== undefined ? changed : popped);
+    },
+    [controller],
+  );
+
+  const openComposer = useCallback(async () => {
+    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+    if (!navigator) return;
+    if ((await navigator.pushForResult<boolean>(AppRouteBuilders.postNews())) === true) await controller.afterCreated();
+  }, [controller]);
+
+  const canCreate = auth.permissions.has('admin-news-manage');
+  const hasLists = state.hotNews.length > 0 || state.news.length > 0;
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title="BẢNG TIN LUMERA" showBack={false} centerTitle={false} actions={<AppBarNotificationBell />} />
+      </IonHeader>
+      <IonContent ref={contentRef} className="news-board" data-testid="news_screen">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.refresh().finally(() => void e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {isRetapRefreshing ? (
+          <div className="news-board__retap" data-testid="news_board_refreshing">
+            <IonSpinner name="crescent" aria-label="Đang làm mới" />
+          </div>
+        ) : null}
+        {state.isInitialLoading && !hasLists ? (
+          <div key="skeleton" className="news-board__fade" data-testid="news_board_skeleton">
+            <AppSkeletonLoader type={SkeletonType.news} itemCount={3} />
+          </div>
+        ) : (
+          <div key="lists" className="news-board__fade" data-testid={state.isShowingCache ? 'news_board_cached' : 'news_board_content'}>
+            {state.hotNews.length > 0 ? (
+              <section className="news-board__hot" aria-label="Tin nóng">
+                <h2 className="news-board__heading">
+                  <IonIcon icon={flame} aria-hidden="true" className="news-board__hot-icon" />
+                  Tin nóng
+                </h2>
+                <div className="news-board__hot-row" data-testid="news_hot_row">
+                  {state.hotNews.map((n) => (
+                    <NewsHotCard key={n.id} news={n} onOpen={(item) => void openDetail(item)} />
+                  ))}
+                </div>
+              </section>
+            ) : null}
+            <div className="news-board__separator" data-testid="news_section_separator" />
+            {state.news.length > 0 ? (
+              <section className="news-board__feed" aria-label="Danh sách tin">
+                <h2 className="news-board__heading">Danh sách tin</h2>
+                {scroller ? (
+                  <Virtuoso
+                    customScrollParent={scroller}
+                    data={state.news}
+                    computeItemKey={(i, n) => (n.id ? n.id : `#${i}`)}
+                    increaseViewportBy={400}
+                    itemContent={(_i, n) => (
+                      <div className="news-board__feed-item">
+                        <NewsFeedRow news={n} onOpen={(item) => void openDetail(item)} />
+                      </div>
+                    )}
+                  />
+                ) : null}
+              </section>
+            ) : state.isInitialLoading ? null : (
+              <p className="news-board__empty" data-testid="news_board_empty">
+                Chưa có tin tức
+              </p>
+            )}
+            {state.isLoadingMore ? (
+              <div className="news-board__more" data-testid="news_bottom_loading_more">
+                <IonSpinner name="crescent" aria-label="Đang tải thêm" />
+              </div>
+            ) : null}
+            <div className="news-board__end-space" />
+          </div>
+        )}
+        {canCreate ? (
+          <div slot="fixed" className="news-board__create-wrap">
+            <button type="button" className="news-board__create" onClick={() => void openComposer()} data-testid="news_create_button">
+              <IonIcon icon={add} aria-hidden="true" />
+              Đăng tin
+            </button>
+          </div>
+        ) : null}
+      </IonContent>
+    </>
+  );
 }

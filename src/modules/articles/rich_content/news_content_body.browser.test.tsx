@@ -26,6 +26,7 @@ function galleryOf(items: NewsMediaItem[], bodyCount: number): NewsGallery {
   return {
     items,
     bodyCount,
+    galleryIndexes: [],
     bodyImageFor: (address) => items.slice(0, bodyCount).find((i) => i.kind === 'image' && (urls(i).has(address.trim()) || i.smallSizeUrl?.trim() === address.trim())),
     indexOf: (item) => items.findIndex((i) => [...urls(i)].some((u) => urls(item).has(u))),
   };

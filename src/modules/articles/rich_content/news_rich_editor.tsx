@@ -25,6 +25,8 @@ export interface NewsRichEditorProps {
   readonly framed?: boolean;
   /** Opens a link outside the app; the platform's launcher by default. */
   readonly launch?: ExternalUrlLauncher;
+  /** The field's name for assistive technology (the label the form shows above it). */
+  readonly ariaLabel?: string;
 }
 
 /** Opens a link of the document outside the app, when it is one a document may hold (tel: is not). */
@@ -57,7 +59,7 @@ function keyOf(element: HTMLElement): number {
  * its own drawing of each embed (drawn into the embed's host, so it goes when the embed goes), and
  * a small link menu, since a tap on a link inside an editor must place the cursor, not navigate.
  */
-export function NewsRichEditor({ controller, placeholder, hasError = false, framed = false, launch = launchExternalUrl }: NewsRichEditorProps) {
+export function NewsRichEditor({ controller, placeholder, hasError = false, framed = false, launch = launchExternalUrl, ariaLabel }: NewsRichEditorProps) {
   const mount = useRef<HTMLDivElement>(null);
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [hosts, setHosts] = useState<readonly NewsEmbedHost[]>([]);
@@ -77,7 +79,9 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
   useLayoutEffect(() => {
     controller.editor.root.setAttribute('data-placeholder', placeholder);
     controller.editor.root.setAttribute('aria-placeholder', placeholder);
-  }, [controller, placeholder]);
+    if (ariaLabel) controller.editor.root.setAttribute('aria-label', ariaLabel);
+    else controller.editor.root.removeAttribute('aria-label');
+  }, [controller, placeholder, ariaLabel]);
 
   // Tiles already drawn stay; new ones are drawn a batch per frame, so a long document with many
   // media does not draw them all in one long task.

@@ -1,23 +1,15 @@
 import { NewsHtmlPolicy } from '../rich_content/news_html_policy';
+import { NewsGallery, newsMediaUrlsOf } from './news_gallery';
+import { type NewsMediaItem, NewsMediaKind } from './news_media_item';
 
-export const NewsMediaKind = {
-  image: 'image',
-  video: 'video',
-} as const;
-export type NewsMediaKind = (typeof NewsMediaKind)[keyof typeof NewsMediaKind];
+export { type NewsMediaItem, NewsMediaKind } from './news_media_item';
 
-/**
- * One image or video of a news item's gallery, as rich content reads it: the fields the
- * full-screen viewer's gallery items carry (kind; thumbPath, the image or the video's poster;
- * url, the video; the full and small sizes of an image).
- */
-export interface NewsMediaItem {
-  readonly kind: NewsMediaKind;
-  readonly thumbPath?: string;
-  readonly url?: string;
-  readonly fullSizeUrl?: string;
-  readonly smallSizeUrl?: string;
-}
+/** Tags whose content is never scanned for media (the renderer draws nothing of them either). */
+export const NEWS_EXCLUDED_MEDIA_TAGS: ReadonlySet<string> = new Set(['audio', 'embed', 'object', 'svg', 'canvas', 'form', 'input', 'button', 'select', 'textarea']);
+
+const NO_MEDIA: readonly NewsMediaItem[] = Object.freeze([]);
+/** Without one of these tags a body has no media, and is not parsed at all. */
+const ANY_MEDIA_TAG = /<(img|video|iframe)\b/i;
 
 function allowed(address: string | null | undefined): string | undefined {
   const t = address?.trim();
@@ -43,7 +35,77 @@ export const NewsGalleryMedia = {
 
   /** The item's trimmed, non-empty addresses: a video's url; an image's thumbPath and full size. */
   urlsOf(item: NewsMediaItem): Set<string> {
-    const raw = item.kind === NewsMediaKind.video ? [item.url] : [item.thumbPath, item.fullSizeUrl];
-    return new Set(raw.map((a) => a?.trim() ?? '').filter((a) => a !== ''));
+    return newsMediaUrlsOf(item);
+  },
+
+  /**
+   * The media a body shows, in document order, media-host addresses only. The body is parsed into
+   * an inert document (nothing in it loads or runs), and excluded tags are skipped whole.
+   */
+  bodyMediaOf(html: string | null | undefined): readonly NewsMediaItem[] {
+    const text = html?.trim() ?? '';
+    if (!text || !ANY_MEDIA_TAG.test(text) || typeof DOMParser === 'undefined') return NO_MEDIA;
+    const body = new DOMParser().parseFromString(text, 'text/html').body;
+    const out: NewsMediaItem[] = [];
+    const walk = (parent: Element): void => {
+      for (const el of Array.from(parent.children)) {
+        const tag = el.tagName.toLowerCase();
+        if (tag === 'img') {
+          const item = NewsGalleryMedia.imageOf(el.getAttribute('src'));
+          if (item) out.push(item);
+        } else if (tag === 'video' || tag === 'iframe') {
+          const attributes = new Map(Array.from(el.attributes, (a) => [a.name.toLowerCase(), a.value] as const));
+          const sources = Array.from(el.querySelectorAll('source'), (s) => s.getAttribute('src') ?? '');
+          const item = NewsGalleryMedia.videoOf(tag, attributes, sources);
+          if (item) out.push(item);
+        } else if (!NEWS_EXCLUDED_MEDIA_TAGS.has(tag)) {
+          walk(el);
+        }
+      }
+    };
+    walk(body);
+    return out;
+  },
+
+  /**
+   * Body media first (a medium repeated in the body held once), then the gallery media not already
+   * present. A gallery image matching a body image takes over the body entry once, and only when
+   * it brings size variants; a video never replaces.
+   */
+  combine(bodyMedia: readonly NewsMediaItem[], galleryMedia: readonly NewsMediaItem[]): NewsGallery {
+    const items: NewsMediaItem[] = [];
+    const byUrl = new Map<string, number>();
+    const replaced = new Set<number>();
+    let bodyCount = 0;
+    const add = (item: NewsMediaItem, smallKey: boolean): number => {
+      const keys = [...newsMediaUrlsOf(item)];
+      const small = item.smallSizeUrl?.trim();
+      if (smallKey && item.kind !== NewsMediaKind.video && small && !keys.includes(small)) keys.push(small);
+      for (const key of keys) {
+        const i = byUrl.get(key);
+        if (i === undefined) continue;
+        const existing = items[i]!;
+        if (!smallKey || i >= bodyCount || replaced.has(i)) return i;
+        if (existing.kind === NewsMediaKind.video || item.kind === NewsMediaKind.video) return i;
+        if (!addsVariants(existing, item)) return i;
+        replaced.add(i);
+        items[i] = item;
+        for (const k of keys) if (!byUrl.has(k)) byUrl.set(k, i);
+        return i;
+      }
+      const i = items.length;
+      items.push(item);
+      for (const k of keys) byUrl.set(k, i);
+      return i;
+    };
+    for (const item of bodyMedia) add(item, false);
+    bodyCount = items.length;
+    const galleryIndexes = galleryMedia.map((item) => add(item, true));
+    return new NewsGallery(items, bodyCount, galleryIndexes);
   },
 } as const;
+
+function addsVariants(existing: NewsMediaItem, candidate: NewsMediaItem): boolean {
+  if (candidate.fullSizeUrl !== undefined || candidate.smallSizeUrl !== undefined) return true;
+  return (candidate.thumbPath?.trim() ?? '') !== (existing.thumbPath?.trim() ?? '');
+}

@@ -3,9 +3,9 @@ import { registerDevHook } from '@/platform/dev_hooks';
 import { DefaultProvincePreferenceStore } from './default_province_preference_store';
 
 /**
- * Until the account settings offer the default province, dev and demo builds set it from the
- * console: `lumeraDev.setDefaultProvince('Hồ Chí Minh')` for the signed-in member, an empty name
- * for none. The feeds read it when they open.
+ * The personal tab's "Vùng xem nguồn nhà" tile sets the default province; journeys and dev and
+ * demo builds can also set it from the console: `lumeraDev.setDefaultProvince('Hồ Chí Minh')` for
+ * the signed-in member, an empty name for none. The feeds read it when they open.
  */
 export function registerDefaultProvinceDevHook(
   signedInUserId: () => string | undefined,

@@ -27,6 +27,8 @@ const SOUTHERN_ZONES: ReadonlySet<string> = new Set(['nam', 'trung', 'thuduc', '
 const isSouthern = (zone: string | null | undefined): boolean => zone != null && SOUTHERN_ZONES.has(zone);
 
 const isPriceUnitWord = (word: string): boolean => {
+  // Only "tỷ" (2 units) and "triệu" (5) can match; most words are rejected without a copy.
+  if (word.length !== 2 && word.length !== 5) return false;
   const w = word.toLowerCase();
   return w === 'tỷ' || w === 'triệu';
 };
@@ -156,18 +158,19 @@ export const DirurTitleParser = {
     const words = raw.split(' ');
     const unitAt = priceUnitIndex(text);
     const location = locations.findLocationInText(text, zone);
-    const result: Record<string, unknown> = {
-      floors: readFloors(words, southern),
-      frontWidth: readMetres(words, southern ? 3 : 2),
-      length: southern ? readMetres(words, 2) : undefined,
-      price: readPrice(text, unitAt),
-      priceUnit: readPriceUnit(text),
-      area: readArea(text, unitAt, southern),
-      agencyCode: readAgencyCode(text),
-      provinceName: location?.provinceName,
-      wardName: location?.wardName,
-    };
-    for (const key of Object.keys(result)) if (result[key] === undefined) delete result[key];
+    const found: Array<[keyof DirurTitleParseResult, unknown]> = [
+      ['floors', readFloors(words, southern)],
+      ['frontWidth', readMetres(words, southern ? 3 : 2)],
+      ['length', southern ? readMetres(words, 2) : undefined],
+      ['price', readPrice(text, unitAt)],
+      ['priceUnit', readPriceUnit(text)],
+      ['area', readArea(text, unitAt, southern)],
+      ['agencyCode', readAgencyCode(text)],
+      ['provinceName', location?.provinceName],
+      ['wardName', location?.wardName],
+    ];
+    const result: Record<string, unknown> = {};
+    for (const [key, value] of found) if (value !== undefined) result[key] = value;
     return result as DirurTitleParseResult;
   },
 

@@ -3,6 +3,7 @@ import { waitUntilScrollInRange } from '@/components/scroll_settle';
 import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
 import type { DirurSearchResponse } from '@/modules/core/network/models/dirur';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
+import { FEED_PAGE_SIZE, sendFirstFeedSearch } from '@/modules/home/data/first_feed_request';
 import { type FirstFeedReply,FirstFeedSearch } from '@/modules/home/data/first_feed_search';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
@@ -27,6 +28,8 @@ import { parseSortOption, SORT_OPTIONS, sortArticlesClient, SortOption, sortsApi
 import { elementScrollView, type FeedScrollView } from './feed_scroll_view';
 import { showSortPopupMenu, sortMenuPositionUnder } from './widgets/sort_menu';
 
+export { FEED_PAGE_SIZE, sendFirstFeedSearch };
+
 /** The filter map a filter panel hands to the feed (its keys are the request's keys). */
 export type FeedFilterMap = Readonly<Record<string, unknown>>;
 
@@ -37,7 +40,6 @@ export const FeedScreenId = {
   soldHouses: 'sold_houses',
 } as const;
 
-export const FEED_PAGE_SIZE = 10;
 /** The longest the first load waits for the filter panel's first search. */
 export const INITIAL_LOAD_GATE_MS = 3000;
 /** Past this offset the jump-to-top button shows and scrolling down hides the bottom bar. */
@@ -115,11 +117,6 @@ export interface BaseArticleDeps {
   readonly toArticle?: (listing: Dirur) => Article;
   /** The supply feed's first search sent early by start-up; taken for the first load of the default query. */
   readonly firstSearch?: Pick<typeof FirstFeedSearch, 'take'>;
-}
-
-/** The supply feed's first page of the default query: the search start-up sends before the feed exists. */
-export function sendFirstFeedSearch(service: FeedSearchService): Promise<FirstFeedReply> {
-  return service.searchDirurTong(0, FEED_PAGE_SIZE, generalSearchFilter({}, undefined, sortsApiParam(SortOption.updated)));
 }
 
 /** What a failed load says to the member: a refused search in the server's own words. */

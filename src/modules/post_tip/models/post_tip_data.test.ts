@@ -42,6 +42,14 @@ describe('PostTipData', () => {
     expect(complete.copyWith({ price: 850, priceUnit: 'Triệu' })).toMatchObject({ price: 850, priceUnit: 'Triệu', title: 'Nhà phố Hoàn Kiếm' });
   });
 
+  it('clears the named fields only, so an emptied price fails step 2 again', () => {
+    const cleared = complete.clearing('price', 'newWard', 'expert');
+    expect(cleared).toMatchObject({ price: undefined, newWard: undefined, expert: undefined, area: 60, title: 'Nhà phố Hoàn Kiếm' });
+    expect([cleared.isStep1Valid, cleared.isStep2Valid]).toEqual([false, false]);
+    expect(complete.isStep2Valid).toBe(true);
+    expect(cleared.toJson().memberCompany).toBeNull();
+  });
+
   it.each([
     [true, '  12 Hàng Bạc ', '12 Hàng Bạc'],
     [true, '   ', undefined],

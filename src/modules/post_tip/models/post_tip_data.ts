@@ -40,6 +40,11 @@ export interface PostTipDataFields {
 /** A `copyWith` argument: null, like a missing entry, keeps the current value. */
 export type PostTipDataChanges = { readonly [K in keyof PostTipDataFields]?: PostTipDataFields[K] | null };
 
+/** The optional fields a control can empty; the lists, the map and the flags have no absent state. */
+export type PostTipClearableField =
+  | 'title' | 'hiddenAddress' | 'description' | 'expert' | 'viewPermission' | 'ownerName' | 'phoneNumber'
+  | 'serialNumber' | 'contractCode' | 'province' | 'newWard' | 'price' | 'floors' | 'frontage' | 'houseLength' | 'area';
+
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 const EMPTY_MAP: Readonly<Record<string, number>> = Object.freeze({});
 
@@ -111,6 +116,18 @@ export class PostTipData {
   copyWith(changes: PostTipDataChanges = {}): PostTipData {
     const next: Record<string, unknown> = { ...(this as PostTipDataFields) };
     for (const [key, value] of Object.entries(changes)) if (value !== undefined && value !== null) next[key] = value;
+    delete next.memberCompany;
+    return new PostTipData(next as PostTipDataFields);
+  }
+
+  /**
+   * A copy without the named fields: how a control that was emptied clears the record, which
+   * `copyWith` (null keeps the value) cannot do.
+   */
+  clearing(...fields: readonly PostTipClearableField[]): PostTipData {
+    if (fields.length === 0) return this;
+    const next: Record<string, unknown> = { ...(this as PostTipDataFields) };
+    for (const field of fields) delete next[field];
     delete next.memberCompany;
     return new PostTipData(next as PostTipDataFields);
   }

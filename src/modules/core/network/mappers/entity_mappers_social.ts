@@ -1,9 +1,9 @@
 import { News } from '@/modules/articles/data/news_model';
+import { NewsCoverImage } from '@/modules/articles/utils/news_cover_image';
 
 import { authorDisplayName } from '../../utils/author_display_name';
 import { formatRelativeOrDmyHms } from '../../utils/date_time_format';
 import { HtmlContentHelper } from '../../utils/html_content_helper';
-import { AppEndpoints } from '../app_endpoints';
 import { type Chot, type ChotFields, type ChotImage } from '../models/chot';
 import { type Comment } from '../models/comment';
 import { type News as ApiNews, type NewsImage } from '../models/news';
@@ -237,62 +237,6 @@ export function newsSmallImageUrl(image: NewsImage): string | undefined {
   return firstNonEmptyUrl([image.thumb, image.medium, image.url]);
 }
 
-/* The body cover below is the smallest form of the news board's body scan: the first picture on
- * the media host, outside the tags whose content is never shown, memoised per body text. */
-
-const EXCLUDED_BODY_TAGS: ReadonlySet<string> = new Set([
-  'audio',
-  'embed',
-  'object',
-  'svg',
-  'canvas',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-]);
-const BODY_COVER_MEMO_LIMIT = 256;
-const bodyCoverMemo = new Map<string, string | undefined>();
-
-function isMediaHostUrl(text: string | null): string | undefined {
-  const trimmed = text?.trim();
-  if (!trimmed) return undefined;
-  try {
-    const url = new URL(trimmed);
-    const media = new URL(AppEndpoints.mediaOrigin);
-    const ok = url.protocol === 'https:' && url.hostname === media.hostname && url.port === '' && !url.username && !url.password;
-    return ok ? trimmed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function firstBodyImage(node: ParentNode): string | undefined {
-  for (const child of Array.from(node.children)) {
-    const tag = child.tagName.toLowerCase();
-    if (tag === 'img') {
-      const src = isMediaHostUrl(child.getAttribute('src'));
-      if (src) return src;
-      continue;
-    }
-    if (tag === 'video' || tag === 'iframe' || EXCLUDED_BODY_TAGS.has(tag)) continue;
-    const found = firstBodyImage(child);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-function bodyCoverImageOf(content: string | undefined): string | undefined {
-  const key = content?.trim() ?? '';
-  if (!key || typeof DOMParser === 'undefined') return undefined;
-  if (bodyCoverMemo.has(key)) return bodyCoverMemo.get(key);
-  const found = firstBodyImage(new DOMParser().parseFromString(key, 'text/html').body);
-  if (bodyCoverMemo.size >= BODY_COVER_MEMO_LIMIT) bodyCoverMemo.clear();
-  bodyCoverMemo.set(key, found);
-  return found;
-}
-
 function newsHeadquarters(news: ApiNews): string {
   const zone = news.zone?.trim() ?? '';
   if (news.allZones || zone === 'all') return 'Tất cả trụ sở';
@@ -335,7 +279,7 @@ export function apiNewsToUiNews(news: ApiNews): News {
     viewPermissions: newsViewPermissions(news),
     images,
     smallImages: presentUrls(news.images, newsSmallImageUrl),
-    bodyCoverImage: images.length === 0 ? (bodyCoverImageOf(news.content) ?? '') : '',
+    bodyCoverImage: images.length === 0 ? (NewsCoverImage.bodyImageOf(news.content) ?? '') : '',
     createdAt: dateOrNow(news.createdAt),
     updatedAt: dateOrNow(news.updatedAt),
     status: 'published',

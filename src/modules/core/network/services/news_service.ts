@@ -1,6 +1,6 @@
 import { ApiClient } from '../api_client';
 import { ApiResponse, type DetailResponse } from '../api_response';
-import { asJsonMap, dropAbsent, isJsonMap, type JsonMap, readBool, readListOf, readText, seg } from '../json_reading';
+import { asJsonMap, dropAbsent, isJsonMap, type JsonMap, readBool, readInt, readListOf, readText, seg } from '../json_reading';
 import { Comment } from '../models/comment';
 import { LikeResponse } from '../models/like_response';
 import { News, NewsCommentPage, type NewsCreateRequest, NewsListResponse } from '../models/news';
@@ -41,9 +41,11 @@ export class NewsService {
     return decodeReply(r.data, NewsListResponse.fromJson);
   }
 
+  /** The envelope's code is kept: a reply without a success flag counts as success on code 200. */
   async likeNews(id: string): Promise<DetailResponse<LikeResponse>> {
     const r = await this.client.post(`/news/${seg(id)}/like`);
-    return decodeReply(r.data, (d) => LikeResponse.fromJson(asJsonMap(d, 'LikeResponse')));
+    const reply = decodeReply(r.data, (d) => LikeResponse.fromJson(asJsonMap(d, 'LikeResponse')));
+    return new ApiResponse<never>({ ...reply.fields, code: readInt(asJsonMap(r.data), 'code') }) as DetailResponse<LikeResponse>;
   }
 
   async deleteNews(id: string): Promise<ApiResponse> {

@@ -178,25 +178,81 @@ export function locationCodesByWardName(locations: Locations, name: string | nul
   return hit ? { provinceCode: trimmedText(hit.province.id), wardCode: trimmedText(hit.ward.id) } : undefined;
 }
 
-/** The longest ward name of the zone that occurs in `text` (already lower-cased by the caller). */
-export function findLocationInText(
-  locations: Locations,
-  text: string,
-  zone: string | null | undefined,
-): LocationNames | undefined {
-  const pairs: LocationNames[] = [];
+interface WardTrieNode {
+  readonly next: Map<number, WardTrieNode>;
+  /** The ward whose lower-cased name ends here; the first in the server's order when several do. */
+  hit?: { readonly names: LocationNames; readonly length: number; readonly order: number };
+}
+
+/** The zone's ward names, lower-cased, in a trie: a title is searched in about its own length. */
+function buildWardTrie(locations: Locations, zone: string | null | undefined): WardTrieNode {
+  const root: WardTrieNode = { next: new Map() };
+  let order = 0;
   for (const z of zoneFilter(locations, zone)) {
     for (const p of provincesOf(z)) {
       const provinceName = trimmedText(p.name);
       if (!provinceName) continue;
       for (const w of wardsOf(p)) {
         const wardName = trimmedText(w.name);
-        if (wardName) pairs.push({ provinceName, wardName });
+        if (!wardName) continue;
+        const folded = wardName.toLowerCase();
+        let node = root;
+        for (let i = 0; i < folded.length; i++) {
+          const c = folded.charCodeAt(i);
+          let child = node.next.get(c);
+          if (!child) {
+            child = { next: new Map() };
+            node.next.set(c, child);
+          }
+          node = child;
+        }
+        node.hit ??= { names: { provinceName, wardName }, length: wardName.length, order };
+        order++;
       }
     }
   }
-  // Stable: wards of equal length keep the server's order.
-  pairs.sort((a, b) => b.wardName.length - a.wardName.length);
-  return pairs.find((p) => text.includes(p.wardName.toLowerCase()));
+  return root;
+}
+
+/** One index per option load (a load brings a new payload array) and zone. */
+const wardTries = new WeakMap<object, Map<string, WardTrieNode>>();
+
+function wardTrieFor(locations: Locations, zone: string | null | undefined): WardTrieNode {
+  if (!locations) return buildWardTrie(locations, zone);
+  let byZone = wardTries.get(locations);
+  if (!byZone) {
+    byZone = new Map();
+    wardTries.set(locations, byZone);
+  }
+  const key = zone?.trim() ?? '';
+  let trie = byZone.get(key);
+  if (!trie) {
+    trie = buildWardTrie(locations, zone);
+    byZone.set(key, trie);
+  }
+  return trie;
+}
+
+/**
+ * The longest ward name of the zone that occurs in `text` (already lower-cased by the caller);
+ * of names of equal length, the first in the server's order.
+ */
+export function findLocationInText(
+  locations: Locations,
+  text: string,
+  zone: string | null | undefined,
+): LocationNames | undefined {
+  const root = wardTrieFor(locations, zone);
+  let best: WardTrieNode['hit'];
+  for (let start = 0; start < text.length; start++) {
+    let node: WardTrieNode | undefined = root;
+    for (let i = start; i < text.length; i++) {
+      node = node.next.get(text.charCodeAt(i));
+      if (!node) break;
+      const hit = node.hit;
+      if (hit && (!best || hit.length > best.length || (hit.length === best.length && hit.order < best.order))) best = hit;
+    }
+  }
+  return best?.names;
 }
 

@@ -77,7 +77,7 @@ export function UploadRemoveButton({ onRemove, testId }: { onRemove: () => void;
 
 export function UploadStarBadge() {
   return (
-    <span className="upload-star-badge" data-testid="upload-star-badge" aria-label="Ảnh đại diện">
+    <span className="upload-star-badge" data-testid="upload-star-badge" role="img" aria-label="Ảnh đại diện">
       <IonIcon icon={star} aria-hidden="true" />
     </span>
   );

@@ -1,0 +1,5 @@
+package vn.velsora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

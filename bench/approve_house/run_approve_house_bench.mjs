@@ -1,0 +1,130 @@
+/**
+ * The review queue DUYỆT NHÀ with 500 loaded cards, in a demo build (the fake servers in the page)
+ * in headless chromium with the CPU throttled 4×: a reviewer opens the queue, loads every page by
+ * scrolling to the end, then the list is flung back to the top and down to the end again. Prints
+ * the queue chunk's size and, per phase, the main-thread tasks over 50 ms a long-task observer
+ * saw. Fails when either fling shows any, or when fewer than 500 cards load. The loading phase is
+ * reported only: there the fake server answers every search and picture on the same main thread.
+ *
+ *   node bench/approve_house/run_approve_house_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+// Built outside the worktree, so neither git nor the linter sees it.
+const outDir = mkdtempSync(path.join(tmpdir(), 'approve-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+/** Pixels per frame: about 7,200 px a second at 60 frames. */
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const CARDS = 500;
+const SCREEN = 'ion-content[data-testid="approve_house_screen"]';
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function printChunkSize() {
+  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^approve_house_screen-.*\.js$/.test(f))) {
+    const bytes = readFileSync(path.join(outDir, 'assets', file));
+    console.log(`approval bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+  }
+}
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+printChunkSize();
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n), CARDS);
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.getByTestId('main_shell_tab_profile').click();
+  await page.getByTestId('account_approve_house').click();
+  await page.locator('[data-testid^="approve_house_card_"]').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+
+  let searches = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/di-rur-tong/approval/search')) searches += 1;
+  });
+  const scrollElement = `document.querySelector(${JSON.stringify(SCREEN)}).getScrollElement()`;
+  const toEnd = () =>
+    page.evaluate(async (expr) => {
+      const el = await eval(expr);
+      el.scrollTop = el.scrollHeight;
+    }, scrollElement);
+
+  const loadStart = (await readLongTasks(page)).length;
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 300; round++) {
+    const before = searches;
+    await toEnd();
+    await page.waitForTimeout(300);
+    await page.getByTestId('approve_house_more').waitFor({ state: 'detached', timeout: 60_000 });
+    idle = searches === before ? idle + 1 : 0;
+  }
+  const total = await page.getByTestId('approve_house_count').textContent();
+  await page.waitForTimeout(1500);
+  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+
+  const fling = (direction) =>
+    page.evaluate(
+      async ({ step, direction, expr }) => {
+        const el = await eval(expr);
+        const started = performance.now();
+        const height = el.scrollHeight;
+        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        let frames = 0;
+        while (!end()) {
+          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
+          frames++;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 800));
+        return { frames, ms: Math.round(performance.now() - started), height };
+      },
+      { step: FLING_PX, direction, expr: scrollElement },
+    );
+  const phases = [];
+  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+    const before = (await readLongTasks(page)).length;
+    const run = await fling(direction);
+    const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
+    phases.push({ name, run, tasks });
+  }
+
+  console.log(`approval bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`approval bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+  for (const { name, run, tasks } of phases) {
+    console.log(`approval bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+    if (tasks.length > 0) failed = true;
+  }
+  const cards = Number(/\d[\d.,]*/.exec(total ?? '')?.[0]?.replace(/[.,]/g, '') ?? NaN);
+  if (!(cards >= CARDS)) {
+    console.log(`approval bench: the queue holds ${total}, not ${CARDS} cards`);
+    failed = true;
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await endBench({ browser, server, outDir }, failed);

@@ -1,0 +1,117 @@
+import { fakeWorker } from '@dev/fake_api/browser';
+import { memberById, mintAccessToken } from '@dev/fake_api/members';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
+import { AppTopBannerHost } from '@/components/app_top_banner';
+import { ApiClient } from '@/modules/core/network/api_client';
+import type { DetailResponse } from '@/modules/core/network/api_response';
+import type { JsonMap } from '@/modules/core/network/json_reading';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { Dirur, type DirurSearchResponse } from '@/modules/core/network/models/dirur';
+import { User } from '@/modules/core/network/models/user';
+import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
+import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+
+import { approveHouseCacheRows } from './approve_house_controller';
+import { ApproveHouseScreen } from './approve_house_screen';
+
+beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
+afterAll(() => fakeWorker.stop());
+
+type Reply = DetailResponse<DirurSearchResponse>;
+
+const listing = (id: string) => Dirur.fromJson({ id, title: `Nhà ${id}`, description: `Nhà ${id}`, approval_flag: 0, owner_name: 'Chủ', owner_phone: '0900000000' });
+const reply = (ids: string[]): Reply => ({ success: true, detail: { items: ids.map(listing), total: ids.length } }) as unknown as Reply;
+
+/** The queue over a search whose replies the test hands out, one per request, in any order. */
+function showQueue(cached: string[] = []) {
+  const searches: Array<{ filter: ApprovalSearchFilter; answer: (r: Reply) => void }> = [];
+  const client = new ApiClient();
+  client.setToken(mintAccessToken(memberById('1001')!));
+  const auth = new AuthProvider();
+  auth.user = new User({ id: '1001', perms: ['dirur-approval-edit'] });
+  const stored: JsonMap[] = approveHouseCacheRows(cached.map((id) => EntityMappers.dirurToApproveHouseMap(listing(id))));
+  window.history.replaceState(null, '', '/');
+  render(
+    <AppServicesContext.Provider value={createAppServices(client)}>
+      <AuthProviderContext.Provider value={auth}>
+        <div style={{ width: 390, height: 844 }}>
+          <IonApp>
+            <IonReactRouter>
+              <IonRouterOutlet>
+                <Route
+                  path="/"
+                  element={
+                    <IonPage>
+                      <ApproveHouseScreen
+                        deps={{
+                          service: {
+                            searchApproval: (filter: ApprovalSearchFilter = {}) => new Promise<Reply>((answer) => searches.push({ filter, answer })),
+                            editApproval: async () => ({ success: true, detail: '1' }) as DetailResponse<string>,
+                          },
+                          listCache: { load: async () => stored, save: async () => {} },
+                          sortPreferences: { load: async () => 'updated' as never, save: async () => {} },
+                        }}
+                      />
+                    </IonPage>
+                  }
+                />
+              </IonRouterOutlet>
+            </IonReactRouter>
+            <AppTopBannerHost />
+          </IonApp>
+        </div>
+      </AuthProviderContext.Provider>
+    </AppServicesContext.Provider>,
+  );
+  return searches;
+}
+
+const cardIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="approve_house_card_"]')].map((c) => c.dataset.testid!.replace('approve_house_card_', ''));
+
+describe('ApproveHouseScreen', () => {
+  it('shows the cached page read-only first and makes the fresh page editable', async () => {
+    const searches = showQueue(['c1', 'c2']);
+    await expect.element(page.getByTestId('approve_house_cached')).toBeVisible();
+    expect(cardIds()).toEqual(['c1', 'c2']);
+    expect(document.querySelectorAll('[data-testid="approve_house_readonly"]')).toHaveLength(2);
+    expect(document.querySelector('[data-testid="approve_house_save"]')).toBeNull();
+
+    await expect.poll(() => searches.length).toBe(1);
+    searches[0]!.answer(reply(['n1', 'n2', 'n3']));
+    await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
+    expect(cardIds()).toEqual(['n1', 'n2', 'n3']);
+    expect(document.querySelectorAll('[data-testid="approve_house_save"]')).toHaveLength(3);
+    expect(document.querySelector('[data-testid="approve_house_readonly"]')).toBeNull();
+    await expect.element(page.getByTestId('approve_house_count')).toHaveTextContent('3 kết quả');
+  });
+
+  // The default query's first page is still on its way when the member searches for something else.
+  it.each([
+    ['before the newer one', [0, 1]],
+    ['after the newer one', [1, 0]],
+  ])('drops the first page of the superseded query when it answers %s', async (_, order) => {
+    const searches = showQueue();
+    await expect.poll(() => searches.length).toBe(1);
+    await userEvent.fill(page.getByTestId('approve_house_filter_keyword'), '  Quận 7 ');
+    await userEvent.click(page.getByTestId('approve_house_filter_search'));
+    await expect.poll(() => searches.length).toBe(2);
+    expect(searches[1]!.filter.keyword).toBe('Quận 7');
+
+    const replies = [reply(['old1', 'old2']), reply(['new1'])];
+    for (const i of order) {
+      searches[i]!.answer(replies[i]!);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
+    await expect.element(page.getByTestId('approve_house_count')).toHaveTextContent('1 kết quả');
+    expect(cardIds()).toEqual(['new1']);
+  });
+});

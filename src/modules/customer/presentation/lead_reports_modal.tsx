@@ -1,0 +1,109 @@
+import './lead_reports_modal.css';
+
+import { IonModal, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { type AppServices } from '@/app_services';
+import { BaseImage } from '@/components/base_image';
+import { presentOverlay } from '@/components/overlay_host';
+import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
+import { CustomerService } from '@/modules/core/network/services/customer_service';
+
+import { LEAD_REPORTS_MODAL_EMPTY, LeadReportsModalController, type LeadReportsModalDeps } from './lead_reports_modal_controller';
+import { HouseViewReportItemWidget } from './widgets/house_view_report_item_widget';
+
+export interface LeadReportsModalProps {
+  dirurId: string;
+  houseTitle: string;
+  imageUrl?: string;
+  deps: LeadReportsModalDeps;
+  onClose: () => void;
+}
+
+/** The body of the "Báo cáo dẫn khách" sheet of one listing. */
+export function LeadReportsModal({ dirurId, houseTitle, imageUrl, deps, onClose }: LeadReportsModalProps) {
+  const [controller] = useState(() => new LeadReportsModalController(dirurId, houseTitle, deps));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  const image = imageUrl?.trim();
+  return (
+    <div className="lead-reports-sheet__body" style={pickerSheetSurfaceDecoration()} data-testid="lead_reports_modal">
+      <PickerSheetTitleBar title="Báo cáo dẫn khách" closeKey="lead-reports-close" onClose={onClose} />
+      <div className="lead-reports-sheet__house" data-testid="lead_reports_house">
+        {image ? <BaseImage url={image} width={48} height={48} fit="cover" borderRadius={8} testId="lead_reports_image" /> : null}
+        <div className="lead-reports-sheet__title">{houseTitle}</div>
+      </div>
+      <div className="lead-reports-sheet__content">
+        {state.isLoading ? (
+          <div className="lead-reports-sheet__center" data-testid="lead_reports_loading">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : state.error !== null ? (
+          <div className="lead-reports-sheet__center lead-reports-sheet__center--error" role="alert" data-testid="lead_reports_error">
+            {state.error}
+          </div>
+        ) : state.items.length > 0 ? (
+          <div data-testid="lead_reports_list">
+            {state.items.map((item, i) => (
+              <div className="lead-reports-sheet__item" key={i}>
+                <HouseViewReportItemWidget item={item} />
+              </div>
+            ))}
+          </div>
+        ) : (
+          <div className="lead-reports-sheet__center" data-testid="lead_reports_empty">
+            {LEAD_REPORTS_MODAL_EMPTY}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface ShowLeadReportsModalArgs {
+  readonly services: Pick<AppServices, 'get' | 'userService'>;
+  readonly dirurId: string;
+  readonly imageUrl?: string;
+  readonly houseTitle: string;
+}
+
+/**
+ * Opens a listing's lead sheet over the app; completes, without a result, once it has closed.
+ * Only its close button closes it: neither a tap outside nor the back action does.
+ */
+export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }: ShowLeadReportsModalArgs): Promise<void> {
+  const deps: LeadReportsModalDeps = { customerService: services.get(CustomerService), userService: services.userService };
+  return new Promise((resolve) => {
+    let remove = () => undefined as void;
+    const Sheet = () => {
+      const [isOpen, setOpen] = useState(true);
+      const closing = useRef(false);
+      const close = () => {
+        closing.current = true;
+        setOpen(false);
+      };
+      return (
+        <IonModal
+          isOpen={isOpen}
+          className="lead-reports-sheet"
+          aria-label="Báo cáo dẫn khách"
+          backdropDismiss={false}
+          canDismiss={() => Promise.resolve(closing.current)}
+          onDidDismiss={() => {
+            // Unmounting inside Ionic's own dismiss handler races its clean-up; leave it a turn.
+            setTimeout(() => {
+              remove();
+              resolve();
+            }, 0);
+          }}
+        >
+          <LeadReportsModal dirurId={dirurId} houseTitle={houseTitle} imageUrl={imageUrl} deps={deps} onClose={close} />
+        </IonModal>
+      );
+    };
+    remove = presentOverlay(<Sheet />);
+  });
+}
