@@ -50,6 +50,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'saved houses', reach: openSavedHouses },
   { name: 'saved album', reach: async (p) => (await openSavedHouses(p), await p.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().click(), await p.getByTestId('saved_album_list').waitFor({ timeout: 15_000 })) },
   { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'own listings', reach: async (p) => (await openInApp(p, '/knowledge-management'), await p.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 20_000 })) },
   { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'news board', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_news').click(), await p.getByTestId('news_screen').locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 15_000 })) },
   { name: 'house-view reports', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item').first().waitFor({ timeout: 15_000 })) },

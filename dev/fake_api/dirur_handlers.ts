@@ -1,6 +1,7 @@
-import { http, type HttpHandler } from 'msw';
+import { http, type HttpHandler, HttpResponse } from 'msw';
 
-import { api, asMap, fail, jsonBody, ok } from './fake_http';
+import { registerDevHook } from '../../src/platform/dev_hooks';
+import { api, asMap, fail, jsonBody, ok, onFakeReset } from './fake_http';
 import { LISTING_NOT_FOUND, listingDetailReply, listingThreadHandlers, param, signedIn } from './listing_handler_kit';
 import { segmentOfPriceMillions } from './listings_seed';
 import {
@@ -17,6 +18,22 @@ import {
   toggleLike,
 } from './listings_state';
 import { type FakeMember } from './members';
+
+/** Switches of the own-listing server (a reset turns them off). */
+export const ownListingFakes = { transferWithoutSuccess: false };
+onFakeReset(() => {
+  ownListingFakes.transferWithoutSuccess = false;
+});
+
+/**
+ * `lumeraDev.fakeOwnTransferWithoutSuccess(true)`: sale-status changes are stored and answered
+ * without a "success" key, as older servers did.
+ */
+export function registerOwnListingDevHooks(): void {
+  registerDevHook('fakeOwnTransferWithoutSuccess', (on: boolean = true) => {
+    ownListingFakes.transferWithoutSuccess = on;
+  });
+}
 
 /** The member's own listing, or the reply the server gives for someone else's. */
 function ownListing(id: string, member: FakeMember): Record<string, unknown> | Response {
@@ -77,8 +94,11 @@ export const dirurHandlers: HttpHandler[] = [
     api('/di-rur/search'),
     signedIn(async ({ request, member }) => {
       const body = await jsonBody(request);
-      const own = listingsState.listings.filter((l) => l.owner === member.id);
-      return ok(searchReply(own, { ...body, owner: undefined, size: 20, offset: 0 }, member.id, 20));
+      // A member who may see other members' listings picks whose list it is; anyone else gets their own.
+      const mayPick = member.perms.includes('member-view') || member.perms.includes('admin-dept-member-view');
+      const owner = mayPick && typeof body.owner === 'string' && body.owner !== '' ? body.owner : member.id;
+      const own = listingsState.listings.filter((l) => l.owner === owner);
+      return ok(searchReply(own, { ...body, owner: undefined, size: 20 }, member.id, 20));
     }),
   ),
   http.post(
@@ -136,6 +156,8 @@ export const dirurHandlers: HttpHandler[] = [
       listing.transfer_status = body.transfer_status;
       listing.modified = nowSeconds();
       recordHistory(String(listing.id), member.id, 'Đổi trạng thái bán');
+      // Older servers answer a done transfer with the envelope's other keys only.
+      if (ownListingFakes.transferWithoutSuccess) return HttpResponse.json({ message: 'Cập nhật trạng thái thành công', detail: listing.id });
       return ok(listing.id, 'Cập nhật trạng thái thành công');
     }),
   ),

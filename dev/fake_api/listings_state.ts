@@ -5,6 +5,7 @@ import { applyListingDetailShowcase } from './listing_detail_showcase';
 import { type ListingJson, ON_SALE_STATUSES, SEED_LISTING_COUNT, seedListings, seedMatchingCustomers, seedNowSeconds } from './listings_seed';
 import { applyMediaShowcases } from './media_showcase_seed';
 import { applyMemberListingsShowcase } from './member_listings_showcase';
+import { applyOwnListingsShowcase, ownListingDuplicates } from './own_listings_showcase';
 import { applyPostTipShowcase } from './post_tip_showcase';
 
 /**
@@ -191,6 +192,7 @@ onFakeReset(() => {
   applyListingDetailShowcase(listings);
   applyPostTipShowcase(listings);
   const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
+  applyOwnListingsShowcase(listings);
   applyMemberListingsShowcase(listings, now);
   listingsState.listings = listings;
   listingsState.likes = new Map([
@@ -294,8 +296,9 @@ function duplicatesOf(listing: ListingJson): ListingJson[] {
   });
 }
 
+/** What the own list's duplicates sheet and count show: the matches, topped up for the showcase listings. */
 export function duplicateListings(listing: ListingJson): ListingJson[] {
-  return duplicatesOf(listing);
+  return ownListingDuplicates(listing, duplicatesOf(listing), listingsState.listings);
 }
 
 /** The listings a search body selects, by the body's filter keys. */
@@ -374,7 +377,7 @@ export function listingForMember(listing: ListingJson, memberId: string | undefi
       save: { total: saves.size + (typeof favorite.total === 'number' ? favorite.total : 0), active: saved },
     },
     favorite: { like: saved, total: saves.size + (typeof favorite.total === 'number' ? favorite.total : 0) },
-    duplicate: { total: duplicatesOf(listing).length },
+    duplicate: { total: duplicateListings(listing).length },
   };
 }
 

@@ -34,6 +34,10 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.approveHouse,
     skeleton: 'approveHouse',
   }),
+  lazyRoute(AppRoutes.knowledgeManagement, () => import('../modules/tips/presentation/knowledge_management_screen'), 'KnowledgeManagementScreen', {
+    gate: () => RouteGates.knowledgeManagement,
+    skeleton: 'tipManage',
+  }),
   lazyRoute(AppRoutes.soldHouses, () => import('../modules/home/presentation/sold_houses_screen'), 'SoldHousesScreen', { skeleton: 'home' }),
   lazyRoute(AppRoutes.birdsFish, () => import('../modules/home/presentation/birds_fish_screen'), 'BirdsFishScreen', { skeleton: 'home' }),
   lazyRoute(AppRoutes.aiChatWithAppbar, () => import('../modules/ai_assistant/presentation/ai_assistant_screen'), 'AiAssistantScreen', {

@@ -39,6 +39,7 @@ export const AppRoutes = {
   savedHouses: '/saved-houses',
   houseViewReport: '/house-view-reports',
   approveHouse: '/approve-house',
+  knowledgeManagement: '/knowledge-management',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
   themePaletteCustom: '/theme-palette/custom',
@@ -113,7 +114,8 @@ export const AppRouteBuilders = {
   chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
   /** The deal composer; it closes with the new post's id (`pushForResult`). */
   chotCreate: () => appPageRoute(AppRoutes.chotCreate),
-  dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
+  /** An own listing's detail: its id in the address, the status badge in memory. */
+  dirurDetail: (id: string, state?: ArticleDetailRouteState) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`, { state }),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
   /** The news composer: a new item, or the one with this id. */
   postNews: (id?: string) => appPageRoute(id ? `${AppRoutes.postNews}/${seg(id)}` : AppRoutes.postNews),
@@ -152,6 +154,7 @@ export const AppRouteBuilders = {
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
   houseViewReport: () => appPageRoute(AppRoutes.houseViewReport),
   approveHouse: () => appPageRoute(AppRoutes.approveHouse),
+  knowledgeManagement: () => appPageRoute(AppRoutes.knowledgeManagement),
   /**
    * One collection's saved listings: its id in the address, the whole collection in memory
    * (`useRouteState<SavedAlbumRouteState>()`), so a reloaded address knows only the id.
@@ -197,6 +200,7 @@ export const RouteGates = {
   members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
+  knowledgeManagement: listingGates.private,
   // As its account-grid tile; the screen itself then asks for a report right.
   houseViewReport: { flag: 'customer', allow: (p) => p.has('dirur-manage'), deniedTitle: 'Báo cáo xem nhà' } satisfies RouteGate,
   notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,

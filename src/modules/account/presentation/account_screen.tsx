@@ -64,6 +64,11 @@ export function AccountScreen() {
           Nhà dừng bán
         </button>
         {session.permissions.canCreateDirur ? (
+          <button type="button" data-testid="account_knowledge_management" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.knowledgeManagement())}>
+            Quản lý nhà
+          </button>
+        ) : null}
+        {session.permissions.canCreateDirur ? (
           <button type="button" data-testid="account_post_tip" data-result={postResult} onClick={() => void openPostTip()}>
             Đăng nhà
           </button>

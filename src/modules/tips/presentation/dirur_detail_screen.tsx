@@ -1,14 +1,13 @@
-import { StandInScreen } from '@/common/stand_in_screen';
+import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
+import { ArticleDetailScreen } from '@/modules/articles/presentation/article_detail_screen';
 
 export interface DirurDetailScreenProps {
   id: string;
+  /** The sale-status label shown as the badge; the opening list hands it in memory otherwise. */
+  status?: string;
 }
 
-/** Stands in for the screen until its feature is built; shows its title. */
-export function DirurDetailScreen(props: DirurDetailScreenProps) {
-  return (
-    <StandInScreen title="Chi tiết nhà của tôi" testId="dirur_detail_screen">
-      <p data-testid="dirur_detail_screen_id">{props.id}</p>
-    </StandInScreen>
-  );
+/** The detail of one of the member's own listings. */
+export function DirurDetailScreen({ id, status }: DirurDetailScreenProps) {
+  return <ArticleDetailScreen id={id} mode={ArticleListMode.private} statusBadge={status} hasInitialSaveState={false} />;
 }

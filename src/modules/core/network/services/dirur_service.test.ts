@@ -64,6 +64,26 @@ describe('DirurService', () => {
     expect(full?.bodyText).toBe('{"keyword":"Lê","owner":"1003","level":1,"transfer_status":[0,1],"sorts":{"modified":"desc"},"size":20,"offset":0}');
   });
 
+  it.each<[string, Parameters<DirurService['searchDirur']>, string]>([
+    ['a later page', [{}, 40], '{"size":20,"offset":40}'],
+    ['the video switch', [{ hasVideo: true }], '{"has_video":true,"size":20,"offset":0}'],
+    ['the switch off, which is no condition', [{ hasVideo: false }, 20], '{"size":20,"offset":20}'],
+  ])('sends %s', async (_case, args, body) => {
+    const [sent] = await requestsSentBy(() => signedIn().searchDirur(...args));
+    expect(sent?.bodyText).toBe(body);
+  });
+
+  it('pages the seeded own list by offset to its total', async () => {
+    const s = signedIn();
+    const first = (await s.searchDirur({ sorts: { modified: 'desc' } })).detail;
+    const total = first?.total ?? 0;
+    expect(total).toBeGreaterThan(20);
+    const second = (await s.searchDirur({ sorts: { modified: 'desc' } }, 20)).detail;
+    const ids = [...(first?.items ?? []), ...(second?.items ?? [])].map((d) => d.id);
+    expect(ids).toHaveLength(total);
+    expect(new Set(ids).size).toBe(total);
+  });
+
   it('gives an absent detail, not an error, when a search or detail reply holds no object', async () => {
     fakeServer.use(
       http.post(api('/di-rur/search'), () => HttpResponse.json({ success: true, message: 'OK', detail: [] })),

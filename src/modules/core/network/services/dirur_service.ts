@@ -20,7 +20,12 @@ export interface DirurSearchFilter {
   level?: number;
   transferStatus?: readonly number[];
   sorts?: JsonMap;
+  /** Only listings with a video; sent as `has_video: true`, never as false. */
+  hasVideo?: boolean;
 }
+
+/** The own list's page size. */
+export const DIRUR_SEARCH_PAGE_SIZE = 20;
 
 const commentListRule = (detail: unknown): Comment[] => {
   const list = readList({ detail }, 'detail') ?? [];
@@ -31,8 +36,8 @@ const commentListRule = (detail: unknown): Comment[] => {
 export class DirurService {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  /** One page of at most 20 own listings; the own list has no paging. */
-  async searchDirur(filter: DirurSearchFilter = {}): Promise<DetailResponse<DirurSearchResponse>> {
+  /** One page of at most 20 own listings, from `offset`. */
+  async searchDirur(filter: DirurSearchFilter = {}, offset = 0): Promise<DetailResponse<DirurSearchResponse>> {
     const body = dropAbsent({
       keyword: filter.keyword,
       contract_code: filter.contractCode,
@@ -43,8 +48,9 @@ export class DirurService {
       level: filter.level,
       transfer_status: filter.transferStatus,
       sorts: filter.sorts,
-      size: 20,
-      offset: 0,
+      has_video: filter.hasVideo === true ? true : undefined,
+      size: DIRUR_SEARCH_PAGE_SIZE,
+      offset: Math.max(0, Math.trunc(offset)),
     });
     const r = await this.client.post('/di-rur/search', { data: body });
     return decodeReply(r.data, whenObjectRule(DirurSearchResponse.fromJson));

@@ -1,0 +1,141 @@
+/**
+ * "Quản lý nhà" with 500 own listings, in a demo build (the fake servers in the page) in headless
+ * chromium with the CPU throttled 4×: the cards are loaded by scrolling to the end, 20 a page,
+ * then the list is flung back to the top and down to the end again. Prints the screen's chunk
+ * size and, per phase, the main-thread tasks over 50 ms a long-task observer saw. Fails when
+ * either fling shows any, or when the list does not hold 500 cards. The loading phase is
+ * reported only: there the fake server answers every search and picture on the main thread.
+ *
+ *   node bench/knowledge/run_knowledge_cards_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+// Built outside the worktree, so neither git nor the linter sees it.
+const outDir = mkdtempSync(path.join(tmpdir(), 'knowledge-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+/** Pixels per frame flinging back: about 7,200 px a second at 60 frames. */
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+/** The own cards of `nhanvien` once every page has loaded: every sixth of the seeded listings. */
+const CARDS = 500;
+const SEEDED = CARDS * 6;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function printChunkSizes() {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = /src="[./]*assets\/([^"]+\.js)"/.exec(html)?.[1];
+  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js')).sort()) {
+    const isFeed = /^knowledge_management_screen-/.test(file);
+    if (file !== entry && !isFeed) continue;
+    const bytes = readFileSync(path.join(outDir, 'assets', file));
+    console.log(`knowledge bench: ${file === entry ? 'entry chunk' : 'screen chunk'} ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+  }
+}
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+printChunkSizes();
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n), SEEDED);
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('nhanvien');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.getByTestId('main_shell_tab_profile').click();
+  await page.getByTestId('account_knowledge_management').click();
+  await page.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+
+  let searches = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/di-rur/search')) searches += 1;
+  });
+  const toEnd = () =>
+    page.evaluate(async () => {
+      const el = await document.querySelector('ion-content[data-testid="knowledge_management_screen"]').getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    });
+
+  const loadStart = (await readLongTasks(page)).length;
+  // To the end page after page, until no further page is asked for.
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 300; round++) {
+    const before = searches;
+    await toEnd();
+    await page.waitForTimeout(300);
+    await page.getByTestId('knowledge_more').waitFor({ state: 'detached', timeout: 60_000 });
+    idle = searches === before ? idle + 1 : 0;
+  }
+  const total = await page.getByTestId('knowledge_count').first().textContent();
+  const loadedCards = await page.evaluate(() => {
+    const last = [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+    return Math.max(-1, ...last) + 1;
+  });
+  await page.waitForTimeout(1500);
+  const loaded = await readLongTasks(page);
+  const loading = loaded.slice(loadStart).map((t) => t.duration);
+
+  // One fling at a constant speed, a step each frame, to the top (direction -1) or the end (+1).
+  const fling = (direction) =>
+    page.evaluate(
+      async ({ step, direction }) => {
+        const el = await document.querySelector('ion-content[data-testid="knowledge_management_screen"]').getScrollElement();
+        const started = performance.now();
+        const height = el.scrollHeight;
+        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        let frames = 0;
+        while (!end()) {
+          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
+          frames++;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 800));
+        return { frames, ms: Math.round(performance.now() - started), height };
+      },
+      { step: FLING_PX, direction },
+    );
+  const phases = [];
+  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+    const before = (await readLongTasks(page)).length;
+    const run = await fling(direction);
+    const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
+    phases.push({ name, run, tasks });
+  }
+
+  console.log(`knowledge bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`knowledge bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+  for (const { name, run, tasks } of phases) {
+    console.log(`knowledge bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+    if (tasks.length > 0) failed = true;
+  }
+  const cards = Number(/\d[\d.,]*/.exec(total ?? '')?.[0]?.replace(/[.,]/g, '') ?? NaN);
+  if (cards !== CARDS || loadedCards !== CARDS) {
+    console.log(`knowledge bench: the list counts ${total} and reached card ${loadedCards}, not ${CARDS}`);
+    failed = true;
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await endBench({ browser, server, outDir }, failed);

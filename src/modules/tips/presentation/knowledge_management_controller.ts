@@ -1,0 +1,404 @@
+import { AppTopBanner } from '@/components/app_top_banner';
+import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import type { Dirur } from '@/modules/core/network/models/dirur';
+import { DIRUR_SEARCH_PAGE_SIZE, type DirurService } from '@/modules/core/network/services/dirur_service';
+import { SortPreferenceStore } from '@/modules/core/services/sort_preference_store';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { dirurApplyPendingBump } from '@/modules/core/utils/dirur_refresh_time';
+import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { serverSortableOptions, SortOption, sortsApiParam } from '@/modules/home/models/sort_option';
+import { PostTipEditResult } from '@/modules/post_tip/models/post_tip_data';
+
+import { type KnowledgeFilterMap, knowledgeSearchFilterOf } from './knowledge_filter_map';
+import { DISABLED_APPROVAL_FLAG, knowledgeApprovalFlag, type KnowledgeItemRow, knowledgeRowId } from './knowledge_item_rules';
+
+/** The sort-preference key of the screen. */
+export const KNOWLEDGE_MANAGEMENT_SCREEN_ID = 'house_management';
+
+export const KnowledgeMessages = {
+  loadFailed: 'Lỗi khi tải nhà',
+  refreshFailed: 'Cập nhật thời gian không thành công.',
+  refreshRetryLater: 'Vui lòng thử lại sau.',
+  refreshCheckConnection: 'Vui lòng kiểm tra kết nối rồi thử lại.',
+  refreshed: 'Đã làm mới ngày đăng của nhà này.',
+  refreshedHint: 'Nhà sẽ được đẩy lên đầu khi sắp xếp theo Cập nhật.',
+  transferred: 'Đã chuyển trạng thái',
+  transferFailed: 'Chuyển trạng thái thất bại',
+  disabledEdit: 'Nhà đã bị vô hiệu, không thể chỉnh sửa',
+  edited: 'Đã cập nhật nhà',
+  posted: 'Bạn tạo bài đăng nhà thành công.',
+  postedHint: 'Nhà sẽ được Quản trị viên duyệt trong thời gian sớm nhất!',
+} as const;
+
+export const NO_TITLE_HOUSE = 'Nhà chưa có tiêu đề';
+
+/** The house title the lead-report sheet shows. */
+export function leadReportHouseTitleFromDirur(dirur: Dirur | undefined): string {
+  return dirur?.title?.trim() || NO_TITLE_HOUSE;
+}
+
+export interface KnowledgeManagementState {
+  readonly rows: readonly KnowledgeItemRow[];
+  readonly total: number;
+  readonly view: 'skeleton' | 'content' | 'empty';
+  readonly isLoadingMore: boolean;
+  readonly sort: SortOption;
+  readonly filter: KnowledgeFilterMap;
+}
+
+export interface KnowledgeBanner {
+  readonly message: string;
+  readonly isError: boolean;
+  readonly subtitle?: string;
+}
+
+export interface KnowledgeManagementDeps {
+  readonly service: Pick<DirurService, 'searchDirur' | 'publishDirur' | 'transferDirur'>;
+  /** "dirur-manage": status menu, date refresh, posting. */
+  readonly canManage: () => boolean;
+  /** A member who edits others' listings ("dept-dirur-manage" and the like). */
+  readonly canEditMemberListings: () => boolean;
+  /** The wizard: for a new listing without an id; resolves with its result, undefined when left. */
+  readonly openWizard: (id?: string) => Promise<unknown>;
+  /** The own-listing detail; resolves with its result. */
+  readonly openDetail: (id: string, status: string) => Promise<unknown>;
+  readonly openLeadReports: (houseId: string, image: string | undefined, houseTitle: string) => Promise<void>;
+  readonly sortPreferences?: Pick<SortPreferenceStore, 'load' | 'save'>;
+  readonly showBanner?: (banner: KnowledgeBanner) => void;
+  readonly now?: () => Date;
+}
+
+/**
+ * The member's own listings without their drawing: the saved sort, pages of 20 by offset, and the
+ * actions of the cards, each shown at once and followed 3 s later by its own silent reload.
+ *
+ * Loads are fenced by the paged list's generation: a load the member starts (search, sort,
+ * pull-to-refresh) overtakes a silent reload in flight, whose reply is then dropped; a silent
+ * reload that comes due while such a load runs is not started at all, as that load brings the
+ * server's rows anyway.
+ */
+export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeManagementState> {
+  private readonly deps: KnowledgeManagementDeps;
+  private readonly sortPreferences: Pick<SortPreferenceStore, 'load' | 'save'>;
+  private readonly showBanner: (banner: KnowledgeBanner) => void;
+  private readonly now: () => Date;
+  readonly list: PagedList<KnowledgeItemRow>;
+  private sort: SortOption = SortOption.updated;
+  private filter: KnowledgeFilterMap = Object.freeze({});
+  /** Listing id → the epoch seconds this screen refreshed it to, until the server shows them. */
+  private readonly pendingBumps = new Map<string, number>();
+  private scrollTarget: ScrollTarget;
+  private started = false;
+  private memberLoads = 0;
+
+  constructor(deps: KnowledgeManagementDeps) {
+    super();
+    this.deps = deps;
+    this.sortPreferences = deps.sortPreferences ?? new SortPreferenceStore();
+    this.showBanner =
+      deps.showBanner ?? ((b) => AppTopBanner.showMessage(b.message, { isError: b.isError, subtitle: b.subtitle, context: { isMounted: () => !this.isDisposed } }));
+    this.now = deps.now ?? (() => new Date());
+    this.list = new PagedList<KnowledgeItemRow>({
+      pageSize: DIRUR_SEARCH_PAGE_SIZE,
+      fetchPage: async (offset) => {
+        const page = await this.page(offset, this.filter, this.sort);
+        await waitUntilScrollInRange(this.scrollTarget);
+        return page;
+      },
+      merge: (shown, page) => appendNew(shown, page),
+    });
+    this.list.subscribe(() => this.changed());
+  }
+
+  protected buildSnapshot(): KnowledgeManagementState {
+    const list = this.list.state;
+    return Object.freeze({
+      rows: list.items,
+      total: list.total,
+      view: list.isLoadingFirstPage ? 'skeleton' : list.items.length > 0 ? 'content' : 'empty',
+      isLoadingMore: list.isLoadingMore,
+      sort: this.sort,
+      filter: this.filter,
+    });
+  }
+
+  attachScrollTarget(target: ScrollTarget): void {
+    this.scrollTarget = target;
+  }
+
+  /** Once, when the route is ready: the saved sort (server-sortable orders only), then the first page. */
+  async start(): Promise<void> {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    let saved: SortOption = SortOption.updated;
+    try {
+      saved = (await this.sortPreferences.load(serverSortableOptions(), KNOWLEDGE_MANAGEMENT_SCREEN_ID)) as SortOption;
+    } catch (e) {
+      debugLog('knowledge_management_screen sort: ', e);
+    }
+    if (this.isDisposed) return;
+    if (saved !== this.sort) {
+      this.sort = saved;
+      this.changed();
+    }
+    await this.load({ reset: true });
+  }
+
+  private async page(offset: number, filter: KnowledgeFilterMap, sort: SortOption): Promise<ListPage<KnowledgeItemRow>> {
+    const detail = acceptedPage(await this.deps.service.searchDirur(knowledgeSearchFilterOf(filter, sortsApiParam(sort)), offset));
+    const rows = (detail?.items ?? []).map((d) => EntityMappers.dirurToKnowledgeMap(d) as KnowledgeItemRow);
+    return { items: this.mergePendingBumps(rows), total: detail?.total ?? (offset === 0 ? rows.length : undefined), rowCount: rows.length };
+  }
+
+  /** Pages from the top until `count` rows are read or the list ends: what a silent reload puts back. */
+  private async pagesUpTo(count: number, filter: KnowledgeFilterMap, sort: SortOption): Promise<ListPage<KnowledgeItemRow>> {
+    let items: readonly KnowledgeItemRow[] = [];
+    let total: number | undefined;
+    let offset = 0;
+    for (;;) {
+      const page = await this.page(offset, filter, sort);
+      if (offset === 0) total = page.total;
+      items = appendNew(items, page.items);
+      const rows = page.rowCount ?? page.items.length;
+      offset += rows;
+      if (rows < DIRUR_SEARCH_PAGE_SIZE || offset >= count) break;
+    }
+    return { items, total, rowCount: offset };
+  }
+
+  /**
+   * Lays the refreshes the server has not shown yet over reloaded rows, in the server's order; a
+   * bump the server has caught up with is forgotten.
+   */
+  mergePendingBumps(rows: readonly KnowledgeItemRow[]): KnowledgeItemRow[] {
+    if (this.pendingBumps.size === 0) return [...rows];
+    const caughtUp: string[] = [];
+    const merged = rows.map((row) => {
+      const id = knowledgeRowId(row);
+      const bump = id === '' ? undefined : this.pendingBumps.get(id);
+      if (!row.dirur || bump === undefined) return row;
+      const bumped = dirurApplyPendingBump(row.dirur, bump);
+      if (!bumped) {
+        caughtUp.push(id);
+        return row;
+      }
+      return { ...(EntityMappers.dirurToKnowledgeMap(bumped) as KnowledgeItemRow), duplicateCount: row.duplicateCount };
+    });
+    for (const id of caughtUp) this.pendingBumps.delete(id);
+    return merged;
+  }
+
+  /**
+   * A load the member asked for. `reset` (a new search or sort) starts from an empty list under
+   * the skeleton; a pull-to-refresh keeps the rows until the new first page lands.
+   */
+  async load({ reset }: { reset: boolean }): Promise<LoadOutcome> {
+    if (this.isDisposed) return LoadOutcome.skipped;
+    if (reset) this.list.clear();
+    const filter = this.filter;
+    const sort = this.sort;
+    this.memberLoads += 1;
+    let outcome: LoadOutcome;
+    try {
+      outcome = await this.list.refresh((offset) => this.page(offset, filter, sort));
+    } finally {
+      this.memberLoads -= 1;
+    }
+    if (outcome === LoadOutcome.failed) {
+      debugLog('knowledge_management_screen: ', this.list.state.firstPageError);
+      if (!this.isDisposed) this.showBanner({ message: KnowledgeMessages.loadFailed, isError: true });
+    }
+    return outcome;
+  }
+
+  /** The rows shown, again from the server, without the skeleton; nothing on screen changes when it fails. */
+  async silentReload(): Promise<LoadOutcome> {
+    if (this.isDisposed || this.memberLoads > 0) return LoadOutcome.skipped;
+    const filter = this.filter;
+    const sort = this.sort;
+    const count = Math.max(this.list.state.items.length, DIRUR_SEARCH_PAGE_SIZE);
+    const outcome = await this.list.refresh(() => this.pagesUpTo(count, filter, sort));
+    if (outcome === LoadOutcome.failed) {
+      debugLog('knowledge_management_screen: ', this.list.state.firstPageError);
+      debugLog('Silent sync vu zed error: ', this.list.state.firstPageError);
+    }
+    return outcome;
+  }
+
+  private scheduleSilentSync(): void {
+    MutationListRefresh.scheduleSilentReload(
+      () => !this.isDisposed,
+      async () => {
+        await this.silentReload();
+      },
+    );
+  }
+
+  onScrollElement(el: HTMLElement): void {
+    void this.list.loadMoreNear(el);
+  }
+
+  search(filter: KnowledgeFilterMap): Promise<LoadOutcome> {
+    this.filter = Object.freeze({ ...filter });
+    this.changed();
+    return this.load({ reset: true });
+  }
+
+  selectSort(option: SortOption): Promise<LoadOutcome> | undefined {
+    if (option === this.sort) return undefined;
+    this.sort = option;
+    this.changed();
+    this.sortPreferences.save(option, KNOWLEDGE_MANAGEMENT_SCREEN_ID).catch((e: unknown) => debugLog('knowledge_management_screen sort save: ', e));
+    return this.load({ reset: true });
+  }
+
+  /** Whether a row's card offers "Chỉnh sửa". */
+  canEdit(row: KnowledgeItemRow): boolean {
+    if (!this.deps.canManage() && !this.deps.canEditMemberListings()) return false;
+    return knowledgeApprovalFlag(row) !== DISABLED_APPROVAL_FLAG;
+  }
+
+  get canManage(): boolean {
+    return this.deps.canManage();
+  }
+
+  /** Replaces the record of the first row with that id, in place, keeping its duplicate count. */
+  private patchLocally(id: string, change: (dirur: Dirur) => Dirur): void {
+    if (this.isDisposed) return;
+    this.list.updateItems((items) => {
+      const i = items.findIndex((r) => knowledgeRowId(r) === id);
+      const row = i < 0 ? undefined : items[i];
+      if (!row?.dirur) return items;
+      const next = [...items];
+      next[i] = { ...(EntityMappers.dirurToKnowledgeMap(change(row.dirur)) as KnowledgeItemRow), duplicateCount: row.duplicateCount };
+      return next;
+    });
+  }
+
+  /** "Làm mới": the server refreshes the posting date; true when it did. */
+  async refreshTime(row: KnowledgeItemRow): Promise<boolean> {
+    const id = knowledgeRowId(row);
+    if (id === '' || this.isDisposed) return false;
+    try {
+      const reply = await this.deps.service.publishDirur(id);
+      // A reply that does not say success did not refresh anything the member can count on.
+      if (reply.success !== true) {
+        if (!this.isDisposed) this.showBanner({ message: KnowledgeMessages.refreshFailed, isError: true, subtitle: reply.message?.trim() || KnowledgeMessages.refreshRetryLater });
+        return false;
+      }
+    } catch (e) {
+      debugLog('knowledge_management_screen: ', e);
+      if (!this.isDisposed) this.showBanner({ message: KnowledgeMessages.refreshFailed, isError: true, subtitle: KnowledgeMessages.refreshCheckConnection });
+      return false;
+    }
+    if (this.isDisposed) return true;
+    this.applyLocalTimeRefresh(id);
+    this.showBanner({ message: KnowledgeMessages.refreshed, isError: false, subtitle: KnowledgeMessages.refreshedHint });
+    this.scheduleSilentSync();
+    return true;
+  }
+
+  private applyLocalTimeRefresh(id: string): void {
+    const now = Math.floor(this.now().getTime() / 1000);
+    this.pendingBumps.set(id, now);
+    this.patchLocally(id, (d) => d.copyWith({ modified: now, published: now }));
+    const sorts = sortsApiParam(this.sort);
+    if (!sorts || !Object.hasOwn(sorts, 'modified')) return;
+    const sign = String(sorts.modified).toLowerCase() === 'asc' ? 1 : -1;
+    // A stable sort: rows with equal times keep the server's order.
+    this.list.updateItems((items) => [...items].sort((a, b) => sign * ((a.dirur?.modified ?? 0) - (b.dirur?.modified ?? 0))));
+  }
+
+  /**
+   * The status menu's pick. A reply without a success value counts as done (older servers send
+   * none); only an explicit false or a failed call is a failure, and it leaves the row as it was.
+   */
+  async transfer(row: KnowledgeItemRow, code: number): Promise<boolean> {
+    const id = knowledgeRowId(row);
+    if (id === '' || this.isDisposed || !this.deps.canManage()) return false;
+    try {
+      const reply = await this.deps.service.transferDirur(id, code);
+      if (reply.success === false) {
+        debugLog('knowledge_management_screen: ', reply.message?.trim() || KnowledgeMessages.transferFailed);
+        if (!this.isDisposed) this.showBanner({ message: KnowledgeMessages.transferFailed, isError: true });
+        return false;
+      }
+    } catch (e) {
+      debugLog('knowledge_management_screen: ', e);
+      if (!this.isDisposed) this.showBanner({ message: KnowledgeMessages.transferFailed, isError: true });
+      return false;
+    }
+    if (this.isDisposed) return true;
+    this.showBanner({ message: KnowledgeMessages.transferred, isError: false });
+    this.patchLocally(id, (d) => d.copyWith({ transferStatus: code }));
+    this.scheduleSilentSync();
+    return true;
+  }
+
+  /** "Chỉnh sửa": the wizard in edit mode; its result patches the row. A disabled listing is refused. */
+  async edit(row: KnowledgeItemRow): Promise<void> {
+    const id = knowledgeRowId(row);
+    if (id === '' || this.isDisposed) return;
+    if (knowledgeApprovalFlag(row) === DISABLED_APPROVAL_FLAG) {
+      this.showBanner({ message: KnowledgeMessages.disabledEdit, isError: true });
+      return;
+    }
+    if (!this.canEdit(row)) return;
+    const result = await this.deps.openWizard(id);
+    if (this.isDisposed) return;
+    if (result instanceof PostTipEditResult) {
+      const target = result.id.trim() || id;
+      this.patchLocally(target, (d) => EntityMappers.dirurPatchedFromPostTipData(d, result.data, result.provinceCode));
+    } else if (result !== true) {
+      return;
+    }
+    this.scheduleSilentSync();
+    this.showBanner({ message: KnowledgeMessages.edited, isError: false });
+  }
+
+  /** "Đăng nhà": the wizard for a new listing. */
+  async post(): Promise<void> {
+    if (this.isDisposed || !this.deps.canManage()) return;
+    const result = await this.deps.openWizard(undefined);
+    if (this.isDisposed || (result !== true && !(result instanceof PostTipEditResult))) return;
+    this.scheduleSilentSync();
+    this.showBanner({ message: KnowledgeMessages.posted, isError: false, subtitle: KnowledgeMessages.postedHint });
+  }
+
+  /** A tap on a card: the own-listing detail; a true result reloads. */
+  async openDetail(row: KnowledgeItemRow): Promise<void> {
+    const id = knowledgeRowId(row);
+    if (id === '' || this.isDisposed) return;
+    const result = await this.deps.openDetail(id, typeof row.status === 'string' ? row.status : '');
+    if (result === true && !this.isDisposed) this.scheduleSilentSync();
+  }
+
+  /** "Báo cáo dẫn khách": the lead-report sheet with the first picture and the title. */
+  async openCustomerReport(row: KnowledgeItemRow): Promise<void> {
+    const id = knowledgeRowId(row);
+    if (id === '' || this.isDisposed) return;
+    const image = (Array.isArray(row.images) ? row.images : []).map((v) => (typeof v === 'string' ? v : '')).find((v) => v.trim() !== '');
+    await this.deps.openLeadReports(id, image, leadReportHouseTitleFromDirur(row.dirur));
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}
+
+/** The rows of `page` not already shown, after those shown: a shifted page must not repeat a card. */
+function appendNew(shown: readonly KnowledgeItemRow[], page: readonly KnowledgeItemRow[]): KnowledgeItemRow[] {
+  const seen = new Set(shown.map(knowledgeRowId).filter((id) => id !== ''));
+  const out = [...shown];
+  for (const row of page) {
+    const id = knowledgeRowId(row);
+    if (id !== '' && seen.has(id)) continue;
+    if (id !== '') seen.add(id);
+    out.push(row);
+  }
+  return out;
+}
