@@ -14,7 +14,7 @@ import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { DirurService } from '@/modules/core/network/services/dirur_service';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { LoadOutcome } from '@/modules/core/utils/paged_list';
-import { showLeadReportsModal } from '@/modules/customer/presentation/show_lead_reports_modal';
+import { showLeadReportsModal } from '@/modules/customer/presentation/lead_reports_modal';
 import type { AppPageRoute } from '@/router/app_page_route';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useRouteReady } from '@/widgets/use_route_ready';
@@ -74,7 +74,7 @@ export function KnowledgeManagementScreen({ deps }: KnowledgeManagementScreenPro
           const state: ArticleDetailRouteState = { statusBadge: status || undefined, hasInitialSaveState: false };
           return pushForResult(AppRouteBuilders.dirurDetail(id, state));
         },
-        openLeadReports: (id, image, title) => showLeadReportsModal(id, image, title),
+        openLeadReports: (id, image, title) => showLeadReportsModal({ services, dirurId: id, imageUrl: image, houseTitle: title }),
         ...deps,
       }),
   );
