@@ -171,8 +171,6 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       c.onReject = (message) => {
         if (controller.isShown) AppTopBanner.showMessage(message, { isError: true });
       };
-      // The editing area is a text box to screen readers: it needs its name.
-      c.editor.root.setAttribute('aria-label', 'Nội dung bài viết');
       unsubscribe = c.subscribe(() => controller.contentChanged());
       c.editor.on('text-change', () => controller.contentChanged());
       controller.attachContent({ toHtml: () => c.toHtml(), toPlainText: () => c.toPlainText(), isBlank: () => NewsRichTextCodec.isBlank(c.editor.getContents()) });
@@ -234,7 +232,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
           <div className="chot-compose__editor" ref={editorArea} onFocus={onFocusChange} onBlur={onFocusChange} data-testid="chot-compose-editor">
             <ChotContentFocusFrame>
               {content ? (
-                <NewsRichEditor controller={content} placeholder="Bạn muốn chia sẻ gì?" />
+                <NewsRichEditor controller={content} placeholder="Bạn muốn chia sẻ gì?" ariaLabel="Nội dung bài viết" />
               ) : (
                 <div className="chot-compose__editor-loading">
                   <IonSpinner name="crescent" aria-label="Đang mở trình soạn thảo" />
