@@ -17,12 +17,12 @@ import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { openParloChat, ParloCallType, parloOpenContext } from '@/modules/core/parlo/parlo_links';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { useLongPress } from '@/modules/saved/presentation/widgets/use_long_press';
 import { Clipboards } from '@/platform/clipboard';
 import { ExternalAppProbes } from '@/platform/external_app_probe';
 import { launchExternalUrl } from '@/platform/external_url_launcher';
 import { AppRouteBuilders, type MemberInfoRouteState } from '@/router/app_routes';
 import { NoFlashNavigator, useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
+import { useLongPress } from '@/widgets/use_long_press';
 
 import { MemberInfoController } from './member_info_controller';
 import { memberInfoRights, type MemberInfoRow, memberInfoRows } from './member_info_rights';

@@ -11,12 +11,12 @@ import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { buildMailtoUri } from '@/modules/core/utils/mailto_uri';
 import { buildTelUri } from '@/modules/core/utils/tel_uri';
-import { useLongPress } from '@/modules/saved/presentation/widgets/use_long_press';
 import { Clipboards } from '@/platform/clipboard';
 import { ExternalAppProbes } from '@/platform/external_app_probe';
 import { launchExternalUrl } from '@/platform/external_url_launcher';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+import { useLongPress } from '@/widgets/use_long_press';
 
 import { memberItemFields } from './member_item_fields';
 import { type MemberMap } from './member_map_from_fetched_user';

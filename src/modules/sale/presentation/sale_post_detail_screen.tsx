@@ -36,6 +36,7 @@ import { memberSeedFromComment } from '@/modules/member/presentation/member_seed
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
 import { usePageLeft } from '@/router/use_page_left';
+import { useLongPress } from '@/widgets/use_long_press';
 
 import {
   type SaleCommentRow,
@@ -50,7 +51,7 @@ import { type SalePostDetailRouteState } from './sale_post_detail_route_state';
 import { showChotLikeListSheet } from './widgets/chot_like_list_sheet';
 import { ChotPostTimeLabel } from './widgets/chot_post_time_label';
 import { ChotReactionImage } from './widgets/chot_reaction_image';
-import { chotReactionLongPressHandler, useChotLongPress } from './widgets/chot_reaction_long_press_handler';
+import { chotReactionLongPressHandler } from './widgets/chot_reaction_long_press_handler';
 import { ChotStatsReactionIcons } from './widgets/chot_stats_reaction_icons';
 import { ChotTopicChip } from './widgets/chot_topic_chip';
 import { isWebAvatarAddress } from './widgets/current_user_avatar';
@@ -124,7 +125,7 @@ function CommentTile({ row }: { row: SaleCommentRow }) {
 function LikeButton({ state, controller }: { state: SalePostDetailState; controller: SalePostDetailController }) {
   const ref = useRef<HTMLButtonElement>(null);
   const openPicker = chotReactionLongPressHandler(ref, (r) => void controller.pickReaction(r));
-  const press = useChotLongPress(openPicker);
+  const press = useLongPress(openPicker);
   const r = state.reaction;
   const color = r?.color ?? (state.liked ? '#4CAF50' : undefined);
   return (

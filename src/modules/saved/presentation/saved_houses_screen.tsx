@@ -12,6 +12,7 @@ import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
 import { useNavigationContext } from '@/router/no_flash_navigator';
+import { useLongPress } from '@/widgets/use_long_press';
 
 import { GeneralService } from '../../core/network/services/general_service';
 import type { FavoriteHouseRow } from './saved_house_rows';
@@ -19,7 +20,6 @@ import { SavedHousesController, type SavedHousesDeps, type SavedHousesState } fr
 import { SavedHouseCard } from './widgets/saved_house_card';
 import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
 import { SearchOffIcon } from './widgets/search_off_icon';
-import { useLongPress } from './widgets/use_long_press';
 import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedHousesScreenProps {

@@ -15,8 +15,11 @@ export interface LongPressHandlers {
   onClickCapture: (e: { preventDefault: () => void; stopPropagation: () => void }) => void;
 }
 
-/** Tap and long press on one element: `onLongPress` after half a second held still. */
-export function useLongPress(onLongPress: () => void): LongPressHandlers {
+/**
+ * Tap and long press on one element: `onLongPress` after half a second held still with the primary
+ * button or a finger. Without `onLongPress` there is no long press and the browser's menu stays.
+ */
+export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   const fired = useRef(false);
   const callback = useRef(onLongPress);
@@ -32,13 +35,14 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerDown: (e) => {
       end();
       fired.current = false;
+      if (!callback.current || e.button !== 0) return;
       press.current = {
         x: e.clientX,
         y: e.clientY,
         timer: setTimeout(() => {
           press.current = undefined;
           fired.current = true;
-          callback.current();
+          callback.current?.();
         }, LONG_PRESS_MS),
       };
     },
@@ -50,7 +54,9 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerCancel: end,
     onPointerLeave: end,
     // A held touch opens the browser's menu on the web build; the long press replaces it.
-    onContextMenu: (e) => e.preventDefault(),
+    onContextMenu: (e) => {
+      if (callback.current) e.preventDefault();
+    },
     onClickCapture: (e) => {
       if (!fired.current) return;
       fired.current = false;
