@@ -2,7 +2,7 @@ import './base_date_picker.css';
 
 import { IonButton, IonButtons, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { IonDatetime } from './lazy_ionic_components';
 import { OptimizedInput, type OptimizedInputHandle } from './optimized_input';
@@ -88,6 +88,23 @@ export function showAppDatePicker({ initialDate, firstDate, lastDate }: { initia
   });
 }
 
+/**
+ * "Huỷ" and "OK" of a date or time wheel. Our own buttons: the built-in ones take the primary
+ * colour, unreadable on white for light palettes.
+ */
+export function DatePickerActions({ datetime }: { datetime: RefObject<HTMLIonDatetimeElement | null> }) {
+  return (
+    <IonButtons slot="buttons">
+      <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.cancel(true)}>
+        Huỷ
+      </IonButton>
+      <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.confirm(true)}>
+        OK
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial: Date; first: Date; last: Date; onResult: (d: Date | undefined) => void; onGone: () => void }) {
   const [isOpen, setOpen] = useState(true);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
@@ -122,15 +139,7 @@ function DatePickerDialog({ initial, first, last, onResult, onGone }: { initial:
           setOpen(false);
         }}
       >
-        {/* Our own buttons: the built-in ones take the primary colour, unreadable on white for light palettes. */}
-        <IonButtons slot="buttons">
-          <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.cancel(true)}>
-            Huỷ
-          </IonButton>
-          <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.confirm(true)}>
-            OK
-          </IonButton>
-        </IonButtons>
+        <DatePickerActions datetime={datetime} />
       </IonDatetime>
     </IonModal>
   );

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 
+import { DatePickerActions } from '@/components/base_date_picker';
 import { IonDatetime } from '@/components/lazy_ionic_components';
 import { presentOverlay } from '@/components/overlay_host';
 
@@ -47,14 +48,7 @@ export function showLeadTimePicker(initial: { hour: number; minute: number }): P
               setOpen(false);
             }}
           >
-            <IonButtons slot="buttons">
-              <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.cancel(true)}>
-                Huỷ
-              </IonButton>
-              <IonButton className="app-date-picker__action" onClick={() => void datetime.current?.confirm(true)}>
-                OK
-              </IonButton>
-            </IonButtons>
+            <DatePickerActions datetime={datetime} />
           </IonDatetime>
         </IonModal>
       );
