@@ -28,7 +28,7 @@ function form(over: Partial<SendFeedbackDeps> = {}, assets: DeviceAsset[] = fake
     feedbackService: {
       submitFeedback: async (args) => {
         sent.push(args);
-        return new ApiResponse({ success: true, detail: new Feedback({ id: 'fb-new' }) });
+        return new ApiResponse({ success: true, detail: new Feedback({ id: 'fb-new' }) }) as never;
       },
     },
     uploadService: uploads,
