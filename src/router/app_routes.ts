@@ -40,6 +40,9 @@ export const AppRoutes = {
   approveHouse: '/approve-house',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
+  sendFeedback: '/send-feedback',
+  feedback: '/feedback',
+  feedbackDetail: '/feedback-detail',
   themePaletteCustom: '/theme-palette/custom',
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
@@ -150,6 +153,9 @@ export const AppRouteBuilders = {
   savedAlbum: (album: AlbumItem) =>
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   themePalette: () => appPageRoute(AppRoutes.themePalette),
+  /** Open with `pushForResult`: true after a message was sent. */
+  sendFeedback: () => appPageRoute(AppRoutes.sendFeedback),
+  feedback: () => appPageRoute(AppRoutes.feedback),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),

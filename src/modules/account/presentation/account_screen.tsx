@@ -26,6 +26,9 @@ export function AccountScreen() {
         <button type="button" data-testid="account_saved_houses" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.savedHouses())}>
           Nhà đã lưu
         </button>
+        <button type="button" data-testid="account_send_feedback" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.sendFeedback())}>
+          Gửi nguồn, Ứng viên, góp ý
+        </button>
         <ThemePaletteListTile />
         {PermissionChecker.of(session.user).canAccessCandidates ? (
           <button type="button" data-testid="account_feature_vong_o" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.vongO())}>

@@ -13,7 +13,7 @@ import { chotAssetViewPath } from '@/modules/sale/presentation/chot_asset_view_p
 import { chotAssetAwareGalleryImageBuilder, chotComposeThumbDecodeHeight } from '@/modules/sale/presentation/chot_compose_gallery';
 import { type AssetLibrary } from '@/platform/asset_library';
 
-import { type FeedbackSelectedMedia, FeedbackMediaUploadStatus } from './send_feedback_controller';
+import { FeedbackMediaUploadStatus,type FeedbackSelectedMedia } from './send_feedback_controller';
 
 const TILE = 88;
 
