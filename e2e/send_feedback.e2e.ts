@@ -43,7 +43,7 @@ async function fillForm(page: Page, text: string): Promise<void> {
   const c = form(page);
   await c.getByTestId('send-feedback-subject').click();
   await page.getByTestId('base_select_option_3').click();
-  await c.getByTestId('send-feedback-content').locator('textarea, input').first().fill(text);
+  await c.getByRole('textbox', { name: 'Nội dung' }).fill(text);
 }
 
 describe('sending feedback', () => {
@@ -73,7 +73,7 @@ describe('sending feedback', () => {
 
     await c.getByTestId('send-feedback-submit').click();
     await page.getByText('Đã gửi phản hồi thành công').waitFor({ timeout: 15_000 });
-    await form(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
     expect(pageErrors).toEqual([]);
 
   });
@@ -95,6 +95,6 @@ describe('sending feedback', () => {
     await c.getByTestId('feedback-media-tile-retry').click();
     await c.locator('[data-testid="feedback-media-tile"][data-status="done"]').waitFor({ timeout: 20_000 });
     await c.getByTestId('send-feedback-submit').click();
-    await form(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
   });
 });

@@ -1,4 +1,5 @@
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
+import type { Feedback } from '@/modules/core/network/models/feedback';
 
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
@@ -57,6 +58,12 @@ export function isAuthRouteName(name: string): boolean {
 }
 
 const seg = encodeUrlComponent;
+
+/** What a feedback message's page is opened with besides its address. */
+export interface FeedbackDetailRouteState {
+  readonly message: Feedback;
+  readonly onStatusChanged: (updated: Feedback) => void;
+}
 
 /** What a collection's page is opened with besides its address. */
 export interface SavedAlbumRouteState {
@@ -156,6 +163,9 @@ export const AppRouteBuilders = {
   /** Open with `pushForResult`: true after a message was sent. */
   sendFeedback: () => appPageRoute(AppRoutes.sendFeedback),
   feedback: () => appPageRoute(AppRoutes.feedback),
+  /** One message: its id in the address, the record and the status callback in memory (`useRouteState<FeedbackDetailRouteState>()`). */
+  feedbackDetail: (message: Feedback, onStatusChanged: (updated: Feedback) => void) =>
+    appPageRoute(`${AppRoutes.feedbackDetail}/${seg(message.id ?? '')}`, { state: { message, onStatusChanged } satisfies FeedbackDetailRouteState }),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),

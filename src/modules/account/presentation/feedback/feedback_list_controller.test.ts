@@ -86,7 +86,7 @@ describe('FeedbackListController', () => {
   it('a failed load-more keeps the rows, and its retry asks for the same offset', async () => {
     const { c, calls } = inbox();
     await answered(c, calls, page(messages(0, 20), 40), () => c.load());
-    const s = await answered(c, calls, new ApiError({ kind: 'server', status: 500 }), () => c.load({ loadMore: true }));
+    const s = await answered(c, calls, new ApiError({ kind: 'http', status: 500 }), () => c.load({ loadMore: true }));
     expect([s.items.length, s.errorText]).toEqual([20, FEEDBACK_LIST_LOAD_FAILED]);
     await answered(c, calls, page(messages(20, 20), 40), () => c.retryFailed());
     expect(calls.map((x) => x.query.offset)).toEqual([0, 20, 20]);
