@@ -25,7 +25,7 @@ function MediaTile({ url, isVideo, extra }: { url: string | undefined; isVideo: 
       <BaseImage url={url} width={72} height={72} fit="cover" borderRadius={8} />
       {isVideo ? (
         <span className="feedback-row__play" aria-hidden="true">
-          <IonIcon icon={play} />
+          <IonIcon icon={play} aria-hidden="true" />
         </span>
       ) : null}
       {extra > 0 ? <span className="feedback-row__extra">+{extra}</span> : null}
