@@ -198,6 +198,7 @@ export const RouteGates = {
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   memberEdit: { allow: (p) => p.canEditMembers, deniedTitle: 'Chỉnh sửa thông tin' } satisfies RouteGate,
   members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
+  feedback: { allow: (p) => p.canManageFeedback, deniedTitle: 'Danh sách tin nhắn' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
 };

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+
+import { accessibilityFaults, expect, useBrowser } from './harness';
+import { dismissPermissionPrompt, signIn } from './shell_helpers';
+
+/** Where the journey leaves its screenshots when FEEDBACK_SHOTS names a folder. */
+const SHOTS = process.env.FEEDBACK_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const shown = (page: Page, testId: string) => page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId(testId) }).last();
+
+describe('the feedback inbox', () => {
+  const app = useBrowser();
+
+  it('a manager opens a message, changes its status, and the row follows', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signIn(page, 'admin');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account_feedback_inbox').click();
+    const inbox = shown(page, 'feedback_list');
+    const row = inbox.getByTestId('feedback_list_row_fb-001');
+    await row.waitFor({ timeout: 15_000 });
+    await expect.poll(() => inbox.getByTestId('feedback_list_total').textContent()).toBe('50 kết quả');
+    await shot(page, 'i01-inbox');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    const before = await row.getAttribute('data-status');
+
+    await row.click();
+    const detail = shown(page, 'feedback_detail_screen');
+    await detail.getByTestId('feedback-detail-change-status').waitFor({ timeout: 15_000 });
+    await shot(page, 'i02-detail');
+    await detail.getByTestId('feedback-detail-change-status').click();
+    await page.getByTestId('feedback-detail-status-picker').waitFor();
+    await shot(page, 'i03-status-picker');
+    const target = before === '2' ? '1' : '2';
+    await page.getByTestId(`feedback_status_option_${target}`).click();
+    await expect.poll(() => detail.getByTestId('feedback-status-tag').first().getAttribute('data-status')).toBe(target);
+    await page.goBack();
+    await expect.poll(() => shown(page, 'feedback_list').getByTestId('feedback_list_row_fb-001').getAttribute('data-status')).toBe(target);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a message without a name, with an odd subject and attachments, reads as it should', async () => {
+    const { page } = await app.open('/');
+    await signIn(page, 'admin');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account_feedback_inbox').click();
+    const inbox = shown(page, 'feedback_list');
+    await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
+    await inbox.getByTestId('feedback_list_row_fb-049').click();
+    const detail = shown(page, 'feedback_detail_screen');
+    await detail.getByTestId('feedback-detail-attachments').waitFor({ timeout: 15_000 });
+    expect(await detail.getByText('Người gửi ẩn danh').count()).toBe(1);
+    expect(await detail.getByTestId('feedback-status-tag').first().textContent()).toBe('Không rõ');
+    await shot(page, 'i04-odd-message');
+    await detail.getByTestId('feedback-detail-attachments').getByRole('button').first().click();
+    await page.getByText('Không mở được tệp đính kèm').waitFor();
+  });
+});
