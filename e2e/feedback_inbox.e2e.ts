@@ -18,7 +18,7 @@ const shown = (page: Page, testId: string) => page.locator('.ion-page:not(.ion-p
 describe('the feedback inbox', () => {
   const app = useBrowser();
 
-  it('a manager opens a message, changes its status, and the row follows', async () => {
+  it('a manager filters by status, opens a message, changes its status, and the row follows', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'admin');
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
@@ -31,20 +31,33 @@ describe('the feedback inbox', () => {
     await expect.poll(() => inbox.getByTestId('feedback_list_total').textContent()).toBe('50 kết quả');
     await shot(page, 'i01-inbox');
     expect(await accessibilityFaults(page)).toEqual([]);
-    const before = await row.getAttribute('data-status');
 
-    await row.click();
+    await inbox.getByTestId('feedback_list_filter_button').click();
+    const sheet = page.getByTestId('feedback_list_filter_sheet');
+    await sheet.getByTestId('feedback_list_filter_status_0').click();
+    await shot(page, 'i02-filter-sheet');
+    await sheet.getByTestId('feedback_list_filter_confirm').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => inbox.getByTestId('feedback_list_filter_count').textContent()).toBe('1');
+    const rows = inbox.locator('[data-testid^="feedback_list_row_"]');
+    await expect.poll(async () => new Set(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-status'))))).toEqual(new Set(['0']));
+    await shot(page, 'i03-filtered');
+    const first = rows.first();
+    const id = await first.getAttribute('data-testid');
+
+    await first.click();
     const detail = shown(page, 'feedback_detail_screen');
     await detail.getByTestId('feedback-detail-change-status').waitFor({ timeout: 15_000 });
-    await shot(page, 'i02-detail');
+    await shot(page, 'i04-detail');
     await detail.getByTestId('feedback-detail-change-status').click();
     await page.getByTestId('feedback-detail-status-picker').waitFor();
-    await shot(page, 'i03-status-picker');
-    const target = before === '2' ? '1' : '2';
+    await shot(page, 'i05-status-picker');
+    const target = '2';
     await page.getByTestId(`feedback_status_option_${target}`).click();
     await expect.poll(() => detail.getByTestId('feedback-status-tag').first().getAttribute('data-status')).toBe(target);
     await page.goBack();
-    await expect.poll(() => shown(page, 'feedback_list').getByTestId('feedback_list_row_fb-001').getAttribute('data-status')).toBe(target);
+    // The row shows the new status at once, though it no longer matches the filter.
+    await expect.poll(() => shown(page, 'feedback_list').getByTestId(id!).getAttribute('data-status')).toBe(target);
     expect(pageErrors).toEqual([]);
   });
 
@@ -62,7 +75,7 @@ describe('the feedback inbox', () => {
     await detail.getByTestId('feedback-detail-attachments').waitFor({ timeout: 15_000 });
     expect(await detail.getByText('Người gửi ẩn danh').count()).toBe(1);
     expect(await detail.getByTestId('feedback-status-tag').first().textContent()).toBe('Không rõ');
-    await shot(page, 'i04-odd-message');
+    await shot(page, 'i06-odd-message');
     await detail.getByTestId('feedback-detail-attachments').getByRole('button').first().click();
     await page.getByText('Không mở được tệp đính kèm').waitFor();
   });

@@ -18,6 +18,7 @@ import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { useRouteReady } from '@/widgets/use_route_ready';
 
+import { openFeedbackFilterSheet } from './feedback_filter_sheet';
 import { FEEDBACK_SORT_OPTIONS, FeedbackListController, type FeedbackListService, type FeedbackListState } from './feedback_list_controller';
 import { FeedbackListRow } from './feedback_list_row';
 
@@ -60,6 +61,11 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
     if (chosen) controller.setSort(chosen);
   };
 
+  const openFilter = async () => {
+    const chosen = await openFeedbackFilterSheet(state.filter);
+    if (chosen && !controller.isDisposed) controller.setFilter(chosen);
+  };
+
   const open = (message: Feedback) => {
     const navigator = NetworkDevtools.instance.navigatorKey.currentState;
     if (!navigator || !message.id) return;
@@ -87,7 +93,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
           <span className="feedback-list__total" data-testid="feedback_list_total">
             {state.total} kết quả
           </span>
-          <button type="button" className="feedback-list__filter" data-testid="feedback_list_filter_button" disabled>
+          <button type="button" className="feedback-list__filter" data-testid="feedback_list_filter_button" onClick={() => void openFilter()}>
             <IonIcon icon={optionsOutline} aria-hidden="true" />
             Bộ lọc
             {state.filterCount > 0 ? (
