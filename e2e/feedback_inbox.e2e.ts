@@ -79,4 +79,23 @@ describe('the feedback inbox', () => {
     await detail.getByTestId('feedback-detail-attachments').getByRole('button').first().click();
     await page.getByText('Không mở được tệp đính kèm').waitFor();
   });
+
+  it('a refused inbox page is the error state, and "Thử lại" loads it', async () => {
+    const { page } = await app.open('/');
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signIn(page, 'admin');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeFault!('GET', '/feedback', { message: 'Tạm dừng', times: 1 }));
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account_feedback_inbox').click();
+    const inbox = shown(page, 'feedback_list');
+    await inbox.getByTestId('feedback_list_error').waitFor({ timeout: 15_000 });
+    expect(await inbox.getByText('Không tải được danh sách tin nhắn.').count()).toBe(1);
+    expect(await inbox.getByTestId('feedback_list_empty').count()).toBe(0);
+    await shot(page, 'i07-error-320');
+    await inbox.getByRole('button', { name: 'Thử lại' }).click();
+    await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
+    await shot(page, 'i08-content-320');
+  });
 });
