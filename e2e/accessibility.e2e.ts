@@ -60,6 +60,8 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'account information', reach: async (p) => (await p.getByTestId('account_info').click(), await p.getByTestId('account-info-id-row').waitFor({ timeout: 15_000 })) },
   { name: 'profile editor', reach: async (p) => (await p.getByTestId('account-info-edit').click(), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 15_000 }).not.toBe('')) },
   { name: 'password change', reach: async (p) => (await openInApp(p, '/change-password'), await p.getByTestId('change-password-current').waitFor({ timeout: 15_000 })) },
+  { name: 'send feedback', reach: async (p) => (await openInApp(p, '/send-feedback'), await p.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 })) },
+  { name: 'feedback inbox, refused to a member without the right', reach: async (p) => (await openInApp(p, '/feedback'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
   { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 20_000 })) },
 ];

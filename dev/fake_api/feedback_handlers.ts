@@ -21,8 +21,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const mediaList = (v: unknown) => (Array.isArray(v) ? v.filter((m) => typeof m === 'object' && m !== null) : []);
 
 export const feedbackHandlers: HttpHandler[] = [
+  // The inbox is the managers' alone.
   http.get(api('/feedback'), ({ request }) => {
-    const me = authenticate(request);
+    const me = authorize(request, 'feedback-manage');
     if (me instanceof Response) return me;
     const url = new URL(request.url);
     const offset = Number(url.searchParams.get('offset') ?? 0) || 0;
@@ -53,6 +54,7 @@ export const feedbackHandlers: HttpHandler[] = [
       owner: by.id,
       category: body.category,
       title: typeof body.title === 'string' ? body.title : null,
+      // Stored as typed: the message is plain text and is never read as markup.
       content,
       attachments: [],
       created_at: now,

@@ -1,17 +1,9 @@
+import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { agentJson, MEMBER_IDS } from './agents_seed';
 
-/** Seeded feedback messages, one or more in each status (-1 rejected … 2 resolved), in the API's shape. */
+/** Seeded feedback messages in the API's shape; their content is plain text, as members write it. */
 export type FeedbackJson = Record<string, unknown>;
 
-const photo = (name: string) => ({
-  url: `https://media.lumera.vn/feedback/${name}.jpg`,
-  medium: `https://media.lumera.vn/feedback/${name}_m.jpg`,
-  thumb: `https://media.lumera.vn/feedback/${name}_t.jpg`,
-  gallery_id: 9001,
-  album: 'feedback',
-  category: 'image',
-  is_video: false,
-});
 
 /** The sender as the inbox shows it. */
 export function feedbackSenderJson(id: string): Record<string, unknown> {
@@ -28,48 +20,96 @@ export function feedbackSenderJson(id: string): Record<string, unknown> {
   };
 }
 
+export const FEEDBACK_CATEGORIES = ['nguon-nha', 'ung-vien', 'gop-y', 'loi', 'khac'] as const;
+export const FEEDBACK_STATUS_CODES = [-1, 0, 1, 2] as const;
+
 const AGENT = MEMBER_IDS.agent;
 const LEADER = MEMBER_IDS.leader;
 const REVIEWER = MEMBER_IDS.reviewer;
 const OTHER_ROOM = '2002';
 const OTHER_AGENT = '2003';
 
+const SENDERS = [AGENT, LEADER, REVIEWER, OTHER_ROOM, OTHER_AGENT, MEMBER_IDS.admin, '2001'];
+
+const CONTENTS = [
+  'Nhà mặt phố Nguyễn Trãi, chủ cần bán gấp trong tháng. Liên hệ chủ nhà 0903 123 456.',
+  'Ứng dụng báo lỗi khi tải video dài hơn 2 phút.',
+  'Đề nghị thêm bộ lọc theo hướng nhà trong danh sách, tham khảo https://lumera.vn/huong-dan.',
+  'Giới thiệu ứng viên Phan Thanh Tâm cho phòng Quận 7, số điện thoại +84 912 345 678.',
+  'Cảm ơn đội ngũ đã hỗ trợ đào tạo tuần qua.',
+];
+
+const LONG_CONTENT =
+  'Kính gửi ban quản lý, em xin phản ánh một số vấn đề gặp phải khi dẫn khách xem nhà tại khu Thảo Điền trong tuần qua: ' +
+  'chủ nhà đổi giá nhiều lần, thông tin trên tin đăng chưa cập nhật, bản đồ https://maps.lumera.vn/thao-dien?zoom=17&ref=phan-hoi ' +
+  'hiển thị sai vị trí, và khách không gọi được số 028 3812 3456 vào giờ hành chính. Mong anh chị xem xét và phản hồi sớm để em báo lại khách. '.repeat(2);
+
+const mediaFile = (name: string) => `${AppEndpoints.mediaOrigin}/feedback/${name}`;
+
+const photo = (name: string) => ({
+  url: mediaFile(`${name}.jpg`),
+  medium: mediaFile(`${name}_m.jpg`),
+  thumb: mediaFile(`${name}_t.jpg`),
+  gallery_id: `g-${name}`,
+  album: 'feedback',
+  category: 'image',
+  is_video: false,
+});
+
+const video = (name: string) => ({ url: mediaFile(`${name}.mp4`), thumb: mediaFile(`${name}_t.jpg`), is_video: true });
+
+const SUBJECT_TITLES: Record<string, string> = {
+  'nguon-nha': 'Gửi nguồn nhà',
+  'ung-vien': 'Ứng viên',
+  'gop-y': 'Đóng góp ý kiến',
+  loi: 'Báo cáo vụ việc',
+  khac: 'Khác',
+};
+
+/** A moment n hours before a fixed day, so the order never depends on the clock. */
+const hoursBefore = (n: number) => new Date(Date.UTC(2025, 2, 10, 12) - n * 3_600_000).toISOString();
+
+/** Five subjects by four statuses, several times over, plus the odd cases the inbox must survive. */
 export function seedFeedbacks(): FeedbackJson[] {
-  return [
+  const out: FeedbackJson[] = [];
+  for (let i = 0; i < 48; i++) {
+    const category = FEEDBACK_CATEGORIES[i % FEEDBACK_CATEGORIES.length]!;
+    const status = FEEDBACK_STATUS_CODES[Math.floor(i / 5) % FEEDBACK_STATUS_CODES.length]!;
+    const sender = SENDERS[i % SENDERS.length]!;
+    const created = hoursBefore(i * 7 + 1);
+    // Updated: the same moment, a later one, or the same moment written with the +07:00 offset.
+    const updated =
+      i % 3 === 0 ? created : i % 3 === 1 ? hoursBefore(i * 7 - 2) : new Date(Date.parse(created) + 7 * 3_600_000).toISOString().replace('Z', '+07:00').replace('.000', '');
+    out.push({
+      id: `fb-${String(i + 1).padStart(3, '0')}`,
+      owner: sender,
+      category,
+      title: SUBJECT_TITLES[category],
+      content: i % 11 === 4 ? LONG_CONTENT : CONTENTS[i % CONTENTS.length],
+      attachments: i % 9 === 2 ? [mediaFile(`tai-lieu/bao-cao-${i}.pdf`), `https://lumera.vn/tep/danh-sach-${i}.xlsx`] : [],
+      created_at: created,
+      updated_at: updated,
+      status,
+      images: Array.from({ length: i % 7 }, (_, k) => photo(`fb${i}-${k}`)),
+      videos: Array.from({ length: i % 4 === 1 ? 1 + (i % 3) : 0 }, (_, k) => video(`fb${i}-v${k}`)),
+      user: feedbackSenderJson(sender),
+    });
+  }
+  out.push(
     {
-      id: 'fb-001', owner: AGENT, category: 'nguon-nha', title: 'Gửi nguồn nhà',
-      content: '<p>Nhà mặt phố <b>Nguyễn Trãi</b>, chủ cần bán gấp trong tháng.</p>',
-      attachments: [], created_at: '2025-03-01T03:10:00.000Z', updated_at: '2025-03-01T03:10:00.000Z', status: 0,
-      images: [photo('nguyen-trai-1'), photo('nguyen-trai-2')], videos: [], user: feedbackSenderJson(AGENT),
+      id: 'fb-049', owner: AGENT, category: 'khieu-nai', title: null,
+      content: 'Chủ đề này không có trong danh sách, trạng thái cũng vậy.', attachments: ['intent://scan/#Intent;scheme=zxing;end', 'ghi-chu.txt'],
+      created_at: hoursBefore(3), updated_at: 'không rõ', status: 5,
+      images: [{ medium: mediaFile('chi-medium_m.jpg') }],
+      videos: [{ url: mediaFile('chi-url.mp4') }, { thumb: mediaFile('khong-url_t.jpg') }],
+      user: { id: '9999', name: '   ', phone: ' 0903  111 222 ' },
     },
     {
-      id: 'fb-002', owner: REVIEWER, category: 'loi', title: 'Báo cáo vụ việc',
-      content: '<p>Ứng dụng báo lỗi khi tải video dài hơn 2 phút.</p>',
-      attachments: ['nhat-ky-loi.txt'], created_at: '2025-02-25T07:45:00.000Z', updated_at: '2025-02-27T02:00:00.000Z', status: 1,
-      images: [],
-      videos: [{ url: 'https://media.lumera.vn/feedback/loi-video.mp4', thumb: 'https://media.lumera.vn/feedback/loi-video.jpg', is_video: true }],
-      user: feedbackSenderJson(REVIEWER),
+      id: 'fb-050', owner: null, category: 'gop-y', title: '',
+      content: '', attachments: [],
+      created_at: hoursBefore(5), updated_at: null, status: 0, images: [], videos: [], user: null,
     },
-    {
-      id: 'fb-003', owner: LEADER, category: 'gop-y', title: 'Đóng góp ý kiến',
-      content: '<p>Đề nghị thêm bộ lọc theo hướng nhà trong danh sách.</p>',
-      attachments: [], created_at: '2025-02-10T01:00:00.000Z', updated_at: '2025-02-20T09:30:00.000Z', status: 2,
-      images: [], videos: [], user: feedbackSenderJson(LEADER),
-    },
-    {
-      id: 'fb-004', owner: OTHER_ROOM, category: 'ung-vien', title: 'Ứng viên',
-      content: '<p>Giới thiệu ứng viên Phan Thanh Tâm cho phòng Quận 7.</p>',
-      attachments: [], created_at: '2025-02-05T04:20:00.000Z', updated_at: '2025-02-06T08:00:00.000Z', status: -1,
-      images: [photo('cv-tam')], videos: [], user: feedbackSenderJson(OTHER_ROOM),
-    },
-    {
-      id: 'fb-005', owner: OTHER_AGENT, category: 'khac', title: 'Khác',
-      content: 'Cảm ơn đội ngũ đã hỗ trợ đào tạo tuần qua.',
-      attachments: [], created_at: '2025-03-03T10:00:00.000Z', updated_at: '2025-03-03T10:00:00.000Z', status: 0,
-      images: [], videos: [], user: feedbackSenderJson(OTHER_AGENT),
-    },
-  ];
+  );
+  return out;
 }
 
-export const FEEDBACK_CATEGORIES = ['nguon-nha', 'ung-vien', 'gop-y', 'loi', 'khac'] as const;
-export const FEEDBACK_STATUS_CODES = [-1, 0, 1, 2] as const;

@@ -128,6 +128,9 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.notificationSettings, () => import('../modules/account/presentation/notification_settings_screen'), 'NotificationSettingsScreen', {
     gate: () => RouteGates.notificationSettings,
   }),
+  lazyRoute(AppRoutes.sendFeedback, () => import('../modules/account/presentation/feedback/send_feedback_screen'), 'SendFeedbackScreen'),
+  lazyRoute(AppRoutes.feedback, () => import('../modules/account/presentation/feedback/feedback_list_screen'), 'FeedbackListScreen', { gate: () => RouteGates.feedback }),
+  lazyRoute(`${AppRoutes.feedbackDetail}/:id`, () => import('../modules/account/presentation/feedback/feedback_detail_screen'), 'FeedbackDetailScreen', { gate: () => RouteGates.feedback }),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

@@ -1,4 +1,5 @@
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
+import type { Feedback } from '@/modules/core/network/models/feedback';
 
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
@@ -42,6 +43,9 @@ export const AppRoutes = {
   knowledgeManagement: '/knowledge-management',
   savedAlbum: '/saved-album',
   themePalette: '/theme-palette',
+  sendFeedback: '/send-feedback',
+  feedback: '/feedback',
+  feedbackDetail: '/feedback-detail',
   themePaletteCustom: '/theme-palette/custom',
   accountInfo: '/account-info',
   editInfo: '/edit-info',
@@ -60,6 +64,12 @@ export function isAuthRouteName(name: string): boolean {
 }
 
 const seg = encodeUrlComponent;
+
+/** What a feedback message's page is opened with besides its address. */
+export interface FeedbackDetailRouteState {
+  readonly message: Feedback;
+  readonly onStatusChanged: (updated: Feedback) => void;
+}
 
 /** What a collection's page is opened with besides its address. */
 export interface SavedAlbumRouteState {
@@ -162,6 +172,12 @@ export const AppRouteBuilders = {
   savedAlbum: (album: AlbumItem) =>
     appPageRoute(`${AppRoutes.savedAlbum}/${seg(album.id ?? '')}`, { state: { album } satisfies SavedAlbumRouteState }),
   themePalette: () => appPageRoute(AppRoutes.themePalette),
+  /** Open with `pushForResult`: true after a message was sent. */
+  sendFeedback: () => appPageRoute(AppRoutes.sendFeedback),
+  feedback: () => appPageRoute(AppRoutes.feedback),
+  /** One message: its id in the address, the record and the status callback in memory (`useRouteState<FeedbackDetailRouteState>()`). */
+  feedbackDetail: (message: Feedback, onStatusChanged: (updated: Feedback) => void) =>
+    appPageRoute(`${AppRoutes.feedbackDetail}/${seg(message.id ?? '')}`, { state: { message, onStatusChanged } satisfies FeedbackDetailRouteState }),
   themePaletteCustom: () => appPageRoute(AppRoutes.themePaletteCustom),
   accountInfo: () => appPageRoute(AppRoutes.accountInfo),
   editInfo: () => appPageRoute(AppRoutes.editInfo),
@@ -198,6 +214,7 @@ export const RouteGates = {
   memberInfo: { allow: (p, args) => memberInfoAllowed(p, args.id), deniedTitle: 'Thông tin thành viên' } satisfies RouteGate,
   memberEdit: { allow: (p) => p.canEditMembers, deniedTitle: 'Chỉnh sửa thông tin' } satisfies RouteGate,
   members: { flag: 'member', allow: (p) => p.canViewMembers, deniedTitle: 'Quản lý thành viên' } satisfies RouteGate,
+  feedback: { allow: (p) => p.canManageFeedback, deniedTitle: 'Danh sách tin nhắn' } satisfies RouteGate,
   customer: customerGate,
   approveHouse: { allow: (p) => p.canViewApprovalQueue, deniedTitle: 'DUYỆT NHÀ' } satisfies RouteGate,
   knowledgeManagement: listingGates.private,

@@ -51,6 +51,14 @@ export function AccountScreen() {
           </button>
         ) : null}
         <DefaultProvinceListTile />
+        <button type="button" data-testid="account_send_feedback" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.sendFeedback())}>
+          Gửi nguồn, Ứng viên, góp ý
+        </button>
+        {session.permissions.canManageFeedback ? (
+          <button type="button" data-testid="account_feedback_inbox" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.feedback())}>
+            Tin nhắn
+          </button>
+        ) : null}
         <ThemePaletteListTile />
         {PermissionChecker.of(session.user).canAccessCandidates ? (
           <button type="button" data-testid="account_feature_vong_o" onClick={() => NoFlashNavigator.push(navigation, AppRouteBuilders.vongO())}>

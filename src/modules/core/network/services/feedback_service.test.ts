@@ -7,6 +7,8 @@ import { FeedbackService } from './feedback_service';
 import { analyticsEvents, recordRequests, signedInClient } from './service_test_kit';
 
 const service = () => new FeedbackService(signedInClient());
+/** The inbox is read by holders of "feedback-manage" only. */
+const manager = () => new FeedbackService(signedInClient('1001'));
 let rec = recordRequests();
 afterEach(() => {
   rec.stop();
@@ -15,17 +17,17 @@ afterEach(() => {
 
 describe('FeedbackService against the fake', () => {
   it('with only an offset asks for offset and limit 20, newest first, from every status', async () => {
-    const r = await service().fetchFeedbacks({ offset: 0 });
+    const r = await manager().fetchFeedbacks({ offset: 0 });
     expect((await rec.settled())[0]?.query).toEqual([
       ['offset', '0'],
       ['limit', '20'],
     ]);
-    expect(new Set(r.detail?.items.map((f) => f.status))).toEqual(new Set([-1, 0, 1, 2]));
-    expect(r.detail?.items.map((f) => f.id)).toEqual(['fb-005', 'fb-001', 'fb-002', 'fb-003', 'fb-004']);
+    expect(new Set(r.detail?.items.map((f) => f.status))).toEqual(new Set([-1, 0, 1, 2, 5]));
+    expect(r.detail?.items.map((f) => f.id).slice(0, 5)).toEqual(['fb-001', 'fb-049', 'fb-050', 'fb-002', 'fb-003']);
   });
 
   it('filters in the order offset, limit, status, sort, category', async () => {
-    const r = await service().fetchFeedbacks({ offset: 0, category: 'loi', sort: '-updated_at', status: 1 });
+    const r = await manager().fetchFeedbacks({ offset: 0, category: 'loi', sort: '-updated_at', status: 1 });
     expect((await rec.settled())[0]?.query).toEqual([
       ['offset', '0'],
       ['limit', '20'],
@@ -33,7 +35,7 @@ describe('FeedbackService against the fake', () => {
       ['sort', '-updated_at'],
       ['category', 'loi'],
     ]);
-    expect(r.detail?.items.map((f) => f.id)).toEqual(['fb-002']);
+    expect(r.detail?.items.map((f) => f.id)).toEqual(['fb-014', 'fb-034']);
   });
 
   it('sends without empty lists and absent entries, and logs "feedback_send"', async () => {
@@ -55,9 +57,9 @@ describe('FeedbackService against the fake', () => {
   });
 
   it('changes a status with a numeric body and reads the updated message', async () => {
-    const r = await new FeedbackService(signedInClient('1001')).updateFeedbackStatus('fb-001', -1);
-    expect((await rec.settled())[0]).toMatchObject({ method: 'PUT', path: '/feedback/fb-001', bodyText: '{"status":-1}' });
+    const r = await manager().updateFeedbackStatus('fb-006', -1);
+    expect((await rec.settled())[0]).toMatchObject({ method: 'PUT', path: '/feedback/fb-006', bodyText: '{"status":-1}' });
     expect(r.detail?.status).toBe(-1);
-    expect((await service().fetchFeedbacks({ offset: 0, status: -1 })).detail?.total).toBe(2);
+    expect((await manager().fetchFeedbacks({ offset: 0, status: -1 })).detail?.total).toBe(16);
   });
 });
