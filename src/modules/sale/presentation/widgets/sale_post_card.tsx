@@ -184,7 +184,6 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
         className="sale-feed-card__upper"
         role="link"
         tabIndex={0}
-        aria-label={`Bài viết của ${author || '—'}`}
         onClick={() => onOpen(post)}
         onKeyDown={(e: KeyboardEvent) => {
           if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
