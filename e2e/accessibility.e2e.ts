@@ -51,6 +51,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'saved album', reach: async (p) => (await openSavedHouses(p), await p.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().click(), await p.getByTestId('saved_album_list').waitFor({ timeout: 15_000 })) },
   { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'deal feed, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chotchot'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account_saved_houses').waitFor()) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
 ];

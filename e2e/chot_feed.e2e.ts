@@ -125,4 +125,45 @@ describe('the DARO! feed', () => {
     expect(await total(page)).toBe(count);
     expect(pageErrors).toEqual([]);
   });
+
+  it('searches a keyword from the feed: a blank keyword does nothing, a match shows its card', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signedIn(page, 'truongphong');
+    await go(page, '/chotchot');
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    await feed(page).getByTestId('chot-search-button').click();
+    const search = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('sale_search_screen') }).last();
+    const field = search.getByTestId('chot-search-field');
+    await field.waitFor({ timeout: 15_000 });
+    await field.fill('   ');
+    await field.press('Enter');
+    await search.getByTestId('chot-search-hint').waitFor();
+    await field.fill('sunrise city');
+    await field.press('Enter');
+    await expect.poll(() => search.getByTestId('chot-search-total').textContent()).toBe('1 kết quả');
+    expect(await search.getByTestId('chot-card').getAttribute('data-id')).toBe('chot-006');
+    await shot(page, 'f06-search');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('composes from the feed and shows the new post on top, by posting time', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signedIn(page, 'truongphong');
+    await go(page, '/chotchot');
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    await feed(page).getByTestId('chot-composer').click();
+    const composer = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('create_sale_post_screen') }).last();
+    const editor = composer.locator('.ql-editor');
+    await editor.waitFor({ timeout: 15_000 });
+    await composer.getByTestId('chot-compose-topic').click();
+    await page.getByTestId('chot-topic-sheet').getByTestId('chot-topic-option-deal_closed').click();
+    await page.getByTestId('chot-topic-sheet').waitFor({ state: 'detached' });
+    await editor.click();
+    await page.keyboard.type('Chốt căn hộ mới tinh Thủ Thiêm');
+    await composer.getByTestId('chot-compose-submit').click();
+    await page.getByTestId('create_sale_post_screen').waitFor({ state: 'hidden', timeout: 15_000 });
+    await expect.poll(() => cards(page).first().textContent(), { timeout: 15_000 }).toContain('Thủ Thiêm');
+    expect(pageErrors).toEqual([]);
+  });
 });

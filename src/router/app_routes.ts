@@ -23,6 +23,7 @@ export const AppRoutes = {
   newsDetail: '/news-detail',
   chotDetail: '/chot-detail',
   chotCreate: '/chot-create',
+  chotSearch: '/chot-search',
   dirurDetail: '/dirur-detail',
   postTip: '/post-tip',
   candidateDetail: '/candidate-detail',
@@ -107,6 +108,8 @@ export const AppRouteBuilders = {
   chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
   /** The deal composer; it closes with the new post's id (`pushForResult`). */
   chotCreate: () => appPageRoute(AppRoutes.chotCreate),
+  /** Deal posts by keyword. */
+  chotSearch: () => appPageRoute(AppRoutes.chotSearch),
   dirurDetail: (id: string) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
   /** The candidate's detail: its id in the address; the list's row and update callback in memory. */
@@ -173,6 +176,7 @@ export const RouteGates = {
   newsDetail: newsGate,
   chotchot: chotGate,
   chotDetail: chotGate,
+  chotSearch: chotGate,
   chotCreate: { flag: 'chotchot', allow: (p) => p.has('chot-view') && p.canCreateChot, deniedTitle: 'Bài viết mới' } satisfies RouteGate,
   postNews: { allow: (p) => p.canManageInternalNews, deniedTitle: 'Đăng tin' } satisfies RouteGate,
   aiChatWithAppbar: { flag: 'ai', allow: (p) => p.canViewAiAssistant, deniedTitle: 'Trợ lý AI' } satisfies RouteGate,

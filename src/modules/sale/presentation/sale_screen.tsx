@@ -2,7 +2,7 @@ import './sale_screen.css';
 
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { imageOutline, optionsOutline } from 'ionicons/icons';
+import { imageOutline, optionsOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
@@ -257,7 +257,23 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
   return (
     <>
       <IonHeader className="ion-no-border">
-        <BaseAppBar title="CHỐT DARO!" showBack={false} centerTitle={false} actions={<AppBarNotificationBell />} />
+        <BaseAppBar title="CHỐT DARO!" showBack={false} centerTitle={false} actions={
+            <>
+              <button
+                type="button"
+                className="sale-screen__search"
+                aria-label="Tìm bài viết"
+                data-testid="chot-search-button"
+                onClick={() => {
+                  if (navigation.isMounted()) NetworkDevtools.instance.navigatorKey.currentState?.push(AppRouteBuilders.chotSearch());
+                }}
+              >
+                <IonIcon icon={search} aria-hidden="true" />
+              </button>
+              <AppBarNotificationBell />
+            </>
+          }
+        />
       </IonHeader>
       <IonContent ref={contentRef} className="sale-screen" data-testid="sale_screen">
         <IonRefresher ref={refresherRef} slot="fixed" onIonRefresh={onRefresh} data-testid="sale_refresher">
