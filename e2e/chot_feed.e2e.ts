@@ -55,6 +55,13 @@ describe('the DARO! feed', () => {
     await cards(page).first().waitFor({ timeout: 15_000 });
     expect(await total(page)).toBeGreaterThan(40);
     await shot(page, 'f02-content');
+    if (SHOTS) {
+      for (const width of [320, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await shot(page, `f02-content-${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     expect(await accessibilityFaults(page)).toEqual([]);
 
     const first = cards(page).first();

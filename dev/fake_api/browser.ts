@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 
 import { registerAuthDevHooks } from './auth_dev_hooks';
 import { registerCandidatesDevHooks } from './candidates_dev_hooks';
+import { registerChotDevHooks } from './chot_dev_hooks';
 import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { handlers } from './handlers';
@@ -28,3 +29,4 @@ registerSavedHousesDevHooks();
 registerCandidatesDevHooks();
 registerNotificationDevHooks();
 registerMemberDevHooks();
+registerChotDevHooks();

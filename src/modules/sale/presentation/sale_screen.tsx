@@ -4,7 +4,7 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { imageOutline, optionsOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { appColor } from '@/components/app_color';
@@ -41,6 +41,21 @@ export interface SaleScreenProps {
   /** Tests give their own services and sinks. */
   deps?: Partial<SaleFeedDeps>;
 }
+
+/**
+ * A fling past many cards would mount a mosaic and a rich body per card per frame; while the list
+ * moves that fast it draws plain card-sized boxes, and the cards once it slows down.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="sale-screen__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
 interface FilterChoice {
   readonly index: number;
@@ -229,6 +244,8 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
             computeItemKey={(index, row) => (typeof row.id === 'string' && row.id !== '' ? row.id : `row-${index}`)}
             defaultItemHeight={420}
             increaseViewportBy={{ top: 400, bottom: 800 }}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
             itemContent={(index, row) => (
               <>
                 {index > 0 ? <ChotFeedSeparator /> : null}
