@@ -9,6 +9,7 @@ import {
   type ChotCommentJson,
   chotCommentJson,
   type ChotJson,
+  fakeChotSeedSize,
   seedChotComments,
   seedChotCongrats,
   seedChotReactions,
@@ -32,6 +33,12 @@ onFakeReset(() => {
   comments = seedChotComments();
   serial = FIRST_SERIAL;
 });
+
+/** Re-seeds the posts with `fill` filler posts (a long feed for a bench); reactions and comments stay. */
+export function reseedFakeChots(fill: number): void {
+  fakeChotSeedSize.fill = Math.max(0, Math.floor(fill));
+  posts = seedChots();
+}
 
 export function fakeChots(): readonly ChotJson[] {
   return posts;

@@ -76,8 +76,42 @@ const RICH_CONTENT_ROWS: SeedPostRow[] = [
 ];
 // --- end of rich content seeds ---
 
+// --- Feed fill: enough posts for several pages of every topic, older than the hand-written rows. ---
+const FILL_AUTHORS = [MEMBER_IDS.admin, MEMBER_IDS.leader, '2001', '2002', '2003'];
+const FILL_PHOTOS = ['le-van-viet-1', 'le-van-viet-2', 'le-van-viet-3', 'nguyen-duy-trinh', 'phu-my-hung-1', 'phu-my-hung-2', 'giao-luu'];
+const FILL_PLACES = ['Thảo Điền', 'Bình Thạnh', 'Gò Vấp', 'Tân Bình', 'Phú Nhuận', 'Quận 3', 'Nhà Bè', 'Bình Chánh'];
+
+/** The feed's filler posts: `count` of them, every topic, rich and plain, long and short, some edited later. */
+export function chotFeedFillRows(count: number): SeedPostRow[] {
+  const start = Date.UTC(2025, 1, 20, 9);
+  return Array.from({ length: count }, (_, i) => {
+    const place = FILL_PLACES[i % FILL_PLACES.length] ?? 'Quận 1';
+    const topic = CHOT_TOPIC_CODES[i % CHOT_TOPIC_CODES.length] ?? 'deal_closed';
+    const long = i % 5 === 2 ? ` ${'Nhà đẹp, pháp lý rõ ràng, chủ thiện chí, hỗ trợ vay ngân hàng 70%. '.repeat(8)}` : '';
+    const content = i % 2 === 0
+      ? `<p>Tin số ${i + 1}: <strong>${place}</strong> — nhà 1 trệt 2 lầu, giá tốt.${long}</p>`
+      : `Tin số ${i + 1}: khách cần thuê nhà khu ${place}, liên hệ em.${long}`;
+    const created = start - i * 7 * 3600_000;
+    return {
+      id: `chot-3${String(i).padStart(2, '0')}`,
+      author: FILL_AUTHORS[i % FILL_AUTHORS.length] ?? MEMBER_IDS.admin,
+      topic,
+      content,
+      images: i % 3 === 0 ? FILL_PHOTOS.slice(0, 1 + (i % FILL_PHOTOS.length)) : [],
+      videos: i % 11 === 4 ? ['sunrise-city'] : [],
+      created_at: new Date(created).toISOString(),
+      // Some posts were edited days later, so the two orders differ.
+      updated_at: i % 4 === 1 ? new Date(created + (i + 3) * 24 * 3600_000).toISOString() : undefined,
+    };
+  });
+}
+
+/** How many filler posts the fake seeds: a bench raises it (before the fake resets) for long feeds. */
+export const fakeChotSeedSize = { fill: 34 };
+// --- end of feed fill ---
+
 export function seedChots(): ChotJson[] {
-  return [...ROWS, ...RICH_CONTENT_ROWS, ...chotDetailShowcaseRows()].map((r) => ({
+  return [...ROWS, ...RICH_CONTENT_ROWS, ...chotDetailShowcaseRows(), ...chotFeedFillRows(fakeChotSeedSize.fill)].map((r) => ({
     id: r.id,
     author_id: r.author,
     content: r.content,

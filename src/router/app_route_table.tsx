@@ -55,6 +55,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     render: (S, a) => <S post={{ id: id(a) }} />,
   }),
   lazyRoute(AppRoutes.chotCreate, () => import('../modules/sale/presentation/create_sale_post_screen'), 'CreateSalePostScreen', { gate: () => RouteGates.chotCreate }),
+  lazyRoute(AppRoutes.chotSearch, () => import('../modules/sale/presentation/sale_search_screen'), 'SaleSearchScreen', { gate: () => RouteGates.chotSearch, skeleton: 'sale' }),
   lazyRoute(`${AppRoutes.dirurDetail}/:id`, () => import('../modules/tips/presentation/dirur_detail_screen'), 'DirurDetailScreen', {
     gate: () => RouteGates.dirurDetail,
     render: (S, a) => <S id={id(a)} />,

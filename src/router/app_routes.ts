@@ -24,6 +24,7 @@ export const AppRoutes = {
   newsDetail: '/news-detail',
   chotDetail: '/chot-detail',
   chotCreate: '/chot-create',
+  chotSearch: '/chot-search',
   dirurDetail: '/dirur-detail',
   postTip: '/post-tip',
   candidateDetail: '/candidate-detail',
@@ -124,6 +125,8 @@ export const AppRouteBuilders = {
   chotDetail: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.chotDetail}/${seg(id)}`, { state }),
   /** The deal composer; it closes with the new post's id (`pushForResult`). */
   chotCreate: () => appPageRoute(AppRoutes.chotCreate),
+  /** Deal posts by keyword. */
+  chotSearch: () => appPageRoute(AppRoutes.chotSearch),
   /** An own listing's detail: its id in the address, the status badge in memory. */
   dirurDetail: (id: string, state?: ArticleDetailRouteState) => appPageRoute(`${AppRoutes.dirurDetail}/${seg(id)}`, { state }),
   postTip: (id?: string) => appPageRoute(id ? `${AppRoutes.postTip}/${seg(id)}` : AppRoutes.postTip),
@@ -205,6 +208,7 @@ export const RouteGates = {
   newsDetail: newsGate,
   chotchot: chotGate,
   chotDetail: chotGate,
+  chotSearch: chotGate,
   chotCreate: { flag: 'chotchot', allow: (p) => p.has('chot-view') && p.canCreateChot, deniedTitle: 'Bài viết mới' } satisfies RouteGate,
   postNews: { allow: (p) => p.canManageInternalNews, deniedTitle: 'Đăng tin' } satisfies RouteGate,
   aiChatWithAppbar: { flag: 'ai', allow: (p) => p.canViewAiAssistant, deniedTitle: 'Trợ lý AI' } satisfies RouteGate,

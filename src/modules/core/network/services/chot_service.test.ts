@@ -25,7 +25,9 @@ describe('ChotService against the fake', () => {
 
   it('pages the feed by topic with the caller\'s own reaction and the counts', async () => {
     const page = (await service('1002').searchChot(20, 0, { topic: 'deal_closed' })).detail;
-    expect(page?.items.map((c) => c.id)).toEqual(['chot-001', 'chot-004', 'chot-006']);
+    // The hand-written posts lead; the older filler posts of the same topic follow.
+    expect(page?.items.map((c) => c.id).slice(0, 3)).toEqual(['chot-001', 'chot-004', 'chot-006']);
+    expect(page?.items.slice(3).every((c) => c.topic === 'deal_closed' && c.id?.startsWith('chot-3'))).toBe(true);
     expect(page?.items[1]).toMatchObject({ liked: true, reaction: 'wow', likeCount: 3, reactionCounts: { wow: 1, love: 1, like: 1 } });
     expect(page?.items[0]?.author).toMatchObject({ id: '1002', name: 'Trần Thị Thu Hà' });
   });

@@ -1,0 +1,117 @@
+/**
+ * The deal feed with 200 posts (rich and plain bodies, photos, videos), in a demo build (the fake
+ * servers in the page) in headless chromium with the CPU throttled 4×: signs in, opens the feed,
+ * loads every page by scrolling to the end, then flings back to the top. Prints the feed chunk's
+ * size and, per phase, the main-thread tasks over 50 ms a long-task observer saw. Fails when the
+ * fling back shows any, or when the feed does not hold 200 cards. The loading phase is reported
+ * only: there the fake server answers every page and picture on the same main thread.
+ *
+ *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const CARDS = 200;
+/** The hand-written seeded posts; the filler makes up the rest. */
+const HAND_WRITTEN = 13;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_screen-.*\.js$/.test(f))) {
+  const bytes = readFileSync(path.join(outDir, 'assets', file));
+  console.log(`chot feed bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+}
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeChotSeedSize(n), CARDS - HAND_WRITTEN);
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/chotchot');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+
+  let pages = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/chotchot\?/.test(r.url())) pages += 1;
+  });
+  const scroller = 'ion-content[data-testid="sale_screen"]';
+  const toEnd = () =>
+    page.evaluate(async (sel) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    }, scroller);
+  const loadStart = (await readLongTasks(page)).length;
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 100; round++) {
+    const before = pages;
+    await toEnd();
+    await page.waitForTimeout(400);
+    await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
+    idle = pages === before ? idle + 1 : 0;
+  }
+  await page.waitForTimeout(1500);
+  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+  const total = await page.getByTestId('chot-total').textContent();
+
+  const before = (await readLongTasks(page)).length;
+  const run = await page.evaluate(
+    async ({ sel, step }) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      const started = performance.now();
+      const height = el.scrollHeight;
+      let frames = 0;
+      while (el.scrollTop > 0) {
+        el.scrollTop = Math.max(0, el.scrollTop - step);
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await new Promise((r) => setTimeout(r, 800));
+      return { frames, ms: Math.round(performance.now() - started), height };
+    },
+    { sel: scroller, step: FLING_PX },
+  );
+  const fling = (await readLongTasks(page)).slice(before).map((t) => t.duration);
+
+  console.log(`chot feed bench: ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`chot feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+  console.log(`chot feed bench: ${summary(`flinging back to the top, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, fling)}`);
+  if (fling.length > 0) failed = true;
+  const cards = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
+  if (cards !== CARDS) {
+    console.log(`chot feed bench: the feed holds ${total}, not ${CARDS} posts`);
+    failed = true;
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await endBench({ browser, server, outDir }, failed);
