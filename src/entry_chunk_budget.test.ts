@@ -10,9 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 /**
  * What the start-up chunk may weigh, compressed. Screens load lazily through the route table; a
  * screen or a large library imported eagerly shows up here first. Raise it only for something
- * start-up truly needs.
+ * start-up truly needs: the route table with its gates and address builders (which grows by a
+ * few hundred bytes with each screen) is one.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 292 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 294 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';
