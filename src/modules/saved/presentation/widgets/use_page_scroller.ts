@@ -2,10 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * The scrolling element of a page's `ion-content` (it lives in the content's shadow root and is
- * only known once the content has rendered), with `onScroll` called once per frame that scrolled.
- * The call waits for the frame: handlers read the scroll position and height, and read inside the
- * scroll event (after the list has changed its rows for it) they forced a layout of their own
- * before the frame's, which made every scrolled frame lay the page out twice.
+ * only known once the content has rendered), with `onScroll` called on each of its scroll events.
  */
 export function usePageScroller(onScroll: (el: HTMLElement) => void): {
   contentRef: (el: HTMLIonContentElement | null) => void;
@@ -22,19 +19,9 @@ export function usePageScroller(onScroll: (el: HTMLElement) => void): {
   }, []);
   useEffect(() => {
     if (!scroller) return;
-    let frame = 0;
-    const listener = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        handler.current(scroller);
-      });
-    };
+    const listener = () => handler.current(scroller);
     scroller.addEventListener('scroll', listener, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', listener);
-      cancelAnimationFrame(frame);
-    };
+    return () => scroller.removeEventListener('scroll', listener);
   }, [scroller]);
   return { contentRef, scroller };
 }
