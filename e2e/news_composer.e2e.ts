@@ -25,7 +25,12 @@ async function pickPhoto(page: Page, tap: () => Promise<void>, nth: number): Pro
     await tap();
     await (await chooser).setFiles([PHOTO, OTHER_PHOTO]);
   } else {
+    // The picker may ask the system chooser again (when it no longer holds the first choice).
+    const chooser = page.waitForEvent('filechooser', { timeout: 8_000 }).catch(() => undefined);
+    const cell = page.locator('[data-testid^="app-asset-cell-"]').nth(nth);
     await tap();
+    const asked = await Promise.race([chooser, cell.waitFor({ timeout: 8_000 }).then(() => undefined, () => undefined)]);
+    if (asked) await asked.setFiles([PHOTO, OTHER_PHOTO]);
   }
   await page.locator('[data-testid^="app-asset-cell-"]').nth(nth).click();
   await page.getByTestId('app-asset-upload').click();
