@@ -6,7 +6,7 @@ import { addMember, type FakeMember, memberById } from './members';
  * Members beside the staff accounts, for the account journeys: one without a room who joins by a
  * room's referral code, one who must first activate by e-mail, and one whose account is locked.
  * Two more split the listing administration rights: an administrator by group without
- * "admin-dirur-manage", an agent who holds it, a deputy head (with the head's rights) whose room has no area, and an agent who reviews the approval queue without "admin-dept-member-view". Demo accounts only; password 123456 like the others.
+ * "admin-dirur-manage", an agent who holds it, a deputy head (with the head's rights) whose room has no area, an agent who reviews the approval queue without "admin-dept-member-view", and the super administrator. Demo accounts only; password 123456 like the others.
  */
 export const NEW_MEMBER_ID = '1005';
 export const UNACTIVATED_MEMBER_ID = '1006';
@@ -17,6 +17,8 @@ export const STATISTICS_AGENT_ID = '1009';
 export const ROOM_WITHOUT_AREA_HEAD_ID = '1010';
 /** An agent who reviews posted listings but may not look into other rooms' members. */
 export const REVIEWER_AGENT_ID = '1011';
+/** The one super administrator (group "0"): may choose any zone. */
+export const SUPER_ADMIN_ID = '1012';
 
 /** Accounts that must activate by e-mail before they may sign in. */
 export const unactivatedMembers = new Set<string>();
@@ -152,6 +154,23 @@ onFakeReset(() => {
       phone: '0922111333',
       full_name: 'Phan Kim Ngân',
       name: 'Ngân',
+    }),
+  );
+  addMember(
+    base(SUPER_ADMIN_ID, {
+      username: 'sieuquantri',
+      group: '0',
+      group_name: 'Quản trị hệ thống',
+      perms: [...(admin?.perms ?? [])],
+      role: 0,
+      dept: 'D01',
+      dept_name: 'Ban Điều hành',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'son.vo@lumera.vn',
+      phone: '0907222444',
+      full_name: 'Võ Thanh Sơn',
+      name: 'Sơn',
     }),
   );
 });

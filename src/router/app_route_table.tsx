@@ -96,7 +96,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.memberEdit,
     render: (S, a) => <S member={{ id: id(a) }} />,
   }),
-  lazyRoute(`${AppRoutes.customerReport}/:id`, () => import('../modules/customer/presentation/customer_report_screen'), 'CustomerReportScreen', {
+  lazyRoute(`${AppRoutes.customerReport}/:id?`, () => import('../modules/customer/presentation/customer_report_screen'), 'CustomerReportScreen', {
     gate: () => RouteGates.customer,
     skeleton: 'customer',
     render: (S, a) => <S customerId={id(a)} isFromLead={false} />,
@@ -115,6 +115,17 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.houseViewReport,
     skeleton: 'customer',
   }),
+  lazyRoute(AppRoutes.customers, () => import('../modules/customer/presentation/customer_management_screen'), 'CustomerManagementScreen', {
+    gate: () => RouteGates.customers,
+    skeleton: 'customer',
+  }),
+  lazyRoute(AppRoutes.rooms, () => import('../modules/room/presentation/room_management_screen'), 'RoomManagementScreen', { gate: () => RouteGates.rooms }),
+  lazyRoute(AppRoutes.roomAdd, () => import('../modules/room/presentation/add_room_screen'), 'AddRoomScreen', { gate: () => RouteGates.rooms }),
+  lazyRoute(`${AppRoutes.rooms}/:id/edit`, () => import('../modules/room/presentation/edit_room_screen'), 'EditRoomScreen', {
+    gate: () => RouteGates.rooms,
+    render: (S, a) => <S roomId={id(a)} />,
+  }),
+  lazyRoute(AppRoutes.dashboard, () => import('../modules/dashboard/presentation/dashboard_screen'), 'DashboardScreen', { gate: () => RouteGates.dashboard }),
   lazyRoute(AppRoutes.savedHouses, () => import('../modules/saved/presentation/saved_houses_screen'), 'SavedHousesScreen', { skeleton: 'memberManage' }),
   lazyRoute(`${AppRoutes.savedAlbum}/:id`, () => import('../modules/saved/presentation/saved_album_detail_screen'), 'SavedAlbumDetailScreen', {
     skeleton: 'collectionDetail',

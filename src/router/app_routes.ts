@@ -40,6 +40,10 @@ export const AppRoutes = {
   leadCustomer: '/lead-customer',
   savedHouses: '/saved-houses',
   houseViewReport: '/house-view-reports',
+  customers: '/customers',
+  rooms: '/rooms',
+  roomAdd: '/rooms/add',
+  dashboard: '/dashboard',
   approveHouse: '/approve-house',
   knowledgeManagement: '/knowledge-management',
   savedAlbum: '/saved-album',
@@ -160,12 +164,20 @@ export const AppRouteBuilders = {
   /** The member edit form; the member row travels in memory (open it with `pushForResult` for the saved row). */
   memberEdit: (row: Readonly<Record<string, string>>) =>
     appPageRoute(`${AppRoutes.memberEdit}/${seg(row.id ?? '')}`, { state: { member: row } satisfies MemberEditRouteState }),
-  customerReport: (customerId: string) => appPageRoute(`${AppRoutes.customerReport}/${seg(customerId)}`),
+  /** The customer form: a new customer, or the one with this id (open with `pushForResult` for the saved `Customer`). */
+  customerReport: (customerId?: string) => appPageRoute(customerId ? `${AppRoutes.customerReport}/${seg(customerId)}` : AppRoutes.customerReport),
   leadReport: (dirurId: string) => appPageRoute(`${AppRoutes.leadReport}/${seg(dirurId)}`),
   leadCustomer: (customerId: string, dirurId?: string) =>
     appPageRoute(routePath(`${AppRoutes.leadCustomer}/${seg(customerId)}`, { dirur: dirurId })),
   savedHouses: () => appPageRoute(AppRoutes.savedHouses),
   houseViewReport: () => appPageRoute(AppRoutes.houseViewReport),
+  customers: () => appPageRoute(AppRoutes.customers),
+  rooms: () => appPageRoute(AppRoutes.rooms),
+  /** Open with `pushForResult` for the new room row. */
+  roomAdd: () => appPageRoute(AppRoutes.roomAdd),
+  /** A room's edit form: its id in the address, the row in memory (open with `pushForResult` for the saved row). */
+  roomEdit: (id: string, state?: unknown) => appPageRoute(`${AppRoutes.rooms}/${seg(id)}/edit`, { state }),
+  dashboard: () => appPageRoute(AppRoutes.dashboard),
   approveHouse: () => appPageRoute(AppRoutes.approveHouse),
   knowledgeManagement: () => appPageRoute(AppRoutes.knowledgeManagement),
   /**
@@ -225,4 +237,7 @@ export const RouteGates = {
   // As its account-grid tile; the screen itself then asks for a report right.
   houseViewReport: { flag: 'customer', allow: (p) => p.has('dirur-manage'), deniedTitle: 'Báo cáo xem nhà' } satisfies RouteGate,
   notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,
+  customers: { flag: 'customer', allow: (p) => p.canAccessCustomers, deniedTitle: 'Quản lý khách hàng' } satisfies RouteGate,
+  rooms: { flag: 'team', allow: (p) => p.canAccessRoomManagement, deniedTitle: 'Quản lý tổ chức' } satisfies RouteGate,
+  dashboard: { allow: (p) => p.has('dirur-approval-edit'), deniedTitle: 'Thống kê' } satisfies RouteGate,
 };
