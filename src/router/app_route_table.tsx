@@ -2,7 +2,7 @@ import { matchPath } from 'react-router-dom';
 
 import { parseArticleListMode } from '../modules/articles/models/article_list_mode';
 import { NetworkDevtools } from '../modules/core/devtools/network_devtools';
-import { AppRoutes, RouteGates } from './app_routes';
+import { AppRoutes, LEAD_EDIT_ROUTE, RouteGates } from './app_routes';
 import { lazyRoute } from './lazy_page';
 import type { RouteEntry } from './route_entry';
 import type { RouteArgs, RouteGate } from './route_gate';
@@ -110,6 +110,12 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.customer,
     skeleton: 'customer',
     render: (S, a) => <S customerId={id(a)} initialDirurId={a.dirur} />,
+  }),
+  // The editor of one saved lead, opened from the lead entry screen with the lead in memory.
+  lazyRoute(LEAD_EDIT_ROUTE, () => import('../modules/customer/presentation/lead_edit_page'), 'LeadEditPage', {
+    gate: () => RouteGates.customer,
+    skeleton: 'customer',
+    render: (S, a) => <S customerId={a.customer ?? ''} leadId={a.lead ?? ''} />,
   }),
   lazyRoute(AppRoutes.houseViewReport, () => import('../modules/customer/presentation/house_view_report_screen'), 'HouseViewReportScreen', {
     gate: () => RouteGates.houseViewReport,

@@ -84,6 +84,7 @@ describe('screen names', () => {
     ['/news', '', [], undefined],
     ['/notifications', '', [], 'notifications'],
     ['/nowhere', '', [], undefined],
+    ['/lead_edit', '?customer=kh-001&lead=ld-001', ['customer-manage'], 'lead_edit'],
   ])('%s%s is reported as %s', (path, search, perms, expected) => {
     expect(resolveScreenName(path, search, ctx(perms))).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
+import type { CustomerLead } from '@/modules/core/network/models/customer';
 import type { Feedback } from '@/modules/core/network/models/feedback';
 
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
@@ -241,3 +242,16 @@ export const RouteGates = {
   rooms: { flag: 'team', allow: (p) => p.canAccessRoomManagement, deniedTitle: 'Quản lý tổ chức' } satisfies RouteGate,
   dashboard: { allow: (p) => p.has('dirur-approval-edit'), deniedTitle: 'Thống kê' } satisfies RouteGate,
 };
+
+// ---- The editor of one saved lead: a page of its own, reported to analytics as "lead_edit" ----
+
+export const LEAD_EDIT_ROUTE = '/lead_edit';
+
+export interface LeadEditRouteState {
+  readonly lead: CustomerLead;
+}
+
+/** Customer and lead ids in the address (a reload reopens it); the lead itself in memory. Open with `pushForResult` for the saved `CustomerLead`. */
+export function leadEditRoute(customerId: string, lead: CustomerLead): AppPageRoute {
+  return appPageRoute(routePath(LEAD_EDIT_ROUTE, { customer: customerId, lead: lead.id }), { state: { lead } satisfies LeadEditRouteState });
+}
