@@ -76,7 +76,7 @@ describe('listing detail tabs', () => {
 
     // The lead-report form opens for this house; leaving it changes nothing.
     await detail(page).getByTestId('leadReportButton').click();
-    await page.getByTestId('customer_report_screen_id').filter({ hasText: SHOWCASE }).waitFor();
+    await page.locator(`[data-testid="customer_report_screen"][data-house-id="${SHOWCASE}"]`).getByTestId('lead_form').waitFor();
     await page.goBack();
     await detail(page).getByTestId('dirur-detail-title').waitFor();
     expect(pageErrors).toEqual([]);

@@ -95,9 +95,9 @@ export function CustomerReportScreen({ customerId, houseId, customerService }: C
   return (
     <>
       <IonHeader className="ion-no-border">
-        <BaseAppBar title={state.title} showBack />
+        <BaseAppBar title={state.title} showBack testId="customerReportAppBar" />
       </IonHeader>
-      <IonContent className="customer-report" data-testid="customer_report_screen">
+      <IonContent className="customer-report" data-testid="customer_report_screen" data-house-id={houseId || undefined} data-customer-id={customerId || undefined}>
         {state.isLoading ? (
           <div className="customer-report__loading" data-testid="customerReportLoading">
             <IonSpinner name="crescent" aria-label="Đang tải" />
