@@ -181,9 +181,16 @@ describe('CustomerSearchField', () => {
     await expect.poll(() => rows()[0]?.getAttribute('aria-selected')).toBe('true');
   });
 
-  it('opens from the keyboard and Escape closes it', async () => {
-    mount(serve(book(2)));
+  it('works from the keyboard: Enter opens, the arrows walk the rows, Enter picks, Escape closes', async () => {
+    const { picked } = mount(serve(book(2)));
     (document.querySelector('[data-testid="customerSearchField"]') as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => rows().length).toBe(2);
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(() => document.activeElement).toBe(rows()[0]);
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(picked.map((c) => c.id)).toEqual(['c2']);
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('customerSearchField');
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => rows().length).toBe(2);
     await userEvent.keyboard('{Escape}');

@@ -57,9 +57,14 @@ export function CustomerSearchField({ onSelected, customerService, bottomBarRef,
       data-testid={testId}
       onClick={() => controller.toggle()}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown') {
+        if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          if (!state.isOpen || e.key !== 'ArrowDown') controller.toggle();
+          controller.toggle();
+        } else if (e.key === 'ArrowDown') {
+          // The panel lives in the overlay layer, outside the tab order after the field: the arrow takes the focus there.
+          e.preventDefault();
+          if (!state.isOpen) controller.toggle();
+          requestAnimationFrame(() => focusInPanel(0));
         } else if (e.key === 'Escape') controller.close();
       }}
     >
@@ -69,6 +74,13 @@ export function CustomerSearchField({ onSelected, customerService, bottomBarRef,
       <span className="customer-search-field__icon">{icon}</span>
     </div>
   );
+}
+
+/** Focuses the panel's search box or row at `index` among them (wrapping), if the panel is shown. */
+function focusInPanel(index: number): void {
+  const targets = [...document.querySelectorAll<HTMLElement>('[data-testid="customerSearchPanelBox"] input, [data-testid="customerSearchPanelBox"] button')];
+  if (targets.length === 0) return;
+  targets[((index % targets.length) + targets.length) % targets.length]?.focus();
 }
 
 interface PanelProps {
@@ -128,6 +140,13 @@ function CustomerSearchPanel({ controller, fieldRef, bottomBarRef, listRef, test
         style={box}
         data-testid="customerSearchPanelBox"
         data-placement={placement.openUp ? 'up' : 'down'}
+        onKeyDown={(e) => {
+          if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+          const targets = [...(panelRef.current?.querySelectorAll<HTMLElement>('input, button') ?? [])];
+          const at = targets.indexOf(document.activeElement as HTMLElement);
+          e.preventDefault();
+          focusInPanel(at + (e.key === 'ArrowDown' ? 1 : -1));
+        }}
       >
         {state.showQuickSearch ? (
           <div className="customer-search-panel__search">
