@@ -58,7 +58,12 @@ function Field({ label, required = false, children }: { label: string; required?
 }
 
 /** "Báo cáo khách hàng" / "Báo cáo dẫn khách": writes a new or an existing customer, or a lead for one. */
-export function CustomerReportScreen({ customerId, houseId, customerService }: CustomerReportScreenProps) {
+export function CustomerReportScreen(props: CustomerReportScreenProps) {
+  // The mode is fixed for a form's life: a page shown again for other parameters starts a new form.
+  return <CustomerReportForm key={`${props.customerId ?? ''}|${props.houseId ?? ''}`} {...props} />;
+}
+
+function CustomerReportForm({ customerId, houseId, customerService }: CustomerReportScreenProps) {
   const services = useServices();
   const auth = useAuth();
   const navigation = useNavigationContext();

@@ -27,7 +27,12 @@ export interface LeadCustomerScreenProps {
 }
 
 /** "Dẫn khách": a customer's saved viewings, and numbered groups of new ones saved together. */
-export function LeadCustomerScreen({ customerId, initialDirurId }: LeadCustomerScreenProps) {
+export function LeadCustomerScreen(props: LeadCustomerScreenProps) {
+  // A page shown again for another customer or listing starts afresh.
+  return <LeadCustomerView key={`${props.customerId}|${props.initialDirurId ?? ''}`} {...props} />;
+}
+
+function LeadCustomerView({ customerId, initialDirurId }: LeadCustomerScreenProps) {
   const services = useServices();
   const auth = useAuth();
   const navigation = useNavigationContext();
@@ -106,6 +111,11 @@ export function LeadCustomerScreen({ customerId, initialDirurId }: LeadCustomerS
                 </article>
               ))}
             </section>
+          ) : null}
+          {!state.isLoading && state.existingLeads.length === 0 && state.groups.length === 0 ? (
+            <p className="lead-customer__empty" data-testid="leadCustomerEmpty">
+              Chưa có lịch sử dẫn khách. Chạm “Thêm” để ghi lại một lần dẫn khách.
+            </p>
           ) : null}
           {state.groups.map((group, i) => (
             <div key={group.key} className="lead-customer__group" data-testid="leadCustomerGroup">

@@ -23,7 +23,11 @@ export interface LeadEditPageProps {
 }
 
 /** "Sửa dẫn khách": one saved lead, edited in a single form and sent as an update. */
-export function LeadEditPage({ customerId, leadId }: LeadEditPageProps) {
+export function LeadEditPage(props: LeadEditPageProps) {
+  return <LeadEditLoader key={`${props.customerId}|${props.leadId ?? ''}`} {...props} />;
+}
+
+function LeadEditLoader({ customerId, leadId }: LeadEditPageProps) {
   const services = useServices();
   const routeState = useRouteState<LeadEditRouteState>();
   const [service] = useState(() => services.get(CustomerService));
