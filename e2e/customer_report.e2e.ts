@@ -157,9 +157,14 @@ describe('customer form and lead entry', () => {
     expect(await screen.getByTestId('leadCustomerSavedCard').count()).toBe(1);
     await shot(page, 'lead_entry_link');
     await fillLead(page, screen, { feedback: 'Khách hài lòng vị trí.' });
-    // A second group, removed again: "Lưu" waits for complete groups only.
+    // Two more groups: "Lưu" waits for complete groups only, and removing the middle one numbers the rest again.
     await top(page, 'leadCustomerAdd').click();
-    await expect.poll(() => screen.getByTestId('leadCustomerGroup').count()).toBe(2);
+    await top(page, 'leadCustomerAdd').click();
+    const headings = () => screen.locator('[data-testid="leadCustomerGroup"] .lead-panel__title').allTextContents();
+    await expect.poll(headings).toEqual(['Dẫn khách #1', 'Dẫn khách #2', 'Dẫn khách #3']);
+    expect(await saveEnabled(page, 'leadCustomerSave')).toBe(false);
+    await screen.getByTestId('leadCustomerGroup').nth(1).getByTestId('lead_form_delete').click();
+    await expect.poll(headings).toEqual(['Dẫn khách #1', 'Dẫn khách #2']);
     expect(await saveEnabled(page, 'leadCustomerSave')).toBe(false);
     await screen.getByTestId('leadCustomerGroup').nth(1).getByTestId('lead_form_delete').click();
     await expect.poll(() => screen.getByTestId('leadCustomerGroup').count()).toBe(1);
