@@ -101,6 +101,28 @@ describe('CustomerSearchField', () => {
     expect(full.mock.calls.length).toBe(2);
   });
 
+  it('a failed further page keeps the rows, waits for a tap instead of retrying on scroll, and the tap loads it', async () => {
+    const all = book(25);
+    let failMore = true;
+    const get = vi.fn<GetCustomers>(async (args: Args) => {
+      if ((args.offset ?? 0) > 0 && failMore) throw new Error('timeout');
+      return reply(all.slice(args.offset ?? 0, (args.offset ?? 0) + args.limit), all.length);
+    });
+    mount(get);
+    await field().click();
+    await expect.poll(() => rows().length).toBe(20);
+    const list = panel()!.querySelector<HTMLElement>('[role="listbox"]')!;
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => document.querySelector('[data-testid="customerSearchMoreRetry"]')?.textContent).toBe('Không tải được thêm. Chạm để thử lại');
+    list.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([get.mock.calls.length, rows().length]).toEqual([2, 20]);
+    failMore = false;
+    await page.getByTestId('customerSearchMoreRetry').click();
+    await expect.poll(() => rows().length).toBe(25);
+  });
+
   it('a short page asks no further page however far it is scrolled', async () => {
     const short = serve(book(19));
     mount(short);
