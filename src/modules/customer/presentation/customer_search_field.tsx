@@ -96,6 +96,22 @@ function CustomerSearchPanel({ controller, fieldRef, bottomBarRef, listRef, test
   const [searchController] = useState(() => new TextEditingController(controller.state.searchText));
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   const panelRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+
+  // The box takes its content's natural height, so a change of it (skeleton, rows, an empty text)
+  // is a change of an explicit height that the stylesheet animates.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return undefined;
+    const measure = () => setContentHeight(content.offsetHeight + (searchRef.current?.offsetHeight ?? 0) + 2);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    if (searchRef.current) observer.observe(searchRef.current);
+    return () => observer.disconnect();
+  }, [state.showQuickSearch]);
 
   // Follows the field while the page scrolls or the window changes size.
   useEffect(() => {
@@ -122,9 +138,10 @@ function CustomerSearchPanel({ controller, fieldRef, bottomBarRef, listRef, test
   const bar = bottomBarRef?.current?.getBoundingClientRect();
   const lowerLimit = bar && bar.height > 0 ? bar.top : window.innerHeight;
   const placement = placeCustomerPanel({ fieldTop: field.top, fieldHeight: field.height, lowerLimit, topInset: 0, scale: heightScale() });
+  const height = contentHeight === undefined ? undefined : Math.min(contentHeight, placement.maxHeight);
   const box = placement.openUp
-    ? { left: field.left, width: field.width, bottom: window.innerHeight - field.top + placement.gap, maxHeight: placement.maxHeight }
-    : { left: field.left, width: field.width, top: field.bottom + placement.gap, maxHeight: placement.maxHeight };
+    ? { left: field.left, width: field.width, bottom: window.innerHeight - field.top + placement.gap, maxHeight: placement.maxHeight, height }
+    : { left: field.left, width: field.width, top: field.bottom + placement.gap, maxHeight: placement.maxHeight, height };
 
   const pick = (c: Customer) => {
     controller.select(c);
@@ -149,7 +166,7 @@ function CustomerSearchPanel({ controller, fieldRef, bottomBarRef, listRef, test
         }}
       >
         {state.showQuickSearch ? (
-          <div className="customer-search-panel__search">
+          <div className="customer-search-panel__search" ref={searchRef}>
             <BaseInput
               controller={searchController}
               hint="Tìm kiếm tên khách hàng"
@@ -162,7 +179,9 @@ function CustomerSearchPanel({ controller, fieldRef, bottomBarRef, listRef, test
           </div>
         ) : null}
         <div className="customer-search-panel__list" ref={listRef} role="listbox" aria-label="Khách hàng" onScroll={(e) => controller.onScroll(e.currentTarget)}>
-          <ListArea controller={controller} onPick={pick} testId={testId} />
+          <div ref={contentRef}>
+            <ListArea controller={controller} onPick={pick} testId={testId} />
+          </div>
         </div>
       </div>
     </>
