@@ -44,6 +44,8 @@ export interface BaseInputProps {
   minLines?: number;
   /** When set, the length counter shows. */
   maxLength?: number;
+  /** False when the owner shows its own wording of the length beside the field. */
+  showCounter?: boolean;
   enabled?: boolean;
   readOnly?: boolean;
   autofocus?: boolean;
@@ -121,6 +123,7 @@ export function BaseInput({
   maxLines = 1,
   minLines,
   maxLength,
+  showCounter = true,
   enabled = true,
   readOnly = false,
   autofocus = false,
@@ -267,7 +270,7 @@ export function BaseInput({
         ) : null}
         {suffixIcon ? <span className="base-input__suffix">{suffixIcon}</span> : null}
       </div>
-      {maxLength !== undefined ? <div className="base-input__counter">{`${[...text].length}/${maxLength}`}</div> : null}
+      {maxLength !== undefined && showCounter ? <div className="base-input__counter">{`${[...text].length}/${maxLength}`}</div> : null}
       {validator ? <FieldMessage message={formError} /> : null}
     </div>
   );

@@ -47,6 +47,8 @@ export interface OptimizedInputProps {
   ariaLabel?: string;
   /** Refuses input beyond this many characters (code points, so an emoji counts once). */
   maxLength?: number;
+  /** False when the owner shows its own wording of the length beside the field. */
+  showCounter?: boolean;
   /** Told when the field gains (true) or loses (false) the keyboard focus. */
   onFocusChange?: (hasFocus: boolean) => void;
 }
@@ -137,6 +139,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
     autoComplete,
     ariaLabel,
     maxLength,
+    showCounter,
     onFocusChange,
   },
   ref,
@@ -277,6 +280,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
         autoComplete={autoComplete}
         ariaLabel={ariaLabel}
         maxLength={maxLength}
+        showCounter={showCounter}
         onChanged={onChanged}
         onTap={() => {
           if (!state.current.touched) {

@@ -44,6 +44,7 @@ describe('LeadCustomerWidget', () => {
     await userEvent.fill(page.getByTestId('lead_form_feedback'), '  Khách ưng 😀');
     await expect.poll(() => validity.at(-1)).toBe(true);
     await expect.element(page.getByTestId('lead_form_counter')).toHaveTextContent('13/1500 ký tự'); // the emoji counts once
+    expect(document.querySelectorAll('.base-input__counter')).toHaveLength(0); // the field's own counter would repeat it
     await userEvent.click(page.getByTestId('lead_customer_add'));
     await expect.poll(() => forms().length).toBe(2);
     await expect.poll(() => validity.at(-1)).toBe(false);

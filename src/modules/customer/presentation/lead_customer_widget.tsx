@@ -116,6 +116,8 @@ function LeadForm({ form, controller, isLocked, service }: { form: LeadFormData;
         maxLines={3}
         textCapitalization="sentences"
         maxLength={LEAD_FEEDBACK_MAX}
+        // The panel words the length itself ("…/1500 ký tự") under the field.
+        showCounter={false}
         onChanged={() => controller.onFormEdited(form)}
         testId="lead_form_feedback"
       />
