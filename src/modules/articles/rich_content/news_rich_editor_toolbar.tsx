@@ -2,7 +2,7 @@ import './news_rich_editor_toolbar.css';
 
 import { IonIcon } from '@ionic/react';
 import { banOutline, checkmark, colorPaletteOutline, imageOutline, linkOutline, listOutline, textOutline, videocamOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { NewsMediaPicker } from '@/modules/articles/rich_content/news_rich_media_inserter';
 import type { NewsRichTextController } from '@/modules/articles/rich_content/news_rich_text_controller';
@@ -212,8 +212,22 @@ const Ion = ({ icon }: { readonly icon: string }) => <IonIcon className="news-to
  * alignment and links, and with an inserter the photo and video buttons. It reads the formats
  * of the selection on every change of the controller.
  */
+/**
+ * The formats at the selection, as one text that stays the same while they do: typing on in one
+ * format redraws no bar (every commit costs a walk of a long document's text to keep the caret).
+ */
+function useFormatsKey(controller: NewsRichTextController): string {
+  const seen = useRef<{ state: unknown; key: string } | undefined>(undefined);
+  const read = useCallback(() => {
+    const state = controller.getState();
+    if (seen.current?.state !== state) seen.current = { state, key: JSON.stringify(currentFormats(controller)) };
+    return seen.current.key;
+  }, [controller]);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
 export function NewsRichEditorToolbar({ controller, inserter }: NewsRichEditorToolbarProps) {
-  useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useFormatsKey(controller);
   // A collapsed cursor's format changes no document: the bar redraws itself after each press.
   const [, redraw] = useState(0);
   const act = (action: () => void) => () => {
