@@ -83,20 +83,15 @@ function TileProgress({ item }: { item: SelectedChotImage }) {
   return <UploadProgressOverlay progress={value} size={22} />;
 }
 
-/** Same fields, items by their revision: a key that leaves the submit state as it was draws nothing. */
+/**
+ * Every field the same, the items by their revision (the list is copied into each state): a key
+ * that leaves the submit state as it was draws nothing.
+ */
 function sameComposerState(a: CreateSalePostState, b: CreateSalePostState): boolean {
-  return (
-    a.itemsRevision === b.itemsRevision &&
-    a.items.length === b.items.length &&
-    a.canSubmit === b.canSubmit &&
-    a.submitting === b.submitting &&
-    a.topicCode === b.topicCode &&
-    a.selectedTopicLabel === b.selectedTopicLabel &&
-    a.topicLabels === b.topicLabels &&
-    a.topicOptions === b.topicOptions &&
-    a.hasUploadingImage === b.hasUploadingImage &&
-    a.hasErrorImage === b.hasErrorImage
-  );
+  for (const key of Object.keys(b) as (keyof CreateSalePostState)[]) {
+    if (key !== 'items' && a[key] !== b[key]) return false;
+  }
+  return a.items.length === b.items.length;
 }
 
 function useComposerState(controller: CreateSalePostController): CreateSalePostState {
