@@ -85,6 +85,57 @@ describe('the DARO! feed', () => {
     await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function');
     await cards(page).first().waitFor({ timeout: 20_000 });
     await expect.poll(() => total(page)).toBe(filtered);
+
+    // "Xóa lọc" resets only the sheet's choice: closed without "Xác nhận", the feed keeps its topic.
+    await feed(page).getByTestId('chot-filter-button').click();
+    await sheet.waitFor();
+    const clear = sheet.getByTestId('chot-filter-clear');
+    expect(await clear.isEnabled()).toBe(true);
+    await clear.click();
+    await expect.poll(() => clear.isEnabled()).toBe(false);
+    await sheet.getByTestId('chot-filter-close').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await total(page)).toBe(filtered);
+    expect((await cards(page).getByTestId('chot-topic-chip').allTextContents()).every((t) => t === 'Thông báo chốt nhà')).toBe(true);
+    // The sheet opens on the live filter again; cleared and confirmed, every topic is back.
+    await feed(page).getByTestId('chot-filter-button').click();
+    await sheet.waitFor();
+    expect(await clear.isEnabled()).toBe(true);
+    await clear.click();
+    await sheet.getByTestId('chot-filter-confirm').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => total(page)).toBeGreaterThan(40);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a re-tap of the DARO! tab shows the refresh spinner until the reload ends', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signedIn(page, 'truongphong');
+    await page.getByTestId('main_shell_tab_chotchot').click();
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    await fault(page, 'GET', '/chotchot', { hold: true });
+    await page.getByTestId('main_shell_tab_chotchot').click();
+    await feed(page).getByTestId('sale_refreshing').waitFor();
+    await shot(page, 'f08-retap-refreshing');
+    // The rows stay under the spinner: a refresh is not a first load.
+    expect(await feed(page).getByTestId('sale_loading').count()).toBe(0);
+    await page.evaluate(() => window.lumeraDev!.fakeFaultRelease!());
+    await feed(page).getByTestId('sale_refreshing').waitFor({ state: 'detached' });
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a member who may read deals but not post reads the feed; the composer row refuses', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signedIn(page, 'docchot');
+    await go(page, '/chotchot');
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    // Nobody else's post can be deleted from here.
+    expect(await feed(page).getByTestId('chot-card-delete').count()).toBe(0);
+    await feed(page).getByTestId('chot-composer').click();
+    await page.getByText('Bạn không có quyền tạo bài viết', { exact: true }).waitFor();
+    await shot(page, 'f07-no-right');
+    expect(await page.getByTestId('create_sale_post_screen').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -151,6 +202,24 @@ describe('the DARO! feed', () => {
     expect(await search.getByTestId('chot-card').getAttribute('data-id')).toBe('chot-006');
     await shot(page, 'f06-search');
     expect(await accessibilityFaults(page)).toEqual([]);
+
+    // An own post deleted from the results: the count drops at once, and the search runs again
+    // silently 3 s later, without the skeleton (the server finds nothing more by then).
+    await field.fill('Trần Thị Thu Hà');
+    await field.press('Enter');
+    await search.getByTestId('chot-card').first().waitFor();
+    const found = Number((await search.getByTestId('chot-search-total').textContent())?.split(' ')[0]);
+    const own = search.getByTestId('chot-card').filter({ has: page.getByTestId('chot-card-delete') }).first();
+    const id = await own.getAttribute('data-id');
+    await own.getByTestId('chot-card-delete').click();
+    await page.getByTestId('chot-delete-confirm').click();
+    await page.getByText('Đã xóa bài viết', { exact: true }).waitFor();
+    await expect.poll(() => search.getByTestId('chot-search-total').textContent()).toBe(`${found - 1} kết quả`);
+    expect(await search.locator(`[data-id="${id}"]`).count()).toBe(0);
+    await fault(page, 'GET', '/chotchot', { body: { success: true, message: '', detail: { items: [], total: 0 } } });
+    await search.getByTestId('chot-search-empty').waitFor({ timeout: 6_000 });
+    expect(await search.getByTestId('chot-search-total').textContent()).toBe('0 kết quả');
+    expect(await search.getByTestId('chot-search-loading').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 /**
  * The deal feed with 200 posts (rich and plain bodies, photos, videos), in a demo build (the fake
  * servers in the page) in headless chromium with the CPU throttled 4×: signs in, opens the feed,
- * loads every page by scrolling to the end, then flings back to the top. Prints the feed chunk's
- * size and, per phase, the main-thread tasks over 50 ms a long-task observer saw. Fails when the
- * fling back shows any, or when the feed does not hold 200 cards. The loading phase is reported
+ * loads every page by scrolling to the end, then flings back to the top and down to the end again.
+ * Prints the feed chunk's size and, per phase, the main-thread tasks over 50 ms a long-task
+ * observer saw. Fails when either fling shows any, or when the feed does not hold 200 cards. The loading phase is reported
  * only: there the fake server answers every page and picture on the same main thread.
  *
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
@@ -82,29 +82,37 @@ try {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.getByTestId('chot-total').textContent();
 
-  const before = (await readLongTasks(page)).length;
-  const run = await page.evaluate(
-    async ({ sel, step }) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      const started = performance.now();
-      const height = el.scrollHeight;
-      let frames = 0;
-      while (el.scrollTop > 0) {
-        el.scrollTop = Math.max(0, el.scrollTop - step);
-        frames++;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      await new Promise((r) => setTimeout(r, 800));
-      return { frames, ms: Math.round(performance.now() - started), height };
-    },
-    { sel: scroller, step: FLING_PX },
-  );
-  const fling = (await readLongTasks(page)).slice(before).map((t) => t.duration);
+  /** Scrolls `step` px a frame towards the top (negative step) or the end, and reports the tasks over 50 ms. */
+  const flingBy = async (step) => {
+    const before = (await readLongTasks(page)).length;
+    const run = await page.evaluate(
+      async ({ sel, step }) => {
+        const el = await document.querySelector(sel).getScrollElement();
+        const started = performance.now();
+        const height = el.scrollHeight;
+        const end = () => el.scrollHeight - el.clientHeight;
+        let frames = 0;
+        while (step < 0 ? el.scrollTop > 0 : el.scrollTop < end() - 1) {
+          el.scrollTop = step < 0 ? Math.max(0, el.scrollTop + step) : Math.min(end(), el.scrollTop + step);
+          frames++;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 800));
+        return { frames, ms: Math.round(performance.now() - started), height };
+      },
+      { sel: scroller, step },
+    );
+    return { run, tasks: (await readLongTasks(page)).slice(before).map((t) => t.duration) };
+  };
+  const up = await flingBy(-FLING_PX);
+  const down = await flingBy(FLING_PX);
 
   console.log(`chot feed bench: ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`chot feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  console.log(`chot feed bench: ${summary(`flinging back to the top, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, fling)}`);
-  if (fling.length > 0) failed = true;
+  for (const [name, { run, tasks }] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
+    console.log(`chot feed bench: ${summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+    if (tasks.length > 0) failed = true;
+  }
   const cards = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
   if (cards !== CARDS) {
     console.log(`chot feed bench: the feed holds ${total}, not ${CARDS} posts`);

@@ -2,7 +2,9 @@
  * The page the rich-editor benchmark measures: the editor view in its frame with the toolbar
  * under it, as a composer shows them. Scene "load" loads a 30,000-byte stored body with its tiles
  * on request; scene "typing" shows a 5,000-word document with headings, lists, colours, links,
- * two images and one pending upload placeholder, ready for typing.
+ * two images and one pending upload placeholder, ready for typing. Scene "composer" shows the deal
+ * composer with the same document (without images, which it does not hold), the strip full and
+ * uploads running.
  */
 import '../../src/theme/app.css';
 
@@ -27,7 +29,7 @@ const MEDIA = 'https://media.lumera.vn';
 const body = DIALECT_BODY.repeat(Math.ceil(30_000 / new TextEncoder().encode(DIALECT_BODY).length));
 
 /** About 5,000 words in 250 lines of twenty, with every format the toolbar sets. */
-function longDocument(): Delta {
+function longDocument({ withImages = true } = {}): Delta {
   const d = new Delta();
   const words = 'căn nhà mặt tiền đường lớn gần chợ trường học và bệnh viện thuận tiện kinh doanh buôn bán sổ hồng chính chủ'.split(' ');
   for (let line = 0; line < 250; line++) {
@@ -35,13 +37,19 @@ function longDocument(): Delta {
     if (line % 25 === 0) d.insert(text.slice(0, 30)).insert('\n', { header: 1 + (line % 3) });
     else if (line % 7 === 0) d.insert(text).insert('\n', { list: line % 2 ? 'bullet' : 'ordered' });
     else d.insert(text.slice(0, 40)).insert('đỏ ', { color: '#ff0000' }).insert('liên kết', { link: 'https://vd.vn/a' }).insert(` ${text.slice(40)}\n`);
-    if (line === 60 || line === 180) d.insert({ image: `${MEDIA}/photos/bench/${line}.jpg` }).insert('\n');
+    if (withImages && (line === 60 || line === 180)) d.insert({ image: `${MEDIA}/photos/bench/${line}.jpg` }).insert('\n');
   }
   return d;
 }
 
 async function main(): Promise<void> {
   const scene = new URLSearchParams(location.search).get('scene') ?? 'load';
+  if (scene === 'composer') {
+    const { showComposerScene } = await import('./composer_scene');
+    await showComposerScene(document.getElementById('root') as HTMLElement, longDocument({ withImages: false }));
+    window.__benchReady = true;
+    return;
+  }
   AssetLibraries.install(FakeAssetLibrary.withAll([]));
   const controller = await NewsRichTextController.create();
   const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -54,6 +62,9 @@ async function main(): Promise<void> {
     </>,
   );
   if (scene === 'typing') {
+    // The view mounts the editor on its first commit; focusing it before then focuses nothing,
+    // and the keys typed would go nowhere.
+    while (!controller.editor.root.isConnected) await new Promise((r) => requestAnimationFrame(r));
     controller.editor.setContents(longDocument(), 'api');
     controller.setSelection(120);
     controller.insertUploadPlaceholder(fakeAsset('pending'), false);

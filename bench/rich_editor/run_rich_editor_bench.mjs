@@ -1,7 +1,8 @@
 /**
  * Main-thread long tasks of the rich-text editor view, in the system chromium at 4× CPU
  * throttling: loading a 30,000-byte body into the editor with its tiles, and typing 200
- * characters into a 5,000-word document with the toolbar shown and one upload pending.
+ * characters into a 5,000-word document with the toolbar shown and one upload pending, and the
+ * same typing in the deal composer with its strip full (20 photos, 3 videos) and uploads running.
  * Goal: no task over 50 ms. Run: `node bench/rich_editor/run_rich_editor_bench.mjs` (part of
  * `npm run bench`).
  */
@@ -45,11 +46,15 @@ async function measure(scene, act) {
 let failed = false;
 try {
   await measure('load', async (page) => `loadHtml with tiles ${(await page.evaluate(() => window.__benchLoad())).toFixed(0)} ms`);
-  await measure('typing', async (page) => {
+  const type200 = async (page) => {
+    // Keys that reach no editor cost nothing and would pass for a fast editor.
+    if (!(await page.evaluate(() => document.activeElement?.closest('.ql-editor') != null))) throw new Error('the editor does not hold the focus');
     const t0 = Date.now();
     await page.keyboard.type('Nhà đẹp giá tốt, liên hệ ngay. '.repeat(7).slice(0, 200), { delay: 30 });
     return `200 characters typed in ${Date.now() - t0} ms`;
-  });
+  };
+  await measure('typing', type200);
+  await measure('composer', type200);
 } catch (error) {
   console.error(error);
   failed = true;

@@ -20,6 +20,9 @@ export const REVIEWER_AGENT_ID = '1011';
 /** The one super administrator (group "0"): may choose any zone. */
 export const SUPER_ADMIN_ID = '1012';
 
+/** An agent who reads the DARO! feed, likes and comments, but may not post deals ("chot-view" without "chot-edit"). */
+export const DEAL_READER_ID = '1020';
+
 /** Accounts that must activate by e-mail before they may sign in. */
 export const unactivatedMembers = new Set<string>();
 
@@ -171,6 +174,23 @@ onFakeReset(() => {
       phone: '0907222444',
       full_name: 'Võ Thanh Sơn',
       name: 'Sơn',
+    }),
+  );
+  addMember(
+    base(DEAL_READER_ID, {
+      username: 'docchot',
+      group: '4',
+      group_name: 'Chuyên viên kinh doanh',
+      perms: [...(agent?.perms ?? []), 'chot-view'],
+      role: 4,
+      dept: 'D02',
+      dept_name: 'Phòng Kinh doanh Thủ Đức',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'vy.trinh@lumera.vn',
+      phone: '0918333777',
+      full_name: 'Trịnh Tường Vy',
+      name: 'Vy',
     }),
   );
 });

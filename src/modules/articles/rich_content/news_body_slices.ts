@@ -75,8 +75,14 @@ export class NewsBodySlices {
   }
 }
 
-const KEPT = 8;
+/**
+ * A list of short bodies (deal cards) mounts and unmounts each card many times while it scrolls,
+ * so the last few hundred are kept; long bodies weigh by their length, so a few of them fill it.
+ */
+const KEPT = 256;
+const KEPT_CHARS = 1_000_000;
 const kept = new Map<string, NewsBodySlices>();
+let keptChars = 0;
 
 /**
  * The slices of `html`, parsed and cleaned once for the last few bodies shown: opening a post
@@ -90,7 +96,13 @@ export function newsBodySlicesOf(html: string): NewsBodySlices {
     return hit;
   }
   const made = NewsBodySlices.of(html);
+  if (html.length > KEPT_CHARS / 4) return made;
   kept.set(html, made);
-  if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+  keptChars += html.length;
+  while (kept.size > KEPT || keptChars > KEPT_CHARS) {
+    const oldest = kept.keys().next().value as string;
+    kept.delete(oldest);
+    keptChars -= oldest.length;
+  }
   return made;
 }

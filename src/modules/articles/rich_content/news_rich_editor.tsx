@@ -59,9 +59,16 @@ function keyOf(element: HTMLElement): number {
  * its own drawing of each embed (drawn into the embed's host, so it goes when the embed goes), and
  * a small link menu, since a tap on a link inside an editor must place the cursor, not navigate.
  */
+function sameHosts(a: readonly NewsEmbedHost[], b: readonly NewsEmbedHost[]): boolean {
+  return a.length === b.length && a.every((h, i) => h.element === b[i]!.element && h.kind === b[i]!.kind && h.value === b[i]!.value);
+}
+
 export function NewsRichEditor({ controller, placeholder, hasError = false, framed = false, launch = launchExternalUrl, ariaLabel }: NewsRichEditorProps) {
   const mount = useRef<HTMLDivElement>(null);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // Read as whether there is a selection and which embeds there are, a key that adds or drops no
+  // embed redraws nothing here. (While the caret is in a long document every React commit first
+  // walks its text to save the caret, so a commit per key is what makes typing slow.)
+  const hasSelection = useSyncExternalStore(controller.subscribe, () => controller.getState().selection !== null);
   const [hosts, setHosts] = useState<readonly NewsEmbedHost[]>([]);
   const [linkMenu, setLinkMenu] = useState<LinkMenu | null>(null);
 
@@ -87,8 +94,13 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
   // media does not draw them all in one long task.
   const [drawn, setDrawn] = useState(TILES_PER_FRAME);
   useLayoutEffect(() => {
-    setHosts(controller.embedHosts());
-  }, [controller, state.revision]);
+    const update = () => {
+      const next = controller.embedHosts();
+      setHosts((shown) => (sameHosts(shown, next) ? shown : next));
+    };
+    update();
+    return controller.subscribe(update);
+  }, [controller]);
   useEffect(() => {
     if (drawn >= hosts.length) return undefined;
     const frame = requestAnimationFrame(() => setDrawn((n) => n + TILES_PER_FRAME));
@@ -114,8 +126,8 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
   }, [controller]);
 
   useLayoutEffect(() => {
-    if (linkMenu && !state.selection) setLinkMenu(null);
-  }, [linkMenu, state.selection]);
+    if (linkMenu && !hasSelection) setLinkMenu(null);
+  }, [linkMenu, hasSelection]);
 
   const openLink = useCallback(() => {
     if (linkMenu) void newsEditorLaunch(linkMenu.href, launch);

@@ -2,7 +2,7 @@ import './news_rich_editor_toolbar.css';
 
 import { IonIcon } from '@ionic/react';
 import { banOutline, checkmark, colorPaletteOutline, imageOutline, linkOutline, listOutline, textOutline, videocamOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { NewsMediaPicker } from '@/modules/articles/rich_content/news_rich_media_inserter';
 import type { NewsRichTextController } from '@/modules/articles/rich_content/news_rich_text_controller';
@@ -36,12 +36,11 @@ export const NEWS_HEADING_OPTIONS: ReadonlyArray<{ readonly level: 0 | 1 | 2 | 3
 
 type Formats = Record<string, unknown>;
 
-function currentFormats(controller: NewsRichTextController): Formats {
-  const editor = controller.editor;
-  const selection = controller.selection;
+function currentFormats(controller: NewsRichTextController, selection = controller.selection): Formats {
   if (!selection) return {};
-  // Without the focus, reading through the editor's own selection would focus it.
-  return editor.hasFocus() ? editor.getFormat() : editor.getFormat(selection.index, selection.length);
+  // Read at the range, never through the editor's own selection: that would focus the editor and
+  // scroll the caret into view, a forced layout on every key of a long document.
+  return controller.editor.getFormat(selection.index, selection.length);
 }
 
 /**
@@ -212,15 +211,31 @@ const Ion = ({ icon }: { readonly icon: string }) => <IonIcon className="news-to
  * alignment and links, and with an inserter the photo and video buttons. It reads the formats
  * of the selection on every change of the controller.
  */
+/**
+ * The formats at the selection, as one text that stays the same while they do: typing on in one
+ * format redraws no bar (every commit costs a walk of a long document's text to keep the caret).
+ */
+function useFormatsKey(controller: NewsRichTextController): string {
+  const seen = useRef<{ state: unknown; key: string } | undefined>(undefined);
+  const read = useCallback(() => {
+    const state = controller.getState();
+    if (seen.current?.state !== state) seen.current = { state, key: JSON.stringify(currentFormats(controller, state.selection)) };
+    return seen.current.key;
+  }, [controller]);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
 export function NewsRichEditorToolbar({ controller, inserter }: NewsRichEditorToolbarProps) {
-  useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useFormatsKey(controller);
+  // The selection of the state just read, not measured again.
+  const selection = controller.getState().selection;
   // A collapsed cursor's format changes no document: the bar redraws itself after each press.
   const [, redraw] = useState(0);
   const act = (action: () => void) => () => {
     action();
     redraw((n) => n + 1);
   };
-  const formats = currentFormats(controller);
+  const formats = currentFormats(controller, selection);
   const header = typeof formats['header'] === 'number' ? formats['header'] : undefined;
   const align = typeof formats['align'] === 'string' ? formats['align'] : undefined;
   const color = typeof formats['color'] === 'string' ? formats['color'] : undefined;

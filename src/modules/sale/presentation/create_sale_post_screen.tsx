@@ -2,7 +2,7 @@ import './create_sale_post_screen.css';
 
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { close, imageOutline, images as imagesIcon, play, refresh, videocamOutline } from 'ionicons/icons';
-import { type FocusEvent, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type FocusEvent, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -36,11 +36,13 @@ import { usePageResult } from '@/router/root_navigator';
 import { usePageLeft } from '@/router/use_page_left';
 
 import { chotAssetAwareGalleryImageBuilder, chotComposeThumbDecodeHeight } from './chot_compose_gallery';
+import { CoalescedNotices } from './coalesced_notices';
 import {
   chotItemViewPath,
   ChotUploadStatus,
   CreateSalePostController,
   type CreateSalePostDeps,
+  type CreateSalePostState,
   filterChotTopicLabels,
   type SelectedChotImage,
 } from './create_sale_post_controller';
@@ -64,11 +66,49 @@ function galleryMediaOf(item: SelectedChotImage): GalleryMedia {
   return GalleryMedia.image(chotItemViewPath(item));
 }
 
+/**
+ * Asked on every key: a long post is told apart by its first characters, without copying the
+ * whole document; only a blank start looks further.
+ */
+function isBlankDocument(c: NewsRichTextController): boolean {
+  return NewsRichTextCodec.isBlank(c.editor.getContents(0, 256)) && NewsRichTextCodec.isBlank(c.editor.getContents());
+}
+
+const ProgressBatchContext = createContext<CoalescedNotices | undefined>(undefined);
+
 function TileProgress({ item }: { item: SelectedChotImage }) {
-  const value = useSyncExternalStore(item.progress.subscribe, item.progress.getState, item.progress.getState);
+  const batch = useContext(ProgressBatchContext);
+  const subscribe = useCallback((listener: () => void) => (batch ? batch.subscribe(item.progress.subscribe, listener) : item.progress.subscribe(listener)), [batch, item]);
+  const value = useSyncExternalStore(subscribe, item.progress.getState, item.progress.getState);
   return <UploadProgressOverlay progress={value} size={22} />;
 }
 
+/**
+ * Every field the same, the items by their revision (the list is copied into each state): a key
+ * that leaves the submit state as it was draws nothing.
+ */
+function sameComposerState(a: CreateSalePostState, b: CreateSalePostState): boolean {
+  for (const key of Object.keys(b) as (keyof CreateSalePostState)[]) {
+    if (key !== 'items' && a[key] !== b[key]) return false;
+  }
+  return a.items.length === b.items.length;
+}
+
+function useComposerState(controller: CreateSalePostController): CreateSalePostState {
+  const last = useRef<CreateSalePostState | undefined>(undefined);
+  const read = useCallback(() => {
+    const next = controller.getState();
+    if (last.current && sameComposerState(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  }, [controller]);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+/**
+ * Memoised on the item and its status, with callbacks that take the item: typing redraws the
+ * screen for the submit state, and the strip must not be redrawn with it.
+ */
 const MediaTile = memo(function MediaTile({
   item,
   status,
@@ -79,8 +119,8 @@ const MediaTile = memo(function MediaTile({
   item: SelectedChotImage;
   status: ChotUploadStatus;
   library: AssetLibrary | undefined;
-  onTap: () => void;
-  onRemove: () => void;
+  onTap: (item: SelectedChotImage) => void;
+  onRemove: (item: SelectedChotImage) => void;
 }) {
   const decode = chotComposeThumbDecodeHeight(imageContext(), TILE) ?? 256;
   const fallback = (
@@ -90,7 +130,7 @@ const MediaTile = memo(function MediaTile({
   );
   return (
     <li className="chot-compose-tile" data-testid="chot-compose-tile" data-status={status}>
-      <button type="button" className="chot-compose-tile__body" onClick={onTap} aria-label={status === ChotUploadStatus.error ? 'Thử lại tải lên' : item.isVideo ? 'Xem video' : 'Xem ảnh'}>
+      <button type="button" className="chot-compose-tile__body" onClick={() => onTap(item)} aria-label={status === ChotUploadStatus.error ? 'Thử lại tải lên' : item.isVideo ? 'Xem video' : 'Xem ảnh'}>
         {library ? <AppAssetThumbnail asset={item.asset} library={library} pixelSize={decode} fit="cover" errorView={fallback} /> : fallback}
         {item.isVideo ? <IonIcon icon={play} className="chot-compose-tile__play" aria-hidden="true" /> : null}
         {status === ChotUploadStatus.uploading ? <TileProgress item={item} /> : null}
@@ -101,7 +141,7 @@ const MediaTile = memo(function MediaTile({
           </span>
         ) : null}
       </button>
-      <button type="button" className="chot-compose-tile__remove" aria-label="Xoá" data-testid="chot-compose-tile-remove" onClick={onRemove}>
+      <button type="button" className="chot-compose-tile__remove" aria-label="Xoá" data-testid="chot-compose-tile-remove" onClick={() => onRemove(item)}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </li>
@@ -152,7 +192,8 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
         ...deps,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useComposerState(controller);
+  const [progressBatch] = useState(() => new CoalescedNotices());
   const [content, setContent] = useState<NewsRichTextController>();
   const [editorFocused, setEditorFocused] = useState(false);
   const editorArea = useRef<HTMLDivElement>(null);
@@ -171,9 +212,12 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       c.onReject = (message) => {
         if (controller.isShown) AppTopBanner.showMessage(message, { isError: true });
       };
-      unsubscribe = c.subscribe(() => controller.contentChanged());
-      c.editor.on('text-change', () => controller.contentChanged());
-      controller.attachContent({ toHtml: () => c.toHtml(), toPlainText: () => c.toPlainText(), isBlank: () => NewsRichTextCodec.isBlank(c.editor.getContents()) });
+      // Text changes alone move the submit state; the editor's own notices (selection, formats
+      // at the caret) would redraw the screen once more per key.
+      const onText = () => controller.contentChanged();
+      c.editor.on('text-change', onText);
+      unsubscribe = () => c.editor.off('text-change', onText);
+      controller.attachContent({ toHtml: () => c.toHtml(), toPlainText: () => c.toPlainText(), isBlank: () => isBlankDocument(c) });
       setContent(c);
     });
     void controller.loadTopicOptions();
@@ -181,9 +225,10 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       live = false;
       unsubscribe?.();
       controller.dispose();
+      progressBatch.dispose();
       made?.dispose();
     };
-  }, [controller]);
+  }, [controller, progressBatch]);
   usePageLeft(() => controller.dispose());
 
   // The toolbar shows while the editor (or the toolbar itself) holds the focus.
@@ -202,10 +247,31 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
     });
   };
 
-  const openPreview = (item: SelectedChotImage) => {
-    const media = state.items.map(galleryMediaOf);
-    void showFullScreenMediaGallery(media, { initialIndex: state.items.indexOf(item), imageBuilder: chotAssetAwareGalleryImageBuilder((id) => controller.assetById(id)) });
-  };
+  const onTileTap = useCallback(
+    (item: SelectedChotImage) => {
+      if (item.status === ChotUploadStatus.error) {
+        void controller.retryUpload(item);
+        return;
+      }
+      const items = controller.state.items;
+      void showFullScreenMediaGallery(items.map(galleryMediaOf), { initialIndex: items.indexOf(item), imageBuilder: chotAssetAwareGalleryImageBuilder((id) => controller.assetById(id)) });
+    },
+    [controller],
+  );
+  const onTileRemove = useCallback((item: SelectedChotImage) => controller.remove(item), [controller]);
+  // The same elements on every redraw, so React leaves the editor and the toolbar alone while typing.
+  const editorView = useMemo(
+    () =>
+      content ? (
+        <NewsRichEditor controller={content} placeholder="Bạn muốn chia sẻ gì?" ariaLabel="Nội dung bài viết" />
+      ) : (
+        <div className="chot-compose__editor-loading">
+          <IonSpinner name="crescent" aria-label="Đang mở trình soạn thảo" />
+        </div>
+      ),
+    [content],
+  );
+  const toolbarView = useMemo(() => (content ? <NewsRichEditorToolbar controller={content} /> : null), [content]);
 
   const user = auth.user;
   return (
@@ -230,17 +296,10 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
             </button>
           </div>
           <div className="chot-compose__editor" ref={editorArea} onFocus={onFocusChange} onBlur={onFocusChange} data-testid="chot-compose-editor">
-            <ChotContentFocusFrame>
-              {content ? (
-                <NewsRichEditor controller={content} placeholder="Bạn muốn chia sẻ gì?" ariaLabel="Nội dung bài viết" />
-              ) : (
-                <div className="chot-compose__editor-loading">
-                  <IonSpinner name="crescent" aria-label="Đang mở trình soạn thảo" />
-                </div>
-              )}
-            </ChotContentFocusFrame>
+            <ChotContentFocusFrame>{editorView}</ChotContentFocusFrame>
           </div>
           {state.items.length > 0 ? (
+            <ProgressBatchContext.Provider value={progressBatch}>
             <ul className="chot-compose__strip" data-testid="chot-compose-strip" aria-label="Ảnh và video đã chọn">
               {state.items.map((item) => (
                 <MediaTile
@@ -248,11 +307,12 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
                   item={item}
                   status={item.status}
                   library={library}
-                  onTap={() => (item.status === ChotUploadStatus.error ? void controller.retryUpload(item) : openPreview(item))}
-                  onRemove={() => controller.remove(item)}
+                  onTap={onTileTap}
+                  onRemove={onTileRemove}
                 />
               ))}
             </ul>
+            </ProgressBatchContext.Provider>
           ) : null}
           <div className="chot-compose__end" />
         </div>
@@ -260,7 +320,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       <IonFooter className="ion-no-border">
         {content && editorFocused ? (
           <div ref={toolbarArea} onFocus={onFocusChange} onBlur={onFocusChange} className="chot-compose__toolbar">
-            <NewsRichEditorToolbar controller={content} />
+            {toolbarView}
           </div>
         ) : null}
         <div className="chot-compose__bar">

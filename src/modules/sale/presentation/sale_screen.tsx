@@ -34,6 +34,7 @@ import { ChotFeedSeparator } from './widgets/chot_feed_separator';
 import { showChotLikeListSheet } from './widgets/chot_like_list_sheet';
 import { ChotTopicChip } from './widgets/chot_topic_chip';
 import { CurrentUserAvatar } from './widgets/current_user_avatar';
+import { SaleFeedViewSwitcher } from './widgets/sale_feed_view_switcher';
 import { SalePostCard } from './widgets/sale_post_card';
 
 export interface SaleScreenProps {
@@ -194,9 +195,16 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [controller, scroller]);
 
+  // A re-tap shows the same spinner a pull would, from the top, until the reload ends.
+  const [isRetapRefreshing, setRetapRefreshing] = useState(false);
   useTabRefreshListener(async () => {
     await contentRef.current?.scrollToTop(0);
-    await controller.load();
+    setRetapRefreshing(true);
+    try {
+      await controller.load();
+    } finally {
+      setRetapRefreshing(false);
+    }
   });
 
   const permissions = PermissionChecker.of(auth.user);
@@ -296,6 +304,13 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
         <IonRefresher ref={refresherRef} slot="fixed" onIonRefresh={onRefresh} data-testid="sale_refresher">
           <IonRefresherContent />
         </IonRefresher>
+        {isRetapRefreshing ? (
+          <div slot="fixed" className="sale-screen__retap" data-testid="sale_refreshing" role="status">
+            <span className="sale-screen__retap-circle">
+              <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang làm mới" />
+            </span>
+          </div>
+        ) : null}
         <div className="sale-screen__composer" data-testid="sliver_composer">
           <CurrentUserAvatar avatar={user ? avatarThumbUrlOf(user.avatar, user.avatarSet) : undefined} />
           <button type="button" className="sale-screen__composer-box" onClick={() => void controller.openComposer()} data-testid="chot-composer">
@@ -311,7 +326,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
             Bộ lọc
           </button>
         </div>
-        {list}
+        <SaleFeedViewSwitcher viewKey={state.view}>{list}</SaleFeedViewSwitcher>
         <div className="sale-screen__tail" data-testid="sliver_bottom_spacer" />
         <div slot="fixed" style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: onBottomBarVisibilityChanged ? 96 : 24 }}>
           <AppScrollToTopButton

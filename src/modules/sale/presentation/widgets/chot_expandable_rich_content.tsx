@@ -15,27 +15,38 @@ export interface ChotExpandableRichContentProps {
   collapsedLines?: number;
 }
 
+/**
+ * The last collapsed height measured per style: every card of a list has the same, so a card
+ * mounted while scrolling draws its body at once instead of after a measuring pass of its own.
+ */
+const measuredHeights = new Map<string, number>();
+
 /** The measured height of the hidden lines of one letter in the style: the collapsed height. */
-function useMeasuredHeight(): [RefObject<HTMLDivElement | null>, number] {
+function useMeasuredHeight(styleKey: string): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(() => measuredHeights.get(styleKey) ?? 0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     // Follows the text scale and late web fonts, which change the lines' height.
-    const measure = () => setHeight(el.getBoundingClientRect().height);
-    measure();
+    const measure = () => {
+      const h = el.getBoundingClientRect().height;
+      if (h > 0) measuredHeights.set(styleKey, h);
+      setHeight(h);
+    };
+    // Known already: the observer's report, after this layout and before the paint, corrects it.
+    if (!measuredHeights.has(styleKey)) measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [styleKey]);
   return [ref, height];
 }
 
 /** Rich content cut to a few lines with "Xem thêm" / "Thu gọn" when it is longer. */
 export function ChotExpandableRichContent({ content, textStyle, expanded, onToggle, collapsedLines = 4 }: ChotExpandableRichContentProps) {
   const [overflows, setOverflows] = useState(false);
-  const [measurer, collapsedHeight] = useMeasuredHeight();
+  const [measurer, collapsedHeight] = useMeasuredHeight(`${String(textStyle.fontSize)}/${String(textStyle.lineHeight)}/${String(textStyle.fontFamily)}/${collapsedLines}`);
   return (
     <div className="chot-expandable-rich-content">
       <div ref={measurer} className="chot-expandable-rich-content__measure" style={textStyle} aria-hidden="true">

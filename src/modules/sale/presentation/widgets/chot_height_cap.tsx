@@ -42,7 +42,8 @@ export function ChotHeightCap({ maxHeight, capped, onOverflowChanged, children }
         if (attached) report.current(overflows);
       });
     };
-    measure();
+    // The observer's first report comes after this layout and before the paint: measuring here
+    // as well would force one layout per card as a list mounts them.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => {
