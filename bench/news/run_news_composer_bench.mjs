@@ -49,7 +49,8 @@ try {
     await page.waitForFunction(
       (sel) => {
         const screen = document.querySelector(sel);
-        const title = screen?.querySelector('[data-testid="post_news_title"] input');
+        const field = screen?.querySelector('[data-testid="post_news_title"]');
+        const title = field instanceof HTMLInputElement ? field : field?.querySelector('input');
         const body = screen?.querySelector('[data-testid="news-rich-editor-input"]');
         return !!title && title.value !== '' && !!body && (body.textContent ?? '').length > 20;
       },

@@ -21,7 +21,6 @@ const TABLE_SECTIONS: ReadonlySet<string> = new Set(['tbody', 'thead', 'tfoot'])
 const CELLS: ReadonlySet<string> = new Set(['td', 'th']);
 const TABLE_PARTS: ReadonlySet<string> = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr', 'td', 'th']);
 
-const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c;
 const isAsciiAlpha = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 // Only ASCII letters fold: String#toLowerCase would also fold signs such as "K" (U+212A) to ASCII.
 const asciiLower = (s: string) => s.replace(/[A-Z]+/g, (m) => m.toLowerCase());
@@ -40,24 +39,33 @@ const NO_ATTRIBUTES: ReadonlyMap<string, string> = new Map();
 /** Tags whose attributes the scan reads; of all others it only needs to know where they end. */
 const WITH_ATTRIBUTES: ReadonlySet<string> = new Set(['img', 'video', 'iframe', 'source']);
 
+// Sticky patterns that only move `lastIndex`: the runs of a tag are skipped by the regular
+// expression engine rather than character by character, which matters for a body read once, cold.
+const TAG_NAME = /[^\t\n\f />]*/y;
+const SPACES = /[\t\n\f ]*/y;
+// An attribute name runs to a space, "/", ">" or "="; a leading "=" belongs to it.
+const ATTRIBUTE_NAME = /[^\t\n\f />][^\t\n\f />=]*/y;
+const UNQUOTED_VALUE = /[^\t\n\f >]*/y;
+const UPPER = /[A-Z]/;
+
+/** Where the sticky `pattern` stops matching from `at`. */
+function skip(pattern: RegExp, text: string, at: number): number {
+  pattern.lastIndex = at;
+  pattern.test(text);
+  return pattern.lastIndex;
+}
+
 /** Reads the tag at `at` ("<" followed by a letter, or "</" and a letter); undefined when the text ends inside it. */
 function readTag(text: string, at: number, isEnd: boolean): Tag | undefined {
   const n = text.length;
-  let i = at + (isEnd ? 2 : 1);
-  const nameStart = i;
-  let hasUpper = false;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (isSpace(c) || c === 0x2f || c === 0x3e) break;
-    if (c >= 0x41 && c <= 0x5a) hasUpper = true;
-    i++;
-  }
+  const nameStart = at + (isEnd ? 2 : 1);
+  let i = skip(TAG_NAME, text, nameStart);
   const raw = text.slice(nameStart, i);
-  const name = hasUpper ? asciiLower(raw) : raw;
+  const name = UPPER.test(raw) ? asciiLower(raw) : raw;
   const collect = !isEnd && WITH_ATTRIBUTES.has(name);
   const attributes = collect ? new Map<string, string>() : NO_ATTRIBUTES;
   for (;;) {
-    while (i < n && isSpace(text.charCodeAt(i))) i++;
+    i = skip(SPACES, text, i);
     if (i >= n) return undefined;
     let c = text.charCodeAt(i);
     if (c === 0x3e) return { name, isEnd, attributes, end: i + 1 };
@@ -65,19 +73,12 @@ function readTag(text: string, at: number, isEnd: boolean): Tag | undefined {
       i++;
       continue;
     }
-    // A name runs to a space, "/", ">" or "="; a leading "=" belongs to it.
-    const attrStart = i++;
-    while (i < n) {
-      c = text.charCodeAt(i);
-      if (isSpace(c) || c === 0x2f || c === 0x3e || c === 0x3d) break;
-      i++;
-    }
-    const attrEnd = i;
-    while (i < n && isSpace(text.charCodeAt(i))) i++;
+    const attrStart = i;
+    const attrEnd = (i = skip(ATTRIBUTE_NAME, text, i));
+    i = skip(SPACES, text, i);
     let value = '';
     if (i < n && text.charCodeAt(i) === 0x3d) {
-      i++;
-      while (i < n && isSpace(text.charCodeAt(i))) i++;
+      i = skip(SPACES, text, i + 1);
       if (i >= n) return undefined;
       c = text.charCodeAt(i);
       if (c === 0x22 || c === 0x27) {
@@ -87,11 +88,7 @@ function readTag(text: string, at: number, isEnd: boolean): Tag | undefined {
         i = close + 1;
       } else if (c !== 0x3e) {
         const valueStart = i;
-        while (i < n) {
-          c = text.charCodeAt(i);
-          if (isSpace(c) || c === 0x3e) break;
-          i++;
-        }
+        i = skip(UNQUOTED_VALUE, text, i);
         if (collect) value = text.slice(valueStart, i);
       }
     }

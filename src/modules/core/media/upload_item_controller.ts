@@ -1,7 +1,7 @@
 import type { PhotoUploadService } from '@/modules/core/network/services/photo_upload_service';
 import { UploadTileProgress } from '@/modules/post_tip/presentation/widgets/upload_tile_progress';
 import { type AssetLibrary, AssetLoadToken, type DeviceAsset } from '@/platform/asset_library';
-import { fileSourceFromPath, type UploadFileSource } from '@/platform/upload_file_source';
+import { fileSourceFromPath, type UploadFileSource, withPickedFileName } from '@/platform/upload_file_source';
 
 import { appAssetIsVideo, appAssetsToAdd } from './app_asset_kinds';
 import { type AppMediaQuota, appTrimToQuota } from './app_media_quota';
@@ -204,7 +204,7 @@ export class UploadItemController<T extends UploadItem> {
       if (!(await slot.ready) || !this.isLive(item)) return;
       const path = item.localPath ?? (await this.loadAssetFile(item));
       if (!this.isLive(item)) return;
-      item.file ??= this.openFile(path);
+      item.file ??= withPickedFileName(this.openFile(path), item.asset.title);
       const result = await this.deps.uploadService.uploadImageWithProgress(item.file, {
         signal: abort.signal,
         onProgress: (sent, total) => {
