@@ -49,10 +49,9 @@ try {
     await page.waitForFunction(
       (sel) => {
         const screen = document.querySelector(sel);
-        const field = screen?.querySelector('[data-testid="post_news_title"]');
-        const title = field instanceof HTMLInputElement ? field : field?.querySelector('input');
+        const title = screen?.querySelector('[data-testid="post_news_title"]');
         const body = screen?.querySelector('[data-testid="news-rich-editor-input"]');
-        return !!title && title.value !== '' && !!body && (body.textContent ?? '').length > 20;
+        return !!title && 'value' in title && title.value !== '' && !!body && (body.textContent ?? '').length > 20;
       },
       composer,
       { timeout: 120_000, polling: 100 },
