@@ -137,7 +137,7 @@ try {
   const uploadMs = Date.now() - started;
   await page.waitForTimeout(800);
   const uploading = (await readLongTasks(page)).slice(uploadStart).map((t) => t.duration);
-  const videos = await tiles.locator('button[aria-label="Xem video"]').count();
+  const videos = await tiles.locator('button[aria-label^="Xem video"]').count();
   console.log(`feedback bench: ${summary(`${PHOTOS} photos and ${VIDEOS} videos picked and uploaded in ${uploadMs} ms (fake media host on the page), ${videos} shown as videos`, uploading)}`);
   if (videos !== VIDEOS) failed = true;
 } catch (e) {
