@@ -25,12 +25,7 @@ async function pickPhoto(page: Page, tap: () => Promise<void>, nth: number): Pro
     await tap();
     await (await chooser).setFiles([PHOTO, OTHER_PHOTO]);
   } else {
-    // The picker may ask the system chooser again (when it no longer holds the first choice).
-    const chooser = page.waitForEvent('filechooser', { timeout: 8_000 }).catch(() => undefined);
-    const cell = page.locator('[data-testid^="app-asset-cell-"]').nth(nth);
     await tap();
-    const asked = await Promise.race([chooser, cell.waitFor({ timeout: 8_000 }).then(() => undefined, () => undefined)]);
-    if (asked) await asked.setFiles([PHOTO, OTHER_PHOTO]);
   }
   await page.locator('[data-testid^="app-asset-cell-"]').nth(nth).click();
   await page.getByTestId('app-asset-upload').click();
@@ -53,10 +48,7 @@ const editorInput = (page: Page) => composer(page).getByTestId('news-rich-editor
 describe('news composer', () => {
   const app = useBrowser();
 
-  // Off in the full run: beside the other journeys the gallery's second pick never finds the second
-  // photo in the picker, though the journey passes run alone (`npx vitest run --project e2e
-  // e2e/news_composer.e2e.ts` with NEWS_COMPOSER_JOURNEY=1). To be found and mended.
-  it.skipIf(!process.env.NEWS_COMPOSER_JOURNEY)('an administrator writes an item with bold text, an inline and a gallery photo and the hot flag, then finds it again on its edit route', async () => {
+  it('an administrator writes an item with bold text, an inline and a gallery photo and the hot flag, then finds it again on its edit route', async () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'admin');
     await page.getByTestId('main_shell_tab_profile').click();
@@ -74,6 +66,8 @@ describe('news composer', () => {
     await pickPhoto(page, () => page.getByTestId('news-toolbar-image').click(), 0);
     await expect.poll(() => editorInput(page).locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
+    // Straight on, while the inline photo still uploads and the toolbar still shows: the tap that
+    // moves the focus out of the body must still reach the gallery's pick tile.
     await pickPhoto(page, () => page.getByTestId('image-upload-pick').click(), 1);
     await page.getByTestId('image-upload-tile-0').waitFor({ timeout: 15_000 });
     await page.getByTestId('post_news_hot_toggle').click();

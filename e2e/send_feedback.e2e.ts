@@ -68,6 +68,8 @@ describe('sending feedback', () => {
     await expect.poll(() => c.getByTestId('feedback-media-tile').count()).toBe(3);
     await shot(page, 'f03-uploading');
     await expect.poll(() => c.locator('[data-testid="feedback-media-tile"][data-status="done"]').count(), { timeout: 30_000 }).toBe(3);
+    // The host stored the clip as a video: its tile still says so after the upload.
+    expect(await c.locator('[data-testid="feedback-media-tile"] button[aria-label^="Xem video"]').count()).toBe(1);
     await shot(page, 'f04-uploaded');
     expect(await accessibilityFaults(page)).toEqual([]);
 

@@ -2,7 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { agentJson, callerSummary } from './agents_seed';
 import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
-import { FEEDBACK_STATUS_CODES, type FeedbackJson, seedFeedbacks } from './feedback_seed';
+import { FEEDBACK_STATUS_CODES, type FeedbackJson, fillerFeedbacks, seedFeedbacks } from './feedback_seed';
 import { authenticate, authorize } from './members';
 
 let feedbacks: FeedbackJson[] = [];
@@ -12,6 +12,12 @@ onFakeReset(() => {
   feedbacks = seedFeedbacks();
   nextId = 100;
 });
+
+/** Re-seeds the inbox with `total` messages at least: the seeded ones and filler after them (a long inbox for a bench). */
+export function reseedFakeFeedbacks(total: number): void {
+  const seeded = seedFeedbacks();
+  feedbacks = [...seeded, ...fillerFeedbacks(total - seeded.length)];
+}
 
 export function fakeFeedbacks(): readonly FeedbackJson[] {
   return feedbacks;

@@ -113,3 +113,15 @@ export function seedFeedbacks(): FeedbackJson[] {
   return out;
 }
 
+
+/**
+ * `count` more messages after the seeded ones (a long inbox for a bench): the first 48 seeds over
+ * again under new ids, each an hour older than the last seeded message and the one before it.
+ */
+export function fillerFeedbacks(count: number): FeedbackJson[] {
+  const seeds = seedFeedbacks().slice(0, 48);
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, k) => {
+    const at = hoursBefore(48 * 7 + 1 + k);
+    return { ...seeds[k % seeds.length]!, id: `fb-fill-${String(k + 1).padStart(3, '0')}`, created_at: at, updated_at: at };
+  });
+}

@@ -118,3 +118,16 @@ export class MemoryFileSource implements UploadFileSource {
     return new Blob([this.bytes.subarray(start, end) as Uint8Array<ArrayBuffer>]);
   }
 }
+
+const HAS_EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+
+/**
+ * The source under the picked file's own name when its path gives none with an extension. A
+ * browser hands picked files over as object URLs whose last segment is a random id, and a media
+ * host tells a video from a picture by the name: without this a picked video would be stored,
+ * and then shown and sent, as a picture.
+ */
+export function withPickedFileName(source: UploadFileSource, pickedName: string | undefined): UploadFileSource {
+  if (HAS_EXTENSION.test(source.name) || !pickedName || !HAS_EXTENSION.test(pickedName)) return source;
+  return { name: pickedName, length: () => source.length(), range: (start, end) => source.range(start, end) };
+}

@@ -24,6 +24,7 @@ import { NewsService } from '../data/news_service';
 import { NewsRichEditor } from '../rich_content/news_rich_editor';
 import { NewsRichEditorToolbar } from '../rich_content/news_rich_editor_toolbar';
 import { NewsRichTextController } from '../rich_content/news_rich_text_controller';
+import { EditorToolbarVisibility } from './editor_toolbar_visibility';
 import { newsZoneLabel, PostNewsController, type PostNewsDeps } from './post_news_controller';
 
 export interface PostNewsScreenProps {
@@ -97,15 +98,9 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
   // The toolbar shows while the body has the focus; a tap on the toolbar, one of its dialogs or a
   // blank part of the page keeps it, and only another field of the form hides it.
   useEffect(() => {
-    const onFocusIn = (e: FocusEvent) => {
-      const target = e.target as Node | null;
-      if (!target) return;
-      if (editorRef.current?.contains(target)) setEditorFocused(true);
-      else if (toolbarRef.current?.contains(target)) return;
-      else if (formRef.current?.contains(target)) setEditorFocused(false);
-    };
-    document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
+    const within = (ref: { current: HTMLElement | null }) => (node: Node) => ref.current?.contains(node) ?? false;
+    const visibility = new EditorToolbarVisibility({ isEditor: within(editorRef), isToolbar: within(toolbarRef), isForm: within(formRef) }, setEditorFocused);
+    return visibility.attach(document);
   }, []);
 
   const selected = state.viewPermissions.filter(([, on]) => on).map(([label]) => label);

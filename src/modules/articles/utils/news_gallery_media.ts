@@ -1,11 +1,11 @@
 import { NewsHtmlPolicy } from '../rich_content/news_html_policy';
+import { NEWS_EXCLUDED_MEDIA_TAGS, scanNewsBodyMedia } from './news_body_media_scan';
 import { NewsGallery, newsMediaUrlsOf } from './news_gallery';
 import { type NewsMediaItem, NewsMediaKind } from './news_media_item';
 
+export { NEWS_EXCLUDED_MEDIA_TAGS } from './news_body_media_scan';
 export { type NewsMediaItem, NewsMediaKind } from './news_media_item';
 
-/** Tags whose content is never scanned for media (the renderer draws nothing of them either). */
-export const NEWS_EXCLUDED_MEDIA_TAGS: ReadonlySet<string> = new Set(['audio', 'embed', 'object', 'svg', 'canvas', 'form', 'input', 'button', 'select', 'textarea']);
 
 const NO_MEDIA: readonly NewsMediaItem[] = Object.freeze([]);
 /** Without one of these tags a body has no media, and is not parsed at all. */
@@ -39,31 +39,21 @@ export const NewsGalleryMedia = {
   },
 
   /**
-   * The media a body shows, in document order, media-host addresses only. The body is parsed into
-   * an inert document (nothing in it loads or runs), and excluded tags are skipped whole.
+   * The media a body shows, in document order, media-host addresses only. Nothing in the body
+   * loads or runs: the markup rich text is written in is read by a single pass over the text, and
+   * any other body is parsed into an inert document (`newsBodyMediaByParsing`); excluded tags are
+   * skipped whole either way.
    */
   bodyMediaOf(html: string | null | undefined): readonly NewsMediaItem[] {
     const text = html?.trim() ?? '';
     if (!text || !ANY_MEDIA_TAG.test(text) || typeof DOMParser === 'undefined') return NO_MEDIA;
-    const body = new DOMParser().parseFromString(text, 'text/html').body;
+    const scanned = scanNewsBodyMedia(text);
+    if (!scanned) return newsBodyMediaByParsing(text);
     const out: NewsMediaItem[] = [];
-    const walk = (parent: Element): void => {
-      for (const el of Array.from(parent.children)) {
-        const tag = el.tagName.toLowerCase();
-        if (tag === 'img') {
-          const item = NewsGalleryMedia.imageOf(el.getAttribute('src'));
-          if (item) out.push(item);
-        } else if (tag === 'video' || tag === 'iframe') {
-          const attributes = new Map(Array.from(el.attributes, (a) => [a.name.toLowerCase(), a.value] as const));
-          const sources = Array.from(el.querySelectorAll('source'), (s) => s.getAttribute('src') ?? '');
-          const item = NewsGalleryMedia.videoOf(tag, attributes, sources);
-          if (item) out.push(item);
-        } else if (!NEWS_EXCLUDED_MEDIA_TAGS.has(tag)) {
-          walk(el);
-        }
-      }
-    };
-    walk(body);
+    for (const found of scanned) {
+      const item = found.tag === 'img' ? NewsGalleryMedia.imageOf(found.src) : NewsGalleryMedia.videoOf(found.tag, found.attributes, found.sources);
+      if (item) out.push(item);
+    }
     return out;
   },
 
@@ -104,6 +94,33 @@ export const NewsGalleryMedia = {
     return new NewsGallery(items, bodyCount, galleryIndexes);
   },
 } as const;
+
+/**
+ * The media of a body found by parsing it into an inert document (nothing in it loads or runs):
+ * the reader for every body the single pass cannot vouch for, and the measure that pass is held to.
+ */
+export function newsBodyMediaByParsing(text: string): NewsMediaItem[] {
+  const body = new DOMParser().parseFromString(text, 'text/html').body;
+  const out: NewsMediaItem[] = [];
+  const walk = (parent: Element): void => {
+    for (const el of Array.from(parent.children)) {
+      const tag = el.tagName.toLowerCase();
+      if (tag === 'img') {
+        const item = NewsGalleryMedia.imageOf(el.getAttribute('src'));
+        if (item) out.push(item);
+      } else if (tag === 'video' || tag === 'iframe') {
+        const attributes = new Map(Array.from(el.attributes, (a) => [a.name.toLowerCase(), a.value] as const));
+        const sources = Array.from(el.querySelectorAll('source'), (s) => s.getAttribute('src') ?? '');
+        const item = NewsGalleryMedia.videoOf(tag, attributes, sources);
+        if (item) out.push(item);
+      } else if (!NEWS_EXCLUDED_MEDIA_TAGS.has(tag)) {
+        walk(el);
+      }
+    }
+  };
+  walk(body);
+  return out;
+}
 
 function addsVariants(existing: NewsMediaItem, candidate: NewsMediaItem): boolean {
   if (candidate.fullSizeUrl !== undefined || candidate.smallSizeUrl !== undefined) return true;

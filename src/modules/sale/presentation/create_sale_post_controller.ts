@@ -1,7 +1,6 @@
-import { appAssetIsVideo, appAssetsToAdd } from '@/modules/core/media/app_asset_kinds';
-import { AppMediaQuota, appTrimToQuota } from '@/modules/core/media/app_media_quota';
-import { appPickedMediaProgress, cancelAppAssetLoad, loadAppAssetFile } from '@/modules/core/media/load_app_asset_file';
-import { type MediaUploadSlot, MediaUploadSlotLimiter } from '@/modules/core/media/media_upload_slot_limiter';
+import { AppMediaQuota } from '@/modules/core/media/app_media_quota';
+import { type MediaUploadSlotLimiter } from '@/modules/core/media/media_upload_slot_limiter';
+import { UploadItem, UploadItemController, UploadItemStatus } from '@/modules/core/media/upload_item_controller';
 import { type JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { ChotCreateRequest } from '@/modules/core/network/models/chot';
@@ -12,10 +11,9 @@ import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_message
 import { BUILT_IN_CHOT_TOPICS, type ChotTopicOption } from '@/modules/core/network/utils/chot_topic_option';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
-import { UploadTileProgress } from '@/modules/post_tip/presentation/widgets/upload_tile_progress';
-import { type AssetLibrary, AssetLoadToken, type DeviceAsset } from '@/platform/asset_library';
+import { type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
 import { PlatformError } from '@/platform/platform_error';
-import { fileSourceFromPath, type UploadFileSource } from '@/platform/upload_file_source';
+import { type UploadFileSource } from '@/platform/upload_file_source';
 
 import { chotAssetViewPath } from './chot_asset_view_path';
 import { prepareChotContent } from './widgets/prepare_chot_content';
@@ -27,35 +25,13 @@ export const ERROR_ITEM_TEXT = 'Có ảnh tải lên bị lỗi, vui lòng xoá 
 export const UPLOADING_TEXT = 'Ảnh đang tải lên, vui lòng đợi vài giây rồi đăng bài';
 export const POST_FAILED_TEXT = 'Đăng bài thất bại';
 
-export const ChotUploadStatus = { uploading: 'uploading', done: 'done', error: 'error' } as const;
-export type ChotUploadStatus = (typeof ChotUploadStatus)[keyof typeof ChotUploadStatus];
+export const ChotUploadStatus = UploadItemStatus;
+export type ChotUploadStatus = UploadItemStatus;
 
 /** One picked device asset and its upload; owned and changed by the controller alone. */
-export class SelectedChotImage {
-  readonly pickedIsVideo: boolean;
-  localPath: string | undefined;
-  fetchShare = 0;
-  assetLoadToken: AssetLoadToken | undefined;
-  status: ChotUploadStatus = ChotUploadStatus.uploading;
-  url: string | undefined;
-  thumb: string | undefined;
-  medium: string | undefined;
-  galleryId: string | undefined;
-  uploadedIsVideo = false;
-  /** Read only by the tile's overlay, so bytes sent redraw that overlay alone. */
-  readonly progress = new UploadTileProgress();
-  upload: AbortController | undefined;
-  slot: MediaUploadSlot | undefined;
-  /** The copied file, opened once: a retry sends it again without copying. */
-  file: UploadFileSource | undefined;
-  removed = false;
-
-  constructor(readonly asset: DeviceAsset) {
-    this.pickedIsVideo = appAssetIsVideo(asset);
-  }
-
+export class SelectedChotImage extends UploadItem {
   get isVideo(): boolean {
-    return this.status === ChotUploadStatus.done ? this.uploadedIsVideo : this.pickedIsVideo;
+    return this.countsAsVideo;
   }
 
   get localViewPath(): string {
@@ -134,19 +110,29 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
   private topicLabels: readonly string[] = [];
   private topicOptions: readonly ChotTopicOption[] = BUILT_IN_CHOT_TOPICS;
   private topicCode: string | undefined;
-  private items: SelectedChotImage[] = [];
-  private itemsRevision = 0;
   private submitting = false;
-  private picking = false;
   private gone = false;
   private content: ChotContentSource | undefined;
-  private readonly limiter: MediaUploadSlotLimiter;
-  private readonly openFile: (path: string) => UploadFileSource;
+  private readonly media: UploadItemController<SelectedChotImage>;
 
   constructor(private readonly deps: CreateSalePostDeps) {
     super();
-    this.limiter = deps.limiter ?? new MediaUploadSlotLimiter();
-    this.openFile = deps.openFile ?? ((path) => fileSourceFromPath(path));
+    this.media = new UploadItemController<SelectedChotImage>(
+      {
+        makeItem: (asset) => new SelectedChotImage(asset),
+        quota: () => this.mediaQuota,
+        itemsChanged: () => this.changed(),
+        showMessage: (text, isError) => this.message(text, isError),
+        pickFailed: (e) => {
+          debugLog('Chọn media bài Chốt lỗi: ', e);
+          this.message(isPlatformError(e) ? UNREADABLE_FILE_TEXT : ApiErrorMessages.fromObject(e), true);
+        },
+        logUploadError: (e) => debugLog('Upload ảnh bài Chốt lỗi: ', e),
+        uploadFailed: (e) =>
+          this.message(uploadFailureMessage(e, `${UPLOAD_FAILED_PREFIX}${isPlatformError(e) ? UNREADABLE_FILE_TEXT : ApiErrorMessages.fromObject(e)}`), true),
+      },
+      deps,
+    );
   }
 
   protected buildSnapshot(): CreateSalePostState {
@@ -155,8 +141,8 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
       topicOptions: this.topicOptions,
       topicCode: this.topicCode,
       selectedTopicLabel: this.selectedTopicLabel,
-      items: Object.freeze([...this.items]),
-      itemsRevision: this.itemsRevision,
+      items: Object.freeze([...this.media.items]),
+      itemsRevision: this.media.revision,
       submitting: this.submitting,
       canSubmit: this.canSubmit,
       hasUploadingImage: this.hasUploadingImage,
@@ -175,11 +161,6 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
   }
 
   contentChanged(): void {
-    if (!this.gone) this.changed();
-  }
-
-  private touchItems(): void {
-    this.itemsRevision++;
     if (!this.gone) this.changed();
   }
 
@@ -211,16 +192,16 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
   }
 
   get mediaQuota(): AppMediaQuota {
-    const videos = this.items.filter((i) => i.isVideo).length;
-    return new AppMediaQuota({ imagesUsed: this.items.length - videos, videosUsed: videos, maxImages: 20, maxVideos: 3, label: CHOT_MEDIA_LABEL });
+    const used = this.media.usedCounts();
+    return new AppMediaQuota({ imagesUsed: used.images, videosUsed: used.videos, maxImages: 20, maxVideos: 3, label: CHOT_MEDIA_LABEL });
   }
 
   get hasUploadingImage(): boolean {
-    return this.items.some((i) => i.status === ChotUploadStatus.uploading);
+    return this.media.hasUploading;
   }
 
   get hasErrorImage(): boolean {
-    return this.items.some((i) => i.status === ChotUploadStatus.error);
+    return this.media.hasFailed;
   }
 
   /** Items in error leave the button on: pressing it then says what to do about them. */
@@ -230,129 +211,28 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
 
   // ---- media ----
 
-  async pickLocalImages(): Promise<void> {
-    if (this.picking) return;
-    const quota = this.mediaQuota;
-    if (quota.isExhausted) {
-      this.message(quota.exhaustedMessage, true);
-      return;
-    }
-    this.picking = true;
-    try {
-      await this.pickFromAssetPicker();
-    } catch (e) {
-      debugLog('Chọn media bài Chốt lỗi: ', e);
-      this.message(isPlatformError(e) ? UNREADABLE_FILE_TEXT : ApiErrorMessages.fromObject(e), true);
-    } finally {
-      this.picking = false;
-    }
-  }
-
-  private async pickFromAssetPicker(): Promise<void> {
-    const picked = await this.deps.pickAssets(this.mediaQuota);
-    if (this.gone || !picked || picked.length === 0) return;
-    const fresh = appAssetsToAdd(picked, new Set(this.items.map((i) => i.asset.id)));
-    const kept = this.keepWithinQuota(fresh);
-    if (kept.length === 0) return;
-    const added = kept.map((a) => new SelectedChotImage(a));
-    this.items = [...this.items, ...added];
-    this.touchItems();
-    for (const item of added) void this.uploadSelectedImage(item);
+  pickLocalImages(): Promise<void> {
+    return this.media.pick();
   }
 
   keepWithinQuota(assets: readonly DeviceAsset[]): DeviceAsset[] {
-    const quota = this.mediaQuota;
-    const [kept, overflow] = appTrimToQuota(assets, quota);
-    if (overflow) this.message(quota.limitMessage(overflow === 'video'), true);
-    return kept;
+    return this.media.keepWithinQuota(assets);
   }
 
-  private async loadAssetFile(item: SelectedChotImage): Promise<string> {
-    const token = new AssetLoadToken();
-    item.assetLoadToken = token;
-    try {
-      const path = await loadAppAssetFile(item.asset, {
-        cancelToken: token,
-        library: this.deps.library,
-        onProgress: (p) => {
-          if (!item.removed) item.progress.set(appPickedMediaProgress(false, item.fetchShare, { fetch: p }));
-        },
-        onRemote: () => {
-          item.fetchShare = 0.5;
-        },
-      });
-      item.localPath = path;
-      item.progress.set(appPickedMediaProgress(true, item.fetchShare));
-      return path;
-    } finally {
-      if (item.assetLoadToken === token) item.assetLoadToken = undefined;
-    }
-  }
-
-  private isLive(item: SelectedChotImage): boolean {
-    return !this.gone && !item.removed;
-  }
-
-  async uploadSelectedImage(item: SelectedChotImage): Promise<void> {
-    const slot = this.limiter.acquire({ isVideo: item.pickedIsVideo });
-    const upload = new AbortController();
-    item.slot = slot;
-    item.upload = upload;
-    item.progress.set(undefined);
-    try {
-      if (!(await slot.ready) || !this.isLive(item)) return;
-      const path = item.localPath ?? (await this.loadAssetFile(item));
-      if (!this.isLive(item)) return;
-      item.file ??= this.openFile(path);
-      const result = await this.deps.uploadService.uploadImageWithProgress(item.file, {
-        signal: upload.signal,
-        onProgress: (sent, total) => {
-          if (!this.isLive(item)) return;
-          const fraction = total > 0 ? (sent >= total ? 1 : sent / total) : undefined;
-          item.progress.set(appPickedMediaProgress(true, item.fetchShare, { upload: fraction }));
-        },
-      });
-      if (!this.isLive(item)) return;
-      item.status = ChotUploadStatus.done;
-      item.url = result.url;
-      item.thumb = result.thumb;
-      item.medium = result.medium;
-      item.galleryId = result.idEncoded;
-      item.uploadedIsVideo = result.isVideo;
-      this.touchItems();
-    } catch (e) {
-      debugLog('Upload ảnh bài Chốt lỗi: ', e);
-      if (!this.isLive(item)) return;
-      item.status = ChotUploadStatus.error;
-      this.touchItems();
-      this.message(uploadFailureMessage(e, `${UPLOAD_FAILED_PREFIX}${isPlatformError(e) ? UNREADABLE_FILE_TEXT : ApiErrorMessages.fromObject(e)}`), true);
-    } finally {
-      slot.release();
-      if (item.slot === slot) item.slot = undefined;
-      if (item.upload === upload) item.upload = undefined;
-    }
+  uploadSelectedImage(item: SelectedChotImage): Promise<void> {
+    return this.media.upload(item);
   }
 
   retryUpload(item: SelectedChotImage): Promise<void> {
-    if (!this.isLive(item) || item.status !== ChotUploadStatus.error) return Promise.resolve();
-    item.status = ChotUploadStatus.uploading;
-    this.touchItems();
-    return this.uploadSelectedImage(item);
+    return this.media.retry(item);
   }
 
   remove(item: SelectedChotImage): void {
-    const index = this.items.indexOf(item);
-    item.removed = true;
-    item.upload?.abort();
-    void cancelAppAssetLoad(item.assetLoadToken, this.deps.library).catch(() => undefined);
-    item.slot?.release();
-    if (index < 0) return;
-    this.items = this.items.filter((i) => i !== item);
-    this.touchItems();
+    this.media.remove(item);
   }
 
   assetById(id: string): DeviceAsset | undefined {
-    return this.items.find((i) => i.asset.id === id)?.asset;
+    return this.media.assetById(id);
   }
 
   // ---- post ----
@@ -380,7 +260,7 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
         this.message(error, true);
         return;
       }
-      const { images, videos } = splitMediaByIsVideo(this.items, (i) => i.uploadedIsVideo);
+      const { images, videos } = splitMediaByIsVideo(this.media.items, (i) => i.uploadedIsVideo);
       const response = await this.deps.chotService.createChot(new ChotCreateRequest(content, this.topicCode ?? '', toChotImageMaps(images), toChotImageMaps(videos)));
       if (response.success === false) {
         this.message(response.message?.trim() ? response.message : POST_FAILED_TEXT, true);
@@ -406,13 +286,7 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
   override dispose(): void {
     if (this.gone) return;
     this.gone = true;
-    this.limiter.close();
-    for (const item of this.items) {
-      if (item.status !== ChotUploadStatus.uploading) continue;
-      item.upload?.abort();
-      if (item.assetLoadToken) void cancelAppAssetLoad(item.assetLoadToken, this.deps.library).catch(() => undefined);
-    }
-    for (const item of this.items) item.progress.dispose();
+    this.media.dispose();
     super.dispose();
   }
 }

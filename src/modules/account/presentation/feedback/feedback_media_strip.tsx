@@ -69,7 +69,10 @@ const MediaTile = memo(function MediaTile({
       <IonIcon icon={isVideo ? videocamOutline : imageOutline} aria-hidden="true" />
     </span>
   );
-  const label = status === FeedbackMediaUploadStatus.error ? 'Thử lại tải lên' : isVideo ? 'Xem video' : 'Xem ảnh';
+  // A video tile shows its length (and a failed one "Thử lại"): the name holds what is seen.
+  const duration = feedbackDurationText(item.asset.duration);
+  const failed = status === FeedbackMediaUploadStatus.error;
+  const label = isVideo ? (failed ? `Video ${duration} Thử lại tải lên` : `Xem video ${duration}`) : failed ? 'Thử lại tải lên' : 'Xem ảnh';
   return (
     <li className="feedback-media-tile" data-testid="feedback-media-tile" data-status={status}>
       <button type="button" className="feedback-media-tile__body" onClick={onTap} aria-label={label}>

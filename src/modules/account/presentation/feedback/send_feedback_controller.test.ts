@@ -207,3 +207,19 @@ describe('SendFeedbackController', () => {
     expect([messages, sent]).toEqual([[], []]);
   });
 });
+
+describe('SendFeedbackController, files picked in a browser', () => {
+  it('uploads a picked video under its own name, so the host stores and the message sends it as a video', async () => {
+    const clip: DeviceAsset = { ...fakeAsset('clip', 'video'), title: 'clip_2s.webm' };
+    // A browser's picked file is an object URL: its last segment is a random id, not the file's name.
+    const { c, uploads, picker, sent } = await filled({ library: FakeAssetLibrary.withAll([clip]), openFile: () => sizedFile('blob:http://127.0.0.1/3f2a9c1e-5b7d', 1000) });
+    picker.next([clip]);
+    await c.pickMedia();
+    await vi.waitFor(() => expect(uploads.running).toEqual(['clip_2s.webm']));
+    uploads.uploads[0]!.succeed('https://media.fake.lumera.vn/video/u1.webm');
+    await vi.waitFor(() => expect(c.state.items[0]?.status).toBe(FeedbackMediaUploadStatus.done));
+    expect(c.state.items[0]?.countsAsVideo).toBe(true);
+    await c.submit();
+    expect([sent[0]?.images, sent[0]?.videos?.length]).toEqual([undefined, 1]);
+  });
+});

@@ -1,17 +1,15 @@
-import { appAssetIsVideo, appAssetsToAdd } from '@/modules/core/media/app_asset_kinds';
-import { AppMediaQuota, appTrimToQuota } from '@/modules/core/media/app_media_quota';
-import { appPickedMediaProgress, cancelAppAssetLoad, loadAppAssetFile } from '@/modules/core/media/load_app_asset_file';
-import { type MediaUploadSlot, MediaUploadSlotLimiter } from '@/modules/core/media/media_upload_slot_limiter';
+import { AppMediaQuota } from '@/modules/core/media/app_media_quota';
+import { type MediaUploadSlotLimiter } from '@/modules/core/media/media_upload_slot_limiter';
+import { UploadItem, UploadItemController, UploadItemStatus } from '@/modules/core/media/upload_item_controller';
 import { type JsonMap } from '@/modules/core/network/json_reading';
 import { type FeedbackService } from '@/modules/core/network/services/feedback_service';
 import { type PhotoUploadService, splitMediaByIsVideo } from '@/modules/core/network/services/photo_upload_service';
 import { uploadErrorMessage } from '@/modules/core/network/services/upload_gallery_key';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
-import { UploadTileProgress } from '@/modules/post_tip/presentation/widgets/upload_tile_progress';
-import { type AssetLibrary, AssetLoadToken, type DeviceAsset } from '@/platform/asset_library';
+import { type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
 import { PlatformError } from '@/platform/platform_error';
-import { fileSourceFromPath, type UploadFileSource } from '@/platform/upload_file_source';
+import { type UploadFileSource } from '@/platform/upload_file_source';
 
 import { type FeedbackSubjectInfo } from './feedback_subject';
 
@@ -28,36 +26,14 @@ export const SendFeedbackMessages = {
   pickFailed: 'Lỗi chọn hình ảnh/video',
 } as const;
 
-export const FeedbackMediaUploadStatus = { uploading: 'uploading', done: 'done', error: 'error' } as const;
-export type FeedbackMediaUploadStatus = (typeof FeedbackMediaUploadStatus)[keyof typeof FeedbackMediaUploadStatus];
+export const FeedbackMediaUploadStatus = UploadItemStatus;
+export type FeedbackMediaUploadStatus = UploadItemStatus;
 
 /** One picked asset of the message and its upload; changed by the controller alone. */
-export class FeedbackSelectedMedia {
-  /** The picked asset's kind; the upload result's flag takes over once it is done. */
-  readonly isVideo: boolean;
-  localPath: string | undefined;
-  fetchShare = 0;
-  loadToken: AssetLoadToken | undefined;
-  status: FeedbackMediaUploadStatus = FeedbackMediaUploadStatus.uploading;
-  url: string | undefined;
-  thumb: string | undefined;
-  medium: string | undefined;
-  galleryId: string | undefined;
-  uploadedIsVideo = false;
-  /** Read only by the tile's ring, so bytes sent redraw that tile alone. */
-  readonly progress = new UploadTileProgress();
-  cancelToken: AbortController | undefined;
-  slot: MediaUploadSlot | undefined;
-  file: UploadFileSource | undefined;
-  removed = false;
-
-  constructor(readonly asset: DeviceAsset) {
-    this.isVideo = appAssetIsVideo(asset);
-  }
-
-  /** What the quota and the send count it as. */
-  get countsAsVideo(): boolean {
-    return this.status === FeedbackMediaUploadStatus.done ? this.uploadedIsVideo : this.isVideo;
+export class FeedbackSelectedMedia extends UploadItem {
+  /** The picked asset's kind; `countsAsVideo` follows the upload result's flag once it is done. */
+  get isVideo(): boolean {
+    return this.pickedIsVideo;
   }
 }
 
@@ -110,18 +86,31 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
   private content = '';
   private subjectError: string | undefined;
   private contentError: string | undefined;
-  private items: FeedbackSelectedMedia[] = [];
-  private itemsRevision = 0;
   private submitting = false;
-  private picking = false;
   private gone = false;
-  private readonly limiter: MediaUploadSlotLimiter;
-  private readonly openFile: (path: string) => UploadFileSource;
+  private readonly media: UploadItemController<FeedbackSelectedMedia>;
 
   constructor(private readonly deps: SendFeedbackDeps) {
     super();
-    this.limiter = deps.limiter ?? new MediaUploadSlotLimiter();
-    this.openFile = deps.openFile ?? ((path) => fileSourceFromPath(path));
+    this.media = new UploadItemController<FeedbackSelectedMedia>(
+      {
+        makeItem: (asset) => new FeedbackSelectedMedia(asset),
+        quota: () => this.mediaQuota,
+        itemsChanged: () => this.changed(),
+        pickingChanged: () => this.changed(),
+        showMessage: (text, isError) => this.message(text, isError),
+        pickFailed: (e) => {
+          debugLog('send_feedback_screen: ', e);
+          this.message(e instanceof PlatformError ? SendFeedbackMessages.unreadableFile : SendFeedbackMessages.pickFailed, true);
+        },
+        logUploadError: (e) => debugLog('send_feedback_screen: ', e),
+        uploadFailed: (e) => {
+          const text = uploadErrorMessage(e);
+          if (text) this.message(text, true);
+        },
+      },
+      deps,
+    );
   }
 
   protected buildSnapshot(): SendFeedbackState {
@@ -130,10 +119,10 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
       content: this.content,
       subjectError: this.subjectError,
       contentError: this.contentError,
-      items: Object.freeze([...this.items]),
-      itemsRevision: this.itemsRevision,
+      items: Object.freeze([...this.media.items]),
+      itemsRevision: this.media.revision,
       submitting: this.submitting,
-      picking: this.picking,
+      picking: this.media.isPicking,
       hasUploadingMedia: this.hasUploadingMedia,
     });
   }
@@ -156,146 +145,38 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
 
   get mediaQuota(): AppMediaQuota {
     // A failed item holds its place until it is removed.
-    const videos = this.items.filter((i) => i.countsAsVideo).length;
-    return new AppMediaQuota({ imagesUsed: this.items.length - videos, videosUsed: videos, maxImages: 20, maxVideos: 3, label: FEEDBACK_MEDIA_LABEL });
+    const used = this.media.usedCounts();
+    return new AppMediaQuota({ imagesUsed: used.images, videosUsed: used.videos, maxImages: 20, maxVideos: 3, label: FEEDBACK_MEDIA_LABEL });
   }
 
   get hasUploadingMedia(): boolean {
-    return this.picking || this.items.some((i) => i.status === FeedbackMediaUploadStatus.uploading);
+    return this.media.isPicking || this.media.hasUploading;
   }
 
   get hasFailedMedia(): boolean {
-    return this.items.some((i) => i.status === FeedbackMediaUploadStatus.error);
-  }
-
-  private touchItems(): void {
-    this.itemsRevision++;
-    if (!this.gone) this.changed();
+    return this.media.hasFailed;
   }
 
   // ---- media ----
 
-  async pickMedia(): Promise<void> {
-    if (this.picking) return;
-    const quota = this.mediaQuota;
-    if (quota.isExhausted) {
-      this.message(quota.exhaustedMessage, true);
-      return;
-    }
-    this.picking = true;
-    this.changed();
-    try {
-      await this.pickFromAssetPicker();
-    } catch (e) {
-      debugLog('send_feedback_screen: ', e);
-      this.message(e instanceof PlatformError ? SendFeedbackMessages.unreadableFile : SendFeedbackMessages.pickFailed, true);
-    } finally {
-      this.picking = false;
-      if (!this.gone) this.changed();
-    }
+  pickMedia(): Promise<void> {
+    return this.media.pick();
   }
 
-  private async pickFromAssetPicker(): Promise<void> {
-    const picked = await this.deps.pickAssets(this.mediaQuota);
-    if (this.gone || !picked || picked.length === 0) return;
-    const fresh = appAssetsToAdd(picked, new Set(this.items.map((i) => i.asset.id)));
-    const quota = this.mediaQuota;
-    const [kept, overflow] = appTrimToQuota(fresh, quota);
-    if (overflow) this.message(quota.limitMessage(overflow === 'video'), true);
-    if (kept.length === 0) return;
-    const added = kept.map((a) => new FeedbackSelectedMedia(a));
-    this.items = [...this.items, ...added];
-    this.touchItems();
-    for (const item of added) void this.uploadMedia(item);
-  }
-
-  private isLive(item: FeedbackSelectedMedia): boolean {
-    return !this.gone && !item.removed;
-  }
-
-  private async loadAssetFile(item: FeedbackSelectedMedia): Promise<string> {
-    const token = new AssetLoadToken();
-    item.loadToken = token;
-    try {
-      const path = await loadAppAssetFile(item.asset, {
-        cancelToken: token,
-        library: this.deps.library,
-        onProgress: (p) => {
-          if (!item.removed) item.progress.set(appPickedMediaProgress(false, item.fetchShare, { fetch: p }));
-        },
-        onRemote: () => {
-          item.fetchShare = 0.5;
-        },
-      });
-      item.localPath = path;
-      item.progress.set(appPickedMediaProgress(true, item.fetchShare));
-      return path;
-    } finally {
-      if (item.loadToken === token) item.loadToken = undefined;
-    }
-  }
-
-  async uploadMedia(item: FeedbackSelectedMedia): Promise<void> {
-    const slot = this.limiter.acquire({ isVideo: item.isVideo });
-    const cancel = new AbortController();
-    item.slot = slot;
-    item.cancelToken = cancel;
-    item.progress.set(undefined);
-    try {
-      if (!(await slot.ready) || !this.isLive(item)) return;
-      const path = item.localPath ?? (await this.loadAssetFile(item));
-      if (!this.isLive(item)) return;
-      item.file ??= this.openFile(path);
-      const result = await this.deps.uploadService.uploadImageWithProgress(item.file, {
-        signal: cancel.signal,
-        onProgress: (sent, total) => {
-          if (!this.isLive(item)) return;
-          const fraction = total > 0 ? (sent >= total ? 1 : sent / total) : undefined;
-          item.progress.set(appPickedMediaProgress(true, item.fetchShare, { upload: fraction }));
-        },
-      });
-      if (!this.isLive(item)) return;
-      item.status = FeedbackMediaUploadStatus.done;
-      item.url = result.url;
-      item.thumb = result.thumb;
-      item.medium = result.medium;
-      item.galleryId = result.idEncoded;
-      item.uploadedIsVideo = result.isVideo;
-      this.touchItems();
-    } catch (e) {
-      debugLog('send_feedback_screen: ', e);
-      if (!this.isLive(item)) return;
-      item.status = FeedbackMediaUploadStatus.error;
-      this.touchItems();
-      const text = uploadErrorMessage(e);
-      if (text) this.message(text, true);
-    } finally {
-      slot.release();
-      if (item.slot === slot) item.slot = undefined;
-      if (item.cancelToken === cancel) item.cancelToken = undefined;
-    }
+  uploadMedia(item: FeedbackSelectedMedia): Promise<void> {
+    return this.media.upload(item);
   }
 
   retryUpload(item: FeedbackSelectedMedia): Promise<void> {
-    if (!this.isLive(item) || item.status !== FeedbackMediaUploadStatus.error) return Promise.resolve();
-    item.status = FeedbackMediaUploadStatus.uploading;
-    this.touchItems();
-    return this.uploadMedia(item);
+    return this.media.retry(item);
   }
 
   removeMedia(item: FeedbackSelectedMedia): void {
-    item.removed = true;
-    item.cancelToken?.abort();
-    if (item.loadToken) void cancelAppAssetLoad(item.loadToken, this.deps.library).catch(() => undefined);
-    item.slot?.release();
-    if (!this.items.includes(item)) return;
-    this.items = this.items.filter((i) => i !== item);
-    item.progress.dispose();
-    this.touchItems();
+    this.media.remove(item);
   }
 
   assetById(id: string): DeviceAsset | undefined {
-    return this.items.find((i) => i.asset.id === id)?.asset;
+    return this.media.assetById(id);
   }
 
   // ---- send ----
@@ -324,7 +205,7 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
     this.submitting = true;
     this.changed();
     try {
-      const { images, videos } = splitMediaByIsVideo(this.items, (i) => i.uploadedIsVideo);
+      const { images, videos } = splitMediaByIsVideo(this.media.items, (i) => i.uploadedIsVideo);
       const imageMaps = feedbackMediaMaps(images);
       const videoMaps = feedbackMediaMaps(videos);
       const reply = await this.deps.feedbackService.submitFeedback({
@@ -357,13 +238,7 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
   override dispose(): void {
     if (this.gone) return;
     this.gone = true;
-    this.limiter.close();
-    for (const item of this.items) {
-      if (item.status !== FeedbackMediaUploadStatus.uploading) continue;
-      item.cancelToken?.abort();
-      if (item.loadToken) void cancelAppAssetLoad(item.loadToken, this.deps.library).catch(() => undefined);
-    }
-    for (const item of this.items) item.progress.dispose();
+    this.media.dispose();
     super.dispose();
   }
 }

@@ -1,0 +1,147 @@
+/**
+ * The feedback screens in a demo build (the fake servers in the page) in headless chromium with
+ * the CPU throttled 4×: a manager's inbox of 200 messages with media tiles, every page loaded by
+ * scrolling to the end and then flung back to the top; and the send screen with a full quota (20
+ * photos and 3 videos) picked at once and uploading under the screen's slot limiter. Prints, per
+ * phase, the main-thread tasks over 50 ms a long-task observer saw. The aim is none in the fling
+ * and none while the uploads run; the figures are reported, and the loading phases only noted
+ * (there the fake servers answer every page, picture and upload on the same main thread). Fails
+ * when the inbox does not hold 200 messages or the uploads do not all finish as picked.
+ *
+ *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const MESSAGES = 200;
+const PHOTOS = 20;
+const VIDEOS = 3;
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+/** The picked files: distinct names, so the picker holds each once. */
+function pickedFiles() {
+  const assets = path.join(root, 'dev/fake_api/assets');
+  const photos = Array.from({ length: PHOTOS }, (_, i) => ({ name: `anh-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(path.join(assets, `house-${(i % 5) + 1}.jpg`)) }));
+  const clip = readFileSync(path.join(assets, 'clip.mp4'));
+  const videos = Array.from({ length: VIDEOS }, (_, i) => ({ name: `video-${i + 1}.mp4`, mimeType: 'video/mp4', buffer: clip }));
+  return [...photos, ...videos];
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeFeedbackSeedSize === 'function', null, { timeout: 60_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeFeedbackSeedSize(n), MESSAGES);
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+
+  // --- the inbox --- (by taps: a page reached by a history "pop" is never told its entry ended)
+  await page.getByTestId('main_shell_tab_profile').click();
+  await page.getByTestId('account_feedback_inbox').click();
+  await page.locator(shown('feedback_list_row_fb-001')).waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+  let pages = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/feedback\?/.test(r.url())) pages += 1;
+  });
+  const scroller = 'div.ion-page:not(.ion-page-hidden) ion-content[data-testid="feedback_list"]';
+  const loadStart = (await readLongTasks(page)).length;
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 100; round++) {
+    const before = pages;
+    await page.evaluate(async (sel) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    }, scroller);
+    await page.waitForTimeout(400);
+    await page.locator(`${scroller} [data-testid="feedback_list_trailing"]`).waitFor({ state: 'detached', timeout: 60_000 });
+    idle = pages === before ? idle + 1 : 0;
+  }
+  await page.waitForTimeout(1500);
+  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+  const total = await page.locator(`${scroller} [data-testid="feedback_list_total"]`).textContent();
+  const flingStart = (await readLongTasks(page)).length;
+  const run = await page.evaluate(
+    async ({ sel, step }) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      const started = performance.now();
+      const height = el.scrollHeight;
+      let frames = 0;
+      while (el.scrollTop > 0) {
+        el.scrollTop = Math.max(0, el.scrollTop - step);
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await new Promise((r) => setTimeout(r, 800));
+      return { frames, ms: Math.round(performance.now() - started), height };
+    },
+    { sel: scroller, step: FLING_PX },
+  );
+  const fling = (await readLongTasks(page)).slice(flingStart).map((t) => t.duration);
+  console.log(`feedback bench: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feedback bench: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
+  console.log(`feedback bench: ${summary(`inbox flung back to the top, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, fling)}`);
+  if (fling.length > 0) console.log('feedback bench: the inbox fling misses its aim of no task over 50 ms');
+  if (Number(/\d+/.exec(total ?? '')?.[0] ?? NaN) !== MESSAGES) {
+    console.log(`feedback bench: the inbox holds ${total}, not ${MESSAGES} messages`);
+    failed = true;
+  }
+
+  // --- a full quota uploading ---
+  await page.locator(shown('feedback_list_compose_button')).click();
+  const form = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('send_feedback_screen') }).last();
+  await form.getByTestId('send-feedback-attach').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1000);
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('send-feedback-attach').click();
+  await (await chooser).setFiles(pickedFiles());
+  const picker = page.getByTestId('app-asset-picker');
+  const cells = picker.locator('[data-testid^="app-asset-cell-"]');
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="app-asset-cell-"]').length >= n, PHOTOS + VIDEOS, { timeout: 120_000 });
+  for (let i = 0; i < PHOTOS + VIDEOS; i++) await cells.nth(i).click();
+  await page.waitForTimeout(500);
+  const uploadStart = (await readLongTasks(page)).length;
+  const started = Date.now();
+  await picker.getByTestId('app-asset-upload').click();
+  const tiles = form.getByTestId('feedback-media-tile');
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feedback-media-tile"]').length === n, PHOTOS + VIDEOS, { timeout: 120_000 });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="feedback-media-tile"][data-status="done"]').length === n,
+    PHOTOS + VIDEOS,
+    { timeout: 240_000, polling: 250 },
+  );
+  const uploadMs = Date.now() - started;
+  await page.waitForTimeout(800);
+  const uploading = (await readLongTasks(page)).slice(uploadStart).map((t) => t.duration);
+  const videos = await tiles.locator('button[aria-label^="Xem video"]').count();
+  console.log(`feedback bench: ${summary(`${PHOTOS} photos and ${VIDEOS} videos picked and uploaded in ${uploadMs} ms (fake media host on the page), ${videos} shown as videos`, uploading)}`);
+  if (videos !== VIDEOS) failed = true;
+} catch (e) {
+  failed = true;
+  console.error('feedback bench:', e);
+}
+await endBench({ browser, server, outDir }, failed);
