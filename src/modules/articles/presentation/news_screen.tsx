@@ -20,6 +20,7 @@ import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
 
 import { type News } from '../data/news_model';
 import { NewsService } from '../data/news_service';
+import { newDetailSeedOf } from './new_detail_route_state';
 import { NewsBoardController, type NewsBoardDeps, type NewsDetailResult } from './news_board_controller';
 import { NewsFeedRow, NewsHotCard } from './widgets/news_board_items';
 
@@ -72,6 +73,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
       if (!navigator) return;
       let changed: NewsDetailResult;
       const route = AppRouteBuilders.newsDetail(news.id, {
+        news: newDetailSeedOf(news),
         likeIsLocalTruth: controller.likeIsLocalTruth(news.id),
         onChanged: (value: NewsDetailResult) => {
           changed = value;
