@@ -59,6 +59,11 @@ describe('news detail', () => {
     await detail(page).getByTestId('news_detail_comment').first().waitFor({ timeout: 15_000 });
     await shot(page, 'detail-full');
     expect(await accessibilityFaults(page)).toEqual([]);
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await shot(page, `detail-full-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await detail(page).getByTestId('news_detail_back').click();
 
     const card = board(page).getByTestId('news_hot_card_news-205');
