@@ -137,7 +137,18 @@ describe('news detail', () => {
     await signedIn(page, 'nhanvien');
     await dev(page, 'pushTap', { type: 'news', id: 'news-002' });
     await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 20_000 }).toContain('Phòng Thủ Đức');
-    await detail(page).getByTestId('news_detail_related').locator('[data-testid^="news_related_row_"]').first().waitFor({ timeout: 15_000 });
+    // A related item opens over it with the row's title at once, and the way back leads to it again.
+    const related = detail(page).getByTestId('news_detail_related').locator('[data-testid^="news_related_row_"]').first();
+    await related.waitFor({ timeout: 15_000 });
+    const relatedTitle = (await related.locator('.new-detail__related-title').textContent()) ?? '';
+    await related.click();
+    await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 15_000 }).toContain(relatedTitle);
+    await detail(page).getByTestId('news_detail_content').waitFor({ timeout: 15_000 });
+    const wasLiked = await detail(page).getByTestId('news_detail_like').getAttribute('aria-pressed');
+    await detail(page).getByTestId('news_detail_like').click();
+    await expect.poll(() => detail(page).getByTestId('news_detail_like').getAttribute('aria-pressed')).toBe(wasLiked === 'true' ? 'false' : 'true');
+    await detail(page).getByTestId('news_detail_back').click();
+    await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 15_000 }).toContain('Phòng Thủ Đức');
     await detail(page).getByTestId('news_detail_back').click();
     await page.getByTestId('main_shell').waitFor();
 
