@@ -160,4 +160,27 @@ describe('news detail', () => {
     await page.getByTestId('main_shell').waitFor();
     expect(pageErrors).toEqual([]);
   });
+
+  it('a missing item found out while another page lies over it leaves once that page is closed', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page, 'nhanvien');
+    await dev(page, 'fakeFault', 'GET', '/news/news-gone', { hold: true });
+    await dev(page, 'pushTap', { type: 'news', id: 'news-gone' });
+    await page.locator('[data-news-id="news-gone"]').waitFor({ timeout: 20_000 });
+    await dev(page, 'pushTap', { type: 'news', id: 'news-002' });
+    await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 20_000 }).toContain('Phòng Thủ Đức');
+    await dev(page, 'fakeFaultRelease');
+    await page.getByText('Bài viết không tồn tại').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Đóng' }).click();
+    // The page above stays where it is.
+    await page.waitForTimeout(800);
+    expect(await detail(page).getAttribute('class')).not.toContain('ion-page-hidden');
+    expect(await detail(page).locator('[data-news-id="news-002"]').count()).toBe(1);
+    await detail(page).getByTestId('news_detail_back').click();
+    await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="new_detail_screen"]').count(), { timeout: 15_000 }).toBe(0);
+    await page.getByTestId('main_shell').waitFor();
+    expect(await page.getByText('Bài viết không tồn tại').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
 });
