@@ -42,7 +42,7 @@ const SCROLL_SEEK: ScrollSeekConfiguration = {
 
 function FeedSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return (
-    <div className="news-board__feed-item" style={{ height }} aria-hidden="true">
+    <div className="news-board__feed-item news-board__feed-item--seek" style={{ height }} aria-hidden="true">
       <div className="news-board__seek" />
     </div>
   );
