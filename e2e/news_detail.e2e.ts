@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
+import { NEWS_MISSING_ID } from '../dev/fake_api/news_seed';
 import { accessibilityFaults, expect, useBrowser } from './harness';
 import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
@@ -102,10 +103,14 @@ describe('news detail', () => {
     await dev(page, 'pushTap', { type: 'news', id: 'news-204' });
     await detail(page).getByTestId('news_detail_comment').first().waitFor({ timeout: 20_000 });
     await expect.poll(() => detail(page).getByTestId('news_detail_comment').count()).toBe(20);
-    await detail(page).getByRole('button', { name: /còn 25/ }).click();
-    await expect.poll(() => detail(page).getByTestId('news_detail_comment').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(40);
-    await detail(page).getByTestId('news_detail_comment').last().scrollIntoViewIfNeeded();
-    await expect.poll(() => detail(page).getByTestId('news_detail_comment').count(), { timeout: 15_000 }).toBe(45);
+    // Clicked where it is: scrolling to it would reach the end of the page and page by itself.
+    await detail(page).getByRole('button', { name: /còn 25/ }).dispatchEvent('click');
+    await expect.poll(() => detail(page).getByTestId('news_detail_comment').count(), { timeout: 15_000 }).toBe(40);
+    // Near the end of the page the rest comes by itself.
+    await expect
+      .poll(async () => (await detail(page).getByTestId('news_detail_comment').last().scrollIntoViewIfNeeded(), await detail(page).getByTestId('news_detail_comment').count()), { timeout: 15_000 })
+      .toBe(45);
+    expect(await detail(page).getByRole('button', { name: /Tải thêm bình luận/ }).count()).toBe(0);
     await shot(page, 'detail-long-comments');
 
     await dev(page, 'fakeFault', 'POST', '/news/news-204/like', { message: 'Không' });
@@ -152,7 +157,7 @@ describe('news detail', () => {
     await detail(page).getByTestId('news_detail_back').click();
     await page.getByTestId('main_shell').waitFor();
 
-    await dev(page, 'pushTap', { type: 'news', id: 'news-gone' });
+    await dev(page, 'pushTap', { type: 'news', id: NEWS_MISSING_ID });
     await page.getByText('Bài viết không tồn tại').waitFor({ timeout: 20_000 });
     await shot(page, 'detail-not-found');
     await page.getByRole('button', { name: 'Đóng' }).click();
@@ -165,9 +170,9 @@ describe('news detail', () => {
     const { page, pageErrors } = await app.open('/');
     await page.setViewportSize({ width: 390, height: 844 });
     await signedIn(page, 'nhanvien');
-    await dev(page, 'fakeFault', 'GET', '/news/news-gone', { hold: true });
-    await dev(page, 'pushTap', { type: 'news', id: 'news-gone' });
-    await page.locator('[data-news-id="news-gone"]').waitFor({ timeout: 20_000 });
+    await dev(page, 'fakeFault', 'GET', `/news/${NEWS_MISSING_ID}`, { hold: true });
+    await dev(page, 'pushTap', { type: 'news', id: NEWS_MISSING_ID });
+    await page.locator(`[data-news-id="${NEWS_MISSING_ID}"]`).waitFor({ timeout: 20_000 });
     await dev(page, 'pushTap', { type: 'news', id: 'news-002' });
     await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 20_000 }).toContain('Phòng Thủ Đức');
     await dev(page, 'fakeFaultRelease');
