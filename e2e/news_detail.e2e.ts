@@ -136,6 +136,30 @@ describe('news detail', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a news manager edits an item from its detail; the detail shows the saved item and the board reloads', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page, 'admin');
+    await openBoard(page);
+    await board(page).getByTestId('news_feed_row_news-005').click();
+    await detail(page).getByTestId('news_detail_content').waitFor({ timeout: 15_000 });
+    await detail(page).getByTestId('news_detail_menu').click();
+    await page.getByTestId('news_detail_menu_edit').click();
+    const composer = page.locator('div.ion-page:not(.ion-page-hidden) > [data-testid="post_news_screen"]');
+    const title = composer.getByTestId('post_news_title');
+    await expect.poll(() => title.inputValue(), { timeout: 15_000 }).toBe('Cập nhật quy trình duyệt nhà');
+    await title.fill('Quy trình duyệt nhà (bản mới)');
+    // The composer's buttons sit in its footer, beside its content.
+    const save = page.locator('div.ion-page:not(.ion-page-hidden) [data-testid="post_news_save"]');
+    await expect.poll(() => save.evaluate((e) => !(e as HTMLElement & { disabled?: boolean }).disabled), { timeout: 15_000 }).toBe(true);
+    await save.click();
+    await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 15_000 }).toBe('Quy trình duyệt nhà (bản mới)');
+    await detail(page).getByTestId('news_detail_back').click();
+    await expect.poll(() => board(page).getByTestId('news_feed_row_news-005').textContent(), { timeout: 15_000 }).toContain('Quy trình duyệt nhà (bản mới)');
+    expect(pageErrors).toEqual([]);
+    // The composer's rich editor is slow to start on a busy machine.
+  }, 90_000);
+
   it('a notification opens an item by its id, and a missing item says so and leaves', async () => {
     const { page, pageErrors } = await app.open('/');
     await page.setViewportSize({ width: 390, height: 844 });
