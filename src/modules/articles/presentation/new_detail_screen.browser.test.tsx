@@ -80,6 +80,18 @@ describe('NewDetailScreen', () => {
     expect(document.querySelector('[data-testid="news_detail_menu"]')).toBeNull();
   });
 
+  it('a hero that fails to load shows the placeholder and no longer opens the viewer', async () => {
+    const dead = 'http://127.0.0.1:9/news/hero.jpg';
+    show({
+      api: {
+        getNewsById: async () => new ApiResponse<ApiNews>({ success: true, data: ApiNews.fromJson({ id: 'n1', title: 'Tin', images: [{ url: dead }] }) }),
+        getRelatedNews: async () => new ApiResponse<never>({ success: true, detail: new NewsListResponse(0, []) }) as never,
+      },
+    });
+    await expect.element(page.getByTestId('news_detail_hero')).toBeInTheDocument();
+    await expect.poll(() => document.querySelector('[data-testid="news_detail_hero"]')?.tagName, { timeout: 10_000 }).toBe('DIV');
+  });
+
   it('a failed send keeps the typed text; a sent one clears it and shows the pending row on top', async () => {
     let sends = 0;
     show({

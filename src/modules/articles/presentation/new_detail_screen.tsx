@@ -16,7 +16,7 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppAvatar } from '@/components/app_avatar';
@@ -95,10 +95,20 @@ function openViewer(state: NewDetailState, index: number): void {
   NewsMediaViewer.open(state.gallery.items, { initialIndex: index, analyticsSource: 'news', sharpOnDwell: false });
 }
 
+/** The placeholder of a picture that failed; tells its owner it is shown. */
+function FailedImage({ height, onShown }: { height: number; onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return <NoImage height={height} />;
+}
+
 function Hero({ state }: { state: NewDetailState }) {
-  if (!state.heroUrl) return <NoImage height={HERO_HEIGHT} testId="news_detail_hero_placeholder" />;
-  const image = <BaseImage url={state.heroUrl} width={Infinity} height={HERO_HEIGHT} fit="cover" alt="" errorView={<NoImage height={HERO_HEIGHT} />} />;
-  if (state.heroIndex < 0) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const url = state.heroUrl;
+  const markFailed = useCallback(() => setFailedUrl(url), [url]);
+  if (!url) return <NoImage height={HERO_HEIGHT} testId="news_detail_hero_placeholder" />;
+  const image = <BaseImage url={url} width={Infinity} height={HERO_HEIGHT} fit="cover" alt="" errorView={<FailedImage height={HERO_HEIGHT} onShown={markFailed} />} />;
+  // A picture that did not load has nothing to show in the viewer either.
+  if (state.heroIndex < 0 || failedUrl === url) {
     return (
       <div className="new-detail__hero" data-testid="news_detail_hero">
         {image}
