@@ -127,6 +127,7 @@ describe('news detail', () => {
     await openBoard(page);
     const row = board(page).getByTestId('news_feed_row_news-004');
     await row.click();
+    await detail(page).getByTestId('news_detail_content').waitFor({ timeout: 15_000 });
     await detail(page).getByTestId('news_detail_menu').click();
     await page.getByTestId('news_detail_menu_delete').click();
     await page.getByTestId('news_detail_confirm').click();
