@@ -70,6 +70,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'customer form, editing', reach: async (p) => (await openInApp(p, '/customer-report/kh-n04'), await expect.poll(() => p.getByTestId('customerReportNameField').inputValue(), { timeout: 15_000 }).not.toBe('')) },
   { name: 'lead entry', reach: async (p) => (await openInApp(p, '/lead-customer/kh-001?dirur=dr-015'), await p.getByTestId('leadCustomerGroup').waitFor({ timeout: 15_000 })) },
   { name: 'lead editor', reach: async (p) => (await openInApp(p, '/lead_edit?customer=kh-001&lead=ld-001'), await p.getByTestId('lead_form_feedback').waitFor({ timeout: 15_000 })) },
+  { name: 'news detail with its comments', reach: async (p) => (await openInApp(p, '/news-detail/news-002'), await p.getByTestId('news_detail_comment').first().waitFor({ timeout: 20_000 })) },
 ];
 
 describe('accessibility', () => {

@@ -33,11 +33,11 @@ function undecodableRecords(): NewsJson[] {
 
 /**
  * `lumeraDev.fakeNewsBadRecords(2, 3)`: the next three board pages carry two unreadable records;
- * `lumeraDev.fakeNewsFeedSize(200)`: the board has that many plain feed rows after a reload.
+ * `lumeraDev.fakeNewsFeedSize(200)`: the board has that many plain feed rows from now on.
  */
 export function registerNewsDevHooks(): void {
   registerDevHook('fakeNewsBadRecords', (count: number, times?: number) => setFakeNewsBadRecords(count, times ?? 1));
-  registerDevHook('fakeNewsFeedSize', (count: number) => setFakeNewsFeedSize(count));
+  registerDevHook('fakeNewsFeedSize', (count: number) => reseedFakeNewsFeed(count));
 }
 
 const MANAGE_RIGHT = 'admin-news-manage';
@@ -53,6 +53,16 @@ function newsManager(request: Request): FakeMember | HttpResponse<Record<string,
 /** An item for every headquarters is edited or deleted only by its creator or the super administrator. */
 function mayChange(item: NewsJson, me: FakeMember): boolean {
   return item.all_zones !== true || me.group === '0' || String(item.created_by ?? '') === me.id;
+}
+
+/**
+ * Re-seeds the items with `count` plain feed rows in all, at once: the demo's in-memory fake is
+ * never reset while the page lives, and a reload of the page starts it from the usual seed again.
+ * Comments and likes stay as they are.
+ */
+export function reseedFakeNewsFeed(count: number): void {
+  setFakeNewsFeedSize(count);
+  news = seedNews();
 }
 
 export function fakeNews(): readonly NewsJson[] {

@@ -11,6 +11,9 @@ export type NewsCommentJson = Record<string, unknown>;
 
 const M = AppEndpoints.mediaOrigin;
 
+/** No item has this id: its detail, comments and related list answer 404 (so does any unknown id). */
+export const NEWS_MISSING_ID = 'news-gone';
+
 const image = (id: string) => ({ id: `img-${id}`, url: `${M}/news/${id}.jpg`, medium: `${M}/news/${id}_medium.jpg`, thumb: `${M}/news/${id}_thumb.jpg`, gallery_id: 7000 });
 const video = (id: string, poster = true) => ({
   id: `vid-${id}`,

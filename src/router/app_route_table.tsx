@@ -47,7 +47,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(`${AppRoutes.newsDetail}/:id`, () => import('../modules/articles/presentation/new_detail_screen'), 'NewDetailScreen', {
     gate: () => RouteGates.newsDetail,
     skeleton: 'articleDetail',
-    render: (S, a) => <S news={{ id: id(a) }} isLiked={false} />,
+    render: (S, a) => <S news={{ id: id(a) }} />,
   }),
   lazyRoute(`${AppRoutes.chotDetail}/:id`, () => import('../modules/sale/presentation/sale_post_detail_screen'), 'SalePostDetailScreen', {
     gate: () => RouteGates.chotDetail,

@@ -3,7 +3,7 @@ import './news_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add, flame } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
@@ -20,6 +20,7 @@ import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
 
 import { type News } from '../data/news_model';
 import { NewsService } from '../data/news_service';
+import { newDetailSeedOf } from './new_detail_route_state';
 import { NewsBoardController, type NewsBoardDeps, type NewsDetailResult } from './news_board_controller';
 import { NewsFeedRow, NewsHotCard } from './widgets/news_board_items';
 
@@ -29,6 +30,25 @@ export interface NewsScreenProps {
 }
 
 const PAGING_MARGIN_PX = 200;
+
+/**
+ * A fling past many rows would mount a row and decode its cover per row per frame; while the
+ * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function FeedSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="news-board__feed-item news-board__feed-item--seek" style={{ height }} aria-hidden="true">
+      <div className="news-board__seek" />
+    </div>
+  );
+}
+
+const FEED_COMPONENTS = { ScrollSeekPlaceholder: FeedSeekPlaceholder };
 
 /** "BẢNG TIN LUMERA": the hot row and the feed of internal news. */
 export function NewsScreen({ deps }: NewsScreenProps = {}) {
@@ -72,6 +92,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
       if (!navigator) return;
       let changed: NewsDetailResult;
       const route = AppRouteBuilders.newsDetail(news.id, {
+        news: newDetailSeedOf(news),
         likeIsLocalTruth: controller.likeIsLocalTruth(news.id),
         onChanged: (value: NewsDetailResult) => {
           changed = value;
@@ -135,6 +156,8 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
                     data={state.news}
                     computeItemKey={(i, n) => (n.id ? n.id : `#${i}`)}
                     increaseViewportBy={400}
+                    scrollSeekConfiguration={SCROLL_SEEK}
+                    components={FEED_COMPONENTS}
                     itemContent={(_i, n) => (
                       <div className="news-board__feed-item">
                         <NewsFeedRow news={n} onOpen={(item) => void openDetail(item)} />

@@ -1,0 +1,157 @@
+/**
+ * The news screens in a demo build (the fake servers in the page) in headless chromium with the
+ * CPU throttled 4×:
+ * 1. the board with 200 feed rows: every page loaded by scrolling to the end, then the feed flung
+ *    back to the top and down again;
+ * 2. the detail of the item whose body is about 30 KB: opened by its address (a short item opens
+ *    first, so the chunk and fonts come from the cache), then scrolled to the end and back.
+ * Prints the screen chunks' sizes and, per phase, the main-thread tasks over 50 ms a long-task
+ * observer saw. The aim is none in the flings, the open and the scroll; the feed's cards and the
+ * rich body's renderer are the known holders-back, so the figures are reported, not gated. Fails
+ * when the board does not reach its last row or the body does not draw.
+ *
+ *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'news-screens-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const FEED_ROWS = 200;
+/** Seeded feed rows that are not filler (the hot ones are not in the feed). */
+const HAND_WRITTEN_FEED = 11;
+/** The oldest filler row, the feed's last. */
+const LAST_ROW = `news-${301 + FEED_ROWS - HAND_WRITTEN_FEED - 1}`;
+const LONG_ITEM = 'news-201';
+const SHORT_ITEM = 'news-005';
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+/** Scrolls an ion-content by `step` px a frame to `target` ("top" or "end"); frames and time taken. */
+function fling(page, selector, target, step) {
+  return page.evaluate(
+    async ({ sel, to, px }) => {
+      const content = [...document.querySelectorAll(sel)].pop();
+      const el = await content.getScrollElement();
+      const started = performance.now();
+      let frames = 0;
+      const done = () => (to === 'top' ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      while (!done() && frames < 20_000) {
+        el.scrollTop = to === 'top' ? Math.max(0, el.scrollTop - px) : el.scrollTop + px;
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await new Promise((r) => setTimeout(r, 800));
+      return { frames, ms: Math.round(performance.now() - started), height: el.scrollHeight };
+    },
+    { sel: selector, to: target, px: step },
+  );
+}
+
+async function tasksDuring(page, run) {
+  const before = (await readLongTasks(page)).length;
+  const result = await run();
+  return { result, tasks: (await readLongTasks(page)).slice(before).map((t) => t.duration) };
+}
+
+async function go(page, address) {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^(news_screen|new_detail_screen)-.*\.js$/.test(f))) {
+  const bytes = readFileSync(path.join(outDir, 'assets', file));
+  console.log(`news screens bench: chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+}
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeNewsFeedSize(n), FEED_ROWS - HAND_WRITTEN_FEED);
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('nhanvien');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+
+  // ---- the board ----
+  const board = 'ion-content[data-testid="news_screen"]';
+  await page.getByTestId('main_shell_tab_news').click();
+  await page.locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+  let pages = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/news\?/.test(r.url()) && /hot=false/.test(r.url())) pages += 1;
+  });
+  const loading = await tasksDuring(page, async () => {
+    for (let round = 0; round < 200; round++) {
+      if ((await page.getByTestId(`news_feed_row_${LAST_ROW}`).count()) > 0) return true;
+      await page.evaluate(async (sel) => {
+        const el = await document.querySelector(sel).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      }, board);
+      await page.waitForTimeout(300);
+      await page.getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
+    }
+    return false;
+  });
+  if (!loading.result) {
+    console.log(`news screens bench: the board never showed its last row ${LAST_ROW}`);
+    failed = true;
+  }
+  await page.waitForTimeout(1500);
+  const up = await tasksDuring(page, () => fling(page, board, 'top', FLING_PX));
+  const down = await tasksDuring(page, () => fling(page, board, 'end', FLING_PX));
+  console.log(`news screens bench: board of ${FEED_ROWS} feed rows, ${pages} feed page requests, ${CPU_RATE}× CPU`);
+  console.log(`news screens bench: ${summary('loading by scrolling (fake server on the page)', loading.tasks)}`);
+  console.log(`news screens bench: ${summary(`flinging to the top, ${up.result.height} px at ${FLING_PX} px a frame (${up.result.frames} frames, ${up.result.ms} ms)`, up.tasks)}`);
+  console.log(`news screens bench: ${summary(`flinging down again (${down.result.frames} frames, ${down.result.ms} ms)`, down.tasks)}`);
+
+  // ---- the detail of the 30 KB body ----
+  const detailBody = (id) => page.locator(`.ion-page:not(.ion-page-hidden) [data-news-id="${id}"] [data-testid="news_detail_body"]`).first();
+  await go(page, `/news-detail/${SHORT_ITEM}`);
+  await detailBody(SHORT_ITEM).waitFor({ timeout: 120_000 });
+  await page.goto(server.url);
+  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(2000);
+  const opening = await tasksDuring(page, async () => {
+    const started = Date.now();
+    await go(page, `/news-detail/${LONG_ITEM}`);
+    await detailBody(LONG_ITEM).waitFor({ timeout: 120_000 });
+    const drawn = Date.now() - started;
+    await page.waitForTimeout(1500);
+    return drawn;
+  });
+  const detail = `.ion-page:not(.ion-page-hidden) ion-content[data-news-id="${LONG_ITEM}"]`;
+  const toEnd = await tasksDuring(page, () => fling(page, detail, 'end', FLING_PX));
+  const back = await tasksDuring(page, () => fling(page, detail, 'top', FLING_PX));
+  console.log(`news screens bench: ${summary(`opening ${LONG_ITEM} (about 30 KB of body), body shown after about ${opening.result} ms`, opening.tasks)}`);
+  console.log(`news screens bench: ${summary(`scrolling it to the end, ${toEnd.result.height} px (${toEnd.result.frames} frames, ${toEnd.result.ms} ms)`, toEnd.tasks)}`);
+  console.log(`news screens bench: ${summary(`and back to the top (${back.result.frames} frames, ${back.result.ms} ms)`, back.tasks)}`);
+} catch (e) {
+  failed = true;
+  console.error('news screens bench:', e);
+}
+await endBench({ browser, server, outDir }, failed);
