@@ -188,13 +188,11 @@ export function AccountScreen({ deps }: AccountScreenProps = {}) {
         <Divider />
         <div className="account-row account-row--switch">
           <IonIcon className="account-row__icon" icon={scanOutline} aria-hidden="true" />
-          <span className="account-row__label" id="account-biometric-label">
-            Đăng nhập với sinh trắc học
-          </span>
+          <span className="account-row__label">Đăng nhập với sinh trắc học</span>
           <IonToggle
             data-testid="account_biometric_switch"
             checked={state.isBiometricOn}
-            aria-labelledby="account-biometric-label"
+            aria-label="Đăng nhập với sinh trắc học"
             onIonChange={(e) => {
               const wanted = e.detail.checked;
               // The switch shows the controller's answer, not the tap: put it back until that answer comes.

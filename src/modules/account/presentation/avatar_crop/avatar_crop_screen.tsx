@@ -1,9 +1,9 @@
 import './avatar_crop_screen.css';
 
+import { IonContent, IonHeader } from '@ionic/react';
 import { useGesture } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { AppPage } from '@/components/app_page';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { type AvatarCropRouteState } from '@/router/app_routes';
 import { useRouteState } from '@/router/no_flash_navigator';
@@ -172,11 +172,8 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
   const v = view.current;
   const base = v ? { width: v.displayed.width / v.zoom, height: v.displayed.height / v.zoom } : undefined;
   return (
-    <AppPage
-      testId="avatar_crop_screen"
-      background="#000"
-      scrollY={false}
-      appBar={
+    <>
+      <IonHeader className="ion-no-border">
         <div className="avatar-crop__bar">
           <button type="button" className="avatar-crop__cancel" data-testid="avatar_crop_cancel" onClick={() => result.close(undefined)}>
             Huỷ
@@ -186,8 +183,8 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
             Xong
           </button>
         </div>
-      }
-    >
+      </IonHeader>
+      <IonContent className="avatar-crop" scrollY={false} data-testid="avatar_crop_screen">
       <div className="avatar-crop__body" ref={body}>
         {isFailed ? (
           <p className="avatar-crop__failed">Không mở được ảnh</p>
@@ -213,6 +210,7 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
           </>
         )}
       </div>
-    </AppPage>
+      </IonContent>
+    </>
   );
 }
