@@ -94,12 +94,10 @@ describe('the approval queue', () => {
     const { page, pageErrors } = await app.open('/');
     const seen = watchApproval(page);
     await openQueue(page, 'kiemduyet');
-    // An agent's grid has no "Duyệt nhà" tile: the reviewer reaches the queue by its address.
+    // An agent's grid has no "Duyệt nhà" tile: the reviewer opens the queue by its address.
+    await page.getByTestId('account-feature-savedHouses').waitFor();
     expect(await page.getByTestId('account-feature-approveHouse').count()).toBe(0);
-    await page.evaluate(() => {
-      history.pushState({}, '', '/approve-house');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await page.goto(new URL('/approve-house', page.url()).href);
     const screen = page.getByTestId('approve_house_screen');
     await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
     expect(await screen.getByTestId('approve_house_save').count()).toBeGreaterThan(0);
