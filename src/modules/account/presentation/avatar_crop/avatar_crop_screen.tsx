@@ -125,6 +125,8 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
     paint();
   };
   const pinching = useRef(false);
+  // After a pinch, a finger still down goes on as a drag from where the pinch left the photo.
+  const rebase = useRef(false);
   const bind = useGesture(
     {
       onDragStart: ({ xy }) => {
@@ -132,17 +134,24 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
       },
       onDrag: ({ xy, pinching: isPinching, first }) => {
         if (isPinching || pinching.current || first) return;
+        if (rebase.current) {
+          rebase.current = false;
+          begin(xy);
+          return;
+        }
         update(1, xy);
       },
       onPinchStart: ({ origin }) => {
         pinching.current = true;
         begin(origin);
       },
-      onPinch: ({ movement: [scale], origin, first }) => {
-        if (!first) update(scale, origin);
+      // The closing event reports the fingers already lifted; the frame before it is the result.
+      onPinch: ({ movement: [scale], origin, first, last }) => {
+        if (!first && !last) update(scale, origin);
       },
       onPinchEnd: () => {
         pinching.current = false;
+        rebase.current = true;
       },
     },
     { drag: { filterTaps: true, pointer: { touch: true } }, pinch: { scaleBounds: { min: 0.01, max: 100 }, pointer: { touch: true } } },
