@@ -2,7 +2,7 @@ import './avatar_crop_screen.css';
 
 import { IonContent, IonHeader } from '@ionic/react';
 import { useGesture } from '@use-gesture/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { type AvatarCropRouteState } from '@/router/app_routes';
@@ -157,6 +157,29 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
     { drag: { filterTaps: true, pointer: { touch: true } }, pinch: { scaleBounds: { min: 0.01, max: 100 }, pointer: { touch: true } } },
   );
 
+  // The keyboard's way to the same result: arrows move the photo, + and − zoom about the centre.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const v = view.current;
+    if (!v) return;
+    const step = 10;
+    const moves: Record<string, [number, number, number]> = {
+      ArrowLeft: [-step, 0, 1],
+      ArrowRight: [step, 0, 1],
+      ArrowUp: [0, -step, 1],
+      ArrowDown: [0, step, 1],
+      '+': [0, 0, 1.1],
+      '=': [0, 0, 1.1],
+      '-': [0, 0, 1 / 1.1],
+    };
+    const move = moves[e.key];
+    if (!move) return;
+    e.preventDefault();
+    const zoom = Math.min(5, Math.max(1, v.zoom * move[2]));
+    const ratio = zoom / v.zoom;
+    view.current = v.copyWith({ zoom, offset: { dx: v.offset.dx * ratio + move[0], dy: v.offset.dy * ratio + move[1] } });
+    paint();
+  };
+
   const canFinish = image !== undefined && !isBusy && !isFailed;
   const finish = async () => {
     const v = view.current;
@@ -202,7 +225,16 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
         ) : (
           <>
             <div className="avatar-crop__stage">
-              <div className="avatar-crop__box" data-testid="avatar_crop_box" style={{ width: side, height: side }} {...bind()}>
+              <div
+                className="avatar-crop__box"
+                data-testid="avatar_crop_box"
+                style={{ width: side, height: side }}
+                tabIndex={0}
+                role="application"
+                aria-label="Vùng cắt ảnh: phím mũi tên để di chuyển, + và − để phóng to, thu nhỏ"
+                onKeyDown={onKeyDown}
+                {...bind()}
+              >
                 <img
                   ref={picture}
                   className="avatar-crop__image"
