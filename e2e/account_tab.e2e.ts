@@ -136,4 +136,27 @@ describe('the personal tab', () => {
     await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
     expect(pageErrors).toEqual([]);
   });
+
+  it('a room leader is told to hand the room over first, and stays signed in', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openPersonalTab(page, 'truongphong');
+    await page.getByTestId('account_delete_account').click();
+    await page.getByTestId('delete_account_dialog').locator('input').fill('123456');
+    await page.getByTestId('delete_account_confirm').click();
+    await expect.poll(() => banner(page)).toBe('Trưởng phòng phải chuyển quyền trước khi xóa tài khoản.');
+    await shot(page, 'delete-room-leader');
+    await page.getByTestId('account_screen').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each([320, 1280])('at %i px wide the tab fits its width', async (width) => {
+    const { page, pageErrors } = await app.open('/');
+    await page.setViewportSize({ width, height: 844 });
+    await openPersonalTab(page, 'congtacvien');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const name = await page.getByTestId('account_header_name').boundingBox();
+    expect(name!.x + name!.width).toBeLessThanOrEqual(width);
+    await shot(page, `tab-${width}`);
+    expect(pageErrors).toEqual([]);
+  });
 });

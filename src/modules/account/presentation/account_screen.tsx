@@ -126,90 +126,92 @@ export function AccountScreen({ deps }: AccountScreenProps = {}) {
 
   return (
     <IonContent className="account-screen" data-testid="account_screen">
-      <header className="account-header">
-        <div className="account-header__avatar" style={{ width: AVATAR_SIZE, height: AVATAR_SIZE }}>
-          <button
-            type="button"
-            className="account-header__avatar-button"
-            disabled={!canViewAvatar}
-            onClick={viewAvatar}
-            aria-label="Xem ảnh đại diện"
-            data-testid="account_header_avatar"
-          >
-            <AppAvatar key={mediumUrl ?? ''} imageUrl={mediumUrl} size={AVATAR_SIZE} placeholder={placeholder} errorPlaceholder={<span className="account-header__avatar-placeholder" />} />
-          </button>
-          {state.isUploadingAvatar ? (
-            <span className="account-header__overlay">
-              <UploadProgressOverlay progress={state.uploadProgress} size={28} />
+      <div className="account-screen__column">
+        <header className="account-header">
+          <div className="account-header__avatar" style={{ width: AVATAR_SIZE, height: AVATAR_SIZE }}>
+            <button
+              type="button"
+              className="account-header__avatar-button"
+              disabled={!canViewAvatar}
+              onClick={viewAvatar}
+              aria-label="Xem ảnh đại diện"
+              data-testid="account_header_avatar"
+            >
+              <AppAvatar key={mediumUrl ?? ''} imageUrl={mediumUrl} size={AVATAR_SIZE} placeholder={placeholder} errorPlaceholder={<span className="account-header__avatar-placeholder" />} />
+            </button>
+            {state.isUploadingAvatar ? (
+              <span className="account-header__overlay">
+                <UploadProgressOverlay progress={state.uploadProgress} size={28} />
+              </span>
+            ) : null}
+            <span className="account-header__badge">
+              <AvatarCameraBadge avatarSize={AVATAR_SIZE} minTapTarget={40} onTap={state.isUploadingAvatar ? undefined : () => void controller.changeAvatar()} />
             </span>
-          ) : null}
-          <span className="account-header__badge">
-            <AvatarCameraBadge avatarSize={AVATAR_SIZE} minTapTarget={40} onTap={state.isUploadingAvatar ? undefined : () => void controller.changeAvatar()} />
-          </span>
-        </div>
-        <div className="account-header__names">
-          <h1 className="account-header__name" data-testid="account_header_name">
-            {accountHeaderDisplayName(user)}
-          </h1>
-          {composedName ? (
-            <p className="account-header__composed" data-testid="account-header-composed-name">
-              {composedName}
-            </p>
-          ) : null}
-          <p className="account-header__username">{user?.username ?? '—'}</p>
-          <button type="button" className="account-header__logout" data-testid="account_header_logout" onClick={() => void controller.logout()}>
-            Đăng xuất
-            <IonIcon icon={logOutOutline} aria-hidden="true" />
-          </button>
-        </div>
-      </header>
-      <div className="account-screen__header-divider" />
-      {showsPostButton ? (
-        <div className="account-screen__post">
-          <PostTipButton />
-        </div>
-      ) : null}
-      <AccountFeatureGrid />
-      {showsPersonalCard ? (
-        <Section title="Thông tin cá nhân">
-          <CardRow icon={personOutline} label="Thông tin tài khoản" testId="account_info" onTap={() => push(AppRouteBuilders.accountInfo())} />
-        </Section>
-      ) : null}
-      <Section title="Tiện ích">
-        {session.permissions.canManageNotifications ? (
-          <>
-            <CardRow icon={notificationsOutline} label="Cài đặt thông báo" testId="account_notification_settings" onTap={() => push(AppRouteBuilders.notificationSettings())} />
-            <Divider />
-          </>
+          </div>
+          <div className="account-header__names">
+            <h1 className="account-header__name" data-testid="account_header_name">
+              {accountHeaderDisplayName(user)}
+            </h1>
+            {composedName ? (
+              <p className="account-header__composed" data-testid="account-header-composed-name">
+                {composedName}
+              </p>
+            ) : null}
+            <p className="account-header__username">{user?.username ?? '—'}</p>
+            <button type="button" className="account-header__logout" data-testid="account_header_logout" onClick={() => void controller.logout()}>
+              Đăng xuất
+              <IonIcon icon={logOutOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </header>
+        <div className="account-screen__header-divider" />
+        {showsPostButton ? (
+          <div className="account-screen__post">
+            <PostTipButton />
+          </div>
         ) : null}
-        <DefaultProvinceListTile />
-        <Divider />
-        <ThemePaletteListTile />
-        <Divider />
-        <div className="account-row account-row--switch">
-          <IonIcon className="account-row__icon" icon={scanOutline} aria-hidden="true" />
-          <span className="account-row__label">Đăng nhập với sinh trắc học</span>
-          <IonToggle
-            data-testid="account_biometric_switch"
-            checked={state.isBiometricOn}
-            aria-label="Đăng nhập với sinh trắc học"
-            onIonChange={(e) => {
-              const wanted = e.detail.checked;
-              // The switch shows the controller's answer, not the tap: put it back until that answer comes.
-              e.target.checked = state.isBiometricOn;
-              void controller.setBiometric(wanted);
-            }}
-          />
-        </div>
-        <AccountTestingModeRow />
-        <Divider />
-        <CardRow icon={lockClosedOutline} label="Đổi mật khẩu" testId="account_change_password" onTap={() => push(AppRouteBuilders.changePassword())} />
-        <Divider />
-        <CardRow icon={chatbubbleEllipsesOutline} label="Gửi nguồn, Ứng viên, góp ý" testId="account_send_feedback" onTap={() => push(AppRouteBuilders.sendFeedback())} />
-        <DeleteAccountListTile onTap={() => void controller.deleteAccount()} />
-      </Section>
-      <AccountDevRows versionLabel={state.versionLabel} />
-      <div className="account-screen__bottom-space" />
+        <AccountFeatureGrid />
+        {showsPersonalCard ? (
+          <Section title="Thông tin cá nhân">
+            <CardRow icon={personOutline} label="Thông tin tài khoản" testId="account_info" onTap={() => push(AppRouteBuilders.accountInfo())} />
+          </Section>
+        ) : null}
+        <Section title="Tiện ích">
+          {session.permissions.canManageNotifications ? (
+            <>
+              <CardRow icon={notificationsOutline} label="Cài đặt thông báo" testId="account_notification_settings" onTap={() => push(AppRouteBuilders.notificationSettings())} />
+              <Divider />
+            </>
+          ) : null}
+          <DefaultProvinceListTile />
+          <Divider />
+          <ThemePaletteListTile />
+          <Divider />
+          <div className="account-row account-row--switch">
+            <IonIcon className="account-row__icon" icon={scanOutline} aria-hidden="true" />
+            <span className="account-row__label">Đăng nhập với sinh trắc học</span>
+            <IonToggle
+              data-testid="account_biometric_switch"
+              checked={state.isBiometricOn}
+              aria-label="Đăng nhập với sinh trắc học"
+              onIonChange={(e) => {
+                const wanted = e.detail.checked;
+                // The switch shows the controller's answer, not the tap: put it back until that answer comes.
+                e.target.checked = state.isBiometricOn;
+                void controller.setBiometric(wanted);
+              }}
+            />
+          </div>
+          <AccountTestingModeRow />
+          <Divider />
+          <CardRow icon={lockClosedOutline} label="Đổi mật khẩu" testId="account_change_password" onTap={() => push(AppRouteBuilders.changePassword())} />
+          <Divider />
+          <CardRow icon={chatbubbleEllipsesOutline} label="Gửi nguồn, Ứng viên, góp ý" testId="account_send_feedback" onTap={() => push(AppRouteBuilders.sendFeedback())} />
+          <DeleteAccountListTile onTap={() => void controller.deleteAccount()} />
+        </Section>
+        <AccountDevRows versionLabel={state.versionLabel} />
+        <div className="account-screen__bottom-space" />
+      </div>
     </IonContent>
   );
 }
