@@ -33,8 +33,7 @@ import { AccountScreenController, type AccountScreenDeps } from './account_scree
 import { pushAvatarCrop } from './avatar_crop/push_avatar_crop';
 import { DefaultProvinceListTile } from './default_province_list_tile';
 import { ThemePaletteListTile } from './theme_palette_list_tile';
-import { AccountFeatureGrid, useAccountFeatureTier } from './widgets/account_feature_grid';
-import { showsPostDirurInTier } from './widgets/account_feature_table';
+import { AccountFeatureGrid } from './widgets/account_feature_grid';
 import { AvatarCameraBadge } from './widgets/avatar_camera_badge';
 import { DeleteAccountListTile } from './widgets/delete_account_list_tile';
 import { PostTipButton } from './widgets/post_tip_button';
@@ -77,7 +76,6 @@ export function AccountScreen({ deps }: AccountScreenProps = {}) {
   const config = useAppConfig();
   const navigation = useNavigationContext();
   const authNavigation = useAuthNavigation();
-  const tier = useAccountFeatureTier(session.user?.group);
   const [controller] = useState(
     () =>
       new AccountScreenController({
@@ -116,7 +114,7 @@ export function AccountScreen({ deps }: AccountScreenProps = {}) {
     if (!mediumUrl) return;
     void showFullScreenMediaGallery([avatarGalleryMedia(mediumUrl, avatarFullUrlOf(user?.avatar, user?.avatarSet) ?? mediumUrl)]);
   };
-  const showsPostButton = session.permissions.canCreateDirur && config.isFeatureEnabled('dirur') && !showsPostDirurInTier(tier);
+  const showsPostButton = session.permissions.canCreateDirur && config.isFeatureEnabled('dirur') && !AccountFeatureGrid.showsPostDirurInGrid(session.user?.group);
   const showsPersonalCard = config.isLoadedFromServer && !config.config.appInMoon;
   const placeholder = (
     <span className="account-header__avatar-placeholder">

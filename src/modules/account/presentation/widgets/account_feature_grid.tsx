@@ -5,6 +5,7 @@ import { type CSSProperties, useState } from 'react';
 
 import { useServices } from '@/app_providers';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { openParloHome, parloOpenContext } from '@/modules/core/parlo/parlo_links';
 import { useParloUnread } from '@/modules/core/parlo/parlo_unread_controller';
 import { useAppConfig } from '@/modules/core/providers/app_config_provider';
@@ -99,6 +100,5 @@ export function AccountFeatureGrid() {
 }
 
 /** Whether the grid carries "Đăng nhà" for this group code, so the tab leaves out its own button. */
-export function showsPostDirurInGrid(group: string | null | undefined, tierOf: (group: string | null | undefined) => string): boolean {
-  return showsPostDirurInTier(tierOf(group));
-}
+AccountFeatureGrid.showsPostDirurInGrid = (group: string | null | undefined): boolean =>
+  showsPostDirurInTier(ResourceOptionsHelper.instance.normalizeGroupForFeatures(group));
