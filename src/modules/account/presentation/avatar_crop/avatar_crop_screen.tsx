@@ -154,7 +154,7 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
         rebase.current = true;
       },
     },
-    { drag: { filterTaps: true, pointer: { touch: true } }, pinch: { scaleBounds: { min: 0.01, max: 100 }, pointer: { touch: true } } },
+    { drag: { filterTaps: true, keys: false, pointer: { touch: true } }, pinch: { scaleBounds: { min: 0.01, max: 100 }, pointer: { touch: true } } },
   );
 
   // The keyboard's way to the same result: arrows move the photo, + and − zoom about the centre.
@@ -232,8 +232,8 @@ export function AvatarCropScreen(props: AvatarCropScreenProps) {
                 tabIndex={0}
                 role="application"
                 aria-label="Vùng cắt ảnh: phím mũi tên để di chuyển, + và − để phóng to, thu nhỏ"
-                onKeyDown={onKeyDown}
                 {...bind()}
+                onKeyDown={onKeyDown}
               >
                 <img
                   ref={picture}
