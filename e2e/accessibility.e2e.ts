@@ -29,7 +29,7 @@ async function openDetail(page: Page, id: string): Promise<void> {
 async function openSavedHouses(page: Page): Promise<void> {
   await openInApp(page, '/');
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_saved_houses').click();
+  await page.getByTestId('account-feature-savedHouses').click();
   await page.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().waitFor({ timeout: 15_000 });
 }
 
@@ -56,7 +56,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'house-view reports', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item').first().waitFor({ timeout: 15_000 })) },
   { name: 'lead sheet of a listing', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item_house').first().click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 15_000 })) },
   { name: 'deal feed, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chotchot'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account_saved_houses').waitFor()) },
+  { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account-feature-savedHouses').waitFor()) },
   // Reached in the app from the personal tab, without reloading it again.
   { name: 'account information', reach: async (p) => (await p.getByTestId('account_info').click(), await p.getByTestId('account-info-id-row').waitFor({ timeout: 15_000 })) },
   { name: 'profile editor', reach: async (p) => (await p.getByTestId('account-info-edit').click(), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 15_000 }).not.toBe('')) },

@@ -32,7 +32,7 @@ describe('the approval queue', () => {
     const { page, pageErrors } = await app.open('/');
     const seen = watchApproval(page);
     await openQueue(page, 'admin');
-    await page.getByTestId('account_approve_house').click();
+    await page.getByTestId('account-feature-approveHouse').click();
     const screen = page.getByTestId('approve_house_screen');
     await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -62,7 +62,7 @@ describe('the approval queue', () => {
   it('on reopening, the cached page shows read-only until the fresh page makes the cards editable', async () => {
     const { page, pageErrors } = await app.open('/');
     await openQueue(page, 'admin');
-    await page.getByTestId('account_approve_house').click();
+    await page.getByTestId('account-feature-approveHouse').click();
     await page.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
     // Hold every search from the moment the fake starts after the reload, before the queue asks.
     await page.addInitScript(() => {
@@ -94,7 +94,10 @@ describe('the approval queue', () => {
     const { page, pageErrors } = await app.open('/');
     const seen = watchApproval(page);
     await openQueue(page, 'kiemduyet');
-    await page.getByTestId('account_approve_house').click();
+    // An agent's grid has no "Duyệt nhà" tile: the reviewer opens the queue by its address.
+    await page.getByTestId('account-feature-savedHouses').waitFor();
+    expect(await page.getByTestId('account-feature-approveHouse').count()).toBe(0);
+    await page.goto(new URL('/approve-house', page.url()).href);
     const screen = page.getByTestId('approve_house_screen');
     await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
     expect(await screen.getByTestId('approve_house_save').count()).toBeGreaterThan(0);
@@ -115,7 +118,7 @@ describe('the approval queue', () => {
     const { page } = await app.open('/');
     const seen = watchApproval(page);
     await openQueue(page, 'nhanvien');
-    expect(await page.getByTestId('account_approve_house').count()).toBe(0);
+    expect(await page.getByTestId('account-feature-approveHouse').count()).toBe(0);
     await page.evaluate(() => {
       history.pushState({}, '', '/approve-house');
       window.dispatchEvent(new PopStateEvent('popstate'));

@@ -170,14 +170,20 @@ describe('listing feeds', () => {
     const refusedSearches = watchSearches(refused.page);
     await openHome(refused.page, 'nhanvien');
     await refused.page.getByTestId('main_shell_tab_profile').click();
-    await refused.page.getByTestId('account_sold_houses').click();
+    // Without "dirur-sold" the grid has no tile: the refusal is met by the list's address.
+    await refused.page.getByTestId('account-feature-savedHouses').waitFor();
+    expect(await refused.page.getByTestId('account-feature-soldHouses').count()).toBe(0);
+    await refused.page.evaluate(() => {
+      history.pushState({}, '', '/sold-houses');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     await refused.page.getByText('Bạn không có quyền xem nhà đã bán').waitFor();
     expect(refusedSearches.filter((s) => s.path === '/di-rur-tong/latch/search')).toEqual([]);
 
     const { page, pageErrors } = await app.open('/');
     await openHome(page, 'truongphong');
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_sold_houses').click();
+    await page.getByTestId('account-feature-soldHouses').click();
     const first = cards(page, 'sold_houses_screen').first();
     await first.waitFor({ timeout: 20_000 });
     await expect.poll(() => first.getByTestId('image-gallery-overlay-label').textContent()).toBe('ĐÃ BÁN');

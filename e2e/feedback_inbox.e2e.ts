@@ -24,7 +24,7 @@ describe('the feedback inbox', () => {
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_feedback_inbox').click();
+    await page.getByTestId('account-feature-messages').click();
     const inbox = shown(page, 'feedback_list');
     const row = inbox.getByTestId('feedback_list_row_fb-001');
     await row.waitFor({ timeout: 15_000 });
@@ -67,7 +67,7 @@ describe('the feedback inbox', () => {
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_feedback_inbox').click();
+    await page.getByTestId('account-feature-messages').click();
     const inbox = shown(page, 'feedback_list');
     await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
     await inbox.getByTestId('feedback_list_row_fb-049').click();
@@ -88,7 +88,7 @@ describe('the feedback inbox', () => {
     await dismissPermissionPrompt(page);
     await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeFault!('GET', '/feedback', { message: 'Tạm dừng', times: 1 }));
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_feedback_inbox').click();
+    await page.getByTestId('account-feature-messages').click();
     const inbox = shown(page, 'feedback_list');
     await inbox.getByTestId('feedback_list_error').waitFor({ timeout: 15_000 });
     expect(await inbox.getByText('Không tải được danh sách tin nhắn.').count()).toBe(1);

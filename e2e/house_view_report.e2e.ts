@@ -47,7 +47,7 @@ describe('house-view reports', () => {
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_house_view_report').click();
+    await page.getByTestId('account-feature-houseViewReport').click();
     await cards(page).first().waitFor({ timeout: 15_000 });
     expect(pages[0]).toEqual({ sort: '-lead_at', offset: '0', limit: '20' });
     await expect.poll(() => screen(page).getByTestId('house_view_report_total').textContent()).toMatch(/^\d{2,} kết quả$/);

@@ -49,7 +49,7 @@ async function openOwnListings(page: Page, user = 'nhanvien'): Promise<void> {
   await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_knowledge_management').click();
+  await page.getByTestId('account-feature-knowledgeManagement').click();
   await cards(page).first().waitFor({ timeout: 20_000 });
 }
 
@@ -200,7 +200,7 @@ describe('Quản lý nhà', () => {
     await dismissPermissionPrompt(page);
     await fault(page, 'POST', '/di-rur/search', { hold: true });
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_knowledge_management').click();
+    await page.getByTestId('account-feature-knowledgeManagement').click();
     await screen(page).getByTestId('skeleton').waitFor({ timeout: 15_000 });
     await shot(page, 'skeleton');
     await page.evaluate(() => ((window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeFaultRelease!)());

@@ -11,7 +11,7 @@ async function openMembers(page: Page, username: string): Promise<void> {
   await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_feature_members').click();
+  await page.getByTestId('account-feature-memberManagement').click();
   await onTop(page, 'member_management_screen').waitFor();
 }
 

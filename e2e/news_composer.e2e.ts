@@ -52,7 +52,7 @@ describe('news composer', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'admin');
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_post_news').click();
+    await page.getByTestId('account-feature-postInternalNews').click();
     await page.getByTestId('post_news_screen').waitFor();
     await expect.poll(() => saveEnabled(page)).toBe(false);
 
@@ -74,7 +74,7 @@ describe('news composer', () => {
     await expect.poll(() => saveEnabled(page), { timeout: 20_000 }).toBe(true);
     await page.getByTestId('post_news_save').click();
     await expect.poll(() => page.getByTestId('app_top_banner').last().textContent()).toContain('Đăng tin thành công');
-    await page.getByTestId('account_saved_houses').waitFor();
+    await page.getByTestId('account-feature-savedHouses').waitFor();
 
     // The fake numbers new items after the seeded ones; the state lives in this page, so the edit
     // route is reached in the app, not by reloading.

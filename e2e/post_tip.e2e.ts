@@ -65,7 +65,7 @@ describe('the listing wizard', () => {
     const seen = watchSubmits(page);
     await signedInAsAgent(page);
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_post_tip').click();
+    await page.getByTestId('account-feature-postDirur').click();
     const step1 = page.getByTestId('post_tip_step1');
     await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
     await shot(page, 'step1-empty');
@@ -124,7 +124,7 @@ describe('the listing wizard', () => {
     await shot(page, 'step3-refused');
     await step3.getByTestId('post_tip_submit').dblclick();
     await expect.poll(() => banner(page)).toContain('Đã đăng nhà thành công');
-    await expect.poll(() => page.getByTestId('account_post_tip').getAttribute('data-result')).toBe('true');
+    await expect.poll(() => page.getByTestId('account-feature-postDirur').getAttribute('data-result')).toBe('true');
     expect(seen.map((s) => s.path.split('/').pop())).toEqual(['create', 'create']);
     expect(seen[1]!.body).toMatchObject({ title: 'Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ', host_phone: '0912345678', area: 45 });
     expect((seen[1]!.body.images as unknown[]).length).toBe(2);

@@ -21,7 +21,7 @@ function watchFavorites(page: Page): Array<Record<string, unknown>> {
 
 async function openSavedHouses(page: Page): Promise<void> {
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_saved_houses').click();
+  await page.getByTestId('account-feature-savedHouses').click();
   await page.getByTestId('saved_houses_screen').waitFor();
 }
 
@@ -108,7 +108,7 @@ describe('saved houses', () => {
 
     // The next member: while the network is held, no row of the first member shows from the cache.
     await back(page);
-    await page.getByTestId('account_logout').click();
+    await page.getByTestId('account_header_logout').click();
     await page.getByText('Đăng xuất', { exact: true }).last().click();
     await signIn(page, 'thongke');
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });

@@ -52,7 +52,7 @@ describe('sending feedback', () => {
   it('a member without the inbox right has no inbox row, and sends two photos and a video', async () => {
     const { page, pageErrors } = await app.open('/');
     await openAccount(page, 'nhanvien');
-    expect(await page.getByTestId('account_feedback_inbox').count()).toBe(0);
+    expect(await page.getByTestId('account-feature-messages').count()).toBe(0);
     await page.getByTestId('account_send_feedback').click();
     const c = form(page);
     await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });

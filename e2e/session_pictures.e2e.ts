@@ -25,7 +25,7 @@ describe('pictures and the session', () => {
     await expect.poll(async () => (await pictureCache(page)).files, { timeout: 15_000 }).toBeGreaterThan(0);
 
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_logout').click();
+    await page.getByTestId('account_header_logout').click();
     await page.getByText('Đăng xuất', { exact: true }).last().click();
     await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
     await expect.poll(() => pictureCache(page), { timeout: 10_000 }).toEqual({ files: 0, indexed: 0 });

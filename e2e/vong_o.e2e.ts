@@ -9,7 +9,7 @@ async function openVongO(page: Page, username: string): Promise<void> {
   await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_feature_vong_o').click();
+  await page.getByTestId('account-feature-vongO').click();
   await page.getByTestId('vong_o_screen').waitFor();
 }
 
@@ -100,7 +100,7 @@ describe('candidate pre-registration', () => {
     await other.page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
     await dismissPermissionPrompt(other.page);
     await other.page.getByTestId('main_shell_tab_profile').click();
-    await other.page.getByTestId('account_saved_houses').waitFor();
-    expect(await other.page.getByTestId('account_feature_vong_o').count()).toBe(0);
+    await other.page.getByTestId('account-feature-savedHouses').waitFor();
+    expect(await other.page.getByTestId('account-feature-vongO').count()).toBe(0);
   });
 });

@@ -40,7 +40,7 @@ try {
   await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
   await page.evaluate((n) => window.lumeraDev.fakeCandidatesSeedSize(n), SIZE);
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_feature_vong_o').click();
+  await page.getByTestId('account-feature-vongO').click();
   await page.getByTestId('vong_o_list').waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 

@@ -45,7 +45,7 @@ try {
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
   await page.getByTestId('main_shell_tab_profile').click({ timeout: 120_000 });
-  await page.getByTestId('account_house_view_report').click();
+  await page.getByTestId('account-feature-houseViewReport').click();
   await page.getByTestId('house_view_report_item').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 

@@ -61,7 +61,7 @@ try {
 
   // --- the inbox --- (by taps: a page reached by a history "pop" is never told its entry ended)
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_feedback_inbox').click();
+  await page.getByTestId('account-feature-messages').click();
   await page.locator(shown('feedback_list_row_fb-001')).waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
   let pages = 0;

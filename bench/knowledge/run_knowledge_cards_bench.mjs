@@ -63,7 +63,7 @@ try {
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account_knowledge_management').click();
+  await page.getByTestId('account-feature-knowledgeManagement').click();
   await page.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 

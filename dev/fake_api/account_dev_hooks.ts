@@ -2,7 +2,7 @@ import { registerDevHook } from '../../src/platform/dev_hooks';
 import { fakeConfigState } from './config_handlers';
 import { memberByUsername } from './members';
 import { setFakeSubscription } from './monitor_handlers';
-import { ignoreFakeProfileField } from './profile_handlers';
+import { clearFakeDeleteAccountWait, ignoreFakeProfileField } from './profile_handlers';
 
 /**
  * Switches of the fake's own-account answers for trying them in a browser:
@@ -28,4 +28,6 @@ export function registerAccountDevHooks(): void {
   registerDevHook('fakeProfileIgnoreField', (field: string, times?: number) => {
     if (typeof field === 'string' && field !== '') ignoreFakeProfileField(field, times);
   });
+  // Account deletion waits after three wrong passwords; this ends the wait at once.
+  registerDevHook('fakeDeleteAccountWaitClear', () => clearFakeDeleteAccountWait());
 }

@@ -22,6 +22,10 @@ export const SUPER_ADMIN_ID = '1012';
 
 /** An agent who reads the DARO! feed, likes and comments, but may not post deals ("chot-view" without "chot-edit"). */
 export const DEAL_READER_ID = '1020';
+/** A collaborator of tier 5: the short three-column grid, and a long name for the header. */
+export const TIER_FIVE_MEMBER_ID = '1013';
+/** A trainee whose group is in no tier table: every feature it passes, in table order. */
+export const UNLISTED_GROUP_MEMBER_ID = '1014';
 
 /** Accounts that must activate by e-mail before they may sign in. */
 export const unactivatedMembers = new Set<string>();
@@ -191,6 +195,46 @@ onFakeReset(() => {
       phone: '0918333777',
       full_name: 'Trịnh Tường Vy',
       name: 'Vy',
+    }),
+  );
+});
+
+// The personal tab's grid for the tiers the staff accounts above do not cover.
+onFakeReset(() => {
+  addMember(
+    base(TIER_FIVE_MEMBER_ID, {
+      username: 'congtacvien',
+      group: '5',
+      group_name: 'Cộng tác viên',
+      perms: ['dirur-view', 'dirur-comment', 'dirur-sold', 'dirur-ctcb', 'news-view', 'customer-manage', 'customer-report-manage', 'feedback-manage', 'account-delete'],
+      role: 5,
+      dept: 'D02',
+      dept_name: 'Phòng Kinh doanh Thủ Đức',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'khanhlinh.ton@lumera.vn',
+      phone: '0911222333',
+      full_name: 'Tôn Nữ Hoàng Phương Khánh Linh Nguyễn Thị Thảo Nguyên',
+      name: 'Nguyên',
+      title: 'Cộng tác viên kinh doanh bất động sản khu Đông',
+    }),
+  );
+  const agent = memberById('1003');
+  addMember(
+    base(UNLISTED_GROUP_MEMBER_ID, {
+      username: 'thuctap',
+      group: '6',
+      group_name: 'Thực tập sinh',
+      perms: [...(agent?.perms ?? []), 'dirur-sold', 'dirur-ctcb', 'dirur-approval-edit', 'admin-news-manage', 'feedback-manage'],
+      role: 6,
+      dept: 'D02',
+      dept_name: 'Phòng Kinh doanh Thủ Đức',
+      dept_zone: 'hcm',
+      zone: 'hcm',
+      email: 'bao.ha@lumera.vn',
+      phone: '0922333444',
+      full_name: 'Hà Gia Bảo',
+      name: 'Bảo',
     }),
   );
 });

@@ -22,6 +22,8 @@ function seed(): ParloState {
       ['1001', 3],
       ['1002', 12],
       ['1003', 0],
+      // The super administrator's badge shows the "999+" cap.
+      ['1012', 1_204],
     ]),
     noChat: new Set(),
     workStatuses: new Map([

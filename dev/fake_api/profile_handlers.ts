@@ -1,6 +1,7 @@
 import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { fakeAccountState } from './auth_account_handlers';
+import { allRooms } from './depts_handlers';
 import { api, fail, jsonBody, ok, onFakeReset } from './fake_http';
 import { authenticate, type FakeMember, memberByUsername, memberJson, revokeTokens } from './members';
 
@@ -11,12 +12,33 @@ const PHONE_OTP_RESEND_SECONDS = 60;
 const phoneOtpAttempts = new Map<string, number>();
 /** When each member was last sent a phone code. */
 const phoneOtpSentAt = new Map<string, number>();
+/** Wrong passwords in a row before account deletion waits, and how long it waits. */
+const DELETE_WRONG_PASSWORD_LIMIT = 3;
+const DELETE_LOCK_SECONDS = 90;
+const wrongDeletePasswords = new Map<string, number>();
+const deleteLockedUntil = new Map<string, number>();
+
+function deleteLockSecondsLeft(memberId: string): number {
+  const until = deleteLockedUntil.get(memberId);
+  if (until === undefined) return 0;
+  const left = Math.ceil((until - Date.now()) / 1000);
+  if (left <= 0) deleteLockedUntil.delete(memberId);
+  return Math.max(0, left);
+}
+
+/** Ends a deletion wait at once, so a journey can go on with the right password. */
+export function clearFakeDeleteAccountWait(): void {
+  wrongDeletePasswords.clear();
+  deleteLockedUntil.clear();
+}
+
 /** Profile fields the next saves leave as they were, as a server that ignores a field would. */
 let ignoredProfileFields: Array<{ field: string; left: number }> = [];
 onFakeReset(() => {
   phoneOtpAttempts.clear();
   phoneOtpSentAt.clear();
   ignoredProfileFields = [];
+  clearFakeDeleteAccountWait();
 });
 
 /** The next `times` profile saves answer success but leave `field` (a body key such as "facebook") unchanged. */
@@ -129,8 +151,23 @@ export const profileHandlers: HttpHandler[] = [
   http.delete(api('/profile'), async ({ request }) => {
     const member = authenticate(request);
     if (member instanceof Response) return member;
+    if (!member.perms.includes('account-delete')) return fail(403, 'Forbidden', { code: 'missing_permission' });
     const body = await jsonBody(request);
-    if (body.password !== member.password) return fail(400, 'Mật khẩu không đúng', { code: 'wrong_password' });
+    if (typeof body.password !== 'string' || body.password === '') return fail(400, '   ');
+    const lockedFor = deleteLockSecondsLeft(member.id);
+    if (lockedFor > 0) return fail(429, 'Too many attempts', { code: 'too_many_requests', retry_after_seconds: lockedFor });
+    if (body.password !== member.password) {
+      const wrong = (wrongDeletePasswords.get(member.id) ?? 0) + 1;
+      wrongDeletePasswords.set(member.id, wrong);
+      if (wrong >= DELETE_WRONG_PASSWORD_LIMIT) {
+        wrongDeletePasswords.delete(member.id);
+        deleteLockedUntil.set(member.id, Date.now() + DELETE_LOCK_SECONDS * 1000);
+        return fail(429, 'Too many attempts', { code: 'too_many_requests', retry_after_seconds: DELETE_LOCK_SECONDS });
+      }
+      return fail(400, 'Mật khẩu không đúng', { code: 'wrong_password' });
+    }
+    wrongDeletePasswords.delete(member.id);
+    if (allRooms().some((room) => room.leader_id === member.id)) return fail(409, 'Member leads a room', { code: 'room_leader' });
     revokeTokens(member.id);
     member.locked = true;
     member.username = `deleted_${member.id}`;

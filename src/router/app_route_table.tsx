@@ -149,6 +149,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
   lazyRoute(AppRoutes.sendFeedback, () => import('../modules/account/presentation/feedback/send_feedback_screen'), 'SendFeedbackScreen'),
   lazyRoute(AppRoutes.feedback, () => import('../modules/account/presentation/feedback/feedback_list_screen'), 'FeedbackListScreen', { gate: () => RouteGates.feedback }),
   lazyRoute(`${AppRoutes.feedbackDetail}/:id`, () => import('../modules/account/presentation/feedback/feedback_detail_screen'), 'FeedbackDetailScreen', { gate: () => RouteGates.feedback }),
+  lazyRoute(AppRoutes.avatarCrop, () => import('../modules/account/presentation/avatar_crop/avatar_crop_screen'), 'AvatarCropScreen'),
   // The testing mode's inspector, over any page (the sign-in screens too).
   lazyRoute(AppRoutes.networkInspector, () => import('../modules/core/devtools/network_inspector_screen'), 'NetworkInspectorScreen', {
     public: true,

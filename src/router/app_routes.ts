@@ -5,7 +5,7 @@ import type { Feedback } from '@/modules/core/network/models/feedback';
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
 import { encodeUrlComponent } from '../modules/core/utils/encode_url_component';
-import { type AppPageRoute, appPageRoute, routePath } from './app_page_route';
+import { type AppPageRoute, appPageRoute, routePath, SlideDirection } from './app_page_route';
 import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';
 
 /**
@@ -60,6 +60,7 @@ export const AppRoutes = {
   appLinkAuthorize: '/app-link-authorize',
   networkInspector: '/devtools/network',
   networkCall: '/devtools/network/call',
+  avatarCrop: '/avatar-crop',
 } as const;
 
 /** Name prefixes that belong to the sign-in screens' own table. */
@@ -201,7 +202,14 @@ export const AppRouteBuilders = {
   notificationSettings: () => appPageRoute(AppRoutes.notificationSettings),
   appLinkAuthorize: (linkAddress: string) => appPageRoute(routePath(AppRoutes.appLinkAuthorize, { link: linkAddress })),
   named: (name: string) => appPageRoute(name),
+  /** The avatar crop, sliding up over the shell; the picked photo's address travels in memory (open with `pushForResult` for the PNG's address). */
+  avatarCrop: (path: string) => appPageRoute(AppRoutes.avatarCrop, { direction: SlideDirection.fromBottom, state: { path } satisfies AvatarCropRouteState }),
 };
+
+/** What the avatar crop is opened with besides its address. */
+export interface AvatarCropRouteState {
+  readonly path: string;
+}
 
 const listingGates: Record<ArticleListMode, RouteGate> = {
   general: { flag: 'bikiptong', allow: (p) => p.canViewDirur, deniedTitle: 'VELSORA' },

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../network/api_client';
+import { UserService } from '../network/services/user_service';
 import { CREDENTIAL_MASK } from '../network/stream_safe_inspector_adapter';
 import { type NetworkCall, STREAMED_BODY_PLACEHOLDER } from './network_call';
 import { buildCurlCommand, MAX_STORED_CALLS } from './network_call_store';
@@ -40,6 +41,15 @@ describe('network inspector capture', () => {
     expect(dept?.request?.queryParameters).toEqual({ access_token: CREDENTIAL_MASK, code: 'keep' });
     expect(dept?.response?.body).toEqual({ detail: { code: 'ROOM-7' } });
     expect(JSON.stringify(calls())).not.toMatch(/secret-access|123456|"pw"/);
+  });
+
+  it('masks the password of an account deletion, which anyone who unlocked the testing mode could read', async () => {
+    fakeServer.use(http.delete(api('/profile'), () => HttpResponse.json({ success: false, message: 'Mật khẩu không đúng', detail: { code: 'wrong_password' } }, { status: 400 })));
+    const client = new ApiClient();
+    await new UserService(client).deleteMyAccount('mat-khau-that').catch(() => undefined);
+    const [deletion] = calls();
+    expect(deletion?.request?.body).toEqual({ password: CREDENTIAL_MASK });
+    expect(JSON.stringify(calls())).not.toContain('mat-khau-that');
   });
 
   it('records a call without body as empty and a call that never reached the server as -1', async () => {

@@ -1,0 +1,61 @@
+import { IonApp, IonPage } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { AvatarCropScreen } from './avatar_crop_screen';
+
+function renderCrop(path: string | undefined) {
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <div style={{ width: 390, height: 844, position: 'relative' }}>
+          <IonPage>
+            <AvatarCropScreen path={path} />
+          </IonPage>
+        </div>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+async function photo(width: number, height: number): Promise<string> {
+  const canvas = new OffscreenCanvas(width, height);
+  const c = canvas.getContext('2d')!;
+  c.fillStyle = '#3366cc';
+  c.fillRect(0, 0, width, height);
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+}
+
+const done = () => document.querySelector<HTMLButtonElement>('[data-testid="avatar_crop_done"]')!;
+const transform = () => document.querySelector<HTMLImageElement>('.avatar-crop__image')!.style.transform;
+
+describe('AvatarCropScreen', () => {
+  it.each([
+    ['an undecodable file', () => Promise.resolve(URL.createObjectURL(new Blob(['x'], { type: 'image/jpeg' })))],
+    ['no photo at all (the page opened by its address)', () => Promise.resolve(undefined)],
+  ])('%s says "Không mở được ảnh" and leaves only "Huỷ"', async (_name, make) => {
+    renderCrop(await make());
+    await expect.element(page.getByText('Không mở được ảnh')).toBeVisible();
+    expect(done().disabled).toBe(true);
+    expect(document.querySelector<HTMLButtonElement>('[data-testid="avatar_crop_cancel"]')!.disabled).toBe(false);
+  });
+
+  it('a loaded photo enables "Xong"; the keyboard pans within the edges and zooms', async () => {
+    renderCrop(await photo(1200, 800));
+    await expect.element(page.getByTestId('avatar_crop_box')).toBeVisible();
+    await expect.poll(() => done().disabled).toBe(false);
+    const box = document.querySelector<HTMLElement>('[data-testid="avatar_crop_box"]')!;
+    box.focus();
+    // At zoom 1 a landscape photo moves sideways only.
+    await userEvent.keyboard('{ArrowDown}{ArrowRight}');
+    expect(transform()).toBe('translate(10px, 0px) scale(1)');
+    for (let i = 0; i < 40; i++) await userEvent.keyboard('{ArrowRight}');
+    const side = box.clientWidth;
+    // The photo's edge stops at the box's edge: (1200 × side/800 − side) / 2.
+    expect(transform()).toBe(`translate(${(1200 * (side / 800) - side) / 2}px, 0px) scale(1)`);
+    await userEvent.keyboard('+');
+    expect(transform()).toMatch(/scale\(1\.1\)$/);
+  });
+});
