@@ -131,6 +131,8 @@ describe('MemberManagementController cache and count', () => {
 describe('MemberManagementController local edits', () => {
   it('keeps an edit over a server row that still differs, and lets later changes through once the server agrees', async () => {
     const { c, reloads } = list('1001');
+    // Narrowed to the member, so the demo book's size does not decide whether the row is shown.
+    c.setKeyword('Minh Thư');
     await c.loadData(true);
     const row = c.state.members.find((m) => m.id === '3006')!;
     c.applyMemberUpdate({ ...row, phone: '0911111111' });
@@ -181,16 +183,23 @@ describe('MemberManagementController removal', () => {
 describe('MemberManagementController work statuses and statistics', () => {
   it('asks each shown id once per first page, and a refusal drops the statuses asked', async () => {
     const asked: string[][] = [];
-    const answers = [new Map([['3006', new ParloWorkStatus('Đi xem nhà', '🏠', undefined)]]), new Map<string, ParloWorkStatus>()];
-    const { c } = list('1001', { workStatuses: (ids) => (asked.push([...ids]), Promise.resolve(answers.shift() ?? new Map())) });
+    // The first ask answers for the first row it names, whoever that is in the demo book.
+    const { c } = list('1001', {
+      workStatuses: (ids) => {
+        asked.push([...ids]);
+        return Promise.resolve(asked.length === 1 ? new Map([[ids[0]!, new ParloWorkStatus('Đi xem nhà', '🏠', undefined)]]) : new Map<string, ParloWorkStatus>());
+      },
+    });
     await c.loadData(true);
-    await vi.waitFor(() => expect(c.state.statuses.get('3006')?.text).toBe('Đi xem nhà'));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const shown = asked[0]![0]!;
+    await vi.waitFor(() => expect(c.state.statuses.get(shown)?.text).toBe('Đi xem nhà'));
     await c.loadMore();
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]!.some((id) => asked[0]!.includes(id))).toBe(false);
     await c.loadData(false);
     await vi.waitFor(() => expect(asked).toHaveLength(3));
-    await vi.waitFor(() => expect(c.state.statuses.has('3006')).toBe(false));
+    await vi.waitFor(() => expect(c.state.statuses.has(shown)).toBe(false));
   });
 
   it('ignores "Gửi thống kê" while a send runs', async () => {

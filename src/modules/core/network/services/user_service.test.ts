@@ -56,7 +56,7 @@ describe('UserService', () => {
     const [req] = await rec.settled();
     rec.stop();
     expect(req?.query).toEqual([['group', '2'], ['group', '4'], ['offset', '0'], ['limit', '20']]);
-    expect(r.detail?.users?.map((u) => u.username)).toEqual(['truongphong', 'nhanvien', 'choduyet', 'bikhoa', 'thongke', 'kiemduyet', 'phuc.le']);
+    expect(r.detail?.users?.map((u) => u.username)).toEqual(['truongphong', 'nhanvien', 'choduyet', 'bikhoa', 'thongke', 'kiemduyet', 'docchot', 'phuc.le']);
     expect(UserListResponse.fromJson({ data: [{ id: '1' }], total: 3 }).users?.[0]?.id).toBe('1');
     expect(UserListResponse.fromJson({ total: 3 })).toMatchObject({ users: undefined, total: 3 });
   });
