@@ -143,7 +143,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
     );
   else
     content = (
-      <div data-testid="content">
+      <div className="member-management__list" data-testid="content">
         {scroller ? (
           <Virtuoso
             customScrollParent={scroller}
