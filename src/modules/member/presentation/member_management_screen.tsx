@@ -4,7 +4,7 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppScrollToTopButton } from '@/components/app_jump_button';
@@ -40,6 +40,25 @@ export interface MemberManagementScreenProps {
 }
 
 const optionLabel = (o: AllowedGroupOption) => o.name;
+
+/**
+ * A fling past hundreds of members would build every card it passes, with its contact lines and
+ * long-press handlers, per frame; while the list moves that fast it draws plain card-sized boxes.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="member-management__seek-slot" style={{ height }} aria-hidden="true">
+      <div className="member-management__seek" />
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
 /** "Quản lý thành viên": find members, open or edit them, remove them from a room, send statistics. */
 export function MemberManagementScreen({ roomScoped = false, roomId }: MemberManagementScreenProps) {
@@ -150,6 +169,8 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
             data={state.members as MemberMap[]}
             computeItemKey={(i, m) => m.id ?? String(i)}
             defaultItemHeight={220}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
             itemContent={(_i, row) => {
               const outranks = viewer.canActOnMemberGroup(row.group);
               return (
