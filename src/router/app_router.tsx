@@ -44,8 +44,11 @@ function RouteEntry({ children }: { children: ReactNode }) {
  * their own table; any other address outside the table shows the not-found page.
  */
 // The route walk of the journeys reads the table from the running demo app, so it walks exactly
-// the pages the app has.
-if (DEV_HOOKS_ENABLED) registerDevHook('routeTable', () => APP_ROUTE_TABLE.map((e) => ({ path: e.path, rootTestId: e.rootTestId ?? '', public: e.public === true })));
+// the pages the app has; it fetches every page's code at once first, as a warm app would hold it.
+if (DEV_HOOKS_ENABLED) {
+  registerDevHook('routeTable', () => APP_ROUTE_TABLE.map((e) => ({ path: e.path, rootTestId: e.rootTestId ?? '', public: e.public === true })));
+  registerDevHook('preloadPages', () => Promise.all(APP_ROUTE_TABLE.map((e) => e.preload?.().catch(() => undefined))).then(() => undefined));
+}
 
 const RouteNotFoundPage = lazyPage(() => import('./route_not_found_page'), 'RouteNotFoundPage');
 
