@@ -89,6 +89,8 @@ describe('member list', () => {
     expect(await onTop(page, 'member-item-1003').getByTestId('member-item-edit-button').count()).toBe(1);
     expect(await onTop(page, 'member_management_screen').getByTestId('member-item-delete-button').count()).toBe(0);
     expect(await onTop(page, 'member_management_screen').getByTestId('member_team_filter').count()).toBe(0);
+    // The code of the leader's own room, looked up by its id.
+    await expect.poll(() => onTop(page, 'member_room_code_slot').textContent()).toBe('Mã: TDUC2024');
   });
 
   it('shows the skeleton, the rows, long texts, the empty and error states, and hides the role filter for an empty configured list', async () => {
@@ -129,6 +131,17 @@ describe('member list', () => {
     }
     expect(reached, 'Tab reaches the room code').toBe(true);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('opens a room view from its address alone: the room’s members, its code looked up by id, no statistics', async () => {
+    const { page } = await app.open('/');
+    await signedIn(page, 'truongphong');
+    await page.waitForFunction(() => typeof (window as unknown as { lumeraDev?: { openPage?: unknown } }).lumeraDev?.openPage === 'function');
+    await devHook(page, 'openPage', '/members?roomScoped=true&room=D02');
+    await expect.poll(() => onTop(page, 'member_result_count').textContent(), { timeout: 15_000 }).toMatch(/^\d+ kết quả$/);
+    expect(await onTop(page, 'member_management_screen').getByTestId('member_send_statistics').count()).toBe(0);
+    await expect.poll(() => onTop(page, 'member_room_code_slot').textContent()).toBe('Mã: TDUC2024');
+    await shot(page, 'm08-room-view');
   });
 
   it('refuses the list to a member without the right', async () => {
