@@ -64,6 +64,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'send feedback', reach: async (p) => (await openInApp(p, '/send-feedback'), await p.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 })) },
   { name: 'feedback inbox, refused to a member without the right', reach: async (p) => (await openInApp(p, '/feedback'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
+  { name: 'member list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/members'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 20_000 })) },
   { name: 'customer form, creating', reach: async (p) => (await openInApp(p, '/customer-report'), await p.getByTestId('customerReportNameField').waitFor({ timeout: 15_000 })) },
   { name: 'customer form, reporting a lead', reach: async (p) => (await openInApp(p, '/lead-report/dr-001'), await p.getByTestId('customerSearchField').waitFor({ timeout: 15_000 })) },

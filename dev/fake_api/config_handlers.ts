@@ -220,12 +220,19 @@ export const FAKE_SEVERAL_PROVINCE_ZONE = {
   ],
 };
 
+/**
+ * How the served configuration gives the member list's search roles: the seeded list, an empty
+ * list (the role filter hides) or no key at all (the roles the viewer may assign).
+ */
+export type FakeSearchGroups = 'list' | 'empty' | 'missing';
+
 /** Mutable per test: flip a flag with `fakeConfigState.publicConfig.feature_flags`. */
-export const fakeConfigState = { publicConfig: seedPublicConfig(), withSeveralProvinceZone: false };
+export const fakeConfigState = { publicConfig: seedPublicConfig(), withSeveralProvinceZone: false, searchGroups: 'list' as FakeSearchGroups };
 
 onFakeReset(() => {
   fakeConfigState.publicConfig = seedPublicConfig();
   fakeConfigState.withSeveralProvinceZone = false;
+  fakeConfigState.searchGroups = 'list';
 });
 
 /**
@@ -245,8 +252,14 @@ export const FAKE_SERVED_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
   level: { ...(FAKE_RESOURCE_CONFIG.level as Record<string, string>), '4': 'Cộng tác viên' },
 };
 
+function servedResourceConfig(): Readonly<Record<string, unknown>> {
+  if (fakeConfigState.searchGroups === 'list') return FAKE_SERVED_RESOURCE_CONFIG;
+  const { allowed_search_groups: _list, ...rest } = FAKE_SERVED_RESOURCE_CONFIG;
+  return fakeConfigState.searchGroups === 'empty' ? { ...rest, allowed_search_groups: [] } : rest;
+}
+
 export const configHandlers: HttpHandler[] = [
   http.get(api('/public/config'), () => ok(fakeConfigState.publicConfig)),
-  http.get(api('/resource/config'), () => ok(FAKE_SERVED_RESOURCE_CONFIG)),
+  http.get(api('/resource/config'), () => ok(servedResourceConfig())),
   http.get(api('/resource/local'), () => ok(fakeConfigState.withSeveralProvinceZone ? [...FAKE_LOCAL_RESOURCES, FAKE_SEVERAL_PROVINCE_ZONE] : FAKE_LOCAL_RESOURCES)),
 ];

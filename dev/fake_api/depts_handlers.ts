@@ -15,7 +15,7 @@ export interface FakeRoom {
   desc?: string;
   zone: string;
   status: number;
-  /** Referral code by which members join; at most 8 characters, upper case. */
+  /** Referral code by which members join; at most 8 characters, upper case; empty for a room without one. */
   code: string;
   created_time: number;
   updated_time: number;
@@ -37,7 +37,10 @@ function seedRooms(): FakeRoom[] {
   ];
 }
 
-/** Branch rooms enough that a zone's room list spans several pages of 100: 240 in HCM, 120 in Hà Nội. */
+/**
+ * Branch rooms enough that a zone's room list spans several pages of 100: 240 in HCM, 120 in Hà
+ * Nội. Every 25th has no referral code yet.
+ */
 export const BRANCH_ROOM_COUNTS = { hcm: 240, hn: 120 } as const;
 
 function branchRooms(room: (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'>) => FakeRoom): FakeRoom[] {
@@ -46,7 +49,7 @@ function branchRooms(room: (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'>) 
     for (let i = 1; i <= count; i++) {
       const n = String(i).padStart(3, '0');
       const tag = zone.toUpperCase();
-      out.push(room({ id: `R${tag}${n}`, prefix: `${tag}${n}`, name: `Chi nhánh ${zone === 'hn' ? 'Hà Nội' : 'Sài Gòn'} ${n}`, zone, code: `${tag}${n}BR`.slice(0, 8), created_time: 1700000000 + i, updated_time: 1700000000 + i }));
+      out.push(room({ id: `R${tag}${n}`, prefix: `${tag}${n}`, name: `Chi nhánh ${zone === 'hn' ? 'Hà Nội' : 'Sài Gòn'} ${n}`, zone, code: i % 25 === 0 ? '' : `${tag}${n}BR`.slice(0, 8), created_time: 1700000000 + i, updated_time: 1700000000 + i }));
     }
   }
   return out;
@@ -67,14 +70,16 @@ export function roomById(id: string | undefined): FakeRoom | undefined {
 
 export function roomByCode(code: string): FakeRoom | undefined {
   const key = code.trim().toUpperCase();
-  return rooms.find((r) => r.code === key);
+  return key === '' ? undefined : rooms.find((r) => r.code === key);
 }
 
 /** The room as the API sends it. */
 export function roomJson(room: FakeRoom): Record<string, unknown> {
   const leader = room.leader_id ? memberById(room.leader_id) : undefined;
+  const { code, ...rest } = room;
   return {
-    ...room,
+    ...rest,
+    ...(code === '' ? {} : { code }),
     leader_name: leader?.full_name ?? null,
     leader_phone: leader?.phone ?? null,
     member: allMembers().filter((m) => m.dept === room.id).length,

@@ -1,7 +1,7 @@
 import { AppEndpoints } from '../../src/modules/core/network/app_endpoints';
 import { FAKE_GROUP_NAMES } from './config_handlers';
 import { onFakeReset } from './fake_http';
-import { addMember, type FakeMember } from './members';
+import { addMember, type FakeMember, removeMembersWhere } from './members';
 
 /**
  * Colleagues for the member profiles: one of every role tier the edit form ranks, with phones
@@ -52,10 +52,19 @@ const FILLER_ROOMS: ReadonlyArray<readonly [string, string, string]> = [
   ['RHCM001', 'Chi nhánh Sài Gòn 001', 'hcm'],
 ];
 
+/** How many filler members the fake seeds; the member list's bench raises it to a thousand. */
+const DEFAULT_FILLERS = 26;
+export const fakeMemberSeedSize = { fill: DEFAULT_FILLERS };
+
+const FIRST_FILLER_IDS = 100;
+/** The first hundred keep the ids the tests know; a long list goes on far from every seeded id. */
+const fillerId = (i: number) => String(i < FIRST_FILLER_IDS ? 3100 + i : 50000 + i);
+const fillerIds = new Set<string>();
+
 /** Experts and collaborators enough for three pages of the member list, some without a phone. */
-function listFillers(): FakeMember[] {
-  return Array.from({ length: 26 }, (_, i) => {
-    const id = String(3100 + i);
+function listFillers(count: number): FakeMember[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = fillerId(i);
     const [dept, deptName, zone] = FILLER_ROOMS[i % FILLER_ROOMS.length]!;
     const group = i % 3 === 0 ? '350' : '5';
     const given = FILLER_NAMES[i % FILLER_NAMES.length]!;
@@ -100,5 +109,22 @@ onFakeReset(() => {
     }),
   ];
   for (const m of seeded) addMember(m);
-  for (const m of listFillers()) addMember(m);
+  fakeMemberSeedSize.fill = DEFAULT_FILLERS;
+  seedFillers(fakeMemberSeedSize.fill);
 });
+
+function seedFillers(count: number): void {
+  fillerIds.clear();
+  for (const m of listFillers(count)) {
+    fillerIds.add(m.id);
+    addMember(m);
+  }
+}
+
+/** Replaces the filler members with `count` new ones (the other members stay as they are). */
+export function reseedFakeMemberFillers(count: number): void {
+  fakeMemberSeedSize.fill = Math.max(0, Math.floor(count));
+  const old = new Set(fillerIds);
+  removeMembersWhere((m) => old.has(m.id));
+  seedFillers(fakeMemberSeedSize.fill);
+}

@@ -456,6 +456,11 @@ export function addMember(member: FakeMember): FakeMember {
   return member;
 }
 
+/** Drops seeded members (a re-seed of the member list's fillers). */
+export function removeMembersWhere(test: (member: FakeMember) => boolean): void {
+  members = members.filter((m) => !test(m));
+}
+
 /** The member as the API sends it (the user record); the password and lock flag stay inside. */
 export function memberJson(member: FakeMember): Record<string, unknown> {
   const { password: _password, locked, ...profile } = member;

@@ -15,6 +15,20 @@ interface ParloState {
   workStatuses: Map<string, { text: string; emoji: string; expires_at: string | null; updated_at: string; preset: string | null }>;
 }
 
+type FakeWorkStatus = ParloState['workStatuses'] extends Map<string, infer S> ? S : never;
+
+/** Statuses of the member list's colleagues: open-ended, expiring later, and one run out. */
+function memberListStatuses(now: string): Array<[string, FakeWorkStatus]> {
+  const status = (text: string, emoji: string, expires_at: string | null): FakeWorkStatus => ({ text, emoji, expires_at, updated_at: now, preset: null });
+  return [
+    ['3002', status('Họp hội đồng thẩm định', '📋', '2099-06-30T10:00:00Z')],
+    ['3004', status('Nghỉ ốm', '🤒', '2024-01-02T00:00:00Z')],
+    ['3006', status('Đang dẫn khách xem nhà Thảo Điền', '🏠', null)],
+    ['3008', status('Công tác Hà Nội', '✈️', '2099-12-31T00:00:00Z')],
+    ...Array.from({ length: 8 }, (_, i): [string, FakeWorkStatus] => [String(3100 + i * 3), status(i % 2 === 0 ? 'Đi xem nhà' : 'Đang gọi khách', i % 2 === 0 ? '🏠' : '📞', i % 4 === 1 ? '2099-01-01T00:00:00Z' : null)]),
+  ];
+}
+
 function seed(): ParloState {
   const now = new Date().toISOString();
   return {
@@ -29,6 +43,7 @@ function seed(): ParloState {
     workStatuses: new Map([
       ['1002', { text: 'Đang đi xem nhà', emoji: '🏠', expires_at: null, updated_at: now, preset: null }],
       ['1003', { text: 'Nghỉ phép', emoji: '🏖', expires_at: '2099-01-01T00:00:00Z', updated_at: now, preset: 'vacation' }],
+      ...memberListStatuses(now),
     ]),
   };
 }

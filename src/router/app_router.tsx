@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
+import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
 import { RouteEntryContext, RouteEntryState } from '../widgets/use_route_ready';
 import { APP_ROUTE_TABLE, resolveRoute } from './app_route_table';
 import { AppRoutes } from './app_routes';
@@ -42,6 +43,13 @@ function RouteEntry({ children }: { children: ReactNode }) {
  * The route table of the root outlet: "/" is always the gate chain; the sign-in pages come from
  * their own table; any other address outside the table shows the not-found page.
  */
+// The route walk of the journeys reads the table from the running demo app, so it walks exactly
+// the pages the app has; it fetches every page's code at once first, as a warm app would hold it.
+if (DEV_HOOKS_ENABLED) {
+  registerDevHook('routeTable', () => APP_ROUTE_TABLE.map((e) => ({ path: e.path, rootTestId: e.rootTestId ?? '', public: e.public === true })));
+  registerDevHook('preloadPages', () => Promise.all(APP_ROUTE_TABLE.map((e) => e.preload?.().catch(() => undefined))).then(() => undefined));
+}
+
 const RouteNotFoundPage = lazyPage(() => import('./route_not_found_page'), 'RouteNotFoundPage');
 
 export const AppRouter = {

@@ -124,6 +124,8 @@ export function lazyPage<M, K extends ComponentExports<M>>(
 
 /** The optional parts of a lazily loaded page of the route table. */
 export interface LazyRouteOptions<S> {
+  /** The `data-testid` of the screen's top-level element. */
+  readonly rootTestId?: string;
   readonly gate?: (args: RouteArgs) => RouteGate | undefined;
   /** A page that needs no signed-in member. */
   readonly public?: boolean;
@@ -166,6 +168,7 @@ export function lazyRoute<M, K extends ComponentExports<M>>(
   return {
     path,
     screen,
+    rootTestId: options.rootTestId,
     gate: options.gate,
     public: options.public,
     preload: Page.preload,

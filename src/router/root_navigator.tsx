@@ -2,7 +2,8 @@ import { type RouterOptions, useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
-import { type AppPageRoute, slideAnimationFor } from './app_page_route';
+import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
+import { type AppPageRoute, appPageRoute, slideAnimationFor } from './app_page_route';
 
 /** One page of the root navigator's history, bottom first. */
 export interface NavEntry {
@@ -176,6 +177,8 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
       },
     };
     navigatorKey.currentState = state;
+    // Journeys open pages the way the app does (a push on the root navigator), not by reloading.
+    if (DEV_HOOKS_ENABLED) registerDevHook('openPage', (path: string) => state.push(appPageRoute(String(path))));
     return () => {
       if (navigatorKey.currentState === state) navigatorKey.currentState = undefined;
     };

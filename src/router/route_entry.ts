@@ -8,6 +8,11 @@ export interface RouteEntry {
   readonly path: string;
   /** Class of the screen the page shows, for the screen-name table of analytics. */
   readonly screen?: string;
+  /**
+   * The `data-testid` of the screen's top-level element: the route walk looks for it to know the
+   * page really shows its screen (not the not-found page, nor an empty shell).
+   */
+  readonly rootTestId?: string;
   readonly gate?: (args: RouteArgs) => RouteGate | undefined;
   /** Pages that need no signed-in member (none of this table; the sign-in pages have their own). */
   readonly public?: boolean;

@@ -84,7 +84,7 @@ export function NetworkCallDetailScreen({ store, call: tapped }: { store: Networ
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent data-testid="network_call_detail_screen">
         <div className="net-detail__chips">
           {(
             [

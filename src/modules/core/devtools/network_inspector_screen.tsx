@@ -41,7 +41,7 @@ export function NetworkInspectorScreen({ store }: { store: NetworkCallStore }) {
           }
         />
       </IonHeader>
-      <IonContent>
+      <IonContent data-testid="network_inspector_screen">
         <div className="net-inspector__search">
           <IonIcon icon={search} aria-hidden="true" />
           <input

@@ -129,15 +129,28 @@ export function MemberItemWidget({ member, onTap, onEdit, onDelete, showTeam, wo
     <div
       className={`member-item${onTap ? ' member-item--tappable' : ''}`}
       data-testid={`member-item-${member.id ?? ''}`}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
-      onKeyDown={onTap ? (e) => e.key === 'Enter' && e.target === e.currentTarget && onTap() : undefined}
     >
       <div className="member-item__header">
         {f.avatar === '' ? placeholder : <AppAvatar imageUrl={f.avatar} size={40} placeholder={placeholder} alt="" />}
         <div className="member-item__who">
-          <span className="member-item__name">{f.name}</span>
+          {/* A tap anywhere on the card opens the profile; for the keyboard and screen readers the
+              name is that button, so the card's own buttons are not nested inside another. */}
+          {onTap ? (
+            <button
+              type="button"
+              className="member-item__name member-item__open"
+              data-testid="member-item-open"
+              onClick={(e) => {
+                e.stopPropagation();
+                onTap();
+              }}
+            >
+              {f.name}
+            </button>
+          ) : (
+            <span className="member-item__name">{f.name}</span>
+          )}
           {f.accountName !== '' ? <span className="member-item__account">{f.accountName}</span> : null}
           {f.workStatusLabel !== undefined ? (
             <span className="member-item__status" data-testid="member-item-work-status">

@@ -1,3 +1,4 @@
+import { PagedPickerPager } from '@/components/paged_picker_pager';
 import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
@@ -6,12 +7,14 @@ import { type UserListResponse } from '@/modules/core/network/models/user';
 import { type DeptService } from '@/modules/core/network/services/dept_service';
 import { type ReportOutcome } from '@/modules/core/network/services/report_service';
 import { type UserService } from '@/modules/core/network/services/user_service';
-import { type AllowedGroupOption } from '@/modules/core/network/utils/allowed_group_option';
+import { type AllowedGroupOption, type AllowedGroupsResult } from '@/modules/core/network/utils/allowed_group_option';
 import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { acceptedPage } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { type MemberMap } from './member_map_from_fetched_user';
+import { memberRoleFilterOptions } from './member_role_filter_options';
 
 export const MEMBER_MANAGEMENT_CACHE_ID = 'member_management';
 export const MEMBER_PAGE_SIZE = 20;
@@ -26,6 +29,16 @@ export const MemberManagementTexts = {
   removeFailed: 'Gỡ thành viên thất bại',
 } as const;
 
+/** A room as the organisation filter names it: its full name, else its name. */
+export const memberTeamLabelOf = (d: Dept): string => d.fullName?.trim() || d.name?.trim() || '';
+
+/** Where the role filter's choices come from: the server's configuration, else the assignable roles. */
+export interface MemberRoleOptionsSource {
+  ensureLoaded(): Promise<void>;
+  searchGroups(): AllowedGroupsResult;
+  assignable(): readonly AllowedGroupOption[];
+}
+
 /** Which of the three views a viewer gets: an administrator always the full one. */
 export function memberListView(roomScoped: boolean, isAdmin: boolean): MemberListView {
   if (isAdmin) return MemberListView.admin;
@@ -37,8 +50,11 @@ export interface MemberManagementDeps {
   /** The room the screen was opened for, trimmed; absent from the feature grid. */
   readonly roomId?: string;
   readonly initialTeam?: Dept;
+  /** The signed-in member's own room: its code shows when the screen was opened for none. */
+  readonly ownDeptId?: string;
   readonly userService: Pick<UserService, 'getUsers'>;
-  readonly deptService: Pick<DeptService, 'getDeptUsers' | 'removeUserFromDept'>;
+  readonly deptService: Pick<DeptService, 'getDeptUsers' | 'removeUserFromDept' | 'getDepts' | 'getDept'>;
+  readonly roleOptions?: MemberRoleOptionsSource;
   readonly cache: { load(id: string): Promise<JsonMap[]>; save(id: string, rows: readonly JsonMap[]): Promise<void> };
   readonly workStatuses: (ids: readonly string[]) => Promise<Map<string, ParloWorkStatus>>;
   readonly sendStatistics: () => Promise<ReportOutcome>;
@@ -59,6 +75,10 @@ export interface MemberManagementState {
   readonly statuses: ReadonlyMap<string, ParloWorkStatus>;
   readonly selectedTeam: Dept | undefined;
   readonly selectedGroup: AllowedGroupOption | undefined;
+  readonly groupOptions: readonly AllowedGroupOption[];
+  readonly hideGroupFilter: boolean;
+  /** The referral code the slot shows and copies; empty hides it. */
+  readonly roomCode: string;
   readonly removingIds: ReadonlySet<string>;
   readonly sendingStatistics: boolean;
 }
@@ -103,6 +123,13 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   private loadedWithRoomFilter = false;
   private readonly removingIds = new Set<string>();
   private sendingStatistics = false;
+  private groupOptions: readonly AllowedGroupOption[] = [];
+  private hideGroupFilter = false;
+  private teamPagerMade: PagedPickerPager<Dept> | undefined;
+  private baseRoomCode: string | undefined;
+  private teamRoomCode: string | undefined;
+  /** Counts the organisation filter's picks: a code lookup answers only for the latest. */
+  private teamCodeGeneration = 0;
 
   constructor(private readonly deps: MemberManagementDeps) {
     super();
@@ -123,6 +150,9 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
       statuses: new Map(this.statuses),
       selectedTeam: this.selectedTeam,
       selectedGroup: this.selectedGroup,
+      groupOptions: this.groupOptions,
+      hideGroupFilter: this.hideGroupFilter,
+      roomCode: this.roomCode,
       removingIds: new Set(this.removingIds),
       sendingStatistics: this.sendingStatistics,
     });
@@ -134,11 +164,107 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     this.keyword = text;
   }
 
-  /** Takes effect at the next search. */
+  /** Takes effect at the next search; the room's code shows at once or after its lookup. */
   pickTeam(team: Dept | null): void {
     this.selectedTeam = team ?? undefined;
     this.selectedDeptId = trimmedOrUndefined(team?.id);
+    void this.resolveTeamRoomCode(team ?? undefined);
+  }
+
+  /** The rooms of the organisation filter; made at first use, loading when its sheet opens. */
+  get teamPager(): PagedPickerPager<Dept> {
+    this.teamPagerMade ??= new PagedPickerPager<Dept>({
+      idOf: (d) => d.id,
+      loadImmediately: false,
+      fetch: async ({ offset, limit, keyword }) => {
+        const detail = acceptedPage(await this.deps.deptService.getDepts({ offset, limit, keyword }));
+        return { items: detail?.data ?? [], total: detail?.total };
+      },
+    });
+    return this.teamPagerMade;
+  }
+
+  override dispose(): void {
+    this.teamPagerMade?.dispose();
+    super.dispose();
+  }
+
+  /**
+   * The role filter's choices. A configured empty list hides the filter and drops a chosen role,
+   * so a hidden filter never narrows the query; no configured list offers the assignable roles.
+   */
+  async loadRoleFilterOptions(): Promise<void> {
+    const source = this.deps.roleOptions;
+    if (!source) return;
+    try {
+      await source.ensureLoaded();
+    } catch (e) {
+      debugLog('Load member permission filter options error: ', e);
+    }
+    if (!this.deps.isShown()) return;
+    const options = memberRoleFilterOptions(source.searchGroups(), () => source.assignable());
+    if (options === undefined) {
+      this.groupOptions = [];
+      this.hideGroupFilter = true;
+      this.selectedGroup = undefined;
+    } else if (options.length > 0) {
+      this.groupOptions = options;
+      this.hideGroupFilter = false;
+    } else return;
     this.changed();
+  }
+
+  // ---- room code ----
+
+  private isInitialDept(id: string | undefined): boolean {
+    const own = trimmedOrUndefined(this.deps.roomId);
+    return own !== undefined && own === trimmedOrUndefined(id);
+  }
+
+  private get roomCode(): string {
+    const team = this.selectedTeam;
+    if (team && !this.isInitialDept(team.id)) return this.teamRoomCode ?? '';
+    return this.baseRoomCode ?? '';
+  }
+
+  /**
+   * The code of the screen's own room: the one it was opened with, else looked up by the room's
+   * id, else by the viewer's own room.
+   */
+  async resolveRoomCode(): Promise<void> {
+    const given = trimmedOrUndefined(this.deps.initialTeam?.code);
+    if (given !== undefined) {
+      this.baseRoomCode = given;
+      this.changed();
+      return;
+    }
+    const id = trimmedOrUndefined(this.deps.roomId) ?? trimmedOrUndefined(this.deps.ownDeptId);
+    if (id === undefined) return;
+    try {
+      const reply = await this.deps.deptService.getDept(id);
+      if (!this.deps.isShown()) return;
+      this.baseRoomCode = trimmedOrUndefined(reply.detail?.code);
+      this.changed();
+    } catch (e) {
+      debugLog('Load room code error: ', e);
+    }
+  }
+
+  private async resolveTeamRoomCode(team: Dept | undefined): Promise<void> {
+    const generation = ++this.teamCodeGeneration;
+    this.teamRoomCode = undefined;
+    if (team && !this.isInitialDept(team.id)) this.teamRoomCode = trimmedOrUndefined(team.code);
+    this.changed();
+    const id = trimmedOrUndefined(team?.id);
+    if (!team || this.isInitialDept(team.id) || this.teamRoomCode !== undefined || id === undefined) return;
+    try {
+      const reply = await this.deps.deptService.getDept(id);
+      if (!this.deps.isShown() || generation !== this.teamCodeGeneration) return;
+      this.teamRoomCode = trimmedOrUndefined(reply.detail?.code);
+      this.changed();
+    } catch (e) {
+      debugLog('Load team room code error: ', e);
+    }
   }
 
   /** Takes effect at the next search. */

@@ -3,8 +3,8 @@ import './member_management_screen.css';
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline, documentTextOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppScrollToTopButton } from '@/components/app_jump_button';
@@ -14,6 +14,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
+import { PagedPickerSheet } from '@/components/paged_picker_sheet';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
@@ -30,9 +31,8 @@ import { AppRouteBuilders, type MemberManagementRouteState } from '@/router/app_
 import { NoFlashNavigator, useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 
 import { MemberItemWidget } from './member_item_widget';
-import { MemberListView, memberListView, MemberManagementController } from './member_management_controller';
+import { MemberListView, memberListView, MemberManagementController, memberTeamLabelOf } from './member_management_controller';
 import { type MemberMap } from './member_map_from_fetched_user';
-import { memberRoleFilterOptions } from './member_role_filter_options';
 
 export interface MemberManagementScreenProps {
   roomScoped?: boolean;
@@ -40,6 +40,25 @@ export interface MemberManagementScreenProps {
 }
 
 const optionLabel = (o: AllowedGroupOption) => o.name;
+
+/**
+ * A fling past hundreds of members would build every card it passes, with its contact lines and
+ * long-press handlers, per frame; while the list moves that fast it draws plain card-sized boxes.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="member-management__seek-slot" style={{ height }} aria-hidden="true">
+      <div className="member-management__seek" />
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
 /** "Quản lý thành viên": find members, open or edit them, remove them from a room, send statistics. */
 export function MemberManagementScreen({ roomScoped = false, roomId }: MemberManagementScreenProps) {
@@ -59,8 +78,14 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
       view,
       roomId: id === '' ? undefined : id,
       initialTeam: id === '' ? undefined : new Dept({ id, name, fullName: name, code: routeState?.roomCode?.trim() || undefined }),
+      ownDeptId: auth.user?.dept ?? undefined,
       userService: services.userService,
       deptService: services.deptService,
+      roleOptions: {
+        ensureLoaded: () => services.resourceOptions.ensureLoaded(),
+        searchGroups: () => services.resourceOptions.getSearchGroupOptions(),
+        assignable: () => services.resourceOptions.getAssignableGroupOptions(auth.user?.group, viewer.isAdmin, viewer.isDeptHead),
+      },
       cache: new ListCacheStore(),
       workStatuses: (ids) => parlo.getWorkStatuses(ids),
       sendStatistics: () => sendStatisticsReport('user', { service: services.get(ReportService) }),
@@ -76,20 +101,15 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
   });
   useEffect(() => {
     void controller.primeFromCache();
-    void services.resourceOptions.ensureLoaded().catch(() => undefined);
+    void controller.loadRoleFilterOptions();
+    void controller.resolveRoomCode();
     void controller.loadData(true);
-  }, [controller, services]);
-
-  const roleOptions = useMemo(
-    () => memberRoleFilterOptions(services.resourceOptions.getSearchGroupOptions(), () => services.resourceOptions.getAssignableGroupOptions(auth.user?.group, viewer.isAdmin, viewer.isDeptHead)),
-    // Recomputed when the options arrive, which the first load's answer follows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [services, auth.user, state.countReady],
-  );
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const canEdit = viewer.canEditMembers;
   const canRemove = viewer.has('admin-dept-member-edit');
-  const roomCode = state.selectedTeam?.code ?? '';
+  const roomCode = state.roomCode;
   const title = view === MemberListView.room ? routeState?.title || 'Quản lý thành viên' : 'Quản lý thành viên';
 
   const runSearch = () => {
@@ -106,12 +126,25 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
   const copyCode = async () => {
     if (roomCode.trim() === '') return;
     await Clipboards.current(roomCode);
-    AppTopBanner.showMessage('Đã sao chép mã tổ chức', { subtitle: roomCode, context: navigation });
+    AppTopBanner.showMessage('Đã sao chép mã phòng', { context: navigation, autoHide: 1000 });
   };
   const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => {
     controller.setKeyword(search.text);
     void controller.loadData(false).finally(() => e.detail.complete());
   };
+
+  const roleFilter = state.hideGroupFilter ? null : (
+    <BaseSelect<AllowedGroupOption>
+      label={routeState?.permissionLabel || 'Quyền xem'}
+      items={state.groupOptions}
+      value={state.selectedGroup ?? null}
+      itemBuilder={optionLabel}
+      equals={(a, b) => a.id === b.id}
+      onChanged={(g) => controller.pickGroup(g)}
+      marginBottom={0}
+      testId="member_role_filter"
+    />
+  );
 
   let content;
   if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />;
@@ -129,13 +162,15 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
     );
   else
     content = (
-      <div data-testid="content">
+      <div className="member-management__list" data-testid="content">
         {scroller ? (
           <Virtuoso
             customScrollParent={scroller}
             data={state.members as MemberMap[]}
             computeItemKey={(i, m) => m.id ?? String(i)}
             defaultItemHeight={220}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
             itemContent={(_i, row) => {
               const outranks = viewer.canActOnMemberGroup(row.group);
               return (
@@ -175,18 +210,38 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
             ariaLabel="Tìm thành viên"
             testId="member_search_input"
           />
-          {roleOptions !== undefined ? (
-            <BaseSelect<AllowedGroupOption>
-              label={routeState?.permissionLabel || 'Quyền xem'}
-              items={roleOptions}
-              value={state.selectedGroup ?? null}
-              itemBuilder={optionLabel}
-              equals={(a, b) => a.id === b.id}
-              onChanged={(g) => controller.pickGroup(g)}
-              marginBottom={0}
-              testId="member_role_filter"
-            />
-          ) : null}
+          {view === MemberListView.admin ? (
+            <div className="member-management__filters">
+              <BaseSelect<Dept>
+                label="Tổ chức"
+                items={[]}
+                value={state.selectedTeam ?? null}
+                itemBuilder={memberTeamLabelOf}
+                equals={(a, b) => a.id === b.id}
+                onChanged={(team) => controller.pickTeam(team)}
+                pickerBuilder={({ value, pick, close }) => (
+                  <PagedPickerSheet
+                    pager={controller.teamPager}
+                    selected={value}
+                    onSelected={pick}
+                    onClose={close}
+                    labelOf={memberTeamLabelOf}
+                    title="Tổ chức"
+                    closeKey="member_team_picker_close"
+                    searchKey="member_team_picker_search"
+                    optionKeyPrefix="member_team_picker_option_"
+                    emptyText="Không có tổ chức nào"
+                    loadErrorText="Không tải được danh sách tổ chức"
+                  />
+                )}
+                marginBottom={0}
+                testId="member_team_filter"
+              />
+              {roleFilter}
+            </div>
+          ) : (
+            roleFilter
+          )}
           <div className="member-management__buttons">
             <BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={runSearch} testId="member_search_button" />
             {view !== MemberListView.room ? (
@@ -205,12 +260,19 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
         </div>
         <div className="member-management__meta">
           <span data-testid="member_result_count">{state.countReady ? `${state.total} kết quả` : ''}</span>
-          {roomCode !== '' ? (
-            <button type="button" className="member-management__code" data-testid="member_room_code" aria-label={`Sao chép mã ${roomCode}`} onClick={() => void copyCode()}>
-              <span>Mã: {roomCode}</span>
-              <IonIcon icon={copyOutline} aria-hidden="true" />
-            </button>
-          ) : null}
+          {/* The slot keeps its width while empty, so the count does not shift when a code arrives. */}
+          <button
+            type="button"
+            className={roomCode === '' ? 'member-management__code member-management__code--empty' : 'member-management__code'}
+            data-testid="member_room_code_slot"
+            aria-label={roomCode === '' ? undefined : `Sao chép mã ${roomCode}`}
+            aria-hidden={roomCode === '' ? true : undefined}
+            disabled={roomCode === ''}
+            onClick={() => void copyCode()}
+          >
+            <span className="member-management__code-text">Mã: {roomCode}</span>
+            <IonIcon icon={copyOutline} aria-hidden="true" />
+          </button>
         </div>
         {content}
         {state.isLoadingMore ? (

@@ -1,0 +1,124 @@
+/**
+ * The member list with a thousand filler members, in a demo build (the fake servers in the page)
+ * in headless chromium with the CPU throttled 4×: signs in as the administrator, opens the list,
+ * loads every page of 20 by scrolling to the end, then flings back to the top and down to the end
+ * again. Prints the screen chunk's size and, per phase, the main-thread tasks over 50 ms a
+ * long-task observer saw. Fails when either fling shows any, or when the list holds fewer than a
+ * thousand cards. The loading phase is reported only: there the fake server answers every page
+ * and work-status batch on the same main thread.
+ *
+ *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'member-list-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const FILLERS = 1000;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^member_management_screen-.*\.js$/.test(f))) {
+  const bytes = readFileSync(path.join(outDir, 'assets', file));
+  console.log(`member list bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+}
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
+  await page.evaluate((n) => window.lumeraDev.fakeMemberSeedSize(n), FILLERS);
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/members');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const screen = page.locator('ion-content[data-testid="member_management_screen"]');
+  await screen.locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+
+  let pages = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/users\?/.test(r.url())) pages += 1;
+  });
+  const scroller = 'ion-content[data-testid="member_management_screen"]';
+  const toEnd = () =>
+    page.evaluate(async (sel) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    }, scroller);
+  const loadStart = (await readLongTasks(page)).length;
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 200; round++) {
+    const before = pages;
+    await toEnd();
+    await page.waitForTimeout(300);
+    idle = pages === before ? idle + 1 : 0;
+  }
+  await page.waitForTimeout(1500);
+  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+  const total = await screen.getByTestId('member_result_count').textContent();
+
+  const fling = (direction) =>
+    page.evaluate(
+      async ({ sel, step, up }) => {
+        const el = await document.querySelector(sel).getScrollElement();
+        const started = performance.now();
+        const height = el.scrollHeight;
+        let frames = 0;
+        const end = () => (up ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        while (!end() && frames < 20_000) {
+          el.scrollTop = up ? Math.max(0, el.scrollTop - step) : el.scrollTop + step;
+          frames++;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 800));
+        return { frames, ms: Math.round(performance.now() - started), height };
+      },
+      { sel: scroller, step: FLING_PX, up: direction === 'up' },
+    );
+  const upStart = (await readLongTasks(page)).length;
+  const up = await fling('up');
+  const upTasks = (await readLongTasks(page)).slice(upStart).map((t) => t.duration);
+  const downStart = (await readLongTasks(page)).length;
+  const down = await fling('down');
+  const downTasks = (await readLongTasks(page)).slice(downStart).map((t) => t.duration);
+  const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
+
+  console.log(`member list bench: ${total}, ${pages} page requests, ${shown} cards in the page at the end, ${CPU_RATE}× CPU`);
+  console.log(`member list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+  console.log(`member list bench: ${summary(`flinging back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, upTasks)}`);
+  console.log(`member list bench: ${summary(`flinging down to the end (${down.frames} frames, ${down.ms} ms)`, downTasks)}`);
+  if (upTasks.length > 0 || downTasks.length > 0) failed = true;
+  const count = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
+  if (!(count >= FILLERS)) {
+    console.log(`member list bench: the list holds ${total}, not ${FILLERS} members or more`);
+    failed = true;
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await endBench({ browser, server, outDir }, failed);
