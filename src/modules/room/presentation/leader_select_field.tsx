@@ -7,6 +7,7 @@ import { BaseSelect } from '@/components/base_select';
 import type { User } from '@/modules/core/network/models/user';
 import { useNotifier } from '@/modules/core/utils/use_notifier';
 
+import { leaderLabelOf } from './leader_label';
 import { LeaderPickerSheet } from './leader_picker_sheet';
 import { LeaderUserPager } from './leader_user_pager';
 
@@ -25,11 +26,6 @@ const blankToUndefined = (v: string | null | undefined) => {
   const t = v?.trim() ?? '';
   return t === '' ? undefined : t;
 };
-
-/** The first of full name, username and id, as a leader line shows a user. */
-export function leaderDisplayName(user: User): string {
-  return blankToUndefined(user.fullName) ?? blankToUndefined(user.username) ?? blankToUndefined(user.id) ?? '';
-}
 
 /** Two picks are the same when they are the same user shown the same way. */
 const sameShownUser = (a: User, b: User) => a.id === b.id && LeaderSelectField.labelOf(a) === LeaderSelectField.labelOf(b);
@@ -103,9 +99,4 @@ export function LeaderSelectField({ canSelect, value, onChanged, hint, pager: gi
   );
 }
 
-/** Full name, else username, else id, with a differing username in brackets; "(không tên)" for none. */
-LeaderSelectField.labelOf = (user: User): string => {
-  const first = leaderDisplayName(user) || '(không tên)';
-  const username = blankToUndefined(user.username);
-  return username !== undefined && username !== first ? `${first} (${username})` : first;
-};
+LeaderSelectField.labelOf = leaderLabelOf;
