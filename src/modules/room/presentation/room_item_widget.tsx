@@ -1,0 +1,100 @@
+import './room_item_widget.css';
+
+import { IonIcon } from '@ionic/react';
+import { createOutline, peopleOutline, trashOutline } from 'ionicons/icons';
+
+import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
+import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+
+import { roomItemFields } from './room_item_fields';
+
+export interface RoomItemWidgetProps {
+  room: RoomRow;
+  zoneLabelForCode: (code: string) => string | undefined;
+  onTap: () => void;
+  onEdit?: () => void;
+  onDelete?: () => void;
+}
+
+/** "Xoá tổ chức?": "Đóng" closes; "Đồng ý" closes, then confirms. */
+function _DeleteConfirmationDialog({ roomName, onConfirm, close }: { roomName: string; onConfirm: () => void; close: () => void }) {
+  return (
+    <AppAlertDialog
+      title="Xoá tổ chức?"
+      message={`Bạn có muốn xoá tổ chức "${roomName}" không?`}
+      actions={[
+        { label: 'Đóng', onPressed: close, key: 'room_delete_cancel' },
+        {
+          label: 'Đồng ý',
+          key: 'room_delete_confirm',
+          onPressed: () => {
+            close();
+            onConfirm();
+          },
+        },
+      ]}
+    />
+  );
+}
+
+function Line({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <div className="room-item__line" data-testid={testId}>
+      <span className="room-item__label">{label}</span>
+      <span className="room-item__value">{value}</span>
+    </div>
+  );
+}
+
+/** One room's card; a tap opens its members, the buttons edit or delete it. */
+export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete }: RoomItemWidgetProps) {
+  const f = roomItemFields(room, zoneLabelForCode);
+  const askDelete = () => void showAppDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />);
+  return (
+    <div
+      className="room-item"
+      data-testid={`room_item_${room.id}`}
+      role="button"
+      tabIndex={0}
+      aria-label={f.name}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
+      }}
+    >
+      <div className="room-item__header">
+        <span className="room-item__badge-icon" aria-hidden="true">
+          <IonIcon icon={peopleOutline} aria-hidden="true" />
+        </span>
+        <div className="room-item__who">
+          <span className="room-item__name">{f.name}</span>
+          {f.zoneLabel !== undefined ? (
+            <span className="room-item__zone" data-testid="room_item_zone">
+              {f.zoneLabel}
+            </span>
+          ) : null}
+        </div>
+        {onEdit || onDelete ? (
+          // Taps here act on the room; they never open its members.
+          <div className="room-item__actions" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} role="presentation">
+            {onEdit ? (
+              <button type="button" className="room-item__action" aria-label={`Sửa ${f.name}`} data-testid="room_item_edit" onClick={onEdit}>
+                <IonIcon icon={createOutline} aria-hidden="true" />
+              </button>
+            ) : null}
+            {onDelete ? (
+              <button type="button" className="room-item__action room-item__action--delete" aria-label={`Xoá ${f.name}`} data-testid="room_item_delete" onClick={askDelete}>
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+      <div className="room-item__lines">
+        <Line label="Số lượng" value={f.count} testId="room_item_count" />
+        <Line label="Leader" value={f.manager} testId="room_item_leader" />
+        {f.phone !== undefined ? <Line label="Liên hệ" value={f.phone} testId="room_item_phone" /> : null}
+      </div>
+    </div>
+  );
+}
