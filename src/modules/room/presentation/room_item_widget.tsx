@@ -51,23 +51,24 @@ export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete
   const f = roomItemFields(room, zoneLabelForCode);
   const askDelete = () => void showAppDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />);
   return (
-    <div
-      className="room-item"
-      data-testid={`room_item_${room.id}`}
-      role="button"
-      tabIndex={0}
-      aria-label={f.name}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
-      }}
-    >
+    // The whole card opens the members for a pointer; the name is the card's one control for the keyboard.
+    <div className="room-item" data-testid={`room_item_${room.id}`} onClick={onTap}>
       <div className="room-item__header">
         <span className="room-item__badge-icon" aria-hidden="true">
           <IonIcon icon={peopleOutline} aria-hidden="true" />
         </span>
         <div className="room-item__who">
-          <span className="room-item__name">{f.name}</span>
+          <button
+            type="button"
+            className="room-item__name"
+            data-testid="room_item_open"
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap();
+            }}
+          >
+            {f.name}
+          </button>
           {f.zoneLabel !== undefined ? (
             <span className="room-item__zone" data-testid="room_item_zone">
               {f.zoneLabel}
@@ -76,7 +77,7 @@ export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete
         </div>
         {onEdit || onDelete ? (
           // Taps here act on the room; they never open its members.
-          <div className="room-item__actions" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} role="presentation">
+          <div className="room-item__actions" onClick={(e) => e.stopPropagation()}>
             {onEdit ? (
               <button type="button" className="room-item__action" aria-label={`Sửa ${f.name}`} data-testid="room_item_edit" onClick={onEdit}>
                 <IonIcon icon={createOutline} aria-hidden="true" />
