@@ -65,6 +65,9 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'feedback inbox, refused to a member without the right', reach: async (p) => (await openInApp(p, '/feedback'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
   { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 20_000 })) },
+  // The room list, its forms and the dashboard are checked for their rights holders in rooms_and_dashboard.e2e.ts.
+  { name: 'room list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/rooms'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'dashboard, refused to a member without the right', reach: async (p) => (await openInApp(p, '/dashboard'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
 ];
 
 describe('accessibility', () => {

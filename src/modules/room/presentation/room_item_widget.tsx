@@ -1,12 +1,10 @@
 import './room_item_widget.css';
 
-import { IonIcon } from '@ionic/react';
-import { createOutline, peopleOutline, trashOutline } from 'ionicons/icons';
-
 import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
 import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
 
 import { roomItemFields } from './room_item_fields';
+import { RoomDeleteIcon, RoomEditIcon, RoomGroupIcon } from './room_item_icons';
 
 export interface RoomItemWidgetProps {
   room: RoomRow;
@@ -55,7 +53,7 @@ export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete
     <div className="room-item" data-testid={`room_item_${room.id}`} onClick={onTap}>
       <div className="room-item__header">
         <span className="room-item__badge-icon" aria-hidden="true">
-          <IonIcon icon={peopleOutline} aria-hidden="true" />
+          <RoomGroupIcon />
         </span>
         <div className="room-item__who">
           <button
@@ -80,12 +78,12 @@ export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete
           <div className="room-item__actions" onClick={(e) => e.stopPropagation()}>
             {onEdit ? (
               <button type="button" className="room-item__action" aria-label={`Sửa ${f.name}`} data-testid="room_item_edit" onClick={onEdit}>
-                <IonIcon icon={createOutline} aria-hidden="true" />
+                <RoomEditIcon />
               </button>
             ) : null}
             {onDelete ? (
               <button type="button" className="room-item__action room-item__action--delete" aria-label={`Xoá ${f.name}`} data-testid="room_item_delete" onClick={askDelete}>
-                <IonIcon icon={trashOutline} aria-hidden="true" />
+                <RoomDeleteIcon />
               </button>
             ) : null}
           </div>

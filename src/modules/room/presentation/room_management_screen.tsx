@@ -4,7 +4,7 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppScrollToTopButton } from '@/components/app_jump_button';
@@ -30,6 +30,18 @@ import { useRouteReady } from '@/widgets/use_route_ready';
 import { RoomItemWidget } from './room_item_widget';
 import { RoomManagementController } from './room_management_controller';
 
+/** A fling shows plain card shapes; the cards come back once the list slows down. */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="room-management__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
 const isRoomRow = (v: unknown): v is RoomRow => !!v && typeof v === 'object' && typeof (v as { id?: unknown }).id === 'string';
 
 /** "Quản lý tổ chức": find rooms, open their members, and add, edit or delete them with the right. */
@@ -41,6 +53,7 @@ export function RoomManagementScreen() {
   const search = useTextEditingController();
   const [showScrollTop, setShowScrollTop] = useState(false);
   const lastOffset = useRef(0);
+  const showScrollTopRef = useRef(false);
   const [controller] = useState(
     () =>
       new RoomManagementController({
@@ -56,7 +69,11 @@ export function RoomManagementScreen() {
   const { contentRef, scroller } = usePageScroller((el) => {
     const offset = el.scrollTop;
     // Shown past 100 while moving down; any move up hides it.
-    setShowScrollTop(offset > 100 && offset >= lastOffset.current);
+    const show = offset > 100 && offset >= lastOffset.current;
+    if (show !== showScrollTopRef.current) {
+      showScrollTopRef.current = show;
+      setShowScrollTop(show);
+    }
     lastOffset.current = offset;
     controller.onScroll(el, () => waitUntilScrollInRange(el));
   });
@@ -110,7 +127,10 @@ export function RoomManagementScreen() {
             customScrollParent={scroller}
             data={state.rooms as RoomRow[]}
             computeItemKey={(i, r) => (r.id === '' ? `i${i}` : r.id)}
-            defaultItemHeight={150}
+            defaultItemHeight={170}
+            increaseViewportBy={{ top: 400, bottom: 800 }}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
             // Zone names arrive after the rows: a new context redraws the cards with them.
             context={state.zoneLabelsReady}
             itemContent={(_i, row) => (
