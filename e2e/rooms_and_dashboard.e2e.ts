@@ -150,7 +150,7 @@ describe('rooms and the dashboard', () => {
     await page.getByTestId('access_denied').waitFor({ timeout: 20_000 });
   });
 
-  it('admin picks a range on the dashboard and sees the figures change; the super administrator also has the zone field', async () => {
+  it('admin picks a range on the dashboard, sees the figures change and clears back to the last 30 days', async () => {
     const { page, pageErrors } = await app.open('/');
     await signedInAt(page, 'admin', '/dashboard');
     const total = onTop(page, 'dashboard_house_posts_total');
@@ -163,9 +163,12 @@ describe('rooms and the dashboard', () => {
     await onTop(page, 'dashboard_time_range_field').click();
     const picker = page.getByTestId('app_date_range_picker');
     await picker.waitFor();
+    const summary = picker.getByTestId('app_date_range_summary');
+    const opened = await summary.textContent();
     const days = picker.locator('.rdp-day:not(.rdp-disabled) button');
     await days.nth(2).click();
     await days.nth(4).click();
+    await expect.poll(() => summary.textContent()).not.toBe(opened);
     await picker.getByRole('button', { name: 'Xong' }).click();
     await expect.poll(() => total.textContent()).not.toBe(before);
     await onTop(page, 'dashboard_time_range_clear').waitFor();
