@@ -25,7 +25,7 @@ function seedRooms(): FakeRoom[] {
   const room = (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'> & { full_name?: string }): FakeRoom => ({
     hash: `h-${r.id.toLowerCase()}`,
     status: 1,
-    full_name: r.full_name ?? `${r.prefix} - ${r.name}`,
+    full_name: r.full_name ?? (r.prefix.trim() ? `${r.prefix.trim()} - ${r.name}` : r.name),
     ...r,
   });
   return [

@@ -19,6 +19,8 @@ export interface DashboardBarChartProps {
   maxY: number;
   /** Share of its column a bar fills. */
   barPercentage: number;
+  /** The widest a bar gets on a wide screen. */
+  maxBarThickness: number;
   /** Writes each bar's value above it. */
   showValues: boolean;
   testId: string;
@@ -52,7 +54,7 @@ const valueLabels: Plugin<'bar'> = {
  * equal DOM columns rather than canvas text, so they can wrap to two lines, end in an ellipsis
  * and be found by their keys; with no side axes the canvas columns line up with them.
  */
-export function DashboardBarChart({ bars, maxY, barPercentage, showValues, testId, titleTestIdPrefix, ariaLabel }: DashboardBarChartProps) {
+export function DashboardBarChart({ bars, maxY, barPercentage, maxBarThickness, showValues, testId, titleTestIdPrefix, ariaLabel }: DashboardBarChartProps) {
   const options: ChartOptions<'bar'> = {
     responsive: true,
     maintainAspectRatio: false,
@@ -74,6 +76,7 @@ export function DashboardBarChart({ bars, maxY, barPercentage, showValues, testI
         borderRadius: { topLeft: 6, topRight: 6, bottomLeft: 0, bottomRight: 0 },
         borderSkipped: false as const,
         barPercentage,
+        maxBarThickness,
         categoryPercentage: 1,
       },
     ],

@@ -31,6 +31,7 @@ export function HousePostsStatusChart({ stats }: { stats: readonly HousePostStat
         bars={stats.map((s) => ({ key: String(s.status), title: s.label, value: s.count, color: statusColor(s.status) }))}
         maxY={housePostsMaxY(stats)}
         barPercentage={0.6}
+        maxBarThickness={72}
         showValues
         testId="dashboard_house_posts_chart"
         titleTestIdPrefix="dashboard_house_posts_bar_title_"

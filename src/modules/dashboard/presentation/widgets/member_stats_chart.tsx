@@ -19,6 +19,7 @@ export function MemberStatsChart({ stats }: { stats: readonly MemberRoleStat[] }
         bars={stats.map((s) => ({ key: s.group, title: s.label, value: s.count, color: GREEN }))}
         maxY={memberStatsMaxY(stats)}
         barPercentage={0.4}
+        maxBarThickness={44}
         showValues={false}
         testId="dashboard_member_stats_chart"
         titleTestIdPrefix="dashboard_member_stats_bar_title_"
