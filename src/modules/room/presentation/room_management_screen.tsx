@@ -128,7 +128,7 @@ export function RoomManagementScreen() {
             data={state.rooms as RoomRow[]}
             computeItemKey={(i, r) => (r.id === '' ? `i${i}` : r.id)}
             defaultItemHeight={170}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
+            increaseViewportBy={{ top: 200, bottom: 400 }}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
             // Zone names arrive after the rows: a new context redraws the cards with them.
