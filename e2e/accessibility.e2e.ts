@@ -72,6 +72,9 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'lead entry', reach: async (p) => (await openInApp(p, '/lead-customer/kh-001?dirur=dr-015'), await p.getByTestId('leadCustomerGroup').waitFor({ timeout: 15_000 })) },
   { name: 'lead editor', reach: async (p) => (await openInApp(p, '/lead_edit?customer=kh-001&lead=ld-001'), await p.getByTestId('lead_form_feedback').waitFor({ timeout: 15_000 })) },
   { name: 'news detail with its comments', reach: async (p) => (await openInApp(p, '/news-detail/news-002'), await p.getByTestId('news_detail_comment').first().waitFor({ timeout: 20_000 })) },
+  // The room list, its forms and the dashboard are checked for their rights holders in rooms_and_dashboard.e2e.ts.
+  { name: 'room list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/rooms'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'dashboard, refused to a member without the right', reach: async (p) => (await openInApp(p, '/dashboard'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
 ];
 
 describe('accessibility', () => {

@@ -62,9 +62,25 @@ describe('production build', () => {
     ['sql.js', /sql-wasm/],
     ['Quill', /ql-editor/],
     ['PapaParse', /BAD_DELIMITERS/],
+    ['Chart.js', /["'`]\$chartjs["'`]/],
   ])('keeps %s out of the start-up chunks', (_name, marker) => {
     const hits = startupChunks().filter((f) => marker.test(readFileSync(path.join(outDir, f), 'utf8')));
     expect(hits).toEqual([]);
+  });
+
+  it('loads Chart.js with the dashboard, whose chunk the marker above finds', () => {
+    const key = Object.keys(manifest).find((k) => k.endsWith('dashboard_screen.tsx'));
+    expect(key).toBeDefined();
+    const seen = new Set<string>();
+    const visit = (k: string) => {
+      if (seen.has(k)) return;
+      seen.add(k);
+      for (const i of manifest[k]?.imports ?? []) visit(i);
+    };
+    visit(key!);
+    const startup = new Set(startupChunks());
+    const carrying = [...seen].map((k) => manifest[k]!.file).filter((f) => !startup.has(f) && /["'`]\$chartjs["'`]/.test(readFileSync(path.join(outDir, f), 'utf8')));
+    expect(carrying.length).toBeGreaterThan(0);
   });
 
   it('keeps every editor engine module out of the start-up chunks', () => {

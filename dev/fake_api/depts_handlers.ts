@@ -25,7 +25,7 @@ function seedRooms(): FakeRoom[] {
   const room = (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'> & { full_name?: string }): FakeRoom => ({
     hash: `h-${r.id.toLowerCase()}`,
     status: 1,
-    full_name: r.full_name ?? `${r.prefix} - ${r.name}`,
+    full_name: r.full_name ?? (r.prefix.trim() ? `${r.prefix.trim()} - ${r.name}` : r.name),
     ...r,
   });
   return [
@@ -33,7 +33,30 @@ function seedRooms(): FakeRoom[] {
     room({ id: 'D02', leader_id: '1002', prefix: 'TĐ', name: 'Phòng Kinh doanh Thủ Đức', desc: 'Khu Đông TP. Hồ Chí Minh', zone: 'hcm', code: 'TDUC2024', created_time: 1641801600, updated_time: 1704067200 }),
     room({ id: 'D03', prefix: 'Q1', name: 'Phòng Kinh doanh Quận 1', desc: 'Trung tâm Sài Gòn, đang tìm leader', zone: 'hcm', code: 'Q1SALE24', created_time: 1672531200, updated_time: 1672531200 }),
     room({ id: 'D04', prefix: 'CG', name: 'Phòng Kinh doanh Cầu Giấy', zone: 'hn', code: 'CGHN2025', created_time: 1735689600, updated_time: 1735689600 }),
+    ...roomListRooms(room),
     ...branchRooms(room),
+  ];
+}
+
+/**
+ * Rooms for the room list: prefixes spelt in several ways (and none), a zone the options do not
+ * know, a room without leader, a name too long for one line; none has members, so each can go.
+ */
+function roomListRooms(room: (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'>) => FakeRoom): FakeRoom[] {
+  return [
+    room({ id: 'D06', leader_id: '3004', prefix: 'PHONG', name: 'Kinh doanh Bắc Ninh', zone: 'hn', code: 'BNINH25', created_time: 1740000000, updated_time: 1740000000 }),
+    room({ id: 'D07', leader_id: '3005', prefix: 'khoi', name: 'Dự án Đà Nẵng', zone: 'dn', code: 'DANANG25', created_time: 1740000100, updated_time: 1740000100 }),
+    room({ id: 'D08', prefix: '', name: 'Nhóm mới thành lập', zone: 'hn', code: 'NHOMMOI1', created_time: 1740000200, updated_time: 1740000200 }),
+    room({
+      id: 'D09',
+      leader_id: '1003',
+      prefix: ' Teams ',
+      name: 'Tây Hồ và các dự án căn hộ cao cấp ven hồ Hà Nội',
+      zone: 'hn',
+      code: 'TAYHO25',
+      created_time: 1740000300,
+      updated_time: 1740000300,
+    }),
   ];
 }
 
@@ -56,9 +79,21 @@ function branchRooms(room: (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'>) 
 }
 
 let rooms: FakeRoom[] = [];
+let createdRooms = 0;
 onFakeReset(() => {
   rooms = seedRooms();
+  createdRooms = 0;
 });
+
+/** A room's leader must be a member the caller strictly outranks: the app's own filter is not a guard. */
+function leaderRefusal(caller: FakeMember, leaderId: unknown): Response | undefined {
+  if (leaderId === undefined) return undefined;
+  if (typeof leaderId !== 'string' || leaderId.trim() === '') return fail(400, 'Vui lòng chọn Leader', { code: 'invalid_input' });
+  const leader = memberById(leaderId.trim());
+  if (!leader) return fail(400, 'Không tìm thấy Leader', { code: 'user_not_found' });
+  if (!canActOnMember(caller.group, leader.group)) return fail(403, 'Bạn không có quyền chọn Leader này', { code: 'missing_permission' });
+  return undefined;
+}
 
 export function allRooms(): readonly FakeRoom[] {
   return rooms;
@@ -173,17 +208,22 @@ export const deptsHandlers: HttpHandler[] = [
     const body = await jsonBody(request);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (!name) return fail(400, 'Vui lòng nhập tên phòng', { code: 'invalid_input' });
-    const id = `D${String(rooms.length + 1).padStart(2, '0')}`;
+    const refusal = leaderRefusal(caller, body.leader_id);
+    if (refusal) return refusal;
+    createdRooms += 1;
+    const id = `DN${String(createdRooms).padStart(3, '0')}`;
     const now = Math.floor(Date.now() / 1000);
-    const prefix = typeof body.prefix === 'string' ? body.prefix : name.slice(0, 3).toUpperCase();
+    const prefix = typeof body.prefix === 'string' ? body.prefix.trim() : name.slice(0, 3).toUpperCase();
+    // Only the super administrator places a room in another zone; everyone else creates in their own.
+    const zone = caller.group === '0' && typeof body.zone === 'string' && body.zone.trim() !== '' ? body.zone.trim() : (caller.zone ?? 'hcm');
     const room: FakeRoom = {
       id,
       hash: `h-${id.toLowerCase()}`,
-      leader_id: typeof body.leader_id === 'string' ? body.leader_id : undefined,
+      leader_id: typeof body.leader_id === 'string' ? body.leader_id.trim() : undefined,
       prefix,
       name,
-      full_name: `${prefix} - ${name}`,
-      zone: typeof body.zone === 'string' ? body.zone : 'hcm',
+      full_name: prefix ? `${prefix} ${name}` : name,
+      zone,
       status: 1,
       code: `${id}${now.toString(36)}`.toUpperCase().slice(0, 8),
       created_time: now,
@@ -199,10 +239,12 @@ export const deptsHandlers: HttpHandler[] = [
     const room = roomById(String(params.id));
     if (!room) return fail(404, 'Không tìm thấy phòng', { code: 'dept_not_found' });
     const body = await jsonBody(request);
-    if (typeof body.name === 'string') room.name = body.name;
-    if (typeof body.prefix === 'string') room.prefix = body.prefix;
-    if (typeof body.leader_id === 'string') room.leader_id = body.leader_id;
-    room.full_name = `${room.prefix} - ${room.name}`;
+    const refusal = leaderRefusal(caller, body.leader_id);
+    if (refusal) return refusal;
+    if (typeof body.name === 'string' && body.name.trim() !== '') room.name = body.name.trim();
+    if (typeof body.prefix === 'string') room.prefix = body.prefix.trim();
+    if (typeof body.leader_id === 'string') room.leader_id = body.leader_id.trim();
+    room.full_name = room.prefix ? `${room.prefix} ${room.name}` : room.name;
     room.updated_time = Math.floor(Date.now() / 1000);
     return ok(roomJson(room), 'Đã cập nhật phòng');
   }),

@@ -21,11 +21,16 @@ export interface AppDateRangeBounds {
   readonly last: Date;
 }
 
+export interface AppDateRangePickerOptions {
+  /** The range shown as chosen when the calendar opens; nothing is chosen without it. */
+  readonly initial?: AppDateRange;
+}
+
 /**
  * Opens the range calendar over the page; completes with the first and last chosen day (the same
  * day twice when only one was tapped), or undefined when dismissed.
  */
-export function showAppDateRangePicker(bounds: AppDateRangeBounds): Promise<AppDateRange | undefined> {
+export function showAppDateRangePicker(bounds: AppDateRangeBounds, { initial }: AppDateRangePickerOptions = {}): Promise<AppDateRange | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     const settle = (range: AppDateRange | undefined) => {
@@ -36,6 +41,7 @@ export function showAppDateRangePicker(bounds: AppDateRangeBounds): Promise<AppD
     const remove = presentOverlay(
       <DateRangeDialog
         bounds={bounds}
+        initial={initial}
         onResult={settle}
         onGone={() => {
           settle(undefined);
@@ -52,9 +58,19 @@ function clampToBounds(day: Date, { first, last }: AppDateRangeBounds): Date {
   return day;
 }
 
-function DateRangeDialog({ bounds, onResult, onGone }: { bounds: AppDateRangeBounds; onResult: (r: AppDateRange | undefined) => void; onGone: () => void }) {
+function DateRangeDialog({
+  bounds,
+  initial,
+  onResult,
+  onGone,
+}: {
+  bounds: AppDateRangeBounds;
+  initial: AppDateRange | undefined;
+  onResult: (r: AppDateRange | undefined) => void;
+  onGone: () => void;
+}) {
   const [isOpen, setOpen] = useState(true);
-  const [picked, setPicked] = useState<PickedRange | undefined>(undefined);
+  const [picked, setPicked] = useState<PickedRange | undefined>(() => (initial ? { from: initial.start, to: initial.end } : undefined));
   const from = picked?.from;
   const to = picked?.to ?? from;
   const finish = (range: AppDateRange | undefined) => {
@@ -83,7 +99,7 @@ function DateRangeDialog({ bounds, onResult, onGone }: { bounds: AppDateRangeBou
           captionLayout="dropdown"
           startMonth={bounds.first}
           endMonth={bounds.last}
-          defaultMonth={clampToBounds(new Date(), bounds)}
+          defaultMonth={clampToBounds(initial?.end ?? new Date(), bounds)}
           disabled={[{ before: bounds.first }, { after: bounds.last }]}
           selected={picked}
           onSelect={setPicked}

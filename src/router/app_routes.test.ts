@@ -89,3 +89,25 @@ describe('screen names', () => {
     expect(resolveScreenName(path, search, ctx(perms))).toBe(expected);
   });
 });
+
+describe('dashboard and room gates', () => {
+  it.each<[string, string[], boolean]>([
+    ['1', ['dirur-approval-edit'], true],
+    ['1.2', ['dirur-approval-edit'], true],
+    ['0', ['dirur-approval-edit'], true],
+    ['0', [], false],
+    ['2', ['dirur-approval-edit'], false],
+    ['4', ['dirur-approval-edit'], false],
+    ['', ['dirur-approval-edit'], false],
+  ])('opens the dashboard for group %j with %j: %s', (group, perms, expected) => {
+    expect(isRouteAllowed(RouteGates.dashboard, flags({}), PermissionChecker.of({ id: 'u', group, perms }), {})).toBe(expected);
+  });
+
+  it.each<[string[], Record<string, boolean>, boolean]>([
+    [['admin-dept-manage'], { team: true }, true],
+    [['admin-dept-manage'], { team: false }, false],
+    [[], { team: true }, false],
+  ])('opens the rooms with %j and %j: %s', (perms, on, expected) => {
+    expect(isRouteAllowed(RouteGates.rooms, flags(on), member(perms), {})).toBe(expected);
+  });
+});

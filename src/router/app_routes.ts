@@ -4,6 +4,7 @@ import type { Feedback } from '@/modules/core/network/models/feedback';
 
 import type { ArticleDetailRouteState } from '../modules/articles/models/article_detail_route_state';
 import { ArticleListMode, parseArticleListMode } from '../modules/articles/models/article_list_mode';
+import { normalizeGroupForFeatures } from '../modules/core/network/utils/role_group_options';
 import { encodeUrlComponent } from '../modules/core/utils/encode_url_component';
 import { type AppPageRoute, appPageRoute, routePath, SlideDirection } from './app_page_route';
 import { memberInfoAllowed, type RouteArgs, type RouteGate } from './route_gate';
@@ -248,7 +249,8 @@ export const RouteGates = {
   notificationSettings: { allow: (p) => p.has('notification-manage'), deniedTitle: 'Cài đặt thông báo' } satisfies RouteGate,
   customers: { flag: 'customer', allow: (p) => p.canAccessCustomers, deniedTitle: 'Quản lý khách hàng' } satisfies RouteGate,
   rooms: { flag: 'team', allow: (p) => p.canAccessRoomManagement, deniedTitle: 'Quản lý tổ chức' } satisfies RouteGate,
-  dashboard: { allow: (p) => p.has('dirur-approval-edit'), deniedTitle: 'Thống kê' } satisfies RouteGate,
+  // Tier "1" folds in the super administrator ("0"), the one user the screen gives its zone field.
+  dashboard: { allow: (p) => p.canViewApprovalQueue && normalizeGroupForFeatures(undefined, p.user?.group) === '1', deniedTitle: 'Thống kê' } satisfies RouteGate,
 };
 
 // ---- The editor of one saved lead: a page of its own, reported to analytics as "lead_edit" ----

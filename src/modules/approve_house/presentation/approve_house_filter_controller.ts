@@ -247,9 +247,12 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
     this.member = undefined;
     this.memberPager?.dispose();
     this.memberPager = id
-      ? new LeaderUserPager(async ({ offset, limit, keyword }) => {
-          const detail = acceptedPage(await this.deps.userService.getUsersLite({ dept: [id], keyword, limit, offset }));
-          return { items: detail?.users ?? [], total: detail?.total };
+      ? new LeaderUserPager({
+          fetchPage: async ({ offset, limit, keyword }) => {
+            const detail = acceptedPage(await this.deps.userService.getUsersLite({ dept: [id], keyword, limit, offset }));
+            return { items: detail?.users ?? [], total: detail?.total };
+          },
+          loadImmediately: false,
         })
       : undefined;
     this.changed();

@@ -1,6 +1,195 @@
-import { StandInScreen } from '@/common/stand_in_screen';
+import './room_management_screen.css';
 
-/** Stands in for the screen until its feature is built; shows its title. */
+import { type IonRefresherCustomEvent } from '@ionic/core';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { addOutline, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+
+import { useServices } from '@/app_providers';
+import { AppScrollToTopButton } from '@/components/app_jump_button';
+import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { AppTopBanner } from '@/components/app_top_banner';
+import { BaseAppBar } from '@/components/base_appbar';
+import { BaseButton } from '@/components/base_button';
+import { BaseInput } from '@/components/base_input';
+import { waitUntilScrollInRange } from '@/components/scroll_settle';
+import { useTextEditingController } from '@/components/text_editing_controller';
+import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
+import { ListCacheStore } from '@/modules/core/data/list_cache_store';
+import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
+import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
+import { useAuth } from '@/modules/core/providers/auth_provider';
+import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+import { useRouteReady } from '@/widgets/use_route_ready';
+
+import { RoomItemWidget } from './room_item_widget';
+import { RoomManagementController } from './room_management_controller';
+
+/** A fling shows plain card shapes; the cards come back once the list slows down. */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 500,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return <div className="room-management__seek" style={{ height }} aria-hidden="true" />;
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+const isRoomRow = (v: unknown): v is RoomRow => !!v && typeof v === 'object' && typeof (v as { id?: unknown }).id === 'string';
+
+/** "Quản lý tổ chức": find rooms, open their members, and add, edit or delete them with the right. */
 export function RoomManagementScreen() {
-  return <StandInScreen title="Quản lý tổ chức" testId="room_management_screen" />;
+  const services = useServices();
+  const navigation = useNavigationContext();
+  const auth = useAuth();
+  const canManage = PermissionChecker.of(auth.user).canAccessRoomManagement;
+  const search = useTextEditingController();
+  const [showScrollTop, setShowScrollTop] = useState(false);
+  const lastOffset = useRef(0);
+  const showScrollTopRef = useRef(false);
+  const [controller] = useState(
+    () =>
+      new RoomManagementController({
+        deptService: services.deptService,
+        cache: new ListCacheStore(),
+        loadZoneLabels: () => services.resourceOptions.ensureLoaded(),
+        showBanner: (message, isError) => AppTopBanner.showMessage(message, { isError, context: navigation }),
+        isShown: navigation.isMounted,
+        scheduleSilentReload: (reload) => MutationListRefresh.scheduleSilentReload(navigation.isMounted, reload),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const { contentRef, scroller } = usePageScroller((el) => {
+    const offset = el.scrollTop;
+    // Shown past 100 while moving down; any move up hides it.
+    const show = offset > 100 && offset >= lastOffset.current;
+    if (show !== showScrollTopRef.current) {
+      showScrollTopRef.current = show;
+      setShowScrollTop(show);
+    }
+    lastOffset.current = offset;
+    controller.onScroll(el, () => waitUntilScrollInRange(el));
+  });
+  useEffect(() => {
+    AppAnalytics.instance.logEvent('room_manage_open');
+    controller.start();
+  }, [controller]);
+  useEffect(() => {
+    const unsubscribe = search.subscribe(() => controller.setKeyword(search.text));
+    return () => void unsubscribe();
+  }, [search, controller]);
+  useRouteReady(() => controller.loadData(true));
+
+  /** A reload the member asked for puts the page back where it was once the rows are in. */
+  const reload = async () => {
+    const saved = scroller?.scrollTop;
+    const applied = await controller.loadData(false);
+    if (applied && saved !== undefined && saved > 0) setTimeout(() => scroller?.scrollTo({ top: saved }), 100);
+  };
+  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
+
+  const openMembers = (row: RoomRow) =>
+    NoFlashNavigator.push(navigation, AppRouteBuilders.members({ roomId: row.id, title: 'Danh sách thành viên', permissionLabel: 'Quyền xem', roomName: row.name, roomCode: row.code }));
+  const openForm = async (route: ReturnType<typeof AppRouteBuilders.roomAdd>, apply: (row: RoomRow) => void) => {
+    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+    if (!navigator || !navigation.isMounted()) return;
+    const row = await navigator.pushForResult<RoomRow>(route);
+    if (isRoomRow(row) && navigation.isMounted()) apply(row);
+  };
+  const zoneLabelForCode = (code: string) => services.resourceOptions.zoneLabelForCode(code);
+
+  let content;
+  if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
+  else if (state.isEmpty)
+    content = (
+      <div className="room-management__empty" data-testid="empty">
+        <IonIcon icon={searchOutline} aria-hidden="true" className="room-management__empty-icon" />
+        <p className="room-management__empty-title">Không tìm thấy kết quả nào</p>
+        <p className="room-management__empty-hint">
+          Hãy nhập từ khoá khác hoặc
+          <br />
+          hoặc thay đổi bộ lọc nhé
+        </p>
+      </div>
+    );
+  else
+    content = (
+      <div data-testid="content" className="room-management__content">
+        {scroller ? (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={state.rooms as RoomRow[]}
+            computeItemKey={(i, r) => (r.id === '' ? `i${i}` : r.id)}
+            defaultItemHeight={170}
+            increaseViewportBy={{ top: 200, bottom: 400 }}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
+            // Zone names arrive after the rows: a new context redraws the cards with them.
+            context={state.zoneLabelsReady}
+            itemContent={(_i, row) => (
+              <RoomItemWidget
+                room={row}
+                zoneLabelForCode={zoneLabelForCode}
+                onTap={() => openMembers(row)}
+                onEdit={canManage ? () => void openForm(AppRouteBuilders.roomEdit(row.id, row), (r) => controller.applyEdited(r)) : undefined}
+                onDelete={canManage && !state.deletingIds.has(row.id) ? () => void controller.deleteRoom(row) : undefined}
+              />
+            )}
+          />
+        ) : null}
+      </div>
+    );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title="Quản lý tổ chức" showBack />
+      </IonHeader>
+      <IonContent ref={contentRef} className="room-management" data-testid="room_management_screen">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="room-management__card">
+          <BaseInput
+            controller={search}
+            hint="Tìm kiếm theo tên"
+            prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
+            textInputAction="search"
+            onSubmitted={() => void reload()}
+            marginBottom={0}
+            ariaLabel="Tìm tổ chức theo tên"
+            testId="room_search_input"
+          />
+          <BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={() => void reload()} testId="room_search_button" />
+        </div>
+        <div className="room-management__meta">
+          <span data-testid="room_result_count">{`${state.total} kết quả`}</span>
+          {canManage ? (
+            <BaseButton
+              text="Thêm tổ chức"
+              height={36}
+              icon={<IonIcon icon={addOutline} aria-hidden="true" />}
+              onPressed={() => void openForm(AppRouteBuilders.roomAdd(), (r) => controller.applyAdded(r))}
+              testId="room_add_button"
+            />
+          ) : null}
+        </div>
+        {content}
+        {state.isLoadingMore ? (
+          <div className="room-management__more">
+            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
+          </div>
+        ) : null}
+        <div className="room-management__bottom" />
+        <AppScrollToTopButton visible={showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} />
+      </IonContent>
+    </>
+  );
 }
