@@ -100,7 +100,7 @@ describe('member list', () => {
     await signedIn(page, 'admin');
     await devHook(page, 'fakeFault', 'GET', '/users', { hold: true });
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_feature_members').click();
+    await page.getByTestId('account-feature-memberManagement').click();
     await onTop(page, 'skeleton').waitFor({ timeout: 15_000 });
     await shot(page, 'm01-skeleton');
     await devHook(page, 'fakeFaultRelease');

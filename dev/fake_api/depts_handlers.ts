@@ -49,7 +49,8 @@ function roomListRooms(room: (r: Omit<FakeRoom, 'hash' | 'status' | 'full_name'>
     room({ id: 'D08', prefix: '', name: 'Nhóm mới thành lập', zone: 'hn', code: 'NHOMMOI1', created_time: 1740000200, updated_time: 1740000200 }),
     room({
       id: 'D09',
-      leader_id: '1003',
+      // Not a demo sign-in: a member who leads a room may not delete the account.
+      leader_id: '3007',
       prefix: ' Teams ',
       name: 'Tây Hồ và các dự án căn hộ cao cấp ven hồ Hà Nội',
       zone: 'hn',
