@@ -18,8 +18,8 @@ export function dirurInfo(dirurId: string): { id: string; title: string | null }
 
 interface SeedCustomerRow {
   id: string;
-  full_name: string;
-  birth_year: number;
+  full_name: string | null;
+  birth_year: number | null;
   phone: string;
   cccd?: string;
   address?: string;
@@ -32,6 +32,62 @@ interface SeedCustomerRow {
   created_at: string;
 }
 
+// ---- the agent's larger book --------------------------------------------------------------------
+
+const BOOK_FAMILY = ['Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Đặng', 'Bùi', 'Đỗ', 'Hồ', 'Dương', 'Lý'];
+const BOOK_GIVEN = ['Minh Tuấn', 'Thu Hà', 'Quốc Việt', 'Hải Yến', 'Đức Anh', 'Bảo Trâm', 'Thanh Sơn', 'Mỹ Linh', 'Văn Khoa', 'Phương Thảo', 'Trung Kiên'];
+const BOOK_PURPOSES = ['o', 'dautu', 'kinhdoanh', 'chothue'];
+const BOOK_STATUSES = ['chammanh', 'chammanh', 'damua', 'dungcham'];
+const BOOK_WARDS: readonly string[][] = [['27265'], ['26734', '26740'], [], ['26944'], ['27190', '27367', '27139'], ['26743']];
+const BOOK_BUDGETS: ReadonlyArray<[number | null, number | null]> = [[2, 4], [3.5, 6.25], [1.2, 2.8], [7, 12], [4.75, 9]];
+
+/** Customers kh-n01 … kh-n43 of the agent "nhanvien": with kh-001 … kh-003 three list pages of 20, and the picker's quick search. */
+export const AGENT_BOOK_SIZE = 43;
+
+/**
+ * The agent's book beyond the three first customers, with the records a form or a list must
+ * survive: decimal, missing and one-sided budgets, a purpose code the app does not know, very long
+ * names and addresses, no name, no birth year and wards of two zones.
+ */
+function agentBook(): SeedCustomerRow[] {
+  const rows: SeedCustomerRow[] = [];
+  let time = Date.parse('2025-01-30T09:00:00.000Z');
+  for (let i = 0; i < AGENT_BOOK_SIZE; i++) {
+    time -= (20 + (i % 5) * 9) * 3600_000;
+    const n = i + 1;
+    rows.push({
+      id: `kh-n${String(n).padStart(2, '0')}`,
+      full_name: `${BOOK_FAMILY[i % BOOK_FAMILY.length]} ${BOOK_GIVEN[i % BOOK_GIVEN.length]}`,
+      birth_year: 1960 + ((i * 7) % 40),
+      phone: `09120${String(10000 + n * 37).slice(-5)}`,
+      cccd: i % 3 === 0 ? `0791${String(900000 + n * 1301).padStart(8, '0')}` : undefined,
+      address: i % 4 === 1 ? `${10 + n} đường số ${n}, khu dân cư Him Lam` : undefined,
+      owner: MEMBER_IDS.agent,
+      budget: BOOK_BUDGETS[i % BOOK_BUDGETS.length] ?? [2, 4],
+      purpose: BOOK_PURPOSES[i % BOOK_PURPOSES.length] ?? 'o',
+      province: '79',
+      wards: BOOK_WARDS[i % BOOK_WARDS.length] ?? [],
+      status: BOOK_STATUSES[i % BOOK_STATUSES.length] ?? 'chammanh',
+      created_at: new Date(time).toISOString(),
+    });
+  }
+  const at = (id: string, change: Partial<SeedCustomerRow>) => {
+    const row = rows.find((r) => r.id === id);
+    if (row) Object.assign(row, change);
+  };
+  at('kh-n04', { full_name: 'Nguyễn Trần Hoàng Phương Uyên Thảo (vợ anh Tùng bên công ty xây dựng, cần nhà gần trường quốc tế cho hai bé)', address: 'Căn hộ B2-18.05, toà Lakeview, 12 Mai Chí Thọ, Phường An Khánh, TP. Hồ Chí Minh — đang thuê, hết hợp đồng tháng 9' });
+  at('kh-n07', { full_name: null, phone: '0912099001' });
+  at('kh-n09', { birth_year: null });
+  at('kh-n11', { wards: ['27265', '00004', '00166'], province: '79' });
+  at('kh-n13', { purpose: 'nghiduong' });
+  at('kh-n15', { budget: [null, null] });
+  at('kh-n17', { budget: [3, null] });
+  at('kh-n19', { budget: [null, 5.5] });
+  at('kh-n21', { budget: [1.35, 2.125] });
+  at('kh-n23', { full_name: 'Trịnh Công Lượng Hoàng Bảo Khánh Duy' });
+  return rows;
+}
+
 const ROWS: SeedCustomerRow[] = [
   { id: 'kh-001', full_name: 'Võ Thị Kim Ngân', birth_year: 1986, phone: '0901112233', cccd: '079186001122', address: '45 Lê Văn Sỹ, Phường Phú Nhuận', owner: MEMBER_IDS.agent, budget: [3, 6], purpose: 'o', province: '79', wards: ['27265', '27190'], status: 'chammanh', created_at: '2025-02-01T02:00:00.000Z' },
   { id: 'kh-002', full_name: 'Trương Văn Bình', birth_year: 1979, phone: '0902223344', owner: MEMBER_IDS.agent, budget: [5, 9.5], purpose: 'dautu', province: '79', wards: ['26734', '26740', '26743'], status: 'chammanh', created_at: '2025-02-05T03:30:00.000Z' },
@@ -40,6 +96,7 @@ const ROWS: SeedCustomerRow[] = [
   { id: 'kh-005', full_name: 'Đinh Công Tráng', birth_year: 1975, phone: '0905556677', owner: MEMBER_IDS.leader, budget: [4, null], purpose: 'chothue', province: '01', wards: ['00004', '00166'], status: 'dungcham', created_at: '2024-12-20T04:00:00.000Z' },
   { id: 'kh-006', full_name: 'Hà Thị Minh Châu', birth_year: 1983, phone: '0906667788', owner: MEMBER_IDS.reviewer, budget: [10, 25], purpose: 'dautu', province: '01', wards: [], status: 'chammanh', created_at: '2025-02-22T06:45:00.000Z' },
   { id: 'kh-007', full_name: 'Tạ Quang Thắng', birth_year: 1988, phone: '0907778899', owner: '2002', budget: [1.5, 3.5], purpose: 'o', province: '79', wards: ['27367', '27139'], status: 'chammanh', created_at: '2025-02-25T09:00:00.000Z' },
+  ...agentBook(),
 ];
 
 interface SeedLeadRow {

@@ -30,6 +30,8 @@ export interface LeadCustomerWidgetProps {
   onAllFormsRemoved?: () => void;
   startEmpty?: boolean;
   lockedDirurId?: string;
+  /** No "+ Thêm": the owner saves one form only. */
+  singleForm?: boolean;
   /** Tests give their own. */
   generalService?: Pick<GeneralService, 'getDirurTong' | 'searchDirurTong'>;
   pickers?: LeadTimePickers;
@@ -39,12 +41,12 @@ const appPickers: LeadTimePickers = { pickDate: showAppDatePicker, pickTime: sho
 
 /** A titled group of lead report forms; the owner saves what it exports. */
 export const LeadCustomerWidget = forwardRef<LeadCustomerWidgetState, LeadCustomerWidgetProps>(function LeadCustomerWidget(
-  { title, onValidityChanged, onAllFormsRemoved, startEmpty = false, lockedDirurId, generalService, pickers = appPickers },
+  { title, onValidityChanged, onAllFormsRemoved, startEmpty = false, lockedDirurId, singleForm = false, generalService, pickers = appPickers },
   ref,
 ) {
   const services = useServices();
   const service = generalService ?? services.get(GeneralService);
-  const [controller] = useState(() => new LeadCustomerWidgetController({ generalService: service, startEmpty, lockedDirurId: lockedDirurId || undefined, onValidityChanged, onAllFormsRemoved, pickers }));
+  const [controller] = useState(() => new LeadCustomerWidgetController({ generalService: service, startEmpty, lockedDirurId: lockedDirurId || undefined, singleForm, onValidityChanged, onAllFormsRemoved, pickers }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => controller.setCallbacks({ onValidityChanged, onAllFormsRemoved }));
   useEffect(() => {
@@ -65,7 +67,7 @@ export const LeadCustomerWidget = forwardRef<LeadCustomerWidgetState, LeadCustom
     <section className="lead-panel" data-testid="lead_customer_widget">
       <div className="lead-panel__head">
         <h3 className="lead-panel__title">{title}</h3>
-        {state.isLocked ? null : (
+        {state.isLocked || singleForm ? null : (
           <button type="button" className="lead-panel__add" aria-disabled={!state.canAdd} data-testid="lead_customer_add" onClick={() => controller.addLead()}>
             + Thêm
           </button>

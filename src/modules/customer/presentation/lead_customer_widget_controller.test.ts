@@ -84,6 +84,14 @@ describe('LeadCustomerWidgetController', () => {
     expect(first(c).isValid).toBe(false);
   });
 
+  it('a single-form panel adds no second form, so nothing is left unsaved', async () => {
+    const { c } = panel({ singleForm: true });
+    await c.loadLeads([new CustomerLead({ id: 'ld-1', dirurId: 'dr-1', comment: 'Đã xem' })]);
+    expect(first(c).isValid).toBe(true);
+    c.addLead();
+    expect(c.exportLeadSnapshots()).toHaveLength(1);
+  });
+
   it('calls onAllFormsRemoved for the last form instead of reporting validity', () => {
     const { c, validity, removed } = panel();
     complete(c);

@@ -75,6 +75,8 @@ export interface LeadCustomerWidgetDeps {
   readonly generalService: Pick<GeneralService, 'getDirurTong'>;
   readonly startEmpty?: boolean;
   readonly lockedDirurId?: string;
+  /** One form only (an editor of one saved lead): no form can be added, as only the first is saved. */
+  readonly singleForm?: boolean;
   readonly onValidityChanged?: (isValid: boolean) => void;
   readonly onAllFormsRemoved?: () => void;
   readonly pickers?: LeadTimePickers;
@@ -178,7 +180,7 @@ export class LeadCustomerWidgetController extends SnapshotNotifier<LeadCustomerW
   }
 
   addLead(): void {
-    if (this.isLocked || !this.isAnyLeadFormValid || this.isDisposed) return;
+    if (this.isLocked || this.deps.singleForm || !this.isAnyLeadFormValid || this.isDisposed) return;
     this.forms.push(new LeadFormData());
     this.touch();
     this.checkOverallValidity();
