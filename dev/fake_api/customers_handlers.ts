@@ -26,6 +26,24 @@ export function setFakeReportLeadCount(count: number): void {
   leads = [...leads.filter((l) => !String(l.id).startsWith('ld-r')), ...seedReportLeads(Math.max(0, Math.floor(count)))];
 }
 
+// --- a long customer book, for measuring the customer list ---
+/**
+ * Gives the member `memberId` about `count` customers: copies of their seeded ones under new ids
+ * ("kh-b…"), older than every seeded customer so the seeded ones stay first.
+ */
+export function setFakeCustomerBookSize(memberId: string, count: number): void {
+  customers = customers.filter((c) => !String(c.id).startsWith('kh-b'));
+  const own = customers.filter((c) => c.user_id === memberId);
+  if (own.length === 0) return;
+  const extra = Math.max(0, Math.floor(count) - own.length);
+  for (let i = 0; i < extra; i++) {
+    const model = own[i % own.length]!;
+    const created = new Date(Date.UTC(2020, 0, 1) - i * 60_000).toISOString();
+    customers.push({ ...model, id: `kh-b${i + 1}`, full_name: `${String(model.full_name ?? 'Khách')} ${i + 1}`, created_at: created, updated_at: created });
+  }
+}
+// --- end of the long customer book ---
+
 /** Every customer as stored, for the statistics and listing areas of the fake. */
 export function fakeCustomers(): readonly CustomerJson[] {
   return customers;

@@ -268,6 +268,8 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     // A refusal is a failure to load, not an empty book.
     if (reply.success === false) throw ApiError.refused(reply.message);
     const page = reply.detail;
+    // The rows name their wards and provinces from the option lists; without them they show codes.
+    await this.deps.resourceOptions.ensureLoaded().catch((e: unknown) => debugLog('customer_management_screen: ', e));
     return { rows: (page?.items ?? []).map((c) => EntityMappers.customerToMap(c)), total: page?.total };
   }
 
