@@ -165,12 +165,12 @@ function FilterButton({ state, onToggle }: { state: CustomerManagementState; onT
     <button
       type="button"
       className="filter-panel__filter-button"
-      aria-label={badge ? `Bộ lọc (${badge})` : 'Bộ lọc'}
       aria-expanded={state.isFilterExpanded}
       data-testid="customerManagementFilterToggleButton"
       onClick={onToggle}
     >
-      <img src={filterIcon} alt="" width={24} height={24} />
+      {/* The name is read from the content, so it holds the count shown: "Bộ lọc 2". */}
+      <img src={filterIcon} alt="Bộ lọc" width={24} height={24} />
       {badge ? (
         <span className="filter-panel__badge" data-testid="customerManagementFilterBadge">
           {badge}
