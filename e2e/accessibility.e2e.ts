@@ -65,6 +65,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'feedback inbox, refused to a member without the right', reach: async (p) => (await openInApp(p, '/feedback'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
   { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 20_000 })) },
+  { name: 'customer book with its filter panel open', reach: async (p) => (await openInApp(p, '/customers'), await p.getByTestId('customerStatusBadge').first().waitFor({ timeout: 15_000 }), await p.getByTestId('customerManagementFilterToggleButton').click(), await expect.poll(() => p.getByTestId('customerManagementFilterPanel').getAttribute('data-expanded')).toBe('true')) },
 ];
 
 describe('accessibility', () => {
