@@ -3,7 +3,7 @@ import './customer_management_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import filterIcon from '@/assets/icons/Filter.svg';
@@ -54,6 +54,27 @@ function customerOfResult(result: unknown): Customer | undefined {
     return undefined;
   }
 }
+
+/*
+ * A fling past hundreds of customers would lay out and paint several new rows a frame; while the
+ * list moves that fast it draws plain row-sized boxes, and the rows once it slows down. The
+ * velocity is the distance scrolled in the last 100 ms: over 3,000 px a second in, under 500 out
+ * (a slow phone draws fewer frames, so a fling there measures slower than it looks).
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 300,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function RowSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="customer-management__seek" style={{ height }} aria-hidden="true">
+      <div className="customer-management__seek-card" />
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: RowSeekPlaceholder };
 
 function blurFocused(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -233,6 +254,8 @@ function Body({ state, scroller, onChangeStatus }: { state: CustomerManagementSt
           computeItemKey={(i, row) => `${row.id ?? ''}-${i}`}
           defaultItemHeight={420}
           increaseViewportBy={{ top: 400, bottom: 800 }}
+          scrollSeekConfiguration={SCROLL_SEEK}
+          components={LIST_COMPONENTS}
           itemContent={(i, row) => <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />}
         />
       ) : null}

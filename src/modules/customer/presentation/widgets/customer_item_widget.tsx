@@ -1,6 +1,5 @@
 import './customer_item_widget.css';
 
-import { IonIcon } from '@ionic/react';
 import { caretDown, chevronDown, chevronUp, person, sparklesOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 
@@ -24,6 +23,16 @@ export interface CustomerItemWidgetProps {
 }
 
 const MenuChoice = { edit: 0, lead: 1 } as const;
+
+/**
+ * An icon drawn as a mask in the text colour. A list flung past hundreds of rows mounts several a
+ * frame; an icon element with its own shadow tree and parsed markup per instance made each row
+ * costly, a masked box costs one style.
+ */
+function RowIcon({ icon, className = '' }: { icon: string; className?: string }) {
+  const mask = `url("${icon}")`;
+  return <span aria-hidden="true" className={`customer-item__icon ${className}`} style={{ WebkitMaskImage: mask, maskImage: mask }} />;
+}
 
 const orDash = (text: string | undefined) => (text === undefined || text === '' ? '—' : text);
 
@@ -106,7 +115,7 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
       <div className="customer-item__card">
         <div className="customer-item__head">
           <span className="customer-item__avatar" aria-hidden="true">
-            <IonIcon icon={person} aria-hidden="true" />
+            <RowIcon icon={person} className="customer-item__icon--avatar" />
           </span>
           <div className="customer-item__who">
             <h3 className="customer-item__name" data-testid="customerName">
@@ -122,7 +131,7 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
         <div className="customer-item__actions">
           <button type="button" className="customer-item__suggest" onClick={() => void showHouseSuggestionModal({ services, navigation, customer })}>
             <span className="customer-item__button-content" data-testid="customerSuggestButtonContent">
-              <IonIcon icon={sparklesOutline} aria-hidden="true" />
+              <RowIcon icon={sparklesOutline} />
               Gợi ý nhà
             </span>
           </button>
@@ -136,7 +145,7 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
           >
             <span className="customer-item__button-content" data-testid="customerOptionButtonContent">
               Tuỳ chọn
-              <IonIcon icon={isMenuOpen ? chevronUp : chevronDown} aria-hidden="true" />
+              <RowIcon icon={isMenuOpen ? chevronUp : chevronDown} />
             </span>
           </button>
         </div>
@@ -160,7 +169,7 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
         >
           <span className="customer-item__badge-face">
             {orDash(customer.status)}
-            <IonIcon icon={caretDown} aria-hidden="true" />
+            <RowIcon icon={caretDown} className="customer-item__icon--small" />
           </span>
         </button>
       </div>
