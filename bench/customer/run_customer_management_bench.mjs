@@ -90,7 +90,7 @@ try {
           await new Promise((r) => requestAnimationFrame(r));
         }
         await new Promise((r) => setTimeout(r, 800));
-        return { frames, ms: Math.round(performance.now() - started), height };
+        return { frames, ms: Math.round(performance.now() - started), height, startedAt: started };
       },
       { step: FLING_PX, direction, find: scroller.toString() },
     );
@@ -98,14 +98,18 @@ try {
   for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
     const before = (await readLongTasks(page)).length;
     const run = await fling(direction);
-    const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
-    phases.push({ name, run, tasks });
+    const entries = (await readLongTasks(page)).slice(before);
+    const tasks = entries.map((t) => t.duration);
+    // When they fell, from the start of the fling: at its ends or all along it.
+    const at = entries.map((t) => `${Math.round(t.start - run.startedAt)}+${Math.round(t.duration)}`);
+    phases.push({ name, run, tasks, at });
   }
 
   console.log(`customer book bench: ${total}, ${requests} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);
   console.log(`customer book bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const { name, run, tasks } of phases) {
+  for (const { name, run, tasks, at } of phases) {
     console.log(`customer book bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+    if (at.length > 0) console.log(`customer book bench:   at ms (+ duration): ${at.join(', ')}`);
     if (tasks.length > 0) failed = true;
   }
   const shown = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);

@@ -252,8 +252,8 @@ function Body({ state, scroller, onChangeStatus }: { state: CustomerManagementSt
           customScrollParent={scroller}
           data={state.customers as CustomerListRow[]}
           computeItemKey={(i, row) => `${row.id ?? ''}-${i}`}
-          defaultItemHeight={420}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
+          defaultItemHeight={430}
+          increaseViewportBy={{ top: 200, bottom: 400 }}
           scrollSeekConfiguration={SCROLL_SEEK}
           components={LIST_COMPONENTS}
           itemContent={(i, row) => <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />}
