@@ -253,7 +253,7 @@ function Body({ state, scroller, onChangeStatus }: { state: CustomerManagementSt
           data={state.customers as CustomerListRow[]}
           computeItemKey={(i, row) => `${row.id ?? ''}-${i}`}
           defaultItemHeight={430}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
+          increaseViewportBy={{ top: 100, bottom: 200 }}
           scrollSeekConfiguration={SCROLL_SEEK}
           components={LIST_COMPONENTS}
           itemContent={(i, row) => <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />}
