@@ -35,9 +35,7 @@ const serviceBuiltInPlace = {
   selector: 'NewExpression[callee.name=/Service$/]',
   message: 'Take the service from the root (useServices() or a constructor argument); only src/app_services.ts builds one.',
 };
-// Every page shows its real screen: an import of the placeholder screen is refused. Off until the
-// last stand-in screens are replaced (the lead switches it on after merging them).
-const refuseStandInScreens = false;
+// Every page shows its real screen: a placeholder screen standing in for a feature is refused.
 const standInScreenImport = {
   regex: '(^|/)common/stand_in_screen(\\.tsx?)?$',
   message: 'A page shows its real screen: the stand-in screen is gone.',
@@ -56,7 +54,7 @@ const alwaysRestrictedImports = {
       regex: '^(\\.\\./){3,}',
       message: 'Import through the @/ alias (src/) or @dev/ (dev/) instead of climbing three or more folders.',
     },
-    ...(refuseStandInScreens ? [standInScreenImport] : []),
+    standInScreenImport,
   ],
 };
 const testFiles = ['**/*.test.{ts,tsx}', '**/*_test_kit.ts', 'src/setup_tests.ts', 'src/setup_browser_tests.ts'];

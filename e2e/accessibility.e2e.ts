@@ -75,6 +75,7 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   // The room list, its forms and the dashboard are checked for their rights holders in rooms_and_dashboard.e2e.ts.
   { name: 'room list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/rooms'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
   { name: 'dashboard, refused to a member without the right', reach: async (p) => (await openInApp(p, '/dashboard'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'customer book with its filter panel open', reach: async (p) => (await openInApp(p, '/customers'), await p.getByTestId('customerStatusBadge').first().waitFor({ timeout: 15_000 }), await p.getByTestId('customerManagementFilterToggleButton').click(), await expect.poll(() => p.getByTestId('customerManagementFilterPanel').getAttribute('data-expanded')).toBe('true')) },
 ];
 
 describe('accessibility', () => {

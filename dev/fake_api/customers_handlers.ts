@@ -2,6 +2,7 @@ import { http, type HttpHandler } from 'msw';
 
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { agentJson } from './agents_seed';
+import { noteCustomerStatusChange, staleListRead } from './customer_stale_status';
 import { type CustomerJson, dirurInfo, type LeadJson, seedCustomers, seedLeads, seedReportCustomers, seedReportLeads } from './customers_seed';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate, type FakeMember } from './members';
@@ -24,6 +25,24 @@ const nextId = (prefix: string) => `${prefix}-${++serial}`;
 export function setFakeReportLeadCount(count: number): void {
   leads = [...leads.filter((l) => !String(l.id).startsWith('ld-r')), ...seedReportLeads(Math.max(0, Math.floor(count)))];
 }
+
+// --- a long customer book, for measuring the customer list ---
+/**
+ * Gives the member `memberId` about `count` customers: copies of their seeded ones under new ids
+ * ("kh-b…"), older than every seeded customer so the seeded ones stay first.
+ */
+export function setFakeCustomerBookSize(memberId: string, count: number): void {
+  customers = customers.filter((c) => !String(c.id).startsWith('kh-b'));
+  const own = customers.filter((c) => c.user_id === memberId);
+  if (own.length === 0) return;
+  const extra = Math.max(0, Math.floor(count) - own.length);
+  for (let i = 0; i < extra; i++) {
+    const model = own[i % own.length]!;
+    const created = new Date(Date.UTC(2020, 0, 1) - i * 60_000).toISOString();
+    customers.push({ ...model, id: `kh-b${i + 1}`, full_name: `${String(model.full_name ?? 'Khách')} ${i + 1}`, created_at: created, updated_at: created });
+  }
+}
+// --- end of the long customer book ---
 
 /** Every customer as stored, for the statistics and listing areas of the fake. */
 export function fakeCustomers(): readonly CustomerJson[] {
@@ -55,6 +74,8 @@ function newestFirstBy(key: string): (a: LeadJson, b: LeadJson) => number {
 function leadsOf(customerId: unknown): LeadJson[] {
   return leads.filter((l) => l.customer_id === customerId).sort(newestFirstBy('lead_at'));
 }
+
+const CUSTOMER_STATUSES: readonly unknown[] = ['chammanh', 'damua', 'dungcham'];
 
 const REPORT_RIGHTS = ['customer-report-manage', 'dept-customer-report-manage', 'admin-dept-customer-report-manage'];
 
@@ -152,7 +173,7 @@ export const customersHandlers: HttpHandler[] = [
       .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
     const offset = queryInt(url, 'offset', 0);
     const limit = queryInt(url, 'limit', 20);
-    return ok({ total: found.length, items: found.slice(offset, offset + limit).map(customerOut) });
+    return ok({ total: found.length, items: staleListRead(found.slice(offset, offset + limit).map(customerOut)) });
   }),
 
   http.get(api('/customer-leads'), ({ request }) => {
@@ -214,7 +235,12 @@ export const customersHandlers: HttpHandler[] = [
     if (me instanceof Response) return me;
     const c = customers.find((x) => x.id === params.id);
     if (!c || !visibleTo(me, c)) return fail(404, 'Không tìm thấy khách hàng');
-    const problem = applyCustomerBody(c, await jsonBody(request));
+    const body = await jsonBody(request);
+    // --- status changes: only the three codes, and the lagging replica of the stale-status switch ---
+    if ('status' in body && !CUSTOMER_STATUSES.includes(body.status as string)) return fail(400, 'Tình trạng khách hàng không hợp lệ');
+    if ('status' in body && body.status !== c.status) noteCustomerStatusChange(String(c.id), c.status);
+    // --- end of status changes ---
+    const problem = applyCustomerBody(c, body);
     return problem ? fail(400, problem) : ok(customerOut(c), 'Cập nhật khách hàng thành công');
   }),
 

@@ -1,4 +1,5 @@
 import { agentJson, authorSummary } from './agents_seed';
+import { applyCustomerSuggestionShowcase } from './customer_suggestion_showcase';
 import { asMap, onFakeReset } from './fake_http';
 import { applyListingActionsShowcase } from './listing_actions_showcase';
 import { applyListingDetailShowcase } from './listing_detail_showcase';
@@ -194,6 +195,7 @@ onFakeReset(() => {
   const actionsShowcaseComments = applyListingActionsShowcase(listings, now);
   applyOwnListingsShowcase(listings);
   applyMemberListingsShowcase(listings, now);
+  applyCustomerSuggestionShowcase(listings, now);
   listingsState.listings = listings;
   listingsState.likes = new Map([
     ['dr-001', new Set(['1002', '2001'])],

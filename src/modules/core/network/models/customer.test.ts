@@ -106,6 +106,10 @@ describe('request bodies', () => {
     });
   });
 
+  it('a status change alone is the body {"status": code}', () => {
+    expect(JSON.stringify(new CustomerCreateRequest({ status: 'damua' }).toJson())).toBe('{"status":"damua"}');
+  });
+
   it('writes the keys in order, wards as the first code and the whole list', () => {
     const lead = new CustomerLeadCreateRequest({ dirurId: 'dr-001', comment: 'Ổn', leadAt: new Date(Date.UTC(2025, 2, 5, 3)) });
     const body = new CustomerCreateRequest({

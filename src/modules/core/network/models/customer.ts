@@ -312,7 +312,8 @@ export class CustomerLeadCreateRequest {
 /** What the customer form fills in; an absent ward list means none. */
 export interface CustomerCreateFields {
   readonly fullName?: string;
-  readonly birthYear: number;
+  /** Absent in a status-only change ({"status": code}). */
+  readonly birthYear?: number;
   readonly cccd?: string;
   readonly phone?: string;
   readonly address?: string;
@@ -329,7 +330,7 @@ export interface CustomerCreateFields {
 /** The body of creating and of updating a customer. */
 export class CustomerCreateRequest {
   readonly fullName?: string;
-  readonly birthYear: number;
+  readonly birthYear?: number;
   readonly cccd?: string;
   readonly phone?: string;
   readonly address?: string;

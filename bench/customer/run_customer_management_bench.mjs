@@ -1,0 +1,124 @@
+/**
+ * The customer book of an agent holding 1,000 customers, in a demo build (the fake servers in the
+ * page) in headless chromium with the CPU throttled 4×: the pages are loaded by scrolling to the
+ * end until every customer is shown, then the list is flung back to the top and down to the end
+ * again. Prints, per phase, the main-thread tasks over 50 ms a long-task observer saw, and fails
+ * when either fling shows any or the list does not hold every customer. The loading phase is
+ * reported only: there the fake server answers every page on the same main thread.
+ *
+ *   node bench/customer/run_customer_management_bench.mjs      (part of npm run bench)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build } from 'vite';
+
+import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+// Built outside the worktree, so neither git nor the linter sees it.
+const outDir = mkdtempSync(path.join(tmpdir(), 'customer-management-bench-'));
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const CUSTOMERS = 1000;
+const AGENT_ID = '1003';
+
+function summary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const server = await serveStatic(outDir);
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  await page.goto(server.url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill('nhanvien');
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+  // The fake lives in the page: the larger book is made on the reloaded page, before the screen's first request.
+  await page.goto(new URL('/customers', server.url).toString());
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeCustomerBookSize === 'function', null, { polling: 'raf', timeout: 60_000 });
+  await page.evaluate(([id, n]) => window.lumeraDev.fakeCustomerBookSize(id, n), [AGENT_ID, CUSTOMERS]);
+  await page.locator('[data-testid^="customer_row_"]').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+
+  let requests = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && !r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('/customers')) requests += 1;
+  });
+  const scroller = () => document.querySelector('ion-content[data-testid="customer_management_screen"]').getScrollElement();
+  const toEnd = () =>
+    page.evaluate(async (find) => {
+      const el = await new Function(`return (${find})()`)();
+      el.scrollTop = el.scrollHeight;
+    }, scroller.toString());
+
+  const loadStart = (await readLongTasks(page)).length;
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < 300; round++) {
+    const before = requests;
+    await toEnd();
+    await page.waitForTimeout(300);
+    await page.getByTestId('customerManagementLoadingMore').waitFor({ state: 'detached', timeout: 60_000 });
+    idle = requests === before ? idle + 1 : 0;
+  }
+  const total = await page.getByTestId('customerManagementTotal').textContent();
+  const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid^="customer_row_"]').length);
+  await page.waitForTimeout(1500);
+  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+
+  const fling = (direction) =>
+    page.evaluate(
+      async ({ step, direction, find }) => {
+        const el = await new Function(`return (${find})()`)();
+        const started = performance.now();
+        const height = el.scrollHeight;
+        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        let frames = 0;
+        while (!end()) {
+          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
+          frames++;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 800));
+        return { frames, ms: Math.round(performance.now() - started), height, startedAt: started };
+      },
+      { step: FLING_PX, direction, find: scroller.toString() },
+    );
+  const phases = [];
+  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+    const before = (await readLongTasks(page)).length;
+    const run = await fling(direction);
+    const entries = (await readLongTasks(page)).slice(before);
+    const tasks = entries.map((t) => t.duration);
+    // When they fell, from the start of the fling: at its ends or all along it.
+    const at = entries.map((t) => `${Math.round(t.start - run.startedAt)}+${Math.round(t.duration)}`);
+    phases.push({ name, run, tasks, at });
+  }
+
+  console.log(`customer book bench: ${total}, ${requests} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);
+  console.log(`customer book bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+  for (const { name, run, tasks, at } of phases) {
+    console.log(`customer book bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+    if (at.length > 0) console.log(`customer book bench:   at ms (+ duration): ${at.join(', ')}`);
+    if (tasks.length > 0) failed = true;
+  }
+  const shown = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
+  if (!(shown >= CUSTOMERS)) {
+    console.log(`customer book bench: the list holds ${total}, not ${CUSTOMERS} or more`);
+    failed = true;
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+}
+await endBench({ browser, server, outDir }, failed);

@@ -1,0 +1,388 @@
+import { setFakeStaleCustomerStatusReads } from '@dev/fake_api/customer_stale_status';
+import { heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
+import { describe, expect, it, vi } from 'vitest';
+
+import { type JsonMap } from '@/modules/core/network/json_reading';
+import { Customer, CustomerCreateRequest } from '@/modules/core/network/models/customer';
+import { CustomerService } from '@/modules/core/network/services/customer_service';
+import { recordRequests, type SeenRequest, signedInClient } from '@/modules/core/network/services/service_test_kit';
+import { WardOption } from '@/modules/core/network/utils/ward_option';
+
+import { CustomerManagementController, type CustomerManagementDeps } from './customer_management_controller';
+
+const AGENT = '1003';
+
+function memoryCache(rows: JsonMap[] = []) {
+  const store = new Map<string, JsonMap[]>(rows.length > 0 ? [['customer_management', rows]] : []);
+  return {
+    store,
+    load: vi.fn((id: string) => Promise.resolve([...(store.get(id) ?? [])])),
+    save: vi.fn((id: string, r: readonly JsonMap[]) => Promise.resolve(void store.set(id, [...r]))),
+  };
+}
+
+const resourceOptions = (ranges: Record<string, { from: number; to: number }> = {}) => ({
+  ensureLoaded: () => Promise.resolve(),
+  getSegmentTitles: () => Object.keys(ranges),
+  getAreaTitles: () => ['Dưới 50 m²'],
+  getWardOptions: () => [],
+  segmentRangeByTitle: (t: string | null | undefined) => (t ? ranges[t] : undefined),
+});
+
+function book(extra: Partial<CustomerManagementDeps> = {}, cacheRows: JsonMap[] = []) {
+  const client = signedInClient(AGENT);
+  const banners: Array<[string, boolean]> = [];
+  const reloads: Array<() => Promise<void>> = [];
+  const cache = memoryCache(cacheRows);
+  const c = new CustomerManagementController({
+    customerService: new CustomerService(client),
+    cache,
+    resourceOptions: resourceOptions(),
+    userZone: () => undefined,
+    sendStatistics: () => Promise.resolve({ isError: false, message: 'Đã gửi thống kê khách hàng' }),
+    showBanner: (m, e) => banners.push([m, e]),
+    scheduleSilentReload: (r) => reloads.push(r),
+    waitForScroll: () => Promise.resolve(),
+    delay: () => Promise.resolve(),
+    ...extra,
+  });
+  return { c, banners, reloads, cache, service: new CustomerService(client) };
+}
+
+async function sent(call: () => Promise<unknown>): Promise<SeenRequest[]> {
+  const rec = recordRequests();
+  await call();
+  const seen = await rec.settled();
+  rec.stop();
+  return seen;
+}
+
+const statusOf = (c: CustomerManagementController, id: string) => c.state.customers.find((r) => r.id === id)?.statusCode;
+const ids = (c: CustomerManagementController) => c.state.customers.map((r) => r.id);
+
+function customerJson(n: number, status = 'chammanh'): JsonMap {
+  return { id: `kx-${n}`, full_name: `Khách ${n}`, birth_year: 1990, phone: `09000000${n}`, status, wards: [] };
+}
+
+const pageBody = (items: JsonMap[], total: number) => ({ success: true, detail: { total, items } });
+
+async function untilHeld(count = 1): Promise<void> {
+  await vi.waitFor(() => expect(heldFakeRequestCount()).toBe(count));
+}
+
+describe('CustomerManagementController query', () => {
+  const ward = (code: string) => new WardOption(code, `Phường ${code}`, 'Hồ Chí Minh');
+  type Arrange = (c: CustomerManagementController) => void;
+  it.each<[string, Arrange, Array<[string, string]>]>([
+    ['the default query', () => undefined, []],
+    [
+      'a trimmed keyword',
+      (c) => {
+        c.searchBox.text = '  Ngân ';
+      },
+      [['keyword', 'Ngân']],
+    ],
+    [
+      'bounds with the decimal comma and thousands points',
+      (c: CustomerManagementController) => {
+        c.minFinanceBox.text = '1,5';
+        c.maxFinanceBox.text = '1.500';
+      },
+      [['budget_from', '1.5'], ['budget_to', '1500']],
+    ],
+    [
+      'an ambiguous and an unreadable bound are left out',
+      (c: CustomerManagementController) => {
+        c.minFinanceBox.text = '1,500';
+        c.maxFinanceBox.text = 'abc';
+      },
+      [],
+    ],
+    ['a purpose as its code', (c: CustomerManagementController) => c.selectPurpose('Kinh doanh'), [['purpose', 'kinhdoanh']]],
+    ['wards in the order chosen', (c: CustomerManagementController) => c.selectWards([ward('27265'), ward('26734')]), [['wards', '27265'], ['wards', '26734']]],
+    ['the floor area is never sent', (c: CustomerManagementController) => c.selectArea('Dưới 50 m²'), []],
+  ])('%s', async (_label, arrange, keys) => {
+    const { c } = book();
+    arrange(c);
+    const seen = await sent(() => c.loadData(false));
+    expect(seen.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/customers', [...keys, ['offset', '0'], ['limit', '20']]]]);
+  });
+});
+
+describe('CustomerManagementController cache', () => {
+  it('shows the cached rows without the skeleton, keeping only their texts, until the network page replaces them', async () => {
+    const { c } = book({}, [{ id: 'old-1', name: 'Cũ', housesViewed: 3, statusCode: 'damua' } as JsonMap, { lead: 4 } as JsonMap]);
+    await c.primeFromCache();
+    expect(c.state).toMatchObject({ isLoading: false, showingCache: true, total: 1, loadedCount: 1 });
+    expect(c.state.customers).toEqual([{ id: 'old-1', name: 'Cũ', statusCode: 'damua' }]);
+    await c.loadData(true);
+    expect(c.state.showingCache).toBe(false);
+    expect(ids(c)).not.toContain('old-1');
+  });
+
+  it('writes the default first page as the server sent it, before the overrides', async () => {
+    const { c, cache } = book();
+    await c.loadData(true);
+    void c.changeStatus('kh-001', 'damua');
+    setFakeStaleCustomerStatusReads(1);
+    await vi.waitFor(() => expect(statusOf(c, 'kh-001')).toBe('damua'));
+    await c.loadData(false);
+    expect(statusOf(c, 'kh-001')).toBe('damua');
+    const cached = cache.store.get('customer_management') ?? [];
+    expect(cached.length).toBe(c.state.customers.length);
+    expect(cached.every((row) => Object.values(row).every((v) => typeof v === 'string'))).toBe(true);
+  });
+
+  it('with a filter neither reads nor writes the cache, and drops cached rows shown', async () => {
+    const { c, cache } = book({}, [{ id: 'old-1', name: 'Cũ' }]);
+    await c.primeFromCache();
+    c.selectPurpose('Ở');
+    cache.load.mockClear();
+    await c.primeFromCache();
+    await c.loadData(false);
+    expect(cache.load).not.toHaveBeenCalled();
+    expect(cache.save).not.toHaveBeenCalled();
+    expect(ids(c)).not.toContain('old-1');
+  });
+});
+
+describe('CustomerManagementController status overrides', () => {
+  async function changed(code: string, staleReads = 0) {
+    const b = book();
+    await b.c.loadData(true);
+    expect(statusOf(b.c, 'kh-001')).toBe('chammanh');
+    setFakeStaleCustomerStatusReads(staleReads);
+    const put = sent(() => b.c.changeStatus('kh-001', code));
+    expect(statusOf(b.c, 'kh-001')).toBe(code); // at once, before the answer
+    const [request] = await put;
+    expect(request).toMatchObject({ method: 'PUT', path: '/customers/kh-001', bodyText: JSON.stringify({ status: code }) });
+    return b;
+  }
+
+  it('a reload that shows the choice ends the override: a later change elsewhere shows', async () => {
+    const { c, service } = await changed('damua');
+    await c.loadData(false);
+    await service.updateCustomer('kh-001', new CustomerCreateRequest({ status: 'chammanh' }));
+    await c.loadData(false);
+    expect(statusOf(c, 'kh-001')).toBe('chammanh');
+  });
+
+  it('holds the choice over four stale reloads and shows the server on the fifth', async () => {
+    const { c } = await changed('damua', 10);
+    const seen: Array<string | undefined> = [];
+    for (let i = 0; i < 5; i++) {
+      await c.loadData(false);
+      seen.push(statusOf(c, 'kh-001'));
+    }
+    expect(seen).toEqual(['damua', 'damua', 'damua', 'damua', 'chammanh']);
+  });
+
+  it('a third status from the server ends the override', async () => {
+    const { c, service } = await changed('damua');
+    await service.updateCustomer('kh-001', new CustomerCreateRequest({ status: 'dungcham' }));
+    await c.loadData(false);
+    expect(statusOf(c, 'kh-001')).toBe('dungcham');
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: {} }, 'Lỗi hệ thống (500). Vui lòng thử lại.'],
+    ['a refusal', { message: 'Khách hàng đang được chuyển phòng' }, 'Khách hàng đang được chuyển phòng'],
+    ['an empty refusal', { body: { success: false } }, 'Cập nhật tình trạng thất bại'],
+    ['a customer outside the scope', { status: 404, message: 'Không tìm thấy khách hàng' }, 'Không tìm thấy khách hàng'],
+  ] as const)('%s rolls the row back with its banner', async (_label, fault, text) => {
+    const { c, banners } = book();
+    await c.loadData(true);
+    setFakeFault('PUT', '/customers/kh-001', fault);
+    await c.changeStatus('kh-001', 'damua');
+    expect(c.state.customers.find((r) => r.id === 'kh-001')).toMatchObject({ statusCode: 'chammanh', status: 'Chăm mạnh' });
+    expect(banners).toEqual([[text, true]]);
+    await c.loadData(false);
+    expect(statusOf(c, 'kh-001')).toBe('chammanh');
+  });
+
+  it('an older change failing after a newer one started rolls nothing back; stale reloads keep the newest', async () => {
+    const { c, banners } = book();
+    await c.loadData(true);
+    setFakeStaleCustomerStatusReads(10);
+    setFakeFault('PUT', '/customers/kh-001', { status: 500 });
+    const first = c.changeStatus('kh-001', 'damua');
+    const second = c.changeStatus('kh-001', 'dungcham');
+    await Promise.all([first, second]);
+    expect(banners).toEqual([]);
+    expect(statusOf(c, 'kh-001')).toBe('dungcham');
+    await c.loadData(false); // the replica still shows "chammanh"
+    expect(statusOf(c, 'kh-001')).toBe('dungcham');
+  });
+
+  it.each([['a code outside the three', 'banmoi'], ['an unknown customer', 'damua']])('sends nothing for %s', async (label, code) => {
+    const { c } = book();
+    await c.loadData(true);
+    const seen = await sent(() => c.changeStatus(label === 'an unknown customer' ? 'kh-999' : 'kh-001', code));
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('CustomerManagementController created customers', () => {
+  it('keeps a created customer first across a silent reload until the server lists it, once', async () => {
+    const { c, reloads, service } = book();
+    await c.loadData(true);
+    const before = c.state.total;
+    c.addCreatedCustomer(new Customer({ id: 'kh-local', fullName: 'Chỉ trên máy', status: 'chammanh' }));
+    expect(ids(c)[0]).toBe('kh-local');
+    expect(c.state.total).toBe(before + 1);
+    await reloads[0]!();
+    expect(ids(c)[0]).toBe('kh-local');
+
+    const createdId = (await service.createCustomer(new CustomerCreateRequest({ fullName: 'Mới tạo', birthYear: 1995, status: 'chammanh' }))).detail!;
+    c.addCreatedCustomer(new Customer({ id: createdId, fullName: 'Mới tạo', status: 'chammanh' }));
+    await reloads[1]!();
+    expect(ids(c).filter((id) => id === createdId)).toHaveLength(1);
+    expect(ids(c)[0]).toBe('kh-local');
+  });
+
+  it('a refresh drops the created customers the server does not list', async () => {
+    const { c } = book();
+    await c.loadData(true);
+    c.addCreatedCustomer(new Customer({ id: 'kh-local', fullName: 'Chỉ trên máy' }));
+    await c.loadData(false);
+    expect(ids(c)).not.toContain('kh-local');
+  });
+});
+
+describe('CustomerManagementController failures and stale replies', () => {
+  it('a refused list reply is a load error: banner, rows kept, cache not written', async () => {
+    const { c, banners, cache } = book();
+    await c.loadData(true);
+    const shown = c.state.customers;
+    cache.save.mockClear();
+    setFakeFault('GET', '/customers', { message: 'Hệ thống bảo trì' });
+    await c.loadData(false);
+    expect(banners).toEqual([['Lỗi khi tải danh sách khách hàng', true]]);
+    expect(c.state.customers).toBe(shown);
+    expect(c.state).toMatchObject({ isLoading: false, isEmpty: false });
+    expect(cache.save).not.toHaveBeenCalled();
+  });
+
+  it('a silent reload that fails changes nothing and says nothing', async () => {
+    const { c, banners } = book();
+    await c.loadData(true);
+    const shown = c.state.customers;
+    setFakeFault('GET', '/customers', { status: 503 });
+    await c.loadData(false, { silent: true });
+    expect(banners).toEqual([]);
+    expect(c.state.customers).toBe(shown);
+  });
+
+  it('drops the first page of an older load that lands after a newer one, and its cache write', async () => {
+    const { c, cache } = book();
+    setFakeFault('GET', '/customers', { hold: true });
+    const older = c.loadData(true);
+    await untilHeld();
+    c.searchBox.text = 'Bình';
+    await c.loadData(false);
+    releaseFakeFaults();
+    await older;
+    expect(ids(c)).toEqual(['kh-002']);
+    expect(cache.save).not.toHaveBeenCalled();
+  });
+
+  it('drops a next page asked for before a new search landed', async () => {
+    const { c } = book();
+    setFakeFault('GET', '/customers', { body: pageBody(Array.from({ length: 20 }, (_, i) => customerJson(i)), 45) });
+    await c.loadData(true);
+    setFakeFault('GET', '/customers', { hold: true });
+    const more = c.loadMore();
+    await untilHeld();
+    c.searchBox.text = 'Bình';
+    await c.loadData(false);
+    releaseFakeFaults();
+    await more;
+    expect(ids(c)).toEqual(['kh-002']);
+  });
+
+  it('pages by the rows fetched, asks with the offset, and an empty page ends the list', async () => {
+    const { c } = book();
+    setFakeFault('GET', '/customers', { body: pageBody(Array.from({ length: 20 }, (_, i) => customerJson(i)), 45) });
+    await c.loadData(true);
+    setFakeFault('GET', '/customers', { body: pageBody([], 45) });
+    const seen = await sent(() => c.loadMore());
+    expect(seen[0]?.query).toEqual([['offset', '20'], ['limit', '20']]);
+    expect(c.state).toMatchObject({ total: 20, loadedCount: 20, isLoadingMore: false });
+    expect(await sent(() => c.loadMore())).toEqual([]);
+  });
+});
+
+describe('CustomerManagementController filter panel', () => {
+  it.each([
+    ['whole billions', { from: 2, to: 5 }, '2', '5'],
+    ['a decimal bound with the comma', { from: 1.5, to: 3 }, '1,5', '3'],
+    ['an open upper end', { from: 20, to: 10000 }, '20', '10000'],
+  ])('a segment of %s fills the finance boxes so the query reads them', async (_label, range, from, to) => {
+    const { c } = book({ resourceOptions: resourceOptions({ S: range }) });
+    c.selectSegment('S');
+    expect([c.minFinanceBox.text, c.maxFinanceBox.text]).toEqual([from, to]);
+    expect(c.state.activeFilterCount).toBe(2);
+    const [request] = await sent(() => c.loadData(false));
+    expect(request?.query.slice(0, 2)).toEqual([
+      ['budget_from', String(range.from)],
+      ['budget_to', String(range.to)],
+    ]);
+  });
+
+  it('a segment without a known range fills 0 and 1000', () => {
+    const { c } = book();
+    c.selectSegment('Không rõ');
+    expect([c.minFinanceBox.text, c.maxFinanceBox.text]).toEqual(['0', '1000']);
+  });
+
+  it('counts without reloading; the floor area is kept but not counted', async () => {
+    const { c } = book();
+    const seen = await sent(async () => {
+      c.selectArea('Dưới 50 m²');
+      expect(c.state.activeFilterCount).toBe(0);
+      c.selectPurpose('Ở');
+      c.selectWards([new WardOption('27265', 'Phường 1', 'Hồ Chí Minh')]);
+      c.maxFinanceBox.text = ' 4 ';
+      expect(c.state).toMatchObject({ activeFilterCount: 3, hasActiveFilters: true, selectedArea: 'Dưới 50 m²' });
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it('clear empties the search and every filter and reloads the default query', async () => {
+    const { c } = book({ resourceOptions: resourceOptions({ S: { from: 2, to: 5 } }) });
+    c.toggleFilterExpanded();
+    c.searchBox.text = 'Ngân';
+    c.selectSegment('S');
+    c.selectArea('Dưới 50 m²');
+    c.selectPurpose('Ở');
+    const seen = await sent(() => c.clearFilters());
+    expect(seen.map((r) => r.query)).toEqual([[['offset', '0'], ['limit', '20']]]);
+    expect([c.searchBox.text, c.minFinanceBox.text, c.maxFinanceBox.text]).toEqual(['', '', '']);
+    expect(c.state).toMatchObject({ selectedSegment: undefined, selectedArea: undefined, selectedPurpose: undefined, selectedWards: [], activeFilterCount: 0, isFilterExpanded: true });
+  });
+});
+
+describe('CustomerManagementController statistics and scroll', () => {
+  it('ignores taps while a send runs', async () => {
+    let finish: () => void = () => undefined;
+    const sendStatistics = vi.fn(() => new Promise<{ isError: boolean; message: string }>((resolve) => (finish = () => resolve({ isError: false, message: 'Đã gửi thống kê khách hàng' }))));
+    const { c, banners } = book({ sendStatistics });
+    const first = c.sendStatistics();
+    void c.sendStatistics();
+    expect(c.state.sendingStatistics).toBe(true);
+    finish();
+    await first;
+    expect(sendStatistics).toHaveBeenCalledTimes(1);
+    expect(banners).toEqual([['Đã gửi thống kê khách hàng', false]]);
+    expect(c.state.sendingStatistics).toBe(false);
+  });
+
+  it('shows the scroll-to-top button past 100 px while not moving up', () => {
+    const { c } = book();
+    const at = (scrollTop: number) => {
+      c.onScroll({ scrollTop, scrollHeight: 5000, clientHeight: 800 });
+      return c.state.showScrollTop;
+    };
+    expect([at(50), at(101), at(300), at(250), at(260), at(100)]).toEqual([false, true, true, false, true, false]);
+  });
+});

@@ -1,0 +1,564 @@
+import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
+import { TextEditingController } from '@/components/text_editing_controller';
+import { ApiError } from '@/modules/core/network/api_error';
+import { type JsonMap } from '@/modules/core/network/json_reading';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { type CustomerRow } from '@/modules/core/network/mappers/entity_mappers_customer';
+import { type Customer, CustomerCreateRequest } from '@/modules/core/network/models/customer';
+import { type CustomerService } from '@/modules/core/network/services/customer_service';
+import { type ReportOutcome } from '@/modules/core/network/services/report_service';
+import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
+import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { type WardOption } from '@/modules/core/network/utils/ward_option';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { LOAD_MORE_NEAR_END_PX, type ScrollMetrics } from '@/modules/core/utils/paged_list';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+
+import {
+  CUSTOMER_PURPOSE_LABELS,
+  CUSTOMER_STATUS_CODES,
+  customerFilterCount,
+  type CustomerFilterValues,
+  type CustomerListQuery,
+  customerListQuery,
+  FinanceLabels,
+  isDefaultCustomerQuery,
+  segmentFinanceTexts,
+  validateFinanceText,
+} from '../models/customer_list_query';
+
+export const CUSTOMER_MANAGEMENT_CACHE_ID = 'customer_management';
+export const CUSTOMER_PAGE_SIZE = 20;
+/** The scroll-to-top button shows below this offset. */
+const SCROLL_TOP_THRESHOLD_PX = 100;
+/** A reload by the search button puts the page back where it was once the rows have landed. */
+const SCROLL_RESTORE_DELAY_MS = 100;
+
+export const CustomerManagementTexts = {
+  loadFailed: 'Lỗi khi tải danh sách khách hàng',
+  statusFailed: 'Cập nhật tình trạng thất bại',
+} as const;
+
+/** One row as the list shows it: a mapped customer, or a cached row that kept only its texts. */
+export type CustomerListRow = Readonly<Partial<CustomerRow>>;
+
+/** A status the member chose that no reload has confirmed yet. */
+interface PendingStatusOverride {
+  readonly targetStatus: string;
+  /** Codes a reload may still show without ending the override: the replica has not caught up. */
+  readonly acceptedStaleStatuses: ReadonlySet<string>;
+  reapplyCount: number;
+}
+
+/** An override rewrites at most this many reloads that still show an older status. */
+const MAX_STALE_REAPPLIES = 4;
+
+export interface CustomerManagementState {
+  readonly customers: readonly CustomerListRow[];
+  readonly total: number;
+  readonly loadedCount: number;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly isEmpty: boolean;
+  readonly showingCache: boolean;
+  readonly networkLoaded: boolean;
+  readonly showScrollTop: boolean;
+  readonly sendingStatistics: boolean;
+  readonly isFilterExpanded: boolean;
+  readonly segmentOptions: readonly string[];
+  readonly areaOptions: readonly string[];
+  readonly wardOptions: readonly WardOption[];
+  readonly purposeOptions: readonly string[];
+  readonly selectedSegment: string | undefined;
+  readonly selectedArea: string | undefined;
+  readonly selectedWards: readonly WardOption[];
+  readonly selectedPurpose: string | undefined;
+  readonly activeFilterCount: number;
+  readonly hasActiveFilters: boolean;
+}
+
+export interface CustomerManagementDeps {
+  readonly customerService: Pick<CustomerService, 'getCustomers' | 'updateCustomer'>;
+  readonly cache: { load(id: string): Promise<JsonMap[]>; save(id: string, rows: readonly JsonMap[]): Promise<void> };
+  readonly resourceOptions: Pick<ResourceOptionsHelper, 'ensureLoaded' | 'getSegmentTitles' | 'getAreaTitles' | 'getWardOptions' | 'segmentRangeByTitle'>;
+  /** The signed-in member's zone: the wards offered are that zone's (all zones without one). */
+  readonly userZone: () => string | null | undefined;
+  readonly sendStatistics: () => Promise<ReportOutcome>;
+  readonly showBanner: (message: string, isError: boolean) => void;
+  /** Runs `reload` once, a little later, while the screen is still shown. */
+  readonly scheduleSilentReload: (reload: () => Promise<void>) => void;
+  /** Waits until an over-scrolled page is back in range, so new rows do not land mid-bounce. */
+  readonly waitForScroll?: (target: ScrollTarget) => Promise<void>;
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+/** A cached row keeps its text entries; a row left with none is skipped. */
+function rowFromCache(row: JsonMap): CustomerListRow | undefined {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(row)) if (typeof v === 'string') out[k] = v;
+  return Object.keys(out).length === 0 ? undefined : out;
+}
+
+const rowId = (row: CustomerListRow) => row.id ?? '';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The customer book without its drawing: the search and filter query, the cached first page of
+ * the default query, paging by 20, status changes shown at once and held against stale pages,
+ * customers created here kept first until the server lists them, and the statistics request.
+ */
+export class CustomerManagementController extends SnapshotNotifier<CustomerManagementState> {
+  readonly searchBox = new TextEditingController();
+  readonly minFinanceBox = new TextEditingController();
+  readonly maxFinanceBox = new TextEditingController();
+
+  private readonly deps: CustomerManagementDeps;
+  private readonly waitForScroll: (target: ScrollTarget) => Promise<void>;
+  private readonly delay: (ms: number) => Promise<void>;
+  private scroller: HTMLElement | undefined;
+
+  private customers: readonly CustomerListRow[] = [];
+  private total = 0;
+  private loadedCount = 0;
+  private isLoading = true;
+  private isLoadingMore = false;
+  private isEmpty = false;
+  private showingCache = false;
+  private networkLoaded = false;
+  private showScrollTop = false;
+  private lastScrollOffset = 0;
+  private sendingStatistics = false;
+  private savedScrollOffset: number | undefined;
+  private readonly pendingLocalCustomers = new Map<string, CustomerListRow>();
+  private readonly pendingStatusOverrides = new Map<string, PendingStatusOverride>();
+  private readonly statusChangeSeq = new Map<string, number>();
+  /**
+   * Counts first-page loads. A reply of an older load (first or next page) answers a query no
+   * longer shown: it is dropped, and neither its rows nor its cache write land.
+   */
+  private generation = 0;
+  private isLoadingFirstPage = false;
+
+  private isFilterExpanded = false;
+  private segmentOptions: readonly string[] = [];
+  private areaOptions: readonly string[] = [];
+  private wardOptions: readonly WardOption[] = [];
+  private selectedSegment: string | undefined;
+  private selectedArea: string | undefined;
+  private selectedWards: readonly WardOption[] = [];
+  private selectedPurpose: string | undefined;
+  private readonly unlisten: Array<() => void> = [];
+  private lastFilterCount = 0;
+
+  constructor(deps: CustomerManagementDeps) {
+    super();
+    this.deps = deps;
+    this.waitForScroll = deps.waitForScroll ?? waitUntilScrollInRange;
+    this.delay = deps.delay ?? sleep;
+    // The badge follows the finance boxes as they are typed; nothing reloads.
+    const onFinance = () => {
+      if (this.activeFilterCount !== this.lastFilterCount) this.changed();
+    };
+    this.unlisten.push(this.minFinanceBox.subscribe(onFinance), this.maxFinanceBox.subscribe(onFinance));
+  }
+
+  // ---- State ---------------------------------------------------------------------------------
+
+  private get filterValues(): CustomerFilterValues {
+    return {
+      keyword: this.searchBox.text,
+      budgetFromText: this.minFinanceBox.text,
+      budgetToText: this.maxFinanceBox.text,
+      segment: this.selectedSegment,
+      area: this.selectedArea,
+      wards: this.selectedWards,
+      purpose: this.selectedPurpose,
+    };
+  }
+
+  /** The query as the boxes and choices stand now. */
+  get query(): CustomerListQuery {
+    return customerListQuery(this.filterValues);
+  }
+
+  get isDefaultQuery(): boolean {
+    return isDefaultCustomerQuery(this.query);
+  }
+
+  private get activeFilterCount(): number {
+    return customerFilterCount(this.filterValues);
+  }
+
+  protected buildSnapshot(): CustomerManagementState {
+    const count = this.activeFilterCount;
+    this.lastFilterCount = count;
+    return Object.freeze({
+      customers: this.customers,
+      total: this.total,
+      loadedCount: this.loadedCount,
+      isLoading: this.isLoading,
+      isLoadingMore: this.isLoadingMore,
+      isEmpty: this.isEmpty,
+      showingCache: this.showingCache,
+      networkLoaded: this.networkLoaded,
+      showScrollTop: this.showScrollTop,
+      sendingStatistics: this.sendingStatistics,
+      isFilterExpanded: this.isFilterExpanded,
+      segmentOptions: this.segmentOptions,
+      areaOptions: this.areaOptions,
+      wardOptions: this.wardOptions,
+      purposeOptions: CUSTOMER_PURPOSE_LABELS,
+      selectedSegment: this.selectedSegment,
+      selectedArea: this.selectedArea,
+      selectedWards: this.selectedWards,
+      selectedPurpose: this.selectedPurpose,
+      activeFilterCount: count,
+      hasActiveFilters: count >= 1,
+    });
+  }
+
+  // ---- Life ----------------------------------------------------------------------------------
+
+  /** When the screen is created: the cached rows and the filter options, without waiting. */
+  start(): void {
+    void this.primeFromCache();
+    void this.loadResourceOptions();
+  }
+
+  /** The page's scroller: its offset is kept over a reload, and new rows wait for it to settle. */
+  attachScroller(el: HTMLElement | undefined): void {
+    this.scroller = el;
+  }
+
+  override dispose(): void {
+    this.generation += 1;
+    for (const off of this.unlisten.splice(0)) off();
+    this.searchBox.dispose();
+    this.minFinanceBox.dispose();
+    this.maxFinanceBox.dispose();
+    super.dispose();
+  }
+
+  // ---- Loading -------------------------------------------------------------------------------
+
+  async primeFromCache(): Promise<void> {
+    if (!this.isDefaultQuery) return;
+    let cached: JsonMap[];
+    try {
+      cached = await this.deps.cache.load(CUSTOMER_MANAGEMENT_CACHE_ID);
+    } catch (e) {
+      debugLog('customer_management_screen: ', e);
+      return;
+    }
+    if (this.isDisposed || cached.length === 0 || this.networkLoaded || !this.isDefaultQuery) return;
+    const rows = cached.map(rowFromCache).filter((r): r is CustomerListRow => r !== undefined);
+    if (rows.length === 0) return;
+    this.customers = Object.freeze(rows);
+    this.showingCache = true;
+    this.isLoading = false;
+    this.isEmpty = false;
+    this.total = rows.length;
+    this.loadedCount = rows.length;
+    this.changed();
+  }
+
+  private async fetchPage(query: CustomerListQuery, offset: number): Promise<{ rows: CustomerListRow[]; total: number | undefined }> {
+    const reply = await this.deps.customerService.getCustomers({ limit: CUSTOMER_PAGE_SIZE, offset, ...query });
+    // A refusal is a failure to load, not an empty book.
+    if (reply.success === false) throw ApiError.refused(reply.message);
+    const page = reply.detail;
+    // The rows name their wards and provinces from the option lists; without them they show codes.
+    await this.deps.resourceOptions.ensureLoaded().catch((e: unknown) => debugLog('customer_management_screen: ', e));
+    return { rows: (page?.items ?? []).map((c) => EntityMappers.customerToMap(c)), total: page?.total };
+  }
+
+  /**
+   * The first page of the query as it stands. `initial` is the route-ready load; a silent load
+   * (after a change) shows no skeleton, keeps customers created here and reports no failure.
+   */
+  async loadData(initial: boolean, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this.isDisposed) return;
+    if (!initial && !silent) this.savedScrollOffset = this.scroller?.scrollTop;
+    const query = this.query;
+    const isDefault = isDefaultCustomerQuery(query);
+    const generation = ++this.generation;
+    this.isLoadingFirstPage = true;
+    this.isLoadingMore = false;
+    if (!silent) {
+      if (this.showingCache && !isDefault) {
+        this.showingCache = false;
+        this.customers = Object.freeze([]);
+        this.total = 0;
+        this.loadedCount = 0;
+        this.isEmpty = false;
+      }
+      if (!this.showingCache) this.isLoading = true;
+      this.changed();
+    }
+    let page: { rows: CustomerListRow[]; total: number | undefined };
+    try {
+      page = await this.fetchPage(query, 0);
+    } catch (e) {
+      debugLog('customer_management_screen: ', e);
+      if (generation !== this.generation) return;
+      this.isLoadingFirstPage = false;
+      if (silent) {
+        debugLog('Silent sync customers error: ', e);
+        return;
+      }
+      this.isLoading = false;
+      this.changed();
+      this.deps.showBanner(CustomerManagementTexts.loadFailed, true);
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.isLoadingFirstPage = false;
+    // The cache holds the rows as the server sent them, before local customers and overrides.
+    if (isDefault) void this.writeCache(page.rows);
+    if (this.isDisposed) return;
+    if (!silent) this.pendingLocalCustomers.clear();
+    const shown = this.applyPendingStatusOverrides(silent ? this.mergeWithPendingLocal(page.rows) : page.rows);
+    this.customers = Object.freeze(shown);
+    this.total = Math.max(shown.length, page.total ?? page.rows.length);
+    this.loadedCount = page.rows.length;
+    this.isEmpty = shown.length === 0;
+    if (!silent) this.isLoading = false;
+    this.showingCache = false;
+    this.networkLoaded = true;
+    this.changed();
+    const offset = this.savedScrollOffset;
+    if (!initial && !silent && offset !== undefined) {
+      this.savedScrollOffset = undefined;
+      await this.delay(SCROLL_RESTORE_DELAY_MS);
+      if (!this.isDisposed && generation === this.generation) this.scroller?.scrollTo({ top: offset });
+    }
+  }
+
+  private get canLoadMore(): boolean {
+    return !this.isDisposed && !this.isLoadingFirstPage && !this.isLoadingMore && this.loadedCount < this.total;
+  }
+
+  /** The next page of the query shown; a failure is quiet and the next scroll to the end tries again. */
+  async loadMore(): Promise<void> {
+    if (!this.canLoadMore) return;
+    const generation = this.generation;
+    this.isLoadingMore = true;
+    this.changed();
+    try {
+      const page = await this.fetchPage(this.query, this.loadedCount);
+      await this.waitForScroll(this.scroller);
+      if (this.isDisposed || generation !== this.generation) return;
+      this.customers = Object.freeze([...this.customers, ...this.applyPendingStatusOverrides(page.rows)]);
+      this.loadedCount += page.rows.length;
+      // An empty page ends the list even when the total promised more, or every scroll would ask again.
+      if (page.rows.length === 0) this.total = this.loadedCount;
+      this.isLoadingMore = false;
+      this.changed();
+    } catch (e) {
+      debugLog('customer_management_screen: ', e);
+      if (this.isDisposed || generation !== this.generation) return;
+      this.isLoadingMore = false;
+      this.changed();
+    }
+  }
+
+  /** Every scroll event of the page: the scroll-to-top button, and the next page 200 px before the end. */
+  onScroll(scroll: ScrollMetrics): void {
+    const offset = scroll.scrollTop;
+    const show = offset > SCROLL_TOP_THRESHOLD_PX && offset >= this.lastScrollOffset;
+    this.lastScrollOffset = offset;
+    if (show !== this.showScrollTop) {
+      this.showScrollTop = show;
+      this.changed();
+    }
+    if (!this.canLoadMore) return;
+    if (offset >= scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) void this.loadMore();
+  }
+
+  private async writeCache(rows: readonly CustomerListRow[]): Promise<void> {
+    try {
+      await this.deps.cache.save(CUSTOMER_MANAGEMENT_CACHE_ID, rows as JsonMap[]);
+    } catch (e) {
+      debugLog('customer_management_screen: ', e);
+    }
+  }
+
+  // ---- Status changes ------------------------------------------------------------------------
+
+  /**
+   * A row's status badge chose `code`: shown at once, sent, and held over later reloads that
+   * still show an older status; rolled back with a banner when the server refuses.
+   */
+  async changeStatus(customerId: string, code: string): Promise<void> {
+    if (this.isDisposed || customerId === '' || !CUSTOMER_STATUS_CODES.includes(code)) return;
+    const index = this.customers.findIndex((r) => rowId(r) === customerId);
+    if (index < 0) return;
+    const old = this.customers[index]!;
+    const oldCode = old.statusCode ?? '';
+    const oldLabel = old.status ?? 'Không xác định';
+    const ticket = (this.statusChangeSeq.get(customerId) ?? 0) + 1;
+    this.statusChangeSeq.set(customerId, ticket);
+    this.replaceRow(customerId, { statusCode: code, status: EntityMappers.customerStatusLabel(code) });
+    const previous = this.pendingStatusOverrides.get(customerId);
+    const accepted = new Set(previous ? previous.acceptedStaleStatuses : [oldCode]);
+    accepted.add(code);
+    this.pendingStatusOverrides.set(customerId, { targetStatus: code, acceptedStaleStatuses: accepted, reapplyCount: 0 });
+    try {
+      const reply = await this.deps.customerService.updateCustomer(customerId, new CustomerCreateRequest({ status: code }));
+      if (reply.success === false) throw ApiError.refused(reply.message?.trim() || CustomerManagementTexts.statusFailed);
+    } catch (e) {
+      if (this.statusChangeSeq.get(customerId) !== ticket) {
+        debugLog(`customer_management_screen: change status error (thao tác cũ, đã có thao tác mới hơn cho ${customerId} — bỏ qua): `, e);
+        return;
+      }
+      this.pendingStatusOverrides.delete(customerId);
+      debugLog('customer_management_screen: change status error: ', e);
+      if (this.isDisposed) return;
+      this.replaceRow(customerId, { statusCode: oldCode, status: oldLabel });
+      this.deps.showBanner(ApiErrorMessages.fromObject(e), true);
+    }
+  }
+
+  private replaceRow(customerId: string, patch: CustomerListRow): void {
+    const index = this.customers.findIndex((r) => rowId(r) === customerId);
+    if (index < 0) return;
+    const next = [...this.customers];
+    next[index] = { ...next[index], ...patch };
+    this.customers = Object.freeze(next);
+    this.changed();
+  }
+
+  /**
+   * A fresh page under the pending overrides: a row that shows the chosen status ends its
+   * override; one that still shows a status the member moved away from is rewritten (at most
+   * four times); any other status is the server's word and ends it.
+   */
+  private applyPendingStatusOverrides(rows: readonly CustomerListRow[]): CustomerListRow[] {
+    if (this.pendingStatusOverrides.size === 0) return [...rows];
+    return rows.map((row) => {
+      const id = rowId(row);
+      const override = id === '' ? undefined : this.pendingStatusOverrides.get(id);
+      if (!override) return row;
+      const current = row.statusCode ?? '';
+      if (current === override.targetStatus) {
+        this.pendingStatusOverrides.delete(id);
+        return row;
+      }
+      if (override.acceptedStaleStatuses.has(current)) {
+        override.reapplyCount += 1;
+        if (override.reapplyCount <= MAX_STALE_REAPPLIES) {
+          return { ...row, statusCode: override.targetStatus, status: EntityMappers.customerStatusLabel(override.targetStatus) };
+        }
+      }
+      this.pendingStatusOverrides.delete(id);
+      return row;
+    });
+  }
+
+  // ---- Created customers ---------------------------------------------------------------------
+
+  /** The customer form closed with a new customer: first in the list until the server lists it. */
+  addCreatedCustomer(customer: Customer): void {
+    if (this.isDisposed) return;
+    const row = EntityMappers.customerToMap(customer);
+    this.customers = Object.freeze([row, ...this.customers]);
+    this.total += 1;
+    this.isEmpty = false;
+    if (row.id !== '') this.pendingLocalCustomers.set(row.id, row);
+    this.changed();
+    this.deps.scheduleSilentReload(() => this.loadData(false, { silent: true }));
+  }
+
+  /** Customers created here that the page does not hold yet, ahead of the server's rows. */
+  private mergeWithPendingLocal(rows: readonly CustomerListRow[]): CustomerListRow[] {
+    if (this.pendingLocalCustomers.size === 0) return [...rows];
+    for (const row of rows) {
+      const id = rowId(row);
+      if (id !== '') this.pendingLocalCustomers.delete(id);
+    }
+    return [...this.pendingLocalCustomers.values(), ...rows];
+  }
+
+  // ---- Statistics ----------------------------------------------------------------------------
+
+  /** "Gửi thống kê": taps while a send runs are ignored. */
+  async sendStatistics(): Promise<void> {
+    if (this.sendingStatistics || this.isDisposed) return;
+    this.sendingStatistics = true;
+    this.changed();
+    try {
+      const outcome = await this.deps.sendStatistics();
+      if (!this.isDisposed) this.deps.showBanner(outcome.message, outcome.isError);
+    } finally {
+      this.sendingStatistics = false;
+      this.changed();
+    }
+  }
+
+  // ---- Filter panel --------------------------------------------------------------------------
+
+  async loadResourceOptions(): Promise<void> {
+    try {
+      await this.deps.resourceOptions.ensureLoaded();
+      if (this.isDisposed) return;
+      const segments = this.deps.resourceOptions.getSegmentTitles();
+      const areas = this.deps.resourceOptions.getAreaTitles();
+      const wards = this.deps.resourceOptions.getWardOptions(this.deps.userZone() || undefined);
+      if (segments.length > 0) this.segmentOptions = Object.freeze([...segments]);
+      if (areas.length > 0) this.areaOptions = Object.freeze([...areas]);
+      if (wards.length > 0) this.wardOptions = Object.freeze([...wards]);
+      this.changed();
+    } catch (e) {
+      debugLog('Load customer filter options error: ', e);
+    }
+  }
+
+  toggleFilterExpanded(): void {
+    this.isFilterExpanded = !this.isFilterExpanded;
+    this.changed();
+  }
+
+  /** A segment fills both finance boxes from its range; the next search applies them. */
+  selectSegment(title: string | null): void {
+    this.selectedSegment = title ?? undefined;
+    if (title !== null) {
+      const texts = segmentFinanceTexts(this.deps.resourceOptions.segmentRangeByTitle(title));
+      this.minFinanceBox.text = texts.from;
+      this.maxFinanceBox.text = texts.to;
+    }
+    this.changed();
+  }
+
+  selectArea(title: string | null): void {
+    this.selectedArea = title ?? undefined;
+    this.changed();
+  }
+
+  selectWards(wards: readonly WardOption[]): void {
+    this.selectedWards = Object.freeze([...wards]);
+    this.changed();
+  }
+
+  selectPurpose(label: string | null): void {
+    this.selectedPurpose = label ?? undefined;
+    this.changed();
+  }
+
+  validateMinFinance = (text: string): string | undefined => validateFinanceText(text, FinanceLabels.from);
+
+  validateMaxFinance = (text: string): string | undefined => validateFinanceText(text, FinanceLabels.to);
+
+  /** "Xoá bộ lọc đã chọn": the search text and every filter go, and the list reloads; the panel stays open. */
+  clearFilters(): Promise<void> {
+    this.searchBox.clear();
+    this.minFinanceBox.clear();
+    this.maxFinanceBox.clear();
+    this.selectedSegment = undefined;
+    this.selectedArea = undefined;
+    this.selectedWards = Object.freeze([]);
+    this.selectedPurpose = undefined;
+    this.changed();
+    return this.loadData(false);
+  }
+}
