@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
+import landscapeUrl from '@/test_fixtures/media/landscape_640x480.jpg?url';
+
 import { BaseImage } from './base_image';
 import { blurUpPlaceholder } from './blur_up_image';
 import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
@@ -136,6 +138,26 @@ describe('defaultGalleryImageBuilder', () => {
     release();
     await expect.poll(() => calls, { timeout: 3000 }).toEqual([true, false]);
     expect(pictureOf('tile')?.naturalWidth).toBe(100);
+  });
+
+  it.each([
+    ['new to the browser', false],
+    ['already complete in the browser when mounted', true],
+  ])('a picture our fetch cannot read, %s, shows in a picture element and drops its spinner', async (_name, isComplete) => {
+    const url = new URL(landscapeUrl, window.location.href).toString();
+    host.replies.set(url, () => {
+      throw new TypeError('refused by the host');
+    });
+    if (isComplete) {
+      const held = new Image();
+      held.src = url;
+      await held.decode();
+    }
+    render(<div data-testid="tile">{defaultGalleryImageBuilder(url, { fit: 'cover', width: 200, height: 150, context: { devicePixelRatio: 1 } })}</div>);
+    const view = () => document.querySelector<HTMLElement>('[data-testid="tile"] .network-image');
+    await expect.poll(() => view()?.dataset.imageState).toBe('shown');
+    await expect.poll(() => view()?.querySelector('[role="progressbar"]') ?? null, { timeout: 3000 }).toBeNull();
+    expect(view()?.querySelector('img')?.naturalWidth).toBe(640);
   });
 
   it('a path that is not remote is an app picture, with the error box when it is missing', async () => {
