@@ -160,6 +160,20 @@ describe('defaultGalleryImageBuilder', () => {
     expect(view()?.querySelector('img')?.naturalWidth).toBe(640);
   });
 
+  it('once the picture shows, its spinner is gone while the grey box still fades out over it', async () => {
+    let release: () => void = () => {};
+    const bytes = await (await import('./testing/fake_image_host')).drawnJpeg(100, 100);
+    host.replies.set('https://media.test/fading.jpg', () => new Promise((r) => (release = () => r(new Response(bytes)))));
+    render(<div data-testid="tile">{defaultGalleryImageBuilder('https://media.test/fading.jpg', { width: 100, height: 100, context: { devicePixelRatio: 1 } })}</div>);
+    const spinner = () => document.querySelector<HTMLElement>('[data-testid="tile"] [role="progressbar"]');
+    await expect.poll(() => host.requests.length).toBe(1);
+    expect(spinner()?.checkVisibility()).toBe(true);
+    release();
+    await expect.poll(() => pictureOf('tile')).not.toBeNull();
+    expect(document.querySelector('[data-testid="tile"] .network-image__placeholder--leaving')).not.toBeNull();
+    expect(spinner()?.checkVisibility({ visibilityProperty: true }) ?? false).toBe(false);
+  });
+
   it('a path that is not remote is an app picture, with the error box when it is missing', async () => {
     render(<div data-testid="asset">{defaultGalleryImageBuilder('/no-such-asset.png', { width: 40, height: 40 })}</div>);
     await expect.element(page.getByTestId('image-error')).toBeVisible();
