@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * start-up truly needs: the route table with its gates and address builders (which grows by a
  * few hundred bytes with each screen) is one.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 294 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 296 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';

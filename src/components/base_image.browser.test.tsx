@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
+import landscapeUrl from '@/test_fixtures/media/landscape_640x480.jpg?url';
+
 import { BaseImage } from './base_image';
 import { blurUpPlaceholder } from './blur_up_image';
 import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
@@ -136,6 +138,40 @@ describe('defaultGalleryImageBuilder', () => {
     release();
     await expect.poll(() => calls, { timeout: 3000 }).toEqual([true, false]);
     expect(pictureOf('tile')?.naturalWidth).toBe(100);
+  });
+
+  it.each([
+    ['new to the browser', false],
+    ['already complete in the browser when mounted', true],
+  ])('a picture our fetch cannot read, %s, shows in a picture element and drops its spinner', async (_name, isComplete) => {
+    const url = new URL(landscapeUrl, window.location.href).toString();
+    host.replies.set(url, () => {
+      throw new TypeError('refused by the host');
+    });
+    if (isComplete) {
+      const held = new Image();
+      held.src = url;
+      await held.decode();
+    }
+    render(<div data-testid="tile">{defaultGalleryImageBuilder(url, { fit: 'cover', width: 200, height: 150, context: { devicePixelRatio: 1 } })}</div>);
+    const view = () => document.querySelector<HTMLElement>('[data-testid="tile"] .network-image');
+    await expect.poll(() => view()?.dataset.imageState).toBe('shown');
+    await expect.poll(() => view()?.querySelector('[role="progressbar"]') ?? null, { timeout: 3000 }).toBeNull();
+    expect(view()?.querySelector('img')?.naturalWidth).toBe(640);
+  });
+
+  it('once the picture shows, its spinner is gone while the grey box still fades out over it', async () => {
+    let release: () => void = () => {};
+    const bytes = await (await import('./testing/fake_image_host')).drawnJpeg(100, 100);
+    host.replies.set('https://media.test/fading.jpg', () => new Promise((r) => (release = () => r(new Response(bytes)))));
+    render(<div data-testid="tile">{defaultGalleryImageBuilder('https://media.test/fading.jpg', { width: 100, height: 100, context: { devicePixelRatio: 1 } })}</div>);
+    const spinner = () => document.querySelector<HTMLElement>('[data-testid="tile"] [role="progressbar"]');
+    await expect.poll(() => host.requests.length).toBe(1);
+    expect(spinner()?.checkVisibility()).toBe(true);
+    release();
+    await expect.poll(() => pictureOf('tile')).not.toBeNull();
+    expect(document.querySelector('[data-testid="tile"] .network-image__placeholder--leaving')).not.toBeNull();
+    expect(spinner()?.checkVisibility({ visibilityProperty: true }) ?? false).toBe(false);
   });
 
   it('a path that is not remote is an app picture, with the error box when it is missing', async () => {

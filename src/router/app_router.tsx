@@ -1,16 +1,16 @@
-import { IonPage, useIonViewDidEnter } from '@ionic/react';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { type ReactElement, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
 import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
-import { RouteEntryContext, RouteEntryState } from '../widgets/use_route_ready';
 import { APP_ROUTE_TABLE, resolveRoute } from './app_route_table';
 import { AppRoutes } from './app_routes';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
 import { lazyPage } from './lazy_page';
 import { RequireSession } from './require_session';
 import type { RouteEntry } from './route_entry';
+import { RouteEntryScope } from './route_entry_scope';
 import type { RouteArgs } from './route_gate';
 
 /**
@@ -27,16 +27,9 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   );
   return (
     <IonPage>
-      <RouteEntry>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntry>
+      <RouteEntryScope>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>
     </IonPage>
   );
-}
-
-/** Tells the screens of a page when its entry transition has finished. */
-function RouteEntry({ children }: { children: ReactNode }) {
-  const [state] = useState(() => new RouteEntryState());
-  useIonViewDidEnter(() => state.markEntered());
-  return <RouteEntryContext.Provider value={state}>{children}</RouteEntryContext.Provider>;
 }
 
 /**

@@ -172,3 +172,29 @@ describe('the composer media strip', () => {
     await shots('03-done');
   });
 });
+
+describe('the composer editor toolbar', () => {
+  const toolbar = () => document.querySelector('[data-testid="news-rich-editor-toolbar"]');
+
+  it('a tap on a tile at the page end while the toolbar shows reaches the tile, and the toolbar then hides', async () => {
+    const { pick } = open();
+    await expect.element(page.getByTestId('chot-compose-library')).toBeVisible();
+    await pick(assets.slice(0, 2));
+    await expect.poll(statuses).toEqual(['done', 'done']);
+    const editor = () => document.querySelector<HTMLElement>('[data-testid="chot-compose-editor"] .ql-editor');
+    await expect.poll(editor).not.toBeNull();
+    await userEvent.click(editor()!);
+    await userEvent.keyboard('dòng{Enter}'.repeat(30));
+    await expect.poll(toolbar).not.toBeNull();
+    // Scrolled to its end, the page moves under the finger when the footer shrinks.
+    const content = document.querySelector<HTMLIonContentElement>('[data-testid="create_sale_post_screen"]')!;
+    const scroller = await content.getScrollElement();
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    await new Promise((r) => requestAnimationFrame(r));
+
+    await userEvent.click(tile(1).querySelector<HTMLElement>('[data-testid="chot-compose-tile-remove"]')!);
+    await expect.poll(statuses).toEqual(['done']);
+    await expect.poll(toolbar).toBeNull();
+  });
+});

@@ -2,7 +2,7 @@ import './create_sale_post_screen.css';
 
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { close, imageOutline, images as imagesIcon, play, refresh, videocamOutline } from 'ionicons/icons';
-import { createContext, type FocusEvent, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -19,6 +19,7 @@ import {
 } from '@/components/picker_sheet_parts';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import { UploadProgressOverlay } from '@/components/upload_progress_overlay';
+import { EditorToolbarVisibility } from '@/modules/articles/presentation/editor_toolbar_visibility';
 import { NewsRichEditor } from '@/modules/articles/rich_content/news_rich_editor';
 import { NewsRichEditorToolbar } from '@/modules/articles/rich_content/news_rich_editor_toolbar';
 import { NewsRichTextCodec } from '@/modules/articles/rich_content/news_rich_text_codec';
@@ -196,6 +197,8 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   const [progressBatch] = useState(() => new CoalescedNotices());
   const [content, setContent] = useState<NewsRichTextController>();
   const [editorFocused, setEditorFocused] = useState(false);
+  const formArea = useRef<HTMLDivElement>(null);
+  const barArea = useRef<HTMLDivElement>(null);
   const editorArea = useRef<HTMLDivElement>(null);
   const toolbarArea = useRef<HTMLDivElement>(null);
 
@@ -231,11 +234,15 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   }, [controller, progressBatch]);
   usePageLeft(() => controller.dispose());
 
-  // The toolbar shows while the editor (or the toolbar itself) holds the focus.
-  const onFocusChange = (e: FocusEvent) => {
-    const next = e.type === 'focus' || e.type === 'focusin' ? true : [editorArea.current, toolbarArea.current].some((el) => el?.contains(e.relatedTarget as Node | null));
-    setEditorFocused(next);
-  };
+  // The toolbar shows while the editor has the focus; a tap on the toolbar, one of its dialogs or a
+  // blank part of the page keeps it, and only another control of the composer (the topic, a tile,
+  // the bottom bar) hides it — after that tap's click, so the shrinking footer cannot carry a tile
+  // at the page end away from under the finger.
+  useEffect(() => {
+    const within = (...refs: { current: HTMLElement | null }[]) => (node: Node) => refs.some((r) => r.current?.contains(node) ?? false);
+    const visibility = new EditorToolbarVisibility({ isEditor: within(editorArea), isToolbar: within(toolbarArea), isForm: within(formArea, barArea) }, setEditorFocused);
+    return visibility.attach(document);
+  }, []);
 
   const openTopicSheet = () => {
     const sheet = showPickerSheet<string>(
@@ -280,7 +287,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
         <BaseAppBar title="Bài viết mới" backIcon={close} onBack={() => result.close(undefined)} titleFontSize={16} titleFontWeight={500} titleColor="#333333" testId="chot-compose-app-bar" />
       </IonHeader>
       <IonContent className="chot-compose-content" data-testid="create_sale_post_screen">
-        <div className="chot-compose">
+        <div ref={formArea} className="chot-compose">
           <div className="chot-compose__who">
             <CurrentUserAvatar avatar={user ? avatarThumbUrlOf(user.avatar, user.avatarSet) : undefined} />
             <span className="chot-compose__name">{user?.fullName || 'Tài khoản'}</span>
@@ -295,7 +302,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
               )}
             </button>
           </div>
-          <div className="chot-compose__editor" ref={editorArea} onFocus={onFocusChange} onBlur={onFocusChange} data-testid="chot-compose-editor">
+          <div className="chot-compose__editor" ref={editorArea} data-testid="chot-compose-editor">
             <ChotContentFocusFrame>{editorView}</ChotContentFocusFrame>
           </div>
           {state.items.length > 0 ? (
@@ -319,11 +326,11 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       </IonContent>
       <IonFooter className="ion-no-border">
         {content && editorFocused ? (
-          <div ref={toolbarArea} onFocus={onFocusChange} onBlur={onFocusChange} className="chot-compose__toolbar">
+          <div ref={toolbarArea} className="chot-compose__toolbar">
             {toolbarView}
           </div>
         ) : null}
-        <div className="chot-compose__bar">
+        <div ref={barArea} className="chot-compose__bar">
           <button type="button" className="chot-compose__library" onClick={() => void controller.pickLocalImages()} disabled={state.submitting} data-testid="chot-compose-library">
             <IonIcon icon={imagesIcon} aria-hidden="true" />
             Thư viện

@@ -1,0 +1,23 @@
+import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
+
+import { RouteEntryContext, RouteEntryState } from '@/widgets/use_route_ready';
+
+/**
+ * Tells the screens of a routed page when its entry transition has finished.
+ *
+ * Ionic slides a page in, and sends it its lifecycle events, only when it can place the move in
+ * its own history (a push, or a back to the page below). A history move it did not record — the
+ * browser's back or forward past a reload, an address set by pushState and a popstate — swaps the
+ * page in at once and sends no event at all; such a page has entered as soon as it is there.
+ */
+export function RouteEntryScope({ children }: { children: ReactNode }) {
+  const { routeInfo } = useIonRouter();
+  const [state] = useState(() => {
+    const entry = new RouteEntryState();
+    if (routeInfo.routeDirection !== 'forward' && routeInfo.routeDirection !== 'back') entry.markEntered();
+    return entry;
+  });
+  useIonViewDidEnter(() => state.markEntered());
+  return <RouteEntryContext.Provider value={state}>{children}</RouteEntryContext.Provider>;
+}
