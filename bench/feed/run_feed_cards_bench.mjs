@@ -3,11 +3,16 @@
  * headless chromium with the CPU throttled 4×: the cards are loaded by scrolling to the end page
  * after page, then the list is flung back to the top and down to the end again. Prints the entry
  * and feed chunk sizes and, per phase, the main-thread tasks over 50 ms a long-task observer saw.
+ * Both flings run twice: a fixed step each frame, and a fixed speed by the clock.
  * Fails when either fling shows any, or when the feed does not hold 1,000 cards. The loading phase is reported only: there the fake server answers every search and
  * every picture on the same main thread, which no real device does.
  *
  *   node bench/feed/run_feed_cards_bench.mjs      (part of npm run bench)
- *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling step (px per frame),
+ *   BENCH_FLING_SPEED for another speed of the flings by the clock (px per second)
+ *   BENCH_CARDS=300 seeds fewer cards, for a quicker look while working on the feed;
+ *   BENCH_TRACE=1 (or a file for the raw trace) prints what each fling's long tasks are made of;
+ *   it builds unminified, so the scripts keep their names, and tracing itself costs some time.
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
+import { reportTrace, startTrace } from './fling_trace.mjs';
 import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -24,8 +30,15 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'feed-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** Pixels per frame flinging back: about 7,200 px a second at 60 frames. */
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
-/** The cards the supply feed shows once every page has loaded. */
-const CARDS = 1000;
+/**
+ * The same flings again at this speed by the clock. A finger's fling scrolls as far in a second
+ * however slowly the page draws; stepping a fixed distance per frame slows the fling down with
+ * the frames (at 30 ms a frame, 120 px a frame is 4,000 px a second).
+ */
+const FLING_PX_PER_S = Number(process.env.BENCH_FLING_SPEED ?? 7200);
+/** The cards the supply feed shows once every page has loaded (BENCH_CARDS fewer, for a quick look). */
+const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
+const TRACE = process.env.BENCH_TRACE;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -46,13 +59,13 @@ function summary(phase, tasks) {
 }
 
 process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, ...(TRACE ? { minify: false } : {}) } });
 printChunkSizes();
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
@@ -89,37 +102,51 @@ try {
   const loaded = await readLongTasks(page);
   const loading = loaded.slice(loadStart).map((t) => t.duration);
 
-  // One fling at a constant speed, a step each frame, to the top (direction -1) or the end (+1).
-  const fling = (direction) =>
+  // One fling at a constant speed, to the top (direction -1) or the end (+1): a step each frame,
+  // or as far as the clock says at `speed` px a second.
+  const fling = (direction, speed) =>
     page.evaluate(
-      async ({ step, direction }) => {
+      async ({ step, direction, speed }) => {
         const el = await document.querySelector('ion-content[data-testid="home_screen"]').getScrollElement();
         const started = performance.now();
         const height = el.scrollHeight;
         const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
         let frames = 0;
+        let last = performance.now();
         while (!end()) {
-          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
+          const now = performance.now();
+          const by = speed ? (speed * (now - last)) / 1000 : step;
+          last = now;
+          el.scrollTop = Math.max(0, el.scrollTop + direction * by);
           frames++;
           await new Promise((r) => requestAnimationFrame(r));
         }
         await new Promise((r) => setTimeout(r, 800));
         return { frames, ms: Math.round(performance.now() - started), height };
       },
-      { step: FLING_PX, direction },
+      { step: FLING_PX, direction, speed },
     );
   const phases = [];
-  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+  const runs = [
+    ['back to the top', -1, 0],
+    ['down to the end', 1, 0],
+    ['back to the top', -1, FLING_PX_PER_S],
+    ['down to the end', 1, FLING_PX_PER_S],
+  ];
+  for (const [name, direction, speed] of runs) {
     const before = (await readLongTasks(page)).length;
-    const run = await fling(direction);
+    const stopTrace = TRACE ? await startTrace(cdp) : undefined;
+    const run = await fling(direction, speed);
     const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
-    phases.push({ name, run, tasks });
+    const label = `${name}, ${run.height} px ${speed ? `at ${speed} px a second (${Math.round(run.height / run.frames)} px a frame)` : `at ${FLING_PX} px a frame`}`;
+    if (stopTrace) reportTrace(label, await stopTrace(), TRACE === '1' ? undefined : TRACE.replace(/(\.json)?$/, `-${direction < 0 ? 'up' : 'down'}${speed ? '-clock' : ''}.json`));
+    phases.push({ label, run, tasks });
   }
 
   console.log(`feed bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
   console.log(`feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const { name, run, tasks } of phases) {
-    console.log(`feed bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+  for (const { label, run, tasks } of phases) {
+    console.log(`feed bench: ${summary(`flinging ${label} (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
     if (tasks.length > 0) failed = true;
   }
   const cards = Number(/\d[\d.,]*/.exec(total ?? '')?.[0]?.replace(/[.,]/g, '') ?? NaN);

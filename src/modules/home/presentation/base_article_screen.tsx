@@ -56,6 +56,8 @@ function useFeedScroll(controller: BaseArticleController, element: HTMLElement |
     // The scroll extent is read once per frame, in the first scroll event of the frame: then the
     // list has not yet re-rendered for it, so the read finds a clean layout instead of forcing one.
     // A later event of the same frame is taken at the frame's start, so the last position counts.
+    // The list registers its own listener first and mounts new cards inside it: listening in the
+    // capture phase runs this one before it, while the layout is still clean.
     let frame: number | undefined;
     let missed = false;
     const onScroll = () => {
@@ -72,9 +74,9 @@ function useFeedScroll(controller: BaseArticleController, element: HTMLElement |
         }
       });
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onScroll, { capture: true });
       if (frame !== undefined) cancelAnimationFrame(frame);
       controller.attachScrollView(undefined);
     };

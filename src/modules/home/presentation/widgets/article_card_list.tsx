@@ -1,9 +1,11 @@
 import './article_list_section.css';
 
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { type Article } from '@/modules/articles/models/article';
+
+import { forgetListScrolling, setListScrolling } from './use_paced_mount';
 
 export interface ArticleCardListProps {
   articles: readonly Article[];
@@ -37,6 +39,12 @@ const COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
  * yet) nothing renders, which the first frame never shows.
  */
 export function ArticleCardList({ articles, scrollParent, renderCard, testId }: ArticleCardListProps) {
+  // This list's own token and callback, so that cards mounted while it scrolls are paced.
+  const [pacing] = useState(() => {
+    const token = {};
+    return { token, isScrolling: (isScrolling: boolean) => setListScrolling(token, isScrolling) };
+  });
+  useEffect(() => () => forgetListScrolling(pacing.token), [pacing]);
   if (!scrollParent) return <div data-testid={testId} />;
   return (
     <Virtuoso
@@ -48,6 +56,7 @@ export function ArticleCardList({ articles, scrollParent, renderCard, testId }: 
       increaseViewportBy={{ top: 400, bottom: 800 }}
       scrollSeekConfiguration={SCROLL_SEEK}
       components={COMPONENTS}
+      isScrolling={pacing.isScrolling}
       itemContent={(index, article) => renderCard(article, index)}
     />
   );

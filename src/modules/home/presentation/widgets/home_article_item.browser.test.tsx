@@ -8,6 +8,7 @@ import { Article } from '@/modules/articles/models/article';
 import { ApiClient } from '@/modules/core/network/api_client';
 
 import { HomeArticleItem } from './home_article_item';
+import { forgetListScrolling, setListScrolling } from './use_paced_mount';
 
 const TAGS = ['Ô tô đỗ cửa', 'Lô góc', 'Thang máy', 'Kinh doanh tốt', 'Gần hồ', 'Ngõ thông'];
 const LONG = 'Bán gấp nhà phố 5 tầng mặt tiền kinh doanh sầm uất, hẻm xe hơi tránh nhau, gần chợ, trường học và bệnh viện, sổ hồng riêng chính chủ';
@@ -81,6 +82,36 @@ describe('HomeArticleItem', () => {
     expect(document.querySelector('[data-testid="save_to_collection_button"]')).toBeNull();
     await userEvent.click(page.getByText('Nhà', { exact: true }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card mounted while its list scrolls draws its mosaic and heart a frame later, in the box they take', async () => {
+    const list = {};
+    setListScrolling(list, true);
+    try {
+      const images = ['https://media.test/a.jpg', 'https://media.test/b.jpg', 'https://media.test/c.jpg'];
+      renderCard(new Article({ id: 'a', title: 'Nhà phố', attributes: TAGS, images }));
+      const card = () => document.querySelector('[data-testid="home_article_item_a"]')!.getBoundingClientRect().height;
+      const shell = document.querySelector('.home-article-item__gallery-shell');
+      expect(shell).not.toBeNull();
+      expect(document.querySelector('[data-testid="save_to_collection_button"]')).toBeNull();
+      const before = card();
+      await expect.element(page.getByTestId('image-gallery-view')).toHaveAttribute('data-count', '3');
+      await expect.element(page.getByTestId('save_to_collection_button')).toBeVisible();
+      expect(document.querySelector('.home-article-item__gallery-shell')).toBeNull();
+      expect(card()).toBe(before);
+    } finally {
+      forgetListScrolling(list);
+    }
+  });
+
+  it('draws a card whole at once when no list scrolls, also after a list stopped scrolling and went', async () => {
+    const list = {};
+    setListScrolling(list, true);
+    setListScrolling(list, false);
+    forgetListScrolling(list);
+    renderCard(new Article({ id: 'a', title: 'Nhà', images: ['https://media.test/a.jpg'] }));
+    expect(document.querySelector('[data-testid="image-gallery-view"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="save_to_collection_button"]')).not.toBeNull();
   });
 
   it('an empty bottom line still keeps the save button at the right, unsaved without a flag', async () => {

@@ -9,6 +9,7 @@ import { type Article } from '@/modules/articles/models/article';
 import { type LikeResponse } from '@/modules/core/network/models/like_response';
 
 import { cardBottomRowText, cardMedia, clearTextWidthCache, fitFeatureTags, measureTextWidth } from './home_article_item_layout';
+import { usePacedMount } from './use_paced_mount';
 
 export interface HomeArticleItemProps {
   article: Article;
@@ -108,6 +109,7 @@ function FeatureTagsRow({ tags }: { tags: readonly string[] }) {
 /** The card of one house listing: mosaic, title, tags fitted to one line, score and time, save button. */
 export function HomeArticleItem({ article, onTap, showDivider = false, statusBadge, showSave = true, onSaveChanged }: HomeArticleItemProps) {
   const media = useMemo(() => cardMedia(article), [article]);
+  const isWhole = usePacedMount();
   const tags = article.attributes ?? [];
   const bottom = cardBottomRowText(article);
 
@@ -131,7 +133,12 @@ export function HomeArticleItem({ article, onTap, showDivider = false, statusBad
       {media.length > 0 ? (
         // The mosaic opens the viewer; its taps must not also open the listing.
         <div className="home-article-item__gallery" onClick={(e: MouseEvent) => e.stopPropagation()}>
-          <ImageGalleryView media={media} overlayLabel={statusBadge} analyticsSource="house" />
+          {isWhole ? (
+            <ImageGalleryView media={media} overlayLabel={statusBadge} analyticsSource="house" />
+          ) : (
+            // The mosaic's box in its waiting colour, as its tiles first show.
+            <div className="image-gallery-view home-article-item__gallery-shell" aria-hidden="true" />
+          )}
         </div>
       ) : null}
       <div
@@ -146,9 +153,9 @@ export function HomeArticleItem({ article, onTap, showDivider = false, statusBad
         <h3 className="home-article-item__title">{article.title}</h3>
         {tags.length > 0 ? <FeatureTagsRow tags={tags} /> : null}
         <div className="home-article-item__bottom">{bottom}</div>
-        <IonRippleEffect />
+        {isWhole ? <IonRippleEffect /> : null}
       </div>
-      {showSave ? (
+      {showSave && isWhole ? (
         <div className="home-article-item__save">
           <SaveToCollectionButton houseId={article.id} initialSaved={article.isLiked ?? false} initialSaveCount={article.likeCount} onChanged={onSaveChanged ? onButtonChanged : undefined} />
         </div>
