@@ -184,7 +184,8 @@ describe('the composer editor toolbar', () => {
     const editor = () => document.querySelector<HTMLElement>('[data-testid="chot-compose-editor"] .ql-editor');
     await expect.poll(editor).not.toBeNull();
     await userEvent.click(editor()!);
-    await userEvent.keyboard('dòng{Enter}'.repeat(30));
+    // Empty lines make the page long with few key presses, which stay quick on a busy machine.
+    await userEvent.keyboard('{Enter}'.repeat(40));
     await expect.poll(toolbar).not.toBeNull();
     // Scrolled to its end, the page moves under the finger when the footer shrinks.
     const content = document.querySelector<HTMLIonContentElement>('[data-testid="create_sale_post_screen"]')!;
