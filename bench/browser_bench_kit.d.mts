@@ -15,3 +15,16 @@ export function readLoadFigures(page: Page): Promise<{ fcp: number; ready: numbe
 export function median(values: number[]): number;
 export function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }>;
 export function endBench(run: { browser: Browser; server: { close: () => Promise<void> }; outDir: string }, failed: boolean): Promise<never>;
+export function longTaskSummary(phase: string, tasks: number[]): string;
+export interface FlingRun {
+  frames: number;
+  ms: number;
+  /** The scroll height when the fling started. */
+  height: number;
+  tasks: number[];
+  longTasks: Array<{ start: number; duration: number }>;
+}
+export function flingAndCount(
+  page: Page,
+  options: { scroller: string; direction: -1 | 1; step: number; maxFrames?: number; settleMs?: number },
+): Promise<FlingRun>;

@@ -191,3 +191,45 @@ export async function endBench({ browser, server, outDir }, failed) {
   rmSync(outDir, { recursive: true, force: true });
   process.exit(failed ? 1 : 0);
 }
+
+/** One line for a phase: how many main-thread tasks went over 50 ms, and the longest. */
+export function longTaskSummary(phase, tasks) {
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
+}
+
+/**
+ * Flings the scroller of the `ion-content` matched by `scroller` by `step` px a frame to its top
+ * (`direction` -1) or its end (1), waits for the list to settle, and returns the run with the long
+ * tasks that fell in it: `tasks` their durations, `longTasks` their start from the fling's start.
+ * Moving once a frame, not by a smooth-scroll call, keeps the speed the same on every machine;
+ * `maxFrames` stops a list that keeps growing under the fling from holding the bench forever.
+ */
+export async function flingAndCount(page, { scroller, direction, step, maxFrames = 20_000, settleMs = 800 }) {
+  const before = (await readLongTasks(page)).length;
+  const run = await page.evaluate(
+    async ({ sel, direction, step, maxFrames, settleMs }) => {
+      const el = await document.querySelector(sel).getScrollElement();
+      const started = performance.now();
+      const height = el.scrollHeight;
+      const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      let frames = 0;
+      while (!end() && frames < maxFrames) {
+        el.scrollTop = Math.max(0, el.scrollTop + direction * step);
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await new Promise((r) => setTimeout(r, settleMs));
+      return { frames, ms: Math.round(performance.now() - started), height, startedAt: started };
+    },
+    { sel: scroller, direction, step, maxFrames, settleMs },
+  );
+  const entries = (await readLongTasks(page)).slice(before);
+  return {
+    frames: run.frames,
+    ms: run.ms,
+    height: run.height,
+    tasks: entries.map((t) => t.duration),
+    longTasks: entries.map((t) => ({ start: t.start - run.startedAt, duration: t.duration })),
+  };
+}

@@ -14,15 +14,22 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import {
+  endBench,
+  flingAndCount,
+  LONG_TASK_OBSERVER,
+  launchBenchBrowser,
+  longTaskSummary as summary,
+  openThrottledPage,
+  readLongTasks,
+  serveStatic,
+} from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'vong-o-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const SIZE = 500;
-
-const summary = (phase, tasks) => `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(Math.max(...tasks))} ms` : ''}`;
 
 process.env.VITE_DEMO = '1';
 await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
@@ -63,26 +70,10 @@ try {
   }
   const count = await page.getByTestId('vong_o_count').textContent();
   await page.waitForTimeout(1500);
-  const loaded = await readLongTasks(page);
-  const loading = loaded.slice(loadStart).map((t) => t.duration);
+  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
 
-  const fling = await page.evaluate(
-    async ({ sel, step }) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      const started = performance.now();
-      const height = el.scrollHeight;
-      let frames = 0;
-      while (el.scrollTop > 0) {
-        el.scrollTop = Math.max(0, el.scrollTop - step);
-        frames++;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      await new Promise((r) => setTimeout(r, 800));
-      return { frames, ms: Math.round(performance.now() - started), height };
-    },
-    { sel: scroller, step: FLING_PX },
-  );
-  const back = (await readLongTasks(page)).slice(loaded.length).map((t) => t.duration);
+  const fling = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  const back = fling.tasks;
 
   console.log(`vong_o bench: ${count}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`vong_o bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);

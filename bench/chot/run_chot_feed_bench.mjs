@@ -16,7 +16,16 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import {
+  endBench,
+  flingAndCount,
+  LONG_TASK_OBSERVER,
+  launchBenchBrowser,
+  longTaskSummary as summary,
+  openThrottledPage,
+  readLongTasks,
+  serveStatic,
+} from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
@@ -27,11 +36,6 @@ const CARDS = 200;
 const HAND_WRITTEN = 13;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 process.env.VITE_DEMO = '1';
 await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
@@ -82,36 +86,14 @@ try {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.getByTestId('chot-total').textContent();
 
-  /** Scrolls `step` px a frame towards the top (negative step) or the end, and reports the tasks over 50 ms. */
-  const flingBy = async (step) => {
-    const before = (await readLongTasks(page)).length;
-    const run = await page.evaluate(
-      async ({ sel, step }) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        const started = performance.now();
-        const height = el.scrollHeight;
-        const end = () => el.scrollHeight - el.clientHeight;
-        let frames = 0;
-        while (step < 0 ? el.scrollTop > 0 : el.scrollTop < end() - 1) {
-          el.scrollTop = step < 0 ? Math.max(0, el.scrollTop + step) : Math.min(end(), el.scrollTop + step);
-          frames++;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        await new Promise((r) => setTimeout(r, 800));
-        return { frames, ms: Math.round(performance.now() - started), height };
-      },
-      { sel: scroller, step },
-    );
-    return { run, tasks: (await readLongTasks(page)).slice(before).map((t) => t.duration) };
-  };
-  const up = await flingBy(-FLING_PX);
-  const down = await flingBy(FLING_PX);
+  const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
 
   console.log(`chot feed bench: ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`chot feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const [name, { run, tasks }] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
-    console.log(`chot feed bench: ${summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
-    if (tasks.length > 0) failed = true;
+  for (const [name, run] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
+    console.log(`chot feed bench: ${summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
+    if (run.tasks.length > 0) failed = true;
   }
   const cards = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
   if (cards !== CARDS) {

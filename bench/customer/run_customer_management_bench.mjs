@@ -15,7 +15,16 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import {
+  endBench,
+  flingAndCount,
+  LONG_TASK_OBSERVER,
+  launchBenchBrowser,
+  longTaskSummary as summary,
+  openThrottledPage,
+  readLongTasks,
+  serveStatic,
+} from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -24,11 +33,6 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CUSTOMERS = 1000;
 const AGENT_ID = '1003';
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 process.env.VITE_DEMO = '1';
 await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
@@ -55,12 +59,12 @@ try {
   page.on('request', (r) => {
     if (r.method() === 'GET' && !r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('/customers')) requests += 1;
   });
-  const scroller = () => document.querySelector('ion-content[data-testid="customer_management_screen"]').getScrollElement();
+  const scroller = 'ion-content[data-testid="customer_management_screen"]';
   const toEnd = () =>
-    page.evaluate(async (find) => {
-      const el = await new Function(`return (${find})()`)();
+    page.evaluate(async (sel) => {
+      const el = await document.querySelector(sel).getScrollElement();
       el.scrollTop = el.scrollHeight;
-    }, scroller.toString());
+    }, scroller);
 
   const loadStart = (await readLongTasks(page)).length;
   let idle = 0;
@@ -76,33 +80,12 @@ try {
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
 
-  const fling = (direction) =>
-    page.evaluate(
-      async ({ step, direction, find }) => {
-        const el = await new Function(`return (${find})()`)();
-        const started = performance.now();
-        const height = el.scrollHeight;
-        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        let frames = 0;
-        while (!end()) {
-          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
-          frames++;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        await new Promise((r) => setTimeout(r, 800));
-        return { frames, ms: Math.round(performance.now() - started), height, startedAt: started };
-      },
-      { step: FLING_PX, direction, find: scroller.toString() },
-    );
   const phases = [];
   for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
-    const before = (await readLongTasks(page)).length;
-    const run = await fling(direction);
-    const entries = (await readLongTasks(page)).slice(before);
-    const tasks = entries.map((t) => t.duration);
+    const run = await flingAndCount(page, { scroller, direction, step: FLING_PX });
     // When they fell, from the start of the fling: at its ends or all along it.
-    const at = entries.map((t) => `${Math.round(t.start - run.startedAt)}+${Math.round(t.duration)}`);
-    phases.push({ name, run, tasks, at });
+    const at = run.longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`);
+    phases.push({ name, run, tasks: run.tasks, at });
   }
 
   console.log(`customer book bench: ${total}, ${requests} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);

@@ -17,7 +17,16 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import {
+  endBench,
+  flingAndCount,
+  LONG_TASK_OBSERVER,
+  launchBenchBrowser,
+  longTaskSummary as summary,
+  openThrottledPage,
+  readLongTasks,
+  serveStatic,
+} from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-'));
@@ -26,11 +35,6 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const MESSAGES = 200;
 const PHOTOS = 20;
 const VIDEOS = 3;
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 /** The picked files: distinct names, so the picker holds each once. */
 function pickedFiles() {
@@ -84,24 +88,8 @@ try {
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.locator(`${scroller} [data-testid="feedback_list_total"]`).textContent();
-  const flingStart = (await readLongTasks(page)).length;
-  const run = await page.evaluate(
-    async ({ sel, step }) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      const started = performance.now();
-      const height = el.scrollHeight;
-      let frames = 0;
-      while (el.scrollTop > 0) {
-        el.scrollTop = Math.max(0, el.scrollTop - step);
-        frames++;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      await new Promise((r) => setTimeout(r, 800));
-      return { frames, ms: Math.round(performance.now() - started), height };
-    },
-    { sel: scroller, step: FLING_PX },
-  );
-  const fling = (await readLongTasks(page)).slice(flingStart).map((t) => t.duration);
+  const run = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  const fling = run.tasks;
   console.log(`feedback bench: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`feedback bench: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
   console.log(`feedback bench: ${summary(`inbox flung back to the top, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, fling)}`);

@@ -17,7 +17,16 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import {
+  endBench,
+  flingAndCount,
+  LONG_TASK_OBSERVER,
+  launchBenchBrowser,
+  longTaskSummary as summary,
+  openThrottledPage,
+  readLongTasks,
+  serveStatic,
+} from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'member-list-bench-'));
@@ -26,11 +35,6 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const FILLERS = 1000;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 process.env.VITE_DEMO = '1';
 await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
@@ -81,30 +85,10 @@ try {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await screen.getByTestId('member_result_count').textContent();
 
-  const fling = (direction) =>
-    page.evaluate(
-      async ({ sel, step, up }) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        const started = performance.now();
-        const height = el.scrollHeight;
-        let frames = 0;
-        const end = () => (up ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        while (!end() && frames < 20_000) {
-          el.scrollTop = up ? Math.max(0, el.scrollTop - step) : el.scrollTop + step;
-          frames++;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        await new Promise((r) => setTimeout(r, 800));
-        return { frames, ms: Math.round(performance.now() - started), height };
-      },
-      { sel: scroller, step: FLING_PX, up: direction === 'up' },
-    );
-  const upStart = (await readLongTasks(page)).length;
-  const up = await fling('up');
-  const upTasks = (await readLongTasks(page)).slice(upStart).map((t) => t.duration);
-  const downStart = (await readLongTasks(page)).length;
-  const down = await fling('down');
-  const downTasks = (await readLongTasks(page)).slice(downStart).map((t) => t.duration);
+  const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  const upTasks = up.tasks;
+  const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
+  const downTasks = down.tasks;
   const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
 
   console.log(`member list bench: ${total}, ${pages} page requests, ${shown} cards in the page at the end, ${CPU_RATE}× CPU`);

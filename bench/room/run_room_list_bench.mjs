@@ -15,7 +15,16 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import {
+  endBench,
+  flingAndCount,
+  LONG_TASK_OBSERVER,
+  launchBenchBrowser,
+  longTaskSummary as summary,
+  openThrottledPage,
+  readLongTasks,
+  serveStatic,
+} from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -24,11 +33,6 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 /** The fake's last room in server order. */
 const LAST_ROOM = 'room_item_RHN120';
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 process.env.VITE_DEMO = '1';
 await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
@@ -51,12 +55,12 @@ try {
   page.on('request', (r) => {
     if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/depts')) requests += 1;
   });
-  const scroller = () => document.querySelector('ion-content[data-testid="room_management_screen"]').getScrollElement();
+  const scroller = 'ion-content[data-testid="room_management_screen"]';
   const toEnd = () =>
-    page.evaluate(async (find) => {
-      const el = await new Function(`return (${find})()`)();
+    page.evaluate(async (sel) => {
+      const el = await document.querySelector(sel).getScrollElement();
       el.scrollTop = el.scrollHeight;
-    }, scroller.toString());
+    }, scroller);
 
   const loadStart = (await readLongTasks(page)).length;
   let idle = 0;
@@ -70,38 +74,17 @@ try {
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
 
-  const fling = (direction) =>
-    page.evaluate(
-      async ({ step, direction, find }) => {
-        const el = await new Function(`return (${find})()`)();
-        const started = performance.now();
-        const height = el.scrollHeight;
-        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        let frames = 0;
-        while (!end() && frames < 5000) {
-          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
-          frames++;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        await new Promise((r) => setTimeout(r, 800));
-        return { frames, ms: Math.round(performance.now() - started), height };
-      },
-      { step: FLING_PX, direction, find: scroller.toString() },
-    );
   const phases = [];
   for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
-    const before = (await readLongTasks(page)).length;
-    const run = await fling(direction);
-    const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
-    phases.push({ name, run, tasks });
+    phases.push({ name, run: await flingAndCount(page, { scroller, direction, step: FLING_PX, maxFrames: 5000 }) });
   }
   const reachedLast = (await page.getByTestId(LAST_ROOM).count()) > 0;
 
   console.log(`room list bench: ${total}, ${requests} page requests, ${CPU_RATE}× CPU`);
   console.log(`room list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const { name, run, tasks } of phases) {
-    console.log(`room list bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
-    if (tasks.length > 0) failed = true;
+  for (const { name, run } of phases) {
+    console.log(`room list bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
+    if (run.tasks.length > 0) failed = true;
   }
   if (!reachedLast) {
     console.log(`room list bench: the last room (${LAST_ROOM}) is not shown at the end`);

@@ -14,6 +14,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
+import { NoResultsView } from '@/components/no_results_view';
 import { PagedPickerSheet } from '@/components/paged_picker_sheet';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
@@ -149,17 +150,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
   let content;
   if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />;
   else if (state.isEmpty)
-    content = (
-      <div className="member-management__empty" data-testid="empty">
-        <IonIcon icon={searchOutline} aria-hidden="true" className="member-management__empty-icon" />
-        <p className="member-management__empty-title">Không tìm thấy kết quả nào</p>
-        <p className="member-management__empty-hint">
-          Hãy nhập từ khoá khác hoặc
-          <br />
-          hoặc thay đổi bộ lọc nhé
-        </p>
-      </div>
-    );
+    content = <NoResultsView testId="empty" />;
   else
     content = (
       <div className="member-management__list" data-testid="content">

@@ -13,6 +13,7 @@ import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
+import { NoResultsView } from '@/components/no_results_view';
 import { waitUntilScrollInRange } from '@/components/scroll_settle';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
@@ -108,17 +109,7 @@ export function RoomManagementScreen() {
   let content;
   if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
   else if (state.isEmpty)
-    content = (
-      <div className="room-management__empty" data-testid="empty">
-        <IonIcon icon={searchOutline} aria-hidden="true" className="room-management__empty-icon" />
-        <p className="room-management__empty-title">Không tìm thấy kết quả nào</p>
-        <p className="room-management__empty-hint">
-          Hãy nhập từ khoá khác hoặc
-          <br />
-          hoặc thay đổi bộ lọc nhé
-        </p>
-      </div>
-    );
+    content = <NoResultsView testId="empty" className="room-management__empty" />;
   else
     content = (
       <div data-testid="content" className="room-management__content">
