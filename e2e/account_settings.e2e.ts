@@ -111,7 +111,8 @@ describe('own account', () => {
     page.on('request', (r) => {
       if (r.method() === 'PUT' && new URL(r.url()).pathname.endsWith('/monitor')) sent.push(r.postDataJSON());
     });
-    await page.waitForFunction(() => 'lumeraDev' in window);
+    // The app registers hooks of its own first: wait for the fake's.
+    await page.waitForFunction(() => typeof (window as unknown as { lumeraDev?: { fakeMonitorSubscription?: unknown } }).lumeraDev?.fakeMonitorSubscription === 'function');
     await page.evaluate(() => {
       const dev = (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev;
       dev.fakeMemberZone?.('admin', 'mn');

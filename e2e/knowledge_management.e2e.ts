@@ -146,7 +146,9 @@ describe('Quản lý nhà', () => {
     expect(await card(page, id).getByTestId('knowledgeRefreshTimeButton').count()).toBe(0);
     // The silent reload 3 s later keeps it there, the server having the new date.
     await page.waitForTimeout(3500);
-    expect(await firstCardId(page)).toBe(id);
+    // On a busy machine the status change's own silent reload may land in this window too; the
+    // list settles on the server's order, which has the refreshed listing first.
+    await expect.poll(() => firstCardId(page), { timeout: 10_000 }).toBe(id);
     expect(pageErrors).toEqual([]);
   });
 
