@@ -105,7 +105,7 @@ describe('accessibility', () => {
     }
     expect(found).toEqual({});
     expect(pageErrors).toEqual([]);
-  }, 180_000); // one visit per screen: the time grows with every screen added
+  }, 300_000); // one visit per screen: the time grows with every screen added
 
   it('opens a feed photo from the keyboard and gives focus back when the viewer closes', async () => {
     const { page, pageErrors } = await app.open('/');

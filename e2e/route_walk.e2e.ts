@@ -192,5 +192,5 @@ describe('route walk', () => {
     expect(await shownOnTop(page, 'member_management_screen')).toBe('the not-found page');
     expect(faults).toEqual({});
     expect(walkers.flatMap((w) => w.errors.map((e) => e.message))).toEqual([]);
-  });
+  }, 150_000); // one visit per page: alone it takes under a minute, beside the other journeys up to two
 });
