@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { NewsService } from '@/modules/articles/data/news_service';
 import { ApiClient } from '@/modules/core/network/api_client';
 import { envelope } from '@/modules/core/network/api_response';
 import { PublicConfig } from '@/modules/core/network/models/public_config';
 import { GeneralService } from '@/modules/core/network/services/general_service';
+import { NewsService as ApiNewsService } from '@/modules/core/network/services/news_service';
 import { ProfileService } from '@/modules/core/network/services/profile_service';
 import { ResourceService } from '@/modules/core/network/services/resource_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
@@ -22,6 +24,15 @@ describe('createAppServices', () => {
     expect(services.get(GeneralService)).toBe(services.get(GeneralService));
     expect(services.get(ProfileService)).toBe(services.profileService);
     expect(createAppServices(client).get(GeneralService)).not.toBe(services.get(GeneralService));
+  });
+
+  it('gives a service that stands on a peer the root\'s own instance of it, a stub included', async () => {
+    const asked: Array<[number, boolean]> = [];
+    const api = { getNews: (offset: number, hot: boolean) => (asked.push([offset, hot]), Promise.resolve(envelope({ items: [], skippedCount: 0 }))) } as unknown as ApiNewsService;
+    const services = createAppServices(new ApiClient('http://api.test'), { overrides: [[ApiNewsService, api]] });
+    expect(services.get(NewsService)).toBe(services.get(NewsService));
+    await services.get(NewsService).fetchNews(true, 2);
+    expect(asked).toEqual([[10, true]]);
   });
 
   it('hands out a test stub instead of building the service', () => {

@@ -14,8 +14,17 @@ import { DeviceIdService } from '@/modules/core/services/device_id_service';
 import { pushNotificationDeps, PushNotificationService } from '@/modules/core/services/push_notification_service';
 import type { NotificationService } from '@/modules/notifications/services/notification_service';
 
-/** A service class of one API area: built over the app's one client. */
-export type ServiceClass<S> = new (client: ApiClient) => S;
+/**
+ * A service class of one API area: built over the app's one client, or, when it stands on other
+ * services of the root, by its own `fromRoot` with the root's `get`, so its peers stay the root's
+ * single instances.
+ */
+export type ServiceClass<S> = (new (client: ApiClient) => S) | RootBuiltService<S>;
+
+/** A service that takes its peers from the root instead of building them. */
+export interface RootBuiltService<S> {
+  fromRoot(client: ApiClient, get: <P>(service: ServiceClass<P>) => P): S;
+}
 
 /**
  * The app's services over one client. The session's and the configuration's services are made
@@ -61,7 +70,7 @@ export interface AppServicesOptions {
 export function createAppServices(client: ApiClient = ApiClient.instance, options: AppServicesOptions = {}): AppServices {
   const made = new Map<ServiceClass<unknown>, unknown>(options.overrides ?? []);
   const get = <S,>(service: ServiceClass<S>): S => {
-    if (!made.has(service)) made.set(service, new service(client));
+    if (!made.has(service)) made.set(service, 'fromRoot' in service ? service.fromRoot(client, get) : new service(client));
     return made.get(service) as S;
   };
   const socket = options.socket ?? BaseSocket.instance;

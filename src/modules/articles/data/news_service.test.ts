@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { useOptions } from '@/modules/core/network/mappers/entity_mappers_test_kit';
+import { NewsService as ApiNewsService } from '@/modules/core/network/services/news_service';
 import { analyticsEvents, recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
 
 import { backendRejectMessage } from '../presentation/post_news_payload';
@@ -13,7 +14,7 @@ import { News } from './news_model';
 import { NewsService, NewsServiceMessages } from './news_service';
 
 const M = 'https://media.lumera.vn';
-const service = (member = '1001') => new NewsService(signedInClient(member));
+const service = (member = '1001') => new NewsService(new ApiNewsService(signedInClient(member)));
 let rec = recordRequests();
 beforeEach(() => useOptions());
 afterEach(() => {

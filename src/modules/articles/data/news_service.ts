@@ -1,5 +1,6 @@
+import type { ServiceClass } from '@/app_services';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
-import { ApiClient } from '@/modules/core/network/api_client';
+import type { ApiClient } from '@/modules/core/network/api_client';
 import { ApiError } from '@/modules/core/network/api_error';
 import { type ApiResponse } from '@/modules/core/network/api_response';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
@@ -74,12 +75,11 @@ function nonEmpty(text: string | undefined): string | undefined {
  * and the news analytics events.
  */
 export class NewsService {
-  private readonly api: ApiNewsService;
+  constructor(private readonly api: ApiNewsService) {}
 
-  constructor(client: ApiClient = ApiClient.instance) {
-    // The screen-side service owns the API service of its area over the same client.
-    // eslint-disable-next-line no-restricted-syntax
-    this.api = new ApiNewsService(client);
+  /** Made by the root over the root's own API service of the area. */
+  static fromRoot(_client: ApiClient, get: <P>(service: ServiceClass<P>) => P): NewsService {
+    return new this(get(ApiNewsService));
   }
 
   /** One page of 10 (page from 1). A refused reply throws, so a board keeps what it shows. */

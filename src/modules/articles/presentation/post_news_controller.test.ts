@@ -2,6 +2,7 @@ import { setFakeFault } from '@dev/fake_api/fault_switch';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useOptions } from '@/modules/core/network/mappers/entity_mappers_test_kit';
+import { NewsService as ApiNewsService } from '@/modules/core/network/services/news_service';
 import { recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
 import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 
@@ -43,7 +44,7 @@ function composer(id?: string, { user = { zone: 'hcm', isSuperAdmin: false }, me
   const banners: Array<[string, boolean]> = [];
   const close = vi.fn();
   const c = new PostNewsController(id, {
-    service: new NewsService(signedInClient(member)),
+    service: new NewsService(new ApiNewsService(signedInClient(member))),
     options,
     user: () => user,
     createContent: async () => content(),
