@@ -8,7 +8,6 @@ import {
   ellipsisVertical,
   flame,
   imageOutline,
-  person,
   play,
   send,
   thumbsUp,
@@ -19,7 +18,6 @@ import {
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
-import { AppAvatar } from '@/components/app_avatar';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseImage } from '@/components/base_image';
@@ -39,7 +37,7 @@ import { NewsService as ApiNewsService } from '@/modules/core/network/services/n
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { MemberNameLink } from '@/modules/member/presentation/member_name_link';
 import { memberSeedFromComment } from '@/modules/member/presentation/member_seed_from_comment';
-import { isWebAvatarAddress } from '@/modules/sale/presentation/widgets/current_user_avatar';
+import { CommentAvatar } from '@/modules/sale/presentation/widgets/comment_avatar';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
@@ -223,16 +221,6 @@ function RelatedSection({ state, controller }: { state: NewDetailState; controll
   );
 }
 
-/** `name`: the person's name, for the picture's text. */
-function CommentAvatar({ address, size, name }: { address: string | undefined; size: number; name?: string }) {
-  const disc = (withIcon: boolean) => (
-    <span className="new-detail__avatar-disc" style={{ width: size, height: size, fontSize: size * 0.6 }} role={name ? 'img' : undefined} aria-label={name || undefined}>
-      {withIcon ? <IonIcon icon={person} aria-hidden="true" /> : null}
-    </span>
-  );
-  if (!isWebAvatarAddress(address)) return disc(true);
-  return <AppAvatar imageUrl={address.trim()} size={size} placeholder={disc(false)} errorPlaceholder={disc(true)} alt={name} />;
-}
 
 function CommentRowView({ row, canDelete, onDelete }: { row: NewsCommentItem; canDelete: boolean; onDelete: () => void }) {
   const seed = memberSeedFromComment(row);

@@ -1,11 +1,10 @@
 import './sale_post_detail_screen.css';
 
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
-import { chatbubbleOutline, person, send, sparkles, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { chatbubbleOutline, send, sparkles, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
-import { AppAvatar } from '@/components/app_avatar';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
@@ -54,7 +53,7 @@ import { ChotReactionImage } from './widgets/chot_reaction_image';
 import { chotReactionLongPressHandler } from './widgets/chot_reaction_long_press_handler';
 import { ChotStatsReactionIcons } from './widgets/chot_stats_reaction_icons';
 import { ChotTopicChip } from './widgets/chot_topic_chip';
-import { isWebAvatarAddress } from './widgets/current_user_avatar';
+import { CommentAvatar } from './widgets/comment_avatar';
 import { salePostVideoMedia } from './widgets/sale_post_video_media';
 
 export interface SalePostDetailScreenProps {
@@ -88,16 +87,6 @@ export function salePostGalleryMedia(row: SalePostRowMap): GalleryMedia[] {
   return [...images.map((thumb, i) => GalleryMedia.image(thumb, { fullSizeUrl: other(download, i), smallSizeUrl: other(small, i) })), ...salePostVideoMedia(row)];
 }
 
-/** `name`: the person's name, for the picture's text (the avatar may be a link to them). */
-function CommentAvatar({ address, size, name }: { address: string | undefined; size: number; name?: string }) {
-  const disc = (withIcon: boolean) => (
-    <span className="sale-post-detail__avatar-disc" style={{ width: size, height: size, fontSize: size * 0.6 }} role={name ? 'img' : undefined} aria-label={name || undefined}>
-      {withIcon ? <IonIcon icon={person} aria-hidden="true" /> : null}
-    </span>
-  );
-  if (!isWebAvatarAddress(address)) return disc(true);
-  return <AppAvatar imageUrl={address.trim()} size={size} placeholder={disc(false)} errorPlaceholder={disc(true)} alt={name} />;
-}
 
 function CommentTile({ row }: { row: SaleCommentRow }) {
   const seed = memberSeedFromComment(row);
