@@ -141,6 +141,17 @@ describe('NewsContentBody: taps', () => {
     expect(openMedia).toHaveBeenLastCalledWith(items, { initialIndex: 2, analyticsSource: 'news', sharpOnDwell: false });
   });
 
+  it('the tiles are named buttons that open from the keyboard too', async () => {
+    const { openMedia } = show(`<img src="${M}/news/k.jpg"><video src="${M}/video/k.mp4" poster="${M}/medium/k.jpg"></video>`);
+    await expect.element(page.getByRole('button', { name: 'Xem ảnh' })).toBeVisible();
+    (page.getByRole('button', { name: 'Xem ảnh' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(openMedia).toHaveBeenLastCalledWith([{ kind: 'image', thumbPath: `${M}/news/k.jpg` }], expect.objectContaining({ initialIndex: 0 }));
+    (page.getByRole('button', { name: 'Xem video' }).element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(openMedia).toHaveBeenCalledTimes(2);
+  });
+
   it('a video without a poster, or an iframe on the media host, is a dark tile with the derived poster layer', () => {
     const { root } = show(`<video><source src="${M}/video/a.mp4"></video><iframe src="${M}/video/b.mp4"></iframe><video src="https://x.example/d.mp4"></video>`);
     const tiles = [...root.querySelectorAll<HTMLElement>('[data-testid="news-content-video"]')];

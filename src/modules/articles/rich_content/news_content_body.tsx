@@ -1,6 +1,6 @@
 import './news_content_body.css';
 
-import { createElement, type CSSProperties, Fragment, memo, type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { createElement, type CSSProperties, Fragment, type KeyboardEvent, memo, type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { BaseImage } from '@/components/base_image';
 import { scaledCss } from '@/components/scaled_css';
@@ -103,9 +103,25 @@ interface Walk {
   readonly gallery?: NewsGallery;
 }
 
+/** The tiles sit inline in the text, so they are spans acting as buttons and need a button's keys. */
+function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => void): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  onTap();
+}
+
 function NewsInlineImage({ address, onTap }: { readonly address: string; readonly onTap: () => void }) {
   return (
-    <span className="news-content-body__image" role="button" tabIndex={0} data-testid="news-content-image" data-url={address} onClick={onTap}>
+    <span
+      className="news-content-body__image"
+      role="button"
+      tabIndex={0}
+      aria-label="Xem ảnh"
+      data-testid="news-content-image"
+      data-url={address}
+      onClick={onTap}
+      onKeyDown={(event) => activateOnKey(event, onTap)}
+    >
       <BaseImage url={address} width={Infinity} fit="contain" borderRadius={scaledCss.r(8)} />
     </span>
   );
@@ -125,7 +141,16 @@ function PlayIcon() {
 
 function NewsInlineVideo({ url, poster, onTap }: { readonly url: string; readonly poster?: string; readonly onTap: () => void }) {
   return (
-    <span className="news-content-body__video" role="button" tabIndex={0} data-testid="news-content-video" data-url={url} onClick={onTap}>
+    <span
+      className="news-content-body__video"
+      role="button"
+      tabIndex={0}
+      aria-label="Xem video"
+      data-testid="news-content-video"
+      data-url={url}
+      onClick={onTap}
+      onKeyDown={(event) => activateOnKey(event, onTap)}
+    >
       {poster ? (
         <NewsCoverPicture url={poster} className="news-content-body__poster" fadeInMs={200} />
       ) : (
