@@ -27,7 +27,8 @@ describe('news board', () => {
     await expect.poll(() => feedRows(page).count()).toBeGreaterThanOrEqual(5);
     expect(await accessibilityFaults(page)).toEqual([]);
 
-    // Virtualised: the rows drawn are those near the viewport, so the end of the feed is told by its last row.
+    // Virtualised: the rows drawn are those near the viewport, so the end of the feed is told by its
+    // last row, the oldest seeded one (a row in the middle is drawn only while a page ends there).
     const toEnd = () =>
       board(page).evaluate(async (content) => {
         const scroller = await (content as HTMLIonContentElement).getScrollElement();
@@ -35,7 +36,7 @@ describe('news board', () => {
       });
     await toEnd();
     await board(page).getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(async () => (await toEnd(), await board(page).getByTestId('news_feed_row_news-306').count()), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await toEnd(), await board(page).getByTestId('news_feed_row_news-316').count()), { timeout: 15_000 }).toBe(1);
 
     // A reload keeps the session and the device's cache; the server is held this time.
     await page.reload();
