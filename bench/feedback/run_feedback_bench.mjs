@@ -10,6 +10,8 @@
  *
  *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_TRACE=1 (or a file for the raw trace) prints what the fling's long tasks are made of;
+ *   BENCH_INBOX_ONLY=1 stops after the inbox
  */
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,11 +29,14 @@ import {
   readLongTasks,
   serveStatic,
 } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const TRACE = process.env.BENCH_TRACE;
+const INBOX_ONLY = process.env.BENCH_INBOX_ONLY === '1';
 const MESSAGES = 200;
 const PHOTOS = 20;
 const VIDEOS = 3;
@@ -52,7 +57,7 @@ const browser = await launchBenchBrowser();
 let failed = false;
 const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeFeedbackSeedSize === 'function', null, { timeout: 60_000 });
@@ -88,7 +93,9 @@ try {
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.locator(`${scroller} [data-testid="feedback_list_total"]`).textContent();
+  const stopTrace = TRACE ? await startTrace(cdp) : undefined;
   const run = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  if (stopTrace) reportTrace('inbox fling', await stopTrace(), TRACE);
   const fling = run.tasks;
   console.log(`feedback bench: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`feedback bench: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
@@ -100,34 +107,36 @@ try {
   }
 
   // --- a full quota uploading ---
-  await page.locator(shown('feedback_list_compose_button')).click();
-  const form = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('send_feedback_screen') }).last();
-  await form.getByTestId('send-feedback-attach').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1000);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('send-feedback-attach').click();
-  await (await chooser).setFiles(pickedFiles());
-  const picker = page.getByTestId('app-asset-picker');
-  const cells = picker.locator('[data-testid^="app-asset-cell-"]');
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="app-asset-cell-"]').length >= n, PHOTOS + VIDEOS, { timeout: 120_000 });
-  for (let i = 0; i < PHOTOS + VIDEOS; i++) await cells.nth(i).click();
-  await page.waitForTimeout(500);
-  const uploadStart = (await readLongTasks(page)).length;
-  const started = Date.now();
-  await picker.getByTestId('app-asset-upload').click();
-  const tiles = form.getByTestId('feedback-media-tile');
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feedback-media-tile"]').length === n, PHOTOS + VIDEOS, { timeout: 120_000 });
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="feedback-media-tile"][data-status="done"]').length === n,
-    PHOTOS + VIDEOS,
-    { timeout: 240_000, polling: 250 },
-  );
-  const uploadMs = Date.now() - started;
-  await page.waitForTimeout(800);
-  const uploading = (await readLongTasks(page)).slice(uploadStart).map((t) => t.duration);
-  const videos = await tiles.locator('button[aria-label^="Xem video"]').count();
-  console.log(`feedback bench: ${summary(`${PHOTOS} photos and ${VIDEOS} videos picked and uploaded in ${uploadMs} ms (fake media host on the page), ${videos} shown as videos`, uploading)}`);
-  if (videos !== VIDEOS) failed = true;
+  if (!INBOX_ONLY) {
+    await page.locator(shown('feedback_list_compose_button')).click();
+    const form = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('send_feedback_screen') }).last();
+    await form.getByTestId('send-feedback-attach').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('send-feedback-attach').click();
+    await (await chooser).setFiles(pickedFiles());
+    const picker = page.getByTestId('app-asset-picker');
+    const cells = picker.locator('[data-testid^="app-asset-cell-"]');
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="app-asset-cell-"]').length >= n, PHOTOS + VIDEOS, { timeout: 120_000 });
+    for (let i = 0; i < PHOTOS + VIDEOS; i++) await cells.nth(i).click();
+    await page.waitForTimeout(500);
+    const uploadStart = (await readLongTasks(page)).length;
+    const started = Date.now();
+    await picker.getByTestId('app-asset-upload').click();
+    const tiles = form.getByTestId('feedback-media-tile');
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="feedback-media-tile"]').length === n, PHOTOS + VIDEOS, { timeout: 120_000 });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="feedback-media-tile"][data-status="done"]').length === n,
+      PHOTOS + VIDEOS,
+      { timeout: 240_000, polling: 250 },
+    );
+    const uploadMs = Date.now() - started;
+    await page.waitForTimeout(800);
+    const uploading = (await readLongTasks(page)).slice(uploadStart).map((t) => t.duration);
+    const videos = await tiles.locator('button[aria-label^="Xem video"]').count();
+    console.log(`feedback bench: ${summary(`${PHOTOS} photos and ${VIDEOS} videos picked and uploaded in ${uploadMs} ms (fake media host on the page), ${videos} shown as videos`, uploading)}`);
+    if (videos !== VIDEOS) failed = true;
+  }
 } catch (e) {
   failed = true;
   console.error('feedback bench:', e);

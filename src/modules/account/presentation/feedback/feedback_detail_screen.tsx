@@ -23,7 +23,7 @@ import { AppRouteBuilders, type FeedbackDetailRouteState } from '@/router/app_ro
 import { NoFlashNavigator, useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 
 import { attachmentDisplayName, FeedbackDetailController, feedbackGalleryMedia, hasDistinctUpdatedAt } from './feedback_detail_controller';
-import { feedbackDisplayTitle } from './feedback_list_row';
+import { feedbackDisplayTitle } from './feedback_row_view';
 import { FeedbackStatusTag } from './feedback_status_tag';
 import { FeedbackSubject } from './feedback_subject';
 import { FeedbackSubjectTag } from './feedback_subject_tag';

@@ -2,8 +2,8 @@ import './feedback_list_screen.css';
 
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, createOutline, mailOpenOutline, optionsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
@@ -25,6 +25,33 @@ import { FeedbackListRow } from './feedback_list_row';
 /** How far before the end of the list the next page is asked for. */
 const LOAD_MORE_REACH = 200;
 
+/** A row with its media tiles, as most messages have: the guess for rows not yet measured. */
+const ROW_HEIGHT_GUESS = 180;
+
+/*
+ * A fling past hundreds of messages would build every row it passes, each with up to three
+ * pictures loading, per frame; while the list moves that fast it draws plain row-sized cards, and
+ * the rows once it slows down. The velocity is the distance scrolled over at least 100 ms: over
+ * 1,500 px a second in, under 500 out (a slow phone draws fewer frames, so a fling there measures
+ * slower than it looks).
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 150,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function RowSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="feedback-list__seek" style={{ height }} aria-hidden="true">
+      <div className="feedback-list__seek-card" />
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: RowSeekPlaceholder };
+
+const rowKey = (i: number, m: Feedback) => `${m.id ?? ''}-${i}`;
+
 export interface FeedbackListScreenProps {
   /** Tests give their own service. */
   service?: FeedbackListService;
@@ -37,7 +64,9 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
   const [controller] = useState(() => new FeedbackListController(service ?? services.get(FeedbackService)));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const { contentRef, scroller } = usePageScroller((el) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_REACH) controller.nearEnd();
+    // Reading the scroll height lays the page out at once; with nothing left to load (a fling
+    // through a loaded inbox) that would be a layout per scroll event for nothing.
+    if (controller.canLoadMore && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_REACH) controller.nearEnd();
   });
   const sortChip = useRef<HTMLButtonElement>(null);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -66,11 +95,15 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
     if (chosen && !controller.isDisposed) controller.setFilter(chosen);
   };
 
-  const open = (message: Feedback) => {
-    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
-    if (!navigator || !message.id) return;
-    void navigator.push(AppRouteBuilders.feedbackDetail(message, (updated) => controller.applyStatusChange(updated)));
-  };
+  // The same function on every render: the rows are memoised on it.
+  const open = useCallback(
+    (message: Feedback) => {
+      const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+      if (!navigator || !message.id) return;
+      void navigator.push(AppRouteBuilders.feedbackDetail(message, (updated) => controller.applyStatusChange(updated)));
+    },
+    [controller],
+  );
 
   return (
     <>
@@ -112,6 +145,14 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
 }
 
 function Body({ controller, state, scroller, onOpen }: { controller: FeedbackListController; state: FeedbackListState; scroller: HTMLElement | undefined; onOpen: (m: Feedback) => void }) {
+  const itemContent = useCallback(
+    (_i: number, m: Feedback) => (
+      <div className="feedback-list__item">
+        <FeedbackListRow message={m} onTap={onOpen} />
+      </div>
+    ),
+    [onOpen],
+  );
   if (state.isFirstLoad) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
   if (state.items.length === 0 && state.errorText) {
     return (
@@ -139,13 +180,12 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
       <Virtuoso
         customScrollParent={scroller}
         data={state.items}
-        computeItemKey={(i, m) => `${m.id ?? ''}-${i}`}
+        computeItemKey={rowKey}
+        defaultItemHeight={ROW_HEIGHT_GUESS}
         increaseViewportBy={400}
-        itemContent={(_i, m) => (
-          <div className="feedback-list__item">
-            <FeedbackListRow message={m} onTap={onOpen} />
-          </div>
-        )}
+        scrollSeekConfiguration={SCROLL_SEEK}
+        components={LIST_COMPONENTS}
+        itemContent={itemContent}
       />
       {state.isLoadingMore || state.errorText ? (
         <div className="feedback-list__trailing" data-testid="feedback_list_trailing">
