@@ -28,6 +28,9 @@ const LOAD_MORE_REACH = 200;
 /** A row with its media tiles, as most messages have: the guess for rows not yet measured. */
 const ROW_HEIGHT_GUESS = 180;
 
+/** About a row beyond each edge: every row drawn when a fling stops mounts its pictures at once. */
+const OVERSCAN = { top: 200, bottom: 200 };
+
 /*
  * A fling past hundreds of messages would build every row it passes, each with up to three
  * pictures loading, per frame; while the list moves that fast it draws plain row-sized cards, and
@@ -182,7 +185,7 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
         data={state.items}
         computeItemKey={rowKey}
         defaultItemHeight={ROW_HEIGHT_GUESS}
-        increaseViewportBy={400}
+        increaseViewportBy={OVERSCAN}
         scrollSeekConfiguration={SCROLL_SEEK}
         components={LIST_COMPONENTS}
         itemContent={itemContent}
