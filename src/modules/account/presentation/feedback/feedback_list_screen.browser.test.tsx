@@ -1,0 +1,74 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
+import { ApiClient } from '@/modules/core/network/api_client';
+import { ApiResponse } from '@/modules/core/network/api_response';
+import { Feedback, FeedbackListResponse } from '@/modules/core/network/models/feedback';
+
+import { type FeedbackListService } from './feedback_list_controller';
+import { FeedbackListScreen } from './feedback_list_screen';
+
+const MESSAGES = 60;
+
+/** One page holding the whole inbox, so the fling runs over rows that are all there. */
+const service: FeedbackListService = {
+  fetchFeedbacks: async () =>
+    new ApiResponse({
+      success: true,
+      detail: new FeedbackListResponse(
+        Array.from({ length: MESSAGES }, (_, i) => new Feedback({ id: `fb-${i}`, title: `Tin nhắn ${i}`, category: 'gop-y', status: i % 3, createdAt: '2025-03-10T04:00:00Z' })),
+        MESSAGES,
+      ),
+    }) as Awaited<ReturnType<FeedbackListService['fetchFeedbacks']>>,
+};
+
+function show() {
+  window.history.replaceState(null, '', '/');
+  render(
+    <AppServicesContext.Provider value={createAppServices(new ApiClient())}>
+      <div style={{ width: 390, height: 844 }}>
+        <IonApp>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <IonRouterOutlet>
+              <Route
+                path="/"
+                element={
+                  <IonPage>
+                    <FeedbackListScreen service={service} />
+                  </IonPage>
+                }
+              />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </div>
+    </AppServicesContext.Provider>,
+  );
+}
+
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+
+describe('FeedbackListScreen', () => {
+  it('a fling draws plain cards while it runs, and the rows where it stopped once it settles', async () => {
+    show();
+    await expect.poll(() => document.querySelector('[data-testid="feedback_list_row_fb-0"]')).not.toBeNull();
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="feedback_list"]')!.getScrollElement();
+    let sawCards = false;
+    for (let i = 0; i < 30; i++) {
+      scroller.scrollTop += 200;
+      await nextFrame();
+      sawCards ||= document.querySelector('.feedback-list__seek') !== null;
+    }
+    expect(sawCards).toBe(true);
+    await expect.poll(() => document.querySelectorAll('.feedback-list__seek').length, { timeout: 5000 }).toBe(0);
+    // The rows back on screen are those the fling came to, not the first ones.
+    const shown = [...document.querySelectorAll('[data-testid^="feedback_list_row_"]')].map((e) => Number(e.getAttribute('data-testid')!.replace('feedback_list_row_fb-', '')));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(Math.min(...shown)).toBeGreaterThan(10);
+  });
+});
