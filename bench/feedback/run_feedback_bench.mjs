@@ -8,6 +8,14 @@
  * (there the fake servers answer every page, picture and upload on the same main thread). Fails
  * when the inbox does not hold 200 messages or the uploads do not all finish as picked.
  *
+ * Measured 27 Dec 2026, two runs on a shared 15-core machine at a load of 11 to 22: the fling gave
+ * 5 and 6 tasks over 50 ms (longest 92 and 96 ms), where it gave 230 and 244 (longest 347 and
+ * 450 ms) before the inbox drew plain cards while flung. What is left falls where the fling starts,
+ * before its speed is first measured, and where it stops and the rows' pictures mount together;
+ * the fake host draws those pictures as SVG on the page, which the resize worker cannot decode, so
+ * every mount loads them again (in a trial with them served as JPEG, as the real host serves
+ * them, the stop gave no task over 50 ms and the start one or two).
+ *
  *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the fling's long tasks are made of;
