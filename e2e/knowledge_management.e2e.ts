@@ -209,8 +209,17 @@ describe('Quản lý nhà', () => {
     await page.getByTestId('account-feature-knowledgeManagement').click();
     await screen(page).getByTestId('skeleton').waitFor({ timeout: 15_000 });
     await shot(page, 'skeleton');
-    await page.evaluate(() => ((window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeFaultRelease!)());
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    // The skeleton shows as the request leaves, maybe before the fake holds it, and a release
+    // lets go only what is already held: let go until the held page has arrived and landed.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => ((window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeFaultRelease!)());
+          return cards(page).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
 
     await fault(page, 'POST', '/di-rur/search', { status: 500, body: { success: false, message: 'Lỗi máy chủ' } });
     await screen(page).getByTestId('knowledgeFilterSearch').click();
