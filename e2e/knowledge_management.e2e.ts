@@ -131,6 +131,7 @@ describe('Quản lý nhà', () => {
     await shot(page, 'status_menu');
     await page.getByTestId('knowledgeStatusOption_5').click();
     await page.getByText('Đã chuyển trạng thái').waitFor({ timeout: 10_000 });
+    const statusChangedAt = await page.evaluate(() => Date.now());
     await expect.poll(() => first.getByTestId('knowledgeStatus').textContent()).toContain('Dừng bán');
 
     // The first listing with "Làm mới" below the top one moves to the top once refreshed.
@@ -139,6 +140,9 @@ describe('Quản lý nhà', () => {
     await refreshable.waitFor({ timeout: 10_000 });
     const id = (await refreshable.getAttribute('data-testid'))!.replace('knowledgeCard_', '');
     expect(id).not.toBe(top);
+    // The server keeps change times in whole seconds and orders equal times by id: refreshed in
+    // the status change's own second, the listing would tie with the changed one and stay below it.
+    await page.waitForFunction((t) => Math.floor(Date.now() / 1000) > Math.floor(t / 1000), statusChangedAt);
     await refreshable.getByTestId('knowledgeRefreshTimeButton').click();
     await page.getByText('Đã làm mới ngày đăng của nhà này.').waitFor({ timeout: 10_000 });
     await shot(page, 'refreshed');
@@ -205,8 +209,17 @@ describe('Quản lý nhà', () => {
     await page.getByTestId('account-feature-knowledgeManagement').click();
     await screen(page).getByTestId('skeleton').waitFor({ timeout: 15_000 });
     await shot(page, 'skeleton');
-    await page.evaluate(() => ((window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeFaultRelease!)());
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    // The skeleton shows as the request leaves, maybe before the fake holds it, and a release
+    // lets go only what is already held: let go until the held page has arrived and landed.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => ((window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeFaultRelease!)());
+          return cards(page).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
 
     await fault(page, 'POST', '/di-rur/search', { status: 500, body: { success: false, message: 'Lỗi máy chủ' } });
     await screen(page).getByTestId('knowledgeFilterSearch').click();

@@ -16,7 +16,11 @@ const badge = (page: Page) => page.locator('[data-testid="notification_bell_badg
 
 /** Opening the centre asks for the notification permission again whenever it is not granted. */
 async function enterCentre(page: Page): Promise<void> {
-  await page.locator('[data-testid="notification_bell"]:visible').first().click();
+  // Back from the centre, its page leaves over the shell for a moment. A bell clicked meanwhile
+  // is still moving: the click scrolls it into view, and the shell's snapping pager lands on the
+  // next tab. So the click waits for the centre to be gone and takes the shown tab's bell.
+  await expect.poll(() => page.locator('[data-testid="notification_screen"]:visible').count(), { timeout: 15_000 }).toBe(0);
+  await page.locator('.main-shell__page:not([inert]) [data-testid="notification_bell"]').click();
   await page.getByTestId('notification_screen').waitFor();
   // The browser's own answer may already stand, and then no dialog comes.
   await dismissPermissionPrompt(page).catch(() => undefined);

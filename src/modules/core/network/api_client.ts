@@ -196,6 +196,7 @@ export class ApiClient {
    * a request with an absolute address elsewhere leaves without "Authorization".
    */
   private async bearerStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    this.refreshStep.noteSession(config);
     if (isMarked(config, 'skipAuthHeader')) {
       config.headers.delete('Authorization');
       return config;

@@ -192,6 +192,58 @@ describe('401: one shared refresh', () => {
   });
 });
 
+describe('a refusal that belongs to an ended session', () => {
+  function heldRoute(method: 'get' | 'post', path: string, reply: () => Response) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fakeServer.use(
+      http[method](api(path), async () => {
+        await gate;
+        return reply();
+      }),
+    );
+    return release;
+  }
+
+  it('a request sent before the sign-in and refused after it neither spends the new refresh token nor ends the new session', async () => {
+    const release = heldRoute('get', '/probe', () => unauthorized());
+    const pending = failure(client.get('/probe'));
+    await vi.waitFor(() => expect(sentTo('/probe')).toEqual([null]));
+
+    const fresh = await signIn();
+    release();
+    const error = await pending;
+
+    expect(error.status).toBe(401);
+    expect(exchanges()).toBe(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
+    expect(client.accessToken).toBe(fresh.access_token);
+    expect(platform.secureStore.data.get('refresh_token')).toBe(fresh.refresh_token);
+  });
+
+  it('a refresh refused while the member signs in again does not end the session just begun', async () => {
+    const { access_token: expired } = await signIn();
+    expireAccessToken(expired);
+    const release = heldRoute('post', '/auth/refresh-token', () => fail(401, 'Phiên đăng nhập đã hết hạn', { code: 'invalid_refresh_token' }));
+    const pending = failure(client.get('/profile'));
+    await vi.waitFor(() => expect(exchanges()).toBe(1));
+
+    const fresh = await signIn();
+    release();
+    const error = await pending;
+
+    expect(error.status).toBe(401);
+    expect(sessionExpired).not.toHaveBeenCalled();
+    expect(client.accessToken).toBe(fresh.access_token);
+    expect(platform.secureStore.data.get('access_token')).toBe(fresh.access_token);
+    // The same refusal inside one session still ends it.
+    expireAccessToken(fresh.access_token);
+    heldRoute('post', '/auth/refresh-token', () => fail(401, 'Phiên đăng nhập đã hết hạn', { code: 'invalid_refresh_token' }))();
+    await failure(client.get('/profile'));
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('403 missing_permission', () => {
   const SECOND = 1000;
 

@@ -40,6 +40,11 @@ interface RefreshResult {
   readonly lockMessage?: string;
 }
 
+function sentBeforeSessionChange(config: InternalAxiosRequestConfig): boolean {
+  const sent = config.extra?.sentInSession;
+  return typeof sent === 'number' && sent !== TokenStorage.sessionGeneration;
+}
+
 /** The access and refresh tokens of an exchange reply: under "data", else "detail", else at the top level. */
 export function readRefreshedTokens(body: unknown): RefreshedTokens | undefined {
   if (!isJsonMap(body)) return undefined;
@@ -97,10 +102,19 @@ export class AuthRefreshInterceptor {
   /** `http` is the client's own HTTP client: a re-send runs its bearer and error steps again. */
   constructor(private readonly http: AxiosInstance) {}
 
+  /** Stamps the session a request leaves in, so that its refusal is later judged against that session. */
+  noteSession(config: InternalAxiosRequestConfig): void {
+    config.extra = { ...(config.extra ?? {}), sentInSession: TokenStorage.sessionGeneration };
+  }
+
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
     const config = error.config;
     if (isMarked(config, 'resentAfterAuthFailure')) throw error;
+    // A request sent before the latest sign-in or sign-out (the start-up's notification list on
+    // the login form, answered as the member signs in) speaks of a session that is over: its
+    // refusal must neither spend the new session's refresh token nor end that session.
+    if (sentBeforeSessionChange(config)) throw error;
     if (this.isMissingPermission(error, config)) return this.repairMissingPermission(error, config);
     if (error.response?.status === 401 && this.isRefreshable(config)) return this.repairUnauthorized(error, config);
     throw error;
@@ -111,8 +125,9 @@ export class AuthRefreshInterceptor {
    * own server). Without a new token, and unless the failure was transient, the session ends.
    */
   async refreshAfterUnauthorized(): Promise<string | undefined> {
+    const session = TokenStorage.sessionGeneration;
     const result = await this.sharedRefresh();
-    if (!result.token && !result.transient) await this.notifySessionExpired(result.lockMessage);
+    if (!result.token && !result.transient) await this.notifySessionExpired(result.lockMessage, session);
     return result.token;
   }
 
@@ -121,8 +136,16 @@ export class AuthRefreshInterceptor {
     return this.refreshAfterUnauthorized();
   }
 
-  /** The account-locked handler (when there is a lock message), then the awaited session-expired handler. */
-  async notifySessionExpired(lockMessage?: string): Promise<void> {
+  /**
+   * The account-locked handler (when there is a lock message), then the awaited session-expired
+   * handler. Given the session the failure belongs to, nothing happens once another has begun
+   * (the member signed in again while the refresh ran): the new session is not ended.
+   */
+  async notifySessionExpired(lockMessage?: string, session?: number): Promise<void> {
+    if (session !== undefined && session !== TokenStorage.sessionGeneration) {
+      debugLog('AuthRefreshInterceptor: phiên đã đổi, không kết thúc phiên mới');
+      return;
+    }
     if (lockMessage !== undefined && this.onAccountLocked) {
       try {
         await this.onAccountLocked(lockMessage);
@@ -157,9 +180,10 @@ export class AuthRefreshInterceptor {
   }
 
   private async repairUnauthorized(error: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const session = TokenStorage.sessionGeneration;
     const result = await this.sharedRefresh();
     if (!result.token) {
-      if (!result.transient) await this.notifySessionExpired(result.lockMessage);
+      if (!result.transient) await this.notifySessionExpired(result.lockMessage, session);
       throw error;
     }
     return this.resend(error, config, result.token, { skipAuthRefresh: true }, 'AuthRefreshInterceptor retry error: ');
@@ -176,9 +200,10 @@ export class AuthRefreshInterceptor {
       this.pending !== undefined || last === undefined || AuthRefreshInterceptor.debugNow() - last >= MISSING_PERMISSION_REFRESH_WINDOW_MS;
     let token: string;
     if (needsRefresh) {
+      const session = TokenStorage.sessionGeneration;
       const result = await this.sharedRefresh();
       if (result.rejected) {
-        await this.notifySessionExpired(result.lockMessage);
+        await this.notifySessionExpired(result.lockMessage, session);
         throw error;
       }
       if (!result.token) throw error;
@@ -200,12 +225,13 @@ export class AuthRefreshInterceptor {
     marks: RequestMarks,
     logPrefix: string,
   ): Promise<AxiosResponse> {
+    const session = TokenStorage.sessionGeneration;
     try {
       return await this.http.request(this.resendConfig(config, token, marks));
     } catch (e) {
       // The re-send went through the whole chain, so its failure is already the API error.
       if (isApiError(e)) {
-        if (e.status === 401) await this.notifySessionExpired();
+        if (e.status === 401) await this.notifySessionExpired(undefined, session);
         throw e;
       }
       debugLog(logPrefix, e);

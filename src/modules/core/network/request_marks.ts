@@ -7,6 +7,8 @@ export interface RequestMarks {
   retriedMissingPerm?: boolean;
   /** Set by the refresh step on the one re-send of a request; such a request is never repaired again. */
   resentAfterAuthFailure?: boolean;
+  /** The session (`TokenStorage.sessionGeneration`) the request left in; set by the bearer step. */
+  sentInSession?: number;
   [name: string]: unknown;
 }
 

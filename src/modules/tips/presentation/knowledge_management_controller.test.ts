@@ -243,6 +243,27 @@ describe('KnowledgeManagementController date refresh', () => {
     expect(row(c, 'd10').dirur?.published).toBe(before);
   });
 
+  it.each<[string, SortOption, number]>([
+    ['keeps the refreshed card at the top', SortOption.updated, 0],
+    ['keeps the refreshed card where the order puts it', SortOption.priceDesc, 9],
+  ])('when an earlier change\'s reload, asked for before the refresh, lands after it, %s', async (_case, sort, index) => {
+    vi.useFakeTimers();
+    const c = await started({}, sort);
+    await c.transfer(row(c, 'd3'), 5);
+    server = server.map((l) => (l.id === 'd3' ? { ...l, transfer_status: 5 } : l));
+    holdSearches = true;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(held).toHaveLength(1);
+    await c.refreshTime(row(c, 'd10'));
+    expect(ids(c).indexOf('d10')).toBe(index);
+    // The reply reads the server as it stood before the refresh.
+    held.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(c).indexOf('d10')).toBe(index);
+    expect(row(c, 'd10').dirur?.published).toBe(NOW);
+    expect(row(c, 'd3').dirur?.transferStatus).toBe(5);
+  });
+
   it.each<[string, () => Promise<Partial<DetailResponse<string>>>, string]>([
     ['a reply without a success value', async () => ({ detail: 'x' }), KnowledgeMessages.refreshRetryLater],
     ['a refusal with its reason', async () => ({ success: false, message: 'Chưa đủ 10 ngày' }), 'Chưa đủ 10 ngày'],

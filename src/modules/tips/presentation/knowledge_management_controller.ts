@@ -150,7 +150,7 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
   private async page(offset: number, filter: KnowledgeFilterMap, sort: SortOption): Promise<ListPage<KnowledgeItemRow>> {
     const detail = acceptedPage(await this.deps.service.searchDirur(knowledgeSearchFilterOf(filter, sortsApiParam(sort)), offset));
     const rows = (detail?.items ?? []).map((d) => EntityMappers.dirurToKnowledgeMap(d) as KnowledgeItemRow);
-    return { items: this.mergePendingBumps(rows), total: detail?.total ?? (offset === 0 ? rows.length : undefined), rowCount: rows.length };
+    return { items: this.placePendingBumps(this.mergePendingBumps(rows), sort), total: detail?.total ?? (offset === 0 ? rows.length : undefined), rowCount: rows.length };
   }
 
   /** Pages from the top until `count` rows are read or the list ends: what a silent reload puts back. */
@@ -166,7 +166,7 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
       offset += rows;
       if (rows < DIRUR_SEARCH_PAGE_SIZE || offset >= count) break;
     }
-    return { items, total, rowCount: offset };
+    return { items: this.placePendingBumps(items, sort), total, rowCount: offset };
   }
 
   /**
@@ -189,6 +189,15 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
     });
     for (const id of caughtUp) this.pendingBumps.delete(id);
     return merged;
+  }
+
+  /**
+   * A reply asked for before a refresh reached the server (the silent reload of an earlier
+   * change) still has the refreshed listing where its old date put it: under a time order it goes
+   * where the date laid over it puts it, as the member saw right after the refresh.
+   */
+  private placePendingBumps(rows: readonly KnowledgeItemRow[], sort: SortOption): KnowledgeItemRow[] {
+    return this.pendingBumps.size === 0 ? [...rows] : inTimeOrder(rows, sort);
   }
 
   /**
@@ -305,11 +314,7 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
     const now = Math.floor(this.now().getTime() / 1000);
     this.pendingBumps.set(id, now);
     this.patchLocally(id, (d) => d.copyWith({ modified: now, published: now }));
-    const sorts = sortsApiParam(this.sort);
-    if (!sorts || !Object.hasOwn(sorts, 'modified')) return;
-    const sign = String(sorts.modified).toLowerCase() === 'asc' ? 1 : -1;
-    // A stable sort: rows with equal times keep the server's order.
-    this.list.updateItems((items) => [...items].sort((a, b) => sign * ((a.dirur?.modified ?? 0) - (b.dirur?.modified ?? 0))));
+    this.list.updateItems((items) => inTimeOrder(items, this.sort));
   }
 
   /**
@@ -388,6 +393,15 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
     this.list.dispose();
     super.dispose();
   }
+}
+
+/** Under an order by change time, the rows re-sorted by it; as they came under any other order. */
+function inTimeOrder(rows: readonly KnowledgeItemRow[], sort: SortOption): KnowledgeItemRow[] {
+  const sorts = sortsApiParam(sort);
+  if (!sorts || !Object.hasOwn(sorts, 'modified')) return [...rows];
+  const sign = String(sorts.modified).toLowerCase() === 'asc' ? 1 : -1;
+  // A stable sort: rows with equal times keep the server's order.
+  return [...rows].sort((a, b) => sign * ((a.dirur?.modified ?? 0) - (b.dirur?.modified ?? 0)));
 }
 
 /** The rows of `page` not already shown, after those shown: a shifted page must not repeat a card. */
