@@ -33,10 +33,12 @@ const PAGING_MARGIN_PX = 200;
 
 /**
  * A fling past many rows would mount a row and decode its cover per row per frame; while the
- * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down.
+ * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down. The list
+ * gives its speed as pixels moved per tenth of a second: 300 is a fling (3,000 px/s), well above
+ * a reading scroll.
  */
 const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
+  enter: (velocity) => Math.abs(velocity) > 300,
   exit: (velocity) => Math.abs(velocity) < 50,
 };
 
