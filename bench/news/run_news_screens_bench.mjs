@@ -6,9 +6,14 @@
  * 2. the detail of the item whose body is about 30 KB: opened by its address (a short item opens
  *    first, so the chunk and fonts come from the cache), then scrolled to the end and back.
  * Prints the screen chunks' sizes and, per phase, the main-thread tasks over 50 ms a long-task
- * observer saw. The aim is none in the flings, the open and the scroll; the feed's cards and the
- * rich body's renderer are the known holders-back, so the figures are reported, not gated. Fails
- * when the board does not reach its last row or the body does not draw.
+ * observer saw. The aim is none in the flings, the open and the scroll; the figures are reported,
+ * not gated. Fails when the board does not reach its last row or the body does not draw.
+ *
+ * Last measured (4×, a shared machine at load 8–22, two runs): the flings 1–5 tasks over 50 ms up
+ * and 7–9 down, each of 217 frames (about 190 both ways before the rows' drawn covers were kept at
+ * their box size and the rows' icons became plain SVG); the open 7–17, the detail's scrolls 0. The
+ * rest falls where a fling leaves or reaches the hot row and where the plain boxes turn into rows,
+ * and is a frame's whole paint at 4× on a busy machine; the rich body's renderer holds the open back.
  *
  *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
