@@ -105,17 +105,22 @@ function worker(): Worker | undefined {
   return resizeWorkers[nextWorker];
 }
 
+/** jsdom and older engines have no ImageBitmap at all. */
+function isBitmap(bytes: Blob | ImageBitmap): bytes is ImageBitmap {
+  return typeof ImageBitmap !== 'undefined' && bytes instanceof ImageBitmap;
+}
+
 /** The picture decoded at the given size and encoded again, done in the resize worker. */
 function resizeOffThread(bytes: Blob | ImageBitmap, width?: number, height?: number): Promise<ResizedBytes> {
   const w = worker();
   if (!w) {
-    if (bytes instanceof ImageBitmap) bytes.close();
+    if (isBitmap(bytes)) bytes.close();
     return Promise.reject(new Error('no resize worker'));
   }
   const id = nextResizeId++;
   return new Promise((resolve, reject) => {
     resizeWaiters.set(id, { resolve, reject });
-    w.postMessage({ id, bytes, width, height } satisfies ResizeRequest, bytes instanceof ImageBitmap ? [bytes] : []);
+    w.postMessage({ id, bytes, width, height } satisfies ResizeRequest, isBitmap(bytes) ? [bytes] : []);
   });
 }
 
