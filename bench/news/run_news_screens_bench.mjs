@@ -6,12 +6,19 @@
  * 2. the detail of the item whose body is about 30 KB: opened by its address (a short item opens
  *    first, so the chunk and fonts come from the cache), then scrolled to the end and back.
  * Prints the screen chunks' sizes and, per phase, the main-thread tasks over 50 ms a long-task
- * observer saw. The aim is none in the flings, the open and the scroll; the feed's cards and the
- * rich body's renderer are the known holders-back, so the figures are reported, not gated. Fails
- * when the board does not reach its last row or the body does not draw.
+ * observer saw. The aim is none in the flings, the open and the scroll; the figures are reported,
+ * not gated. Fails when the board does not reach its last row or the body does not draw.
+ *
+ * Last measured (4×, a shared machine at load 8–22, two runs): the flings 1–5 tasks over 50 ms up
+ * and 7–9 down, each of 217 frames (about 190 both ways before the rows' drawn covers were kept at
+ * their box size and the rows' icons became plain SVG); the open 7–17, the detail's scrolls 0. The
+ * rest falls where a fling leaves or reaches the hot row and where the plain boxes turn into rows,
+ * and is a frame's whole paint at 4× on a busy machine; the rich body's renderer holds the open back.
  *
  *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_BOARD_ONLY=1 skips the detail;
+ *   BENCH_TRACE=1 (or a file for the raw trace) prints what the board flings' long tasks are made of
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,11 +28,13 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'news-screens-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const TRACE = process.env.BENCH_TRACE;
 const FEED_ROWS = 200;
 /** Seeded feed rows that are not filler (the hot ones are not in the feed). */
 const HAND_WRITTEN_FEED = 11;
@@ -33,6 +42,9 @@ const HAND_WRITTEN_FEED = 11;
 const LAST_ROW = `news-${301 + FEED_ROWS - HAND_WRITTEN_FEED - 1}`;
 const LONG_ITEM = 'news-201';
 const SHORT_ITEM = 'news-005';
+
+/** Ends the run after the board (BENCH_BOARD_ONLY). */
+class BoardOnly extends Error {}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -68,6 +80,14 @@ async function tasksDuring(page, run) {
   return { result, tasks: (await readLongTasks(page)).slice(before).map((t) => t.duration) };
 }
 
+/** As `tasksDuring`, under a DevTools trace whose long tasks are summarised when BENCH_TRACE is set. */
+async function tracedTasksDuring(page, cdp, label, run) {
+  const stopTrace = TRACE ? await startTrace(cdp) : undefined;
+  const measured = await tasksDuring(page, run);
+  if (stopTrace) reportTrace(label, await stopTrace(), TRACE === '1' ? undefined : TRACE.replace(/(\.json)?$/, `-${label}.json`));
+  return measured;
+}
+
 async function go(page, address) {
   await page.evaluate((p) => {
     window.history.pushState({}, '', p);
@@ -85,7 +105,7 @@ const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
@@ -122,14 +142,15 @@ try {
     failed = true;
   }
   await page.waitForTimeout(1500);
-  const up = await tasksDuring(page, () => fling(page, board, 'top', FLING_PX));
-  const down = await tasksDuring(page, () => fling(page, board, 'end', FLING_PX));
+  const up = await tracedTasksDuring(page, cdp, 'board-up', () => fling(page, board, 'top', FLING_PX));
+  const down = await tracedTasksDuring(page, cdp, 'board-down', () => fling(page, board, 'end', FLING_PX));
   console.log(`news screens bench: board of ${FEED_ROWS} feed rows, ${pages} feed page requests, ${CPU_RATE}× CPU`);
   console.log(`news screens bench: ${summary('loading by scrolling (fake server on the page)', loading.tasks)}`);
   console.log(`news screens bench: ${summary(`flinging to the top, ${up.result.height} px at ${FLING_PX} px a frame (${up.result.frames} frames, ${up.result.ms} ms)`, up.tasks)}`);
   console.log(`news screens bench: ${summary(`flinging down again (${down.result.frames} frames, ${down.result.ms} ms)`, down.tasks)}`);
 
   // ---- the detail of the 30 KB body ----
+  if (process.env.BENCH_BOARD_ONLY) throw new BoardOnly();
   const detailBody = (id) => page.locator(`.ion-page:not(.ion-page-hidden) [data-news-id="${id}"] [data-testid="news_detail_body"]`).first();
   await go(page, `/news-detail/${SHORT_ITEM}`);
   await detailBody(SHORT_ITEM).waitFor({ timeout: 120_000 });
@@ -151,7 +172,9 @@ try {
   console.log(`news screens bench: ${summary(`scrolling it to the end, ${toEnd.result.height} px (${toEnd.result.frames} frames, ${toEnd.result.ms} ms)`, toEnd.tasks)}`);
   console.log(`news screens bench: ${summary(`and back to the top (${back.result.frames} frames, ${back.result.ms} ms)`, back.tasks)}`);
 } catch (e) {
-  failed = true;
-  console.error('news screens bench:', e);
+  if (!(e instanceof BoardOnly)) {
+    failed = true;
+    console.error('news screens bench:', e);
+  }
 }
 await endBench({ browser, server, outDir }, failed);

@@ -7,7 +7,8 @@
 
 export interface ResizeRequest {
   readonly id: number;
-  readonly bytes: Blob;
+  /** A bitmap the page drew itself (a drawing the worker cannot read), handed over to encode. */
+  readonly bytes: Blob | ImageBitmap;
   readonly width?: number;
   readonly height?: number;
 }
@@ -23,6 +24,7 @@ scope.onmessage = async (event: MessageEvent<ResizeRequest>) => {
     if (width !== undefined) options.resizeWidth = width;
     if (height !== undefined) options.resizeHeight = height;
     const bitmap = await createImageBitmap(bytes, options);
+    if (bytes instanceof ImageBitmap) bytes.close();
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext('2d');
     if (!g) throw new Error('no 2d context');

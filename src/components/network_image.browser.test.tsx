@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { BaseImage } from './base_image';
-import { fullDecodeWidth, loadNetworkImage, MAX_FULL_DECODE_PIXELS, PictureTooLargeError } from './network_image';
+import { fullDecodeWidth, ImageDecodeError, loadNetworkImage, MAX_FULL_DECODE_PIXELS, PictureTooLargeError } from './network_image';
 import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
 
 let host: FakeImageHost;
@@ -44,5 +44,30 @@ describe('picture size limits', () => {
     const image = await loadNetworkImage('https://media.test/photo.jpg');
     expect(image.width * image.height).toBeLessThanOrEqual(MAX_FULL_DECODE_PIXELS);
     expect(image.width).toBe(fullDecodeWidth(4200, 4100));
+  });
+});
+
+describe('drawn (SVG) pictures', () => {
+  const serveSvg = (url: string, width: number, height: number) =>
+    host.replies.set(
+      url,
+      () => new Response(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="teal"/></svg>`, { headers: { 'Content-Type': 'image/svg+xml' } }),
+    );
+
+  it.each<[string, number | undefined, number | undefined, number, number]>([
+    ['its height asked for', undefined, 90, 120, 90],
+    ['its width asked for', 60, undefined, 60, 45],
+    ['both edges asked for', 50, 50, 50, 50],
+  ])('an 800 × 600 drawing with %s comes drawn at that size, and a second view reuses it', async (_, decodeWidth, decodeHeight, width, height) => {
+    serveSvg('https://media.test/drawn.svg', 800, 600);
+    const image = await loadNetworkImage('https://media.test/drawn.svg', decodeWidth, decodeHeight);
+    expect([image.width, image.height]).toEqual([width, height]);
+    expect(await loadNetworkImage('https://media.test/drawn.svg', decodeWidth, decodeHeight)).toBe(image);
+    expect(host.requests).toHaveLength(1);
+  });
+
+  it('a drawing so narrow that its free edge would pass the full decode size is not drawn on the page', async () => {
+    serveSvg('https://media.test/needle.svg', 1, 100_000);
+    await expect(loadNetworkImage('https://media.test/needle.svg', 300)).rejects.toBeInstanceOf(ImageDecodeError);
   });
 });

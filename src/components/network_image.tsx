@@ -105,15 +105,47 @@ function worker(): Worker | undefined {
   return resizeWorkers[nextWorker];
 }
 
+/** jsdom and older engines have no ImageBitmap at all. */
+function isBitmap(bytes: Blob | ImageBitmap): bytes is ImageBitmap {
+  return typeof ImageBitmap !== 'undefined' && bytes instanceof ImageBitmap;
+}
+
 /** The picture decoded at the given size and encoded again, done in the resize worker. */
-function resizeOffThread(bytes: Blob, width?: number, height?: number): Promise<ResizedBytes> {
+function resizeOffThread(bytes: Blob | ImageBitmap, width?: number, height?: number): Promise<ResizedBytes> {
   const w = worker();
-  if (!w) return Promise.reject(new Error('no resize worker'));
+  if (!w) {
+    if (isBitmap(bytes)) bytes.close();
+    return Promise.reject(new Error('no resize worker'));
+  }
   const id = nextResizeId++;
   return new Promise((resolve, reject) => {
     resizeWaiters.set(id, { resolve, reject });
-    w.postMessage({ id, bytes, width, height } satisfies ResizeRequest);
+    w.postMessage({ id, bytes, width, height } satisfies ResizeRequest, isBitmap(bytes) ? [bytes] : []);
   });
+}
+
+/**
+ * A drawn (SVG) picture, which a worker cannot read: the page draws it once at the asked size and
+ * the worker encodes that bitmap, so it is kept and shown like any photo. Shown as a picture
+ * element instead, each view would fetch it again and draw the whole drawing on every repaint of
+ * its list. The missing edge follows the drawing's own aspect ratio, within the full decode size.
+ */
+async function rasterisedOnPage(bytes: Blob, width: number | undefined, height: number | undefined): Promise<ResizedBytes> {
+  const src = URL.createObjectURL(bytes);
+  try {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const { naturalWidth: nw, naturalHeight: nh } = img;
+    if (!(nw > 0 && nh > 0)) throw new Error('picture without a size of its own');
+    const w = width ?? Math.max(1, Math.round(((height ?? nh) * nw) / nh));
+    const h = height ?? Math.max(1, Math.round((w * nh) / nw));
+    if (w * h > MAX_FULL_DECODE_PIXELS) throw new PictureTooLargeError(w, h);
+    const bitmap = await createImageBitmap(img, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
+    return await resizeOffThread(bitmap);
+  } finally {
+    URL.revokeObjectURL(src);
+  }
 }
 
 /** Decodes the picture at `src` ahead of painting (the browser does it off the main thread). */
@@ -140,7 +172,9 @@ export function loadNetworkImage(url: string, decodeWidth?: number, decodeHeight
       try {
         shown = (await (isSized ? resizeOffThread(bytes, decodeWidth, decodeHeight) : resizeOffThread(bytes, fullWidth))).bytes;
       } catch (e) {
-        throw new ImageDecodeError(bytes, e);
+        const drawn = isSized ? await rasterisedOnPage(bytes, decodeWidth, decodeHeight).catch(() => undefined) : undefined;
+        if (!drawn) throw new ImageDecodeError(bytes, e);
+        shown = drawn.bytes;
       }
     }
     const src = URL.createObjectURL(shown);

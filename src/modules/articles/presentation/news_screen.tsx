@@ -33,10 +33,12 @@ const PAGING_MARGIN_PX = 200;
 
 /**
  * A fling past many rows would mount a row and decode its cover per row per frame; while the
- * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down.
+ * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down. The list
+ * gives its speed as pixels moved per tenth of a second: 300 is a fling (3,000 px/s), well above
+ * a reading scroll.
  */
 const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
+  enter: (velocity) => Math.abs(velocity) > 300,
   exit: (velocity) => Math.abs(velocity) < 50,
 };
 
@@ -49,6 +51,8 @@ function FeedSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 }
 
 const FEED_COMPONENTS = { ScrollSeekPlaceholder: FeedSeekPlaceholder };
+
+const feedRowKey = (i: number, n: News) => (n.id ? n.id : `#${i}`);
 
 /** "BẢNG TIN LUMERA": the hot row and the feed of internal news. */
 export function NewsScreen({ deps }: NewsScreenProps = {}) {
@@ -104,6 +108,18 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
     [controller],
   );
 
+  // One callback for every row: a new one per render would defeat the rows' memo, and the list
+  // renders its rows again on every frame of a scroll.
+  const openRow = useCallback((news: News) => void openDetail(news), [openDetail]);
+  const feedItem = useCallback(
+    (_i: number, n: News) => (
+      <div className="news-board__feed-item">
+        <NewsFeedRow news={n} onOpen={openRow} />
+      </div>
+    ),
+    [openRow],
+  );
+
   const openComposer = useCallback(async () => {
     const navigator = NetworkDevtools.instance.navigatorKey.currentState;
     if (!navigator) return;
@@ -141,7 +157,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
                 </h2>
                 <div className="news-board__hot-row" data-testid="news_hot_row">
                   {state.hotNews.map((n) => (
-                    <NewsHotCard key={n.id} news={n} onOpen={(item) => void openDetail(item)} />
+                    <NewsHotCard key={n.id} news={n} onOpen={openRow} />
                   ))}
                 </div>
               </section>
@@ -154,15 +170,11 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
                   <Virtuoso
                     customScrollParent={scroller}
                     data={state.news}
-                    computeItemKey={(i, n) => (n.id ? n.id : `#${i}`)}
+                    computeItemKey={feedRowKey}
                     increaseViewportBy={400}
                     scrollSeekConfiguration={SCROLL_SEEK}
                     components={FEED_COMPONENTS}
-                    itemContent={(_i, n) => (
-                      <div className="news-board__feed-item">
-                        <NewsFeedRow news={n} onOpen={(item) => void openDetail(item)} />
-                      </div>
-                    )}
+                    itemContent={feedItem}
                   />
                 ) : null}
               </section>

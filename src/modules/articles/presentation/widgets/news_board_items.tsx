@@ -1,7 +1,7 @@
 import './news_board_items.css';
 
 import { IonIcon } from '@ionic/react';
-import { chatbubbleOutline, flame, imageOutline, thumbsUpOutline, timeOutline } from 'ionicons/icons';
+import { flame } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { BaseImage } from '@/components/base_image';
@@ -10,11 +10,12 @@ import { formatRelativeOrDmy } from '@/modules/core/utils/date_time_format';
 import { type News } from '../../data/news_model';
 import { NewsCoverImage } from '../../utils/news_cover_image';
 import { NewsAllZonesBadge } from './news_all_zones_badge';
+import { NewsBoardIcon, NewsBoardIconKind } from './news_board_icon';
 
 function NoImage({ width, height }: { width: number | string; height: number }) {
   return (
     <div className="news-board-item__no-image" style={{ width, height }} aria-hidden="true">
-      <IonIcon icon={imageOutline} aria-hidden="true" />
+      <NewsBoardIcon kind={NewsBoardIconKind.picture} />
     </div>
   );
 }
@@ -23,15 +24,15 @@ function Meta({ news }: { news: News }) {
   return (
     <div className="news-board-item__meta">
       <span className="news-board-item__meta-part" aria-label={`${news.likes} lượt thích`}>
-        <IonIcon icon={thumbsUpOutline} aria-hidden="true" />
+        <NewsBoardIcon kind={NewsBoardIconKind.likes} />
         {news.likes}
       </span>
       <span className="news-board-item__meta-part" aria-label={`${news.comments} bình luận`}>
-        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        <NewsBoardIcon kind={NewsBoardIconKind.comments} />
         {news.comments}
       </span>
       <span className="news-board-item__meta-part news-board-item__meta-time">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <NewsBoardIcon kind={NewsBoardIconKind.time} />
         {formatRelativeOrDmy(news.createdAt)}
       </span>
     </div>
@@ -71,7 +72,7 @@ export const NewsFeedRow = memo(function NewsFeedRow({ news, onOpen }: NewsBoard
   const cover = NewsCoverImage.of(news, { small: true });
   return (
     <button type="button" className="news-feed-row" onClick={() => onOpen(news)} data-testid={`news_feed_row_${news.id}`}>
-      <span className="news-feed-row__cover">{cover ? <BaseImage url={cover} width={96} height={96} fit="cover" borderRadius={8} alt="" /> : <NoImage width={96} height={96} />}</span>
+      <span className="news-feed-row__cover">{cover ? <BaseImage url={cover} width={96} height={96} fit="cover" alt="" /> : <NoImage width={96} height={96} />}</span>
       <span className="news-feed-row__text">
         {news.allZones ? <NewsAllZonesBadge fontSize={10} /> : null}
         <span className="news-board-item__title">{news.title}</span>
