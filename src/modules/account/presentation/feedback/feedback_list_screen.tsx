@@ -25,9 +25,6 @@ import { FeedbackListRow } from './feedback_list_row';
 /** How far before the end of the list the next page is asked for. */
 const LOAD_MORE_REACH = 200;
 
-/** A row with its media tiles, as most messages have: the guess for rows not yet measured. */
-const ROW_HEIGHT_GUESS = 180;
-
 /** About a row beyond each edge: every row drawn when a fling stops mounts its pictures at once. */
 const OVERSCAN = { top: 200, bottom: 200 };
 
@@ -184,7 +181,6 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
         customScrollParent={scroller}
         data={state.items}
         computeItemKey={rowKey}
-        defaultItemHeight={ROW_HEIGHT_GUESS}
         increaseViewportBy={OVERSCAN}
         scrollSeekConfiguration={SCROLL_SEEK}
         components={LIST_COMPONENTS}
