@@ -6,6 +6,15 @@
  * observer saw. Fails when either fling shows any, or when the feed does not hold 200 cards. The loading phase is reported
  * only: there the fake server answers every page and picture on the same main thread.
  *
+ * Measured 27 Dec 2026, old and new build one after the other, twice each, on a shared 15-core
+ * machine at a load of 18 to 23: flinging back to the top gave 3 and 3 tasks over 50 ms (longest
+ * 178 and 136 ms), flinging down 5 and 3 (longest 111 and 219 ms), where the feed gave 5 and 13
+ * up (longest 294 and 278 ms) and 88 and 200 down (longest 236 and 243 ms) before its plain boxes
+ * came in at a throttled fling's speed. What is left falls where a fling starts, before its speed
+ * is first measured, and where it stops and the cards drawn there mount their bodies and pictures
+ * together; at the stop the fake host answering those pictures on the page is about a third of
+ * the work, and a major collection now and then lands inside a fling.
+ *
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the upward fling's long tasks are made of
