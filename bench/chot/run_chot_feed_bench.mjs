@@ -12,7 +12,7 @@
  * up (longest 294 and 278 ms) and 88 and 200 down (longest 236 and 243 ms) before its plain boxes
  * came in at a throttled fling's speed. What is left falls where a fling starts, before its speed
  * is first measured, and where it stops and the cards drawn there mount their bodies and pictures
- * together; at the stop the fake host answering those pictures on the page is about a third of
+ * together; at the stop the fake host answering those pictures on the page is about a fifth of
  * the work, and a major collection now and then lands inside a fling.
  *
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
