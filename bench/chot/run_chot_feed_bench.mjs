@@ -6,8 +6,18 @@
  * observer saw. Fails when either fling shows any, or when the feed does not hold 200 cards. The loading phase is reported
  * only: there the fake server answers every page and picture on the same main thread.
  *
+ * Measured 27 Dec 2026, old and new build one after the other, twice each, on a shared 15-core
+ * machine at a load of 18 to 23: flinging back to the top gave 3 and 3 tasks over 50 ms (longest
+ * 178 and 136 ms), flinging down 5 and 3 (longest 111 and 219 ms), where the feed gave 5 and 13
+ * up (longest 294 and 278 ms) and 88 and 200 down (longest 236 and 243 ms) before its plain boxes
+ * came in at a throttled fling's speed. What is left falls where a fling starts, before its speed
+ * is first measured, and where it stops and the cards drawn there mount their bodies and pictures
+ * together; at the stop the fake host answering those pictures on the page is about a fifth of
+ * the work, and a major collection now and then lands inside a fling.
+ *
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_TRACE=1 (or a file for the raw trace) prints what the upward fling's long tasks are made of
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,11 +36,13 @@ import {
   readLongTasks,
   serveStatic,
 } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const TRACE = process.env.BENCH_TRACE;
 const CARDS = 200;
 /** The hand-written seeded posts; the filler makes up the rest. */
 const HAND_WRITTEN = 13;
@@ -47,7 +59,7 @@ const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
@@ -86,13 +98,16 @@ try {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.getByTestId('chot-total').textContent();
 
+  const stopTrace = TRACE ? await startTrace(cdp) : undefined;
   const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  if (stopTrace) reportTrace('fling to the top', await stopTrace(), TRACE);
   const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
 
   console.log(`chot feed bench: ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`chot feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const [name, run] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
     console.log(`chot feed bench: ${summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
+    if (TRACE && run.tasks.length > 0) console.log(`chot feed bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} of the fling`);
     if (run.tasks.length > 0) failed = true;
   }
   const cards = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);

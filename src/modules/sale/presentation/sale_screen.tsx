@@ -3,7 +3,7 @@ import './sale_screen.css';
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { imageOutline, optionsOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
@@ -45,18 +45,32 @@ export interface SaleScreenProps {
 
 /**
  * A fling past many cards would mount a mosaic and a rich body per card per frame; while the list
- * moves that fast it draws plain card-sized boxes, and the cards once it slows down.
+ * moves that fast it draws plain card-sized boxes, and the cards once it slows down. The velocity
+ * is the distance scrolled over at least 100 ms: over 1,500 px a second in, under 500 out. A slow
+ * phone draws fewer frames, so a fling there measures slower than it looks; a higher bar let a
+ * throttled fling mount every card it passed.
  */
 const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
+  enter: (velocity) => Math.abs(velocity) > 150,
   exit: (velocity) => Math.abs(velocity) < 50,
 };
+
+/** A card with a mosaic, as most deal posts have: the guess for cards not yet measured. */
+const CARD_HEIGHT_GUESS = 420;
+
+/**
+ * Every card drawn when a fling stops mounts its pictures at once, so little is drawn beyond the
+ * edges: half a card above, and below the next card or so, where the reader is headed.
+ */
+const OVERSCAN = { top: 200, bottom: 600 };
 
 function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="sale-screen__seek" style={{ height }} aria-hidden="true" />;
 }
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+const cardKey = (index: number, row: SalePostRowMap) => (typeof row.id === 'string' && row.id !== '' ? row.id : `row-${index}`);
 
 interface FilterChoice {
   readonly index: number;
@@ -207,7 +221,8 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
     }
   });
 
-  const permissions = PermissionChecker.of(auth.user);
+  // Kept while the member is the same: the cards' item renderer, and so the memoised cards, hold on it.
+  const permissions = useMemo(() => PermissionChecker.of(auth.user), [auth.user]);
   const onOpen = useCallback((row: SalePostRowMap) => void controller.openDetail(row), [controller]);
   const onDelete = useCallback((row: SalePostRowMap) => void controller.deletePost(row), [controller]);
   const onLocalPatch = useCallback((id: string, patch: Readonly<Record<string, unknown>>) => controller.applyLocalPatch(id, patch), [controller]);
@@ -215,6 +230,25 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
     (row: SalePostRowMap) =>
       void showChotLikeListSheet({ postId: String(row.id ?? ''), counts: reactionCountsFromJson(row.reactionCounts), chotService, permissions: PermissionChecker.of(authRef.current.user), navigation }),
     [chotService, navigation],
+  );
+
+  const itemContent = useCallback(
+    (index: number, row: SalePostRowMap) => (
+      <>
+        {index > 0 ? <ChotFeedSeparator /> : null}
+        <SalePostCard
+          post={row}
+          flushBottom
+          canDelete={permissions.canDeleteChot(typeof row.owner === 'string' ? row.owner : undefined)}
+          chotService={chotService}
+          onOpen={onOpen}
+          onDelete={onDelete}
+          onLocalPatch={onLocalPatch}
+          onOpenLikers={onOpenLikers}
+        />
+      </>
+    ),
+    [permissions, chotService, onOpen, onDelete, onLocalPatch, onOpenLikers],
   );
 
   const openFilter = () => {
@@ -249,26 +283,12 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
           <Virtuoso
             customScrollParent={scroller}
             data={state.rows as SalePostRowMap[]}
-            computeItemKey={(index, row) => (typeof row.id === 'string' && row.id !== '' ? row.id : `row-${index}`)}
-            defaultItemHeight={420}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
+            computeItemKey={cardKey}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
+            increaseViewportBy={OVERSCAN}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
-            itemContent={(index, row) => (
-              <>
-                {index > 0 ? <ChotFeedSeparator /> : null}
-                <SalePostCard
-                  post={row}
-                  flushBottom
-                  canDelete={permissions.canDeleteChot(typeof row.owner === 'string' ? row.owner : undefined)}
-                  chotService={chotService}
-                  onOpen={onOpen}
-                  onDelete={onDelete}
-                  onLocalPatch={onLocalPatch}
-                  onOpenLikers={onOpenLikers}
-                />
-              </>
-            )}
+            itemContent={itemContent}
           />
         ) : null}
         {state.isLoadingMore ? (

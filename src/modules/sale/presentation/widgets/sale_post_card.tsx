@@ -2,22 +2,16 @@ import './sale_post_card.css';
 
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, person, sparkles, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
-import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppAvatar } from '@/components/app_avatar';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { ImageGalleryView } from '@/components/image_gallery_view';
-import { NewsHtmlSanitizer } from '@/modules/articles/rich_content/news_html_sanitizer';
-import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
-import { avatarThumbFromMap } from '@/modules/core/network/models/avatar_set';
-import { reactionCountsFromJson } from '@/modules/core/network/models/reaction_counts_from_json';
 import type { ChotService } from '@/modules/core/network/services/chot_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { HtmlContentHelper } from '@/modules/core/utils/html_content_helper';
 import { useLongPress } from '@/widgets/use_long_press';
 
 import type { SalePostRowMap } from '../sale_post_detail_controller';
-import { salePostGalleryMedia } from '../sale_post_detail_screen';
 import { ChotExpandableRichContent } from './chot_expandable_rich_content';
 import { ChotPostTimeLabel } from './chot_post_time_label';
 import { chotReactionFromApi } from './chot_reaction';
@@ -27,6 +21,7 @@ import { ChotStatsReactionIcons } from './chot_stats_reaction_icons';
 import { ChotTopicChip } from './chot_topic_chip';
 import { isWebAvatarAddress } from './current_user_avatar';
 import { type CardLikeState, sendCardCongrats, sendCardLike } from './sale_post_card_actions';
+import { salePostCardView } from './sale_post_card_view';
 
 export const CARD_LIKE_FAILED_TEXT = 'Thích bài thất bại';
 export const CARD_CONGRATS_FAILED_TEXT = 'Chúc mừng thất bại';
@@ -44,10 +39,6 @@ export interface SalePostCardProps {
   onDelete: (post: SalePostRowMap) => void;
   onLocalPatch: (id: string, patch: Readonly<Record<string, unknown>>) => void;
   onOpenLikers: (post: SalePostRowMap) => void;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function likeStateOf(post: SalePostRowMap): CardLikeState {
@@ -107,7 +98,8 @@ function PlainContent({ text, expanded, onToggle }: { text: string; expanded: bo
  * hands it a new row object. Memoised: a patch to one row re-renders one card.
  */
 export const SalePostCard = memo(function SalePostCard({ post, flushBottom = true, canDelete, chotService, onOpen, onDelete, onLocalPatch, onOpenLikers }: SalePostCardProps) {
-  const id = textOf(post.id);
+  const view = salePostCardView(post);
+  const { id, author, office, time, tag, rich, plain, media, counts } = view;
   const [expanded, setExpanded] = useState(false);
   const [likeBusy, setLikeBusy] = useState(false);
   const [congratsBusy, setCongratsBusy] = useState(false);
@@ -127,13 +119,6 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
       mounted.current = false;
     };
   }, []);
-
-  const content = textOf(post.content);
-  const rich = useMemo(() => NewsHtmlSanitizer.richContentOf(content), [content]);
-  const plain = useMemo(() => (rich === undefined ? HtmlContentHelper.previewTextOf(content) : ''), [rich, content]);
-  const media = useMemo(() => salePostGalleryMedia(post), [post]);
-  const author = EntityMappers.salePostAuthorDisplayName(post) ?? '';
-  const counts = useMemo(() => reactionCountsFromJson(post.reactionCounts), [post.reactionCounts]);
 
   const sendLike = async (reaction?: Parameters<typeof sendCardLike>[3]) => {
     if (id === '' || likeBusy) return;
@@ -175,9 +160,6 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
   const press = useLongPress(openPicker);
   const r = like.reaction;
   const likeColor = r?.color ?? (like.liked ? '#4CAF50' : undefined);
-  const tag = textOf(post.tag);
-  const office = textOf(post.office);
-  const time = textOf(post.time);
 
   return (
     <article className={`sale-feed-card${flushBottom ? '' : ' sale-feed-card--spaced'}`} data-testid="chot-card" data-id={id}>
@@ -195,7 +177,7 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
         data-testid="chot-card-open"
       >
         <div className="sale-feed-card__author">
-          <AuthorAvatar address={avatarThumbFromMap(post, 'author_avatar')} name={author} />
+          <AuthorAvatar address={view.authorAvatar} name={author} />
           <div className="sale-feed-card__who">
             <span className="sale-feed-card__name" data-testid="chot-card-author">
               {author}
@@ -220,7 +202,7 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
         </div>
         {tag ? (
           <div>
-            <ChotTopicChip tag={tag} topic={textOf(post.topic) || undefined} fontSize={14} verticalInset={3} />
+            <ChotTopicChip tag={tag} topic={view.topic} fontSize={14} verticalInset={3} />
           </div>
         ) : null}
         <div className="sale-feed-card__content">

@@ -1,0 +1,93 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
+import { ApiClient } from '@/modules/core/network/api_client';
+import type { DetailResponse } from '@/modules/core/network/api_response';
+import { ChotSearchResponse } from '@/modules/core/network/models/chot';
+import { User } from '@/modules/core/network/models/user';
+import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+import { DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_preference_store';
+
+import type { SaleFeedDeps } from './sale_feed_controller';
+import { SaleScreen } from './sale_screen';
+
+const POSTS = 60;
+
+/** The whole feed, handed out a page at a time, so the fling runs over cards that are all there. */
+const all = Array.from({ length: POSTS }, (_, i) => ({ id: `p-${i}`, content: `Tin chốt số ${i}`, topic: 'deal_closed' }));
+
+const deps: Partial<SaleFeedDeps> = {
+  chotService: {
+    searchChot: async (limit, offset) => ({ success: true, detail: ChotSearchResponse.fromDetail({ items: all.slice(offset, offset + limit), total: POSTS }) }) as DetailResponse<ChotSearchResponse>,
+    deleteChot: async () => ({ success: true }) as never,
+  },
+  listCache: { load: async () => [], save: async () => {} },
+  filterStore: { load: async () => DEFAULT_CHOT_FILTER, save: async () => {} },
+  loadTopicOptions: async () => [],
+  canCreateChot: () => false,
+  showBanner: () => undefined,
+};
+
+function show() {
+  const auth = new AuthProvider();
+  auth.user = new User({ id: '2001', perms: [] });
+  window.history.replaceState(null, '', '/');
+  render(
+    <AppServicesContext.Provider value={createAppServices(new ApiClient())}>
+      <AuthProviderContext.Provider value={auth}>
+        <div style={{ width: 390, height: 844 }}>
+          <IonApp>
+            <IonReactRouter>
+              <IonRouterOutlet>
+                <Route
+                  path="/"
+                  element={
+                    <IonPage>
+                      <SaleScreen deps={deps} />
+                    </IonPage>
+                  }
+                />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </IonApp>
+        </div>
+      </AuthProviderContext.Provider>
+    </AppServicesContext.Provider>,
+  );
+}
+
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+const cardIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid="chot-card"]')].map((c) => Number(c.dataset.id!.replace('p-', '')));
+
+describe('SaleScreen', () => {
+  it('a fling draws plain boxes while it runs, and the cards where it stopped once it settles', async () => {
+    show();
+    await expect.poll(() => cardIds().includes(0)).toBe(true);
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="sale_screen"]')!.getScrollElement();
+    // Every page in first, so the fling below runs over a feed that does not grow under it.
+    const last = `[data-id="p-${POSTS - 1}"]`;
+    for (let i = 0; i < 50 && !document.querySelector(last); i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(document.querySelector(last)).not.toBeNull();
+    scroller.scrollTop = 0;
+    await expect.poll(() => cardIds().includes(0)).toBe(true);
+    let sawBoxes = false;
+    for (let i = 0; i < 30; i++) {
+      scroller.scrollTop += 200;
+      await nextFrame();
+      sawBoxes ||= document.querySelector('.sale-screen__seek') !== null;
+    }
+    expect(sawBoxes).toBe(true);
+    await expect.poll(() => document.querySelectorAll('.sale-screen__seek').length, { timeout: 5000 }).toBe(0);
+    // The cards back on screen are those the fling came to, not the first ones.
+    await expect.poll(() => cardIds().length).toBeGreaterThan(0);
+    expect(Math.min(...cardIds())).toBeGreaterThan(5);
+  });
+});
