@@ -9,6 +9,7 @@
  *
  *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,11 +28,13 @@ import {
   readLongTasks,
   serveStatic,
 } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'member-list-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const TRACE = process.env.BENCH_TRACE;
 const FILLERS = 1000;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -46,7 +49,7 @@ const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
@@ -85,9 +88,13 @@ try {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await screen.getByTestId('member_result_count').textContent();
 
+  let stopTrace = TRACE ? await startTrace(cdp) : undefined;
   const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  if (stopTrace) reportTrace('fling up', await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.up.json`);
   const upTasks = up.tasks;
+  stopTrace = TRACE ? await startTrace(cdp) : undefined;
   const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
+  if (stopTrace) reportTrace('fling down', await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.down.json`);
   const downTasks = down.tasks;
   const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
 
