@@ -102,6 +102,9 @@ try {
   console.log(`member list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   console.log(`member list bench: ${summary(`flinging back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, upTasks)}`);
   console.log(`member list bench: ${summary(`flinging down to the end (${down.frames} frames, ${down.ms} ms)`, downTasks)}`);
+  for (const run of [up, down]) {
+    if (run.longTasks.length > 0) console.log(`member list bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+  }
   if (upTasks.length > 0 || downTasks.length > 0) failed = true;
   const count = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
   if (!(count >= FILLERS)) {
