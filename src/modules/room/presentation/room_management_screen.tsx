@@ -47,6 +47,12 @@ function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
+/**
+ * A card of a one-line name with its zone and leader, as most are: cards not yet measured are
+ * guessed at it, so few of them change height, and move those below, as they mount.
+ */
+const CARD_HEIGHT_GUESS = 144;
+
 const cardKey = (i: number, r: RoomRow) => (r.id === '' ? `i${i}` : r.id);
 
 interface RoomCardProps {
@@ -171,7 +177,7 @@ export function RoomManagementScreen() {
             customScrollParent={scroller}
             data={state.rooms as RoomRow[]}
             computeItemKey={cardKey}
-            defaultItemHeight={170}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
             increaseViewportBy={{ top: 200, bottom: 400 }}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
