@@ -7,6 +7,14 @@
  * thousand cards. The loading phase is reported only: there the fake server answers every page
  * and work-status batch on the same main thread.
  *
+ * Measured 27 Dec 2026 on a shared 15-core machine, old and new one after the other (load 17 to
+ * 22): at 120 px a frame the flings gave up 2 and 2, down 1 and 2 tasks over 50 ms (longest 201
+ * and 68 ms), where the list before gave up 3 and 2, down 7 and 2 (longest 98 and 69 ms) and, on a
+ * busier run, up 12 and down 44. At 60 px a frame (load 3 to 7), a fling the list once measured as
+ * too slow for plain cards, they gave up 4, down 1 (longest 72 ms) against 837 and 696 before.
+ * What is left falls in the first 100 ms or so, before the fling's speed is first measured, plus
+ * a stray task mid-fling; the bench's own end-of-list check reads the scroll height every frame.
+ *
  *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of

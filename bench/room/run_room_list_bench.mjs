@@ -6,6 +6,12 @@
  * saw, and fails when either fling shows any or the last room is not reached. The loading phase is
  * reported only: there the fake server answers every page on the same main thread.
  *
+ * Measured 27 Dec 2026 on a shared 15-core machine, old and new one after the other (load 4 to
+ * 16): the flings gave up 1 and 2, down 2 and 1 tasks over 50 ms (longest 58 and 67 ms), and up 1,
+ * down 1 (longest 70 ms) once unmeasured cards were guessed at 144 px; the list before gave up 1
+ * and 13, down 1 and 5 (longest 56 and 82 ms). What is left falls in the first 50 ms, before the
+ * fling's speed is first measured and while the first cards it reaches mount.
+ *
  *   node bench/room/run_room_list_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw traces) prints what the flings' long tasks are made of
