@@ -7,8 +7,17 @@
  * thousand cards. The loading phase is reported only: there the fake server answers every page
  * and work-status batch on the same main thread.
  *
+ * Measured 27 Dec 2026 on a shared 15-core machine, old and new one after the other (load 17 to
+ * 22): at 120 px a frame the flings gave up 2 and 2, down 1 and 2 tasks over 50 ms (longest 201
+ * and 68 ms), where the list before gave up 3 and 2, down 7 and 2 (longest 98 and 69 ms) and, on a
+ * busier run, up 12 and down 44. At 60 px a frame (load 3 to 7), a fling the list once measured as
+ * too slow for plain cards, they gave up 4, down 1 (longest 72 ms) against 837 and 696 before.
+ * What is left falls in the first 100 ms or so, before the fling's speed is first measured, plus
+ * a stray task mid-fling; the bench's own end-of-list check reads the scroll height every frame.
+ *
  *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,11 +36,13 @@ import {
   readLongTasks,
   serveStatic,
 } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'member-list-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const TRACE = process.env.BENCH_TRACE;
 const FILLERS = 1000;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -46,7 +57,7 @@ const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
@@ -85,9 +96,13 @@ try {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await screen.getByTestId('member_result_count').textContent();
 
+  let stopTrace = TRACE ? await startTrace(cdp) : undefined;
   const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+  if (stopTrace) reportTrace('fling up', await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.up.json`);
   const upTasks = up.tasks;
+  stopTrace = TRACE ? await startTrace(cdp) : undefined;
   const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
+  if (stopTrace) reportTrace('fling down', await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.down.json`);
   const downTasks = down.tasks;
   const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
 
@@ -95,6 +110,9 @@ try {
   console.log(`member list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   console.log(`member list bench: ${summary(`flinging back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, upTasks)}`);
   console.log(`member list bench: ${summary(`flinging down to the end (${down.frames} frames, ${down.ms} ms)`, downTasks)}`);
+  for (const run of [up, down]) {
+    if (run.longTasks.length > 0) console.log(`member list bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+  }
   if (upTasks.length > 0 || downTasks.length > 0) failed = true;
   const count = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
   if (!(count >= FILLERS)) {

@@ -6,8 +6,15 @@
  * saw, and fails when either fling shows any or the last room is not reached. The loading phase is
  * reported only: there the fake server answers every page on the same main thread.
  *
+ * Measured 27 Dec 2026 on a shared 15-core machine, old and new one after the other (load 4 to
+ * 16): the flings gave up 1 and 2, down 2 and 1 tasks over 50 ms (longest 58 and 67 ms), and up 1,
+ * down 1 (longest 70 ms) once unmeasured cards were guessed at 144 px; the list before gave up 1
+ * and 13, down 1 and 5 (longest 56 and 82 ms). What is left falls in the first 50 ms, before the
+ * fling's speed is first measured and while the first cards it reaches mount.
+ *
  *   node bench/room/run_room_list_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_TRACE=1 (or a file for the raw traces) prints what the flings' long tasks are made of
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,12 +32,14 @@ import {
   readLongTasks,
   serveStatic,
 } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
 const outDir = mkdtempSync(path.join(tmpdir(), 'room-list-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+const TRACE = process.env.BENCH_TRACE;
 /** The fake's last room in server order. */
 const LAST_ROOM = 'room_item_RHN120';
 
@@ -40,7 +49,7 @@ const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await page.goto(server.url);
   await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
   await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
@@ -76,7 +85,9 @@ try {
 
   const phases = [];
   for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+    const stopTrace = TRACE ? await startTrace(cdp) : undefined;
     phases.push({ name, run: await flingAndCount(page, { scroller, direction, step: FLING_PX, maxFrames: 5000 }) });
+    if (stopTrace) reportTrace(`fling ${name}`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.${direction < 0 ? 'up' : 'down'}.json`);
   }
   const reachedLast = (await page.getByTestId(LAST_ROOM).count()) > 0;
 
@@ -84,6 +95,7 @@ try {
   console.log(`room list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run } of phases) {
     console.log(`room list bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
+    if (run.longTasks.length > 0) console.log(`room list bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
     if (run.tasks.length > 0) failed = true;
   }
   if (!reachedLast) {

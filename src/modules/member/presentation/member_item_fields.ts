@@ -33,19 +33,26 @@ export function memberRoomLabel(teamName: string): string {
   return 'Team';
 }
 
-/** What one member card shows, from its row, the list's flags and the time now. */
-export function memberItemFields(
-  member: MemberMap,
-  { showTeam, workStatus, currentUserId, now }: { showTeam: boolean; workStatus?: ParloWorkStatus; currentUserId?: string; now: Date },
-): MemberItemFields {
+type MemberCardTexts = Omit<MemberItemFields, 'workStatusLabel'>;
+
+/** Per row: the list flags the texts were made for, and the texts. */
+const textsByRow = new WeakMap<MemberMap, { readonly showTeam: boolean; readonly currentUserId: string; readonly texts: MemberCardTexts }>();
+
+/**
+ * The card's texts, made once per row and list flags: a fling mounts the same cards again and
+ * again, and their trimming, labels and avatar choice would otherwise run on every mount. Rows
+ * are replaced, never changed in place, so an edited member is a new row with texts of its own.
+ */
+function memberCardTexts(member: MemberMap, showTeam: boolean, currentUserId: string): MemberCardTexts {
+  const known = textsByRow.get(member);
+  if (known && known.showTeam === showTeam && known.currentUserId === currentUserId) return known.texts;
   const team = t(member.department);
   const group = t(member.group);
   const isAdminMember = group === '1' || group.startsWith('1.');
   const id = t(member.id);
-  const parloUserId = id === '' || id === t(currentUserId) ? '' : id;
+  const parloUserId = id === '' || id === currentUserId ? '' : id;
   const phone = t(member.phone);
-  const label = workStatus && workStatus.isActive(now) && workStatus.displayLabel !== '' ? workStatus.displayLabel : undefined;
-  return {
+  const texts: MemberCardTexts = Object.freeze({
     name: member.name ?? '',
     accountName: t(member.accountName),
     permission: member.permission ?? 'Chưa phân quyền',
@@ -57,6 +64,17 @@ export function memberItemFields(
     room: (showTeam || isAdminMember) && team !== '' ? { label: memberRoomLabel(team), value: team } : undefined,
     parloUserId,
     chatButton: parloUserId === '' ? undefined : phone === '' ? 'header' : 'phone',
-    workStatusLabel: label,
-  };
+  });
+  textsByRow.set(member, { showTeam, currentUserId, texts });
+  return texts;
+}
+
+/** What one member card shows, from its row, the list's flags and the time now. */
+export function memberItemFields(
+  member: MemberMap,
+  { showTeam, workStatus, currentUserId, now }: { showTeam: boolean; workStatus?: ParloWorkStatus; currentUserId?: string; now: Date },
+): MemberItemFields {
+  // The work status alone depends on the time: it is worked out on every draw.
+  const label = workStatus && workStatus.isActive(now) && workStatus.displayLabel !== '' ? workStatus.displayLabel : undefined;
+  return { ...memberCardTexts(member, showTeam, t(currentUserId)), workStatusLabel: label };
 }

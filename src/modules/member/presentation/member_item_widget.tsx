@@ -2,10 +2,11 @@ import './member_item_widget.css';
 
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, createOutline, person, trashOutline } from 'ionicons/icons';
-import { type KeyboardEvent } from 'react';
+import { type KeyboardEvent, memo, type ReactNode } from 'react';
 
-import { AppAvatar } from '@/components/app_avatar';
 import { AppTopBanner } from '@/components/app_top_banner';
+import { NetworkImage } from '@/components/network_image';
+import { coverDecodeEdges, decodeExtentForBox } from '@/components/network_image_decode_policy';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '@/modules/core/parlo/parlo_links';
 import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { debugLog } from '@/modules/core/utils/debug_log';
@@ -90,6 +91,32 @@ function ContactLine({ label, value, testId, address, cannotOpen, copiedText }: 
   );
 }
 
+const AVATAR_SIZE = 40;
+const AVATAR_DECODE_HEIGHT = coverDecodeEdges(AVATAR_SIZE, AVATAR_SIZE).height;
+
+/**
+ * The member's picture, decoded at the 40 px it is shown at (the thumbnail may be far larger, and
+ * a fling mounts dozens of cards a second), with the grey person while it loads or when it fails.
+ */
+function MemberAvatar({ url, placeholder }: { url: string; placeholder: ReactNode }) {
+  return (
+    <span className="member-item__avatar">
+      <NetworkImage
+        url={url}
+        width={AVATAR_SIZE}
+        height={AVATAR_SIZE}
+        fit="cover"
+        decodeHeight={decodeExtentForBox(AVATAR_DECODE_HEIGHT)}
+        placeholder={placeholder}
+        errorView={placeholder}
+        fadeInMs={280}
+        fadeInCurve="ease-in"
+        placeholderFadeOutMs={280}
+      />
+    </span>
+  );
+}
+
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <div className="member-item__line">
@@ -99,8 +126,11 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** One member's card in the member list; every right comes from the list through its actions. */
-export function MemberItemWidget({ member, onTap, onEdit, onDelete, showTeam, workStatus, currentUserId }: MemberItemWidgetProps) {
+/**
+ * One member's card in the member list; every right comes from the list through its actions. It
+ * is memoised: the list keeps its actions the same between renders for rows that did not change.
+ */
+export const MemberItemWidget = memo(function MemberItemWidget({ member, onTap, onEdit, onDelete, showTeam, workStatus, currentUserId }: MemberItemWidgetProps) {
   const navigation = useNavigationContext();
   const f = memberItemFields(member, { showTeam, workStatus, currentUserId, now: new Date() });
   const chat = (
@@ -132,7 +162,7 @@ export function MemberItemWidget({ member, onTap, onEdit, onDelete, showTeam, wo
       onClick={onTap}
     >
       <div className="member-item__header">
-        {f.avatar === '' ? placeholder : <AppAvatar imageUrl={f.avatar} size={40} placeholder={placeholder} alt="" />}
+        {f.avatar === '' ? placeholder : <MemberAvatar url={f.avatar} placeholder={placeholder} />}
         <div className="member-item__who">
           {/* A tap anywhere on the card opens the profile; for the keyboard and screen readers the
               name is that button, so the card's own buttons are not nested inside another. */}
@@ -207,4 +237,4 @@ export function MemberItemWidget({ member, onTap, onEdit, onDelete, showTeam, wo
       </div>
     </div>
   );
-}
+});

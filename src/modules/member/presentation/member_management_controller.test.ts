@@ -84,6 +84,34 @@ describe('MemberManagementController requests', () => {
     expect(c.state.members).toHaveLength(total);
   });
 
+  it('asks for the next page from a scroll near the end, and reads no page height once every page is in', async () => {
+    const { c } = list('1001');
+    await c.loadData(true);
+    const page = (scrollTop: number) => {
+      const reads = { height: 0 };
+      return {
+        reads,
+        el: {
+          scrollTop,
+          clientHeight: 800,
+          get scrollHeight() {
+            reads.height += 1;
+            return 5000;
+          },
+        },
+      };
+    };
+    c.onScroll(page(1000).el);
+    const afterFar = c.state.isLoadingMore;
+    c.onScroll(page(4100).el);
+    expect([afterFar, c.state.isLoadingMore]).toEqual([false, true]);
+    await vi.waitFor(() => expect(c.state.isLoadingMore).toBe(false));
+    while (c.canLoadMore) await c.loadMore();
+    const done = page(4100);
+    const doneSeen = await sent(async () => c.onScroll(done.el));
+    expect([doneSeen.length, done.reads.height]).toEqual([0, 0]);
+  });
+
   it("answers a room's head asking for another room with the forbidden banner", async () => {
     const { c, banners } = list('1002', { view: MemberListView.room, roomId: 'D03' });
     await c.loadData(true);

@@ -380,8 +380,13 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     }
   }
 
+  /** Whether a next page could be asked for now: not while a load runs, nor once all are in. */
+  get canLoadMore(): boolean {
+    return !this.isLoading && !this.isLoadingMore && this.loadedCount < this.total;
+  }
+
   async loadMore(): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || this.loadedCount >= this.total) return;
+    if (!this.canLoadMore) return;
     const generation = this.loadGeneration;
     this.isLoadingMore = true;
     this.changed();
@@ -405,6 +410,9 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   }
 
   onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+    // Reading the scroll height lays the page out at once; with nothing left to load (a fling
+    // through a loaded list) that would be a forced layout per scroll event for nothing.
+    if (!this.canLoadMore) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) void this.loadMore();
   }
 

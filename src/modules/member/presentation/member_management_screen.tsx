@@ -3,7 +3,7 @@ import './member_management_screen.css';
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline, documentTextOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
@@ -23,6 +23,7 @@ import { Dept } from '@/modules/core/network/models/dept';
 import { ReportService, sendStatisticsReport } from '@/modules/core/network/services/report_service';
 import { type AllowedGroupOption } from '@/modules/core/network/utils/allowed_group_option';
 import { ParloApiClient } from '@/modules/core/parlo/parlo_api_client';
+import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
@@ -45,11 +46,19 @@ const optionLabel = (o: AllowedGroupOption) => o.name;
 /**
  * A fling past hundreds of members would build every card it passes, with its contact lines and
  * long-press handlers, per frame; while the list moves that fast it draws plain card-sized boxes.
+ * The velocity is the distance scrolled over at least 100 ms: over 1,500 px a second in, under
+ * 500 out (a slow phone draws fewer frames, so a fling there measures slower than it looks).
  */
 const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
+  enter: (velocity) => Math.abs(velocity) > 150,
   exit: (velocity) => Math.abs(velocity) < 50,
 };
+
+/**
+ * About a card of four or five lines (204 and 236 px), as most are: cards not yet measured are
+ * guessed at it, so few of them change height, and move those below, as they mount.
+ */
+const CARD_HEIGHT_GUESS = 220;
 
 function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return (
@@ -61,13 +70,40 @@ function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
+const cardKey = (i: number, m: MemberMap) => m.id ?? String(i);
+
+interface MemberCardProps {
+  member: MemberMap;
+  /** The handlers are the same between renders, so cards already drawn are not drawn again. */
+  onOpen: ((m: MemberMap) => void) | undefined;
+  onEdit: ((m: MemberMap) => void) | undefined;
+  onRemove: ((m: MemberMap) => void) | undefined;
+  showTeam: boolean;
+  workStatus: ParloWorkStatus | undefined;
+  currentUserId: string | undefined;
+}
+
+const MemberCard = memo(function MemberCard({ member, onOpen, onEdit, onRemove, showTeam, workStatus, currentUserId }: MemberCardProps) {
+  return (
+    <MemberItemWidget
+      member={member}
+      onTap={onOpen ? () => onOpen(member) : undefined}
+      onEdit={onEdit ? () => onEdit(member) : undefined}
+      onDelete={onRemove ? () => onRemove(member) : undefined}
+      showTeam={showTeam}
+      workStatus={workStatus}
+      currentUserId={currentUserId}
+    />
+  );
+});
+
 /** "Quản lý thành viên": find members, open or edit them, remove them from a room, send statistics. */
 export function MemberManagementScreen({ roomScoped = false, roomId }: MemberManagementScreenProps) {
   const services = useServices();
   const navigation = useNavigationContext();
   const auth = useAuth();
   const routeState = useRouteState<MemberManagementRouteState>();
-  const viewer = PermissionChecker.of(auth.user);
+  const viewer = useMemo(() => PermissionChecker.of(auth.user), [auth.user]);
   const view = memberListView(roomScoped, viewer.isAdmin);
   const search = useTextEditingController();
   const [showScrollTop, setShowScrollTop] = useState(false);
@@ -117,13 +153,42 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
     controller.setKeyword(search.text);
     void controller.loadData(false);
   };
-  const openInfo = (row: MemberMap) => NoFlashNavigator.push(navigation, AppRouteBuilders.memberInfo(row.id ?? '', row, (updated) => controller.applyMemberUpdate(updated)));
-  const openEdit = async (row: MemberMap) => {
-    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
-    if (!navigator || !navigation.isMounted()) return;
-    const updated = await navigator.pushForResult<MemberMap>(AppRouteBuilders.memberEdit(row));
-    if (updated && typeof updated === 'object' && navigation.isMounted()) controller.applyMemberUpdate(updated);
-  };
+  // The same functions on every render: the cards are memoised on them.
+  const openInfo = useCallback(
+    (row: MemberMap) => NoFlashNavigator.push(navigation, AppRouteBuilders.memberInfo(row.id ?? '', row, (updated) => controller.applyMemberUpdate(updated))),
+    [navigation, controller],
+  );
+  const openEdit = useCallback(
+    (row: MemberMap) =>
+      void (async () => {
+        const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+        if (!navigator || !navigation.isMounted()) return;
+        const updated = await navigator.pushForResult<MemberMap>(AppRouteBuilders.memberEdit(row));
+        if (updated && typeof updated === 'object' && navigation.isMounted()) controller.applyMemberUpdate(updated);
+      })(),
+    [navigation, controller],
+  );
+  const removeMember = useCallback((row: MemberMap) => void controller.removeMemberFromDept(row), [controller]);
+  const canOpen = viewer.has('member-info-view');
+  const currentUserId = auth.user?.id ?? undefined;
+  const { statuses, removingIds } = state;
+  const itemContent = useCallback(
+    (_i: number, row: MemberMap) => {
+      const outranks = viewer.canActOnMemberGroup(row.group);
+      return (
+        <MemberCard
+          member={row}
+          onOpen={canOpen ? openInfo : undefined}
+          onEdit={canEdit && outranks ? openEdit : undefined}
+          onRemove={canRemove && outranks && !removingIds.has(row.id ?? '') ? removeMember : undefined}
+          showTeam={canRemove}
+          workStatus={statuses.get((row.id ?? '').trim())}
+          currentUserId={currentUserId}
+        />
+      );
+    },
+    [viewer, canOpen, canEdit, canRemove, openInfo, openEdit, removeMember, removingIds, statuses, currentUserId],
+  );
   const copyCode = async () => {
     if (roomCode.trim() === '') return;
     await Clipboards.current(roomCode);
@@ -158,24 +223,11 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
           <Virtuoso
             customScrollParent={scroller}
             data={state.members as MemberMap[]}
-            computeItemKey={(i, m) => m.id ?? String(i)}
-            defaultItemHeight={220}
+            computeItemKey={cardKey}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
-            itemContent={(_i, row) => {
-              const outranks = viewer.canActOnMemberGroup(row.group);
-              return (
-                <MemberItemWidget
-                  member={row}
-                  onTap={viewer.has('member-info-view') ? () => openInfo(row) : undefined}
-                  onEdit={canEdit && outranks ? () => void openEdit(row) : undefined}
-                  onDelete={canRemove && outranks && !state.removingIds.has(row.id ?? '') ? () => void controller.removeMemberFromDept(row) : undefined}
-                  showTeam={canRemove}
-                  workStatus={state.statuses.get((row.id ?? '').trim())}
-                  currentUserId={auth.user?.id ?? undefined}
-                />
-              );
-            }}
+            itemContent={itemContent}
           />
         ) : null}
       </div>

@@ -1,5 +1,7 @@
 import './room_item_widget.css';
 
+import { memo } from 'react';
+
 import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
 import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
 
@@ -44,8 +46,11 @@ function Line({ label, value, testId }: { label: string; value: string; testId?:
   );
 }
 
-/** One room's card; a tap opens its members, the buttons edit or delete it. */
-export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete }: RoomItemWidgetProps) {
+/**
+ * One room's card; a tap opens its members, the buttons edit or delete it. It is memoised: the
+ * list keeps its actions the same between renders for rows that did not change.
+ */
+export const RoomItemWidget = memo(function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete }: RoomItemWidgetProps) {
   const f = roomItemFields(room, zoneLabelForCode);
   const askDelete = () => void showAppDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />);
   return (
@@ -96,4 +101,4 @@ export function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete
       </div>
     </div>
   );
-}
+});

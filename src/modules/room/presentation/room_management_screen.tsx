@@ -3,7 +3,7 @@ import './room_management_screen.css';
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { addOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
@@ -31,9 +31,13 @@ import { useRouteReady } from '@/widgets/use_route_ready';
 import { RoomItemWidget } from './room_item_widget';
 import { RoomManagementController } from './room_management_controller';
 
-/** A fling shows plain card shapes; the cards come back once the list slows down. */
+/**
+ * A fling shows plain card shapes; the cards come back once the list slows down. The velocity is
+ * the distance scrolled over at least 100 ms: over 1,500 px a second in, under 500 out (a slow
+ * phone draws fewer frames, so a fling there measures slower than it looks).
+ */
 const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
+  enter: (velocity) => Math.abs(velocity) > 150,
   exit: (velocity) => Math.abs(velocity) < 50,
 };
 
@@ -42,6 +46,37 @@ function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 }
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+/**
+ * A card of a one-line name with its zone and leader, as most are: cards not yet measured are
+ * guessed at it, so few of them change height, and move those below, as they mount.
+ */
+const CARD_HEIGHT_GUESS = 144;
+
+const cardKey = (i: number, r: RoomRow) => (r.id === '' ? `i${i}` : r.id);
+
+interface RoomCardProps {
+  room: RoomRow;
+  zoneLabelForCode: (code: string) => string | undefined;
+  /** A new value redraws the card: the zone names arrive after the rows. */
+  zoneLabelsReady: boolean;
+  /** The handlers are the same between renders, so cards already drawn are not drawn again. */
+  onOpen: (r: RoomRow) => void;
+  onEdit: ((r: RoomRow) => void) | undefined;
+  onDelete: ((r: RoomRow) => void) | undefined;
+}
+
+const RoomCard = memo(function RoomCard({ room, zoneLabelForCode, onOpen, onEdit, onDelete }: RoomCardProps) {
+  return (
+    <RoomItemWidget
+      room={room}
+      zoneLabelForCode={zoneLabelForCode}
+      onTap={() => onOpen(room)}
+      onEdit={onEdit ? () => onEdit(room) : undefined}
+      onDelete={onDelete ? () => onDelete(room) : undefined}
+    />
+  );
+});
 
 const isRoomRow = (v: unknown): v is RoomRow => !!v && typeof v === 'object' && typeof (v as { id?: unknown }).id === 'string';
 
@@ -96,15 +131,39 @@ export function RoomManagementScreen() {
   };
   const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
 
-  const openMembers = (row: RoomRow) =>
-    NoFlashNavigator.push(navigation, AppRouteBuilders.members({ roomId: row.id, title: 'Danh sách thành viên', permissionLabel: 'Quyền xem', roomName: row.name, roomCode: row.code }));
-  const openForm = async (route: ReturnType<typeof AppRouteBuilders.roomAdd>, apply: (row: RoomRow) => void) => {
-    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
-    if (!navigator || !navigation.isMounted()) return;
-    const row = await navigator.pushForResult<RoomRow>(route);
-    if (isRoomRow(row) && navigation.isMounted()) apply(row);
-  };
-  const zoneLabelForCode = (code: string) => services.resourceOptions.zoneLabelForCode(code);
+  // The same functions on every render: the cards are memoised on them.
+  const openMembers = useCallback(
+    (row: RoomRow) =>
+      NoFlashNavigator.push(navigation, AppRouteBuilders.members({ roomId: row.id, title: 'Danh sách thành viên', permissionLabel: 'Quyền xem', roomName: row.name, roomCode: row.code })),
+    [navigation],
+  );
+  const openForm = useCallback(
+    async (route: ReturnType<typeof AppRouteBuilders.roomAdd>, apply: (row: RoomRow) => void) => {
+      const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+      if (!navigator || !navigation.isMounted()) return;
+      const row = await navigator.pushForResult<RoomRow>(route);
+      if (isRoomRow(row) && navigation.isMounted()) apply(row);
+    },
+    [navigation],
+  );
+  const editRoom = useCallback((row: RoomRow) => void openForm(AppRouteBuilders.roomEdit(row.id, row), (r) => controller.applyEdited(r)), [openForm, controller]);
+  const deleteRoom = useCallback((row: RoomRow) => void controller.deleteRoom(row), [controller]);
+  const { resourceOptions } = services;
+  const zoneLabelForCode = useCallback((code: string) => resourceOptions.zoneLabelForCode(code), [resourceOptions]);
+  const { deletingIds, zoneLabelsReady } = state;
+  const itemContent = useCallback(
+    (_i: number, row: RoomRow) => (
+      <RoomCard
+        room={row}
+        zoneLabelForCode={zoneLabelForCode}
+        zoneLabelsReady={zoneLabelsReady}
+        onOpen={openMembers}
+        onEdit={canManage ? editRoom : undefined}
+        onDelete={canManage && !deletingIds.has(row.id) ? deleteRoom : undefined}
+      />
+    ),
+    [zoneLabelForCode, zoneLabelsReady, openMembers, canManage, editRoom, deletingIds, deleteRoom],
+  );
 
   let content;
   if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
@@ -117,22 +176,12 @@ export function RoomManagementScreen() {
           <Virtuoso
             customScrollParent={scroller}
             data={state.rooms as RoomRow[]}
-            computeItemKey={(i, r) => (r.id === '' ? `i${i}` : r.id)}
-            defaultItemHeight={170}
+            computeItemKey={cardKey}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
             increaseViewportBy={{ top: 200, bottom: 400 }}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
-            // Zone names arrive after the rows: a new context redraws the cards with them.
-            context={state.zoneLabelsReady}
-            itemContent={(_i, row) => (
-              <RoomItemWidget
-                room={row}
-                zoneLabelForCode={zoneLabelForCode}
-                onTap={() => openMembers(row)}
-                onEdit={canManage ? () => void openForm(AppRouteBuilders.roomEdit(row.id, row), (r) => controller.applyEdited(r)) : undefined}
-                onDelete={canManage && !state.deletingIds.has(row.id) ? () => void controller.deleteRoom(row) : undefined}
-              />
-            )}
+            itemContent={itemContent}
           />
         ) : null}
       </div>
