@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { RouteEntryContext, RouteEntryState } from '@/widgets/use_route_ready';
 
@@ -11,7 +11,13 @@ import { RouteEntryContext, RouteEntryState } from '@/widgets/use_route_ready';
  * browser's back or forward past a reload, an address set by pushState and a popstate — swaps the
  * page in at once and sends no event at all; such a page has entered as soon as it is there.
  */
-export function RouteEntryScope({ children }: { children: ReactNode }) {
+/**
+ * A slide-in ends well within this; a page whose entry event never comes (pages pushed over one
+ * another faster than they slide, on a loaded device) would otherwise wait on its skeleton forever.
+ */
+const ENTRY_FALLBACK_MS = 1500;
+
+export function RouteEntryScope({ children, fallbackMs = ENTRY_FALLBACK_MS }: { children: ReactNode; fallbackMs?: number }) {
   const { routeInfo } = useIonRouter();
   const [state] = useState(() => {
     const entry = new RouteEntryState();
@@ -19,5 +25,10 @@ export function RouteEntryScope({ children }: { children: ReactNode }) {
     return entry;
   });
   useIonViewDidEnter(() => state.markEntered());
+  useEffect(() => {
+    if (state.entered) return undefined;
+    const timer = setTimeout(() => state.markEntered(), fallbackMs);
+    return () => clearTimeout(timer);
+  }, [state, fallbackMs]);
   return <RouteEntryContext.Provider value={state}>{children}</RouteEntryContext.Provider>;
 }
