@@ -28,3 +28,5 @@ export function flingAndCount(
   page: Page,
   options: { scroller: string; direction: -1 | 1; step: number; maxFrames?: number; settleMs?: number },
 ): Promise<FlingRun>;
+export function openLoginScreen(page: Page, url: string): Promise<void>;
+export function signInDemoMember(page: Page, username: string): Promise<void>;

@@ -233,3 +233,17 @@ export async function flingAndCount(page, { scroller, direction, step, maxFrames
     longTasks: entries.map((t) => ({ start: t.start - run.startedAt, duration: t.duration })),
   };
 }
+
+/** Opens the app and waits for its login screen (a first build of the page can take a while). */
+export async function openLoginScreen(page, url) {
+  await page.goto(url);
+  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+}
+
+/** Signs a demo member in with the demo password and answers the notification prompt "Để sau". */
+export async function signInDemoMember(page, username) {
+  await page.getByPlaceholder('Nhập tên đăng nhập').fill(username);
+  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+}

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -49,14 +49,10 @@ const browser = await launchBenchBrowser();
 let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
   await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n), CARDS);
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-approveHouse').click();
   await page.locator('[data-testid^="approve_house_card_"]').first().waitFor({ timeout: 120_000 });

@@ -14,16 +14,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import {
-  endBench,
-  flingAndCount,
-  LONG_TASK_OBSERVER,
-  launchBenchBrowser,
-  longTaskSummary as summary,
-  openThrottledPage,
-  readLongTasks,
-  serveStatic,
-} from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'vong-o-bench-'));
@@ -38,13 +29,9 @@ const browser = await launchBenchBrowser();
 let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeCandidatesSeedSize === 'function', null, { timeout: 60_000 });
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await signInDemoMember(page, 'admin');
   await page.evaluate((n) => window.lumeraDev.fakeCandidatesSeedSize(n), SIZE);
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-vongO').click();

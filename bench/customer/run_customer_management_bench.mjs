@@ -15,16 +15,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import {
-  endBench,
-  flingAndCount,
-  LONG_TASK_OBSERVER,
-  launchBenchBrowser,
-  longTaskSummary as summary,
-  openThrottledPage,
-  readLongTasks,
-  serveStatic,
-} from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -41,12 +32,8 @@ const browser = await launchBenchBrowser();
 let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('nhanvien');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
+  await signInDemoMember(page, 'nhanvien');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
   // The fake lives in the page: the larger book is made on the reloaded page, before the screen's first request.
   await page.goto(new URL('/customers', server.url).toString());

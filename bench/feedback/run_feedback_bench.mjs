@@ -27,16 +27,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import {
-  endBench,
-  flingAndCount,
-  LONG_TASK_OBSERVER,
-  launchBenchBrowser,
-  longTaskSummary as summary,
-  openThrottledPage,
-  readLongTasks,
-  serveStatic,
-} from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -66,14 +57,10 @@ let failed = false;
 const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
 try {
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeFeedbackSeedSize === 'function', null, { timeout: 60_000 });
   await page.evaluate((n) => window.lumeraDev.fakeFeedbackSeedSize(n), MESSAGES);
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   // --- the inbox --- (by taps: a page reached by a history "pop" is never told its entry ended)

@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'news-composer-bench-'));
@@ -33,12 +33,8 @@ let failed = false;
 const composer = '.ion-page:not(.ion-page-hidden) > [data-testid="post_news_screen"]';
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
+  await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   const open = async (id) => {

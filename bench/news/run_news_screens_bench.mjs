@@ -27,7 +27,7 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -106,14 +106,10 @@ const browser = await launchBenchBrowser();
 let failed = false;
 try {
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
   await page.evaluate((n) => window.lumeraDev.fakeNewsFeedSize(n), FEED_ROWS - HAND_WRITTEN_FEED);
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('nhanvien');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await signInDemoMember(page, 'nhanvien');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   // ---- the board ----

@@ -22,16 +22,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import {
-  endBench,
-  flingAndCount,
-  LONG_TASK_OBSERVER,
-  launchBenchBrowser,
-  longTaskSummary as summary,
-  openThrottledPage,
-  readLongTasks,
-  serveStatic,
-} from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -50,12 +41,8 @@ const browser = await launchBenchBrowser();
 let failed = false;
 try {
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await openLoginScreen(page, server.url);
+  await signInDemoMember(page, 'admin');
   await page.goto(new URL('/rooms', server.url).toString());
   await page.getByTestId('room_item_D01').waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);

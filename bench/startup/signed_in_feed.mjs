@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { median, openThrottledPage, readyProbe, serveStatic } from '../browser_bench_kit.mjs';
+import { median, openLoginScreen, openThrottledPage, readyProbe, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const FIRST_CARD = '[data-testid^="home_article_item_"]';
 
@@ -16,12 +16,8 @@ async function signedInPage(browser, url, cpuRate) {
   // Signing in runs at full speed (the dialogs' animations settle); the measured starts are throttled.
   const opened = await openThrottledPage(browser, { cpuRate: 1, initScripts: [readyProbe(FIRST_CARD)] });
   const { page, cdp } = opened;
-  await page.goto(url);
-  await page.getByTestId('login_screen').waitFor({ timeout: 120_000 });
-  await page.getByPlaceholder('Nhập tên đăng nhập').fill('admin');
-  await page.getByPlaceholder('Nhập mật khẩu').fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
+  await openLoginScreen(page, url);
+  await signInDemoMember(page, 'admin');
   await page.locator(FIRST_CARD).first().waitFor({ timeout: 120_000 });
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return opened;
