@@ -5,12 +5,13 @@
 import { revokeTokens } from '@dev/fake_api/members';
 import { expect, vi } from 'vitest';
 
+import { createAppServices } from '@/app_services';
+
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import { ApiClient } from '../../core/network/api_client';
 import { BaseSocket } from '../../core/network/base_socket';
 import { GeneralService } from '../../core/network/services/general_service';
-import { ProfileService } from '../../core/network/services/profile_service';
 import { AuthProvider, noPaletteSync } from '../../core/providers/auth_provider';
 import { SAVED_HOUSES_SCREEN_ID } from './saved_house_rows';
 import { SavedHousesController } from './saved_houses_controller';
@@ -26,6 +27,7 @@ export async function savedRowsOutliveNoSession(end: SessionEnd): Promise<void> 
   await AppDatabase.instance.close();
   const client = new ApiClient();
   ApiClient.resetForTests(client);
+  const services = createAppServices(client);
   const auth = new AuthProvider({
     client,
     socket: new BaseSocket(),
@@ -40,7 +42,7 @@ export async function savedRowsOutliveNoSession(end: SessionEnd): Promise<void> 
   expect(await auth.login('nhanvien', '123456')).toBe(true);
 
   const screen = new SavedHousesController({
-    service: new GeneralService(client),
+    service: services.get(GeneralService),
     analytics: { logEvent: () => {} },
     resourceOptions: { ensureLoaded: () => Promise.resolve(), getSegmentTitles: () => [] },
     showErrorBanner: () => {},
@@ -53,7 +55,7 @@ export async function savedRowsOutliveNoSession(end: SessionEnd): Promise<void> 
     await auth.logout();
   } else {
     revokeTokens('1003');
-    await new ProfileService(client).getProfile().catch(() => undefined);
+    await services.profileService.getProfile().catch(() => undefined);
     await vi.waitFor(() => expect(auth.isAuthenticated).toBe(false));
   }
   expect(await new ListCacheStore().load(SAVED_HOUSES_SCREEN_ID)).toEqual([]);
