@@ -19,6 +19,7 @@ import { NotificationCacheStore } from '@/modules/notifications/data/notificatio
 /** The session's stored credentials and flags (the static `TokenStorage` in the app). */
 export type SessionTokenStore = Pick<
   typeof TokenStorage,
+  | 'sessionGeneration'
   | 'loadToken'
   | 'hasToken'
   | 'getAccessToken'

@@ -40,14 +40,23 @@ export class ProfileFlow {
     private readonly sync: ProfileSyncFlow,
   ) {}
 
-  /** Loads the member and applies the access state. Does not notify (its callers do). */
+  /**
+   * Loads the member and applies the access state. Does not notify (its callers do). A reply (or
+   * refusal) that lands after a sign-out or another sign-in changes nothing and answers nothing.
+   */
   async loadProfile(): Promise<User | undefined> {
     const { session } = this;
+    const current = session.sessionCheck();
     let member: User | undefined;
     try {
       member = profileReplyUser(await session.deps.profileService.getProfile());
     } catch (e) {
-      await this.handleProfileLoadError(e);
+      if (current()) await this.handleProfileLoadError(e, current);
+      else debugLog('Load profile: phiên đã đổi, bỏ qua lỗi của phiên cũ: ', e);
+      return undefined;
+    }
+    if (!current()) {
+      debugLog('Load profile: phiên đã đổi, bỏ qua hồ sơ của phiên cũ');
       return undefined;
     }
     if (!member) {
@@ -56,17 +65,20 @@ export class ProfileFlow {
       }
       return undefined;
     }
-    session.user = member;
-    await session.enrichUserClaimsFromToken();
+    const filled = await session.withTokenClaims(member);
+    if (!current()) return undefined;
+    session.user = filled;
     session.verificationPhone ??= member.phone;
-    await this.applyProfileAccessState();
+    if (!(await this.applyProfileAccessState(current))) return undefined;
     await session.deps.profileCache.save(member);
-    await this.persistSessionUserId(member.id);
+    if (!current()) return undefined;
+    await this.persistSessionUserId(member.id, current);
+    if (!current()) return undefined;
     this.sync.reconcilePalette(member);
     return session.user;
   }
 
-  private async handleProfileLoadError(e: unknown): Promise<void> {
+  private async handleProfileLoadError(e: unknown, current: () => boolean): Promise<void> {
     const { session } = this;
     const error = toApiError(e);
     if (!error) {
@@ -82,54 +94,71 @@ export class ProfileFlow {
     debugLog('Load profile error (tạm thời, giữ session): ', e);
     if (session.pendingMemberApproval || session.pendingMemberOnboarding) {
       session.isAuthenticated = false;
-    } else if (await session.deps.tokens.hasToken()) {
+    } else if ((await session.deps.tokens.hasToken()) && current()) {
       session.isAuthenticated = true;
-      await this.restoreUserFromTokenAndCache();
+      await this.restoreUserFromTokenAndCache(current);
     }
   }
 
-  private async applyProfileAccessState(): Promise<void> {
+  /** False when the session changed on the way: the steps after that were not taken. */
+  private async applyProfileAccessState(current: () => boolean): Promise<boolean> {
     const { session } = this;
-    await session.leavePending(PendingStep.phoneVerification, { keepPhone: true });
+    const steps: Array<() => Promise<void>> = [() => session.leavePending(PendingStep.phoneVerification, { keepPhone: true })];
     if (needsMemberOnboarding(session.user)) {
-      await session.leavePending(PendingStep.memberApproval);
-      await session.enterPending(PendingStep.memberOnboarding);
+      steps.push(
+        () => session.leavePending(PendingStep.memberApproval),
+        () => session.enterPending(PendingStep.memberOnboarding),
+      );
     } else if (needsMemberApproval(session.user)) {
-      await session.leavePending(PendingStep.memberOnboarding);
-      await session.enterPending(PendingStep.memberApproval);
+      steps.push(
+        () => session.leavePending(PendingStep.memberOnboarding),
+        () => session.enterPending(PendingStep.memberApproval),
+      );
     } else {
-      await session.leavePending(PendingStep.memberOnboarding);
-      await session.leavePending(PendingStep.memberApproval);
-      session.isAuthenticated = true;
+      steps.push(
+        () => session.leavePending(PendingStep.memberOnboarding),
+        () => session.leavePending(PendingStep.memberApproval),
+        async () => {
+          session.isAuthenticated = true;
+        },
+      );
     }
+    for (const step of steps) {
+      if (!current()) return false;
+      await step();
+    }
+    return current();
   }
 
   /** Offline start: the member rebuilt from the token's claims and the display copy. */
-  private async restoreUserFromTokenAndCache(): Promise<void> {
+  private async restoreUserFromTokenAndCache(current: () => boolean): Promise<void> {
     const { session } = this;
     if (session.user) return;
     const { tokens, profileCache } = session.deps;
     const id = JwtClaims.userIdFromToken(await tokens.getAccessToken()) ?? (await tokens.getUserId());
     const cached = await profileCache.load(id);
-    session.user = new User({
-      id,
-      username: await tokens.getUsername(),
-      email: cached?.email,
-      phone: cached?.phone,
-      avatar: cached?.avatar,
-      avatarSet: cached?.avatarSet,
-      fullName: cached?.fullName,
-      birthday: cached?.birthday,
-      galleryKey: cached?.galleryKey,
-    });
-    await session.enrichUserClaimsFromToken();
-    session.verificationPhone ??= session.user.phone;
+    const rebuilt = await session.withTokenClaims(
+      new User({
+        id,
+        username: await tokens.getUsername(),
+        email: cached?.email,
+        phone: cached?.phone,
+        avatar: cached?.avatar,
+        avatarSet: cached?.avatarSet,
+        fullName: cached?.fullName,
+        birthday: cached?.birthday,
+        galleryKey: cached?.galleryKey,
+      }),
+    );
+    if (!current() || session.user) return;
+    session.user = rebuilt;
+    session.verificationPhone ??= rebuilt.phone;
   }
 
-  private async persistSessionUserId(id: string | undefined): Promise<void> {
+  private async persistSessionUserId(id: string | undefined, current: () => boolean): Promise<void> {
     if (!id) return;
     const { tokens } = this.session.deps;
-    if (id !== (await tokens.getUserId())) await tokens.saveUserId(id);
+    if (id !== (await tokens.getUserId()) && current()) await tokens.saveUserId(id);
   }
 
   /** Saves the profile and checks that the server applied every checked value. */

@@ -6,14 +6,35 @@ import { profileReplyUser } from './profile_reply_user';
 import { type SessionStore } from './session_store';
 
 /**
+ * One shared run per session: callers of the session that started the running one share it,
+ * a caller of a later session (`sessionGeneration`) starts its own.
+ */
+class SessionSingleFlight<T> {
+  private running: { readonly generation: number; readonly result: Promise<T> } | undefined;
+
+  run(generation: number, start: () => Promise<T>): Promise<T> {
+    const known = this.running;
+    if (known && known.generation === generation) return known.result;
+    const flight = {
+      generation,
+      result: start().finally(() => {
+        if (this.running === flight) this.running = undefined;
+      }),
+    };
+    this.running = flight;
+    return flight.result;
+  }
+}
+
+/**
  * What follows the member's profile beyond the session: the palette, kept in step with the
  * profile per member, and the gallery key that photo upload asks for. Reloads that several
  * callers may start at once run as one.
  */
 export class ProfileSyncFlow {
   private paletteSync: PaletteProfileSync | undefined;
-  private galleryKeyRefresh: Promise<string | undefined> | undefined;
-  private accountHeaderReload: Promise<boolean> | undefined;
+  private readonly galleryKeyRefresh = new SessionSingleFlight<string | undefined>();
+  private readonly accountHeaderReload = new SessionSingleFlight<boolean>();
 
   constructor(
     private readonly session: SessionStore,
@@ -44,39 +65,42 @@ export class ProfileSyncFlow {
       .catch((e: unknown) => debugLog('ThemePaletteProfileSync.reconcile lỗi (bỏ qua): ', e));
   }
 
-  /** The member's gallery key after a profile reload; concurrent callers share one reload. */
+  /**
+   * The member's gallery key after a profile reload; concurrent callers of one session share one
+   * reload. A reload started before the latest sign-in or sign-out is not shared with the session
+   * open now, and what it finds is not that session's key.
+   */
   refreshGalleryKey(): Promise<string | undefined> {
-    this.galleryKeyRefresh ??= this.runGalleryKeyRefresh().finally(() => {
-      this.galleryKeyRefresh = undefined;
-    });
-    return this.galleryKeyRefresh;
+    return this.galleryKeyRefresh.run(this.session.deps.tokens.sessionGeneration, () => this.runGalleryKeyRefresh());
   }
 
   private async runGalleryKeyRefresh(): Promise<string | undefined> {
+    const current = this.session.sessionCheck();
     if (!(await this.session.deps.tokens.hasToken())) return undefined;
     const member = await this.loadProfile();
+    if (!current()) return undefined;
     this.session.notifyListeners();
     return member?.galleryKey;
   }
 
   /** Reloads the member for the account header; keeps the session whatever happens. */
   reloadProfileForAccountHeader(): Promise<boolean> {
-    this.accountHeaderReload ??= this.runAccountHeaderReload().finally(() => {
-      this.accountHeaderReload = undefined;
-    });
-    return this.accountHeaderReload;
+    return this.accountHeaderReload.run(this.session.deps.tokens.sessionGeneration, () => this.runAccountHeaderReload());
   }
 
   private async runAccountHeaderReload(): Promise<boolean> {
     const { session } = this;
+    const current = session.sessionCheck();
     try {
       if (!(await session.deps.tokens.hasToken())) return false;
       const member = profileReplyUser(await session.deps.profileService.getProfile());
-      if (!member) return false;
-      session.user = member;
-      await session.enrichUserClaimsFromToken();
+      if (!member || !current()) return false;
+      const filled = await session.withTokenClaims(member);
+      if (!current()) return false;
+      session.user = filled;
       session.verificationPhone ??= member.phone;
       await session.deps.profileCache.save(member);
+      if (!current()) return false;
       this.reconcilePalette(member);
       session.notifyListeners();
       return true;

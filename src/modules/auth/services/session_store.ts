@@ -150,12 +150,21 @@ export class SessionStore extends ChangeNotifier {
       .catch((e: unknown) => debugLog('Push token registration failed (ignored): ', e));
   }
 
-  /** Fills what the member lacks from the stored token's claims; present fields are never overwritten. */
+  /**
+   * Fills what the member lacks from the stored token's claims; present fields are never
+   * overwritten. A member replaced while the token was read (a sign-out, another load) stays replaced.
+   */
   async enrichUserClaimsFromToken(): Promise<void> {
     const user = this.user;
     if (!user) return;
+    const filled = await this.withTokenClaims(user);
+    if (this.user === user) this.user = filled;
+  }
+
+  /** `user` with what it lacks taken from the stored token's claims; assigns nothing. */
+  async withTokenClaims(user: User): Promise<User> {
     const token = await this.deps.tokens.getAccessToken();
-    if (!token) return;
+    if (!token) return user;
     const payload: JsonMap = JwtClaims.decodePayload(token) ?? {};
     const claim = (name: string) => JwtClaims.claimFromToken(token, name);
     const perms = JwtClaims.permsFromToken(token);
@@ -166,9 +175,9 @@ export class SessionStore extends ChangeNotifier {
     const missingDept = isBlankText(user.dept);
     const missingDeptName = isBlankText(user.deptName);
     const missingZone = isBlankText(user.zone);
-    if (!(missingPerms || missingGroup || missingGroupName || missingDept || missingDeptName || missingZone)) return;
+    if (!(missingPerms || missingGroup || missingGroupName || missingDept || missingDeptName || missingZone)) return user;
     const groupName = 'group_name' in payload ? claim('group_name') : undefined;
-    this.user = user.copyWith({
+    return user.copyWith({
       perms: missingPerms ? perms : undefined,
       group: missingGroup ? group : undefined,
       groupName: missingGroupName && groupName ? groupName : undefined,
@@ -176,6 +185,16 @@ export class SessionStore extends ChangeNotifier {
       deptName: missingDeptName ? claim('dept_name') : undefined,
       zone: missingZone ? claim('zone') : undefined,
     });
+  }
+
+  /**
+   * A test of whether the session open now is still the one open at this call: a reply to a
+   * request sent before the latest sign-in or sign-out speaks of a session that is over.
+   */
+  sessionCheck(): () => boolean {
+    const { tokens } = this.deps;
+    const stamp = tokens.sessionGeneration;
+    return () => tokens.sessionGeneration === stamp;
   }
 
   // ---------------------------------------------------------------- end of a session
