@@ -50,7 +50,11 @@ class NativeSqliteDatabase implements SqliteDatabase {
   }
 }
 
-/** Opens a database of the device's SQLite in the app's private storage, reusing an open connection. */
+/**
+ * Opens a database of the device's SQLite in the app's private storage, reusing an open
+ * connection. Deleted content is overwritten (`secure_delete`, a setting of each connection), so
+ * rows of a member who signed out do not stay readable in the file's free pages.
+ */
 export async function openNativeSqlite(name: string): Promise<SqliteDatabase> {
   const db = pluginName(name);
   try {
@@ -58,6 +62,7 @@ export async function openNativeSqlite(name: string): Promise<SqliteDatabase> {
     const existing = consistent && (await sqlite.isConnection(db, false)).result === true;
     const connection = existing ? await sqlite.retrieveConnection(db, false) : await sqlite.createConnection(db, false, 'no-encryption', 1, false);
     await connection.open();
+    await connection.query('PRAGMA secure_delete = ON');
     return new NativeSqliteDatabase(db, connection);
   } catch (e) {
     throw PlatformError.wrap(e, 'openNativeSqlite');

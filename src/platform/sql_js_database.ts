@@ -20,6 +20,8 @@ export function loadSqlJs(wasmUrl?: string): Promise<SqlJsStatic> {
 /**
  * A database held by sql.js in memory. `persist` receives the whole file after each change (the
  * browser keeps it in IndexedDB); writes are queued so an older file never lands after a newer.
+ * Deleted content is overwritten (`secure_delete`): the stored file holds a list of a member who
+ * signed out, and a free page would otherwise keep its text readable.
  */
 export class SqlJsDatabase implements SqliteDatabase {
   private persisting: Promise<void> = Promise.resolve();
@@ -28,7 +30,9 @@ export class SqlJsDatabase implements SqliteDatabase {
   constructor(
     private readonly db: Database,
     private readonly persist?: (file: Uint8Array) => Promise<void>,
-  ) {}
+  ) {
+    db.exec('PRAGMA secure_delete = ON');
+  }
 
   async execute(sql: string): Promise<void> {
     this.open().exec(sql);

@@ -51,6 +51,13 @@ export async function deleteWebSqlite(name: string): Promise<void> {
   }
 }
 
+/** The stored bytes of one database file, as IndexedDB holds them (diagnostics and tests). */
+export async function storedWebSqliteFile(name: string): Promise<Uint8Array | undefined> {
+  const idb = await fileStore();
+  const stored: unknown = await idbTransact(idb, FILES, 'readonly', (s) => s.get(name));
+  return stored instanceof Uint8Array ? stored : stored instanceof ArrayBuffer ? new Uint8Array(stored) : undefined;
+}
+
 /** The names of the stored database files (diagnostics and tests). */
 export async function webSqliteFiles(): Promise<string[]> {
   const idb = await fileStore();

@@ -59,6 +59,11 @@ export class AppDatabase {
     return this.opening.result;
   }
 
+  /**
+   * Empties both tables (the end of a session). The connections overwrite what they delete; the
+   * file is then rebuilt without free pages, so pages freed before that setting (by an older
+   * build) keep no text of an earlier member either, and a write-ahead log is emptied too.
+   */
   async clearAll(): Promise<void> {
     const db = await this.open();
     if (!db) return;
@@ -67,6 +72,13 @@ export class AppDatabase {
       await db.run('DELETE FROM cached_list_meta');
     } catch (e) {
       debugLog('AppDatabase.clearAll error (ignored): ', e);
+      return;
+    }
+    try {
+      await db.run('VACUUM');
+      await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (e) {
+      debugLog('AppDatabase.clearAll vacuum error (ignored): ', e);
     }
   }
 

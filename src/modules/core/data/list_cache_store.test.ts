@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { loadSqlJs } from '@/platform/sql_js_database';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 
 import { captureDebugLog } from '../utils/debug_log';
-import { AppDatabase } from './app_database';
+import { AppDatabase, LIST_CACHE_DB_NAME } from './app_database';
 import { ListCacheStore } from './list_cache_store';
 
 let platform: TestPlatform;
@@ -107,5 +108,77 @@ describe('AppDatabase.open', () => {
     const again = (await reopened.open())!;
     expect(await again.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await again.query("SELECT name FROM sqlite_master WHERE name = 'future_table'")).toEqual([]);
+  });
+});
+
+describe('what the database file keeps of removed rows', () => {
+  /** Customers of one member: enough rows to fill many pages, each with its phone and budget. */
+  const customers = (member: string, n = 300) =>
+    Array.from({ length: n }, (_, i) => ({ id: i, name: `Khách ${member} ${i}`, phone: `09${member}${String(i).padStart(5, '0')}`, budget: `ngân sách ${member}-${i} tỷ` }));
+
+  /** The stored file's bytes, as the device holds them once the database is closed. */
+  async function fileText(): Promise<string> {
+    await database.close();
+    const file = platform.sqlite.files.get(LIST_CACHE_DB_NAME);
+    if (!file) throw new Error('no database file');
+    return Buffer.from(file).toString('utf8');
+  }
+
+  /** A file written by a build that left deleted rows in free pages: its rows deleted, their text still there. */
+  async function olderFileWithFreedRows(member: string): Promise<void> {
+    const SQL = await loadSqlJs();
+    const older = new SQL.Database();
+    older.exec('PRAGMA secure_delete = OFF');
+    older.exec(`CREATE TABLE cached_list_item (screen_id TEXT NOT NULL, position INTEGER NOT NULL, item_json TEXT NOT NULL, PRIMARY KEY (screen_id, position));
+      CREATE TABLE cached_list_meta (screen_id TEXT PRIMARY KEY, updated_at INTEGER NOT NULL);
+      PRAGMA user_version = 1;`);
+    customers(member).forEach((c, i) => older.run('INSERT INTO cached_list_item VALUES (?, ?, ?)', ['customer_management', i, JSON.stringify(c)]));
+    older.exec('DELETE FROM cached_list_item');
+    const bytes = older.export();
+    older.close();
+    expect(Buffer.from(bytes).toString('utf8')).toContain(`ngân sách ${member}-7 tỷ`);
+    platform.sqlite.files.set(LIST_CACHE_DB_NAME, bytes);
+  }
+
+  it.each([
+    {
+      name: 'the end of a session wipes every row',
+      wipe: async () => {
+        await cache.save('customer_management', customers('111'));
+        await cache.save('house_source', customers('222'));
+        await cache.clearAll();
+      },
+      gone: ['111', '222'],
+      kept: [],
+    },
+    {
+      name: 'a shorter save drops the rest of the longer list',
+      wipe: async () => {
+        await cache.save('customer_management', customers('333'));
+        await cache.save('customer_management', customers('444', 2));
+      },
+      gone: ['333'],
+      kept: ['444'],
+    },
+    {
+      name: 'the end of a session also clears rows an older build deleted and left in free pages',
+      wipe: async () => {
+        await olderFileWithFreedRows('555');
+        database = new AppDatabase();
+        cache = new ListCacheStore(database);
+        await cache.save('saved_houses', customers('666', 3));
+        await cache.clearAll();
+      },
+      gone: ['555', '666'],
+      kept: [],
+    },
+  ])('$name leaving none of their text in the file', async ({ wipe, gone, kept }) => {
+    await wipe();
+    const text = await fileText();
+    for (const member of gone) {
+      expect(text).not.toContain(`09${member}`);
+      expect(text).not.toContain(`ngân sách ${member}`);
+    }
+    for (const member of kept) expect(text).toContain(`ngân sách ${member}-1 tỷ`);
   });
 });
