@@ -56,11 +56,14 @@ describe('SortOption', () => {
     [2, undefined, false, -1],
     [undefined, null, true, 0],
     [3, 3, false, 0],
-    [Number.NaN, Number.POSITIVE_INFINITY, true, 1],
-    [Number.NaN, undefined, true, 1],
-    [Number.NaN, 1, false, -1],
-    [Number.NaN, undefined, false, -1],
+    [Number.NaN, Number.POSITIVE_INFINITY, true, 0],
+    [Number.NaN, undefined, true, 0],
+    [Number.NaN, 1, true, 1],
+    [Number.NaN, 1, false, 1],
+    [1, Number.NaN, false, -1],
+    [Number.NaN, undefined, false, 0],
     [Number.NaN, Number.NaN, true, 0],
+    [Number.NaN, Number.NaN, false, 0],
     [-0, 0, true, -1],
     [-0, 0, false, 1],
   ])('compareDoubles(%s, %s, ascending %s) is %i', (a, b, ascending, sign) => {
@@ -78,6 +81,36 @@ describe('SortOption', () => {
         if (cmp(a, b) === 0) expect(cmp(a, c)).toBe(cmp(b, c));
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+describe('a NaN sort key', () => {
+  const key = fc.oneof(fc.double(), fc.constantFrom(Number.NaN, -0, 0, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, undefined, null));
+
+  it.each([true, false])('compares exactly as a missing key, on either side (ascending %s)', (ascending) => {
+    const cmp = (a: number | undefined | null, b: number | undefined | null) => Math.sign(compareDoubles(a, b, { ascending }));
+    fc.assert(
+      fc.property(key, (k) => {
+        expect(cmp(Number.NaN, k)).toBe(cmp(undefined, k));
+        expect(cmp(k, Number.NaN)).toBe(cmp(k, undefined));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each(['priceAsc', 'priceDesc', 'areaAsc', 'areaDesc'] as const)('puts its listing after every listing with a finite key (%s)', (option) => {
+    fc.assert(
+      fc.property(fc.array(key, { maxLength: 30 }), (keys) => {
+        const byPrice = option.startsWith('price');
+        const list = keys.map((k, i) => listing(String(i), byPrice ? (k ?? undefined) : 1, byPrice ? 1 : (k ?? undefined)));
+        const sorted = sortArticlesClient(list, option);
+        const value = (a: Article) => (byPrice ? a.priceAbsolute : a.area);
+        const firstWithout = sorted.findIndex((a) => value(a) === undefined || Number.isNaN(value(a)));
+        if (firstWithout < 0) return;
+        expect(sorted.slice(firstWithout).every((a) => !Number.isFinite(value(a) ?? Number.NaN))).toBe(true);
+      }),
+      { numRuns: 500 },
     );
   });
 });

@@ -62,26 +62,24 @@ export function parseSortOption(name: unknown): SortOption {
   return SORT_OPTIONS.find((o) => o === name) ?? SortOption.updated;
 }
 
-/**
- * The total order of doubles: −0 before +0, and NaN after +∞ and equal to itself. With `<` alone
- * NaN compared equal to every number, which is no order at all, so a sort could put anything anywhere.
- */
+/** The total order of numbers other than NaN: −0 before +0. */
 function compareTotal(x: number, y: number): number {
   if (x < y) return -1;
   if (x > y) return 1;
-  if (x === y) return Object.is(x, y) ? 0 : Object.is(x, -0) ? -1 : 1;
-  const xNaN = Number.isNaN(x);
-  return xNaN === Number.isNaN(y) ? 0 : xNaN ? 1 : -1;
+  return Object.is(x, y) ? 0 : Object.is(x, -0) ? -1 : 1;
 }
 
 /**
  * Compares two optional keys so that a missing key comes last in either direction (it counts as
- * +∞ ascending and −∞ descending). Two missing keys are equal.
+ * +∞ ascending and −∞ descending). Two missing keys are equal. NaN (a price over an area the
+ * server sent as text, say) is no key at all and counts as missing: compared with `<` alone it
+ * would equal every number, which is no order, and ordered on its own it would lead a descending
+ * list.
  */
 export function compareDoubles(a: number | undefined | null, b: number | undefined | null, { ascending }: { ascending: boolean }): number {
   const missing = ascending ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY;
-  const x = a ?? missing;
-  const y = b ?? missing;
+  const x = a == null || Number.isNaN(a) ? missing : a;
+  const y = b == null || Number.isNaN(b) ? missing : b;
   return ascending ? compareTotal(x, y) : compareTotal(y, x);
 }
 
