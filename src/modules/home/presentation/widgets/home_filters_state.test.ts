@@ -242,7 +242,7 @@ describe('HomeFiltersState default province', () => {
     expect(onInitialSearchSettled).not.toHaveBeenCalled();
   });
 
-  it("the zone's only province is preselected as automatic but the first load has no search", async () => {
+  it("the zone's only province is preselected as automatic; the first load and a search with the panel untouched are one query", async () => {
     const { state, onSearch, onInitialSearchSettled } = await loaded({ user: { ...ADMIN, zone: 'hcm' } });
     expect(state.province).toBe('Hồ Chí Minh');
     expect(state.provinceIsAutomatic).toBe(true);
@@ -250,7 +250,27 @@ describe('HomeFiltersState default province', () => {
     expect(onSearch).not.toHaveBeenCalled();
     expect(onInitialSearchSettled).toHaveBeenCalledTimes(1);
     state.search();
-    expect(onSearch).toHaveBeenCalledWith('', { location: { province: '79' } }, false);
+    expect(onSearch).toHaveBeenLastCalledWith('', {}, false);
+  });
+
+  it.each<[string, (s: HomeFiltersState) => void, Record<string, unknown>, boolean]>([
+    ['its wards picked', (s) => s.onWardsChanged(['Phường Thủ Đức']), { location: { province: '79', ward: ['26944'] } }, true],
+    ['the province picked by the member', (s) => s.onProvinceChanged('Hồ Chí Minh'), { location: { province: '79' } }, true],
+    ['the panel reset', (s) => s.onClearFilters(), {}, false],
+  ])("the zone's only province narrows the search once %s", async (_, act, filters, active) => {
+    const { state, onSearch } = await loaded({ user: { ...ADMIN, zone: 'hcm' } });
+    act(state);
+    state.search();
+    expect(onSearch).toHaveBeenLastCalledWith('', filters, active);
+  });
+
+  it("a default province read after the zone's only one was preselected is sent", async () => {
+    const read = pending<string | undefined>();
+    const { state, onSearch } = makeHome({ user: { ...ADMIN, zone: 'hcm' }, loadDefault: () => read.promise });
+    state.start();
+    await vi.waitFor(() => expect(state.province).toBe('Hồ Chí Minh'));
+    read.resolve('Hồ Chí Minh');
+    await vi.waitFor(() => expect(onSearch).toHaveBeenCalledWith('', { location: { province: '79' } }, false));
   });
 });
 

@@ -61,6 +61,14 @@ export class HomeFiltersState extends ListingFilterPanelState {
   provinceOptions: readonly string[] = [];
   attributeOptions: readonly string[] = [];
 
+  /**
+   * The province is there only because the member's zone has no other: shown so that its wards
+   * can be picked, but alone it narrows nothing. Start-up's first search of the feed is the query
+   * without filters; sending this province with the next search would change the results (and
+   * their count) with nothing changed in the panel.
+   */
+  provinceIsZoneOnly = false;
+
   /** A statistics request is running: the button waits for it. */
   sendingStatistics = false;
 
@@ -93,9 +101,11 @@ export class HomeFiltersState extends ListingFilterPanelState {
     this.segmentOptions = replaceIfNotEmpty(this.segmentOptions, options.getSegmentTitles());
     this.provinceOptions = replaceIfNotEmpty(this.provinceOptions, options.getProvinceNames(zone));
     const applied = this.applyDefaultProvinceIfReady(this.provinceOptions.length > 0);
+    if (applied) this.provinceIsZoneOnly = false;
     if (this.province === undefined && this.provinceOptions.length === 1) {
       this.province = this.provinceOptions[0];
       this.provinceIsAutomatic = true;
+      this.provinceIsZoneOnly = true;
     }
     if (this.province !== undefined) this.wardOptions = replaceIfNotEmpty(this.wardOptions, options.getWardNames(this.province, zone));
     this.attributeOptions = replaceIfNotEmpty(this.attributeOptions, options.getDirurAttributeLabels());
@@ -114,7 +124,7 @@ export class HomeFiltersState extends ListingFilterPanelState {
     return presentEntries([
       ['serial', serial === '' ? undefined : serial],
       ['segment', segmentAt >= 0 ? segmentAt + 1 : undefined],
-      ['location', EntityMappers.buildLocationQuery(this.province, this.wards)],
+      ['location', this.provinceIsZoneOnly && this.wards.length === 0 ? undefined : EntityMappers.buildLocationQuery(this.province, this.wards)],
       ['area', readRange(this.areaFrom.text, this.areaTo.text, readWhole)],
       ['floor', readRange(this.floorsFrom.text, this.floorsTo.text, readWhole)],
       ['front', readRange(this.frontFrom.text, this.frontTo.text, readDecimal)],
@@ -146,6 +156,7 @@ export class HomeFiltersState extends ListingFilterPanelState {
   onProvinceChanged(name: string | undefined): void {
     this.province = name;
     this.provinceIsAutomatic = false;
+    this.provinceIsZoneOnly = false;
     this.wards = [];
     this.wardOptions = name === undefined ? [] : this.deps.options.getWardNames(name, this.zone);
     this.notifyListeners();
@@ -172,6 +183,7 @@ export class HomeFiltersState extends ListingFilterPanelState {
     this.attributes = [];
     this.province = this.validDefaultProvince();
     this.provinceIsAutomatic = this.province !== undefined;
+    this.provinceIsZoneOnly = false;
     this.wardOptions = this.province === undefined ? [] : this.deps.options.getWardNames(this.province, this.zone);
     this.notifyListeners();
     this.search();
