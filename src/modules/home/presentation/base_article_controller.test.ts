@@ -20,6 +20,7 @@ import type { JsonMap } from '../../core/network/json_reading';
 import { GeneralService } from '../../core/network/services/general_service';
 import { ResourceService } from '../../core/network/services/resource_service';
 import { recordRequests, type SeenRequest, signedInClient } from '../../core/network/services/service_test_kit';
+import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { SortPreferenceStore } from '../../core/services/sort_preference_store';
 import { captureDebugLog } from '../../core/utils/debug_log';
@@ -450,6 +451,24 @@ describe('BaseArticleController failures', () => {
     await until(f, (s) => !s.isRefreshing);
     expect(f.state.isSearching).toBe(false);
     expect(f.state.view).toBe('rows');
+  });
+
+  it('a failed next page keeps the cards and says why; the retry and the next scroll to the end ask for the same page', async () => {
+    const f = opened();
+    const first = await loaded(f);
+    setFeedSearchFault('serverError', { times: 2 });
+    f.onScroll(900, 1000);
+    await until(f, (s) => s.nextPageError !== undefined && !s.isLoadingMore);
+    expect(f.state).toMatchObject({ articles: first.articles, offset: 10, total: first.total, view: 'rows', errorMessage: undefined });
+    expect(ApiErrorMessages.fromObject(f.state.nextPageError)).toBe('Lỗi hệ thống (500). Vui lòng thử lại.');
+
+    await f.loadMore();
+    expect(f.state.nextPageError).toBeDefined();
+    f.onScroll(900, 1000);
+    await until(f, (s) => s.articles.length === 20 && !s.isLoadingMore);
+    expect(f.state.nextPageError).toBeUndefined();
+    expect((await searches()).map((r) => (r.body as JsonMap).offset)).toEqual([0, 10, 10, 10]);
+    expect(banners).toEqual([]);
   });
 
   it('a filter value of the wrong type fails the load like any error', async () => {

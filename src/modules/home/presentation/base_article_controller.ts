@@ -59,6 +59,11 @@ export interface BaseArticleState {
   readonly isLoading: boolean;
   /** A next page is loading: show the small spinner after the cards. */
   readonly isLoadingMore: boolean;
+  /**
+   * Why the latest next page failed; the cards stay, the list's end says why with a retry, and
+   * the next scroll to the end asks for the same page again.
+   */
+  readonly nextPageError: unknown;
   /** A first-page reload runs (the rows shown, if any, stay until it lands). */
   readonly isRefreshing: boolean;
   /** Set only when a first page failed and no rows are shown. */
@@ -296,6 +301,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
       offset: list.offset,
       isLoading: list.isLoadingFirstPage,
       isLoadingMore: list.isLoadingMore,
+      nextPageError: list.nextPageError,
       isRefreshing: list.isRefreshing,
       errorMessage,
       currentSort: this._currentSort,

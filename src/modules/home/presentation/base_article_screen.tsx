@@ -8,6 +8,7 @@ import { appColor } from '@/components/app_color';
 import { AppScrollToTopButton } from '@/components/app_jump_button';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 
 import { type Article } from '../../articles/models/article';
@@ -41,11 +42,10 @@ function useContentScrollElement(): [React.RefObject<HTMLIonContentElement | nul
   return [content, element];
 }
 
-function LoadMoreSpinner() {
+/** The end of the cards: the next page loading, or why it failed with a retry. */
+function FeedListEnd({ controller, state }: { controller: BaseArticleController; state: BaseArticleState }) {
   return (
-    <div className="base-article-screen__more" data-testid="load_more_spinner">
-      <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
-    </div>
+    <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.loadMore()} testIdPrefix="feed" />
   );
 }
 
@@ -170,7 +170,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
             onSaveChanged={onSaveChanged}
             scrollParent={scrollElement}
           />
-          {state.isLoadingMore ? <LoadMoreSpinner /> : null}
+          <FeedListEnd controller={controller} state={state} />
           <div className="base-article-screen__tab-tail" />
           <div slot="fixed" className="base-article-screen__fixed">
             {scrollTop}
@@ -223,7 +223,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
         <ArticleListSeparator />
         <ResultCountHeader total={state.total} sortChipRef={sortChipRef} onSortTap={() => void controller.onSortTap(sortChipRef.current)} />
         {listArea}
-        {state.isLoadingMore ? <LoadMoreSpinner /> : null}
+        <FeedListEnd controller={controller} state={state} />
         <div className="base-article-screen__page-tail" />
         <div slot="fixed" className="base-article-screen__fixed">
           {scrollTop}
