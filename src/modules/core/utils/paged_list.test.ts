@@ -123,6 +123,20 @@ describe('PagedList page sequences', () => {
       asked: [0, 5, 0],
       end: { items: [0, 1, 2, 3, 4], offset: 5, total: 5, hasMore: true },
     },
+    {
+      name: "a short page ends the list, and the server's count stays readable beside the rows reached",
+      replies: [{ rows: 5, total: 100 }, { rows: 2, total: 100 }],
+      actions: ['refresh', 'more'],
+      asked: [0, 5],
+      end: { offset: 7, total: 7, serverTotal: 100, hasMore: false },
+    },
+    {
+      name: 'a first page without a count leaves none, whatever a next page says',
+      replies: [{ rows: 5 }, { rows: 5, total: 30 }],
+      actions: ['refresh', 'more'],
+      asked: [0, 5],
+      end: { offset: 10, total: 10, serverTotal: undefined, hasMore: true },
+    },
   ])('$name', async ({ replies, actions, asked, end }) => {
     const { list, asked: seen } = scripted(replies);
     for (const action of actions) await (action === 'refresh' ? list.refresh() : action === 'more' ? list.loadMore() : list.retry());

@@ -33,6 +33,8 @@ export interface PagedListState<T> {
   readonly items: readonly T[];
   /** The server's count for the query; the rows reached when it sent none or when the list ended. */
   readonly total: number;
+  /** The count the latest first page came with, kept after the list ends; undefined when it sent none. */
+  readonly serverTotal: number | undefined;
   /** Where the next page starts. */
   readonly offset: number;
   /** Nothing to show yet: no first page has landed or failed, or one loads while no rows are shown. */
@@ -124,6 +126,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     return Object.freeze({
       items: this.items,
       total: this.total,
+      serverTotal: this.serverTotal,
       offset: this.offset,
       isLoadingFirstPage: this.isLoadingFirstPage,
       isLoadingMore: this.isLoadingMore,
