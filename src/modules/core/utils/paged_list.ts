@@ -27,6 +27,16 @@ export interface PagedListOptions<T> {
   readonly fetchPage: PageFetch<T>;
   /** How a next page joins the rows shown (a list sorted on the device re-sorts); appended when absent. */
   readonly merge?: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  /**
+   * What page ends the list: a short one (the default), or only an empty one, for a server whose
+   * pages may come short before the end (rows it filters out after paging).
+   */
+  readonly endsOn?: 'shortPage' | 'emptyPage';
+  /**
+   * Whether reaching the server's count ends the list too (the default). Off for a server whose
+   * count lags behind its rows: the list then ends on its last page alone.
+   */
+  readonly countEndsList?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -89,6 +99,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private readonly pageSize: number;
   private readonly fetchPage: PageFetch<T>;
   private readonly merge: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  private readonly endsOnEmptyPage: boolean;
+  private readonly countEndsList: boolean;
 
   private items: readonly T[] = Object.freeze([]);
   private offset = 0;
@@ -112,6 +124,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.pageSize = options.pageSize;
     this.fetchPage = options.fetchPage;
     this.merge = options.merge ?? ((shown, page) => [...shown, ...page]);
+    this.endsOnEmptyPage = options.endsOn === 'emptyPage';
+    this.countEndsList = options.countEndsList ?? true;
   }
 
   private get total(): number {
@@ -119,7 +133,11 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   }
 
   private get hasMore(): boolean {
-    return !this.hasEnded && (this.serverTotal === undefined || this.offset < this.serverTotal);
+    return !this.hasEnded && (!this.countEndsList || this.serverTotal === undefined || this.offset < this.serverTotal);
+  }
+
+  private isLastPage(rows: number): boolean {
+    return this.endsOnEmptyPage ? rows === 0 : rows < this.pageSize;
   }
 
   protected buildSnapshot(): PagedListState<T> {
@@ -258,7 +276,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.offset = rows;
     this.serverTotal = page.total;
     // A short or empty page is the last: otherwise every scroll near the end would ask again.
-    this.hasEnded = rows < this.pageSize;
+    this.hasEnded = this.isLastPage(rows);
     this.isLoadingFirstPage = this.isRefreshing = this.isCached = false;
     this.hasLoaded = true;
   }
@@ -277,7 +295,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     const rows = this.rowsOf(page);
     this.items = Object.freeze([...this.merge(this.items, page.items)]);
     this.offset += rows;
-    if (rows < this.pageSize) this.hasEnded = true;
+    if (this.isLastPage(rows)) this.hasEnded = true;
     this.isLoadingMore = false;
   }
 
