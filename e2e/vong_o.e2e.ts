@@ -86,6 +86,8 @@ describe('candidate pre-registration', () => {
     await page.getByTestId('vong_o_import_action').click();
     await (await chooser).setFiles({ name: 'ung_vien.csv', mimeType: 'text/csv', buffer: Buffer.from('Họ tên,Năm sinh,CCCD\nĐào Minh Khang,1996,0123\n,1990,4444\n', 'utf8') });
     await expect.poll(() => banner(page), { timeout: 15_000 }).toBe('Import có 1 dòng lỗi:\nDòng 3: thiếu họ tên');
+    // The count line, then each rejected row on a line of its own.
+    expect(await page.getByTestId('app_top_banner').last().locator('.app-top-banner__message').innerText()).toBe('Import có 1 dòng lỗi:\nDòng 3: thiếu họ tên');
     await expect.poll(() => cardNames(page).then((n) => n[0])).toBe('Đào Minh Khang');
     expect(pageErrors).toEqual([]);
   });

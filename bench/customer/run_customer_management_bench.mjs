@@ -59,7 +59,7 @@ try {
     const before = requests;
     await toEnd();
     await page.waitForTimeout(300);
-    await page.getByTestId('customerManagementLoadingMore').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('customerManagement_more').waitFor({ state: 'detached', timeout: 60_000 });
     idle = requests === before ? idle + 1 : 0;
   }
   const total = await page.getByTestId('customerManagementTotal').textContent();

@@ -57,7 +57,7 @@ try {
     const before = requests;
     await toEnd();
     await page.waitForTimeout(300);
-    await page.getByTestId('house_view_report_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('house_view_report_more').waitFor({ state: 'detached', timeout: 60_000 });
     idle = requests === before ? idle + 1 : 0;
   }
   const total = await page.getByTestId('house_view_report_total').textContent();

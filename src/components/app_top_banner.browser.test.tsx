@@ -26,6 +26,13 @@ describe('AppTopBanner', () => {
     await expect.element(page.getByText('Không xóa được thông báo')).not.toBeInTheDocument();
   });
 
+  it('shows each line of a message on its own line', async () => {
+    AppTopBanner.showMessage('Import có 2 dòng lỗi:\nDòng 3: thiếu họ tên\nDòng 5: năm sinh sai', { isError: true });
+    await expect.element(page.getByText('Import có 2 dòng lỗi:', { exact: false })).toBeVisible();
+    const message = document.querySelector<HTMLElement>('[data-testid="app_top_banner"] .app-top-banner__message')!;
+    expect(message.innerText.split('\n')).toEqual(['Import có 2 dòng lỗi:', 'Dòng 3: thiếu họ tên', 'Dòng 5: năm sinh sai']);
+  });
+
   it('leaves the app bar row free: a tap on a header button reaches it while a banner shows', async () => {
     const onBack = vi.fn();
     const header = document.createElement('button');

@@ -87,7 +87,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     `${AppRoutes.candidateRegistrationHistory}/:id`,
     () => import('../modules/vong_o/presentation/candidate_registration_history_screen'),
     'CandidateRegistrationHistoryScreen',
-    { rootTestId: 'candidate_registration_history_screen', render: (S, a) => <S candidateId={id(a)} /> },
+    { rootTestId: 'candidate_registration_history_screen', gate: () => RouteGates.candidateDetail, render: (S, a) => <S candidateId={id(a)} /> },
   ),
   lazyRoute(`${AppRoutes.memberInfo}/:id`, () => import('../modules/member/presentation/member_info_screen'), 'MemberInfoScreen', {
     rootTestId: 'member_info_screen',

@@ -14,15 +14,17 @@ import {
 
 describe('validatePasswordField', () => {
   it.each([
-    [CURRENT_PASSWORD_LABEL, '   ', 'x', 'Vui lòng nhập nhập mật khẩu cũ'],
+    [CURRENT_PASSWORD_LABEL, '   ', 'x', 'Vui lòng nhập mật khẩu cũ'],
     [CURRENT_PASSWORD_LABEL, 'a', 'x', undefined],
-    [NEW_PASSWORD_LABEL, '', '', 'Vui lòng nhập nhập mật khẩu mới'],
+    [NEW_PASSWORD_LABEL, '', '', 'Vui lòng nhập mật khẩu mới'],
     [NEW_PASSWORD_LABEL, '  abcde  ', '', 'Mật khẩu phải có ít nhất 6 ký tự, không tính khoảng trắng ở đầu và cuối'],
     [NEW_PASSWORD_LABEL, '  abcdef  ', '', undefined],
     [NEW_PASSWORD_LABEL, '👍👍👍👍👍', '', 'Mật khẩu phải có ít nhất 6 ký tự, không tính khoảng trắng ở đầu và cuối'],
     [CONFIRM_PASSWORD_LABEL, '', 'abcdef', 'Vui lòng nhập xác nhận mật khẩu'],
     [CONFIRM_PASSWORD_LABEL, 'abcdef ', 'abcdef', 'Mật khẩu xác nhận không khớp'],
     [CONFIRM_PASSWORD_LABEL, 'abcdef', 'abcdef', undefined],
+    // Only a leading order to type is dropped; the word inside a label stays.
+    ['Mã nhập kho', '', '', 'Vui lòng nhập mã nhập kho'],
   ])('%s %j (new %j)', (label, value, newPassword, message) => {
     expect(validatePasswordField(label, value, newPassword)).toBe(message);
   });

@@ -14,11 +14,20 @@ const MISMATCH = 'Mật khẩu xác nhận không khớp';
 const CHANGE_FAILED = 'Đổi mật khẩu thất bại';
 
 /**
+ * "Vui lòng nhập " and the label in lower case; a label that is itself an order to type
+ * ("Nhập mật khẩu cũ") loses its own "Nhập", or the message would say it twice.
+ */
+function requiredMessage(label: string): string {
+  const field = label.trim().replace(/^nhập\s+/iu, '');
+  return `Vui lòng nhập ${field.toLowerCase()}`;
+}
+
+/**
  * One check for the three fields, told apart by their labels: every field is required, the new
  * password must be long enough, and the confirmation must equal it exactly, spaces included.
  */
 export function validatePasswordField(label: string, value: string, newPassword: string): string | undefined {
-  if (value.trim() === '') return `Vui lòng nhập ${label.toLowerCase()}`;
+  if (value.trim() === '') return requiredMessage(label);
   if (label.includes('mới') && !isNewPasswordLongEnough(value)) return TOO_SHORT;
   if (label.includes('Xác nhận') && value !== newPassword) return MISMATCH;
   return undefined;

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
 import { ApiResponse, type DetailResponse } from '@/modules/core/network/api_response';
 
-import { acceptedPage, type ListPage, LoadOutcome, PagedList, type PageFetch } from './paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type PagedListOptions, type PageFetch } from './paged_list';
 
 const PAGE_SIZE = 5;
 
 /** A scripted reply: `rows` rows from the offset asked (the first `hide` of them not shown), or a failure. */
 type Reply = { rows: number; total?: number; hide?: number } | 'error';
 
-function scripted(replies: readonly Reply[]) {
+function scripted(replies: readonly Reply[], options: Pick<PagedListOptions<number>, 'endsOn' | 'countEndsList'> = {}) {
   const asked: number[] = [];
   const queue = [...replies];
   const fetchPage: PageFetch<number> = async (offset) => {
@@ -22,7 +22,7 @@ function scripted(replies: readonly Reply[]) {
     const hide = reply.hide ?? 0;
     return { items: all.slice(hide), total: reply.total, rowCount: hide ? reply.rows : undefined };
   };
-  return { asked, list: new PagedList({ pageSize: PAGE_SIZE, fetchPage }) };
+  return { asked, list: new PagedList({ pageSize: PAGE_SIZE, fetchPage, ...options }) };
 }
 
 /** A fetch whose pages land only when the test says so. */
@@ -123,12 +123,70 @@ describe('PagedList page sequences', () => {
       asked: [0, 5, 0],
       end: { items: [0, 1, 2, 3, 4], offset: 5, total: 5, hasMore: true },
     },
+    {
+      name: "a short page ends the list, and the server's count stays readable beside the rows reached",
+      replies: [{ rows: 5, total: 100 }, { rows: 2, total: 100 }],
+      actions: ['refresh', 'more'],
+      asked: [0, 5],
+      end: { offset: 7, total: 7, serverTotal: 100, hasMore: false },
+    },
+    {
+      name: 'a first page without a count leaves none, whatever a next page says',
+      replies: [{ rows: 5 }, { rows: 5, total: 30 }],
+      actions: ['refresh', 'more'],
+      asked: [0, 5],
+      end: { offset: 10, total: 10, serverTotal: undefined, hasMore: true },
+    },
   ])('$name', async ({ replies, actions, asked, end }) => {
     const { list, asked: seen } = scripted(replies);
     for (const action of actions) await (action === 'refresh' ? list.refresh() : action === 'more' ? list.loadMore() : list.retry());
     expect(seen).toEqual(asked);
     expect(list.state).toMatchObject(end);
     expect(Object.isFrozen(list.state)).toBe(true);
+  });
+
+  it.each<{ name: string; options: Pick<PagedListOptions<number>, 'endsOn' | 'countEndsList'>; replies: Reply[]; asked: number[]; end: Record<string, unknown> }>([
+    {
+      name: 'ending on an empty page, short pages page on',
+      options: { endsOn: 'emptyPage' },
+      replies: [{ rows: 3 }, { rows: 5 }, { rows: 1 }, { rows: 0 }],
+      asked: [0, 3, 8, 9],
+      end: { offset: 9, total: 9, hasMore: false },
+    },
+    {
+      name: "ending on an empty page, the server's count still ends it",
+      options: { endsOn: 'emptyPage' },
+      replies: [{ rows: 3, total: 7 }, { rows: 4, total: 7 }],
+      asked: [0, 3],
+      end: { offset: 7, total: 7, serverTotal: 7, hasMore: false },
+    },
+    {
+      name: "with the count not ending it, full pages go on past the count until a short one",
+      options: { countEndsList: false },
+      replies: [{ rows: 5, total: 5 }, { rows: 5, total: 5 }, { rows: 2, total: 5 }],
+      asked: [0, 5, 10],
+      end: { offset: 12, total: 12, serverTotal: 5, hasMore: false },
+    },
+    {
+      name: 'with neither, only an empty page ends it, asked for at the count',
+      options: { endsOn: 'emptyPage', countEndsList: false },
+      replies: [{ rows: 5, total: 8 }, { rows: 3, total: 8 }, { rows: 0, total: 8 }],
+      asked: [0, 5, 8],
+      end: { offset: 8, total: 8, hasMore: false },
+    },
+    {
+      name: 'ending on an empty page, an empty first page ends it at once',
+      options: { endsOn: 'emptyPage' },
+      replies: [{ rows: 0 }],
+      asked: [0],
+      end: { offset: 0, total: 0, hasMore: false, hasLoaded: true },
+    },
+  ])('$name', async ({ options, replies, asked, end }) => {
+    const { list, asked: seen } = scripted(replies, options);
+    await list.refresh();
+    while ((await list.loadMore()) !== LoadOutcome.skipped);
+    expect(seen).toEqual(asked);
+    expect(list.state).toMatchObject(end);
   });
 
   it('tells each load how it ended; nothing pages on before a first page', async () => {

@@ -27,12 +27,24 @@ export interface PagedListOptions<T> {
   readonly fetchPage: PageFetch<T>;
   /** How a next page joins the rows shown (a list sorted on the device re-sorts); appended when absent. */
   readonly merge?: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  /**
+   * What page ends the list: a short one (the default), or only an empty one, for a server whose
+   * pages may come short before the end (rows it filters out after paging).
+   */
+  readonly endsOn?: 'shortPage' | 'emptyPage';
+  /**
+   * Whether reaching the server's count ends the list too (the default). Off for a server whose
+   * count lags behind its rows: the list then ends on its last page alone.
+   */
+  readonly countEndsList?: boolean;
 }
 
 export interface PagedListState<T> {
   readonly items: readonly T[];
   /** The server's count for the query; the rows reached when it sent none or when the list ended. */
   readonly total: number;
+  /** The count the latest first page came with, kept after the list ends; undefined when it sent none. */
+  readonly serverTotal: number | undefined;
   /** Where the next page starts. */
   readonly offset: number;
   /** Nothing to show yet: no first page has landed or failed, or one loads while no rows are shown. */
@@ -87,6 +99,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private readonly pageSize: number;
   private readonly fetchPage: PageFetch<T>;
   private readonly merge: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  private readonly endsOnEmptyPage: boolean;
+  private readonly countEndsList: boolean;
 
   private items: readonly T[] = Object.freeze([]);
   private offset = 0;
@@ -110,6 +124,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.pageSize = options.pageSize;
     this.fetchPage = options.fetchPage;
     this.merge = options.merge ?? ((shown, page) => [...shown, ...page]);
+    this.endsOnEmptyPage = options.endsOn === 'emptyPage';
+    this.countEndsList = options.countEndsList ?? true;
   }
 
   private get total(): number {
@@ -117,13 +133,18 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   }
 
   private get hasMore(): boolean {
-    return !this.hasEnded && (this.serverTotal === undefined || this.offset < this.serverTotal);
+    return !this.hasEnded && (!this.countEndsList || this.serverTotal === undefined || this.offset < this.serverTotal);
+  }
+
+  private isLastPage(rows: number): boolean {
+    return this.endsOnEmptyPage ? rows === 0 : rows < this.pageSize;
   }
 
   protected buildSnapshot(): PagedListState<T> {
     return Object.freeze({
       items: this.items,
       total: this.total,
+      serverTotal: this.serverTotal,
       offset: this.offset,
       isLoadingFirstPage: this.isLoadingFirstPage,
       isLoadingMore: this.isLoadingMore,
@@ -255,7 +276,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.offset = rows;
     this.serverTotal = page.total;
     // A short or empty page is the last: otherwise every scroll near the end would ask again.
-    this.hasEnded = rows < this.pageSize;
+    this.hasEnded = this.isLastPage(rows);
     this.isLoadingFirstPage = this.isRefreshing = this.isCached = false;
     this.hasLoaded = true;
   }
@@ -274,7 +295,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     const rows = this.rowsOf(page);
     this.items = Object.freeze([...this.merge(this.items, page.items)]);
     this.offset += rows;
-    if (rows < this.pageSize) this.hasEnded = true;
+    if (this.isLastPage(rows)) this.hasEnded = true;
     this.isLoadingMore = false;
   }
 

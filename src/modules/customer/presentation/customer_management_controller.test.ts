@@ -312,6 +312,49 @@ describe('CustomerManagementController failures and stale replies', () => {
   });
 });
 
+describe('CustomerManagementController paging around local rows', () => {
+  const fullPage = (from: number) => pageBody(Array.from({ length: 20 }, (_, i) => customerJson(from + i)), 45);
+
+  it('a created customer rides ahead without moving the next offset, across a silent reload too', async () => {
+    const { c, reloads } = book();
+    setFakeFault('GET', '/customers', { body: fullPage(0) });
+    await c.loadData(true);
+    c.addCreatedCustomer(new Customer({ id: 'kh-local', fullName: 'Chỉ trên máy' }));
+    setFakeFault('GET', '/customers', { body: fullPage(0) });
+    await reloads[0]!();
+    expect([ids(c)[0], c.state.loadedCount]).toEqual(['kh-local', 20]);
+    setFakeFault('GET', '/customers', { body: fullPage(20) });
+    const [request] = await sent(() => c.loadMore());
+    expect(request?.query).toEqual([['offset', '20'], ['limit', '20']]);
+    expect(ids(c)).toEqual(['kh-local', ...Array.from({ length: 40 }, (_, i) => `kx-${i}`)]);
+  });
+
+  it('a failed next page keeps the rows and its reason, and "Thử lại" asks for the same offset', async () => {
+    const { c } = book();
+    setFakeFault('GET', '/customers', { body: fullPage(0) });
+    await c.loadData(true);
+    setFakeFault('GET', '/customers', { status: 500 });
+    await c.loadMore();
+    expect(c.state.nextPageError).toBeDefined();
+    expect(c.state.customers).toHaveLength(20);
+    setFakeFault('GET', '/customers', { body: fullPage(20) });
+    const [request] = await sent(() => c.retryMore());
+    expect(request?.query).toEqual([['offset', '20'], ['limit', '20']]);
+    expect([c.state.nextPageError, c.state.customers.length]).toEqual([undefined, 40]);
+  });
+
+  it('a short page before the count pages on; the count then ends the list', async () => {
+    const { c } = book();
+    setFakeFault('GET', '/customers', { body: pageBody(Array.from({ length: 15 }, (_, i) => customerJson(i)), 30) });
+    await c.loadData(true);
+    setFakeFault('GET', '/customers', { body: pageBody(Array.from({ length: 15 }, (_, i) => customerJson(15 + i)), 30) });
+    const [request] = await sent(() => c.loadMore());
+    expect(request?.query).toEqual([['offset', '15'], ['limit', '20']]);
+    expect(await sent(() => c.loadMore())).toEqual([]);
+    expect(c.state).toMatchObject({ total: 30, loadedCount: 30 });
+  });
+});
+
 describe('CustomerManagementController filter panel', () => {
   it.each([
     ['whole billions', { from: 2, to: 5 }, '2', '5'],

@@ -11,7 +11,7 @@ import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_message
 import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { type WardOption } from '@/modules/core/network/utils/ward_option';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { LOAD_MORE_NEAR_END_PX, type ScrollMetrics } from '@/modules/core/utils/paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import {
@@ -59,6 +59,8 @@ export interface CustomerManagementState {
   readonly loadedCount: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed, shown at the list's end with its retry. */
+  readonly nextPageError: unknown;
   readonly isEmpty: boolean;
   readonly showingCache: boolean;
   readonly networkLoaded: boolean;
@@ -118,14 +120,12 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   private readonly delay: (ms: number) => Promise<void>;
   private scroller: HTMLElement | undefined;
 
-  private customers: readonly CustomerListRow[] = [];
-  private total = 0;
-  private loadedCount = 0;
+  private readonly list: PagedList<CustomerListRow>;
   private isLoading = true;
-  private isLoadingMore = false;
-  private isEmpty = false;
-  private showingCache = false;
-  private networkLoaded = false;
+  /** Customers created here since the latest page landed: the count shown grows by them. */
+  private createdSinceLanding = 0;
+  /** The latest first-page load: an older one no longer puts the scroll back. */
+  private latestLoad: object | undefined;
   private showScrollTop = false;
   private lastScrollOffset = 0;
   private sendingStatistics = false;
@@ -133,12 +133,6 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   private readonly pendingLocalCustomers = new Map<string, CustomerListRow>();
   private readonly pendingStatusOverrides = new Map<string, PendingStatusOverride>();
   private readonly statusChangeSeq = new Map<string, number>();
-  /**
-   * Counts first-page loads. A reply of an older load (first or next page) answers a query no
-   * longer shown: it is dropped, and neither its rows nor its cache write land.
-   */
-  private generation = 0;
-  private isLoadingFirstPage = false;
 
   private isFilterExpanded = false;
   private segmentOptions: readonly string[] = [];
@@ -156,6 +150,19 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     this.deps = deps;
     this.waitForScroll = deps.waitForScroll ?? waitUntilScrollInRange;
     this.delay = deps.delay ?? sleep;
+    this.list = new PagedList({
+      pageSize: CUSTOMER_PAGE_SIZE,
+      fetchPage: async (offset, signal) => {
+        const page = await this.fetchRows(this.query, offset);
+        await this.waitForScroll(this.scroller);
+        // An overtaken page is dropped: it must not use up an override's stale reads.
+        if (signal.aborted || this.isDisposed) return { items: [] };
+        return { items: this.applyPendingStatusOverrides(page.items), total: page.total };
+      },
+      // The server's pages may come short of twenty before its count is reached.
+      endsOn: 'emptyPage',
+    });
+    this.unlisten.push(this.list.subscribe(() => this.changed()));
     // The badge follows the finance boxes as they are typed; nothing reloads.
     const onFinance = () => {
       if (this.activeFilterCount !== this.lastFilterCount) this.changed();
@@ -193,15 +200,17 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   protected buildSnapshot(): CustomerManagementState {
     const count = this.activeFilterCount;
     this.lastFilterCount = count;
+    const s = this.list.state;
     return Object.freeze({
-      customers: this.customers,
-      total: this.total,
-      loadedCount: this.loadedCount,
+      customers: s.items,
+      total: Math.max(s.items.length, s.total + this.createdSinceLanding),
+      loadedCount: s.offset,
       isLoading: this.isLoading,
-      isLoadingMore: this.isLoadingMore,
-      isEmpty: this.isEmpty,
-      showingCache: this.showingCache,
-      networkLoaded: this.networkLoaded,
+      isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
+      isEmpty: !this.isLoading && s.hasLoaded && s.items.length === 0,
+      showingCache: s.isCached,
+      networkLoaded: s.hasLoaded,
       showScrollTop: this.showScrollTop,
       sendingStatistics: this.sendingStatistics,
       isFilterExpanded: this.isFilterExpanded,
@@ -232,7 +241,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   }
 
   override dispose(): void {
-    this.generation += 1;
+    this.list.dispose();
     for (const off of this.unlisten.splice(0)) off();
     this.searchBox.dispose();
     this.minFinanceBox.dispose();
@@ -251,26 +260,19 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       debugLog('customer_management_screen: ', e);
       return;
     }
-    if (this.isDisposed || cached.length === 0 || this.networkLoaded || !this.isDefaultQuery) return;
+    if (this.isDisposed || cached.length === 0 || this.list.state.hasLoaded || !this.isDefaultQuery) return;
     const rows = cached.map(rowFromCache).filter((r): r is CustomerListRow => r !== undefined);
     if (rows.length === 0) return;
-    this.customers = Object.freeze(rows);
-    this.showingCache = true;
     this.isLoading = false;
-    this.isEmpty = false;
-    this.total = rows.length;
-    this.loadedCount = rows.length;
-    this.changed();
+    this.list.showCached(rows);
   }
 
-  private async fetchPage(query: CustomerListQuery, offset: number): Promise<{ rows: CustomerListRow[]; total: number | undefined }> {
-    const reply = await this.deps.customerService.getCustomers({ limit: CUSTOMER_PAGE_SIZE, offset, ...query });
+  private async fetchRows(query: CustomerListQuery, offset: number): Promise<ListPage<CustomerListRow>> {
     // A refusal is a failure to load, not an empty book.
-    if (reply.success === false) throw ApiError.refused(reply.message);
-    const page = reply.detail;
+    const page = acceptedPage(await this.deps.customerService.getCustomers({ limit: CUSTOMER_PAGE_SIZE, offset, ...query }));
     // The rows name their wards and provinces from the option lists; without them they show codes.
     await this.deps.resourceOptions.ensureLoaded().catch((e: unknown) => debugLog('customer_management_screen: ', e));
-    return { rows: (page?.items ?? []).map((c) => EntityMappers.customerToMap(c)), total: page?.total };
+    return { items: (page?.items ?? []).map((c) => EntityMappers.customerToMap(c)), total: page?.total };
   }
 
   /**
@@ -282,29 +284,30 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     if (!initial && !silent) this.savedScrollOffset = this.scroller?.scrollTop;
     const query = this.query;
     const isDefault = isDefaultCustomerQuery(query);
-    const generation = ++this.generation;
-    this.isLoadingFirstPage = true;
-    this.isLoadingMore = false;
+    const ticket = {};
+    this.latestLoad = ticket;
     if (!silent) {
-      if (this.showingCache && !isDefault) {
-        this.showingCache = false;
-        this.customers = Object.freeze([]);
-        this.total = 0;
-        this.loadedCount = 0;
-        this.isEmpty = false;
-      }
-      if (!this.showingCache) this.isLoading = true;
+      if (this.list.state.isCached && !isDefault) this.list.clear();
+      if (!this.list.state.isCached) this.isLoading = true;
       this.changed();
     }
-    let page: { rows: CustomerListRow[]; total: number | undefined };
-    try {
-      page = await this.fetchPage(query, 0);
-    } catch (e) {
-      debugLog('customer_management_screen: ', e);
-      if (generation !== this.generation) return;
-      this.isLoadingFirstPage = false;
+    const outcome = await this.list.refresh(async (offset, signal) => {
+      const page = await this.fetchRows(query, offset);
+      // An overtaken page answers a query no longer shown: neither its rows nor its cache write land.
+      if (signal.aborted || this.isDisposed) return page;
+      // The cache holds the rows as the server sent them, before local customers and overrides.
+      if (isDefault) void this.writeCache(page.items);
+      if (!silent) this.pendingLocalCustomers.clear();
+      this.createdSinceLanding = 0;
+      const shown = this.applyPendingStatusOverrides(silent ? this.mergeWithPendingLocal(page.items) : page.items);
+      // Customers created here ride ahead of the page without moving the next page's offset.
+      return { items: shown, total: page.total, rowCount: page.items.length };
+    });
+    if (outcome === LoadOutcome.failed) {
+      const error = this.list.state.firstPageError;
+      debugLog('customer_management_screen: ', error);
       if (silent) {
-        debugLog('Silent sync customers error: ', e);
+        debugLog('Silent sync customers error: ', error);
         return;
       }
       this.isLoading = false;
@@ -312,55 +315,28 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       this.deps.showBanner(CustomerManagementTexts.loadFailed, true);
       return;
     }
-    if (generation !== this.generation) return;
-    this.isLoadingFirstPage = false;
-    // The cache holds the rows as the server sent them, before local customers and overrides.
-    if (isDefault) void this.writeCache(page.rows);
-    if (this.isDisposed) return;
-    if (!silent) this.pendingLocalCustomers.clear();
-    const shown = this.applyPendingStatusOverrides(silent ? this.mergeWithPendingLocal(page.rows) : page.rows);
-    this.customers = Object.freeze(shown);
-    this.total = Math.max(shown.length, page.total ?? page.rows.length);
-    this.loadedCount = page.rows.length;
-    this.isEmpty = shown.length === 0;
-    if (!silent) this.isLoading = false;
-    this.showingCache = false;
-    this.networkLoaded = true;
-    this.changed();
+    if (outcome !== LoadOutcome.loaded || this.isDisposed) return;
+    if (!silent) {
+      this.isLoading = false;
+      this.changed();
+    }
     const offset = this.savedScrollOffset;
     if (!initial && !silent && offset !== undefined) {
       this.savedScrollOffset = undefined;
       await this.delay(SCROLL_RESTORE_DELAY_MS);
-      if (!this.isDisposed && generation === this.generation) this.scroller?.scrollTo({ top: offset });
+      if (!this.isDisposed && this.latestLoad === ticket) this.scroller?.scrollTo({ top: offset });
     }
   }
 
-  private get canLoadMore(): boolean {
-    return !this.isDisposed && !this.isLoadingFirstPage && !this.isLoadingMore && this.loadedCount < this.total;
-  }
-
-  /** The next page of the query shown; a failure is quiet and the next scroll to the end tries again. */
+  /** The next page of the query shown; a failure stays at the list's end, and the next scroll to the end tries again. */
   async loadMore(): Promise<void> {
-    if (!this.canLoadMore) return;
-    const generation = this.generation;
-    this.isLoadingMore = true;
-    this.changed();
-    try {
-      const page = await this.fetchPage(this.query, this.loadedCount);
-      await this.waitForScroll(this.scroller);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.customers = Object.freeze([...this.customers, ...this.applyPendingStatusOverrides(page.rows)]);
-      this.loadedCount += page.rows.length;
-      // An empty page ends the list even when the total promised more, or every scroll would ask again.
-      if (page.rows.length === 0) this.total = this.loadedCount;
-      this.isLoadingMore = false;
-      this.changed();
-    } catch (e) {
-      debugLog('customer_management_screen: ', e);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.isLoadingMore = false;
-      this.changed();
-    }
+    if (this.isDisposed) return;
+    if ((await this.list.loadMore()) === LoadOutcome.failed) debugLog('customer_management_screen: ', this.list.state.nextPageError);
+  }
+
+  /** The list end's "Thử lại". */
+  retryMore(): Promise<void> {
+    return this.loadMore();
   }
 
   /** Every scroll event of the page: the scroll-to-top button, and the next page 200 px before the end. */
@@ -372,8 +348,9 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       this.showScrollTop = show;
       this.changed();
     }
-    if (!this.canLoadMore) return;
-    if (offset >= scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) void this.loadMore();
+    void this.list.loadMoreNear(scroll).then((outcome) => {
+      if (outcome === LoadOutcome.failed) debugLog('customer_management_screen: ', this.list.state.nextPageError);
+    });
   }
 
   private async writeCache(rows: readonly CustomerListRow[]): Promise<void> {
@@ -392,9 +369,8 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
    */
   async changeStatus(customerId: string, code: string): Promise<void> {
     if (this.isDisposed || customerId === '' || !CUSTOMER_STATUS_CODES.includes(code)) return;
-    const index = this.customers.findIndex((r) => rowId(r) === customerId);
-    if (index < 0) return;
-    const old = this.customers[index]!;
+    const old = this.list.state.items.find((r) => rowId(r) === customerId);
+    if (!old) return;
     const oldCode = old.statusCode ?? '';
     const oldLabel = old.status ?? 'Không xác định';
     const ticket = (this.statusChangeSeq.get(customerId) ?? 0) + 1;
@@ -421,12 +397,13 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   }
 
   private replaceRow(customerId: string, patch: CustomerListRow): void {
-    const index = this.customers.findIndex((r) => rowId(r) === customerId);
-    if (index < 0) return;
-    const next = [...this.customers];
-    next[index] = { ...next[index], ...patch };
-    this.customers = Object.freeze(next);
-    this.changed();
+    this.list.updateItems((items) => {
+      const index = items.findIndex((r) => rowId(r) === customerId);
+      if (index < 0) return items;
+      const next = [...items];
+      next[index] = { ...next[index], ...patch };
+      return next;
+    });
   }
 
   /**
@@ -462,11 +439,10 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   addCreatedCustomer(customer: Customer): void {
     if (this.isDisposed) return;
     const row = EntityMappers.customerToMap(customer);
-    this.customers = Object.freeze([row, ...this.customers]);
-    this.total += 1;
-    this.isEmpty = false;
     if (row.id !== '') this.pendingLocalCustomers.set(row.id, row);
-    this.changed();
+    this.createdSinceLanding += 1;
+    // Ahead of the rows without moving the offset: the server's next page starts where it did.
+    this.list.updateItems((items) => [row, ...items]);
     this.deps.scheduleSilentReload(() => this.loadData(false, { silent: true }));
   }
 

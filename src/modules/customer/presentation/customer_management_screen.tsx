@@ -1,6 +1,6 @@
 import './customer_management_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
@@ -15,6 +15,7 @@ import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { OptimizedInput } from '@/components/optimized_input';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
@@ -168,10 +169,8 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
           </button>
         </div>
         <Body state={state} scroller={scroller} onChangeStatus={changeStatus} />
-        {state.isLoadingMore ? (
-          <div className="customer-management__more" data-testid="customerManagementLoadingMore">
-            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
-          </div>
+        {state.customers.length > 0 ? (
+          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryMore()} testIdPrefix="customerManagement" />
         ) : null}
         <div className="customer-management__bottom" />
         <AppScrollToTopButton visible={state.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={{ position: 'fixed', right: 16, bottom: 24 }} />

@@ -148,4 +148,18 @@ describe('HouseViewReportController', () => {
     expect(c.state.leads.map((l) => l.id)).toEqual(shown);
     expect(c.state.isLoadingMore).toBe(false);
   });
+
+  it('a failed next page stays at the end with its reason until "Thử lại" loads the same offset', async () => {
+    const c = reports();
+    await c.refresh();
+    setFakeFault('GET', '/customer-leads', { status: 500, message: 'Lỗi máy chủ' });
+    await c.loadMore();
+    expect(c.state.nextPageError).toBeDefined();
+    expect(c.state.leads).toHaveLength(20);
+    clearFakeFaults();
+    await c.retryMore();
+    expect([c.state.nextPageError, c.state.leads.length]).toEqual([undefined, 40]);
+    await c.retryMore();
+    expect(leadPages(await requests.settled()).map((q) => q.offset)).toEqual(['0', '20', '20']);
+  });
 });

@@ -1,13 +1,13 @@
 import { AppTopBanner } from '@/components/app_top_banner';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
-import { ApiError, ApiErrorKind, toApiError } from '@/modules/core/network/api_error';
+import { ApiErrorKind, toApiError } from '@/modules/core/network/api_error';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { Customer, type CustomerLead } from '@/modules/core/network/models/customer';
 import { type CustomerService } from '@/modules/core/network/services/customer_service';
 import { type UserService } from '@/modules/core/network/services/user_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { LOAD_MORE_NEAR_END_PX, type ScrollMetrics } from '@/modules/core/utils/paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { type HouseViewReportItemData } from '../models/house_view_report_item_data';
@@ -20,6 +20,8 @@ export const HOUSE_VIEW_REPORT_LOAD_FAILED = 'Tải báo cáo xem nhà thất b�
 export interface HouseViewReportState {
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed, shown at the list's end with its retry. */
+  readonly nextPageError: unknown;
   readonly hasMore: boolean;
   readonly isForbidden: boolean;
   readonly total: number;
@@ -51,22 +53,11 @@ export class HouseViewReportController extends SnapshotNotifier<HouseViewReportS
   private readonly customerService: HouseViewReportDeps['customerService'];
   private readonly guideResolver: LeadGuideResolver;
   private readonly showErrorBanner: (message: string) => void;
-  private fields: Omit<HouseViewReportState, 'reports'> = {
-    isLoading: true,
-    isLoadingMore: false,
-    hasMore: true,
-    isForbidden: false,
-    total: 0,
-    leads: [],
-    sortOption: HouseViewReportSortOption.leadTime,
-  };
+  private readonly list: PagedList<CustomerLead>;
+  private sortOption: HouseViewReportSortOption = HouseViewReportSortOption.leadTime;
+  private isForbidden = false;
+  private shownLeads: readonly CustomerLead[] | undefined;
   private reports: readonly HouseViewReportItemData[] = [];
-  private offset = 0;
-  /**
-   * Counts fresh loads. Fresh loads (search, pull, sort) may overlap; a reply, first or next page,
-   * of a load that a newer one overtook answers a query no longer shown and is dropped.
-   */
-  private generation = 0;
 
   constructor(deps: HouseViewReportDeps) {
     super();
@@ -74,90 +65,104 @@ export class HouseViewReportController extends SnapshotNotifier<HouseViewReportS
     this.guideResolver = new LeadGuideResolver(deps.userService);
     this.showErrorBanner =
       deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
+    this.list = new PagedList({
+      pageSize: HOUSE_VIEW_REPORT_PAGE_SIZE,
+      fetchPage: (offset) => this.fetch(offset),
+      // The server's pages may come short and its count may lag: only an empty page ends the list.
+      endsOn: 'emptyPage',
+      countEndsList: false,
+      // Every row, not just the page: a guide that failed before and came back now fills its earlier cards too.
+      merge: (shown, page) => sortHouseViewReportLeads(this.guideResolver.withGuides([...shown, ...page]), this.sortOption),
+    });
+    this.list.subscribe(() => this.changed());
     (deps.analytics ?? AppAnalytics.instance).logEvent('house_view_report_open');
   }
 
   protected buildSnapshot(): HouseViewReportState {
-    return Object.freeze({ ...this.fields, reports: this.reports });
-  }
-
-  private set(patch: Partial<Omit<HouseViewReportState, 'reports'>>): void {
-    if (patch.leads && patch.leads !== this.fields.leads) this.reports = Object.freeze(patch.leads.map(reportOf));
-    this.fields = { ...this.fields, ...patch };
-    this.changed();
+    const s = this.list.state;
+    if (s.items !== this.shownLeads) {
+      this.shownLeads = s.items;
+      this.reports = Object.freeze(s.items.map(reportOf));
+    }
+    return Object.freeze({
+      // The no-right view is an answer: nothing loads behind it.
+      isLoading: s.isLoadingFirstPage && !this.isForbidden,
+      isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
+      hasMore: s.hasMore,
+      isForbidden: this.isForbidden,
+      total: s.serverTotal ?? s.items.length,
+      leads: s.items,
+      reports: this.reports,
+      sortOption: this.sortOption,
+    });
   }
 
   /** A fresh first page: the list is emptied and shows its skeleton until the page lands. */
   async refresh(): Promise<void> {
     if (this.isDisposed) return;
-    const generation = ++this.generation;
-    this.offset = 0;
-    this.set({ isLoading: true, isLoadingMore: false, isForbidden: false, hasMore: true, leads: [] });
-    await this.fetch(generation, 0, false);
+    this.isForbidden = false;
+    this.list.clear();
+    this.settle(await this.list.refresh());
   }
 
   /** The next page, unless the list has ended or a load of either kind runs. */
   async loadMore(): Promise<void> {
-    const f = this.fields;
-    if (this.isDisposed || !f.hasMore || f.isLoading || f.isLoadingMore) return;
-    this.set({ isLoadingMore: true });
-    await this.fetch(this.generation, this.offset, true);
+    if (this.isDisposed || this.isForbidden) return;
+    this.settle(await this.list.loadMore());
+  }
+
+  /** The list end's "Thử lại": the next page that failed. */
+  async retryMore(): Promise<void> {
+    if (this.isDisposed || this.list.state.nextPageError === undefined) return;
+    this.settle(await this.list.retry());
   }
 
   onScroll(scroll: ScrollMetrics): void {
-    const f = this.fields;
-    if (!f.hasMore || f.isLoading || f.isLoadingMore) return;
-    if (scroll.scrollTop >= scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) void this.loadMore();
+    if (this.isForbidden) return;
+    void this.list.loadMoreNear(scroll).then((outcome) => this.settle(outcome));
   }
 
   /** A chosen sort other than the current one reloads the list in that order. */
   async chooseSort(option: HouseViewReportSortOption | undefined): Promise<void> {
-    if (!option || option === this.fields.sortOption || this.isDisposed) return;
-    this.set({ sortOption: option });
+    if (!option || option === this.sortOption || this.isDisposed) return;
+    this.sortOption = option;
+    this.changed();
     await this.refresh();
   }
 
-  private async fetch(generation: number, offset: number, isMore: boolean): Promise<void> {
-    const isCurrent = () => !this.isDisposed && generation === this.generation;
-    try {
-      const reply = await this.customerService.getAllCustomerLeads({
+  private async fetch(offset: number): Promise<ListPage<CustomerLead>> {
+    const detail = acceptedPage(
+      await this.customerService.getAllCustomerLeads({
         limit: HOUSE_VIEW_REPORT_PAGE_SIZE,
         offset,
         keyword: this.houseKeywordBox.text.trim() || undefined,
         userKeyword: this.guideKeywordBox.text.trim() || undefined,
-        sort: this.fields.sortOption.apiParam,
-      });
-      if (reply.success === false) throw ApiError.refused(reply.message);
-      const page = reply.detail?.items ?? [];
-      await this.guideResolver.prime(page);
-      if (!isCurrent()) return;
-      const joined = isMore ? [...this.fields.leads, ...page] : page;
-      // Every row, not just the page: a guide that failed before and came back now fills its earlier cards too.
-      const leads = Object.freeze(sortHouseViewReportLeads(this.guideResolver.withGuides(joined), this.fields.sortOption));
-      this.offset = offset + page.length;
-      this.set({
-        leads,
-        hasMore: page.length > 0,
-        total: reply.detail?.total ?? leads.length,
-        isLoading: false,
-        isLoadingMore: false,
-      });
-    } catch (e) {
-      debugLog('house_view_report_screen: ', e);
-      if (!isCurrent()) return;
-      const failure = toApiError(e);
-      const isForbidden = failure?.kind === ApiErrorKind.http && failure.status === 403;
-      if (isForbidden) {
-        this.set({ isLoading: false, isLoadingMore: false, isForbidden: true, leads: [], total: 0, hasMore: false });
-        return;
-      }
-      this.set({ isLoading: false, isLoadingMore: false, isForbidden: false });
-      this.showErrorBanner(HOUSE_VIEW_REPORT_LOAD_FAILED);
+        sort: this.sortOption.apiParam,
+      }),
+    );
+    const page = detail?.items ?? [];
+    await this.guideResolver.prime(page);
+    return { items: sortHouseViewReportLeads(this.guideResolver.withGuides(page), this.sortOption), total: detail?.total };
+  }
+
+  /** A failed load: the no-right view on a 403, else a banner over the rows kept. */
+  private settle(outcome: LoadOutcome): void {
+    if (outcome !== LoadOutcome.failed || this.isDisposed) return;
+    const s = this.list.state;
+    const error = s.nextPageError ?? s.firstPageError;
+    debugLog('house_view_report_screen: ', error);
+    const failure = toApiError(error);
+    if (failure?.kind === ApiErrorKind.http && failure.status === 403) {
+      this.isForbidden = true;
+      this.list.clear();
+      return;
     }
+    this.showErrorBanner(HOUSE_VIEW_REPORT_LOAD_FAILED);
   }
 
   override dispose(): void {
-    this.generation += 1;
+    this.list.dispose();
     this.houseKeywordBox.dispose();
     this.guideKeywordBox.dispose();
     super.dispose();

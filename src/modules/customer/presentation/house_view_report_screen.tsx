@@ -1,6 +1,6 @@
 import './house_view_report_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { lockClosedOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
@@ -10,6 +10,7 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { type CustomerLead } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
@@ -135,14 +136,24 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
           <SortChip ref={sortChip} onTap={() => void onSortTap()} testId="house_view_report_sort" />
         </div>
         <div className="hvr-screen__body">
-          <Body state={state} scroller={scroller} onHouseTap={openLeadSheet} />
+          <Body state={state} scroller={scroller} onHouseTap={openLeadSheet} onRetryMore={() => void controller.retryMore()} />
         </div>
       </IonContent>
     </>
   );
 }
 
-function Body({ state, scroller, onHouseTap }: { state: HouseViewReportState; scroller: HTMLElement | undefined; onHouseTap: (item: HouseViewReportItemData) => void }) {
+function Body({
+  state,
+  scroller,
+  onHouseTap,
+  onRetryMore,
+}: {
+  state: HouseViewReportState;
+  scroller: HTMLElement | undefined;
+  onHouseTap: (item: HouseViewReportItemData) => void;
+  onRetryMore: () => void;
+}) {
   if (state.isLoading) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="house_view_report_skeleton" />;
   if (state.isForbidden) {
     return (
@@ -182,11 +193,7 @@ function Body({ state, scroller, onHouseTap }: { state: HouseViewReportState; sc
           }}
         />
       ) : null}
-      {state.isLoadingMore ? (
-        <div className="hvr-screen__more" data-testid="house_view_report_loading_more">
-          <IonSpinner name="crescent" />
-        </div>
-      ) : null}
+      <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={onRetryMore} testIdPrefix="house_view_report" />
     </div>
   );
 }

@@ -119,4 +119,23 @@ describe('LeadReportsModalController', () => {
     expect(seen.filter((r) => r.path.startsWith('/customers'))).toHaveLength(1);
     expect(seen.find((r) => r.path === '/customers')?.query).toEqual([['dirur_id', REPORT_SHARED_LISTING], ['limit', '50']]);
   });
+
+  it('a load started again overtakes the one before: only the newer cards show, once', async () => {
+    const releases: Array<() => void> = [];
+    const held = (items: Customer[]) => new Promise<DetailResponse<CustomerSearchResponse>>((resolve) => releases.push(() => resolve(reply(new CustomerSearchResponse({ items })))));
+    const withLead = (id: string) => new Customer({ id, fullName: id, lead: new CustomerLeadInfo({ items: [lead(`l-${id}`, { dirurId: 'dr-1' })] }) });
+    const answers = [() => held([withLead('cũ')]), () => held([withLead('mới')])];
+    const c = new LeadReportsModalController('dr-1', 'x', {
+      customerService: { getCustomers: () => answers.shift()!(), getCustomerLeads: async () => reply(new CustomerLeadResponse(undefined, [])) },
+      userService: { getUser: async () => reply(new User({})) },
+    });
+    made.push(c);
+    const older = c.load();
+    const newer = c.load();
+    releases[1]!();
+    await newer;
+    releases[0]!();
+    await older;
+    expect(c.state.items.map((i) => i.customerName)).toEqual(['mới']);
+  });
 });

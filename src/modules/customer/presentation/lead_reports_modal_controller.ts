@@ -1,9 +1,9 @@
-import { ApiError } from '@/modules/core/network/api_error';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { type Customer, type CustomerLead } from '@/modules/core/network/models/customer';
 import { type CustomerService } from '@/modules/core/network/services/customer_service';
 import { type UserService } from '@/modules/core/network/services/user_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { acceptedPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { compareLeadsNewestFirst } from '../models/compare_leads_newest_first';
@@ -35,11 +35,6 @@ export function matchesDirur(lead: CustomerLead, dirurId: string): boolean {
   return (lead.dirur?.id ?? lead.dirurId) === dirurId;
 }
 
-function detailOf<D>(reply: { success?: boolean; message?: string; detail?: D }): D | undefined {
-  if (reply.success === false) throw ApiError.refused(reply.message);
-  return reply.detail;
-}
-
 /**
  * The lead sheet of one listing without its drawing: the listing's customers, their viewings of
  * it newest first, the cards shown at once and again once the missing guides are known.
@@ -47,6 +42,8 @@ function detailOf<D>(reply: { success?: boolean; message?: string; detail?: D })
 export class LeadReportsModalController extends SnapshotNotifier<LeadReportsModalState> {
   private fields: LeadReportsModalState = { isLoading: true, error: null, items: [] };
   private readonly guideResolver: LeadGuideResolver;
+  private readonly customers: PagedList<Customer>;
+  private latestLoad: object | undefined;
 
   constructor(
     private readonly dirurId: string,
@@ -55,6 +52,18 @@ export class LeadReportsModalController extends SnapshotNotifier<LeadReportsModa
   ) {
     super();
     this.guideResolver = new LeadGuideResolver(deps.userService);
+    this.customers = new PagedList({
+      pageSize: LEAD_REPORTS_MODAL_PAGE_SIZE,
+      fetchPage: async (offset) => {
+        const reply = await deps.customerService.getCustomers({ dirurId, limit: LEAD_REPORTS_MODAL_PAGE_SIZE, offset: offset > 0 ? offset : undefined });
+        return { items: acceptedPage(reply)?.items ?? [] };
+      },
+    });
+  }
+
+  override dispose(): void {
+    this.customers.dispose();
+    super.dispose();
   }
 
   protected buildSnapshot(): LeadReportsModalState {
@@ -66,36 +75,43 @@ export class LeadReportsModalController extends SnapshotNotifier<LeadReportsModa
     this.changed();
   }
 
+  /** The cards again; a load started later overtakes this one, which then shows nothing. */
   async load(): Promise<void> {
     if (this.isDisposed) return;
+    const ticket = {};
+    this.latestLoad = ticket;
+    const isCurrent = () => !this.isDisposed && this.latestLoad === ticket;
     this.set({ isLoading: true, error: null });
     let entries: LeadEntry[];
     try {
       entries = [];
-      for (const customer of await this.customersOfListing()) {
-        if (this.isDisposed) return;
+      const customers = await this.customersOfListing();
+      if (!customers) return;
+      for (const customer of customers) {
+        if (!isCurrent()) return;
         for (const lead of await this.leadsOf(customer)) entries.push({ lead, customer });
       }
       entries.sort((a, b) => compareLeadsNewestFirst(a.lead, b.lead));
-      if (this.isDisposed) return;
+      if (!isCurrent()) return;
       this.set({ items: this.mapItems(entries), isLoading: false });
     } catch (e) {
       debugLog('lead_reports_modal: ', e);
-      if (!this.isDisposed) this.set({ error: LEAD_REPORTS_MODAL_FAILED, isLoading: false });
+      if (isCurrent()) this.set({ error: LEAD_REPORTS_MODAL_FAILED, isLoading: false });
       return;
     }
-    await this.fillGuideDetails(entries);
+    await this.fillGuideDetails(entries, isCurrent);
   }
 
-  /** Every customer of the listing: a full page of 50 asks for the next, so none is left out. */
-  private async customersOfListing(): Promise<Customer[]> {
-    const customers: Customer[] = [];
-    for (let offset = 0; ; ) {
-      const page = detailOf(await this.deps.customerService.getCustomers({ dirurId: this.dirurId, limit: LEAD_REPORTS_MODAL_PAGE_SIZE, offset: offset > 0 ? offset : undefined }))?.items ?? [];
-      customers.push(...page);
-      if (page.length < LEAD_REPORTS_MODAL_PAGE_SIZE || this.isDisposed) return customers;
-      offset += page.length;
-    }
+  /**
+   * Every customer of the listing: a full page of 50 asks for the next, so none is left out.
+   * Undefined when a newer load overtook this one, or the sheet closed.
+   */
+  private async customersOfListing(): Promise<readonly Customer[] | undefined> {
+    const list = this.customers;
+    let outcome = await list.refresh();
+    while (outcome === LoadOutcome.loaded && list.state.hasMore) outcome = await list.loadMore();
+    if (outcome === LoadOutcome.failed) throw list.state.nextPageError ?? list.state.firstPageError;
+    return outcome === LoadOutcome.loaded ? list.state.items : undefined;
   }
 
   private async leadsOf(customer: Customer): Promise<CustomerLead[]> {
@@ -103,13 +119,13 @@ export class LeadReportsModalController extends SnapshotNotifier<LeadReportsModa
     if (embedded && embedded.length > 0) return embedded.filter((l) => matchesDirur(l, this.dirurId));
     if (!customer.id) return [];
     const reply = await this.deps.customerService.getCustomerLeads(customer.id, { dirurId: this.dirurId, limit: LEAD_REPORTS_MODAL_PAGE_SIZE });
-    return (detailOf(reply)?.items ?? []).filter((l) => matchesDirur(l, this.dirurId));
+    return (acceptedPage(reply)?.items ?? []).filter((l) => matchesDirur(l, this.dirurId));
   }
 
-  private async fillGuideDetails(entries: readonly LeadEntry[]): Promise<void> {
+  private async fillGuideDetails(entries: readonly LeadEntry[], isCurrent: () => boolean): Promise<void> {
     try {
       await this.guideResolver.prime(entries.map((e) => e.lead));
-      if (this.isDisposed) return;
+      if (!isCurrent()) return;
       const filled = this.guideResolver.withGuides(entries.map((e) => e.lead));
       this.set({ items: this.mapItems(entries.map((e, i) => ({ lead: filled[i] ?? e.lead, customer: e.customer }))) });
     } catch (e) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ApiError } from '../../core/network/api_error';
 import type { DetailResponse } from '../../core/network/api_response';
+import { Candidate } from '../../core/network/models/candidate';
 import { CandidateTeamRegistration, CandidateTeamRegistrationListResponse } from '../../core/network/models/candidate_team_registration';
 import { Dept } from '../../core/network/models/dept';
 import type { CandidateService } from '../../core/network/services/candidate_service';
@@ -30,7 +31,8 @@ afterEach(() => {
   for (const c of controllers.splice(0)) c.dispose();
 });
 
-function make(hasDeptFilterPermission = true, departments = [D1, D2]) {
+/** `null` rooms: none handed over, as when the page is opened by address. */
+function make(hasDeptFilterPermission = true, departments: Dept[] | null = [D1, D2], getCandidate?: () => Promise<unknown>) {
   const calls: Array<{ offset: number; deptId?: string; answer: ReturnType<typeof deferred<Reply>> }> = [];
   const service = {
     getTeamCandidateRegistrations: (_id: string, offset: number, deptId?: string) => {
@@ -38,8 +40,9 @@ function make(hasDeptFilterPermission = true, departments = [D1, D2]) {
       calls.push({ offset, deptId, answer });
       return answer.promise;
     },
+    getCandidate: getCandidate ?? (() => Promise.reject(new Error('the rooms were given'))),
   } as unknown as CandidateService;
-  const c = new CandidateRegistrationHistoryController({ service, candidateId: 'c1', departments, hasDeptFilterPermission });
+  const c = new CandidateRegistrationHistoryController({ service, candidateId: 'c1', departments: departments ?? undefined, hasDeptFilterPermission });
   controllers.push(c);
   return { c, calls };
 }
@@ -106,5 +109,27 @@ describe('CandidateRegistrationHistoryController', () => {
     await flush();
     c.onScrollElement({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100 } as HTMLElement);
     expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['reads the rooms of the candidate', () => Promise.resolve(reply({ success: true, detail: new Candidate({ id: 'c1', depts: [D1, D2] }) })), [allDeptsOption, D1, D2], true],
+    ['shows the cards without filter when the candidate cannot be read', () => Promise.reject(new ApiError({ kind: 'connection' })), [allDeptsOption], false],
+    ['shows no filter for a candidate without rooms', () => Promise.resolve(reply({ success: true, detail: new Candidate({ id: 'c1' }) })), [allDeptsOption], false],
+  ])('opened without the rooms (by address, a reload), %s', async (_, getCandidate, options, filter) => {
+    const { c, calls } = make(true, null, getCandidate);
+    c.start();
+    calls[0]!.answer.resolve(page(regs('a'), 1));
+    await flush();
+    expect(c.state.deptOptions.map((d) => d.id)).toEqual(options.map((d) => d.id));
+    expect(c.state.showsDeptFilter).toBe(filter);
+    expect(c.state.registrations).toHaveLength(1);
+  });
+
+  it('asks nothing more when the detail handed its rooms over, even none', async () => {
+    let asked = 0;
+    const { c } = make(true, [], () => Promise.resolve(void asked++));
+    c.start();
+    await flush();
+    expect([asked, c.state.showsDeptFilter]).toEqual([0, false]);
   });
 });

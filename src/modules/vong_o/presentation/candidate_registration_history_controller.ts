@@ -32,6 +32,8 @@ export interface CandidateRegistrationHistoryState {
   readonly registrations: readonly CandidateTeamRegistration[];
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed, shown at the list's end with its retry. */
+  readonly nextPageError: unknown;
   readonly failure: LoadFailure;
   readonly selectedDept: Dept | undefined;
   readonly showsDeptFilter: boolean;
@@ -41,7 +43,8 @@ export interface CandidateRegistrationHistoryState {
 export interface CandidateRegistrationHistoryDeps {
   readonly service: CandidateService;
   readonly candidateId: string;
-  readonly departments: readonly Dept[];
+  /** The candidate's rooms as the detail knew them; absent (opened by address, a reload) they are read from the candidate. */
+  readonly departments?: readonly Dept[];
   /** "admin-dept-member-view": may narrow the list to one room. */
   readonly hasDeptFilterPermission: boolean;
 }
@@ -58,11 +61,13 @@ export class CandidateRegistrationHistoryController extends SnapshotNotifier<Can
   private readonly list: PagedList<CandidateTeamRegistration>;
   private selectedDept: Dept | undefined;
   private failure: LoadFailure = LoadFailure.none;
+  private departments: readonly Dept[];
   private started = false;
 
   constructor(deps: CandidateRegistrationHistoryDeps) {
     super();
     this.deps = deps;
+    this.departments = deps.departments ?? [];
     this.list = new PagedList({
       pageSize: HISTORY_PAGE_SIZE,
       fetchPage: async (offset) => {
@@ -75,7 +80,7 @@ export class CandidateRegistrationHistoryController extends SnapshotNotifier<Can
   }
 
   get showsDeptFilter(): boolean {
-    return this.deps.hasDeptFilterPermission && this.deps.departments.length > 0;
+    return this.deps.hasDeptFilterPermission && this.departments.length > 0;
   }
 
   get deptIdForQuery(): string | undefined {
@@ -89,17 +94,37 @@ export class CandidateRegistrationHistoryController extends SnapshotNotifier<Can
       registrations: s.items,
       isLoading: s.isRefreshing || s.isLoadingFirstPage,
       isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
       failure: this.failure,
       selectedDept: this.selectedDept,
       showsDeptFilter: this.showsDeptFilter,
-      deptOptions: [allDeptsOption, ...this.deps.departments],
+      deptOptions: [allDeptsOption, ...this.departments],
     });
   }
 
   start(): void {
     if (this.started) return;
     this.started = true;
+    if (this.deps.departments === undefined) void this.loadDepartments();
     void this.loadFirstPage();
+  }
+
+  /** The candidate's rooms, which name the cards and fill the room filter. */
+  private async loadDepartments(): Promise<void> {
+    try {
+      const candidate = acceptedPage(await this.deps.service.getCandidate(this.deps.candidateId));
+      if (this.isDisposed || !candidate?.depts?.length) return;
+      this.departments = Object.freeze([...candidate.depts]);
+      this.changed();
+    } catch (e) {
+      // The cards still show, titled by their room codes.
+      debugLog('candidate_registration_history_screen: ', e);
+    }
+  }
+
+  /** The list end's "Thử lại". */
+  retryMore(): void {
+    if (this.list.state.nextPageError !== undefined) void this.list.retry();
   }
 
   /** A new first page drops every answer of the loads before it. */

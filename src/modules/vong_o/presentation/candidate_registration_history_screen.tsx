@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/app_providers';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseSelect } from '@/components/base_select';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import type { CandidateTeamRegistration } from '@/modules/core/network/models/candidate_team_registration';
 import type { Dept } from '@/modules/core/network/models/dept';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
@@ -43,7 +44,7 @@ export function CandidateRegistrationHistoryScreen({ candidateId, departments, d
       new CandidateRegistrationHistoryController({
         service: services.get(CandidateService),
         candidateId,
-        departments: departments ?? (Array.isArray(routeState?.departments) ? routeState.departments : []),
+        departments: departments ?? (Array.isArray(routeState?.departments) ? routeState.departments : undefined),
         hasDeptFilterPermission: PermissionChecker.of(auth.user).canViewAnyDeptMembers,
         ...deps,
       }),
@@ -122,11 +123,7 @@ function Body({ controller, state, scroller }: { controller: CandidateRegistrati
           )}
         />
       ) : null}
-      {state.isLoadingMore ? (
-        <div className="candidate-history__more">
-          <IonSpinner name="crescent" />
-        </div>
-      ) : null}
+      <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => controller.retryMore()} testIdPrefix="candidate_team_registrations" />
     </div>
   );
 }

@@ -160,4 +160,25 @@ describe('FeedbackListController', () => {
     expect(c.state.items.map((f) => [f.id, f.status])).toEqual([['fb-0', 0], ['fb-1', 2], ['fb-2', 0]]);
     expect(c.state.total).toBe(3);
   });
+
+  it('the sent-time order carries its server name, yet its requests send no sort', async () => {
+    const { c, calls } = inbox();
+    expect(FeedbackListSortOption.createdAt.sortValue).toBe('-created_at');
+    c.setSort(FeedbackListSortOption.updatedAt);
+    c.setSort(FeedbackListSortOption.createdAt);
+    await answered(c, calls, page(messages(0, 20), 40), () => c.load());
+    await answered(c, calls, page(messages(20, 20), 40), () => c.load({ loadMore: true }));
+    expect(calls.map((x) => x.query.sort)).toEqual(['-updated_at', undefined, undefined, undefined]);
+  });
+
+  it('a failed next page is told apart from a failed full load, for the list end to word it', async () => {
+    const { c, calls } = inbox();
+    await answered(c, calls, page(messages(0, 20), 40), () => c.load());
+    const failure = new ApiError({ kind: 'http', status: 500 });
+    expect((await answered(c, calls, failure, () => c.load({ loadMore: true }))).nextPageError).toBe(failure);
+    const s = await answered(c, calls, new ApiError({ kind: 'connection' }), () => c.load());
+    expect([s.nextPageError, s.errorText, s.hasMore]).toEqual([undefined, FEEDBACK_LIST_LOAD_FAILED, false]);
+    c.nearEnd();
+    expect(calls).toHaveLength(3);
+  });
 });

@@ -1,7 +1,7 @@
-import { ApiError } from '@/modules/core/network/api_error';
 import { type Feedback, type FeedbackMedia } from '@/modules/core/network/models/feedback';
 import { type FeedbackService } from '@/modules/core/network/services/feedback_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 export const FEEDBACK_PAGE_SIZE = 20;
@@ -9,12 +9,12 @@ export const FEEDBACK_LIST_LOAD_FAILED = 'Không tải được danh sách tin n
 
 export interface FeedbackListSortInfo {
   readonly label: string;
-  /** None for the server's own order. */
-  readonly sortValue: string | undefined;
+  /** The server's name of the order. */
+  readonly sortValue: string;
 }
 
 export const FeedbackListSortOption = {
-  createdAt: { label: 'Thời gian đăng', sortValue: undefined },
+  createdAt: { label: 'Thời gian đăng', sortValue: '-created_at' },
   updatedAt: { label: 'Cập nhật', sortValue: '-updated_at' },
 } as const satisfies Record<string, FeedbackListSortInfo>;
 export const FEEDBACK_SORT_OPTIONS: readonly FeedbackListSortInfo[] = [FeedbackListSortOption.createdAt, FeedbackListSortOption.updatedAt];
@@ -32,6 +32,8 @@ export interface FeedbackListState {
   readonly isLoadingMore: boolean;
   readonly isFetching: boolean;
   readonly errorText: string | undefined;
+  /** Why the latest next page failed, for the list's end; a failed full load is `errorText` alone. */
+  readonly nextPageError: unknown;
   readonly filter: FeedbackFilter;
   readonly sort: FeedbackListSortInfo;
   /** Active filters, for the badge. */
@@ -61,33 +63,37 @@ export type FeedbackListService = Pick<FeedbackService, 'fetchFeedbacks'>;
  * sort, where every full load supersedes the loads still in flight.
  */
 export class FeedbackListController extends SnapshotNotifier<FeedbackListState> {
-  private items: readonly Feedback[] = [];
-  private loadedCount = 0;
-  private total = 0;
-  private hasMore = true;
-  private isFirstLoad = true;
-  private isLoadingMore = false;
-  private isFetching = false;
-  private errorText: string | undefined;
-  /** Whether the last failure was a load-more: the retry row repeats what failed. */
-  private failedLoadMore = false;
+  private readonly list: PagedList<Feedback>;
   private filter: FeedbackFilter = { status: undefined, category: undefined };
   private sort: FeedbackListSortInfo = FeedbackListSortOption.createdAt;
-  private generation = 0;
 
   constructor(private readonly service: FeedbackListService) {
     super();
+    this.list = new PagedList({ pageSize: FEEDBACK_PAGE_SIZE, fetchPage: (offset) => this.fetch(offset) });
+    this.list.subscribe(() => this.changed());
+  }
+
+  private async fetch(offset: number): Promise<ListPage<Feedback>> {
+    // The server's own order is the sent time: that choice sends no sort at all.
+    const sort = this.sort === FeedbackListSortOption.createdAt ? undefined : this.sort.sortValue;
+    const detail = acceptedPage(await this.service.fetchFeedbacks({ offset, category: this.filter.category, sort, status: this.filter.status }));
+    return { items: detail?.items ?? [], total: detail?.total };
   }
 
   protected buildSnapshot(): FeedbackListState {
+    const s = this.list.state;
+    const failed = s.firstPageError !== undefined || s.nextPageError !== undefined;
     return Object.freeze({
-      items: this.items,
-      total: this.total,
-      hasMore: this.hasMore,
-      isFirstLoad: this.isFirstLoad,
-      isLoadingMore: this.isLoadingMore,
-      isFetching: this.isFetching,
-      errorText: this.errorText,
+      items: s.items,
+      // The header keeps the server's count even once a short page ended the list early.
+      total: s.serverTotal ?? s.items.length,
+      // A failed full load ends the paging until a load succeeds; a failed next page is tried again.
+      hasMore: s.hasMore && s.firstPageError === undefined,
+      isFirstLoad: s.isLoadingFirstPage,
+      isLoadingMore: s.isLoadingMore,
+      isFetching: s.isRefreshing,
+      errorText: failed ? FEEDBACK_LIST_LOAD_FAILED : undefined,
+      nextPageError: s.nextPageError,
       filter: this.filter,
       sort: this.sort,
       filterCount: (this.filter.status !== undefined ? 1 : 0) + (this.filter.category !== undefined ? 1 : 0),
@@ -95,66 +101,31 @@ export class FeedbackListController extends SnapshotNotifier<FeedbackListState> 
   }
 
   get canLoadMore(): boolean {
-    return this.hasMore && !this.isFirstLoad && !this.isLoadingMore && !this.isFetching;
+    const s = this.state;
+    return !this.isDisposed && s.hasMore && !s.isFirstLoad && !s.isLoadingMore && !s.isFetching;
   }
 
   async load({ loadMore = false, resetQuery = false }: { loadMore?: boolean; resetQuery?: boolean } = {}): Promise<void> {
     if (this.isDisposed) return;
-    let offset = 0;
     if (loadMore) {
       if (!this.canLoadMore) return;
-      this.isLoadingMore = true;
-      offset = this.loadedCount;
-    } else {
-      this.generation++;
-      if (resetQuery) {
-        this.items = [];
-        this.total = 0;
-      }
-      this.hasMore = true;
-      this.errorText = undefined;
-      this.isFetching = true;
-      this.isLoadingMore = false;
-      this.isFirstLoad = this.items.length === 0;
+      this.logFailure(await this.list.loadMore());
+      return;
     }
-    const generation = this.generation;
-    this.changed();
-    try {
-      const reply = await this.service.fetchFeedbacks({ offset, category: this.filter.category, sort: this.sort.sortValue, status: this.filter.status });
-      // A refused reply is a failed load, never an empty inbox.
-      if (reply.success === false) throw ApiError.refused(reply.message);
-      if (this.isDisposed || generation !== this.generation) return;
-      const page = reply.detail?.items ?? [];
-      const replyTotal = reply.detail?.total;
-      if (loadMore) {
-        this.items = [...this.items, ...page];
-        this.loadedCount += page.length;
-      } else {
-        this.items = page;
-        this.loadedCount = page.length;
-      }
-      this.total = replyTotal ?? this.items.length;
-      this.hasMore = page.length < FEEDBACK_PAGE_SIZE ? false : replyTotal === undefined ? true : this.items.length < replyTotal;
-      this.errorText = undefined;
-    } catch (e) {
-      debugLog('feedback_list_screen: ', e);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.hasMore = loadMore;
-      this.failedLoadMore = loadMore;
-      this.errorText = FEEDBACK_LIST_LOAD_FAILED;
-    } finally {
-      if (!this.isDisposed && generation === this.generation) {
-        this.isFirstLoad = false;
-        this.isLoadingMore = false;
-        if (!loadMore) this.isFetching = false;
-        this.changed();
-      }
-    }
+    // A new query shows the skeleton; a refresh keeps the rows until its page lands.
+    if (resetQuery) this.list.clear();
+    this.logFailure(await this.list.refresh());
+  }
+
+  private logFailure(outcome: LoadOutcome): void {
+    if (outcome !== LoadOutcome.failed) return;
+    const s = this.list.state;
+    debugLog('feedback_list_screen: ', s.nextPageError ?? s.firstPageError);
   }
 
   /** The trailing "Tải thêm — thử lại": the page that failed, or the whole list when that failed. */
   retryFailed(): Promise<void> {
-    return this.failedLoadMore ? this.load({ loadMore: true }) : this.load();
+    return this.list.state.nextPageError !== undefined ? this.load({ loadMore: true }) : this.load();
   }
 
   /** The scroll position came within reach of the end. */
@@ -178,11 +149,17 @@ export class FeedbackListController extends SnapshotNotifier<FeedbackListState> 
   /** A status changed in the detail screen: the row shows it at once and keeps its place. */
   applyStatusChange(updated: Feedback): void {
     if (!updated.id) return;
-    const i = this.items.findIndex((f) => f.id === updated.id);
-    if (i < 0) return;
-    const next = [...this.items];
-    next[i] = updated;
-    this.items = next;
-    this.changed();
+    this.list.updateItems((items) => {
+      const i = items.findIndex((f) => f.id === updated.id);
+      if (i < 0) return items;
+      const next = [...items];
+      next[i] = updated;
+      return next;
+    });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import './feedback_list_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alertCircleOutline, createOutline, mailOpenOutline, optionsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
@@ -8,6 +8,7 @@ import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type Feedback } from '@/modules/core/network/models/feedback';
 import { FeedbackService } from '@/modules/core/network/services/feedback_service';
@@ -186,17 +187,16 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
         components={LIST_COMPONENTS}
         itemContent={itemContent}
       />
-      {state.isLoadingMore || state.errorText ? (
+      {state.errorText && !state.isLoadingMore && state.nextPageError === undefined ? (
+        // A full load failed with rows on screen: the retry loads the whole list again.
         <div className="feedback-list__trailing" data-testid="feedback_list_trailing">
-          {state.errorText ? (
-            <button type="button" className="feedback-list__text-button" onClick={() => void controller.retryFailed()}>
-              Tải thêm — thử lại
-            </button>
-          ) : (
-            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
-          )}
+          <button type="button" className="feedback-list__text-button" onClick={() => void controller.retryFailed()}>
+            Tải thêm — thử lại
+          </button>
         </div>
-      ) : null}
+      ) : (
+        <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryFailed()} testIdPrefix="feedback_list" />
+      )}
     </div>
   );
 }

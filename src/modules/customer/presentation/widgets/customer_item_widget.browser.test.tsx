@@ -29,13 +29,13 @@ const FULL: CustomerListRow = {
   statusCode: 'chammanh',
 };
 
-function mount(customer: CustomerListRow, isLast = false) {
+function mount(customer: CustomerListRow, isLast = false, windowWidth = 390, cardWidth = 390) {
   const onChangeStatus = vi.fn();
   const view = render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/customers']}>
         <AppServicesContext.Provider value={createAppServices()}>
-          <div style={{ width: 390 }}>
+          <div style={{ width: cardWidth, ['--app-scale-w' as string]: windowWidth / 390 }}>
             <CustomerItemWidget customer={customer} isLast={isLast} onChangeStatus={onChangeStatus} />
           </div>
           <AppTopBannerHost />
@@ -67,6 +67,23 @@ describe('CustomerItemWidget', () => {
     expect(getComputedStyle(face).backgroundColor).toBe('rgb(75, 144, 50)');
     const box = badge().element().getBoundingClientRect();
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  });
+
+  it.each([
+    ['a phone', 390, 358, 200, false],
+    ['a small phone', 320, 288, (200 * 320) / 390, false],
+    // The 720 px column of a wide window leaves the value the room of a line.
+    ['a wide window', 1280, 688, 200, true],
+  ])('on %s the labels keep their column', async (_, windowWidth, cardWidth, labelWidth, valueFitsOneLine) => {
+    mount(FULL, false, windowWidth, cardWidth);
+    await expect.element(page.getByRole('heading', { name: 'Võ Thị Kim Ngân' })).toBeVisible();
+    const row = page.getByTestId('customer_row_kh-001').element();
+    const labels = [...row.querySelectorAll<HTMLElement>('.customer-item__detail-label')];
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(label.getBoundingClientRect().width).toBeCloseTo(labelWidth, 0);
+    const area = [...row.querySelectorAll<HTMLElement>('.customer-item__detail-value')].find((v) => v.textContent === 'Phường 1, Hồ Chí Minh')!;
+    const lineHeight = parseFloat(getComputedStyle(area).lineHeight);
+    if (valueFitsOneLine) expect(area.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight + 1);
   });
 
   it('a row without its keys shows dashes, the grey badge with its label, one line for the agent and no rule when last', async () => {
