@@ -36,7 +36,7 @@ export function ApproveHouseScreen({ deps }: ApproveHouseScreenProps = {}) {
   const authRef = useRef(auth);
   authRef.current = auth;
   const [controller] = useState(
-    () => new ApproveHouseController({ service: services.get(GeneralService), canReview: () => authRef.current.permissions.canViewApprovalQueue, ...deps }),
+    () => new ApproveHouseController({ service: services.get(GeneralService), canReview: () => authRef.current.permissions.canViewApprovalQueue, labels: services.resourceOptions, ...deps }),
   );
   const [filter] = useState(
     () =>

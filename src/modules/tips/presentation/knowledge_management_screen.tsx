@@ -75,6 +75,7 @@ export function KnowledgeManagementScreen({ deps }: KnowledgeManagementScreenPro
           return pushForResult(AppRouteBuilders.dirurDetail(id, state));
         },
         openLeadReports: (id, image, title) => showLeadReportsModal({ services, dirurId: id, imageUrl: image, houseTitle: title }),
+        labels: services.resourceOptions,
         ...deps,
       }),
   );
