@@ -1,11 +1,12 @@
 import './network_image.css';
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { UnreadableReplyError } from '../modules/core/network/plain_http_client';
 import { readPictureHeaderOf } from '../modules/core/utils/read_picture_header';
 import { appImageCacheManager, type DecodedImage, DecodedImageCache, decodedImageCache } from './app_image_cache_budget';
 import { type ResizeReply, type ResizeRequest } from './image_resize_worker';
+import { NetworkImageScrollRoot } from './network_image_scroll_root';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -272,8 +273,8 @@ function scrollParentOf(el: Element): Element | null {
 /** One observer per scroll root, shared by every picture waiting under it. */
 const nearObservers = new Map<Element | null, { observer: IntersectionObserver; waiting: Map<Element, () => void> }>();
 
-function whenNear(el: Element, onNear: () => void): () => void {
-  const root = scrollParentOf(el);
+function whenNear(el: Element, givenRoot: Element | null | undefined, onNear: () => void): () => void {
+  const root = givenRoot === undefined ? scrollParentOf(el) : givenRoot;
   let entry = nearObservers.get(root);
   if (!entry) {
     const waiting = new Map<Element, () => void>();
@@ -355,11 +356,12 @@ function NetworkImageLoad({
   const root = useRef<HTMLDivElement>(null);
   // Pictures far off screen wait (their spinners still) until they come within a screen of it.
   const [near, setNear] = useState(() => state.kind !== 'loading' || typeof IntersectionObserver === 'undefined');
+  const scrollRoot = useContext(NetworkImageScrollRoot);
   useEffect(() => {
     const el = root.current;
     if (near || !el) return undefined;
-    return whenNear(el, () => setNear(true));
-  }, [near]);
+    return whenNear(el, scrollRoot, () => setNear(true));
+  }, [near, scrollRoot]);
 
   useEffect(() => {
     if (state.kind !== 'loading' || !near) return undefined;

@@ -1,5 +1,4 @@
 import { AppTopBanner } from '@/components/app_top_banner';
-import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { ApiError } from '@/modules/core/network/api_error';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
@@ -8,8 +7,8 @@ import { Dirur } from '@/modules/core/network/models/dirur';
 import type { GeneralService } from '@/modules/core/network/services/general_service';
 import { SortPreferenceStore } from '@/modules/core/services/sort_preference_store';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { FilteredListController, type FilteredListView } from '@/modules/core/utils/filtered_list_controller';
+import { acceptedPage, type ListPage, LoadOutcome } from '@/modules/core/utils/paged_list';
 import { serverSortableOptions, SortOption, sortsApiParam } from '@/modules/home/models/sort_option';
 
 import { approvalSearchFilterOf, type ApproveFilterMap, isDefaultApproveFilter } from './approve_house_filter_map';
@@ -28,11 +27,7 @@ export const ApproveHouseMessages = {
 /** A queue row: the mapper's row; a cached one may lack keys the cache did not keep. */
 export type ApproveQueueRow = Omit<ApproveHouseRow, 'dirur'> & { readonly dirur?: Dirur };
 
-export interface ApproveHouseState {
-  readonly rows: readonly ApproveQueueRow[];
-  readonly total: number;
-  readonly view: 'skeleton' | 'content' | 'empty';
-  readonly isLoadingMore: boolean;
+export interface ApproveHouseState extends FilteredListView<ApproveQueueRow> {
   readonly isShowingCache: boolean;
   /** Cards take a save only from a reviewer on a server page. */
   readonly canEdit: boolean;
@@ -44,6 +39,8 @@ export interface ApproveHouseDeps {
   readonly service: Pick<GeneralService, 'searchApproval' | 'editApproval'>;
   /** Whether the viewer holds the review right. */
   readonly canReview: () => boolean;
+  /** The server's option lists the rows' expert labels come from. */
+  readonly labels?: { ensureLoaded(): Promise<void> };
   readonly listCache?: Pick<ListCacheStore, 'load' | 'save'>;
   readonly sortPreferences?: Pick<SortPreferenceStore, 'load' | 'save'>;
   readonly showBanner?: (message: string, isError: boolean) => void;
@@ -78,36 +75,31 @@ export function decodeApproveHouseCache(stored: readonly JsonMap[]): ApproveQueu
  * their row. Every first-page load overtakes the ones before it, so a late reply of an old query
  * is dropped instead of replacing or extending the newer rows.
  */
-export class ApproveHouseController extends SnapshotNotifier<ApproveHouseState> {
+export class ApproveHouseController extends FilteredListController<ApproveQueueRow, ApproveFilterMap, SortOption, ApproveHouseState> {
   private readonly service: ApproveHouseDeps['service'];
   private readonly canReview: () => boolean;
   private readonly listCache: Pick<ListCacheStore, 'load' | 'save'>;
-  private readonly sortPreferences: Pick<SortPreferenceStore, 'load' | 'save'>;
   private readonly showBanner: (message: string, isError: boolean) => void;
-  readonly list: PagedList<ApproveQueueRow>;
-  private sort: SortOption = SortOption.updated;
-  private filter: ApproveFilterMap = Object.freeze({});
   /** The query of the rows on screen: next pages continue it, even after a newer search failed. */
-  private shown: { filter: ApproveFilterMap; sort: SortOption } = { filter: this.filter, sort: this.sort };
-  private scrollTarget: ScrollTarget;
-  private started = false;
+  private shown: { filter: ApproveFilterMap; sort: SortOption } = { filter: Object.freeze({}), sort: SortOption.updated };
 
   constructor(deps: ApproveHouseDeps) {
-    super();
+    super(
+      {
+        screenId: APPROVE_HOUSE_SCREEN_ID,
+        pageSize: APPROVE_HOUSE_PAGE_SIZE,
+        defaultSort: SortOption.updated,
+        sortOptions: serverSortableOptions,
+        sortPreferences: deps.sortPreferences ?? new SortPreferenceStore(),
+        labels: deps.labels,
+        logName: 'ApproveHouseScreen',
+      },
+      {},
+    );
     this.service = deps.service;
     this.canReview = deps.canReview;
     this.listCache = deps.listCache ?? new ListCacheStore();
-    this.sortPreferences = deps.sortPreferences ?? new SortPreferenceStore();
     this.showBanner = deps.showBanner ?? ((message, isError) => AppTopBanner.showMessage(message, { isError, context: { isMounted: () => !this.isDisposed } }));
-    this.list = new PagedList({
-      pageSize: APPROVE_HOUSE_PAGE_SIZE,
-      fetchPage: async (offset) => {
-        const page = await this.page(offset, this.shown.filter, this.shown.sort);
-        await waitUntilScrollInRange(this.scrollTarget);
-        return page;
-      },
-    });
-    this.list.subscribe(() => this.changed());
   }
 
   get isDefaultQuery(): boolean {
@@ -117,10 +109,7 @@ export class ApproveHouseController extends SnapshotNotifier<ApproveHouseState> 
   protected buildSnapshot(): ApproveHouseState {
     const list = this.list.state;
     return Object.freeze({
-      rows: list.items,
-      total: list.total,
-      view: list.isLoadingFirstPage ? 'skeleton' : list.items.length > 0 ? 'content' : 'empty',
-      isLoadingMore: list.isLoadingMore,
+      ...this.listView(),
       isShowingCache: list.isCached,
       canEdit: this.canReview() && !list.isCached,
       sort: this.sort,
@@ -128,27 +117,18 @@ export class ApproveHouseController extends SnapshotNotifier<ApproveHouseState> 
     });
   }
 
-  attachScrollTarget(target: ScrollTarget): void {
-    this.scrollTarget = target;
-  }
-
-  /** Once, when the route is ready: the saved sort, then the cached page beside the first request. */
-  async start(): Promise<void> {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    let saved: SortOption = SortOption.updated;
-    try {
-      saved = (await this.sortPreferences.load(serverSortableOptions(), APPROVE_HOUSE_SCREEN_ID)) as SortOption;
-    } catch (e) {
-      debugLog('ApproveHouseScreen sort: ', e);
-    }
-    if (this.isDisposed) return;
-    if (saved !== this.sort) {
-      this.sort = saved;
-      this.changed();
-    }
+  /** The cached page beside the first request. */
+  protected async firstLoad(): Promise<void> {
     void this.primeFromCache();
     await this.load();
+  }
+
+  protected nextPage(offset: number): Promise<ListPage<ApproveQueueRow>> {
+    return this.page(offset, this.shown.filter, this.shown.sort);
+  }
+
+  protected reload(): Promise<LoadOutcome> {
+    return this.load();
   }
 
   private async primeFromCache(): Promise<void> {
@@ -162,11 +142,13 @@ export class ApproveHouseController extends SnapshotNotifier<ApproveHouseState> 
     if (rows.length > 0) this.list.showCached(rows);
   }
 
-  private async page(offset: number, filter: ApproveFilterMap, sort: SortOption): Promise<ListPage<ApproveQueueRow>> {
-    const detail = acceptedPage(await this.service.searchApproval(approvalSearchFilterOf(filter, sortsApiParam(sort), offset)));
-    const items = (detail?.items ?? []).map((d) => EntityMappers.dirurToApproveHouseMap(d));
-    // A reply without a total counts what it sent: the queue pages only against a known total.
-    return { items, total: detail?.total ?? (offset === 0 ? items.length : undefined) };
+  private page(offset: number, filter: ApproveFilterMap, sort: SortOption): Promise<ListPage<ApproveQueueRow>> {
+    return this.mapWithLabels(this.service.searchApproval(approvalSearchFilterOf(filter, sortsApiParam(sort), offset)), (reply) => {
+      const detail = acceptedPage(reply);
+      const items = (detail?.items ?? []).map((d) => EntityMappers.dirurToApproveHouseMap(d));
+      // A reply without a total counts what it sent: the queue pages only against a known total.
+      return { items, total: detail?.total ?? (offset === 0 ? items.length : undefined) };
+    });
   }
 
   /**
@@ -189,27 +171,6 @@ export class ApproveHouseController extends SnapshotNotifier<ApproveHouseState> 
       if (!this.isDisposed) this.showBanner(ApproveHouseMessages.loadFailed, true);
     }
     return outcome;
-  }
-
-  /** A scroll of the page: the next page within 200 px of the end (never under a cached page). */
-  onScrollElement(el: HTMLElement): void {
-    void this.list.loadMoreNear(el);
-  }
-
-  /** The panel's search: the new conditions from the top. */
-  search(filter: ApproveFilterMap): Promise<LoadOutcome> {
-    this.filter = Object.freeze({ ...filter });
-    this.changed();
-    return this.load();
-  }
-
-  /** A pick in the sort menu; the same option changes nothing. */
-  selectSort(option: SortOption): Promise<LoadOutcome> | undefined {
-    if (option === this.sort) return undefined;
-    this.sort = option;
-    this.changed();
-    this.sortPreferences.save(option, APPROVE_HOUSE_SCREEN_ID).catch((e: unknown) => debugLog('ApproveHouseScreen sort save: ', e));
-    return this.load();
   }
 
   /**
@@ -238,10 +199,5 @@ export class ApproveHouseController extends SnapshotNotifier<ApproveHouseState> 
       return next;
     });
     return true;
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
   }
 }

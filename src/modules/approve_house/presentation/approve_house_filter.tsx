@@ -1,14 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { chevronUp, funnelOutline, search as searchIcon, trashOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
-import { DashedDivider } from '@/components/dashed_divider';
-import { IonToggle } from '@/components/lazy_ionic_components';
 import { PagedPickerSheet } from '@/components/paged_picker_sheet';
+import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, ReviewFilterRow as Row } from '@/components/review_filter_panel';
 import type { Dept } from '@/modules/core/network/models/dept';
 import type { User } from '@/modules/core/network/models/user';
 
@@ -17,189 +13,147 @@ import { type ApproveHouseFilterController, memberLabelOf, teamLabelOf } from '.
 import { REVIEW_STATUS_LABELS, REVIEW_STATUS_TONE, type ReviewStatusLabel, saleStatusCodes, saleStatusTone } from './approve_house_filter_map';
 
 const TONES: Record<string, string | undefined> = { warning: '#f59e0b', danger: '#eb2d30', dark: '#1a1a1a', success: '#39a853', info: '#1675ce', default: undefined };
-const FIELD = { borderColor: '#d6d6d6', borderRadius: 8, backgroundColor: '#fcfcfc' } as const;
 
-function Row({ children }: { children: ReactNode }) {
-  return <div className="approve-filter__row">{children}</div>;
-}
-
-function Labeled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="approve-filter__field">
-      <span className="approve-filter__label">{label}</span>
-      {children}
-    </div>
-  );
-}
-
-function blurFocused(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+const TEST_IDS = {
+  panel: 'approve_house_filter',
+  keyword: 'approve_house_filter_keyword',
+  toggle: 'approve_house_filter_toggle',
+  badge: 'approve_house_filter_badge',
+  box: 'approve_house_filter_panel',
+  priceFrom: 'approve_house_filter_price_from',
+  priceTo: 'approve_house_filter_price_to',
+  switch: 'approve_house_filter_duplicates',
+  clear: 'approve_house_filter_clear',
+  collapse: 'approve_house_filter_collapse',
+  search: 'approve_house_filter_search',
+} as const;
 
 /** The queue's search: keyword, a badge-counted panel of conditions and the search button. */
 export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFilterController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => {
-    blurFocused();
+    blurFocusedField();
     void controller.loadOptions();
   }, [controller]);
   const saleLabels = [...state.saleStatusOptions.values()];
   const run = () => {
-    blurFocused();
+    blurFocusedField();
     controller.search();
   };
 
   return (
-    <section className="approve-filter" data-testid="approve_house_filter">
-      <div className="approve-filter__top">
-        <div className="approve-filter__keyword">
-          <BaseInput controller={controller.keyword} hint="Nhập thông số nhà" prefixIcon={searchIcon} textInputAction="search" onSubmitted={run} marginBottom={0} testId="approve_house_filter_keyword" />
-        </div>
-        <button
-          type="button"
-          className="approve-filter__toggle"
-          aria-label="Bộ lọc"
-          aria-expanded={state.isExpanded}
-          data-testid="approve_house_filter_toggle"
-          onClick={() => controller.toggleExpanded()}
-        >
-          <IonIcon icon={funnelOutline} aria-hidden="true" />
-          {state.badgeCount > 0 ? (
-            <span className="approve-filter__badge" data-testid="approve_house_filter_badge">
-              {state.badgeCount}
-            </span>
-          ) : null}
-        </button>
-      </div>
-      <div className={`approve-filter__panel${state.isExpanded ? ' approve-filter__panel--open' : ''}`} data-testid="approve_house_filter_panel" hidden={!state.isExpanded}>
-        <div className="approve-filter__box">
-          <Row>
-            <Labeled label="Số seri sổ">
-              <BaseInput controller={controller.serial} hint="Số seri sổ" marginBottom={0} testId="approve_house_filter_serial" />
-            </Labeled>
-            <Labeled label="Mã hợp đồng">
-              <BaseInput controller={controller.contractCode} hint="Mã hợp đồng" marginBottom={0} testId="approve_house_filter_contract_code" />
-            </Labeled>
-          </Row>
-          <Row>
-            <Labeled label="Trạng thái">
-              <BaseMultiSelect<ReviewStatusLabel>
-                label="Trạng thái"
-                items={REVIEW_STATUS_LABELS}
-                value={state.reviewStatuses as ReviewStatusLabel[]}
-                onChanged={(v) => controller.selectReviewStatuses(v)}
-                itemColorBuilder={(l) => TONES[REVIEW_STATUS_TONE[l]]}
-                marginBottom={0}
-                {...FIELD}
-                testId="approve_house_filter_status"
-              />
-            </Labeled>
-            <Labeled label="Chuyên gia">
-              <BaseSelect<string> label="Chuyên gia" items={state.expertOptions} value={state.expert ?? null} onChanged={(v) => controller.selectExpert(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_expert" />
-            </Labeled>
-          </Row>
-          <Row>
-            <Labeled label="Tỉnh/thành phố">
-              <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_province" />
-            </Labeled>
-            <Labeled label="Phường/xã">
-              <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} marginBottom={0} {...FIELD} testId="approve_house_filter_ward" />
-            </Labeled>
-          </Row>
-          <Row>
-            <Labeled label="Phân khúc">
-              <BaseSelect<string> label="Phân khúc" items={state.segmentOptions} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_segment" />
-            </Labeled>
-            <Labeled label="Tình trạng">
-              <BaseMultiSelect<string>
-                label="Tình trạng"
-                items={saleLabels}
-                value={state.saleStatuses}
-                onChanged={(v) => controller.selectSaleStatuses(v)}
-                itemColorBuilder={(l) => TONES[saleStatusTone(saleStatusCodes([l], state.saleStatusOptions)[0])]}
-                marginBottom={0}
-                {...FIELD}
-                testId="approve_house_filter_sale_status"
-              />
-            </Labeled>
-          </Row>
-          {state.canPickTeam ? (
-            <Row>
-              <Labeled label="Tổ chức">
-                <BaseSelect<Dept>
-                  label="Tổ chức"
-                  items={[]}
-                  value={state.room ?? null}
-                  itemBuilder={teamLabelOf}
-                  onChanged={(v) => controller.selectRoom(v)}
-                  pickerBuilder={({ value, pick, close }) => (
-                    <PagedPickerSheet
-                      pager={controller.teamPager}
-                      selected={value}
-                      onSelected={pick}
-                      onClose={close}
-                      labelOf={teamLabelOf}
-                      title="Tổ chức"
-                      closeKey="approve_house_team_picker_close"
-                      searchKey="approve_house_team_picker_search"
-                      optionKeyPrefix="approve_house_team_picker_option_"
-                      emptyText="Không có tổ chức nào"
-                      loadErrorText="Không tải được danh sách tổ chức"
-                    />
-                  )}
-                  marginBottom={0}
-                  {...FIELD}
-                  testId="approve_house_filter_team"
+    <ReviewFilterPanel
+      testIds={TEST_IDS}
+      keyword={controller.keyword}
+      priceFrom={controller.priceFrom}
+      priceTo={controller.priceTo}
+      isExpanded={state.isExpanded}
+      badgeCount={state.badgeCount}
+      onToggle={() => controller.toggleExpanded()}
+      onKeywordSubmitted={run}
+      onSearch={run}
+      onClear={() => controller.clear()}
+      switchLabel="Chỉ hiện nhà trùng"
+      switchOn={state.onlyDuplicates}
+      onSwitch={(on) => controller.setOnlyDuplicates(on)}
+    >
+      <Row>
+        <Labeled label="Số seri sổ">
+          <BaseInput controller={controller.serial} hint="Số seri sổ" marginBottom={0} testId="approve_house_filter_serial" />
+        </Labeled>
+        <Labeled label="Mã hợp đồng">
+          <BaseInput controller={controller.contractCode} hint="Mã hợp đồng" marginBottom={0} testId="approve_house_filter_contract_code" />
+        </Labeled>
+      </Row>
+      <Row>
+        <Labeled label="Trạng thái">
+          <BaseMultiSelect<ReviewStatusLabel>
+            label="Trạng thái"
+            items={REVIEW_STATUS_LABELS}
+            value={state.reviewStatuses as ReviewStatusLabel[]}
+            onChanged={(v) => controller.selectReviewStatuses(v)}
+            itemColorBuilder={(l) => TONES[REVIEW_STATUS_TONE[l]]}
+            marginBottom={0}
+            {...FIELD}
+            testId="approve_house_filter_status"
+          />
+        </Labeled>
+        <Labeled label="Chuyên gia">
+          <BaseSelect<string> label="Chuyên gia" items={state.expertOptions} value={state.expert ?? null} onChanged={(v) => controller.selectExpert(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_expert" />
+        </Labeled>
+      </Row>
+      <Row>
+        <Labeled label="Tỉnh/thành phố">
+          <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_province" />
+        </Labeled>
+        <Labeled label="Phường/xã">
+          <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} marginBottom={0} {...FIELD} testId="approve_house_filter_ward" />
+        </Labeled>
+      </Row>
+      <Row>
+        <Labeled label="Phân khúc">
+          <BaseSelect<string> label="Phân khúc" items={state.segmentOptions} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_segment" />
+        </Labeled>
+        <Labeled label="Tình trạng">
+          <BaseMultiSelect<string>
+            label="Tình trạng"
+            items={saleLabels}
+            value={state.saleStatuses}
+            onChanged={(v) => controller.selectSaleStatuses(v)}
+            itemColorBuilder={(l) => TONES[saleStatusTone(saleStatusCodes([l], state.saleStatusOptions)[0])]}
+            marginBottom={0}
+            {...FIELD}
+            testId="approve_house_filter_sale_status"
+          />
+        </Labeled>
+      </Row>
+      {state.canPickTeam ? (
+        <Row>
+          <Labeled label="Tổ chức">
+            <BaseSelect<Dept>
+              label="Tổ chức"
+              items={[]}
+              value={state.room ?? null}
+              itemBuilder={teamLabelOf}
+              onChanged={(v) => controller.selectRoom(v)}
+              pickerBuilder={({ value, pick, close }) => (
+                <PagedPickerSheet
+                  pager={controller.teamPager}
+                  selected={value}
+                  onSelected={pick}
+                  onClose={close}
+                  labelOf={teamLabelOf}
+                  title="Tổ chức"
+                  closeKey="approve_house_team_picker_close"
+                  searchKey="approve_house_team_picker_search"
+                  optionKeyPrefix="approve_house_team_picker_option_"
+                  emptyText="Không có tổ chức nào"
+                  loadErrorText="Không tải được danh sách tổ chức"
                 />
-              </Labeled>
-              <Labeled label="Thành viên">
-                <BaseSelect<User>
-                  label="Thành viên"
-                  items={[]}
-                  value={state.member ?? null}
-                  itemBuilder={memberLabelOf}
-                  enabled={state.memberPager !== undefined}
-                  onChanged={(v) => controller.selectMember(v)}
-                  pickerBuilder={({ value, pick, close }) =>
-                    state.memberPager ? <LeaderPickerSheet pager={state.memberPager} selected={value} onSelected={pick} onClose={close} labelOf={memberLabelOf} title="Chọn thành viên" keyPrefix="approve_house_member_picker" /> : null
-                  }
-                  marginBottom={0}
-                  {...FIELD}
-                  testId="approve_house_filter_member"
-                />
-              </Labeled>
-            </Row>
-          ) : null}
-          <span className="approve-filter__label">Khoảng giá (tỷ)</span>
-          <Row>
-            <BaseInput controller={controller.priceFrom} hint="0" keyboardType="number" marginBottom={0} testId="approve_house_filter_price_from" />
-            <BaseInput controller={controller.priceTo} hint="1000" keyboardType="number" marginBottom={0} testId="approve_house_filter_price_to" />
-          </Row>
-          <div className="approve-filter__switch">
-            <span>Chỉ hiện nhà trùng</span>
-            <IonToggle
-              checked={state.onlyDuplicates}
-              aria-label="Chỉ hiện nhà trùng"
-              onIonChange={(e) => controller.setOnlyDuplicates(e.detail.checked)}
-              data-testid="approve_house_filter_duplicates"
+              )}
+              marginBottom={0}
+              {...FIELD}
+              testId="approve_house_filter_team"
             />
-          </div>
-          <DashedDivider />
-          <div className="approve-filter__actions">
-            <button type="button" className={`approve-filter__clear${state.badgeCount > 0 ? ' approve-filter__clear--active' : ''}`} onClick={() => controller.clear()} data-testid="approve_house_filter_clear">
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-              Xoá bộ lọc đã chọn
-            </button>
-            <button type="button" className="approve-filter__collapse" onClick={() => controller.toggleExpanded()} data-testid="approve_house_filter_collapse">
-              Thu gọn
-              <IonIcon icon={chevronUp} aria-hidden="true" />
-            </button>
-          </div>
-        </div>
-      </div>
-      <div className="approve-filter__search">
-        <BaseButton text="Tìm kiếm" width={160} height={40} onPressed={run} testId="approve_house_filter_search" />
-      </div>
-    </section>
+          </Labeled>
+          <Labeled label="Thành viên">
+            <BaseSelect<User>
+              label="Thành viên"
+              items={[]}
+              value={state.member ?? null}
+              itemBuilder={memberLabelOf}
+              enabled={state.memberPager !== undefined}
+              onChanged={(v) => controller.selectMember(v)}
+              pickerBuilder={({ value, pick, close }) =>
+                state.memberPager ? <LeaderPickerSheet pager={state.memberPager} selected={value} onSelected={pick} onClose={close} labelOf={memberLabelOf} title="Chọn thành viên" keyPrefix="approve_house_member_picker" /> : null
+              }
+              marginBottom={0}
+              {...FIELD}
+              testId="approve_house_filter_member"
+            />
+          </Labeled>
+        </Row>
+      ) : null}
+    </ReviewFilterPanel>
   );
 }

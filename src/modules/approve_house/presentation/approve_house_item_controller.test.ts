@@ -32,7 +32,9 @@ describe('ApproveHouseItemController', () => {
   it.each([
     ['"Duyệt" with an empty reason sends the empty text', row(), 'Duyệt' as const, '', { status: 'Duyệt', note: '', houseLabel: undefined }],
     ['a reason is trimmed', row(), 'Chưa chuẩn' as const, '  Thiếu sổ  ', { status: 'Chưa chuẩn', note: 'Thiếu sổ', houseLabel: undefined }],
-    ['pending sends the stored note back, not empty', row({ approvalNote: 'Giữ lại' }), 'Chưa duyệt' as const, 'Sửa', { status: 'Chưa duyệt', note: 'Giữ lại', houseLabel: undefined }],
+    ['pending sends no note, neither the stored one nor the typed one', row({ approvalNote: 'Giữ lại' }), 'Chưa duyệt' as const, 'Sửa', { status: 'Chưa duyệt', note: undefined, houseLabel: undefined }],
+    ['a decided row moved back to pending sends no note', row({ approvalFlag: -1, approvalNote: 'Sai giá' }), 'Chưa duyệt' as const, 'Sai giá', { status: 'Chưa duyệt', note: undefined, houseLabel: undefined }],
+    ['a pending row decided sends what was typed, not the stored note', row({ approvalNote: 'Cũ' }), 'Duyệt' as const, ' Mới ', { status: 'Duyệt', note: 'Mới', houseLabel: undefined }],
     ['pending without a stored note sends none', row(), 'Chưa duyệt' as const, '', { status: 'Chưa duyệt', note: undefined, houseLabel: undefined }],
     ['a house label goes back unchanged', row({ approvalHouseLabel: 'Nhà đẹp', approvalFlag: 2 }), 'Không duyệt' as const, 'x', { status: 'Không duyệt', note: 'x', houseLabel: 'Nhà đẹp' }],
   ])('%s', (_name, r, status, reason, save) => {

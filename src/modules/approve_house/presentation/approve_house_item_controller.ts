@@ -29,7 +29,7 @@ export interface ApproveHouseCardRow {
 export const NO_HOUSE_LABEL = 'Chưa gán nhãn';
 export const DISABLE_REASON_REQUIRED = 'Vui lòng nhập lý do vô hiệu';
 
-/** What a save hands to the queue: the status label, the note to store (none: keep the stored one unsent) and the house label. */
+/** What a save hands to the queue: the status label, the note (none for a pending status) and the house label. */
 export interface ApproveHouseSave {
   readonly status: ReviewStatusLabel;
   readonly note: string | undefined;
@@ -101,15 +101,13 @@ export interface ApproveHouseItemState {
 export class ApproveHouseItemController extends SnapshotNotifier<ApproveHouseItemState> {
   private status: ReviewStatusLabel;
   private reason: string;
-  private readonly storedNote: string;
   private readonly houseLabel: string;
   private expanded = false;
 
   constructor(row: ApproveHouseCardRow) {
     super();
     this.status = reviewStatusFromFlag(row.approvalFlag);
-    this.storedNote = row.approvalNote ?? '';
-    this.reason = this.storedNote;
+    this.reason = row.approvalNote ?? '';
     const label = row.approvalHouseLabel ?? '';
     this.houseLabel = label === '' ? NO_HOUSE_LABEL : label;
   }
@@ -142,13 +140,13 @@ export class ApproveHouseItemController extends SnapshotNotifier<ApproveHouseIte
   }
 
   /**
-   * The save's arguments, or the message that stops it. A pending status sends the stored note
-   * back unchanged: the server clears a note sent empty, and pending is no reason to lose it.
+   * The save's arguments, or the message that stops it. Only a decided status carries a reason:
+   * a row saved back to pending sends no note, whatever the field or the stored row holds.
    */
   saveArguments(): { ok: true; save: ApproveHouseSave } | { ok: false; message: string } {
     const reason = this.reason.trim();
     if (this.status === 'Vô hiệu' && reason === '') return { ok: false, message: DISABLE_REASON_REQUIRED };
-    const note = this.status === 'Chưa duyệt' ? this.storedNote || undefined : reason;
+    const note = this.status === 'Chưa duyệt' ? undefined : reason;
     return { ok: true, save: { status: this.status, note, houseLabel: this.houseLabel === NO_HOUSE_LABEL ? undefined : this.houseLabel } };
   }
 }

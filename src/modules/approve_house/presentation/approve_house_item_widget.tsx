@@ -7,6 +7,7 @@ import { BaseSelect } from '@/components/base_select';
 import { DashedDivider } from '@/components/dashed_divider';
 import { ImageGalleryView } from '@/components/image_gallery_view';
 import { openFullScreenVideoPage } from '@/components/open_full_screen_video_page';
+import { reviewCardClass,ReviewCardPair } from '@/components/review_card_parts';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { signingScoreExpertText } from '@/modules/core/utils/signing_score_expert_text';
 
@@ -31,26 +32,9 @@ const toneColor: Record<string, string | undefined> = {
 const reviewColor = (label: ReviewStatusLabel) => toneColor[REVIEW_STATUS_TONE[label]];
 const saleColor = (code: number | undefined) => toneColor[saleStatusTone(code)];
 
-function Pair({ left, right, testId }: { left?: [string, React.ReactNode]; right?: [string, React.ReactNode]; testId?: string }) {
-  return (
-    <div className="approve-card__pair" data-testid={testId}>
-      {[left, right].map((side, i) => (
-        <div className="approve-card__cell" key={i}>
-          {side ? (
-            <>
-              <span className="approve-card__label">{side[0]}</span>
-              <span className="approve-card__value">{side[1]}</span>
-            </>
-          ) : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** One listing of the review queue; it keeps the reviewer's unsaved choice while its listing stays. */
 export const ApproveHouseItemWidget = memo(function ApproveHouseItemWidget({ row, isLast, canEdit, onSave }: ApproveHouseItemWidgetProps) {
-  const frame = `approve-card${isLast ? ' approve-card--last' : ''}`;
+  const frame = reviewCardClass('approve-card', isLast);
   if (!row) {
     return (
       <div className={frame} data-testid="approve_house_card_missing">
@@ -100,7 +84,7 @@ function ApproveHouseCardBody({ row, frame, canEdit, onSave }: { row: ApproveHou
           }}
         />
       ) : null}
-      <p className="approve-card__time">{row.timestamp ?? ''}</p>
+      <p className="review-card__time approve-card__time">{row.timestamp ?? ''}</p>
       {row.description ? (
         <p
           className={`approve-card__description${state.isDescriptionExpanded ? '' : ' approve-card__description--clamped'}`}
@@ -111,10 +95,10 @@ function ApproveHouseCardBody({ row, frame, canEdit, onSave }: { row: ApproveHou
         </p>
       ) : null}
       {expertText || contract ? (
-        <Pair testId="approveHouseScoreExpertRow" left={expertText ? ['Chuyên gia', expertText] : undefined} right={contract ? ['Mã hợp đồng', contract] : undefined} />
+        <ReviewCardPair testId="approveHouseScoreExpertRow" left={expertText ? ['Chuyên gia', expertText] : undefined} right={contract ? ['Mã hợp đồng', contract] : undefined} />
       ) : null}
-      <Pair left={['Chủ nhà', row.homeowner ?? '']} right={['Số điện thoại', row.phone ?? '']} />
-      <Pair
+      <ReviewCardPair left={['Chủ nhà', row.homeowner ?? '']} right={['Số điện thoại', row.phone ?? '']} />
+      <ReviewCardPair
         left={[
           'Tình trạng',
           <span key="s" style={{ color: saleColor(row.transferStatus) }}>

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { GeneralService } from '@/modules/core/network/services/general_service';
 import { recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 
 import { MemberListingsController } from './member_listings_controller';
 
@@ -16,6 +17,20 @@ function listings(memberId: string) {
 const ids = (c: MemberListingsController) => c.state.items.map((a) => a.id);
 
 describe('MemberListingsController', () => {
+  it('opened before the option lists have arrived, words every card with its expert label', async () => {
+    ResourceOptionsHelper.instance.reset();
+    const c = new MemberListingsController({
+      memberId: MEMBER_WITH_LISTINGS_ID,
+      service: new GeneralService(signedInClient('1001')),
+      showError: () => undefined,
+      isShown: () => true,
+      labels: ResourceOptionsHelper.instance,
+    });
+    await c.load(true);
+    expect(c.state.items.length).toBeGreaterThan(0);
+    expect(c.state.items.map((a) => a.expert)).not.toContain(undefined);
+  });
+
   it('leaves disabled listings out while the offset counts them', async () => {
     const { c } = listings(MEMBER_WITH_LISTINGS_ID);
     const rec = recordRequests();

@@ -16,6 +16,8 @@ export interface MemberListingsDeps {
   readonly service: Pick<GeneralService, 'searchDirurTong'>;
   readonly showError: (message: string) => void;
   readonly isShown: () => boolean;
+  /** The server's option lists the cards' expert labels come from: pages are mapped once they are known. */
+  readonly labels?: { ensureLoaded(): Promise<void> };
 }
 
 export interface MemberListingsState {
@@ -72,7 +74,10 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
     const fresh: Article[] = [];
     try {
       for (;;) {
+        // A card mapped before the option lists arrive would keep no expert label; their failure leaves it out.
+        const labels = this.deps.labels?.ensureLoaded().catch((e: unknown) => debugLog('Load member listings options error: ', e));
         const reply = await this.deps.service.searchDirurTong(offset, MEMBER_LISTINGS_PAGE_SIZE, { owner: this.deps.memberId });
+        await labels;
         if (!this.deps.isShown() || generation !== this.loadGeneration) return;
         const records = reply.detail?.items ?? [];
         for (const r of records) if (r.approvalFlag !== DISABLED_FLAG) fresh.push(EntityMappers.dirurToArticle(r));

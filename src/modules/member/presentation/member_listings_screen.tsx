@@ -48,6 +48,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
         service: services.get(GeneralService),
         showError: (message) => AppTopBanner.showMessage(message, { isError: true, context: navigation }),
         isShown: navigation.isMounted,
+        labels: services.resourceOptions,
         ...deps,
       }),
   );

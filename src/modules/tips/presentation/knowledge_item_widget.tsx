@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
 import { BaseButton } from '@/components/base_button';
 import { DashedDivider } from '@/components/dashed_divider';
 import { ImageGalleryView } from '@/components/image_gallery_view';
 import { openFullScreenVideoPage } from '@/components/open_full_screen_video_page';
+import { reviewCardClass,ReviewCardPair } from '@/components/review_card_parts';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { signingScoreExpertText } from '@/modules/core/utils/signing_score_expert_text';
 import { appMenuAnchorPosition, appMenuItem, showAppAnchoredMenu, showAppMenu } from '@/widgets/app_menu';
@@ -47,23 +48,6 @@ function DuplicateCountBadge({ count }: { count: number }) {
     <span className="knowledge-card__badge" data-testid="knowledgeDuplicateBadge" aria-label={`${text} nhà trùng`}>
       {text}
     </span>
-  );
-}
-
-function Pair({ left, right, testId }: { left?: [string, ReactNode]; right?: [string, ReactNode]; testId?: string }) {
-  return (
-    <div className="knowledge-card__pair" data-testid={testId}>
-      {[left, right].map((side, i) => (
-        <div className="knowledge-card__cell" key={i}>
-          {side ? (
-            <>
-              <span className="knowledge-card__label">{side[0]}</span>
-              <span className="knowledge-card__value">{side[1]}</span>
-            </>
-          ) : null}
-        </div>
-      ))}
-    </div>
   );
 }
 
@@ -144,7 +128,7 @@ export const KnowledgeItemWidget = memo(function KnowledgeItemWidget(props: Know
   return (
     // The card is a tap target; its own buttons stop the tap so they never open the detail.
     <article
-      className={`knowledge-card${isLast ? ' knowledge-card--last' : ''}`}
+      className={reviewCardClass('knowledge-card', isLast)}
       data-testid={`knowledgeCard_${id}`}
       onClick={() => onTap(item)}
       onKeyDown={(e) => {
@@ -170,15 +154,15 @@ export const KnowledgeItemWidget = memo(function KnowledgeItemWidget(props: Know
           />
         </div>
       ) : null}
-      <p className="knowledge-card__time">{item.timestamp ?? ''}</p>
+      <p className="review-card__time">{item.timestamp ?? ''}</p>
       <p className="knowledge-card__description" data-testid="knowledgeDescription">
         {item.description ?? ''}
       </p>
       {expertText || contract ? (
-        <Pair testId="knowledgeScoreExpertRow" left={expertText ? ['Chuyên gia', expertText] : undefined} right={contract ? ['Mã hợp đồng', contract] : undefined} />
+        <ReviewCardPair testId="knowledgeScoreExpertRow" left={expertText ? ['Chuyên gia', expertText] : undefined} right={contract ? ['Mã hợp đồng', contract] : undefined} />
       ) : null}
-      <Pair left={['Chủ nhà', item.homeowner ?? '']} right={['Số điện thoại', item.phone ?? '']} />
-      <Pair
+      <ReviewCardPair left={['Chủ nhà', item.homeowner ?? '']} right={['Số điện thoại', item.phone ?? '']} />
+      <ReviewCardPair
         left={[
           'Tình trạng',
           onTransferStatus ? (

@@ -1,14 +1,13 @@
 import { AppTopBanner } from '@/components/app_top_banner';
-import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import type { Dirur } from '@/modules/core/network/models/dirur';
 import { DIRUR_SEARCH_PAGE_SIZE, type DirurService } from '@/modules/core/network/services/dirur_service';
 import { SortPreferenceStore } from '@/modules/core/services/sort_preference_store';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { dirurApplyPendingBump } from '@/modules/core/utils/dirur_refresh_time';
+import { FilteredListController, type FilteredListView } from '@/modules/core/utils/filtered_list_controller';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
-import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { acceptedPage, type ListPage, LoadOutcome } from '@/modules/core/utils/paged_list';
 import { serverSortableOptions, SortOption, sortsApiParam } from '@/modules/home/models/sort_option';
 import { PostTipEditResult } from '@/modules/post_tip/models/post_tip_data';
 
@@ -40,11 +39,7 @@ export function leadReportHouseTitleFromDirur(dirur: Dirur | undefined): string 
   return dirur?.title?.trim() || NO_TITLE_HOUSE;
 }
 
-export interface KnowledgeManagementState {
-  readonly rows: readonly KnowledgeItemRow[];
-  readonly total: number;
-  readonly view: 'skeleton' | 'content' | 'empty';
-  readonly isLoadingMore: boolean;
+export interface KnowledgeManagementState extends FilteredListView<KnowledgeItemRow> {
   readonly sort: SortOption;
   readonly filter: KnowledgeFilterMap;
 }
@@ -66,6 +61,8 @@ export interface KnowledgeManagementDeps {
   /** The own-listing detail; resolves with its result. */
   readonly openDetail: (id: string, status: string) => Promise<unknown>;
   readonly openLeadReports: (houseId: string, image: string | undefined, houseTitle: string) => Promise<void>;
+  /** The server's option lists the rows' expert labels come from. */
+  readonly labels?: { ensureLoaded(): Promise<void> };
   readonly sortPreferences?: Pick<SortPreferenceStore, 'load' | 'save'>;
   readonly showBanner?: (banner: KnowledgeBanner) => void;
   readonly now?: () => Date;
@@ -80,77 +77,57 @@ export interface KnowledgeManagementDeps {
  * reload that comes due while such a load runs is not started at all, as that load brings the
  * server's rows anyway.
  */
-export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeManagementState> {
+export class KnowledgeManagementController extends FilteredListController<KnowledgeItemRow, KnowledgeFilterMap, SortOption, KnowledgeManagementState> {
   private readonly deps: KnowledgeManagementDeps;
-  private readonly sortPreferences: Pick<SortPreferenceStore, 'load' | 'save'>;
   private readonly showBanner: (banner: KnowledgeBanner) => void;
   private readonly now: () => Date;
-  readonly list: PagedList<KnowledgeItemRow>;
-  private sort: SortOption = SortOption.updated;
-  private filter: KnowledgeFilterMap = Object.freeze({});
   /** Listing id → the epoch seconds this screen refreshed it to, until the server shows them. */
   private readonly pendingBumps = new Map<string, number>();
-  private scrollTarget: ScrollTarget;
-  private started = false;
   private memberLoads = 0;
 
   constructor(deps: KnowledgeManagementDeps) {
-    super();
+    super(
+      {
+        screenId: KNOWLEDGE_MANAGEMENT_SCREEN_ID,
+        pageSize: DIRUR_SEARCH_PAGE_SIZE,
+        defaultSort: SortOption.updated,
+        // Server-sortable orders only.
+        sortOptions: serverSortableOptions,
+        sortPreferences: deps.sortPreferences ?? new SortPreferenceStore(),
+        labels: deps.labels,
+        merge: (shown, page) => appendNew(shown, page),
+        logName: 'knowledge_management_screen',
+      },
+      {},
+    );
     this.deps = deps;
-    this.sortPreferences = deps.sortPreferences ?? new SortPreferenceStore();
     this.showBanner =
       deps.showBanner ?? ((b) => AppTopBanner.showMessage(b.message, { isError: b.isError, subtitle: b.subtitle, context: { isMounted: () => !this.isDisposed } }));
     this.now = deps.now ?? (() => new Date());
-    this.list = new PagedList<KnowledgeItemRow>({
-      pageSize: DIRUR_SEARCH_PAGE_SIZE,
-      fetchPage: async (offset) => {
-        const page = await this.page(offset, this.filter, this.sort);
-        await waitUntilScrollInRange(this.scrollTarget);
-        return page;
-      },
-      merge: (shown, page) => appendNew(shown, page),
-    });
-    this.list.subscribe(() => this.changed());
   }
 
   protected buildSnapshot(): KnowledgeManagementState {
-    const list = this.list.state;
-    return Object.freeze({
-      rows: list.items,
-      total: list.total,
-      view: list.isLoadingFirstPage ? 'skeleton' : list.items.length > 0 ? 'content' : 'empty',
-      isLoadingMore: list.isLoadingMore,
-      sort: this.sort,
-      filter: this.filter,
+    return Object.freeze({ ...this.listView(), sort: this.sort, filter: this.filter });
+  }
+
+  protected firstLoad(): Promise<LoadOutcome> {
+    return this.load({ reset: true });
+  }
+
+  protected nextPage(offset: number): Promise<ListPage<KnowledgeItemRow>> {
+    return this.page(offset, this.filter, this.sort);
+  }
+
+  protected reload(): Promise<LoadOutcome> {
+    return this.load({ reset: true });
+  }
+
+  private page(offset: number, filter: KnowledgeFilterMap, sort: SortOption): Promise<ListPage<KnowledgeItemRow>> {
+    return this.mapWithLabels(this.deps.service.searchDirur(knowledgeSearchFilterOf(filter, sortsApiParam(sort)), offset), (reply) => {
+      const detail = acceptedPage(reply);
+      const rows = (detail?.items ?? []).map((d) => EntityMappers.dirurToKnowledgeMap(d) as KnowledgeItemRow);
+      return { items: this.placePendingBumps(this.mergePendingBumps(rows), sort), total: detail?.total ?? (offset === 0 ? rows.length : undefined), rowCount: rows.length };
     });
-  }
-
-  attachScrollTarget(target: ScrollTarget): void {
-    this.scrollTarget = target;
-  }
-
-  /** Once, when the route is ready: the saved sort (server-sortable orders only), then the first page. */
-  async start(): Promise<void> {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    let saved: SortOption = SortOption.updated;
-    try {
-      saved = (await this.sortPreferences.load(serverSortableOptions(), KNOWLEDGE_MANAGEMENT_SCREEN_ID)) as SortOption;
-    } catch (e) {
-      debugLog('knowledge_management_screen sort: ', e);
-    }
-    if (this.isDisposed) return;
-    if (saved !== this.sort) {
-      this.sort = saved;
-      this.changed();
-    }
-    await this.load({ reset: true });
-  }
-
-  private async page(offset: number, filter: KnowledgeFilterMap, sort: SortOption): Promise<ListPage<KnowledgeItemRow>> {
-    const detail = acceptedPage(await this.deps.service.searchDirur(knowledgeSearchFilterOf(filter, sortsApiParam(sort)), offset));
-    const rows = (detail?.items ?? []).map((d) => EntityMappers.dirurToKnowledgeMap(d) as KnowledgeItemRow);
-    return { items: this.placePendingBumps(this.mergePendingBumps(rows), sort), total: detail?.total ?? (offset === 0 ? rows.length : undefined), rowCount: rows.length };
   }
 
   /** Pages from the top until `count` rows are read or the list ends: what a silent reload puts back. */
@@ -244,24 +221,6 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
         await this.silentReload();
       },
     );
-  }
-
-  onScrollElement(el: HTMLElement): void {
-    void this.list.loadMoreNear(el);
-  }
-
-  search(filter: KnowledgeFilterMap): Promise<LoadOutcome> {
-    this.filter = Object.freeze({ ...filter });
-    this.changed();
-    return this.load({ reset: true });
-  }
-
-  selectSort(option: SortOption): Promise<LoadOutcome> | undefined {
-    if (option === this.sort) return undefined;
-    this.sort = option;
-    this.changed();
-    this.sortPreferences.save(option, KNOWLEDGE_MANAGEMENT_SCREEN_ID).catch((e: unknown) => debugLog('knowledge_management_screen sort save: ', e));
-    return this.load({ reset: true });
   }
 
   /** Whether a row's card offers "Chỉnh sửa". */
@@ -387,11 +346,6 @@ export class KnowledgeManagementController extends SnapshotNotifier<KnowledgeMan
     if (id === '' || this.isDisposed) return;
     const image = (Array.isArray(row.images) ? row.images : []).map((v) => (typeof v === 'string' ? v : '')).find((v) => v.trim() !== '');
     await this.deps.openLeadReports(id, image, leadReportHouseTitleFromDirur(row.dirur));
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
   }
 }
 

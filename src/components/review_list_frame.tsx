@@ -1,0 +1,262 @@
+import './review_list_frame.css';
+
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+
+import type { FilteredListView } from '@/modules/core/utils/filtered_list_controller';
+import { LoadOutcome, type ScrollMetrics } from '@/modules/core/utils/paged_list';
+import type { SortOption } from '@/modules/home/models/sort_option';
+import { SortChip } from '@/modules/home/presentation/widgets/sort_chip';
+import { showSortPopupMenu, sortMenuPositionUnder } from '@/modules/home/presentation/widgets/sort_menu';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
+import { useRouteReady } from '@/widgets/use_route_ready';
+
+import { AppScrollToTopButton } from './app_jump_button';
+import { AppSkeletonLoader, type SkeletonType } from './app_skeleton_loader';
+import { BaseAppBar } from './base_appbar';
+import { ListLoadMoreFooter } from './list_load_more_footer';
+import { NetworkImageScrollRoot } from './network_image_scroll_root';
+import type { ScrollTarget } from './scroll_settle';
+
+/** What the frame reads of a list's state. */
+export interface ReviewListFrameState<T> extends FilteredListView<T> {
+  readonly sort: SortOption;
+  /** The query's conditions: a new one (a search) puts the list back at its top. */
+  readonly filter: object;
+  /** The rows are a cached first page. */
+  readonly isShowingCache?: boolean;
+}
+
+/** The list controller the frame drives (a `FilteredListController`). */
+export interface ReviewListFrameController<T> {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getState: () => ReviewListFrameState<T>;
+  start(): Promise<void>;
+  selectSort(option: SortOption): unknown;
+  attachScrollTarget(target: ScrollTarget): void;
+  onScrollElement(el: ScrollMetrics): void;
+  retryNextPage(): unknown;
+  dispose(): void;
+}
+
+export interface ReviewListFrameTestIds {
+  readonly screen: string;
+  readonly count: string;
+  readonly skeleton: string;
+  readonly empty: string;
+  readonly content: string;
+  /** The content's id while it shows a cached page; `content` when absent. */
+  readonly cached?: string;
+  /** Wraps the empty text or the list, when the screen names that area. */
+  readonly listArea?: string;
+  /** Prefix of the list end's ids (`<prefix>_more`…). */
+  readonly more: string;
+}
+
+export interface ReviewListFrameProps<T> {
+  readonly title: string;
+  readonly centerTitle?: boolean;
+  /** The screen's own block class, beside the frame's. */
+  readonly className: string;
+  readonly testIds: ReviewListFrameTestIds;
+  readonly controller: ReviewListFrameController<T>;
+  /** The pull-to-refresh's load; a loaded page puts the reader back where they were. */
+  readonly onRefresh: () => Promise<LoadOutcome>;
+  readonly filter: ReactNode;
+  readonly skeleton: SkeletonType;
+  readonly emptyText: string;
+  readonly computeItemKey: (index: number, row: T) => string;
+  /** A card; keep it memoised on stable handlers, as rows re-render whenever the list changes. */
+  readonly renderItem: (index: number, row: T, isLast: boolean) => ReactNode;
+  /** A card's usual height with its pictures: cards not yet measured are guessed at it. */
+  readonly cardHeightGuess: number;
+  readonly jumpButtonStyle: CSSProperties;
+  /** Drawn over the page's bottom edge beside the jump button (a post button). */
+  readonly fixed?: ReactNode;
+  /** Room under the list for what `fixed` covers. */
+  readonly hasTail?: boolean;
+}
+
+const SCROLL_RESTORE_DELAY_MS = 100;
+/** The jump button shows past this offset while the reader scrolls on down. */
+const JUMP_BUTTON_OFFSET_PX = 100;
+
+/**
+ * A fling past many cards would mount photo strips, selects and buttons per card per frame; while
+ * the list moves that fast it draws plain card-sized boxes, and the cards once it slows down. The
+ * list measures its speed in pixels per tenth of a second: over 1,500 px a second in, under 500 out.
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 150,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="review-list__seek-slot" style={{ height }} aria-hidden="true">
+      <div className="review-list__seek" />
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+/**
+ * Calls `onScroll` once per frame at most, in the first scroll event of the frame: the list has not
+ * yet re-rendered for it then, so reading the position finds a clean layout instead of forcing
+ * one. A later event of the same frame is taken at the next frame's start, so the last position
+ * counts. The list registers its own listener first and mounts cards inside it: listening in the
+ * capture phase runs this one before it.
+ */
+function useFrameScroll(scroller: HTMLElement | undefined, onScroll: (el: HTMLElement) => void): void {
+  const handler = useRef(onScroll);
+  useEffect(() => {
+    handler.current = onScroll;
+  });
+  useEffect(() => {
+    if (!scroller) return undefined;
+    let frame: number | undefined;
+    let missed = false;
+    const listener = () => {
+      if (frame !== undefined) {
+        missed = true;
+        return;
+      }
+      handler.current(scroller);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (missed) {
+          missed = false;
+          handler.current(scroller);
+        }
+      });
+    };
+    scroller.addEventListener('scroll', listener, { passive: true, capture: true });
+    return () => {
+      scroller.removeEventListener('scroll', listener, { capture: true });
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+}
+
+/**
+ * The frame of a list screen over a filter panel: the bar, pull-to-refresh, the panel, the count
+ * and the sort chip, the skeleton, empty and content views, the list's end and the jump button.
+ * The screen gives its texts, test ids, panel and cards; the frame starts the list once the route
+ * is ready and disposes it when the screen goes.
+ */
+export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
+  const { title, centerTitle, className, testIds, controller, onRefresh, filter, skeleton, emptyText, computeItemKey, renderItem, cardHeightGuess, jumpButtonStyle, fixed, hasTail = true } = props;
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [showTop, setShowTop] = useState(false);
+  const lastOffset = useRef(0);
+  const { contentRef, scroller } = usePageScroller(() => undefined);
+  useFrameScroll(scroller, (el) => {
+    const offset = el.scrollTop;
+    setShowTop(offset > JUMP_BUTTON_OFFSET_PX && offset >= lastOffset.current);
+    lastOffset.current = offset;
+    controller.onScrollElement(el);
+  });
+  const sortChip = useRef<HTMLButtonElement>(null);
+  const scrollerRef = useRef(scroller);
+  scrollerRef.current = scroller;
+  const scrollToTop = useCallback((animated: boolean) => scrollerRef.current?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' }), []);
+
+  useEffect(() => controller.attachScrollTarget(scroller), [controller, scroller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useRouteReady(() => controller.start());
+  // A new search or sort shows its rows from the top.
+  const query = useRef({ filter: state.filter, sort: state.sort });
+  useEffect(() => {
+    if (query.current.filter === state.filter && query.current.sort === state.sort) return;
+    query.current = { filter: state.filter, sort: state.sort };
+    scrollToTop(false);
+  }, [state.filter, state.sort, scrollToTop]);
+
+  const onSortTap = async () => {
+    const position = sortMenuPositionUnder(sortChip.current);
+    if (!position) return;
+    const choice = await showSortPopupMenu(position, controller.getState().sort);
+    if (choice === undefined || choice === controller.getState().sort) return;
+    void controller.selectSort(choice);
+  };
+
+  const refresh = (complete: () => void) => {
+    const saved = scrollerRef.current?.scrollTop;
+    void onRefresh()
+      .catch(() => LoadOutcome.failed)
+      .then((outcome) => {
+        complete();
+        // Only a fresh page puts the reader back where they were; after a failure the rows stay as they are.
+        if (outcome === LoadOutcome.loaded && saved !== undefined) setTimeout(() => scrollerRef.current?.scrollTo({ top: saved }), SCROLL_RESTORE_DELAY_MS);
+      });
+  };
+
+  const rows = state.rows;
+  const itemContent = useCallback((i: number, row: T) => renderItem(i, row, i === rows.length - 1), [renderItem, rows]);
+
+  let body: ReactNode = null;
+  if (state.view === 'skeleton')
+    body = (
+      <div className="review-list__fade" data-testid={testIds.skeleton}>
+        <AppSkeletonLoader type={skeleton} itemCount={3} />
+      </div>
+    );
+  else if (state.view === 'empty')
+    body = (
+      <div key="empty" className="review-list__switch" data-testid={testIds.listArea}>
+        <p className="review-list__empty" data-testid={testIds.empty}>
+          {emptyText}
+        </p>
+      </div>
+    );
+  else if (scroller)
+    body = (
+      <div key="content" className="review-list__switch" data-testid={testIds.listArea}>
+        <div data-testid={state.isShowingCache && testIds.cached ? testIds.cached : testIds.content}>
+          <NetworkImageScrollRoot.Provider value={scroller}>
+            <Virtuoso
+              customScrollParent={scroller}
+              data={rows as T[]}
+              computeItemKey={computeItemKey}
+              defaultItemHeight={cardHeightGuess}
+              increaseViewportBy={{ top: 400, bottom: 800 }}
+              scrollSeekConfiguration={SCROLL_SEEK}
+              components={LIST_COMPONENTS}
+              itemContent={itemContent}
+            />
+          </NetworkImageScrollRoot.Provider>
+        </div>
+      </div>
+    );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={title} showBack centerTitle={centerTitle} />
+      </IonHeader>
+      <IonContent ref={contentRef} className={`review-list ${className}`} data-testid={testIds.screen}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => refresh(() => void e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="review-list__page">
+          {filter}
+          <div className="review-list__header">
+            <span className="review-list__count" data-testid={testIds.count}>
+              {state.total} kết quả
+            </span>
+            <SortChip ref={sortChip} onTap={() => void onSortTap()} />
+          </div>
+          {body}
+          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryNextPage()} testIdPrefix={testIds.more} />
+          {hasTail ? <div className="review-list__tail" /> : null}
+        </div>
+        <div slot="fixed" className="review-list__fixed">
+          <AppScrollToTopButton visible={showTop} onTap={() => scrollToTop(true)} style={{ position: 'absolute', ...jumpButtonStyle }} />
+          {fixed}
+        </div>
+      </IonContent>
+    </>
+  );
+}
