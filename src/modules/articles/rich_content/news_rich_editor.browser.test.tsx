@@ -161,6 +161,33 @@ describe('NewsRichEditor', () => {
     await expect.poll(() => getComputedStyle(frame).borderTopColor, { timeout: 1000 }).toBe('rgba(0, 0, 0, 0)');
   });
 
+  it.each([
+    ['a plain line, mid-text', 5, 0],
+    ['a list line, at its start', 12, 0],
+    ['a selection across lines', 2, 14],
+  ])('lets Tab and Shift+Tab move the focus out from %s and types nothing for them or Escape', async (_, index, length) => {
+    const controller = await NewsRichTextController.create();
+    controllers.push(controller);
+    render(
+      <div>
+        <button type="button" data-testid="before">Trước</button>
+        <NewsRichEditor controller={controller} placeholder="Nhập mô tả" framed />
+        <button type="button" data-testid="after">Sau</button>
+      </div>,
+    );
+    await expect.element(page.getByTestId('news-rich-editor-input')).toBeInTheDocument();
+    setDoc(controller, [{ insert: 'dòng một\nmục' }, { insert: '\n', attributes: { list: 'bullet' } }, { insert: 'dòng ba\n' }]);
+    const before = controller.delta;
+    const input = page.getByTestId('news-rich-editor-input').element();
+    for (const [keys, target] of [['{Tab}', 'after'], ['{Shift>}{Tab}{/Shift}', 'before'], ['{Escape}', 'news-rich-editor-input']] as const) {
+      await focusAt(controller, index, length);
+      expect(document.activeElement).toBe(input);
+      await userEvent.keyboard(keys);
+      expect(document.activeElement).toBe(page.getByTestId(target).element());
+      expect(controller.delta).toEqual(before);
+    }
+  });
+
   it('draws images, videos, a placeholder without task as nothing, and the error frame', async () => {
     const image = `${MEDIA}/photos/2024/nha-1.jpg`;
     const video = `${MEDIA}/videos/2024/v-1.mp4`;

@@ -124,7 +124,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
         },
         // Dropped or pasted files would enter as data URLs; they are refused by the guard instead.
         uploader: { handler: () => undefined },
-        keyboard: { bindings: { 'list autofill': false, 'news list autofill': engine.listAutofill } },
+        keyboard: { bindings: engine.keyboardBindings },
       },
     });
     this.editor.on('editor-change', this._onEditorChange);

@@ -73,6 +73,23 @@ const LIST_AUTOFILL = {
   },
 };
 
+/**
+ * The editor's own keys to leave to the browser: Tab and Shift+Tab move the focus on, as in a
+ * text area, instead of typing a tab or indenting (the document holds neither), so the controls
+ * after the editor stay reachable from a keyboard. The editor's check-list rule gives way to ours.
+ */
+const KEYBOARD_BINDINGS = {
+  tab: false,
+  'remove tab': false,
+  indent: false,
+  outdent: false,
+  'indent code-block': false,
+  'outdent code-block': false,
+  'table tab': false,
+  'list autofill': false,
+  'news list autofill': LIST_AUTOFILL,
+} as const;
+
 Quill.register('modules/clipboard', NewsEditorClipboard, true);
 
 /** What the controller builds its editor from; loaded on first use only. */
@@ -80,6 +97,6 @@ export const NewsRichTextEngine = {
   Quill,
   Delta,
   registry: newsRegistry(),
-  listAutofill: LIST_AUTOFILL,
+  keyboardBindings: KEYBOARD_BINDINGS,
 } as const;
 export type NewsRichTextEngine = typeof NewsRichTextEngine;
