@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
-import { accessSync, constants, readFileSync, rmSync } from 'node:fs';
+import { accessSync, constants, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vite';
+
+import { ioniconsOnePerModule } from './dev/build/ionicons_one_per_module.ts';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
 function chromiumPath(): string | undefined {
@@ -37,60 +39,17 @@ const chromiumArgs = [
  * browser tests serve it; a production build must not ship it.
  */
 function fakeWorkerOnlyInDemoBuilds(): Plugin {
-  let worker: string | undefined;
+  let workers: string[] = [];
   return {
     name: 'fake-worker-only-in-demo-builds',
     apply: 'build',
     configResolved(config) {
       const demo = config.env.VITE_DEMO === '1' || process.env.VITE_DEMO === '1';
-      worker = demo ? undefined : path.resolve(config.root, config.build.outDir, 'mockServiceWorker.js');
+      const outDir = path.resolve(config.root, config.build.outDir);
+      workers = demo ? [] : ['mockServiceWorker.js', 'fake_api_worker.js'].map((name) => path.join(outDir, name));
     },
     closeBundle() {
-      if (worker) rmSync(worker, { force: true });
-    },
-  };
-}
-
-/**
- * ionicons ships every icon in one module. A bundle keeps a module whole, so the icons of every
- * lazy screen would land in the chunk that start-up shares with them. Each imported icon becomes
- * a module of its own instead, and goes with the chunks that draw it.
- */
-function ioniconsOnePerModule(): Plugin {
-  const PREFIX = 'virtual:ionicon/';
-  let icons: Map<string, string> | undefined;
-  const iconSource = (name: string): string => {
-    if (!icons) {
-      const text = readFileSync(path.resolve(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
-      icons = new Map([...text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1] ?? '', m[2] ?? '']));
-    }
-    const literal = icons.get(name);
-    if (literal === undefined) throw new Error(`ionicons has no icon "${name}"`);
-    return literal;
-  };
-  return {
-    name: 'ionicons-one-per-module',
-    resolveId(source) {
-      return source.startsWith(PREFIX) ? `\0${source}` : undefined;
-    },
-    load(id) {
-      return id.startsWith(`\0${PREFIX}`) ? `export default ${iconSource(id.slice(PREFIX.length + 1))};` : undefined;
-    },
-    transform(code, id) {
-      if (id.includes('node_modules') || !/\.(tsx?|jsx?)$/.test(id.split('?')[0] ?? '')) return undefined;
-      if (!code.includes('ionicons/icons')) return undefined;
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g, (_all, names: string) =>
-        names
-          .split(',')
-          .map((n) => n.trim())
-          .filter((n) => n !== '' && !n.startsWith('type '))
-          .map((n) => {
-            const [name, alias] = n.split(/\s+as\s+/);
-            return `import ${alias ?? name} from '${PREFIX}${name}';`;
-          })
-          .join('\n'),
-      );
-      return out === code ? undefined : { code: out, map: null };
+      for (const worker of workers) rmSync(worker, { force: true });
     },
   };
 }
@@ -99,7 +58,7 @@ function ioniconsOnePerModule(): Plugin {
 const MEMBERS_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 
 export default defineConfig({
-  plugins: [react(), fakeWorkerOnlyInDemoBuilds(), ioniconsOnePerModule()],
+  plugins: [react(), fakeWorkerOnlyInDemoBuilds(), ioniconsOnePerModule(import.meta.dirname)],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -42,8 +42,12 @@ import { handOverStaticSplash } from './widgets/static_splash';
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
 async function enableFakeServers(): Promise<void> {
   if (!import.meta.env.DEV && import.meta.env.VITE_DEMO !== '1') return;
-  const [{ fakeWorker }, { fakeWorkerAddress }] = await Promise.all([import('../dev/fake_api/browser'), import('../dev/fake_api/fake_worker_address')]);
-  const { url, scope } = fakeWorkerAddress(import.meta.env.BASE_URL, window.location.origin);
+  const [{ fakeWorker, fakeServerHosts }, { fakeGateWorkerAddress }] = await Promise.all([
+    import('../dev/fake_api/browser'),
+    import('../dev/fake_api/fake_worker_address'),
+  ]);
+  // The gate worker hands the page only what the fake servers answer; the app's own files go by.
+  const { url, scope } = fakeGateWorkerAddress(import.meta.env.BASE_URL, window.location.origin, fakeServerHosts);
   await fakeWorker.start({
     serviceWorker: { url, options: { scope } },
     onUnhandledRequest: 'bypass',

@@ -5,9 +5,12 @@
  * the medians of first contentful paint, "ready" and the JavaScript transferred, and the ratios.
  * The app is loaded three ways each round: its configuration request answered at once, failing
  * at once (no network), and stalled (never answered, so start-up's own wait decides). Then a
- * signed-in start in a demo build: the first feed card, with and without a cached first page.
+ * signed-in reload of a demo build: the tab bar and the first feed card, with and without a cached
+ * first page.
  *
- *   npm run bench:startup            (BENCH_LOADS=n for more or fewer loads of each)
+ *   npm run bench:startup            (BENCH_LOADS=n for more or fewer loads of each;
+ *                                     BENCH_STARTUP_BEFORE=<demo build dir> to load an older demo
+ *                                     build's signed-in start beside this one)
  */
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -24,7 +27,7 @@ import {
   readyProbe,
   serveStatic,
 } from '../browser_bench_kit.mjs';
-import { measureSignedInFirstCard } from './signed_in_feed.mjs';
+import { measureSignedInStart } from './signed_in_feed.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const out = path.join(import.meta.dirname, 'out');
@@ -90,7 +93,7 @@ async function loadOnce(browser, target) {
 function row(label, app, reference, unit, digits = 0) {
   const ratio = reference > 0 ? (app / reference).toFixed(2) + '×' : '–';
   const f = (v) => (Number.isFinite(v) ? v.toFixed(digits) + unit : 'n/a');
-  return `${label.padEnd(26)}${f(app).padStart(12)}${f(reference).padStart(14)}${ratio.padStart(9)}`;
+  return `${label.padEnd(32)}${f(app).padStart(12)}${f(reference).padStart(14)}${ratio.padStart(9)}`;
 }
 
 async function main() {
@@ -103,7 +106,7 @@ async function main() {
   const names = Object.keys(targets);
   const browser = await launchBenchBrowser();
   const results = Object.fromEntries(names.map((n) => [n, []]));
-  let firstCard = { cached: NaN, uncached: NaN };
+  let signedIn = {};
   try {
     // One load of each first, not counted: the server's and the OS's caches warm up.
     await loadOnce(browser, targets.answers);
@@ -115,7 +118,7 @@ async function main() {
       process.stdout.write(`\rloads: ${i + 1}/${LOADS}`);
     }
     process.stdout.write('\n');
-    firstCard = await measureSignedInFirstCard({ root, outDir: out, browser, loads: LOADS, cpuRate: CPU_RATE });
+    signedIn = await measureSignedInStart({ root, outDir: out, browser, loads: LOADS, cpuRate: CPU_RATE, beforeDir: process.env.BENCH_STARTUP_BEFORE });
   } finally {
     process.stdout.write('\n');
     await browser.close();
@@ -125,7 +128,7 @@ async function main() {
   console.log(`\nStart-up, production build, ${LOADS} cold loads each, 390×844, CPU ${CPU_RATE}× slower (medians)`);
   for (const mode of Object.keys(CONFIG_MODES)) {
     console.log(`\nconfiguration request ${mode}`);
-    console.log(`${''.padEnd(26)}${'app'.padStart(12)}${'reference'.padStart(14)}${'ratio'.padStart(9)}`);
+    console.log(`${''.padEnd(32)}${'app'.padStart(12)}${'reference'.padStart(14)}${'ratio'.padStart(9)}`);
     console.log(row('first contentful paint', m(mode, 'fcp'), m('reference', 'fcp'), ' ms'));
     console.log(row('ready', m(mode, 'ready'), m('reference', 'ready'), ' ms'));
     console.log(row('JavaScript transferred', m(mode, 'jsBytes') / 1024, m('reference', 'jsBytes') / 1024, ' KB', 1));
@@ -134,11 +137,18 @@ async function main() {
   }
   console.log('\nready: app = login user-name field laid out (signed out); reference = its first tab shown.');
   console.log('aims: ready ≤ 0.90× in each case, first contentful paint ≤ 0.60×, JavaScript ≤ 1.00×');
-  console.log('\nsigned-in start (demo build, fake servers in the page), first feed card from navigation');
-  console.log(`${''.padEnd(26)}${'app'.padStart(12)}${'ref. ready'.padStart(14)}${'ratio'.padStart(9)}`);
-  console.log(row('with a cached first page', firstCard.cached, m('reference', 'ready'), ' ms'));
-  console.log(row('without a cached page', firstCard.uncached, m('reference', 'ready'), ' ms'));
-  console.log('aims: first card ≤ 1.30× the reference ready with a cached first page, ≤ 1.80× without');
+  const refReady = m('reference', 'ready');
+  for (const [name, label] of [['app', 'this build'], ['before', `the build in ${process.env.BENCH_STARTUP_BEFORE}`]]) {
+    const figures = signedIn[name];
+    if (!figures) continue;
+    console.log(`\nsigned-in reload, demo build (fake servers), ${label}: ms from navigation`);
+    console.log(`${''.padEnd(32)}${'app'.padStart(12)}${'ref. ready'.padStart(14)}${'ratio'.padStart(9)}`);
+    for (const [key, what] of [['cached', 'cached first page'], ['uncached', 'no cached page']]) {
+      console.log(row(`tab bar, ${what}`, figures[key]?.tabBar ?? NaN, refReady, ' ms'));
+      console.log(row(`first card, ${what}`, figures[key]?.firstCard ?? NaN, refReady, ' ms'));
+    }
+  }
+  console.log('aims: tab bar ≤ 0.90× the reference ready; first card ≤ 1.30× with a cached first page, ≤ 1.80× without');
 }
 
 await main();

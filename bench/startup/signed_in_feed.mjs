@@ -1,20 +1,59 @@
 /**
- * A signed-in start to the supply feed's first card, in a demo build (the fake servers in the
- * page): a member signs in once, then each load is a reload from that member's stored session
- * with the network cache off, once with the feed's first page in the list cache and once without.
+ * A signed-in start in a demo build (the fake servers in the page): a member signs in once, then
+ * each load is a reload from that member's stored session with the network cache off, once with
+ * the feed's first page in the list cache and once without. Each load notes when the tab bar and
+ * when the first feed card are first laid out.
+ *
+ * BENCH_STARTUP_BEFORE=<dir of another demo build> loads that build too, interleaved with this
+ * one, so a change is measured beside the code it replaces in the same run.
  */
 import path from 'node:path';
 
 import { build } from 'vite';
 
-import { median, openLoginScreen, openThrottledPage, readyProbe, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { median, openLoginScreen, openThrottledPage, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
+const TAB_BAR = '[data-testid^="main_shell_tab_"]';
 const FIRST_CARD = '[data-testid^="home_article_item_"]';
+
+/**
+ * The kit's ready probe for several elements at once: on every frame, from the first one, each
+ * selector not yet seen is checked just after the frame was drawn, and the frame's time is kept
+ * in `window.__benchSeenAt[name]` once it is laid out and visible.
+ */
+function probeOf(selectors) {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const seen = (window.__benchSeenAt = {});
+    const channel = new MessageChannel();
+    let frameTime = 0;
+    let presentAtFrame = {};
+    const shown = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && (typeof el.checkVisibility !== 'function' ||
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+    };
+    channel.port1.onmessage = () => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (seen[name] !== undefined) continue;
+        const el = document.querySelector(selector);
+        if (el && shown(el)) seen[name] = presentAtFrame[name] ? frameTime : performance.now();
+      }
+      if (Object.keys(seen).length < Object.keys(selectors).length) requestAnimationFrame(onFrame);
+    };
+    const onFrame = (now) => {
+      frameTime = now;
+      presentAtFrame = Object.fromEntries(Object.entries(selectors).map(([n, s]) => [n, document.querySelector(s) !== null]));
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(onFrame);
+  })();`;
+}
 
 /** A page of its own context with a member signed in and the feed shown once. */
 async function signedInPage(browser, url, cpuRate) {
   // Signing in runs at full speed (the dialogs' animations settle); the measured starts are throttled.
-  const opened = await openThrottledPage(browser, { cpuRate: 1, initScripts: [readyProbe(FIRST_CARD)] });
+  const opened = await openThrottledPage(browser, { cpuRate: 1, initScripts: [probeOf({ tabBar: TAB_BAR, firstCard: FIRST_CARD })] });
   const { page, cdp } = opened;
   await openLoginScreen(page, url);
   await signInDemoMember(page, 'admin');
@@ -28,43 +67,69 @@ async function signedInPage(browser, url, cpuRate) {
  * the app's database goes first (its deletion completes as the old page closes it); the session's
  * tokens live in a store of their own and stay.
  */
-async function firstCardOnce(page, cached) {
+async function startOnce(page, cached) {
   // The first page's cache write and the session's own writes settle.
   await page.waitForTimeout(1500);
   if (!cached) await page.evaluate(() => void indexedDB.deleteDatabase('lumera_sqlite'));
   await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchReadyAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
-  return await page.evaluate(() => window.__benchReadyAt);
+  await page.waitForFunction(() => window.__benchSeenAt?.firstCard !== undefined && window.__benchSeenAt?.tabBar !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return await page.evaluate(() => ({ ...window.__benchSeenAt }));
 }
 
-/** Medians of the first feed card, ms from navigation, with and without a cached first page. */
-export async function measureSignedInFirstCard({ root, outDir, browser, loads, cpuRate }) {
+async function buildDemo(root, dir) {
   const saved = process.env.VITE_DEMO;
   process.env.VITE_DEMO = '1';
   try {
-    await build({ root, mode: 'production', logLevel: 'error', build: { outDir: path.join(outDir, 'demo'), emptyOutDir: true, chunkSizeWarningLimit: 10_000 } });
+    await build({ root, mode: 'production', logLevel: 'error', build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 } });
   } finally {
     if (saved === undefined) delete process.env.VITE_DEMO;
     else process.env.VITE_DEMO = saved;
   }
-  const server = await serveStatic(path.join(outDir, 'demo'));
-  const pages = [];
+}
+
+/**
+ * Medians, ms from navigation, of the tab bar and the first feed card, with and without a cached
+ * first page: `{ app: { cached: { tabBar, firstCard }, uncached: … }, before?: … }`.
+ */
+export async function measureSignedInStart({ root, outDir, browser, loads, cpuRate, beforeDir }) {
+  const appDir = path.join(outDir, 'demo');
+  await buildDemo(root, appDir);
+  const builds = { app: appDir, ...(beforeDir ? { before: path.resolve(beforeDir) } : {}) };
+  const servers = [];
+  const contexts = [];
   try {
-    const cached = await signedInPage(browser, server.url, cpuRate);
-    const uncached = await signedInPage(browser, server.url, cpuRate);
-    pages.push(cached, uncached);
-    await firstCardOnce(cached.page, true);
-    await firstCardOnce(uncached.page, false);
-    const times = { cached: [], uncached: [] };
+    const runs = [];
+    for (const [name, dir] of Object.entries(builds)) {
+      const server = await serveStatic(dir);
+      servers.push(server);
+      for (const cached of [true, false]) {
+        const opened = await signedInPage(browser, server.url, cpuRate);
+        contexts.push(opened.context);
+        // One start not counted: the worker and the server warm up.
+        await startOnce(opened.page, cached);
+        runs.push({ name, cached, page: opened.page, times: [] });
+      }
+    }
     for (let i = 0; i < loads; i++) {
-      times.cached.push(await firstCardOnce(cached.page, true));
-      times.uncached.push(await firstCardOnce(uncached.page, false));
+      // Each round in another order, so a slow spell of the machine does not fall on one build.
+      for (let k = 0; k < runs.length; k++) {
+        const run = runs[(k + i) % runs.length];
+        run.times.push(await startOnce(run.page, run.cached));
+      }
       process.stdout.write(`\rsigned-in loads: ${i + 1}/${loads}`);
     }
     process.stdout.write('\n');
-    return { cached: median(times.cached), uncached: median(times.uncached) };
+    const result = {};
+    for (const run of runs) {
+      const figures = { tabBar: median(run.times.map((t) => t.tabBar)), firstCard: median(run.times.map((t) => t.firstCard)) };
+      (result[run.name] ??= {})[run.cached ? 'cached' : 'uncached'] = figures;
+    }
+    return result;
   } finally {
-    for (const p of pages) await p.context.close();
-    await server.close();
+    for (const c of contexts) await c.close();
+    for (const s of servers) await s.close();
   }
 }

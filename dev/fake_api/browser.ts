@@ -6,6 +6,7 @@ import { registerCandidatesDevHooks } from './candidates_dev_hooks';
 import { registerChotDevHooks } from './chot_dev_hooks';
 import { registerCustomerDevHooks } from './customer_dev_hooks';
 import { registerOwnListingDevHooks } from './dirur_handlers';
+import { fakeServerOrigins } from './fake_worker_address';
 import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { registerFeedbackDevHooks } from './feedback_dev_hooks';
@@ -23,6 +24,9 @@ import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 import { registerMemberDevHooks } from './users_handlers';
 
 export const fakeWorker = setupWorker(...handlers);
+
+/** The servers the fake stands in for, by origin: the gate worker passes every other request by. */
+export const fakeServerHosts = fakeServerOrigins(handlers.map((h) => h.info.path));
 
 registerAuthDevHooks();
 registerFaultSwitchDevHooks();

@@ -25,7 +25,11 @@ import { usersHandlers } from './users_handlers';
 
 /** Every fake server's handlers, shared by msw/node (tests) and the service worker (npm start, e2e). */
 export const handlers: HttpHandler[] = [
-  // First: a queued fault answers before any area's handler.
+  // The media host first: the page answers every picture and clip a list shows, and the mock
+  // library tries handlers one by one (matching and cookie reading each) until one answers. No
+  // other handler answers its origin, nor does it answer another's.
+  ...mediaHandlers,
+  // A queued fault answers before any API handler.
   ...faultSwitchHandlers,
   ...authAccountHandlers,
   ...authHandlers,
@@ -46,7 +50,6 @@ export const handlers: HttpHandler[] = [
   ...newsHandlers,
   ...feedbackHandlers,
   ...chotHandlers,
-  ...mediaHandlers,
   ...parloHandlers,
   ...assistantHandlers,
 ];

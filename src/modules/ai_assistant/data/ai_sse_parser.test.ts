@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '@/modules/core/network/json_reading';
@@ -72,5 +73,64 @@ describe('AiSseParser', () => {
     expect(events).toEqual([]);
     parser.push('\nevent: done\ndata: {}');
     expect(events).toEqual(['token']);
+  });
+
+  describe('any reply cut anywhere', () => {
+    /** Reply text of the fragments a stream is made of, line ends of every kind among them. */
+    const fragment = fc.constantFrom(
+      'data: ', 'data:', 'event: ', 'event:token', 'event: done', ': note', 'id: 3', 'retry', '{"t":1}', '{"text":"Nhà ✓"}',
+      '{"a":', '"x"}', '[1]', 'null', ' ', '\n', '\n', '\n', '\r', '\r\n', '\n\n', '\r\n\r\n',
+    );
+    const reply = fc.array(fragment, { maxLength: 60 }).map((parts) => parts.join(''));
+    const cuts = (text: string) => fc.uniqueArray(fc.integer({ min: 0, max: text.length }), { maxLength: 12 }).map((at) => at.sort((a, b) => a - b));
+
+    /** What the reply means read whole: every line end as LF, blocks between blank lines. */
+    function readWhole(text: string): Event[] {
+      const events: Event[] = [];
+      for (const block of text.replace(/\r\n|\r/g, '\n').split('\n\n')) {
+        let event = 'message';
+        const data: string[] = [];
+        for (const line of block.split('\n')) {
+          const colon = line.indexOf(':');
+          if (colon <= 0) continue;
+          const value = line.slice(colon + 1).replace(/^ /, '');
+          if (line.slice(0, colon) === 'event') event = value;
+          if (line.slice(0, colon) === 'data') data.push(value);
+        }
+        if (data.length === 0) continue;
+        try {
+          const payload: unknown = JSON.parse(data.join('\n'));
+          if (typeof payload === 'object' && payload !== null && !Array.isArray(payload)) events.push([event, payload as JsonMap]);
+        } catch {
+          /* not JSON: no event */
+        }
+      }
+      return events;
+    }
+
+    it('gives the events of the whole reply, however it is cut into pieces', () => {
+      fc.assert(
+        fc.property(reply.chain((text) => fc.tuple(fc.constant(text), cuts(text))), ([text, at]) => {
+          const bounds = [0, ...at, text.length];
+          const pieces = bounds.slice(1).map((end, i) => text.slice(bounds[i], end));
+          expect(parse(pieces)).toEqual(readWhole(text));
+          expect(parse([text])).toEqual(readWhole(text));
+        }),
+        { numRuns: 400 },
+      );
+    });
+
+    it('reads a long block of data lines without a blank line, pushed a few letters at a time, once it ends', () => {
+      const lines = Array.from({ length: 5_000 }, (_, i) => (i === 0 ? 'data: {"n":[' : `data: ${i},`)).join('\n') + '\ndata: 0]}';
+      fc.assert(
+        fc.property(fc.integer({ min: 1, max: 9 }), (size) => {
+          const pieces = Array.from({ length: Math.ceil(lines.length / size) }, (_, i) => lines.slice(i * size, (i + 1) * size));
+          const events = parse(pieces);
+          expect(events).toHaveLength(1);
+          expect((events[0]?.[1].n as number[]).length).toBe(5_000);
+        }),
+        { numRuns: 5 },
+      );
+    });
   });
 });

@@ -7,15 +7,19 @@ export type AiSseEventHandler = (event: string, data: JsonMap) => void;
  * Stricter than a browser's EventSource: a line without ":" is skipped, and only a data payload
  * that is a JSON object becomes an event; anything else is dropped without a word.
  *
- * Only the unfinished tail stays buffered. Earlier pieces have already had their line ends made
- * LF, so a new piece is normalised alone, together with a CR that ended the piece before it: that
- * CR waits, because the LF completing it may open the next piece.
+ * Only the unfinished block stays buffered, as the pieces it came in: each piece is searched for
+ * blank lines alone (and its first line end against the line end the pieces before it closed on),
+ * so a long block that arrives in many small pieces costs no more than it is long. Earlier pieces
+ * have already had their line ends made LF, so a new piece is normalised alone, together with a
+ * CR that ended the piece before it: that CR waits, because the LF completing it may open the
+ * next piece.
  */
 export class AiSseParser {
-  private buffer = '';
+  /** The unfinished block's text, piece by piece; joined only once the block is complete. */
+  private pending: string[] = [];
+  /** Whether the pending text ends with LF: a piece starting with LF then closes the block. */
+  private pendingEndsWithLf = false;
   private pendingCr = false;
-  /** Where the search for the next blank line resumes; the text before it holds none. */
-  private searchFrom = 0;
 
   constructor(private readonly onEvent: AiSseEventHandler) {}
 
@@ -29,36 +33,49 @@ export class AiSseParser {
     } else {
       this.pendingCr = false;
     }
-    this.buffer += text;
-    // Without a new LF no block can have been completed.
-    if (text.includes('\n')) this.drain();
+    this.take(text);
   }
 
   /** At the normal end of the reply: a last CR is a line end, and a block without its blank line still counts. */
   flush(): void {
     if (this.pendingCr) {
       this.pendingCr = false;
-      this.buffer += '\n';
+      this.take('\n');
     }
-    this.drain();
-    const rest = this.buffer;
-    this.buffer = '';
-    this.searchFrom = 0;
+    const rest = this.takePending();
     if (rest.trim() !== '') this.handleBlock(rest);
   }
 
-  private drain(): void {
-    let start = 0;
-    let end = this.buffer.indexOf('\n\n', this.searchFrom);
-    while (end >= 0) {
-      const block = this.buffer.slice(start, end);
-      start = end + 2;
-      if (block.trim() !== '') this.handleBlock(block);
-      end = this.buffer.indexOf('\n\n', start);
+  /** Completes the blocks that `text` (LF line ends only) closes and keeps the rest pending. */
+  private take(text: string): void {
+    if (text === '') return;
+    let from = 0;
+    if (this.pendingEndsWithLf && text.startsWith('\n')) {
+      this.complete(this.takePending().slice(0, -1));
+      from = 1;
     }
-    if (start > 0) this.buffer = this.buffer.slice(start);
-    // A lone LF at the end may be the first half of the next blank line.
-    this.searchFrom = Math.max(0, this.buffer.length - 1);
+    let end = text.indexOf('\n\n', from);
+    while (end >= 0) {
+      this.complete(this.takePending() + text.slice(from, end));
+      from = end + 2;
+      end = text.indexOf('\n\n', from);
+    }
+    const rest = from === 0 ? text : text.slice(from);
+    if (rest !== '') {
+      this.pending.push(rest);
+      this.pendingEndsWithLf = rest.endsWith('\n');
+    }
+  }
+
+  private takePending(): string {
+    const text = this.pending.length === 1 ? (this.pending[0] ?? '') : this.pending.join('');
+    this.pending = [];
+    this.pendingEndsWithLf = false;
+    return text;
+  }
+
+  private complete(block: string): void {
+    if (block.trim() !== '') this.handleBlock(block);
   }
 
   private handleBlock(block: string): void {
