@@ -66,10 +66,16 @@ export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; 
 
 let axeSource: string | undefined;
 
-/** The rule sets the screens are held to: WCAG 2.0 and 2.1, levels A and AA. */
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** The rule sets the screens are held to: WCAG 2.0 and 2.1, levels A and AA, and axe's best practice. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/**
+ * Rules outside those sets that hold too: a control's spoken name starts with the words it shows,
+ * so a member who says what they see reaches it by voice.
+ */
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
 const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
-// The brand's greys and red on light grey are its own colours and stay, so contrast is not judged here.
+// The brand's greys and red on light grey are its own colours and stay, so contrast is counted,
+// not judged.
 const ACCEPTED_RULES = new Set(['color-contrast']);
 
 export interface AccessibilityFault {
@@ -79,20 +85,43 @@ export interface AccessibilityFault {
   readonly targets: readonly string[];
 }
 
-/**
- * Runs axe-core over what the page shows now and returns its serious and critical findings,
- * one line per rule with the elements it flags, so a failing journey names what to mend.
- */
-export async function accessibilityFaults(page: Page): Promise<AccessibilityFault[]> {
+export interface AccessibilityFindings {
+  /** Serious and critical findings: a screen showing one is not done. */
+  readonly faults: readonly AccessibilityFault[];
+  /** Moderate and minor findings, worth reading but not failing on. */
+  readonly notes: readonly AccessibilityFault[];
+  /** How many elements fall short of the contrast rule. */
+  readonly lowContrastNodes: number;
+}
+
+/** Runs axe-core over what the page shows now, one line per rule with the elements it flags. */
+export async function accessibilityFindings(page: Page): Promise<AccessibilityFindings> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
-    (tags) => (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
-    AXE_TAGS,
+    ([tags, rules]) =>
+      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+        resultTypes: ['violations'],
+      }),
+    [AXE_TAGS, EXTRA_RULES] as const,
   );
-  return results.violations
-    .filter((v) => !ACCEPTED_RULES.has(v.id) && FAILING_IMPACTS.includes(v.impact ?? null))
-    .map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  const line = (v: AxeResults['violations'][number]): AccessibilityFault => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) });
+  const judged = results.violations.filter((v) => !ACCEPTED_RULES.has(v.id));
+  return {
+    faults: judged.filter((v) => FAILING_IMPACTS.includes(v.impact ?? null)).map(line),
+    notes: judged.filter((v) => !FAILING_IMPACTS.includes(v.impact ?? null)).map(line),
+    lowContrastNodes: results.violations.filter((v) => v.id === 'color-contrast').reduce((n, v) => n + v.nodes.length, 0),
+  };
+}
+
+/**
+ * The serious and critical findings of axe-core over what the page shows now, so a failing journey
+ * names what to mend.
+ */
+export async function accessibilityFaults(page: Page): Promise<AccessibilityFault[]> {
+  return [...(await accessibilityFindings(page)).faults];
 }
 
 export { expect };

@@ -78,6 +78,8 @@ function DialogBody({ message, lines, content }: Pick<AppAlertDialogProps, 'mess
 export interface ShowAppDialogOptions {
   /** Whether a tap outside (and the back action) closes the dialog without a result. Default true. */
   barrierDismissible?: boolean;
+  /** The dialog's spoken name, its title: a screen reader announces it as the dialog opens. */
+  label?: string;
 }
 
 /**
@@ -86,7 +88,7 @@ export interface ShowAppDialogOptions {
  */
 export function showAppDialog<T = void>(
   build: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true }: ShowAppDialogOptions = {},
+  { barrierDismissible = true, label }: ShowAppDialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let settled = false;
@@ -96,7 +98,7 @@ export function showAppDialog<T = void>(
       resolve(result);
     };
     const remove = presentOverlay(
-      <DialogModal<T> build={build} barrierDismissible={barrierDismissible} onResult={settle} onGone={() => remove()} />,
+      <DialogModal<T> build={build} barrierDismissible={barrierDismissible} label={label} onResult={settle} onGone={() => remove()} />,
     );
   });
 }
@@ -104,11 +106,12 @@ export function showAppDialog<T = void>(
 interface DialogModalProps<T> {
   build: (close: (result?: T) => void) => ReactNode;
   barrierDismissible: boolean;
+  label: string | undefined;
   onResult: (result: T | undefined) => void;
   onGone: () => void;
 }
 
-function DialogModal<T>({ build, barrierDismissible, onResult, onGone }: DialogModalProps<T>) {
+function DialogModal<T>({ build, barrierDismissible, label, onResult, onGone }: DialogModalProps<T>) {
   const [isOpen, setOpen] = useState(true);
   const closeRef = useRef((result?: T) => {
     onResult(result);
@@ -118,6 +121,7 @@ function DialogModal<T>({ build, barrierDismissible, onResult, onGone }: DialogM
     <IonModal
       isOpen={isOpen}
       className="app-dialog-modal"
+      aria-label={label}
       backdropDismiss={barrierDismissible}
       onDidDismiss={() => {
         onResult(undefined);
@@ -162,7 +166,7 @@ export async function showAppConfirmDialog({
         { label: confirmLabel, onPressed: () => close(true), key: confirmKey },
       ]}
     />
-  ));
+  ), { label: title });
   return result === true;
 }
 
@@ -178,6 +182,7 @@ export async function showAppNoticeDialog({ title, message, barrierDismissible =
   if (!isContextShown(context)) return;
   await showAppDialog<void>((close) => <AppAlertDialog title={title} message={message} actions={[{ label: 'Đóng', onPressed: () => close() }]} />, {
     barrierDismissible,
+    label: title,
   });
 }
 

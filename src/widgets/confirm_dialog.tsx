@@ -44,7 +44,7 @@ ConfirmDialog.show = async ({ title, message, onConfirm, cancelLabel, context }:
   if (!isContextShown(context)) return;
   await showAppDialog<void>((close) => (
     <ConfirmDialog title={title} message={message} cancelLabel={cancelLabel} onConfirm={onConfirm} onClose={() => close()} />
-  ));
+  ), { label: title });
 };
 
 /** The mark-all-read confirmation of the notification centre. */

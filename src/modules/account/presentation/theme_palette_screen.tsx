@@ -92,9 +92,9 @@ function PaletteOptionRow({ id, isSelected, controller, onTap }: PaletteOptionRo
     trailing = <IonIcon className="theme-palette-row__chevron" icon={chevronForward} aria-hidden="true" />;
   }
   return (
+    <div role="listitem" className="theme-palette-screen__item">
     <button
       type="button"
-      role="listitem"
       className={`theme-palette-row ion-activatable${isSelected ? ' theme-palette-row--selected' : ''}`}
       data-testid={`theme-palette-option-${id}`}
       aria-current={isSelected || undefined}
@@ -114,6 +114,7 @@ function PaletteOptionRow({ id, isSelected, controller, onTap }: PaletteOptionRo
       {trailing}
       <IonRippleEffect />
     </button>
+    </div>
   );
 }
 

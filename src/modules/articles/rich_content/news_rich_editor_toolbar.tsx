@@ -82,7 +82,7 @@ export async function showNewsLinkDialog(controller: NewsRichTextController): Pr
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const selection = controller.selection;
   const editorHadFocus = controller.editor.hasFocus();
-  const result = await showAppDialog<string>((close) => <NewsLinkDialog close={close} />);
+  const result = await showAppDialog<string>((close) => <NewsLinkDialog close={close} />, { label: 'Chèn liên kết' });
   await dialogGone();
   if (editorHadFocus && controller.editor.root.isConnected) {
     controller.editor.focus();

@@ -53,7 +53,7 @@ export function LoginScreen() {
                 ]}
               />
             ),
-            { barrierDismissible: true },
+            { barrierDismissible: true, label: 'Đăng nhập thất bại' },
           )) === true,
         finishAuthFlow: () => AuthNavigation.finishAuthFlow(nav),
         openActivationPending: (email) =>

@@ -168,7 +168,7 @@ export function NewMemberWelcomeScreen({ accessToken, companyName }: NewMemberWe
                 }}
               />
             ),
-            { barrierDismissible: false },
+            { barrierDismissible: false, label: 'Đăng ký vào phòng' },
           );
           open = false;
           return joined === true;

@@ -60,5 +60,6 @@ export function AppUpdateDialog({ forced, latestVersion, close }: AppUpdateDialo
 export function showAppUpdateDialog({ forced, latestVersion }: { forced: boolean; latestVersion?: string }): Promise<void> {
   return showAppDialog<void>((close) => <AppUpdateDialog forced={forced} latestVersion={latestVersion} close={() => close()} />, {
     barrierDismissible: !forced,
+    label: updateDialogTexts(forced, latestVersion).title,
   }).then(() => {});
 }

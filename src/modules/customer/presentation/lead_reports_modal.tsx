@@ -36,7 +36,8 @@ export function LeadReportsModal({ dirurId, houseTitle, imageUrl, deps, onClose 
         {image ? <BaseImage url={image} width={48} height={48} fit="cover" borderRadius={8} testId="lead_reports_image" /> : null}
         <div className="lead-reports-sheet__title">{houseTitle}</div>
       </div>
-      <div className="lead-reports-sheet__content">
+      {/* The list scrolls on its own: it takes focus so the keyboard can scroll it too. */}
+      <div className="lead-reports-sheet__content" tabIndex={0} role="region" aria-label="Danh sách báo cáo dẫn khách">
         {state.isLoading ? (
           <div className="lead-reports-sheet__center" data-testid="lead_reports_loading">
             <IonSpinner name="crescent" />

@@ -31,13 +31,12 @@ export function MemberAccountLockSwitch({ memberId, initiallyLocked }: MemberAcc
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   return (
     <div className="member-lock-switch">
-      <span className="member-lock-switch__label" id="member-lock-switch-label">
-        Khoá tài khoản
-      </span>
+      {/* The label is the switch's own text, so the switch is named by what it shows. */}
       <IonToggle
         className="member-lock-switch__toggle"
         data-testid="memberAccountLockSwitch"
-        aria-labelledby="member-lock-switch-label"
+        labelPlacement="start"
+        justify="space-between"
         checked={state.locked}
         disabled={state.busy}
         onIonChange={(e) => {
@@ -46,7 +45,9 @@ export function MemberAccountLockSwitch({ memberId, initiallyLocked }: MemberAcc
           e.target.checked = controller.state.locked;
           void controller.onChanged(wanted);
         }}
-      />
+      >
+        <span className="member-lock-switch__label">Khoá tài khoản</span>
+      </IonToggle>
     </div>
   );
 }

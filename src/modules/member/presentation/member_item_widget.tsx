@@ -149,7 +149,7 @@ export const MemberItemWidget = memo(function MemberItemWidget({ member, onTap, 
     </button>
   );
   const askDelete = () =>
-    void showAppDialog<void>((close) => <_DeleteConfirmationDialog memberName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />);
+    void showAppDialog<void>((close) => <_DeleteConfirmationDialog memberName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />, { label: 'Xoá thành viên?' });
   const placeholder = (
     <span className="member-item__avatar-fallback">
       <IonIcon icon={person} aria-hidden="true" />

@@ -103,48 +103,55 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
                 </>
               ) : null}
             </div>
+            {/* The row is one named control; its message button sits beside it, not inside. */}
             <div
               {...bind()}
-              role="button"
-              tabIndex={0}
-              aria-label={`${unread ? 'Chưa đọc. ' : ''}${notification.header}. ${notification.title}`}
               className={`notification-item__card${dragging ? ' notification-item__card--dragging' : ''}`}
               style={{ transform: `translateX(${state.offset}px)` }}
               data-testid="notification-item-content"
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  controller.tap(onTap);
-                }
-              }}
             >
-              <span className={`notification-item__bell${unread ? ' notification-item__bell--unread' : ''}`} aria-hidden="true">
-                <IonIcon aria-hidden="true" icon={notifications} />
-                {unread ? <span className="notification-item__dot" /> : null}
-              </span>
-              <div className="notification-item__text">
-                <div className="notification-item__header" data-testid="notification-item-header">
-                  <span className="notification-item__category">{header}</span>
-                  <span className="notification-item__time">{notificationTimeText(notification.timestamp)}</span>
+              <div
+                role="button"
+                tabIndex={0}
+                className="notification-item__open"
+                data-testid="notification-item-open"
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    controller.tap(onTap);
+                  }
+                }}
+              >
+                <span className={`notification-item__bell${unread ? ' notification-item__bell--unread' : ''}`} aria-hidden="true">
+                  <IonIcon aria-hidden="true" icon={notifications} />
+                  {unread ? <span className="notification-item__dot" /> : null}
+                </span>
+                <div className="notification-item__text">
+                  <div className="notification-item__header" data-testid="notification-item-header">
+                    {/* Heard first, so the name still begins with what the row shows after it. */}
+                    {unread ? <span className="notification-item__unread">Chưa đọc. </span> : null}
+                    <span className="notification-item__category">{header}</span>
+                    <span className="notification-item__time">{notificationTimeText(notification.timestamp)}</span>
+                  </div>
+                  <div className="notification-item__title">{notification.title}</div>
+                  {notification.content !== '' ? <div className="notification-item__content">{notification.content}</div> : null}
                 </div>
-                <div className="notification-item__title">{notification.title}</div>
-                {notification.content !== '' ? <div className="notification-item__content">{notification.content}</div> : null}
-                {actorId ? (
-                  <button
-                    type="button"
-                    className="notification-item__message"
-                    data-testid="notification-item-message-actor"
-                    onPointerDown={(e) => e.stopPropagation()}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      message();
-                    }}
-                  >
-                    <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-                    <span>{customerLeadMessageLabel(notification.title)}</span>
-                  </button>
-                ) : null}
               </div>
+              {actorId ? (
+                <button
+                  type="button"
+                  className="notification-item__message"
+                  data-testid="notification-item-message-actor"
+                  onPointerDown={(e) => e.stopPropagation()}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    message();
+                  }}
+                >
+                  <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+                  <span>{customerLeadMessageLabel(notification.title)}</span>
+                </button>
+              ) : null}
             </div>
           </div>
         ) : null}

@@ -52,7 +52,7 @@ function Line({ label, value, testId }: { label: string; value: string; testId?:
  */
 export const RoomItemWidget = memo(function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete }: RoomItemWidgetProps) {
   const f = roomItemFields(room, zoneLabelForCode);
-  const askDelete = () => void showAppDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />);
+  const askDelete = () => void showAppDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />, { label: 'Xoá tổ chức?' });
   return (
     // The whole card opens the members for a pointer; the name is the card's one control for the keyboard.
     <div className="room-item" data-testid={`room_item_${room.id}`} onClick={onTap}>

@@ -156,7 +156,7 @@ function TopicSheet({ labels, selectedCode, codeOf, onPick, onClose }: { labels:
     <div className="chot-topic-sheet" data-testid="chot-topic-sheet">
       <PickerSheetTitleBar title="Chủ đề" onClose={onClose} closeKey="chot-topic-sheet-close" />
       <PickerSheetSearchField value={query} onChanged={setQuery} testId="chot-topic-search" />
-      <div className="chot-topic-sheet__list">
+      <div className="chot-topic-sheet__list" role="listbox" aria-label="Chủ đề">
         {shown.map((label) => {
           const code = codeOf(label);
           const selected = code !== undefined && code === selectedCode;

@@ -86,7 +86,10 @@ function FilterSheet({ state, onConfirm, onClose }: { state: SaleFeedState; onCo
     <div className="sale-filter-sheet" data-testid="chot-filter-sheet">
       <PickerSheetTitleBar title="Bộ lọc" onClose={onClose} closeKey="chot-filter-close" />
       <div className="sale-filter-sheet__scroll">
-        <h3 className="sale-filter-sheet__heading">Chọn chủ đề</h3>
+        <h2 className="sale-filter-sheet__heading" id="chot-filter-topics-heading">
+          Chọn chủ đề
+        </h2>
+        <div role="listbox" aria-labelledby="chot-filter-topics-heading">
         {state.filterLabels.map((label, i) => {
           const selected = i === index;
           const code = i === 0 ? undefined : state.topicOptions[i - 1]?.code;
@@ -96,7 +99,11 @@ function FilterSheet({ state, onConfirm, onClose }: { state: SaleFeedState; onCo
             </PickerSheetOptionTile>
           );
         })}
-        <h3 className="sale-filter-sheet__heading">Sắp xếp theo</h3>
+        </div>
+        <h2 className="sale-filter-sheet__heading" id="chot-filter-sort-heading">
+          Sắp xếp theo
+        </h2>
+        <div role="listbox" aria-labelledby="chot-filter-sort-heading">
         {SORT_LABELS.map((label, i) => {
           const selected = i === sort;
           return (
@@ -105,6 +112,7 @@ function FilterSheet({ state, onConfirm, onClose }: { state: SaleFeedState; onCo
             </PickerSheetOptionTile>
           );
         })}
+        </div>
       </div>
       <div className="sale-filter-sheet__buttons">
         <button

@@ -79,11 +79,13 @@ function StatusPickerSheet({ current, finish }: { current: number; finish: (code
   return (
     <div className="feedback-status-picker" data-testid="feedback-detail-status-picker">
       <PickerSheetTitleBar title="Đổi trạng thái" onClose={() => finish()} closeKey="feedback_status_picker_close" />
+      <div role="listbox" aria-label="Trạng thái">
       {FeedbackStatus.values.map((s) => (
         <PickerSheetOptionTile key={s.code} selected={s.code === current} leading={<PickerSheetRadioIndicator selected={s.code === current} />} onTap={() => finish(s.code)} testId={`feedback_status_option_${s.code}`}>
           <FeedbackStatusTag status={s.code} />
         </PickerSheetOptionTile>
       ))}
+      </div>
     </div>
   );
 }

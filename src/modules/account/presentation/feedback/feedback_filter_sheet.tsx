@@ -25,7 +25,7 @@ function FeedbackFilterSheet({ initial, finish }: { initial: FeedbackFilter; fin
       <PickerSheetTitleBar title="Bộ lọc" onClose={() => finish()} closeKey="feedback_list_filter_close" />
       <div className="feedback-filter-sheet__body">
         <div className="feedback-filter-sheet__label">Trạng thái</div>
-        <div data-testid="feedback_list_filter_status">
+        <div data-testid="feedback_list_filter_status" role="listbox" aria-label="Trạng thái">
           {STATUS_CHOICES.map((code) => (
             <PickerSheetOptionTile
               key={code ?? 'all'}
@@ -39,7 +39,7 @@ function FeedbackFilterSheet({ initial, finish }: { initial: FeedbackFilter; fin
           ))}
         </div>
         <div className="feedback-filter-sheet__label">Chủ đề</div>
-        <div data-testid="feedback_list_filter_subject">
+        <div data-testid="feedback_list_filter_subject" role="listbox" aria-label="Chủ đề">
           <PickerSheetOptionTile selected={category === undefined} leading={<PickerSheetRadioIndicator selected={category === undefined} />} onTap={() => setCategory(undefined)} testId={subjectFilterOptionKey(undefined)}>
             Tất cả chủ đề
           </PickerSheetOptionTile>

@@ -59,5 +59,5 @@ function DeleteAccountDialog({ close }: { close: (password?: string) => void }) 
 
 /** Asks for the current password before a deletion; none when cancelled or dismissed. */
 export function showDeleteAccountDialog(): Promise<string | undefined> {
-  return showAppDialog<string>((close) => <DeleteAccountDialog close={close} />);
+  return showAppDialog<string>((close) => <DeleteAccountDialog close={close} />, { label: 'Xóa tài khoản' });
 }

@@ -42,5 +42,5 @@ function HexColorPickerDialog({ initial, close }: HexColorPickerDialogProps) {
  */
 export async function showHexColorPickerDialog(context: DialogContext | undefined, initial: Argb): Promise<Argb | undefined> {
   if (!isContextShown(context)) return undefined;
-  return showAppDialog<Argb>((close) => <HexColorPickerDialog initial={initial} close={close} />);
+  return showAppDialog<Argb>((close) => <HexColorPickerDialog initial={initial} close={close} />, { label: 'Chọn màu' });
 }

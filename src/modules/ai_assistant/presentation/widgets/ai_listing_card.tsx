@@ -51,7 +51,7 @@ function openCallSheet(ownerName: string | undefined): Promise<CallChoice | unde
     (finish) => (
       <div className="ai-listing-call-sheet" data-testid="ai-listing-call-sheet">
         <PickerSheetTitleBar title={aiListingCallSheetTitle(ownerName)} onClose={() => finish()} closeKey="ai-listing-call-sheet-close" />
-        <div className="ai-listing-call-sheet__options">
+        <div className="ai-listing-call-sheet__options" role="listbox" aria-label={aiListingCallSheetTitle(ownerName)}>
           <PickerSheetOptionTile selected={false} testId="ai-listing-call-parlo-option" leading={<IonIcon aria-hidden="true" className="ai-listing-call-sheet__icon" icon={chatbubbles} />} onTap={() => finish(CallChoice.parlo)}>
             <PickerSheetOptionLabel text="Gọi qua Parlo" selected={false} />
           </PickerSheetOptionTile>

@@ -186,6 +186,7 @@ export function showImageGalleryModal(images: readonly string[], title: string):
         <IonModal
           isOpen={isOpen}
           className="image-gallery-sheet"
+          aria-label={title}
           onDidDismiss={() => {
             // Unmounting inside Ionic's own dismiss handler races its clean-up; leave it a turn.
             setTimeout(() => {

@@ -31,25 +31,30 @@ export const CandidateCard = memo(function CandidateCard({ candidate, onTap, onB
   const latest = VongOFormat.latestRegAt(candidate.regAts);
   const id = candidate.id ?? '';
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`candidate-card candidate-card--${tone} ion-activatable`}
-      data-testid={`vong_o_card_${id}`}
-      onClick={() => onTap(candidate)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap(candidate);
-      }}
-    >
+    // A tap anywhere on the card opens it; to the keyboard and a screen reader the card's opener is
+    // the name block, with the badge beside it rather than inside it.
+    <div className={`candidate-card candidate-card--${tone} ion-activatable`} data-testid={`vong_o_card_${id}`} onClick={() => onTap(candidate)}>
       <div className="candidate-card__main">
-        <span className="candidate-card__avatar" aria-hidden="true">
-          <IonIcon aria-hidden="true" icon={person} />
-        </span>
-        <div className="candidate-card__text">
-          <span className="candidate-card__name" data-testid="vong_o_card_name">
-            {candidate.fullName ?? '—'}
+        <div
+          role="button"
+          tabIndex={0}
+          className="candidate-card__open"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              onTap(candidate);
+            }
+          }}
+        >
+          <span className="candidate-card__avatar" aria-hidden="true">
+            <IonIcon aria-hidden="true" icon={person} />
           </span>
-          <span className="candidate-card__sub">{candidateSubtitle(candidate)}</span>
+          <div className="candidate-card__text">
+            <span className="candidate-card__name" data-testid="vong_o_card_name">
+              {candidate.fullName ?? '—'}
+            </span>
+            <span className="candidate-card__sub">{candidateSubtitle(candidate)}</span>
+          </div>
         </div>
         {duplicate || resolved ? (
           <button
