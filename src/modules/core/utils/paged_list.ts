@@ -27,6 +27,11 @@ export interface PagedListOptions<T> {
   readonly fetchPage: PageFetch<T>;
   /** How a next page joins the rows shown (a list sorted on the device re-sorts); appended when absent. */
   readonly merge?: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  /**
+   * Whether a page shorter than `pageSize` ends the list (true when absent). A server that may send
+   * short pages before its end sets false: its list ends on an empty page or at its count.
+   */
+  readonly endsOnShortPage?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -87,6 +92,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private readonly pageSize: number;
   private readonly fetchPage: PageFetch<T>;
   private readonly merge: (shown: readonly T[], page: readonly T[]) => readonly T[];
+  private readonly endsOnShortPage: boolean;
 
   private items: readonly T[] = Object.freeze([]);
   private offset = 0;
@@ -110,6 +116,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.pageSize = options.pageSize;
     this.fetchPage = options.fetchPage;
     this.merge = options.merge ?? ((shown, page) => [...shown, ...page]);
+    this.endsOnShortPage = options.endsOnShortPage ?? true;
   }
 
   private get total(): number {
@@ -249,13 +256,18 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     return Math.max(page.rowCount ?? page.items.length, 0);
   }
 
+  /** An empty page is the last; a short one too unless the server may send short pages before its end. */
+  private isLastPage(rows: number): boolean {
+    return rows === 0 || (this.endsOnShortPage && rows < this.pageSize);
+  }
+
   private landFirst(page: ListPage<T>): void {
     const rows = this.rowsOf(page);
     this.items = Object.freeze([...page.items]);
     this.offset = rows;
     this.serverTotal = page.total;
     // A short or empty page is the last: otherwise every scroll near the end would ask again.
-    this.hasEnded = rows < this.pageSize;
+    this.hasEnded = this.isLastPage(rows);
     this.isLoadingFirstPage = this.isRefreshing = this.isCached = false;
     this.hasLoaded = true;
   }
@@ -274,7 +286,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     const rows = this.rowsOf(page);
     this.items = Object.freeze([...this.merge(this.items, page.items)]);
     this.offset += rows;
-    if (rows < this.pageSize) this.hasEnded = true;
+    if (this.isLastPage(rows)) this.hasEnded = true;
     this.isLoadingMore = false;
   }
 
