@@ -34,6 +34,8 @@ export interface SaleFeedState {
   readonly total: number;
   readonly view: SaleFeedView;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed; the rows stay and "Thử lại" asks again. */
+  readonly nextPageError: unknown;
   readonly showingCachedPage: boolean;
   readonly hasLoaded: boolean;
   readonly filterIndex: number;
@@ -160,6 +162,7 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
       total: Math.max(0, s.total - this.deletedSinceLoad),
       view,
       isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
       showingCachedPage: s.isCached,
       hasLoaded: s.hasLoaded,
       filterIndex: this.filterIndex,
@@ -294,10 +297,14 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
       this.showScrollToTop = flag;
       this.changed();
     }
-    if (top > this.lastScrollTop && flag) this.deps.onBottomBarVisibilityChanged?.(false);
+    const scrolledDown = top > this.lastScrollTop;
+    if (scrolledDown && flag) this.deps.onBottomBarVisibilityChanged?.(false);
     else if (top < this.lastScrollTop) this.deps.onBottomBarVisibilityChanged?.(true);
     this.lastScrollTop = top;
     if (!this.list.state.hasMore || this.list.state.isLoadingMore) return;
+    // After a failed page only the member's own scroll down asks again (the footer's retry
+    // otherwise), never the list settling its rows under a still finger.
+    if (this.list.state.nextPageError !== undefined && !scrolledDown) return;
     void this.list.loadMoreNear(scroll).then((outcome) => {
       if (outcome === LoadOutcome.failed) this.deps.showBanner(LOAD_FAILED_TEXT, true);
     });
