@@ -2,7 +2,7 @@ import './article_detail_comments_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { person, trashOutline } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import sendIcon from '@/assets/icons/Vector.svg';
 import { AppAvatar } from '@/components/app_avatar';
@@ -71,6 +71,7 @@ function FollowSwitch({ checked, busy, onToggle }: { checked: boolean; busy: boo
 /** The thread of the listing: header with the follow switch, the input, then the rows in the window. */
 export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotProps<ArticleDetailCommentsState>) {
   const detail = useArticleDetailState(host);
+  const own = useSyncExternalStore(state.subscribe, state.getState, state.getState);
   const allowed = state.canComment;
   useEffect(() => state.noteGate(allowed), [state, allowed]);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
@@ -85,13 +86,13 @@ export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotP
 
   const viewerId = host.currentUser()?.id;
   const rows = detail.comments.slice(0, detail.visibleCommentCount);
-  const hasText = state.hasCommentText;
+  const hasText = own.hasCommentText;
   return (
     <section className="article-comments" data-testid="dirurCommentsSection">
       <div className="article-comments__header">
         <h3 className="article-comments__title">Bình luận</h3>
         <span className="article-comments__follow-label">Theo dõi bình luận</span>
-        <FollowSwitch checked={state.followComments} busy={state.isFollowing} onToggle={(v) => void state.toggleFollowComments(v)} />
+        <FollowSwitch checked={own.followComments} busy={own.isFollowing} onToggle={(v) => void state.toggleFollowComments(v)} />
       </div>
       <div className={`article-comments__input-row${hasText ? ' article-comments__input-row--has-text' : ''}`}>
         <div className="article-comments__input">
@@ -117,11 +118,11 @@ export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotP
         {hasText ? (
           <button
             type="button"
-            className={`article-comments__send${state.isSending ? ' article-comments__send--sending' : ''}`}
+            className={`article-comments__send${own.isSending ? ' article-comments__send--sending' : ''}`}
             style={sendIconStyle}
             aria-label="Gửi bình luận"
-            aria-busy={state.isSending || undefined}
-            disabled={state.isSending}
+            aria-busy={own.isSending || undefined}
+            disabled={own.isSending}
             data-testid="send"
             onClick={() => void state.addComment()}
           >
@@ -138,7 +139,7 @@ export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotP
               key={row.id || `local-${i}`}
               row={row}
               canDelete={row.id !== '' && isOwnComment(row, viewerId)}
-              isDeleting={state.deleting.has(row.id)}
+              isDeleting={own.deletingIds.includes(row.id)}
               onDelete={() => void state.deleteComment(row.id)}
             />
           ))}

@@ -64,7 +64,7 @@ describe('loading', () => {
     expect(c.state.comments.map((r) => r.owner)).toEqual(['1001', '1002', '1003']);
     expect(c.state.comments[0]).toMatchObject({ id: `cmt-${SHARED.slice(0, 8)}-1`, content: 'Nhà đẹp, anh em hỗ trợ dẫn khách giúp nhé.' });
     expect(c.state.comments[0]?.time).toMatch(/ (phút|giờ) trước$/);
-    expect(state.followComments).toBe(false);
+    expect(state.state.followComments).toBe(false);
     const own = setUp({ mode: ArticleListMode.private });
     await own.state.loadComments();
     expect(await sent()).toEqual([`GET /di-rur-tong/${SHARED}/comment`, `GET /di-rur/${SHARED}/comment`]);
@@ -84,16 +84,17 @@ describe('loading', () => {
   it('keeps the rows and the switch on a refused or failing load; an absent success flag counts as success', async () => {
     const { c, state } = setUp();
     await state.loadComments();
-    state.followComments = true;
+    await state.toggleFollowComments(true);
+    expect(state.state.followComments).toBe(true);
     setCommentRefusal('list', true);
     await state.loadComments();
     setCommentRefusal('list', false);
     fakeServer.use(http.get(`${API_BASE_URL}/di-rur-tong/:id/comment`, () => HttpResponse.error(), { once: true }));
     await state.loadComments();
-    expect([c.state.comments.length, state.followComments]).toEqual([3, true]);
+    expect([c.state.comments.length, state.state.followComments]).toEqual([3, true]);
     fakeServer.use(http.get(`${API_BASE_URL}/di-rur-tong/:id/comment`, () => HttpResponse.json({ detail: { items: [{ id: 'x', comment: 'Mới' }] } }), { once: true }));
     await state.loadComments();
-    expect([c.state.comments.map((r) => r.content), state.followComments]).toEqual([['Mới'], false]);
+    expect([c.state.comments.map((r) => r.content), state.state.followComments]).toEqual([['Mới'], false]);
   });
 
   it('loads once more when the right appears after the first draw, never at the first draw', async () => {
@@ -152,8 +153,21 @@ describe('sending', () => {
     await state.addComment();
     expect(c.state.comments[0]).toMatchObject({ owner: '1002', name: 'Trưởng phòng Hà', content: 'Khách em muốn xem', time: '0 phút trước', avatar: 'a.jpg' });
     expect(c.state.comments[0]?.id).toMatch(/^cmt-/);
-    expect([state.input.text, state.hasCommentText, blurred]).toEqual(['', false, 1]);
+    expect([state.input.text, state.state.hasCommentText, blurred]).toEqual(['', false, 1]);
     expect(banners).toEqual([['Đã thêm bình luận', false]]);
+  });
+
+  it('publishes each step of a send as a new frozen snapshot: busy while it goes, the input emptied after', async () => {
+    const { state } = setUp();
+    const seen: Array<[boolean, boolean]> = [];
+    state.subscribe(() => {
+      expect(Object.isFrozen(state.state)).toBe(true);
+      seen.push([state.state.isSending, state.state.hasCommentText]);
+    });
+    state.input.text = 'Còn không anh?';
+    state.onCommentTextChanged(state.input.text);
+    await state.addComment();
+    expect(seen).toEqual([[false, true], [true, true], [true, false], [false, false]]);
   });
 
   it('posts once on a double tap', async () => {
@@ -183,7 +197,7 @@ describe('sending', () => {
     const s = setUp();
     s.state.input.text = text;
     await s.state.addComment();
-    expect([s.c.state.comments.length, s.state.input.text, s.state.isSending]).toEqual([0, text, false]);
+    expect([s.c.state.comments.length, s.state.input.text, s.state.state.isSending]).toEqual([0, text, false]);
     expect(s.banners).toEqual(banners);
   });
 });
@@ -200,7 +214,7 @@ describe('deleting and following', () => {
     arrange();
     await s.state.deleteComment(`cmt-${SHARED.slice(0, 8)}-2`);
     expect([s.c.state.comments.length, s.banners, s.reloads.length]).toEqual([rows, banners, reloads]);
-    expect(s.state.deleting.size).toBe(0);
+    expect(s.state.state.deletingIds).toEqual([]);
   });
 
   it('reloads 3 s after a delete, not after leaving the screen', async () => {
@@ -240,16 +254,18 @@ describe('deleting and following', () => {
   ] as const)('follow takes %s', async (_, arrange, after, banners) => {
     arrange();
     const s = setUp();
-    s.state.followComments = false;
+    // The thread's load sets the switch off as the server has it.
+    await s.state.loadComments();
+    expect(s.state.state.followComments).toBe(false);
     await Promise.all([s.state.toggleFollowComments(true), s.state.toggleFollowComments(true)]);
-    expect([s.state.followComments, s.banners]).toEqual([after, banners]);
+    expect([s.state.state.followComments, s.banners]).toEqual([after, banners]);
     expect((await sent()).filter((r) => r.endsWith('/follow'))).toHaveLength(1);
   });
 
   it('switches locally without a listing id', async () => {
     const s = setUp({ id: null });
     await s.state.toggleFollowComments(false);
-    expect(s.state.followComments).toBe(false);
+    expect(s.state.state.followComments).toBe(false);
     expect(await sent()).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { PermissionChecker } from '../../core/permissions/permission_checker';
 import { formatRelativeOrDmyHms } from '../../core/utils/date_time_format';
 import { debugLog } from '../../core/utils/debug_log';
 import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 
 export const COMMENT_ADDED_TEXT = 'Đã thêm bình luận';
@@ -41,24 +42,29 @@ export function isOwnComment(row: Pick<CommentRow, 'owner'>, viewerId: string | 
   return viewer !== '' && row.owner !== '' && row.owner === viewer;
 }
 
+/** What the thread's own controls show; the rows live in the detail's state. */
+export interface ArticleDetailCommentsSnapshot {
+  readonly followComments: boolean;
+  readonly hasCommentText: boolean;
+  readonly isSending: boolean;
+  readonly isFollowing: boolean;
+  /** Comment ids whose delete is being asked or sent. */
+  readonly deletingIds: readonly string[];
+}
+
 /**
  * The comment thread of one opened listing detail: loading it, sending, deleting and following.
  * Rows live in the detail's state (`comments`, with the window `visibleCommentCount` it widens on
  * scroll); the input's text, the follow switch and the requests in flight live here.
  */
-export class ArticleDetailCommentsState implements ArticleDetailSectionState {
+export class ArticleDetailCommentsState extends SnapshotNotifier<ArticleDetailCommentsSnapshot> implements ArticleDetailSectionState {
   readonly input = new TextEditingController();
-  followComments = true;
-  hasCommentText = false;
-  /** The gate's result at the previous draw; null before the first. */
-  lastCanComment: boolean | null = null;
-  isSending = false;
-  isFollowing = false;
-  /** Comment ids whose delete is being asked or sent. */
-  readonly deleting = new Set<string>();
   /** Takes the focus away from the input after a send from it. */
   blurInput: (() => void) | undefined;
 
+  private fields: ArticleDetailCommentsSnapshot = { followComments: true, hasCommentText: false, isSending: false, isFollowing: false, deletingIds: [] };
+  /** The gate's result at the previous draw; null before the first. */
+  private lastCanComment: boolean | null = null;
   private readonly deps: CommentsDeps;
   private loadGeneration = 0;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +73,21 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
     private readonly controller: ArticleDetailHost,
     deps: Partial<CommentsDeps> = {},
   ) {
+    super();
     this.deps = { ...defaultDeps, ...deps };
+  }
+
+  protected buildSnapshot(): ArticleDetailCommentsSnapshot {
+    return Object.freeze({ ...this.fields });
+  }
+
+  private set(patch: Partial<ArticleDetailCommentsSnapshot>): void {
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
+  }
+
+  private isDeleting(commentId: string): boolean {
+    return this.fields.deletingIds.includes(commentId);
   }
 
   // ---- section hooks ----
@@ -76,9 +96,10 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
     return this.loadComments();
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.focusTimer !== undefined) clearTimeout(this.focusTimer);
     this.input.dispose();
+    super.dispose();
   }
 
   // ---- gate ----
@@ -119,7 +140,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
         return;
       }
       const now = new Date();
-      this.followComments = reply.detail?.follow ?? false;
+      this.set({ followComments: reply.detail?.follow ?? false });
       c.setComments((reply.detail?.items ?? []).map((comment) => EntityMappers.commentToUiMap(comment, { now })));
     } catch (e) {
       debugLog('Load comments error: ', e);
@@ -133,11 +154,8 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
     const content = (fromInput ? this.input.text : text).trim();
     const id = c.id;
     if (content === '' || !id || !c.state.offersComments) return;
-    if (fromInput && this.isSending) return;
-    if (fromInput) {
-      this.isSending = true;
-      c.notify();
-    }
+    if (fromInput && this.fields.isSending) return;
+    if (fromInput) this.set({ isSending: true });
     try {
       const reply = await this.service.addComment(content, id);
       if (!c.isShown) return;
@@ -162,7 +180,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
       };
       if (fromInput) {
         this.input.clear();
-        this.hasCommentText = false;
+        this.set({ hasCommentText: false });
         this.blurInput?.();
       }
       c.setComments([row, ...c.state.comments]);
@@ -171,22 +189,20 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
       debugLog('article_detail_screen: ', e);
       c.showBanner(COMMENT_SEND_FAILED_TEXT, true);
     } finally {
-      if (fromInput) {
-        this.isSending = false;
-        c.notify();
-      }
+      if (fromInput) this.set({ isSending: false });
     }
   }
 
   async deleteComment(commentId: string): Promise<void> {
     const c = this.controller;
     const id = c.id;
-    if (!id || commentId === '' || this.deleting.has(commentId)) return;
-    this.deleting.add(commentId);
+    if (!id || commentId === '' || this.isDeleting(commentId)) return;
+    // Marked at once so a second tap asks nothing; the bin shows as busy once confirmed.
+    this.fields = { ...this.fields, deletingIds: [...this.fields.deletingIds, commentId] };
     try {
       const confirmed = await this.deps.confirmDelete(() => c.isShown);
       if (!confirmed || !c.isShown) return;
-      c.notify();
+      this.changed();
       const reply = await this.service.deleteComment(commentId, id);
       if (!c.isShown) return;
       if (reply.success === false) {
@@ -203,8 +219,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
       debugLog('article_detail_screen: ', e);
       c.showBanner(COMMENT_DELETE_FAILED_TEXT, true);
     } finally {
-      this.deleting.delete(commentId);
-      c.notify();
+      this.set({ deletingIds: this.fields.deletingIds.filter((d) => d !== commentId) });
     }
   }
 
@@ -213,23 +228,20 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
     const c = this.controller;
     const id = c.id;
     if (!id || !c.state.offersComments) {
-      this.followComments = value;
-      c.notify();
+      this.set({ followComments: value });
       return;
     }
-    if (this.isFollowing) return;
-    this.isFollowing = true;
-    c.notify();
+    if (this.fields.isFollowing) return;
+    this.set({ isFollowing: true });
     try {
       const reply = await this.service.followComment(id);
       if (!c.isShown) return;
-      this.followComments = typeof reply.detail === 'boolean' ? reply.detail : value;
+      this.set({ followComments: typeof reply.detail === 'boolean' ? reply.detail : value });
     } catch (e) {
       debugLog('article_detail_screen: ', e);
       c.showBanner(FOLLOW_FAILED_TEXT, true);
     } finally {
-      this.isFollowing = false;
-      c.notify();
+      this.set({ isFollowing: false });
     }
   }
 
@@ -237,9 +249,7 @@ export class ArticleDetailCommentsState implements ArticleDetailSectionState {
 
   onCommentTextChanged(text: string): void {
     const has = text.trim() !== '';
-    if (has === this.hasCommentText) return;
-    this.hasCommentText = has;
-    this.controller.notify();
+    if (has !== this.fields.hasCommentText) this.set({ hasCommentText: has });
   }
 
   /** The keyboard covers the end of the page: bring the input into view once it has opened. */

@@ -10,11 +10,12 @@ import { MemoryAppState } from '@/platform/app_state';
 import { type MemberInfoRouteState } from '@/router/app_routes';
 import { useRouteState } from '@/router/no_flash_navigator';
 
+import { Dirur } from '../../core/network/models/dirur';
 import { User } from '../../core/network/models/user';
 import { AuthProvider, AuthProviderContext } from '../../core/providers/auth_provider';
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailContactInfo } from './article_detail_contact_section';
-import { ArticleDetailContactState, mapContactUser } from './article_detail_contact_state';
+import { ArticleDetailContactState } from './article_detail_contact_state';
 import { ArticleDetailController, articleDetailServicesOf } from './article_detail_controller';
 
 const opened: ArticleDetailController[] = [];
@@ -34,7 +35,7 @@ function mount(contact: User | undefined, viewerPerms: string[]) {
   const c = new ArticleDetailController({ id: 'dr-001', mode: ArticleListMode.general }, { ...articleDetailServicesOf(createAppServices()), sections: [], currentUser: () => auth.user });
   opened.push(c);
   const state = new ArticleDetailContactState(c, { appState: new MemoryAppState().source, isParloInstalled: async () => false });
-  state.contact = mapContactUser(contact);
+  state.onListingLoaded(new Dirur({ user: contact }));
   window.history.replaceState(null, '', '/detail');
   render(
     <AuthProviderContext.Provider value={auth}>

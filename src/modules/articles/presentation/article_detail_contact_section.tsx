@@ -2,7 +2,7 @@ import './article_detail_contact_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleOutline, mailOutline, paperPlane, person } from 'ionicons/icons';
-import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import messengerIcon from '@/assets/icons/Messenger.svg';
 import zaloIcon from '@/assets/icons/Zalo.svg';
@@ -131,9 +131,9 @@ function ParloButton({ icon, label, testId, onTap }: { icon: string; label: stri
 
 /** Who to contact about the house, with call, mail, copy and chat buttons. */
 export function ArticleDetailContactInfo({ host, state }: ArticleDetailSlotProps<ArticleDetailContactState>) {
-  // The block reads the contact state, which changes with the detail's.
+  // The Parlo buttons read the detail's mode and viewer beside the contact.
   useArticleDetailState(host);
-  const contact = state.contact;
+  const { contact } = useSyncExternalStore(state.subscribe, state.getState, state.getState);
   if (state.isEmpty) {
     return (
       <section className="article-contact" data-testid="contact-info-block">
@@ -221,6 +221,7 @@ export function ArticleDetailContactInfo({ host, state }: ArticleDetailSlotProps
 /** "Gửi qua Lumera Parlo" in the information block, while the listing can be shared and Parlo is installed. */
 export function ArticleDetailParloShareButton({ host, state }: ArticleDetailSlotProps<ArticleDetailContactState>) {
   useArticleDetailState(host);
+  useSyncExternalStore(state.subscribe, state.getState, state.getState);
   if (!state.showsShareButton) return null;
   return (
     <button type="button" className="article-parlo-share" data-testid="dirurDetailParloShareButton" onClick={() => run(() => state.shareToParlo())}>

@@ -4,6 +4,7 @@ import { MemoryAppState } from '@/platform/app_state';
 
 import { ApiClient } from '../../core/network/api_client';
 import { AvatarSet } from '../../core/network/models/avatar_set';
+import { Dirur } from '../../core/network/models/dirur';
 import { User } from '../../core/network/models/user';
 import { ArticleListMode } from '../models/article_list_mode';
 import { ArticleDetailContactState, type ContactActionDeps, formatBirthday, mapContactUser } from './article_detail_contact_state';
@@ -38,6 +39,11 @@ function setUp(deps: Partial<ContactActionDeps> = {}, { mode = ArticleListMode.g
   return { c, state, log, banners };
 }
 
+/** The contact arrives as the listing does. */
+function showContact(state: ArticleDetailContactState, user: User): void {
+  state.onListingLoaded(new Dirur({ user }));
+}
+
 describe('contact mapping', () => {
   it.each([
     // birthday, year
@@ -66,11 +72,23 @@ describe('contact mapping', () => {
     ['nothing', undefined, { name: '', userId: '', phone: '', email: '', facebookUrl: undefined }],
   ] as const)('%s', (_, user, expected) => expect(mapContactUser(user)).toMatchObject(expected));
 
+  it('publishes the contact with the listing and clears it when the next load starts', () => {
+    const { state } = setUp();
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(state.state.contact.name));
+    showContact(state, new User({ id: '9', name: 'Bảo' }));
+    const shown = state.state;
+    expect(Object.isFrozen(shown)).toBe(true);
+    state.onLoadStarted();
+    state.onLoadStarted();
+    expect([seen, shown.contact.name, state.state.contact.name]).toEqual([['Bảo', ''], 'Bảo', '']);
+  });
+
   it('shows the medium avatar and seeds the profile in its key order', () => {
     const set = AvatarSet.of({ url: 'u.jpg', medium: 'm.jpg', thumb: 't.jpg' });
     const { state } = setUp();
-    state.contact = mapContactUser(new User({ id: '9', name: 'Bảo', avatar: 'a.jpg', avatarSet: set, phone: '1', email: 'e' }));
-    expect(state.contact.avatarUrl).toBe('m.jpg');
+    showContact(state, new User({ id: '9', name: 'Bảo', avatar: 'a.jpg', avatarSet: set, phone: '1', email: 'e' }));
+    expect(state.state.contact.avatarUrl).toBe('m.jpg');
     expect(Object.entries(state.seed)).toEqual([
       ['name', 'Bảo'],
       ['avatar', 'u.jpg'],
@@ -107,14 +125,14 @@ describe('share id and link', () => {
 describe('contact actions', () => {
   it('calls the cleaned number, then logs the house and mode without the phone', async () => {
     const { state, log } = setUp();
-    state.contact = mapContactUser(new User({ id: '2', phone: '*101# 0903 456 789' }));
+    showContact(state, new User({ id: '2', phone: '*101# 0903 456 789' }));
     await state.callPhone();
     expect(log).toEqual(['can tel:1010903456789', 'open tel:1010903456789', `event house_call_owner {"house_id":"${HEX}","category":"general"}`]);
   });
 
   it('opens nothing and logs nothing when the platform cannot open the link', async () => {
     const { state, log } = setUp({ canOpen: async () => false });
-    state.contact = mapContactUser(new User({ id: '2', phone: '0903', email: 'a@b.vn' }));
+    showContact(state, new User({ id: '2', phone: '0903', email: 'a@b.vn' }));
     await state.callPhone();
     await state.writeMail();
     expect(log).toEqual([]);
@@ -126,14 +144,14 @@ describe('contact actions', () => {
     ['Messenger opens the allowed profile', (s: ArticleDetailContactState) => s.openMessenger(), ['can https://www.facebook.com/a%2F..%2Fb', 'open https://www.facebook.com/a%2F..%2Fb']],
   ])('%s', async (_, act, expected) => {
     const { state, log } = setUp();
-    state.contact = mapContactUser(new User({ id: '2', phone: '+84 903 456 789', email: ' a@b.vn?cc=x@y.vn ', facebook: 'a/../b' }));
+    showContact(state, new User({ id: '2', phone: '+84 903 456 789', email: ' a@b.vn?cc=x@y.vn ', facebook: 'a/../b' }));
     await act(state);
     expect(log).toEqual(expected);
   });
 
   it('copies the phone as written with its event and banner; blank values copy nothing', async () => {
     const { state, log, banners } = setUp();
-    state.contact = mapContactUser(new User({ id: '2', phone: '0903 456 789', email: '   ' }));
+    showContact(state, new User({ id: '2', phone: '0903 456 789', email: '   ' }));
     await state.copyPhone();
     await state.copyEmail();
     expect(log).toEqual(['copy 0903 456 789', `event house_copy_phone {"house_id":"${HEX}","category":"general"}`]);
@@ -146,14 +164,14 @@ describe('contact actions', () => {
     ['sold', ArticleListMode.sold, '1002', false],
   ] as const)('Parlo buttons: %s', (_, mode, viewerId, shown) => {
     const { state } = setUp({}, { mode, viewerId });
-    state.contact = mapContactUser(new User({ id: '2001' }));
+    showContact(state, new User({ id: '2001' }));
     expect(state.showsParloButtons).toBe(shown);
   });
 
   it('chats with the listing attached, calls without it', async () => {
     const { c, state, log } = setUp();
     c.seed({ chatListingId: HEX, title: 'Nhà đẹp' });
-    state.contact = mapContactUser(new User({ id: '2001' }));
+    showContact(state, new User({ id: '2001' }));
     await state.openParloChatWithContact();
     await state.openParloChatWithContact('audio');
     expect(log).toEqual([`parlo lumeraparlo://chat/user/2001?attach=listing:${HEX}&title=Nh%C3%A0%20%C4%91%E1%BA%B9p`, 'parlo lumeraparlo://chat/user/2001?call=audio']);
@@ -185,20 +203,23 @@ describe('Parlo install probe', () => {
     answers[1]?.(true);
     await Promise.resolve();
     await Promise.resolve();
-    expect(state.isParloInstalled).toBe(true);
+    expect(state.state.isParloInstalled).toBe(true);
     answers[0]?.(false);
     await Promise.resolve();
     await Promise.resolve();
-    expect(state.isParloInstalled).toBe(true);
+    expect(state.state.isParloInstalled).toBe(true);
     state.dispose();
     app.emit('resumed');
     expect(answers).toHaveLength(2);
   });
 
   it('takes a failing probe as not installed', async () => {
-    const { state } = setUp({ isParloInstalled: () => Promise.reject(new Error('no')) });
-    state.isParloInstalled = true;
+    let installed: Promise<boolean> = Promise.resolve(true);
+    const { state } = setUp({ isParloInstalled: () => installed });
     await state.probeParloInstalled();
-    expect(state.isParloInstalled).toBe(false);
+    expect(state.state.isParloInstalled).toBe(true);
+    installed = Promise.reject(new Error('no'));
+    await state.probeParloInstalled();
+    expect(state.state.isParloInstalled).toBe(false);
   });
 });

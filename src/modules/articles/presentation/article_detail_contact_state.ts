@@ -12,6 +12,7 @@ import { type User } from '../../core/network/models/user';
 import { buildParloChatUri, isParloAppInstalled, openParloChat, PARLO_OPEN_FAILED, type ParloCallType, parloOpenContext } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
 import { buildMailtoUri } from '../../core/utils/mailto_uri';
+import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { buildTelUri, phoneDigits } from '../../core/utils/tel_uri';
 import { type MemberSeed } from '../../member/presentation/member_seed_from_comment';
 import { parloShareIdOf, parloShareUriOf } from './article_detail_parlo_share';
@@ -124,15 +125,20 @@ function hasPathOrHost(address: string): boolean {
   }
 }
 
+/** What the contact block and the share button show. */
+export interface ArticleDetailContactSnapshot {
+  readonly contact: ContactFields;
+  readonly isParloInstalled: boolean;
+}
+
 /**
  * The owner's contact block and the chat-app share of one opened listing detail: the mapped
  * contact, its call, mail, copy and chat actions, and whether Parlo is installed.
  */
-export class ArticleDetailContactState implements ArticleDetailSectionState {
-  contact: ContactFields = EMPTY_CONTACT;
-  isParloInstalled = false;
+export class ArticleDetailContactState extends SnapshotNotifier<ArticleDetailContactSnapshot> implements ArticleDetailSectionState {
+  private fields: ArticleDetailContactSnapshot = { contact: EMPTY_CONTACT, isParloInstalled: false };
   /** Probes started; only the latest may write `isParloInstalled`. */
-  parloProbeGeneration = 0;
+  private parloProbeGeneration = 0;
 
   private readonly deps: ContactActionDeps;
   private stopLifecycle: (() => void) | undefined;
@@ -142,13 +148,31 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
     private readonly controller: ArticleDetailHost,
     deps: Partial<ContactActionDeps> = {},
   ) {
+    super();
     this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  protected buildSnapshot(): ArticleDetailContactSnapshot {
+    return Object.freeze({ ...this.fields });
+  }
+
+  private set(patch: Partial<ArticleDetailContactSnapshot>): void {
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
+  }
+
+  get contact(): ContactFields {
+    return this.fields.contact;
+  }
+
+  get isParloInstalled(): boolean {
+    return this.fields.isParloInstalled;
   }
 
   // ---- section hooks ----
 
   onLoadStarted(): void {
-    this.contact = EMPTY_CONTACT;
+    if (this.fields.contact !== EMPTY_CONTACT) this.set({ contact: EMPTY_CONTACT });
     // The first load is the screen's start: probe then, and again on every return to the app.
     if (!this.started) {
       this.started = true;
@@ -160,14 +184,15 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
   }
 
   onListingLoaded(listing: Dirur): void {
-    this.contact = mapContactUser(listing.user);
+    this.set({ contact: mapContactUser(listing.user) });
     const c = this.controller;
     c.setParloShareId(parloShareIdOf(listing.approvalFlag, listing.id ?? c.id, c.state.isGeneralDirur));
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    super.dispose();
   }
 
   // ---- derived ----
@@ -267,8 +292,7 @@ export class ArticleDetailContactState implements ArticleDetailSectionState {
     } catch {
       installed = false;
     }
-    if (!this.controller.isShown || generation !== this.parloProbeGeneration || installed === this.isParloInstalled) return;
-    this.isParloInstalled = installed;
-    this.controller.notify();
+    if (!this.controller.isShown || generation !== this.parloProbeGeneration || installed === this.fields.isParloInstalled) return;
+    this.set({ isParloInstalled: installed });
   }
 }

@@ -16,7 +16,19 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function board({ userId = 'u1', cached = {} as Record<string, unknown[]>, fetch, load }: { userId?: string; cached?: Record<string, unknown[]>; fetch: (hot: boolean, page: number) => Promise<NewsListPage>; load?: (key: string) => Promise<Record<string, unknown>[]> }) {
+function board({
+  userId = 'u1',
+  cached = {} as Record<string, unknown[]>,
+  fetch,
+  load,
+  session = () => 0,
+}: {
+  userId?: string;
+  cached?: Record<string, unknown[]>;
+  fetch: (hot: boolean, page: number) => Promise<NewsListPage>;
+  load?: (key: string) => Promise<Record<string, unknown>[]>;
+  session?: () => number;
+}) {
   const banners: string[] = [];
   const saved = new Map<string, unknown[]>();
   const reloads: Array<() => void | Promise<void>> = [];
@@ -27,6 +39,7 @@ function board({ userId = 'u1', cached = {} as Record<string, unknown[]>, fetch,
     userId: () => userId,
     showBanner: (m) => banners.push(m),
     scheduleSilentReload: (_should, reload) => reloads.push(reload),
+    sessionGeneration: session,
   });
   return { c, banners, saved, reloads, cacheLoad };
 }
@@ -153,5 +166,36 @@ describe('NewsBoardController', () => {
     await b.c.start();
     await b.c.loadMore();
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh held over a sign-out or a sign-in shows its page but writes no cache', async () => {
+    let session = 1;
+    const feed = deferred<NewsListPage>();
+    const b = board({ fetch: (hot) => (hot ? Promise.resolve(page(['h1'])) : feed.promise), session: () => session });
+    const started = b.c.start();
+    session = 2;
+    feed.resolve(page(['f1']));
+    await started;
+    expect(b.saved.size).toBe(0);
+    await b.c.refresh();
+    expect([...b.saved.keys()].sort()).toEqual([newsFeedCacheKey('u1'), newsHotCacheKey('u1')]);
+  });
+
+  it('a failed next page keeps the rows and its error for the footer; the retry asks for the same page', async () => {
+    const asked: number[] = [];
+    let failing = true;
+    const b = board({
+      fetch: (hot, p) => {
+        if (!hot) asked.push(p);
+        if (!hot && p === 2 && failing) return Promise.reject(new Error('500'));
+        return Promise.resolve(page(hot ? [] : Array.from({ length: p === 1 ? 10 : 3 }, (_, i) => `p${p}-${i}`)));
+      },
+    });
+    await b.c.start();
+    await b.c.loadMore();
+    expect([b.c.state.news.length, b.c.state.nextPageError instanceof Error, b.c.state.isLoadingMore, b.banners]).toEqual([10, true, false, [NewsBoardMessages.loadFailed]]);
+    failing = false;
+    await b.c.loadMore();
+    expect([b.c.state.news.length, b.c.state.nextPageError, b.c.state.hasMore, asked]).toEqual([13, undefined, false, [1, 2, 2]]);
   });
 });

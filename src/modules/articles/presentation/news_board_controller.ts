@@ -1,6 +1,8 @@
 import { type ListCacheStore } from '@/modules/core/data/list_cache_store';
+import { TokenStorage } from '@/modules/core/services/token_storage';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
+import { type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { News, NEWS_ROW_VERSION } from '../data/news_model';
@@ -27,6 +29,8 @@ export interface NewsBoardDeps {
   readonly showBanner: (message: string, isError: boolean) => void;
   /** Silent reload after a change; the app's own by default. */
   readonly scheduleSilentReload?: (shouldReload: () => boolean, reload: () => void | Promise<void>) => void;
+  /** Changes with every sign-in and sign-out; the token store's by default. */
+  readonly sessionGeneration?: () => number;
 }
 
 export interface NewsBoardState {
@@ -37,6 +41,8 @@ export interface NewsBoardState {
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
   readonly isShowingCache: boolean;
+  /** Why the latest next page of the feed failed; the rows stay and "Thử lại" asks again. */
+  readonly nextPageError: unknown;
 }
 
 /**
@@ -44,29 +50,30 @@ export interface NewsBoardState {
  * the server; paging, the detail's changes applied in place and liked states the member set kept
  * over later server rows.
  *
- * Loads are counted: a refresh replaces only when no newer refresh started after it, and a feed
- * page is appended only to the list it was asked for, so a slow reply never overwrites a newer one.
+ * The feed pages on `PagedList` (ten a page; a page's unreadable records still count toward its
+ * end). A refresh fetches the hot row beside the feed's first page and shows both only when that
+ * page lands, so an overtaken refresh changes neither, and only such a page writes the cache.
  */
 export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
   private readonly deps: NewsBoardDeps;
+  private readonly list: PagedList<News>;
+  private readonly sessionGeneration: () => number;
   private hotNews: News[] = [];
-  private news: News[] = [];
-  private nextPage = 1;
-  private isLoading = false;
-  private isInitialLoading = true;
-  private isLoadingMore = false;
-  private hasMore = true;
+  /** A refresh that shows no spinner (silent, or over cached rows) is on its way. */
+  private quietRefresh = false;
+  /** Counts refreshes: a failure told after a newer one started says nothing. */
+  private refreshSerial = 0;
+  private nextPageSkipped = 0;
   private readonly stickyLiked = new Map<string, boolean>();
-  private showingCache = false;
-  private loadedFromNetwork = false;
   private cacheScope: string | undefined;
   private priming: Promise<void> | undefined;
-  /** Grows with every refresh; a reply of an older one is dropped. */
-  private generation = 0;
 
   constructor(deps: NewsBoardDeps) {
     super();
     this.deps = deps;
+    this.sessionGeneration = deps.sessionGeneration ?? (() => TokenStorage.sessionGeneration);
+    this.list = new PagedList<News>({ pageSize: PAGE_SIZE, fetchPage: (offset, signal) => this.fetchFeedPage(offset, signal) });
+    this.list.subscribe(() => this.changed());
   }
 
   /** Once the route has settled: the cache read and the first refresh, side by side. */
@@ -74,7 +81,7 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
     const id = this.deps.userId()?.trim();
     this.cacheScope = id ? id : undefined;
     this.priming = this.primeFromCache();
-    return this.fetchNews({ refresh: true });
+    return this.refresh();
   }
 
   private async primeFromCache(): Promise<void> {
@@ -84,7 +91,7 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
       this.deps.cache.load(newsHotCacheKey(scope)).catch(() => []),
       this.deps.cache.load(newsFeedCacheKey(scope)).catch(() => []),
     ]);
-    if (this.isDisposed || this.loadedFromNetwork) return;
+    if (this.isDisposed || this.list.state.hasLoaded) return;
     const parse = (rows: readonly unknown[]) =>
       rows.flatMap((row) => {
         try {
@@ -98,71 +105,66 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
     const feedRows = parse(feed);
     if (hotRows.length === 0 && feedRows.length === 0) return;
     this.hotNews = this.protectStickyLiked(hotRows);
-    this.news = this.protectStickyLiked(feedRows);
-    this.showingCache = true;
-    this.isInitialLoading = false;
-    this.isLoading = false;
-    this.changed();
+    this.list.showCached(this.protectStickyLiked(feedRows));
+  }
+
+  private async fetchFeedPage(offset: number, signal: AbortSignal): Promise<ListPage<News>> {
+    const page = await this.deps.service.fetchNews(false, Math.floor(offset / PAGE_SIZE) + 1);
+    // A reply not overtaken is the page the list takes next: its unreadable count goes with it.
+    if (!signal.aborted) this.nextPageSkipped = page.skippedCount;
+    return this.feedPageOf(page);
+  }
+
+  private feedPageOf(page: NewsListPage): ListPage<News> {
+    // Unreadable records still fill the server's page: they move the offset and count toward its end.
+    return { items: this.protectStickyLiked(rowsOf(page)), rowCount: page.items.length + page.skippedCount };
   }
 
   /** Near the end of the feed: the next page, unless one is on its way or cached rows are shown. */
-  loadMore(): Promise<void> {
-    return this.fetchNews({});
+  async loadMore(): Promise<void> {
+    const serial = this.refreshSerial;
+    const outcome = await this.list.loadMore();
+    if (outcome === LoadOutcome.loaded) this.notifySkipped(this.nextPageSkipped);
+    else if (outcome === LoadOutcome.failed) this.reportFailure(this.list.state.nextPageError, serial);
   }
 
-  refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    return this.fetchNews({ refresh: true, silent });
-  }
-
-  private async fetchNews({ refresh = false, silent = false }: { refresh?: boolean; silent?: boolean }): Promise<void> {
+  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.isDisposed) return;
-    if (!refresh && (this.isLoading || !this.hasMore || this.showingCache)) return;
-    const quiet = silent || this.showingCache;
-    const generation = refresh ? ++this.generation : this.generation;
-    if (!quiet) {
-      this.isLoading = true;
-      this.isLoadingMore = !refresh;
-      this.isInitialLoading = this.hotNews.length === 0 && this.news.length === 0;
-      this.changed();
+    const serial = ++this.refreshSerial;
+    this.quietRefresh = silent || this.list.state.isCached;
+    const session = this.sessionGeneration();
+    let skipped = 0;
+    const outcome = await this.list.refresh(async (_offset, signal) => {
+      const [hotPage, feedPage] = await Promise.all([this.deps.service.fetchNews(true, 1), this.deps.service.fetchNews(false, 1)]);
+      skipped = Math.max(hotPage.skippedCount, feedPage.skippedCount);
+      // A reply not overtaken is the page the list shows next: the hot row shows with it.
+      if (!signal.aborted) this.hotNews = this.protectStickyLiked(rowsOf(hotPage));
+      return this.feedPageOf(feedPage);
+    });
+    if (outcome === LoadOutcome.loaded) {
+      this.settle();
+      // Only a page of the session that asked for it is kept on the device.
+      if (session === this.sessionGeneration()) this.writeCache(this.hotNews, this.list.state.items);
+      this.notifySkipped(skipped);
+    } else if (outcome === LoadOutcome.failed) {
+      const error = this.list.state.firstPageError;
+      // Cached rows arriving after the failure still count as shown: no banner over them.
+      await this.priming;
+      if (serial === this.refreshSerial) this.settle();
+      this.reportFailure(error, serial);
     }
-    try {
-      if (refresh) {
-        const [hot, feed] = await Promise.all([this.deps.service.fetchNews(true, 1), this.deps.service.fetchNews(false, 1)]);
-        const hotRows = this.protectStickyLiked(rowsOf(hot));
-        const feedRows = this.protectStickyLiked(rowsOf(feed));
-        if (this.isDisposed || generation !== this.generation) return;
-        this.writeCache(hotRows, feedRows);
-        this.hotNews = hotRows;
-        this.news = feedRows;
-        this.nextPage = 2;
-        this.showingCache = false;
-        this.loadedFromNetwork = true;
-        this.hasMore = feed.items.length + feed.skippedCount >= PAGE_SIZE;
-        this.notifySkipped(Math.max(hot.skippedCount, feed.skippedCount));
-      } else {
-        const page = await this.deps.service.fetchNews(false, this.nextPage);
-        // A refresh since the request: this page belongs to a list that is no longer shown.
-        if (this.isDisposed || generation !== this.generation) return;
-        this.news = [...this.news, ...this.protectStickyLiked(rowsOf(page))];
-        this.nextPage += 1;
-        this.hasMore = page.items.length + page.skippedCount >= PAGE_SIZE;
-        this.notifySkipped(page.skippedCount);
-      }
-    } catch (e) {
-      debugLog('news_screen: ', e);
-      if (refresh) await this.priming;
-      if (!this.isDisposed && !this.showingCache && generation === this.generation) this.deps.showBanner(NewsBoardMessages.loadFailed, true);
-    } finally {
-      if (!quiet && !this.isDisposed) {
-        if (!refresh) this.isLoadingMore = false;
-        if (generation === this.generation) {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-          this.isInitialLoading = false;
-        }
-      }
-      this.changed();
-    }
+  }
+
+  private settle(): void {
+    this.quietRefresh = false;
+    this.changed();
+  }
+
+  /** A failure is told by a banner, unless cached rows are shown or a newer refresh has started. */
+  private reportFailure(error: unknown, serial: number): void {
+    debugLog('news_screen: ', error);
+    if (this.isDisposed || this.list.state.isCached || serial !== this.refreshSerial) return;
+    this.deps.showBanner(NewsBoardMessages.loadFailed, true);
   }
 
   private writeCache(hot: readonly News[], feed: readonly News[]): void {
@@ -196,7 +198,7 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
       if (!result.startsWith('delete:')) return;
       const id = result.slice(7);
       this.hotNews = this.hotNews.filter((n) => n.id !== id);
-      this.news = this.news.filter((n) => n.id !== id);
+      this.list.updateItems((rows) => rows.filter((n) => n.id !== id));
       this.changed();
       this.scheduleDelayedSync();
       return;
@@ -211,7 +213,7 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
     const liked = typeof result.liked === 'boolean' ? result.liked : undefined;
     const likeCount = Number.isInteger(result.likeCount) ? (result.likeCount as number) : undefined;
     const commentCount = Number.isInteger(result.commentCount) ? (result.commentCount as number) : undefined;
-    const patch = (list: News[]): News[] => {
+    const patch = (list: readonly News[]): readonly News[] => {
       const i = list.findIndex((n) => n.id === id);
       if (i < 0) return list;
       let item = list[i]!;
@@ -221,8 +223,8 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
       out[i] = item;
       return out;
     };
-    this.hotNews = patch(this.hotNews);
-    this.news = patch(this.news);
+    this.hotNews = [...patch(this.hotNews)];
+    this.list.updateItems(patch);
     if (liked !== undefined) this.stickyLiked.set(id, liked);
     this.changed();
   }
@@ -242,15 +244,24 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
   }
 
   protected buildSnapshot(): NewsBoardState {
+    const s = this.list.state;
+    const refreshing = s.isRefreshing && !this.quietRefresh && !s.isCached;
     return Object.freeze({
       hotNews: this.hotNews,
-      news: this.news,
-      isLoading: this.isLoading,
-      isInitialLoading: this.isInitialLoading,
-      isLoadingMore: this.isLoadingMore,
-      hasMore: this.hasMore,
-      isShowingCache: this.showingCache,
+      news: s.items,
+      isLoading: refreshing || s.isLoadingMore,
+      // Nothing to show yet: the skeleton, not the empty text.
+      isInitialLoading: s.isLoadingFirstPage && !this.quietRefresh && this.hotNews.length === 0,
+      isLoadingMore: s.isLoadingMore,
+      hasMore: s.hasMore,
+      isShowingCache: s.isCached,
+      nextPageError: s.nextPageError,
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }
 

@@ -9,6 +9,7 @@ import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
@@ -126,6 +127,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
     if ((await navigator.pushForResult<boolean>(AppRouteBuilders.postNews())) === true) await controller.afterCreated();
   }, [controller]);
 
+  const retryMore = useCallback(() => void controller.loadMore(), [controller]);
   const canCreate = auth.permissions.has('admin-news-manage');
   const hasLists = state.hotNews.length > 0 || state.news.length > 0;
 
@@ -187,7 +189,9 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
               <div className="news-board__more" data-testid="news_bottom_loading_more">
                 <IonSpinner name="crescent" aria-label="Đang tải thêm" />
               </div>
-            ) : null}
+            ) : (
+              <ListLoadMoreFooter isLoadingMore={false} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="news_feed" />
+            )}
             <div className="news-board__end-space" />
           </div>
         )}

@@ -213,6 +213,41 @@ describe('PagedList page sequences', () => {
   });
 });
 
+describe('PagedList over a server that sends short pages before its end', () => {
+  it.each<{ name: string; replies: Reply[]; asked: number[]; end: Record<string, unknown> }>([
+    {
+      name: 'short pages go on below the count',
+      replies: [{ rows: 3, total: 9 }, { rows: 2, total: 9 }, { rows: 4, total: 9 }],
+      asked: [0, 3, 5],
+      end: { offset: 9, total: 9, hasMore: false },
+    },
+    {
+      name: 'an empty page ends it below the count',
+      replies: [{ rows: 3, total: 40 }, { rows: 0, total: 40 }],
+      asked: [0, 3],
+      end: { offset: 3, total: 3, hasMore: false },
+    },
+    {
+      name: 'without a count only an empty page ends it',
+      replies: [{ rows: 2 }, { rows: 5 }, { rows: 1 }, { rows: 0 }],
+      asked: [0, 2, 7, 8],
+      end: { offset: 8, total: 8, hasMore: false },
+    },
+    {
+      name: 'an empty first page ends it at once',
+      replies: [{ rows: 0, total: 0 }],
+      asked: [0],
+      end: { offset: 0, total: 0, hasMore: false, hasLoaded: true },
+    },
+  ])('$name', async ({ replies, asked, end }) => {
+    const { list, asked: seen } = scripted(replies, { endsOn: 'emptyPage' });
+    await list.refresh();
+    for (let i = 1; i < replies.length + 2; i++) await list.loadMore();
+    expect(seen).toEqual(asked);
+    expect(list.state).toMatchObject(end);
+  });
+});
+
 describe('PagedList overtaken loads', () => {
   it.each([
     ['the newer lands first', [1, 0]],

@@ -3,6 +3,7 @@ import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import type { ChotService } from '@/modules/core/network/services/chot_service';
 import { BUILT_IN_CHOT_TOPICS, type ChotTopicOption } from '@/modules/core/network/utils/chot_topic_option';
 import { type ChotFilterPreference, DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_preference_store';
+import { TokenStorage } from '@/modules/core/services/token_storage';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
@@ -33,6 +34,8 @@ export interface SaleFeedState {
   readonly total: number;
   readonly view: SaleFeedView;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed; the rows stay and "Thử lại" asks again. */
+  readonly nextPageError: unknown;
   readonly showingCachedPage: boolean;
   readonly hasLoaded: boolean;
   readonly filterIndex: number;
@@ -63,6 +66,8 @@ export interface SaleFeedDeps {
   readonly delay?: (ms: number) => Promise<void>;
   readonly scheduleSilentReload?: (shouldReload: () => boolean, reload: () => Promise<void>) => void;
   readonly now?: () => number;
+  /** Changes with every sign-in and sign-out; the token store's by default. */
+  readonly sessionGeneration?: () => number;
 }
 
 function idOf(row: SalePostRowMap): string {
@@ -115,6 +120,7 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
   private readonly stamps: ChotLocalMutationStamps;
   private readonly now: () => number;
   private readonly delay: (ms: number) => Promise<void>;
+  private readonly sessionGeneration: () => number;
 
   private topicCode: string | undefined;
   private sort: ChotSort = DEFAULT_CHOT_FILTER.sort;
@@ -132,6 +138,7 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
     super();
     this.deps = deps;
     this.now = deps.now ?? Date.now;
+    this.sessionGeneration = deps.sessionGeneration ?? (() => TokenStorage.sessionGeneration);
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.stamps = new ChotLocalMutationStamps(this.now);
     this.list = new PagedList<SalePostRowMap>({
@@ -155,6 +162,7 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
       total: Math.max(0, s.total - this.deletedSinceLoad),
       view,
       isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
       showingCachedPage: s.isCached,
       hasLoaded: s.hasLoaded,
       filterIndex: this.filterIndex,
@@ -251,13 +259,18 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
     const sort = this.sort;
     const mayWriteCache = this.isDefaultFilter;
     const serial = ++this.firstLoadSerial;
+    const session = this.sessionGeneration();
+    let landed: readonly SalePostRowMap[] = [];
     const outcome = await this.list.refresh(async (offset) => {
       const page = await this.fetchPage(offset, topic, sort);
-      const merged = this.stamps.merge(page.items, this.list.state.items);
-      if (mayWriteCache && serial === this.firstLoadSerial) void this.deps.listCache.save(SALE_FEED_CACHE_ID, merged as JsonMap[]);
-      return { ...page, items: merged };
+      landed = this.stamps.merge(page.items, this.list.state.items);
+      return { ...page, items: landed };
     });
     if (outcome === LoadOutcome.loaded) {
+      // Written only once the page has landed here: a reply overtaken by a newer load, by the
+      // screen closing or by a sign-out (the next member's device) must leave the cache alone.
+      const current = !this.isDisposed && serial === this.firstLoadSerial && session === this.sessionGeneration();
+      if (mayWriteCache && current) void this.deps.listCache.save(SALE_FEED_CACHE_ID, landed as JsonMap[]);
       this.deletedSinceLoad = 0;
       this.changed();
     } else if (outcome === LoadOutcome.failed) {
@@ -284,10 +297,14 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
       this.showScrollToTop = flag;
       this.changed();
     }
-    if (top > this.lastScrollTop && flag) this.deps.onBottomBarVisibilityChanged?.(false);
+    const scrolledDown = top > this.lastScrollTop;
+    if (scrolledDown && flag) this.deps.onBottomBarVisibilityChanged?.(false);
     else if (top < this.lastScrollTop) this.deps.onBottomBarVisibilityChanged?.(true);
     this.lastScrollTop = top;
     if (!this.list.state.hasMore || this.list.state.isLoadingMore) return;
+    // After a failed page only the member's own scroll down asks again (the footer's retry
+    // otherwise), never the list settling its rows under a still finger.
+    if (this.list.state.nextPageError !== undefined && !scrolledDown) return;
     void this.list.loadMoreNear(scroll).then((outcome) => {
       if (outcome === LoadOutcome.failed) this.deps.showBanner(LOAD_FAILED_TEXT, true);
     });

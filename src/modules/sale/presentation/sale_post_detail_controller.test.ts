@@ -2,6 +2,7 @@ import { ChotDetailShowcase } from '@dev/fake_api/chot_detail_showcase';
 import { api } from '@dev/fake_api/fake_http';
 import { clearFakeFaults, heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { fakeServer } from '@dev/fake_api/node';
+import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,6 +12,7 @@ import { signedInClient } from '../../core/network/services/service_test_kit';
 import {
   commentContentKey,
   COMMENTS_LOAD_FAILED_TEXT,
+  incrementedCommentCount,
   mergeFetchedComments,
   type SaleCommentRow,
   type SalePostDetailArgs,
@@ -69,6 +71,29 @@ describe('mergeFetchedComments', () => {
     expect(commentContentKey({ name: 'A', content: 'x' })).toBe('A|x');
     expect(commentContentKey({})).toBe('|');
   });
+});
+
+describe('incrementedCommentCount', () => {
+  it('gives a whole count above the whole comments the server counted, whatever it sent', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.double(), fc.integer({ min: -5, max: 1_000_000 }), fc.anything()), (comments) => {
+        const next = incrementedCommentCount({ comments });
+        expect(Number.isSafeInteger(next)).toBe(true);
+        expect(next).toBeGreaterThanOrEqual(1);
+        const whole = typeof comments === 'number' && Number.isFinite(comments) && comments >= 0 ? Math.floor(comments) : 0;
+        if (whole < Number.MAX_SAFE_INTEGER) expect(next).toBe(whole + 1);
+      }),
+    );
+  });
+
+  it.each([
+    [2.5, 3],
+    [0.4, 1],
+    [-3, 1],
+    [undefined, 1],
+    ['7', 1],
+    [41, 42],
+  ])('a server count of %j becomes %j', (comments, next) => expect(incrementedCommentCount({ comments })).toBe(next));
 });
 
 describe('SalePostDetailController', () => {

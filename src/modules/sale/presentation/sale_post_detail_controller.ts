@@ -56,9 +56,13 @@ export function commentContentKey(row: SaleCommentRow): string {
   return `${text(row.name)}|${text(row.content)}`;
 }
 
-/** The row's "comments" plus one (one when it has none). */
+/**
+ * The row's "comments" plus one (one when it has none): always a whole count, as the heading
+ * shows it. A fractional or negative count from the server counts whole comments only.
+ */
 export function incrementedCommentCount(row: SalePostRowMap): number {
-  return count(row.comments) + 1;
+  const shown = Math.floor(count(row.comments));
+  return shown >= Number.MAX_SAFE_INTEGER ? Number.MAX_SAFE_INTEGER : Math.max(0, shown) + 1;
 }
 
 /**

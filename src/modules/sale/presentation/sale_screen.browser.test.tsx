@@ -33,7 +33,7 @@ const deps: Partial<SaleFeedDeps> = {
   showBanner: () => undefined,
 };
 
-function show() {
+function show(feedDeps: Partial<SaleFeedDeps> = deps) {
   const auth = new AuthProvider();
   auth.user = new User({ id: '2001', perms: [] });
   window.history.replaceState(null, '', '/');
@@ -48,7 +48,7 @@ function show() {
                   path="/"
                   element={
                     <IonPage>
-                      <SaleScreen deps={deps} />
+                      <SaleScreen deps={feedDeps} />
                     </IonPage>
                   }
                 />
@@ -89,5 +89,43 @@ describe('SaleScreen', () => {
     // The cards back on screen are those the fling came to, not the first ones.
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);
     expect(Math.min(...cardIds())).toBeGreaterThan(5);
+  });
+
+  it('a next page that fails shows its reason and "Thử lại" at the end, asks no more on its own, and the retry brings the page', async () => {
+    let failing = true;
+    const asked: number[] = [];
+    const searchChot = deps.chotService!.searchChot;
+    show({
+      ...deps,
+      chotService: {
+        ...deps.chotService!,
+        searchChot: async (limit, offset, filter) => {
+          asked.push(offset);
+          if (offset > 0 && failing) throw new Error('offline');
+          return searchChot(limit, offset, filter);
+        },
+      },
+    });
+    await expect.poll(() => cardIds().includes(0)).toBe(true);
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="sale_screen"]')!.getScrollElement();
+    const footer = () => document.querySelector('[data-testid="chot_feed_more_error"]');
+    for (let i = 0; i < 30 && !footer(); i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(footer()?.textContent).toContain('Thử lại');
+    const askedThen = asked.length;
+    await new Promise((r) => setTimeout(r, 500));
+    expect(asked).toHaveLength(askedThen);
+    expect(cardIds().every((id) => id < 20)).toBe(true);
+    failing = false;
+    document.querySelector<HTMLElement>('[data-testid="chot_feed_more_retry"]')!.click();
+    await expect.poll(() => footer()).toBeNull();
+    expect(asked.slice(askedThen)).toEqual([20]);
+    for (let i = 0; i < 30 && !cardIds().some((id) => id >= 20); i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(cardIds().some((id) => id >= 20)).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { AppScrollToTopButton } from '@/components/app_jump_button';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 import { PickerSheetOptionLabel, PickerSheetOptionTile, PickerSheetRadioIndicator, PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
@@ -233,6 +234,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
   const permissions = useMemo(() => PermissionChecker.of(auth.user), [auth.user]);
   const onOpen = useCallback((row: SalePostRowMap) => void controller.openDetail(row), [controller]);
   const onDelete = useCallback((row: SalePostRowMap) => void controller.deletePost(row), [controller]);
+  const retryMore = useCallback(() => void controller.loadMore(), [controller]);
   const onLocalPatch = useCallback((id: string, patch: Readonly<Record<string, unknown>>) => controller.applyLocalPatch(id, patch), [controller]);
   const onOpenLikers = useCallback(
     (row: SalePostRowMap) =>
@@ -303,7 +305,9 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
           <div className="sale-screen__more" data-testid="load_more_spinner">
             <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
           </div>
-        ) : null}
+        ) : (
+          <ListLoadMoreFooter isLoadingMore={false} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="chot_feed" />
+        )}
       </div>
     );
 

@@ -1,6 +1,7 @@
 import { type ChotLiker } from '@/modules/core/network/models/chot';
 import { type ChotService } from '@/modules/core/network/services/chot_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { chotReactionCountsPresent, chotReactionFromApi, type ChotReactionValue } from './chot_reaction';
@@ -21,22 +22,21 @@ export interface ChotLikeListState {
   readonly hasMore: boolean;
 }
 
+/** The server's page of reactors (the service asks for this many). */
+const LIKERS_PAGE_SIZE = 20;
+
 /**
  * Who reacted to a post, page by page. All reactions come in one list and the tabs filter it on
- * the device; the tabs come from the counts the opener had and do not change while open. Every
- * load takes a new generation, so a page answering after a newer load started is dropped.
+ * the device; the tabs come from the counts the opener had and do not change while open. The
+ * paging is `PagedList`'s: the server may send short pages before its end, so the list ends on an
+ * empty page or at the count; after a failed next page nothing more loads until the retry.
  */
 export class ChotLikeListController extends SnapshotNotifier<ChotLikeListState> {
   readonly tabs: readonly (ChotReactionValue | undefined)[];
-  private likers: readonly ChotLiker[] = [];
+  private readonly list: PagedList<ChotLiker>;
+  /** The count of the latest reply that landed: the all tab's label follows the replies. */
   private total: number | undefined;
   private selected: ChotReactionValue | undefined;
-  private generation = 0;
-  private isLoadingFirst = true;
-  private isLoadingMore = false;
-  private firstPageError: string | undefined;
-  private loadMoreError: string | undefined;
-  private hasMore = true;
 
   constructor(
     private readonly postId: string,
@@ -45,26 +45,30 @@ export class ChotLikeListController extends SnapshotNotifier<ChotLikeListState> 
   ) {
     super();
     this.tabs = Object.freeze([undefined, ...chotReactionCountsPresent(counts).map((c) => c.reaction)]);
+    this.list = new PagedList<ChotLiker>({ pageSize: LIKERS_PAGE_SIZE, fetchPage: (offset, signal) => this.fetch(offset, signal), endsOn: 'emptyPage' });
+    this.list.subscribe(() => this.changed());
   }
 
   protected buildSnapshot(): ChotLikeListState {
+    const s = this.list.state;
     return Object.freeze({
-      likers: this.likers,
+      likers: s.items,
       total: this.total,
       selected: this.selected,
       tabs: this.tabs,
-      isLoadingFirst: this.isLoadingFirst,
-      isLoadingMore: this.isLoadingMore,
-      firstPageError: this.firstPageError,
-      loadMoreError: this.loadMoreError,
-      hasMore: this.hasMore,
+      isLoadingFirst: s.isLoadingFirstPage,
+      isLoadingMore: s.isLoadingMore,
+      firstPageError: s.firstPageError === undefined ? undefined : CHOT_LIKES_FIRST_PAGE_ERROR,
+      loadMoreError: s.nextPageError === undefined ? undefined : CHOT_LIKES_MORE_ERROR,
+      hasMore: s.hasMore,
     });
   }
 
   /** The reactors of a tab, in loaded order. */
   visibleFor(reaction: ChotReactionValue | undefined): readonly ChotLiker[] {
-    if (!reaction) return this.likers;
-    return this.likers.filter((l) => chotReactionFromApi(l.type) === reaction);
+    const likers = this.list.state.items;
+    if (!reaction) return likers;
+    return likers.filter((l) => chotReactionFromApi(l.type) === reaction);
   }
 
   get allTabLabel(): string {
@@ -78,58 +82,33 @@ export class ChotLikeListController extends SnapshotNotifier<ChotLikeListState> 
     return true;
   }
 
-  private async fetch(offset: number) {
+  private async fetch(offset: number, signal: AbortSignal): Promise<ListPage<ChotLiker>> {
     const r = await this.chotService.getChotLikes(this.postId, offset);
     if (r.detail === undefined) throw new Error('likes: detail rỗng');
-    return r.detail;
+    // A reply not overtaken is the one the list takes next: its count goes with it.
+    if (!signal.aborted) this.total = r.detail.total;
+    return { items: r.detail.items, total: r.detail.total };
+  }
+
+  private logFailure(outcome: LoadOutcome): void {
+    if (outcome !== LoadOutcome.failed) return;
+    const s = this.list.state;
+    debugLog('chot_like_list_sheet: ', s.firstPageError ?? s.nextPageError);
   }
 
   async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    this.isLoadingFirst = true;
-    this.firstPageError = undefined;
-    this.loadMoreError = undefined;
-    this.changed();
-    try {
-      const page = await this.fetch(0);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.likers = page.items;
-      this.total = page.total;
-      this.hasMore = page.items.length > 0 && this.likers.length < page.total;
-      this.isLoadingFirst = false;
-    } catch (e) {
-      debugLog('chot_like_list_sheet: ', e);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.isLoadingFirst = false;
-      this.firstPageError = CHOT_LIKES_FIRST_PAGE_ERROR;
-    }
-    this.changed();
+    this.logFailure(await this.list.refresh());
   }
 
   async loadMore(): Promise<void> {
-    if (this.isLoadingFirst || this.isLoadingMore || !this.hasMore || this.firstPageError || this.loadMoreError) return;
-    this.isLoadingMore = true;
-    const generation = ++this.generation;
-    this.changed();
-    try {
-      const page = await this.fetch(this.likers.length);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.likers = Object.freeze([...this.likers, ...page.items]);
-      this.total = page.total;
-      this.hasMore = page.items.length > 0 && this.likers.length < page.total;
-      this.isLoadingMore = false;
-    } catch (e) {
-      debugLog('chot_like_list_sheet: ', e);
-      if (this.isDisposed || generation !== this.generation) return;
-      this.isLoadingMore = false;
-      this.loadMoreError = CHOT_LIKES_MORE_ERROR;
-    }
-    this.changed();
+    const s = this.list.state;
+    if (s.firstPageError !== undefined || s.nextPageError !== undefined) return;
+    this.logFailure(await this.list.loadMore());
   }
 
-  retryLoadMore(): Promise<void> {
-    this.loadMoreError = undefined;
-    return this.loadMore();
+  async retryLoadMore(): Promise<void> {
+    if (this.list.state.firstPageError !== undefined) return;
+    this.logFailure(await this.list.loadMore());
   }
 
   /**
@@ -139,5 +118,10 @@ export class ChotLikeListController extends SnapshotNotifier<ChotLikeListState> 
   autoFillCheck(tabIsUnfilled: boolean): void {
     if (this.isDisposed || !this.selected) return;
     if (this.visibleFor(this.selected).length === 0 || tabIsUnfilled) void this.loadMore();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }
