@@ -375,12 +375,12 @@ describe('PagedList rows added and removed on the device', () => {
 });
 
 describe('PagedList first page kept aside', () => {
-  it.each([
-    ['the latest load', (_list: PagedList<string>) => undefined, ['n0', 'n1']],
-    ['a load overtaken by a refresh', (list: PagedList<string>) => void list.refresh(), []],
-    ['a load overtaken by clear', (list: PagedList<string>) => list.clear(), []],
-    ['a load that lands after dispose', (list: PagedList<string>) => list.dispose(), []],
-  ] as const)('hands over the page of %s only when it is still current', async (_label, meanwhile, kept) => {
+  it.each<[string, (list: PagedList<string>) => void, string[]]>([
+    ['the latest load', () => undefined, ['n0', 'n1']],
+    ['a load overtaken by a refresh', (list) => void list.refresh(), []],
+    ['a load overtaken by clear', (list) => list.clear(), []],
+    ['a load that lands after dispose', (list) => list.dispose(), []],
+  ])('hands over the page of %s only when it is still current', async (_label, meanwhile, kept) => {
     const { calls, fetchPage } = held();
     const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
     const seen: string[] = [];
