@@ -73,6 +73,19 @@ describe('BaseSelect', () => {
     await expect.element(opener).toHaveFocus();
   });
 
+  it.each([
+    ['its label where it is given one, whatever is chosen', { title: 'Cấp quyền' }, 'Trợ lý', 'Cấp quyền'],
+    ['its label with nothing chosen', { title: 'Cấp quyền' }, null, 'Cấp quyền'],
+    ['the placeholder where no label is given', {}, 'Trợ lý', 'Chưa phân quyền'],
+  ])('heads its sheet with %s', async (_l, extra, value, heading) => {
+    render(<BaseSelect label="Chưa phân quyền" {...extra} items={['Trợ lý', 'Leader']} value={value} onChanged={() => undefined} testId="role" />);
+    await userEvent.click(page.getByTestId('role'));
+    await expect.element(page.getByRole('dialog', { name: heading })).toBeVisible();
+    await expect.element(page.getByRole('listbox', { name: heading })).toBeVisible();
+    if (heading !== 'Chưa phân quyền') expect(document.querySelector('ion-modal')?.textContent).not.toContain('Chưa phân quyền');
+    await userEvent.click(page.getByTestId('base_select_close'));
+  });
+
   it('shows the search only from five items, and "Không tìm thấy kết quả" for a search without match', async () => {
     const { rerender } = render(<BaseSelect label="Loại" items={KINDS.slice(0, 4)} onChanged={() => undefined} testId="few" />);
     await userEvent.click(page.getByTestId('few'));

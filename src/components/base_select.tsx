@@ -24,8 +24,13 @@ export interface PickerBuilderArgs<T> {
 }
 
 export interface BaseSelectProps<T> {
-  /** Placeholder while no value is set; also the title of the built-in sheet. */
+  /** Placeholder while no value is set; also the heading of the built-in sheet when `title` is absent. */
   label: string;
+  /**
+   * The heading of the built-in sheet: the field's own label where the placeholder is a hint
+   * ("Chưa phân quyền" under "Cấp quyền"), which would read as the choice made.
+   */
+  title?: string;
   items: readonly T[];
   onChanged: (value: T | null) => void;
   /** The value the field starts with; a different one passed later replaces it silently. */
@@ -61,6 +66,7 @@ const identity = <T,>(a: T, b: T) => Object.is(a, b);
 export function BaseSelect<T>(props: BaseSelectProps<T>) {
   const {
     label,
+    title = label,
     items,
     value = null,
     itemBuilder,
@@ -124,7 +130,7 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
         pickerBuilder({ value: current, pick: (v) => finish({ value: v }), close: () => finish() })
       ) : (
         <SelectPickerSheet
-          title={label}
+          title={title}
           items={items}
           selected={current}
           labelOf={labelOf}
@@ -137,7 +143,7 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
         />
       ),
       // A short list without its search field is sized to its rows.
-      { fitContent: !pickerBuilder && items.length < SEARCH_THRESHOLD, label: label || undefined },
+      { fitContent: !pickerBuilder && items.length < SEARCH_THRESHOLD, label: title || undefined },
     );
     sheet.current = handle;
     const result = await handle.result;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
 import { ApiResponse, type DetailResponse } from '@/modules/core/network/api_response';
 
-import { acceptedPage, type ListPage, LoadOutcome, PagedList, type PagedListOptions, type PageFetch } from './paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type PagedListOptions, type PageFetch, type RowShift } from './paged_list';
 
 const PAGE_SIZE = 5;
 
@@ -393,6 +393,95 @@ describe('PagedList cached first page and rows changed in place', () => {
     list.updateItems((items) => items.map((n) => (n === 2 ? -2 : n)));
     expect(list.state).toMatchObject({ items: [0, 1, -2, 3, 4], offset: 5, total: 20 });
     expect(notified).toBe(1);
+  });
+});
+
+describe('PagedList rows added and removed on the device', () => {
+  type Step = Action | { shift: RowShift; drop?: number; add?: number };
+  it.each<{ name: string; replies: Reply[]; steps: Step[]; asked: number[]; end: Record<string, unknown> }>([
+    {
+      name: 'a fetched row deleted starts the next page one earlier and counts one fewer',
+      replies: [{ rows: 5, total: 12 }, { rows: 5, total: 11 }],
+      steps: ['refresh', { drop: 2, shift: { server: -1 } }, 'more'],
+      asked: [0, 4],
+      end: { items: [0, 1, 3, 4, 4, 5, 6, 7, 8], offset: 9, total: 11, hasMore: true },
+    },
+    {
+      name: 'a row added here counts one more without moving the next offset',
+      replies: [{ rows: 5, total: 12 }, { rows: 5, total: 12 }],
+      steps: ['refresh', { add: 99, shift: { local: 1 } }, 'more'],
+      asked: [0, 5],
+      end: { items: [99, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9], offset: 10, total: 13, hasMore: true },
+    },
+    {
+      name: 'a row added to an ended list is counted beside the rows reached',
+      replies: [{ rows: 3, total: 3 }],
+      steps: ['refresh', { add: 99, shift: { local: 1 } }, 'more'],
+      asked: [0],
+      end: { offset: 3, total: 4, hasMore: false },
+    },
+    {
+      name: 'deleting the only row leaves a count of 0, never below',
+      replies: [{ rows: 1, total: 1 }],
+      steps: ['refresh', { drop: 0, shift: { server: -1 } }, { shift: { local: -1 } }],
+      asked: [0],
+      end: { items: [], offset: 0, total: 0, hasMore: false },
+    },
+    {
+      name: 'a row hidden here but still on the server moves the count only',
+      replies: [{ rows: 5, total: 12 }, { rows: 5, total: 12 }],
+      steps: ['refresh', { drop: 0, shift: { local: -1 } }, 'more'],
+      asked: [0, 5],
+      end: { offset: 10, total: 11 },
+    },
+    {
+      name: "the next first page brings the server's own count",
+      replies: [{ rows: 5, total: 12 }, { rows: 5, total: 12 }],
+      steps: ['refresh', { add: 99, shift: { local: 1 } }, { drop: 1, shift: { server: -1 } }, 'refresh'],
+      asked: [0, 0],
+      end: { offset: 5, total: 12 },
+    },
+  ])('$name', async ({ replies, steps, asked, end }) => {
+    const { list, asked: seen } = scripted(replies);
+    for (const step of steps) {
+      if (step === 'refresh') await list.refresh();
+      else if (step === 'more') await list.loadMore();
+      else if (step === 'retry') await list.retry();
+      else
+        list.updateItems((items) => {
+          const kept = step.drop === undefined ? items : items.filter((_, i) => i !== step.drop);
+          return step.add === undefined ? kept : [step.add, ...kept];
+        }, step.shift);
+    }
+    expect(seen).toEqual(asked);
+    expect(list.state).toMatchObject(end);
+  });
+
+  it('a shift with the rows unchanged still tells the listeners', async () => {
+    const { list } = scripted([{ rows: 5, total: 20 }]);
+    await list.refresh();
+    let notified = 0;
+    list.subscribe(() => (notified += 1));
+    list.updateItems((items) => items, { local: 1 });
+    expect([notified, list.state.total]).toEqual([1, 21]);
+  });
+});
+
+describe('PagedList first page kept aside', () => {
+  it.each<[string, (list: PagedList<string>) => void, string[]]>([
+    ['the latest load', () => undefined, ['n0', 'n1']],
+    ['a load overtaken by a refresh', (list) => void list.refresh(), []],
+    ['a load overtaken by clear', (list) => list.clear(), []],
+    ['a load that lands after dispose', (list) => list.dispose(), []],
+  ])('hands over the page of %s only when it is still current', async (_label, meanwhile, kept) => {
+    const { calls, fetchPage } = held();
+    const list = new PagedList({ pageSize: PAGE_SIZE, fetchPage });
+    const seen: string[] = [];
+    const load = list.refresh(fetchPage, (p) => seen.push(...p.items));
+    meanwhile(list);
+    calls[0]!.land(page('n', 2, 2));
+    await load;
+    expect(seen).toEqual(kept);
   });
 });
 

@@ -18,6 +18,18 @@ export interface ListPage<T> {
   readonly rowCount?: number;
 }
 
+/**
+ * How rows changed on the device move the paging (`updateItems`): `server` rows the server's
+ * list lost (negative, a row deleted there) or gained before the next offset, so the next page
+ * starts that much earlier or later and the server's count follows; `local` rows counted that no
+ * page brought (a row added here, or taken away again), which move the count only. Both hold until
+ * the next first page brings the server's own view.
+ */
+export interface RowShift {
+  readonly server?: number;
+  readonly local?: number;
+}
+
 /** Fetches the page that starts at `offset`; `signal` aborts when a newer load overtakes this one. */
 export type PageFetch<T> = (offset: number, signal: AbortSignal) => Promise<ListPage<T>>;
 
@@ -105,6 +117,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private items: readonly T[] = Object.freeze([]);
   private offset = 0;
   private serverTotal: number | undefined;
+  /** Rows counted that no page brought (`RowShift.local`). */
+  private localRows = 0;
   /** True too before a first page has landed: there is nothing to page on from. */
   private hasEnded = true;
   private isLoadingFirstPage = true;
@@ -129,7 +143,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   }
 
   private get total(): number {
-    return this.hasEnded || this.serverTotal === undefined ? this.offset : this.serverTotal;
+    const reached = this.hasEnded || this.serverTotal === undefined ? this.offset : this.serverTotal;
+    return Math.max(reached + this.localRows, 0);
   }
 
   private get hasMore(): boolean {
@@ -168,7 +183,11 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
    * Loads the first page again; the rows shown stay until it lands or fails. `fetchFirst` fetches
    * this one first page another way (with something loaded beside it); next pages use `fetchPage`.
    */
-  refresh(fetchFirst: PageFetch<T> = this.fetchPage): Promise<LoadOutcome> {
+  /**
+   * `onLanded` runs with the first page as it lands, only while this load is the latest and the
+   * list alive: the place for a cache write, which must never keep an overtaken or ended load's page.
+   */
+  refresh(fetchFirst: PageFetch<T> = this.fetchPage, onLanded?: (page: ListPage<T>) => void): Promise<LoadOutcome> {
     if (this.isDisposed) return skipped;
     this.overtake();
     this.isRefreshing = true;
@@ -176,7 +195,15 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.isLoadingFirstPage = this.items.length === 0;
     this.firstPageError = this.nextPageError = undefined;
     this.changed();
-    return this.run(fetchFirst, 0, (page) => this.landFirst(page), (e) => this.failFirst(e));
+    return this.run(
+      fetchFirst,
+      0,
+      (page) => {
+        this.landFirst(page);
+        onLanded?.(page);
+      },
+      (e) => this.failFirst(e),
+    );
   }
 
   /** Asks for the next page unless one loads, a first page is on its way or the list has ended. */
@@ -212,6 +239,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     if (this.isDisposed || this.hasLoaded) return false;
     this.items = Object.freeze([...items]);
     this.offset = items.length;
+    this.localRows = 0;
     this.hasEnded = true;
     this.isCached = true;
     this.isLoadingFirstPage = false;
@@ -220,12 +248,20 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     return true;
   }
 
-  /** Changes rows in place (a save toggle), keeping the offset. */
-  updateItems(update: (items: readonly T[]) => readonly T[]): void {
+  /**
+   * Changes rows in place (a save toggle), keeping the offset; rows added or taken away here say
+   * how they move the paging with `shift`.
+   */
+  updateItems(update: (items: readonly T[]) => readonly T[], shift: RowShift = {}): void {
     if (this.isDisposed) return;
     const next = update(this.items);
-    if (next === this.items) return;
-    this.items = Object.freeze([...next]);
+    const server = shift.server ?? 0;
+    const local = shift.local ?? 0;
+    if (next === this.items && server === 0 && local === 0) return;
+    if (next !== this.items) this.items = Object.freeze([...next]);
+    this.offset = Math.max(this.offset + server, 0);
+    if (this.serverTotal !== undefined) this.serverTotal = Math.max(this.serverTotal + server, 0);
+    this.localRows += local;
     this.changed();
   }
 
@@ -236,6 +272,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.items = Object.freeze([]);
     this.offset = 0;
     this.serverTotal = undefined;
+    this.localRows = 0;
     this.hasEnded = true;
     this.isCached = false;
     this.isLoadingFirstPage = true;
@@ -275,6 +312,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.items = Object.freeze([...page.items]);
     this.offset = rows;
     this.serverTotal = page.total;
+    this.localRows = 0;
     // A short or empty page is the last: otherwise every scroll near the end would ask again.
     this.hasEnded = this.isLastPage(rows);
     this.isLoadingFirstPage = this.isRefreshing = this.isCached = false;
@@ -287,6 +325,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     if (this.items.length === 0) {
       this.offset = 0;
       this.serverTotal = undefined;
+      this.localRows = 0;
       this.hasEnded = true;
     }
   }

@@ -159,6 +159,7 @@ export function EditMemberScreen({ member, deps }: EditMemberScreenProps) {
               {state.canEditWorkLocation ? (
                 <BaseSelect<string>
                   label="Chọn trụ sở"
+                  title="Trụ sở"
                   items={state.workLocationOptions}
                   value={state.workLocation ?? null}
                   onChanged={(v) => controller.pickWorkLocation(v)}
@@ -180,6 +181,7 @@ export function EditMemberScreen({ member, deps }: EditMemberScreenProps) {
               >
                 <BaseSelect<Dept>
                   label={teamPlaceholder}
+                  title="Tổ chức"
                   items={state.teams}
                   value={state.selectedTeam ?? null}
                   itemBuilder={teamLabel}
@@ -194,6 +196,7 @@ export function EditMemberScreen({ member, deps }: EditMemberScreenProps) {
             <Field label="Cấp quyền">
               <BaseSelect<string>
                 label="Chưa phân quyền"
+                title="Cấp quyền"
                 items={state.permissionOptions}
                 value={state.permission ?? null}
                 onChanged={(v) => controller.pickPermission(v)}

@@ -86,4 +86,18 @@ describe('MemberListingsController', () => {
     await c.load(true);
     expect([ids(c).length, c.state.errorMessage, errors.length]).toEqual([8, undefined, 1]);
   });
+
+  it('keeps a failed next page for the end of the list instead of a banner, and trying again asks the same offset', async () => {
+    const { c, errors } = listings(MEMBER_WITH_LISTINGS_ID);
+    await c.load(true);
+    setFakeFault('POST', '/di-rur-tong/search', { status: 500, message: 'Lỗi máy chủ' });
+    await c.load(false);
+    expect([ids(c).length, c.state.isLoadingMore, c.state.nextPageError !== undefined, errors]).toEqual([8, false, true, []]);
+    const rec = recordRequests();
+    await c.load(false);
+    const bodies = (await rec.settled()).map((r) => r.body);
+    rec.stop();
+    expect(bodies).toEqual([{ owner: MEMBER_WITH_LISTINGS_ID, size: 10, offset: 10 }]);
+    expect([ids(c).length, c.state.nextPageError]).toEqual([11, undefined]);
+  });
 });

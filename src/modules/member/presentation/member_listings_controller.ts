@@ -3,6 +3,7 @@ import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { type GeneralService } from '@/modules/core/network/services/general_service';
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 export const MEMBER_LISTINGS_PAGE_SIZE = 10;
@@ -26,89 +27,86 @@ export interface MemberListingsState {
   readonly loadedCount: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the first page failed while no listing shows: said in place of the list. */
   readonly errorMessage: string | undefined;
+  /** Why the latest next page failed; the list's end offers to try again. */
+  readonly nextPageError: unknown;
 }
 
 /** One member's listings, ten at a time by owner, with disabled listings left out. */
 export class MemberListingsController extends SnapshotNotifier<MemberListingsState> {
-  private items: Article[] = [];
-  private total = 0;
-  private loadedCount = 0;
-  private isLoading = true;
-  private isLoadingMore = false;
-  private errorMessage: string | undefined;
-  private loadGeneration = 0;
+  private readonly list: PagedList<Article>;
 
   constructor(private readonly deps: MemberListingsDeps) {
     super();
+    this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, fetchPage: (offset, signal) => this.fetch(offset, signal) });
+    this.list.subscribe(() => this.changed());
   }
 
   protected buildSnapshot(): MemberListingsState {
+    const s = this.list.state;
+    const showInPlace = s.firstPageError !== undefined && s.items.length === 0;
     return Object.freeze({
-      items: this.items,
-      total: this.total,
-      loadedCount: this.loadedCount,
-      isLoading: this.isLoading,
-      isLoadingMore: this.isLoadingMore,
-      errorMessage: this.errorMessage,
+      items: s.items,
+      total: s.total,
+      loadedCount: s.offset,
+      isLoading: s.isLoadingFirstPage,
+      isLoadingMore: s.isLoadingMore,
+      errorMessage: showInPlace ? ApiErrorMessages.fromObject(s.firstPageError) : undefined,
+      nextPageError: s.nextPageError,
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+
+  /**
+   * A page whose listings are all disabled shows nothing, so the fetch goes on to the next one
+   * while more remain: the rows it passed still move the offset.
+   */
+  private async fetch(offset: number, signal: AbortSignal): Promise<ListPage<Article>> {
+    const fresh: Article[] = [];
+    let at = offset;
+    for (;;) {
+      // A card mapped before the option lists arrive would keep no expert label; their failure leaves it out.
+      const labels = this.deps.labels?.ensureLoaded().catch((e: unknown) => debugLog('Load member listings options error: ', e));
+      const reply = await this.deps.service.searchDirurTong(at, MEMBER_LISTINGS_PAGE_SIZE, { owner: this.deps.memberId });
+      await labels;
+      const detail = acceptedPage(reply);
+      const records = detail?.items ?? [];
+      for (const r of records) if (r.approvalFlag !== DISABLED_FLAG) fresh.push(EntityMappers.dirurToArticle(r));
+      const loaded = at + records.length;
+      const total = records.length === 0 ? loaded : (detail?.total ?? loaded);
+      // An overtaken load stops asking: its page is thrown away when it lands.
+      if (fresh.length > 0 || records.length === 0 || loaded >= total || signal.aborted) return { items: fresh, rowCount: loaded - offset, total };
+      at = loaded;
+    }
   }
 
   /**
    * `refresh` loads the first page again (also while another load runs: its answer is then
-   * dropped); otherwise the next page, when none is running and more remain. A page whose
-   * listings are all disabled shows nothing, so the load goes on to the next one while more remain.
+   * dropped); otherwise the next page, when none is running and more remain.
    */
   async load(refresh: boolean): Promise<void> {
-    if (!refresh && (this.isLoading || this.isLoadingMore || this.loadedCount >= this.total)) return;
-    if (refresh) this.loadGeneration += 1;
-    const generation = this.loadGeneration;
-    let offset = refresh ? 0 : this.loadedCount;
-    if (refresh) {
-      this.isLoading = this.items.length === 0;
-      this.errorMessage = undefined;
-    } else {
-      this.isLoadingMore = true;
+    if (!refresh) {
+      const outcome = await this.list.loadMore();
+      if (outcome === LoadOutcome.failed) debugLog('Load member listings error: ', this.list.state.nextPageError);
+      return;
     }
-    this.changed();
-    const fresh: Article[] = [];
-    try {
-      for (;;) {
-        // A card mapped before the option lists arrive would keep no expert label; their failure leaves it out.
-        const labels = this.deps.labels?.ensureLoaded().catch((e: unknown) => debugLog('Load member listings options error: ', e));
-        const reply = await this.deps.service.searchDirurTong(offset, MEMBER_LISTINGS_PAGE_SIZE, { owner: this.deps.memberId });
-        await labels;
-        if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-        const records = reply.detail?.items ?? [];
-        for (const r of records) if (r.approvalFlag !== DISABLED_FLAG) fresh.push(EntityMappers.dirurToArticle(r));
-        const loaded = offset + records.length;
-        const total = records.length === 0 ? loaded : (reply.detail?.total ?? loaded);
-        if (fresh.length > 0 || records.length === 0 || loaded >= total) {
-          this.items = refresh ? fresh : [...this.items, ...fresh];
-          this.loadedCount = loaded;
-          this.total = total;
-          break;
-        }
-        offset = loaded;
-      }
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.errorMessage = undefined;
-      this.changed();
-    } catch (e) {
-      debugLog('Load member listings error: ', e);
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-      const message = ApiErrorMessages.fromObject(e);
-      const showInPlace = refresh && this.items.length === 0;
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      if (showInPlace) this.errorMessage = message;
-      this.changed();
-      if (!showInPlace) this.deps.showError(message);
-    }
+    const outcome = await this.list.refresh();
+    if (outcome !== LoadOutcome.failed) return;
+    const error = this.list.state.firstPageError;
+    debugLog('Load member listings error: ', error);
+    // Over listings already shown the failure is told apart, and the listings stay.
+    if (this.list.state.items.length > 0 && this.deps.isShown() && !this.isDisposed) this.deps.showError(ApiErrorMessages.fromObject(error));
   }
 
-  onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+  onScroll(el: ScrollMetrics): void {
+    const s = this.list.state;
+    // The page height is read only when a page could start: each read forces a layout.
+    if (!s.hasMore || s.isLoadingMore || s.isRefreshing) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) void this.load(false);
   }
 }

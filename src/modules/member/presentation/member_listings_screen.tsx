@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { type Article } from '@/modules/articles/models/article';
 import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
 import { GeneralService } from '@/modules/core/network/services/general_service';
@@ -56,6 +57,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
   const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   useEffect(() => {
     void controller.load(true);
+    return () => controller.dispose();
   }, [controller]);
 
   const title = memberListingsTitle(memberName ?? routeState?.memberName);
@@ -95,11 +97,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
           scrollParent={scroller ?? null}
           renderCard={(article, index) => <HomeArticleItem article={article} onTap={() => open(article)} showDivider={index < count - 1} showSave />}
         />
-        {state.isLoadingMore ? (
-          <div className="member-listings__more" data-testid="member-listings-more">
-            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
-          </div>
-        ) : null}
+        <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.load(false)} testIdPrefix="member-listings" />
       </div>
     );
   }

@@ -156,6 +156,31 @@ describe('MemberManagementController cache and count', () => {
   });
 });
 
+describe('MemberManagementController pages that land late or fail', () => {
+  it('writes nothing to the cache from a first page that lands after the controller was disposed', async () => {
+    const cache = memoryCache();
+    const { c } = list('1001', { cache });
+    setFakeFault('GET', '/users', { hold: true });
+    const load = c.loadData(true);
+    await vi.waitFor(() => expect(heldFakeRequestCount()).toBe(1));
+    c.dispose();
+    releaseFakeFaults();
+    await load;
+    expect(cache.store.get('member_management')).toEqual([]);
+  });
+
+  it('keeps the reason of a failed next page for the end of the list, and trying again asks the same offset', async () => {
+    const { c } = list('1001');
+    await c.loadData(true);
+    setFakeFault('GET', '/users', { status: 500 });
+    await c.loadMore();
+    expect([c.state.members.length, c.state.isLoadingMore, c.state.nextPageError !== undefined]).toEqual([20, false, true]);
+    const again = await sent(() => c.loadMore());
+    expect(again.map((r) => r.query.find(([k]) => k === 'offset')?.[1])).toEqual(['20']);
+    expect([c.state.members.length, c.state.nextPageError]).toEqual([40, undefined]);
+  });
+});
+
 describe('MemberManagementController local edits', () => {
   it('keeps an edit over a server row that still differs, and lets later changes through once the server agrees', async () => {
     const { c, reloads } = list('1001');

@@ -3,14 +3,13 @@ import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { type Dept } from '@/modules/core/network/models/dept';
-import { type UserListResponse } from '@/modules/core/network/models/user';
 import { type DeptService } from '@/modules/core/network/services/dept_service';
 import { type ReportOutcome } from '@/modules/core/network/services/report_service';
 import { type UserService } from '@/modules/core/network/services/user_service';
 import { type AllowedGroupOption, type AllowedGroupsResult } from '@/modules/core/network/utils/allowed_group_option';
 import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { acceptedPage } from '@/modules/core/utils/paged_list';
+import { acceptedPage, type ListPage, LOAD_MORE_NEAR_END_PX, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { type MemberMap } from './member_map_from_fetched_user';
@@ -18,7 +17,6 @@ import { memberRoleFilterOptions } from './member_role_filter_options';
 
 export const MEMBER_MANAGEMENT_CACHE_ID = 'member_management';
 export const MEMBER_PAGE_SIZE = 20;
-const NEXT_PAGE_MARGIN_PX = 200;
 
 export const MemberListView = { room: 'room', admin: 'admin', plain: 'plain' } as const;
 export type MemberListView = (typeof MemberListView)[keyof typeof MemberListView];
@@ -69,6 +67,8 @@ export interface MemberManagementState {
   readonly loadedCount: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed; the list's end offers to try again. */
+  readonly nextPageError: unknown;
   readonly isEmpty: boolean;
   readonly countReady: boolean;
   readonly showingCache: boolean;
@@ -101,16 +101,10 @@ function memberFromCacheRow(row: JsonMap): MemberMap | undefined {
  * Parlo work statuses of the shown rows, removal from a room and the statistics request.
  */
 export class MemberManagementController extends SnapshotNotifier<MemberManagementState> {
-  private members: MemberMap[] = [];
-  private total = 0;
-  private loadedCount = 0;
+  private readonly list: PagedList<MemberMap>;
+  /** The skeleton shows for a search the member asked for, until its answer or failure. */
   private isLoading = true;
-  private isLoadingMore = false;
-  private isEmpty = false;
   private countReady = false;
-  private showingCache = false;
-  private networkLoaded = false;
-  private loadGeneration = 0;
   private readonly localEdits = new Map<string, Record<string, string>>();
   private statuses = new Map<string, ParloWorkStatus>();
   private parloRequestedIds = new Set<string>();
@@ -135,18 +129,22 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     super();
     this.selectedTeam = deps.initialTeam;
     this.selectedDeptId = trimmedOrUndefined(deps.roomId);
+    this.list = new PagedList<MemberMap>({ pageSize: MEMBER_PAGE_SIZE, fetchPage: (offset) => this.fetchUsers(offset) });
+    this.list.subscribe(() => this.changed());
   }
 
   protected buildSnapshot(): MemberManagementState {
+    const s = this.list.state;
     return Object.freeze({
-      members: this.members,
-      total: this.total,
-      loadedCount: this.loadedCount,
+      members: s.items,
+      total: s.total,
+      loadedCount: s.offset,
       isLoading: this.isLoading,
-      isLoadingMore: this.isLoadingMore,
-      isEmpty: this.isEmpty,
+      isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
+      isEmpty: !this.isLoading && s.hasLoaded && s.items.length === 0,
       countReady: this.countReady,
-      showingCache: this.showingCache,
+      showingCache: s.isCached,
       statuses: new Map(this.statuses),
       selectedTeam: this.selectedTeam,
       selectedGroup: this.selectedGroup,
@@ -185,6 +183,7 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   }
 
   override dispose(): void {
+    this.list.dispose();
     this.teamPagerMade?.dispose();
     super.dispose();
   }
@@ -294,13 +293,14 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     return this.deps.view === MemberListView.room && trimmedOrUndefined(this.deps.roomId) !== undefined;
   }
 
-  private async fetchUsers(offset: number): Promise<UserListResponse | undefined> {
-    if (this.usesRoomEndpoint) {
-      const r = await this.deps.deptService.getDeptUsers(this.deps.roomId!.trim(), { group: this.groupFilter, keyword: this.searchKeyword, offset });
-      return r.detail;
-    }
-    const r = await this.deps.userService.getUsers({ limit: MEMBER_PAGE_SIZE, keyword: this.searchKeyword, dept: this.deptFilter, group: this.groupFilter, offset });
-    return r.detail;
+  private async fetchUsers(offset: number): Promise<ListPage<MemberMap>> {
+    const reply = this.usesRoomEndpoint
+      ? await this.deps.deptService.getDeptUsers(this.deps.roomId!.trim(), { group: this.groupFilter, keyword: this.searchKeyword, offset })
+      : await this.deps.userService.getUsers({ limit: MEMBER_PAGE_SIZE, keyword: this.searchKeyword, dept: this.deptFilter, group: this.groupFilter, offset });
+    const detail = acceptedPage(reply);
+    const items = this.withLocalEdits((detail?.users ?? []).map((u) => ({ ...EntityMappers.userToMemberMap(u) })));
+    // Without a count the first page is the whole list.
+    return { items, total: detail?.total ?? (offset === 0 ? items.length : undefined) };
   }
 
   // ---- loads ----
@@ -315,16 +315,11 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
       debugLog('member_management_screen: ', e);
       return;
     }
-    if (!this.deps.isShown() || cached.length === 0 || this.networkLoaded || !this.isDefaultQuery) return;
+    if (!this.deps.isShown() || cached.length === 0 || this.list.state.hasLoaded || !this.isDefaultQuery) return;
     const rows = cached.map(memberFromCacheRow).filter((r): r is MemberMap => r !== undefined);
     if (rows.length === 0) return;
-    this.members = this.withLocalEdits(rows);
-    this.showingCache = true;
     this.isLoading = false;
-    this.isEmpty = false;
-    this.total = rows.length;
-    this.loadedCount = rows.length;
-    this.changed();
+    this.list.showCached(this.withLocalEdits(rows));
   }
 
   /**
@@ -332,88 +327,55 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
    * no longer the latest, and a next page started before it, change nothing.
    */
   async loadData(initial: boolean, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    void initial;
+    if (this.isDisposed) return;
     const isDefault = this.isDefaultQuery;
     const withRoomFilter = this.usesRoomEndpoint || this.deptFilter !== undefined;
-    const generation = ++this.loadGeneration;
     if (!silent) {
       this.countReady = false;
-      if (this.showingCache && !isDefault) {
-        this.showingCache = false;
-        this.members = [];
-        this.total = 0;
-        this.loadedCount = 0;
-        this.isEmpty = false;
-      }
-      if (!this.showingCache) this.isLoading = true;
-      this.isLoadingMore = false;
+      if (this.list.state.isCached && !isDefault) this.list.clear();
+      if (!this.list.state.isCached) this.isLoading = true;
       this.changed();
     }
-    void initial;
-    try {
-      const reply = await this.fetchUsers(0);
-      if (generation !== this.loadGeneration) return;
-      const rows = this.withLocalEdits((reply?.users ?? []).map((u) => ({ ...EntityMappers.userToMemberMap(u) })));
-      if (isDefault) void this.writeCache(rows);
-      if (!this.deps.isShown()) return;
-      this.members = rows;
-      this.total = reply?.total ?? rows.length;
-      this.loadedCount = rows.length;
-      this.isEmpty = rows.length === 0;
-      this.isLoading = false;
-      this.showingCache = false;
-      this.networkLoaded = true;
-      this.countReady = true;
+    const outcome = await this.list.refresh(undefined, (page) => {
       this.loadedWithRoomFilter = withRoomFilter;
+      if (isDefault) void this.writeCache(page.items);
+    });
+    if (this.isDisposed || outcome === LoadOutcome.dropped || outcome === LoadOutcome.skipped) return;
+    this.isLoading = false;
+    if (outcome === LoadOutcome.loaded) {
+      this.countReady = true;
       this.changed();
-      void this.loadParloStatuses(rows, { reset: true });
-    } catch (e) {
-      debugLog('member_management_screen: ', e);
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-      if (silent) {
-        debugLog('Silent sync members error: ', e);
-        return;
-      }
-      this.isLoading = false;
-      this.changed();
-      const forbidden = isApiError(e) && e.kind === ApiErrorKind.http && e.status === 403;
-      this.deps.showBanner(forbidden ? MemberManagementTexts.forbidden : MemberManagementTexts.loadFailed, true);
+      void this.loadParloStatuses(this.list.state.items, { reset: true });
+      return;
     }
+    this.changed();
+    const e = this.list.state.firstPageError;
+    debugLog(silent ? 'Silent sync members error: ' : 'member_management_screen: ', e);
+    if (silent || !this.deps.isShown()) return;
+    const forbidden = isApiError(e) && e.kind === ApiErrorKind.http && e.status === 403;
+    this.deps.showBanner(forbidden ? MemberManagementTexts.forbidden : MemberManagementTexts.loadFailed, true);
   }
 
   /** Whether a next page could be asked for now: not while a load runs, nor once all are in. */
   get canLoadMore(): boolean {
-    return !this.isLoading && !this.isLoadingMore && this.loadedCount < this.total;
+    const s = this.list.state;
+    return !this.isLoading && !s.isRefreshing && !s.isLoadingMore && s.hasMore;
   }
 
   async loadMore(): Promise<void> {
     if (!this.canLoadMore) return;
-    const generation = this.loadGeneration;
-    this.isLoadingMore = true;
-    this.changed();
-    try {
-      const reply = await this.fetchUsers(this.loadedCount);
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-      const rows = this.withLocalEdits((reply?.users ?? []).map((u) => ({ ...EntityMappers.userToMemberMap(u) })));
-      this.members = [...this.members, ...rows];
-      this.loadedCount += rows.length;
-      // A short answer ends the list even when the total promised more.
-      if (rows.length === 0) this.total = this.loadedCount;
-      this.isLoadingMore = false;
-      this.changed();
-      void this.loadParloStatuses(rows);
-    } catch (e) {
-      debugLog('member_management_screen: ', e);
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-      this.isLoadingMore = false;
-      this.changed();
-    }
+    const before = this.list.state.items.length;
+    const outcome = await this.list.loadMore();
+    if (outcome === LoadOutcome.loaded) void this.loadParloStatuses(this.list.state.items.slice(before));
+    else if (outcome === LoadOutcome.failed) debugLog('member_management_screen: ', this.list.state.nextPageError);
   }
 
-  onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+  onScroll(el: ScrollMetrics): void {
     // Reading the scroll height lays the page out at once; with nothing left to load (a fling
     // through a loaded list) that would be a forced layout per scroll event for nothing.
     if (!this.canLoadMore) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) void this.loadMore();
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_NEAR_END_PX) void this.loadMore();
   }
 
   private async writeCache(rows: readonly MemberMap[]): Promise<void> {
@@ -430,7 +392,7 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
    * The edits over `rows`. An edited key whose server value now equals the edit is dropped: the
    * server has caught up, and a later change made elsewhere must show.
    */
-  private withLocalEdits(rows: MemberMap[]): MemberMap[] {
+  private withLocalEdits(rows: readonly MemberMap[]): readonly MemberMap[] {
     if (this.localEdits.size === 0) return rows;
     return rows.map((row) => {
       const id = row.id ?? '';
@@ -449,14 +411,14 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   applyMemberUpdate(updated: MemberMap): void {
     if (!this.deps.isShown()) return;
     const id = updated.id ?? '';
-    const index = id === '' ? -1 : this.members.findIndex((m) => m.id === id);
+    const members = this.list.state.items;
+    const index = id === '' ? -1 : members.findIndex((m) => m.id === id);
     if (index >= 0) {
-      const old = this.members[index]!;
+      const old = members[index]!;
       const edits = this.localEdits.get(id) ?? {};
       for (const [k, v] of Object.entries(updated)) if (old[k] !== v) edits[k] = v;
       if (Object.keys(edits).length > 0) this.localEdits.set(id, edits);
-      this.members = this.members.map((m, i) => (i === index ? updated : m));
-      this.changed();
+      this.list.updateItems((rows) => rows.map((m, i) => (i === index ? updated : m)));
     }
     this.scheduleSilentReload();
   }
@@ -518,11 +480,10 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
         return;
       }
       this.deps.showBanner(`Đã gỡ ${row.name ?? 'thành viên'} khỏi phòng`, false);
-      const before = this.members.length;
-      this.members = this.members.filter((m) => m.id !== id);
-      if (this.total > 0) this.total -= 1;
+      const shown = this.list.state.items.some((m) => m.id === id);
       // The member left the room the rows were fetched for: the next page starts one earlier.
-      if (this.loadedWithRoomFilter && before !== this.members.length && this.loadedCount > 0) this.loadedCount -= 1;
+      // Without a room filter the server still lists them, so only the count drops.
+      this.list.updateItems((rows) => rows.filter((m) => m.id !== id), this.loadedWithRoomFilter && shown ? { server: -1 } : { local: -1 });
       this.scheduleSilentReload();
     } catch (e) {
       debugLog('member_management_screen: ', e);

@@ -1,20 +1,16 @@
 import './member_management_screen.css';
 
-import { type IonRefresherCustomEvent } from '@ionic/core';
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { copyOutline, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
-import { AppScrollToTopButton } from '@/components/app_jump_button';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
-import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
-import { NoResultsView } from '@/components/no_results_view';
+import { CardListScreenFrame } from '@/components/card_list_screen_frame';
 import { PagedPickerSheet } from '@/components/paged_picker_sheet';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
@@ -44,31 +40,10 @@ export interface MemberManagementScreenProps {
 const optionLabel = (o: AllowedGroupOption) => o.name;
 
 /**
- * A fling past hundreds of members would build every card it passes, with its contact lines and
- * long-press handlers, per frame; while the list moves that fast it draws plain card-sized boxes.
- * The velocity is the distance scrolled over at least 100 ms: over 1,500 px a second in, under
- * 500 out (a slow phone draws fewer frames, so a fling there measures slower than it looks).
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 150,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
-/**
  * About a card of four or five lines (204 and 236 px), as most are: cards not yet measured are
  * guessed at it, so few of them change height, and move those below, as they mount.
  */
 const CARD_HEIGHT_GUESS = 220;
-
-function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="member-management__seek-slot" style={{ height }} aria-hidden="true">
-      <div className="member-management__seek" />
-    </div>
-  );
-}
-
-const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
 
 const cardKey = (i: number, m: MemberMap) => m.id ?? String(i);
 
@@ -194,10 +169,11 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
     await Clipboards.current(roomCode);
     AppTopBanner.showMessage('Đã sao chép mã phòng', { context: navigation, autoHide: 1000 });
   };
-  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => {
+  const refresh = () => {
     controller.setKeyword(search.text);
-    void controller.loadData(false).finally(() => e.detail.complete());
+    return controller.loadData(false);
   };
+  const retryMore = useCallback(() => void controller.loadMore(), [controller]);
 
   const roleFilter = state.hideGroupFilter ? null : (
     <BaseSelect<AllowedGroupOption>
@@ -212,37 +188,16 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
     />
   );
 
-  let content;
-  if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />;
-  else if (state.isEmpty)
-    content = <NoResultsView testId="empty" />;
-  else
-    content = (
-      <div className="member-management__list" data-testid="content">
-        {scroller ? (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={state.members as MemberMap[]}
-            computeItemKey={cardKey}
-            defaultItemHeight={CARD_HEIGHT_GUESS}
-            scrollSeekConfiguration={SCROLL_SEEK}
-            components={LIST_COMPONENTS}
-            itemContent={itemContent}
-          />
-        ) : null}
-      </div>
-    );
-
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <BaseAppBar title={title} showBack />
-      </IonHeader>
-      <IonContent ref={contentRef} className="member-management" data-testid="member_management_screen">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="member-management__card">
+    <CardListScreenFrame<MemberMap>
+      title={title}
+      className="member-management"
+      testId="member_management_screen"
+      contentRef={contentRef}
+      scroller={scroller}
+      onRefresh={refresh}
+      searchCard={
+        <>
           <BaseInput
             controller={search}
             hint="Tên / email / số điện thoại / mã CTV"
@@ -300,8 +255,10 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
               />
             ) : null}
           </div>
-        </div>
-        <div className="member-management__meta">
+        </>
+      }
+      meta={
+        <>
           <span data-testid="member_result_count">{state.countReady ? `${state.total} kết quả` : ''}</span>
           {/* The slot keeps its width while empty, so the count does not shift when a code arrives. */}
           <button
@@ -316,16 +273,17 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
             <span className="member-management__code-text">Mã: {roomCode}</span>
             <IonIcon icon={copyOutline} aria-hidden="true" />
           </button>
-        </div>
-        {content}
-        {state.isLoadingMore ? (
-          <div className="member-management__more">
-            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
-          </div>
-        ) : null}
-        <div className="member-management__bottom" />
-        <AppScrollToTopButton visible={showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} />
-      </IonContent>
-    </>
+        </>
+      }
+      skeleton={<AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />}
+      state={state}
+      rows={state.members}
+      computeItemKey={cardKey}
+      itemContent={itemContent}
+      cardHeightGuess={CARD_HEIGHT_GUESS}
+      onRetryMore={retryMore}
+      moreTestIdPrefix="member_list"
+      showScrollTop={showScrollTop}
+    />
   );
 }

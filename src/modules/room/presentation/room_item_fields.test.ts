@@ -21,4 +21,11 @@ describe('roomItemFields', () => {
     ['no leader', { phone: '0909' }, undefined],
     ['a leader without phone', { leaderId: '7', phone: '  ' }, undefined],
   ])('shows the contact line with %s', (_l, f, phone) => expect(roomItemFields(row(f), labels).phone).toBe(phone));
+
+  it.each([
+    ['a leader name', { leaderId: '7', manager: ' Lê Lan ' }, 'Lê Lan'],
+    ['no leader', {}, '—'],
+    ['a blank leader name', { manager: '   ' }, '—'],
+    ['a leader id without a name', { leaderId: '7' }, '—'],
+  ])('shows the leader line with %s', (_l, f, manager) => expect(roomItemFields(row(f), labels).manager).toBe(manager));
 });

@@ -5,6 +5,7 @@ export interface RoomItemFields {
   /** Shown under the name only when the zone's name is known and says more than its code. */
   readonly zoneLabel: string | undefined;
   readonly count: string;
+  /** The leader's name; a dash where the room has none, so the line never reads as missing. */
   readonly manager: string;
   /** The leader's phone, only for a room that has a leader. */
   readonly phone: string | undefined;
@@ -19,7 +20,7 @@ export function roomItemFields(row: RoomRow, zoneLabelForCode: (code: string) =>
     name: row.name ?? '',
     zoneLabel: label !== '' && label !== zone ? label : undefined,
     count: row.count ?? '0',
-    manager: row.manager ?? '',
+    manager: row.manager?.trim() || '—',
     phone: hasLeader && phone !== '' ? phone : undefined,
   };
 }

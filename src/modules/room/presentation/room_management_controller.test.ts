@@ -165,6 +165,60 @@ describe('RoomManagementController loads', () => {
   });
 });
 
+describe('RoomManagementController after the screen or session ended', () => {
+  it.each([
+    ['the default page', undefined],
+    ['a searched page', 'Quận'],
+  ])('writes nothing of %s that lands after the controller was disposed', async (_l, keyword) => {
+    const { c, calls, store } = setup();
+    if (keyword) c.setKeyword(keyword);
+    const load = c.loadData(true);
+    c.dispose();
+    calls[0]!.resolve(page(depts(1, 3), 3));
+    expect(await load).toBe(false);
+    await flush();
+    expect(store.get('room_management')).toEqual([]);
+  });
+
+  it('writes nothing of a first page overtaken by a newer one', async () => {
+    const { c, calls, store } = setup();
+    void c.loadData(true);
+    c.setKeyword('x');
+    void c.loadData(false);
+    calls[0]!.resolve(page(depts(1, 3), 3));
+    await flush();
+    expect(store.get('room_management')).toEqual([]);
+  });
+});
+
+describe('RoomManagementController next page failures', () => {
+  it('keeps the rows and the reason for the end of the list, and trying again asks the same offset', async () => {
+    const { c, calls } = setup();
+    void c.loadData(true);
+    calls[0]!.resolve(page(depts(0, 20), 45));
+    await flush();
+    const failed = c.loadMore();
+    calls[1]!.reject(new ApiError({ kind: ApiErrorKind.connection }));
+    await failed;
+    expect(c.state).toMatchObject({ isLoadingMore: false, loadedCount: 20, total: 45 });
+    expect(c.state.nextPageError).toBeInstanceOf(ApiError);
+    const again = c.loadMore();
+    expect(c.state.nextPageError).toBeUndefined();
+    calls[2]!.resolve(page(depts(20, 20), 45));
+    await again;
+    expect([calls[2]!.offset, c.state.rooms.length]).toEqual([20, 40]);
+  });
+
+  it('reads a refused first page as a failure, with the banner and no empty list', async () => {
+    const { c, calls, banners } = setup();
+    void c.loadData(true);
+    calls[0]!.resolve(reply(new DeptListResponse([], 0), { success: false, message: 'Hết phiên' }));
+    await flush();
+    expect(c.state).toMatchObject({ isLoading: false, isEmpty: false });
+    expect(banners).toEqual([['Lỗi khi tải danh sách tổ chức', true]]);
+  });
+});
+
 describe('RoomManagementController changes', () => {
   async function loaded(count = 20, total = 45) {
     const s = setup();

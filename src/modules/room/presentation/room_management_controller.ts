@@ -1,16 +1,16 @@
 import { type JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
-import { Dept, type DeptListResponse } from '@/modules/core/network/models/dept';
+import { Dept } from '@/modules/core/network/models/dept';
 import { type DeptService } from '@/modules/core/network/services/dept_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { refusedReplyMessage, roomFailureMessage } from './room_failure_message';
 
 export const ROOM_MANAGEMENT_CACHE_ID = 'room_management';
 export const ROOM_PAGE_SIZE = 20;
-const NEXT_PAGE_MARGIN_PX = 200;
 
 export const RoomManagementTexts = {
   loadFailed: 'Lỗi khi tải danh sách tổ chức',
@@ -33,6 +33,8 @@ export interface RoomManagementState {
   readonly loadedCount: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed; the list's end offers to try again. */
+  readonly nextPageError: unknown;
   readonly isEmpty: boolean;
   readonly showingCache: boolean;
   /** Turns true once the zone names are known (or could not be loaded). */
@@ -40,43 +42,61 @@ export interface RoomManagementState {
   readonly deletingIds: ReadonlySet<string>;
 }
 
+/** A room added here may come back in a later page: it keeps its one place. */
+function mergeRooms(shown: readonly RoomRow[], page: readonly RoomRow[]): readonly RoomRow[] {
+  const ids = new Set(shown.map((r) => r.id));
+  return [...shown, ...page.filter((r) => r.id === '' || !ids.has(r.id))];
+}
+
 /**
  * The room list: one keyword query paged by 20, the cached first page of the default query, and
  * rooms added, edited and deleted in place until a silent reload brings the server's view.
  */
 export class RoomManagementController extends SnapshotNotifier<RoomManagementState> {
-  private rooms: RoomRow[] = [];
-  private total = 0;
-  private loadedCount = 0;
+  private readonly list: PagedList<RoomRow>;
+  /** The skeleton shows for a search the member asked for, until its answer or failure. */
   private isLoading = true;
-  private isLoadingMore = false;
-  private isEmpty = false;
-  private showingCache = false;
-  private networkLoaded = false;
   private zoneLabelsReady = false;
   private keyword = '';
-  /** Counts first-page loads: an answer or next page of an overtaken load changes nothing. */
-  private loadGeneration = 0;
+  /** Lets the page's scroll position settle before a next page's rows are added under it. */
+  private waitUntilInRange: () => Promise<void> = () => Promise.resolve();
   /** Rooms put in by the add form: they were never part of a fetched page's offsets. */
   private readonly localIds = new Set<string>();
   private readonly deletingIds = new Set<string>();
 
   constructor(private readonly deps: RoomManagementDeps) {
     super();
+    this.list = new PagedList<RoomRow>({
+      pageSize: ROOM_PAGE_SIZE,
+      merge: mergeRooms,
+      fetchPage: async (offset) => {
+        const { page } = await this.fetch(offset, this.searchKeyword);
+        await this.waitUntilInRange();
+        return page;
+      },
+    });
+    this.list.subscribe(() => this.changed());
   }
 
   protected buildSnapshot(): RoomManagementState {
+    const s = this.list.state;
     return Object.freeze({
-      rooms: this.rooms,
-      total: this.total,
-      loadedCount: this.loadedCount,
+      rooms: s.items,
+      total: s.total,
+      loadedCount: s.offset,
       isLoading: this.isLoading,
-      isLoadingMore: this.isLoadingMore,
-      isEmpty: this.isEmpty,
-      showingCache: this.showingCache,
+      isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
+      isEmpty: !this.isLoading && s.hasLoaded && s.items.length === 0,
+      showingCache: s.isCached,
       zoneLabelsReady: this.zoneLabelsReady,
       deletingIds: new Set(this.deletingIds),
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   /** The search field's text as typed; a next page already uses it, a first page when searched. */
@@ -91,6 +111,14 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
 
   get isDefaultQuery(): boolean {
     return this.searchKeyword === undefined;
+  }
+
+  private async fetch(offset: number, keyword: string | undefined): Promise<{ depts: readonly Dept[]; page: ListPage<RoomRow> }> {
+    const detail = acceptedPage(await this.deps.deptService.getDepts({ limit: ROOM_PAGE_SIZE, offset, keyword }));
+    const depts = detail?.data ?? [];
+    const items = depts.map((d) => EntityMappers.deptToRoomMap(d));
+    // Without a count the first page is the whole list.
+    return { depts, page: { items, total: detail?.total ?? (offset === 0 ? items.length : undefined) } };
   }
 
   /** Starts the cache priming and the zone names; the first network load waits for the route. */
@@ -119,7 +147,7 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
       debugLog('room_management_screen: ', e);
       return;
     }
-    if (!this.deps.isShown() || cached.length === 0 || this.networkLoaded || !this.isDefaultQuery) return;
+    if (!this.deps.isShown() || cached.length === 0 || this.list.state.hasLoaded || !this.isDefaultQuery) return;
     const rows: RoomRow[] = [];
     for (const json of cached) {
       try {
@@ -129,13 +157,8 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
       }
     }
     if (rows.length === 0) return;
-    this.rooms = rows;
-    this.showingCache = true;
     this.isLoading = false;
-    this.isEmpty = false;
-    this.total = rows.length;
-    this.loadedCount = rows.length;
-    this.changed();
+    this.list.showCached(rows);
   }
 
   /**
@@ -144,85 +167,53 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
    */
   async loadData(initial: boolean, { silent = false }: { silent?: boolean } = {}): Promise<boolean> {
     void initial;
+    if (this.isDisposed) return false;
     const keyword = this.searchKeyword;
     const isDefault = keyword === undefined;
-    const generation = ++this.loadGeneration;
     if (!silent) {
-      if (this.showingCache && !isDefault) {
-        this.showingCache = false;
-        this.rooms = [];
-        this.total = 0;
-        this.loadedCount = 0;
-      }
-      if (!this.showingCache) this.isLoading = true;
-      this.isLoadingMore = false;
+      if (this.list.state.isCached && !isDefault) this.list.clear();
+      if (!this.list.state.isCached) this.isLoading = true;
       this.changed();
     }
-    let detail: DeptListResponse | undefined;
-    try {
-      detail = (await this.deps.deptService.getDepts({ limit: ROOM_PAGE_SIZE, offset: 0, keyword })).detail;
-    } catch (e) {
-      debugLog('room_management_screen: ', e);
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return false;
-      if (silent) {
-        debugLog('Silent sync teams error: ', e);
-        return false;
-      }
-      this.isLoading = false;
-      this.changed();
-      this.deps.showBanner(RoomManagementTexts.loadFailed, true);
-      return false;
-    }
-    if (generation !== this.loadGeneration) return false;
-    const depts = detail?.data ?? [];
-    if (isDefault) void this.writeCache(depts);
-    if (!this.deps.isShown()) return false;
-    const rows = depts.map((d) => EntityMappers.deptToRoomMap(d));
-    this.rooms = rows;
-    this.localIds.clear();
-    this.total = detail?.total ?? rows.length;
-    this.loadedCount = rows.length;
-    this.isEmpty = rows.length === 0;
-    if (!silent) this.isLoading = false;
-    this.showingCache = false;
-    this.networkLoaded = true;
+    let depts: readonly Dept[] = [];
+    const outcome = await this.list.refresh(
+      async (offset) => {
+        const fetched = await this.fetch(offset, keyword);
+        depts = fetched.depts;
+        return fetched.page;
+      },
+      () => {
+        this.localIds.clear();
+        if (isDefault) void this.writeCache(depts);
+      },
+    );
+    if (this.isDisposed || outcome === LoadOutcome.dropped || outcome === LoadOutcome.skipped) return false;
+    this.isLoading = false;
     this.changed();
-    return true;
+    if (outcome === LoadOutcome.loaded) return this.deps.isShown();
+    const error = this.list.state.firstPageError;
+    debugLog(silent ? 'Silent sync teams error: ' : 'room_management_screen: ', error);
+    if (!silent && this.deps.isShown()) this.deps.showBanner(RoomManagementTexts.loadFailed, true);
+    return false;
   }
 
   get canLoadMore(): boolean {
-    return !this.isLoading && !this.isLoadingMore && this.loadedCount < this.total;
+    const s = this.list.state;
+    return !this.isLoading && !s.isRefreshing && !s.isLoadingMore && s.hasMore;
   }
 
   /** `waitUntilInRange` lets the page's scroll position settle before rows are added under it. */
   async loadMore(waitUntilInRange: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     if (!this.canLoadMore) return;
-    const generation = this.loadGeneration;
-    this.isLoadingMore = true;
-    this.changed();
-    try {
-      const reply = await this.deps.deptService.getDepts({ limit: ROOM_PAGE_SIZE, offset: this.loadedCount, keyword: this.searchKeyword });
-      const rows = (reply.detail?.data ?? []).map((d) => EntityMappers.deptToRoomMap(d));
-      await waitUntilInRange();
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-      // A room added here may come back in a later page: it keeps its one place.
-      const shown = new Set(this.rooms.map((r) => r.id));
-      this.rooms = [...this.rooms, ...rows.filter((r) => r.id === '' || !shown.has(r.id))];
-      this.loadedCount += rows.length;
-      // An empty page ends the list even when the total promised more.
-      if (rows.length === 0) this.total = Math.min(this.total, this.rooms.length);
-      this.isLoadingMore = false;
-      this.changed();
-    } catch (e) {
-      debugLog('room_management_screen: ', e);
-      if (!this.deps.isShown() || generation !== this.loadGeneration) return;
-      this.isLoadingMore = false;
-      this.changed();
-    }
+    this.waitUntilInRange = waitUntilInRange;
+    await this.list.loadMore();
+    if (this.list.state.nextPageError !== undefined) debugLog('room_management_screen: ', this.list.state.nextPageError);
   }
 
-  onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }, waitUntilInRange?: () => Promise<void>): void {
-    if (this.canLoadMore && el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) void this.loadMore(waitUntilInRange);
+  onScroll(el: ScrollMetrics, waitUntilInRange?: () => Promise<void>): void {
+    if (this.isLoading) return;
+    if (waitUntilInRange) this.waitUntilInRange = waitUntilInRange;
+    void this.list.loadMoreNear(el);
   }
 
   private async writeCache(depts: readonly Dept[]): Promise<void> {
@@ -239,19 +230,15 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
   applyAdded(row: RoomRow): void {
     if (!this.deps.isShown()) return;
     if (row.id !== '') this.localIds.add(row.id);
-    this.rooms = [row, ...this.rooms.filter((r) => row.id === '' || r.id !== row.id)];
-    this.total += 1;
-    this.isEmpty = false;
-    this.changed();
+    this.list.updateItems((rooms) => [row, ...rooms.filter((r) => row.id === '' || r.id !== row.id)], { local: 1 });
     this.scheduleSilentReload();
   }
 
   applyEdited(row: RoomRow): void {
     if (!this.deps.isShown()) return;
-    const index = this.rooms.findIndex((r) => r.id === row.id);
+    const index = this.list.state.items.findIndex((r) => r.id === row.id);
     if (index < 0) return;
-    this.rooms = this.rooms.map((r, i) => (i === index ? row : r));
-    this.changed();
+    this.list.updateItems((rooms) => rooms.map((r, i) => (i === index ? row : r)));
     this.scheduleSilentReload();
   }
 
@@ -271,11 +258,9 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
       }
       this.deps.showBanner(`Đã xóa tổ chức ${row.name}`, false);
       const wasFetched = !this.localIds.delete(id);
-      const before = this.rooms.length;
-      this.rooms = this.rooms.filter((r) => r.id !== id);
-      if (this.total > 0) this.total -= 1;
+      const shown = this.list.state.items.some((r) => r.id === id);
       // The server's list is one shorter: the next page starts one earlier, or a room would be skipped.
-      if (wasFetched && before !== this.rooms.length && this.loadedCount > 0) this.loadedCount -= 1;
+      this.list.updateItems((rooms) => rooms.filter((r) => r.id !== id), wasFetched && shown ? { server: -1 } : { local: -1 });
       this.scheduleSilentReload();
     } catch (e) {
       debugLog('room_management_screen: ', e);

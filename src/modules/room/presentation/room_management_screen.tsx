@@ -1,19 +1,13 @@
-import './room_management_screen.css';
-
-import { type IonRefresherCustomEvent } from '@ionic/core';
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
-import { AppScrollToTopButton } from '@/components/app_jump_button';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
-import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
-import { NoResultsView } from '@/components/no_results_view';
+import { CardListScreenFrame } from '@/components/card_list_screen_frame';
 import { waitUntilScrollInRange } from '@/components/scroll_settle';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
@@ -32,26 +26,11 @@ import { RoomItemWidget } from './room_item_widget';
 import { RoomManagementController } from './room_management_controller';
 
 /**
- * A fling shows plain card shapes; the cards come back once the list slows down. The velocity is
- * the distance scrolled over at least 100 ms: over 1,500 px a second in, under 500 out (a slow
- * phone draws fewer frames, so a fling there measures slower than it looks).
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 150,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
-function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return <div className="room-management__seek" style={{ height }} aria-hidden="true" />;
-}
-
-const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
-
-/**
  * A card of a one-line name with its zone and leader, as most are: cards not yet measured are
  * guessed at it, so few of them change height, and move those below, as they mount.
  */
 const CARD_HEIGHT_GUESS = 144;
+const VIEWPORT_MARGINS = { top: 200, bottom: 400 };
 
 const cardKey = (i: number, r: RoomRow) => (r.id === '' ? `i${i}` : r.id);
 
@@ -116,6 +95,7 @@ export function RoomManagementScreen() {
   useEffect(() => {
     AppAnalytics.instance.logEvent('room_manage_open');
     controller.start();
+    return () => controller.dispose();
   }, [controller]);
   useEffect(() => {
     const unsubscribe = search.subscribe(() => controller.setKeyword(search.text));
@@ -129,7 +109,7 @@ export function RoomManagementScreen() {
     const applied = await controller.loadData(false);
     if (applied && saved !== undefined && saved > 0) setTimeout(() => scroller?.scrollTo({ top: saved }), 100);
   };
-  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
+  const retryMore = useCallback(() => void controller.loadMore(scroller ? () => waitUntilScrollInRange(scroller) : undefined), [controller, scroller]);
 
   // The same functions on every render: the cards are memoised on them.
   const openMembers = useCallback(
@@ -165,38 +145,15 @@ export function RoomManagementScreen() {
     [zoneLabelForCode, zoneLabelsReady, openMembers, canManage, editRoom, deletingIds, deleteRoom],
   );
 
-  let content;
-  if (state.isLoading) content = <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
-  else if (state.isEmpty)
-    content = <NoResultsView testId="empty" className="room-management__empty" />;
-  else
-    content = (
-      <div data-testid="content" className="room-management__content">
-        {scroller ? (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={state.rooms as RoomRow[]}
-            computeItemKey={cardKey}
-            defaultItemHeight={CARD_HEIGHT_GUESS}
-            increaseViewportBy={{ top: 200, bottom: 400 }}
-            scrollSeekConfiguration={SCROLL_SEEK}
-            components={LIST_COMPONENTS}
-            itemContent={itemContent}
-          />
-        ) : null}
-      </div>
-    );
-
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <BaseAppBar title="Quản lý tổ chức" showBack />
-      </IonHeader>
-      <IonContent ref={contentRef} className="room-management" data-testid="room_management_screen">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="room-management__card">
+    <CardListScreenFrame<RoomRow>
+      title="Quản lý tổ chức"
+      testId="room_management_screen"
+      contentRef={contentRef}
+      scroller={scroller}
+      onRefresh={reload}
+      searchCard={
+        <>
           <BaseInput
             controller={search}
             hint="Tìm kiếm theo tên"
@@ -208,8 +165,10 @@ export function RoomManagementScreen() {
             testId="room_search_input"
           />
           <BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={() => void reload()} testId="room_search_button" />
-        </div>
-        <div className="room-management__meta">
+        </>
+      }
+      meta={
+        <>
           <span data-testid="room_result_count">{`${state.total} kết quả`}</span>
           {canManage ? (
             <BaseButton
@@ -220,16 +179,18 @@ export function RoomManagementScreen() {
               testId="room_add_button"
             />
           ) : null}
-        </div>
-        {content}
-        {state.isLoadingMore ? (
-          <div className="room-management__more">
-            <IonSpinner name="crescent" aria-label="Đang tải thêm" />
-          </div>
-        ) : null}
-        <div className="room-management__bottom" />
-        <AppScrollToTopButton visible={showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} />
-      </IonContent>
-    </>
+        </>
+      }
+      skeleton={<AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />}
+      state={state}
+      rows={state.rooms}
+      computeItemKey={cardKey}
+      itemContent={itemContent}
+      cardHeightGuess={CARD_HEIGHT_GUESS}
+      increaseViewportBy={VIEWPORT_MARGINS}
+      onRetryMore={retryMore}
+      moreTestIdPrefix="room_list"
+      showScrollTop={showScrollTop}
+    />
   );
 }

@@ -1,0 +1,86 @@
+import { IonApp, IonPage } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { ApiError } from '@/modules/core/network/api_error';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
+
+import { type CardListFrameState,CardListScreenFrame } from './card_list_screen_frame';
+
+const idle: CardListFrameState = { isLoading: false, isEmpty: false, isLoadingMore: false, nextPageError: undefined };
+
+function Harness({ state, rows, onRetryMore, onRefresh }: { state: CardListFrameState; rows: string[]; onRetryMore: () => void; onRefresh: () => Promise<unknown> }) {
+  const { contentRef, scroller } = usePageScroller(() => undefined);
+  return (
+    <CardListScreenFrame<string>
+      title="Danh sách"
+      testId="frame_screen"
+      contentRef={contentRef}
+      scroller={scroller}
+      onRefresh={onRefresh}
+      searchCard={<input aria-label="Tìm" data-testid="frame_search" />}
+      meta={<span data-testid="frame_count">{`${rows.length} kết quả`}</span>}
+      skeleton={<div data-testid="skeleton" />}
+      state={state}
+      rows={rows}
+      computeItemKey={(_i, r) => r}
+      itemContent={(_i, r) => (
+        <div data-testid={`row_${r}`} style={{ height: 100 }}>
+          {r}
+        </div>
+      )}
+      cardHeightGuess={100}
+      onRetryMore={onRetryMore}
+      moreTestIdPrefix="frame"
+      showScrollTop={false}
+    />
+  );
+}
+
+function show(state: CardListFrameState, rows: string[]) {
+  const onRetryMore = vi.fn();
+  const onRefresh = vi.fn(() => Promise.resolve());
+  const wrap = (s: CardListFrameState, r: string[]) => (
+    <div style={{ width: 390, height: 844 }}>
+      <IonApp>
+        <IonPage>
+          <Harness state={s} rows={r} onRetryMore={onRetryMore} onRefresh={onRefresh} />
+        </IonPage>
+      </IonApp>
+    </div>
+  );
+  const view = render(wrap(state, rows));
+  return { onRetryMore, rerender: (s: CardListFrameState, r: string[]) => view.rerender(wrap(s, r)), unmount: () => view.unmount() };
+}
+
+describe('CardListScreenFrame', () => {
+  it('shows the skeleton, then the rows under the search card and count, then the no-results view', async () => {
+    const v = show({ ...idle, isLoading: true, isLoadingMore: true }, []);
+    await expect.element(page.getByTestId('skeleton')).toBeInTheDocument();
+    await expect.element(page.getByTestId('frame_search')).toBeVisible();
+    // No list end under the skeleton: nothing is paged yet.
+    expect(page.getByTestId('frame_more').query()).toBeNull();
+
+    v.rerender(idle, ['a', 'b', 'c']);
+    await expect.element(page.getByTestId('row_c')).toBeVisible();
+    await expect.element(page.getByTestId('frame_count')).toHaveTextContent('3 kết quả');
+    expect(page.getByTestId('skeleton').query()).toBeNull();
+
+    v.rerender({ ...idle, isEmpty: true }, []);
+    await expect.element(page.getByTestId('empty')).toBeVisible();
+    expect(page.getByTestId('content').query()).toBeNull();
+    v.unmount();
+  });
+
+  it("ends the rows with the next page's spinner, or its failure with a working \"Thử lại\"", async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => `r${i}`);
+    const v = show({ ...idle, isLoadingMore: true }, rows);
+    await expect.element(page.getByTestId('frame_more')).toBeInTheDocument();
+    v.rerender({ ...idle, nextPageError: ApiError.refused('Máy chủ bận') }, rows);
+    await expect.element(page.getByTestId('frame_more_error')).toHaveTextContent('Máy chủ bận');
+    await userEvent.click(page.getByTestId('frame_more_retry'));
+    expect(v.onRetryMore).toHaveBeenCalledTimes(1);
+    v.unmount();
+  });
+});

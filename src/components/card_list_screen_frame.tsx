@@ -1,0 +1,124 @@
+import './card_list_screen_frame.css';
+
+import { type IonRefresherCustomEvent } from '@ionic/core';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { type ReactNode } from 'react';
+import { type ItemContent, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+
+import { AppScrollToTopButton } from './app_jump_button';
+import { BaseAppBar } from './base_appbar';
+import { ListLoadMoreFooter } from './list_load_more_footer';
+import { NoResultsView } from './no_results_view';
+
+/**
+ * A fling past hundreds of cards would build every card it passes per frame; while the list moves
+ * that fast it draws plain card-sized boxes. The velocity is the distance scrolled over at least
+ * 100 ms: over 1,500 px a second in, under 500 out (a slow phone draws fewer frames, so a fling
+ * there measures slower than it looks).
+ */
+const SCROLL_SEEK: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 150,
+  exit: (velocity) => Math.abs(velocity) < 50,
+};
+
+function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="card-list-frame__seek-slot" style={{ height }} aria-hidden="true">
+      <div className="card-list-frame__seek" />
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+/** What the frame shows of a paged list. */
+export interface CardListFrameState {
+  /** The skeleton stands in for the rows. */
+  readonly isLoading: boolean;
+  /** The query has no rows: the no-results view. */
+  readonly isEmpty: boolean;
+  readonly isLoadingMore: boolean;
+  readonly nextPageError: unknown;
+}
+
+export interface CardListScreenFrameProps<T> {
+  readonly title: string;
+  /** The test id of the page's content, and its own class for what it styles itself. */
+  readonly testId: string;
+  readonly className?: string;
+  readonly contentRef: (el: HTMLIonContentElement | null) => void;
+  /** The page's scroller; the rows are drawn once it is known. */
+  readonly scroller: HTMLElement | undefined;
+  /** The member's pull to refresh: the spinner stays until it settles. */
+  readonly onRefresh: () => Promise<unknown>;
+  /** The white card above the list: search field, filters, buttons. */
+  readonly searchCard: ReactNode;
+  /** The line under the card: the count, and what the screen puts beside it. */
+  readonly meta: ReactNode;
+  readonly skeleton: ReactNode;
+  readonly state: CardListFrameState;
+  readonly rows: readonly T[];
+  readonly computeItemKey: (index: number, row: T) => string;
+  readonly itemContent: ItemContent<T, unknown>;
+  /** A typical card's height: cards not yet measured are guessed at it, so few move as they mount. */
+  readonly cardHeightGuess: number;
+  readonly increaseViewportBy?: number | { top: number; bottom: number };
+  /** The next page again, after it failed. */
+  readonly onRetryMore: () => void;
+  /** Prefix of the list end's test ids. */
+  readonly moreTestIdPrefix: string;
+  readonly showScrollTop: boolean;
+}
+
+/**
+ * The frame of a searchable list of cards: the bar, pull to refresh, the search card, the count
+ * line, then the skeleton, the no-results view or the rows drawn as they come into view, the
+ * list's end (next page loading or failed) and the jump back to the top. On a wide screen it keeps
+ * a readable column in the middle.
+ */
+export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
+  const { state, scroller } = props;
+  const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void props.onRefresh().finally(() => e.detail.complete());
+
+  let content;
+  if (state.isLoading) content = props.skeleton;
+  else if (state.isEmpty) content = <NoResultsView testId="empty" className="card-list-frame__rise" />;
+  else
+    content = (
+      <div data-testid="content" className="card-list-frame__list card-list-frame__rise">
+        {scroller ? (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={props.rows as T[]}
+            computeItemKey={props.computeItemKey}
+            defaultItemHeight={props.cardHeightGuess}
+            increaseViewportBy={props.increaseViewportBy ?? 0}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
+            itemContent={props.itemContent}
+          />
+        ) : null}
+      </div>
+    );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <BaseAppBar title={props.title} showBack />
+      </IonHeader>
+      <IonContent ref={props.contentRef} className={props.className ? `card-list-frame ${props.className}` : 'card-list-frame'} data-testid={props.testId}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="card-list-frame__card">{props.searchCard}</div>
+        <div className="card-list-frame__meta">{props.meta}</div>
+        {content}
+        {state.isLoading ? null : (
+          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={props.onRetryMore} testIdPrefix={props.moreTestIdPrefix} />
+        )}
+        <div className="card-list-frame__bottom" />
+        <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} />
+      </IonContent>
+    </>
+  );
+}
