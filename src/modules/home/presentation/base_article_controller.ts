@@ -543,26 +543,14 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
    * `maxExtent` the largest offset the list can reach. State changes only when a flag flips.
    */
   onScroll(offset: number, maxExtent: number): void {
-    const movedDown = offset > this._lastScrollOffset;
     this.updateScrollFlags(offset);
-    if (this.mayAskNearEnd(movedDown)) void this.list.loadMoreNear({ scrollTop: offset, scrollHeight: maxExtent, clientHeight: 0 });
+    void this.list.loadMoreNear({ scrollTop: offset, scrollHeight: maxExtent, clientHeight: 0 });
   }
 
   /** `onScroll` read from a scrolling element. */
   onScrollElement(el: HTMLElement): void {
-    const offset = el.scrollTop;
-    const movedDown = offset > this._lastScrollOffset;
-    this.updateScrollFlags(offset);
-    if (this.mayAskNearEnd(movedDown)) void this.list.loadMoreNear(el);
-  }
-
-  /**
-   * After a failed next page only the member's own scroll towards the end asks again: the list's
-   * end changing height (the failure's text, the spinner) moves the scroll too, and taking that
-   * for a request would retry a failing server in a loop.
-   */
-  private mayAskNearEnd(movedDown: boolean): boolean {
-    return movedDown || this.list.state.nextPageError === undefined;
+    this.updateScrollFlags(el.scrollTop);
+    void this.list.loadMoreNear(el);
   }
 
   private updateScrollFlags(offset: number): void {
