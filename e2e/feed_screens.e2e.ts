@@ -94,6 +94,40 @@ describe('listing feeds', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('searching with the panel untouched keeps the count; a failed next page says why at the end, and "Thử lại" or a scroll to the end bring it', async () => {
+    const { page, pageErrors } = await app.open('/');
+    const searches = watchSearches(page);
+    // The member's zone has one province, which the panel shows chosen.
+    await openHome(page, 'admin');
+    const count = page.getByTestId('home_screen').getByTestId('result_count');
+    await expect.poll(() => count.textContent()).toMatch(/^\d+ kết quả$/);
+    const firstCount = await count.textContent();
+    const sent = searches.length;
+    await page.getByTestId('home_filters_search').click();
+    await expect.poll(() => searches.length).toBe(sent + 1);
+    expect(searches.at(-1)?.body.location).toBeUndefined();
+    await page.waitForTimeout(300);
+    expect(await count.textContent()).toBe(firstCount);
+
+    await page.evaluate(() => window.lumeraDev!.fakeFeedFault!('serverError' as never, undefined as never, 2 as never));
+    await scrollFeedToEnd(page, 'home_screen');
+    const failed = page.getByTestId('home_screen').getByTestId('feed_more_error');
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.textContent()).toContain('Lỗi hệ thống (500). Vui lòng thử lại.');
+
+    await failed.getByTestId('feed_more_retry').click();
+    await expect.poll(() => searches.filter((r) => r.body.offset === 10).length).toBe(2);
+    await failed.waitFor();
+    await scrollFeedToEnd(page, 'home_screen');
+    await expect.poll(() => searches.filter((r) => r.body.offset === 10).length).toBe(3);
+    await expect.poll(() => failed.count()).toBe(0);
+    // The page landed: the next scroll to the end asks for the one after it.
+    await page.waitForTimeout(300);
+    await scrollFeedToEnd(page, 'home_screen');
+    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 10_000 }).toBe(20);
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each([390, 320])('at %d px wide "Lên đầu trang" covers no heart or count of a card', async (width) => {
     const { page } = await app.open('/');
     await page.setViewportSize({ width, height: 844 });

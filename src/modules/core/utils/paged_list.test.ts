@@ -347,6 +347,18 @@ describe('PagedList near the end of the scroll', () => {
     expect(seen).toEqual(asked);
   });
 
+  it('after a failed next page asks again only when scrolled further towards the end', async () => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
+    await list.refresh();
+    const at = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
+    expect(await at(700)).toBe(LoadOutcome.failed);
+    // The end growing or shrinking moves the scroll without the member.
+    expect([await at(700), await at(650)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
+    expect(await at(720)).toBe(LoadOutcome.loaded);
+    expect(asked).toEqual([0, 5, 5]);
+    expect(list.state.nextPageError).toBeUndefined();
+  });
+
   it('reads no size while no page could start', async () => {
     const { list } = scripted([{ rows: 2 }]);
     await list.refresh();

@@ -128,6 +128,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private hasLoaded = false;
   private firstPageError: unknown;
   private nextPageError: unknown;
+  /** Where the scroll stood at the latest near-end check that could start a page. */
+  private lastNearEndScrollTop: number | undefined;
   /** Counts refreshes, clears and the dispose: a load that finds another number was overtaken. */
   private generation = 0;
   private abort = new AbortController();
@@ -215,12 +217,21 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     return this.run(this.fetchPage, this.offset, (page) => this.landNext(page), (e) => this.failNext(e));
   }
 
-  /** `loadMore` when the scroll is within `LOAD_MORE_NEAR_END_PX` of the end. */
+  /**
+   * `loadMore` when the scroll is within `LOAD_MORE_NEAR_END_PX` of the end. After a failed next
+   * page only a scroll further towards the end asks again: the list's end changing height (the
+   * failure's text replacing the spinner) moves the scroll too, and taking that for the member's
+   * scroll would retry a failing server in a loop.
+   */
   loadMoreNear(scroll: ScrollMetrics): Promise<LoadOutcome> {
     // The sizes are read only when a page could start: reading them on every scroll event would
     // force a layout each time.
     if (!this.canLoadMore) return skipped;
-    if (scroll.scrollTop < scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) return skipped;
+    const top = scroll.scrollTop;
+    const previous = this.lastNearEndScrollTop;
+    this.lastNearEndScrollTop = top;
+    if (this.nextPageError !== undefined && previous !== undefined && top <= previous) return skipped;
+    if (top < scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) return skipped;
     return this.loadMore();
   }
 

@@ -453,7 +453,7 @@ describe('BaseArticleController failures', () => {
     expect(f.state.view).toBe('rows');
   });
 
-  it('a failed next page keeps the cards and says why; the retry and the next scroll to the end ask for the same page', async () => {
+  it('a failed next page keeps the cards and says why; the retry and the member\'s next scroll to the end ask for the same page', async () => {
     const f = opened();
     const first = await loaded(f);
     setFeedSearchFault('serverError', { times: 2 });
@@ -464,7 +464,11 @@ describe('BaseArticleController failures', () => {
 
     await f.loadMore();
     expect(f.state.nextPageError).toBeDefined();
-    f.onScroll(900, 1000);
+    // The end changing height moves the scroll back: no request of its own.
+    f.onScroll(880, 1000);
+    f.onScroll(880, 1000);
+    expect(await searches()).toHaveLength(3);
+    f.onScroll(950, 1000);
     await until(f, (s) => s.articles.length === 20 && !s.isLoadingMore);
     expect(f.state.nextPageError).toBeUndefined();
     expect((await searches()).map((r) => (r.body as JsonMap).offset)).toEqual([0, 10, 10, 10]);

@@ -71,6 +71,20 @@ describe('SavedAlbumDetailController', () => {
     expect(new Set(c.state.houses.map((h) => h.id)).size).toBe(42);
   });
 
+  it('a failed next page keeps the houses and its reason for the list\'s end, without a banner; the retry asks for the same page', async () => {
+    const c = album();
+    c.start();
+    await until(c, (s) => s.view === 'list');
+    setSavedHousesFault('favoritesFail');
+    c.onScroll(800, 1000);
+    await until(c, (s) => s.nextPageError !== undefined && !s.isLoadingMore);
+    expect(c.state).toMatchObject({ view: 'list', loadedCount: 20 });
+    expect(banners).toEqual([]);
+    await c.loadMore();
+    expect(c.state).toMatchObject({ loadedCount: 40, nextPageError: undefined });
+    expect((await bodies()).map((b) => (b as { offset: number }).offset)).toEqual([0, 20, 20]);
+  });
+
   it('a reply without a total stops at its length', async () => {
     fakeServer.use(http.post(api('/di-rur-tong/favorite'), () => HttpResponse.json({ success: true, detail: { data: [{ id: 'dr-001' }] } })));
     const c = album();

@@ -24,6 +24,8 @@ export interface SavedAlbumDetailState {
   readonly houses: readonly FavoriteHouseRow[];
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed; the list's end says why with a retry. */
+  readonly nextPageError: unknown;
   readonly loadedCount: number;
   readonly total: number;
   readonly view: SavedAlbumView;
@@ -69,6 +71,7 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
       houses: list.items,
       isLoading,
       isLoadingMore: list.isLoadingMore,
+      nextPageError: list.nextPageError,
       loadedCount: list.offset,
       total: list.total,
       view: isLoading ? 'skeleton' : list.items.length > 0 ? 'list' : 'empty',
@@ -110,7 +113,7 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
     void this.houses.loadMoreNear(el);
   }
 
-  /** The next page; a failure is quiet and the next scroll to the end tries again. */
+  /** The next page; a failure shows at the list's end, and the next scroll to the end tries again. */
   async loadMore(): Promise<void> {
     await this.houses.loadMore();
   }

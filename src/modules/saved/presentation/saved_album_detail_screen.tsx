@@ -6,6 +6,7 @@ import { bookmarkOutline } from 'ionicons/icons';
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AlbumItem } from '@/modules/core/network/models/album_item';
 import type { SavedAlbumRouteState } from '@/router/app_routes';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
@@ -14,7 +15,7 @@ import { GeneralService } from '../../core/network/services/general_service';
 import { SavedAlbumDetailController, type SavedAlbumDetailDeps } from './saved_album_detail_controller';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHouseCard } from './widgets/saved_house_card';
-import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
+import { SavedHouseList } from './widgets/saved_house_list';
 import { useSavedPageController } from './widgets/use_saved_page_controller';
 
 export interface SavedAlbumDetailScreenProps {
@@ -54,7 +55,7 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
         ) : state.view === 'list' ? (
           <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
             <SavedHouseList rows={state.houses} scroller={scroller} renderCard={(row) => <AlbumArticleCard row={row} onTap={openHouse} />} />
-            {state.isLoadingMore ? <SavedHousesLoadingMore testId="saved_album_loading_more" /> : null}
+            <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.loadMore()} testIdPrefix="saved_album" />
           </div>
         ) : (
           <div className="saved-album__empty" data-testid="saved_album_empty">

@@ -96,6 +96,8 @@ export interface SavedHousesState {
   readonly favorites: readonly FavoriteHouseRow[];
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page of favourites failed; the list's end says why with a retry. */
+  readonly nextPageError: unknown;
   readonly isSearching: boolean;
   readonly isFilterPanelOpen: boolean;
   readonly isCollectionSearchOpen: boolean;
@@ -216,6 +218,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       favorites: list.items,
       isLoading: this._isLoading,
       isLoadingMore: list.isLoadingMore,
+      nextPageError: list.nextPageError,
       isSearching: this._isSearching,
       isFilterPanelOpen: this._isFilterPanelOpen,
       isCollectionSearchOpen: this._isCollectionSearchOpen,
@@ -390,7 +393,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
     void this.favorites.loadMoreNear(el);
   }
 
-  /** The next favourites; a failure is quiet and the next scroll to the end tries again. */
+  /** The next favourites; a failure shows at the list's end, and the next scroll to the end tries again. */
   async loadMoreFavorites(): Promise<void> {
     await this.favorites.loadMore();
   }

@@ -1,10 +1,11 @@
 import { fakeWorker } from '@dev/fake_api/browser';
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
+import { clearSavedHousesFaults, setSavedHousesFault } from '@dev/fake_api/saved_houses_state';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { AppServicesContext } from '@/app_providers';
@@ -16,6 +17,7 @@ import { SavedHousesScreen } from './saved_houses_screen';
 
 beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
 afterAll(() => fakeWorker.stop());
+afterEach(() => clearSavedHousesFaults());
 
 function showScreen() {
   const client = new ApiClient();
@@ -93,5 +95,20 @@ describe('SavedHousesScreen', () => {
     await userEvent.fill(page.getByTestId('saved_collection_search'), 'zzz');
     await expect.element(page.getByText('Không có kết quả phù hợp')).toBeVisible();
     await expect.element(page.getByText('Thử đổi từ khoá hoặc bộ lọc khác')).toBeVisible();
+  });
+
+  it('a failed next page of favourites says why at the end of the list, and "Thử lại" brings it', async () => {
+    showScreen();
+    await expect.element(page.getByTestId('saved_favorites_title')).toHaveTextContent('Nhà đã lưu (20)');
+    setSavedHousesFault('favoritesFail');
+    const content = document.querySelector<HTMLIonContentElement>('ion-content[data-testid="saved_houses_screen"]')!;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    const failed = page.getByTestId('saved_favorites_more_error');
+    await expect.element(failed).toBeVisible();
+    await expect.element(failed).toHaveTextContent(/Vui lòng thử lại/);
+    await userEvent.click(page.getByTestId('saved_favorites_more_retry'));
+    await expect.element(page.getByTestId('saved_favorites_title')).toHaveTextContent(/Nhà đã lưu \((2[1-9]|[3-9]\d)\)/);
+    expect(document.querySelector('[data-testid="saved_favorites_more_error"]')).toBeNull();
   });
 });

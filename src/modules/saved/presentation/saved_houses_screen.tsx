@@ -10,6 +10,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { useLongPress } from '@/widgets/use_long_press';
@@ -18,7 +19,7 @@ import { GeneralService } from '../../core/network/services/general_service';
 import type { FavoriteHouseRow } from './saved_house_rows';
 import { SavedHousesController, type SavedHousesDeps, type SavedHousesState } from './saved_houses_controller';
 import { SavedHouseCard } from './widgets/saved_house_card';
-import { SavedHouseList, SavedHousesLoadingMore } from './widgets/saved_house_list';
+import { SavedHouseList } from './widgets/saved_house_list';
 import { SearchOffIcon } from './widgets/search_off_icon';
 import { useSavedPageController } from './widgets/use_saved_page_controller';
 
@@ -195,7 +196,7 @@ function Content({ controller, state, scroller }: { controller: SavedHousesContr
           <div data-testid="saved_favorites">
             <SavedHouseList rows={state.favorites} scroller={scroller} renderCard={(row) => <FavoriteHouseCard row={row} onTap={openHouse} />} />
           </div>
-          {state.isLoadingMore ? <SavedHousesLoadingMore testId="saved_loading_more" /> : null}
+          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.loadMoreFavorites()} testIdPrefix="saved_favorites" />
         </>
       ) : null}
     </div>

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
@@ -22,14 +21,5 @@ export function SavedHouseList({ rows, scroller, renderCard }: SavedHouseListPro
       increaseViewportBy={400}
       itemContent={(_i, row) => <div className="saved-houses__row">{renderCard(row)}</div>}
     />
-  );
-}
-
-/** The spinner under a saved-houses list while its next page loads. */
-export function SavedHousesLoadingMore({ testId }: { testId: string }) {
-  return (
-    <div className="saved-houses__more" data-testid={testId}>
-      <IonSpinner name="crescent" />
-    </div>
   );
 }
