@@ -12,7 +12,8 @@ import { FeedbackSubjectTag } from './feedback_subject_tag';
 const MediaTile = memo(function MediaTile({ tile }: { tile: FeedbackRowTile }) {
   return (
     <span className="feedback-row__tile">
-      <BaseImage url={tile.url} width={72} height={72} fit="cover" borderRadius={8} />
+      {/* Still: a fling mounts a few dozen tiles at once, and each spinner or fade is a layer more. */}
+      <BaseImage url={tile.url} width={72} height={72} fit="cover" borderRadius={8} still />
       {tile.isVideo ? (
         <span className="feedback-row__play" aria-hidden="true">
           <IonIcon icon={play} aria-hidden="true" />
