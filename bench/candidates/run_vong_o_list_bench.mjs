@@ -52,7 +52,7 @@ try {
       el.scrollTop = el.scrollHeight;
     }, scroller);
     await page.waitForTimeout(300);
-    await page.getByTestId('vong_o_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('vong_o_more').waitFor({ state: 'detached', timeout: 60_000 });
     idle = pages === before ? idle + 1 : 0;
   }
   const count = await page.getByTestId('vong_o_count').textContent();

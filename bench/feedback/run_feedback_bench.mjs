@@ -19,9 +19,11 @@
  *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the fling's long tasks are made of;
- *   BENCH_INBOX_ONLY=1 stops after the inbox
+ *   BENCH_INBOX_ONLY=1 stops after the inbox; BENCH_BASE=<commit> measures that commit's inbox
+ *   beside this tree's first, taking turns BENCH_ROUNDS times (2)
  */
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -36,6 +38,8 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 const INBOX_ONLY = process.env.BENCH_INBOX_ONLY === '1';
+const BASE = process.env.BENCH_BASE;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const MESSAGES = 200;
 const PHOTOS = 20;
 const VIDEOS = 3;
@@ -49,30 +53,44 @@ function pickedFiles() {
   return [...photos, ...videos];
 }
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-const server = await serveStatic(outDir);
-const browser = await launchBenchBrowser();
-let failed = false;
-const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
-try {
-  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
+/** A build of the tree at `commit` beside this one, for figures side by side (BENCH_BASE). */
+async function buildBase(commit) {
+  const tree = mkdtempSync(path.join(tmpdir(), 'feedback-bench-base-src-'));
+  execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(tree)}`, { cwd: root, shell: '/bin/bash' });
+  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+  const dir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-base-'));
+  await build({ root: tree, logLevel: 'error', mode: 'production', build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+  rmSync(tree, { recursive: true, force: true });
+  return { dir, server: await serveStatic(dir) };
+}
+
+/** Signs the manager in on a fresh throttled page of the build at `url` and opens the inbox. */
+async function openInbox(url) {
+  const opened = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  const { page } = opened;
+  await openLoginScreen(page, url);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeFeedbackSeedSize === 'function', null, { timeout: 60_000 });
   await page.evaluate((n) => window.lumeraDev.fakeFeedbackSeedSize(n), MESSAGES);
   await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-
-  // --- the inbox --- (by taps: a page reached by a history "pop" is never told its entry ended)
+  // By taps: a page reached by a history "pop" is never told its entry ended.
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-messages').click();
   await page.locator(shown('feedback_list_row_fb-001')).waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
+  return opened;
+}
+
+const SCROLLER = 'div.ion-page:not(.ion-page-hidden) ion-content[data-testid="feedback_list"]';
+/** The list's end while a page loads (an older build named it otherwise). */
+const LOADING_END = `${SCROLLER} [data-testid="feedback_list_more"], ${SCROLLER} [data-testid="feedback_list_trailing"]`;
+
+/** Every page loaded by scrolling to the end, then the inbox flung to the top and down to its end again. */
+async function measureInbox(label, { page, cdp }) {
   let pages = 0;
   page.on('request', (r) => {
     if (r.method() === 'GET' && /\/feedback\?/.test(r.url())) pages += 1;
   });
-  const scroller = 'div.ion-page:not(.ion-page-hidden) ion-content[data-testid="feedback_list"]';
   const loadStart = (await readLongTasks(page)).length;
   let idle = 0;
   for (let round = 0; idle < 3 && round < 100; round++) {
@@ -80,22 +98,46 @@ try {
     await page.evaluate(async (sel) => {
       const el = await document.querySelector(sel).getScrollElement();
       el.scrollTop = el.scrollHeight;
-    }, scroller);
+    }, SCROLLER);
     await page.waitForTimeout(400);
-    await page.locator(`${scroller} [data-testid="feedback_list_trailing"]`).waitFor({ state: 'detached', timeout: 60_000 });
+    await page.locator(LOADING_END).first().waitFor({ state: 'detached', timeout: 60_000 });
     idle = pages === before ? idle + 1 : 0;
   }
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
-  const total = await page.locator(`${scroller} [data-testid="feedback_list_total"]`).textContent();
+  const total = await page.locator(`${SCROLLER} [data-testid="feedback_list_total"]`).textContent();
   const stopTrace = TRACE ? await startTrace(cdp) : undefined;
-  const run = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
-  if (stopTrace) reportTrace('inbox fling', await stopTrace(), TRACE);
-  const fling = run.tasks;
-  console.log(`feedback bench: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
-  console.log(`feedback bench: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
-  console.log(`feedback bench: ${summary(`inbox flung back to the top, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, fling)}`);
-  if (fling.length > 0) console.log('feedback bench: the inbox fling misses its aim of no task over 50 ms');
+  const up = await flingAndCount(page, { scroller: SCROLLER, direction: -1, step: FLING_PX });
+  const down = await flingAndCount(page, { scroller: SCROLLER, direction: 1, step: FLING_PX });
+  if (stopTrace) reportTrace(`${label} inbox flings`, await stopTrace(), TRACE);
+  console.log(`feedback bench [${label}]: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feedback bench [${label}]: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
+  console.log(`feedback bench [${label}]: ${summary(`inbox flung back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
+  console.log(`feedback bench [${label}]: ${summary(`inbox flung down to its end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);
+  return { total, flings: [...up.tasks, ...down.tasks] };
+}
+
+process.env.VITE_DEMO = '1';
+await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const server = await serveStatic(outDir);
+const base = BASE ? await buildBase(BASE) : undefined;
+const browser = await launchBenchBrowser();
+let failed = false;
+const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
+try {
+  // With a base, the two builds take turns, so a change of the machine's load falls on both.
+  for (let round = 0; base && round < ROUNDS; round++) {
+    const opened = await openInbox(base.server.url);
+    await measureInbox(`${BASE.slice(0, 8)} run ${round + 1}`, opened);
+    await opened.page.close();
+    const mine = await openInbox(server.url);
+    await measureInbox(`this tree run ${round + 1}`, mine);
+    await mine.page.close();
+  }
+  const opened = await openInbox(server.url);
+  const { page } = opened;
+  const { total, flings } = await measureInbox('this tree', opened);
+  if (flings.length > 0) console.log('feedback bench: the inbox flings miss their aim of no task over 50 ms');
   if (Number(/\d+/.exec(total ?? '')?.[0] ?? NaN) !== MESSAGES) {
     console.log(`feedback bench: the inbox holds ${total}, not ${MESSAGES} messages`);
     failed = true;
@@ -135,5 +177,9 @@ try {
 } catch (e) {
   failed = true;
   console.error('feedback bench:', e);
+}
+if (base) {
+  await base.server.close();
+  rmSync(base.dir, { recursive: true, force: true });
 }
 await endBench({ browser, server, outDir }, failed);

@@ -174,6 +174,21 @@ describe('defaultGalleryImageBuilder', () => {
     expect(spinner()?.checkVisibility({ visibilityProperty: true }) ?? false).toBe(false);
   });
 
+  it('still: a grey box without spinner while loading, then the picture at once with no box left and no animation running', async () => {
+    let release: () => void = () => {};
+    const bytes = await (await import('./testing/fake_image_host')).drawnJpeg(100, 100);
+    host.replies.set('https://media.test/still.jpg', () => new Promise((r) => (release = () => r(new Response(bytes)))));
+    render(<BaseImage url="https://media.test/still.jpg" width={72} height={72} borderRadius={8} still testId="still" />);
+    await expect.poll(() => host.requests.length).toBe(1);
+    const tile = document.querySelector<HTMLElement>('[data-testid="still"]')!;
+    expect(tile.querySelector('[data-testid="image-waiting-box"]')).not.toBeNull();
+    expect(tile.querySelector('[role="progressbar"]')).toBeNull();
+    release();
+    await expect.poll(() => pictureOf('still')).not.toBeNull();
+    await expect.poll(() => tile.querySelector('[data-testid="image-waiting-box"]')).toBeNull();
+    expect(tile.getAnimations({ subtree: true })).toEqual([]);
+  });
+
   it('a path that is not remote is an app picture, with the error box when it is missing', async () => {
     render(<div data-testid="asset">{defaultGalleryImageBuilder('/no-such-asset.png', { width: 40, height: 40 })}</div>);
     await expect.element(page.getByTestId('image-error')).toBeVisible();

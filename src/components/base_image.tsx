@@ -19,6 +19,11 @@ export interface BaseImageProps {
   errorView?: ReactNode;
   testId?: string;
   alt?: string;
+  /**
+   * A still grey box while loading, and the picture at once: no turning spinner and no fades.
+   * For small thumbnails of a list flung past, where each animation is one more layer to build.
+   */
+  still?: boolean;
 }
 
 function finite(n: number | undefined): n is number {
@@ -34,7 +39,7 @@ function iconBox(width: number, height: number | undefined, icon: ReactNode, tes
 }
 
 /** The general network picture of lists and cards. */
-export function BaseImage({ url, width, height, fit = 'cover', borderRadius, errorView, testId, alt }: BaseImageProps) {
+export function BaseImage({ url, width, height, fit = 'cover', borderRadius, errorView, testId, alt, still = false }: BaseImageProps) {
   const clip = borderRadius === undefined ? undefined : { borderRadius, overflow: 'hidden' as const };
   if (!url) {
     return (
@@ -57,12 +62,12 @@ export function BaseImage({ url, width, height, fit = 'cover', borderRadius, err
         decodeHeight={decodeExtentForBox(edges.height, dpr)}
         placeholder={imageWaitingBox(height, {
           width,
-          child: <div className="network-image-spinner" style={{ width: scaledCss.w(20), height: 20 }} role="progressbar" aria-label="Đang tải ảnh" />,
+          child: still ? undefined : <div className="network-image-spinner" style={{ width: scaledCss.w(20), height: 20 }} role="progressbar" aria-label="Đang tải ảnh" />,
         })}
         errorView={errorView ?? iconBox(width, height, <BrokenImageIcon size={20} />, 'image-error')}
-        fadeInMs={500}
+        fadeInMs={still ? 0 : 500}
         fadeInCurve="ease-in"
-        placeholderFadeOutMs={1000}
+        placeholderFadeOutMs={still ? 0 : 1000}
       />
     );
   };

@@ -129,6 +129,28 @@ describe('VongOController loading', () => {
     }
   });
 
+  it('a failed next page stays at the end with its reason; "Thử lại" asks the same offset again', async () => {
+    const { c, calls } = make();
+    c.start();
+    calls[0]!.answer.resolve(page(Array.from({ length: 20 }, (_, i) => row(`r${i}`)), 30));
+    await flush();
+    await flush();
+    const atEnd = { scrollTop: 1000, scrollHeight: 1100, clientHeight: 100 } as HTMLElement;
+    c.onScrollElement(atEnd);
+    const failure = new ApiError({ kind: 'http', status: 500 });
+    calls[1]!.answer.reject(failure);
+    await flush();
+    expect([c.state.nextPageError, c.state.loaded.length]).toEqual([failure, 20]);
+    c.retryMore();
+    calls[2]!.answer.resolve(page(Array.from({ length: 10 }, (_, i) => row(`s${i}`)), 30));
+    await flush();
+    await flush();
+    expect(calls.map((x) => x.offset)).toEqual([0, 20, 20]);
+    expect([c.state.nextPageError, c.state.loaded.length]).toEqual([undefined, 30]);
+    c.retryMore();
+    expect(calls).toHaveLength(3);
+  });
+
   it('a silent reload that fails changes nothing', async () => {
     const { c, calls, banners } = make();
     c.start();

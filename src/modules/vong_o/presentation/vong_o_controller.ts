@@ -68,6 +68,8 @@ export interface VongOState {
   readonly visibleTotal: number;
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the latest next page failed, shown at the list's end with its retry. */
+  readonly nextPageError: unknown;
   readonly isImporting: boolean;
   readonly isFromCache: boolean;
   readonly isForbidden: boolean;
@@ -149,6 +151,7 @@ export class VongOController extends SnapshotNotifier<VongOState> {
       visibleTotal: this._filter === StatusFilter.all ? s.total : visible.length,
       isLoading: this._isLoading,
       isLoadingMore: s.isLoadingMore,
+      nextPageError: s.nextPageError,
       isImporting: this._isImporting,
       isFromCache: s.isCached,
       isForbidden: this._isForbidden,
@@ -249,6 +252,11 @@ export class VongOController extends SnapshotNotifier<VongOState> {
   onScrollElement(el: HTMLElement): void {
     if (this._isLoading) return;
     void this.list.loadMoreNear(el);
+  }
+
+  /** The list end's "Thử lại": the next page that failed. */
+  retryMore(): void {
+    if (this.list.state.nextPageError !== undefined) void this.list.loadMore();
   }
 
   selectFilter(filter: StatusFilter): void {

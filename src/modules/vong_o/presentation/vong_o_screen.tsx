@@ -10,6 +10,7 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
+import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import type { Candidate } from '@/modules/core/network/models/candidate';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
@@ -209,11 +210,7 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
           )}
         />
       ) : null}
-      {state.isLoadingMore ? (
-        <div className="vong-o__more" data-testid="vong_o_loading_more">
-          <IonSpinner name="crescent" />
-        </div>
-      ) : null}
+      <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => controller.retryMore()} testIdPrefix="vong_o" />
     </div>
   );
 }
