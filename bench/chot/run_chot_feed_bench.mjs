@@ -18,19 +18,19 @@
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the upward fling's long tasks are made of
+ *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints both side by side
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchTrees } from './build_at_commit.mjs';
 
-const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
@@ -41,69 +41,87 @@ const HAND_WRITTEN = 13;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_screen-.*\.js$/.test(f))) {
-  const bytes = readFileSync(path.join(outDir, 'assets', file));
-  console.log(`chot feed bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-}
-const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
-try {
-  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeChotSeedSize(n), CARDS - HAND_WRITTEN);
-  await signInDemoMember(page, 'admin');
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/chotchot');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1500);
+const results = [];
+for (const tree of benchTrees()) {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
+  let server;
+  const say = (line) => console.log(`chot feed bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
+  try {
+    await build({ root: tree.root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+    for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_screen-.*\.js$/.test(f))) {
+      const bytes = readFileSync(path.join(outDir, 'assets', file));
+      say(`screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+    }
+    server = await serveStatic(outDir);
+    const { page, cdp, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+    await openLoginScreen(page, server.url);
+    await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
+    await page.evaluate((n) => window.lumeraDev.fakeChotSeedSize(n), CARDS - HAND_WRITTEN);
+    await signInDemoMember(page, 'admin');
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/chotchot');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1500);
 
-  let pages = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && /\/chotchot\?/.test(r.url())) pages += 1;
-  });
-  const scroller = 'ion-content[data-testid="sale_screen"]';
-  const toEnd = () =>
-    page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
-  const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 100; round++) {
-    const before = pages;
-    await toEnd();
-    await page.waitForTimeout(400);
-    await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = pages === before ? idle + 1 : 0;
-  }
-  await page.waitForTimeout(1500);
-  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
-  const total = await page.getByTestId('chot-total').textContent();
+    let pages = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /\/chotchot\?/.test(r.url())) pages += 1;
+    });
+    const scroller = 'ion-content[data-testid="sale_screen"]';
+    const toEnd = () =>
+      page.evaluate(async (sel) => {
+        const el = await document.querySelector(sel).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      }, scroller);
+    const loadStart = (await readLongTasks(page)).length;
+    let idle = 0;
+    for (let round = 0; idle < 3 && round < 100; round++) {
+      const before = pages;
+      await toEnd();
+      await page.waitForTimeout(400);
+      await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
+      idle = pages === before ? idle + 1 : 0;
+    }
+    await page.waitForTimeout(1500);
+    const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+    const total = await page.getByTestId('chot-total').textContent();
 
-  const stopTrace = TRACE ? await startTrace(cdp) : undefined;
-  const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
-  if (stopTrace) reportTrace('fling to the top', await stopTrace(), TRACE);
-  const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
+    const stopTrace = TRACE ? await startTrace(cdp) : undefined;
+    const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+    if (stopTrace) reportTrace('fling to the top', await stopTrace(), TRACE);
+    const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
 
-  console.log(`chot feed bench: ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
-  console.log(`chot feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const [name, run] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
-    console.log(`chot feed bench: ${summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
-    if (TRACE && run.tasks.length > 0) console.log(`chot feed bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} of the fling`);
-    if (run.tasks.length > 0) failed = true;
-  }
-  const cards = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
-  if (cards !== CARDS) {
-    console.log(`chot feed bench: the feed holds ${total}, not ${CARDS} posts`);
+    say(`${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+    say(summary('loading by scrolling (fake server on the page)', loading));
+    for (const [name, run] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
+      say(summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks));
+      if (TRACE && run.tasks.length > 0) say(`  at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} of the fling`);
+      // Only this tree's build is held to the aim; an older one is measured for comparison.
+      if (run.tasks.length > 0 && !tree.label.startsWith('old')) failed = true;
+    }
+    results.push({ label: tree.label, up: up.tasks, down: down.tasks });
+    const cards = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
+    if (cards !== CARDS) {
+      say(`the feed holds ${total}, not ${CARDS} posts`);
+      failed = true;
+    }
+    await context.close();
+  } catch (e) {
     failed = true;
+    console.error(e);
+  } finally {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    tree.remove();
   }
-} catch (e) {
-  failed = true;
-  console.error(e);
 }
-await endBench({ browser, server, outDir }, failed);
+if (results.length > 1) {
+  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
+  console.log('chot feed bench: side by side (tasks over 50 ms, longest): ' + results.map((r) => `${r.label}: up ${r.up.length} (${longest(r.up)}), down ${r.down.length} (${longest(r.down)})`).join('; '));
+}
+await browser.close();
+process.exit(failed ? 1 : 0);

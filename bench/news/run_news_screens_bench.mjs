@@ -18,20 +18,20 @@
  *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_BOARD_ONLY=1 skips the detail;
+ *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints the boards side by side;
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the board flings' long tasks are made of
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { benchTrees } from '../chot/build_at_commit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 
-const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'news-screens-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
@@ -96,81 +96,101 @@ async function go(page, address) {
 }
 
 process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^(news_screen|new_detail_screen)-.*\.js$/.test(f))) {
-  const bytes = readFileSync(path.join(outDir, 'assets', file));
-  console.log(`news screens bench: chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-}
-const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
-try {
-  const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeNewsFeedSize(n), FEED_ROWS - HAND_WRITTEN_FEED);
-  await signInDemoMember(page, 'nhanvien');
-  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-
-  // ---- the board ----
-  const board = 'ion-content[data-testid="news_screen"]';
-  await page.getByTestId('main_shell_tab_news').click();
-  await page.locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1500);
-  let pages = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && /\/news\?/.test(r.url()) && /hot=false/.test(r.url())) pages += 1;
-  });
-  const loading = await tasksDuring(page, async () => {
-    for (let round = 0; round < 200; round++) {
-      if ((await page.getByTestId(`news_feed_row_${LAST_ROW}`).count()) > 0) return true;
-      await page.evaluate(async (sel) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        el.scrollTop = el.scrollHeight;
-      }, board);
-      await page.waitForTimeout(300);
-      await page.getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
+const boards = [];
+for (const tree of benchTrees()) {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'news-screens-bench-'));
+  let server;
+  let context;
+  const say = (line) => console.log(`news screens bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
+  try {
+    await build({ root: tree.root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+    for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^(news_screen|new_detail_screen)-.*\.js$/.test(f))) {
+      const bytes = readFileSync(path.join(outDir, 'assets', file));
+      say(`chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
     }
-    return false;
-  });
-  if (!loading.result) {
-    console.log(`news screens bench: the board never showed its last row ${LAST_ROW}`);
-    failed = true;
-  }
-  await page.waitForTimeout(1500);
-  const up = await tracedTasksDuring(page, cdp, 'board-up', () => fling(page, board, 'top', FLING_PX));
-  const down = await tracedTasksDuring(page, cdp, 'board-down', () => fling(page, board, 'end', FLING_PX));
-  console.log(`news screens bench: board of ${FEED_ROWS} feed rows, ${pages} feed page requests, ${CPU_RATE}× CPU`);
-  console.log(`news screens bench: ${summary('loading by scrolling (fake server on the page)', loading.tasks)}`);
-  console.log(`news screens bench: ${summary(`flinging to the top, ${up.result.height} px at ${FLING_PX} px a frame (${up.result.frames} frames, ${up.result.ms} ms)`, up.tasks)}`);
-  console.log(`news screens bench: ${summary(`flinging down again (${down.result.frames} frames, ${down.result.ms} ms)`, down.tasks)}`);
+    server = await serveStatic(outDir);
+    const opened = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+    context = opened.context;
+    const { page, cdp } = opened;
+    await openLoginScreen(page, server.url);
+    await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
+    await page.evaluate((n) => window.lumeraDev.fakeNewsFeedSize(n), FEED_ROWS - HAND_WRITTEN_FEED);
+    await signInDemoMember(page, 'nhanvien');
+    await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
-  // ---- the detail of the 30 KB body ----
-  if (process.env.BENCH_BOARD_ONLY) throw new BoardOnly();
-  const detailBody = (id) => page.locator(`.ion-page:not(.ion-page-hidden) [data-news-id="${id}"] [data-testid="news_detail_body"]`).first();
-  await go(page, `/news-detail/${SHORT_ITEM}`);
-  await detailBody(SHORT_ITEM).waitFor({ timeout: 120_000 });
-  await page.goto(server.url);
-  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(2000);
-  const opening = await tasksDuring(page, async () => {
-    const started = Date.now();
-    await go(page, `/news-detail/${LONG_ITEM}`);
-    await detailBody(LONG_ITEM).waitFor({ timeout: 120_000 });
-    const drawn = Date.now() - started;
+    // ---- the board ----
+    const board = 'ion-content[data-testid="news_screen"]';
+    await page.getByTestId('main_shell_tab_news').click();
+    await page.locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
-    return drawn;
-  });
-  const detail = `.ion-page:not(.ion-page-hidden) ion-content[data-news-id="${LONG_ITEM}"]`;
-  const toEnd = await tasksDuring(page, () => fling(page, detail, 'end', FLING_PX));
-  const back = await tasksDuring(page, () => fling(page, detail, 'top', FLING_PX));
-  console.log(`news screens bench: ${summary(`opening ${LONG_ITEM} (about 30 KB of body), body shown after about ${opening.result} ms`, opening.tasks)}`);
-  console.log(`news screens bench: ${summary(`scrolling it to the end, ${toEnd.result.height} px (${toEnd.result.frames} frames, ${toEnd.result.ms} ms)`, toEnd.tasks)}`);
-  console.log(`news screens bench: ${summary(`and back to the top (${back.result.frames} frames, ${back.result.ms} ms)`, back.tasks)}`);
-} catch (e) {
-  if (!(e instanceof BoardOnly)) {
-    failed = true;
-    console.error('news screens bench:', e);
+    let pages = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /\/news\?/.test(r.url()) && /hot=false/.test(r.url())) pages += 1;
+    });
+    const loading = await tasksDuring(page, async () => {
+      for (let round = 0; round < 200; round++) {
+        if ((await page.getByTestId(`news_feed_row_${LAST_ROW}`).count()) > 0) return true;
+        await page.evaluate(async (sel) => {
+          const el = await document.querySelector(sel).getScrollElement();
+          el.scrollTop = el.scrollHeight;
+        }, board);
+        await page.waitForTimeout(300);
+        await page.getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
+      }
+      return false;
+    });
+    if (!loading.result) {
+      say(`the board never showed its last row ${LAST_ROW}`);
+      failed = true;
+    }
+    await page.waitForTimeout(1500);
+    const up = await tracedTasksDuring(page, cdp, 'board-up', () => fling(page, board, 'top', FLING_PX));
+    const down = await tracedTasksDuring(page, cdp, 'board-down', () => fling(page, board, 'end', FLING_PX));
+    say(`board of ${FEED_ROWS} feed rows, ${pages} feed page requests, ${CPU_RATE}× CPU`);
+    say(`${summary('loading by scrolling (fake server on the page)', loading.tasks)}`);
+    say(`${summary(`flinging to the top, ${up.result.height} px at ${FLING_PX} px a frame (${up.result.frames} frames, ${up.result.ms} ms)`, up.tasks)}`);
+    say(`${summary(`flinging down again (${down.result.frames} frames, ${down.result.ms} ms)`, down.tasks)}`);
+    boards.push({ label: tree.label, up: up.tasks, down: down.tasks });
+
+    // ---- the detail of the 30 KB body ----
+    if (process.env.BENCH_BOARD_ONLY) throw new BoardOnly();
+    const detailBody = (id) => page.locator(`.ion-page:not(.ion-page-hidden) [data-news-id="${id}"] [data-testid="news_detail_body"]`).first();
+    await go(page, `/news-detail/${SHORT_ITEM}`);
+    await detailBody(SHORT_ITEM).waitFor({ timeout: 120_000 });
+    await page.goto(server.url);
+    await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    const opening = await tasksDuring(page, async () => {
+      const started = Date.now();
+      await go(page, `/news-detail/${LONG_ITEM}`);
+      await detailBody(LONG_ITEM).waitFor({ timeout: 120_000 });
+      const drawn = Date.now() - started;
+      await page.waitForTimeout(1500);
+      return drawn;
+    });
+    const detail = `.ion-page:not(.ion-page-hidden) ion-content[data-news-id="${LONG_ITEM}"]`;
+    const toEnd = await tasksDuring(page, () => fling(page, detail, 'end', FLING_PX));
+    const back = await tasksDuring(page, () => fling(page, detail, 'top', FLING_PX));
+    say(`${summary(`opening ${LONG_ITEM} (about 30 KB of body), body shown after about ${opening.result} ms`, opening.tasks)}`);
+    say(`${summary(`scrolling it to the end, ${toEnd.result.height} px (${toEnd.result.frames} frames, ${toEnd.result.ms} ms)`, toEnd.tasks)}`);
+    say(`${summary(`and back to the top (${back.result.frames} frames, ${back.result.ms} ms)`, back.tasks)}`);
+  } catch (e) {
+    if (!(e instanceof BoardOnly)) {
+      failed = true;
+      console.error('news screens bench:', e);
+    }
+  } finally {
+    await context?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    tree.remove();
   }
 }
-await endBench({ browser, server, outDir }, failed);
+if (boards.length > 1) {
+  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
+  console.log('news screens bench: board side by side (tasks over 50 ms, longest): ' + boards.map((b) => `${b.label}: up ${b.up.length} (${longest(b.up)}), down ${b.down.length} (${longest(b.down)})`).join('; '));
+}
+await browser.close();
+process.exit(failed ? 1 : 0);

@@ -50,7 +50,7 @@ export const NewsHotCard = memo(function NewsHotCard({ news, onOpen }: NewsBoard
   return (
     <button type="button" className="news-hot-card" onClick={() => onOpen(news)} data-testid={`news_hot_card_${news.id}`}>
       <div className="news-hot-card__cover">
-        {cover ? <BaseImage url={cover} width={260} height={140} fit="cover" alt="" /> : <NoImage width="100%" height={140} />}
+        {cover ? <BaseImage url={cover} width={Infinity} height={140} fit="cover" alt="" /> : <NoImage width="100%" height={140} />}
         <span className="news-hot-card__badge" data-testid="hot_news_card_badge" aria-label="Tin nóng" role="img">
           <IonIcon icon={flame} aria-hidden="true" />
         </span>

@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { thumbsUp } from 'ionicons/icons';
-
+import { ChotCardIcon } from './chot_card_icon';
 import { chotReactionCountsTop } from './chot_reaction';
 import { ChotReactionImage } from './chot_reaction_image';
 
@@ -17,7 +15,7 @@ export interface ChotStatsReactionIconsProps {
 export function ChotStatsReactionIcons({ counts, color, size, testId }: ChotStatsReactionIconsProps) {
   const top = chotReactionCountsTop(counts);
   if (top.length === 0) {
-    return <IonIcon icon={thumbsUp} aria-hidden="true" style={{ fontSize: size, color, flex: 'none' }} data-testid={testId} />;
+    return <ChotCardIcon kind="likeFilled" style={{ fontSize: size, color }} testId={testId} />;
   }
   return (
     <span data-testid={testId} aria-hidden="true" style={{ position: 'relative', display: 'inline-block', flex: 'none', width: (top.length - 1) * STEP + size, height: size }}>

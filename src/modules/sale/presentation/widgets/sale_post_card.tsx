@@ -1,8 +1,6 @@
 import './sale_post_card.css';
 
-import { IonIcon } from '@ionic/react';
-import { chatbubbleOutline, person, sparkles, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
-import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppAvatar } from '@/components/app_avatar';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -12,6 +10,7 @@ import { debugLog } from '@/modules/core/utils/debug_log';
 import { useLongPress } from '@/widgets/use_long_press';
 
 import type { SalePostRowMap } from '../sale_post_detail_controller';
+import { ChotCardIcon } from './chot_card_icon';
 import { ChotExpandableRichContent } from './chot_expandable_rich_content';
 import { ChotPostTimeLabel } from './chot_post_time_label';
 import { chotReactionFromApi } from './chot_reaction';
@@ -52,7 +51,7 @@ function likeStateOf(post: SalePostRowMap): CardLikeState {
 function AuthorAvatar({ address, name }: { address: string | undefined; name: string }) {
   const disc = (withIcon: boolean) => (
     <span className="sale-feed-card__avatar-disc" role={name ? 'img' : undefined} aria-label={name || undefined}>
-      {withIcon ? <IonIcon icon={person} aria-hidden="true" /> : null}
+      {withIcon ? <ChotCardIcon kind="person" /> : null}
     </span>
   );
   // Only web addresses load: anything else is the grey person circle.
@@ -64,10 +63,15 @@ function AuthorAvatar({ address, name }: { address: string | undefined; name: st
 function PlainContent({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
   const ref = useRef<HTMLParagraphElement>(null);
   const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el || expanded) return;
-    setOverflows(el.scrollHeight > el.clientHeight + 1);
+    // Measured when the observer reports, after the frame's own layout: reading the sizes as the
+    // card mounts would force a layout of every card a fling mounts in that frame. A new text
+    // observes afresh, so the first report always comes.
+    const observer = new ResizeObserver(() => setOverflows(el.scrollHeight > el.clientHeight + 1));
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, expanded]);
   if (text === '') return null;
   return (
@@ -196,7 +200,7 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
                 onDelete(post);
               }}
             >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
+              <ChotCardIcon kind="delete" />
             </button>
           ) : null}
         </div>
@@ -252,18 +256,18 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
           {r ? (
             <ChotReactionImage reaction={r} size={18} />
           ) : (
-            <IonIcon icon={like.liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" className="sale-post-action__icon" style={{ color: likeColor ?? 'rgba(0,0,0,0.54)' }} />
+            <ChotCardIcon kind={like.liked ? 'likeFilled' : 'like'} className="sale-post-action__icon" style={{ color: likeColor ?? 'rgba(0,0,0,0.54)' }} />
           )}
           <span className="sale-post-action__label" style={{ color: likeColor ?? 'rgba(0,0,0,0.87)' }}>
             {r?.label ?? 'Thích'}
           </span>
         </button>
         <button type="button" className="sale-post-action" data-testid="chot-card-action-comment" onClick={() => onOpen(post)}>
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" className="sale-post-action__icon" />
+          <ChotCardIcon kind="comment" className="sale-post-action__icon" />
           <span className="sale-post-action__label">Bình luận</span>
         </button>
         <button type="button" className="sale-post-action" data-testid="chot-card-action-congrats" disabled={congratsBusy} onClick={() => void sendCongrats()}>
-          <IonIcon icon={sparkles} aria-hidden="true" className="sale-post-action__icon" style={{ color: '#616161' }} />
+          <ChotCardIcon kind="congrats" className="sale-post-action__icon" style={{ color: '#616161' }} />
           <span className="sale-post-action__label">Chúc mừng</span>
         </button>
       </div>
