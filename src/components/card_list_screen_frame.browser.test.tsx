@@ -1,36 +1,32 @@
 import { IonApp, IonPage } from '@ionic/react';
 import { render } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { ApiError } from '@/modules/core/network/api_error';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 
-import { type CardListFrameState,CardListScreenFrame } from './card_list_screen_frame';
+import { type CardListFrameState, CardListScreenFrame } from './card_list_screen_frame';
+import { TextEditingController } from './text_editing_controller';
 
 const idle: CardListFrameState = { isLoading: false, isEmpty: false, isLoadingMore: false, nextPageError: undefined };
 
 function Harness({ state, rows, onRetryMore, onRefresh }: { state: CardListFrameState; rows: string[]; onRetryMore: () => void; onRefresh: () => Promise<unknown> }) {
-  const { contentRef, scroller } = usePageScroller(() => undefined);
+  const pageScroll = usePageScroller(() => undefined);
+  const [search] = useState(() => new TextEditingController());
   return (
     <CardListScreenFrame<string>
       title="Danh sách"
       testId="frame_screen"
-      contentRef={contentRef}
-      scroller={scroller}
+      page={pageScroll}
       onRefresh={onRefresh}
-      searchCard={<input aria-label="Tìm" data-testid="frame_search" />}
+      search={{ controller: search, hint: 'Tìm theo tên', ariaLabel: 'Tìm', testId: 'frame_search', onSubmitted: () => undefined }}
+      searchCard={<button type="button">Tìm kiếm</button>}
       meta={<span data-testid="frame_count">{`${rows.length} kết quả`}</span>}
       skeleton={<div data-testid="skeleton" />}
       state={state}
-      rows={rows}
-      computeItemKey={(_i, r) => r}
-      itemContent={(_i, r) => (
-        <div data-testid={`row_${r}`} style={{ height: 100 }}>
-          {r}
-        </div>
-      )}
-      cardHeightGuess={100}
+      cards={{ rows, keyOf: (_i, r) => r, render: (_i, r) => <div data-testid={`row_${r}`} style={{ height: 100 }}>{r}</div>, heightGuess: 100 }}
       onRetryMore={onRetryMore}
       moreTestIdPrefix="frame"
       showScrollTop={false}

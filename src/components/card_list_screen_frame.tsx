@@ -1,14 +1,17 @@
 import './card_list_screen_frame.css';
 
 import { type IonRefresherCustomEvent } from '@ionic/core';
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import { type ItemContent, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { AppScrollToTopButton } from './app_jump_button';
 import { BaseAppBar } from './base_appbar';
+import { BaseInput } from './base_input';
 import { ListLoadMoreFooter } from './list_load_more_footer';
 import { NoResultsView } from './no_results_view';
+import { type TextEditingController } from './text_editing_controller';
 
 /**
  * A fling past hundreds of cards would build every card it passes per frame; while the list moves
@@ -41,28 +44,35 @@ export interface CardListFrameState {
   readonly nextPageError: unknown;
 }
 
+/** The rows and how each becomes a card. */
+export interface CardListFrameCards<T> {
+  readonly rows: readonly T[];
+  readonly keyOf: (index: number, row: T) => string;
+  readonly render: ItemContent<T, unknown>;
+  /** A typical card's height: cards not yet measured are guessed at it, so few move as they mount. */
+  readonly heightGuess: number;
+  /** How far beyond the screen cards are drawn ahead. */
+  readonly drawAhead?: number | { top: number; bottom: number };
+}
+
 export interface CardListScreenFrameProps<T> {
   readonly title: string;
   /** The test id of the page's content, and its own class for what it styles itself. */
   readonly testId: string;
   readonly className?: string;
-  readonly contentRef: (el: HTMLIonContentElement | null) => void;
-  /** The page's scroller; the rows are drawn once it is known. */
-  readonly scroller: HTMLElement | undefined;
+  /** The page's content and its scroller (`usePageScroller`); the rows are drawn once the scroller is known. */
+  readonly page: { readonly contentRef: (el: HTMLIonContentElement | null) => void; readonly scroller: HTMLElement | undefined };
   /** The member's pull to refresh: the spinner stays until it settles. */
   readonly onRefresh: () => Promise<unknown>;
-  /** The white card above the list: search field, filters, buttons. */
+  /** The search field at the top of the white card above the list; the keyboard's search key runs `onSubmitted`. */
+  readonly search: { readonly controller: TextEditingController; readonly hint: string; readonly ariaLabel: string; readonly testId: string; readonly onSubmitted: () => void };
+  /** What the card holds under the search field: filters, buttons. */
   readonly searchCard: ReactNode;
   /** The line under the card: the count, and what the screen puts beside it. */
   readonly meta: ReactNode;
   readonly skeleton: ReactNode;
   readonly state: CardListFrameState;
-  readonly rows: readonly T[];
-  readonly computeItemKey: (index: number, row: T) => string;
-  readonly itemContent: ItemContent<T, unknown>;
-  /** A typical card's height: cards not yet measured are guessed at it, so few move as they mount. */
-  readonly cardHeightGuess: number;
-  readonly increaseViewportBy?: number | { top: number; bottom: number };
+  readonly cards: CardListFrameCards<T>;
   /** The next page again, after it failed. */
   readonly onRetryMore: () => void;
   /** Prefix of the list end's test ids. */
@@ -77,7 +87,8 @@ export interface CardListScreenFrameProps<T> {
  * a readable column in the middle.
  */
 export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
-  const { state, scroller } = props;
+  const { state, search, cards } = props;
+  const { contentRef, scroller } = props.page;
   const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void props.onRefresh().finally(() => e.detail.complete());
 
   let content;
@@ -89,13 +100,13 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
         {scroller ? (
           <Virtuoso
             customScrollParent={scroller}
-            data={props.rows as T[]}
-            computeItemKey={props.computeItemKey}
-            defaultItemHeight={props.cardHeightGuess}
-            increaseViewportBy={props.increaseViewportBy ?? 0}
+            data={cards.rows as T[]}
+            computeItemKey={cards.keyOf}
+            defaultItemHeight={cards.heightGuess}
+            increaseViewportBy={cards.drawAhead ?? 0}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
-            itemContent={props.itemContent}
+            itemContent={cards.render}
           />
         ) : null}
       </div>
@@ -106,11 +117,23 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
       <IonHeader className="ion-no-border">
         <BaseAppBar title={props.title} showBack />
       </IonHeader>
-      <IonContent ref={props.contentRef} className={props.className ? `card-list-frame ${props.className}` : 'card-list-frame'} data-testid={props.testId}>
+      <IonContent ref={contentRef} className={props.className ? `card-list-frame ${props.className}` : 'card-list-frame'} data-testid={props.testId}>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="card-list-frame__card">{props.searchCard}</div>
+        <div className="card-list-frame__card">
+          <BaseInput
+            controller={search.controller}
+            hint={search.hint}
+            prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
+            textInputAction="search"
+            onSubmitted={search.onSubmitted}
+            marginBottom={0}
+            ariaLabel={search.ariaLabel}
+            testId={search.testId}
+          />
+          {props.searchCard}
+        </div>
         <div className="card-list-frame__meta">{props.meta}</div>
         {content}
         {state.isLoading ? null : (

@@ -1,3 +1,4 @@
+import '@/components/card_action_button.css';
 import './member_item_widget.css';
 
 import { IonIcon } from '@ionic/react';
@@ -136,7 +137,7 @@ export const MemberItemWidget = memo(function MemberItemWidget({ member, onTap, 
   const chat = (
     <button
       type="button"
-      className="member-item__badge member-item__badge--chat"
+      className="card-action-button member-item__badge--chat"
       aria-label="Nhắn Lumera Parlo"
       data-testid="member-item-parlo-chat-button"
       onClick={(e) => {
@@ -193,7 +194,7 @@ export const MemberItemWidget = memo(function MemberItemWidget({ member, onTap, 
           {onEdit ? (
             <button
               type="button"
-              className="member-item__badge"
+              className="card-action-button"
               aria-label="Chỉnh sửa thành viên"
               data-testid="member-item-edit-button"
               onClick={(e) => {
@@ -207,7 +208,7 @@ export const MemberItemWidget = memo(function MemberItemWidget({ member, onTap, 
           {onDelete ? (
             <button
               type="button"
-              className="member-item__badge member-item__badge--delete"
+              className="card-action-button card-action-button--danger"
               aria-label="Xoá thành viên"
               data-testid="member-item-delete-button"
               onClick={(e) => {

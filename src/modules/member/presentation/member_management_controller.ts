@@ -9,6 +9,7 @@ import { type UserService } from '@/modules/core/network/services/user_service';
 import { type AllowedGroupOption, type AllowedGroupsResult } from '@/modules/core/network/utils/allowed_group_option';
 import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { type ListScreenDeps, type ListScreenState, listScreenState, startAskedLoad } from '@/modules/core/utils/list_screen_state';
 import { acceptedPage, type ListPage, LOAD_MORE_NEAR_END_PX, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
@@ -43,7 +44,7 @@ export function memberListView(roomScoped: boolean, isAdmin: boolean): MemberLis
   return roomScoped ? MemberListView.room : MemberListView.plain;
 }
 
-export interface MemberManagementDeps {
+export interface MemberManagementDeps extends ListScreenDeps {
   readonly view: MemberListView;
   /** The room the screen was opened for, trimmed; absent from the feature grid. */
   readonly roomId?: string;
@@ -53,25 +54,13 @@ export interface MemberManagementDeps {
   readonly userService: Pick<UserService, 'getUsers'>;
   readonly deptService: Pick<DeptService, 'getDeptUsers' | 'removeUserFromDept' | 'getDepts' | 'getDept'>;
   readonly roleOptions?: MemberRoleOptionsSource;
-  readonly cache: { load(id: string): Promise<JsonMap[]>; save(id: string, rows: readonly JsonMap[]): Promise<void> };
   readonly workStatuses: (ids: readonly string[]) => Promise<Map<string, ParloWorkStatus>>;
   readonly sendStatistics: () => Promise<ReportOutcome>;
-  readonly showBanner: (message: string, isError: boolean) => void;
-  readonly isShown: () => boolean;
-  readonly scheduleSilentReload: (reload: () => Promise<void>) => void;
 }
 
-export interface MemberManagementState {
+export interface MemberManagementState extends ListScreenState {
   readonly members: readonly MemberMap[];
-  readonly total: number;
-  readonly loadedCount: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  /** Why the latest next page failed; the list's end offers to try again. */
-  readonly nextPageError: unknown;
-  readonly isEmpty: boolean;
   readonly countReady: boolean;
-  readonly showingCache: boolean;
   readonly statuses: ReadonlyMap<string, ParloWorkStatus>;
   readonly selectedTeam: Dept | undefined;
   readonly selectedGroup: AllowedGroupOption | undefined;
@@ -136,15 +125,9 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   protected buildSnapshot(): MemberManagementState {
     const s = this.list.state;
     return Object.freeze({
+      ...listScreenState(s, this.isLoading),
       members: s.items,
-      total: s.total,
-      loadedCount: s.offset,
-      isLoading: this.isLoading,
-      isLoadingMore: s.isLoadingMore,
-      nextPageError: s.nextPageError,
-      isEmpty: !this.isLoading && s.hasLoaded && s.items.length === 0,
       countReady: this.countReady,
-      showingCache: s.isCached,
       statuses: new Map(this.statuses),
       selectedTeam: this.selectedTeam,
       selectedGroup: this.selectedGroup,
@@ -333,8 +316,7 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     const withRoomFilter = this.usesRoomEndpoint || this.deptFilter !== undefined;
     if (!silent) {
       this.countReady = false;
-      if (this.list.state.isCached && !isDefault) this.list.clear();
-      if (!this.list.state.isCached) this.isLoading = true;
+      if (startAskedLoad(this.list, isDefault)) this.isLoading = true;
       this.changed();
     }
     const outcome = await this.list.refresh(undefined, (page) => {

@@ -1,14 +1,13 @@
 import './member_management_screen.css';
 
 import { IonIcon } from '@ionic/react';
-import { copyOutline, documentTextOutline, searchOutline } from 'ionicons/icons';
+import { copyOutline, documentTextOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseButton } from '@/components/base_button';
-import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
 import { CardListScreenFrame } from '@/components/card_list_screen_frame';
 import { PagedPickerSheet } from '@/components/paged_picker_sheet';
@@ -107,7 +106,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
     });
   });
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => {
+  const pageScroll = usePageScroller((el) => {
     setShowScrollTop(el.scrollTop > 100);
     controller.onScroll(el);
   });
@@ -193,21 +192,11 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
       title={title}
       className="member-management"
       testId="member_management_screen"
-      contentRef={contentRef}
-      scroller={scroller}
+      page={pageScroll}
       onRefresh={refresh}
+      search={{ controller: search, hint: 'Tên / email / số điện thoại / mã CTV', ariaLabel: 'Tìm thành viên', testId: 'member_search_input', onSubmitted: runSearch }}
       searchCard={
         <>
-          <BaseInput
-            controller={search}
-            hint="Tên / email / số điện thoại / mã CTV"
-            prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
-            textInputAction="search"
-            onSubmitted={runSearch}
-            marginBottom={0}
-            ariaLabel="Tìm thành viên"
-            testId="member_search_input"
-          />
           {view === MemberListView.admin ? (
             <div className="member-management__filters">
               <BaseSelect<Dept>
@@ -277,10 +266,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
       }
       skeleton={<AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />}
       state={state}
-      rows={state.members}
-      computeItemKey={cardKey}
-      itemContent={itemContent}
-      cardHeightGuess={CARD_HEIGHT_GUESS}
+      cards={{ rows: state.members, keyOf: cardKey, render: itemContent, heightGuess: CARD_HEIGHT_GUESS }}
       onRetryMore={retryMore}
       moreTestIdPrefix="member_list"
       showScrollTop={showScrollTop}

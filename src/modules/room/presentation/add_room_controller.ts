@@ -1,24 +1,16 @@
-import { TextEditingController } from '@/components/text_editing_controller';
-import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
-import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
 import type { User } from '@/modules/core/network/models/user';
 import { type DeptService } from '@/modules/core/network/services/dept_service';
 import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
-import { PermissionChecker, type PermissionSubject } from '@/modules/core/permissions/permission_checker';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
-import { refusedReplyMessage, roomFailureMessage } from './room_failure_message';
+import { RoomFormBase, type RoomFormBaseDeps } from './room_form_base';
 import { ROOM_PREFIX_CHOICES, RoomFormTexts, trimmedLeaderId } from './room_form_rules';
 
-export interface AddRoomDeps {
+export interface AddRoomDeps extends RoomFormBaseDeps {
   readonly deptService: Pick<DeptService, 'createDept'>;
   readonly options: Pick<ResourceOptionsHelper, 'ensureLoaded' | 'getZoneOptions'>;
-  readonly viewer: () => PermissionSubject | null | undefined;
-  readonly showBanner: (message: string, isError: boolean) => void;
-  readonly close: (row: RoomRow | undefined) => void;
-  readonly isShown: () => boolean;
 }
 
 export interface AddRoomState {
@@ -31,18 +23,18 @@ export interface AddRoomState {
 }
 
 /** "Thêm tổ chức": a new room's kind, name and leader, and its zone when a super administrator creates it. */
-export class AddRoomController extends SnapshotNotifier<AddRoomState> {
-  readonly nameController = new TextEditingController();
-  private prefix: string = 'Team';
-  private leader: User | null = null;
+export class AddRoomController extends RoomFormBase<AddRoomState> {
   private zone: string | null = null;
   private zoneCodes: string[] = [];
-  private isSaving = false;
   readonly canPickZone: boolean;
 
   constructor(private readonly deps: AddRoomDeps) {
-    super();
+    super(deps, 'Team');
     this.canPickZone = PermissionChecker.of(deps.viewer()).isSuperQTV;
+  }
+
+  protected get prefixChoices(): readonly string[] {
+    return ROOM_PREFIX_CHOICES;
   }
 
   protected buildSnapshot(): AddRoomState {
@@ -60,21 +52,6 @@ export class AddRoomController extends SnapshotNotifier<AddRoomState> {
     } catch (e) {
       debugLog('Load zone options error: ', e);
     }
-  }
-
-  canBeLeader(user: User): boolean {
-    return PermissionChecker.of(this.deps.viewer()).canActOnMemberGroup(user.group);
-  }
-
-  pickPrefix(prefix: string | null): void {
-    if (prefix === null || !(ROOM_PREFIX_CHOICES as readonly string[]).includes(prefix)) return;
-    this.prefix = prefix;
-    this.changed();
-  }
-
-  pickLeader(user: User): void {
-    this.leader = user;
-    this.changed();
   }
 
   /** A zone the options offered, or none (the creator's own). */
@@ -97,34 +74,16 @@ export class AddRoomController extends SnapshotNotifier<AddRoomState> {
       this.deps.showBanner(RoomFormTexts.addLeaderMissing, true);
       return;
     }
-    this.isSaving = true;
-    this.changed();
-    try {
-      const reply = await this.deps.deptService.createDept({
-        leaderId,
-        prefix: this.prefix || 'Team',
-        name: this.nameController.text.trim(),
-        zone: this.canPickZone ? (this.zone ?? undefined) : undefined,
-      });
-      if (!this.deps.isShown()) return;
-      const refused = refusedReplyMessage(reply, RoomFormTexts.addFailed);
-      if (refused !== undefined) {
-        this.deps.showBanner(refused, true);
-        return;
-      }
-      this.deps.showBanner(RoomFormTexts.added, false);
-      this.deps.close(reply.detail ? EntityMappers.deptToRoomMap(reply.detail) : undefined);
-    } catch (e) {
-      if (!(isApiError(e) && e.kind === ApiErrorKind.http)) debugLog('add_room_screen: ', e);
-      if (this.deps.isShown()) this.deps.showBanner(roomFailureMessage(e, RoomFormTexts.addFailed), true);
-    } finally {
-      this.isSaving = false;
-      if (this.deps.isShown()) this.changed();
-    }
-  }
-
-  override dispose(): void {
-    this.nameController.dispose();
-    super.dispose();
+    const body = {
+      leaderId,
+      prefix: this.prefix || 'Team',
+      name: this.nameController.text.trim(),
+      zone: this.canPickZone ? (this.zone ?? undefined) : undefined,
+    };
+    await this.send(
+      () => this.deps.deptService.createDept(body),
+      { failed: RoomFormTexts.addFailed, done: RoomFormTexts.added, logTag: 'add_room_screen: ' },
+      (reply) => (reply.detail ? EntityMappers.deptToRoomMap(reply.detail) : undefined),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import '@/components/card_action_button.css';
 import './room_item_widget.css';
 
 import { memo } from 'react';
@@ -82,12 +83,12 @@ export const RoomItemWidget = memo(function RoomItemWidget({ room, zoneLabelForC
           // Taps here act on the room; they never open its members.
           <div className="room-item__actions" onClick={(e) => e.stopPropagation()}>
             {onEdit ? (
-              <button type="button" className="room-item__action" aria-label={`Sửa ${f.name}`} data-testid="room_item_edit" onClick={onEdit}>
+              <button type="button" className="card-action-button" aria-label={`Sửa ${f.name}`} data-testid="room_item_edit" onClick={onEdit}>
                 <RoomEditIcon />
               </button>
             ) : null}
             {onDelete ? (
-              <button type="button" className="room-item__action room-item__action--delete" aria-label={`Xoá ${f.name}`} data-testid="room_item_delete" onClick={askDelete}>
+              <button type="button" className="card-action-button card-action-button--danger" aria-label={`Xoá ${f.name}`} data-testid="room_item_delete" onClick={askDelete}>
                 <RoomDeleteIcon />
               </button>
             ) : null}

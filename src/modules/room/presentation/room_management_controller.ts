@@ -4,6 +4,7 @@ import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_peop
 import { Dept } from '@/modules/core/network/models/dept';
 import { type DeptService } from '@/modules/core/network/services/dept_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { type ListScreenDeps, type ListScreenState, listScreenState, startAskedLoad } from '@/modules/core/utils/list_screen_state';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
@@ -17,26 +18,14 @@ export const RoomManagementTexts = {
   deleteFailed: 'Xóa tổ chức thất bại',
 } as const;
 
-export interface RoomManagementDeps {
+export interface RoomManagementDeps extends ListScreenDeps {
   readonly deptService: Pick<DeptService, 'getDepts' | 'deleteDept'>;
-  readonly cache: { load(id: string): Promise<JsonMap[]>; save(id: string, rows: readonly JsonMap[]): Promise<void> };
   /** Loads the zone names the cards show; the rows show without them until it settles. */
   readonly loadZoneLabels: () => Promise<void>;
-  readonly showBanner: (message: string, isError: boolean) => void;
-  readonly isShown: () => boolean;
-  readonly scheduleSilentReload: (reload: () => Promise<void>) => void;
 }
 
-export interface RoomManagementState {
+export interface RoomManagementState extends ListScreenState {
   readonly rooms: readonly RoomRow[];
-  readonly total: number;
-  readonly loadedCount: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  /** Why the latest next page failed; the list's end offers to try again. */
-  readonly nextPageError: unknown;
-  readonly isEmpty: boolean;
-  readonly showingCache: boolean;
   /** Turns true once the zone names are known (or could not be loaded). */
   readonly zoneLabelsReady: boolean;
   readonly deletingIds: ReadonlySet<string>;
@@ -81,14 +70,8 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
   protected buildSnapshot(): RoomManagementState {
     const s = this.list.state;
     return Object.freeze({
+      ...listScreenState(s, this.isLoading),
       rooms: s.items,
-      total: s.total,
-      loadedCount: s.offset,
-      isLoading: this.isLoading,
-      isLoadingMore: s.isLoadingMore,
-      nextPageError: s.nextPageError,
-      isEmpty: !this.isLoading && s.hasLoaded && s.items.length === 0,
-      showingCache: s.isCached,
       zoneLabelsReady: this.zoneLabelsReady,
       deletingIds: new Set(this.deletingIds),
     });
@@ -171,8 +154,7 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
     const keyword = this.searchKeyword;
     const isDefault = keyword === undefined;
     if (!silent) {
-      if (this.list.state.isCached && !isDefault) this.list.clear();
-      if (!this.list.state.isCached) this.isLoading = true;
+      if (startAskedLoad(this.list, isDefault)) this.isLoading = true;
       this.changed();
     }
     let depts: readonly Dept[] = [];

@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { addOutline, searchOutline } from 'ionicons/icons';
+import { addOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseButton } from '@/components/base_button';
-import { BaseInput } from '@/components/base_input';
 import { CardListScreenFrame } from '@/components/card_list_screen_frame';
 import { waitUntilScrollInRange } from '@/components/scroll_settle';
 import { useTextEditingController } from '@/components/text_editing_controller';
@@ -30,7 +29,7 @@ import { RoomManagementController } from './room_management_controller';
  * guessed at it, so few of them change height, and move those below, as they mount.
  */
 const CARD_HEIGHT_GUESS = 144;
-const VIEWPORT_MARGINS = { top: 200, bottom: 400 };
+const DRAW_AHEAD = { top: 200, bottom: 400 };
 
 const cardKey = (i: number, r: RoomRow) => (r.id === '' ? `i${i}` : r.id);
 
@@ -81,7 +80,7 @@ export function RoomManagementScreen() {
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => {
+  const pageScroll = usePageScroller((el) => {
     const offset = el.scrollTop;
     // Shown past 100 while moving down; any move up hides it.
     const show = offset > 100 && offset >= lastOffset.current;
@@ -102,6 +101,7 @@ export function RoomManagementScreen() {
     return () => void unsubscribe();
   }, [search, controller]);
   useRouteReady(() => controller.loadData(true));
+  const { scroller } = pageScroll;
 
   /** A reload the member asked for puts the page back where it was once the rows are in. */
   const reload = async () => {
@@ -149,24 +149,10 @@ export function RoomManagementScreen() {
     <CardListScreenFrame<RoomRow>
       title="Quản lý tổ chức"
       testId="room_management_screen"
-      contentRef={contentRef}
-      scroller={scroller}
+      page={pageScroll}
       onRefresh={reload}
-      searchCard={
-        <>
-          <BaseInput
-            controller={search}
-            hint="Tìm kiếm theo tên"
-            prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
-            textInputAction="search"
-            onSubmitted={() => void reload()}
-            marginBottom={0}
-            ariaLabel="Tìm tổ chức theo tên"
-            testId="room_search_input"
-          />
-          <BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={() => void reload()} testId="room_search_button" />
-        </>
-      }
+      search={{ controller: search, hint: 'Tìm kiếm theo tên', ariaLabel: 'Tìm tổ chức theo tên', testId: 'room_search_input', onSubmitted: () => void reload() }}
+      searchCard={<BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={() => void reload()} testId="room_search_button" />}
       meta={
         <>
           <span data-testid="room_result_count">{`${state.total} kết quả`}</span>
@@ -183,11 +169,7 @@ export function RoomManagementScreen() {
       }
       skeleton={<AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />}
       state={state}
-      rows={state.rooms}
-      computeItemKey={cardKey}
-      itemContent={itemContent}
-      cardHeightGuess={CARD_HEIGHT_GUESS}
-      increaseViewportBy={VIEWPORT_MARGINS}
+      cards={{ rows: state.rooms, keyOf: cardKey, render: itemContent, heightGuess: CARD_HEIGHT_GUESS, drawAhead: DRAW_AHEAD }}
       onRetryMore={retryMore}
       moreTestIdPrefix="room_list"
       showScrollTop={showScrollTop}
