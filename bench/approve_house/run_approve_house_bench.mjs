@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { fling } from './review_list_flings.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -82,30 +83,10 @@ try {
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
 
-  const fling = (direction) =>
-    page.evaluate(
-      async ({ step, direction, expr }) => {
-        const el = await eval(expr);
-        const started = performance.now();
-        const height = el.scrollHeight;
-        const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        let frames = 0;
-        while (!end()) {
-          el.scrollTop = Math.max(0, el.scrollTop + direction * step);
-          frames++;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        await new Promise((r) => setTimeout(r, 800));
-        return { frames, ms: Math.round(performance.now() - started), height };
-      },
-      { step: FLING_PX, direction, expr: scrollElement },
-    );
   const phases = [];
   for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
-    const before = (await readLongTasks(page)).length;
-    const run = await fling(direction);
-    const tasks = (await readLongTasks(page)).slice(before).map((t) => t.duration);
-    phases.push({ name, run, tasks });
+    const run = await fling(page, { scroller: SCREEN, direction, step: FLING_PX });
+    phases.push({ name, run, tasks: run.tasks });
   }
 
   console.log(`approval bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);

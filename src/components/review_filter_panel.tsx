@@ -32,39 +32,36 @@ export function blurFocusedField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export interface ReviewFilterPanelTestIds {
-  readonly panel: string;
-  readonly keyword: string;
-  readonly toggle: string;
-  readonly badge: string;
-  readonly box: string;
-  readonly priceFrom: string;
-  readonly priceTo: string;
-  readonly switch: string;
-  readonly clear: string;
-  readonly collapse: string;
-  readonly search: string;
-}
+/** The panel's parts that carry a test id. */
+export type ReviewFilterPart = 'root' | 'keyword' | 'toggle' | 'badge' | 'panel' | 'price_from' | 'price_to' | 'switch' | 'clear' | 'collapse' | 'search';
 
-export interface ReviewFilterPanelProps {
-  readonly testIds: ReviewFilterPanelTestIds;
+/** What the panel drives of a filter controller (a `ListingFilterController`). */
+export interface ReviewFilterPanelController {
   readonly keyword: TextEditingController;
   readonly priceFrom: TextEditingController;
   readonly priceTo: TextEditingController;
-  readonly isExpanded: boolean;
-  readonly badgeCount: number;
+  toggleExpanded(): void;
+  clear(): void;
+}
+
+/** The switch at the foot of the conditions. */
+export interface ReviewFilterSwitch {
+  readonly label: string;
+  readonly on: boolean;
+  readonly onChange: (on: boolean) => void;
+}
+
+export interface ReviewFilterPanelProps {
+  readonly testIdOf: (part: ReviewFilterPart) => string;
+  readonly controller: ReviewFilterPanelController;
+  readonly state: { readonly isExpanded: boolean; readonly badgeCount: number };
   /** The badge's text; the count itself when absent. */
   readonly badgeText?: string;
-  readonly onToggle: () => void;
   /** The keyboard's search key in the keyword field. */
   readonly onKeywordSubmitted: () => void;
   /** "Tìm kiếm". */
   readonly onSearch: () => void;
-  readonly onClear: () => void;
-  /** The switch at the foot of the conditions. */
-  readonly switchLabel: string;
-  readonly switchOn: boolean;
-  readonly onSwitch: (on: boolean) => void;
+  readonly toggle: ReviewFilterSwitch;
   /** The screen's own conditions, above the price range. */
   readonly children: ReactNode;
 }
@@ -75,41 +72,43 @@ export interface ReviewFilterPanelProps {
  * switch), "Xoá bộ lọc đã chọn", "Thu gọn" and "Tìm kiếm".
  */
 export function ReviewFilterPanel(props: ReviewFilterPanelProps) {
-  const { testIds, keyword, priceFrom, priceTo, isExpanded, badgeCount, badgeText, onToggle, onKeywordSubmitted, onSearch, onClear, switchLabel, switchOn, onSwitch, children } = props;
+  const { testIdOf, controller, badgeText, onKeywordSubmitted, onSearch, toggle, children } = props;
+  const { isExpanded, badgeCount } = props.state;
+  const onToggle = () => controller.toggleExpanded();
   return (
-    <section className="review-filter" data-testid={testIds.panel}>
+    <section className="review-filter" data-testid={testIdOf('root')}>
       <div className="review-filter__top">
         <div className="review-filter__keyword">
-          <BaseInput controller={keyword} hint="Nhập thông số nhà" prefixIcon={searchIcon} textInputAction="search" onSubmitted={onKeywordSubmitted} marginBottom={0} testId={testIds.keyword} />
+          <BaseInput controller={controller.keyword} hint="Nhập thông số nhà" prefixIcon={searchIcon} textInputAction="search" onSubmitted={onKeywordSubmitted} marginBottom={0} testId={testIdOf('keyword')} />
         </div>
-        <button type="button" className="review-filter__toggle" aria-label="Bộ lọc" aria-expanded={isExpanded} data-testid={testIds.toggle} onClick={onToggle}>
+        <button type="button" className="review-filter__toggle" aria-label="Bộ lọc" aria-expanded={isExpanded} data-testid={testIdOf('toggle')} onClick={onToggle}>
           <IonIcon icon={funnelOutline} aria-hidden="true" />
           {badgeCount > 0 ? (
-            <span className="review-filter__badge" data-testid={testIds.badge}>
+            <span className="review-filter__badge" data-testid={testIdOf('badge')}>
               {badgeText ?? badgeCount}
             </span>
           ) : null}
         </button>
       </div>
-      <div className={`review-filter__panel${isExpanded ? ' review-filter__panel--open' : ''}`} data-testid={testIds.box} hidden={!isExpanded}>
+      <div className={`review-filter__panel${isExpanded ? ' review-filter__panel--open' : ''}`} data-testid={testIdOf('panel')} hidden={!isExpanded}>
         <div className="review-filter__box">
           {children}
           <span className="review-filter__label">Khoảng giá (tỷ)</span>
           <ReviewFilterRow>
-            <BaseInput controller={priceFrom} hint="0" keyboardType="number" marginBottom={0} testId={testIds.priceFrom} />
-            <BaseInput controller={priceTo} hint="1000" keyboardType="number" marginBottom={0} testId={testIds.priceTo} />
+            <BaseInput controller={controller.priceFrom} hint="0" keyboardType="number" marginBottom={0} testId={testIdOf('price_from')} />
+            <BaseInput controller={controller.priceTo} hint="1000" keyboardType="number" marginBottom={0} testId={testIdOf('price_to')} />
           </ReviewFilterRow>
           <div className="review-filter__switch">
-            <span>{switchLabel}</span>
-            <IonToggle checked={switchOn} aria-label={switchLabel} onIonChange={(e) => onSwitch(e.detail.checked)} data-testid={testIds.switch} />
+            <span>{toggle.label}</span>
+            <IonToggle checked={toggle.on} aria-label={toggle.label} onIonChange={(e) => toggle.onChange(e.detail.checked)} data-testid={testIdOf('switch')} />
           </div>
           <DashedDivider />
           <div className="review-filter__actions">
-            <button type="button" className={`review-filter__clear${badgeCount > 0 ? ' review-filter__clear--active' : ''}`} onClick={onClear} data-testid={testIds.clear}>
+            <button type="button" className={`review-filter__clear${badgeCount > 0 ? ' review-filter__clear--active' : ''}`} onClick={() => controller.clear()} data-testid={testIdOf('clear')}>
               <IonIcon icon={trashOutline} aria-hidden="true" />
               Xoá bộ lọc đã chọn
             </button>
-            <button type="button" className="review-filter__collapse" onClick={onToggle} data-testid={testIds.collapse}>
+            <button type="button" className="review-filter__collapse" onClick={onToggle} data-testid={testIdOf('collapse')}>
               Thu gọn
               <IonIcon icon={chevronUp} aria-hidden="true" />
             </button>
@@ -117,7 +116,7 @@ export function ReviewFilterPanel(props: ReviewFilterPanelProps) {
         </div>
       </div>
       <div className="review-filter__search">
-        <BaseButton text="Tìm kiếm" width={160} height={40} onPressed={onSearch} testId={testIds.search} />
+        <BaseButton text="Tìm kiếm" width={160} height={40} onPressed={onSearch} testId={testIdOf('search')} />
       </div>
     </section>
   );

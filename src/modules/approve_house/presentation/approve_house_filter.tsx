@@ -4,7 +4,7 @@ import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
 import { PagedPickerSheet } from '@/components/paged_picker_sheet';
-import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, ReviewFilterRow as Row } from '@/components/review_filter_panel';
+import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow as Row } from '@/components/review_filter_panel';
 import type { Dept } from '@/modules/core/network/models/dept';
 import type { User } from '@/modules/core/network/models/user';
 
@@ -14,19 +14,7 @@ import { REVIEW_STATUS_LABELS, REVIEW_STATUS_TONE, type ReviewStatusLabel, saleS
 
 const TONES: Record<string, string | undefined> = { warning: '#f59e0b', danger: '#eb2d30', dark: '#1a1a1a', success: '#39a853', info: '#1675ce', default: undefined };
 
-const TEST_IDS = {
-  panel: 'approve_house_filter',
-  keyword: 'approve_house_filter_keyword',
-  toggle: 'approve_house_filter_toggle',
-  badge: 'approve_house_filter_badge',
-  box: 'approve_house_filter_panel',
-  priceFrom: 'approve_house_filter_price_from',
-  priceTo: 'approve_house_filter_price_to',
-  switch: 'approve_house_filter_duplicates',
-  clear: 'approve_house_filter_clear',
-  collapse: 'approve_house_filter_collapse',
-  search: 'approve_house_filter_search',
-} as const;
+const testIdOf = (part: ReviewFilterPart) => (part === 'root' ? 'approve_house_filter' : `approve_house_filter_${part === 'switch' ? 'duplicates' : part}`);
 
 /** The queue's search: keyword, a badge-counted panel of conditions and the search button. */
 export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFilterController }) {
@@ -43,19 +31,12 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
 
   return (
     <ReviewFilterPanel
-      testIds={TEST_IDS}
-      keyword={controller.keyword}
-      priceFrom={controller.priceFrom}
-      priceTo={controller.priceTo}
-      isExpanded={state.isExpanded}
-      badgeCount={state.badgeCount}
-      onToggle={() => controller.toggleExpanded()}
+      testIdOf={testIdOf}
+      controller={controller}
+      state={state}
       onKeywordSubmitted={run}
       onSearch={run}
-      onClear={() => controller.clear()}
-      switchLabel="Chỉ hiện nhà trùng"
-      switchOn={state.onlyDuplicates}
-      onSwitch={(on) => controller.setOnlyDuplicates(on)}
+      toggle={{ label: 'Chỉ hiện nhà trùng', on: state.onlyDuplicates, onChange: (on) => controller.setOnlyDuplicates(on) }}
     >
       <Row>
         <Labeled label="Số seri sổ">

@@ -5,12 +5,11 @@ import type { User } from '@/modules/core/network/models/user';
 import type { DeptService } from '@/modules/core/network/services/dept_service';
 import type { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
-import { debugLog } from '@/modules/core/utils/debug_log';
+import { ListingFilterController } from '@/modules/core/utils/listing_filter_controller';
 import { acceptedPage } from '@/modules/core/utils/paged_list';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { LeaderUserPager } from '../../room/presentation/leader_user_pager';
-import { approveFilterBadgeCount, type ApproveFilterInput, type ApproveFilterMap, buildApproveFilterMap, DEFAULT_SALE_STATUS_OPTIONS, digitsOnly } from './approve_house_filter_map';
+import { approveFilterBadgeCount, type ApproveFilterInput, type ApproveFilterMap, buildApproveFilterMap, DEFAULT_SALE_STATUS_OPTIONS } from './approve_house_filter_map';
 
 export interface ApproveHouseFilterState {
   readonly isExpanded: boolean;
@@ -51,19 +50,10 @@ export const teamLabelOf = (d: Dept): string => d.fullName?.trim() || d.name?.tr
 export const memberLabelOf = (u: User): string => u.fullName?.trim() || u.username?.trim() || u.id?.trim() || '';
 
 /** The approval filter panel's conditions and option lists, without their drawing. */
-export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseFilterState> {
-  readonly keyword = new TextEditingController();
+export class ApproveHouseFilterController extends ListingFilterController<ApproveHouseFilterState, ApproveFilterMap> {
   readonly serial = new TextEditingController();
-  readonly contractCode = new TextEditingController();
-  readonly priceFrom = new TextEditingController();
-  readonly priceTo = new TextEditingController();
   private readonly deps: ApproveHouseFilterDeps;
-  private readonly options: NonNullable<ApproveHouseFilterDeps['resourceOptions']>;
-  private expanded = false;
-  private province: string | undefined;
-  private provinceAuto = false;
-  private wards: string[] = [];
-  private segment: string | undefined;
+  private readonly approvalOptions: Pick<ResourceOptionsHelper, 'getAgencyLabels' | 'agencyCodeByLabel'>;
   private reviewStatuses: string[] = [];
   private saleStatuses: string[] = [];
   private expert: string | undefined;
@@ -72,31 +62,15 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
   private member: User | undefined;
   private memberPager: LeaderUserPager | undefined;
   private teamPagerMade: PagedPickerPager<Dept> | undefined;
-  private provinceOptions: string[] = [];
-  private wardOptions: string[] = [];
-  private segmentOptions: string[] = [];
   private expertOptions: string[] = [];
-  private saleStatusOptions: ReadonlyMap<number, string> = DEFAULT_SALE_STATUS_OPTIONS;
-  private optionsLoading = false;
-  private readonly unlisten: Array<() => unknown> = [];
 
   constructor(deps: ApproveHouseFilterDeps) {
-    super();
+    const options = deps.resourceOptions ?? ResourceOptionsHelper.instance;
+    super({ onSearch: deps.onSearch, zone: deps.zone, options, defaultSaleStatusOptions: DEFAULT_SALE_STATUS_OPTIONS, logName: 'approve house filter' });
     this.deps = deps;
-    this.options = deps.resourceOptions ?? ResourceOptionsHelper.instance;
-    for (const box of [this.serial, this.contractCode, this.priceFrom, this.priceTo]) this.unlisten.push(box.subscribe(() => this.changed()));
-    // Digits only: a comma or a point typed into a price field goes at once.
-    for (const box of [this.priceFrom, this.priceTo])
-      this.unlisten.push(
-        box.subscribe(() => {
-          if (this.fillingSegment) return;
-          const kept = digitsOnly(box.text);
-          if (kept !== box.text) box.text = kept;
-        }),
-      );
+    this.approvalOptions = options;
+    this.follow(this.serial);
   }
-
-  private fillingSegment = false;
 
   /** The room source; made when first asked for, loading only when its picker opens. */
   get teamPager(): PagedPickerPager<Dept> {
@@ -113,16 +87,9 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
 
   private input(): ApproveFilterInput {
     return {
-      keyword: this.keyword.text,
+      ...this.placeInput(),
       serial: this.serial.text,
-      contractCode: this.contractCode.text,
-      priceFrom: this.priceFrom.text,
-      priceTo: this.priceTo.text,
-      province: this.province,
-      provincePickedAutomatically: this.provinceAuto,
-      wards: this.wards,
-      segment: this.segment,
-      segmentOptions: this.segmentOptions,
+      segmentOptions: this.segmentTitles,
       reviewStatuses: this.reviewStatuses,
       saleStatuses: this.saleStatuses,
       saleStatusOptions: this.saleStatusOptions,
@@ -130,7 +97,7 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
       memberId: this.member?.id,
       canPickTeam: this.deps.canPickTeam(),
       expert: this.expert,
-      agencyCodeByLabel: this.options.agencyCodeByLabel,
+      agencyCodeByLabel: this.approvalOptions.agencyCodeByLabel,
       onlyDuplicates: this.onlyDuplicates,
     };
   }
@@ -151,72 +118,16 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
       member: this.member,
       provinceOptions: this.provinceOptions,
       wardOptions: this.wardOptions,
-      segmentOptions: this.segmentOptions,
+      segmentOptions: this.segmentTitles,
       expertOptions: this.expertOptions,
       saleStatusOptions: this.saleStatusOptions,
       memberPager: this.memberPager,
     });
   }
 
-  /** Once, when the panel is first shown: the option lists; a failure leaves the defaults. */
-  async loadOptions(): Promise<void> {
-    if (this.optionsLoading) return;
-    this.optionsLoading = true;
-    try {
-      await this.options.ensureLoaded();
-      if (this.isDisposed) return;
-      const zone = this.deps.zone();
-      const provinces = this.options.getProvinceNames(zone);
-      if (provinces.length > 0) this.provinceOptions = provinces;
-      const segments = this.options.getSegmentTitles();
-      if (segments.length > 0) this.segmentOptions = segments;
-      const experts = this.options.getAgencyLabels();
-      if (experts.length > 0) this.expertOptions = experts;
-      const sale = this.options.transferStatusOptions();
-      if (sale.size > 0) this.saleStatusOptions = sale;
-      if (this.province === undefined && this.provinceOptions.length === 1) {
-        this.province = this.provinceOptions[0];
-        this.provinceAuto = true;
-      }
-      if (this.province !== undefined) {
-        const wards = this.options.getWardNames(this.province, zone);
-        if (wards.length > 0) this.wardOptions = wards;
-      }
-      this.changed();
-    } catch (e) {
-      debugLog('Load approve house filter resource options error: ', e);
-    } finally {
-      this.optionsLoading = false;
-    }
-  }
-
-  toggleExpanded(): void {
-    this.expanded = !this.expanded;
-    this.changed();
-  }
-
-  selectProvince(name: string | null): void {
-    this.province = name ?? undefined;
-    this.provinceAuto = false;
-    this.wards = [];
-    this.wardOptions = name ? this.options.getWardNames(name, this.deps.zone()) : [];
-    this.changed();
-  }
-
-  selectWards(names: readonly string[]): void {
-    this.wards = [...names];
-    this.changed();
-  }
-
-  /** A segment fills both price fields with its exact range; none empties them. */
-  selectSegment(title: string | null): void {
-    this.segment = title ?? undefined;
-    const range = title ? this.options.segmentRangeByTitle(title) : undefined;
-    this.fillingSegment = true;
-    this.priceFrom.text = range ? String(range.from) : '';
-    this.priceTo.text = range ? String(range.to) : '';
-    this.fillingSegment = false;
-    this.changed();
+  protected readOwnOptions(): void {
+    const experts = this.approvalOptions.getAgencyLabels();
+    if (experts.length > 0) this.expertOptions = experts;
   }
 
   selectReviewStatuses(labels: readonly string[]): void {
@@ -267,17 +178,10 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
     return buildApproveFilterMap(this.input());
   }
 
-  search(): void {
-    this.deps.onSearch(this.currentFilter());
-  }
-
   /** Every condition goes (the province options stay, so a single province is not chosen again), then a search. */
   clear(): void {
-    for (const box of [this.keyword, this.serial, this.contractCode, this.priceFrom, this.priceTo]) box.clear();
-    this.province = undefined;
-    this.provinceAuto = false;
-    this.wards = [];
-    this.segment = undefined;
+    this.clearShared();
+    this.serial.clear();
     this.reviewStatuses = [];
     this.saleStatuses = [];
     this.room = undefined;
@@ -286,16 +190,14 @@ export class ApproveHouseFilterController extends SnapshotNotifier<ApproveHouseF
     this.memberPager = undefined;
     this.expert = undefined;
     this.onlyDuplicates = false;
-    this.wardOptions = [];
     this.changed();
     this.search();
   }
 
   override dispose(): void {
-    for (const off of this.unlisten.splice(0)) off();
     this.memberPager?.dispose();
     this.teamPagerMade?.dispose();
-    for (const box of [this.keyword, this.serial, this.contractCode, this.priceFrom, this.priceTo]) box.dispose();
+    this.serial.dispose();
     super.dispose();
   }
 }

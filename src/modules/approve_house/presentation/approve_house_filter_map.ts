@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
+import { type ListingPlaceFilterInput, priceDigitsOnly, priceRangeOf } from '@/modules/core/utils/listing_filter_controller';
 
 /** The review statuses in the order the selects list them. */
 export const REVIEW_STATUS_LABELS = ['Chưa duyệt', 'Chưa chuẩn', 'Không duyệt', 'Vô hiệu', 'Duyệt'] as const;
@@ -53,16 +54,8 @@ export interface ApproveFilterMap {
 }
 
 /** The panel's conditions as the map and the badge read them. */
-export interface ApproveFilterInput {
-  readonly keyword: string;
+export interface ApproveFilterInput extends ListingPlaceFilterInput {
   readonly serial: string;
-  readonly contractCode: string;
-  readonly priceFrom: string;
-  readonly priceTo: string;
-  readonly province?: string;
-  readonly provincePickedAutomatically: boolean;
-  readonly wards: readonly string[];
-  readonly segment?: string;
   readonly segmentOptions: readonly string[];
   readonly reviewStatuses: readonly string[];
   readonly saleStatuses: readonly string[];
@@ -76,9 +69,7 @@ export interface ApproveFilterInput {
 }
 
 /** Keeps the digits of a typed price; the fields take whole billions only. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
-}
+export const digitsOnly = priceDigitsOnly;
 
 /**
  * A price field's bound. Typed text is digits only, but a segment fills the exact bound of its
@@ -133,9 +124,8 @@ export function buildApproveFilterMap(input: ApproveFilterInput): ApproveFilterM
       if (user) map.user = user;
     }
   }
-  const from = priceBound(input.priceFrom);
-  const to = priceBound(input.priceTo);
-  if (from !== undefined || to !== undefined) map.price = { ...(from !== undefined ? { from } : {}), ...(to !== undefined ? { to } : {}) };
+  const price = priceRangeOf(input.priceFrom, input.priceTo, priceBound);
+  if (price) map.price = price;
   if (input.onlyDuplicates) map.only_duplicates = true;
   const agency = input.expert === undefined ? undefined : input.agencyCodeByLabel.get(input.expert);
   if (agency !== undefined) map.agency = agency;

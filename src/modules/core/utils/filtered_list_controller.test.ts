@@ -6,17 +6,13 @@ import { Dirur, DirurSearchResponse } from '@/modules/core/network/models/dirur'
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { KnowledgeManagementController } from '@/modules/tips/presentation/knowledge_management_controller';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
+/** A reply the test lets go of when it chooses. */
+function held<T>() {
+  const d = {} as { promise: Promise<T>; resolve: (v: T) => void };
+  d.promise = new Promise<T>((resolve) => (d.resolve = resolve));
+  return d;
 }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof held<T>>;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A listing of expert code 3 posted by "Tuấn": the label is the server's, the name only a fallback. */
@@ -37,7 +33,7 @@ const lists: Array<[string, (labels: { ensureLoaded(): Promise<void> }) => Harne
   [
     'the approval queue',
     (labels) => {
-      const search = deferred<DetailResponse<DirurSearchResponse>>();
+      const search = held<DetailResponse<DirurSearchResponse>>();
       const c = new ApproveHouseController({
         service: { searchApproval: () => search.promise, editApproval: async () => ({ success: true }) as DetailResponse<string> },
         canReview: () => true,
@@ -52,7 +48,7 @@ const lists: Array<[string, (labels: { ensureLoaded(): Promise<void> }) => Harne
   [
     'the own listings',
     (labels) => {
-      const search = deferred<DetailResponse<DirurSearchResponse>>();
+      const search = held<DetailResponse<DirurSearchResponse>>();
       const c = new KnowledgeManagementController({
         service: { searchDirur: () => search.promise, publishDirur: async () => ({ success: true }) as DetailResponse<string>, transferDirur: async () => ({ success: true }) as DetailResponse<string> },
         canManage: () => true,
@@ -78,7 +74,7 @@ describe('a review list opened before the option lists have arrived', () => {
   });
 
   it.each(lists)('%s words its rows with the expert label once the lists are known, not with the poster', async (_name, make) => {
-    const options = deferred<void>();
+    const options = held<void>();
     const h = make({ ensureLoaded: () => options.promise.then(() => ResourceOptionsHelper.instance.ensureLoaded()) });
     made.push(h);
     void h.start();

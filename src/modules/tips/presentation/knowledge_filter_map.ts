@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import type { DirurSearchFilter } from '@/modules/core/network/services/dirur_service';
+import { type ListingPlaceFilterInput, priceRangeOf } from '@/modules/core/utils/listing_filter_controller';
 
 /** The sale-status options before the server's arrive (there is no code 4 among them). */
 export const DEFAULT_KNOWLEDGE_SALE_STATUS_OPTIONS: ReadonlyMap<number, string> = new Map([
@@ -32,15 +33,7 @@ export interface KnowledgeFilterMap {
 }
 
 /** The panel's choices as the map and the badge read them. */
-export interface KnowledgeFilterInput {
-  readonly keyword: string;
-  readonly contractCode: string;
-  readonly priceFrom: string;
-  readonly priceTo: string;
-  readonly province?: string;
-  readonly provincePickedAutomatically: boolean;
-  readonly wards: readonly string[];
-  readonly segment?: string;
+export interface KnowledgeFilterInput extends ListingPlaceFilterInput {
   readonly segmentTitles: readonly string[];
   readonly level?: string;
   readonly levelCodeByLabel: ReadonlyMap<string, string>;
@@ -62,11 +55,6 @@ function millions(text: string): number | undefined {
   return Number.isFinite(v) ? v * 1000 : undefined;
 }
 
-/** Keeps the digits of a typed price: the fields take whole billions only. */
-export function knowledgeDigitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
-}
-
 export function buildKnowledgeFilterMap(input: KnowledgeFilterInput): KnowledgeFilterMap {
   const map: { -readonly [K in keyof KnowledgeFilterMap]: KnowledgeFilterMap[K] } = {};
   const keyword = trimmed(input.keyword);
@@ -82,9 +70,8 @@ export function buildKnowledgeFilterMap(input: KnowledgeFilterInput): KnowledgeF
   if (input.saleStatus !== undefined) map.transferStatus = [input.saleStatus];
   const owner = trimmed(input.memberId);
   if (owner) map.owner = owner;
-  const from = millions(input.priceFrom);
-  const to = millions(input.priceTo);
-  if (from !== undefined || to !== undefined) map.price = { ...(from !== undefined ? { from } : {}), ...(to !== undefined ? { to } : {}) };
+  const price = priceRangeOf(input.priceFrom, input.priceTo, millions);
+  if (price) map.price = price;
   if (input.withVideo) map.hasVideo = true;
   return Object.freeze(map);
 }

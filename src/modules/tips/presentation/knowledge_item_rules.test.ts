@@ -11,6 +11,7 @@ import {
   knowledgeMenuEntries,
   knowledgeStatusMenuMaxHeight,
   knowledgeStatusMenuOptions,
+  knowledgeStatusMenuTop,
 } from './knowledge_item_rules';
 
 const NOW = new Date(1_800_000_000_000);
@@ -68,6 +69,16 @@ describe('the own-listing card rules', () => {
     [1000, 600, 600],
   ])('the status menu under %d px of room on a %d px screen is at most %d high', (below, screen, max) => {
     expect(knowledgeStatusMenuMaxHeight(below, screen)).toBe(max);
+  });
+
+  // The list adds 16 px of padding to its 44 px options.
+  it.each<[string, number, number, number, number, number]>([
+    ['fits under its anchor', 300, 5, 600, 844, 300],
+    ['held to its 200 px near the bottom: lifted to end 12 above the edge', 700, 5, 200, 844, 844 - 12 - 200],
+    ['of four options near the bottom: lifted by its own height', 700, 4, 600, 844, 844 - 12 - (4 * 44 + 16)],
+    ['taller than the screen: stays on it', 100, 5, 600, 200, 0],
+  ])('the status menu %s', (_name, anchorTop, count, maxHeight, screen, top) => {
+    expect(knowledgeStatusMenuTop(anchorTop, count, 44, maxHeight, screen)).toBe(top);
   });
 });
 

@@ -102,3 +102,17 @@ export function knowledgeStatusMenuOptions(server: ReadonlyMap<number, string>):
 export function knowledgeStatusMenuMaxHeight(spaceBelow: number, overlayHeight: number): number {
   return Math.min(overlayHeight, Math.max(200, spaceBelow - 12));
 }
+
+/** The menu keeps this far from the screen's bottom edge. */
+export const STATUS_MENU_BOTTOM_GAP = 12;
+/** The menu list's padding above and below its items. */
+const STATUS_MENU_PADDING = 16;
+
+/**
+ * Where the status menu's top goes: under its anchor when it fits there, otherwise lifted until
+ * its bottom keeps 12 from the screen's bottom (never above the screen's top).
+ */
+export function knowledgeStatusMenuTop(anchorTop: number, itemCount: number, itemHeight: number, maxHeight: number, overlayHeight: number): number {
+  const height = Math.min(maxHeight, itemCount * itemHeight + STATUS_MENU_PADDING);
+  return Math.max(0, Math.min(anchorTop, overlayHeight - STATUS_MENU_BOTTOM_GAP - height));
+}

@@ -23,6 +23,7 @@ import {
   KnowledgeMenuValue,
   knowledgeStatusMenuMaxHeight,
   knowledgeStatusMenuOptions,
+  knowledgeStatusMenuTop,
 } from './knowledge_item_rules';
 
 export interface KnowledgeItemWidgetProps {
@@ -81,15 +82,17 @@ export const KnowledgeItemWidget = memo(function KnowledgeItemWidget(props: Know
   const showStatusMenu = async () => {
     const anchor = statusRef.current;
     if (!onTransferStatus || !anchor) return;
-    const position = appMenuAnchorPosition(anchor);
+    const below = appMenuAnchorPosition(anchor);
     const overlay = document.documentElement.clientHeight;
     const items = knowledgeStatusMenuOptions(ResourceOptionsHelper.instance.transferStatusOptions()).map(([code, label]) =>
       appMenuItem(label, code, { selected: code === item.transferStatus, color: knowledgeSaleStatusColor(code), height: STATUS_ITEM_HEIGHT, key: `knowledgeStatusOption_${code}` }),
     );
-    const picked = await showAppMenu(position, items, {
+    const maxHeight = knowledgeStatusMenuMaxHeight(below.bottom, overlay);
+    const top = knowledgeStatusMenuTop(below.top, items.length, STATUS_ITEM_HEIGHT, maxHeight, overlay);
+    const picked = await showAppMenu({ ...below, top, bottom: overlay - top }, items, {
       minWidth: STATUS_MENU_WIDTH,
       maxWidth: STATUS_MENU_WIDTH,
-      maxHeight: knowledgeStatusMenuMaxHeight(position.bottom, overlay),
+      maxHeight,
       label: 'Tình trạng',
     });
     if (picked !== undefined && picked !== item.transferStatus) onTransferStatus(item, picked);

@@ -3,24 +3,17 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
-import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, ReviewFilterRow } from '@/components/review_filter_panel';
+import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow } from '@/components/review_filter_panel';
 
 import { knowledgeSaleStatusColor } from './knowledge_filter_map';
 import type { KnowledgeManagementFilterController } from './knowledge_management_filter_controller';
 
-const TEST_IDS = {
-  panel: 'knowledge_filter',
-  keyword: 'knowledgeFilterKeyword',
-  toggle: 'knowledgeFilterToggle',
-  badge: 'knowledgeFilterBadge',
-  box: 'knowledgeFilterPanel',
-  priceFrom: 'knowledgeFilterPriceFrom',
-  priceTo: 'knowledgeFilterPriceTo',
-  switch: 'knowledgeFilterVideo',
-  clear: 'knowledgeFilterClear',
-  collapse: 'knowledgeFilterCollapse',
-  search: 'knowledgeFilterSearch',
-} as const;
+/** "price_from" → "knowledgeFilterPriceFrom"; the switch is the video one. */
+function testIdOf(part: ReviewFilterPart): string {
+  if (part === 'root') return 'knowledge_filter';
+  const words = (part === 'switch' ? 'video' : part).split('_');
+  return `knowledgeFilter${words.map((w) => w[0]!.toUpperCase() + w.slice(1)).join('')}`;
+}
 
 export interface KnowledgeManagementFilterProps {
   controller: KnowledgeManagementFilterController;
@@ -44,20 +37,13 @@ export function KnowledgeManagementFilter({ controller }: KnowledgeManagementFil
 
   return (
     <ReviewFilterPanel
-      testIds={TEST_IDS}
-      keyword={controller.keyword}
-      priceFrom={controller.priceFrom}
-      priceTo={controller.priceTo}
-      isExpanded={state.isExpanded}
-      badgeCount={state.badgeCount}
+      testIdOf={testIdOf}
+      controller={controller}
+      state={state}
       badgeText={badge}
-      onToggle={() => controller.toggleExpanded()}
       onKeywordSubmitted={() => controller.search()}
       onSearch={run}
-      onClear={() => controller.clear()}
-      switchLabel="Nhà có video"
-      switchOn={state.withVideo}
-      onSwitch={(on) => controller.setWithVideo(on)}
+      toggle={{ label: 'Nhà có video', on: state.withVideo, onChange: (on) => controller.setWithVideo(on) }}
     >
       <ReviewFilterRow>
         <Labeled label="Tỉnh/thành phố">

@@ -1,13 +1,11 @@
-import { TextEditingController } from '@/components/text_editing_controller';
 import type { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { ListingFilterController } from '@/modules/core/utils/listing_filter_controller';
 
 import {
   buildKnowledgeFilterMap,
   DEFAULT_KNOWLEDGE_SALE_STATUS_OPTIONS,
-  knowledgeDigitsOnly,
   knowledgeFilterBadgeCount,
   type KnowledgeFilterInput,
   type KnowledgeFilterMap,
@@ -45,59 +43,29 @@ export interface KnowledgeManagementFilterDeps {
 }
 
 /** The own-listing filter panel's choices and option lists, without their drawing. */
-export class KnowledgeManagementFilterController extends SnapshotNotifier<KnowledgeManagementFilterState> {
-  readonly keyword = new TextEditingController();
-  readonly contractCode = new TextEditingController();
-  readonly priceFrom = new TextEditingController();
-  readonly priceTo = new TextEditingController();
+export class KnowledgeManagementFilterController extends ListingFilterController<KnowledgeManagementFilterState, KnowledgeFilterMap> {
   private readonly deps: KnowledgeManagementFilterDeps;
-  private readonly options: NonNullable<KnowledgeManagementFilterDeps['resourceOptions']>;
-  private expanded = false;
-  private province: string | undefined;
-  private provinceAuto = false;
-  private wards: string[] = [];
-  private segment: string | undefined;
+  private readonly levelOptions: Pick<ResourceOptionsHelper, 'getLevelLabels' | 'levelCodeByLabel'>;
   private level: string | undefined;
   private saleStatus: number | undefined;
   private member: string | undefined;
   private withVideo = false;
-  private provinceOptions: string[] = [];
-  private wardOptions: string[] = [];
-  private segmentTitles: string[] = [];
   private levelLabels: string[] = [];
-  private saleStatusOptions: ReadonlyMap<number, string> = DEFAULT_KNOWLEDGE_SALE_STATUS_OPTIONS;
   private memberOptions: ReadonlyMap<string, string> = new Map();
-  private optionsLoading = false;
-  private readonly unlisten: Array<() => unknown> = [];
 
   constructor(deps: KnowledgeManagementFilterDeps) {
-    super();
+    const options = deps.resourceOptions ?? ResourceOptionsHelper.instance;
+    super({ onSearch: deps.onSearch, zone: deps.zone, options, defaultSaleStatusOptions: DEFAULT_KNOWLEDGE_SALE_STATUS_OPTIONS, logName: 'knowledge filter' });
     this.deps = deps;
-    this.options = deps.resourceOptions ?? ResourceOptionsHelper.instance;
-    // The badge follows typing in these three; the keyword is never counted.
-    for (const box of [this.contractCode, this.priceFrom, this.priceTo]) this.unlisten.push(box.subscribe(() => this.changed()));
-    for (const box of [this.priceFrom, this.priceTo])
-      this.unlisten.push(
-        box.subscribe(() => {
-          const kept = knowledgeDigitsOnly(box.text);
-          if (kept !== box.text) box.text = kept;
-        }),
-      );
+    this.levelOptions = options;
   }
 
   private input(): KnowledgeFilterInput {
     return {
-      keyword: this.keyword.text,
-      contractCode: this.contractCode.text,
-      priceFrom: this.priceFrom.text,
-      priceTo: this.priceTo.text,
-      province: this.province,
-      provincePickedAutomatically: this.provinceAuto,
-      wards: this.wards,
-      segment: this.segment,
+      ...this.placeInput(),
       segmentTitles: this.segmentTitles,
       level: this.level,
-      levelCodeByLabel: this.options.levelCodeByLabel,
+      levelCodeByLabel: this.levelOptions.levelCodeByLabel,
       saleStatus: this.saleStatus,
       memberId: this.member === undefined ? undefined : this.memberOptions.get(this.member),
       withVideo: this.withVideo,
@@ -127,39 +95,17 @@ export class KnowledgeManagementFilterController extends SnapshotNotifier<Knowle
 
   /** Once, when the panel is first shown: the option lists and, for those who may, the members. */
   start(): void {
-    void this.loadResourceOptions();
+    void this.loadOptions();
     void this.loadMembers();
   }
 
-  async loadResourceOptions(): Promise<void> {
-    if (this.optionsLoading) return;
-    this.optionsLoading = true;
-    try {
-      await this.options.ensureLoaded();
-      if (this.isDisposed) return;
-      const zone = this.deps.zone();
-      const provinces = this.options.getProvinceNames(zone);
-      if (provinces.length > 0) this.provinceOptions = provinces;
-      const segments = this.options.getSegmentTitles();
-      if (segments.length > 0) this.segmentTitles = segments;
-      const levels = this.options.getLevelLabels();
-      if (levels.length > 0) this.levelLabels = levels;
-      const sale = this.options.transferStatusOptions();
-      if (sale.size > 0) this.saleStatusOptions = sale;
-      if (this.province === undefined && this.provinceOptions.length === 1) {
-        this.province = this.provinceOptions[0];
-        this.provinceAuto = true;
-      }
-      if (this.province !== undefined) {
-        const wards = this.options.getWardNames(this.province, zone);
-        if (wards.length > 0) this.wardOptions = wards;
-      }
-      this.changed();
-    } catch (e) {
-      debugLog('Load knowledge filter resource options error: ', e);
-    } finally {
-      this.optionsLoading = false;
-    }
+  loadResourceOptions(): Promise<void> {
+    return this.loadOptions();
+  }
+
+  protected readOwnOptions(): void {
+    const levels = this.levelOptions.getLevelLabels();
+    if (levels.length > 0) this.levelLabels = levels;
   }
 
   async loadMembers(): Promise<void> {
@@ -179,33 +125,6 @@ export class KnowledgeManagementFilterController extends SnapshotNotifier<Knowle
     } catch (e) {
       debugLog('Load knowledge filter members error: ', e);
     }
-  }
-
-  toggleExpanded(): void {
-    this.expanded = !this.expanded;
-    this.changed();
-  }
-
-  selectProvince(name: string | null): void {
-    this.province = name ?? undefined;
-    this.provinceAuto = false;
-    this.wards = [];
-    this.wardOptions = name ? this.options.getWardNames(name, this.deps.zone()) : [];
-    this.changed();
-  }
-
-  selectWards(names: readonly string[]): void {
-    this.wards = [...names];
-    this.changed();
-  }
-
-  /** A segment fills both price fields with its range in whole billions; none empties them. */
-  selectSegment(title: string | null): void {
-    this.segment = title ?? undefined;
-    const range = title ? this.options.segmentRangeByTitle(title) : undefined;
-    this.priceFrom.text = range?.from === undefined ? '' : String(range.from);
-    this.priceTo.text = range?.to === undefined ? '' : String(range.to);
-    this.changed();
   }
 
   selectLevel(label: string | null): void {
@@ -233,10 +152,6 @@ export class KnowledgeManagementFilterController extends SnapshotNotifier<Knowle
     return buildKnowledgeFilterMap(this.input());
   }
 
-  search(): void {
-    this.deps.onSearch(this.currentFilter());
-  }
-
   /** "Tìm kiếm": the search, and the panel folds. */
   searchAndCollapse(): void {
     this.search();
@@ -245,23 +160,12 @@ export class KnowledgeManagementFilterController extends SnapshotNotifier<Knowle
 
   /** Every choice goes, the automatic province too (it comes back only with a new screen), then a search. */
   clear(): void {
-    for (const box of [this.keyword, this.contractCode, this.priceFrom, this.priceTo]) box.clear();
-    this.province = undefined;
-    this.provinceAuto = false;
-    this.wards = [];
-    this.wardOptions = [];
-    this.segment = undefined;
+    this.clearShared();
     this.level = undefined;
     this.saleStatus = undefined;
     this.member = undefined;
     this.withVideo = false;
     this.changed();
     this.search();
-  }
-
-  override dispose(): void {
-    for (const off of this.unlisten.splice(0)) off();
-    for (const box of [this.keyword, this.contractCode, this.priceFrom, this.priceTo]) box.dispose();
-    super.dispose();
   }
 }

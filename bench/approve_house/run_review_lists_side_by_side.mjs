@@ -1,0 +1,135 @@
+/**
+ * DUYỆT NHÀ, "Quản lý nhà" and the deal feed flung in one run, an older build beside this one:
+ * each build is made as a demo build (the fake servers in the page) and opened in headless
+ * chromium at 390 × 844 with the CPU throttled 4×; each list is loaded to its end by scrolling
+ * (over 200 cards with pictures) and flung to the top and back to the end. Prints, per build and
+ * list, the tasks over 50 ms of each fling and the longest. The deal feed is the yardstick.
+ *
+ *   node bench/approve_house/run_review_lists_side_by_side.mjs
+ *   BENCH_BASE_REV: the older build's commit (default main); BENCH_CPU_RATE, BENCH_FLING_PX as the other benches
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build } from 'vite';
+
+import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { fling, flingFigures, loadToEnd } from './review_list_flings.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const BASE_REV = process.env.BENCH_BASE_REV ?? 'main';
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
+
+/** Each list: how to seed the fake, who signs in, how to open it, and how it pages. */
+const LISTS = [
+  {
+    name: 'DUYỆT NHÀ',
+    member: 'admin',
+    seed: (page) => page.evaluate(() => window.lumeraDev.fakeListingSeedSize(220)),
+    open: async (page) => {
+      await page.getByTestId('main_shell_tab_profile').click();
+      await page.getByTestId('account-feature-approveHouse').click();
+      await page.locator('[data-testid^="approve_house_card_"]').first().waitFor({ timeout: 120_000 });
+    },
+    scroller: 'ion-content[data-testid="approve_house_screen"]',
+    requestPath: '/di-rur-tong/approval/search',
+    more: 'approve_house_more',
+    count: 'approve_house_count',
+  },
+  {
+    name: 'Quản lý nhà',
+    member: 'nhanvien',
+    // The member's own cards are every sixth of the seeded listings.
+    seed: (page) => page.evaluate(() => window.lumeraDev.fakeListingSeedSize(220 * 6)),
+    open: async (page) => {
+      await page.getByTestId('main_shell_tab_profile').click();
+      await page.getByTestId('account-feature-knowledgeManagement').click();
+      await page.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 120_000 });
+    },
+    scroller: 'ion-content[data-testid="knowledge_management_screen"]',
+    requestPath: '/di-rur/search',
+    more: 'knowledge_more',
+    count: 'knowledge_count',
+  },
+  {
+    name: 'deal feed',
+    member: 'admin',
+    seed: (page) => page.evaluate(() => window.lumeraDev.fakeChotSeedSize(200)),
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.history.pushState({}, '', '/chotchot');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
+    },
+    scroller: 'ion-content[data-testid="sale_screen"]',
+    requestPath: '/chotchot?',
+    more: 'load_more_spinner',
+    count: 'chot-total',
+  },
+];
+
+/** The older build's sources, unpacked beside the worktree's modules (the repository is left as it is). */
+function unpackBase() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'review-lists-base-'));
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${BASE_REV}" | tar -x -C "${dir}"`]);
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+async function buildDemo(sourceRoot) {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'review-lists-build-'));
+  process.env.VITE_DEMO = '1';
+  await build({ root: sourceRoot, configFile: path.join(sourceRoot, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+  return outDir;
+}
+
+async function measure(browser, url, list) {
+  const { page, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  try {
+    await openLoginScreen(page, url);
+    await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
+    await list.seed(page);
+    await signInDemoMember(page, list.member);
+    await list.open(page);
+    await page.waitForTimeout(1500);
+    await loadToEnd(page, { scroller: list.scroller, requestPath: list.requestPath, moreTestId: list.more });
+    await page.waitForTimeout(1500);
+    const total = (await page.getByTestId(list.count).first().textContent())?.trim();
+    const up = await fling(page, { scroller: list.scroller, direction: -1, step: FLING_PX });
+    const down = await fling(page, { scroller: list.scroller, direction: 1, step: FLING_PX });
+    return { total, up, down };
+  } finally {
+    await (context ?? page.context()).close();
+  }
+}
+
+const base = unpackBase();
+const builds = [
+  [`old (${BASE_REV})`, await buildDemo(base)],
+  ['new (worktree)', await buildDemo(root)],
+];
+const browser = await launchBenchBrowser();
+console.log(`review lists side by side: ${CPU_RATE}× CPU, ${FLING_PX} px a frame, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+try {
+  for (const list of LISTS) {
+    for (const [label, outDir] of builds) {
+      const server = await serveStatic(outDir);
+      try {
+        const { total, up, down } = await measure(browser, server.url, list);
+        console.log(`  ${list.name.padEnd(12)} ${label.padEnd(16)} ${total}: up ${flingFigures(up.tasks)} (${up.frames} frames); down ${flingFigures(down.tasks)} (${down.frames} frames)`);
+      } catch (e) {
+        console.log(`  ${list.name.padEnd(12)} ${label.padEnd(16)} failed: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
+      } finally {
+        await server.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  for (const [, outDir] of builds) rmSync(outDir, { recursive: true, force: true });
+  rmSync(base, { recursive: true, force: true });
+}
