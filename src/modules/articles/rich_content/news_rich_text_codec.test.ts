@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import Delta from 'quill-delta';
 import { describe, expect, it } from 'vitest';
 
@@ -185,5 +186,47 @@ describe('NewsRichTextCodec.deltaToHtml', () => {
     const typed = "Nhà 3/2 của anh Tư's, giá <5 tỷ> & \"đẹp\"";
     const stored = NewsHtmlSanitizer.sanitize(html(new Delta().insert(`${typed}\n`)));
     expect(HtmlContentHelper.previewTextOf(stored)).toBe(typed);
+  });
+});
+
+describe('NewsRichTextCodec.htmlToDelta on hostile markup', () => {
+  const plain = (html: string) =>
+    ops(html)
+      .map((op) => (typeof op.insert === 'string' ? op.insert : ''))
+      .join('');
+
+  it('opens an iframe whatever its tag holds, keeping only its source as a video', () => {
+    // A source the media host never served: the video goes, the text after it stays.
+    expect(ops(`<iframe src=""</ul>x</iframe><p>sau</p>`).map((op) => op.insert)).toEqual(['\nsau\n']);
+    expect(ops(`<iframe src="${M}/v.mp4" onload="x()" "<"=1 poster="${M}/p.jpg"></iframe>`)).toEqual([{ insert: { video: `${M}/v.mp4` } }, { insert: '\n' }]);
+    const junk = fc.stringMatching(/^[ a-z"'<>=/!`\-]{0,40}$/);
+    fc.assert(
+      fc.property(junk, junk, (inside, after) => {
+        const result = NewsRichTextCodec.htmlToDelta(`<p>a</p><iframe ${inside}>${after}</iframe><p>b</p>`, true).delta;
+        // What comes out is already within the profile.
+        expect(NewsRichTextCodec.sanitizeDelta(result, true).delta.ops).toEqual(result.ops);
+      }),
+    );
+  });
+
+  it.each([
+    [20_000, ['span', 'b', 'div', 'em', 'p', 'u']],
+    [60_000, ['div']],
+  ])('reads the text of markup nested %i levels deep (%j)', (depth, tags) => {
+    const open = Array.from({ length: depth }, (_, i) => `<${tags[i % tags.length]}>`).join('');
+    expect(plain(`<p>đầu</p>${open}sâu nhất`).replace(/\n+/g, '\n')).toBe('đầu\nsâu nhất\n');
+  });
+
+  it('keeps every word of arbitrarily nested markup in order', () => {
+    // Lists are left out: the reader flattens them by rules of their own.
+    const tag = fc.constantFrom('span', 'b', 'i', 'em', 'div', 'p', 'h2', 'a', 'blockquote', 'td', 'section');
+    fc.assert(
+      fc.property(fc.array(fc.tuple(tag, fc.stringMatching(/^[a-zđ]{1,6}$/)), { minLength: 1, maxLength: 250 }), (levels) => {
+        const html = levels.map(([t, w]) => `<${t}>${w} `).join('');
+        const words = plain(html).split(/\s+/).filter((w) => w !== '');
+        expect(words).toEqual(levels.map(([, w]) => w));
+      }),
+      { numRuns: 60 },
+    );
   });
 });

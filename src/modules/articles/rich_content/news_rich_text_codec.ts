@@ -112,12 +112,87 @@ function pushColorsToText(body: HTMLElement): void {
   paint(body, undefined);
 }
 
-/** Iframes of older bodies are read as videos; their content never was shown. */
+/**
+ * Iframes of older bodies are read as videos; their content never was shown. Only what a video
+ * is read by comes along: a stored tag can carry names the parser accepts but `setAttribute`
+ * refuses (`<iframe src=""</ul>` has one named "<"), and nothing else of it is used.
+ */
 function iframesToVideos(body: HTMLElement): void {
   for (const iframe of [...body.querySelectorAll('iframe')]) {
     const video = body.ownerDocument.createElement('video');
-    for (const attr of iframe.attributes) video.setAttribute(attr.name, attr.value);
+    const src = iframe.getAttribute('src');
+    if (src !== null) video.setAttribute('src', src);
     iframe.replaceWith(video);
+  }
+}
+
+/** Deeper markup than any editor writes keeps its text and loses its elements. */
+export const NEWS_MAX_MARKUP_DEPTH = 100;
+
+const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+/** Elements that a start tag of their own name directly inside closes. */
+const SELF_CLOSING_BY_SIBLING = new Set(['p', 'li', 'dt', 'dd', 'option', 'tr', 'td', 'th']);
+const RAW_TEXT_TAGS = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'iframe', 'noembed', 'noframes']);
+const TAG_OR_COMMENT = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^>]*>/g;
+
+/**
+ * Start tags that would nest deeper than the limit are taken out of the text before it is
+ * parsed: some parsers build such a tree by recursion and overflow the stack on it, long
+ * before the reader sees it. The nesting is estimated the way the parser nests (a closing tag
+ * closes up to its element, void elements hold nothing, raw text holds no tags); a body within
+ * the limit is returned as it is.
+ */
+function withoutDeepStartTags(html: string, limit: number): string {
+  const open: string[] = [];
+  const dropped: Array<[number, number]> = [];
+  let rawUntil: string | undefined;
+  for (const m of html.matchAll(TAG_OR_COMMENT)) {
+    const name = m[2]?.toLowerCase();
+    if (name === undefined) continue;
+    const closing = m[1] === '/';
+    if (rawUntil !== undefined) {
+      if (closing && name === rawUntil) rawUntil = undefined;
+      continue;
+    }
+    if (closing) {
+      const at = open.lastIndexOf(name);
+      if (at >= 0) open.length = at;
+      continue;
+    }
+    if (VOID_TAGS.has(name)) continue;
+    if (SELF_CLOSING_BY_SIBLING.has(name) && open[open.length - 1] === name) open.pop();
+    if (RAW_TEXT_TAGS.has(name)) {
+      rawUntil = name;
+      continue;
+    }
+    if (open.length >= limit) dropped.push([m.index, m.index + m[0].length]);
+    else open.push(name);
+  }
+  if (dropped.length === 0) return html;
+  let out = '';
+  let from = 0;
+  for (const [start, end] of dropped) {
+    out += html.slice(from, start);
+    from = end;
+  }
+  return out + html.slice(from);
+}
+
+/**
+ * Element children below the depth limit are replaced by their text, so the element-by-element
+ * reader (which recurses) never goes deeper than the limit however deep a stored body nests.
+ * Walked with an explicit stack for the same reason.
+ */
+function flattenBeyondDepth(body: HTMLElement, limit: number): void {
+  const stack: Array<[Element, number]> = [[body, 0]];
+  for (let entry = stack.pop(); entry; entry = stack.pop()) {
+    const [el, depth] = entry;
+    if (el.firstElementChild === null) continue;
+    if (depth >= limit) {
+      el.replaceChildren(el.ownerDocument.createTextNode(el.textContent ?? ''));
+      continue;
+    }
+    for (let child: Element | null = el.firstElementChild; child; child = child.nextElementSibling) stack.push([child, depth + 1]);
   }
 }
 
@@ -399,7 +474,8 @@ function rawDelta(html: string | null | undefined): Delta {
   }
   // One parse: older plain lines become paragraphs, then the markup is brought to what the
   // element rules read.
-  const body = NewsLegacyNewlines.parseBody(text.replace(/\r\n?/g, '\n'));
+  const body = NewsLegacyNewlines.parseBody(withoutDeepStartTags(text.replace(/\r\n?/g, '\n'), NEWS_MAX_MARKUP_DEPTH));
+  flattenBeyondDepth(body, NEWS_MAX_MARKUP_DEPTH);
   NewsLegacyNewlines.wrapTopLevelNodes(body);
   iframesToVideos(body);
   pushColorsToText(body);
