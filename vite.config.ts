@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vite';
 
+import { fakeServersPreload } from './dev/build/fake_servers_preload.ts';
 import { ioniconsOnePerModule } from './dev/build/ionicons_one_per_module.ts';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
@@ -58,7 +59,7 @@ function fakeWorkerOnlyInDemoBuilds(): Plugin {
 const MEMBERS_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 
 export default defineConfig({
-  plugins: [react(), fakeWorkerOnlyInDemoBuilds(), ioniconsOnePerModule(import.meta.dirname)],
+  plugins: [react(), fakeWorkerOnlyInDemoBuilds(), fakeServersPreload(), ioniconsOnePerModule(import.meta.dirname)],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src'), '@dev': path.resolve(import.meta.dirname, 'dev') } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

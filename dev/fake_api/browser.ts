@@ -19,11 +19,12 @@ import { registerMemberListDevHooks } from './member_list_dev_hooks';
 import { registerNewsDevHooks } from './news_handlers';
 import { registerNotificationDevHooks } from './notification_dev_hooks';
 import { registerPostTipDevHooks } from './post_tip_showcase';
+import { withQuickMiss } from './quick_miss';
 import { registerReportDevHooks } from './report_dev_hooks';
 import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 import { registerMemberDevHooks } from './users_handlers';
 
-export const fakeWorker = setupWorker(...handlers);
+export const fakeWorker = setupWorker(...withQuickMiss(handlers));
 
 /** The servers the fake stands in for, by origin: the gate worker passes every other request by. */
 export const fakeServerHosts = fakeServerOrigins(handlers.map((h) => h.info.path));

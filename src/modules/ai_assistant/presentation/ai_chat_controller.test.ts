@@ -8,7 +8,7 @@ import { AiCancelReason, AiClient, type AiEventHandler, type AiHistoryArgs, type
 import { aiConfig } from '../data/ai_config';
 import { AiError } from '../data/ai_error';
 import { AiHistoryItem, AiHistoryPage, type AiHistoryResult } from '../data/ai_history_page';
-import { AI_NO_ANSWER_TEXT, AiChatController, type AiChatControllerOptions, cutAiQuestion } from './ai_chat_controller';
+import { AI_NO_ANSWER_TEXT, AI_STOP_GRACE_MS, AiChatController, type AiChatControllerOptions, cutAiQuestion } from './ai_chat_controller';
 
 const noZones = { getZoneOptions: () => [] };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -165,12 +165,13 @@ describe('AiChatController turns', () => {
   });
 
   it.each([
-    ['before anything came', [], ''],
-    ['after a status', [['status', 'Đang tìm...']], 'Đang tìm...'],
-    ['after tokens', [['token', 'Có '], ['token', 'hai']], 'Có hai'],
-  ] as [string, [string, string][], string][])('stop %s keeps the text so far without retry', async (_, events, text) => {
+    ['before anything came', [], '', true],
+    // A status line is no answer: it goes, and the turn says it was stopped.
+    ['after a status', [['status', 'Đang tìm...']], '', true],
+    ['after tokens', [['token', 'Có '], ['token', 'hai']], 'Có hai', false],
+  ] as [string, [string, string][], string, boolean][])('stop %s', async (_, events, text, stopped) => {
     const client = new ScriptedClient();
-    const { controller } = build(client);
+    const { controller } = build(client, { stopGraceMs: 0 });
     controller.sendMessage('hỏi');
     for (const [e, t] of events) client.lastStream.emit(e, { text: t });
     controller.stop();
@@ -178,9 +179,71 @@ describe('AiChatController turns', () => {
     await flush();
     const answer = controller.state.messages[2]!;
     expect(answer).toMatchObject({ text, isTyping: false });
+    // Stopped without answer text: it says so and offers the question again; with text, no retry.
+    expect([answer.isStopped ?? false, answer.canRetry ?? false, answer.retryText]).toEqual(stopped ? [true, true, 'hỏi'] : [false, false, undefined]);
     expect(answer.isError).toBeUndefined();
-    expect(answer.canRetry).toBeUndefined();
     expect(controller.state.isStreaming).toBe(false);
+    expect(controller.state.canStop).toBe(false);
+  });
+
+  it('a stopped turn asks its question again into the same bubble', async () => {
+    const client = new ScriptedClient();
+    const { controller } = build(client, { stopGraceMs: 0 });
+    controller.sendMessage('nhà phố');
+    client.lastStream.emit('status', { text: 'Đang tìm...' });
+    controller.stop();
+    await flush();
+    controller.retry(2);
+    expect(client.streams).toHaveLength(2);
+    expect(client.lastStream.args.body).toEqual({ message: 'nhà phố' });
+    expect(controller.state.messages[2]).toMatchObject({ text: '', isTyping: true, isStopped: false, canRetry: false });
+    client.lastStream.emit('token', { text: 'Có 2 căn' });
+    client.lastStream.finish({ done: true });
+    await flush();
+    expect(controller.state.messages).toHaveLength(3);
+    expect(controller.state.messages[2]).toMatchObject({ text: 'Có 2 căn', isStopped: false });
+  });
+
+  describe('in the first half second of a turn', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([['sent', false], ['asked again', true]])('a stop of a question %s is ignored, and works once the half second is over', async (_, again) => {
+      const client = new ScriptedClient();
+      const { controller } = build(client);
+      controller.sendMessage('hỏi');
+      if (again) {
+        client.lastStream.finish({ error: AiError.network });
+        await vi.advanceTimersByTimeAsync(0);
+        controller.retry(2);
+      }
+      const signal = client.lastStream.args.cancelToken.signal;
+      controller.stop();
+      await vi.advanceTimersByTimeAsync(AI_STOP_GRACE_MS - 1);
+      controller.stop();
+      expect(signal.aborted).toBe(false);
+      expect(controller.state).toMatchObject({ isStreaming: true, canStop: false });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(controller.state.canStop).toBe(true);
+      controller.stop();
+      expect(signal.reason).toBe(AiCancelReason.userStop);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.state.messages[2]).toMatchObject({ isStopped: true, canRetry: true });
+    });
+
+    it('a turn that ends within it leaves no timer to wake the next one early', async () => {
+      const client = new ScriptedClient();
+      const { controller } = build(client);
+      controller.sendMessage('một');
+      await vi.advanceTimersByTimeAsync(300);
+      client.lastStream.finish({ done: true });
+      await vi.advanceTimersByTimeAsync(0);
+      controller.sendMessage('hai');
+      await vi.advanceTimersByTimeAsync(300);
+      controller.stop();
+      expect(client.lastStream.args.cancelToken.signal.aborted).toBe(false);
+      expect(controller.state.canStop).toBe(false);
+    });
   });
 
   it('a later "meta" with items replaces an earlier one; empty arrays attach nothing', async () => {

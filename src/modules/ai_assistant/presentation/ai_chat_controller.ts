@@ -25,6 +25,8 @@ export interface AiChatBubble {
   errorMessage?: string;
   canRetry?: boolean;
   retryText?: string;
+  /** The member stopped the turn before any answer text came: the bubble says so and offers the question again. */
+  isStopped?: boolean;
 }
 
 export const AiHistoryStatus = {
@@ -38,6 +40,8 @@ export type AiHistoryStatus = (typeof AiHistoryStatus)[keyof typeof AiHistorySta
 export interface AiChatState {
   readonly messages: readonly AiChatBubble[];
   readonly isStreaming: boolean;
+  /** Whether the running turn can be stopped yet (see `AI_STOP_GRACE_MS`). */
+  readonly canStop: boolean;
   readonly historyStatus: AiHistoryStatus;
   readonly historyError: string | undefined;
   readonly olderHistoryStatus: AiHistoryStatus;
@@ -48,6 +52,12 @@ export interface AiChatState {
 
 export const AI_QUESTION_MAX_UNITS = 4000;
 export const AI_NO_ANSWER_TEXT = 'Không nhận được phản hồi.';
+export const AI_STOPPED_TEXT = 'Đã dừng trả lời.';
+/**
+ * A turn cannot be stopped in its first half second: the stop button takes the send button's place
+ * under the pointer, so the second click of a double click on send would stop the question it sent.
+ */
+export const AI_STOP_GRACE_MS = 500;
 const OLDER_PAGE_ATTEMPTS = 3;
 
 /**
@@ -73,6 +83,8 @@ export interface AiChatControllerOptions {
   readonly zoneOptions?: ZoneOptionSource;
   readonly analytics?: Pick<AppAnalytics, 'logEvent'>;
   readonly now?: () => Date;
+  /** How long a new turn ignores stop (ms); `AI_STOP_GRACE_MS` unless given. */
+  readonly stopGraceMs?: number;
 }
 
 /** The state behind one open chat: its bubbles, one assistant turn at a time, and the history pages. */
@@ -89,6 +101,9 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
   /** Bumped on each change of a bubble, so a view redraws only the bubbles that changed. */
   private readonly revisions = new WeakMap<AiChatBubble, number>();
   private turnHandle: AbortController | undefined;
+  private turnStoppable = false;
+  private stopGraceTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopGraceMs: number;
   private historyHandle: AbortController | undefined;
   private olderHandle: AbortController | undefined;
   private disposed = false;
@@ -107,6 +122,7 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
     this.zoneOptions = options.zoneOptions;
     this.analytics = options.analytics;
     this.now = options.now ?? (() => new Date());
+    this.stopGraceMs = Math.max(0, options.stopGraceMs ?? AI_STOP_GRACE_MS);
     this.appendGreeting();
     options.optionsLoad?.then(
       () => this.refreshGreeting(),
@@ -118,6 +134,7 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
     return Object.freeze({
       messages: Object.freeze([...this.messages]),
       isStreaming: this.turnHandle !== undefined,
+      canStop: this.turnHandle !== undefined && this.turnStoppable,
       historyStatus: this.historyStatus,
       historyError: this.historyError,
       olderHistoryStatus: this.olderHistoryStatus,
@@ -176,8 +193,7 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
     this.messages.push({ isAI: false, text: question, time: formatAiBubbleTime(asked), at: asked });
     this.changed();
     if (!this.isEnabled) return;
-    const handle = new AbortController();
-    this.turnHandle = handle;
+    const handle = this.startTurn();
     const now = this.now();
     const answer: AiChatBubble = { isAI: true, text: '', isTyping: true, time: formatAiBubbleTime(now), at: now };
     this.messages.push(answer);
@@ -188,12 +204,12 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
   retry(index: number): void {
     if (this.turnHandle) return;
     const bubble = this.messages[index];
-    if (!bubble || bubble.isError !== true || bubble.canRetry !== true || typeof bubble.retryText !== 'string') return;
-    const handle = new AbortController();
-    this.turnHandle = handle;
+    if (!bubble || (bubble.isError !== true && bubble.isStopped !== true) || bubble.canRetry !== true || typeof bubble.retryText !== 'string') return;
+    const handle = this.startTurn();
     bubble.text = '';
     bubble.isTyping = true;
     bubble.isError = false;
+    bubble.isStopped = false;
     bubble.errorMessage = undefined;
     bubble.canRetry = false;
     this.touch(bubble);
@@ -201,8 +217,33 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
     void this.runTurn(bubble, handle, bubble.retryText);
   }
 
+  /** Stops the running turn, once its first half second is over; earlier, nothing. */
   stop(): void {
+    if (!this.turnStoppable) return;
     if (this.turnHandle && !this.turnHandle.signal.aborted) this.turnHandle.abort(AiCancelReason.userStop);
+  }
+
+  private startTurn(): AbortController {
+    const handle = new AbortController();
+    this.turnHandle = handle;
+    clearTimeout(this.stopGraceTimer);
+    this.turnStoppable = this.stopGraceMs === 0;
+    if (!this.turnStoppable) {
+      this.stopGraceTimer = setTimeout(() => {
+        this.stopGraceTimer = undefined;
+        if (this.disposed || this.turnHandle !== handle) return;
+        this.turnStoppable = true;
+        this.changed();
+      }, this.stopGraceMs);
+    }
+    return handle;
+  }
+
+  private endTurn(): void {
+    this.turnHandle = undefined;
+    this.turnStoppable = false;
+    clearTimeout(this.stopGraceTimer);
+    this.stopGraceTimer = undefined;
   }
 
   private async runTurn(bubble: AiChatBubble, handle: AbortController, question: string): Promise<void> {
@@ -238,7 +279,7 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
       },
     });
     if (this.disposed) return;
-    this.turnHandle = undefined;
+    this.endTurn();
     bubble.isTyping = false;
     if (listings.length > 0) bubble.listings = listings;
     if (experts.length > 0) bubble.experts = experts;
@@ -251,6 +292,13 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
       bubble.isError = true;
       bubble.errorMessage = aiErrorDisplayMessage(error);
       bubble.canRetry = error.canRetry;
+      bubble.retryText = question;
+    } else if (!sawToken) {
+      // A status line says what the service was doing, it is no answer: a turn stopped before any
+      // answer text says it was stopped and offers the question again.
+      bubble.text = '';
+      bubble.isStopped = true;
+      bubble.canRetry = true;
       bubble.retryText = question;
     }
     this.touch(bubble);
@@ -349,6 +397,7 @@ export class AiChatController extends SnapshotNotifier<AiChatState> {
 
   override dispose(): void {
     this.disposed = true;
+    clearTimeout(this.stopGraceTimer);
     for (const h of [this.turnHandle, this.historyHandle, this.olderHandle]) {
       if (h && !h.signal.aborted) h.abort(AiCancelReason.screenDisposed);
     }

@@ -116,6 +116,33 @@ describe('AiChatScreen with the assistant switched on', () => {
     await expect.poll(fromBottom).toBeLessThan(2);
   });
 
+  it('a double click on send asks once and keeps the answer coming; stopped before any answer, the bubble says so and asks again', async () => {
+    show();
+    await expect.element(page.getByTestId('ai-content-bubble-40')).toBeInTheDocument();
+    fakeAssistantState.streamFault = 'silentAfterStatus';
+    await userEvent.fill(page.getByTestId('ai-chat-input'), 'nhà phố');
+    // The stop button takes the send button's place under the pointer between the two clicks.
+    await userEvent.dblClick(page.getByTestId('ai-send-button'));
+    await expect.element(page.getByText('Đang tìm nhà phù hợp...')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 700));
+    await expect.element(page.getByTestId('ai-stop-button')).toBeEnabled();
+    expect(fakeAssistantState.requests.filter((r) => r.path.endsWith('/chat'))).toHaveLength(1);
+    expect(document.querySelector('[data-testid^="ai-stopped-"]')).toBeNull();
+
+    await userEvent.click(page.getByTestId('ai-stop-button'));
+    const stopped = page.getByTestId('ai-stopped-42');
+    await expect.element(stopped).toHaveTextContent('Đã dừng trả lời.');
+    // The status line was what the service was doing, not an answer: it does not stay as one.
+    expect(page.getByText('Đang tìm nhà phù hợp...').query()).toBeNull();
+    expect((page.getByTestId('ai-chat-input').element() as HTMLInputElement).disabled).toBe(false);
+
+    fakeAssistantState.streamFault = undefined;
+    await userEvent.click(page.getByTestId('ai-retry-button-42'));
+    await expect.element(page.getByTestId('ai-listing-card-list')).toBeVisible();
+    expect(document.querySelector('[data-testid^="ai-stopped-"]')).toBeNull();
+    expect(fakeAssistantState.requests.filter((r) => r.path.endsWith('/chat')).map((r) => r.body)).toEqual([{ message: 'nhà phố' }, { message: 'nhà phố' }]);
+  });
+
   it('a member who scrolled up is not pulled down by the answer; the jump button brings the bottom back', async () => {
     show();
     await expect.element(page.getByTestId('ai-content-bubble-40')).toBeInTheDocument();

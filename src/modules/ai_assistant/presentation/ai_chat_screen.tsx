@@ -293,7 +293,15 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
         />
       </div>
       {state.isStreaming ? (
-        <button type="button" className="ai-chat__action ai-chat__action--stop" aria-label="Dừng trả lời" data-testid="ai-stop-button" onClick={() => controller.stop()}>
+        <button
+          type="button"
+          className="ai-chat__action ai-chat__action--stop"
+          aria-label="Dừng trả lời"
+          data-testid="ai-stop-button"
+          // In the turn's first half second the second click of a double click on send lands here.
+          disabled={!state.canStop}
+          onClick={() => controller.stop()}
+        >
           <IonIcon icon={stop} aria-hidden="true" />
         </button>
       ) : hasText ? (

@@ -3,7 +3,7 @@ import { alertCircle, refresh } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 
 import { aiBoldMarkupSpan } from '../ai_bold_markup_span';
-import type { AiChatBubble } from '../ai_chat_controller';
+import { AI_STOPPED_TEXT,type AiChatBubble } from '../ai_chat_controller';
 import { AiAssistantAvatar } from './ai_assistant_avatar';
 import { AiExpertCardList } from './ai_expert_card';
 import { AiListingCardList } from './ai_listing_card';
@@ -75,6 +75,17 @@ function BubbleView({ bubble, index, separatorLabel, onRetry, onCopy }: AiChatBu
         ) : null}
         {bubble.isAI && bubble.listings && bubble.listings.length > 0 ? <AiListingCardList listings={bubble.listings} /> : null}
         {bubble.isAI && bubble.experts && bubble.experts.length > 0 ? <AiExpertCardList experts={bubble.experts} /> : null}
+        {bubble.isStopped === true ? (
+          <div className="ai-chat-bubble__stopped" data-testid={`ai-stopped-${index}`}>
+            <span>{AI_STOPPED_TEXT}</span>
+            {bubble.canRetry === true ? (
+              <button type="button" className="ai-chat__retry" data-testid={`ai-retry-button-${index}`} onClick={() => onRetry(index)}>
+                <IonIcon icon={refresh} aria-hidden="true" />
+                <span>Thử lại</span>
+              </button>
+            ) : null}
+          </div>
+        ) : null}
         {bubble.isError === true ? (
           <div className="ai-chat-bubble__error" data-testid={`ai-error-banner-${index}`} role="alert">
             <div className="ai-chat-bubble__error-line">
