@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
+import { AccessibilityRound, signInForRound } from './accessibility_round';
 import { type AccessibilityFault, accessibilityFaults, expect, useBrowser } from './harness';
+import { TAB_ROOTS } from './route_seeds';
 import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 /** A listing of the fake with pictures, markup and a long description. */
@@ -106,6 +108,26 @@ describe('accessibility', () => {
     expect(found).toEqual({});
     expect(pageErrors).toEqual([]);
   }, 300_000); // one visit per screen: the time grows with every screen added
+
+  it('shows no serious or critical finding and a sound outline on the login screen, the permission prompt and every tab', async () => {
+    const round = new AccessibilityRound('login, permission prompt and tabs');
+    const { page, pageErrors } = await signInForRound(app, round, { judgeLogin: true });
+    const tabs = await page.locator('[data-testid^="main_shell_tab_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('main_shell_tab_', '')));
+    expect(tabs.length).toBeGreaterThan(2);
+    for (const key of tabs) {
+      const root = TAB_ROOTS[key];
+      if (root === undefined) {
+        round.fail(`tab ${key}`, 'no screen known for this tab: add it to route_seeds.ts');
+        continue;
+      }
+      await round.visit(page, `tab ${key}`, async () => {
+        await page.getByTestId(`main_shell_tab_${key}`).click();
+        await page.getByTestId(`main_shell_page_${key}`).getByTestId(root).first().waitFor({ timeout: 10_000 });
+      }, { headings: true });
+    }
+    round.finish();
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
 
   it('opens a feed photo from the keyboard and gives focus back when the viewer closes', async () => {
     const { page, pageErrors } = await app.open('/');
