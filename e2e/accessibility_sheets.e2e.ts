@@ -74,10 +74,19 @@ const OVERLAYS: readonly OverlayVisit[] = [
       await p.getByTestId('feedback-detail-status-picker').waitFor();
     },
   },
-  { name: 'member team filter picker', open: async (p) => (await openPage(p, '/members', 'member_team_filter'), await shown(p, 'member_team_filter').click(), await p.getByTestId('member_team_picker_search').waitFor()) },
-  { name: 'member delete confirm', open: async (p) => (await shown(p, 'member-item-3006').getByTestId('member-item-delete-button').click(), await dialog(p).waitFor()) },
+  { name: 'member team filter picker', open: async (p) => (await openPage(p, '/members', 'member_team_filter_opener'), await shown(p, 'member_team_filter_opener').click(), await p.getByTestId('member_team_picker_search').waitFor()) },
+  { name: 'member delete confirm', open: async (p) => (await shown(p, 'member-item-delete-button').click(), await dialog(p).waitFor()) },
   { name: 'room delete confirm', open: async (p) => (await openPage(p, '/rooms', 'room_item_D08'), await shown(p, 'room_item_D08').getByTestId('room_item_delete').click(), await dialog(p).waitFor()) },
-  { name: 'news editor link dialog', open: async (p) => (await openPage(p, '/post-news', 'news-toolbar-link'), await shown(p, 'news-toolbar-link').click(), await p.getByTestId('news-link-dialog-field').waitFor()) },
+  {
+    name: 'news editor link dialog',
+    open: async (p) => {
+      await openPage(p, '/post-news', 'post_news_editor');
+      // The toolbar shows once the editor has the focus.
+      await shown(p, 'post_news_editor').locator('.ql-editor').click();
+      await shown(p, 'news-toolbar-link').click();
+      await p.getByTestId('news-link-dialog-field').waitFor();
+    },
+  },
 ];
 
 /** What stays open over the screens once a visit is done: sheets, dialogs, menus and the viewer. */
