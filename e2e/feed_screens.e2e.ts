@@ -179,7 +179,7 @@ describe('listing feeds', () => {
   it('shows the cached cards after a reload while the search reply is held', async () => {
     const { page, pageErrors } = await app.open('/');
     await openHome(page, 'nhanvien');
-    const firstTitle = await cards(page, 'home_screen').first().locator('h3').textContent();
+    const firstTitle = await cards(page, 'home_screen').first().locator('.home-article-item__title').textContent();
     // Hold every search from the moment the fake starts after the reload, before the feed asks.
     await page.addInitScript(() => {
       const hooks: Record<string, unknown> = {};
@@ -193,7 +193,7 @@ describe('listing feeds', () => {
     });
     await page.reload();
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await expect.poll(() => cards(page, 'home_screen').first().locator('h3').textContent(), { timeout: 20_000 }).toBe(firstTitle);
+    await expect.poll(() => cards(page, 'home_screen').first().locator('.home-article-item__title').textContent(), { timeout: 20_000 }).toBe(firstTitle);
     expect(await page.getByTestId('home_screen').getByTestId('skeleton').count()).toBe(0);
     await page.evaluate(() => window.lumeraDev!.fakeFeedClear!());
     expect(pageErrors).toEqual([]);

@@ -7,7 +7,7 @@ import { alertCircleOutline, chatbubbleOutline, chevronDown, refresh } from 'ion
 export function CommentSectionHeader({ count }: { count: number }) {
   return (
     <div className="comment-section-header">
-      <h3 className="comment-section-header__title">Bình luận</h3>
+      <h2 className="comment-section-header__title">Bình luận</h2>
       {count > 0 ? (
         <span className="comment-section-header__count" data-testid="comment_count">
           {count}

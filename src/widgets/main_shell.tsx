@@ -225,7 +225,9 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
             </section>
           ))}
         </div>
-        <nav className={`main-shell__bar${barVisible ? '' : ' main-shell__bar--hidden'}`} role="tablist">
+        {/* The navigation landmark holds the tab list, so its labels sit inside a landmark. */}
+        <nav className="main-shell__nav" aria-label="Điều hướng chính">
+        <div className={`main-shell__bar${barVisible ? '' : ' main-shell__bar--hidden'}`} role="tablist">
           {keys.map((key, i) => {
             const selected = i === current;
             return (
@@ -245,6 +247,7 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
               </button>
             );
           })}
+        </div>
         </nav>
       </div>
     </ParloUnreadControllerContext.Provider>

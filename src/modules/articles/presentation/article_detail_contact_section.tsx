@@ -137,7 +137,7 @@ export function ArticleDetailContactInfo({ host, state }: ArticleDetailSlotProps
   if (state.isEmpty) {
     return (
       <section className="article-contact" data-testid="contact-info-block">
-        <h3 className="article-contact__heading">Thông tin liên hệ</h3>
+        <h2 className="article-contact__heading">Thông tin liên hệ</h2>
         <p className="article-contact__empty" data-testid="contact-empty-text">
           Chưa có thông tin liên hệ
         </p>
@@ -151,7 +151,7 @@ export function ArticleDetailContactInfo({ host, state }: ArticleDetailSlotProps
   const hasSocial = contact.phone !== '' || contact.facebookUrl !== undefined;
   return (
     <section className="article-contact" data-testid="contact-info-block">
-      <h3 className="article-contact__heading">Thông tin liên hệ</h3>
+      <h2 className="article-contact__heading">Thông tin liên hệ</h2>
       <div className="article-contact__person">
         <MemberNameLink owner={contact.userId} seed={seed} testId="contact-avatar-link">
           <AppAvatar imageUrl={contact.avatarUrl} size={72} placeholder={placeholder} alt={contact.name} testId="contact-avatar" />

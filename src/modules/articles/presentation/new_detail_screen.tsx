@@ -343,7 +343,7 @@ function Header({ state, controller }: { state: NewDetailState; controller: NewD
     else if (choice === 'delete') void controller.confirmDelete();
   };
   return (
-    <div slot="fixed" className={`new-detail__header${state.isScrolled ? ' new-detail__header--scrolled' : ''}`} data-testid="news_detail_header">
+    <div className={`new-detail__header${state.isScrolled ? ' new-detail__header--scrolled' : ''}`} data-testid="news_detail_header">
       <button type="button" className="new-detail__circle" aria-label="Quay lại" onClick={() => controller.goBack()} data-testid="news_detail_back">
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
@@ -438,8 +438,10 @@ export function NewDetailScreen(props: NewDetailScreenProps) {
 
   return (
     <>
+      {/* Over the content but before it: the keyboard and a screen reader meet the back, like and
+          menu buttons first, not after every comment (the content's fixed slot comes last). */}
+      <Header state={state} controller={controller} />
       <IonContent ref={contentRef} className="new-detail" data-testid="new_detail_screen" data-news-id={state.id}>
-        <Header state={state} controller={controller} />
         {state.isLoading ? (
           <div className="new-detail__skeleton">
             <AppSkeletonLoader type={SkeletonType.articleDetail} itemCount={1} testId="news_detail_skeleton" />

@@ -90,8 +90,8 @@ export function LoginScreen() {
     <AuthScreenPage testId="login_screen">
       <AuthScrollContent background={AUTH_PAGE_COLOR}>
         <AuthBackground>
-          <div className="login-screen">
-            <AuthBrandHeader logoSize={112} />
+          <main className="login-screen">
+            <AuthBrandHeader logoSize={112} asHeading />
             <div className="login-screen__gap--32" />
             <div className="login-screen__form">
               <OptimizedInput
@@ -159,7 +159,7 @@ export function LoginScreen() {
                 </button>
               </div>
             )}
-          </div>
+          </main>
         </AuthBackground>
       </AuthScrollContent>
     </AuthScreenPage>

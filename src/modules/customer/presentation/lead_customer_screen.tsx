@@ -88,7 +88,7 @@ function LeadCustomerView({ customerId, initialDirurId }: LeadCustomerScreenProp
           ) : null}
           {state.existingLeads.length > 0 ? (
             <section aria-labelledby="lead-customer-saved">
-              <h3 id="lead-customer-saved" className="lead-customer__heading">{`Đã dẫn khách (${state.existingLeads.length})`}</h3>
+              <h2 id="lead-customer-saved" className="lead-customer__heading">{`Đã dẫn khách (${state.existingLeads.length})`}</h2>
               {state.existingLeads.map((lead, i) => (
                 <article key={lead.id ?? `lead-${i}`} className="lead-customer__card" data-testid="leadCustomerSavedCard">
                   <div className="lead-customer__card-text">

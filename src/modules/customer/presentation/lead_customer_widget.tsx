@@ -66,7 +66,7 @@ export const LeadCustomerWidget = forwardRef<LeadCustomerWidgetState, LeadCustom
   return (
     <section className="lead-panel" data-testid="lead_customer_widget">
       <div className="lead-panel__head">
-        <h3 className="lead-panel__title">{title}</h3>
+        <h2 className="lead-panel__title">{title}</h2>
         {state.isLocked || singleForm ? null : (
           <button type="button" className="lead-panel__add" aria-disabled={!state.canAdd} data-testid="lead_customer_add" onClick={() => controller.addLead()}>
             + Thêm

@@ -127,3 +127,35 @@ describe('NotificationItem slides', () => {
     expect(offsetOf('a')).toBe(0);
   });
 });
+
+describe('NotificationItem to the keyboard and a screen reader', () => {
+  it.each([
+    { name: 'an unread row', isRead: false, spokenStart: 'Chưa đọc. Cập nhật' },
+    { name: 'a read row', isRead: true, spokenStart: 'Cập nhật' },
+  ])('$name is one named control that opens on Enter and Space, with its message button beside it', async ({ isRead, spokenStart }) => {
+    const onTap = vi.fn();
+    const notification = new NotificationModel({
+      id: 'a',
+      type: 'updates',
+      header: 'Cập nhật',
+      title: 'Lê Minh Tuấn dẫn khách',
+      content: 'Nội dung',
+      timestamp: new Date(2026, 0, 2, 3, 4, 5),
+      isRead,
+      metadata: { type: 'dirur', actor_id: '77', id: 'dr-1' },
+    });
+    render(<NotificationItem notification={notification} onTap={onTap} onDelete={() => true} onMarkAsRead={vi.fn()} openItemId={new ObservableValue<string | undefined>(undefined)} currentUserId="1" />);
+    const opener = row('a').querySelector('[role="button"]') as HTMLElement;
+    const message = row('a').querySelector('[data-testid="notification-item-message-actor"]') as HTMLElement;
+    expect(row('a').querySelectorAll('[role="button"]')).toHaveLength(1);
+    // Its name is what it shows, so a member who reads the row aloud reaches it.
+    const spoken = (opener.textContent ?? '').replace(/\s+/g, ' ').trim();
+    expect(spoken.startsWith(spokenStart)).toBe(true);
+    expect(spoken).toContain('Lê Minh Tuấn dẫn khách');
+    expect(opener.hasAttribute('aria-label')).toBe(false);
+    expect([opener.contains(message), message.closest('[role="button"]')]).toEqual([false, null]);
+    for (const key of ['Enter', ' ']) await act(async () => opener.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })));
+    await settle();
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});

@@ -128,8 +128,8 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
                 </span>
                 <div className="notification-item__text">
                   <div className="notification-item__header" data-testid="notification-item-header">
-                    {/* Heard first, so the name still begins with what the row shows after it. */}
-                    {unread ? <span className="notification-item__unread">Chưa đọc. </span> : null}
+                    {/* Heard first (the bell's colour says it on screen); the name still holds all the row shows. */}
+                    {unread ? <span className="app-visually-hidden">Chưa đọc. </span> : null}
                     <span className="notification-item__category">{header}</span>
                     <span className="notification-item__time">{notificationTimeText(notification.timestamp)}</span>
                   </div>

@@ -124,6 +124,8 @@ export function SaleSearchScreen({ initialKeyword = '', deps }: SaleSearchScreen
   return (
     <>
       <IonHeader className="ion-no-border">
+        {/* The screen shows no title; its field says what it is for. */}
+        <h1 className="app-visually-hidden">Tìm kiếm bài viết</h1>
         <div className="sale-search__top">
           <button type="button" className="sale-search__back" aria-label="Quay lại" onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'))} data-testid="chot-search-back">
             <IonIcon icon={arrowBack} aria-hidden="true" />

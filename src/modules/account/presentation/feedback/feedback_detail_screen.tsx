@@ -133,7 +133,7 @@ function FeedbackDetail({ initial, onStatusChanged }: { initial: Feedback; onSta
       </IonHeader>
       <IonContent className="feedback-detail" data-testid="feedback_detail_screen">
         <section className="feedback-detail__block">
-          <h1 className="feedback-detail__title">{feedbackDisplayTitle(message)}</h1>
+          <h2 className="feedback-detail__title">{feedbackDisplayTitle(message)}</h2>
           <div className="feedback-detail__tags">
             <FeedbackStatusTag status={message.status} />
             {FeedbackSubject.labelOf(message.category) !== undefined ? <FeedbackSubjectTag category={message.category} /> : null}

@@ -118,9 +118,9 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
             <RowIcon icon={person} className="customer-item__icon--avatar" />
           </span>
           <div className="customer-item__who">
-            <h3 className="customer-item__name" data-testid="customerName">
+            <h2 className="customer-item__name" data-testid="customerName">
               {customer.name || 'Khách hàng'}
-            </h3>
+            </h2>
             <span className="customer-item__line">{yearAndPhone}</span>
             <span className="customer-item__line customer-item__budget">{orDash(customer.budget)}</span>
             <span className="customer-item__line">{orDash(customer.code)}</span>

@@ -150,7 +150,7 @@ export function HomeArticleItem({ article, onTap, showDivider = false, statusBad
         onClick={onTap}
         onKeyDown={onKeyDown}
       >
-        <h3 className="home-article-item__title">{article.title}</h3>
+        <h2 className="home-article-item__title">{article.title}</h2>
         {tags.length > 0 ? <FeatureTagsRow tags={tags} /> : null}
         <div className="home-article-item__bottom">{bottom}</div>
         {isWhole ? <IonRippleEffect /> : null}

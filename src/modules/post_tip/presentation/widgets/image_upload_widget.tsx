@@ -184,7 +184,7 @@ export function ImageUploadWidget(props: ImageUploadWidgetProps) {
   const starAt = entries.findIndex((e) => !e.isFading);
   return (
     <section className="upload-section" data-testid="image-upload-section">
-      {props.title ? <h3 className="upload-section__title">{props.title}</h3> : null}
+      {props.title ? <h2 className="upload-section__title">{props.title}</h2> : null}
       <div className="upload-section__row">
         <UploadPickTile icon={<UploadPickIcon icon={cloudUploadOutline} />} label="Tải ảnh lên" onPick={() => void controller.pickImages()} testId="image-upload-pick" />
         {entries.length > 0 ? (

@@ -116,7 +116,7 @@ export function VideoUploadWidget(props: VideoUploadWidgetProps) {
   const entries = state.entries;
   return (
     <section className="upload-section" data-testid="video-upload-section">
-      <h3 className="upload-section__title">Video ngắn</h3>
+      <h2 className="upload-section__title">Video ngắn</h2>
       <div className="upload-section__row">
         <UploadPickTile
           icon={state.isPicking ? <span className="video-upload-pick__spinner" role="progressbar" aria-label="Đang chọn" /> : <IonIcon icon={videocamOutline} aria-hidden="true" />}
