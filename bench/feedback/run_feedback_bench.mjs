@@ -16,6 +16,16 @@
  * every mount loads them again (in a trial with them served as JPEG, as the real host serves
  * them, the stop gave no task over 50 ms and the start one or two).
  *
+ * Measured again 27 Dec 2026 beside the tree before the inbox's still tiles, masked icons and
+ * contained cards (BENCH_BASE, two rounds taking turns, load 70 to 86 on 15 cores): flung up
+ * 38 and 23 tasks over 50 ms before, 12 and 25 after; down 35 and 27 before, 26 and 17 after
+ * (longest 119–336 ms either side). The flings' own main-thread CPU was 8.6 and 6.2 s up, 7.2 and
+ * 7.3 s down before, 5.6 and 7.4 s up, 7.0 and 6.6 s down after, over 226 frames: about 30 ms a
+ * frame at 4×, of which paint, pre-paint, layerize and commit take 1.0–1.1 s on either side and
+ * style and layout 0.3–0.4 s. The cards entering are no longer what holds the aim back: script
+ * is four fifths of the frame (the list's own scroll handling and the pointer events of rows
+ * passing under the cursor), and at that load the tasks' lengths are mostly the wait for a core.
+ *
  *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the fling's long tasks are made of;
