@@ -16,11 +16,23 @@
  * every mount loads them again (in a trial with them served as JPEG, as the real host serves
  * them, the stop gave no task over 50 ms and the start one or two).
  *
+ * Measured again 27 Dec 2026 beside the tree before the inbox's still tiles, masked icons and
+ * contained cards (BENCH_BASE, two rounds taking turns, load 70 to 86 on 15 cores): flung up
+ * 38 and 23 tasks over 50 ms before, 12 and 25 after; down 35 and 27 before, 26 and 17 after
+ * (longest 119–336 ms either side). The flings' own main-thread CPU was 8.6 and 6.2 s up, 7.2 and
+ * 7.3 s down before, 5.6 and 7.4 s up, 7.0 and 6.6 s down after, over 226 frames: about 30 ms a
+ * frame at 4×, of which paint, pre-paint, layerize and commit take 1.0–1.1 s on either side and
+ * style and layout 0.3–0.4 s. The cards entering are no longer what holds the aim back: script
+ * is four fifths of the frame (the list's own scroll handling and the pointer events of rows
+ * passing under the cursor), and at that load the tasks' lengths are mostly the wait for a core.
+ *
  *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the fling's long tasks are made of;
  *   BENCH_INBOX_ONLY=1 stops after the inbox; BENCH_BASE=<commit> measures that commit's inbox
- *   beside this tree's first, taking turns BENCH_ROUNDS times (2)
+ *   beside this tree's first, taking turns BENCH_ROUNDS times (2), with the flings' main-thread CPU
+ *   time from a trace (BENCH_CPU=1 for it alone): on a loaded machine the tasks' lengths mostly
+ *   measure the wait for a core
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -40,6 +52,8 @@ const TRACE = process.env.BENCH_TRACE;
 const INBOX_ONLY = process.env.BENCH_INBOX_ONLY === '1';
 const BASE = process.env.BENCH_BASE;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+/** The flings' main-thread CPU time from a trace (BENCH_CPU=1; on with a base). */
+const CPU = process.env.BENCH_CPU === '1' || BASE !== undefined;
 const MESSAGES = 200;
 const PHOTOS = 20;
 const VIDEOS = 3;
@@ -81,6 +95,46 @@ async function openInbox(url) {
   return opened;
 }
 
+/**
+ * The main thread's own CPU time over a stretch, read from a DevTools trace: on a loaded machine
+ * the wall-clock length of a task mostly tells how long the thread waited for a core, its thread
+ * time what the page asked of it. The renderer thread with the most work is the page's.
+ */
+async function startCpuTrace(cdp) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['__metadata', 'devtools.timeline', 'disabled-by-default-devtools.timeline'], recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return cpuFigures(events);
+  };
+}
+
+const PAINT_EVENTS = new Set(['Paint', 'PrePaint', 'Layerize', 'Commit']);
+const LAYOUT_EVENTS = new Set(['Layout', 'UpdateLayoutTree']);
+
+function cpuFigures(events) {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const own = (e) => (e.tdur ?? e.dur ?? 0) / 1000;
+  const busy = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(key)) busy.set(key, (busy.get(key) ?? 0) + own(e));
+  }
+  const page = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const on = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === page);
+  const sum = (names) => on.filter((e) => names.has(e.name)).reduce((t, e) => t + own(e), 0);
+  const tasks = on.filter((e) => e.name === 'RunTask').map(own);
+  return { cpu: tasks.reduce((t, ms) => t + ms, 0), paint: sum(PAINT_EVENTS), layout: sum(LAYOUT_EVENTS), longest: Math.max(0, ...tasks), over50: tasks.filter((ms) => ms > 50).length };
+}
+
+const cpuLine = (f, frames) =>
+  `main thread's own CPU ${Math.round(f.cpu)} ms (${(f.cpu / frames).toFixed(1)} a frame): paint, pre-paint, layerize and commit ${Math.round(f.paint)} ms, style and layout ${Math.round(f.layout)} ms; ${f.over50} tasks over 50 ms of CPU, longest ${Math.round(f.longest)} ms`;
+
 const SCROLLER = 'div.ion-page:not(.ion-page-hidden) ion-content[data-testid="feedback_list"]';
 /** The list's end while a page loads (an older build named it otherwise). */
 const LOADING_END = `${SCROLLER} [data-testid="feedback_list_more"], ${SCROLLER} [data-testid="feedback_list_trailing"]`;
@@ -107,13 +161,19 @@ async function measureInbox(label, { page, cdp }) {
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.locator(`${SCROLLER} [data-testid="feedback_list_total"]`).textContent();
   const stopTrace = TRACE ? await startTrace(cdp) : undefined;
+  const cpuUp = CPU ? await startCpuTrace(cdp) : undefined;
   const up = await flingAndCount(page, { scroller: SCROLLER, direction: -1, step: FLING_PX });
+  const upFigures = await cpuUp?.();
+  const cpuDown = CPU ? await startCpuTrace(cdp) : undefined;
   const down = await flingAndCount(page, { scroller: SCROLLER, direction: 1, step: FLING_PX });
+  const downFigures = await cpuDown?.();
   if (stopTrace) reportTrace(`${label} inbox flings`, await stopTrace(), TRACE);
   console.log(`feedback bench [${label}]: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
   console.log(`feedback bench [${label}]: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
   console.log(`feedback bench [${label}]: ${summary(`inbox flung back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
   console.log(`feedback bench [${label}]: ${summary(`inbox flung down to its end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);
+  if (upFigures) console.log(`feedback bench [${label}]:   up: ${cpuLine(upFigures, up.frames)}`);
+  if (downFigures) console.log(`feedback bench [${label}]:   down: ${cpuLine(downFigures, down.frames)}`);
   return { total, flings: [...up.tasks, ...down.tasks] };
 }
 
