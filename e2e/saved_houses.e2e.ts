@@ -39,6 +39,18 @@ async function longPress(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger held on the element, then lifted, as on a phone: the browser makes its own gestures from it. */
+async function touchLongPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 3) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const collectionCards = (page: Page) => page.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]');
 const favoriteTitle = (page: Page) => page.getByTestId('saved_favorites_title');
 
@@ -119,6 +131,28 @@ describe('saved houses', () => {
     await page.evaluate(() => window.lumeraDev!.fakeSavedHousesRelease!());
     await page.getByTestId('saved_empty').waitFor();
     await page.getByText('Bạn chưa lưu lại nhà nào').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a collection is deleted by a long press of a finger: lifting it leaves the question open', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signIn(page, 'nhanvien');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    await openSavedHouses(page);
+    await expect.poll(() => collectionCards(page).count(), { timeout: 15_000 }).toBe(5);
+
+    await touchLongPress(page, 'saved_collection_alb-1003-1');
+    const question = page.getByText('Xoá bộ sưu tập "Khách anh Bình"?');
+    await question.waitFor();
+    await page.waitForTimeout(600);
+    expect(await question.isVisible()).toBe(true);
+    await page.getByText('Xoá', { exact: true }).tap();
+    await page.getByTestId('saved_collection_alb-1003-1').waitFor({ state: 'detached' });
+    expect(await collectionCards(page).count()).toBe(4);
+    // The next tap on a card opens it: the swallowed click was the long press's own.
+    await page.getByTestId('saved_collection_alb-1003-5').tap();
+    await page.getByTestId('saved_album_list').waitFor({ timeout: 15_000 });
     expect(pageErrors).toEqual([]);
   });
 });

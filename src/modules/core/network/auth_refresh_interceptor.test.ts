@@ -221,6 +221,30 @@ describe('a refusal that belongs to an ended session', () => {
     expect(platform.secureStore.data.get('refresh_token')).toBe(fresh.refresh_token);
   });
 
+  it('a refresh that succeeds after the member signed in again gives the new session nothing of it', async () => {
+    const { access_token: expired } = await signIn();
+    expireAccessToken(expired);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // Held, then answered by the fake's own exchange.
+    fakeServer.use(
+      http.post(api('/auth/refresh-token'), async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const pending = client.get('/profile').catch(() => undefined);
+    await vi.waitFor(() => expect(exchanges()).toBe(1));
+
+    const fresh = await signIn('truongphong');
+    release();
+    await pending;
+
+    expect(tokenRefreshed).not.toHaveBeenCalled();
+    expect(client.accessToken).toBe(fresh.access_token);
+    expect(platform.secureStore.data.get('refresh_token')).toBe(fresh.refresh_token);
+  });
+
   it('a refresh refused while the member signs in again does not end the session just begun', async () => {
     const { access_token: expired } = await signIn();
     expireAccessToken(expired);

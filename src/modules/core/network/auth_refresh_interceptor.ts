@@ -293,11 +293,18 @@ export class AuthRefreshInterceptor {
       debugLog('AuthRefreshInterceptor: no refresh token');
       return undefined;
     }
+    const session = TokenStorage.sessionGeneration;
     const tokens = await RefreshTokenRotation.run((spent) => this.exchange(spent), stored);
     const accessToken = tokens?.accessToken;
     if (!accessToken) {
       debugLog('AuthRefreshInterceptor: refresh response missing access_token');
       return undefined;
+    }
+    if (session !== TokenStorage.sessionGeneration) {
+      // The ended session's token goes back only to the requests that waited on it: the member
+      // signed in now must not take its permissions, nor a 403 of theirs reuse it.
+      debugLog('AuthRefreshInterceptor: phiên đã đổi, token mới thuộc phiên cũ');
+      return accessToken;
     }
     this.lastRefreshAt = AuthRefreshInterceptor.debugNow();
     this.lastRefreshedToken = accessToken;

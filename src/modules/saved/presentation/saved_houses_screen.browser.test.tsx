@@ -84,6 +84,29 @@ describe('SavedHousesScreen', () => {
     await expect.element(card).toBeVisible();
   });
 
+  it('the click that lifting the finger sends onto the question after a long press leaves it open', async () => {
+    showScreen();
+    const card = page.getByTestId('saved_collection_alb-1003-1');
+    await expect.element(card).toBeVisible();
+    const box = card.element().getBoundingClientRect();
+    const at = { clientX: box.left + 20, clientY: box.top + 20, bubbles: true, pointerId: 1, pointerType: 'touch' };
+    card.element().dispatchEvent(new PointerEvent('pointerdown', at));
+    await new Promise((r) => setTimeout(r, 650));
+    const question = page.getByText('Xoá bộ sưu tập "Khách anh Bình"?');
+    await expect.element(question).toBeVisible();
+    // A touch's click goes to what lies under the finger at release: by now the dialog's backdrop.
+    card.element().dispatchEvent(new PointerEvent('pointerup', at));
+    const top = document.elementFromPoint(at.clientX, at.clientY)!;
+    expect(card.element().contains(top)).toBe(false);
+    // Outside the dialog's box the point is on the modal's backdrop, inside its shadow root.
+    const under = top.shadowRoot?.querySelector('ion-backdrop') ?? top;
+    under.dispatchEvent(new MouseEvent('click', { ...at, cancelable: true, composed: true }));
+    await new Promise((r) => setTimeout(r, 300));
+    await expect.element(question).toBeVisible();
+    await userEvent.click(page.getByText('Huỷ', { exact: true }));
+    await expect.element(question).not.toBeInTheDocument();
+  });
+
   it('folds the collection-name search as it is typed and words the empty view for a query', async () => {
     showScreen();
     await expect.element(page.getByTestId('saved_favorites_title')).toBeVisible();
@@ -107,7 +130,8 @@ describe('SavedHousesScreen', () => {
     const failed = page.getByTestId('saved_favorites_more_error');
     await expect.element(failed).toBeVisible();
     await expect.element(failed).toHaveTextContent(/Vui lòng thử lại/);
-    await userEvent.click(page.getByTestId('saved_favorites_more_retry'));
+    // Pressed where it is: a pointer scrolling the list to it would ask again by itself.
+    (page.getByTestId('saved_favorites_more_retry').element() as HTMLElement).click();
     await expect.element(page.getByTestId('saved_favorites_title')).toHaveTextContent(/Nhà đã lưu \((2[1-9]|[3-9]\d)\)/);
     expect(document.querySelector('[data-testid="saved_favorites_more_error"]')).toBeNull();
   });
