@@ -96,6 +96,8 @@ describe('production build', () => {
 
   it('carries no fake server, no fake service worker and no dev hooks', () => {
     expect(existsSync(path.join(outDir, 'mockServiceWorker.js'))).toBe(false);
+    expect(existsSync(path.join(outDir, 'fake_api_worker.js'))).toBe(false);
+    expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).not.toMatch(/browser-[\w-]+\.js|fake_worker_address/);
     const js = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     const offending = js.filter((f) => /lumeraDev|fakeWorker|mockServiceWorker|setupWorker/.test(readFileSync(path.join(outDir, 'assets', f), 'utf8')));
     expect(offending).toEqual([]);

@@ -13,12 +13,14 @@ import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
+import { afterStartupSettles } from './app_idle_start';
 import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
 import { appServices } from './app_services';
 import { runStartup } from './app_startup';
 import { ThemePaletteController } from './common/theme/theme_palette_controller';
 import { OpenArticleDetailRegistry } from './modules/articles/presentation/open_article_detail_registry';
+import { AuthGateSettledSignal } from './modules/auth/presentation/auth_gate_settled_signal';
 import { BiometricService } from './modules/auth/services/biometric_service';
 import { AppAnalytics } from './modules/core/analytics/app_analytics';
 import { AppDatabase } from './modules/core/data/app_database';
@@ -150,9 +152,12 @@ async function main(): Promise<void> {
         .catch(() => debugLog('main: listings tab not preloaded'));
       return restoring;
     },
-    // The upload code stays out of start-up: it is fetched only for this background clean-up.
+    // The upload code stays out of start-up: it is fetched only for this background clean-up,
+    // once the first screen is drawn.
     cancelOrphanedUploads: () =>
-      import('./modules/core/network/services/photo_upload_service').then((m) => m.PhotoUploadService.cancelOrphanedChunkedUploads()),
+      afterStartupSettles(AuthGateSettledSignal.instance.future)
+        .then(() => import('./modules/core/network/services/photo_upload_service'))
+        .then((m) => m.PhotoUploadService.cancelOrphanedChunkedUploads()),
     startDeepLinks: ({ session }, authReady) =>
       void startAppDeepLinks(session, authReady, {
         appLinkCodes: services.appLinkCodeService,
@@ -177,7 +182,8 @@ async function main(): Promise<void> {
         handOverStaticSplash(root);
       });
     },
-    initializeNotifications: ({ notifications }) => notifications.initialize(),
+    // The bell's first load (its chunks, two requests and the store) waits for the first screen.
+    initializeNotifications: ({ notifications }) => afterStartupSettles(AuthGateSettledSignal.instance.future).then(() => notifications.initialize()),
     handleInitialPushMessage: () => push.handleInitialFirebaseMessage(),
     handleInitialLocalNotification: () => push.handleInitialLocalNotificationLaunch(),
   });

@@ -1,14 +1,44 @@
 import './ai_cards.css';
 
 import { call, chatbubbleEllipses, chatbubbles, locationSharp, mail } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { JsonMap } from '@/modules/core/network/json_reading';
+import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '@/modules/core/parlo/parlo_links';
 import { MemberNameLink } from '@/modules/member/presentation/member_name_link';
 
 import { AiExpertCardData, aiExpertDisplayName } from '../../data/ai_expert_card_data';
+import type { ZoneOptionSource } from '../ai_greeting_text';
 import { AiCardBadge, AiCardLine, AiContactButton, launchAiContact, useAiViewerId } from './ai_card_parts';
+
+/**
+ * The zone as the member reads it: its name where the server's option lists know the code the
+ * assistant sent ("hcm" → "Hồ Chí Minh"), the text as received otherwise.
+ */
+export function aiExpertZoneText(zone: string, options: ZoneOptionSource): string {
+  const code = zone.trim().toLowerCase();
+  if (code === '') return zone;
+  const zones = options.getZoneOptions();
+  return (zones.find((o) => o.code === zone.trim()) ?? zones.find((o) => o.code.trim().toLowerCase() === code))?.label ?? zone;
+}
+
+/** The card's zone text, named again once the option lists arrive when they were still loading. */
+function useExpertZoneText(zone: string | undefined): string | undefined {
+  const options = ResourceOptionsHelper.instance;
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    let live = true;
+    options.pendingLoad?.then(
+      () => live && setLoads((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [options]);
+  return zone === undefined ? undefined : aiExpertZoneText(zone, options);
+}
 
 /** The members proposed under one answer, numbered from 1 in the service's order. */
 export function AiExpertCardList({ experts }: { experts: readonly JsonMap[] }) {
@@ -32,6 +62,7 @@ export function AiExpertCard({ index, data }: { index: number; data: AiExpertCar
     };
   }, []);
   const partner = data.parloPartner(viewerId);
+  const zone = useExpertZoneText(data.zone);
   const roleLine = [data.role, data.dept].filter((p) => p !== undefined).join(' · ');
   const hasCounts = data.listingCount !== undefined || data.activeListingCount !== undefined;
 
@@ -65,9 +96,9 @@ export function AiExpertCard({ index, data }: { index: number; data: AiExpertCar
             Ngừng hoạt động
           </div>
         ) : null}
-        {data.zone !== undefined ? (
+        {zone !== undefined ? (
           <AiCardLine icon={locationSharp} testId="ai-expert-zone">
-            {data.zone}
+            {zone}
           </AiCardLine>
         ) : null}
         {hasCounts ? (
