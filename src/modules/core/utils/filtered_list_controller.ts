@@ -2,7 +2,7 @@ import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_s
 import type { SortPreferenceStore } from '@/modules/core/services/sort_preference_store';
 import { debugLog } from '@/modules/core/utils/debug_log';
 
-import { LOAD_MORE_NEAR_END_PX, type ListPage, type LoadOutcome, PagedList, type ScrollMetrics } from './paged_list';
+import { type ListPage, LOAD_MORE_NEAR_END_PX, type LoadOutcome, PagedList, type ScrollMetrics } from './paged_list';
 import { SnapshotNotifier } from './snapshot_notifier';
 
 /** What every list screen over a filter panel and a sort chip draws from. */
