@@ -5,6 +5,18 @@
  * (over 200 cards with pictures) and flung to the top and back to the end. Prints, per build and
  * list, the tasks over 50 ms of each fling and the longest. The deal feed is the yardstick.
  *
+ * Measured 27 Dec 2026 on a shared 15-core machine at a load of 19 to 28, 220 cards each, the
+ * older build being the lists before their shared frame (bc26eae), up / down:
+ *   DUYỆT NHÀ     old 5 (longest 119 ms) / 5 (118 ms)    new 14 (155 ms) / 18 (109 ms)
+ *   Quản lý nhà   old 8 (106 ms) / 3 (105 ms)            new 32 (129 ms) / 5 (95 ms)
+ *   deal feed     old 21 (228 ms) / 15 (132 ms)          new 16 (239 ms) / 28 (270 ms)
+ * The deal feed, unchanged between the two, moves by ten or more from one build to the other: at
+ * that load the lists' figures are within its noise, and all stay over the aim of none. Traced
+ * (BENCH_TRACE=1, at a load of 28) the upward fling's long tasks are the list's own re-render in
+ * its scroll handler (react-virtuoso's flushSync, about a tenth), cards mounting where the fling
+ * slows, paint, and (program) time that grows with the machine's load; a build of the same tree
+ * without the plain cards gave 948 and 649 tasks at a load of 58.
+ *
  *   node bench/approve_house/run_review_lists_side_by_side.mjs
  *   BENCH_BASE_REV: the older build's commit (default main); BENCH_CPU_RATE, BENCH_FLING_PX as the other benches
  *   BENCH_BASE_DIR: an unpacked source tree to build as the older build instead (a variant to compare)
