@@ -5,17 +5,21 @@
  * (over 200 cards with pictures) and flung to the top and back to the end. Prints, per build and
  * list, the tasks over 50 ms of each fling and the longest. The deal feed is the yardstick.
  *
- * Measured 27 Dec 2026 on a shared 15-core machine at a load of 19 to 28, 220 cards each, the
- * older build being the lists before their shared frame (bc26eae), up / down:
- *   DUYỆT NHÀ     old 5 (longest 119 ms) / 5 (118 ms)    new 14 (155 ms) / 18 (109 ms)
- *   Quản lý nhà   old 8 (106 ms) / 3 (105 ms)            new 32 (129 ms) / 5 (95 ms)
- *   deal feed     old 21 (228 ms) / 15 (132 ms)          new 16 (239 ms) / 28 (270 ms)
- * The deal feed, unchanged between the two, moves by ten or more from one build to the other: at
- * that load the lists' figures are within its noise, and all stay over the aim of none. Traced
- * (BENCH_TRACE=1, at a load of 28) the upward fling's long tasks are the list's own re-render in
- * its scroll handler (react-virtuoso's flushSync, about a tenth), cards mounting where the fling
- * slows, paint, and (program) time that grows with the machine's load; a build of the same tree
- * without the plain cards gave 948 and 649 tasks at a load of 58.
+ * Measured 27 Dec 2026 on a shared 15-core machine, 220 cards each, the older build being the
+ * lists before their shared frame (bc26eae), tasks over 50 ms up / down (longest):
+ *   at a load of 19 to 28:  DUYỆT NHÀ    old 5 (119 ms) / 5 (118)   new 14 (155) / 18 (109)
+ *                           Quản lý nhà  old 8 (106) / 3 (105)      new 32 (129) / 5 (95)
+ *                           deal feed    old 21 (228) / 15 (132)    new 16 (239) / 28 (270)
+ *   at a load of 24 to 26:  DUYỆT NHÀ    old 6 (119) / 7 (85)       new 3 (106) / 5 (141)
+ *                           Quản lý nhà  old 2 (90) / 3 (90)        new 3 (92) / 4 (104)
+ *                           deal feed    old 5 (184) / 6 (132)      new 7 (217) / 5 (146)
+ * The deal feed, unchanged between the two builds, moves by ten or more between runs: the review
+ * lists' figures are within that noise, beside the deal feed's, and all stay over the aim of none.
+ * At a load of 58 to 70 the same new tree built without its plain cards gave 948 / 649 tasks where
+ * the new build gave 32 / 23: the plain cards are what keeps a loaded phone's fling to a few.
+ * Traced (BENCH_TRACE=1, load 28) what is left is the list's own re-render inside its scroll
+ * handler (react-virtuoso's flushSync), the cards mounting where a fling slows or stops, paint, and
+ * time off the CPU that grows with the machine's load.
  *
  *   node bench/approve_house/run_review_lists_side_by_side.mjs
  *   BENCH_BASE_REV: the older build's commit (default main); BENCH_CPU_RATE, BENCH_FLING_PX as the other benches
