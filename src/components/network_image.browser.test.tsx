@@ -1,9 +1,11 @@
 import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { BaseImage } from './base_image';
 import { fullDecodeWidth, ImageDecodeError, loadNetworkImage, MAX_FULL_DECODE_PIXELS, PictureTooLargeError } from './network_image';
+import { NetworkImageScrollRoot } from './network_image_scroll_root';
 import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
 
 let host: FakeImageHost;
@@ -69,5 +71,38 @@ describe('drawn (SVG) pictures', () => {
   it('a drawing so narrow that its free edge would pass the full decode size is not drawn on the page', async () => {
     serveSvg('https://media.test/needle.svg', 1, 100_000);
     await expect(loadNetworkImage('https://media.test/needle.svg', 300)).rejects.toBeInstanceOf(ImageDecodeError);
+  });
+});
+
+describe('pictures of a list that passes its scroller down', () => {
+  /** A 300 px scroller whose picture sits 3,000 px down, given the scroller through the list's context. */
+  function FarPicture() {
+    const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+    return (
+      <div ref={setScroller} style={{ height: 300, overflowY: 'auto' }} data-testid="list_scroller">
+        <div style={{ height: 3000 }} />
+        {scroller ? (
+          <NetworkImageScrollRoot.Provider value={scroller}>
+            <BaseImage url="https://media.test/far.jpg" width={80} height={80} testId="far" />
+          </NetworkImageScrollRoot.Provider>
+        ) : null}
+      </div>
+    );
+  }
+
+  it('wait until the scroller nears them, reading no style to find it, then load', async () => {
+    await serveJpeg(host, 'https://media.test/far.jpg', 160, 160);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    render(<FarPicture />);
+    await expect.element(page.getByTestId('far')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 300));
+    const picture = document.querySelector('[data-testid="far"]')!;
+    // No ancestor of the picture had its style read to find the scroller.
+    expect(styles.mock.calls.filter(([el]) => el instanceof Element && el !== picture && el.contains(picture))).toEqual([]);
+    styles.mockRestore();
+    expect(host.count('far.jpg')).toBe(0);
+    document.querySelector<HTMLElement>('[data-testid="list_scroller"]')!.scrollTop = 2800;
+    await expect.poll(() => host.count('far.jpg')).toBe(1);
+    await expect.poll(() => document.querySelector('[data-testid="far"] [data-image-state]')?.getAttribute('data-image-state')).toBe('shown');
   });
 });

@@ -28,7 +28,9 @@ afterAll(() => fakeWorker.stop());
 type Reply = DetailResponse<DirurSearchResponse>;
 
 const listing = (id: string) => Dirur.fromJson({ id, title: `Nhà ${id}`, description: `Nhà ${id}`, approval_flag: 0, owner_name: 'Chủ', owner_phone: '0900000000' });
-const reply = (ids: string[]): Reply => ({ success: true, detail: { items: ids.map(listing), total: ids.length } }) as unknown as Reply;
+const reply = (ids: string[], total = ids.length): Reply => ({ success: true, detail: { items: ids.map(listing), total } }) as unknown as Reply;
+const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => `p${from + i}`);
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
 
 /** The queue over a search whose replies the test hands out, one per request, in any order. */
 function showQueue(cached: string[] = []) {
@@ -113,5 +115,65 @@ describe('ApproveHouseScreen', () => {
     await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
     await expect.element(page.getByTestId('approve_house_count')).toHaveTextContent('1 kết quả');
     expect(cardIds()).toEqual(['new1']);
+  });
+
+  it('ends the list with the next page\'s failure and a retry that brings the page', async () => {
+    const searches = showQueue();
+    await expect.poll(() => searches.length).toBe(1);
+    searches[0]!.answer(reply(page10(0), 30));
+    await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="approve_house_screen"]')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => searches.length).toBe(2);
+    expect(searches[1]!.filter.offset).toBe(10);
+    await expect.element(page.getByTestId('approve_house_more')).toBeInTheDocument();
+    searches[1]!.answer({ success: false, message: 'Máy chủ quá tải' } as Reply);
+    await expect.element(page.getByTestId('approve_house_more_error')).toHaveTextContent('Máy chủ quá tải');
+    // The list settling under the message asks nothing by itself.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(searches).toHaveLength(2);
+    await userEvent.click(page.getByTestId('approve_house_more_retry'));
+    await expect.poll(() => searches.length).toBe(3);
+    expect(searches[2]!.filter.offset).toBe(10);
+    searches[2]!.answer({ success: false, message: 'Máy chủ quá tải' } as Reply);
+    await expect.element(page.getByTestId('approve_house_more_error')).toBeInTheDocument();
+    // Scrolling away and back to the end asks again, for the same page.
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 100));
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => searches.length).toBe(4);
+    expect(searches[3]!.filter.offset).toBe(10);
+    searches[3]!.answer(reply(page10(10), 30));
+    await expect.poll(() => document.querySelector('[data-testid="approve_house_more_error"]')).toBeNull();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => cardIds()).toContain('p19');
+  });
+
+  it('draws plain boxes while flung and the cards where the fling stopped once it settles', async () => {
+    const searches = showQueue();
+    for (let n = 0; n < 6; n++) {
+      await expect.poll(() => searches.length).toBe(n + 1);
+      searches[n]!.answer(reply(page10(n * 10), 60));
+      if (n === 0) await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
+      const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="approve_house_screen"]')!.getScrollElement();
+      if (n < 5) {
+        await new Promise((r) => setTimeout(r, 100));
+        scroller.scrollTop = scroller.scrollHeight;
+      }
+    }
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="approve_house_screen"]')!.getScrollElement();
+    scroller.scrollTop = 0;
+    await expect.poll(() => cardIds().includes('p0')).toBe(true);
+    let sawBoxes = false;
+    for (let i = 0; i < 40; i++) {
+      scroller.scrollTop += 250;
+      await nextFrame();
+      sawBoxes ||= document.querySelector('.review-list__seek') !== null;
+    }
+    expect(sawBoxes).toBe(true);
+    await expect.poll(() => document.querySelectorAll('.review-list__seek').length, { timeout: 5000 }).toBe(0);
+    // The cards back on screen are those the fling came to, not the first ones.
+    await expect.poll(() => cardIds().length).toBeGreaterThan(0);
+    expect(cardIds()).not.toContain('p0');
   });
 });

@@ -96,3 +96,53 @@ describe('a review list opened before the option lists have arrived', () => {
     await expect.poll(h.experts).toEqual(['Tuấn']);
   });
 });
+
+describe('a review list after a failed next page', () => {
+  const rows = (from: number) =>
+    ({ success: true, detail: new DirurSearchResponse({ items: Array.from({ length: 10 }, (_, i) => Dirur.fromJson({ id: `d${from + i}`, title: 'Nhà' })), total: 30 }) }) as DetailResponse<DirurSearchResponse>;
+  const end = { scrollTop: 1000, scrollHeight: 1800, clientHeight: 800 };
+  const away = { scrollTop: 200, scrollHeight: 1800, clientHeight: 800 };
+
+  // Each step: where the scroll event finds the list, and whether it asks for a page.
+  it.each<[string, Array<[typeof end, boolean]>]>([
+    ['the list settling at the end asks nothing', [[end, false], [end, false]]],
+    ['scrolling away and back asks again', [[away, false], [end, true]]],
+    ['back at the end once it asked, settling asks nothing more', [[away, false], [end, true], [end, false]]],
+  ])('%s', async (_name, steps) => {
+    const offsets: number[] = [];
+    let failNext = true;
+    const c = new ApproveHouseController({
+      service: {
+        searchApproval: async (filter = {}) => {
+          offsets.push(filter.offset ?? 0);
+          if ((filter.offset ?? 0) > 0 && failNext) {
+            failNext = false;
+            return { success: false, message: 'Máy chủ quá tải' } as DetailResponse<DirurSearchResponse>;
+          }
+          return rows(filter.offset ?? 0);
+        },
+        editApproval: async () => ({ success: true }) as DetailResponse<string>,
+      },
+      canReview: () => true,
+      listCache: { load: async () => [], save: async () => undefined },
+      sortPreferences: noSort,
+      showBanner: () => undefined,
+    });
+    try {
+      await c.start();
+      c.onScrollElement(end);
+      await expect.poll(() => c.getState().nextPageError).toBeDefined();
+      // The failed page does not come back by itself; a later one may fail no more.
+      failNext = true;
+      for (const [at, asks] of steps) {
+        const before = offsets.length;
+        c.onScrollElement(at);
+        await settle();
+        expect(offsets.length - before).toBe(asks ? 1 : 0);
+        if (asks) expect(offsets.at(-1)).toBe(10);
+      }
+    } finally {
+      c.dispose();
+    }
+  });
+});
