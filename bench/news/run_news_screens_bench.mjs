@@ -9,11 +9,14 @@
  * observer saw. The aim is none in the flings, the open and the scroll; the figures are reported,
  * not gated. Fails when the board does not reach its last row or the body does not draw.
  *
- * Last measured (4×, a shared machine at load 8–22, two runs): the flings 1–5 tasks over 50 ms up
- * and 7–9 down, each of 217 frames (about 190 both ways before the rows' drawn covers were kept at
- * their box size and the rows' icons became plain SVG); the open 7–17, the detail's scrolls 0. The
- * rest falls where a fling leaves or reaches the hot row and where the plain boxes turn into rows,
- * and is a frame's whole paint at 4× on a busy machine; the rich body's renderer holds the open back.
+ * Last measured 27 Dec 2026 with BENCH_BASE beside the build before the board's rows and hot row
+ * laid out and painted on their own and the hot covers filled their cards (4×, a shared machine at
+ * a load of about 17): flinging to the top 3 tasks over 50 ms (longest 255 ms) where the older
+ * build gave 24 (315 ms), flinging down 7 (101 ms) where it gave 11 (384 ms); a later run of both
+ * at a load of 46–70 gave 11–13 up and 21–23 down for either. Under a trace the rest is the
+ * compositor's layerize and commit of each frame and the list's own commit as rows replace the
+ * plain boxes where a fling slows; the open of the 30 KB detail is held back by its rich body's
+ * renderer.
  *
  *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
