@@ -10,7 +10,7 @@
  * not gated. Fails when the board does not reach its last row or the body does not draw.
  *
  * Last measured 27 Dec 2026 with BENCH_BASE beside the build before the board's rows and hot row
- * laid out and painted on their own and the hot covers filled their cards (4×, a shared machine at
+ * laid out on their own and the hot covers filled their cards (4×, a shared machine at
  * a load of about 17): flinging to the top 3 tasks over 50 ms (longest 255 ms) where the older
  * build gave 24 (315 ms), flinging down 7 (101 ms) where it gave 11 (384 ms); a later run of both
  * at a load of 46–70 gave 11–13 up and 21–23 down for either. Under a trace the rest is the
