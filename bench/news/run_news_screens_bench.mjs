@@ -10,13 +10,13 @@
  * not gated. Fails when the board does not reach its last row or the body does not draw.
  *
  * Last measured 27 Dec 2026 with BENCH_BASE beside the build before the board's rows and hot row
- * laid out on their own and the hot covers filled their cards (4×, a shared machine at
- * a load of about 17): flinging to the top 3 tasks over 50 ms (longest 255 ms) where the older
- * build gave 24 (315 ms), flinging down 7 (101 ms) where it gave 11 (384 ms); a later run of both
- * at a load of 46–70 gave 11–13 up and 21–23 down for either. Under a trace the rest is the
- * compositor's layerize and commit of each frame and the list's own commit as rows replace the
- * plain boxes where a fling slows; the open of the 30 KB detail is held back by its rich body's
- * renderer.
+ * laid out on their own and the hot covers filled their cards (4×, a shared 15-core machine): at a
+ * load of about 12 flinging to the top gave 5 tasks over 50 ms (longest 242 ms) where the older
+ * build gave 4 (231 ms), flinging down 8 (97 ms) where it gave 5 (99 ms); runs at loads of 17 to
+ * 70 swung from 3 to 24 for either, so the two builds are not told apart. Under a trace the rest
+ * is the compositor's layerize and commit of each frame, and in the upward fling one task of about
+ * 370 ms, 230 of it layout, as rows replace the plain boxes; the open of the 30 KB detail is held
+ * back by its rich body's renderer.
  *
  *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
