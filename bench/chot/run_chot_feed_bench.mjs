@@ -7,12 +7,14 @@
  * only: there the fake server answers every page and picture on the same main thread.
  *
  * Measured 27 Dec 2026 with BENCH_BASE beside the build before the cards drew their icons as plain
- * SVG and measured "Xem thêm" on the resize observer (a shared 15-core machine at a load of about
- * 19): flinging back to the top gave 5 tasks over 50 ms (longest 174 ms) where the older build
- * gave 9 (256 ms), flinging down 2 (72 ms) where it gave 4 (151 ms). A trace of the upward fling
- * puts what is left where the fling starts, before its speed is first measured, and where it stops
- * at the top and the cards drawn there mount their bodies and pictures while the fake host answers
- * those pictures on the page; a collection now and then lands inside the fling.
+ * SVG and measured "Xem thêm" on the resize observer, twice, on a shared 15-core machine at loads
+ * of about 19 and 12: flinging back to the top gave 5 and 5 tasks over 50 ms (longest 174 and
+ * 111 ms) where the older build gave 9 and 5 (256 and 188 ms), flinging down 2 and 4 (72 and
+ * 72 ms) where it gave 4 and 3 (151 and 126 ms): the longest tasks are shorter, their number
+ * about the same. A trace of the upward fling puts what is left where the fling starts, before its
+ * speed is first measured, and where it stops at the top and the cards drawn there mount their
+ * bodies and pictures while the fake host answers those pictures on the page; a collection now and
+ * then lands inside the fling.
  *
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
