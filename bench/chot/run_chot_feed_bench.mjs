@@ -6,14 +6,15 @@
  * observer saw. Fails when either fling shows any, or when the feed does not hold 200 cards. The loading phase is reported
  * only: there the fake server answers every page and picture on the same main thread.
  *
- * Measured 27 Dec 2026, old and new build one after the other, twice each, on a shared 15-core
- * machine at a load of 18 to 23: flinging back to the top gave 3 and 3 tasks over 50 ms (longest
- * 178 and 136 ms), flinging down 5 and 3 (longest 111 and 219 ms), where the feed gave 5 and 13
- * up (longest 294 and 278 ms) and 88 and 200 down (longest 236 and 243 ms) before its plain boxes
- * came in at a throttled fling's speed. What is left falls where a fling starts, before its speed
- * is first measured, and where it stops and the cards drawn there mount their bodies and pictures
- * together; at the stop the fake host answering those pictures on the page is about a fifth of
- * the work, and a major collection now and then lands inside a fling.
+ * Measured 27 Dec 2026 with BENCH_BASE beside the build before the cards drew their icons as plain
+ * SVG and measured "Xem thêm" on the resize observer, twice, on a shared 15-core machine at loads
+ * of about 19 and 12: flinging back to the top gave 5 and 5 tasks over 50 ms (longest 174 and
+ * 111 ms) where the older build gave 9 and 5 (256 and 188 ms), flinging down 2 and 4 (72 and
+ * 72 ms) where it gave 4 and 3 (151 and 126 ms): the longest tasks are shorter, their number
+ * about the same. A trace of the upward fling puts what is left where the fling starts, before its
+ * speed is first measured, and where it stops at the top and the cards drawn there mount their
+ * bodies and pictures while the fake host answers those pictures on the page; a collection now and
+ * then lands inside the fling.
  *
  *   node bench/chot/run_chot_feed_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)

@@ -9,11 +9,14 @@
  * observer saw. The aim is none in the flings, the open and the scroll; the figures are reported,
  * not gated. Fails when the board does not reach its last row or the body does not draw.
  *
- * Last measured (4×, a shared machine at load 8–22, two runs): the flings 1–5 tasks over 50 ms up
- * and 7–9 down, each of 217 frames (about 190 both ways before the rows' drawn covers were kept at
- * their box size and the rows' icons became plain SVG); the open 7–17, the detail's scrolls 0. The
- * rest falls where a fling leaves or reaches the hot row and where the plain boxes turn into rows,
- * and is a frame's whole paint at 4× on a busy machine; the rich body's renderer holds the open back.
+ * Last measured 27 Dec 2026 with BENCH_BASE beside the build before the board's rows and hot row
+ * laid out on their own and the hot covers filled their cards (4×, a shared 15-core machine): at a
+ * load of about 12 flinging to the top gave 5 tasks over 50 ms (longest 242 ms) where the older
+ * build gave 4 (231 ms), flinging down 8 (97 ms) where it gave 5 (99 ms); runs at loads of 17 to
+ * 70 swung from 3 to 24 for either, so the two builds are not told apart. Under a trace the rest
+ * is the compositor's layerize and commit of each frame, and in the upward fling one task of about
+ * 370 ms, 230 of it layout, as rows replace the plain boxes; the open of the 30 KB detail is held
+ * back by its rich body's renderer.
  *
  *   node bench/news/run_news_screens_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)

@@ -1,19 +1,10 @@
-import { clearFakeFaults, heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFakeFaults } from '@dev/fake_api/fault_switch';
+import { afterEach, beforeEach, describe, it } from 'vitest';
 
-import { createAppServices } from '@/app_services';
 import { installTestPlatform } from '@/platform/test_platform';
 
-import { AppDatabase } from '../../core/data/app_database';
-import { ListCacheStore } from '../../core/data/list_cache_store';
 import { ApiClient } from '../../core/network/api_client';
-import { BaseSocket } from '../../core/network/base_socket';
-import { ChotService } from '../../core/network/services/chot_service';
-import { BUILT_IN_CHOT_TOPICS } from '../../core/network/utils/chot_topic_option';
-import { AuthProvider, noPaletteSync } from '../../core/providers/auth_provider';
-import { DEFAULT_CHOT_FILTER } from '../../core/services/chot_filter_preference_store';
-import { LoadOutcome } from '../../core/utils/paged_list';
-import { SALE_FEED_CACHE_ID, SaleFeedController } from './sale_feed_controller';
+import { dealFeedHeldOverSignOut } from './sale_feed_session_end_test_kit';
 
 beforeEach(() => void installTestPlatform());
 afterEach(() => {
@@ -21,66 +12,9 @@ afterEach(() => {
   ApiClient.resetForTests();
 });
 
-const cachedIds = async () => (await new ListCacheStore().load(SALE_FEED_CACHE_ID)).map((row) => row.id);
-
-/**
- * The deal feed's cached first page holds one member's posts and likes: a first page asked for in
- * a session that has since ended must not be written for whoever uses the device next.
- */
 describe('the deal feed across a sign-out', () => {
   it.each([
     ['the screen closed with the sign-out', { closes: true, nextSignsIn: false }],
     ['the next member signed in while the screen stayed open', { closes: false, nextSignsIn: true }],
-  ])('a first page held over the sign-out writes nothing when it lands: %s', async (_, { closes, nextSignsIn }) => {
-    await AppDatabase.instance.close();
-    const client = new ApiClient();
-    ApiClient.resetForTests(client);
-    const services = createAppServices(client);
-    const auth = new AuthProvider({
-      client,
-      socket: new BaseSocket(),
-      resetServerOptions: () => {},
-      registerPushToken: async () => {},
-      getDeviceId: async () => 'device-test',
-      analytics: { logEvent: () => {}, syncIdentity: () => {} },
-      createPaletteSync: () => noPaletteSync,
-      setPaletteUserSelectionCallback: () => {},
-    });
-    await auth.initialize();
-    expect(await auth.login('truongphong', '123456')).toBe(true);
-
-    const feed = new SaleFeedController({
-      chotService: services.get(ChotService),
-      listCache: new ListCacheStore(),
-      filterStore: { load: async () => DEFAULT_CHOT_FILTER, save: async () => {} },
-      loadTopicOptions: async () => BUILT_IN_CHOT_TOPICS,
-      canCreateChot: () => true,
-      showBanner: () => {},
-      confirmDelete: async () => false,
-      openDetail: async () => undefined,
-      openComposer: async () => undefined,
-      scheduleSilentReload: () => {},
-    });
-    await feed.start();
-    await vi.waitFor(async () => expect(await cachedIds()).toHaveLength(feed.state.rows.length));
-
-    // The tab tapped again just before signing out: its first page is held on the way.
-    setFakeFault('GET', '/chotchot', { hold: true });
-    const late = feed.load({ silent: true });
-    await vi.waitFor(() => expect(heldFakeRequestCount()).toBe(1));
-    // Signed out offline: the server never hears of it, so the old token still reads the feed.
-    setFakeFault('GET', '/auth/logout', { offline: true });
-    await auth.logout();
-    expect(await cachedIds()).toEqual([]);
-    if (closes) feed.dispose();
-    if (nextSignsIn) expect(await auth.login('docchot', '123456')).toBe(true);
-
-    releaseFakeFaults();
-    expect(await late).toBe(closes ? LoadOutcome.dropped : LoadOutcome.loaded);
-    // The write, when there is one, is not awaited by the load.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await cachedIds()).toEqual([]);
-    feed.dispose();
-    if (nextSignsIn) await auth.logout();
-  });
+  ])('a first page held over the sign-out writes nothing when it lands: %s', (_, signOut) => dealFeedHeldOverSignOut(signOut));
 });
