@@ -15,7 +15,16 @@
  * What is left falls in the first 100 ms or so, before the fling's speed is first measured, plus
  * a stray task mid-fling; the bench's own end-of-list check reads the scroll height every frame.
  *
+ * Measured again 27 Dec 2026 after the list moved onto the shared paged list and list frame, old
+ * (e1fff10) and new built and run alternately in one run, at a load of 50 to 80 on 15 cores (a
+ * frame took 24 ms): new up 67, down 54 tasks over 50 ms (longest 123 and 93 ms), old up 118, down
+ * 30 (longest 171 and 104 ms); an earlier traced run of the new build alone at load 29 gave up 34,
+ * down 114. The traced tasks are mostly time the main thread was not running ("(program)", 2.4 s
+ * of 3.3 s flinging up) with script next and a 42 ms mark-compact collection among them; at that
+ * load the figures say "no slower", not the aim, which wants a quiet machine to judge.
+ *
  *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
+ *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of
  */

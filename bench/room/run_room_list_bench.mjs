@@ -12,7 +12,17 @@
  * and 13, down 1 and 5 (longest 56 and 82 ms). What is left falls in the first 50 ms, before the
  * fling's speed is first measured and while the first cards it reaches mount.
  *
+ * Measured again 27 Dec 2026 after the list moved onto the shared paged list and list frame, old
+ * (e1fff10) and new built and run alternately in one run, two rounds, on the same machine at a
+ * load of 30 to 80 on 15 cores, where a frame took 23–26 ms instead of 16: new up 22 and 20, down
+ * 3 and 14 tasks over 50 ms (longest 101, 154 ms); old up 20 and 14, down 11 and 6 (longest 111,
+ * 88 ms). At that load the spread between rounds is as wide as between the builds, and the long
+ * tasks fall all through the flings rather than at their start: a trace gives most of them to time
+ * the main thread was not running ("(program)", the sampler's interrupts) beside the paint,
+ * pre-paint and layerize of cards entering, so the figures above say "no slower", not the aim.
+ *
  *   node bench/room/run_room_list_bench.mjs      (part of npm run bench)
+ *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw traces) prints what the flings' long tasks are made of
  */
