@@ -20,6 +20,9 @@
  * tasks fall all through the flings rather than at their start: a trace gives most of them to time
  * the main thread was not running ("(program)", the sampler's interrupts) beside the paint,
  * pre-paint and layerize of cards entering, so the figures above say "no slower", not the aim.
+ * Once the load fell to 6 to 17 the same comparison gave new up 1 and 3, down 1 and 1 (longest
+ * 92 ms), old up 0 and 6, down 0 and 6 (longest 78 ms): still one to three tasks a fling, at its
+ * first 30 ms (before its speed is first measured) and one stray task mid-fling.
  *
  *   node bench/room/run_room_list_bench.mjs      (part of npm run bench)
  *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
