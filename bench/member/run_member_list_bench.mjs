@@ -21,7 +21,10 @@
  * 30 (longest 171 and 104 ms); an earlier traced run of the new build alone at load 29 gave up 34,
  * down 114. The traced tasks are mostly time the main thread was not running ("(program)", 2.4 s
  * of 3.3 s flinging up) with script next and a 42 ms mark-compact collection among them; at that
- * load the figures say "no slower", not the aim, which wants a quiet machine to judge.
+ * load the figures say "no slower", not the aim, which wants a quiet machine to judge. Once the
+ * load fell to 10 to 17 the same comparison gave new up 6, down 2 (longest 66 and 67 ms), old up 3,
+ * down 4 (longest 110 and 78 ms): the aim is still missed by a few tasks of 50 to 67 ms, two at the
+ * fling's start before its speed is measured and the rest single stray tasks mid-fling.
  *
  *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
  *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
