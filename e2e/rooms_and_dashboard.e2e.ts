@@ -144,6 +144,34 @@ describe('rooms and the dashboard', () => {
     await shot(page, 'rooms_cached_error');
   });
 
+  it('says at the end of the rooms why the next page failed, and "Thử lại" brings it', async () => {
+    const { page } = await app.open('/');
+    await signedInAt(page, 'admin', '/rooms');
+    // The cached rows show first: the fault waits for the network's own first page and count.
+    await expect.poll(() => onTop(page, 'room_result_count').textContent(), { timeout: 20_000 }).toBe('368 kết quả');
+    await fakeFault(page, 'GET', '/depts', { status: 500, message: 'Máy chủ đang bận' });
+    const toEnd = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content[data-testid="room_management_screen"]')!;
+        const el = await content.getScrollElement();
+        el.scrollTop = el.scrollHeight;
+        return el.scrollHeight;
+      });
+    // Scrolled to the end once: scrolling there again would itself try the page again.
+    await toEnd();
+    await expect.poll(() => onTop(page, 'room_list_more_error').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => onTop(page, 'room_list_more_error').textContent()).toContain('Máy chủ đang bận');
+    await shot(page, 'rooms_next_page_failed');
+    // Every row of the first page is in: the list grows only when the next page lands.
+    const before = await page.evaluate(async () => {
+      const content = document.querySelector<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content[data-testid="room_management_screen"]')!;
+      return (await content.getScrollElement()).scrollHeight;
+    });
+    await onTop(page, 'room_list_more_retry').click();
+    await expect.poll(() => onTop(page, 'room_list_more_error').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => toEnd(), { timeout: 15_000 }).toBeGreaterThan(before);
+  });
+
   it('refuses the room list to a member without the right', async () => {
     const { page } = await app.open('/');
     await signedInAt(page, 'nhanvien', '/rooms');

@@ -15,22 +15,31 @@
  * What is left falls in the first 100 ms or so, before the fling's speed is first measured, plus
  * a stray task mid-fling; the bench's own end-of-list check reads the scroll height every frame.
  *
+ * Measured again 27 Dec 2026 after the list moved onto the shared paged list and list frame, old
+ * (e1fff10) and new built and run alternately in one run, at a load of 50 to 80 on 15 cores (a
+ * frame took 24 ms): new up 67, down 54 tasks over 50 ms (longest 123 and 93 ms), old up 118, down
+ * 30 (longest 171 and 104 ms); an earlier traced run of the new build alone at load 29 gave up 34,
+ * down 114. The traced tasks are mostly time the main thread was not running ("(program)", 2.4 s
+ * of 3.3 s flinging up) with script next and a 42 ms mark-compact collection among them; at that
+ * load the figures say "no slower", not the aim, which wants a quiet machine to judge. Once the
+ * load fell to 10 to 17 the same comparison gave new up 6, down 2 (longest 66 and 67 ms), old up 3,
+ * down 4 (longest 110 and 78 ms): the aim is still missed by a few tasks of 50 to 67 ms, two at the
+ * fling's start before its speed is measured and the rest single stray tasks mid-fling.
+ *
  *   node bench/member/run_member_list_bench.mjs      (part of npm run bench)
+ *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchBuilds, benchRounds } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'member-list-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
@@ -38,76 +47,104 @@ const FILLERS = 1000;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^member_management_screen-.*\.js$/.test(f))) {
-  const bytes = readFileSync(path.join(outDir, 'assets', file));
-  console.log(`member list bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-}
-const server = await serveStatic(outDir);
-const browser = await launchBenchBrowser();
-let failed = false;
-try {
+/** One measurement of one build: loads every page by scrolling, then flings up and down. */
+async function measure(browser, url, label) {
+  const tag = `member list bench [${label}]`;
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeMemberSeedSize(n), FILLERS);
-  await signInDemoMember(page, 'admin');
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/members');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  const screen = page.locator('ion-content[data-testid="member_management_screen"]');
-  await screen.locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1500);
+  try {
+    await openLoginScreen(page, url);
+    await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
+    await page.evaluate((n) => window.lumeraDev.fakeMemberSeedSize(n), FILLERS);
+    await signInDemoMember(page, 'admin');
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/members');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const screen = page.locator('ion-content[data-testid="member_management_screen"]');
+    await screen.locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1500);
 
-  let pages = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && /\/users\?/.test(r.url())) pages += 1;
-  });
-  const scroller = 'ion-content[data-testid="member_management_screen"]';
-  const toEnd = () =>
-    page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
-  const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 200; round++) {
-    const before = pages;
-    await toEnd();
-    await page.waitForTimeout(300);
-    idle = pages === before ? idle + 1 : 0;
-  }
-  await page.waitForTimeout(1500);
-  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
-  const total = await screen.getByTestId('member_result_count').textContent();
+    let pages = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /\/users\?/.test(r.url())) pages += 1;
+    });
+    const scroller = 'ion-content[data-testid="member_management_screen"]';
+    const toEnd = () =>
+      page.evaluate(async (sel) => {
+        const el = await document.querySelector(sel).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      }, scroller);
+    const loadStart = (await readLongTasks(page)).length;
+    let idle = 0;
+    for (let round = 0; idle < 3 && round < 200; round++) {
+      const before = pages;
+      await toEnd();
+      await page.waitForTimeout(300);
+      idle = pages === before ? idle + 1 : 0;
+    }
+    await page.waitForTimeout(1500);
+    const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+    const total = await screen.getByTestId('member_result_count').textContent();
 
-  let stopTrace = TRACE ? await startTrace(cdp) : undefined;
-  const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
-  if (stopTrace) reportTrace('fling up', await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.up.json`);
-  const upTasks = up.tasks;
-  stopTrace = TRACE ? await startTrace(cdp) : undefined;
-  const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
-  if (stopTrace) reportTrace('fling down', await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.down.json`);
-  const downTasks = down.tasks;
-  const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
+    let stopTrace = TRACE ? await startTrace(cdp) : undefined;
+    const up = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
+    if (stopTrace) reportTrace(`${label} fling up`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.up.json`);
+    stopTrace = TRACE ? await startTrace(cdp) : undefined;
+    const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
+    if (stopTrace) reportTrace(`${label} fling down`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.down.json`);
+    const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
 
-  console.log(`member list bench: ${total}, ${pages} page requests, ${shown} cards in the page at the end, ${CPU_RATE}× CPU`);
-  console.log(`member list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  console.log(`member list bench: ${summary(`flinging back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, upTasks)}`);
-  console.log(`member list bench: ${summary(`flinging down to the end (${down.frames} frames, ${down.ms} ms)`, downTasks)}`);
-  for (const run of [up, down]) {
-    if (run.longTasks.length > 0) console.log(`member list bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+    console.log(`${tag}: ${total}, ${pages} page requests, ${shown} cards in the page at the end, ${CPU_RATE}× CPU`);
+    console.log(`${tag}: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+    console.log(`${tag}: ${summary(`flinging back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
+    console.log(`${tag}: ${summary(`flinging down to the end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);
+    for (const run of [up, down]) {
+      if (run.longTasks.length > 0) console.log(`${tag}:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+    }
+    const count = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
+    if (!(count >= FILLERS)) console.log(`${tag}: the list holds ${total}, not ${FILLERS} members or more`);
+    return { up: up.tasks, down: down.tasks, full: count >= FILLERS };
+  } finally {
+    await page.close();
   }
-  if (upTasks.length > 0 || downTasks.length > 0) failed = true;
-  const count = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
-  if (!(count >= FILLERS)) {
-    console.log(`member list bench: the list holds ${total}, not ${FILLERS} members or more`);
-    failed = true;
+}
+
+const { builds, cleanup } = await benchBuilds(root, 'member-list-bench');
+let failed = false;
+const browser = await launchBenchBrowser();
+try {
+  const servers = [];
+  for (const b of builds) {
+    for (const file of readdirSync(path.join(b.dir, 'assets')).filter((f) => /^member_management_screen-.*\.js$/.test(f))) {
+      const bytes = readFileSync(path.join(b.dir, 'assets', file));
+      console.log(`member list bench [${b.label}]: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
+    }
+    servers.push(await serveStatic(b.dir));
   }
+  const results = builds.map(() => []);
+  for (let round = 0; round < benchRounds(); round++) {
+    for (let i = 0; i < builds.length; i++) {
+      try {
+        results[i].push(await measure(browser, servers[i].url, builds[i].label));
+      } catch (e) {
+        console.error(`member list bench [${builds[i].label}]:`, e);
+        results[i].push(undefined);
+      }
+    }
+  }
+  console.log('member list bench: tasks over 50 ms per fling (count / longest ms), every run:');
+  for (let i = 0; i < builds.length; i++) {
+    const cell = (tasks) => `${tasks.length} / ${tasks.length ? Math.round(Math.max(...tasks)) : 0}`;
+    const runs = results[i].map((r) => (r ? `up ${cell(r.up)}, down ${cell(r.down)}` : 'failed'));
+    console.log(`member list bench:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
+  }
+  // Only this tree is held to the aim.
+  failed = results[0].some((r) => !r || r.up.length > 0 || r.down.length > 0 || !r.full);
+  await Promise.all(servers.map((s) => s.close()));
 } catch (e) {
   failed = true;
   console.error(e);
 }
-await endBench({ browser, server, outDir }, failed);
+await browser.close();
+cleanup();
+process.exit(failed ? 1 : 0);

@@ -12,85 +12,120 @@
  * and 13, down 1 and 5 (longest 56 and 82 ms). What is left falls in the first 50 ms, before the
  * fling's speed is first measured and while the first cards it reaches mount.
  *
+ * Measured again 27 Dec 2026 after the list moved onto the shared paged list and list frame, old
+ * (e1fff10) and new built and run alternately in one run, two rounds, on the same machine at a
+ * load of 30 to 80 on 15 cores, where a frame took 23–26 ms instead of 16: new up 22 and 20, down
+ * 3 and 14 tasks over 50 ms (longest 101, 154 ms); old up 20 and 14, down 11 and 6 (longest 111,
+ * 88 ms). At that load the spread between rounds is as wide as between the builds, and the long
+ * tasks fall all through the flings rather than at their start: a trace gives most of them to time
+ * the main thread was not running ("(program)", the sampler's interrupts) beside the paint,
+ * pre-paint and layerize of cards entering, so the figures above say "no slower", not the aim.
+ * Once the load fell to 6 to 17 the same comparison gave new up 1 and 3, down 1 and 1 (longest
+ * 92 ms), old up 0 and 6, down 0 and 6 (longest 78 ms): still one to three tasks a fling, at its
+ * first 30 ms (before its speed is first measured) and one stray task mid-fling.
+ *
  *   node bench/room/run_room_list_bench.mjs      (part of npm run bench)
+ *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw traces) prints what the flings' long tasks are made of
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchBuilds, benchRounds } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'room-list-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 /** The fake's last room in server order. */
 const LAST_ROOM = 'room_item_RHN120';
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-const server = await serveStatic(outDir);
-const browser = await launchBenchBrowser();
-let failed = false;
-try {
+/** One measurement of one build: loads every page by scrolling, then flings up and down. */
+async function measure(browser, url, label) {
+  const tag = `room list bench [${label}]`;
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
-  await signInDemoMember(page, 'admin');
-  await page.goto(new URL('/rooms', server.url).toString());
-  await page.getByTestId('room_item_D01').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1500);
+  try {
+    await openLoginScreen(page, url);
+    await signInDemoMember(page, 'admin');
+    await page.goto(new URL('/rooms', url).toString());
+    await page.getByTestId('room_item_D01').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1500);
 
-  let requests = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/depts')) requests += 1;
-  });
-  const scroller = 'ion-content[data-testid="room_management_screen"]';
-  const toEnd = () =>
-    page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
+    let requests = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/depts')) requests += 1;
+    });
+    const scroller = 'ion-content[data-testid="room_management_screen"]';
+    const toEnd = () =>
+      page.evaluate(async (sel) => {
+        const el = await document.querySelector(sel).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      }, scroller);
+    const loadStart = (await readLongTasks(page)).length;
+    let idle = 0;
+    for (let round = 0; idle < 3 && round < 300; round++) {
+      const before = requests;
+      await toEnd();
+      await page.waitForTimeout(400);
+      idle = requests === before ? idle + 1 : 0;
+    }
+    const total = await page.getByTestId('room_result_count').textContent();
+    await page.waitForTimeout(1500);
+    const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
 
-  const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = requests;
-    await toEnd();
-    await page.waitForTimeout(400);
-    idle = requests === before ? idle + 1 : 0;
-  }
-  const total = await page.getByTestId('room_result_count').textContent();
-  await page.waitForTimeout(1500);
-  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+    const phases = [];
+    for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+      const stopTrace = TRACE ? await startTrace(cdp) : undefined;
+      phases.push({ name, run: await flingAndCount(page, { scroller, direction, step: FLING_PX, maxFrames: 5000 }) });
+      if (stopTrace) reportTrace(`${label} fling ${name}`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.${direction < 0 ? 'up' : 'down'}.json`);
+    }
+    const reachedLast = (await page.getByTestId(LAST_ROOM).count()) > 0;
 
-  const phases = [];
-  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
-    const stopTrace = TRACE ? await startTrace(cdp) : undefined;
-    phases.push({ name, run: await flingAndCount(page, { scroller, direction, step: FLING_PX, maxFrames: 5000 }) });
-    if (stopTrace) reportTrace(`fling ${name}`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.${direction < 0 ? 'up' : 'down'}.json`);
+    console.log(`${tag}: ${total}, ${requests} page requests, ${CPU_RATE}× CPU`);
+    console.log(`${tag}: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+    for (const { name, run } of phases) {
+      console.log(`${tag}: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
+      if (run.longTasks.length > 0) console.log(`${tag}:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+    }
+    if (!reachedLast) console.log(`${tag}: the last room (${LAST_ROOM}) is not shown at the end`);
+    return { up: phases[0].run.tasks, down: phases[1].run.tasks, reachedLast };
+  } finally {
+    await page.close();
   }
-  const reachedLast = (await page.getByTestId(LAST_ROOM).count()) > 0;
+}
 
-  console.log(`room list bench: ${total}, ${requests} page requests, ${CPU_RATE}× CPU`);
-  console.log(`room list bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const { name, run } of phases) {
-    console.log(`room list bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
-    if (run.longTasks.length > 0) console.log(`room list bench:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
-    if (run.tasks.length > 0) failed = true;
+const { builds, cleanup } = await benchBuilds(root, 'room-list-bench');
+let failed = false;
+const browser = await launchBenchBrowser();
+try {
+  const servers = [];
+  for (const b of builds) servers.push(await serveStatic(b.dir));
+  const results = builds.map(() => []);
+  for (let round = 0; round < benchRounds(); round++) {
+    for (let i = 0; i < builds.length; i++) {
+      try {
+        results[i].push(await measure(browser, servers[i].url, builds[i].label));
+      } catch (e) {
+        console.error(`room list bench [${builds[i].label}]:`, e);
+        results[i].push(undefined);
+      }
+    }
   }
-  if (!reachedLast) {
-    console.log(`room list bench: the last room (${LAST_ROOM}) is not shown at the end`);
-    failed = true;
+  console.log('room list bench: tasks over 50 ms per fling (count / longest ms), every run:');
+  for (let i = 0; i < builds.length; i++) {
+    const cell = (tasks) => `${tasks.length} / ${tasks.length ? Math.round(Math.max(...tasks)) : 0}`;
+    const runs = results[i].map((r) => (r ? `up ${cell(r.up)}, down ${cell(r.down)}` : 'failed'));
+    console.log(`room list bench:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
   }
+  // Only this tree is held to the aim.
+  failed = results[0].some((r) => !r || r.up.length > 0 || r.down.length > 0 || !r.reachedLast);
+  await Promise.all(servers.map((s) => s.close()));
 } catch (e) {
   failed = true;
   console.error(e);
 }
-await endBench({ browser, server, outDir }, failed);
+await browser.close();
+cleanup();
+process.exit(failed ? 1 : 0);

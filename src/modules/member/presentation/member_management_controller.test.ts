@@ -181,6 +181,23 @@ describe('MemberManagementController pages that land late or fail', () => {
   });
 });
 
+describe('MemberManagementController snapshots the cards are drawn from', () => {
+  it('keeps the statuses and removing set while a next page loads, and replaces them only when they change', async () => {
+    const { c } = list('1001', { workStatuses: (ids) => Promise.resolve(new Map([[ids[0]!, new ParloWorkStatus('Đi xem nhà', '🏠', undefined)]])) });
+    await c.loadData(true);
+    await vi.waitFor(() => expect(c.state.statuses.size).toBe(1));
+    const [statuses, removing] = [c.state.statuses, c.state.removingIds];
+    setFakeFault('GET', '/users', { hold: true });
+    const more = c.loadMore();
+    await vi.waitFor(() => expect(heldFakeRequestCount()).toBe(1));
+    expect([c.state.isLoadingMore, c.state.statuses === statuses, c.state.removingIds === removing]).toEqual([true, true, true]);
+    releaseFakeFaults();
+    await more;
+    await vi.waitFor(() => expect(c.state.statuses.size).toBe(2));
+    expect([c.state.statuses === statuses, statuses.size]).toEqual([false, 1]);
+  });
+});
+
 describe('MemberManagementController local edits', () => {
   it('keeps an edit over a server row that still differs, and lets later changes through once the server agrees', async () => {
     const { c, reloads } = list('1001');

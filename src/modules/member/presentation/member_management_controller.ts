@@ -95,7 +95,11 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   private isLoading = true;
   private countReady = false;
   private readonly localEdits = new Map<string, Record<string, string>>();
-  private statuses = new Map<string, ParloWorkStatus>();
+  /**
+   * Replaced, never changed in place: the cards are memoised on it, so a snapshot for anything
+   * else hands them the same map and draws none of them again.
+   */
+  private statuses: ReadonlyMap<string, ParloWorkStatus> = new Map();
   private parloRequestedIds = new Set<string>();
   private parloGeneration = 0;
   private keyword = '';
@@ -104,7 +108,8 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   private selectedGroup: AllowedGroupOption | undefined;
   /** Whether the rows shown were fetched with a room filter: a member removed from it leaves them. */
   private loadedWithRoomFilter = false;
-  private readonly removingIds = new Set<string>();
+  /** Replaced on each change, for the same reason as the statuses. */
+  private removingIds: ReadonlySet<string> = new Set();
   private sendingStatistics = false;
   private groupOptions: readonly AllowedGroupOption[] = [];
   private hideGroupFilter = false;
@@ -128,13 +133,13 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
       ...listScreenState(s, this.isLoading),
       members: s.items,
       countReady: this.countReady,
-      statuses: new Map(this.statuses),
+      statuses: this.statuses,
       selectedTeam: this.selectedTeam,
       selectedGroup: this.selectedGroup,
       groupOptions: this.groupOptions,
       hideGroupFilter: this.hideGroupFilter,
       roomCode: this.roomCode,
-      removingIds: new Set(this.removingIds),
+      removingIds: this.removingIds,
       sendingStatistics: this.sendingStatistics,
     });
   }
@@ -452,7 +457,7 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
   async removeMemberFromDept(row: MemberMap): Promise<void> {
     const id = row.id ?? '';
     if (id === '' || this.removingIds.has(id)) return;
-    this.removingIds.add(id);
+    this.removingIds = new Set([...this.removingIds, id]);
     this.changed();
     try {
       const reply = await this.deps.deptService.removeUserFromDept(id);
@@ -474,7 +479,7 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
       const message = isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : MemberManagementTexts.removeFailed;
       this.deps.showBanner(message, true);
     } finally {
-      this.removingIds.delete(id);
+      this.removingIds = new Set([...this.removingIds].filter((r) => r !== id));
       if (this.deps.isShown()) this.changed();
     }
   }

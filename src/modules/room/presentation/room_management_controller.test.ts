@@ -219,6 +219,25 @@ describe('RoomManagementController next page failures', () => {
   });
 });
 
+describe('RoomManagementController snapshots the cards are drawn from', () => {
+  it('keeps the deleting set while a next page loads and lands, and replaces it only when a delete starts or ends', async () => {
+    const { c, calls } = setup();
+    void c.loadData(true);
+    calls[0]!.resolve(page(depts(0, 20), 45));
+    await flush();
+    const before = c.state.deletingIds;
+    const more = c.loadMore();
+    expect(c.state.isLoadingMore).toBe(true);
+    calls[1]!.resolve(page(depts(20, 20), 45));
+    await more;
+    expect(c.state.deletingIds).toBe(before);
+    const deleting = c.deleteRoom(c.state.rooms[0]!);
+    expect([c.state.deletingIds === before, c.state.deletingIds.has('R0'), before.has('R0')]).toEqual([false, true, false]);
+    await deleting;
+    expect(c.state.deletingIds.has('R0')).toBe(false);
+  });
+});
+
 describe('RoomManagementController changes', () => {
   async function loaded(count = 20, total = 45) {
     const s = setup();

@@ -51,7 +51,11 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
   private waitUntilInRange: () => Promise<void> = () => Promise.resolve();
   /** Rooms put in by the add form: they were never part of a fetched page's offsets. */
   private readonly localIds = new Set<string>();
-  private readonly deletingIds = new Set<string>();
+  /**
+   * Replaced on each change, never changed in place: the cards are memoised on it, so a snapshot
+   * for anything else (a next page loading) hands them the same set and draws none of them again.
+   */
+  private deletingIds: ReadonlySet<string> = new Set();
 
   constructor(private readonly deps: RoomManagementDeps) {
     super();
@@ -73,7 +77,7 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
       ...listScreenState(s, this.isLoading),
       rooms: s.items,
       zoneLabelsReady: this.zoneLabelsReady,
-      deletingIds: new Set(this.deletingIds),
+      deletingIds: this.deletingIds,
     });
   }
 
@@ -228,7 +232,7 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
   async deleteRoom(row: RoomRow): Promise<void> {
     const id = row.id;
     if (id === '' || this.deletingIds.has(id)) return;
-    this.deletingIds.add(id);
+    this.deletingIds = new Set([...this.deletingIds, id]);
     this.changed();
     try {
       const reply = await this.deps.deptService.deleteDept(id);
@@ -249,7 +253,7 @@ export class RoomManagementController extends SnapshotNotifier<RoomManagementSta
       if (!this.deps.isShown()) return;
       this.deps.showBanner(roomFailureMessage(e, RoomManagementTexts.deleteFailed), true);
     } finally {
-      this.deletingIds.delete(id);
+      this.deletingIds = new Set([...this.deletingIds].filter((r) => r !== id));
       if (this.deps.isShown()) this.changed();
     }
   }
