@@ -174,34 +174,34 @@ describe('accessibility', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('moves through the listing wizard\'s first step and the news composer from the keyboard alone, header first on a news item', async () => {
+  // The rich editor releases Tab as a text area does, so both forms can be walked past it.
+  it.each([
+    { name: 'the listing wizard\'s first step from the title to "Tiếp theo"', address: '/post-tip', from: 'post_tip_title', to: (page: Page) => onShownPage(page, 'post_tip_step1').getByRole('button', { name: 'Tiếp theo' }), passes: /Huỷ bỏ/ },
+    { name: 'the news composer from the title to its save button', address: '/post-news', from: 'post_news_title', to: (page: Page) => onShownPage(page, 'post_news_save'), passes: /post_news_cancel|Huỷ bỏ/ },
+  ])('walks $name with Tab alone, through the description editor', async ({ address, from, to, passes }) => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
-    const shown = (testId: string) => onShownPage(page, testId);
+    await go(page, address);
+    await onShownPage(page, from).waitFor({ timeout: 20_000 });
+    await onShownPage(page, from).focus();
+    const walk = await tabUntil(page, to(page), 80);
+    expect(walk.reached, `stops: ${walk.stops.join(' > ')}`).toBe(true);
+    expect(walk.stops.filter((s) => /news-rich-editor-input/.test(s)), 'the editor is one stop, left on the next Tab').toHaveLength(1);
+    expect(walk.stops.some((s) => passes.test(s)), 'the form\'s cancel button lies on the way').toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 
-    await go(page, '/post-tip');
-    await shown('post_tip_title').waitFor({ timeout: 20_000 });
-    await shown('post_tip_title').focus();
-    const wizard = await tabUntil(page, onShownPage(page, 'post_tip_step1').getByRole('button', { name: 'Tiếp theo' }), 80);
-    expect(wizard.reached, `Tab from the title reaches "Tiếp theo"; stops: ${wizard.stops.join(' > ')}`).toBe(true);
-    expect(wizard.stops, 'the description\'s editor and the step\'s cancel button lie on the way').toEqual(expect.arrayContaining([expect.stringMatching(/Huỷ bỏ/)]));
-    expect(wizard.stops.some((s) => /ql-editor|textbox/.test(s)), 'the description editor is one stop on the way').toBe(true);
-
-    await go(page, '/post-news');
-    await shown('post_news_title').waitFor({ timeout: 20_000 });
-    await shown('post_news_title').focus();
-    const composer = await tabUntil(page, shown('post_news_save'), 60);
-    expect(composer.reached, `Tab from the title reaches the save button; stops: ${composer.stops.join(' > ')}`).toBe(true);
-
+  it('gives the keyboard a news item\'s back, like and menu buttons before its content', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, '/news-detail/news-002');
-    await shown('news_detail_comment').waitFor({ timeout: 20_000 });
-    // From the top of the page: the first stops are the header's, before the first comment's.
+    await onShownPage(page, 'news_detail_comment').waitFor({ timeout: 20_000 });
+    // From the top of the page, as a member arriving on it.
     await page.evaluate(() => {
       const top = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].at(-1)!;
       top.tabIndex = -1;
       top.focus();
     });
-    const header = await tabUntil(page, shown('news_detail_like'), 5);
-    expect(header.reached, `the like button comes within the first stops; stops: ${header.stops.join(' > ')}`).toBe(true);
+    const header = await tabUntil(page, onShownPage(page, 'news_detail_like'), 5);
+    expect(header.reached, `stops: ${header.stops.join(' > ')}`).toBe(true);
     expect(header.stops[0], 'the back button is the first stop').toMatch(/news_detail_back/);
     expect(pageErrors).toEqual([]);
   });
