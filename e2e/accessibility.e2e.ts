@@ -176,8 +176,9 @@ describe('accessibility', () => {
 
   // The rich editor releases Tab as a text area does, so both forms can be walked past it.
   it.each([
-    { name: 'the listing wizard\'s first step from the title to "Tiếp theo"', address: '/post-tip', from: 'post_tip_title', to: (page: Page) => onShownPage(page, 'post_tip_step1').getByRole('button', { name: 'Tiếp theo' }), passes: /Huỷ bỏ/ },
-    { name: 'the news composer from the title to its save button', address: '/post-news', from: 'post_news_title', to: (page: Page) => onShownPage(page, 'post_news_save'), passes: /post_news_cancel|Huỷ bỏ/ },
+    { name: 'the listing wizard\'s first step from the title to "Tiếp theo"', address: '/post-tip', from: 'post_tip_title', to: (page: Page) => onShownPage(page, 'post_tip_step1').getByRole('button', { name: 'Tiếp theo' }), passes: /post_tip_step1_cancel/ },
+    // Its save button takes no focus until the form is filled in.
+    { name: 'the news composer from the title to "Huỷ bỏ"', address: '/post-news', from: 'post_news_title', to: (page: Page) => onShownPage(page, 'post_news_cancel'), passes: /post_news_hot_toggle/ },
   ])('walks $name with Tab alone, through the description editor', async ({ address, from, to, passes }) => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, address);
@@ -186,7 +187,7 @@ describe('accessibility', () => {
     const walk = await tabUntil(page, to(page), 80);
     expect(walk.reached, `stops: ${walk.stops.join(' > ')}`).toBe(true);
     expect(walk.stops.filter((s) => /news-rich-editor-input/.test(s)), 'the editor is one stop, left on the next Tab').toHaveLength(1);
-    expect(walk.stops.some((s) => passes.test(s)), 'the form\'s cancel button lies on the way').toBe(true);
+    expect(walk.stops.some((s) => passes.test(s)), 'the controls after the editor lie on the way').toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
