@@ -81,7 +81,6 @@ const OVERLAYS: readonly OverlayVisit[] = [
   { name: 'own listing options menu', open: async (p) => (await openPage(p, '/knowledge-management', 'knowledgeOptionsButton'), await shown(p, 'knowledgeOptionsButton').click(), await p.getByRole('menu').waitFor()) },
   { name: 'customer options menu', open: async (p) => (await openPage(p, '/customers', 'customerOptionButtonContent'), await shown(p, 'customerOptionButtonContent').click(), await p.getByRole('menu').waitFor()) },
   { name: 'dashboard time range picker', open: async (p) => (await openPage(p, '/dashboard', 'dashboard_time_range_field'), await shown(p, 'dashboard_time_range_field').click(), await p.locator('ion-modal.app-date-range-modal').waitFor()) },
-  // Last: a push from the message's page, opened from its row, does not come up (the walk stops here).
   { name: 'feedback filter sheet', open: async (p) => (await openPage(p, '/feedback', 'feedback_list_filter_button'), await shown(p, 'feedback_list_filter_button').click(), await p.getByTestId('feedback_list_filter_sheet').waitFor()) },
   {
     name: 'feedback status picker',
