@@ -110,8 +110,8 @@ describe('accessibility', () => {
     expect(pageErrors).toEqual([]);
   }, 300_000); // one visit per screen: the time grows with every screen added
 
-  it('shows no serious or critical finding and a sound outline on the login screen, the permission prompt and every tab', async () => {
-    const round = new AccessibilityRound('login, permission prompt and tabs');
+  it('shows no serious or critical finding and a sound outline on the sign-in screens, the permission prompt and every tab', async () => {
+    const round = new AccessibilityRound('sign-in screens, permission prompt and tabs');
     const { page, pageErrors } = await signInForRound(app, round, { judgeLogin: true });
     const tabs = await page.locator('[data-testid^="main_shell_tab_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('main_shell_tab_', '')));
     expect(tabs.length).toBeGreaterThan(2);
