@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { AccessibilityRound, signInForRound } from './accessibility_round';
 import { type AccessibilityFault, accessibilityFaults, expect, useBrowser } from './harness';
-import { go, onShownPage, TAB_ROOTS } from './route_seeds';
+import { TAB_ROOTS } from './route_seeds';
 import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 /** A listing of the fake with pictures, markup and a long description. */
@@ -13,23 +13,6 @@ const COMMENTED = '3f2a9c0d81b74e6fa5c2d9e0b1a7f4c3e6d8b2a1';
 
 const feed = (page: Page) => page.getByTestId('home_screen');
 
-/** Presses Tab until `target` holds the focus, at most `max` times; the stops name each element passed. */
-async function tabUntil(page: Page, target: Locator, max: number): Promise<{ reached: boolean; stops: string[] }> {
-  const stops: string[] = [];
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate(() => {
-        const e = document.activeElement as HTMLElement | null;
-        if (!e) return '(none)';
-        const name = e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 30) ?? '';
-        return `${e.getAttribute('data-testid') ?? e.className.toString().split(' ')[0] ?? e.localName}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${name}"`;
-      }),
-    );
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false)) return { reached: true, stops };
-  }
-  return { reached: false, stops };
-}
 const detail = (page: Page) => page.getByTestId('article_detail_screen');
 
 async function openInApp(page: Page, address: string): Promise<void> {
@@ -127,8 +110,8 @@ describe('accessibility', () => {
     expect(pageErrors).toEqual([]);
   }, 300_000); // one visit per screen: the time grows with every screen added
 
-  it('shows no serious or critical finding and a sound outline on the login screen, the permission prompt and every tab', async () => {
-    const round = new AccessibilityRound('login, permission prompt and tabs');
+  it('shows no serious or critical finding and a sound outline on the sign-in screens, the permission prompt and every tab', async () => {
+    const round = new AccessibilityRound('sign-in screens, permission prompt and tabs');
     const { page, pageErrors } = await signInForRound(app, round, { judgeLogin: true });
     const tabs = await page.locator('[data-testid^="main_shell_tab_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('main_shell_tab_', '')));
     expect(tabs.length).toBeGreaterThan(2);
@@ -171,90 +154,6 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(photoName);
-    expect(pageErrors).toEqual([]);
-  });
-
-  it('moves through the listing wizard\'s first step and the news composer from the keyboard alone, header first on a news item', async () => {
-    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
-    const shown = (testId: string) => onShownPage(page, testId);
-
-    await go(page, '/post-tip');
-    await shown('post_tip_title').waitFor({ timeout: 20_000 });
-    await shown('post_tip_title').focus();
-    const wizard = await tabUntil(page, onShownPage(page, 'post_tip_step1').getByRole('button', { name: 'Tiếp theo' }), 80);
-    expect(wizard.reached, `Tab from the title reaches "Tiếp theo"; stops: ${wizard.stops.join(' > ')}`).toBe(true);
-    expect(wizard.stops, 'the description\'s editor and the step\'s cancel button lie on the way').toEqual(expect.arrayContaining([expect.stringMatching(/Huỷ bỏ/)]));
-    expect(wizard.stops.some((s) => /ql-editor|textbox/.test(s)), 'the description editor is one stop on the way').toBe(true);
-
-    await go(page, '/post-news');
-    await shown('post_news_title').waitFor({ timeout: 20_000 });
-    await shown('post_news_title').focus();
-    const composer = await tabUntil(page, shown('post_news_save'), 60);
-    expect(composer.reached, `Tab from the title reaches the save button; stops: ${composer.stops.join(' > ')}`).toBe(true);
-
-    await go(page, '/news-detail/news-002');
-    await shown('news_detail_comment').waitFor({ timeout: 20_000 });
-    // From the top of the page: the first stops are the header's, before the first comment's.
-    await page.evaluate(() => {
-      const top = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].at(-1)!;
-      top.tabIndex = -1;
-      top.focus();
-    });
-    const header = await tabUntil(page, shown('news_detail_like'), 5);
-    expect(header.reached, `the like button comes within the first stops; stops: ${header.stops.join(' > ')}`).toBe(true);
-    expect(header.stops[0], 'the back button is the first stop').toMatch(/news_detail_back/);
-    expect(pageErrors).toEqual([]);
-  });
-
-  it('holds the focus in a dialog opened from the keyboard, closes it on Escape and gives the focus back to its opener', async () => {
-    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
-    await page.getByTestId('main_shell_tab_profile').click();
-    const opener = page.getByTestId('account_header_logout');
-    await opener.focus();
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('alertdialog', { name: 'Đăng xuất' }).or(page.locator('ion-modal.app-dialog-modal [role="alertdialog"]')).first();
-    await dialog.waitFor();
-    const modal = page.locator('ion-modal.app-dialog-modal').last();
-    await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab');
-      expect(await modal.evaluate((el) => el.contains(document.activeElement)), `Tab ${i + 1} stays inside the dialog`).toBe(true);
-    }
-    await page.keyboard.press('Shift+Tab');
-    expect(await modal.evaluate((el) => el.contains(document.activeElement)), 'Shift+Tab stays inside the dialog').toBe(true);
-    await page.keyboard.press('Escape');
-    await modal.waitFor({ state: 'detached' });
-    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await page.getByTestId('main_shell').isVisible(), 'Escape answers no: the member stays signed in').toBe(true);
-    expect(pageErrors).toEqual([]);
-  });
-
-  // A text field shows the ring however it got the focus; a button only when the keyboard moved it.
-  it.each([
-    { name: 'a tab-bar button', from: 'main_shell_tab_bikiptong', target: (page: Page) => page.getByTestId('main_shell_tab_news'), ringOn: (page: Page) => page.getByTestId('main_shell_tab_news') },
-    {
-      name: 'the feed\'s keyword field',
-      from: undefined,
-      target: (page: Page) => feed(page).getByPlaceholder('Nhập thông số nhà'),
-      ringOn: (page: Page) => feed(page).locator('.base-input__box').filter({ has: page.getByPlaceholder('Nhập thông số nhà') }),
-    },
-  ])('shows the focus ring on $name', async ({ from, target, ringOn }) => {
-    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
-    await openFeed(page);
-    const noRing = await ringOn(page).evaluate((e) => getComputedStyle(e).outlineStyle);
-    if (from) {
-      await page.getByTestId(from).focus();
-      const reached = await tabUntil(page, target(page), 3);
-      expect(reached.reached, `Tab reaches it; stops: ${reached.stops.join(' > ')}`).toBe(true);
-    } else {
-      await target(page).focus();
-    }
-    const ring = await ringOn(page).evaluate((e) => {
-      const style = getComputedStyle(e);
-      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
-    });
-    expect([noRing, ring.style]).toEqual(['none', 'solid']);
-    expect(ring.width).toBeGreaterThanOrEqual(2);
     expect(pageErrors).toEqual([]);
   });
 

@@ -113,7 +113,20 @@ export async function signInForRound(app: ReturnType<typeof useBrowser>, round: 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.testing_mode_enabled', 'true'));
   await page.reload();
   await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
-  if (judgeLogin) await round.visit(page, 'login', async () => undefined, { headings: true });
+  if (judgeLogin) {
+    await round.visit(page, 'login', async () => undefined, { headings: true });
+    // The sign-in screens a member opens from the login screen; the later recovery steps and the
+    // onboarding need a mailed code or a new account, and are left out.
+    for (const [link, root] of [['Đăng ký ngay!', 'register_screen'], ['Quên mật khẩu?', 'forgot_password_screen']] as const) {
+      await round.visit(page, root, async () => {
+        await page.getByRole('button', { name: link }).click();
+        await page.getByTestId(root).waitFor({ timeout: 15_000 });
+      }, { headings: true });
+      await page.goto(new URL('/', page.url()).toString());
+      await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    }
+    round.skip('the password reset step, phone verification, terms and onboarding', 'each needs a mailed code, a new account or a link, which the round does not make');
+  }
   await signIn(page, 'admin');
   await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
   if (judgeLogin) await round.visit(page, 'notification permission prompt', () => page.getByTestId('notification_permission_later').waitFor());

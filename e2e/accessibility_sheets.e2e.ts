@@ -65,15 +65,6 @@ const OVERLAYS: readonly OverlayVisit[] = [
       await p.getByTestId('lead_time_picker').waitFor();
     },
   },
-  { name: 'feedback filter sheet', open: async (p) => (await openPage(p, '/feedback', 'feedback_list_filter_button'), await shown(p, 'feedback_list_filter_button').click(), await p.getByTestId('feedback_list_filter_sheet').waitFor()) },
-  {
-    name: 'feedback status picker',
-    open: async (p) => {
-      await shown(p, 'feedback_list_row_fb-001').click();
-      await shown(p, 'feedback-detail-change-status').click();
-      await p.getByTestId('feedback-detail-status-picker').waitFor();
-    },
-  },
   { name: 'member team filter picker', open: async (p) => (await openPage(p, '/members', 'member_team_filter_opener'), await shown(p, 'member_team_filter_opener').click(), await p.getByTestId('member_team_picker_search').waitFor()) },
   { name: 'member delete confirm', open: async (p) => (await shown(p, 'member-item-delete-button').click(), await dialog(p).waitFor()) },
   { name: 'room delete confirm', open: async (p) => (await openPage(p, '/rooms', 'room_item_D08'), await shown(p, 'room_item_D08').getByTestId('room_item_delete').click(), await dialog(p).waitFor()) },
@@ -85,6 +76,18 @@ const OVERLAYS: readonly OverlayVisit[] = [
       await shown(p, 'post_news_editor').locator('.ql-editor').click();
       await shown(p, 'news-toolbar-link').click();
       await p.getByTestId('news-link-dialog-field').waitFor();
+    },
+  },
+  { name: 'own listing options menu', open: async (p) => (await openPage(p, '/knowledge-management', 'knowledgeOptionsButton'), await shown(p, 'knowledgeOptionsButton').click(), await p.getByRole('menu').waitFor()) },
+  { name: 'customer options menu', open: async (p) => (await openPage(p, '/customers', 'customerOptionButtonContent'), await shown(p, 'customerOptionButtonContent').click(), await p.getByRole('menu').waitFor()) },
+  { name: 'dashboard time range picker', open: async (p) => (await openPage(p, '/dashboard', 'dashboard_time_range_field'), await shown(p, 'dashboard_time_range_field').click(), await p.locator('ion-modal.app-date-range-modal').waitFor()) },
+  { name: 'feedback filter sheet', open: async (p) => (await openPage(p, '/feedback', 'feedback_list_filter_button'), await shown(p, 'feedback_list_filter_button').click(), await p.getByTestId('feedback_list_filter_sheet').waitFor()) },
+  {
+    name: 'feedback status picker',
+    open: async (p) => {
+      await shown(p, 'feedback_list_row_fb-001').click();
+      await shown(p, 'feedback-detail-change-status').click();
+      await p.getByTestId('feedback-detail-status-picker').waitFor();
     },
   },
 ];

@@ -98,4 +98,24 @@ describe('the feedback inbox', () => {
     await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
     await shot(page, 'i08-content-320');
   });
+  it('keeps a message open under a page pushed over it, and shows it again on the way back', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signIn(page, 'admin');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account-feature-messages').click();
+    await shown(page, 'feedback_list').getByTestId('feedback_list_row_fb-001').click({ timeout: 15_000 });
+    await shown(page, 'feedback_detail_screen').getByTestId('feedback-detail-change-status').waitFor({ timeout: 15_000 });
+    // Any page the app pushes over it: the message's record lives in memory only, and stays with it.
+    const onTop = () => page.locator('div.ion-page:not(.ion-page-hidden)').last();
+    await page.evaluate(() => window.lumeraDev!.openPage!('/members' as never));
+    await expect.poll(() => onTop().getByTestId('member_team_filter_opener').isVisible(), { timeout: 15_000 }).toBe(true);
+    // Once the list has loaded, the page pushed is still the one on top.
+    await onTop().locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 15_000 });
+    expect(await onTop().getByTestId('member_team_filter_opener').isVisible(), 'the pushed page stays on top').toBe(true);
+    await onTop().getByTestId('base_appbar_back').click();
+    await expect.poll(() => onTop().getByTestId('feedback-detail-change-status').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 });

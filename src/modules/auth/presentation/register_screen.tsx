@@ -120,6 +120,8 @@ export function RegisterScreen() {
                 value={controller.agreed}
                 onChanged={(v) => controller.setAgreed(v)}
                 expandLabel
+                // The box's spoken name: its rich label holds a link, so it cannot name the box itself.
+                label="Tôi đã đọc, hiểu và đồng ý với các điều khoản trong Thoả thuận Người dùng cuối (EULA) của công ty"
                 richLabel={
                   <span>
                     Tôi đã đọc, hiểu và đồng ý với các điều khoản trong{' '}

@@ -24,7 +24,7 @@ export function RecoveryCard({ title, explanation, children, testId }: { title: 
           <div className="recovery-parts__illustration">
             <img src={forgotPasswordIllustration} alt="" />
           </div>
-          <h2 className="recovery-parts__title">{title}</h2>
+          <h1 className="recovery-parts__title">{title}</h1>
           <p className="recovery-parts__explanation">{explanation}</p>
           {children}
         </div>
