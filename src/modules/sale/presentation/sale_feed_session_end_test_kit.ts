@@ -6,15 +6,12 @@
 import { clearFakeFaults, heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { expect, vi } from 'vitest';
 
-import { createAppServices } from '@/app_services';
+import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
 
-import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import { ApiClient } from '../../core/network/api_client';
-import { BaseSocket } from '../../core/network/base_socket';
 import { ChotService } from '../../core/network/services/chot_service';
 import { BUILT_IN_CHOT_TOPICS } from '../../core/network/utils/chot_topic_option';
-import { AuthProvider, noPaletteSync } from '../../core/providers/auth_provider';
 import { DEFAULT_CHOT_FILTER } from '../../core/services/chot_filter_preference_store';
 import { LoadOutcome } from '../../core/utils/paged_list';
 import { SALE_FEED_CACHE_ID, SaleFeedController } from './sale_feed_controller';
@@ -30,22 +27,7 @@ const cachedIds = async () => (await new ListCacheStore().load(SALE_FEED_CACHE_I
 
 /** Signs truongphong in, lets the feed cache its page, holds a reload over an offline sign-out and checks nothing is written when it lands. */
 export async function dealFeedHeldOverSignOut({ closes, nextSignsIn }: SignOutCase): Promise<void> {
-  await AppDatabase.instance.close();
-  const client = new ApiClient();
-  ApiClient.resetForTests(client);
-  const services = createAppServices(client);
-  const auth = new AuthProvider({
-    client,
-    socket: new BaseSocket(),
-    resetServerOptions: () => {},
-    registerPushToken: async () => {},
-    getDeviceId: async () => 'device-test',
-    analytics: { logEvent: () => {}, syncIdentity: () => {} },
-    createPaletteSync: () => noPaletteSync,
-    setPaletteUserSelectionCallback: () => {},
-  });
-  await auth.initialize();
-  expect(await auth.login('truongphong', '123456')).toBe(true);
+  const { services, auth } = await signedInOnFakeApi('truongphong');
 
   const feed = new SaleFeedController({
     chotService: services.get(ChotService),

@@ -5,14 +5,12 @@
 import { revokeTokens } from '@dev/fake_api/members';
 import { expect, vi } from 'vitest';
 
-import { createAppServices } from '@/app_services';
+import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
 
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import { ApiClient } from '../../core/network/api_client';
-import { BaseSocket } from '../../core/network/base_socket';
 import { GeneralService } from '../../core/network/services/general_service';
-import { AuthProvider, noPaletteSync } from '../../core/providers/auth_provider';
 import { SAVED_HOUSES_SCREEN_ID } from './saved_house_rows';
 import { SavedHousesController } from './saved_houses_controller';
 
@@ -24,22 +22,7 @@ async function savedRows(): Promise<string> {
 
 /** Signs nhanvien in, lets the saved houses write their rows, ends the session and checks the rows are gone. */
 export async function savedRowsOutliveNoSession(end: SessionEnd): Promise<void> {
-  await AppDatabase.instance.close();
-  const client = new ApiClient();
-  ApiClient.resetForTests(client);
-  const services = createAppServices(client);
-  const auth = new AuthProvider({
-    client,
-    socket: new BaseSocket(),
-    resetServerOptions: () => {},
-    registerPushToken: async () => {},
-    getDeviceId: async () => 'device-test',
-    analytics: { logEvent: () => {}, syncIdentity: () => {} },
-    createPaletteSync: () => noPaletteSync,
-    setPaletteUserSelectionCallback: () => {},
-  });
-  await auth.initialize();
-  expect(await auth.login('nhanvien', '123456')).toBe(true);
+  const { services, auth } = await signedInOnFakeApi('nhanvien');
 
   const screen = new SavedHousesController({
     service: services.get(GeneralService),
