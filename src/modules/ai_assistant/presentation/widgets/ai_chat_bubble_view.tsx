@@ -55,6 +55,16 @@ function TimeLine({ time }: { time: string }) {
   return time === '' ? null : <div className="ai-chat-bubble__time">{time}</div>;
 }
 
+/** Asks the failed or stopped question again. */
+function AiRetryButton({ index, onRetry }: { index: number; onRetry: (index: number) => void }) {
+  return (
+    <button type="button" className="ai-chat__retry" data-testid={`ai-retry-button-${index}`} onClick={() => onRetry(index)}>
+      <IonIcon icon={refresh} aria-hidden="true" />
+      <span>Thử lại</span>
+    </button>
+  );
+}
+
 function BubbleView({ bubble, index, separatorLabel, onRetry, onCopy }: AiChatBubbleViewProps) {
   const longPress = useLongPress(() => onCopy(bubble));
   const side = bubble.isAI ? 'ai' : 'me';
@@ -78,12 +88,7 @@ function BubbleView({ bubble, index, separatorLabel, onRetry, onCopy }: AiChatBu
         {bubble.isStopped === true ? (
           <div className="ai-chat-bubble__stopped" data-testid={`ai-stopped-${index}`}>
             <span>{AI_STOPPED_TEXT}</span>
-            {bubble.canRetry === true ? (
-              <button type="button" className="ai-chat__retry" data-testid={`ai-retry-button-${index}`} onClick={() => onRetry(index)}>
-                <IonIcon icon={refresh} aria-hidden="true" />
-                <span>Thử lại</span>
-              </button>
-            ) : null}
+            {bubble.canRetry === true ? <AiRetryButton index={index} onRetry={onRetry} /> : null}
           </div>
         ) : null}
         {bubble.isError === true ? (
@@ -92,12 +97,7 @@ function BubbleView({ bubble, index, separatorLabel, onRetry, onCopy }: AiChatBu
               <IonIcon icon={alertCircle} aria-hidden="true" />
               <span>{bubble.errorMessage ?? AI_FALLBACK_ERROR_TEXT}</span>
             </div>
-            {bubble.canRetry === true ? (
-              <button type="button" className="ai-chat__retry" data-testid={`ai-retry-button-${index}`} onClick={() => onRetry(index)}>
-                <IonIcon icon={refresh} aria-hidden="true" />
-                <span>Thử lại</span>
-              </button>
-            ) : null}
+            {bubble.canRetry === true ? <AiRetryButton index={index} onRetry={onRetry} /> : null}
           </div>
         ) : null}
         <TimeLine time={bubble.time} />
