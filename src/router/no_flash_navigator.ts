@@ -1,5 +1,5 @@
 import { type RouterOptions, useIonRouter,type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../modules/core/utils/debug_log';
 import { type AppPageRoute, slideAnimationFor } from './app_page_route';
@@ -70,9 +70,18 @@ export function useNavigationContext(): NavigationContext {
   );
 }
 
-/** The in-memory state a page was opened with (`appPageRoute(path, { state })`), if any. */
+/**
+ * The in-memory state a page was opened with (`appPageRoute(path, { state })`), if any. The
+ * router's current state belongs to whatever page is on top: while another page covers this one
+ * (or this one leaves), it keeps the state it had while it was on top, instead of reading the other
+ * page's arguments or none and sending the member elsewhere.
+ */
 export function useRouteState<T = unknown>(): T | undefined {
-  const router = useIonRouter();
-  const options = router.routeInfo.routeOptions as { state?: T } | undefined;
-  return options?.state;
+  const info = useIonRouter().routeInfo;
+  const current = (info.routeOptions as { state?: T } | undefined)?.state;
+  const [ownPath] = useState(info.pathname);
+  const [kept, setKept] = useState<T | undefined>(current);
+  if (info.pathname !== ownPath) return kept;
+  if (current !== undefined && current !== kept) setKept(current);
+  return current ?? kept;
 }

@@ -92,10 +92,7 @@ function StatusPickerSheet({ current, finish }: { current: number; finish: (code
 
 /** One feedback message in full; a manager changes its status here. */
 export function FeedbackDetailScreen() {
-  const current = useRouteState<FeedbackDetailRouteState>();
-  // Read once: the router's state belongs to the page on top, so a page pushed over this one would
-  // leave it without its record, and it would send the member back to the inbox over the new page.
-  const [state] = useState(current);
+  const state = useRouteState<FeedbackDetailRouteState>();
   const navigation = useNavigationContext();
   const missing = !state?.message;
   // After a web reload the record is gone: back to the inbox.
