@@ -80,6 +80,8 @@ const FIRST_SLICE_CHARS = 1500;
 /** One step of the rest; steps go in until a frame's share of time is used. */
 const SLICE_CHARS = 300;
 const SLICE_FRAME_BUDGET_MS = 8;
+/** An embed costs the editor and its tile about as much as this many characters. */
+const EMBED_SLICE_WEIGHT = 250;
 
 /** A document cut into runs of whole lines, the first of about `first` characters, the others of about `rest`. */
 function sliceLines(document: Delta, first: number, rest: number): Delta[] {
@@ -89,7 +91,7 @@ function sliceLines(document: Delta, first: number, rest: number): Delta[] {
   for (const op of document.ops) {
     if (typeof op.insert !== 'string') {
       current.push(op);
-      size += 1;
+      size += EMBED_SLICE_WEIGHT;
       continue;
     }
     const lines = op.insert.split('\n');
@@ -627,9 +629,10 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
 
   private readonly _onEditorChange = (type: string, ...args: unknown[]): void => {
     if (type === 'selection-change') {
-      const [range, , source] = args as [NewsEditorRange | null, unknown, string];
+      // A moved caret is told at once (the toolbar shows its formats); typing moves it silently.
+      const range = args[0] as NewsEditorRange | null;
       if (range) this._selection = { index: range.index, length: range.length };
-      this._bump(source === 'user');
+      this._bump();
       return;
     }
     if (type !== 'text-change') return;
