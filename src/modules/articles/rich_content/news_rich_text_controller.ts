@@ -188,6 +188,8 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   private _slices: Delta[] = [];
   /** The whole of a document still going in. */
   private _loading: Delta | undefined;
+  /** A slice going in: the editor tells its change handlers of even a silent change. */
+  private _appending = false;
   private _cancelSlice: (() => void) | undefined;
   private _cancelFrame: (() => void) | undefined;
   private readonly _nowMicros: () => number;
@@ -564,7 +566,12 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
       .insert('\n', closing)
       .concat(new Delta(slice.ops.slice(0, -1)))
       .retain(1, lineFormatChange(closing, last));
-    this.editor.updateContents(change, 'silent');
+    this._appending = true;
+    try {
+      this.editor.updateContents(change, 'silent');
+    } finally {
+      this._appending = false;
+    }
   }
 
   /** The notice waits for the next frame: this can run inside a read of a screen's state. */
@@ -635,7 +642,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
       this._bump();
       return;
     }
-    if (type !== 'text-change') return;
+    if (type !== 'text-change' || this._appending) return;
     const [change, old, source] = args as [Delta, Delta, string];
     // An edit made through the editor itself while a long text goes in: the rest follows it now.
     if (this._slices.length > 0) this.finishLoading();
