@@ -411,7 +411,10 @@ describe('NewsRichTextController loading a long text', () => {
         const { c } = controller();
         c.loadHtml(html);
         await frames(c);
-        expect(c.editor.getContents().ops).toEqual(NewsRichTextCodec.htmlToDelta(html, true).delta.ops);
+        const expected = NewsRichTextCodec.htmlToDelta(html, true).delta.ops;
+        expect(c.editor.getContents().ops).toEqual(expected);
+        // Read back from the editor's lines too: what it holds is what it shows.
+        expect(c.editor.editor.getDelta().ops).toEqual(expected);
       }),
       { numRuns: 15 },
     );

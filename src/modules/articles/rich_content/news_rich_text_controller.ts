@@ -193,6 +193,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   private _cancelSlice: (() => void) | undefined;
   private _cancelFrame: (() => void) | undefined;
   private readonly _nowMicros: () => number;
+  private readonly _appendLines: NewsRichTextEngine['appendLines'];
 
   constructor(engine: NewsRichTextEngine, options: NewsRichTextControllerOptions = {}) {
     super();
@@ -200,6 +201,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
     this.posterWatcher = options.posterWatcher ?? new NewsVideoPosterWatcher();
     this.localVideos = options.localVideos ?? new NewsLocalVideoCache();
     this._nowMicros = options.nowMicros ?? (() => Date.now() * 1000);
+    this._appendLines = engine.appendLines;
     this.editor = new engine.Quill(document.createElement('div'), {
       registry: engine.registry,
       modules: {
@@ -568,7 +570,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
       .retain(1, lineFormatChange(closing, last));
     this._appending = true;
     try {
-      this.editor.updateContents(change, 'silent');
+      this._appendLines(this.editor, change);
     } finally {
       this._appending = false;
     }

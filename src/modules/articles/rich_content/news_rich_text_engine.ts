@@ -102,6 +102,18 @@ interface SelectionInfo {
   readonly oldRange: NewsEditorRange;
   readonly newRange: NewsEditorRange;
 }
+let appendingTo: Editor | undefined;
+
+/** Applies a change that only adds whole lines at a document's end, without the editor's read-back. */
+function appendLines(quill: Quill, change: Delta): void {
+  appendingTo = quill.editor;
+  try {
+    quill.updateContents(change, 'silent');
+  } finally {
+    appendingTo = undefined;
+  }
+}
+
 type EditorUpdate = (this: Editor, change?: Delta, mutations?: readonly TextMutation[], selectionInfo?: SelectionInfo) => Delta;
 
 /**
@@ -111,6 +123,12 @@ type EditorUpdate = (this: Editor, change?: Delta, mutations?: readonly TextMuta
  */
 const baseUpdate = Editor.prototype.update as unknown as EditorUpdate;
 (Editor.prototype as unknown as { update: EditorUpdate }).update = function update(this: Editor, change, mutations = [], selectionInfo) {
+  // A slice of a stored text going in is the change it says it is: the whole document is not
+  // read back and compared with it, which costs the more the more of it has gone in.
+  if (appendingTo === this && change && mutations.length === 0) {
+    this.delta = this.delta.compose(change);
+    return change;
+  }
   const mutation = mutations.length === 1 ? mutations[0] : undefined;
   const blot = mutation?.type === 'characterData' && mutation.target instanceof Text ? this.scroll.find(mutation.target) : null;
   if (!mutation || !blot || !(blot instanceof TextBlot) || /^[ -~]*$/.test((mutation.target as Text).data)) return baseUpdate.call(this, change, mutations, selectionInfo);
@@ -131,5 +149,6 @@ export const NewsRichTextEngine = {
   Delta,
   registry: newsRegistry(),
   keyboardBindings: KEYBOARD_BINDINGS,
+  appendLines,
 } as const;
 export type NewsRichTextEngine = typeof NewsRichTextEngine;
