@@ -70,6 +70,8 @@ describe('the listing wizard', () => {
     await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
     await shot(page, 'step1-empty');
     expect(await accessibilityFaults(page)).toEqual([]);
+    // The hidden address is off: its field invites no typing.
+    expect(await step1.getByTestId('post_tip_hidden_address').getAttribute('placeholder')).toBeFalsy();
 
     await step1.getByTestId('post_tip_title').fill('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
     await expect.poll(() => step1.getByTestId('postTipTitleCounter').textContent()).toBe('29/200');
@@ -102,7 +104,9 @@ describe('the listing wizard', () => {
     await step2.getByTestId('post_tip_step2_next').click();
     await expect.poll(() => banner(page)).toContain('Vui lòng điền đầy đủ các trường bắt buộc');
     await step2.getByTestId('post_tip_owner').fill('Nguyễn Văn Hùng');
-    await step2.getByTestId('post_tip_phone').fill('0912345678');
+    // Pasted as written on a card: the digits stay.
+    await step2.getByTestId('post_tip_phone').fill('0912 345 678');
+    expect(await step2.getByTestId('post_tip_phone').inputValue()).toBe('0912345678');
     await step2.getByTestId('post_tip_contract').fill('HD-E2E-1');
     await step2.getByTestId('post_tip_province').click();
     await page.locator('[data-testid^="base_select_option_"]').first().click();

@@ -18,13 +18,15 @@ export interface PickerSheetTitleBarProps {
   closeKey?: string;
   /** Shown instead of the title text (a tab strip, for instance). */
   titleView?: ReactNode;
+  /** False for a sheet that cannot be dragged: a handle would promise it can. */
+  showHandle?: boolean;
 }
 
 /** Grab handle, title and round close button. */
-export function PickerSheetTitleBar({ title, onClose, closeKey, titleView }: PickerSheetTitleBarProps) {
+export function PickerSheetTitleBar({ title, onClose, closeKey, titleView, showHandle = true }: PickerSheetTitleBarProps) {
   return (
-    <div className="picker-sheet-title-bar">
-      <div className="picker-sheet-title-bar__handle" aria-hidden="true" />
+    <div className={`picker-sheet-title-bar${showHandle ? '' : ' picker-sheet-title-bar--no-handle'}`}>
+      {showHandle ? <div className="picker-sheet-title-bar__handle" aria-hidden="true" data-testid="picker-sheet-handle" /> : null}
       <div className="picker-sheet-title-bar__row">
         <div className="picker-sheet-title-bar__title">{titleView ?? <h2>{title || 'Chọn'}</h2>}</div>
         <button type="button" className="picker-sheet-title-bar__close ion-activatable" aria-label="Đóng" data-testid={closeKey} onClick={onClose}>

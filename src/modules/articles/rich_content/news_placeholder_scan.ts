@@ -37,6 +37,45 @@ export class NewsPlaceholderScan {
     return new NewsPlaceholderScan(text, positions);
   }
 
+  /**
+   * The scan of the document `change` makes of the one `previous` was taken of, worked out from
+   * the change alone: the same as a scan of the new document, without walking all of it.
+   */
+  static afterChange(previous: NewsPlaceholderScan, change: Delta): NewsPlaceholderScan {
+    const placed = [...previous.positions].sort((a, b) => a[1] - b[1]);
+    const pieces: string[] = [];
+    const positions = new Map<string, number>();
+    let next = 0;
+    let from = 0;
+    let length = 0;
+    const keep = (count: number): void => {
+      const end = Math.min(from + count, previous.text.length);
+      for (; next < placed.length && placed[next]![1] < end; next++) positions.set(placed[next]![0], length + placed[next]![1] - from);
+      pieces.push(previous.text.slice(from, end));
+      length += end - from;
+      from = end;
+    };
+    for (const op of change.ops) {
+      if (op.retain !== undefined) keep(typeof op.retain === 'number' ? op.retain : 1);
+      else if (op.delete !== undefined) {
+        from = Math.min(from + op.delete, previous.text.length);
+        while (next < placed.length && placed[next]![1] < from) next++;
+      } else if (typeof op.insert === 'string') {
+        pieces.push(op.insert);
+        length += op.insert.length;
+      } else if (op.insert && typeof op.insert === 'object') {
+        if (NEWS_UPLOAD_EMBED in op.insert) {
+          const id = (op.insert as Record<string, unknown>)[NEWS_UPLOAD_EMBED];
+          positions.set(typeof id === 'string' ? id : String(id), length);
+        }
+        pieces.push(EMBED_MARK);
+        length += 1;
+      }
+    }
+    keep(previous.text.length - from);
+    return new NewsPlaceholderScan(pieces.join(''), positions);
+  }
+
   /** The one stretch a pure deletion took out of `previous`; none for any other change. */
   static deletedRange(previous: string, current: string): NewsDeletedRange | undefined {
     if (current.length >= previous.length) return undefined;

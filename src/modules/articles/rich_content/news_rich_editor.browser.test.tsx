@@ -188,6 +188,20 @@ describe('NewsRichEditor', () => {
     }
   });
 
+  it('keeps its document true to what is typed in Vietnamese, in plain, bold and linked text', async () => {
+    const { controller } = await show();
+    setDoc(controller, [{ insert: 'Nhà đẹp ' }, { insert: 'giá tốt', attributes: { bold: true } }, { insert: ' xem ' }, { insert: 'liên kết', attributes: { link: 'https://vd.vn/a' } }, { insert: '\n' }]);
+    for (const [at, typed] of [[3, ' phố cổ'], [18, ' ưu đãi'], [2, 'ằ']] as const) {
+      await focusAt(controller, at);
+      await userEvent.keyboard(typed);
+    }
+    await expect.poll(() => controller.editor.getText()).toContain('ưu đãi');
+    // What the editor holds is what a fresh read of its lines gives.
+    expect(controller.editor.getContents().ops).toEqual(controller.editor.editor.getDelta().ops);
+    expect(controller.toPlainText()).toBe('Nhằà phố cổ đẹp giá ưu đãi tốt xem liên kết');
+    expect(controller.editor.getContents().ops).toContainEqual({ insert: 'giá ưu đãi tốt', attributes: { bold: true } });
+  });
+
   it('draws images, videos, a placeholder without task as nothing, and the error frame', async () => {
     const image = `${MEDIA}/photos/2024/nha-1.jpg`;
     const video = `${MEDIA}/videos/2024/v-1.mp4`;

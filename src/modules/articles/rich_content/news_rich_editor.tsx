@@ -69,6 +69,7 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
   // embed redraws nothing here. (While the caret is in a long document every React commit first
   // walks its text to save the caret, so a commit per key is what makes typing slow.)
   const hasSelection = useSyncExternalStore(controller.subscribe, () => controller.getState().selection !== null);
+  const isLoading = useSyncExternalStore(controller.subscribe, () => controller.getState().isLoading);
   const [hosts, setHosts] = useState<readonly NewsEmbedHost[]>([]);
   const [linkMenu, setLinkMenu] = useState<LinkMenu | null>(null);
 
@@ -82,6 +83,12 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
     root.dataset.testid = 'news-rich-editor-input';
     return () => container.remove();
   }, [controller]);
+
+  // A long text still going in is read-only; assistive technology hears that it is not whole yet.
+  useLayoutEffect(() => {
+    if (isLoading) controller.editor.root.setAttribute('aria-busy', 'true');
+    else controller.editor.root.removeAttribute('aria-busy');
+  }, [controller, isLoading]);
 
   useLayoutEffect(() => {
     controller.editor.root.setAttribute('data-placeholder', placeholder);

@@ -465,8 +465,22 @@ function dropAppendedNewline(ops: Op[]): Op[] {
   return kept.filter((op) => op.insert !== '');
 }
 
-/** The document a stored text converts to, before it is reduced to the profile. */
-function rawDelta(html: string | null | undefined): Delta {
+/** The posters of the parsed body's video elements, by their first allowed source. */
+function collectVideoPosters(body: HTMLElement, posters: Map<string, string>): void {
+  for (const video of body.querySelectorAll('video')) {
+    const poster = video.getAttribute('poster')?.trim();
+    if (!poster || !NewsHtmlPolicy.isAllowedMediaUrl(poster)) continue;
+    const candidates = [video.getAttribute('src'), ...[...video.querySelectorAll('source')].map((s) => s.getAttribute('src'))];
+    const src = candidates.find((c) => NewsHtmlPolicy.isAllowedMediaUrl(c));
+    if (src) posters.set(src.trim(), poster);
+  }
+}
+
+/**
+ * The document a stored text converts to, before it is reduced to the profile; with `posters`,
+ * the video posters of the same parse go there (a second parse of a long body costs as much).
+ */
+function rawDelta(html: string | null | undefined, posters?: Map<string, string>): Delta {
   const text = (html ?? '').trim();
   if (text === '') return new Delta().insert('\n');
   if (!MARKUP.test(text)) {
@@ -476,6 +490,8 @@ function rawDelta(html: string | null | undefined): Delta {
   // element rules read.
   const body = NewsLegacyNewlines.parseBody(withoutDeepStartTags(text.replace(/\r\n?/g, '\n'), NEWS_MAX_MARKUP_DEPTH));
   flattenBeyondDepth(body, NEWS_MAX_MARKUP_DEPTH);
+  // Before the iframes become videos: their posters never were shown.
+  if (posters) collectVideoPosters(body, posters);
   NewsLegacyNewlines.wrapTopLevelNodes(body);
   iframesToVideos(body);
   pushColorsToText(body);
@@ -650,6 +666,12 @@ export const NewsRichTextCodec = {
     return NewsRichTextCodec.sanitizeDelta(rawDelta(html), allowMedia);
   },
 
+  /** `htmlToDelta` and `videoPosters` of one text from one parse. */
+  htmlToDeltaWithPosters(html: string | null | undefined, allowMedia: boolean): NewsDeltaSanitizeResult & { readonly posters: Map<string, string> } {
+    const posters = new Map<string, string>();
+    return { ...NewsRichTextCodec.sanitizeDelta(rawDelta(html, posters), allowMedia), posters };
+  },
+
   sanitizeDelta(delta: Delta, allowMedia: boolean, { ensureTrailingNewline = true }: { ensureTrailingNewline?: boolean } = {}): NewsDeltaSanitizeResult {
     const out = new Delta();
     let droppedMedia = 0;
@@ -685,13 +707,7 @@ export const NewsRichTextCodec = {
     const posters = new Map<string, string>();
     const text = (html ?? '').trim();
     if (text === '') return posters;
-    for (const video of NewsLegacyNewlines.parseBody(text).querySelectorAll('video')) {
-      const poster = video.getAttribute('poster')?.trim();
-      if (!poster || !NewsHtmlPolicy.isAllowedMediaUrl(poster)) continue;
-      const candidates = [video.getAttribute('src'), ...[...video.querySelectorAll('source')].map((s) => s.getAttribute('src'))];
-      const src = candidates.find((c) => NewsHtmlPolicy.isAllowedMediaUrl(c));
-      if (src) posters.set(src.trim(), poster);
-    }
+    collectVideoPosters(NewsLegacyNewlines.parseBody(withoutDeepStartTags(text, NEWS_MAX_MARKUP_DEPTH)), posters);
     return posters;
   },
 

@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import Delta, { type Op } from 'quill-delta';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { loadNewsRichTextEngine } from '@/modules/articles/rich_content/load_news_rich_text_engine';
 import { NewsLocalVideoCache } from '@/modules/articles/rich_content/news_local_video_cache';
+import { NewsRichTextCodec } from '@/modules/articles/rich_content/news_rich_text_codec';
 import { NewsRichTextController, NewsRichTextMessages } from '@/modules/articles/rich_content/news_rich_text_controller';
 import type { NewsRichTextEngine } from '@/modules/articles/rich_content/news_rich_text_engine';
 import { NewsVideoPosterWatcher } from '@/modules/articles/rich_content/news_video_poster_watcher';
@@ -344,5 +346,77 @@ describe('NewsRichTextController links and text', () => {
     expect(c.state).not.toBe(before);
     expect(Object.isFrozen(c.state)).toBe(true);
     expect(c.state.isBlank).toBe(false);
+  });
+});
+
+describe('NewsRichTextController loading a long text', () => {
+  const line = fc.tuple(
+    fc.stringMatching(/^[a-zđ ]{0,60}$/),
+    fc.constantFrom<Record<string, unknown> | undefined>(undefined, { header: 2 }, { list: 'bullet' }, { list: 'ordered' }, { align: 'center' }, { list: 'bullet', align: 'right' }),
+    fc.boolean(),
+  );
+  const htmlOf = (rows: ReadonlyArray<[string, Record<string, unknown> | undefined, boolean]>) => {
+    const d = new Delta();
+    for (const [text, attrs, bold] of rows) {
+      if (text !== '') d.insert(text, bold ? { bold: true } : undefined);
+      d.insert('\n', attrs);
+    }
+    return NewsRichTextCodec.deltaToHtml(d);
+  };
+  const frames = async (c: NewsRichTextController) => {
+    while (c.isLoading) await new Promise((r) => setTimeout(r, 20));
+  };
+  const long = `<h2>Nhà phố</h2>${'<p>căn nhà mặt tiền đường lớn gần chợ trường học và bệnh viện</p><ul><li>sổ hồng</li></ul>'.repeat(120)}<p style="text-align:center">hết</p>`;
+
+  it('shows a part at once, read-only, while every read gives the whole; then holds it all, editable, with no undo', async () => {
+    const { c } = controller();
+    const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
+    c.loadHtml(long);
+    expect([c.isLoading, c.state.isLoading, c.editor.isEnabled()]).toEqual([true, true, false]);
+    expect(c.editor.getLength()).toBeLessThan(whole.length());
+    expect(c.delta.ops).toEqual(whole.ops);
+    expect(c.toHtml()).toBe(NewsRichTextCodec.deltaToHtml(whole));
+    expect(c.toPlainText().endsWith('hết')).toBe(true);
+    await frames(c);
+    expect([c.state.isLoading, c.editor.isEnabled()]).toEqual([false, true]);
+    expect(c.editor.getContents().ops).toEqual(whole.ops);
+    expect(c.editor.history.stack.undo).toHaveLength(0);
+  });
+
+  it.each([
+    ['typed through the controller', (c: NewsRichTextController) => c.replace(0, 0, 'X')],
+    ['formatted through the editor', (c: NewsRichTextController) => void c.editor.formatText(0, 3, 'bold', true, 'api')],
+  ])('an edit while it goes in (%s) keeps the whole document around it', async (_name, edit) => {
+    const { c } = controller();
+    const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
+    c.loadHtml(long);
+    edit(c);
+    expect(c.isLoading).toBe(false);
+    expect(c.editor.getLength()).toBe(whole.length() + (c.toPlainText().startsWith('X') ? 1 : 0));
+    expect(c.toPlainText().endsWith('hết')).toBe(true);
+  });
+
+  it('a text loaded over one still going in replaces it whole', async () => {
+    const { c } = controller();
+    c.loadHtml(long);
+    c.loadHtml('<p>mới</p>');
+    await new Promise((r) => setTimeout(r, 60));
+    expect([c.isLoading, c.toPlainText(), c.editor.getText()]).toEqual([false, 'mới', 'mới\n']);
+  });
+
+  it('ends with exactly the document a load in one go gives, whatever its lines', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(line, { minLength: 40, maxLength: 140 }), async (rows) => {
+        const html = htmlOf(rows);
+        const { c } = controller();
+        c.loadHtml(html);
+        await frames(c);
+        const expected = NewsRichTextCodec.htmlToDelta(html, true).delta.ops;
+        expect(c.editor.getContents().ops).toEqual(expected);
+        // Read back from the editor's lines too: what it holds is what it shows.
+        expect(c.editor.editor.getDelta().ops).toEqual(expected);
+      }),
+      { numRuns: 15 },
+    );
   });
 });

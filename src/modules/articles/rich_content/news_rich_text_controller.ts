@@ -27,7 +27,11 @@ export interface NewsMediaCounts {
   readonly videos: number;
 }
 
-/** What views read of a rich-text field; a new object after every change. */
+/**
+ * What views read of a rich-text field; a new object after every change. The document's own
+ * figures (`isBlank`, `mediaCounts`) are read from the document only when asked for, so a key
+ * typed into a long document costs no walk of it.
+ */
 export interface NewsRichTextState {
   /** Grows with every change of the document or the selection. */
   readonly revision: number;
@@ -37,6 +41,8 @@ export interface NewsRichTextState {
   readonly selection: NewsEditorRange | null;
   /** Placeholder ids of the pending uploads, in insertion order. */
   readonly pendingUploads: readonly string[];
+  /** A long stored text is still going in, a slice a frame; the editor is read-only until it is whole. */
+  readonly isLoading: boolean;
 }
 
 export interface NewsRichTextControllerOptions {
@@ -51,6 +57,78 @@ export interface NewsRichTextControllerOptions {
 type ReplaceData = string | Record<string, unknown> | Delta;
 
 const INLINE_FORMATS = ['bold', 'italic', 'underline', 'color', 'link'] as const;
+
+function mediaCountsOf(document: Delta, uploads: ReadonlyMap<string, NewsUploadTask>): NewsMediaCounts {
+  let images = 0;
+  let videos = 0;
+  for (const op of document.ops) {
+    const embed = op.insert;
+    if (!embed || typeof embed !== 'object') continue;
+    if ('image' in embed) images++;
+    else if ('video' in embed) videos++;
+    else if (NEWS_UPLOAD_EMBED in embed) {
+      const task = uploads.get(String((embed as Record<string, unknown>)[NEWS_UPLOAD_EMBED]));
+      if (task?.isVideo) videos++;
+      else if (task) images++;
+    }
+  }
+  return { images, videos };
+}
+
+/** What the first frame shows of a long document: about a screenful of text. */
+const FIRST_SLICE_CHARS = 1500;
+/** One step of the rest; steps go in until a frame's share of time is used. */
+const SLICE_CHARS = 300;
+const SLICE_FRAME_BUDGET_MS = 8;
+/** An embed costs the editor and its tile about as much as this many characters. */
+const EMBED_SLICE_WEIGHT = 250;
+
+/** A document cut into runs of whole lines, the first of about `first` characters, the others of about `rest`. */
+function sliceLines(document: Delta, first: number, rest: number): Delta[] {
+  const slices: Delta[] = [];
+  let current: Op[] = [];
+  let size = 0;
+  for (const op of document.ops) {
+    if (typeof op.insert !== 'string') {
+      current.push(op);
+      size += EMBED_SLICE_WEIGHT;
+      continue;
+    }
+    const lines = op.insert.split('\n');
+    lines.forEach((piece, i) => {
+      if (piece !== '') current.push(op.attributes ? { insert: piece, attributes: op.attributes } : { insert: piece });
+      size += piece.length;
+      if (i === lines.length - 1) return;
+      current.push(op.attributes ? { insert: '\n', attributes: op.attributes } : { insert: '\n' });
+      size += 1;
+      if (size >= (slices.length === 0 ? first : rest)) {
+        slices.push(new Delta(current));
+        current = [];
+        size = 0;
+      }
+    });
+  }
+  if (current.length > 0) slices.push(new Delta(current));
+  return slices;
+}
+
+/** The formats that turn a line's break of `from` into one of `to`. */
+function lineFormatChange(from: AttributeMap | undefined, to: AttributeMap | undefined): AttributeMap | undefined {
+  const change: AttributeMap = {};
+  for (const key of Object.keys(from ?? {})) if (!to || !(key in to)) change[key] = null;
+  for (const [key, value] of Object.entries(to ?? {})) if (from?.[key] !== value) change[key] = value;
+  return Object.keys(change).length > 0 ? change : undefined;
+}
+
+/** Runs a callback on the next frame; where there are no frames (tests without a display) soon. */
+function nextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+}
 
 function opLength(op: Op): number {
   return typeof op.insert === 'string' ? op.insert.length : 1;
@@ -105,7 +183,17 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   private _lastScan: NewsPlaceholderScan | undefined;
   private _selection: NewsEditorRange | null = null;
   private _revision = 0;
+  private _published: NewsRichTextState | undefined;
+  /** What of a loading document has not gone in yet, in order; empty once it is whole. */
+  private _slices: Delta[] = [];
+  /** The whole of a document still going in. */
+  private _loading: Delta | undefined;
+  /** A slice going in: the editor tells its change handlers of even a silent change. */
+  private _appending = false;
+  private _cancelSlice: (() => void) | undefined;
+  private _cancelFrame: (() => void) | undefined;
   private readonly _nowMicros: () => number;
+  private readonly _appendLines: NewsRichTextEngine['appendLines'];
 
   constructor(engine: NewsRichTextEngine, options: NewsRichTextControllerOptions = {}) {
     super();
@@ -113,6 +201,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
     this.posterWatcher = options.posterWatcher ?? new NewsVideoPosterWatcher();
     this.localVideos = options.localVideos ?? new NewsLocalVideoCache();
     this._nowMicros = options.nowMicros ?? (() => Date.now() * 1000);
+    this._appendLines = engine.appendLines;
     this.editor = new engine.Quill(document.createElement('div'), {
       registry: engine.registry,
       modules: {
@@ -133,8 +222,9 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   // -------------------------------------------------------------------------------------------
   // Reading.
 
+  /** While a long text goes in, what is read is the whole of it, never the part shown so far. */
   get delta(): Delta {
-    return this.editor.getContents();
+    return this._loading ? new Delta(this._loading.ops) : this.editor.getContents();
   }
 
   get isBlank(): boolean {
@@ -146,7 +236,15 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   }
 
   toPlainText(): string {
-    return this.editor.getText().replaceAll('\uFFFC', '').trim();
+    const text = this._loading ? this._loading.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('') : this.editor.getText();
+    return text.replaceAll('\uFFFC', '').trim();
+  }
+
+  /** Replaces the whole document (a written text taking the place of the member's). */
+  setDocument(document: Delta): void {
+    this._dropSlices();
+    this.editor.enable();
+    this.editor.setContents(document, 'api');
   }
 
   /** Where the view draws each embed, in document order. */
@@ -168,20 +266,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   }
 
   mediaCounts(): NewsMediaCounts {
-    let images = 0;
-    let videos = 0;
-    for (const op of this._document().ops) {
-      const embed = op.insert;
-      if (!embed || typeof embed !== 'object') continue;
-      if ('image' in embed) images++;
-      else if ('video' in embed) videos++;
-      else if (NEWS_UPLOAD_EMBED in embed) {
-        const task = this._uploadTasks.get(String((embed as Record<string, unknown>)[NEWS_UPLOAD_EMBED]));
-        if (task?.isVideo) videos++;
-        else if (task) images++;
-      }
-    }
-    return { images, videos };
+    return mediaCountsOf(this._document(), this._uploadTasks);
   }
 
   get mediaVariants(): ReadonlyMap<string, Readonly<Record<string, unknown>>> {
@@ -217,6 +302,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
    * that had to be cleaned goes in cleaned, and the refusal is reported).
    */
   replace(index: number, length: number, data: ReplaceData): boolean {
+    this.finishLoading();
     if (!this._guardReplace(index, length, data)) return false;
     const change = new Delta().retain(index).delete(length);
     let inserted: number;
@@ -282,6 +368,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   // Upload placeholders.
 
   insertUploadPlaceholder(asset: DeviceAsset, isVideo: boolean, onCancel?: () => void): NewsUploadTask {
+    this.finishLoading();
     const id = `${this._nowMicros()}-${this._placeholderSeq}`;
     this._placeholderSeq++;
     const task = new NewsUploadTask(id, asset, isVideo);
@@ -366,6 +453,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   }
 
   applyLink(text: string): boolean {
+    this.finishLoading();
     const url = NewsRichTextController.normalizeLink(text);
     if (!url) {
       this._reject(NewsRichTextMessages.invalidLink);
@@ -384,6 +472,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
 
   /** At a collapsed cursor the whole linked run that touches the cursor is unlinked. */
   removeLink(): void {
+    this.finishLoading();
     const { index, length } = this._selectionRange();
     if (length > 0) {
       this.editor.formatText(index, length, 'link', false, 'api');
@@ -410,28 +499,103 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   // -------------------------------------------------------------------------------------------
   // Stored HTML.
 
-  /** Replaces the document by stored news HTML; answers how many images and videos were dropped. */
+  /**
+   * Replaces the document by stored news HTML; answers how many images and videos were dropped.
+   * A long text shows its first screenful at once and goes in whole a slice a frame after, the
+   * editor read-only meanwhile; anything that reads or changes the document first puts the rest
+   * in, so nothing ever sees or saves part of it.
+   */
   loadHtml(html: string | null | undefined): number {
-    const result = NewsRichTextCodec.htmlToDelta(html, this.allowMedia);
+    this._dropSlices();
+    const result = NewsRichTextCodec.htmlToDeltaWithPosters(html, this.allowMedia);
     this.posterWatcher.stopAll();
     this._localPreviews.clear();
     this._mediaVariants = new Map();
     this._videoPosters.clear();
-    for (const [video, poster] of NewsRichTextCodec.videoPosters(html)) {
+    for (const [video, poster] of result.posters) {
       this._videoPosters.set(video, poster);
       this.posterWatcher.markReady(video);
     }
     // A new document: the last scan says nothing about it, so cancelled uploads drop no breaks.
     this._scannedDocument = undefined;
     this._lastScan = undefined;
-    this.editor.setContents(result.delta, 'api');
+    const [first = new Delta().insert('\n'), ...rest] = sliceLines(result.delta, FIRST_SLICE_CHARS, SLICE_CHARS);
+    this.editor.setContents(first, 'api');
     this.editor.history.clear();
+    if (rest.length > 0) {
+      this._slices = rest;
+      this._loading = result.delta;
+      this.editor.disable();
+      this._cancelSlice = nextFrame(this._sliceFrame);
+    }
     this.setSelection(0);
     return result.droppedMedia;
   }
 
+  /** Whether a stored text is still going in. */
+  get isLoading(): boolean {
+    return this._slices.length > 0;
+  }
+
+  /** Puts the rest of a loading document in now; the document is whole afterwards. */
+  finishLoading(): void {
+    if (this._slices.length === 0) return;
+    while (this._slices.length > 0) this._appendSlice();
+    this._endSlices();
+  }
+
+  private readonly _sliceFrame = (): void => {
+    this._cancelSlice = undefined;
+    const start = performance.now();
+    do this._appendSlice();
+    while (this._slices.length > 0 && performance.now() - start < SLICE_FRAME_BUDGET_MS);
+    if (this._slices.length > 0) {
+      this._cancelSlice = nextFrame(this._sliceFrame);
+      this._bump(true);
+    } else this._endSlices();
+  };
+
+  /** Silent: the slices are no edit, so neither the history nor the change handling hears of them. */
+  private _appendSlice(): void {
+    const slice = this._slices.shift();
+    if (!slice) return;
+    // The slice's lines go in before the document's closing break, which takes the format of
+    // the slice's last line; the line that break closed gets a break of its own format back.
+    const closing = this.editor.editor.delta.ops.at(-1)?.attributes;
+    const last = slice.ops.at(-1)?.attributes;
+    const change = new Delta()
+      .retain(this.editor.getLength() - 1)
+      .insert('\n', closing)
+      .concat(new Delta(slice.ops.slice(0, -1)))
+      .retain(1, lineFormatChange(closing, last));
+    this._appending = true;
+    try {
+      this._appendLines(this.editor, change);
+    } finally {
+      this._appending = false;
+    }
+  }
+
+  /** The notice waits for the next frame: this can run inside a read of a screen's state. */
+  private _endSlices(): void {
+    this._dropSlices();
+    this.editor.history.clear();
+    if (!this.isDisposed) this.editor.enable();
+    this._bump(true);
+  }
+
+  private _dropSlices(): void {
+    this._cancelSlice?.();
+    this._cancelSlice = undefined;
+    this._slices = [];
+    this._loading = undefined;
+  }
+
   /** Pending cancel callbacks are not called: the inserter's own disposal cancels its uploads. */
   override dispose(): void {
+    this._dropSlices();
+    this._cancelFrame?.();
+    this._cancelFrame = undefined;
     this.editor.off('editor-change', this._onEditorChange);
     this.posterWatcher.dispose();
     this.localVideos.dispose();
@@ -440,13 +604,32 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
     super.dispose();
   }
 
+  /** Always as of the last change, even while its notice waits for the next frame. */
+  override get state(): NewsRichTextState {
+    if (this._published?.revision !== this._revision) this._published = this.buildSnapshot();
+    return this._published;
+  }
+
   protected buildSnapshot(): NewsRichTextState {
+    // The document object of this revision (the editor makes a new one per change), read lazily.
+    const document = this._document();
+    const uploads = this._uploadTasks.size > 0 ? new Map(this._uploadTasks) : this._uploadTasks;
+    let blank: boolean | undefined;
+    let counts: NewsMediaCounts | undefined;
     return Object.freeze({
       revision: this._revision,
-      isBlank: this.isBlank,
-      mediaCounts: Object.freeze(this.mediaCounts()),
-      selection: this._liveSelection(),
+      get isBlank(): boolean {
+        blank ??= NewsRichTextCodec.isBlank(document);
+        return blank;
+      },
+      get mediaCounts(): NewsMediaCounts {
+        counts ??= Object.freeze(mediaCountsOf(document, uploads));
+        return counts;
+      },
+      // The selection as the editor's events left it: measuring it again would walk the document.
+      selection: this._selection,
       pendingUploads: Object.freeze([...this._uploadTasks.keys()]),
+      isLoading: this._slices.length > 0,
     });
   }
 
@@ -455,27 +638,32 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
 
   private readonly _onEditorChange = (type: string, ...args: unknown[]): void => {
     if (type === 'selection-change') {
+      // A moved caret is told at once (the toolbar shows its formats); typing moves it silently.
       const range = args[0] as NewsEditorRange | null;
       if (range) this._selection = { index: range.index, length: range.length };
       this._bump();
       return;
     }
-    if (type !== 'text-change') return;
-    const [change, old] = args as [Delta, Delta];
-    if (this._selection && !this.editor.hasFocus()) {
+    if (type !== 'text-change' || this._appending) return;
+    const [change, old, source] = args as [Delta, Delta, string];
+    // An edit made through the editor itself while a long text goes in: the rest follows it now.
+    if (this._slices.length > 0) this.finishLoading();
+    // The editor tells of a typed key's new caret silently or not at all: the last known
+    // selection moves with the change instead of being measured in the document again.
+    if (this._selection && (source === 'user' || !this.editor.hasFocus())) {
       const start = change.transformPosition(this._selection.index);
       const end = change.transformPosition(this._selection.index + this._selection.length);
       this._selection = { index: start, length: Math.max(0, end - start) };
     }
-    this._detectRemovedPlaceholders(old);
+    this._detectRemovedPlaceholders(change, old);
     this._stopWatchingRemovedVideos();
-    this._bump();
+    this._bump(source === 'user');
   };
 
-  private _detectRemovedPlaceholders(old: Delta): void {
+  private _detectRemovedPlaceholders(change: Delta, old: Delta): void {
     if (this._uploadTasks.size === 0) return;
     const previous = this._scannedDocument !== undefined && this._scannedDocument === old ? this._lastScan : undefined;
-    const current = this._rescan();
+    const current = this._rescan(previous && change);
     const removed: NewsUploadTask[] = [];
     for (const task of this._uploadTasks.values()) {
       const at = current.positions.get(task.id);
@@ -537,14 +725,15 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   // -------------------------------------------------------------------------------------------
   // Helpers.
 
-  /** The editor's own current document object; a new one after every change. */
+  /** The editor's own current document object (a new one after every change), or the whole of one going in. */
   private _document(): Delta {
-    return this.editor.editor.delta;
+    return this._loading ?? this.editor.editor.delta;
   }
 
-  private _rescan(): NewsPlaceholderScan {
+  /** With the change from the last scanned document, the scan follows it instead of walking the new one. */
+  private _rescan(change?: Delta): NewsPlaceholderScan {
     const doc = this._document();
-    const scan = NewsPlaceholderScan.of(doc);
+    const scan = change && this._lastScan ? NewsPlaceholderScan.afterChange(this._lastScan, change) : NewsPlaceholderScan.of(doc);
     this._scannedDocument = doc;
     this._lastScan = scan;
     return scan;
@@ -558,9 +747,22 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
     this.onReject?.(message);
   }
 
-  private _bump(): void {
+  /**
+   * A new revision; its notice goes out now, or for the member's own keys and taps once on the
+   * next frame however many came in it (the state read meanwhile is already the new one).
+   */
+  private _bump(coalesce = false): void {
     this._revision++;
-    this.changed();
+    if (!coalesce) {
+      this._cancelFrame?.();
+      this._cancelFrame = undefined;
+      this.changed();
+      return;
+    }
+    this._cancelFrame ??= nextFrame(() => {
+      this._cancelFrame = undefined;
+      this.changed();
+    });
   }
 
   private _liveSelection(): NewsEditorRange | null {

@@ -1,10 +1,11 @@
-import Block from 'quill/blots/block.js';
+import Block, { bubbleFormats } from 'quill/blots/block.js';
 import Break from 'quill/blots/break.js';
 import Cursor from 'quill/blots/cursor.js';
 import Inline from 'quill/blots/inline.js';
 import Scroll from 'quill/blots/scroll.js';
 import TextBlot from 'quill/blots/text.js';
 import Quill, { Delta, Parchment } from 'quill/core';
+import Editor from 'quill/core/editor.js';
 import { AlignStyle } from 'quill/formats/align.js';
 import Bold from 'quill/formats/bold.js';
 import { ColorAttributor } from 'quill/formats/color.js';
@@ -92,11 +93,62 @@ const KEYBOARD_BINDINGS = {
 
 Quill.register('modules/clipboard', NewsEditorClipboard, true);
 
+interface TextMutation {
+  readonly type: string;
+  readonly target: Node;
+  readonly oldValue: string | null;
+}
+interface SelectionInfo {
+  readonly oldRange: NewsEditorRange;
+  readonly newRange: NewsEditorRange;
+}
+let appendingTo: Editor | undefined;
+
+/** Applies a change that only adds whole lines at a document's end, without the editor's read-back. */
+function appendLines(quill: Quill, change: Delta): void {
+  appendingTo = quill.editor;
+  try {
+    quill.updateContents(change, 'silent');
+  } finally {
+    appendingTo = undefined;
+  }
+}
+
+type EditorUpdate = (this: Editor, change?: Delta, mutations?: readonly TextMutation[], selectionInfo?: SelectionInfo) => Delta;
+
+/**
+ * A key typed into one text node is read from that node alone. The editor does so only for
+ * text that is all ASCII and reads and compares the whole document otherwise: for Vietnamese,
+ * every key, which in a long document is what made typing slow.
+ */
+const baseUpdate = Editor.prototype.update as unknown as EditorUpdate;
+(Editor.prototype as unknown as { update: EditorUpdate }).update = function update(this: Editor, change, mutations = [], selectionInfo) {
+  // A slice of a stored text going in is the change it says it is: the whole document is not
+  // read back and compared with it, which costs the more the more of it has gone in.
+  if (appendingTo === this && change && mutations.length === 0) {
+    this.delta = this.delta.compose(change);
+    return change;
+  }
+  const mutation = mutations.length === 1 ? mutations[0] : undefined;
+  const blot = mutation?.type === 'characterData' && mutation.target instanceof Text ? this.scroll.find(mutation.target) : null;
+  if (!mutation || !blot || !(blot instanceof TextBlot) || /^[ -~]*$/.test((mutation.target as Text).data)) return baseUpdate.call(this, change, mutations, selectionInfo);
+  const formats = bubbleFormats(blot);
+  const index = blot.offset(this.scroll);
+  const oldValue = (mutation.oldValue ?? '').replace(Cursor.CONTENTS, '');
+  const shift = (range: NewsEditorRange) => ({ index: range.index - index, length: range.length });
+  const cursor = selectionInfo && { oldRange: shift(selectionInfo.oldRange), newRange: shift(selectionInfo.newRange) };
+  const diff = new Delta().retain(index).concat(new Delta().insert(oldValue).diff(new Delta().insert(blot.value()), cursor as never));
+  const typed = diff.reduce((delta, op) => (op.insert ? delta.insert(op.insert, formats) : delta.push(op)), new Delta());
+  this.delta = this.delta.compose(typed);
+  return typed;
+};
+
 /** What the controller builds its editor from; loaded on first use only. */
 export const NewsRichTextEngine = {
   Quill,
   Delta,
   registry: newsRegistry(),
   keyboardBindings: KEYBOARD_BINDINGS,
+  appendLines,
 } as const;
 export type NewsRichTextEngine = typeof NewsRichTextEngine;

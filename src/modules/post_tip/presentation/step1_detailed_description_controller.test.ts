@@ -166,9 +166,20 @@ describe('Step1DetailedDescriptionController', () => {
     expect(c.state.isUploading).toBe(false);
   });
 
-  it('replaces the whole description by the assistant text, without formatting', () => {
-    const { c } = step(new PostTipData({ description: '<p><strong>Cũ</strong></p>' }));
+  it.each([
+    ['a short one', '<p><strong>Cũ</strong></p>'],
+    ['a long one still going into the editor', `<p><strong>Cũ</strong></p>${'<p>nhà mặt tiền gần chợ và trường học</p>'.repeat(200)}`],
+  ])('replaces the whole description (%s) by the assistant text, without formatting', (_name, description) => {
+    const { c } = step(new PostTipData({ description }));
     c.applyAiDescription('Mới');
     expect(c.snapshotForAi().description).toBe('<p>Mới</p>');
+    expect(c.description.isLoading).toBe(false);
+  });
+
+  it('records a long description whole when the step is left while it still goes into the editor', () => {
+    const description = `<p>đầu</p>${'<p>nhà mặt tiền gần chợ và trường học</p>'.repeat(200)}<p>cuối</p>`;
+    const { c } = step(new PostTipData({ description }));
+    expect(c.description.isLoading).toBe(true);
+    expect(c.snapshotForAi().description).toBe(description);
   });
 });

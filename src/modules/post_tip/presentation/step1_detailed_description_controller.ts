@@ -222,7 +222,7 @@ export class Step1DetailedDescriptionController extends SnapshotNotifier<Step1St
 
   /** The assistant's text replaces the whole description as plain text. */
   readonly applyAiDescription = (text: string): void => {
-    this.description.editor.setContents(new Delta().insert(`${text}\n`), 'api');
+    this.description.setDocument(new Delta().insert(`${text}\n`));
   };
 
   private updateData(): string | undefined {

@@ -187,7 +187,8 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
         <div className="post-tip-hidden-address">
           <OptimizedInput
             controller={controller.hiddenAddress}
-            hint="Nhập địa chỉ muốn ẩn"
+            // The hint invites typing, so a switched-off field shows none.
+            hint={d.hiddenAddressEnabled ? 'Nhập địa chỉ muốn ẩn' : undefined}
             keyboardType="multiline"
             textInputAction="newline"
             maxLines={3}

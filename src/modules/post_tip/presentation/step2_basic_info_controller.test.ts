@@ -4,7 +4,7 @@ import { useOptions } from '@/modules/core/network/mappers/entity_mappers_test_k
 import type { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
-import { floorsOfOption, floorsOptionOf, normalizedFrontage, priceFieldMessage, Step2BasicInfoController } from './step2_basic_info_controller';
+import { floorsOfOption, floorsOptionOf, normalizedFrontage, phoneDigitsFormatter, priceFieldMessage, Step2BasicInfoController } from './step2_basic_info_controller';
 
 let options: ResourceOptionsHelper;
 beforeEach(async () => {
@@ -20,6 +20,18 @@ function step(data = filled) {
 }
 
 describe('step 2 parsing and formatting', () => {
+  it.each([
+    ['a spaced paste into an empty field', '', '0912 345 678', 12, '0912345678', 10],
+    ['a dotted paste after typed digits', '09', '090912.345.678', 14, '090912345678', 12],
+    ['a paste with a country code', '', '+84 912 345 678', 15, '84912345678', 11],
+    ['a letter typed mid-number', '0912345', '091a2345', 4, '0912345', 3],
+    ['plain digits pass as typed', '091', '0912', 4, '0912', 4],
+  ])('the phone field keeps the digits of %s', (_name, before, typed, caret, text, at) => {
+    const old = { text: before, selectionStart: before.length, selectionEnd: before.length };
+    expect(phoneDigitsFormatter.formatEditUpdate(old, { text: typed, selectionStart: caret, selectionEnd: caret })).toEqual({ text, selectionStart: at, selectionEnd: at });
+  });
+
+
   it.each([
     ['4,50', '4.5'],
     ['5.0', '5'],

@@ -10,7 +10,6 @@ import { BaseSelect } from '@/components/base_select';
 import { OptimizedInput, type OptimizedInputHandle } from '@/components/optimized_input';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { decimalInputFormatter } from '@/modules/core/utils/decimal_input_formatter';
-import type { TextInputFormatter } from '@/modules/core/utils/text_editing_value';
 import { VnMoneyInputFormatter } from '@/modules/core/utils/vn_money_input_formatter';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
@@ -18,7 +17,7 @@ import { POST_TIP_STEP_LABELS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { PostTipStepFrame } from './post_tip_step_frame';
-import { priceFieldMessage, STEP2_FLOOR_OPTIONS, Step2BasicInfoController } from './step2_basic_info_controller';
+import { phoneDigitsFormatter, priceFieldMessage, STEP2_FLOOR_OPTIONS, Step2BasicInfoController } from './step2_basic_info_controller';
 import { useKeyboardVisible } from './use_keyboard_visible';
 import { useMounted } from './use_mounted';
 
@@ -32,7 +31,6 @@ export interface Step2BasicInfoScreenProps {
 const moneyFormatter = new VnMoneyInputFormatter();
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : undefined);
 const phoneMessage = (text: string) => (text.trim() === '' ? 'Vui lòng nhập số điện thoại' : text.trim().length < 10 ? 'Số điện thoại phải có ít nhất 10 số' : undefined);
-const digitsOnly: TextInputFormatter = { formatEditUpdate: (o, n) => (/^\d*$/.test(n.text) ? n : o) };
 
 type FieldKey = 'phone' | 'serial' | 'contract' | 'price' | 'frontage' | 'area';
 
@@ -86,7 +84,7 @@ export function Step2BasicInfoScreen({ data, title, onNext, onBack }: Step2Basic
         </div>
         <div className="post-tip-field">
           <PostTipLabel required>Số điện thoại</PostTipLabel>
-          <OptimizedInput ref={bind('phone')} controller={controller.phone} hint="Số điện thoại" keyboardType="phone" inputFormatters={[digitsOnly]} textInputAction="next" onNext={focus('serial')} validator={phoneMessage} testId="post_tip_phone" />
+          <OptimizedInput ref={bind('phone')} controller={controller.phone} hint="Số điện thoại" keyboardType="phone" inputFormatters={[phoneDigitsFormatter]} textInputAction="next" onNext={focus('serial')} validator={phoneMessage} testId="post_tip_phone" />
         </div>
         <div className="post-tip-field">
           <PostTipLabel>Số seri</PostTipLabel>

@@ -217,9 +217,19 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       };
       // Text changes alone move the submit state; the editor's own notices (selection, formats
       // at the caret) would redraw the screen once more per key.
-      const onText = () => controller.contentChanged();
+      // At most once a frame: the keys of one frame move the submit state once.
+      let frame = 0;
+      const onText = () => {
+        frame ||= requestAnimationFrame(() => {
+          frame = 0;
+          controller.contentChanged();
+        });
+      };
       c.editor.on('text-change', onText);
-      unsubscribe = () => c.editor.off('text-change', onText);
+      unsubscribe = () => {
+        c.editor.off('text-change', onText);
+        cancelAnimationFrame(frame);
+      };
       controller.attachContent({ toHtml: () => c.toHtml(), toPlainText: () => c.toPlainText(), isBlank: () => isBlankDocument(c) });
       setContent(c);
     });

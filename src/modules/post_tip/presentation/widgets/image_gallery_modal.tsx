@@ -126,7 +126,7 @@ export function ImageGalleryModal({ images, title }: ImageGalleryModalProps) {
   const many = images.length > 1;
   return (
     <div className="image-gallery-modal" style={pickerSheetSurfaceDecoration()} data-testid="image-gallery-modal">
-      <PickerSheetTitleBar title={title} onClose={close} closeKey="image-gallery-close" />
+      <PickerSheetTitleBar title={title} onClose={close} closeKey="image-gallery-close" showHandle={false} />
       <div className="image-gallery-modal__pages">
         {images.length === 0 ? (
           <p className="image-gallery-modal__empty">Không có ảnh nào</p>

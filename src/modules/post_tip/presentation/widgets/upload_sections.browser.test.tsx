@@ -238,6 +238,21 @@ describe('the gallery sheet', () => {
     await closed;
   });
 
+  it('shows no drag handle on a sheet that cannot be dragged, and rounds the corners of the photo itself', async () => {
+    const closed = showImageGalleryModal([stored('only')], 'Ảnh duyệt, ảnh nhà');
+    await expect.element(page.getByTestId('image-gallery-page-0')).toBeVisible();
+    expect(document.querySelector('[data-testid="image-gallery-modal"] [data-testid="picker-sheet-handle"]')).toBeNull();
+    const picture = () => document.querySelector<HTMLImageElement>('[data-testid="image-gallery-page-0"] img');
+    await expect.poll(() => picture()?.complete && picture()!.naturalWidth > 0, { timeout: 5000 }).toBe(true);
+    const img = picture()!;
+    const box = img.getBoundingClientRect();
+    // The picture's box is the picture: no letterbox inside it that the corners would round instead.
+    expect(box.width / box.height).toBeCloseTo(img.naturalWidth / img.naturalHeight, 1);
+    expect(getComputedStyle(img).borderTopLeftRadius).toBe('12px');
+    await userEvent.click(page.getByTestId('image-gallery-close'));
+    await closed;
+  });
+
   it('with one photo has no buttons and no strip', async () => {
     const closed = showImageGalleryModal([stored('only')], 'Ảnh duyệt, ảnh nhà');
     await expect.element(page.getByTestId('image-gallery-page-0')).toBeVisible();
