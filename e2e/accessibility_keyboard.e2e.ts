@@ -35,7 +35,7 @@ describe('keyboard', () => {
 
   // The rich editor releases Tab as a text area does, so both forms can be walked past it.
   it.each([
-    { name: 'the listing wizard\'s first step from the title to "Tiếp theo"', address: '/post-tip', from: 'post_tip_title', to: (page: Page) => onShownPage(page, 'post_tip_step1').getByRole('button', { name: 'Tiếp theo' }), passes: /post_tip_step1_cancel/ },
+    { name: 'the listing wizard\'s first step from the title to "Tiếp theo"', address: '/post-tip', from: 'post_tip_title', to: (page: Page) => onShownPage(page, 'post_tip_step1_next'), passes: /post_tip_step1_cancel/ },
     // Its save button takes no focus until the form is filled in.
     { name: 'the news composer from the title to "Huỷ bỏ"', address: '/post-news', from: 'post_news_title', to: (page: Page) => onShownPage(page, 'post_news_cancel'), passes: /post_news_hot_toggle/ },
   ])('walks $name with Tab alone, through the description editor', async ({ address, from, to, passes }) => {
