@@ -2,7 +2,7 @@ import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_s
 import type { SortPreferenceStore } from '@/modules/core/services/sort_preference_store';
 import { debugLog } from '@/modules/core/utils/debug_log';
 
-import { type ListPage, LOAD_MORE_NEAR_END_PX, type LoadOutcome, PagedList, type ScrollMetrics } from './paged_list';
+import { type ListPage, type LoadOutcome, PagedList, type ScrollMetrics } from './paged_list';
 import { SnapshotNotifier } from './snapshot_notifier';
 
 /** What every list screen over a filter panel and a sort chip draws from. */
@@ -45,7 +45,6 @@ export abstract class FilteredListController<T, F extends object, S extends stri
   private readonly options: FilteredListOptions<T, S>;
   private scrollTarget: ScrollTarget;
   private started = false;
-  private leftEndSinceFailure = false;
 
   protected constructor(options: FilteredListOptions<T, S>, emptyFilter: F) {
     super();
@@ -118,17 +117,10 @@ export abstract class FilteredListController<T, F extends object, S extends stri
 
   /**
    * A scroll of the page: the next page within reach of the end (the sizes are read only while one
-   * can load). After a failed page only the reader scrolling away and back to the end asks again:
-   * the list settling under the failure's message scrolls too, and would ask again at once, and
-   * again on every failure.
+   * can load). After a failed page the list settling under the failure's message asks nothing; the
+   * reader scrolling on, or away and back to the end, asks again.
    */
   onScrollElement(el: ScrollMetrics): void {
-    if (this.list.state.nextPageError !== undefined) {
-      const nearEnd = el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_NEAR_END_PX;
-      if (!nearEnd) this.leftEndSinceFailure = true;
-      if (!nearEnd || !this.leftEndSinceFailure) return;
-    }
-    this.leftEndSinceFailure = false;
     void this.list.loadMoreNear(el);
   }
 

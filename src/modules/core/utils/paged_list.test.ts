@@ -347,14 +347,19 @@ describe('PagedList near the end of the scroll', () => {
     expect(seen).toEqual(asked);
   });
 
-  it('after a failed next page asks again only when scrolled further towards the end', async () => {
+  it.each([
+    ['further towards the end', [720]],
+    ['away from the end and back to where it failed', [100, 700]],
+  ])('after a failed next page asks again only when scrolled %s', async (_case, scrolls) => {
     const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
     await list.refresh();
     const at = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
     expect(await at(700)).toBe(LoadOutcome.failed);
     // The end growing or shrinking moves the scroll without the member.
     expect([await at(700), await at(650)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
-    expect(await at(720)).toBe(LoadOutcome.loaded);
+    const outcomes = [];
+    for (const top of scrolls) outcomes.push(await at(top));
+    expect(outcomes.at(-1)).toBe(LoadOutcome.loaded);
     expect(asked).toEqual([0, 5, 5]);
     expect(list.state.nextPageError).toBeUndefined();
   });

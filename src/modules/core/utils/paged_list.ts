@@ -219,19 +219,25 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
 
   /**
    * `loadMore` when the scroll is within `LOAD_MORE_NEAR_END_PX` of the end. After a failed next
-   * page only a scroll further towards the end asks again: the list's end changing height (the
-   * failure's text replacing the spinner) moves the scroll too, and taking that for the member's
-   * scroll would retry a failing server in a loop.
+   * page only a scroll further towards the end, or away from the end and back, asks again: the
+   * list's end changing height (the failure's text replacing the spinner) moves the scroll too, and
+   * taking that for the member's scroll would retry a failing server in a loop.
    */
   loadMoreNear(scroll: ScrollMetrics): Promise<LoadOutcome> {
     // The sizes are read only when a page could start: reading them on every scroll event would
     // force a layout each time.
     if (!this.canLoadMore) return skipped;
     const top = scroll.scrollTop;
+    const fromEnd = scroll.scrollHeight - scroll.clientHeight - top;
     const previous = this.lastNearEndScrollTop;
+    if (fromEnd > LOAD_MORE_NEAR_END_PX) {
+      // Leaving the end well beyond what its own change of height can move forgets where the scroll
+      // stood there: coming back is the member's own scroll.
+      if (fromEnd > 2 * LOAD_MORE_NEAR_END_PX) this.lastNearEndScrollTop = undefined;
+      return skipped;
+    }
     this.lastNearEndScrollTop = top;
     if (this.nextPageError !== undefined && previous !== undefined && top <= previous) return skipped;
-    if (top < scroll.scrollHeight - scroll.clientHeight - LOAD_MORE_NEAR_END_PX) return skipped;
     return this.loadMore();
   }
 
