@@ -21,16 +21,13 @@
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the upward fling's long tasks are made of
  *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints both side by side
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
 import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchTrees } from './build_at_commit.mjs';
+import { benchTrees, buildDemo } from '../revision_build.mjs';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -41,16 +38,15 @@ const HAND_WRITTEN = 13;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-process.env.VITE_DEMO = '1';
 const browser = await launchBenchBrowser();
 let failed = false;
 const results = [];
 for (const tree of benchTrees()) {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
+  let outDir;
   let server;
   const say = (line) => console.log(`chot feed bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
   try {
-    await build({ root: tree.root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+    outDir = await buildDemo(tree.root, 'chot-feed-bench');
     for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_screen-.*\.js$/.test(f))) {
       const bytes = readFileSync(path.join(outDir, 'assets', file));
       say(`screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
@@ -116,7 +112,7 @@ for (const tree of benchTrees()) {
     console.error(e);
   } finally {
     await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
     tree.remove();
   }
 }

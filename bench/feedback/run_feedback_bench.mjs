@@ -34,24 +34,19 @@
  *   time from a trace (BENCH_CPU=1 for it alone): on a loaded machine the tasks' lengths mostly
  *   measure the wait for a core
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-
-import { build } from 'vite';
 
 import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchRounds, buildDemo, buildRevision } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 const INBOX_ONLY = process.env.BENCH_INBOX_ONLY === '1';
 const BASE = process.env.BENCH_BASE;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 /** The flings' main-thread CPU time from a trace (BENCH_CPU=1; on with a base). */
 const CPU = process.env.BENCH_CPU === '1' || BASE !== undefined;
 const MESSAGES = 200;
@@ -69,12 +64,7 @@ function pickedFiles() {
 
 /** A build of the tree at `commit` beside this one, for figures side by side (BENCH_BASE). */
 async function buildBase(commit) {
-  const tree = mkdtempSync(path.join(tmpdir(), 'feedback-bench-base-src-'));
-  execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(tree)}`, { cwd: root, shell: '/bin/bash' });
-  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
-  const dir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-base-'));
-  await build({ root: tree, logLevel: 'error', mode: 'production', build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-  rmSync(tree, { recursive: true, force: true });
+  const { dir } = await buildRevision(commit, 'feedback-bench-base', root);
   return { dir, server: await serveStatic(dir) };
 }
 
@@ -177,8 +167,7 @@ async function measureInbox(label, { page, cdp }) {
   return { total, flings: [...up.tasks, ...down.tasks] };
 }
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'feedback-bench');
 const server = await serveStatic(outDir);
 const base = BASE ? await buildBase(BASE) : undefined;
 const browser = await launchBenchBrowser();
@@ -186,7 +175,7 @@ let failed = false;
 const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
 try {
   // With a base, the two builds take turns, so a change of the machine's load falls on both.
-  for (let round = 0; base && round < ROUNDS; round++) {
+  for (let round = 0; base && round < benchRounds(); round++) {
     const opened = await openInbox(base.server.url);
     await measureInbox(`${BASE.slice(0, 8)} run ${round + 1}`, opened);
     await opened.page.close();

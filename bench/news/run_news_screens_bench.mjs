@@ -24,16 +24,13 @@
  *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints the boards side by side;
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the board flings' long tasks are made of
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
 import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
-import { benchTrees } from '../chot/build_at_commit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchTrees, buildDemo } from '../revision_build.mjs';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -98,17 +95,16 @@ async function go(page, address) {
   }, address);
 }
 
-process.env.VITE_DEMO = '1';
 const browser = await launchBenchBrowser();
 let failed = false;
 const boards = [];
 for (const tree of benchTrees()) {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'news-screens-bench-'));
+  let outDir;
   let server;
   let context;
   const say = (line) => console.log(`news screens bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
   try {
-    await build({ root: tree.root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+    outDir = await buildDemo(tree.root, 'news-screens-bench');
     for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^(news_screen|new_detail_screen)-.*\.js$/.test(f))) {
       const bytes = readFileSync(path.join(outDir, 'assets', file));
       say(`chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
@@ -187,7 +183,7 @@ for (const tree of benchTrees()) {
   } finally {
     await context?.close();
     await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
     tree.remove();
   }
 }
