@@ -91,3 +91,33 @@ export function benchTrees(root = worktreeRoot) {
 export function benchRounds() {
   return Number(process.env.BENCH_ROUNDS ?? (process.env.BENCH_BASE ? 2 : 1));
 }
+
+/**
+ * Measures every build `benchRounds()` times, taking turns so a change of the machine's load falls
+ * on all of them: `measure(url, label)` for the build served at `servers[i]`. Answers each build's
+ * results in order; a run that threw is logged under `tag` and kept as undefined.
+ */
+export async function measureInTurns(builds, servers, tag, measure) {
+  const results = builds.map(() => []);
+  for (let round = 0; round < benchRounds(); round++) {
+    for (let i = 0; i < builds.length; i++) {
+      try {
+        results[i].push(await measure(servers[i].url, builds[i].label));
+      } catch (e) {
+        console.error(`${tag} [${builds[i].label}]:`, e);
+        results[i].push(undefined);
+      }
+    }
+  }
+  return results;
+}
+
+/** Prints, per build, every run's tasks over 50 ms of its two flings (results with `up` and `down` task lengths). */
+export function printFlingTable(tag, builds, results) {
+  console.log(`${tag}: tasks over 50 ms per fling (count / longest ms), every run:`);
+  const cell = (tasks) => `${tasks.length} / ${tasks.length ? Math.round(Math.max(...tasks)) : 0}`;
+  for (let i = 0; i < builds.length; i++) {
+    const runs = results[i].map((r) => (r ? `up ${cell(r.up)}, down ${cell(r.down)}` : 'failed'));
+    console.log(`${tag}:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
+  }
+}

@@ -31,7 +31,7 @@ import { rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { buildDemo, exportRevision } from '../revision_build.mjs';
 import { fling, flingFigures, loadToEnd } from './review_list_flings.mjs';
@@ -80,10 +80,7 @@ const LISTS = [
     member: 'admin',
     seed: (page) => page.evaluate(() => window.lumeraDev.fakeChotSeedSize(200)),
     open: async (page) => {
-      await page.evaluate(() => {
-        window.history.pushState({}, '', '/chotchot');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await pushRoute(page, '/chotchot');
       await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
     },
     scroller: 'ion-content[data-testid="sale_screen"]',

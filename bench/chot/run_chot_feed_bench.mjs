@@ -25,7 +25,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees, buildDemo } from '../revision_build.mjs';
 
@@ -57,32 +57,14 @@ for (const tree of benchTrees()) {
     await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
     await page.evaluate((n) => window.lumeraDev.fakeChotSeedSize(n), CARDS - HAND_WRITTEN);
     await signInDemoMember(page, 'admin');
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/chotchot');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await pushRoute(page, '/chotchot');
     await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
 
-    let pages = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && /\/chotchot\?/.test(r.url())) pages += 1;
-    });
+    const pages = countRequests(page, (r) => r.method() === 'GET' && /\/chotchot\?/.test(r.url()));
     const scroller = 'ion-content[data-testid="sale_screen"]';
-    const toEnd = () =>
-      page.evaluate(async (sel) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        el.scrollTop = el.scrollHeight;
-      }, scroller);
     const loadStart = (await readLongTasks(page)).length;
-    let idle = 0;
-    for (let round = 0; idle < 3 && round < 100; round++) {
-      const before = pages;
-      await toEnd();
-      await page.waitForTimeout(400);
-      await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
-      idle = pages === before ? idle + 1 : 0;
-    }
+    await loadByScrolling(page, { scroller, pages, pauseMs: 400, maxRounds: 100, endGone: page.getByTestId('load_more_spinner') });
     await page.waitForTimeout(1500);
     const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
     const total = await page.getByTestId('chot-total').textContent();
@@ -92,11 +74,11 @@ for (const tree of benchTrees()) {
     if (stopTrace) reportTrace('fling to the top', await stopTrace(), TRACE);
     const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
 
-    say(`${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+    say(`${total}, ${pages()} page requests, ${CPU_RATE}× CPU`);
     say(summary('loading by scrolling (fake server on the page)', loading));
     for (const [name, run] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
       say(summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks));
-      if (TRACE && run.tasks.length > 0) say(`  at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} of the fling`);
+      if (TRACE && run.tasks.length > 0) say(`  at ${longTaskTimes(run.longTasks)} of the fling`);
       // Only this tree's build is held to the aim; an older one is measured for comparison.
       if (run.tasks.length > 0 && !tree.label.startsWith('old')) failed = true;
     }

@@ -37,7 +37,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchRounds, buildDemo, buildRevision } from '../revision_build.mjs';
 
@@ -131,22 +131,9 @@ const LOADING_END = `${SCROLLER} [data-testid="feedback_list_more"], ${SCROLLER}
 
 /** Every page loaded by scrolling to the end, then the inbox flung to the top and down to its end again. */
 async function measureInbox(label, { page, cdp }) {
-  let pages = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && /\/feedback\?/.test(r.url())) pages += 1;
-  });
+  const pages = countRequests(page, (r) => r.method() === 'GET' && /\/feedback\?/.test(r.url()));
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 100; round++) {
-    const before = pages;
-    await page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, SCROLLER);
-    await page.waitForTimeout(400);
-    await page.locator(LOADING_END).first().waitFor({ state: 'detached', timeout: 60_000 });
-    idle = pages === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: SCROLLER, pages, pauseMs: 400, maxRounds: 100, endGone: page.locator(LOADING_END).first() });
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.locator(`${SCROLLER} [data-testid="feedback_list_total"]`).textContent();
@@ -158,7 +145,7 @@ async function measureInbox(label, { page, cdp }) {
   const down = await flingAndCount(page, { scroller: SCROLLER, direction: 1, step: FLING_PX });
   const downFigures = await cpuDown?.();
   if (stopTrace) reportTrace(`${label} inbox flings`, await stopTrace(), TRACE);
-  console.log(`feedback bench [${label}]: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feedback bench [${label}]: inbox ${total}, ${pages()} page requests, ${CPU_RATE}× CPU`);
   console.log(`feedback bench [${label}]: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
   console.log(`feedback bench [${label}]: ${summary(`inbox flung back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
   console.log(`feedback bench [${label}]: ${summary(`inbox flung down to its end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);

@@ -28,7 +28,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees, buildDemo } from '../revision_build.mjs';
 
@@ -47,11 +47,6 @@ const SHORT_ITEM = 'news-005';
 class BoardOnly extends Error {}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 /** Scrolls an ion-content by `step` px a frame to `target` ("top" or "end"); frames and time taken. */
 function fling(page, selector, target, step) {
@@ -86,13 +81,6 @@ async function tracedTasksDuring(page, cdp, label, run) {
   const measured = await tasksDuring(page, run);
   if (stopTrace) reportTrace(label, await stopTrace(), TRACE === '1' ? undefined : TRACE.replace(/(\.json)?$/, `-${label}.json`));
   return measured;
-}
-
-async function go(page, address) {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, address);
 }
 
 const browser = await launchBenchBrowser();
@@ -131,10 +119,7 @@ for (const tree of benchTrees()) {
     const loading = await tasksDuring(page, async () => {
       for (let round = 0; round < 200; round++) {
         if ((await page.getByTestId(`news_feed_row_${LAST_ROW}`).count()) > 0) return true;
-        await page.evaluate(async (sel) => {
-          const el = await document.querySelector(sel).getScrollElement();
-          el.scrollTop = el.scrollHeight;
-        }, board);
+        await scrollToEnd(page, board);
         await page.waitForTimeout(300);
         await page.getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
       }
