@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from './review_list_flings.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -59,26 +59,10 @@ try {
   await page.locator('[data-testid^="approve_house_card_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let searches = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/di-rur-tong/approval/search')) searches += 1;
-  });
-  const scrollElement = `document.querySelector(${JSON.stringify(SCREEN)}).getScrollElement()`;
-  const toEnd = () =>
-    page.evaluate(async (expr) => {
-      const el = await eval(expr);
-      el.scrollTop = el.scrollHeight;
-    }, scrollElement);
+  const searches = countRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/di-rur-tong/approval/search'));
 
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = searches;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('approve_house_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = searches === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: SCREEN, pages: searches, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('approve_house_more') });
   const total = await page.getByTestId('approve_house_count').textContent();
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
@@ -89,7 +73,7 @@ try {
     phases.push({ name, run, tasks: run.tasks });
   }
 
-  console.log(`approval bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`approval bench: ${total}, ${searches()} page requests, ${CPU_RATE}× CPU`);
   console.log(`approval bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run, tasks } of phases) {
     console.log(`approval bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'chot-detail-bench-'));
@@ -42,10 +42,7 @@ try {
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   const open = async (id, selector) => {
-    await page.evaluate((p) => {
-      window.history.pushState({}, '', p);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/chot-detail/${id}`);
+    await pushRoute(page, `/chot-detail/${id}`);
     await page.locator(`.ion-page:not(.ion-page-hidden) [data-post-id="${id}"] ${selector}`).first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1000);
   };

@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 import { reportTrace, startTrace } from './fling_trace.mjs';
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 // Built outside the worktree, so neither git nor the linter sees it.
@@ -73,26 +73,11 @@ try {
   await page.locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let searches = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/di-rur-tong/search')) searches += 1;
-  });
-  const toEnd = () =>
-    page.evaluate(async () => {
-      const el = await document.querySelector('ion-content[data-testid="home_screen"]').getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    });
+  const searches = countRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/di-rur-tong/search'));
 
   const loadStart = (await readLongTasks(page)).length;
   // To the end page after page, until no further page is asked for.
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = searches;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = searches === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: 'ion-content[data-testid="home_screen"]', pages: searches, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('load_more_spinner') });
   const total = await page.getByTestId('result_count').first().textContent();
   await page.waitForTimeout(1500);
   const loaded = await readLongTasks(page);
@@ -139,7 +124,7 @@ try {
     phases.push({ label, run, tasks });
   }
 
-  console.log(`feed bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feed bench: ${total}, ${searches()} page requests, ${CPU_RATE}× CPU`);
   console.log(`feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { label, run, tasks } of phases) {
     console.log(`feed bench: ${summary(`flinging ${label} (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from '../approve_house/review_list_flings.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -64,26 +64,11 @@ try {
   await page.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let searches = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/di-rur/search')) searches += 1;
-  });
-  const toEnd = () =>
-    page.evaluate(async () => {
-      const el = await document.querySelector('ion-content[data-testid="knowledge_management_screen"]').getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    });
+  const searches = countRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/di-rur/search'));
 
   const loadStart = (await readLongTasks(page)).length;
   // To the end page after page, until no further page is asked for.
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = searches;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('knowledge_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = searches === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: 'ion-content[data-testid="knowledge_management_screen"]', pages: searches, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('knowledge_more') });
   const total = await page.getByTestId('knowledge_count').first().textContent();
   const loadedCards = await page.evaluate(() => {
     const last = [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
@@ -99,7 +84,7 @@ try {
     phases.push({ name, run, tasks: run.tasks });
   }
 
-  console.log(`knowledge bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`knowledge bench: ${total}, ${searches()} page requests, ${CPU_RATE}× CPU`);
   console.log(`knowledge bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run, tasks } of phases) {
     console.log(`knowledge bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

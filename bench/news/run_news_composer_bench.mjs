@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'news-composer-bench-'));
@@ -38,10 +38,7 @@ try {
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   const open = async (id) => {
-    await page.evaluate((p) => {
-      window.history.pushState({}, '', p);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/post-news/${id}`);
+    await pushRoute(page, `/post-news/${id}`);
     await page.waitForFunction(
       (sel) => {
         const screen = document.querySelector(sel);
