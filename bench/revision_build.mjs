@@ -18,12 +18,15 @@ import { build } from 'vite';
 /** This worktree. */
 export const worktreeRoot = path.resolve(import.meta.dirname, '..');
 
-/** Builds the demo app of `root` into a fresh folder outside the worktree and answers the folder. */
-export async function buildDemo(root, prefix) {
+/**
+ * Builds the demo app of `root` into a fresh folder outside the worktree (so neither git nor the
+ * linter sees it) and answers the folder; `options` adds to vite's build options.
+ */
+export async function buildDemo(root, prefix, options = {}) {
   const outDir = mkdtempSync(path.join(tmpdir(), `${prefix}-`));
   process.env.VITE_DEMO = '1';
   try {
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, ...options } });
   } catch (e) {
     rmSync(outDir, { recursive: true, force: true });
     throw e;

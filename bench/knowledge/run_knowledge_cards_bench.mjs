@@ -9,19 +9,15 @@
  *   node bench/knowledge/run_knowledge_cards_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
 import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from '../approve_house/review_list_flings.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'knowledge-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** Pixels per frame flinging back: about 7,200 px a second at 60 frames. */
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -47,8 +43,7 @@ function summary(phase, tasks) {
   return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
 }
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'knowledge-bench');
 printChunkSizes();
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
