@@ -124,3 +124,9 @@ export function printFlingTable(tag, builds, results) {
     console.log(`${tag}:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
   }
 }
+
+/** "old e35979a: up 5 (174 ms), down 2 (72 ms); new: …": each measured tree's two flings (results with `label`, `up` and `down` task lengths). */
+export function sideBySide(results) {
+  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
+  return results.map((r) => `${r.label}: up ${r.up.length} (${longest(r.up)}), down ${r.down.length} (${longest(r.down)})`).join('; ');
+}

@@ -27,7 +27,7 @@ import { gzipSync } from 'node:zlib';
 
 import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchTrees, buildDemo } from '../revision_build.mjs';
+import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -98,9 +98,6 @@ for (const tree of benchTrees()) {
     tree.remove();
   }
 }
-if (results.length > 1) {
-  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
-  console.log('chot feed bench: side by side (tasks over 50 ms, longest): ' + results.map((r) => `${r.label}: up ${r.up.length} (${longest(r.up)}), down ${r.down.length} (${longest(r.down)})`).join('; '));
-}
+if (results.length > 1) console.log('chot feed bench: side by side (tasks over 50 ms, longest): ' + sideBySide(results));
 await browser.close();
 process.exit(failed ? 1 : 0);

@@ -30,7 +30,7 @@ import { gzipSync } from 'node:zlib';
 
 import { LONG_TASK_OBSERVER, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchTrees, buildDemo } from '../revision_build.mjs';
+import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -172,9 +172,6 @@ for (const tree of benchTrees()) {
     tree.remove();
   }
 }
-if (boards.length > 1) {
-  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
-  console.log('news screens bench: board side by side (tasks over 50 ms, longest): ' + boards.map((b) => `${b.label}: up ${b.up.length} (${longest(b.up)}), down ${b.down.length} (${longest(b.down)})`).join('; '));
-}
+if (boards.length > 1) console.log('news screens bench: board side by side (tasks over 50 ms, longest): ' + sideBySide(boards));
 await browser.close();
 process.exit(failed ? 1 : 0);
