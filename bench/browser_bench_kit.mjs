@@ -300,3 +300,12 @@ export async function loadByScrolling(page, { scroller, pages, pauseMs = 300, ma
 export function longTaskTimes(longTasks) {
   return longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ');
 }
+
+/**
+ * Calls the fake servers' dev hook `name` (they live in the page) with `args` once the page has it,
+ * e.g. to make a list larger before the screen's first request.
+ */
+export async function seedFake(page, name, ...args) {
+  await page.waitForFunction((hook) => typeof window.lumeraDev?.[hook] === 'function', name, { timeout: 60_000 });
+  await page.evaluate(([hook, values]) => window.lumeraDev[hook](...values), [name, args]);
+}

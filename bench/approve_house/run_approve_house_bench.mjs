@@ -13,7 +13,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from './review_list_flings.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
@@ -41,8 +41,7 @@ let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n), CARDS);
+  await seedFake(page, 'fakeListingSeedSize', CARDS);
   await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-approveHouse').click();

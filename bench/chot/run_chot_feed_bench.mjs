@@ -25,7 +25,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
@@ -54,8 +54,7 @@ for (const tree of benchTrees()) {
     server = await serveStatic(outDir);
     const { page, cdp, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
     await openLoginScreen(page, server.url);
-    await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
-    await page.evaluate((n) => window.lumeraDev.fakeChotSeedSize(n), CARDS - HAND_WRITTEN);
+    await seedFake(page, 'fakeChotSeedSize', CARDS - HAND_WRITTEN);
     await signInDemoMember(page, 'admin');
     await pushRoute(page, '/chotchot');
     await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });

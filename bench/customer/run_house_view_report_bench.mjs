@@ -11,7 +11,7 @@
  */
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -26,8 +26,7 @@ let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeReportLeadCount === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeReportLeadCount(n), LEADS);
+  await seedFake(page, 'fakeReportLeadCount', LEADS);
   await signInDemoMember(page, 'truongphong');
   await page.getByTestId('main_shell_tab_profile').click({ timeout: 120_000 });
   await page.getByTestId('account-feature-houseViewReport').click();

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { reportTrace, startTrace } from './fling_trace.mjs';
-import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -57,8 +57,7 @@ let failed = false;
 try {
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n, 'feed'), CARDS);
+  await seedFake(page, 'fakeListingSeedSize', CARDS, 'feed');
   await signInDemoMember(page, 'admin');
   await page.locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);

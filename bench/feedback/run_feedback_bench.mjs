@@ -37,7 +37,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchRounds, buildDemo, buildRevision } from '../revision_build.mjs';
 
@@ -73,8 +73,7 @@ async function openInbox(url) {
   const opened = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   const { page } = opened;
   await openLoginScreen(page, url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeFeedbackSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeFeedbackSeedSize(n), MESSAGES);
+  await seedFake(page, 'fakeFeedbackSeedSize', MESSAGES);
   await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
   // By taps: a page reached by a history "pop" is never told its entry ended.

@@ -35,7 +35,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchBuilds, measureInTurns, printFlingTable } from '../revision_build.mjs';
 
@@ -53,8 +53,7 @@ async function measure(browser, url, label) {
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   try {
     await openLoginScreen(page, url);
-    await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
-    await page.evaluate((n) => window.lumeraDev.fakeMemberSeedSize(n), FILLERS);
+    await seedFake(page, 'fakeMemberSeedSize', FILLERS);
     await signInDemoMember(page, 'admin');
     await pushRoute(page, '/members');
     const screen = page.locator('ion-content[data-testid="member_management_screen"]');

@@ -28,7 +28,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
@@ -102,8 +102,7 @@ for (const tree of benchTrees()) {
     context = opened.context;
     const { page, cdp } = opened;
     await openLoginScreen(page, server.url);
-    await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
-    await page.evaluate((n) => window.lumeraDev.fakeNewsFeedSize(n), FEED_ROWS - HAND_WRITTEN_FEED);
+    await seedFake(page, 'fakeNewsFeedSize', FEED_ROWS - HAND_WRITTEN_FEED);
     await signInDemoMember(page, 'nhanvien');
     await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
