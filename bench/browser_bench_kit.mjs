@@ -309,3 +309,22 @@ export async function seedFake(page, name, ...args) {
   await page.waitForFunction((hook) => typeof window.lumeraDev?.[hook] === 'function', name, { timeout: 60_000 });
   await page.evaluate(([hook, values]) => window.lumeraDev[hook](...values), [name, args]);
 }
+
+/** "9.4 kB". */
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/**
+ * The script chunks of the build in `dir` whose names `screen` matches, and with `entry` the
+ * page's entry chunk too, by name: each `{ file, entry, size }`, `size` raw and gzipped
+ * ("9.4 kB, 3.7 kB gzip").
+ */
+export function chunkSizes(dir, screen, { entry = false } = {}) {
+  const entryFile = entry ? /src="[./]*assets\/([^"]+\.js)"/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1] : undefined;
+  return readdirSync(path.join(dir, 'assets'))
+    .filter((f) => f.endsWith('.js') && (f === entryFile || screen.test(f)))
+    .sort()
+    .map((file) => {
+      const bytes = readFileSync(path.join(dir, 'assets', file));
+      return { file, entry: file === entryFile, size: `${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip` };
+    });
+}

@@ -9,11 +9,9 @@
  *   node bench/approve_house/run_approve_house_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from './review_list_flings.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
@@ -24,13 +22,8 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CARDS = 500;
 const SCREEN = 'ion-content[data-testid="approve_house_screen"]';
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function printChunkSize() {
-  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^approve_house_screen-.*\.js$/.test(f))) {
-    const bytes = readFileSync(path.join(outDir, 'assets', file));
-    console.log(`approval bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-  }
+  for (const { file, size } of chunkSizes(outDir, /^approve_house_screen-/)) console.log(`approval bench: screen chunk ${file}: ${size}`);
 }
 
 const outDir = await buildDemo(root, 'approve-bench');

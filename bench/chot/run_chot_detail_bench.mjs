@@ -9,11 +9,9 @@
  *   node bench/chot/run_chot_detail_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -21,13 +19,8 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const LONG_POST = 'chot-201';
 const SHORT_POST = 'chot-002';
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 const outDir = await buildDemo(root, 'chot-detail-bench');
-for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_post_detail_screen-.*\.js$/.test(f))) {
-  const bytes = readFileSync(path.join(outDir, 'assets', file));
-  console.log(`chot detail bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-}
+for (const { file, size } of chunkSizes(outDir, /^sale_post_detail_screen-/)) console.log(`chot detail bench: screen chunk ${file}: ${size}`);
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;

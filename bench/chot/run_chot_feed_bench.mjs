@@ -21,11 +21,9 @@
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the upward fling's long tasks are made of
  *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints both side by side
  */
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { rmSync } from 'node:fs';
 
-import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, longTaskTimes, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
@@ -36,8 +34,6 @@ const CARDS = 200;
 /** The hand-written seeded posts; the filler makes up the rest. */
 const HAND_WRITTEN = 13;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 const browser = await launchBenchBrowser();
 let failed = false;
 const results = [];
@@ -47,10 +43,7 @@ for (const tree of benchTrees()) {
   const say = (line) => console.log(`chot feed bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
   try {
     outDir = await buildDemo(tree.root, 'chot-feed-bench');
-    for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_screen-.*\.js$/.test(f))) {
-      const bytes = readFileSync(path.join(outDir, 'assets', file));
-      say(`screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-    }
+    for (const { file, size } of chunkSizes(outDir, /^sale_screen-/)) say(`screen chunk ${file}: ${size}`);
     server = await serveStatic(outDir);
     const { page, cdp, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
     await openLoginScreen(page, server.url);

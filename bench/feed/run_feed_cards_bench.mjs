@@ -14,12 +14,10 @@
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what each fling's long tasks are made of;
  *   it builds unminified, so the scripts keep their names, and tracing itself costs some time.
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { reportTrace, startTrace } from './fling_trace.mjs';
-import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -36,17 +34,8 @@ const FLING_PX_PER_S = Number(process.env.BENCH_FLING_SPEED ?? 7200);
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
 const TRACE = process.env.BENCH_TRACE;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function printChunkSizes() {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /src="[./]*assets\/([^"]+\.js)"/.exec(html)?.[1];
-  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js')).sort()) {
-    const isFeed = /^(home_screen|sold_houses_screen|birds_fish_screen|closed_listing_[a-z_]+)-/.test(file);
-    if (file !== entry && !isFeed) continue;
-    const bytes = readFileSync(path.join(outDir, 'assets', file));
-    console.log(`feed bench: ${file === entry ? 'entry chunk' : 'screen chunk'} ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-  }
+  for (const { file, entry, size } of chunkSizes(outDir, /^(home_screen|sold_houses_screen|birds_fish_screen|closed_listing_[a-z_]+)-/, { entry: true })) console.log(`feed bench: ${entry ? 'entry chunk' : 'screen chunk'} ${file}: ${size}`);
 }
 
 const outDir = await buildDemo(root, 'feed-bench', TRACE ? { minify: false } : {});

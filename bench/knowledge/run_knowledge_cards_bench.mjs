@@ -9,11 +9,9 @@
  *   node bench/knowledge/run_knowledge_cards_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from '../approve_house/review_list_flings.mjs';
 import { buildDemo } from '../revision_build.mjs';
 
@@ -25,17 +23,8 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CARDS = 500;
 const SEEDED = CARDS * 6;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function printChunkSizes() {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /src="[./]*assets\/([^"]+\.js)"/.exec(html)?.[1];
-  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js')).sort()) {
-    const isFeed = /^knowledge_management_screen-/.test(file);
-    if (file !== entry && !isFeed) continue;
-    const bytes = readFileSync(path.join(outDir, 'assets', file));
-    console.log(`knowledge bench: ${file === entry ? 'entry chunk' : 'screen chunk'} ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-  }
+  for (const { file, entry, size } of chunkSizes(outDir, /^knowledge_management_screen-/, { entry: true })) console.log(`knowledge bench: ${entry ? 'entry chunk' : 'screen chunk'} ${file}: ${size}`);
 }
 
 const outDir = await buildDemo(root, 'knowledge-bench');

@@ -31,11 +31,9 @@
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, longTaskTimes, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchBuilds, measureInTurns, printFlingTable } from '../revision_build.mjs';
 
@@ -44,8 +42,6 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 const FILLERS = 1000;
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** One measurement of one build: loads every page by scrolling, then flings up and down. */
 async function measure(browser, url, label) {
@@ -97,10 +93,7 @@ const browser = await launchBenchBrowser();
 try {
   const servers = [];
   for (const b of builds) {
-    for (const file of readdirSync(path.join(b.dir, 'assets')).filter((f) => /^member_management_screen-.*\.js$/.test(f))) {
-      const bytes = readFileSync(path.join(b.dir, 'assets', file));
-      console.log(`member list bench [${b.label}]: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-    }
+    for (const { file, size } of chunkSizes(b.dir, /^member_management_screen-/)) console.log(`member list bench [${b.label}]: screen chunk ${file}: ${size}`);
     servers.push(await serveStatic(b.dir));
   }
   const results = await measureInTurns(builds, servers, 'member list bench', (url, label) => measure(browser, url, label));

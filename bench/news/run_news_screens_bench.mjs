@@ -24,11 +24,9 @@
  *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints the boards side by side;
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the board flings' long tasks are made of
  */
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { rmSync } from 'node:fs';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
@@ -45,8 +43,6 @@ const SHORT_ITEM = 'news-005';
 
 /** Ends the run after the board (BENCH_BOARD_ONLY). */
 class BoardOnly extends Error {}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** Scrolls an ion-content by `step` px a frame to `target` ("top" or "end"); frames and time taken. */
 function fling(page, selector, target, step) {
@@ -93,10 +89,7 @@ for (const tree of benchTrees()) {
   const say = (line) => console.log(`news screens bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
   try {
     outDir = await buildDemo(tree.root, 'news-screens-bench');
-    for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^(news_screen|new_detail_screen)-.*\.js$/.test(f))) {
-      const bytes = readFileSync(path.join(outDir, 'assets', file));
-      say(`chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-    }
+    for (const { file, size } of chunkSizes(outDir, /^(news_screen|new_detail_screen)-/)) say(`chunk ${file}: ${size}`);
     server = await serveStatic(outDir);
     const opened = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
     context = opened.context;
