@@ -247,3 +247,84 @@ export async function signInDemoMember(page, username) {
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.getByTestId('notification_permission_later').click({ timeout: 120_000 });
 }
+
+/** Moves the app to `address` the way its own links do (a history push the router hears), without a reload. */
+export function pushRoute(page, address) {
+  return page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+}
+
+/**
+ * Counts the page's requests from now on that `matches` (a request, as playwright gives it);
+ * answers the count so far, and `stop()` ends the counting.
+ */
+export function countRequests(page, matches) {
+  let count = 0;
+  const onRequest = (r) => {
+    if (matches(r)) count += 1;
+  };
+  page.on('request', onRequest);
+  const counted = () => count;
+  counted.stop = () => page.off('request', onRequest);
+  return counted;
+}
+
+/** Scrolls the `ion-content` matched by `scroller` straight to its end. */
+export function scrollToEnd(page, scroller) {
+  return page.evaluate(async (sel) => {
+    const el = await document.querySelector(sel).getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  }, scroller);
+}
+
+/**
+ * Loads a paged list to its end by scrolling: scrolls the `ion-content` matched by `scroller` to
+ * its end, waits `pauseMs` and for `endGone` (a locator: the end's spinner) to leave, and stops once
+ * `pages()` (a request count, see `countRequests`) stayed the same three rounds in a row, or after
+ * `maxRounds`.
+ */
+export async function loadByScrolling(page, { scroller, pages, pauseMs = 300, maxRounds = 300, endGone }) {
+  let idle = 0;
+  for (let round = 0; idle < 3 && round < maxRounds; round++) {
+    const before = pages();
+    await scrollToEnd(page, scroller);
+    await page.waitForTimeout(pauseMs);
+    if (endGone) await endGone.waitFor({ state: 'detached', timeout: 60_000 });
+    idle = pages() === before ? idle + 1 : 0;
+  }
+}
+
+/** "120 ms (64), 900 ms (58)": when each long task of a fling started from the fling's start, and how long it ran. */
+export function longTaskTimes(longTasks) {
+  return longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ');
+}
+
+/**
+ * Calls the fake servers' dev hook `name` (they live in the page) with `args` once the page has it,
+ * e.g. to make a list larger before the screen's first request.
+ */
+export async function seedFake(page, name, ...args) {
+  await page.waitForFunction((hook) => typeof window.lumeraDev?.[hook] === 'function', name, { timeout: 60_000 });
+  await page.evaluate(([hook, values]) => window.lumeraDev[hook](...values), [name, args]);
+}
+
+/** "9.4 kB". */
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/**
+ * The script chunks of the build in `dir` whose names `screen` matches, and with `entry` the
+ * page's entry chunk too, by name: each `{ file, entry, size }`, `size` raw and gzipped
+ * ("9.4 kB, 3.7 kB gzip").
+ */
+export function chunkSizes(dir, screen, { entry = false } = {}) {
+  const entryFile = entry ? /src="[./]*assets\/([^"]+\.js)"/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1] : undefined;
+  return readdirSync(path.join(dir, 'assets'))
+    .filter((f) => f.endsWith('.js') && (f === entryFile || screen.test(f)))
+    .sort()
+    .map((file) => {
+      const bytes = readFileSync(path.join(dir, 'assets', file));
+      return { file, entry: file === entryFile, size: `${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip` };
+    });
+}

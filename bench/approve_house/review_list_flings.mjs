@@ -2,31 +2,17 @@
  * The steps the review-list benches share: load a list to its end by scrolling, and fling it one
  * way without adding layout work of its own.
  */
-import { readLongTasks } from '../browser_bench_kit.mjs';
+import { countRequests, loadByScrolling, readLongTasks } from '../browser_bench_kit.mjs';
 
 /**
  * Scrolls the `ion-content` matched by `scroller` to its end until `requestPath` is asked for no
  * more (three rounds in a row), waiting for the end's spinner `moreTestId` to go each time.
  */
 export async function loadToEnd(page, { scroller, requestPath, moreTestId, maxRounds = 300 }) {
-  let requests = 0;
-  const count = (r) => {
-    if (r.url().includes(requestPath)) requests += 1;
-  };
-  page.on('request', count);
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < maxRounds; round++) {
-    const before = requests;
-    await page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
-    await page.waitForTimeout(300);
-    await page.getByTestId(moreTestId).waitFor({ state: 'detached', timeout: 60_000 });
-    idle = requests === before ? idle + 1 : 0;
-  }
-  page.off('request', count);
-  return requests;
+  const requests = countRequests(page, (r) => r.url().includes(requestPath));
+  await loadByScrolling(page, { scroller, pages: requests, pauseMs: 300, maxRounds, endGone: page.getByTestId(moreTestId) });
+  requests.stop();
+  return requests();
 }
 
 /**

@@ -9,41 +9,24 @@
  *   node bench/approve_house/run_approve_house_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from './review_list_flings.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'approve-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** Pixels per frame: about 7,200 px a second at 60 frames. */
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CARDS = 500;
 const SCREEN = 'ion-content[data-testid="approve_house_screen"]';
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function printChunkSize() {
-  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^approve_house_screen-.*\.js$/.test(f))) {
-    const bytes = readFileSync(path.join(outDir, 'assets', file));
-    console.log(`approval bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-  }
+  for (const { file, size } of chunkSizes(outDir, /^approve_house_screen-/)) console.log(`approval bench: screen chunk ${file}: ${size}`);
 }
 
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
-
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'approve-bench');
 printChunkSize();
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
@@ -51,34 +34,17 @@ let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n), CARDS);
+  await seedFake(page, 'fakeListingSeedSize', CARDS);
   await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-approveHouse').click();
   await page.locator('[data-testid^="approve_house_card_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let searches = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/di-rur-tong/approval/search')) searches += 1;
-  });
-  const scrollElement = `document.querySelector(${JSON.stringify(SCREEN)}).getScrollElement()`;
-  const toEnd = () =>
-    page.evaluate(async (expr) => {
-      const el = await eval(expr);
-      el.scrollTop = el.scrollHeight;
-    }, scrollElement);
+  const searches = countRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/di-rur-tong/approval/search'));
 
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = searches;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('approve_house_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = searches === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: SCREEN, pages: searches, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('approve_house_more') });
   const total = await page.getByTestId('approve_house_count').textContent();
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
@@ -89,7 +55,7 @@ try {
     phases.push({ name, run, tasks: run.tasks });
   }
 
-  console.log(`approval bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`approval bench: ${total}, ${searches()} page requests, ${CPU_RATE}× CPU`);
   console.log(`approval bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run, tasks } of phases) {
     console.log(`approval bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -27,15 +27,13 @@
  *   BENCH_LISTS: the lists to fling, by a part of their names ("DUYỆT,feed"); BENCH_NEW_ONLY=1 skips the older build
  *   BENCH_TRACE=1 prints what the new build's upward fling's long tasks are made of
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { buildDemo, exportRevision } from '../revision_build.mjs';
 import { fling, flingFigures, loadToEnd } from './review_list_flings.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -82,10 +80,7 @@ const LISTS = [
     member: 'admin',
     seed: (page) => page.evaluate(() => window.lumeraDev.fakeChotSeedSize(200)),
     open: async (page) => {
-      await page.evaluate(() => {
-        window.history.pushState({}, '', '/chotchot');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await pushRoute(page, '/chotchot');
       await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
     },
     scroller: 'ion-content[data-testid="sale_screen"]',
@@ -94,21 +89,6 @@ const LISTS = [
     count: 'chot-total',
   },
 ];
-
-/** The older build's sources, unpacked beside the worktree's modules (the repository is left as it is). */
-function unpackBase() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'review-lists-base-'));
-  execFileSync('sh', ['-c', `git -C "${root}" archive "${BASE_REV}" | tar -x -C "${dir}"`]);
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
-async function buildDemo(sourceRoot) {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'review-lists-build-'));
-  process.env.VITE_DEMO = '1';
-  await build({ root: sourceRoot, configFile: path.join(sourceRoot, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-  return outDir;
-}
 
 async function measure(browser, url, list, trace) {
   const { page, context, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
@@ -132,8 +112,10 @@ async function measure(browser, url, list, trace) {
   }
 }
 
-const base = NEW_ONLY ? undefined : (process.env.BENCH_BASE_DIR ?? unpackBase());
-const builds = [...(base ? [[`old (${BASE_REV})`, await buildDemo(base)]] : []), ['new (worktree)', await buildDemo(root)]];
+// The older build's sources: an unpacked tree given, else the revision exported beside the worktree's modules.
+const exported = NEW_ONLY || process.env.BENCH_BASE_DIR ? undefined : exportRevision(BASE_REV, root);
+const base = NEW_ONLY ? undefined : (process.env.BENCH_BASE_DIR ?? exported.dir);
+const builds = [...(base ? [[`old (${BASE_REV})`, await buildDemo(base, 'review-lists-build')]] : []), ['new (worktree)', await buildDemo(root, 'review-lists-build')]];
 const browser = await launchBenchBrowser();
 console.log(`review lists side by side: ${CPU_RATE}× CPU, ${FLING_PX} px a frame, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 try {
@@ -153,5 +135,5 @@ try {
 } finally {
   await browser.close();
   for (const [, outDir] of builds) rmSync(outDir, { recursive: true, force: true });
-  if (base && !process.env.BENCH_BASE_DIR) rmSync(base, { recursive: true, force: true });
+  exported?.remove();
 }

@@ -8,22 +8,17 @@
  *   node bench/candidates/run_vong_o_list_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'vong-o-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const SIZE = 500;
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'vong-o-bench');
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
@@ -38,23 +33,10 @@ try {
   await page.getByTestId('vong_o_list').waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let pages = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/candidates')) pages += 1;
-  });
+  const pages = countRequests(page, (r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/candidates'));
   const scroller = 'ion-content[data-testid="vong_o_screen"]';
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 200; round++) {
-    const before = pages;
-    await page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
-    await page.waitForTimeout(300);
-    await page.getByTestId('vong_o_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = pages === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller, pages, pauseMs: 300, maxRounds: 200, endGone: page.getByTestId('vong_o_more') });
   const count = await page.getByTestId('vong_o_count').textContent();
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
@@ -62,7 +44,7 @@ try {
   const fling = await flingAndCount(page, { scroller, direction: -1, step: FLING_PX });
   const back = fling.tasks;
 
-  console.log(`vong_o bench: ${count}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`vong_o bench: ${count}, ${pages()} page requests, ${CPU_RATE}× CPU`);
   console.log(`vong_o bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   console.log(`vong_o bench: ${summary(`flinging back ${fling.height} px at ${FLING_PX} px a frame (${fling.frames} frames, ${fling.ms} ms)`, back)}`);
   if (back.length > 0) failed = true;

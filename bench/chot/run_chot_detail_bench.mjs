@@ -9,29 +9,18 @@
  *   node bench/chot/run_chot_detail_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'chot-detail-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const LONG_POST = 'chot-201';
 const SHORT_POST = 'chot-002';
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_post_detail_screen-.*\.js$/.test(f))) {
-  const bytes = readFileSync(path.join(outDir, 'assets', file));
-  console.log(`chot detail bench: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-}
+const outDir = await buildDemo(root, 'chot-detail-bench');
+for (const { file, size } of chunkSizes(outDir, /^sale_post_detail_screen-/)) console.log(`chot detail bench: screen chunk ${file}: ${size}`);
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
@@ -42,10 +31,7 @@ try {
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   const open = async (id, selector) => {
-    await page.evaluate((p) => {
-      window.history.pushState({}, '', p);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/chot-detail/${id}`);
+    await pushRoute(page, `/chot-detail/${id}`);
     await page.locator(`.ion-page:not(.ion-page-hidden) [data-post-id="${id}"] ${selector}`).first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1000);
   };

@@ -21,16 +21,11 @@
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the upward fling's long tasks are made of
  *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints both side by side
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { rmSync } from 'node:fs';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, longTaskTimes, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchTrees } from './build_at_commit.mjs';
+import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -39,54 +34,29 @@ const CARDS = 200;
 /** The hand-written seeded posts; the filler makes up the rest. */
 const HAND_WRITTEN = 13;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-process.env.VITE_DEMO = '1';
 const browser = await launchBenchBrowser();
 let failed = false;
 const results = [];
 for (const tree of benchTrees()) {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'chot-feed-bench-'));
+  let outDir;
   let server;
   const say = (line) => console.log(`chot feed bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
   try {
-    await build({ root: tree.root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-    for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^sale_screen-.*\.js$/.test(f))) {
-      const bytes = readFileSync(path.join(outDir, 'assets', file));
-      say(`screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-    }
+    outDir = await buildDemo(tree.root, 'chot-feed-bench');
+    for (const { file, size } of chunkSizes(outDir, /^sale_screen-/)) say(`screen chunk ${file}: ${size}`);
     server = await serveStatic(outDir);
     const { page, cdp, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
     await openLoginScreen(page, server.url);
-    await page.waitForFunction(() => typeof window.lumeraDev?.fakeChotSeedSize === 'function', null, { timeout: 60_000 });
-    await page.evaluate((n) => window.lumeraDev.fakeChotSeedSize(n), CARDS - HAND_WRITTEN);
+    await seedFake(page, 'fakeChotSeedSize', CARDS - HAND_WRITTEN);
     await signInDemoMember(page, 'admin');
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/chotchot');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await pushRoute(page, '/chotchot');
     await page.getByTestId('chot-card').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
 
-    let pages = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && /\/chotchot\?/.test(r.url())) pages += 1;
-    });
+    const pages = countRequests(page, (r) => r.method() === 'GET' && /\/chotchot\?/.test(r.url()));
     const scroller = 'ion-content[data-testid="sale_screen"]';
-    const toEnd = () =>
-      page.evaluate(async (sel) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        el.scrollTop = el.scrollHeight;
-      }, scroller);
     const loadStart = (await readLongTasks(page)).length;
-    let idle = 0;
-    for (let round = 0; idle < 3 && round < 100; round++) {
-      const before = pages;
-      await toEnd();
-      await page.waitForTimeout(400);
-      await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
-      idle = pages === before ? idle + 1 : 0;
-    }
+    await loadByScrolling(page, { scroller, pages, pauseMs: 400, maxRounds: 100, endGone: page.getByTestId('load_more_spinner') });
     await page.waitForTimeout(1500);
     const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
     const total = await page.getByTestId('chot-total').textContent();
@@ -96,11 +66,11 @@ for (const tree of benchTrees()) {
     if (stopTrace) reportTrace('fling to the top', await stopTrace(), TRACE);
     const down = await flingAndCount(page, { scroller, direction: 1, step: FLING_PX });
 
-    say(`${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+    say(`${total}, ${pages()} page requests, ${CPU_RATE}× CPU`);
     say(summary('loading by scrolling (fake server on the page)', loading));
     for (const [name, run] of [['flinging back to the top', up], ['flinging down to the end', down]]) {
       say(summary(`${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks));
-      if (TRACE && run.tasks.length > 0) say(`  at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} of the fling`);
+      if (TRACE && run.tasks.length > 0) say(`  at ${longTaskTimes(run.longTasks)} of the fling`);
       // Only this tree's build is held to the aim; an older one is measured for comparison.
       if (run.tasks.length > 0 && !tree.label.startsWith('old')) failed = true;
     }
@@ -116,13 +86,10 @@ for (const tree of benchTrees()) {
     console.error(e);
   } finally {
     await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
     tree.remove();
   }
 }
-if (results.length > 1) {
-  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
-  console.log('chot feed bench: side by side (tasks over 50 ms, longest): ' + results.map((r) => `${r.label}: up ${r.up.length} (${longest(r.up)}), down ${r.down.length} (${longest(r.down)})`).join('; '));
-}
+if (results.length > 1) console.log('chot feed bench: side by side (tasks over 50 ms, longest): ' + sideBySide(results));
 await browser.close();
 process.exit(failed ? 1 : 0);

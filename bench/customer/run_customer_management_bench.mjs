@@ -9,24 +9,18 @@
  *   node bench/customer/run_customer_management_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'customer-management-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CUSTOMERS = 1000;
 const AGENT_ID = '1003';
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'customer-management-bench');
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
@@ -42,26 +36,11 @@ try {
   await page.locator('[data-testid^="customer_row_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let requests = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && !r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('/customers')) requests += 1;
-  });
+  const requests = countRequests(page, (r) => r.method() === 'GET' && !r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('/customers'));
   const scroller = 'ion-content[data-testid="customer_management_screen"]';
-  const toEnd = () =>
-    page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
 
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = requests;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('customerManagement_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = requests === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller, pages: requests, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('customerManagement_more') });
   const total = await page.getByTestId('customerManagementTotal').textContent();
   const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid^="customer_row_"]').length);
   await page.waitForTimeout(1500);
@@ -75,7 +54,7 @@ try {
     phases.push({ name, run, tasks: run.tasks, at });
   }
 
-  console.log(`customer book bench: ${total}, ${requests} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);
+  console.log(`customer book bench: ${total}, ${requests()} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);
   console.log(`customer book bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run, tasks, at } of phases) {
     console.log(`customer book bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -9,57 +9,35 @@
  *   node bench/customer/run_house_view_report_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'house-view-report-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const LEADS = 1000;
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'house-view-report-bench');
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeReportLeadCount === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeReportLeadCount(n), LEADS);
+  await seedFake(page, 'fakeReportLeadCount', LEADS);
   await signInDemoMember(page, 'truongphong');
   await page.getByTestId('main_shell_tab_profile').click({ timeout: 120_000 });
   await page.getByTestId('account-feature-houseViewReport').click();
   await page.getByTestId('house_view_report_item').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let requests = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/customer-leads')) requests += 1;
-  });
+  const requests = countRequests(page, (r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/customer-leads'));
   const scroller = 'ion-content[data-testid="house_view_report_screen"]';
-  const toEnd = () =>
-    page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, scroller);
 
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = requests;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('house_view_report_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = requests === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller, pages: requests, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('house_view_report_more') });
   const total = await page.getByTestId('house_view_report_total').textContent();
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
@@ -70,7 +48,7 @@ try {
     phases.push({ name, run, tasks: run.tasks });
   }
 
-  console.log(`house-view report bench: ${total}, ${requests} page requests, ${CPU_RATE}× CPU`);
+  console.log(`house-view report bench: ${total}, ${requests()} page requests, ${CPU_RATE}× CPU`);
   console.log(`house-view report bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run, tasks } of phases) {
     console.log(`house-view report bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -14,19 +14,13 @@
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what each fling's long tasks are made of;
  *   it builds unminified, so the scripts keep their names, and tracing itself costs some time.
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-import { build } from 'vite';
 
 import { reportTrace, startTrace } from './fling_trace.mjs';
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'feed-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** Pixels per frame flinging back: about 7,200 px a second at 60 frames. */
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -40,26 +34,11 @@ const FLING_PX_PER_S = Number(process.env.BENCH_FLING_SPEED ?? 7200);
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
 const TRACE = process.env.BENCH_TRACE;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function printChunkSizes() {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /src="[./]*assets\/([^"]+\.js)"/.exec(html)?.[1];
-  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js')).sort()) {
-    const isFeed = /^(home_screen|sold_houses_screen|birds_fish_screen|closed_listing_[a-z_]+)-/.test(file);
-    if (file !== entry && !isFeed) continue;
-    const bytes = readFileSync(path.join(outDir, 'assets', file));
-    console.log(`feed bench: ${file === entry ? 'entry chunk' : 'screen chunk'} ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-  }
+  for (const { file, entry, size } of chunkSizes(outDir, /^(home_screen|sold_houses_screen|birds_fish_screen|closed_listing_[a-z_]+)-/, { entry: true })) console.log(`feed bench: ${entry ? 'entry chunk' : 'screen chunk'} ${file}: ${size}`);
 }
 
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
-
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, ...(TRACE ? { minify: false } : {}) } });
+const outDir = await buildDemo(root, 'feed-bench', TRACE ? { minify: false } : {});
 printChunkSizes();
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
@@ -67,32 +46,16 @@ let failed = false;
 try {
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n, 'feed'), CARDS);
+  await seedFake(page, 'fakeListingSeedSize', CARDS, 'feed');
   await signInDemoMember(page, 'admin');
   await page.locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let searches = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/di-rur-tong/search')) searches += 1;
-  });
-  const toEnd = () =>
-    page.evaluate(async () => {
-      const el = await document.querySelector('ion-content[data-testid="home_screen"]').getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    });
+  const searches = countRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/di-rur-tong/search'));
 
   const loadStart = (await readLongTasks(page)).length;
   // To the end page after page, until no further page is asked for.
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = searches;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('load_more_spinner').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = searches === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: 'ion-content[data-testid="home_screen"]', pages: searches, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('load_more_spinner') });
   const total = await page.getByTestId('result_count').first().textContent();
   await page.waitForTimeout(1500);
   const loaded = await readLongTasks(page);
@@ -139,7 +102,7 @@ try {
     phases.push({ label, run, tasks });
   }
 
-  console.log(`feed bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feed bench: ${total}, ${searches()} page requests, ${CPU_RATE}× CPU`);
   console.log(`feed bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { label, run, tasks } of phases) {
     console.log(`feed bench: ${summary(`flinging ${label} (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -34,24 +34,19 @@
  *   time from a trace (BENCH_CPU=1 for it alone): on a loaded machine the tasks' lengths mostly
  *   measure the wait for a core
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchRounds, buildDemo, buildRevision } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 const INBOX_ONLY = process.env.BENCH_INBOX_ONLY === '1';
 const BASE = process.env.BENCH_BASE;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 /** The flings' main-thread CPU time from a trace (BENCH_CPU=1; on with a base). */
 const CPU = process.env.BENCH_CPU === '1' || BASE !== undefined;
 const MESSAGES = 200;
@@ -69,12 +64,7 @@ function pickedFiles() {
 
 /** A build of the tree at `commit` beside this one, for figures side by side (BENCH_BASE). */
 async function buildBase(commit) {
-  const tree = mkdtempSync(path.join(tmpdir(), 'feedback-bench-base-src-'));
-  execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(tree)}`, { cwd: root, shell: '/bin/bash' });
-  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
-  const dir = mkdtempSync(path.join(tmpdir(), 'feedback-bench-base-'));
-  await build({ root: tree, logLevel: 'error', mode: 'production', build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-  rmSync(tree, { recursive: true, force: true });
+  const { dir } = await buildRevision(commit, 'feedback-bench-base', root);
   return { dir, server: await serveStatic(dir) };
 }
 
@@ -83,8 +73,7 @@ async function openInbox(url) {
   const opened = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   const { page } = opened;
   await openLoginScreen(page, url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeFeedbackSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeFeedbackSeedSize(n), MESSAGES);
+  await seedFake(page, 'fakeFeedbackSeedSize', MESSAGES);
   await signInDemoMember(page, 'admin');
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
   // By taps: a page reached by a history "pop" is never told its entry ended.
@@ -141,22 +130,9 @@ const LOADING_END = `${SCROLLER} [data-testid="feedback_list_more"], ${SCROLLER}
 
 /** Every page loaded by scrolling to the end, then the inbox flung to the top and down to its end again. */
 async function measureInbox(label, { page, cdp }) {
-  let pages = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && /\/feedback\?/.test(r.url())) pages += 1;
-  });
+  const pages = countRequests(page, (r) => r.method() === 'GET' && /\/feedback\?/.test(r.url()));
   const loadStart = (await readLongTasks(page)).length;
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 100; round++) {
-    const before = pages;
-    await page.evaluate(async (sel) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    }, SCROLLER);
-    await page.waitForTimeout(400);
-    await page.locator(LOADING_END).first().waitFor({ state: 'detached', timeout: 60_000 });
-    idle = pages === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: SCROLLER, pages, pauseMs: 400, maxRounds: 100, endGone: page.locator(LOADING_END).first() });
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
   const total = await page.locator(`${SCROLLER} [data-testid="feedback_list_total"]`).textContent();
@@ -168,7 +144,7 @@ async function measureInbox(label, { page, cdp }) {
   const down = await flingAndCount(page, { scroller: SCROLLER, direction: 1, step: FLING_PX });
   const downFigures = await cpuDown?.();
   if (stopTrace) reportTrace(`${label} inbox flings`, await stopTrace(), TRACE);
-  console.log(`feedback bench [${label}]: inbox ${total}, ${pages} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feedback bench [${label}]: inbox ${total}, ${pages()} page requests, ${CPU_RATE}× CPU`);
   console.log(`feedback bench [${label}]: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
   console.log(`feedback bench [${label}]: ${summary(`inbox flung back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
   console.log(`feedback bench [${label}]: ${summary(`inbox flung down to its end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);
@@ -177,8 +153,7 @@ async function measureInbox(label, { page, cdp }) {
   return { total, flings: [...up.tasks, ...down.tasks] };
 }
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'feedback-bench');
 const server = await serveStatic(outDir);
 const base = BASE ? await buildBase(BASE) : undefined;
 const browser = await launchBenchBrowser();
@@ -186,7 +161,7 @@ let failed = false;
 const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
 try {
   // With a base, the two builds take turns, so a change of the machine's load falls on both.
-  for (let round = 0; base && round < ROUNDS; round++) {
+  for (let round = 0; base && round < benchRounds(); round++) {
     const opened = await openInbox(base.server.url);
     await measureInbox(`${BASE.slice(0, 8)} run ${round + 1}`, opened);
     await opened.page.close();

@@ -9,19 +9,13 @@
  *   node bench/knowledge/run_knowledge_cards_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, endBench, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { fling } from '../approve_house/review_list_flings.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Built outside the worktree, so neither git nor the linter sees it.
-const outDir = mkdtempSync(path.join(tmpdir(), 'knowledge-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** Pixels per frame flinging back: about 7,200 px a second at 60 frames. */
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -29,26 +23,11 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CARDS = 500;
 const SEEDED = CARDS * 6;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 function printChunkSizes() {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /src="[./]*assets\/([^"]+\.js)"/.exec(html)?.[1];
-  for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js')).sort()) {
-    const isFeed = /^knowledge_management_screen-/.test(file);
-    if (file !== entry && !isFeed) continue;
-    const bytes = readFileSync(path.join(outDir, 'assets', file));
-    console.log(`knowledge bench: ${file === entry ? 'entry chunk' : 'screen chunk'} ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-  }
+  for (const { file, entry, size } of chunkSizes(outDir, /^knowledge_management_screen-/, { entry: true })) console.log(`knowledge bench: ${entry ? 'entry chunk' : 'screen chunk'} ${file}: ${size}`);
 }
 
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
-
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'knowledge-bench');
 printChunkSizes();
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
@@ -56,34 +35,18 @@ let failed = false;
 try {
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   await openLoginScreen(page, server.url);
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeListingSeedSize === 'function', null, { timeout: 60_000 });
-  await page.evaluate((n) => window.lumeraDev.fakeListingSeedSize(n), SEEDED);
+  await seedFake(page, 'fakeListingSeedSize', SEEDED);
   await signInDemoMember(page, 'nhanvien');
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-knowledgeManagement').click();
   await page.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1500);
 
-  let searches = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/di-rur/search')) searches += 1;
-  });
-  const toEnd = () =>
-    page.evaluate(async () => {
-      const el = await document.querySelector('ion-content[data-testid="knowledge_management_screen"]').getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    });
+  const searches = countRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/di-rur/search'));
 
   const loadStart = (await readLongTasks(page)).length;
   // To the end page after page, until no further page is asked for.
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < 300; round++) {
-    const before = searches;
-    await toEnd();
-    await page.waitForTimeout(300);
-    await page.getByTestId('knowledge_more').waitFor({ state: 'detached', timeout: 60_000 });
-    idle = searches === before ? idle + 1 : 0;
-  }
+  await loadByScrolling(page, { scroller: 'ion-content[data-testid="knowledge_management_screen"]', pages: searches, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('knowledge_more') });
   const total = await page.getByTestId('knowledge_count').first().textContent();
   const loadedCards = await page.evaluate(() => {
     const last = [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
@@ -99,7 +62,7 @@ try {
     phases.push({ name, run, tasks: run.tasks });
   }
 
-  console.log(`knowledge bench: ${total}, ${searches} page requests, ${CPU_RATE}× CPU`);
+  console.log(`knowledge bench: ${total}, ${searches()} page requests, ${CPU_RATE}× CPU`);
   console.log(`knowledge bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
   for (const { name, run, tasks } of phases) {
     console.log(`knowledge bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);

@@ -31,13 +31,11 @@
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the flings' long tasks are made of
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, longTaskTimes, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchBuilds, benchRounds } from '../revision_build.mjs';
+import { benchBuilds, measureInTurns, printFlingTable } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -45,43 +43,23 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 const FILLERS = 1000;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 /** One measurement of one build: loads every page by scrolling, then flings up and down. */
 async function measure(browser, url, label) {
   const tag = `member list bench [${label}]`;
   const { page, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   try {
     await openLoginScreen(page, url);
-    await page.waitForFunction(() => typeof window.lumeraDev?.fakeMemberSeedSize === 'function', null, { timeout: 60_000 });
-    await page.evaluate((n) => window.lumeraDev.fakeMemberSeedSize(n), FILLERS);
+    await seedFake(page, 'fakeMemberSeedSize', FILLERS);
     await signInDemoMember(page, 'admin');
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/members');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await pushRoute(page, '/members');
     const screen = page.locator('ion-content[data-testid="member_management_screen"]');
     await screen.locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
 
-    let pages = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && /\/users\?/.test(r.url())) pages += 1;
-    });
+    const pages = countRequests(page, (r) => r.method() === 'GET' && /\/users\?/.test(r.url()));
     const scroller = 'ion-content[data-testid="member_management_screen"]';
-    const toEnd = () =>
-      page.evaluate(async (sel) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        el.scrollTop = el.scrollHeight;
-      }, scroller);
     const loadStart = (await readLongTasks(page)).length;
-    let idle = 0;
-    for (let round = 0; idle < 3 && round < 200; round++) {
-      const before = pages;
-      await toEnd();
-      await page.waitForTimeout(300);
-      idle = pages === before ? idle + 1 : 0;
-    }
+    await loadByScrolling(page, { scroller, pages, pauseMs: 300, maxRounds: 200 });
     await page.waitForTimeout(1500);
     const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
     const total = await screen.getByTestId('member_result_count').textContent();
@@ -94,12 +72,12 @@ async function measure(browser, url, label) {
     if (stopTrace) reportTrace(`${label} fling down`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.down.json`);
     const shown = await page.evaluate(() => document.querySelectorAll('ion-content[data-testid="member_management_screen"] [data-testid^="member-item-"]').length);
 
-    console.log(`${tag}: ${total}, ${pages} page requests, ${shown} cards in the page at the end, ${CPU_RATE}× CPU`);
+    console.log(`${tag}: ${total}, ${pages()} page requests, ${shown} cards in the page at the end, ${CPU_RATE}× CPU`);
     console.log(`${tag}: ${summary('loading by scrolling (fake server on the page)', loading)}`);
     console.log(`${tag}: ${summary(`flinging back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
     console.log(`${tag}: ${summary(`flinging down to the end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);
     for (const run of [up, down]) {
-      if (run.longTasks.length > 0) console.log(`${tag}:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+      if (run.longTasks.length > 0) console.log(`${tag}:   at ${longTaskTimes(run.longTasks)} from the fling's start`);
     }
     const count = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
     if (!(count >= FILLERS)) console.log(`${tag}: the list holds ${total}, not ${FILLERS} members or more`);
@@ -115,29 +93,11 @@ const browser = await launchBenchBrowser();
 try {
   const servers = [];
   for (const b of builds) {
-    for (const file of readdirSync(path.join(b.dir, 'assets')).filter((f) => /^member_management_screen-.*\.js$/.test(f))) {
-      const bytes = readFileSync(path.join(b.dir, 'assets', file));
-      console.log(`member list bench [${b.label}]: screen chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-    }
+    for (const { file, size } of chunkSizes(b.dir, /^member_management_screen-/)) console.log(`member list bench [${b.label}]: screen chunk ${file}: ${size}`);
     servers.push(await serveStatic(b.dir));
   }
-  const results = builds.map(() => []);
-  for (let round = 0; round < benchRounds(); round++) {
-    for (let i = 0; i < builds.length; i++) {
-      try {
-        results[i].push(await measure(browser, servers[i].url, builds[i].label));
-      } catch (e) {
-        console.error(`member list bench [${builds[i].label}]:`, e);
-        results[i].push(undefined);
-      }
-    }
-  }
-  console.log('member list bench: tasks over 50 ms per fling (count / longest ms), every run:');
-  for (let i = 0; i < builds.length; i++) {
-    const cell = (tasks) => `${tasks.length} / ${tasks.length ? Math.round(Math.max(...tasks)) : 0}`;
-    const runs = results[i].map((r) => (r ? `up ${cell(r.up)}, down ${cell(r.down)}` : 'failed'));
-    console.log(`member list bench:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
-  }
+  const results = await measureInTurns(builds, servers, 'member list bench', (url, label) => measure(browser, url, label));
+  printFlingTable('member list bench', builds, results);
   // Only this tree is held to the aim.
   failed = results[0].some((r) => !r || r.up.length > 0 || r.down.length > 0 || !r.full);
   await Promise.all(servers.map((s) => s.close()));

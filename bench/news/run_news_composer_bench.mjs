@@ -10,23 +10,18 @@
  *   node bench/news/run_news_composer_bench.mjs      (part of npm run bench)
  *   BENCH_CPU_RATE for another throttle
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { buildDemo } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'news-composer-bench-'));
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const LONG_ITEM = 'news-201';
 const SHORT_ITEM = 'news-001';
 const TYPED = 'Ghi chú thêm cho khách hàng mới, cập nhật ngày mai. ';
 
-process.env.VITE_DEMO = '1';
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+const outDir = await buildDemo(root, 'news-composer-bench');
 const server = await serveStatic(outDir);
 const browser = await launchBenchBrowser();
 let failed = false;
@@ -38,10 +33,7 @@ try {
   await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
   const open = async (id) => {
-    await page.evaluate((p) => {
-      window.history.pushState({}, '', p);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/post-news/${id}`);
+    await pushRoute(page, `/post-news/${id}`);
     await page.waitForFunction(
       (sel) => {
         const screen = document.querySelector(sel);

@@ -24,16 +24,11 @@
  *   BENCH_BASE=<commit> measures that commit's build first, then this tree's, and prints the boards side by side;
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the board flings' long tasks are made of
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { rmSync } from 'node:fs';
 
-import { build } from 'vite';
-
-import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
-import { benchTrees } from '../chot/build_at_commit.mjs';
+import { LONG_TASK_OBSERVER, chunkSizes, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, pushRoute as go, readLongTasks, scrollToEnd, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
+import { benchTrees, buildDemo, sideBySide } from '../revision_build.mjs';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
@@ -48,13 +43,6 @@ const SHORT_ITEM = 'news-005';
 
 /** Ends the run after the board (BENCH_BOARD_ONLY). */
 class BoardOnly extends Error {}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function summary(phase, tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${phase}: ${tasks.length} main-thread tasks over 50 ms${tasks.length ? `, longest ${Math.round(longest)} ms` : ''}`;
-}
 
 /** Scrolls an ion-content by `step` px a frame to `target` ("top" or "end"); frames and time taken. */
 function fling(page, selector, target, step) {
@@ -91,35 +79,23 @@ async function tracedTasksDuring(page, cdp, label, run) {
   return measured;
 }
 
-async function go(page, address) {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, address);
-}
-
-process.env.VITE_DEMO = '1';
 const browser = await launchBenchBrowser();
 let failed = false;
 const boards = [];
 for (const tree of benchTrees()) {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'news-screens-bench-'));
+  let outDir;
   let server;
   let context;
   const say = (line) => console.log(`news screens bench${tree.label ? ` [${tree.label}]` : ''}: ${line}`);
   try {
-    await build({ root: tree.root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
-    for (const file of readdirSync(path.join(outDir, 'assets')).filter((f) => /^(news_screen|new_detail_screen)-.*\.js$/.test(f))) {
-      const bytes = readFileSync(path.join(outDir, 'assets', file));
-      say(`chunk ${file}: ${kb(bytes.length)}, ${kb(gzipSync(bytes).length)} gzip`);
-    }
+    outDir = await buildDemo(tree.root, 'news-screens-bench');
+    for (const { file, size } of chunkSizes(outDir, /^(news_screen|new_detail_screen)-/)) say(`chunk ${file}: ${size}`);
     server = await serveStatic(outDir);
     const opened = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
     context = opened.context;
     const { page, cdp } = opened;
     await openLoginScreen(page, server.url);
-    await page.waitForFunction(() => typeof window.lumeraDev?.fakeNewsFeedSize === 'function', null, { timeout: 60_000 });
-    await page.evaluate((n) => window.lumeraDev.fakeNewsFeedSize(n), FEED_ROWS - HAND_WRITTEN_FEED);
+    await seedFake(page, 'fakeNewsFeedSize', FEED_ROWS - HAND_WRITTEN_FEED);
     await signInDemoMember(page, 'nhanvien');
     await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
 
@@ -135,10 +111,7 @@ for (const tree of benchTrees()) {
     const loading = await tasksDuring(page, async () => {
       for (let round = 0; round < 200; round++) {
         if ((await page.getByTestId(`news_feed_row_${LAST_ROW}`).count()) > 0) return true;
-        await page.evaluate(async (sel) => {
-          const el = await document.querySelector(sel).getScrollElement();
-          el.scrollTop = el.scrollHeight;
-        }, board);
+        await scrollToEnd(page, board);
         await page.waitForTimeout(300);
         await page.getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 60_000 });
       }
@@ -187,13 +160,10 @@ for (const tree of benchTrees()) {
   } finally {
     await context?.close();
     await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
     tree.remove();
   }
 }
-if (boards.length > 1) {
-  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
-  console.log('news screens bench: board side by side (tasks over 50 ms, longest): ' + boards.map((b) => `${b.label}: up ${b.up.length} (${longest(b.up)}), down ${b.down.length} (${longest(b.down)})`).join('; '));
-}
+if (boards.length > 1) console.log('news screens bench: board side by side (tasks over 50 ms, longest): ' + sideBySide(boards));
 await browser.close();
 process.exit(failed ? 1 : 0);

@@ -31,9 +31,9 @@
  */
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskTimes, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchBuilds, benchRounds } from '../revision_build.mjs';
+import { benchBuilds, measureInTurns, printFlingTable } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -53,24 +53,10 @@ async function measure(browser, url, label) {
     await page.getByTestId('room_item_D01').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
 
-    let requests = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/depts')) requests += 1;
-    });
+    const requests = countRequests(page, (r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/depts'));
     const scroller = 'ion-content[data-testid="room_management_screen"]';
-    const toEnd = () =>
-      page.evaluate(async (sel) => {
-        const el = await document.querySelector(sel).getScrollElement();
-        el.scrollTop = el.scrollHeight;
-      }, scroller);
     const loadStart = (await readLongTasks(page)).length;
-    let idle = 0;
-    for (let round = 0; idle < 3 && round < 300; round++) {
-      const before = requests;
-      await toEnd();
-      await page.waitForTimeout(400);
-      idle = requests === before ? idle + 1 : 0;
-    }
+    await loadByScrolling(page, { scroller, pages: requests, pauseMs: 400, maxRounds: 300 });
     const total = await page.getByTestId('room_result_count').textContent();
     await page.waitForTimeout(1500);
     const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
@@ -83,11 +69,11 @@ async function measure(browser, url, label) {
     }
     const reachedLast = (await page.getByTestId(LAST_ROOM).count()) > 0;
 
-    console.log(`${tag}: ${total}, ${requests} page requests, ${CPU_RATE}× CPU`);
+    console.log(`${tag}: ${total}, ${requests()} page requests, ${CPU_RATE}× CPU`);
     console.log(`${tag}: ${summary('loading by scrolling (fake server on the page)', loading)}`);
     for (const { name, run } of phases) {
       console.log(`${tag}: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, run.tasks)}`);
-      if (run.longTasks.length > 0) console.log(`${tag}:   at ${run.longTasks.map((t) => `${Math.round(t.start)} ms (${Math.round(t.duration)})`).join(', ')} from the fling's start`);
+      if (run.longTasks.length > 0) console.log(`${tag}:   at ${longTaskTimes(run.longTasks)} from the fling's start`);
     }
     if (!reachedLast) console.log(`${tag}: the last room (${LAST_ROOM}) is not shown at the end`);
     return { up: phases[0].run.tasks, down: phases[1].run.tasks, reachedLast };
@@ -102,23 +88,8 @@ const browser = await launchBenchBrowser();
 try {
   const servers = [];
   for (const b of builds) servers.push(await serveStatic(b.dir));
-  const results = builds.map(() => []);
-  for (let round = 0; round < benchRounds(); round++) {
-    for (let i = 0; i < builds.length; i++) {
-      try {
-        results[i].push(await measure(browser, servers[i].url, builds[i].label));
-      } catch (e) {
-        console.error(`room list bench [${builds[i].label}]:`, e);
-        results[i].push(undefined);
-      }
-    }
-  }
-  console.log('room list bench: tasks over 50 ms per fling (count / longest ms), every run:');
-  for (let i = 0; i < builds.length; i++) {
-    const cell = (tasks) => `${tasks.length} / ${tasks.length ? Math.round(Math.max(...tasks)) : 0}`;
-    const runs = results[i].map((r) => (r ? `up ${cell(r.up)}, down ${cell(r.down)}` : 'failed'));
-    console.log(`room list bench:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
-  }
+  const results = await measureInTurns(builds, servers, 'room list bench', (url, label) => measure(browser, url, label));
+  printFlingTable('room list bench', builds, results);
   // Only this tree is held to the aim.
   failed = results[0].some((r) => !r || r.up.length > 0 || r.down.length > 0 || !r.reachedLast);
   await Promise.all(servers.map((s) => s.close()));
