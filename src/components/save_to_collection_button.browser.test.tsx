@@ -78,7 +78,7 @@ describe('SaveToCollectionButton', () => {
     const s = services(new LikeResponse());
     let answer: () => void = () => undefined;
     const albums = s.general.getAlbums as ReturnType<typeof vi.fn>;
-    const reply = albums.getMockImplementation()!;
+    const reply = albums.getMockImplementation() as () => Promise<unknown>;
     albums.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(reply()))));
     const view = render(<SaveToCollectionButton houseId="dr-1" initialSaved={false} services={s} />);
     await userEvent.click(page.getByTestId('save_to_collection_button'));
