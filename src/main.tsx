@@ -151,9 +151,6 @@ async function main(): Promise<void> {
           // Its feed's first search travels beside the chunk; the feed takes it when it starts.
           FirstFeedSearch.startFor(session, () => sendFirstFeedSearch(services));
           if (!session.isReadyForDeepLinks) return undefined;
-          // The feed maps its first page with the server's option lists: their two requests go
-          // out now, beside its search, instead of once the listings chunk has drawn the feed.
-          void services.resourceOptions.ensureLoaded().catch(() => debugLog('main: option lists not preloaded'));
           // The feed shows its cached first page from the list cache: the database's code and
           // file load beside the listings chunk instead of after it.
           void AppDatabase.instance.open();
