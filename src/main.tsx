@@ -31,6 +31,7 @@ import { AuthProvider } from './modules/core/providers/auth_provider';
 import { TestingModeProvider } from './modules/core/providers/testing_mode_provider';
 import { registerDefaultProvinceDevHook } from './modules/core/services/default_province_dev_hook';
 import { pushNotificationRoute } from './modules/core/services/notification_navigation';
+import { TokenStorage } from './modules/core/services/token_storage';
 import { debugLog } from './modules/core/utils/debug_log';
 import { settledOrAfter } from './modules/core/utils/settled_or_after';
 import { type FirstFeedReply,FirstFeedSearch } from './modules/home/data/first_feed_search';
@@ -136,6 +137,12 @@ async function main(): Promise<void> {
     initializeConfig: ({ config }) => config.initialize(),
     purgeLegacyPasswords: () => BiometricService.purgeLegacyPasswordOnStartup(),
     initializeSession: ({ session }) => {
+      // A stored token makes a signed-in start likely: the first search's code loads beside the
+      // profile request, so the search leaves as soon as the restore confirms the member instead
+      // of waiting behind the first render. Only code loads here; nothing is sent.
+      void TokenStorage.hasToken().then((stored) => {
+        if (stored) void loadFirstFeedSearchCode().catch(() => debugLog('main: first search code not preloaded'));
+      });
       const restoring = session.initialize();
       sessionRestored = restoring;
       // A restored member goes to the listings tab: its chunk loads beside the rest of start-up.
@@ -189,12 +196,24 @@ async function main(): Promise<void> {
   });
 }
 
+function importFirstFeedSearchCode() {
+  return Promise.all([import('./modules/core/network/services/general_service'), import('./modules/home/data/first_feed_request')]);
+}
+
+let firstFeedSearchCode: ReturnType<typeof importFirstFeedSearchCode> | undefined;
+
+/** The search service's chunk and the first search's, fetched once; a failed fetch is tried again on the next call. */
+function loadFirstFeedSearchCode(): ReturnType<typeof importFirstFeedSearchCode> {
+  firstFeedSearchCode ??= importFirstFeedSearchCode().catch((e: unknown) => {
+    firstFeedSearchCode = undefined;
+    throw e;
+  });
+  return firstFeedSearchCode;
+}
+
 /** The feed's first search: it waits for the search service's chunk only, not for the listings chunk. */
 async function sendFirstFeedSearch(services: ReturnType<typeof appServices>): Promise<FirstFeedReply> {
-  const [{ GeneralService }, { sendFirstFeedSearch: send }] = await Promise.all([
-    import('./modules/core/network/services/general_service'),
-    import('./modules/home/data/first_feed_request'),
-  ]);
+  const [{ GeneralService }, { sendFirstFeedSearch: send }] = await loadFirstFeedSearchCode();
   return send(services.get(GeneralService));
 }
 

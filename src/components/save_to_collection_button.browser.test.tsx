@@ -73,4 +73,20 @@ describe('SaveToCollectionButton', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
   });
+
+  it('opens no sheet when the button leaves the screen while the albums load', async () => {
+    const s = services(new LikeResponse());
+    let answer: () => void = () => undefined;
+    const albums = s.general.getAlbums as ReturnType<typeof vi.fn>;
+    const reply = albums.getMockImplementation() as () => Promise<unknown>;
+    albums.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(reply()))));
+    const view = render(<SaveToCollectionButton houseId="dr-1" initialSaved={false} services={s} />);
+    await userEvent.click(page.getByTestId('save_to_collection_button'));
+    await expect.poll(() => albums.mock.calls.length).toBe(1);
+    view.unmount();
+    answer();
+    // Long enough for the albums' reply and the sheets' code to land.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('[data-testid="save_to_collection_modal"]')).toBeNull();
+  });
 });

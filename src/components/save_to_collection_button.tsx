@@ -6,14 +6,34 @@ import { type MouseEvent, useEffect, useRef, useState } from 'react';
 
 import { useServices } from '@/app_providers';
 
-import { openCreateCollectionModal } from '../modules/articles/presentation/widgets/create_collection_modal';
-import { openSaveToCollectionModal } from '../modules/articles/presentation/widgets/save_to_collection_modal';
 import { type LikeResponse } from '../modules/core/network/models/like_response';
 import { DirurService } from '../modules/core/network/services/dirur_service';
 import { GeneralService } from '../modules/core/network/services/general_service';
+import { debugLog } from '../modules/core/utils/debug_log';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { type PickerSheetHandle } from './picker_sheet_parts';
 import { saveButtonName, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
+
+function importCollectionModals() {
+  return Promise.all([
+    import('../modules/articles/presentation/widgets/save_to_collection_modal'),
+    import('../modules/articles/presentation/widgets/create_collection_modal'),
+  ]);
+}
+
+let collectionModals: ReturnType<typeof importCollectionModals> | undefined;
+
+/**
+ * The two sheets' code, fetched on the first tap of a heart (a failed fetch is tried again on the
+ * next): every feed card shows a heart, and the sheets would otherwise weigh on the feed's start.
+ */
+function loadCollectionModals(): ReturnType<typeof importCollectionModals> {
+  collectionModals ??= importCollectionModals().catch((e: unknown) => {
+    collectionModals = undefined;
+    throw e;
+  });
+  return collectionModals;
+}
 
 export interface SaveToCollectionButtonProps {
   houseId: string;
@@ -73,7 +93,13 @@ export function SaveToCollectionButton({
   };
 
   const openSheet = async () => {
-    if (!(await state.loadCollections())) return;
+    const [loaded, modals] = await Promise.all([
+      state.loadCollections(),
+      loadCollectionModals().catch((e: unknown) => debugLog('SaveToCollectionButton: sheets not loaded: ', e)),
+    ]);
+    // The button may have left the screen while the albums or the sheets' code loaded.
+    if (!loaded || !modals || state.isDisposed) return;
+    const [{ openSaveToCollectionModal }, { openCreateCollectionModal }] = modals;
     track(
       openSaveToCollectionModal({
         collections: state.collections,

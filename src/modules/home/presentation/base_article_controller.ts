@@ -26,7 +26,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { parseSortOption, SORT_OPTIONS, sortArticlesClient, SortOption, sortsApiParam } from '../models/sort_option';
 import { elementScrollView, type FeedScrollView } from './feed_scroll_view';
-import { showSortPopupMenu, sortMenuPositionUnder } from './widgets/sort_menu';
+import { showSortPopupMenuOnDemand, sortMenuPositionUnder } from './widgets/sort_menu_on_demand';
 
 export { FEED_PAGE_SIZE, sendFirstFeedSearch };
 
@@ -249,7 +249,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.analytics = deps.analytics ?? AppAnalytics.instance;
     this.resourceOptions = deps.resourceOptions ?? ResourceOptionsHelper.instance;
     this.showErrorBanner = deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
-    this.showSortMenu = deps.showSortMenu ?? showSortPopupMenu;
+    this.showSortMenu = deps.showSortMenu ?? showSortPopupMenuOnDemand;
     this.toArticle = deps.toArticle ?? EntityMappers.dirurToArticle;
     this.firstSearch = deps.firstSearch ?? FirstFeedSearch;
     this.navigation = deps.navigation;

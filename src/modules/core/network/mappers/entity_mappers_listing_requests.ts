@@ -4,7 +4,7 @@ import { type JsonMap } from '../json_reading';
 import { Dirur, Point, PointAttribute } from '../models/dirur';
 import { DirurCreateRequest, DirurEditRequest } from '../models/dirur_create_request';
 import { Additional, ImageInfo, Location, Price, PRICE_UNIT_BILLIONS, PRICE_UNIT_MILLIONS } from '../models/location';
-import { filterDirurImagesForApi, toDirurImageMap } from '../services/photo_upload_service';
+import { filterDirurImagesForApi, toDirurImageMap } from '../services/dirur_image_maps';
 import { parseIntText, textOf } from '../utils/option_reading';
 import { decimalTextWithPoint, hasText, options, trimmedOrAbsent } from './entity_mappers_shared';
 

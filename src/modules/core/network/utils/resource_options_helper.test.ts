@@ -78,6 +78,38 @@ describe('ResourceOptionsHelper loading', () => {
     expect(helper.getSegmentTitles()).toEqual(['A']);
   });
 
+  it('keeps the lists of a load that a reset overtook out of the session open now', async () => {
+    const held: Array<() => void> = [];
+    const segments = (title: string) => envelope<JsonMap>({ detail: { segment: [{ title, name: '1-2' }] } });
+    let title = 'Phiên cũ';
+    const helper = new ResourceOptionsHelper({
+      getConfig: () => {
+        const reply = segments(title);
+        return new Promise((resolve) => held.push(() => resolve(reply)));
+      },
+      getLocalResources: () => Promise.resolve(envelope<unknown>({ detail: [] })),
+    });
+    const ended = helper.ensureLoaded();
+    helper.reset();
+    title = 'Phiên mới';
+    const current = helper.ensureLoaded();
+    // The new session's reply lands first, the ended one's after it.
+    held[1]!();
+    await current;
+    held[0]!();
+    await ended;
+    expect(helper.getSegmentTitles()).toEqual(['Phiên mới']);
+
+    // Overtaken with no newer load: nothing at all is kept.
+    helper.reset();
+    const late = helper.ensureLoaded();
+    helper.reset();
+    held[2]!();
+    await late;
+    expect(helper.isLoaded).toBe(false);
+    expect(helper.getSegmentTitles()).toEqual([]);
+  });
+
   it('answers every lookup with its fallback before any load', () => {
     const helper = new ResourceOptionsHelper(new ResourceService(new ApiClient()));
     expect(helper.getWardOptions('HN')).toEqual([]);

@@ -26,6 +26,8 @@ export class ResourceOptionsHelper {
   private config: JsonMap | undefined;
   private locationList: readonly unknown[] | undefined;
   private loading: Promise<void> | undefined;
+  /** Counts resets: a load that a reset overtook keeps its lists out of the session now open. */
+  private generation = 0;
   private readonly assignableCodeByLabel = new Map<string, string>();
 
   constructor(
@@ -50,8 +52,10 @@ export class ResourceOptionsHelper {
   }
 
   private async fetch(): Promise<void> {
+    const generation = this.generation;
     const config = await this.service.getConfig();
     const local = await this.service.getLocalResources();
+    if (generation !== this.generation) return;
     const detail = config.detail;
     this.config = isJsonMap(detail) ? detail : undefined;
     this.locationList = Array.isArray(local.detail) ? local.detail : undefined;
@@ -59,6 +63,7 @@ export class ResourceOptionsHelper {
 
   /** Forgets everything; the session calls it whenever a session ends or a new one starts. */
   reset(): void {
+    this.generation++;
     this.config = undefined;
     this.locationList = undefined;
     this.loading = undefined;

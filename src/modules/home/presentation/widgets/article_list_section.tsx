@@ -12,7 +12,7 @@ import { ArticleCardList } from './article_card_list';
 import { ArticleListSeparator } from './article_list_separator';
 import { HomeArticleItem } from './home_article_item';
 import { SortChip } from './sort_chip';
-import { showSortPopupMenu, sortMenuPositionUnder } from './sort_menu';
+import { showSortPopupMenuOnDemand, sortMenuPositionUnder } from './sort_menu_on_demand';
 
 export interface ArticleListSectionProps {
   isLoading: boolean;
@@ -112,7 +112,7 @@ export function ArticleListSection({
   const onSortTap = async () => {
     const position = sortMenuPositionUnder(sortChipRef.current);
     if (!position) return;
-    const choice = await showSortPopupMenu(position, currentSort, SORT_OPTIONS);
+    const choice = await showSortPopupMenuOnDemand(position, currentSort, SORT_OPTIONS);
     if (choice !== undefined && choice !== currentSort) onSortChanged(choice);
   };
 

@@ -5,6 +5,8 @@ import { appMenuItem, type AppMenuPosition, showAppMenu } from '@/widgets/app_me
 
 import { serverSortableOptions, type SortOption, sortOptionLabel } from '../../models/sort_option';
 
+export { sortMenuPositionUnder } from './sort_menu_on_demand';
+
 /** One row of a sort menu. */
 export interface SortMenuEntry<T> {
   readonly label: string;
@@ -32,16 +34,4 @@ export function showSortPopupMenu(
     position,
     current,
   );
-}
-
-/**
- * Where a sort menu opens for the chip `anchor`: a strip 4 high just below the chip and as wide
- * as it, as distances from the screen's edges. Undefined when the chip is not on screen.
- */
-export function sortMenuPositionUnder(anchor: Element | null | undefined): AppMenuPosition | undefined {
-  if (!anchor?.isConnected) return undefined;
-  const box = anchor.getBoundingClientRect();
-  const W = document.documentElement.clientWidth;
-  const H = document.documentElement.clientHeight;
-  return { left: box.left, top: box.bottom, right: W - box.right, bottom: H - (box.bottom + 4) };
 }
