@@ -15,6 +15,12 @@ import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
 /** What the server says to the old member's held profile requests. */
 export type LateProfileReply = 'profile' | 'refusal';
 
+function settled<T>(result: Promise<T>): { readonly result: Promise<T>; readonly done: boolean } {
+  const watched = { result, done: false };
+  void result.finally(() => (watched.done = true)).catch(() => {});
+  return watched;
+}
+
 /**
  * Signs nhanvien in, holds the profile reloads of an upload's gallery-key refresh and of the
  * account header over a sign-out whose request fails, signs truongphong in and lets them land:
@@ -33,16 +39,16 @@ export async function profileReplyHeldOverSignOut(reply: LateProfileReply): Prom
   setFakeFault('GET', '/auth/logout', { offline: true });
   await auth.logout();
   expect(await auth.login('truongphong', '123456')).toBe(true);
-  // The new session's own reloads are not the old session's answers.
-  const ownKey = auth.refreshGalleryKey();
-  const ownHeader = auth.reloadProfileForAccountHeader();
+  // The new session's own reloads do not wait on the old session's held ones, and they end
+  // before those land, so nothing the late answers write is put right again afterwards.
+  const own = settled(Promise.all([auth.refreshGalleryKey(), auth.reloadProfileForAccountHeader()]));
+  await vi.waitFor(() => expect(own.done).toBe(true), { timeout: 3000 });
+  expect(await own.result).toEqual(['gk_tp_51c9e0', true]);
   if (reply === 'refusal') revokeTokens('1003');
   releaseFakeFaults();
 
   expect(await lateKey).toBeUndefined();
   expect(await lateHeader).toBe(false);
-  expect(await ownKey).toBe('gk_tp_51c9e0');
-  expect(await ownHeader).toBe(true);
   expect(auth.isAuthenticated).toBe(true);
   expect(auth.user).toMatchObject({ id: '1002', username: 'truongphong', galleryKey: 'gk_tp_51c9e0' });
   expect(await PlatformServices.preferences.get('user_id')).toBe('1002');
