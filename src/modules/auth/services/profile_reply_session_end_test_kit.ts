@@ -42,7 +42,7 @@ export async function profileReplyHeldOverSignOut(reply: LateProfileReply): Prom
   // The new session's own reloads do not wait on the old session's held ones, and they end
   // before those land, so nothing the late answers write is put right again afterwards.
   const own = settled(Promise.all([auth.refreshGalleryKey(), auth.reloadProfileForAccountHeader()]));
-  await vi.waitFor(() => expect(own.done).toBe(true), { timeout: 3000 });
+  await vi.waitFor(() => expect(own.done, 'the new session waits on the old session\'s reloads').toBe(true), { timeout: 3000 });
   expect(await own.result).toEqual(['gk_tp_51c9e0', true]);
   if (reply === 'refusal') revokeTokens('1003');
   releaseFakeFaults();
