@@ -1,14 +1,8 @@
 import { fakeWorker } from '@dev/fake_api/browser';
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { AppServicesContext } from '@/app_providers';
-import { createAppServices } from '@/app_services';
 import { AppTopBannerHost } from '@/components/app_top_banner';
 import { ApiClient } from '@/modules/core/network/api_client';
 import type { DetailResponse } from '@/modules/core/network/api_response';
@@ -17,7 +11,8 @@ import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { Dirur, type DirurSearchResponse } from '@/modules/core/network/models/dirur';
 import { User } from '@/modules/core/network/models/user';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
-import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { approveHouseCacheRows } from './approve_house_controller';
 import { ApproveHouseScreen } from './approve_house_screen';
@@ -41,37 +36,18 @@ function showQueue(cached: string[] = []) {
   auth.user = new User({ id: '1001', perms: ['dirur-approval-edit'] });
   const stored: JsonMap[] = approveHouseCacheRows(cached.map((id) => EntityMappers.dirurToApproveHouseMap(listing(id))));
   window.history.replaceState(null, '', '/');
-  render(
-    <AppServicesContext.Provider value={createAppServices(client)}>
-      <AuthProviderContext.Provider value={auth}>
-        <div style={{ width: 390, height: 844 }}>
-          <IonApp>
-            <IonReactRouter>
-              <IonRouterOutlet>
-                <Route
-                  path="/"
-                  element={
-                    <IonPage>
-                      <ApproveHouseScreen
-                        deps={{
-                          service: {
-                            searchApproval: (filter: ApprovalSearchFilter = {}) => new Promise<Reply>((answer) => searches.push({ filter, answer })),
-                            editApproval: async () => ({ success: true, detail: '1' }) as DetailResponse<string>,
-                          },
-                          listCache: { load: async () => stored, save: async () => {} },
-                          sortPreferences: { load: async () => 'updated' as never, save: async () => {} },
-                        }}
-                      />
-                    </IonPage>
-                  }
-                />
-              </IonRouterOutlet>
-            </IonReactRouter>
-            <AppTopBannerHost />
-          </IonApp>
-        </div>
-      </AuthProviderContext.Provider>
-    </AppServicesContext.Provider>,
+  renderRootPage(
+    <ApproveHouseScreen
+      deps={{
+        service: {
+          searchApproval: (filter: ApprovalSearchFilter = {}) => new Promise<Reply>((answer) => searches.push({ filter, answer })),
+          editApproval: async () => ({ success: true, detail: '1' }) as DetailResponse<string>,
+        },
+        listCache: { load: async () => stored, save: async () => {} },
+        sortPreferences: { load: async () => 'updated' as never, save: async () => {} },
+      }}
+    />,
+    { auth, client, besideRouter: <AppTopBannerHost /> },
   );
   return searches;
 }

@@ -1,19 +1,13 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { AppServicesContext } from '@/app_providers';
-import { createAppServices } from '@/app_services';
 import { AppTopBannerHost } from '@/components/app_top_banner';
-import { ApiClient } from '@/modules/core/network/api_client';
 import { ApiError } from '@/modules/core/network/api_error';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { News as ApiNews, NewsListResponse } from '@/modules/core/network/models/news';
 import { User } from '@/modules/core/network/models/user';
-import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { type NewDetailDeps } from './new_detail_controller';
 import { NewDetailScreen } from './new_detail_screen';
@@ -41,28 +35,9 @@ function show(deps: Partial<NewDetailDeps>, user = new User({ id: 'u1', fullName
     scheduleSilentReload: () => undefined,
     ...deps,
   };
-  render(
-    <AppServicesContext.Provider value={createAppServices(new ApiClient())}>
-      <AuthProviderContext.Provider value={auth}>
-        <div style={{ width: 390, height: 844 }}>
-          <IonApp>
-            <IonReactRouter>
-              <IonRouterOutlet>
-                <Route
-                  path="/"
-                  element={
-                    <IonPage>
-                      <NewDetailScreen news={{ id: 'n1' }} deps={full} />
-                    </IonPage>
-                  }
-                />
-              </IonRouterOutlet>
-            </IonReactRouter>
-            <AppTopBannerHost />
-          </IonApp>
-        </div>
-      </AuthProviderContext.Provider>
-    </AppServicesContext.Provider>,
+  renderRootPage(
+    <NewDetailScreen news={{ id: 'n1' }} deps={full} />,
+    { auth, besideRouter: <AppTopBannerHost /> },
   );
 }
 

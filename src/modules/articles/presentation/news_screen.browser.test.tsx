@@ -1,14 +1,8 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 
-import { AppServicesContext } from '@/app_providers';
-import { createAppServices } from '@/app_services';
-import { ApiClient } from '@/modules/core/network/api_client';
 import { User } from '@/modules/core/network/models/user';
-import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { News } from '../data/news_model';
 import { type NewsListPage } from '../data/news_service';
@@ -27,27 +21,9 @@ function show(fetchNews: NewsBoardDeps['service']['fetchNews']) {
     cache: { load: async () => [], save: async () => {} },
     showBanner: () => undefined,
   };
-  render(
-    <AppServicesContext.Provider value={createAppServices(new ApiClient())}>
-      <AuthProviderContext.Provider value={auth}>
-        <div style={{ width: 390, height: 844 }}>
-          <IonApp>
-            <IonReactRouter>
-              <IonRouterOutlet>
-                <Route
-                  path="/"
-                  element={
-                    <IonPage>
-                      <NewsScreen deps={deps} />
-                    </IonPage>
-                  }
-                />
-              </IonRouterOutlet>
-            </IonReactRouter>
-          </IonApp>
-        </div>
-      </AuthProviderContext.Provider>
-    </AppServicesContext.Provider>,
+  renderRootPage(
+    <NewsScreen deps={deps} />,
+    { auth },
   );
 }
 

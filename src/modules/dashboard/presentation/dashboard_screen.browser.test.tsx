@@ -1,17 +1,12 @@
 import { fakeWorker } from '@dev/fake_api/browser';
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
-import { AppServicesContext } from '@/app_providers';
-import { createAppServices } from '@/app_services';
 import { ApiClient } from '@/modules/core/network/api_client';
 import { User } from '@/modules/core/network/models/user';
-import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { DashboardScreen } from './dashboard_screen';
 import { type DashboardRangePicker } from './widgets/dashboard_time_range_field';
@@ -25,27 +20,9 @@ function show(memberId: string, group: string, pickRange: DashboardRangePicker) 
   const auth = new AuthProvider();
   auth.user = new User({ id: memberId, group, perms: ['dirur-approval-edit'] });
   window.history.replaceState(null, '', '/');
-  return render(
-    <AppServicesContext.Provider value={createAppServices(client)}>
-      <AuthProviderContext.Provider value={auth}>
-        <div style={{ width: 390, height: 844 }}>
-          <IonApp>
-            <IonReactRouter>
-              <IonRouterOutlet>
-                <Route
-                  path="/"
-                  element={
-                    <IonPage>
-                      <DashboardScreen pickRange={pickRange} />
-                    </IonPage>
-                  }
-                />
-              </IonRouterOutlet>
-            </IonReactRouter>
-          </IonApp>
-        </div>
-      </AuthProviderContext.Provider>
-    </AppServicesContext.Provider>
+  return renderRootPage(
+    <DashboardScreen pickRange={pickRange} />,
+    { auth, client },
   );
 }
 

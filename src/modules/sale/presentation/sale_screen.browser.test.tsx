@@ -1,17 +1,11 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 
-import { AppServicesContext } from '@/app_providers';
-import { createAppServices } from '@/app_services';
-import { ApiClient } from '@/modules/core/network/api_client';
 import type { DetailResponse } from '@/modules/core/network/api_response';
 import { ChotSearchResponse } from '@/modules/core/network/models/chot';
 import { User } from '@/modules/core/network/models/user';
-import { AuthProvider, AuthProviderContext } from '@/modules/core/providers/auth_provider';
+import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_preference_store';
+import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import type { SaleFeedDeps } from './sale_feed_controller';
 import { SaleScreen } from './sale_screen';
@@ -37,27 +31,9 @@ function show(feedDeps: Partial<SaleFeedDeps> = deps) {
   const auth = new AuthProvider();
   auth.user = new User({ id: '2001', perms: [] });
   window.history.replaceState(null, '', '/');
-  render(
-    <AppServicesContext.Provider value={createAppServices(new ApiClient())}>
-      <AuthProviderContext.Provider value={auth}>
-        <div style={{ width: 390, height: 844 }}>
-          <IonApp>
-            <IonReactRouter>
-              <IonRouterOutlet>
-                <Route
-                  path="/"
-                  element={
-                    <IonPage>
-                      <SaleScreen deps={feedDeps} />
-                    </IonPage>
-                  }
-                />
-              </IonRouterOutlet>
-            </IonReactRouter>
-          </IonApp>
-        </div>
-      </AuthProviderContext.Provider>
-    </AppServicesContext.Provider>,
+  renderRootPage(
+    <SaleScreen deps={feedDeps} />,
+    { auth },
   );
 }
 
