@@ -3,9 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
-import { PagedPickerSheet } from '@/components/paged_picker_sheet';
 import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow as Row } from '@/components/review_filter_panel';
-import type { Dept } from '@/modules/core/network/models/dept';
+import { RoomPickerSelect } from '@/components/room_picker_select';
 import type { User } from '@/modules/core/network/models/user';
 
 import { LeaderPickerSheet } from '../../room/presentation/leader_picker_sheet';
@@ -91,27 +90,12 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
       {state.canPickTeam ? (
         <Row>
           <Labeled label="Tổ chức">
-            <BaseSelect<Dept>
-              label="Tổ chức"
-              items={[]}
+            <RoomPickerSelect
+              pager={controller.teamPager}
+              labelOf={teamLabelOf}
+              sheetKeyPrefix="approve_house_team_picker"
               value={state.room ?? null}
-              itemBuilder={teamLabelOf}
               onChanged={(v) => controller.selectRoom(v)}
-              pickerBuilder={({ value, pick, close }) => (
-                <PagedPickerSheet
-                  pager={controller.teamPager}
-                  selected={value}
-                  onSelected={pick}
-                  onClose={close}
-                  labelOf={teamLabelOf}
-                  title="Tổ chức"
-                  closeKey="approve_house_team_picker_close"
-                  searchKey="approve_house_team_picker_search"
-                  optionKeyPrefix="approve_house_team_picker_option_"
-                  emptyText="Không có tổ chức nào"
-                  loadErrorText="Không tải được danh sách tổ chức"
-                />
-              )}
               marginBottom={0}
               {...FIELD}
               testId="approve_house_filter_team"

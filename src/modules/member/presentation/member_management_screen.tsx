@@ -10,7 +10,7 @@ import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseButton } from '@/components/base_button';
 import { BaseSelect } from '@/components/base_select';
 import { CardListScreenFrame } from '@/components/card_list_screen_frame';
-import { PagedPickerSheet } from '@/components/paged_picker_sheet';
+import { RoomPickerSelect } from '@/components/room_picker_select';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
@@ -199,28 +199,13 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
         <>
           {view === MemberListView.admin ? (
             <div className="member-management__filters">
-              <BaseSelect<Dept>
-                label="Tổ chức"
-                items={[]}
+              <RoomPickerSelect
+                pager={controller.teamPager}
+                labelOf={memberTeamLabelOf}
+                sheetKeyPrefix="member_team_picker"
                 value={state.selectedTeam ?? null}
-                itemBuilder={memberTeamLabelOf}
                 equals={(a, b) => a.id === b.id}
                 onChanged={(team) => controller.pickTeam(team)}
-                pickerBuilder={({ value, pick, close }) => (
-                  <PagedPickerSheet
-                    pager={controller.teamPager}
-                    selected={value}
-                    onSelected={pick}
-                    onClose={close}
-                    labelOf={memberTeamLabelOf}
-                    title="Tổ chức"
-                    closeKey="member_team_picker_close"
-                    searchKey="member_team_picker_search"
-                    optionKeyPrefix="member_team_picker_option_"
-                    emptyText="Không có tổ chức nào"
-                    loadErrorText="Không tải được danh sách tổ chức"
-                  />
-                )}
                 marginBottom={0}
                 testId="member_team_filter"
               />

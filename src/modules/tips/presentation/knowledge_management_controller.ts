@@ -72,7 +72,7 @@ export interface KnowledgeManagementDeps {
  * The member's own listings without their drawing: the saved sort, pages of 20 by offset, and the
  * actions of the cards, each shown at once and followed 3 s later by its own silent reload.
  *
- * Loads are fenced by the paged list's generation: a load the member starts (search, sort,
+ * Loads are fenced by the `PagedList`'s generation: a load the member starts (search, sort,
  * pull-to-refresh) overtakes a silent reload in flight, whose reply is then dropped; a silent
  * reload that comes due while such a load runs is not started at all, as that load brings the
  * server's rows anyway.
