@@ -40,12 +40,25 @@ describe('NewsPlaceholderScan.afterChange', () => {
       fc.property(fc.array(piece, { maxLength: 12 }), fc.array(step, { maxLength: 8 }), (ops, steps) => {
         const doc = new Delta(ops).insert('\n');
         const change = changeOf(doc.length(), steps);
-        const followed = NewsPlaceholderScan.afterChange(NewsPlaceholderScan.of(doc), change);
+        const previous = NewsPlaceholderScan.of(doc);
+        const followed = NewsPlaceholderScan.afterChange(previous, change);
         const walked = NewsPlaceholderScan.of(doc.compose(change));
+        // Without a repeated placeholder, and with none put in, the change alone always tells.
+        const putsInPlaceholder = change.ops.some((op) => typeof op.insert === 'object' && NEWS_UPLOAD_EMBED in op.insert);
+        if (!previous.hasRepeatedIds && !putsInPlaceholder) expect(followed).toBeDefined();
+        if (followed === undefined) return;
         expect(followed.text).toBe(walked.text);
         expect(new Map(followed.positions)).toEqual(new Map(walked.positions));
       }),
       { numRuns: 400 },
     );
+  });
+
+  it.each([
+    ['deleting the later of two copies', [{ insert: { [NEWS_UPLOAD_EMBED]: 'p1' } }, { insert: 'ab' }, { insert: { [NEWS_UPLOAD_EMBED]: 'p1' } }], [{ retain: 3 }, { delete: 1 }]],
+    ['pasting a copy', [{ insert: { [NEWS_UPLOAD_EMBED]: 'p1' } }, { insert: 'ab' }], [{ retain: 3 }, { insert: { [NEWS_UPLOAD_EMBED]: 'p1' } }]],
+  ])('leaves a placeholder standing more than once to a walk of the document (%s)', (_case, ops, steps) => {
+    const doc = new Delta(ops).insert('\n');
+    expect(NewsPlaceholderScan.afterChange(NewsPlaceholderScan.of(doc), new Delta(steps))).toBeUndefined();
   });
 });

@@ -14,34 +14,46 @@ export interface NewsBreakDrop {
   readonly length: number;
 }
 
+function uploadIdOf(embed: object): string {
+  const id = (embed as Record<string, unknown>)[NEWS_UPLOAD_EMBED];
+  return typeof id === 'string' ? id : String(id);
+}
+
 /** A document's text with embeds as one mark each, and where each upload placeholder stands. */
 export class NewsPlaceholderScan {
   private constructor(
     readonly text: string,
     readonly positions: ReadonlyMap<string, number>,
+    /** A placeholder stands more than once (a pasted copy): only the last place of each is kept. */
+    readonly hasRepeatedIds = false,
   ) {}
 
   static of(delta: Delta): NewsPlaceholderScan {
     let text = '';
+    let hasRepeatedIds = false;
     const positions = new Map<string, number>();
     for (const op of delta.ops) {
       if (typeof op.insert === 'string') text += op.insert;
       else if (op.insert && typeof op.insert === 'object') {
         if (NEWS_UPLOAD_EMBED in op.insert) {
-          const id = (op.insert as Record<string, unknown>)[NEWS_UPLOAD_EMBED];
-          positions.set(typeof id === 'string' ? id : String(id), text.length);
+          const id = uploadIdOf(op.insert);
+          if (positions.has(id)) hasRepeatedIds = true;
+          positions.set(id, text.length);
         }
         text += EMBED_MARK;
       }
     }
-    return new NewsPlaceholderScan(text, positions);
+    return new NewsPlaceholderScan(text, positions, hasRepeatedIds);
   }
 
   /**
    * The scan of the document `change` makes of the one `previous` was taken of, worked out from
-   * the change alone: the same as a scan of the new document, without walking all of it.
+   * the change alone: the same as a scan of the new document, without walking all of it. None
+   * where a placeholder stands (or would stand) more than once: the places of its other copies are
+   * not in the scan, so only a walk of the new document can tell which one is left.
    */
-  static afterChange(previous: NewsPlaceholderScan, change: Delta): NewsPlaceholderScan {
+  static afterChange(previous: NewsPlaceholderScan, change: Delta): NewsPlaceholderScan | undefined {
+    if (previous.hasRepeatedIds) return undefined;
     const placed = [...previous.positions].sort((a, b) => a[1] - b[1]);
     const pieces: string[] = [];
     const positions = new Map<string, number>();
@@ -65,8 +77,9 @@ export class NewsPlaceholderScan {
         length += op.insert.length;
       } else if (op.insert && typeof op.insert === 'object') {
         if (NEWS_UPLOAD_EMBED in op.insert) {
-          const id = (op.insert as Record<string, unknown>)[NEWS_UPLOAD_EMBED];
-          positions.set(typeof id === 'string' ? id : String(id), length);
+          const id = uploadIdOf(op.insert);
+          if (previous.positions.has(id) || positions.has(id)) return undefined;
+          positions.set(id, length);
         }
         pieces.push(EMBED_MARK);
         length += 1;

@@ -733,7 +733,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   /** With the change from the last scanned document, the scan follows it instead of walking the new one. */
   private _rescan(change?: Delta): NewsPlaceholderScan {
     const doc = this._document();
-    const scan = change && this._lastScan ? NewsPlaceholderScan.afterChange(this._lastScan, change) : NewsPlaceholderScan.of(doc);
+    const scan = (change && this._lastScan && NewsPlaceholderScan.afterChange(this._lastScan, change)) || NewsPlaceholderScan.of(doc);
     this._scannedDocument = doc;
     this._lastScan = scan;
     return scan;
