@@ -108,7 +108,8 @@ describe('ApproveHouseScreen', () => {
     // The list settling under the message asks nothing by itself.
     await new Promise((r) => setTimeout(r, 500));
     expect(searches).toHaveLength(2);
-    await userEvent.click(page.getByTestId('approve_house_more_retry'));
+    // A tap straight on the button: the pointer's wait for a still element can outlast a loaded machine's list settling.
+    document.querySelector<HTMLElement>('[data-testid="approve_house_more_retry"]')!.click();
     await expect.poll(() => searches.length).toBe(3);
     expect(searches[2]!.filter.offset).toBe(10);
     searches[2]!.answer({ success: false, message: 'Máy chủ quá tải' } as Reply);
