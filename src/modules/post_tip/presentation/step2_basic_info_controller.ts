@@ -4,33 +4,18 @@ import type { ResourceOptionsHelper } from '@/modules/core/network/utils/resourc
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { formatDecimalInput, parseDecimalInput } from '@/modules/core/utils/decimal_input_formatter';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
-import type { TextEditingValue, TextInputFormatter } from '@/modules/core/utils/text_editing_value';
+import type { TextInputFormatter } from '@/modules/core/utils/text_editing_value';
 import { parseVnMoney } from '@/modules/core/utils/vn_money_parser';
+import { digitsOnlyFormatter } from '@/modules/home/presentation/widgets/filter_values';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
 import { REQUIRED_FIELDS_MESSAGE } from './step1_detailed_description_controller';
-
-function digitsBefore(text: string, offset: number): number {
-  if (offset < 0) return offset;
-  let count = 0;
-  for (let i = 0; i < Math.min(offset, text.length); i++) if (text[i]! >= '0' && text[i]! <= '9') count++;
-  return count;
-}
 
 /**
  * The phone field keeps the digits of any edit: a pasted "0912 345 678" or "0912.345.678"
  * arrives as its ten digits, with the caret after the same digit it followed.
  */
-export const phoneDigitsFormatter: TextInputFormatter = {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (/^\d*$/.test(newValue.text)) return newValue;
-    return {
-      text: newValue.text.replace(/\D/g, ''),
-      selectionStart: digitsBefore(newValue.text, newValue.selectionStart),
-      selectionEnd: digitsBefore(newValue.text, newValue.selectionEnd),
-    };
-  },
-};
+export const phoneDigitsFormatter: TextInputFormatter = digitsOnlyFormatter;
 
 export const PRICE_FORMAT_MESSAGE = 'Giá chưa đúng định dạng — dùng dấu "," cho phần thập phân, vd: 1,5';
 export const PRICE_POSITIVE_MESSAGE = 'Giá phải lớn hơn 0';
