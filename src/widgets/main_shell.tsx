@@ -2,7 +2,7 @@ import './main_shell.css';
 
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, home, newspaper, person, trophy } from 'ionicons/icons';
-import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
@@ -189,8 +189,9 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
   };
 
   // The system back action: to the listings tab first, then out of the shell.
+  // Kept in step during the commit: a back press right after a tab change must see that tab.
   const backState = useRef({ keys, current });
-  useEffect(() => {
+  useLayoutEffect(() => {
     backState.current = { keys, current };
   });
   const onTop = location.pathname === '/';
