@@ -56,7 +56,10 @@ async function buildBoth() {
       build: { outDir: path.join(out, 'reference'), emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
     });
   } finally {
-    process.env.NODE_ENV = saved;
+    // Assigning undefined would leave the text "undefined", and the demo build after this one
+    // would then bundle React's development build.
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
   }
 }
 
@@ -118,7 +121,15 @@ async function main() {
       process.stdout.write(`\rloads: ${i + 1}/${LOADS}`);
     }
     process.stdout.write('\n');
-    signedIn = await measureSignedInStart({ root, outDir: out, browser, loads: LOADS, cpuRate: CPU_RATE, beforeDir: process.env.BENCH_STARTUP_BEFORE });
+    signedIn = await measureSignedInStart({
+      root,
+      outDir: out,
+      browser,
+      loads: LOADS,
+      cpuRate: CPU_RATE,
+      beforeDir: process.env.BENCH_STARTUP_BEFORE,
+      loadReference: () => loadOnce(browser, targets.reference),
+    });
   } finally {
     process.stdout.write('\n');
     await browser.close();
@@ -137,11 +148,11 @@ async function main() {
   }
   console.log('\nready: app = login user-name field laid out (signed out); reference = its first tab shown.');
   console.log('aims: ready ≤ 0.90× in each case, first contentful paint ≤ 0.60×, JavaScript ≤ 1.00×');
-  const refReady = m('reference', 'ready');
+  const refReady = signedIn.referenceReady;
   for (const [name, label] of [['app', 'this build'], ['before', `the build in ${process.env.BENCH_STARTUP_BEFORE}`]]) {
     const figures = signedIn[name];
     if (!figures) continue;
-    console.log(`\nsigned-in reload, demo build (fake servers), ${label}: ms from navigation`);
+    console.log(`\nsigned-in reload, demo build (fake servers), ${label}: ms from navigation; the blank app loaded in the same rounds`);
     console.log(`${''.padEnd(32)}${'app'.padStart(12)}${'ref. ready'.padStart(14)}${'ratio'.padStart(9)}`);
     for (const [key, what] of [['cached', 'cached first page'], ['uncached', 'no cached page']]) {
       console.log(row(`tab bar, ${what}`, figures[key]?.tabBar ?? NaN, refReady, ' ms'));

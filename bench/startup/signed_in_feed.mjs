@@ -5,7 +5,9 @@
  * when the first feed card are first laid out.
  *
  * BENCH_STARTUP_BEFORE=<dir of another demo build> loads that build too, interleaved with this
- * one, so a change is measured beside the code it replaces in the same run.
+ * one, so a change is measured beside the code it replaces in the same run. The blank app the
+ * figures are held against is loaded in the same rounds: measured in a pass of its own, minutes
+ * earlier, a machine that sped up or slowed down in between moved every ratio by a third.
  */
 import path from 'node:path';
 
@@ -92,9 +94,11 @@ async function buildDemo(root, dir) {
 
 /**
  * Medians, ms from navigation, of the tab bar and the first feed card, with and without a cached
- * first page: `{ app: { cached: { tabBar, firstCard }, uncached: … }, before?: … }`.
+ * first page, and of the blank app's ready from `loadReference` (a cold load answering
+ * `{ ready }`) taken in the same rounds: `{ app: { cached: { tabBar, firstCard }, uncached: … },
+ * before?: …, referenceReady }`.
  */
-export async function measureSignedInStart({ root, outDir, browser, loads, cpuRate, beforeDir }) {
+export async function measureSignedInStart({ root, outDir, browser, loads, cpuRate, beforeDir, loadReference }) {
   const appDir = path.join(outDir, 'demo');
   await buildDemo(root, appDir);
   const builds = { app: appDir, ...(beforeDir ? { before: path.resolve(beforeDir) } : {}) };
@@ -102,6 +106,7 @@ export async function measureSignedInStart({ root, outDir, browser, loads, cpuRa
   const contexts = [];
   try {
     const runs = [];
+    const references = [];
     for (const [name, dir] of Object.entries(builds)) {
       const server = await serveStatic(dir);
       servers.push(server);
@@ -115,14 +120,15 @@ export async function measureSignedInStart({ root, outDir, browser, loads, cpuRa
     }
     for (let i = 0; i < loads; i++) {
       // Each round in another order, so a slow spell of the machine does not fall on one build.
-      for (let k = 0; k < runs.length; k++) {
-        const run = runs[(k + i) % runs.length];
-        run.times.push(await startOnce(run.page, run.cached));
+      for (let k = 0; k <= runs.length; k++) {
+        const slot = (k + i) % (runs.length + 1);
+        if (slot === runs.length) references.push((await loadReference()).ready);
+        else runs[slot].times.push(await startOnce(runs[slot].page, runs[slot].cached));
       }
       process.stdout.write(`\rsigned-in loads: ${i + 1}/${loads}`);
     }
     process.stdout.write('\n');
-    const result = {};
+    const result = { referenceReady: median(references) };
     for (const run of runs) {
       const figures = { tabBar: median(run.times.map((t) => t.tabBar)), firstCard: median(run.times.map((t) => t.firstCard)) };
       (result[run.name] ??= {})[run.cached ? 'cached' : 'uncached'] = figures;
