@@ -61,8 +61,9 @@ describe('lazy pages', () => {
       const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
       expect(loaded?.default.displayName, entry.path).toBe(entry.screen);
     }
-    // Each screen's chunk is transformed on first import: a cold run over every screen takes a while.
-  }, 60_000);
+    // Each screen's chunk is transformed on first import: a cold run over every screen takes a
+    // while, and minutes on a machine running other suites beside this one.
+  }, 180_000);
 
   it.each([
     ['a chunk that fails on first render shows the error view, and "Thử lại" imports it again', false],

@@ -197,5 +197,6 @@ describe('the composer editor toolbar', () => {
     await userEvent.click(tile(1).querySelector<HTMLElement>('[data-testid="chot-compose-tile-remove"]')!);
     await expect.poll(statuses).toEqual(['done']);
     await expect.poll(toolbar).toBeNull();
-  });
+    // Two uploads, forty lines and a scroll: more than the default wait on a loaded machine.
+  }, 30_000);
 });

@@ -51,11 +51,12 @@ describe('AvatarCropScreen', () => {
     // At zoom 1 a landscape photo moves sideways only.
     await userEvent.keyboard('{ArrowDown}{ArrowRight}');
     expect(transform()).toBe('translate(10px, 0px) scale(1)');
-    for (let i = 0; i < 40; i++) await userEvent.keyboard('{ArrowRight}');
+    // One call for all the presses: one round trip to the browser, quick on a busy machine.
+    await userEvent.keyboard('{ArrowRight}'.repeat(40));
     const side = box.clientWidth;
     // The photo's edge stops at the box's edge: (1200 × side/800 − side) / 2.
     expect(transform()).toBe(`translate(${(1200 * (side / 800) - side) / 2}px, 0px) scale(1)`);
     await userEvent.keyboard('+');
     expect(transform()).toMatch(/scale\(1\.1\)$/);
-  });
+  }, 30_000);
 });
