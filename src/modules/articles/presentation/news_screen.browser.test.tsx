@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { User } from '@/modules/core/network/models/user';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { News } from '../data/news_model';
@@ -39,26 +40,14 @@ describe('NewsScreen', () => {
       if (page > 1 && failing) throw new Error('offline');
       return { items: feed.slice((page - 1) * 10, page * 10), skippedCount: 0 };
     });
-    await expect.poll(() => rowIds().includes(0)).toBe(true);
-    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="news_screen"]')!.getScrollElement();
-    const footer = () => document.querySelector('[data-testid="news_feed_more_error"]');
-    for (let i = 0; i < 30 && !footer(); i++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(footer()?.textContent).toContain('Thử lại');
-    const askedThen = asked.length;
-    await new Promise((r) => setTimeout(r, 500));
-    expect(asked).toHaveLength(askedThen);
-    expect(rowIds().every((id) => id < 10)).toBe(true);
-    failing = false;
-    document.querySelector<HTMLElement>('[data-testid="news_feed_more_retry"]')!.click();
-    await expect.poll(() => footer()).toBeNull();
-    expect(asked.at(-1)).toBe(2);
-    for (let i = 0; i < 30 && !rowIds().some((id) => id >= 10); i++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(rowIds().some((id) => id >= 10)).toBe(true);
+    await expectFailedNextPageThenRetry({
+      contentTestId: 'news_screen',
+      footerPrefix: 'news_feed',
+      rowIds,
+      firstPageRows: 10,
+      asked,
+      stopFailing: () => (failing = false),
+      expectRetryAsked: () => expect(asked.at(-1)).toBe(2),
+    });
   });
 });

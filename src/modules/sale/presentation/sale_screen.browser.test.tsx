@@ -5,6 +5,7 @@ import { ChotSearchResponse } from '@/modules/core/network/models/chot';
 import { User } from '@/modules/core/network/models/user';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_preference_store';
+import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import type { SaleFeedDeps } from './sale_feed_controller';
@@ -82,26 +83,14 @@ describe('SaleScreen', () => {
         },
       },
     });
-    await expect.poll(() => cardIds().includes(0)).toBe(true);
-    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="sale_screen"]')!.getScrollElement();
-    const footer = () => document.querySelector('[data-testid="chot_feed_more_error"]');
-    for (let i = 0; i < 30 && !footer(); i++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(footer()?.textContent).toContain('Thử lại');
-    const askedThen = asked.length;
-    await new Promise((r) => setTimeout(r, 500));
-    expect(asked).toHaveLength(askedThen);
-    expect(cardIds().every((id) => id < 20)).toBe(true);
-    failing = false;
-    document.querySelector<HTMLElement>('[data-testid="chot_feed_more_retry"]')!.click();
-    await expect.poll(() => footer()).toBeNull();
-    expect(asked.slice(askedThen)).toEqual([20]);
-    for (let i = 0; i < 30 && !cardIds().some((id) => id >= 20); i++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(cardIds().some((id) => id >= 20)).toBe(true);
+    await expectFailedNextPageThenRetry({
+      contentTestId: 'sale_screen',
+      footerPrefix: 'chot_feed',
+      rowIds: cardIds,
+      firstPageRows: 20,
+      asked,
+      stopFailing: () => (failing = false),
+      expectRetryAsked: (since) => expect(since).toEqual([20]),
+    });
   });
 });
