@@ -11,6 +11,7 @@ import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_message
 import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { type WardOption } from '@/modules/core/network/utils/ward_option';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { type ListScreenState,listScreenState } from '@/modules/core/utils/list_screen_state';
 import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
@@ -53,16 +54,8 @@ interface PendingStatusOverride {
 /** An override rewrites at most this many reloads that still show an older status. */
 const MAX_STALE_REAPPLIES = 4;
 
-export interface CustomerManagementState {
+export interface CustomerManagementState extends ListScreenState {
   readonly customers: readonly CustomerListRow[];
-  readonly total: number;
-  readonly loadedCount: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  /** Why the latest next page failed, shown at the list's end with its retry. */
-  readonly nextPageError: unknown;
-  readonly isEmpty: boolean;
-  readonly showingCache: boolean;
   readonly networkLoaded: boolean;
   readonly showScrollTop: boolean;
   readonly sendingStatistics: boolean;
@@ -202,14 +195,9 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     this.lastFilterCount = count;
     const s = this.list.state;
     return Object.freeze({
+      ...listScreenState(s, this.isLoading),
       customers: s.items,
       total: Math.max(s.items.length, s.total + this.createdSinceLanding),
-      loadedCount: s.offset,
-      isLoading: this.isLoading,
-      isLoadingMore: s.isLoadingMore,
-      nextPageError: s.nextPageError,
-      isEmpty: !this.isLoading && s.hasLoaded && s.items.length === 0,
-      showingCache: s.isCached,
       networkLoaded: s.hasLoaded,
       showScrollTop: this.showScrollTop,
       sendingStatistics: this.sendingStatistics,
