@@ -6,12 +6,14 @@ import type { ReactNode } from 'react';
 
 import { BaseButton } from './base_button';
 import { BaseInput } from './base_input';
+import { BaseMultiSelect } from './base_multi_select';
+import { BaseSelect } from './base_select';
 import { DashedDivider } from './dashed_divider';
 import { IonToggle } from './lazy_ionic_components';
 import type { TextEditingController } from './text_editing_controller';
 
 /** The look of the panel's selects and fields. */
-export const REVIEW_FILTER_FIELD = { borderColor: '#d6d6d6', borderRadius: 8, backgroundColor: '#fcfcfc' } as const;
+export const REVIEW_FILTER_FIELD = { borderColor: '#d6d6d6', borderRadius: 8, backgroundColor: '#fcfcfc', marginBottom: 0 } as const;
 
 /** Two fields side by side. */
 export function ReviewFilterRow({ children }: { children: ReactNode }) {
@@ -25,6 +27,34 @@ export function ReviewFilterField({ label, children }: { label: string; children
       <span className="review-filter__label">{label}</span>
       {children}
     </div>
+  );
+}
+
+/** What the place row shows: the provinces, the one picked, and that province's wards. */
+export interface ReviewPlaceState {
+  readonly provinceOptions: readonly string[];
+  readonly province?: string;
+  readonly wardOptions: readonly string[];
+  readonly wards: readonly string[];
+}
+
+export interface ReviewPlaceRowProps {
+  state: ReviewPlaceState;
+  controller: { selectProvince(name: string | null): void; selectWards(names: readonly string[]): void };
+  testIds: { province: string; ward: string };
+}
+
+/** The province and, once one is picked, its wards: the row both review filters share. */
+export function ReviewPlaceRow({ state, controller, testIds }: ReviewPlaceRowProps) {
+  return (
+    <ReviewFilterRow>
+      <ReviewFilterField label="Tỉnh/thành phố">
+        <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} {...REVIEW_FILTER_FIELD} testId={testIds.province} />
+      </ReviewFilterField>
+      <ReviewFilterField label="Phường/xã">
+        <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} {...REVIEW_FILTER_FIELD} testId={testIds.ward} />
+      </ReviewFilterField>
+    </ReviewFilterRow>
   );
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
-import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow as Row } from '@/components/review_filter_panel';
+import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow as Row, ReviewPlaceRow } from '@/components/review_filter_panel';
 import { RoomPickerSelect } from '@/components/room_picker_select';
 import type { User } from '@/modules/core/network/models/user';
 
@@ -53,26 +53,18 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
             value={state.reviewStatuses as ReviewStatusLabel[]}
             onChanged={(v) => controller.selectReviewStatuses(v)}
             itemColorBuilder={(l) => TONES[REVIEW_STATUS_TONE[l]]}
-            marginBottom={0}
             {...FIELD}
             testId="approve_house_filter_status"
           />
         </Labeled>
         <Labeled label="Chuyên gia">
-          <BaseSelect<string> label="Chuyên gia" items={state.expertOptions} value={state.expert ?? null} onChanged={(v) => controller.selectExpert(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_expert" />
+          <BaseSelect<string> label="Chuyên gia" items={state.expertOptions} value={state.expert ?? null} onChanged={(v) => controller.selectExpert(v)} {...FIELD} testId="approve_house_filter_expert" />
         </Labeled>
       </Row>
-      <Row>
-        <Labeled label="Tỉnh/thành phố">
-          <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_province" />
-        </Labeled>
-        <Labeled label="Phường/xã">
-          <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} marginBottom={0} {...FIELD} testId="approve_house_filter_ward" />
-        </Labeled>
-      </Row>
+      <ReviewPlaceRow state={state} controller={controller} testIds={{ province: 'approve_house_filter_province', ward: 'approve_house_filter_ward' }} />
       <Row>
         <Labeled label="Phân khúc">
-          <BaseSelect<string> label="Phân khúc" items={state.segmentOptions} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} marginBottom={0} {...FIELD} testId="approve_house_filter_segment" />
+          <BaseSelect<string> label="Phân khúc" items={state.segmentOptions} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} {...FIELD} testId="approve_house_filter_segment" />
         </Labeled>
         <Labeled label="Tình trạng">
           <BaseMultiSelect<string>
@@ -81,7 +73,6 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
             value={state.saleStatuses}
             onChanged={(v) => controller.selectSaleStatuses(v)}
             itemColorBuilder={(l) => TONES[saleStatusTone(saleStatusCodes([l], state.saleStatusOptions)[0])]}
-            marginBottom={0}
             {...FIELD}
             testId="approve_house_filter_sale_status"
           />
@@ -96,7 +87,6 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
               sheetKeyPrefix="approve_house_team_picker"
               value={state.room ?? null}
               onChanged={(v) => controller.selectRoom(v)}
-              marginBottom={0}
               {...FIELD}
               testId="approve_house_filter_team"
             />
@@ -112,7 +102,6 @@ export function ApproveHouseFilter({ controller }: { controller: ApproveHouseFil
               pickerBuilder={({ value, pick, close }) =>
                 state.memberPager ? <LeaderPickerSheet pager={state.memberPager} selected={value} onSelected={pick} onClose={close} labelOf={memberLabelOf} title="Chọn thành viên" keyPrefix="approve_house_member_picker" /> : null
               }
-              marginBottom={0}
               {...FIELD}
               testId="approve_house_filter_member"
             />

@@ -1,9 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { BaseInput } from '@/components/base_input';
-import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
-import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow } from '@/components/review_filter_panel';
+import { blurFocusedField, REVIEW_FILTER_FIELD as FIELD, ReviewFilterField as Labeled, ReviewFilterPanel, type ReviewFilterPart, ReviewFilterRow, ReviewPlaceRow } from '@/components/review_filter_panel';
 
 import { knowledgeSaleStatusColor } from './knowledge_filter_map';
 import type { KnowledgeManagementFilterController } from './knowledge_management_filter_controller';
@@ -45,20 +44,13 @@ export function KnowledgeManagementFilter({ controller }: KnowledgeManagementFil
       onSearch={run}
       toggle={{ label: 'Nhà có video', on: state.withVideo, onChange: (on) => controller.setWithVideo(on) }}
     >
-      <ReviewFilterRow>
-        <Labeled label="Tỉnh/thành phố">
-          <BaseSelect<string> label="Tỉnh/thành phố" items={state.provinceOptions} value={state.province ?? null} onChanged={(v) => controller.selectProvince(v)} marginBottom={0} {...FIELD} testId="knowledgeFilterProvince" />
-        </Labeled>
-        <Labeled label="Phường/xã">
-          <BaseMultiSelect<string> label="Phường/xã" items={state.wardOptions} value={state.wards} onChanged={(v) => controller.selectWards(v)} enabled={state.province !== undefined} {...FIELD} testId="knowledgeFilterWard" />
-        </Labeled>
-      </ReviewFilterRow>
+      <ReviewPlaceRow state={state} controller={controller} testIds={{ province: 'knowledgeFilterProvince', ward: 'knowledgeFilterWard' }} />
       <ReviewFilterRow>
         <Labeled label="Phân khúc">
-          <BaseSelect<string> label="Phân khúc" items={state.segmentTitles} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} marginBottom={0} {...FIELD} testId="knowledgeFilterSegment" />
+          <BaseSelect<string> label="Phân khúc" items={state.segmentTitles} value={state.segment ?? null} onChanged={(v) => controller.selectSegment(v)} {...FIELD} testId="knowledgeFilterSegment" />
         </Labeled>
         <Labeled label="Quyền xem">
-          <BaseSelect<string> label="Quyền xem" items={state.levelLabels} value={state.level ?? null} onChanged={(v) => controller.selectLevel(v)} marginBottom={0} {...FIELD} testId="knowledgeFilterLevel" />
+          <BaseSelect<string> label="Quyền xem" items={state.levelLabels} value={state.level ?? null} onChanged={(v) => controller.selectLevel(v)} {...FIELD} testId="knowledgeFilterLevel" />
         </Labeled>
       </ReviewFilterRow>
       <ReviewFilterRow>
@@ -69,7 +61,6 @@ export function KnowledgeManagementFilter({ controller }: KnowledgeManagementFil
             value={saleLabel}
             onChanged={(v) => controller.selectSaleStatus(v)}
             itemWidgetBuilder={(l) => <span style={{ color: knowledgeSaleStatusColor(saleCodeOf(l)) }}>{l}</span>}
-            marginBottom={0}
             {...FIELD}
             testId="knowledgeFilterStatus"
           />
@@ -81,7 +72,7 @@ export function KnowledgeManagementFilter({ controller }: KnowledgeManagementFil
       {state.canViewMembers ? (
         <div className="review-filter__single">
           <Labeled label="Thành viên">
-            <BaseSelect<string> label="Thành viên" items={[...state.memberOptions.keys()]} value={state.member ?? null} onChanged={(v) => controller.selectMember(v)} marginBottom={0} {...FIELD} testId="knowledgeFilterMember" />
+            <BaseSelect<string> label="Thành viên" items={[...state.memberOptions.keys()]} value={state.member ?? null} onChanged={(v) => controller.selectMember(v)} {...FIELD} testId="knowledgeFilterMember" />
           </Labeled>
         </div>
       ) : null}
