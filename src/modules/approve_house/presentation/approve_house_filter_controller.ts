@@ -1,4 +1,5 @@
-import { PagedPickerPager } from '@/components/paged_picker_pager';
+import { type PagedPickerPager } from '@/components/paged_picker_pager';
+import { roomPickerPager } from '@/components/room_picker_pager';
 import { TextEditingController } from '@/components/text_editing_controller';
 import type { Dept } from '@/modules/core/network/models/dept';
 import type { User } from '@/modules/core/network/models/user';
@@ -74,14 +75,7 @@ export class ApproveHouseFilterController extends ListingFilterController<Approv
 
   /** The room source; made when first asked for, loading only when its picker opens. */
   get teamPager(): PagedPickerPager<Dept> {
-    this.teamPagerMade ??= new PagedPickerPager<Dept>({
-      idOf: (d) => d.id,
-      loadImmediately: false,
-      fetch: async ({ offset, limit, keyword }) => {
-        const detail = acceptedPage(await this.deps.deptService.getDepts({ offset, limit, keyword }));
-        return { items: detail?.data ?? [], total: detail?.total };
-      },
-    });
+    this.teamPagerMade ??= roomPickerPager(this.deps.deptService);
     return this.teamPagerMade;
   }
 

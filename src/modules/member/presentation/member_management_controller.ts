@@ -1,4 +1,5 @@
-import { PagedPickerPager } from '@/components/paged_picker_pager';
+import { type PagedPickerPager } from '@/components/paged_picker_pager';
+import { roomPickerPager } from '@/components/room_picker_pager';
 import { ApiErrorKind, isApiError } from '@/modules/core/network/api_error';
 import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
@@ -159,14 +160,7 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
 
   /** The rooms of the organisation filter; made at first use, loading when its sheet opens. */
   get teamPager(): PagedPickerPager<Dept> {
-    this.teamPagerMade ??= new PagedPickerPager<Dept>({
-      idOf: (d) => d.id,
-      loadImmediately: false,
-      fetch: async ({ offset, limit, keyword }) => {
-        const detail = acceptedPage(await this.deps.deptService.getDepts({ offset, limit, keyword }));
-        return { items: detail?.data ?? [], total: detail?.total };
-      },
-    });
+    this.teamPagerMade ??= roomPickerPager(this.deps.deptService);
     return this.teamPagerMade;
   }
 
