@@ -15,17 +15,27 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const shown = (page: Page, testId: string) => page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId(testId) }).last();
 
+/** Signs the administrator in and answers the permission prompt. */
+async function signInToShell(page: Page): Promise<void> {
+  await signIn(page, 'admin');
+  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await dismissPermissionPrompt(page);
+}
+
+/** From the shell, the account tab's "Tin nhắn" entry: the inbox page. */
+async function openInbox(page: Page) {
+  await page.getByTestId('main_shell_tab_profile').click();
+  await page.getByTestId('account-feature-messages').click();
+  return shown(page, 'feedback_list');
+}
+
 describe('the feedback inbox', () => {
   const app = useBrowser();
 
   it('a manager filters by status, opens a message, changes its status, and the row follows', async () => {
     const { page, pageErrors } = await app.open('/');
-    await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await dismissPermissionPrompt(page);
-    await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account-feature-messages').click();
-    const inbox = shown(page, 'feedback_list');
+    await signInToShell(page);
+    const inbox = await openInbox(page);
     const row = inbox.getByTestId('feedback_list_row_fb-001');
     await row.waitFor({ timeout: 15_000 });
     await expect.poll(() => inbox.getByTestId('feedback_list_total').textContent()).toBe('50 kết quả');
@@ -63,12 +73,8 @@ describe('the feedback inbox', () => {
 
   it('a message without a name, with an odd subject and attachments, reads as it should', async () => {
     const { page } = await app.open('/');
-    await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await dismissPermissionPrompt(page);
-    await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account-feature-messages').click();
-    const inbox = shown(page, 'feedback_list');
+    await signInToShell(page);
+    const inbox = await openInbox(page);
     await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
     await inbox.getByTestId('feedback_list_row_fb-049').click();
     const detail = shown(page, 'feedback_detail_screen');
@@ -83,13 +89,9 @@ describe('the feedback inbox', () => {
   it('a refused inbox page is the error state, and "Thử lại" loads it', async () => {
     const { page } = await app.open('/');
     await page.setViewportSize({ width: 320, height: 700 });
-    await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await dismissPermissionPrompt(page);
+    await signInToShell(page);
     await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeFault!('GET', '/feedback', { message: 'Tạm dừng', times: 1 }));
-    await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account-feature-messages').click();
-    const inbox = shown(page, 'feedback_list');
+    const inbox = await openInbox(page);
     await inbox.getByTestId('feedback_list_error').waitFor({ timeout: 15_000 });
     expect(await inbox.getByText('Không tải được danh sách tin nhắn.').count()).toBe(1);
     expect(await inbox.getByTestId('feedback_list_empty').count()).toBe(0);
@@ -100,12 +102,8 @@ describe('the feedback inbox', () => {
   });
   it('keeps a message open under a page pushed over it, and shows it again on the way back', async () => {
     const { page, pageErrors } = await app.open('/');
-    await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await dismissPermissionPrompt(page);
-    await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account-feature-messages').click();
-    await shown(page, 'feedback_list').getByTestId('feedback_list_row_fb-001').click({ timeout: 15_000 });
+    await signInToShell(page);
+    await (await openInbox(page)).getByTestId('feedback_list_row_fb-001').click({ timeout: 15_000 });
     await shown(page, 'feedback_detail_screen').getByTestId('feedback-detail-change-status').waitFor({ timeout: 15_000 });
     // Any page the app pushes over it: the message's record lives in memory only, and stays with it.
     const onTop = () => page.locator('div.ion-page:not(.ion-page-hidden)').last();
