@@ -42,6 +42,12 @@ class OverlayRegistry {
     this.emit();
   }
 
+  clear(): void {
+    if (this.entries.length === 0) return;
+    this.entries = [];
+    this.emit();
+  }
+
   attachHost(hostId: number): () => void {
     this.hosts = [...this.hosts, hostId];
     this.emit();
@@ -80,6 +86,14 @@ export function presentOverlay(node: ReactNode): () => void {
   ensureHost();
   const id = registry.add(node);
   return () => registry.remove(id);
+}
+
+/**
+ * Takes down every overlay opened by code. Tests call it between cases, so a case that stopped
+ * half-way with a dialog open does not leave that dialog over the next case's page.
+ */
+export function resetOverlaysForTests(): void {
+  registry.clear();
 }
 
 /** Renders the overlays opened by code. Mount once, inside the app root (inside `IonApp`). */

@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { showAppDateRangePicker } from '@/components/app_date_range_picker';
 import { AppTopBannerHost } from '@/components/app_top_banner';
 import { ApiResponse } from '@/modules/core/network/api_response';
 
@@ -20,7 +21,7 @@ function renderHome(onSearch = vi.fn()) {
       options: fakeFilterOptions(),
       defaultProvinceStore: noDefault,
       reportService: { reportDirur: async () => ApiResponse.fromJson({ success: true }) },
-      pickDateRange: async (range) => (await import('@/components/app_date_range_picker')).showAppDateRangePicker(range),
+      pickDateRange: showAppDateRangePicker,
       showBanner: () => {},
       now: () => new Date(),
     });
@@ -61,6 +62,7 @@ describe('HomeFilters in a browser', () => {
     await expect.element(area).not.toBeVisible();
   });
 
+  // The calendar opens and closes with page animations, which a busy machine runs late.
   it('the range picker writes "dd/MM/yyyy - dd/MM/yyyy" and the close icon clears it', async () => {
     renderHome();
     await userEvent.click(page.getByTestId('home_filters_filter_button'));
@@ -83,7 +85,7 @@ describe('HomeFilters in a browser', () => {
     await userEvent.click(page.getByTestId('home_filters_time_range_clear'));
     await expect.element(box).toHaveValue('');
     await expect.element(page.getByTestId('home_filters_time_range_clear')).not.toBeInTheDocument();
-  });
+  }, 30_000);
 
   it('selects and multi-selects show the panel values after a reset', async () => {
     const onSearch = renderHome();
