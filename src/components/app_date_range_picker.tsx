@@ -7,6 +7,7 @@ import { type DateRange as PickedRange, DayPicker } from 'react-day-picker';
 import { vi } from 'react-day-picker/locale';
 
 import { formatDmy } from '../modules/core/utils/date_time_format';
+import { OpenGate } from './open_gate';
 import { presentOverlay } from './overlay_host';
 
 export interface AppDateRange {
@@ -26,12 +27,14 @@ export interface AppDateRangePickerOptions {
   readonly initial?: AppDateRange;
 }
 
+const rangeDialogs = new OpenGate();
+
 /**
  * Opens the range calendar over the page; completes with the first and last chosen day (the same
  * day twice when only one was tapped), or undefined when dismissed.
  */
 export function showAppDateRangePicker(bounds: AppDateRangeBounds, { initial }: AppDateRangePickerOptions = {}): Promise<AppDateRange | undefined> {
-  return new Promise((resolve) => {
+  return rangeDialogs.open(() => new Promise((resolve) => {
     let settled = false;
     const settle = (range: AppDateRange | undefined) => {
       if (settled) return;
@@ -49,7 +52,7 @@ export function showAppDateRangePicker(bounds: AppDateRangeBounds, { initial }: 
         }}
       />,
     );
-  });
+  }));
 }
 
 function clampToBounds(day: Date, { first, last }: AppDateRangeBounds): Date {

@@ -5,6 +5,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { forwardRef, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { IonDatetime } from './lazy_ionic_components';
+import { OpenGate } from './open_gate';
 import { OptimizedInput, type OptimizedInputHandle } from './optimized_input';
 import { presentOverlay } from './overlay_host';
 import { type TextEditingController } from './text_editing_controller';
@@ -64,9 +65,11 @@ function clampDay(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
+const dateDialogs = new OpenGate();
+
 /** Opens the date dialog; completes with the picked day, or undefined when dismissed. */
 export function showAppDatePicker({ initialDate, firstDate, lastDate }: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | undefined> {
-  return new Promise((resolve) => {
+  return dateDialogs.open(() => new Promise((resolve) => {
     let settled = false;
     const settle = (date: Date | undefined) => {
       if (settled) return;
@@ -85,7 +88,7 @@ export function showAppDatePicker({ initialDate, firstDate, lastDate }: { initia
         }}
       />,
     );
-  });
+  }));
 }
 
 /**

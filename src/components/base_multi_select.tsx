@@ -95,7 +95,8 @@ export function BaseMultiSelect<T>(props: BaseMultiSelectProps<T>) {
   };
 
   const openPicker = async () => {
-    if (!enabled) return;
+    // A second tap while the sheet is on its way in would stack another one over it.
+    if (!enabled || sheet.current) return;
     const handle = showPickerSheet<T[]>((finish) => (
       <MultiSelectPickerSheet
         title={label}

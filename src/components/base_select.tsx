@@ -124,7 +124,8 @@ export function BaseSelect<T>(props: BaseSelectProps<T>) {
   };
 
   const openPicker = async () => {
-    if (!enabled) return;
+    // A second tap while the sheet is on its way in would stack another one over it.
+    if (!enabled || sheet.current) return;
     const handle = showPickerSheet<{ value: T | null }>((finish) =>
       pickerBuilder ? (
         pickerBuilder({ value: current, pick: (v) => finish({ value: v }), close: () => finish() })

@@ -4,6 +4,7 @@ import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
 
+import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
 import { focusedElement, returnFocus } from '../components/use_dialog_focus';
 
@@ -58,9 +59,11 @@ export function appMenuAnchorPosition(anchor: Element): AppMenuPosition {
   return { left: box.left, top, right: W - (box.left + box.width), bottom: H - top };
 }
 
+const menus = new OpenGate();
+
 /** Shows a menu at `position`; completes with the chosen item's value, or undefined when dismissed. */
 export function showAppMenu<T>(position: AppMenuPosition, items: readonly AppMenuItem<T>[], constraints?: AppMenuConstraints): Promise<T | undefined> {
-  return new Promise((resolve) => {
+  return menus.open(() => new Promise((resolve) => {
     let settled = false;
     const settle = (value: T | undefined) => {
       if (settled) return;
@@ -82,7 +85,7 @@ export function showAppMenu<T>(position: AppMenuPosition, items: readonly AppMen
         }}
       />,
     );
-  });
+  }));
 }
 
 /** Shows a menu under `anchor` (the tapped button). */

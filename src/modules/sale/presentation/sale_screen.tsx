@@ -14,6 +14,7 @@ import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
+import { useOpenGate } from '@/components/open_gate';
 import { PickerSheetOptionLabel, PickerSheetOptionTile, PickerSheetRadioIndicator, PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
@@ -194,6 +195,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const filterSheets = useOpenGate();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
@@ -262,11 +264,14 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
   );
 
   const openFilter = () => {
-    const sheet = showPickerSheet<FilterChoice>((finish) => <FilterSheet state={controller.state} onConfirm={(c) => finish(c)} onClose={() => finish()} />, {
-      testId: 'chot-filter-modal',
-      label: 'Bộ lọc',
-    });
-    void sheet.result.then((choice) => {
+    const shown = filterSheets.open(
+      () =>
+        showPickerSheet<FilterChoice>((finish) => <FilterSheet state={controller.state} onConfirm={(c) => finish(c)} onClose={() => finish()} />, {
+          testId: 'chot-filter-modal',
+          label: 'Bộ lọc',
+        }).result,
+    );
+    void shown.then((choice) => {
       if (choice && !controller.isDisposed) void controller.confirmFilter(choice.index, choice.sort);
     });
   };

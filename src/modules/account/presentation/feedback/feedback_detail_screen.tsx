@@ -9,6 +9,7 @@ import { AppAvatar } from '@/components/app_avatar';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseImage } from '@/components/base_image';
+import { useOpenGate } from '@/components/open_gate';
 import { PickerSheetOptionTile, PickerSheetRadioIndicator, PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import { LinkifiedDescriptionText } from '@/modules/articles/rich_content/linkified_description_text';
@@ -116,13 +117,15 @@ function FeedbackDetail({ initial, onStatusChanged }: { initial: Feedback; onSta
       }),
   );
   const { message, submitting } = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const statusSheets = useOpenGate();
   useEffect(() => () => controller.dispose(), [controller]);
   const media = feedbackGalleryMedia(initial);
   const canManage = auth.permissions.canManageFeedback;
 
   const changeStatus = async () => {
-    const sheet = showPickerSheet<number>((finish) => <StatusPickerSheet current={message.status} finish={finish} />, { testId: 'feedback-status-modal', fitContent: true, label: 'Đổi trạng thái' });
-    const code = await sheet.result;
+    const code = await statusSheets.open(
+      () => showPickerSheet<number>((finish) => <StatusPickerSheet current={message.status} finish={finish} />, { testId: 'feedback-status-modal', fitContent: true, label: 'Đổi trạng thái' }).result,
+    );
     if (code !== undefined) void controller.submitStatus(code);
   };
 

@@ -9,6 +9,7 @@ import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { useOpenGate } from '@/components/open_gate';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type Feedback } from '@/modules/core/network/models/feedback';
 import { FeedbackService } from '@/modules/core/network/services/feedback_service';
@@ -64,6 +65,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
   const navigation = useNavigationContext();
   const [controller] = useState(() => new FeedbackListController(service ?? services.get(FeedbackService)));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const filterSheets = useOpenGate();
   const { contentRef, scroller } = usePageScroller((el) => {
     // Reading the scroll height lays the page out at once; with nothing left to load (a fling
     // through a loaded inbox) that would be a layout per scroll event for nothing.
@@ -92,7 +94,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
   };
 
   const openFilter = async () => {
-    const chosen = await openFeedbackFilterSheet(state.filter);
+    const chosen = await filterSheets.open(() => openFeedbackFilterSheet(state.filter));
     if (chosen && !controller.isDisposed) controller.setFilter(chosen);
   };
 

@@ -1,0 +1,54 @@
+import { cleanup, render } from '@testing-library/react';
+import { type ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { showAppAnchoredMenu } from '@/widgets/app_menu';
+
+import { showAppDateRangePicker } from './app_date_range_picker';
+import { BaseDatePicker } from './base_date_picker';
+import { BaseMultiSelect } from './base_multi_select';
+import { BaseSelect } from './base_select';
+import { TextEditingController } from './text_editing_controller';
+
+const OVERLAYS = 'ion-modal, ion-popover';
+const shown = () => [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')).length;
+
+const CASES: ReadonlyArray<[string, () => ReactElement]> = [
+  ['a select field', () => <BaseSelect label="Loại nhà" items={['Căn hộ', 'Nhà phố']} onChanged={() => undefined} testId="opener" />],
+  ['a multi-select field', () => <BaseMultiSelect label="Phường" items={['Phường Bến Nghé', 'Phường Đa Kao']} onChanged={() => undefined} testId="opener" />],
+  ['a date field', () => <BaseDatePicker controller={new TextEditingController()} testId="opener" />],
+  [
+    'a range calendar',
+    () => (
+      <button type="button" data-testid="opener" onClick={() => void showAppDateRangePicker({ first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) })}>
+        Khoảng thời gian
+      </button>
+    ),
+  ],
+  [
+    'a menu',
+    () => (
+      <button type="button" data-testid="opener" onClick={(e) => void showAppAnchoredMenu(e.currentTarget, [{ label: 'Sửa', value: 1 }])}>
+        Tuỳ chọn
+      </button>
+    ),
+  ],
+];
+
+describe('a double tap', () => {
+  afterEach(async () => {
+    cleanup();
+    await expect.poll(() => document.querySelectorAll(OVERLAYS).length).toBe(0);
+  });
+
+  it.each(CASES)('on %s opens one overlay', async (_, view) => {
+    render(view());
+    await userEvent.dblClick(page.getByTestId('opener'));
+    await expect.poll(shown).toBe(1);
+    // Long enough for a second overlay that was asked for to have come up too.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(shown()).toBe(1);
+    await userEvent.keyboard('{Escape}');
+  });
+});
