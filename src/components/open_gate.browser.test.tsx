@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 import { showAppAnchoredMenu } from '@/widgets/app_menu';
 
 import { showAppDateRangePicker } from './app_date_range_picker';
@@ -31,6 +32,14 @@ const CASES: ReadonlyArray<[string, () => ReactElement]> = [
     () => (
       <button type="button" data-testid="opener" onClick={(e) => void showAppAnchoredMenu(e.currentTarget, [{ label: 'Sửa', value: 1 }])}>
         Tuỳ chọn
+      </button>
+    ),
+  ],
+  [
+    'a button that asks first',
+    () => (
+      <button type="button" data-testid="opener" onClick={() => void showAppConfirmDialog({ title: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', confirmLabel: 'Đăng xuất' })}>
+        Đăng xuất
       </button>
     ),
   ],

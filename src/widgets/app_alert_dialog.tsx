@@ -3,6 +3,7 @@ import './app_alert_dialog.css';
 import { IonModal } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 
+import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
 
 /** Whether the caller is still shown: an AbortSignal aborted when it left, or an `isMounted()` check. */
@@ -145,7 +146,13 @@ export interface ShowAppConfirmDialogOptions {
   context?: DialogContext;
 }
 
-/** A yes/no question: true only when confirmed; cancel, a tap outside and the back action give false. */
+// A double tap on "Xóa" or "Đăng xuất" must not ask twice, and so act twice.
+const questions = new OpenGate();
+
+/**
+ * A yes/no question: true only when confirmed; cancel, a tap outside and the back action give
+ * false, and so does asking again while a question is still open.
+ */
 export async function showAppConfirmDialog({
   title,
   confirmLabel,
@@ -156,7 +163,7 @@ export async function showAppConfirmDialog({
   context,
 }: ShowAppConfirmDialogOptions): Promise<boolean> {
   if (!isContextShown(context)) return false;
-  const result = await showAppDialog<boolean>((close) => (
+  const result = await questions.open(() => showAppDialog<boolean>((close) => (
     <AppAlertDialog
       title={title}
       message={message}
@@ -166,7 +173,7 @@ export async function showAppConfirmDialog({
         { label: confirmLabel, onPressed: () => close(true), key: confirmKey },
       ]}
     />
-  ), { label: title });
+  ), { label: title }));
   return result === true;
 }
 
