@@ -47,11 +47,20 @@ export function appViewerImageProbes(): ViewerImageProbes {
   };
 }
 
-/** Shows the viewer above the app; the returned function removes it. */
-export function presentFullScreenImageGallery(props: Omit<FullScreenImageGalleryProps, 'onClose'>): () => void {
+/** Shows the viewer above the app; the returned function removes it, and `onGone` hears when it left the page. */
+export function presentFullScreenImageGallery(props: Omit<FullScreenImageGalleryProps, 'onClose'>, onGone?: () => void): () => void {
   let remove: () => void = () => {};
-  remove = presentOverlay(<FullScreenImageGallery {...props} onClose={() => remove()} />);
+  remove = presentOverlay(
+    <ViewerLifetime onGone={onGone}>
+      <FullScreenImageGallery {...props} onClose={() => remove()} />
+    </ViewerLifetime>,
+  );
   return remove;
+}
+
+function ViewerLifetime({ onGone, children }: { onGone: (() => void) | undefined; children: ReactNode }) {
+  useEffect(() => onGone, [onGone]);
+  return children;
 }
 
 function RotateIcon() {

@@ -5,7 +5,13 @@ import { GalleryMedia } from './gallery_media';
 import { applyTransform, doubleTapTarget, IDENTITY_TRANSFORM, isZoomed } from './gallery_zoom_transform';
 import { clampGalleryIndex, showFullScreenMediaGallery } from './show_full_screen_media_gallery';
 
-vi.mock('./full_screen_image_gallery', () => ({ presentFullScreenImageGallery: vi.fn() }));
+// A viewer the member closes at once, unless a case holds it open.
+vi.mock('./full_screen_image_gallery', () => ({
+  presentFullScreenImageGallery: vi.fn((_props: unknown, onGone?: () => void) => {
+    onGone?.();
+    return () => undefined;
+  }),
+}));
 
 const R = 'https://m.test';
 const photo = (n: number, full = true) => GalleryMedia.image(`${R}/${n}.jpg`, full ? { fullSizeUrl: `${R}/${n}_full.jpg` } : {});
@@ -77,6 +83,29 @@ describe('showFullScreenMediaGallery', () => {
     expect(analytics.logEvent.mock.calls).toEqual([['media_viewer_open', { source: 'house', media_type: 'video' }]]);
     const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
     expect(vi.mocked(presentFullScreenImageGallery).mock.calls.map(([p]) => p.initialIndex)).toEqual([2, 0]);
+  });
+
+  it('opens nothing and logs nothing while a viewer is shown, and opens again once it closed', async () => {
+    const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
+    const present = vi.mocked(presentFullScreenImageGallery);
+    present.mockClear();
+    let close: (() => void) | undefined;
+    present.mockImplementationOnce((_props, onGone) => {
+      close = onGone;
+      return () => undefined;
+    });
+    const analytics = { logEvent: vi.fn() };
+    // The second tap lands while the viewer's code is still loading.
+    await Promise.all([
+      showFullScreenMediaGallery([photo(1)], { analyticsSource: 'house' }, analytics),
+      showFullScreenMediaGallery([photo(1)], { analyticsSource: 'house' }, analytics),
+    ]);
+    await showFullScreenMediaGallery([photo(2)], { analyticsSource: 'house' }, analytics);
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+    close?.();
+    await showFullScreenMediaGallery([photo(2)], { analyticsSource: 'house' }, analytics);
+    expect(present).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -22,22 +22,33 @@ export function clampGalleryIndex(index: number, count: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), count - 1);
 }
 
+// A double tap on a photo lands twice before the viewer (its code loaded on first use) covers it.
+let viewerShown = false;
+
 /**
  * Opens the full-screen viewer over the app and resolves once it is shown (not when it closes).
- * The viewer is its own chunk, loaded on first use.
+ * The viewer is its own chunk, loaded on first use. While one is shown, another call opens nothing.
  */
 export async function showFullScreenMediaGallery(
   media: readonly GalleryMedia[],
   { analyticsSource, imageBuilder = defaultGalleryImageBuilder, initialIndex = 0, sharpOnDwell = true }: ShowFullScreenMediaGalleryOptions = {},
   analytics: MediaViewerAnalytics = AppAnalytics.instance,
 ): Promise<void> {
-  if (media.length === 0) return;
+  if (media.length === 0 || viewerShown) return;
+  viewerShown = true;
   const index = clampGalleryIndex(initialIndex, media.length);
   if (analyticsSource !== undefined) {
     analytics.logEvent('media_viewer_open', { source: analyticsSource, media_type: media[index]?.isVideo ? 'video' : 'image' });
   }
-  const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
-  presentFullScreenImageGallery({ media: [...media], initialIndex: index, imageBuilder, sharpOnDwell });
+  try {
+    const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
+    presentFullScreenImageGallery({ media: [...media], initialIndex: index, imageBuilder, sharpOnDwell }, () => {
+      viewerShown = false;
+    });
+  } catch (e) {
+    viewerShown = false;
+    throw e;
+  }
 }
 
 /** The viewer for a plain list of picture addresses (the listing wizard's photos). */
