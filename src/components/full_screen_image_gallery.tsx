@@ -50,17 +50,8 @@ export function appViewerImageProbes(): ViewerImageProbes {
 /** Shows the viewer above the app; the returned function removes it, and `onGone` hears when it left the page. */
 export function presentFullScreenImageGallery(props: Omit<FullScreenImageGalleryProps, 'onClose'>, onGone?: () => void): () => void {
   let remove: () => void = () => {};
-  remove = presentOverlay(
-    <ViewerLifetime onGone={onGone}>
-      <FullScreenImageGallery {...props} onClose={() => remove()} />
-    </ViewerLifetime>,
-  );
+  remove = presentOverlay(<FullScreenImageGallery {...props} onClose={() => remove()} />, { onGone });
   return remove;
-}
-
-function ViewerLifetime({ onGone, children }: { onGone: (() => void) | undefined; children: ReactNode }) {
-  useEffect(() => onGone, [onGone]);
-  return children;
 }
 
 function RotateIcon() {

@@ -3,14 +3,28 @@ import { createElement } from 'react';
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { presentOverlay } from './overlay_host';
 
+// A double tap on a video lands twice before the page (its code loaded on first use) covers it.
+let pageShown = false;
+
 /**
  * Opens the video page full screen over the app (its own chunk, loaded on first use) and
- * resolves once it is shown. The back action and the app bar's back close it.
+ * resolves once it is shown. The back action and the app bar's back close it. While one is
+ * shown, another call opens nothing.
  */
 export async function openFullScreenVideoPage(videoUrl: string): Promise<void> {
-  if (!videoUrl) return;
-  const { FullScreenVideoPage } = await import('./full_screen_video_page');
+  if (!videoUrl || pageShown) return;
+  pageShown = true;
+  const gone = () => {
+    pageShown = false;
+  };
+  let FullScreenVideoPage;
+  try {
+    ({ FullScreenVideoPage } = await import('./full_screen_video_page'));
+  } catch (e) {
+    gone();
+    throw e;
+  }
   let remove: () => void = () => {};
-  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }));
+  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: gone });
   AppAnalytics.instance.logScreenView('video_player');
 }

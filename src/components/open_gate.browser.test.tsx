@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { showImageGalleryModal } from '@/modules/post_tip/presentation/widgets/image_gallery_modal';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 import { showAppAnchoredMenu } from '@/widgets/app_menu';
 
@@ -40,6 +41,14 @@ const CASES: ReadonlyArray<[string, () => ReactElement]> = [
     () => (
       <button type="button" data-testid="opener" onClick={() => void showAppConfirmDialog({ title: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', confirmLabel: 'Đăng xuất' })}>
         Đăng xuất
+      </button>
+    ),
+  ],
+  [
+    'a photo strip',
+    () => (
+      <button type="button" data-testid="opener" onClick={() => void showImageGalleryModal(['/assets/images/logo.png'], 'Ảnh nhà')}>
+        Ảnh nhà
       </button>
     ),
   ],

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 interface OverlayEntry {
   readonly id: number;
   readonly node: ReactNode;
+  readonly onGone?: () => void;
 }
 
 /**
@@ -29,23 +30,27 @@ class OverlayRegistry {
     return this.hosts.length > 0;
   }
 
-  add(node: ReactNode): number {
+  add(node: ReactNode, onGone?: () => void): number {
     const id = this.nextId++;
-    this.entries = [...this.entries, { id, node }];
+    this.entries = [...this.entries, { id, node, onGone }];
     this.emit();
     return id;
   }
 
   remove(id: number): void {
-    if (!this.entries.some((e) => e.id === id)) return;
-    this.entries = this.entries.filter((e) => e.id !== id);
+    const gone = this.entries.find((e) => e.id === id);
+    if (!gone) return;
+    this.entries = this.entries.filter((e) => e !== gone);
     this.emit();
+    gone.onGone?.();
   }
 
   clear(): void {
     if (this.entries.length === 0) return;
+    const gone = this.entries;
     this.entries = [];
     this.emit();
+    for (const e of gone) e.onGone?.();
   }
 
   attachHost(hostId: number): () => void {
@@ -81,10 +86,10 @@ function ensureHost(): void {
   createRoot(fallbackHost).render(<OverlayHost />);
 }
 
-/** Shows `node` above the app until the returned function removes it. */
-export function presentOverlay(node: ReactNode): () => void {
+/** Shows `node` above the app until the returned function removes it; `onGone` hears when it has gone. */
+export function presentOverlay(node: ReactNode, { onGone }: { onGone?: () => void } = {}): () => void {
   ensureHost();
-  const id = registry.add(node);
+  const id = registry.add(node, onGone);
   return () => registry.remove(id);
 }
 

@@ -1,3 +1,4 @@
+import { OpenGate } from '@/components/open_gate';
 import { type AssetAccess, type AssetAccessRequest, AssetLibraries, type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
 import { type DialogContext, isContextShown, showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
@@ -28,16 +29,27 @@ export interface OpenAppAssetPickerOptions {
   library?: AssetLibrary;
 }
 
+const pickers = new OpenGate();
+
 /**
  * Lets the user pick photos and videos with the app's own picker: the picks in pick order, or
  * undefined when nothing was picked (no room left, access refused, the picker closed). Call it
  * straight from the user's tap: in a browser the first request opens the file chooser, which
  * browsers allow only for a user action.
  */
-export async function openAppAssetPicker(
+export function openAppAssetPicker(
   context: DialogContext | undefined,
   quota: AppMediaQuota | undefined,
-  { deniedPurpose = 'chọn ảnh và video', maxAssets = 20, requestType = 'common', library }: OpenAppAssetPickerOptions = {},
+  options: OpenAppAssetPickerOptions = {},
+): Promise<readonly DeviceAsset[] | undefined> {
+  // A double tap on "add photos" would ask for access, or open the picker, twice.
+  return pickers.open(() => pickAssets(context, quota, options));
+}
+
+async function pickAssets(
+  context: DialogContext | undefined,
+  quota: AppMediaQuota | undefined,
+  { deniedPurpose = 'chọn ảnh và video', maxAssets = 20, requestType = 'common', library }: OpenAppAssetPickerOptions,
 ): Promise<readonly DeviceAsset[] | undefined> {
   const max = appAssetPickerMaxFor(requestType, quota, maxAssets);
   if (max <= 0) return undefined;

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type AppServices } from '@/app_services';
 import { BaseButton } from '@/components/base_button';
+import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
 import { pickerSheetSurfaceDecoration, PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
@@ -94,6 +95,9 @@ export interface ShowHouseSuggestionModalArgs {
   readonly customer: CustomerListRow;
 }
 
+// One sheet per tap: a double tap would stack a second copy over the first.
+const sheets = new OpenGate();
+
 /**
  * Opens the suggestions of one customer over the app; completes once the sheet has closed. Only
  * its close buttons close it (no drag down, no tap outside). A listing opened from it shows on top
@@ -102,7 +106,7 @@ export interface ShowHouseSuggestionModalArgs {
 export function showHouseSuggestionModal({ services, navigation, customer }: ShowHouseSuggestionModalArgs): Promise<void> {
   if (!navigation.isMounted()) return Promise.resolve();
   const controller = new HouseSuggestionController(services.get(GeneralService), { budgetFrom: customer.budgetFrom, budgetTo: customer.budgetTo });
-  return new Promise((resolve) => {
+  return sheets.open(() => new Promise<void>((resolve) => {
     let remove = () => undefined as void;
     const Sheet = () => {
       const [isOpen, setOpen] = useState(true);
@@ -144,5 +148,5 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
       );
     };
     remove = presentOverlay(<Sheet />);
-  });
+  }));
 }

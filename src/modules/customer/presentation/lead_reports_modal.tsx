@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type AppServices } from '@/app_services';
 import { BaseImage } from '@/components/base_image';
+import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
 import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
@@ -71,13 +72,16 @@ export interface ShowLeadReportsModalArgs {
   readonly houseTitle: string;
 }
 
+// One sheet per tap: a double tap would stack a second copy over the first.
+const sheets = new OpenGate();
+
 /**
  * Opens a listing's lead sheet over the app; completes, without a result, once it has closed.
  * Only its close button closes it: neither a tap outside nor the back action does.
  */
 export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }: ShowLeadReportsModalArgs): Promise<void> {
   const deps: LeadReportsModalDeps = { customerService: services.get(CustomerService), userService: services.userService };
-  return new Promise((resolve) => {
+  return sheets.open(() => new Promise<void>((resolve) => {
     let remove = () => undefined as void;
     const Sheet = () => {
       const [isOpen, setOpen] = useState(true);
@@ -106,5 +110,5 @@ export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }
       );
     };
     remove = presentOverlay(<Sheet />);
-  });
+  }));
 }

@@ -7,6 +7,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { BaseButton } from '@/components/base_button';
 import { type ImageFit, NetworkImage } from '@/components/network_image';
 import { coverDecodeEdges, decodeExtentForBox } from '@/components/network_image_decode_policy';
+import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
 import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 import { isRemoteMediaUrl } from '@/modules/core/utils/is_remote_media_url';
@@ -176,9 +177,12 @@ export function ImageGalleryModal({ images, title }: ImageGalleryModalProps) {
   );
 }
 
+// One sheet per tap: a double tap would stack a second copy over the first.
+const sheets = new OpenGate();
+
 /** Opens the gallery sheet over the app; resolves once it has closed. */
 export function showImageGalleryModal(images: readonly string[], title: string): Promise<void> {
-  return new Promise((resolve) => {
+  return sheets.open(() => new Promise<void>((resolve) => {
     let remove = () => undefined as void;
     const Sheet = () => {
       const [isOpen, setOpen] = useState(true);
@@ -202,5 +206,5 @@ export function showImageGalleryModal(images: readonly string[], title: string):
       );
     };
     remove = presentOverlay(<Sheet />);
-  });
+  }));
 }

@@ -5,6 +5,7 @@ import { alertCircleOutline, person, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppAvatar } from '@/components/app_avatar';
+import { OpenGate } from '@/components/open_gate';
 import { PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
 import { memberAvatarSeed } from '@/modules/core/network/models/avatar_set';
 import { type ChotLiker } from '@/modules/core/network/models/chot';
@@ -223,11 +224,11 @@ export function ChotLikeListSheet({ postId, counts, chotService, permissions, na
   );
 }
 
-/** Opens the reactor list of a post; resolves when the sheet closes. */
-export function showChotLikeListSheet(args: Omit<ChotLikeListSheetProps, 'onClose'>): Promise<void> {
-  const handle = showPickerSheet<void>(
-    (finish) => <ChotLikeListSheet {...args} onClose={() => finish()} />,
-    { testId: 'chot-like-list-modal', label: 'Người đã thả cảm xúc' },
+const likeLists = new OpenGate();
+
+/** Opens the reactor list of a post; resolves when the sheet closes. A second tap meanwhile opens nothing. */
+export async function showChotLikeListSheet(args: Omit<ChotLikeListSheetProps, 'onClose'>): Promise<void> {
+  await likeLists.open(
+    () => showPickerSheet<void>((finish) => <ChotLikeListSheet {...args} onClose={() => finish()} />, { testId: 'chot-like-list-modal', label: 'Người đã thả cảm xúc' }).result,
   );
-  return handle.result.then(() => undefined);
 }
