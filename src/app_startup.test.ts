@@ -1,22 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '@/test_fixtures/deferred';
+
 import { runStartup, type StartupSteps } from './app_startup';
 import { captureDebugLog } from './modules/core/utils/debug_log';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (e: unknown) => void;
-}
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Roots = { name: 'roots' };
 

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '@/test_fixtures/deferred';
+
 import { PermissionChecker } from '../modules/core/permissions/permission_checker';
 import { AppConfigContext, type AppConfigProvider } from '../modules/core/providers/app_config_provider';
 import { type AuthProvider, AuthProviderContext } from '../modules/core/providers/auth_provider';
@@ -8,12 +10,6 @@ import { ChangeNotifier } from '../modules/core/utils/change_notifier';
 import { APP_ROUTE_TABLE } from './app_route_table';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
 import { lazyPage, lazyRoute } from './lazy_page';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const screenModule = {
   GreetingScreen: ({ name }: { name: string }) => <p>Xin chào {name}</p>,

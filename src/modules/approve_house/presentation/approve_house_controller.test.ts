@@ -6,20 +6,9 @@ import { Dirur, type DirurSearchResponse } from '@/modules/core/network/models/d
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
 import { LoadOutcome } from '@/modules/core/utils/paged_list';
 import { SortOption } from '@/modules/home/models/sort_option';
+import { type Deferred, deferred } from '@/test_fixtures/deferred';
 
 import { APPROVE_HOUSE_SCREEN_ID, approveHouseCacheRows, ApproveHouseController, ApproveHouseMessages, decodeApproveHouseCache } from './approve_house_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const listing = (id: string, extra: JsonMap = {}) => Dirur.fromJson({ id, title: `Nhà ${id}`, approval_flag: 0, ...extra });
 const reply = (ids: string[], total?: number): DetailResponse<DirurSearchResponse> =>

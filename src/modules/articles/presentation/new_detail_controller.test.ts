@@ -4,6 +4,7 @@ import { ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { News as ApiNews, NewsListResponse } from '@/modules/core/network/models/news';
 import { User } from '@/modules/core/network/models/user';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { type NewsCommentsPage, type NewsLikeResult } from '../data/news_service';
 import {
@@ -21,13 +22,6 @@ import {
 
 const M = 'https://media.lumera.vn';
 const NOW = new Date('2025-03-04T10:00:00+07:00');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const record = (json: Record<string, unknown> = {}) => ApiNews.fromJson({ id: 'n1', title: 'Tin chính', content: '<p>Nội dung</p>', ...json });
 const detailReply = (r: ApiNews | undefined) => new ApiResponse<ApiNews>({ success: true, data: r });

@@ -7,16 +7,11 @@ import { ApiResponse } from '@/modules/core/network/api_response';
 import { News as ApiNews, NewsListResponse } from '@/modules/core/network/models/news';
 import { User } from '@/modules/core/network/models/user';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { deferred } from '@/test_fixtures/deferred';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { type NewDetailDeps } from './new_detail_controller';
 import { NewDetailScreen } from './new_detail_screen';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function show(deps: Partial<NewDetailDeps>, user = new User({ id: 'u1', fullName: 'Nguyễn An', perms: [] })) {
   const auth = new AuthProvider();

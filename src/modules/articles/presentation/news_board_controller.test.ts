@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '@/test_fixtures/deferred';
+
 import { News } from '../data/news_model';
 import { type NewsListPage } from '../data/news_service';
 import { NewsBoardController, NewsBoardMessages, newsFeedCacheKey, newsHotCacheKey } from './news_board_controller';
@@ -9,12 +11,6 @@ const page = (ids: string[], skippedCount = 0, more: Partial<Record<string, unkn
 const ids = (list: readonly News[]) => list.map((n) => n.id);
 
 /** A reply the test answers when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function board({
   userId = 'u1',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { TokenStorage } from '../services/token_storage';
 import { ApiClient } from './api_client';
@@ -14,16 +15,10 @@ beforeEach(() => {
   RefreshTokenRotation.resetForTests();
 });
 
-function deferred() {
-  let resolve!: (tokens: RefreshedTokens | undefined) => void;
-  const promise = new Promise<RefreshedTokens | undefined>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('RefreshTokenRotation.run', () => {
   it('one exchange per refresh token in flight; the second caller shares the first result', async () => {
     await TokenStorage.saveTokens('a0', 'r0');
-    const pending = deferred();
+    const pending = deferred<RefreshedTokens | undefined>();
     const first = vi.fn(() => pending.promise);
     const second = vi.fn(() => pending.promise);
 
@@ -45,7 +40,7 @@ describe('RefreshTokenRotation.run', () => {
     ['a new sign-in replaced it', async () => TokenStorage.saveTokens('b0', 'other'), { access: 'b0', refresh: 'other' }],
   ])('the exchanged tokens are not stored when %s during the exchange', async (_name, meanwhile, stored) => {
     await TokenStorage.saveTokens('a0', 'r0');
-    const pending = deferred();
+    const pending = deferred<RefreshedTokens | undefined>();
     const run = RefreshTokenRotation.run(() => pending.promise, 'r0');
     await meanwhile();
     pending.resolve({ accessToken: 'a1', refreshToken: 'r1' });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '@/modules/core/network/api_error';
 import { type NotificationRealtimeService } from '@/modules/core/network/services/notification_realtime_service';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { type NotificationCacheStore } from '../data/notification_cache_store';
 import { NotificationModel, type NotificationType } from '../models/notification_model';
@@ -12,13 +13,6 @@ const NOW = new Date('2026-03-10T12:00:00+07:00');
 
 function n(id: string, isRead = false, type: NotificationType = 'updates'): NotificationModel {
   return new NotificationModel({ id, type, header: 'h', title: id, content: '', timestamp: NOW, isRead });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
 }
 
 /** A server in memory: its list and count can be changed, and any call can be held or refused. */

@@ -7,18 +7,9 @@ import type { DirurSearchFilter } from '@/modules/core/network/services/dirur_se
 import { LoadOutcome } from '@/modules/core/utils/paged_list';
 import { SortOption } from '@/modules/home/models/sort_option';
 import { PostTipData, PostTipEditResult } from '@/modules/post_tip/models/post_tip_data';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { type KnowledgeBanner, KnowledgeManagementController, type KnowledgeManagementDeps, KnowledgeMessages, leadReportHouseTitleFromDirur } from './knowledge_management_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const NOW = 1_800_000_000;
 const DAY = 86_400;

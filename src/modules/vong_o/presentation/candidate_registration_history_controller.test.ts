@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { deferred } from '@/test_fixtures/deferred';
+
 import { ApiError } from '../../core/network/api_error';
 import type { DetailResponse } from '../../core/network/api_response';
 import { Candidate } from '../../core/network/models/candidate';
@@ -10,16 +12,6 @@ import { reply } from '../candidate_test_kit';
 import { allDeptsOption, CandidateRegistrationHistoryController, LoadFailure } from './candidate_registration_history_controller';
 
 type Reply = DetailResponse<CandidateTeamRegistrationListResponse>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const D1 = new Dept({ id: 'D1', name: 'Phòng 1' });
 const D2 = new Dept({ id: 'D2', name: 'Phòng 2' });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '@/test_fixtures/deferred';
+
 import { ApiError } from '../../core/network/api_error';
 import type { DetailResponse } from '../../core/network/api_response';
 import type { JsonMap } from '../../core/network/json_reading';
@@ -10,16 +12,6 @@ import { reply } from '../candidate_test_kit';
 import { StatusFilter, VONG_O_SCREEN_ID, VongOController, type VongODeps } from './vong_o_controller';
 
 type ListReply = DetailResponse<CandidateListResponse>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const rooms = (n: number) => Array.from({ length: n }, (_, i) => new Dept({ id: `D${i}` }));
 const row = (id: string, fields: ConstructorParameters<typeof Candidate>[0] = {}) => new Candidate({ id, fullName: `Ứng viên ${id}`, depts: rooms(1), ...fields });
