@@ -10,6 +10,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { imageContext } from '@/components/default_gallery_image_builder';
 import { GalleryMedia } from '@/components/gallery_media';
+import { useOpenGate } from '@/components/open_gate';
 import {
   PickerSheetOptionTile,
   PickerSheetRadioIndicator,
@@ -194,6 +195,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
       }),
   );
   const state = useComposerState(controller);
+  const topicSheets = useOpenGate();
   const [progressBatch] = useState(() => new CoalescedNotices());
   const [content, setContent] = useState<NewsRichTextController>();
   const [editorFocused, setEditorFocused] = useState(false);
@@ -255,11 +257,14 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   }, []);
 
   const openTopicSheet = () => {
-    const sheet = showPickerSheet<string>(
-      (finish) => <TopicSheet labels={state.topicLabels} selectedCode={state.topicCode} codeOf={(l) => controller.topicCodeOf(l)} onPick={(l) => finish(l)} onClose={() => finish()} />,
-      { testId: 'chot-topic-modal', fitContent: true, label: 'Chủ đề' },
+    const picked = topicSheets.open(
+      () =>
+        showPickerSheet<string>(
+          (finish) => <TopicSheet labels={state.topicLabels} selectedCode={state.topicCode} codeOf={(l) => controller.topicCodeOf(l)} onPick={(l) => finish(l)} onClose={() => finish()} />,
+          { testId: 'chot-topic-modal', fitContent: true, label: 'Chủ đề' },
+        ).result,
     );
-    void sheet.result.then((label) => {
+    void picked.then((label) => {
       if (label !== undefined && controller.isShown) controller.selectTopicLabel(label);
     });
   };
