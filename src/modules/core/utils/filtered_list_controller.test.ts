@@ -5,14 +5,8 @@ import type { DetailResponse } from '@/modules/core/network/api_response';
 import { Dirur, DirurSearchResponse } from '@/modules/core/network/models/dirur';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { KnowledgeManagementController } from '@/modules/tips/presentation/knowledge_management_controller';
+import { type Deferred, deferred } from '@/test_fixtures/deferred';
 
-/** A reply the test lets go of when it chooses. */
-function held<T>() {
-  const d = {} as { promise: Promise<T>; resolve: (v: T) => void };
-  d.promise = new Promise<T>((resolve) => (d.resolve = resolve));
-  return d;
-}
-type Deferred<T> = ReturnType<typeof held<T>>;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A listing of expert code 3 posted by "Tuấn": the label is the server's, the name only a fallback. */
@@ -33,7 +27,7 @@ const lists: Array<[string, (labels: { ensureLoaded(): Promise<void> }) => Harne
   [
     'the approval queue',
     (labels) => {
-      const search = held<DetailResponse<DirurSearchResponse>>();
+      const search = deferred<DetailResponse<DirurSearchResponse>>();
       const c = new ApproveHouseController({
         service: { searchApproval: () => search.promise, editApproval: async () => ({ success: true }) as DetailResponse<string> },
         canReview: () => true,
@@ -48,7 +42,7 @@ const lists: Array<[string, (labels: { ensureLoaded(): Promise<void> }) => Harne
   [
     'the own listings',
     (labels) => {
-      const search = held<DetailResponse<DirurSearchResponse>>();
+      const search = deferred<DetailResponse<DirurSearchResponse>>();
       const c = new KnowledgeManagementController({
         service: { searchDirur: () => search.promise, publishDirur: async () => ({ success: true }) as DetailResponse<string>, transferDirur: async () => ({ success: true }) as DetailResponse<string> },
         canManage: () => true,
@@ -74,7 +68,7 @@ describe('a review list opened before the option lists have arrived', () => {
   });
 
   it.each(lists)('%s words its rows with the expert label once the lists are known, not with the poster', async (_name, make) => {
-    const options = held<void>();
+    const options = deferred<void>();
     const h = make({ ensureLoaded: () => options.promise.then(() => ResourceOptionsHelper.instance.ensureLoaded()) });
     made.push(h);
     void h.start();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { captureDebugLog } from '@/modules/core/utils/debug_log';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { BirdsFishFilterState } from './birds_fish_filter_state';
 import { BUILT_IN_PROVINCES, type ClosedListingFilterState } from './closed_listing_filter_state';
@@ -11,12 +12,6 @@ import { SoldHousesFilterState } from './sold_houses_filter_state';
 
 const options = () => ResourceOptionsHelper.instance;
 const withLoad = (ensureLoaded: () => Promise<void>): FilterOptionsSource => Object.assign(Object.create(options()) as FilterOptionsSource, { ensureLoaded });
-
-const pending = <T>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-};
 
 interface Setup {
   stored?: string;
@@ -69,7 +64,7 @@ describe('sold and stopped-selling filter map', () => {
   });
 
   it('a built-in segment chosen before the server lists counts but sends no position', async () => {
-    const gate = pending<void>();
+    const gate = deferred<void>();
     const { state } = makeSold({ optionsSource: withLoad(() => gate.promise) });
     state.start();
     state.onSegmentChanged('Nhà ở');
@@ -130,7 +125,7 @@ describe('sold and stopped-selling default province', () => {
 
   it('a built-in name waits for the server provinces, then is applied as automatic with one search', async () => {
     expect(BUILT_IN_PROVINCES).toContain('Hà Nội');
-    const gate = pending<void>();
+    const gate = deferred<void>();
     const { state, onSearch, onInitialSearchSettled } = makeSold({ stored: 'Hà Nội', optionsSource: withLoad(() => gate.promise) });
     state.start();
     await vi.waitFor(() => expect(state.defaultLoaded).toBe(true));

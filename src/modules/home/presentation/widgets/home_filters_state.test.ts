@@ -7,6 +7,7 @@ import { ApiResponse } from '@/modules/core/network/api_response';
 import { ReportService } from '@/modules/core/network/services/report_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { captureDebugLog } from '@/modules/core/utils/debug_log';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { type DateRangePicker, type HomeFiltersDeps,HomeFiltersState } from './home_filters_state';
 import { type FilterOptionsSource, type FilterPanelUser } from './listing_filter_panel_state';
@@ -48,16 +49,6 @@ async function loaded(setup: Setup = {}) {
   await vi.waitFor(() => expect(made.state.defaultApplyAttempted || made.state.storedDefaultProvince === undefined).toBe(true));
   return made;
 }
-
-const pending = <T>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 let tz: string | undefined;
 beforeAll(() => {
@@ -176,7 +167,7 @@ describe('HomeFiltersState badge', () => {
 
 describe('HomeFiltersState default province', () => {
   it('none stored: settles as soon as the preference is read, and never searches', async () => {
-    const gate = pending<void>();
+    const gate = deferred<void>();
     const held: FilterOptionsSource = Object.assign(Object.create(options()) as FilterOptionsSource, { ensureLoaded: () => gate.promise });
     const { state, onSearch, onInitialSearchSettled } = makeHome({ optionsSource: held });
     state.start();
@@ -216,7 +207,7 @@ describe('HomeFiltersState default province', () => {
 
   it('a failed first load is logged and retried once the default is read, which then applies', async () => {
     const log = captureDebugLog();
-    const read = pending<string | undefined>();
+    const read = deferred<string | undefined>();
     let calls = 0;
     const flaky: FilterOptionsSource = Object.assign(Object.create(options()) as FilterOptionsSource, {
       ensureLoaded: () => (++calls === 1 ? Promise.reject(new Error('mất mạng')) : options().ensureLoaded()),
@@ -232,7 +223,7 @@ describe('HomeFiltersState default province', () => {
   });
 
   it('gone before the preference arrives: nothing happens', async () => {
-    const read = pending<string | undefined>();
+    const read = deferred<string | undefined>();
     const { state, onSearch, onInitialSearchSettled } = makeHome({ loadDefault: () => read.promise });
     state.start();
     state.dispose();
@@ -265,7 +256,7 @@ describe('HomeFiltersState default province', () => {
   });
 
   it("a default province read after the zone's only one was preselected is sent", async () => {
-    const read = pending<string | undefined>();
+    const read = deferred<string | undefined>();
     const { state, onSearch } = makeHome({ user: { ...ADMIN, zone: 'hcm' }, loadDefault: () => read.promise });
     state.start();
     await vi.waitFor(() => expect(state.province).toBe('Hồ Chí Minh'));
@@ -354,7 +345,7 @@ describe('HomeFiltersState statistics', () => {
   });
 
   it('the button waits while a request runs; a panel gone meanwhile shows nothing', async () => {
-    const reply = pending<ApiResponse>();
+    const reply = deferred<ApiResponse>();
     const reportDirur = vi.fn(() => reply.promise);
     const { state, banners } = makeHome({ report: { reportDirur } });
     const first = state.handleSendStatistics();
