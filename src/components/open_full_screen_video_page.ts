@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
+import { OpenGate } from './open_gate';
 import { presentOverlay } from './overlay_host';
 
 // A double tap on a video lands twice before the page (its code loaded on first use) covers it.
-let pageShown = false;
+const videoPages = new OpenGate();
 
 /**
  * Opens the video page full screen over the app (its own chunk, loaded on first use) and
@@ -12,19 +13,17 @@ let pageShown = false;
  * shown, another call opens nothing.
  */
 export async function openFullScreenVideoPage(videoUrl: string): Promise<void> {
-  if (!videoUrl || pageShown) return;
-  pageShown = true;
-  const gone = () => {
-    pageShown = false;
-  };
+  if (!videoUrl) return;
+  const release = videoPages.hold();
+  if (!release) return;
   let FullScreenVideoPage;
   try {
     ({ FullScreenVideoPage } = await import('./full_screen_video_page'));
   } catch (e) {
-    gone();
+    release();
     throw e;
   }
   let remove: () => void = () => {};
-  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: gone });
+  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: release });
   AppAnalytics.instance.logScreenView('video_player');
 }

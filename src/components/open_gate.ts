@@ -7,19 +7,36 @@ import { useState } from 'react';
  * over the first; while one is open, another call answers "nothing chosen" at once.
  */
 export class OpenGate {
-  private current: Promise<unknown> | undefined;
+  private holder: object | undefined;
 
   get isOpen(): boolean {
-    return this.current !== undefined;
+    return this.holder !== undefined;
   }
 
-  open<R>(show: () => Promise<R | undefined>): Promise<R | undefined> {
-    if (this.current) return Promise.resolve(undefined);
-    const shown = show();
-    this.current = shown;
-    const release = () => {
-      if (this.current === shown) this.current = undefined;
+  /**
+   * Takes the gate for an overlay that outlives the call opening it (a viewer that resolves once
+   * shown); the returned function gives it back. Undefined while another overlay holds it.
+   */
+  hold(): (() => void) | undefined {
+    if (this.holder) return undefined;
+    const holder = {};
+    this.holder = holder;
+    return () => {
+      if (this.holder === holder) this.holder = undefined;
     };
+  }
+
+  /** Opens with `show`, whose answer comes when the overlay closes. */
+  open<R>(show: () => Promise<R | undefined>): Promise<R | undefined> {
+    const release = this.hold();
+    if (!release) return Promise.resolve(undefined);
+    let shown: Promise<R | undefined>;
+    try {
+      shown = show();
+    } catch (e) {
+      release();
+      throw e;
+    }
     shown.then(release, release);
     return shown;
   }

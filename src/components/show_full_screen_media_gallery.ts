@@ -2,6 +2,7 @@ import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
 import { type GalleryImageBuilder } from './gallery_image_builder';
 import { GalleryMedia } from './gallery_media';
+import { OpenGate } from './open_gate';
 
 export interface ShowFullScreenMediaGalleryOptions {
   /** Names the opening place in "media_viewer_open"; absent logs nothing. */
@@ -23,7 +24,7 @@ export function clampGalleryIndex(index: number, count: number): number {
 }
 
 // A double tap on a photo lands twice before the viewer (its code loaded on first use) covers it.
-let viewerShown = false;
+const viewers = new OpenGate();
 
 /**
  * Opens the full-screen viewer over the app and resolves once it is shown (not when it closes).
@@ -34,19 +35,18 @@ export async function showFullScreenMediaGallery(
   { analyticsSource, imageBuilder = defaultGalleryImageBuilder, initialIndex = 0, sharpOnDwell = true }: ShowFullScreenMediaGalleryOptions = {},
   analytics: MediaViewerAnalytics = AppAnalytics.instance,
 ): Promise<void> {
-  if (media.length === 0 || viewerShown) return;
-  viewerShown = true;
+  if (media.length === 0) return;
+  const release = viewers.hold();
+  if (!release) return;
   const index = clampGalleryIndex(initialIndex, media.length);
   if (analyticsSource !== undefined) {
     analytics.logEvent('media_viewer_open', { source: analyticsSource, media_type: media[index]?.isVideo ? 'video' : 'image' });
   }
   try {
     const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
-    presentFullScreenImageGallery({ media: [...media], initialIndex: index, imageBuilder, sharpOnDwell }, () => {
-      viewerShown = false;
-    });
+    presentFullScreenImageGallery({ media: [...media], initialIndex: index, imageBuilder, sharpOnDwell }, release);
   } catch (e) {
-    viewerShown = false;
+    release();
     throw e;
   }
 }
