@@ -168,7 +168,7 @@ describe('EditMemberController validation and failures', () => {
 describe('EditMemberController refused by the server', () => {
   afterEach(() => ApiClient.resetForTests());
 
-  it('one tap on "Lưu" for a member of higher rank sends one PUT and no token exchange, and shows the refusal', async () => {
+  it('a tap on "Lưu" (and a quick second) for a member of higher rank sends one PUT and no token exchange, and shows the refusal', async () => {
     installTestPlatform();
     ApiClient.resetForTests();
     const admin = memberById(ADMIN)!;
@@ -177,7 +177,7 @@ describe('EditMemberController refused by the server', () => {
     // The app's own client, with a refresh token: its 403 step could re-send the save.
     const f = await openForm(ADMIN, rowOf('3001'), { userService: new UserService(ApiClient.instance) });
     const rec = recordRequests();
-    await f.c.save();
+    await Promise.all([f.c.save(), f.c.save()]);
     const seen = await rec.settled();
     rec.stop();
     expect(seen.filter((r) => r.method === 'PUT' || r.path.includes('/auth/')).map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /users/3001']);
