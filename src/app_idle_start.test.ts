@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { ChangeNotifier } from '@/modules/core/utils/change_notifier';
+
 import { afterStartupSettles, preloadForSignedInMember } from './app_idle_start';
-import { ChangeNotifier } from './modules/core/utils/change_notifier';
 
 function manualIdle() {
   const waiting: Array<() => void> = [];
