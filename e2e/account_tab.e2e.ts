@@ -50,6 +50,33 @@ describe('the personal tab', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a member who goes offline before ever opening the tab still signs out there, and the next start asks for a sign-in', async () => {
+    const { page, context, pageErrors } = await app.open('/');
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await signIn(page, 'nhanvien');
+    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await dismissPermissionPrompt(page);
+    // The tab's code comes once start-up is idle, without the tab being opened.
+    await expect.poll(() => scripts.some((s) => /\/account_screen-[^/]+\.js$/.test(s)), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('account_screen').count()).toBe(0);
+
+    await context.setOffline(true);
+    await page.getByTestId('main_shell_tab_profile').click();
+    await page.getByTestId('account_header_logout').click({ timeout: 15_000 });
+    await page.getByText('Đăng xuất', { exact: true }).last().click();
+    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('lazy_page_error').count()).toBe(0);
+
+    await context.setOffline(false);
+    await page.reload();
+    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('main_shell').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('the administrator opens "Quản lý Vòng 0" from the grid and comes back to the tab', async () => {
     const { page, pageErrors } = await app.open('/');
     await openPersonalTab(page, 'admin');

@@ -94,7 +94,7 @@ describe('listing feeds', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('searching with the panel untouched keeps the count; a failed next page says why at the end, and "Thử lại" or a scroll to the end bring it', async () => {
+  it('the zone\'s only province, left out of the first load, narrows the next search uncounted; a failed next page says why at the end, and "Thử lại" or a scroll to the end bring it', async () => {
     const { page, pageErrors } = await app.open('/');
     const searches = watchSearches(page);
     // The member's zone has one province, which the panel shows chosen.
@@ -103,11 +103,13 @@ describe('listing feeds', () => {
     await expect.poll(() => count.textContent()).toMatch(/^\d+ kết quả$/);
     const firstCount = await count.textContent();
     const sent = searches.length;
+    expect(sent).toBeGreaterThan(0);
+    expect(searches.filter((r) => r.body.location !== undefined)).toEqual([]);
     await page.getByTestId('home_filters_search').click();
     await expect.poll(() => searches.length).toBe(sent + 1);
-    expect(searches.at(-1)?.body.location).toBeUndefined();
-    await page.waitForTimeout(300);
-    expect(await count.textContent()).toBe(firstCount);
+    expect(searches.at(-1)?.body.location).toEqual({ province: '79' });
+    await expect.poll(() => count.textContent()).not.toBe(firstCount);
+    expect(await page.getByTestId('home_filters_badge').count()).toBe(0);
 
     await page.evaluate(() => window.lumeraDev!.fakeFeedFault!('serverError' as never, undefined as never, 2 as never));
     await scrollFeedToEnd(page, 'home_screen');

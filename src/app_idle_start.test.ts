@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { afterStartupSettles } from './app_idle_start';
+import { ChangeNotifier } from '@/modules/core/utils/change_notifier';
+
+import { afterStartupSettles, preloadForSignedInMember } from './app_idle_start';
 
 function manualIdle() {
   const waiting: Array<() => void> = [];
@@ -28,5 +30,50 @@ describe('afterStartupSettles', () => {
     runIdle();
     await flush();
     expect(ran).toBe(true);
+  });
+});
+
+class FakeSession extends ChangeNotifier {
+  isReadyForDeepLinks = false;
+  set(ready: boolean) {
+    this.isReadyForDeepLinks = ready;
+    this.notifyListeners();
+  }
+}
+
+describe('preloadForSignedInMember', () => {
+  async function started(signedIn: boolean, load: () => Promise<unknown>) {
+    const session = new FakeSession();
+    session.isReadyForDeepLinks = signedIn;
+    const { idle, runIdle } = manualIdle();
+    preloadForSignedInMember(Promise.resolve(), session, load, idle);
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    runIdle();
+    await flush();
+    return session;
+  }
+
+  it('loads once idle when a member is signed in, and never again', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    const session = await started(true, load);
+    session.set(false);
+    session.set(true);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a sign-in after start-up, and tries a failed load again on the next change', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const session = await started(false, load);
+    expect(load).not.toHaveBeenCalled();
+    session.set(true);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    session.set(true);
+    await flush();
+    session.set(true);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

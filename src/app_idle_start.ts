@@ -21,3 +21,42 @@ export function afterStartupSettles(settled: Promise<unknown>, idle: IdleSchedul
     () => new Promise<void>((resolve) => idle(resolve)),
   );
 }
+
+/** What `preloadForSignedInMember` reads of the session. */
+export interface SignedInWatch {
+  readonly isReadyForDeepLinks: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Fetches code a signed-in member must have before the network goes (the personal tab, where
+ * sign-out lives) once start-up has settled into idle time and a member has the main shell: at
+ * once when one has it then, else at the next sign-in. A failed fetch is tried again at the
+ * session's next change while a member has the shell.
+ */
+export function preloadForSignedInMember(
+  settled: Promise<unknown>,
+  session: SignedInWatch,
+  load: () => Promise<unknown>,
+  idle: IdleScheduler = browserIdle,
+): void {
+  void afterStartupSettles(settled, idle).then(() => {
+    let loading = false;
+    let done = false;
+    const tryLoad = () => {
+      if (done || loading || !session.isReadyForDeepLinks) return;
+      loading = true;
+      load().then(
+        () => {
+          done = true;
+          stop();
+        },
+        () => {
+          loading = false;
+        },
+      );
+    };
+    const stop = session.subscribe(tryLoad);
+    tryLoad();
+  });
+}

@@ -13,7 +13,7 @@ import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
-import { afterStartupSettles } from './app_idle_start';
+import { afterStartupSettles, preloadForSignedInMember } from './app_idle_start';
 import { type RootStateObjects } from './app_providers';
 import { AppRoot } from './app_root';
 import { appServices } from './app_services';
@@ -39,7 +39,7 @@ import { NotificationProvider } from './modules/notifications/providers/notifica
 import { DEV_HOOKS_ENABLED } from './platform/dev_hooks';
 import { initPlatformServices } from './platform/init_platform_services';
 import { appNavAnimation } from './router/app_page_route';
-import { preloadFirstTab } from './widgets/main_shell';
+import { preloadFirstTab, preloadPersonalTab } from './widgets/main_shell';
 import { handOverStaticSplash } from './widgets/static_splash';
 
 /** The fake servers answer in dev and demo builds only; a production build tree-shakes them out. */
@@ -131,6 +131,9 @@ async function main(): Promise<void> {
         signedInAs = id;
       });
       registerUploadSession(session);
+      // Sign-out lives on the personal tab: a member who goes offline before ever opening it
+      // must still reach it, so its code comes once start-up is idle.
+      preloadForSignedInMember(AuthGateSettledSignal.instance.future, session, () => preloadPersonalTab());
       // A console switch of dev and demo builds: the guard keeps it and its store out of a release.
       if (DEV_HOOKS_ENABLED) registerDefaultProvinceDevHook(() => session.user?.id);
     },

@@ -2,7 +2,7 @@ import { http, type HttpHandler, HttpResponse } from 'msw';
 
 import { canActOnMember } from '../../src/modules/core/permissions/member_ranking';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
-import { allMembers, authenticate, authorize, type FakeMember, issueTokens, memberById, memberJson } from './members';
+import { allMembers, authenticate, authorize, type FakeMember, issueTokens, memberById, memberJson, outranked } from './members';
 
 /** A seeded room (team) as the fake keeps it; the member count is computed from the members. */
 export interface FakeRoom {
@@ -92,7 +92,7 @@ function leaderRefusal(caller: FakeMember, leaderId: unknown): Response | undefi
   if (typeof leaderId !== 'string' || leaderId.trim() === '') return fail(400, 'Vui lòng chọn Leader', { code: 'invalid_input' });
   const leader = memberById(leaderId.trim());
   if (!leader) return fail(400, 'Không tìm thấy Leader', { code: 'user_not_found' });
-  if (!canActOnMember(caller.group, leader.group)) return fail(403, 'Bạn không có quyền chọn Leader này', { code: 'missing_permission' });
+  if (!canActOnMember(caller.group, leader.group)) return outranked('Bạn không có quyền chọn Leader này');
   return undefined;
 }
 
@@ -175,7 +175,7 @@ export const deptsHandlers: HttpHandler[] = [
     if (caller instanceof Response) return caller;
     const member = memberById(String(params.memberId));
     if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
-    if (!canActOnMember(caller.group, member.group)) return fail(403, 'Bạn không có quyền với thành viên này', { code: 'missing_permission' });
+    if (!canActOnMember(caller.group, member.group)) return outranked('Bạn không có quyền với thành viên này');
     assignRoom(member, undefined);
     return ok(undefined, 'Đã xoá thành viên khỏi phòng');
   }),

@@ -1,6 +1,6 @@
 import { type ListingJson, ON_SALE_STATUSES } from './listings_seed';
 
-/** Owns 14 listings on sale, 4 of them disabled: a page and a half of cards. */
+/** Owns 14 listings on sale, 3 of them disabled: a page and a half of cards. */
 export const MEMBER_WITH_LISTINGS_ID = '3006';
 /** Owns 13 listings whose newest 10 (the first page) are all disabled. */
 export const MEMBER_WITH_HIDDEN_FIRST_PAGE_ID = '3005';

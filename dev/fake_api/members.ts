@@ -429,6 +429,14 @@ export function authorize(request: Request, permission: string): FakeMember | Ht
   return fail(403, '403 Forbidden', { code: 'missing_permission', permission });
 }
 
+/**
+ * The reply when the caller's rank is not above the member it acts on. No newer token lifts it,
+ * so it is not "missing_permission", which tells the app to refresh its token and send again.
+ */
+export function outranked(message: string): HttpResponse<Record<string, unknown>> {
+  return fail(403, message, { code: 'forbidden' });
+}
+
 // ---- members -----------------------------------------------------------------------------------
 
 export function allMembers(): readonly FakeMember[] {

@@ -8,7 +8,7 @@ import { FAKE_GROUP_NAMES } from './config_handlers';
 import { assignRoom, roomById } from './depts_handlers';
 import { api, fail, jsonBody, ok, queryInt } from './fake_http';
 import { onFakeReset } from './fake_http';
-import { allMembers, authenticate, authorize, bearerToken,type FakeMember, memberById, memberJson, revokeTokens, tokenClaims } from './members';
+import { allMembers, authenticate, authorize, bearerToken,type FakeMember, memberById, memberJson, outranked, revokeTokens, tokenClaims } from './members';
 
 /** A change a save stores without: drives the edit form's checks of what the server kept. */
 export type MemberSaveDrop = 'ctv_code' | 'zone' | 'email';
@@ -120,7 +120,7 @@ export const usersHandlers: HttpHandler[] = [
     const member = memberById(String(params.id));
     if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
     if (member.id === caller.id) return fail(400, 'Không thể tự khoá tài khoản của mình', { code: 'invalid_input' });
-    if (!outranks(caller, member)) return fail(403, 'Bạn không có quyền với thành viên này', { code: 'missing_permission' });
+    if (!outranks(caller, member)) return outranked('Bạn không có quyền với thành viên này');
     const body = await jsonBody(request);
     if (typeof body.locked !== 'boolean') return fail(400, 'Thiếu trạng thái khoá', { code: 'invalid_input' });
     member.locked = body.locked;
@@ -133,7 +133,7 @@ export const usersHandlers: HttpHandler[] = [
     if (caller instanceof Response) return caller;
     const member = memberById(String(params.id));
     if (!member) return fail(404, 'Không tìm thấy thành viên', { code: 'user_not_found' });
-    if (!outranks(caller, member)) return fail(403, 'Bạn không có quyền với thành viên này', { code: 'missing_permission' });
+    if (!outranks(caller, member)) return outranked('Bạn không có quyền với thành viên này');
     const b = await jsonBody(request);
     const drop = fakeMemberSaveState.drop;
     if (drop !== undefined) delete b[drop];

@@ -3,11 +3,11 @@ import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { Customer } from '../modules/core/network/models/customer';
-import { appPageRoute } from './app_page_route';
+import { appPageRoute, SlideDirection } from './app_page_route';
 import { RootNavigatorBinder, RootNavigatorKey, usePageResult } from './root_navigator';
 
 const key = new RootNavigatorKey();
@@ -109,5 +109,17 @@ describe('pages that return a value', () => {
     await expect.element(page.getByTestId('awaited')).toHaveTextContent('false');
     await page.getByTestId('save').click();
     await expect.element(page.getByTestId('root_page')).toBeInTheDocument();
+  });
+});
+
+describe('a root reset', () => {
+  it('starts the history again at its page, so nothing walks back to a page it unmounted', async () => {
+    renderApp();
+    await page.getByTestId('open').click();
+    await expect.element(page.getByTestId('awaited')).toHaveTextContent('true');
+    key.currentState!.resetRoot('/other', SlideDirection.fromLeft);
+    await expect.element(page.getByTestId('other_page')).toBeInTheDocument();
+    await vi.waitFor(() => expect(key.currentState!.entries.map((e) => e.path)).toEqual(['/other']));
+    await expect.element(page.getByTestId('seen')).not.toBeInTheDocument();
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
 import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
-import { type AppPageRoute, appPageRoute, slideAnimationFor } from './app_page_route';
+import { type AppPageRoute, appPageRoute, slideAnimationFor,type SlideDirection } from './app_page_route';
 
 /** One page of the root navigator's history, bottom first. */
 export interface NavEntry {
@@ -26,6 +26,8 @@ export interface RootNavigatorState {
   pushForResult<T>(route: AppPageRoute): Promise<T | undefined>;
   /** Goes back until the entry with this key is the top page; nothing when it is not in the history. */
   popUntil(key: string): void;
+  /** Makes `path` the only page: every mounted page goes, and the history starts again there. */
+  resetRoot(path: string, direction: SlideDirection): void;
 }
 
 /**
@@ -106,6 +108,8 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
   const entryTokens = useRef(new Map<string, string>());
   /** The token of a `pushForResult` whose page has not arrived yet. */
   const pendingToken = useRef<string | undefined>(undefined);
+  /** A `resetRoot` whose replacing location has not arrived yet. */
+  const pendingRootReset = useRef(false);
   const ionRouterRef = useRef(ionRouter);
   const navigateRef = useRef(navigate);
 
@@ -120,7 +124,12 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
     let removed: NavEntry[] = [];
     if (list.length === 0) list.push(entry);
     else if (action === 'PUSH') list.push(entry);
-    else if (action === 'REPLACE') removed = list.splice(list.length - 1, 1, entry);
+    else if (action === 'REPLACE' && pendingRootReset.current) {
+      // Ionic unmounts every page on a root reset while the browser keeps its entries: walking
+      // back to one of them would show a page Ionic no longer holds, so they leave the history.
+      pendingRootReset.current = false;
+      removed = list.splice(0, list.length, entry);
+    } else if (action === 'REPLACE') removed = list.splice(list.length - 1, 1, entry);
     else {
       const at = list.findIndex((e) => e.key === entry.key);
       if (at >= 0) removed = list.splice(at + 1);
@@ -174,6 +183,10 @@ export function RootNavigatorBinder({ navigatorKey }: { navigatorKey: RootNaviga
         const at = list.findIndex((e) => e.key === key);
         const steps = at < 0 ? 0 : list.length - 1 - at;
         if (steps > 0) navigateRef.current(-steps);
+      },
+      resetRoot(path, direction) {
+        pendingRootReset.current = true;
+        ionRouterRef.current.navigateRoot(path, slideAnimationFor(direction));
       },
     };
     navigatorKey.currentState = state;

@@ -55,6 +55,11 @@ export function preloadFirstTab(): Promise<unknown> {
   return HomeScreen.preload();
 }
 
+/** Starts loading the personal tab's chunk (sign-out lives there). */
+export function preloadPersonalTab(): Promise<unknown> {
+  return AccountScreen.preload();
+}
+
 function defaultTab(key: MainShellTabKey, onBottomBarVisibilityChanged: (visible: boolean) => void): ReactNode {
   switch (key) {
     case 'bikiptong':

@@ -42,7 +42,7 @@ export function ForgotPasswordResetScreen({ loginId }: ForgotPasswordResetScreen
         showNotice: (title, message) => showSafeDialog({ context: nav, title, message }),
         backToRequestStep,
         // The navigator was taken when the screen started: this runs even after the screen closed.
-        finishToLogin: (wasAuthenticated) => (wasAuthenticated ? nav.router.navigateRoot('/') : AuthNavigation.replaceWithLogin({ ...nav, isMounted: () => true })),
+        finishToLogin: (wasAuthenticated) => (wasAuthenticated ? AuthNavigation.replaceWithGate(nav) : AuthNavigation.replaceWithLogin({ ...nav, isMounted: () => true })),
         disableBiometricsAfterReset: () => BiometricService.disableAfterPasswordReset(),
       }),
   );

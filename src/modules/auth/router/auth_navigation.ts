@@ -6,6 +6,7 @@ import { slideAnimationFor, SlideDirection } from '@/router/app_page_route';
 import { type NavigationContext } from '@/router/no_flash_navigator';
 
 import { NetworkDevtools } from '../../core/devtools/network_devtools';
+import { AuthRoutes } from './auth_routes';
 
 /** A screen's navigation as the auth steps need it: push, go back, and start again at a root. */
 export interface AuthNavigationContext extends NavigationContext {
@@ -19,21 +20,33 @@ function afterFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+const AUTH_PATHS: ReadonlySet<string> = new Set(Object.values(AuthRoutes));
+
+/** Every page goes and `path` is the only one, on the root navigator when it is mounted. */
+function resetRoot(context: AuthNavigationContext, path: string, direction: SlideDirection): void {
+  const root = NetworkDevtools.instance.navigatorKey.currentState;
+  if (root) root.resetRoot(path, direction);
+  else context.router.navigateRoot(path, slideAnimationFor(direction));
+}
+
 /**
  * Back to the first page, dropping every page above it. While that page is still mounted below
  * (the auth gate under the pushed auth pages) the history is walked back to it: a root reset to
  * an address whose page is mounted below leaves that page hidden. Without pages below (the
- * current page is the only one), the history starts again at "/".
+ * current page is the only one), or when the first page is itself an auth page (the login screen
+ * a password reset left alone, an auth address opened directly), the history starts again at
+ * "/", so that the gate's view of the new session is on top.
  */
 function popToFirstPage(context: AuthNavigationContext, direction: SlideDirection): void {
   const root = NetworkDevtools.instance.navigatorKey.currentState;
   const first = root?.entries[0];
-  if (context.router.canGoBack() && root && first && root.entries.length > 1) {
+  const firstIsAuthPage = first !== undefined && AUTH_PATHS.has(first.path.split('?')[0] ?? '');
+  if (!firstIsAuthPage && context.router.canGoBack() && root && first && root.entries.length > 1) {
     root.popUntil(first.key);
     return;
   }
   if (context.atRoot) return;
-  context.router.navigateRoot('/', slideAnimationFor(direction));
+  resetRoot(context, '/', direction);
 }
 
 export const AuthNavigation = {
@@ -62,7 +75,12 @@ export const AuthNavigation = {
 
   /** The login screen alone, sliding in from the left: every other page goes. */
   replaceWithLogin(context: AuthNavigationContext): void {
-    if (context.isMounted()) context.router.navigateRoot('/login', slideAnimationFor(SlideDirection.fromLeft));
+    if (context.isMounted()) resetRoot(context, AuthRoutes.login, SlideDirection.fromLeft);
+  },
+
+  /** The auth gate alone at "/": every other page goes. */
+  replaceWithGate(context: AuthNavigationContext): void {
+    resetRoot(context, '/', SlideDirection.fromRight);
   },
 };
 

@@ -38,6 +38,7 @@ function fakeNavigator() {
     push: (r) => void pushed.push(r.path),
     pushForResult: () => Promise.resolve(undefined),
     popUntil: vi.fn(),
+    resetRoot: vi.fn(),
   };
   const key = new RootNavigatorKey();
   key.currentState = state;

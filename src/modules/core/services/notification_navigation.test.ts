@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 function navigator() {
   const pushed: string[] = [];
   const key = new RootNavigatorKey();
-  key.currentState = { entries: [], top: undefined, push: (r) => void pushed.push(r.path), pushForResult: () => Promise.resolve(undefined), popUntil: () => {} } satisfies RootNavigatorState;
+  key.currentState = { entries: [], top: undefined, push: (r) => void pushed.push(r.path), pushForResult: () => Promise.resolve(undefined), popUntil: () => {}, resetRoot: () => {} } satisfies RootNavigatorState;
   return { key, pushed };
 }
 

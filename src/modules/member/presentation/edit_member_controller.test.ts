@@ -1,8 +1,9 @@
 import { setFakeFault } from '@dev/fake_api/fault_switch';
-import { memberById, memberJson } from '@dev/fake_api/members';
+import { issueTokens, memberById, memberJson } from '@dev/fake_api/members';
 import { fakeMemberSaveState } from '@dev/fake_api/users_handlers';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { ApiClient } from '@/modules/core/network/api_client';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { Dept, DeptListResponse } from '@/modules/core/network/models/dept';
@@ -12,6 +13,8 @@ import { ResourceService } from '@/modules/core/network/services/resource_servic
 import { recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
 import { UserService } from '@/modules/core/network/services/user_service';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
+import { TokenStorage } from '@/modules/core/services/token_storage';
+import { installTestPlatform } from '@/platform/test_platform';
 
 import { EditMemberController, type EditMemberDeps, extraTeamPageOffsets } from './edit_member_controller';
 import { type LeaderChangePrompt } from './leader_change_prompt';
@@ -158,6 +161,27 @@ describe('EditMemberController validation and failures', () => {
     await f.c.save();
     expect(f.banners).toHaveLength(1);
     expect(f.banners[0]).toMatchObject({ ...banner, isError: true });
+    expect([f.closed, f.c.state.saving]).toEqual([[], false]);
+  });
+});
+
+describe('EditMemberController refused by the server', () => {
+  afterEach(() => ApiClient.resetForTests());
+
+  it('a tap on "Lưu" (and a quick second) for a member of higher rank sends one PUT and no token exchange, and shows the refusal', async () => {
+    installTestPlatform();
+    ApiClient.resetForTests();
+    const admin = memberById(ADMIN)!;
+    const tokens = issueTokens(admin);
+    await TokenStorage.saveTokens(tokens.access_token, tokens.refresh_token, admin.id, admin.username);
+    // The app's own client, with a refresh token: its 403 step could re-send the save.
+    const f = await openForm(ADMIN, rowOf('3001'), { userService: new UserService(ApiClient.instance) });
+    const rec = recordRequests();
+    await Promise.all([f.c.save(), f.c.save()]);
+    const seen = await rec.settled();
+    rec.stop();
+    expect(seen.filter((r) => r.method === 'PUT' || r.path.includes('/auth/')).map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /users/3001']);
+    expect(f.banners).toEqual([{ message: 'Bạn không có quyền với thành viên này', isError: true }]);
     expect([f.closed, f.c.state.saving]).toEqual([[], false]);
   });
 });

@@ -233,7 +233,7 @@ describe('HomeFiltersState default province', () => {
     expect(onInitialSearchSettled).not.toHaveBeenCalled();
   });
 
-  it("the zone's only province is preselected as automatic; the first load and a search with the panel untouched are one query", async () => {
+  it("the zone's only province is preselected as automatic but the first load has no search; the next search sends it", async () => {
     const { state, onSearch, onInitialSearchSettled } = await loaded({ user: { ...ADMIN, zone: 'hcm' } });
     expect(state.province).toBe('Hồ Chí Minh');
     expect(state.provinceIsAutomatic).toBe(true);
@@ -241,14 +241,14 @@ describe('HomeFiltersState default province', () => {
     expect(onSearch).not.toHaveBeenCalled();
     expect(onInitialSearchSettled).toHaveBeenCalledTimes(1);
     state.search();
-    expect(onSearch).toHaveBeenLastCalledWith('', {}, false);
+    expect(onSearch).toHaveBeenLastCalledWith('', { location: { province: '79' } }, false);
   });
 
   it.each<[string, (s: HomeFiltersState) => void, Record<string, unknown>, boolean]>([
     ['its wards picked', (s) => s.onWardsChanged(['Phường Thủ Đức']), { location: { province: '79', ward: ['26944'] } }, true],
     ['the province picked by the member', (s) => s.onProvinceChanged('Hồ Chí Minh'), { location: { province: '79' } }, true],
     ['the panel reset', (s) => s.onClearFilters(), {}, false],
-  ])("the zone's only province narrows the search once %s", async (_, act, filters, active) => {
+  ])("with the zone's only province preselected, a search after %s", async (_, act, filters, active) => {
     const { state, onSearch } = await loaded({ user: { ...ADMIN, zone: 'hcm' } });
     act(state);
     state.search();

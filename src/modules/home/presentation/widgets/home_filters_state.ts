@@ -61,14 +61,6 @@ export class HomeFiltersState extends ListingFilterPanelState {
   provinceOptions: readonly string[] = [];
   attributeOptions: readonly string[] = [];
 
-  /**
-   * The province is there only because the member's zone has no other: shown so that its wards
-   * can be picked, but alone it narrows nothing. Start-up's first search of the feed is the query
-   * without filters; sending this province with the next search would change the results (and
-   * their count) with nothing changed in the panel.
-   */
-  provinceIsZoneOnly = false;
-
   /** A statistics request is running: the button waits for it. */
   sendingStatistics = false;
 
@@ -101,11 +93,11 @@ export class HomeFiltersState extends ListingFilterPanelState {
     this.segmentOptions = replaceIfNotEmpty(this.segmentOptions, options.getSegmentTitles());
     this.provinceOptions = replaceIfNotEmpty(this.provinceOptions, options.getProvinceNames(zone));
     const applied = this.applyDefaultProvinceIfReady(this.provinceOptions.length > 0);
-    if (applied) this.provinceIsZoneOnly = false;
+    // The zone's only province narrows every search from the next one on, uncounted; the first
+    // load is not held back for it, so a member without a default never waits for these lists.
     if (this.province === undefined && this.provinceOptions.length === 1) {
       this.province = this.provinceOptions[0];
       this.provinceIsAutomatic = true;
-      this.provinceIsZoneOnly = true;
     }
     if (this.province !== undefined) this.wardOptions = replaceIfNotEmpty(this.wardOptions, options.getWardNames(this.province, zone));
     this.attributeOptions = replaceIfNotEmpty(this.attributeOptions, options.getDirurAttributeLabels());
@@ -124,7 +116,7 @@ export class HomeFiltersState extends ListingFilterPanelState {
     return presentEntries([
       ['serial', serial === '' ? undefined : serial],
       ['segment', segmentAt >= 0 ? segmentAt + 1 : undefined],
-      ['location', this.provinceIsZoneOnly && this.wards.length === 0 ? undefined : EntityMappers.buildLocationQuery(this.province, this.wards)],
+      ['location', EntityMappers.buildLocationQuery(this.province, this.wards)],
       ['area', readRange(this.areaFrom.text, this.areaTo.text, readWhole)],
       ['floor', readRange(this.floorsFrom.text, this.floorsTo.text, readWhole)],
       ['front', readRange(this.frontFrom.text, this.frontTo.text, readDecimal)],
@@ -156,7 +148,6 @@ export class HomeFiltersState extends ListingFilterPanelState {
   onProvinceChanged(name: string | undefined): void {
     this.province = name;
     this.provinceIsAutomatic = false;
-    this.provinceIsZoneOnly = false;
     this.wards = [];
     this.wardOptions = name === undefined ? [] : this.deps.options.getWardNames(name, this.zone);
     this.notifyListeners();
@@ -183,7 +174,6 @@ export class HomeFiltersState extends ListingFilterPanelState {
     this.attributes = [];
     this.province = this.validDefaultProvince();
     this.provinceIsAutomatic = this.province !== undefined;
-    this.provinceIsZoneOnly = false;
     this.wardOptions = this.province === undefined ? [] : this.deps.options.getWardNames(this.province, this.zone);
     this.notifyListeners();
     this.search();
