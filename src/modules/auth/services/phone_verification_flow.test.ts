@@ -2,7 +2,7 @@ import { api } from '@dev/fake_api/fake_http';
 import { memberById, memberJson } from '@dev/fake_api/members';
 import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { authSessionHarnessPerTest } from './auth_session_test_kit';
 
@@ -38,7 +38,11 @@ describe('phone code resend', () => {
     await h.auth.login('nhanvien', '123456');
   });
 
+  afterEach(() => vi.useRealTimers());
+
   it('a sent code starts the 60 s cooldown, which the fake also holds to, and the session remembers it', async () => {
+    // The clock stands still: the seconds left do not depend on how long a busy machine takes between the lines.
+    vi.useFakeTimers({ toFake: ['Date'] });
     expect(h.auth.phoneOtpCooldownSeconds()).toBe(0);
     expect(await h.auth.resendPhoneVerificationOtp()).toBe(true);
     expect(h.auth.phoneOtpCooldownSeconds()).toBe(60);
