@@ -8,7 +8,8 @@ import { authSessionHarnessPerTest } from './auth_session_test_kit';
 
 const h = authSessionHarnessPerTest();
 
-describe('phone verification', () => {
+// The first case also pays for the session's and the fake server's first run: 0.2 s idle, over 4 s at load 60.
+describe('phone verification', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await h.auth.initialize();
     await h.auth.login('nhanvien', '123456');

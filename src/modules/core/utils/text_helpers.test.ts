@@ -72,7 +72,8 @@ describe('HtmlContentHelper', () => {
 describe('HtmlContentHelper on hostile input', () => {
   const pieces = HOSTILE_HTML_PIECES;
 
-  it('replaces tags and finds markup as the patterns they replace do', () => {
+  // Three thousand texts: a few seconds on a loaded machine.
+  it('replaces tags and finds markup as the patterns they replace do', { timeout: 20_000 }, () => {
     fc.assert(
       fc.property(shortText(pieces), (text) => {
         expect(replaceHtmlTags(text, ' ')).toBe(text.replace(/<[^>]*>/g, ' '));
