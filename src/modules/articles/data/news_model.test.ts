@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { News } from './news_model';
 
@@ -26,6 +26,9 @@ const full = {
 };
 
 describe('News', () => {
+  // Rows without dates read as now: the test clock stands still so that "now" is one moment.
+  afterEach(() => vi.useRealTimers());
+
   it('writes the twenty keys in order and reads its own row back', () => {
     const row = News.fromJson(full).toJson();
     expect(Object.keys(row)).toEqual(Object.keys(full));
@@ -34,6 +37,7 @@ describe('News', () => {
   });
 
   it('reads an empty map with the defaults, dates near now and no creator', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const before = Date.now();
     const n = News.fromJson({});
     expect(n).toMatchObject({ id: '', title: '', status: 'draft', views: 0, likes: 0, comments: 0, isLiked: false, hot: false, allZones: false, viewPermissions: {}, images: [] });
@@ -60,6 +64,7 @@ describe('News', () => {
     [null, 'the default'],
     ['hôm qua', 'unparsable text'],
   ])('a createdAt of %j (%s) reads as now', (value, _why) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const before = Date.now();
     expect(News.fromJson({ createdAt: value }).createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });

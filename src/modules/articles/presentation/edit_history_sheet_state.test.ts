@@ -2,7 +2,7 @@ import { ListingDetailTabsShowcase } from '@dev/fake_api/listing_detail_tabs_sho
 import { fakeServer } from '@dev/fake_api/node';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { ApiError, ApiErrorKind } from '../../core/network/api_error';
 import { API_BASE_URL } from '../../core/network/app_endpoints';
@@ -110,6 +110,8 @@ describe('edit history sheet', () => {
   });
 
   it('an entry without a time shows when the sheet mapped it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const before = Date.now();
     const state = sheet({ canViewActors: false });
     await state.loadHistory();

@@ -21,9 +21,10 @@ let options: ResourceOptionsHelper;
 const made: PostNewsController[] = [];
 let rec = recordRequests();
 
+// The editor engine is its own chunk: its first import, transformed cold on a busy machine, has taken over 10 s.
 beforeAll(async () => {
   engine = await loadNewsRichTextEngine();
-});
+}, 60_000);
 beforeEach(async () => {
   options = await useOptions();
 });

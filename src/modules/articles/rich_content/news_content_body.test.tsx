@@ -28,8 +28,10 @@ describe('NewsContentBody in jsdom', () => {
     expect(container.querySelector('script')).toBeNull();
   });
 
-  it('leaves no handler attribute or script address for any corpus vector', () => {
-    const { container } = render(<>{XSS_CORPUS.map((v, i) => <NewsContentBody key={i} html={v} emptyText="" sharpOnDwell analyticsSource="chot" openMedia={() => {}} />)}</>);
+  // The corpus in parts of 25 vectors: rendered all at once it ran past five seconds on a loaded machine.
+  const parts = Array.from({ length: Math.ceil(XSS_CORPUS.length / 25) }, (_, i) => [i * 25, XSS_CORPUS.slice(i * 25, i * 25 + 25)] as const);
+  it.each(parts)('leaves no handler attribute or script address for any corpus vector (from vector %i)', { timeout: 15_000 }, (_, vectors) => {
+    const { container } = render(<>{vectors.map((v, i) => <NewsContentBody key={i} html={v} emptyText="" sharpOnDwell analyticsSource="chot" openMedia={() => {}} />)}</>);
     for (const el of container.querySelectorAll('*')) {
       for (const attr of el.attributes) expect(attr.name.startsWith('on') || /^\s*(javascript|vbscript):/i.test(attr.value)).toBe(false);
     }

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 
-import { assertFastOnHostile, hostileShape } from '@/modules/core/utils/hostile_input_test_kit';
+import { checkOnHostile, HOSTILE_CASE_TIMEOUT, HOSTILE_INPUTS } from '@/modules/core/utils/hostile_input_test_kit';
 
 import { auditNewsDialect } from './fixtures/audit_news_dialect';
 import { XSS_CORPUS } from './fixtures/xss_corpus';
@@ -133,8 +133,15 @@ describe('NewsHtmlSanitizer blank, limit and rich content', () => {
 });
 
 describe('NewsHtmlSanitizer on hostile bodies', () => {
-  it('many media elements, empty or with sources, take time linear in their length', () => {
-    const pieces = ['<video></video>', '<iframe></iframe>', `<video src="${M}/v.mp4"></video>`, '<video><source src=x></video>', '<p>'];
-    assertFastOnHostile(hostileShape(pieces), (text) => sanitize(text));
+  // How long these take is measured in bench/hostile_input.bench.ts.
+  // The full audit parses the body into a tree, seconds for tens of thousands of elements in jsdom: a scan of the text stands in for it.
+  it('many media elements, empty or with sources, come out as paragraphs and hosted videos that a second pass leaves alone', { timeout: HOSTILE_CASE_TIMEOUT }, () => {
+    const hosted = `<video src="${M}/v.mp4" controls></video>`;
+    checkOnHostile(HOSTILE_INPUTS.newsMedia, (text) => {
+      const out = sanitize(text);
+      expect(out).not.toMatch(/<(?=[a-zA-Z/!?<])(?!\/?(p|video)[\s>])/);
+      expect(out.split('<video').length).toBe(out.split(hosted).length);
+      expect(sanitize(out)).toBe(out);
+    });
   });
 });

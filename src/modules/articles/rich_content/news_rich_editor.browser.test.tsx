@@ -45,6 +45,7 @@ afterAll(() => {
   AssetLibraries.install(undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   for (const i of inserters) i.dispose();
   for (const c of controllers) c.dispose();
   inserters = [];
@@ -238,22 +239,29 @@ describe('NewsUploadPlaceholderTile', () => {
     });
     const text = () => page.getByTestId('news-upload-progress-text').element().textContent;
     await expect.poll(text).toBe('Đang tải…');
+    // The ring runs on animation frames and their clock: the test hands out the milliseconds, so a
+    // busy machine neither skips nor stalls the run.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     act(() => {
       task.progress.value = new NewsUploadProgress(NewsUploadPhase.sending, 0.2);
     });
-    await expect.poll(text, { timeout: 2000 }).toBe('20%');
+    await vi.advanceTimersByTimeAsync(800);
+    await expect.poll(text).toBe('20%');
     act(() => {
       task.progress.value = new NewsUploadProgress(NewsUploadPhase.sending, 0.6);
     });
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.advanceTimersByTimeAsync(300);
+    await expect.poll(text).not.toBe('20%');
     const midway = Number.parseInt(text() ?? '', 10);
     expect(midway).toBeGreaterThan(20);
     expect(midway).toBeLessThan(60);
-    await expect.poll(text, { timeout: 2000 }).toBe('60%');
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.poll(text).toBe('60%');
     act(() => {
       task.progress.value = new NewsUploadProgress(NewsUploadPhase.processing, 1);
     });
-    await expect.poll(text, { timeout: 2000 }).toBe('Đang xử lý…');
+    await vi.advanceTimersByTimeAsync(800);
+    await expect.poll(text).toBe('Đang xử lý…');
     expect(page.getByRole('progressbar').element().getAttribute('aria-valuenow')).toBeNull();
   });
 });

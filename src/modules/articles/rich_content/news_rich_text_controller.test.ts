@@ -17,10 +17,14 @@ const CLIP: DeviceAsset = { id: 'a2', kind: 'video', duration: 5, modifiedAt: 0 
 let engine: NewsRichTextEngine;
 const made: NewsRichTextController[] = [];
 
+// The editor engine is its own chunk: its first import, transformed cold on a busy machine, has taken over 10 s.
 beforeAll(async () => {
   engine = await loadNewsRichTextEngine();
+}, 60_000);
+afterEach(() => {
+  vi.useRealTimers();
+  made.splice(0).forEach((c) => c.dispose());
 });
-afterEach(() => made.splice(0).forEach((c) => c.dispose()));
 
 function controller(allowMedia = true) {
   const probe = vi.fn(async () => false);
@@ -363,21 +367,28 @@ describe('NewsRichTextController loading a long text', () => {
     }
     return NewsRichTextCodec.deltaToHtml(d);
   };
-  const frames = async (c: NewsRichTextController) => {
-    while (c.isLoading) await new Promise((r) => setTimeout(r, 20));
+  /**
+   * The document goes in over animation frames; the test hands them out at once instead of
+   * waiting a real frame for each (the work done in a frame still runs on the real clock).
+   */
+  const useTestFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  const frames = (c: NewsRichTextController) => {
+    while (c.isLoading) vi.advanceTimersToNextFrame();
   };
-  const long = `<h2>Nhà phố</h2>${'<p>căn nhà mặt tiền đường lớn gần chợ trường học và bệnh viện</p><ul><li>sổ hồng</li></ul>'.repeat(120)}<p style="text-align:center">hết</p>`;
+  // Long enough to go in over several slices, short enough that each case loads it in well under a second.
+  const long = `<h2>Nhà phố</h2>${'<p>căn nhà mặt tiền đường lớn gần chợ trường học và bệnh viện</p><ul><li>sổ hồng</li></ul>'.repeat(40)}<p style="text-align:center">hết</p>`;
+  const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
 
-  it('shows a part at once, read-only, while every read gives the whole; then holds it all, editable, with no undo', async () => {
+  it('shows a part at once, read-only, while every read gives the whole; then holds it all, editable, with no undo', { timeout: 15_000 }, () => {
+    useTestFrames();
     const { c } = controller();
-    const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
     c.loadHtml(long);
     expect([c.isLoading, c.state.isLoading, c.editor.isEnabled()]).toEqual([true, true, false]);
     expect(c.editor.getLength()).toBeLessThan(whole.length());
     expect(c.delta.ops).toEqual(whole.ops);
     expect(c.toHtml()).toBe(NewsRichTextCodec.deltaToHtml(whole));
     expect(c.toPlainText().endsWith('hết')).toBe(true);
-    await frames(c);
+    frames(c);
     expect([c.state.isLoading, c.editor.isEnabled()]).toEqual([false, true]);
     expect(c.editor.getContents().ops).toEqual(whole.ops);
     expect(c.editor.history.stack.undo).toHaveLength(0);
@@ -386,9 +397,9 @@ describe('NewsRichTextController loading a long text', () => {
   it.each([
     ['typed through the controller', (c: NewsRichTextController) => c.replace(0, 0, 'X')],
     ['formatted through the editor', (c: NewsRichTextController) => void c.editor.formatText(0, 3, 'bold', true, 'api')],
-  ])('an edit while it goes in (%s) keeps the whole document around it', async (_name, edit) => {
+  ])('an edit while it goes in (%s) keeps the whole document around it', { timeout: 15_000 }, (_name, edit) => {
+    useTestFrames();
     const { c } = controller();
-    const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
     c.loadHtml(long);
     edit(c);
     expect(c.isLoading).toBe(false);
@@ -396,21 +407,26 @@ describe('NewsRichTextController loading a long text', () => {
     expect(c.toPlainText().endsWith('hết')).toBe(true);
   });
 
-  it('a text loaded over one still going in replaces it whole', async () => {
+  it('a text loaded over one still going in replaces it whole', { timeout: 15_000 }, () => {
+    useTestFrames();
     const { c } = controller();
     c.loadHtml(long);
+    expect(c.isLoading).toBe(true);
     c.loadHtml('<p>mới</p>');
-    await new Promise((r) => setTimeout(r, 60));
+    // A frame the first load had asked for must find nothing of it left to put in.
+    for (let i = 0; i < 4; i++) vi.advanceTimersToNextFrame();
     expect([c.isLoading, c.toPlainText(), c.editor.getText()]).toEqual([false, 'mới', 'mới\n']);
   });
 
-  it('ends with exactly the document a load in one go gives, whatever its lines', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(line, { minLength: 40, maxLength: 140 }), async (rows) => {
+  // Fifteen editors, each loading up to 140 lines: a few seconds of work on a loaded machine.
+  it('ends with exactly the document a load in one go gives, whatever its lines', { timeout: 30_000 }, () => {
+    useTestFrames();
+    fc.assert(
+      fc.property(fc.array(line, { minLength: 40, maxLength: 140 }), (rows) => {
         const html = htmlOf(rows);
         const { c } = controller();
         c.loadHtml(html);
-        await frames(c);
+        frames(c);
         const expected = NewsRichTextCodec.htmlToDelta(html, true).delta.ops;
         expect(c.editor.getContents().ops).toEqual(expected);
         // Read back from the editor's lines too: what it holds is what it shows.

@@ -2,13 +2,14 @@ import { api } from '@dev/fake_api/fake_http';
 import { memberById, memberJson } from '@dev/fake_api/members';
 import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { authSessionHarnessPerTest } from './auth_session_test_kit';
 
 const h = authSessionHarnessPerTest();
 
-describe('phone verification', () => {
+// The first case also pays for the session's and the fake server's first run: 0.2 s idle, over 4 s at load 60.
+describe('phone verification', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await h.auth.initialize();
     await h.auth.login('nhanvien', '123456');
@@ -38,7 +39,11 @@ describe('phone code resend', () => {
     await h.auth.login('nhanvien', '123456');
   });
 
+  afterEach(() => vi.useRealTimers());
+
   it('a sent code starts the 60 s cooldown, which the fake also holds to, and the session remembers it', async () => {
+    // The clock stands still: the seconds left do not depend on how long a busy machine takes between the lines.
+    vi.useFakeTimers({ toFake: ['Date'] });
     expect(h.auth.phoneOtpCooldownSeconds()).toBe(0);
     expect(await h.auth.resendPhoneVerificationOtp()).toBe(true);
     expect(h.auth.phoneOtpCooldownSeconds()).toBe(60);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { assertFastOnHostile, hostileShape } from '../utils/hostile_input_test_kit';
+import { checkOnHostile, HOSTILE_CASE_TIMEOUT, HOSTILE_INPUTS } from '../utils/hostile_input_test_kit';
 import { deepLinksEqual, parseAppDeepLink } from './app_deep_link';
 
 const L40 = 'ab12'.repeat(10);
@@ -73,10 +73,11 @@ describe('parseAppDeepLink on hostile input', () => {
     );
   });
 
-  it('a query repeating one key takes time linear in its length', () => {
-    const head = fc.constantFrom('vn.velsora.app://lead/new?', 'vn.velsora.app://authorize?', 'vn.velsora.app:');
-    assertFastOnHostile(hostileShape(['customer=1&', 'a=&', 'dirur=', '&', '=', '+', '%41', 'state=s&'], { head }), (address) => {
-      parseAppDeepLink(address);
+  // How long these take is measured in bench/hostile_input.bench.ts.
+  it('a query repeating one key still answers a link or a rejection', { timeout: HOSTILE_CASE_TIMEOUT }, () => {
+    checkOnHostile(HOSTILE_INPUTS.deepLinkQuery, (address) => {
+      const r = parseAppDeepLink(address);
+      expect((r.link === undefined) !== (r.rejection === undefined)).toBe(true);
     });
   });
 });

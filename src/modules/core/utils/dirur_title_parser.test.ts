@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { DirurTitleParser, type LocationFinder } from './dirur_title_parser';
-import { assertFastOnHostile, hostileShape } from './hostile_input_test_kit';
+import { checkOnHostile, HOSTILE_CASE_TIMEOUT, HOSTILE_INPUTS } from './hostile_input_test_kit';
 import { UnicodeNormalizer } from './unicode_normalizer';
 
 const noLocation: LocationFinder = { findLocationInText: () => undefined };
@@ -90,11 +90,13 @@ describe('DirurTitleParser on hostile titles', () => {
     expect(parse(`Ngõ 12 ${'9'.repeat(309)} 5T ${'9'.repeat(309)} ${'9'.repeat(309)},5 tỷ`)).toEqual({ floors: 5, priceUnit: 'Tỷ' });
   });
 
-  it('long titles take time linear in their length', () => {
-    assertFastOnHostile(hostileShape(['1', '1 ', ' ', 'tỷ ', '9,', '/', 'c4 ', 'chuyên gia ']), (t) => {
-      parse(t, 'nam');
-      DirurTitleParser.suggestHiddenAddress(t, 'nam');
-      DirurTitleParser.parseAttributes(t);
+  // How long these take is measured in bench/hostile_input.bench.ts.
+  it('long titles give finite numbers, an address taken from their start and no features', { timeout: HOSTILE_CASE_TIMEOUT }, () => {
+    checkOnHostile(HOSTILE_INPUTS.dirurTitle, (t) => {
+      for (const value of Object.values(parse(t, 'nam'))) if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+      const address = DirurTitleParser.suggestHiddenAddress(t, 'nam');
+      if (address !== undefined) expect(t.trim().split(/\s+/).join(' ').startsWith(address)).toBe(true);
+      expect(DirurTitleParser.parseAttributes(t)).toEqual([]);
     });
   });
 });

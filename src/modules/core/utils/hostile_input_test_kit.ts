@@ -1,16 +1,8 @@
-/** Property-test support for parsers and text helpers fed with hostile input. Imported by tests only. */
+/** Property-test support for parsers and text helpers fed with hostile input. Imported by tests and benches only. */
 import fc from 'fast-check';
-import { expect } from 'vitest';
 
 /** The length of a hostile input: what a paste or a bad server reply can hand a parser. */
 export const HOSTILE_LENGTH = 100_000;
-
-/**
- * Linear work on 100,000 characters takes a few milliseconds; the backtracking and copying forms
- * these tests guard against took seconds. The bound sits far from both, so a busy machine does not
- * make it flaky; precise figures are in bench/hostile_input.bench.ts.
- */
-export const HOSTILE_BOUND_MS = 250;
 
 /** How a hostile text is built: a short unit repeated to HOSTILE_LENGTH characters, between a head and a tail. */
 export interface HostileShape {
@@ -38,29 +30,49 @@ export function hostileShape(pieces: readonly string[], { head = fc.constant('')
 }
 
 /**
- * The time of the fastest of a few runs, so that a pause of the machine is not taken for the
- * code's time. It stops at the first run within the bound, or at one far beyond it.
+ * A case that puts fifteen such texts through a reader: a fraction of a second on an idle machine,
+ * many times that on a loaded one.
  */
-export function fastestMs(run: () => unknown, times = 3): number {
-  let best = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < times; i++) {
-    const start = performance.now();
-    run();
-    best = Math.min(best, performance.now() - start);
-    if (best < HOSTILE_BOUND_MS || best > 8 * HOSTILE_BOUND_MS) break;
-  }
-  return best;
-}
+export const HOSTILE_CASE_TIMEOUT = 60_000;
 
-/** Every hostile text is handled within the bound. A failure is not shrunk: each slow try takes seconds. */
-export function assertFastOnHostile(shapes: fc.Arbitrary<HostileShape>, run: (text: string) => unknown, numRuns = 15): void {
+/**
+ * Every hostile text passes `check`, which looks at the results only: how long the readers take on
+ * these texts is measured in bench/hostile_input.bench.ts, over the same shapes. A failure is not
+ * shrunk: each try handles a hundred thousand characters.
+ */
+export function checkOnHostile(shapes: fc.Arbitrary<HostileShape>, check: (text: string) => void, numRuns = 15): void {
   fc.assert(
-    fc.property(shapes, (shape) => {
-      const text = buildHostile(shape);
-      expect(fastestMs(() => run(text)), 'milliseconds').toBeLessThan(HOSTILE_BOUND_MS);
-    }),
+    fc.property(shapes, (shape) => check(buildHostile(shape))),
     { numRuns, endOnFailure: true },
   );
+}
+
+/** Pieces of markup that a reader of tags meets unclosed: on their own or between tags. */
+export const HOSTILE_HTML_PIECES = ['<', '>', '<a', '<p>', '</p', '<br', '/', ' ', '\n', '&amp;', '<strong>', '</strong>', '!', 'x'] as const;
+
+/**
+ * The hostile texts of each reader that once took time growing with the square of their length,
+ * shared by its property test (the results) and the bench (the time).
+ */
+export const HOSTILE_INPUTS = {
+  /** A news body of many media elements, empty or with sources. */
+  newsMedia: hostileShape(['<video></video>', '<iframe></iframe>', '<video src="https://media.lumera.vn/v.mp4"></video>', '<video><source src=x></video>', '<p>']),
+  /** An app link whose query repeats one key. */
+  deepLinkQuery: hostileShape(['customer=1&', 'a=&', 'dirur=', '&', '=', '+', '%41', 'state=s&'], {
+    head: fc.constantFrom('vn.velsora.app://lead/new?', 'vn.velsora.app://authorize?', 'vn.velsora.app:'),
+  }),
+  /** A long run of digits that may end in a stray character. */
+  digits: hostileShape(['1', '23', '4,5', '.']),
+  /** Long runs of unclosed tags. */
+  htmlTags: hostileShape(HOSTILE_HTML_PIECES, { head: fc.constantFrom('', '<p>', '<p><strong>', '<p>x</p>') }),
+  /** A listing title of many numbers, blanks and price words. */
+  dirurTitle: hostileShape(['1', '1 ', ' ', 'tỷ ', '9,', '/', 'c4 ', 'chuyên gia ']),
+} as const;
+
+/** Whether a "<" is followed anywhere later by a ">": a tag a reader of markup would still see. Linear. */
+export function hasTagLeft(text: string): boolean {
+  const open = text.indexOf('<');
+  return open >= 0 && text.indexOf('>', open + 1) >= 0;
 }
 
 /** Short texts over the given pieces, for comparing a rewrite with the pattern it replaces. */

@@ -6,7 +6,7 @@ import { authorDisplayName } from './author_display_name';
 import { formatBirthYear } from './birth_year_formatter';
 import { dirurApplyPendingBump, dirurCanRefreshTime } from './dirur_refresh_time';
 import { isValidEmail, validateEmailField } from './email_validator';
-import { assertFastOnHostile, hostileShape, shortText } from './hostile_input_test_kit';
+import { checkOnHostile, hasTagLeft, HOSTILE_CASE_TIMEOUT, HOSTILE_HTML_PIECES, HOSTILE_INPUTS, shortText } from './hostile_input_test_kit';
 import { HtmlContentHelper, replaceHtmlTags } from './html_content_helper';
 import { MutationListRefresh } from './mutation_list_refresh';
 import { isNewPasswordLongEnough } from './new_password_rule';
@@ -70,9 +70,10 @@ describe('HtmlContentHelper', () => {
 });
 
 describe('HtmlContentHelper on hostile input', () => {
-  const pieces = ['<', '>', '<a', '<p>', '</p', '<br', '/', ' ', '\n', '&amp;', '<strong>', '</strong>', '!', 'x'];
+  const pieces = HOSTILE_HTML_PIECES;
 
-  it('replaces tags and finds markup as the patterns they replace do', () => {
+  // Three thousand texts: a few seconds on a loaded machine.
+  it('replaces tags and finds markup as the patterns they replace do', { timeout: 20_000 }, () => {
     fc.assert(
       fc.property(shortText(pieces), (text) => {
         expect(replaceHtmlTags(text, ' ')).toBe(text.replace(/<[^>]*>/g, ' '));
@@ -82,14 +83,17 @@ describe('HtmlContentHelper on hostile input', () => {
     );
   });
 
-  it('long runs of unclosed tags take time linear in their length', () => {
-    const head = fc.constantFrom('', '<p>', '<p><strong>', '<p>x</p>');
-    assertFastOnHostile(hostileShape(pieces, { head }), (text) => {
-      HtmlContentHelper.stripHtmlTags(text);
-      HtmlContentHelper.previewTextOf(text);
-      HtmlContentHelper.hasMarkup(text);
-      HtmlContentHelper.parseNewsContent(text);
-      HtmlContentHelper.plainTextOf(text);
+  // How long these take is measured in bench/hostile_input.bench.ts.
+  it('long runs of unclosed tags come out as text with no tag left', { timeout: HOSTILE_CASE_TIMEOUT }, () => {
+    checkOnHostile(HOSTILE_INPUTS.htmlTags, (text) => {
+      const stripped = HtmlContentHelper.stripHtmlTags(text);
+      expect([hasTagLeft(stripped), HtmlContentHelper.hasMarkup(stripped), /[ \t]{2}/.test(stripped), stripped === stripped.trim()]).toEqual([false, false, false, true]);
+      const preview = HtmlContentHelper.previewTextOf(text);
+      if (HtmlContentHelper.hasMarkup(text)) expect([hasTagLeft(preview), preview.includes('\n\n\n')]).toEqual([false, false]);
+      else expect(preview).toBe(text);
+      expect(hasTagLeft(HtmlContentHelper.parseNewsContent(text).description)).toBe(false);
+      const plain = HtmlContentHelper.plainTextOf(text);
+      expect([plain.includes('\r'), /[ \t]{2}/.test(plain), plain === plain.trim()]).toEqual([false, false, true]);
     });
   });
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { decimalInputFormatter, formatDecimalInput, parseDecimalInput } from './decimal_input_formatter';
-import { assertFastOnHostile, hostileShape, shortText } from './hostile_input_test_kit';
+import { checkOnHostile, HOSTILE_CASE_TIMEOUT, HOSTILE_INPUTS, shortText } from './hostile_input_test_kit';
 import { collapsedAt } from './text_editing_value';
 import { vnMoneyInputFormatter } from './vn_money_input_formatter';
 import {
@@ -36,6 +36,8 @@ describe('parseVnMoney', () => {
     ['abc', null, false],
     ['-', null, false],
     ['', null, false],
+    ['9'.repeat(400), null, false],
+    [`${'9'.repeat(400)},5`, null, false],
   ])('%j → %s (ambiguous %s)', (text, value, ambiguous) => {
     expect(parseVnMoney(text)).toBe(value);
     expect(isUsThousandsAmbiguousFilterInput(text)).toBe(ambiguous);
@@ -122,13 +124,19 @@ describe('hostile decimal and money input', () => {
     );
   });
 
-  it('a long run of digits ending in a stray character is refused at once', () => {
+  // How long these take is measured in bench/hostile_input.bench.ts.
+  it('a long run of digits, ending in a stray character or not, is refused or shaped, never read as a number', { timeout: HOSTILE_CASE_TIMEOUT }, () => {
     const old = collapsedAt('1', 1);
-    assertFastOnHostile(hostileShape(['1', '23', '4,5', '.']), (text) => {
-      parseDecimalInput(text);
-      decimalInputFormatter.formatEditUpdate(old, collapsedAt(text, text.length));
-      parseVnMoney(text);
-      vnMoneyInputFormatter.formatEditUpdate(old, collapsedAt(text, text.length));
+    // The patterns the readers replace, in a form that does not backtrack over a long text.
+    const digitsAndOneSeparator = (text: string) => /^[\d.,]*$/.test(text) && (text.match(/[.,]/g) ?? []).length <= 1;
+    checkOnHostile(HOSTILE_INPUTS.digits, (text) => {
+      // Tens of thousands of digits before any separator: no amount or area this long is finite.
+      expect(parseDecimalInput(text)).toBeNull();
+      expect(parseVnMoney(text)).toBeNull();
+      const typed = collapsedAt(text, text.length);
+      expect(decimalInputFormatter.formatEditUpdate(old, typed)).toBe(digitsAndOneSeparator(text) ? typed : old);
+      const shaped = vnMoneyInputFormatter.formatEditUpdate(old, typed).text;
+      expect(shaped === old.text || /^-?(?:\d{1,3}(?:\.\d{3})*)?(?:,\d*)?$/.test(shaped)).toBe(true);
     });
   });
 });

@@ -4,7 +4,10 @@ const US_THOUSANDS_AMBIGUOUS = /^\d{1,3},\d{3}$/;
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
 
 function readNumber(text: string): number | null {
-  return PLAIN_DECIMAL.test(text) ? Number(text) : null;
+  if (!PLAIN_DECIMAL.test(text)) return null;
+  // Hundreds of pasted digits overflow to Infinity, which a price would carry to the server as null.
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }
 
 function parsePositive(text: string): number | null {

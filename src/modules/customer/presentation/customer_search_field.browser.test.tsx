@@ -45,11 +45,12 @@ const panel = () => document.querySelector<HTMLElement>('[data-testid="customerS
 const rows = () => document.querySelectorAll('[data-testid="customerSearchField_row"]');
 
 afterEach(() => {
-  document.querySelector<HTMLElement>('[data-testid="customerSearchPanelScrim"]')?.click();
   vi.useRealTimers();
+  document.querySelector<HTMLElement>('[data-testid="customerSearchPanelScrim"]')?.click();
 });
 
-describe('CustomerSearchField', () => {
+// The first case also pays for the page's first overlay and paint: over 14 s on a machine at load 60.
+describe('CustomerSearchField', { timeout: 30_000 }, () => {
   it('asks for nothing until first opened, then keeps its rows across openings; with a user, every request names it', async () => {
     const get = serve(book(5));
     mount(get, { userId: '1003' });
@@ -136,6 +137,8 @@ describe('CustomerSearchField', () => {
   });
 
   it('types quickly into one request 350 ms after the last key; an older reply landing late is dropped; clearing shows the whole book', async () => {
+    // The test clock stands still while the keys go in: however slowly a busy machine types them, they are quick.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const all = [...book(12), new Customer({ id: 'x1', fullName: 'Lê Thị Hoa', birthYear: 1990 })];
     let releaseOld: () => void = () => undefined;
     const get = vi.fn<GetCustomers>(async (args: Args) => {
@@ -148,33 +151,40 @@ describe('CustomerSearchField', () => {
     await expect.poll(() => rows().length).toBe(13);
     const input = page.getByTestId('customerSearchQuickInput');
     await userEvent.type(input, 'Kh');
-    await expect.poll(() => get.mock.calls.length, { timeout: 2000 }).toBe(2);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(get).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(() => get.mock.calls.length).toBe(2);
     expect(get.mock.calls[1]?.[0].keyword).toBe('Kh');
     await userEvent.clear(input);
     await userEvent.type(input, 'Hoa');
-    await expect.poll(() => rows().length, { timeout: 2000 }).toBe(1);
+    await vi.advanceTimersByTimeAsync(350);
+    await expect.poll(() => rows().length).toBe(1);
     const calls = get.mock.calls.map(([a]) => a.keyword);
     expect(calls.slice(-1)).toEqual(['Hoa']);
     releaseOld();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.advanceTimersByTimeAsync(50);
     expect([...rows()].map((r) => r.textContent)).toEqual(['Lê Thị Hoa - 1990']);
     // The box stays although the search found fewer than ten.
     expect(document.querySelector('[data-testid="customerSearchQuickInput"]')).not.toBeNull();
     await userEvent.clear(input);
-    await expect.poll(() => rows().length, { timeout: 2000 }).toBe(13);
+    await vi.advanceTimersByTimeAsync(350);
+    await expect.poll(() => rows().length).toBe(13);
   });
 
   it.each([
     [[], 'Chưa có khách hàng nào', ''],
     [book(12), 'Không tìm thấy khách hàng phù hợp', 'zzz'],
   ])('an empty list says why', async (all, text, typed) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mount(serve(all));
     await field().click();
     if (typed) {
       await expect.poll(() => rows().length).toBe(12);
       await userEvent.type(page.getByTestId('customerSearchQuickInput'), typed);
+      await vi.advanceTimersByTimeAsync(350);
     }
-    await expect.poll(() => document.querySelector('[data-testid="customerSearchEmpty"]')?.textContent, { timeout: 2000 }).toBe(text);
+    await expect.poll(() => document.querySelector('[data-testid="customerSearchEmpty"]')?.textContent).toBe(text);
   });
 
   it('a failed first page offers a retry that loads the list', async () => {

@@ -98,15 +98,31 @@ const tiles = (kind: 'image' | 'video') => [...document.querySelectorAll<HTMLEle
 const statuses = (kind: 'image' | 'video') => tiles(kind).map((t) => t.dataset.status);
 const banner = () => document.querySelector('.app-top-banner')?.textContent ?? '';
 
-async function pickInPicker(ids: string[]): Promise<void> {
+/**
+ * One trip through the picker: it opens as a page-sized modal, the cells are tapped, "Tải lên"
+ * closes it. A case that timed out keeps running in the background; `signal` stops it before it
+ * taps into the next case's page.
+ */
+async function pickInPicker(ids: string[], signal: AbortSignal): Promise<void> {
   for (const id of ids) {
     const cell = page.getByTestId(`app-asset-cell-${id}`);
     await expect.element(cell).toBeVisible();
+    signal.throwIfAborted();
     await userEvent.click(cell);
   }
+  signal.throwIfAborted();
   await userEvent.click(page.getByTestId('app-asset-upload'));
   await expect.poll(() => document.querySelector('ion-modal.app-asset-picker-modal')).toBeNull();
 }
+
+/**
+ * A case that takes one trip through the picker (the modal sliding in and out on animation frames)
+ * plus its uploads: about 1–3 s on an idle machine, ten times that on a loaded one. Cases keep to
+ * one trip each so that this holds.
+ */
+const PICKER_CASE_TIMEOUT = 45_000;
+/** Gallery cases open and close one sheet, a few pages in between. */
+const SHEET_CASE_TIMEOUT = 30_000;
 
 beforeAll(async () => {
   jpeg = new Uint8Array(await (await fetch(landscapeUrl)).arrayBuffer());
@@ -120,13 +136,19 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  fakeMediaHost.releaseAll();
-  AppTopBanner.hide();
-  for (const modal of document.querySelectorAll('ion-modal')) await (modal as HTMLIonModalElement).dismiss();
+  // Every step runs whatever the case left: a hook that throws would skip the shared clean-up after it.
+  try {
+    fakeMediaHost.releaseAll();
+  } finally {
+    AppTopBanner.hide();
+  }
+  // A sheet still sliding in may not settle its dismiss on a loaded machine; the shared clean-up takes it down then.
+  const modals = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')];
+  await Promise.all(modals.map((m) => Promise.race([m.dismiss().catch(() => false), new Promise((r) => setTimeout(r, 3_000))])));
 });
 
 describe('the image section', () => {
-  it('picks through the picker, shows each upload on its own tile, stores them and hands the parent the stored maps', async () => {
+  it('picks through the picker, shows each upload on its own tile, stores them and hands the parent the stored maps', { timeout: PICKER_CASE_TIMEOUT }, async ({ signal }) => {
     const seen = newSeen();
     render(<ComposerPage seen={seen} />);
     await expect.element(page.getByTestId('image-upload-pick')).toBeVisible();
@@ -134,7 +156,7 @@ describe('the image section', () => {
 
     const release = fakeMediaHost.hold('single');
     await userEvent.click(page.getByTestId('image-upload-pick'));
-    await pickInPicker(['p0', 'p1', 'p2']);
+    await pickInPicker(['p0', 'p1', 'p2'], signal);
     await expect.poll(() => statuses('image')).toEqual(['uploading', 'uploading', 'uploading']);
     await expect.poll(() => fakeMediaHost.stepsSeen('single').length).toBe(3);
     // The host holds the bodies: the rings have their progress, and they redraw without the section.
@@ -165,12 +187,12 @@ describe('the image section', () => {
     expect(seen.images.at(-1)).toEqual(last.slice(1));
   });
 
-  it('a failed upload shows the host message and a retry cover; the retry stores the picture', async () => {
+  it('a failed upload shows the host message and a retry cover; the retry stores the picture', { timeout: PICKER_CASE_TIMEOUT }, async ({ signal }) => {
     const seen = newSeen();
     render(<ComposerPage seen={seen} initialImages={[{ image: stored('nha-1') }]} />);
     fakeMediaHost.failStep('single', { code: 105, message: 'Ảnh không đúng định dạng' });
     await userEvent.click(page.getByTestId('image-upload-pick'));
-    await pickInPicker(['p3']);
+    await pickInPicker(['p3'], signal);
     await expect.poll(() => statuses('image')).toEqual(['done', 'error']);
     await expect.poll(banner).toContain('Ảnh không đúng định dạng');
     await shot('03-error-retry');
@@ -185,26 +207,33 @@ describe('the image section', () => {
 });
 
 describe('the video section', () => {
-  it('refuses a too long video at pick, drops one whose file proves too large, and asks to wait while the first video uploads', async () => {
+  it('refuses a too long video at pick', { timeout: PICKER_CASE_TIMEOUT }, async ({ signal }) => {
     const seen = newSeen();
     render(<ComposerPage seen={seen} />);
     await expect.element(page.getByText('Tối đa 30s, 300MB')).toBeVisible();
     await userEvent.click(page.getByTestId('video-upload-pick'));
-    await pickInPicker(['long']);
+    await pickInPicker(['long'], signal);
     await expect.poll(banner).toContain('Video vượt quá thời lượng tối đa 30 giây');
     expect(tiles('video')).toHaveLength(0);
+    expect(seen.videos).toEqual([]);
+  });
 
-    AppTopBanner.hide();
+  it('drops a video whose file proves too large', { timeout: PICKER_CASE_TIMEOUT }, async ({ signal }) => {
+    const seen = newSeen();
+    render(<ComposerPage seen={seen} />);
     await userEvent.click(page.getByTestId('video-upload-pick'));
-    await pickInPicker(['under']);
+    await pickInPicker(['under'], signal);
     await expect.poll(banner).toContain('Video vượt quá dung lượng tối đa 300MB');
     expect(tiles('video')).toHaveLength(0);
     expect(seen.videos).toEqual([]);
+  });
 
-    AppTopBanner.hide();
+  it('asks to wait while the first video uploads, then hands the parent the stored video', { timeout: PICKER_CASE_TIMEOUT }, async ({ signal }) => {
+    const seen = newSeen();
+    render(<ComposerPage seen={seen} />);
     const release = fakeMediaHost.hold('single');
     await userEvent.click(page.getByTestId('video-upload-pick'));
-    await pickInPicker(['clip']);
+    await pickInPicker(['clip'], signal);
     await expect.poll(() => statuses('video')).toEqual(['uploading']);
     await userEvent.click(page.getByTestId('video-upload-footer'));
     await expect.poll(banner).toContain('Video đang tải lên, vui lòng thử lại');
@@ -230,7 +259,7 @@ describe('the gallery sheet', () => {
   const border = (i: number) => document.querySelector(`[data-testid="image-gallery-thumb-${i}"]`)?.getAttribute('aria-current');
   const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
 
-  it('with no photos says so and offers only "Đóng"', async () => {
+  it('with no photos says so and offers only "Đóng"', { timeout: SHEET_CASE_TIMEOUT }, async () => {
     const closed = showImageGalleryModal([], 'Ảnh duyệt, ảnh nhà');
     await expect.element(page.getByText('Không có ảnh nào')).toBeVisible();
     expect([shown('image-gallery-prev'), shown('image-gallery-next'), shown('image-gallery-strip')]).toEqual([false, false, false]);
@@ -238,7 +267,7 @@ describe('the gallery sheet', () => {
     await closed;
   });
 
-  it('shows no drag handle on a sheet that cannot be dragged, and rounds the corners of the photo itself', async () => {
+  it('shows no drag handle on a sheet that cannot be dragged, and rounds the corners of the photo itself', { timeout: SHEET_CASE_TIMEOUT }, async () => {
     const closed = showImageGalleryModal([stored('only')], 'Ảnh duyệt, ảnh nhà');
     await expect.element(page.getByTestId('image-gallery-page-0')).toBeVisible();
     expect(document.querySelector('[data-testid="image-gallery-modal"] [data-testid="picker-sheet-handle"]')).toBeNull();
@@ -253,7 +282,7 @@ describe('the gallery sheet', () => {
     await closed;
   });
 
-  it('with one photo has no buttons and no strip', async () => {
+  it('with one photo has no buttons and no strip', { timeout: SHEET_CASE_TIMEOUT }, async () => {
     const closed = showImageGalleryModal([stored('only')], 'Ảnh duyệt, ảnh nhà');
     await expect.element(page.getByTestId('image-gallery-page-0')).toBeVisible();
     expect([shown('image-gallery-prev'), shown('image-gallery-next'), shown('image-gallery-strip')]).toEqual([false, false, false]);
@@ -261,7 +290,7 @@ describe('the gallery sheet', () => {
     await closed;
   });
 
-  it('pages with the buttons and by swiping, the strip border follows, and a broken photo shows the placeholder', async () => {
+  it('pages with the buttons and by swiping, the strip border follows, and a broken photo shows the placeholder', { timeout: SHEET_CASE_TIMEOUT }, async () => {
     const closed = showImageGalleryModal(photos, 'Ảnh duyệt, ảnh nhà');
     await expect.element(page.getByTestId('image-gallery-strip')).toBeVisible();
     expect([shown('image-gallery-prev'), shown('image-gallery-next')]).toEqual([false, true]);
