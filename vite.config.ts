@@ -106,6 +106,10 @@ export default defineConfig({
           // The members' own zone: server times are shown in it.
           env: { TZ: MEMBERS_TIME_ZONE },
           setupFiles: ['./src/setup_tests.ts'],
+          // A file's first case pays for its imports; on a loaded machine that alone can take
+          // fifteen times as long as on a quiet one.
+          testTimeout: 20_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
@@ -139,6 +143,9 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Under heavy load chromium and its first module graph take longer than the default
+            // minute to answer; the run should wait for them rather than fail with no test run.
+            connectTimeout: 180_000,
             // Several runs can share the machine; take the next free port instead of failing.
             api: { port: 63315, strictPort: false },
             provider: playwright({
