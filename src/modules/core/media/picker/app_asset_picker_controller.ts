@@ -16,8 +16,13 @@ export interface AppAssetPickerScreenInputs {
   maxAssets: number;
   quota?: AppMediaQuota;
   limitedAccess: boolean;
-  /** Opens the system's screen for choosing what a limited access shows; given the room left. */
-  onManageLimited: (room: number) => Promise<void>;
+  /**
+   * Opens the system's screen for choosing what a limited access shows; given the room left. It
+   * answers what to tell the user of files it did not take, if any.
+   */
+  onManageLimited: (room: number) => Promise<string | undefined | void>;
+  /** Shown as the toast when the screen opens: what was refused of the files just handed over. */
+  initialMessage?: string;
   pageSize: number;
 }
 
@@ -111,6 +116,7 @@ export class AppAssetPickerController extends ChangeNotifier {
   }
 
   start(): Promise<void> {
+    if (this.inputs.initialMessage) this.showToast(this.inputs.initialMessage);
     return this.reloadAlbums();
   }
 
@@ -262,8 +268,9 @@ export class AppAssetPickerController extends ChangeNotifier {
   }
 
   async manageLimited(): Promise<void> {
-    await this.inputs.onManageLimited(Math.max(0, this.inputs.maxAssets - this.selection.length));
+    const refusal = await this.inputs.onManageLimited(Math.max(0, this.inputs.maxAssets - this.selection.length));
     if (!this.shown) return;
+    if (refusal) this.showToast(refusal);
     await this.reloadAlbums({ keepAlbumId: this.album?.id });
   }
 
