@@ -20,7 +20,7 @@ const REFUSAL_WORDS: Readonly<Record<RefusedPick['reason'], string>> = {
   empty: 'tệp rỗng',
   notImage: 'không phải ảnh',
   notVideo: 'không phải video',
-  notMedia: 'không phải ảnh hoặc video',
+  notMedia: 'không phải ảnh/video',
 };
 
 /** What the picker says of the files it did not take; none when it took them all. */

@@ -34,6 +34,8 @@ export interface AppAssetPickerHost {
 }
 
 const TOAST_MS = 1800;
+/** A refusal names files and reasons: it stays longer than a limit's few words. */
+const REFUSAL_TOAST_MS = 4000;
 const PREFETCH = 30;
 
 function isPlatformError(e: unknown): e is { code: string } {
@@ -116,7 +118,7 @@ export class AppAssetPickerController extends ChangeNotifier {
   }
 
   start(): Promise<void> {
-    if (this.inputs.initialMessage) this.showToast(this.inputs.initialMessage);
+    if (this.inputs.initialMessage) this.showToast(this.inputs.initialMessage, REFUSAL_TOAST_MS);
     return this.reloadAlbums();
   }
 
@@ -229,7 +231,7 @@ export class AppAssetPickerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showToast(text: string): void {
+  showToast(text: string, ms = TOAST_MS): void {
     if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
     this.toast = text;
     this.toastTimer = setTimeout(() => {
@@ -237,7 +239,7 @@ export class AppAssetPickerController extends ChangeNotifier {
       if (!this.shown) return;
       this.toast = undefined;
       this.notifyListeners();
-    }, TOAST_MS);
+    }, ms);
     this.notifyListeners();
   }
 
@@ -270,7 +272,7 @@ export class AppAssetPickerController extends ChangeNotifier {
   async manageLimited(): Promise<void> {
     const refusal = await this.inputs.onManageLimited(Math.max(0, this.inputs.maxAssets - this.selection.length));
     if (!this.shown) return;
-    if (refusal) this.showToast(refusal);
+    if (refusal) this.showToast(refusal, REFUSAL_TOAST_MS);
     await this.reloadAlbums({ keepAlbumId: this.album?.id });
   }
 

@@ -84,7 +84,7 @@ describe('AppAssetPickerScreen', () => {
     await expect.element(page.getByTestId('app-asset-camera-tile')).toBeVisible();
     await expect.element(page.getByTestId('app-asset-limited')).toHaveTextContent('Ứng dụng chỉ truy cập được một số ảnh. Chọn thêm');
     // The text and the text named ".jpg" are refused, and the picker says so.
-    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: không phải ảnh hoặc video');
+    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: không phải ảnh/video');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
     const ids = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
     await expect.poll(ids).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
