@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import type { PickedMediaRefusal } from '../modules/core/utils/media_signature';
+import type { PickedMediaRefusal } from '../modules/core/utils/sniff_media_kind';
 
 /** What the photo library holds of one item. */
 export type DeviceAssetKind = 'image' | 'video' | 'audio' | 'other';

@@ -1,7 +1,7 @@
 import { Camera, CameraErrorCode, type MediaResult, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
-import { MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/media_signature';
+import { MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/sniff_media_kind';
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
 import { PlatformError } from './platform_error';

@@ -1,4 +1,4 @@
-import { MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/media_signature';
+import { MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/sniff_media_kind';
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset, type DeviceAssetKind } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
 import { encodeThumbnail } from './thumbnail_encoder';

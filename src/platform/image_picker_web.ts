@@ -1,4 +1,4 @@
-import { MEDIA_SIGNATURE_BYTES, sniffMediaKind } from '../modules/core/utils/media_signature';
+import { MEDIA_SIGNATURE_BYTES, sniffMediaKind } from '../modules/core/utils/sniff_media_kind';
 import { type ImagePermission, type ImagePicker, PICKED_IMAGE_MAX_SIDE, PICKED_IMAGE_QUALITY, type PickedImage } from './image_picker';
 import type { ImageScaleRequest, ImageScaleResponse } from './image_scale_shared';
 import { PlatformError } from './platform_error';

@@ -1,4 +1,4 @@
-import { checkPickedMedia } from '../modules/core/utils/media_signature';
+import { checkPickedMedia } from '../modules/core/utils/sniff_media_kind';
 import { AppSettingsPage } from './app_settings_page';
 import {
   type AssetAccess,

@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { StreamingHttpClient,type StreamingHttpReply } from '@/modules/core/network/streaming_http_client';
 import { TokenStorage } from '@/modules/core/services/token_storage';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { withoutControlCharacters } from '@/modules/core/utils/sent_text';
+import { withoutControlCharacters } from '@/modules/core/utils/drop_control_characters';
 
 import { aiConfig } from './ai_config';
 import { AiError } from './ai_error';

@@ -10,8 +10,8 @@ import axios, {
 import { type AccessTokenHolder, sessionAccessToken } from '../services/access_token_holder';
 import { SecureCredentialStore } from '../services/secure_credential_store';
 import { debugLog } from '../utils/debug_log';
+import { withoutControlCharacters } from '../utils/drop_control_characters';
 import { encodeUrlComponent } from '../utils/encode_url_component';
-import { withoutControlCharacters } from '../utils/sent_text';
 import { toApiError } from './api_error';
 import { API_BASE_URL, isTrustedTokenOrigin } from './app_endpoints';
 import { AuthRefreshInterceptor } from './auth_refresh_interceptor';

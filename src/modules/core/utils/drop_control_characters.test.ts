@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { dropControlCharacters, withoutControlCharacters } from './sent_text';
+import { dropControlCharacters, withoutControlCharacters } from './drop_control_characters';
 
 describe('dropControlCharacters', () => {
   it.each([

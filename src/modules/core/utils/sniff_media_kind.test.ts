@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { checkPickedMedia, MEDIA_SIGNATURE_BYTES, type MediaSignatureKind, sniffMediaKind } from './media_signature';
+import { checkPickedMedia, MEDIA_SIGNATURE_BYTES, type MediaSignatureKind, sniffMediaKind } from './sniff_media_kind';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(path.resolve(import.meta.dirname, '../../../test_fixtures/media', name))).slice(0, MEDIA_SIGNATURE_BYTES);
 const text = (s: string) => new TextEncoder().encode(s);
