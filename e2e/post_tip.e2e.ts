@@ -70,8 +70,13 @@ describe('the listing wizard', () => {
     await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
     await shot(page, 'step1-empty');
     expect(await accessibilityFaults(page)).toEqual([]);
-    // The hidden address is off: its field invites no typing.
-    expect(await step1.getByTestId('post_tip_hidden_address').getAttribute('placeholder')).toBeFalsy();
+    // The hidden address is off: its field says what it is for, greyed and not editable until the switch is on.
+    const hidden = step1.getByTestId('post_tip_hidden_address');
+    expect(await hidden.getAttribute('placeholder')).toBe('Nhập địa chỉ muốn ẩn');
+    expect(await hidden.evaluate((el: HTMLTextAreaElement) => el.readOnly)).toBe(true);
+    await step1.getByTestId('hidden-address-switch').click();
+    await expect.poll(() => hidden.evaluate((el: HTMLTextAreaElement) => el.readOnly)).toBe(false);
+    await step1.getByTestId('hidden-address-switch').click();
 
     await step1.getByTestId('post_tip_title').fill('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
     await expect.poll(() => step1.getByTestId('postTipTitleCounter').textContent()).toBe('29/200');

@@ -153,6 +153,11 @@ describe('saved houses', () => {
     // The next tap on a card opens it: the swallowed click was the long press's own.
     await page.getByTestId('saved_collection_alb-1003-5').tap();
     await page.getByTestId('saved_album_list').waitFor({ timeout: 15_000 });
+    // A reload keeps only the collection's id in the address: the title is still its name.
+    await page.reload();
+    await page.getByTestId('saved_album_list').waitFor({ timeout: 20_000 });
+    const title = page.locator('.ion-page:not(.ion-page-hidden) .base-appbar__title').last();
+    await expect.poll(() => title.textContent(), { timeout: 15_000 }).toBe('Khách đầu tư dòng tiền');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -78,6 +79,42 @@ describe('sending feedback', () => {
     await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
     expect(pageErrors).toEqual([]);
 
+  });
+
+  it('an empty picture and a text named ".jpg" are refused at the pick with a message; the photo chosen with them is kept and sent', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openAccount(page, 'nhanvien');
+    await page.getByTestId('account_send_feedback').click();
+    const c = form(page);
+    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });
+    await fillForm(page, 'Ảnh đính kèm bị lỗi');
+    // Every toast the picker shows, however briefly, so a slow poll misses none.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { toasts: string[] }).toasts = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="app-asset-toast"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await c.getByTestId('send-feedback-attach').click();
+    await (await chooser).setFiles([
+      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: readFileSync(path.join(MEDIA, 'broken.jpg')) },
+      { name: 'landscape_640x480.jpg', mimeType: 'image/jpeg', buffer: readFileSync(path.join(MEDIA, 'landscape_640x480.jpg')) },
+    ]);
+    const picker = page.getByTestId('app-asset-picker');
+    await picker.waitFor();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual(['Không chọn được 2 tệp: tệp rỗng hoặc không phải ảnh/video']);
+    const cells = picker.locator('[data-testid^="app-asset-cell-"]');
+    expect(await cells.count()).toBe(1);
+    await cells.first().click();
+    await picker.getByTestId('app-asset-upload').click();
+    await c.locator('[data-testid="feedback-media-tile"][data-status="done"]').waitFor({ timeout: 20_000 });
+    expect(await c.getByTestId('feedback-media-tile').count()).toBe(1);
+    await c.getByTestId('send-feedback-submit').click();
+    await page.getByText('Đã gửi phản hồi thành công').waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
   });
 
   it('posts nothing while a file failed, and sends once it is retried', async () => {

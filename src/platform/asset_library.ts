@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import type { PickedMediaRefusal } from '../modules/core/utils/sniff_media_kind';
+
 /** What the photo library holds of one item. */
 export type DeviceAssetKind = 'image' | 'video' | 'audio' | 'other';
 
@@ -16,6 +18,13 @@ export interface DeviceAsset {
   readonly title?: string;
   /** The file's length in bytes as the library reports it; absent or 0 when it does not know. */
   readonly size?: number;
+}
+
+/** A file the user handed over that the library did not take, and why. */
+export interface RefusedPick {
+  /** The file's name; empty when the library does not know it. */
+  readonly title: string;
+  readonly reason: PickedMediaRefusal;
 }
 
 /** The media kinds a request covers. */
@@ -90,6 +99,11 @@ export interface AssetLibrary {
   manageLimited(request: AssetAccessRequest): Promise<void>;
   /** The application's page in the system settings. */
   openSettings(): Promise<void>;
+  /**
+   * The files handed over since the last call that were not taken (empty, or not of the kinds
+   * asked for by their own bytes), for the picker to say so; a library that checks none has none.
+   */
+  takeRefusedPicks?(): readonly RefusedPick[];
 }
 
 let current: AssetLibrary | undefined;

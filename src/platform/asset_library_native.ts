@@ -1,6 +1,7 @@
 import { Camera, CameraErrorCode, type MediaResult, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
+import { MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/sniff_media_kind';
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
 import { PlatformError } from './platform_error';
@@ -108,6 +109,28 @@ export class NativeAssetLibrary extends LimitedAssetLibrary<NativeHandle> {
     } catch {
       return null;
     }
+  }
+
+  /** The file's first bytes through the web view, without reading the rest of a long video. */
+  protected async headOf(handle: NativeHandle): Promise<Uint8Array | undefined> {
+    const response = await fetch(handle.webPath);
+    if (!response.ok) return undefined;
+    const reader = response.body?.getReader();
+    if (!reader) return new Uint8Array(await response.arrayBuffer()).slice(0, MEDIA_SIGNATURE_BYTES);
+    const head = new Uint8Array(MEDIA_SIGNATURE_BYTES);
+    let length = 0;
+    try {
+      while (length < MEDIA_SIGNATURE_BYTES) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const part = value.subarray(0, MEDIA_SIGNATURE_BYTES - length);
+        head.set(part, length);
+        length += part.length;
+      }
+    } finally {
+      void reader.cancel().catch(() => undefined);
+    }
+    return head.slice(0, length);
   }
 
   async file(asset: DeviceAsset, token?: AssetLoadToken): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/sniff_media_kind';
 import { type AssetAccessRequest, type AssetLoadToken, type CapturedPhoto, type DeviceAsset, type DeviceAssetKind } from './asset_library';
 import { LimitedAssetLibrary } from './limited_asset_library';
 import { encodeThumbnail } from './thumbnail_encoder';
@@ -94,12 +95,13 @@ export class WebAssetLibrary extends LimitedAssetLibrary<WebHandle> {
   private readonly captured = new Map<string, File>();
 
   protected async choose(request: AssetAccessRequest) {
+    // Every chosen file goes on to the check of its own bytes, which refuses what is no picture or video.
     const files = await chooseFiles(acceptFor(request), { multiple: true });
-    const media = files.filter((f) => {
-      const kind = kindOf(f);
-      return (kind === 'image' && request.kinds.images) || (kind === 'video' && request.kinds.videos);
-    });
-    return Promise.all(media.map((f) => this.entryFor(f)));
+    return Promise.all(files.map((f) => this.entryFor(f)));
+  }
+
+  protected async headOf(handle: WebHandle): Promise<Uint8Array> {
+    return new Uint8Array(await handle.file.slice(0, MEDIA_SIGNATURE_BYTES).arrayBuffer());
   }
 
   private async entryFor(file: File, title = file.name) {

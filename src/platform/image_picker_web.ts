@@ -1,3 +1,4 @@
+import { MEDIA_SIGNATURE_BYTES, sniffMediaKind } from '../modules/core/utils/sniff_media_kind';
 import { type ImagePermission, type ImagePicker, PICKED_IMAGE_MAX_SIDE, PICKED_IMAGE_QUALITY, type PickedImage } from './image_picker';
 import type { ImageScaleRequest, ImageScaleResponse } from './image_scale_shared';
 import { PlatformError } from './platform_error';
@@ -72,6 +73,9 @@ export class WebImagePicker implements ImagePicker {
   private async pick(capture: boolean): Promise<PickedImage | null> {
     const [file] = await chooseFiles('image/*', { multiple: false, capture });
     if (!file) return null;
+    // Only a file that is a picture by its own bytes is decoded (an empty file, a text renamed ".jpg" is not).
+    const head = new Uint8Array(await file.slice(0, MEDIA_SIGNATURE_BYTES).arrayBuffer());
+    if (sniffMediaKind(head) !== 'image') throw new PlatformError(`WebImagePicker: ${file.name} is no picture`, 'unreadable_image');
     const scaled = await scaleImageForUpload(file);
     if (!scaled) throw new PlatformError(`WebImagePicker: cannot read ${file.name}`, 'unreadable_image');
     return { path: URL.createObjectURL(scaled), name: jpegName(file.name) };

@@ -20,8 +20,13 @@ class ScriptedLibrary extends LimitedAssetLibrary<string> {
   protected async register(photo: CapturedPhoto, title: string) {
     return { asset: { kind: 'image' as const, duration: 0, modifiedAt: 9_999, title }, key: photo.path, handle: photo.path };
   }
+  /** The first bytes of each handle's file; a handle without any is taken unchecked. */
+  readonly heads = new Map<string, Uint8Array>();
   protected dropHandle(handle: string): void {
     this.dropped.push(handle);
+  }
+  protected async headOf(handle: string) {
+    return this.heads.get(handle);
   }
   async thumbnail() {
     return null;
@@ -57,6 +62,50 @@ describe('LimitedAssetLibrary', () => {
     const [videos] = await lib.albums({ images: false, videos: true });
     expect([await lib.count(videos!), (await lib.page(videos!, 0, 80)).map((a) => a.id)]).toEqual([1, ['clip']]);
     expect((await lib.page(album!, 1, 2)).map((a) => a.id)).toEqual(['old']);
+  });
+
+  it('refuses an empty file and one whose bytes are no media of the kinds asked for, keeps the rest, and takes a file as the kind its bytes say', async () => {
+    const lib = new ScriptedLibrary();
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    const webm = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42]);
+    const batch = [item('good', 'image', 1), item('empty', 'image', 2), item('text', 'image', 3), item('clip', 'video', 4), item('named-mp4', 'video', 5)];
+    const heads: Array<Uint8Array | undefined> = [jpeg, new Uint8Array(0), new TextEncoder().encode('not really a jpeg'), webm, jpeg];
+    batch.forEach((b, i) => heads[i] && lib.heads.set(b.handle, heads[i]));
+    lib.batches.push(batch);
+
+    expect(await lib.requestAccess(request())).toBe('limited');
+    expect(lib.takeRefusedPicks()).toEqual([
+      { title: 'empty', reason: 'empty' },
+      { title: 'text', reason: 'notMedia' },
+    ]);
+    expect(lib.takeRefusedPicks()).toEqual([]);
+    const [album] = await lib.albums(all);
+    expect((await lib.page(album!, 0, 80)).map((a) => [a.id, a.kind])).toEqual([
+      ['named-mp4', 'image'],
+      ['clip', 'video'],
+      ['good', 'image'],
+    ]);
+    expect(lib.dropped).toEqual(['h-empty-2', 'h-text-3']);
+
+    // A pick of photos only refuses a video; a choice that keeps nothing adds nothing.
+    lib.batches.push([item('clip2', 'video', 7)], [item('empty-again', 'image', 6)]);
+    lib.heads.set('h-clip2-7', webm);
+    lib.heads.set('h-empty-again-6', new Uint8Array(0));
+    await lib.manageLimited({ ...request(), kinds: { images: true, videos: false } });
+    await lib.manageLimited(request());
+    expect(lib.takeRefusedPicks()).toEqual([
+      { title: 'clip2', reason: 'notImage' },
+      { title: 'empty-again', reason: 'empty' },
+    ]);
+    expect(await lib.count(album!)).toBe(3);
+  });
+
+  it('a camera file that is no picture fails the photo, and names no refused pick', async () => {
+    const lib = new ScriptedLibrary();
+    lib.heads.set('/cam/p.jpg', new Uint8Array(0));
+    const photo = await lib.camera().takePhoto();
+    await expect(lib.saveImage(photo!, photo!.name)).rejects.toMatchObject({ code: 'unreadable_image' });
+    expect(lib.takeRefusedPicks()).toEqual([]);
   });
 
   it('a photo taken is filed as the newest item', async () => {

@@ -1,3 +1,4 @@
+import { checkPickedMedia } from '../modules/core/utils/sniff_media_kind';
 import { AppSettingsPage } from './app_settings_page';
 import {
   type AssetAccess,
@@ -9,7 +10,9 @@ import {
   type CapturedPhoto,
   type DeviceAsset,
   type LibraryAlbum,
+  type RefusedPick,
 } from './asset_library';
+import { PlatformError } from './platform_error';
 
 /** The one album of a limited library: the items the user handed over. */
 export const RECENT_ALBUM_ID = 'recent';
@@ -23,6 +26,8 @@ export interface LimitedEntry<T> {
   readonly seq: number;
 }
 
+type Chosen<T> = { asset: Omit<DeviceAsset, 'id'>; key: string; handle: T };
+
 const wants = (kinds: AssetMediaKinds, asset: DeviceAsset) => (asset.kind === 'video' ? kinds.videos : kinds.images && asset.kind === 'image');
 
 /**
@@ -35,16 +40,25 @@ export abstract class LimitedAssetLibrary<T> implements AssetLibrary {
   private sorted: LimitedEntry<T>[] | undefined;
   private seq = 0;
   private asked = false;
+  private refused: RefusedPick[] = [];
 
   /** Opens the system chooser for the kinds; the handed-over items, or none when it was closed. */
-  protected abstract choose(request: AssetAccessRequest): Promise<Array<{ asset: Omit<DeviceAsset, 'id'>; key: string; handle: T }>>;
+  protected abstract choose(request: AssetAccessRequest): Promise<Array<Chosen<T>>>;
   protected abstract takePhotoFile(): Promise<CapturedPhoto | null>;
-  protected abstract register(photo: CapturedPhoto, title: string): Promise<{ asset: Omit<DeviceAsset, 'id'>; key: string; handle: T }>;
+  protected abstract register(photo: CapturedPhoto, title: string): Promise<Chosen<T>>;
   abstract thumbnail(asset: DeviceAsset, width: number, height: number): Promise<Blob | null>;
   abstract file(asset: DeviceAsset, token?: AssetLoadToken): Promise<string | null>;
-  /** Called when an entry is replaced by the same item chosen again. */
+  /** Called when an entry is replaced by the same item chosen again, or when a handed-over item is refused. */
   protected dropHandle(handle: T): void {
     void handle;
+  }
+  /**
+   * The first bytes of a handed-over item's file, by which it is taken or refused; undefined takes
+   * it unchecked (a library that cannot read them).
+   */
+  protected headOf(handle: T): Promise<Uint8Array | undefined> {
+    void handle;
+    return Promise.resolve(undefined);
   }
 
   async requestAccess(request: AssetAccessRequest): Promise<AssetAccess> {
@@ -61,11 +75,32 @@ export abstract class LimitedAssetLibrary<T> implements AssetLibrary {
 
   private async add(request: AssetAccessRequest): Promise<number> {
     const chosen = await this.choose(request);
-    for (const item of chosen) this.put(item);
-    return chosen.length;
+    const checked = await Promise.all(chosen.map((item) => this.checked(item, request.kinds)));
+    const taken = checked.filter((item) => item !== undefined);
+    for (const item of taken) this.put(item);
+    return taken.length;
   }
 
-  private put({ asset, key, handle }: { asset: Omit<DeviceAsset, 'id'>; key: string; handle: T }): DeviceAsset {
+  /**
+   * An empty file, or one whose own bytes are no picture or video of the kinds asked for (a text
+   * renamed ".jpg"), would upload as if it were one and show as a blank tile: it is refused here,
+   * at the pick, and the rest of the pick is kept. A file's kind is the one its bytes say.
+   */
+  private async checked(item: Chosen<T>, kinds: AssetMediaKinds): Promise<Chosen<T> | undefined> {
+    const head = await this.headOf(item.handle).catch(() => undefined);
+    if (head === undefined) return item;
+    const verdict = checkPickedMedia(head, kinds);
+    if ('kind' in verdict) return verdict.kind === item.asset.kind ? item : { ...item, asset: { ...item.asset, kind: verdict.kind } };
+    this.refused.push({ title: item.asset.title ?? '', reason: verdict.refusal });
+    this.dropHandle(item.handle);
+    return undefined;
+  }
+
+  takeRefusedPicks(): readonly RefusedPick[] {
+    return this.refused.splice(0);
+  }
+
+  private put({ asset, key, handle }: Chosen<T>): DeviceAsset {
     const previous = this.entries.get(key);
     if (previous) this.dropHandle(previous.handle);
     const full: DeviceAsset = { ...asset, id: previous?.asset.id ?? key };
@@ -100,7 +135,13 @@ export abstract class LimitedAssetLibrary<T> implements AssetLibrary {
   }
 
   async saveImage(photo: CapturedPhoto, title: string): Promise<DeviceAsset> {
-    return this.put(await this.register(photo, title));
+    const item = await this.checked(await this.register(photo, title), { images: true, videos: false });
+    if (!item) {
+      // A photo the camera gave is no pick of the user's: the camera's failure message says it.
+      this.refused.pop();
+      throw new PlatformError(`LimitedAssetLibrary.saveImage: ${photo.name} is no picture`, 'unreadable_image');
+    }
+    return this.put(item);
   }
 
   camera(): CameraCapture {

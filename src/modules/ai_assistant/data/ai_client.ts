@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { StreamingHttpClient,type StreamingHttpReply } from '@/modules/core/network/streaming_http_client';
 import { TokenStorage } from '@/modules/core/services/token_storage';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { withoutControlCharacters } from '@/modules/core/utils/drop_control_characters';
 
 import { aiConfig } from './ai_config';
 import { AiError } from './ai_error';
@@ -161,7 +162,8 @@ export class AiClient {
       return Object.freeze({ done: false, cancelled: false, error: AiError.network });
     }
     const internalKey = args.internalKey ?? '';
-    const body = JSON.stringify(args.body);
+    // The member's question and the listing's texts, without control characters pasted into them.
+    const body = JSON.stringify(withoutControlCharacters(args.body));
     const send: Send = (token) =>
       this.transport.send({
         method: 'POST',

@@ -1,3 +1,5 @@
+import type { RefusedPick } from '@/platform/asset_library';
+
 import type { AppAssetRequestType } from './app_asset_kinds';
 import type { AppMediaQuota } from './app_media_quota';
 
@@ -12,4 +14,20 @@ export function appAssetPickerFullMessage(max: number, quota: AppMediaQuota | un
   if (!quota) return appAssetPickerLimitMessage(max, type);
   if (type === 'common') return quota.exhaustedMessage;
   return quota.limitMessage(type === 'video');
+}
+
+const REFUSAL_WORDS: Readonly<Record<RefusedPick['reason'], string>> = {
+  empty: 'tệp rỗng',
+  notImage: 'không phải ảnh',
+  notVideo: 'không phải video',
+  notMedia: 'không phải ảnh/video',
+};
+
+/** What the picker says of the files it did not take; none when it took them all. */
+export function refusedPicksMessage(refused: readonly RefusedPick[]): string | undefined {
+  const [first] = refused;
+  if (!first) return undefined;
+  if (refused.length === 1) return first.title ? `Không chọn được "${first.title}": ${REFUSAL_WORDS[first.reason]}` : `Không chọn được 1 tệp: ${REFUSAL_WORDS[first.reason]}`;
+  const reasons = [...new Set(refused.map((r) => REFUSAL_WORDS[r.reason]))];
+  return `Không chọn được ${refused.length} tệp: ${reasons.join(' hoặc ')}`;
 }

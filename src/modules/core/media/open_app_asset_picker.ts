@@ -1,8 +1,10 @@
+import { AppTopBanner } from '@/components/app_top_banner';
 import { OpenGate } from '@/components/open_gate';
 import { type AssetAccess, type AssetAccessRequest, AssetLibraries, type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
 import { type DialogContext, isContextShown, showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { type AppAssetRequestType, mediaKindsOf, requestIncludesImages, requestIncludesVideos } from './app_asset_kinds';
+import { refusedPicksMessage } from './app_asset_picker_messages';
 import { DeviceAssetPickerSource } from './app_asset_picker_source';
 import type { AppMediaQuota } from './app_media_quota';
 
@@ -58,8 +60,13 @@ async function pickAssets(
   screen.catch(() => undefined);
   const lib = library ?? AssetLibraries.loaded ?? (await AssetLibraries.load());
   const access: AssetAccess = await lib.requestAccess(appAssetPermissionOption(requestType, max));
+  const refusal = refusedPicksMessage(lib.takeRefusedPicks?.() ?? []);
   if (!isContextShown(context)) return undefined;
-  if (access === 'dismissed') return undefined;
+  if (access === 'dismissed') {
+    // Everything handed over was refused: the picker does not open, so the banner says why.
+    if (refusal) AppTopBanner.showMessage(refusal, { isError: true });
+    return undefined;
+  }
   if (access === 'full' || access === 'limited') {
     const { presentAppAssetPickerScreen } = await screen;
     if (!isContextShown(context)) return undefined;
@@ -69,7 +76,11 @@ async function pickAssets(
       maxAssets: max,
       quota,
       limitedAccess: access === 'limited',
-      onManageLimited: (room) => lib.manageLimited(appAssetPermissionOption(requestType, room)),
+      onManageLimited: async (room) => {
+        await lib.manageLimited(appAssetPermissionOption(requestType, room));
+        return refusedPicksMessage(lib.takeRefusedPicks?.() ?? []);
+      },
+      initialMessage: refusal,
       pageSize: 80,
     });
   }

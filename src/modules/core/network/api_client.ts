@@ -10,6 +10,7 @@ import axios, {
 import { type AccessTokenHolder, sessionAccessToken } from '../services/access_token_holder';
 import { SecureCredentialStore } from '../services/secure_credential_store';
 import { debugLog } from '../utils/debug_log';
+import { withoutControlCharacters } from '../utils/drop_control_characters';
 import { encodeUrlComponent } from '../utils/encode_url_component';
 import { toApiError } from './api_error';
 import { API_BASE_URL, isTrustedTokenOrigin } from './app_endpoints';
@@ -110,6 +111,13 @@ export class ApiClient {
     });
     this.refreshStep = new AuthRefreshInterceptor(this.http);
     this.http.interceptors.request.use((config) => this.bearerStep(config));
+    // Every text a member typed leaves through here (comments, feedback, listings, profiles…):
+    // control characters pasted into it go no further than the device.
+    this.http.interceptors.request.use((config) => {
+      config.data = withoutControlCharacters(config.data);
+      config.params = withoutControlCharacters(config.params);
+      return config;
+    });
     this.http.interceptors.response.use(undefined, (error: unknown) => this.refreshStep.onError(error));
     // Last, so the refresh step still sees the transport's error and every caller gets one ApiError.
     this.http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toApiError(error) ?? error));

@@ -22,6 +22,9 @@ function sized(type: PictureHeader['type'], width: number, height: number, compl
   return complete && width > 0 && height > 0 ? { type, width, height } : { type };
 }
 
+/** The major brands of HEIF stills and sequences: pictures, though their box is the one videos use. */
+const HEIF_BRANDS = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1'];
+
 /** The frame size of a JPEG: the first start-of-frame segment, found by walking the segments before it. */
 function jpegHeader(b: Uint8Array): PictureHeader {
   let at = 2;
@@ -68,7 +71,7 @@ export function readPictureHeader(b: Uint8Array): PictureHeader | undefined {
   }
   if (ascii(b, 4, 'ftyp')) {
     if (ascii(b, 8, 'avif') || ascii(b, 8, 'avis')) return { type: 'image/avif' };
-    if (ascii(b, 8, 'heic') || ascii(b, 8, 'heix') || ascii(b, 8, 'mif1') || ascii(b, 8, 'msf1')) return { type: 'image/heic' };
+    if (HEIF_BRANDS.some((brand) => ascii(b, 8, brand))) return { type: 'image/heic' };
   }
   return undefined;
 }

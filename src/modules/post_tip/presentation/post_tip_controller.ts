@@ -12,7 +12,9 @@ import { debugLog } from '@/modules/core/utils/debug_log';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 import { PostTipData, PostTipEditResult } from '@/modules/post_tip/models/post_tip_data';
 
-export const POST_TIP_STEP_LABELS = ['MÔ TẢ CHI TIẾT', 'THÔNG TIN CƠ BẢN', 'XÁC NHẬN'] as const;
+/** The steps' names word by word: a Vietnamese word has spaces inside it, and a line may break only between words. */
+export const POST_TIP_STEP_WORDS = [['MÔ TẢ', 'CHI TIẾT'], ['THÔNG TIN', 'CƠ BẢN'], ['XÁC NHẬN']] as const;
+export const POST_TIP_STEP_LABELS = POST_TIP_STEP_WORDS.map((words) => words.join(' '));
 
 export const PostTipMessages = {
   loadFailed: 'Không tải được nhà',

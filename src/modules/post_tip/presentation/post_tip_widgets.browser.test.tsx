@@ -7,7 +7,7 @@ import type { AiStreamArgs, AiStreamResult } from '@/modules/ai_assistant/data/a
 import { AiDescriptionWriter } from '@/modules/ai_assistant/data/ai_description_writer';
 import { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
-import { POST_TIP_STEP_LABELS } from './post_tip_controller';
+import { POST_TIP_STEP_LABELS, POST_TIP_STEP_WORDS } from './post_tip_controller';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { AiDescriptionWriterSection } from './widgets/ai_description_writer_section';
 import { AiDescriptionWriterSectionController } from './widgets/ai_description_writer_section_controller';
@@ -20,10 +20,23 @@ describe('PostTipProgressIndicator', () => {
     [1, ['done', 'current', 'later'], [true, false]],
     [2, ['done', 'done', 'current'], [true, true]],
   ])('at step %i', async (step, states, bars) => {
-    render(<PostTipProgressIndicator currentStep={step} steps={POST_TIP_STEP_LABELS} />);
+    render(<PostTipProgressIndicator currentStep={step} steps={POST_TIP_STEP_WORDS} />);
     const shown = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`post_tip_progress_step_${i}`).element().getAttribute('data-state')));
     expect(shown).toEqual(states);
     expect([0, 1].map((i) => page.getByTestId(`post_tip_progress_bar_${i}`).element().classList.contains('post-tip-progress__bar--done'))).toEqual(bars);
+  });
+
+  it('at 320 px a label wraps only between its words and reads whole', async () => {
+    render(
+      <div style={{ width: 320 }}>
+        <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_WORDS} />
+      </div>,
+    );
+    const labels = [0, 1, 2].map((i) => page.getByTestId(`post_tip_progress_step_${i}`).element().querySelector('.post-tip-progress__label')!);
+    expect(labels.map((l) => l.textContent)).toEqual(POST_TIP_STEP_LABELS);
+    const words = [...document.querySelectorAll('.post-tip-progress__word')];
+    expect(words.map((w) => w.textContent)).toEqual(POST_TIP_STEP_WORDS.flat());
+    for (const word of words) expect(word.getClientRects()).toHaveLength(1);
   });
 });
 

@@ -23,7 +23,7 @@ import { POST_TIP_DESCRIPTION_LIMIT } from '@/modules/post_tip/models/post_tip_d
 import { POST_TIP_TITLE_LIMIT } from '@/modules/post_tip/models/post_tip_title_rules';
 import { ChotContentFocusFrame } from '@/modules/sale/presentation/widgets/chot_content_focus_frame';
 
-import { POST_TIP_STEP_LABELS } from './post_tip_controller';
+import { POST_TIP_STEP_WORDS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { PostTipStepFrame } from './post_tip_step_frame';
@@ -75,7 +75,7 @@ export function Step1DetailedDescriptionScreen(props: Step1DetailedDescriptionSc
   if (!description) {
     return (
       <PostTipStepFrame appBar={<BaseAppBar title={props.title} onBack={props.onCancel} />} testId="post_tip_step1">
-        <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_LABELS} />
+        <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_WORDS} />
         <div className="post-tip-centre" data-testid="post_tip_step1_loading">
           {loadFailed ? <span className="post-tip-centre__text">Không tải được trình soạn mô tả</span> : <IonSpinner name="crescent" />}
         </div>
@@ -163,7 +163,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
         </>
       }
     >
-      <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_LABELS} />
+      <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_WORDS} />
       <div className="post-tip-body">
         <div className="post-tip-field">
           <PostTipLabel required>Tiêu đề</PostTipLabel>
@@ -187,13 +187,15 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
         <div className="post-tip-hidden-address">
           <OptimizedInput
             controller={controller.hiddenAddress}
-            // The hint invites typing, so a switched-off field shows none.
-            hint={d.hiddenAddressEnabled ? 'Nhập địa chỉ muốn ẩn' : undefined}
+            hint="Nhập địa chỉ muốn ẩn"
             keyboardType="multiline"
             textInputAction="newline"
             maxLines={3}
             growWithContent
-            enabled={d.hiddenAddressEnabled}
+            // Read-only rather than disabled while switched off: a disabled field drops its hint, and the
+            // hint says what the switch beside it is for.
+            readOnly={!d.hiddenAddressEnabled}
+            canRequestFocus={d.hiddenAddressEnabled}
             backgroundColor={d.hiddenAddressEnabled ? undefined : '#f5f5f5'}
             onChanged={() => controller.hiddenAddressEdited()}
             testId="post_tip_hidden_address"

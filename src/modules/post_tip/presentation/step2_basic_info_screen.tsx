@@ -13,7 +13,7 @@ import { decimalInputFormatter } from '@/modules/core/utils/decimal_input_format
 import { VnMoneyInputFormatter } from '@/modules/core/utils/vn_money_input_formatter';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
-import { POST_TIP_STEP_LABELS } from './post_tip_controller';
+import { POST_TIP_STEP_WORDS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { PostTipStepFrame } from './post_tip_step_frame';
@@ -76,7 +76,7 @@ export function Step2BasicInfoScreen({ data, title, onNext, onBack }: Step2Basic
         )
       }
     >
-      <PostTipProgressIndicator currentStep={1} steps={POST_TIP_STEP_LABELS} />
+      <PostTipProgressIndicator currentStep={1} steps={POST_TIP_STEP_WORDS} />
       <div className="post-tip-body">
         <div className="post-tip-field">
           <PostTipLabel required>Chủ nhà</PostTipLabel>

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { BaseAppBar } from '@/components/base_appbar';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
-import { POST_TIP_STEP_LABELS } from './post_tip_controller';
+import { POST_TIP_STEP_WORDS } from './post_tip_controller';
 import { PostTipBottomBar } from './post_tip_form_parts';
 import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { PostTipStepFrame } from './post_tip_step_frame';
@@ -45,7 +45,7 @@ export function Step3ConfirmationScreen({ data: given, title, submitLabel, isSub
         />
       }
     >
-      <PostTipProgressIndicator currentStep={2} steps={POST_TIP_STEP_LABELS} />
+      <PostTipProgressIndicator currentStep={2} steps={POST_TIP_STEP_WORDS} />
       <dl className="post-tip-summary">
         {rows.map((row) => (
           <div key={row.label} className="post-tip-summary__row">

@@ -1,6 +1,6 @@
 import { api } from '@dev/fake_api/fake_http';
 import { fakeServer } from '@dev/fake_api/node';
-import { heldFavoritesCount, releaseHeldFavorites, SAVED_BIG_ALBUM, setSavedHousesFault } from '@dev/fake_api/saved_houses_state';
+import { heldFavoritesCount, releaseHeldFavorites, SAVED_BIG_ALBUM, SAVED_UNNAMED_ALBUM, setSavedHousesFault } from '@dev/fake_api/saved_houses_state';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -55,6 +55,30 @@ describe('SavedAlbumDetailController', () => {
     [undefined, 'Album'],
     ['Khách anh Bình', 'Khách anh Bình'],
   ])('a collection named %j is titled %j', (name, title) => expect(savedAlbumTitle(new AlbumItem({ id: 'a', name }))).toBe(title));
+
+  it.each([
+    ['a named collection', SAVED_BIG_ALBUM, 'Khách đầu tư dòng tiền'],
+    ['a nameless collection', SAVED_UNNAMED_ALBUM, 'Album'],
+    ['a collection the member no longer has', 'alb-gone', 'Album'],
+  ])('a reloaded address of %s is titled from the member\'s collections: %j', async (_, id, title) => {
+    const c = album(id);
+    expect(c.state.title).toBe('');
+    c.start();
+    await until(c, (s) => s.title === title);
+    expect((await requests.settled()).filter((r) => r.path === '/di-rur-tong/album')).toHaveLength(1);
+  });
+
+  it('a collection opened with its name is titled at once without a look-up, and a failed look-up leaves "Album"', async () => {
+    const named = album(SAVED_BIG_ALBUM, 'Khách anh Bình');
+    expect(named.state.title).toBe('Khách anh Bình');
+    named.start();
+    await until(named, (s) => s.view === 'list');
+    expect((await requests.settled()).some((r) => r.path === '/di-rur-tong/album')).toBe(false);
+    fakeServer.use(http.get(api('/di-rur-tong/album'), () => HttpResponse.json({ message: 'lỗi' }, { status: 500 })));
+    const reloaded = album(SAVED_BIG_ALBUM);
+    reloaded.start();
+    await until(reloaded, (s) => s.title === 'Album' && s.view === 'list');
+  });
 
   it('pages one collection twenty at a time with its id only, and stops at its total', async () => {
     const c = album();

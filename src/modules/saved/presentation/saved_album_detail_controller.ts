@@ -1,5 +1,5 @@
 import { AppTopBanner } from '@/components/app_top_banner';
-import { type AlbumItem } from '@/modules/core/network/models/album_item';
+import { AlbumItem } from '@/modules/core/network/models/album_item';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navigator';
 
@@ -29,10 +29,12 @@ export interface SavedAlbumDetailState {
   readonly loadedCount: number;
   readonly total: number;
   readonly view: SavedAlbumView;
+  /** The app bar's title; blank while a reloaded page still looks its collection up. */
+  readonly title: string;
 }
 
 export interface SavedAlbumDetailDeps {
-  readonly service: Pick<GeneralService, 'getFavorites'>;
+  readonly service: Pick<GeneralService, 'getFavorites' | 'getAlbums'>;
   readonly resourceOptions?: Pick<ResourceOptionsHelper, 'ensureLoaded'>;
   readonly navigation?: NavigationContext;
   readonly showErrorBanner?: (message: string) => void;
@@ -40,13 +42,16 @@ export interface SavedAlbumDetailDeps {
 
 /** The houses of one collection, twenty at a time, never cached. */
 export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetailState> {
-  private readonly service: Pick<GeneralService, 'getFavorites'>;
+  private readonly service: Pick<GeneralService, 'getFavorites' | 'getAlbums'>;
   private readonly resourceOptions: Pick<ResourceOptionsHelper, 'ensureLoaded'>;
   private readonly showErrorBanner: (message: string) => void;
   private readonly houses: PagedList<FavoriteHouseRow>;
   private navigation: NavigationContext | undefined;
 
   private returnPending = false;
+  /** The collection's name once known; none while a nameless collection is still looked up. */
+  private name: string | undefined;
+  private isNameKnown: boolean;
   private started = false;
 
   constructor(
@@ -59,6 +64,8 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
     this.showErrorBanner =
       deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
     this.navigation = deps.navigation;
+    this.name = album.name;
+    this.isNameKnown = album.name !== undefined;
     this.houses = new PagedList({ pageSize: FAVORITES_PAGE_SIZE, fetchPage: (offset) => this.page(offset) });
     this.houses.subscribe(() => this.changed());
   }
@@ -75,17 +82,37 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
       loadedCount: list.offset,
       total: list.total,
       view: isLoading ? 'skeleton' : list.items.length > 0 ? 'list' : 'empty',
+      title: this.isNameKnown ? savedAlbumTitle(new AlbumItem({ ...this.album, name: this.name })) : '',
     });
   }
 
   get title(): string {
-    return savedAlbumTitle(this.album);
+    return this.state.title;
   }
 
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
     void this.load();
+    if (!this.isNameKnown) void this.lookUpName();
+  }
+
+  /**
+   * A reloaded address carries the collection's id only: its name comes from the member's
+   * collections, so "Album" stands only for a collection that really has no name.
+   */
+  private async lookUpName(): Promise<void> {
+    try {
+      const reply = await this.service.getAlbums();
+      if (this.isDisposed) return;
+      const found = reply.isSuccessful ? reply.detail?.data.find((a) => a.id === this.album.id) : undefined;
+      this.name = found?.name;
+    } catch (e) {
+      debugLog('saved_album_detail_screen name: ', e);
+    }
+    if (this.isDisposed) return;
+    this.isNameKnown = true;
+    this.changed();
   }
 
   attachNavigation(navigation: NavigationContext | undefined): void {

@@ -40,7 +40,7 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
   return (
     <>
       <IonHeader className="ion-no-border">
-        <BaseAppBar title={controller.title} />
+        <BaseAppBar title={state.title} />
       </IonHeader>
       <IonContent ref={contentRef} className="saved-houses" data-testid="saved_album_detail_screen">
         {state.view !== 'empty' ? (

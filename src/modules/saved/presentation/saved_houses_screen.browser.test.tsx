@@ -5,7 +5,7 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { AppServicesContext } from '@/app_providers';
@@ -19,13 +19,13 @@ beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }))
 afterAll(() => fakeWorker.stop());
 afterEach(() => clearSavedHousesFaults());
 
-function showScreen() {
+function showScreen(width = 390) {
   const client = new ApiClient();
   client.setToken(mintAccessToken(memberById('1003')!));
   window.history.replaceState(null, '', '/');
   render(
     <AppServicesContext.Provider value={createAppServices(client)}>
-      <div style={{ width: 390, height: 844 }}>
+      <div style={{ width, height: 844 }}>
         <IonApp>
           <IonReactRouter>
             <IonRouterOutlet>
@@ -67,6 +67,21 @@ describe('SavedHousesScreen', () => {
     expect(longName.scrollWidth).toBeGreaterThan(longName.clientWidth);
     expect(longName.getBoundingClientRect().height).toBeLessThan(24);
     expect(document.querySelector('[data-testid="saved_collection_alb-1003-4"] .saved-collection-card__name')?.textContent).toBe('—');
+  });
+
+  it.each([320, 1280])('at %i px every collection cell shows its cover, its name and its count', async (width) => {
+    await page.viewport(width, 844);
+    onTestFinished(() => page.viewport(390, 844));
+    showScreen(width);
+    await expect.element(page.getByTestId('saved_collection_alb-1003-5')).toBeVisible();
+    for (const card of document.querySelectorAll<HTMLElement>('[data-testid^="saved_collection_alb-"]')) {
+      const cell = card.getBoundingClientRect();
+      const parts = ['cover', 'name', 'count'].map((p) => card.querySelector<HTMLElement>(`.saved-collection-card__${p}`)!.getBoundingClientRect());
+      for (const part of parts) {
+        expect(part.height).toBeGreaterThan(10);
+        expect(part.bottom).toBeLessThanOrEqual(cell.bottom + 0.5);
+      }
+    }
   });
 
   it('a long press asks before deleting, and "Huỷ" keeps the collection', async () => {

@@ -16,8 +16,13 @@ export interface AppAssetPickerScreenInputs {
   maxAssets: number;
   quota?: AppMediaQuota;
   limitedAccess: boolean;
-  /** Opens the system's screen for choosing what a limited access shows; given the room left. */
-  onManageLimited: (room: number) => Promise<void>;
+  /**
+   * Opens the system's screen for choosing what a limited access shows; given the room left. It
+   * answers what to tell the user of files it did not take, if any.
+   */
+  onManageLimited: (room: number) => Promise<string | undefined | void>;
+  /** Shown as the toast when the screen opens: what was refused of the files just handed over. */
+  initialMessage?: string;
   pageSize: number;
 }
 
@@ -29,6 +34,8 @@ export interface AppAssetPickerHost {
 }
 
 const TOAST_MS = 1800;
+/** A refusal names files and reasons: it stays longer than a limit's few words. */
+const REFUSAL_TOAST_MS = 4000;
 const PREFETCH = 30;
 
 function isPlatformError(e: unknown): e is { code: string } {
@@ -111,6 +118,7 @@ export class AppAssetPickerController extends ChangeNotifier {
   }
 
   start(): Promise<void> {
+    if (this.inputs.initialMessage) this.showToast(this.inputs.initialMessage, REFUSAL_TOAST_MS);
     return this.reloadAlbums();
   }
 
@@ -223,7 +231,7 @@ export class AppAssetPickerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showToast(text: string): void {
+  showToast(text: string, ms = TOAST_MS): void {
     if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
     this.toast = text;
     this.toastTimer = setTimeout(() => {
@@ -231,7 +239,7 @@ export class AppAssetPickerController extends ChangeNotifier {
       if (!this.shown) return;
       this.toast = undefined;
       this.notifyListeners();
-    }, TOAST_MS);
+    }, ms);
     this.notifyListeners();
   }
 
@@ -262,8 +270,9 @@ export class AppAssetPickerController extends ChangeNotifier {
   }
 
   async manageLimited(): Promise<void> {
-    await this.inputs.onManageLimited(Math.max(0, this.inputs.maxAssets - this.selection.length));
+    const refusal = await this.inputs.onManageLimited(Math.max(0, this.inputs.maxAssets - this.selection.length));
     if (!this.shown) return;
+    if (refusal) this.showToast(refusal, REFUSAL_TOAST_MS);
     await this.reloadAlbums({ keepAlbumId: this.album?.id });
   }
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { AppTopBanner } from '@/components/app_top_banner';
 import { fakeAsset, FakeAssetLibrary, fakeAssets } from '@/platform/asset_library_fake';
 import { WEB_ASSET_INPUT_TEST_ID, WebAssetLibrary } from '@/platform/asset_library_web';
 import brokenUrl from '@/test_fixtures/media/broken.jpg?url';
@@ -68,7 +69,7 @@ afterEach(async () => {
 });
 
 describe('AppAssetPickerScreen', () => {
-  it('in a browser, shows the chosen files newest first, skips what is no picture or video, and uploads the picks in pick order', async () => {
+  it('in a browser, shows the chosen files newest first, refuses what is no picture or video by its bytes, and uploads the picks in pick order', async () => {
     const library = new WebAssetLibrary();
     const result = openAppAssetPicker(undefined, undefined, { library });
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)?.getAttribute('accept')).toBe('image/*,video/*');
@@ -82,23 +83,24 @@ describe('AppAssetPickerScreen', () => {
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), files);
     await expect.element(page.getByTestId('app-asset-camera-tile')).toBeVisible();
     await expect.element(page.getByTestId('app-asset-limited')).toHaveTextContent('Ứng dụng chỉ truy cập được một số ảnh. Chọn thêm');
+    // The text and the text named ".jpg" are refused, and the picker says so.
+    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: không phải ảnh/video');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
     const ids = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
-    await expect.poll(ids).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(ids).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
-    // Thumbnails decode; the broken picture stays a plain box.
     const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
-    await expect.poll(pictures).toEqual([false, true, true, true]);
+    await expect.poll(pictures).toEqual([true, true, true]);
 
     // "Chọn thêm" opens the chooser again and adds to the album.
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
-    await expect.poll(ids).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(ids).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     expect(chooserOpened).toHaveBeenCalledTimes(2);
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
-    await userEvent.click(cells[3]!);
     await userEvent.click(cells[2]!);
+    await userEvent.click(cells[1]!);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('2/20');
     await userEvent.click(page.getByTestId('app-asset-upload'));
     const picks = await result;
@@ -127,6 +129,32 @@ describe('AppAssetPickerScreen', () => {
     await userEvent.click(page.getByTestId('app-asset-upload'));
     expect((await result)?.map((a) => a.title)).toEqual(['old.jpg', 'photo.png']);
     await closePicker();
+  });
+
+  it('in a browser, "Chọn thêm" that hands over an empty file keeps what was there and says why; a choice of nothing usable opens no picker and says why', async () => {
+    const library = new WebAssetLibrary();
+    const result = openAppAssetPicker(undefined, undefined, { library, requestType: 'image', deniedPurpose: 'chọn ảnh' });
+    await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
+    await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(landscapeUrl, 'a.jpg', 'image/jpeg', 1000)]);
+    await expect.poll(() => document.querySelectorAll('[data-testid^="app-asset-cell-"]').length).toBe(1);
+    await userEvent.click(document.querySelector<HTMLElement>('[data-testid^="app-asset-cell-"]')!);
+    await userEvent.click(page.getByTestId('app-asset-limited'));
+    await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
+    await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [new File([], 'empty.jpg', { type: 'image/jpeg' }), await fixture(clipUrl, 'clip.webm', 'video/webm', 2000)]);
+    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: tệp rỗng hoặc không phải ảnh');
+    await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('1/20');
+    await userEvent.click(page.getByTestId('app-asset-upload'));
+    expect((await result)?.map((a) => a.title)).toEqual(['a.jpg']);
+    await closePicker();
+
+    const banner = vi.spyOn(AppTopBanner, 'showMessage').mockImplementation(() => undefined);
+    onTestFinished(() => banner.mockRestore());
+    const nothing = openAppAssetPicker(undefined, undefined, { library: new WebAssetLibrary() });
+    await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
+    await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [new File([], 'empty.jpg', { type: 'image/jpeg' })]);
+    expect(await nothing).toBeUndefined();
+    expect(banner).toHaveBeenCalledWith('Không chọn được "empty.jpg": tệp rỗng', { isError: true });
+    expect(document.querySelector('ion-modal.app-asset-picker-modal')).toBeNull();
   });
 
   it('in a browser, a closed file chooser opens nothing', async () => {
