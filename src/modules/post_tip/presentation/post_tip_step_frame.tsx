@@ -1,5 +1,7 @@
 import { IonContent, IonFooter, IonHeader } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { focusHeading, isFocusLost } from '@/components/page_focus';
 
 export interface PostTipStepFrameProps {
   readonly appBar?: ReactNode;
@@ -13,8 +15,14 @@ export interface PostTipStepFrameProps {
  * turns in the same page, so the router's page never changes while the member moves between them.
  */
 export function PostTipStepFrame({ appBar, footer, children, testId }: PostTipStepFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  // A new step is a new page to the member: the control that moved on left with the old step.
+  useEffect(() => {
+    const el = frame.current;
+    if (el && isFocusLost(el.closest('.ion-page') ?? el)) focusHeading(el);
+  }, []);
   return (
-    <div className="post-tip-step-frame" data-testid={testId}>
+    <div ref={frame} className="post-tip-step-frame" data-testid={testId}>
       {appBar ? <IonHeader className="ion-no-border">{appBar}</IonHeader> : null}
       <IonContent>{children}</IonContent>
       {footer ? <IonFooter className="ion-no-border">{footer}</IonFooter> : null}
