@@ -225,4 +225,17 @@ describe('keyboard', () => {
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
+
+  it('takes the focus to the first missing field when "Gửi" stops a message without a subject', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await go(page, '/send-feedback');
+    const send = onShownPage(page, 'send-feedback-submit');
+    await send.waitFor({ timeout: 20_000 });
+    // The kit's button draws its native button in its shadow root.
+    await send.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) .select-field__error[role="alert"]').count()).toBe(1);
+    await expect.poll(() => focusedSummary(page), { message: 'the subject holds the focus' }).toMatchObject({ testId: 'send-feedback-subject_opener' });
+    expect(pageErrors).toEqual([]);
+  });
 });
