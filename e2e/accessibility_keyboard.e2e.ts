@@ -238,4 +238,36 @@ describe('keyboard', () => {
     await expect.poll(() => focusedSummary(page), { message: 'the subject holds the focus' }).toMatchObject({ testId: 'send-feedback-subject_opener' });
     expect(pageErrors).toEqual([]);
   });
+
+  // The kit's buttons and the listing's slides draw their ring inside their own box, where the
+  // scrolling strip and the page cannot cut it off.
+  it('rings the kit\'s "Tìm kiếm" button and a listing\'s first slide when the keyboard reaches them', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await openFeed(page);
+    const searchHost = feed(page).getByTestId('home_filters_search');
+    const search = searchHost.locator('button');
+    const ringOf = (el: Element, pseudo?: string) => {
+      const style = getComputedStyle(el, pseudo);
+      return { outline: style.outlineStyle, outlineWidth: Number.parseFloat(style.outlineWidth), offset: Number.parseFloat(style.outlineOffset), shadow: style.boxShadow };
+    };
+    expect((await search.evaluate((el) => getComputedStyle(el).outlineStyle))).toBe('none');
+    await feed(page).getByTestId('home_filters_filter_button').focus();
+    const toSearch = await tabUntil(page, searchHost, 6);
+    expect(toSearch.reached, `stops: ${toSearch.stops.join(' > ')}`).toBe(true);
+    const ring = await search.evaluate(ringOf);
+    expect(ring).toMatchObject({ outline: 'solid', offset: -2 });
+    expect(ring.outlineWidth).toBeGreaterThanOrEqual(2);
+    expect(ring.shadow).toContain('inset');
+
+    await feed(page).getByTestId('home_article_item_body').first().click();
+    const back = onShownPage(page, 'articleDetailBackButton');
+    await back.waitFor({ timeout: 20_000 });
+    const slide = onShownPage(page, 'articleDetailMedia').locator('.article-detail-media__page').first();
+    await back.focus();
+    const reached = await tabUntil(page, slide, 12);
+    expect(reached.reached, `stops: ${reached.stops.join(' > ')}`).toBe(true);
+    const layer = await slide.evaluate((el) => getComputedStyle(el, '::after').boxShadow);
+    expect(layer).toMatch(/inset/);
+    expect(pageErrors).toEqual([]);
+  });
 });
