@@ -79,7 +79,7 @@ const NO_TEXT_INPUT_TYPES = new Set(['button', 'checkbox', 'color', 'file', 'ima
 export function isTextEntry(el: Element | null): boolean {
   if (el instanceof HTMLTextAreaElement) return !el.readOnly;
   if (el instanceof HTMLInputElement) return !el.readOnly && !NO_TEXT_INPUT_TYPES.has(el.type);
-  return el instanceof HTMLElement && el.isContentEditable;
+  return el instanceof HTMLElement && el.closest('[contenteditable]:not([contenteditable="false"])') !== null;
 }
 
 /**
