@@ -169,6 +169,10 @@ describe('keyboard', () => {
     expect(await focusedSummary(page)).toMatchObject({ testId: 'home_filters_time_range_clear', name: 'Xoá khoảng thời gian' });
     await page.keyboard.press('Enter');
     await expect.poll(() => field.inputValue()).toBe('');
+    // Folding the panel from inside it gives the focus back to the button that unfolded it.
+    await feed(page).getByTestId('home_filters_collapse').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.evaluate((el) => el === document.activeElement), { message: 'the filter button holds the focus' }).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
