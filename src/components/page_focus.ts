@@ -49,6 +49,26 @@ export function focusHeading(root: Element): boolean {
   return document.activeElement === heading;
 }
 
+/**
+ * Focuses the heading of `root` once it can take focus: a heading just mounted may still sit in
+ * an Ionic element that hides itself until it has loaded. Gives up when focus was placed
+ * elsewhere meanwhile (`isStillLost` false) or after `limitMs`. Returns a cancel function.
+ */
+export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean, limitMs = 3000): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waited = 0;
+  const attempt = () => {
+    timer = undefined;
+    if (!root.isConnected || !isStillLost() || focusHeading(root)) return;
+    waited += 50;
+    if (waited < limitMs) timer = setTimeout(attempt, 50);
+  };
+  attempt();
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** The open overlay on top, else the page on top: where a form that just stopped lives. */

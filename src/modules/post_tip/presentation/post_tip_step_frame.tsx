@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonHeader } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { focusHeading, isFocusLost } from '@/components/page_focus';
+import { focusHeadingWhenReady, isFocusLost } from '@/components/page_focus';
 
 export interface PostTipStepFrameProps {
   readonly appBar?: ReactNode;
@@ -19,7 +19,9 @@ export function PostTipStepFrame({ appBar, footer, children, testId }: PostTipSt
   // A new step is a new page to the member: the control that moved on left with the old step.
   useEffect(() => {
     const el = frame.current;
-    if (el && isFocusLost(el.closest('.ion-page') ?? el)) focusHeading(el);
+    if (!el) return undefined;
+    const isLost = () => isFocusLost(el.closest('.ion-page') ?? el);
+    return isLost() ? focusHeadingWhenReady(el, isLost) : undefined;
   }, []);
   return (
     <div ref={frame} className="post-tip-step-frame" data-testid={testId}>
