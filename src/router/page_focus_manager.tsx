@@ -61,8 +61,9 @@ export function PageFocusManager() {
     const settle = () => {
       timer = undefined;
       const top = settledTopPage();
-      // A push or a replace has settled once a page other than the one left stands alone.
-      const arrived = top !== undefined && (isBack || top !== previousPage || !previousPage.isConnected);
+      // The move has settled once a page other than the one left stands alone (a back starts
+      // its slide a moment after the address changed).
+      const arrived = top !== undefined && (top !== previousPage || !previousPage.isConnected);
       if (!arrived) {
         if (!again()) shownPage.current = shownPages().at(-1);
         return;
