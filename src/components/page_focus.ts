@@ -77,6 +77,16 @@ function activeScope(): Element | undefined {
   return overlays.at(-1) ?? shownPages().at(-1) ?? document.body;
 }
 
+let focusingForError: Element | undefined;
+
+/**
+ * Whether `el` is taking focus because its form stopped on it: a field that hides its message
+ * while the member edits keeps it then, as the member has not started to put it right.
+ */
+export function isFocusingForError(el: Element): boolean {
+  return focusingForError !== undefined && (focusingForError === el || focusingForError.contains(el));
+}
+
 /**
  * Moves focus to the first field marked invalid in `scope` (by default the open overlay on top or
  * the top page), so a member whose form stopped on a missing field is taken to it. Runs after the
@@ -89,7 +99,14 @@ export function focusFirstInvalidField(scope?: Element): void {
     const field = [...root.querySelectorAll<HTMLElement>('[aria-invalid="true"]')].find(isShown);
     if (!field) return;
     const target = field.matches(FOCUSABLE) || field.tabIndex >= 0 ? field : field.querySelector<HTMLElement>(FOCUSABLE);
-    (target ?? field).focus();
+    const into = target ?? field;
+    if (into.contains(document.activeElement)) return;
+    focusingForError = into;
+    try {
+      into.focus();
+    } finally {
+      focusingForError = undefined;
+    }
   });
 }
 
