@@ -74,7 +74,7 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([di
 /** The open overlay on top, else the page on top: where a form that just stopped lives. */
 function activeScope(): Element | undefined {
   const overlays = [...document.querySelectorAll('ion-modal, ion-popover')].filter((el) => !el.classList.contains('overlay-hidden') && isShown(el));
-  return overlays.at(-1) ?? shownPages().at(-1) ?? document.body;
+  return overlays.at(-1) ?? shownPages().at(-1);
 }
 
 let focusingForError: Element | undefined;
