@@ -4,6 +4,7 @@ import { describe, it } from 'vitest';
 import { AccessibilityRound, signInForRound } from './accessibility_round';
 import { expect, useBrowser } from './harness';
 import { go, onShownPage } from './route_seeds';
+import { signIn } from './shell_helpers';
 
 const feed = (page: Page) => page.getByTestId('home_screen');
 
@@ -28,6 +29,23 @@ async function tabUntil(page: Page, target: Locator, max: number): Promise<{ rea
     if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false)) return { reached: true, stops };
   }
   return { reached: false, stops };
+}
+
+/** What holds the focus now: its test id, else its tag and name, and whether it is a page heading. */
+function focusedSummary(page: Page): Promise<{ testId: string | null; tag: string; name: string }> {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return { testId: e?.getAttribute('data-testid') ?? null, tag: e?.localName ?? '(none)', name: e?.getAttribute('aria-label') ?? e?.textContent?.trim().slice(0, 40) ?? '' };
+  });
+}
+
+/** Whether the focus is on the heading of the page on top. */
+function focusOnTopHeading(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
+    const at = document.activeElement;
+    return !!top && at?.localName === 'h1' && top.contains(at);
+  });
 }
 
 describe('keyboard', () => {
@@ -115,6 +133,145 @@ describe('keyboard', () => {
     });
     expect([noRing, ring.style]).toEqual(['none', 'solid']);
     expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('sets the feed\'s time range from the keyboard: the field opens the picker on Enter and the days are picked with the arrows', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await openFeed(page);
+    const toggle = feed(page).getByTestId('home_filters_filter_button');
+    await toggle.click();
+    const field = feed(page).getByTestId('home_filters_time_range');
+    await field.waitFor();
+    await toggle.focus();
+    const walk = await tabUntil(page, field, 20);
+    expect(walk.reached, `the field is a stop; stops: ${walk.stops.join(' > ')}`).toBe(true);
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('app_date_range_picker');
+    await picker.waitFor();
+    // The calendar's day grid is one stop: Tab to it, then the arrows pick the first and last day.
+    const day = picker.locator('.rdp-day_button[tabindex="0"]');
+    const toDay = await tabUntil(page, day, 12);
+    expect(toDay.reached, `stops: ${toDay.stops.join(' > ')}`).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => picker.getByTestId('app_date_range_summary').textContent()).toMatch(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
+    const done = picker.getByRole('button', { name: 'Xong' });
+    expect((await tabUntil(page, done, 10)).reached).toBe(true);
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => field.inputValue()).toMatch(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement), { message: 'focus is back on the field' }).toBe(true);
+    // The clear control comes next, as a named button.
+    await page.keyboard.press('Tab');
+    expect(await focusedSummary(page)).toMatchObject({ testId: 'home_filters_time_range_clear', name: 'Xoá khoảng thời gian' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('');
+    // Folding the panel from inside it gives the focus back to the button that unfolded it.
+    await feed(page).getByTestId('home_filters_collapse').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.evaluate((el) => el === document.activeElement), { message: 'the filter button holds the focus' }).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('puts the focus on the new page\'s heading after a push and back on the listing that opened it after a back', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await openFeed(page);
+    const card = feed(page).getByTestId('home_article_item_body').first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    const back = onShownPage(page, 'articleDetailBackButton');
+    await back.waitFor({ timeout: 20_000 });
+    await expect.poll(() => focusOnTopHeading(page), { message: 'the listing page\'s heading holds the focus', timeout: 10_000 }).toBe(true);
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => card.evaluate((el) => el === document.activeElement), { message: 'the listing that was opened holds the focus again' }).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('moves the focus into the notification prompt when it shows and to the page\'s heading when Escape closes it', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await signIn(page, 'admin');
+    const later = page.getByTestId('notification_permission_later');
+    await later.waitFor({ timeout: 20_000 });
+    const modal = page.locator('ion-modal.app-dialog-modal').last();
+    await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement)), { message: 'the prompt holds the focus' }).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await modal.evaluate((el) => el.contains(document.activeElement)), 'Tab stays in the prompt').toBe(true);
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    await expect.poll(() => focusOnTopHeading(page), { message: 'the page\'s heading takes the focus back' }).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('drives a news item\'s "…" menu with the arrow keys, Home and End, and closes it on Escape', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await go(page, '/news-detail/news-002');
+    const opener = onShownPage(page, 'news_detail_menu');
+    await opener.waitFor({ timeout: 20_000 });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const items = page.locator('ion-popover.app-menu [role="menuitem"]');
+    await items.first().waitFor();
+    const count = await items.count();
+    expect(count).toBeGreaterThan(1);
+    const focusedIndex = () => items.evaluateAll((els) => els.findIndex((el) => el === document.activeElement));
+    await expect.poll(focusedIndex, { message: 'the first item takes the focus' }).toBe(0);
+    const moves: [string, number][] = [['ArrowDown', 1], ['End', count - 1], ['ArrowDown', 0], ['ArrowUp', count - 1], ['Home', 0]];
+    for (const [key, at] of moves) {
+      await page.keyboard.press(key);
+      expect(await focusedIndex(), key).toBe(at);
+    }
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover.app-menu').waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('takes the focus to the first missing field when "Gửi" stops a message without a subject', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await go(page, '/send-feedback');
+    const send = onShownPage(page, 'send-feedback-submit');
+    await send.waitFor({ timeout: 20_000 });
+    // The kit's button draws its native button in its shadow root.
+    await send.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden) .select-field__error[role="alert"]').count()).toBe(1);
+    await expect.poll(() => focusedSummary(page), { message: 'the subject holds the focus' }).toMatchObject({ testId: 'send-feedback-subject_opener' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  // The kit's buttons and the listing's slides draw their ring inside their own box, where the
+  // scrolling strip and the page cannot cut it off.
+  it('rings the kit\'s "Tìm kiếm" button and a listing\'s first slide when the keyboard reaches them', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await openFeed(page);
+    const searchHost = feed(page).getByTestId('home_filters_search');
+    const search = searchHost.locator('button');
+    const ringOf = (el: Element, pseudo?: string) => {
+      const style = getComputedStyle(el, pseudo);
+      return { outline: style.outlineStyle, outlineWidth: Number.parseFloat(style.outlineWidth), offset: Number.parseFloat(style.outlineOffset), shadow: style.boxShadow };
+    };
+    expect((await search.evaluate((el) => getComputedStyle(el).outlineStyle))).toBe('none');
+    await feed(page).getByTestId('home_filters_filter_button').focus();
+    const toSearch = await tabUntil(page, searchHost, 6);
+    expect(toSearch.reached, `stops: ${toSearch.stops.join(' > ')}`).toBe(true);
+    const ring = await search.evaluate(ringOf);
+    expect(ring).toMatchObject({ outline: 'solid', offset: -2 });
+    expect(ring.outlineWidth).toBeGreaterThanOrEqual(2);
+    expect(ring.shadow).toContain('inset');
+
+    await feed(page).getByTestId('home_article_item_body').first().click();
+    const back = onShownPage(page, 'articleDetailBackButton');
+    await back.waitFor({ timeout: 20_000 });
+    const slide = onShownPage(page, 'articleDetailMedia').locator('.article-detail-media__page').first();
+    await back.focus();
+    const reached = await tabUntil(page, slide, 12);
+    expect(reached.reached, `stops: ${reached.stops.join(' > ')}`).toBe(true);
+    const layer = await slide.evaluate((el) => getComputedStyle(el, '::after').boxShadow);
+    expect(layer).toMatch(/inset/);
     expect(pageErrors).toEqual([]);
   });
 });

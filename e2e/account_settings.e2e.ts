@@ -83,6 +83,9 @@ describe('own account', () => {
     await form.getByTestId('change-password-confirm').fill('  moi-654321');
     await page.getByTestId('change-password-save').click();
     await form.getByText('Mật khẩu xác nhận không khớp').waitFor();
+    // The save stopped on the confirmation: it holds the focus, with its message still shown.
+    await expect.poll(() => form.getByTestId('change-password-confirm').evaluate((el) => el === document.activeElement)).toBe(true);
+    await form.getByText('Mật khẩu xác nhận không khớp').waitFor();
     await form.getByTestId('change-password-confirm').fill('  moi-654321 ');
 
     // A refusal inside a 200 keeps the session and the form.

@@ -95,12 +95,20 @@ describe('the listing wizard', () => {
     await cells.nth(1).click();
     await page.getByTestId('app-asset-upload').click();
     await expect.poll(() => step1.locator('[data-testid^="image-upload-tile-"]').count(), { timeout: 15_000 }).toBe(2);
+    // Each tile says which photo it is, and each picker which section it fills.
+    expect(await step1.locator('.upload-tile__picture').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Xem ảnh 1/2', 'Xem ảnh 2/2']);
+    expect(await step1.getByTestId('image-upload-pick').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Tải ảnh lên — Ảnh duyệt (HĐ, sổ đỏ, tự sướng)',
+      'Tải ảnh lên — Ảnh nhà, tự sướng',
+    ]);
     await expect.poll(() => step1.getByTestId('post_tip_step1_next').isEnabled(), { timeout: 20_000 }).toBe(true);
     await shot(page, 'step1-filled');
     await step1.getByTestId('post_tip_step1_next').click();
 
     const step2 = page.getByTestId('post_tip_step2');
     await step2.getByTestId('postTipStep2PriceField').waitFor();
+    // The new step starts the keyboard at its heading, not on the page's body.
+    await expect.poll(() => step2.evaluate((el) => document.activeElement?.localName === 'h1' && el.contains(document.activeElement))).toBe(true);
     expect(await step2.getByTestId('postTipStep2PriceField').inputValue()).toBe('6,5');
     expect(await step2.getByTestId('post_tip_area').inputValue()).toBe('45');
     expect(await step2.getByTestId('post_tip_frontage').inputValue()).toBe('4.5');
@@ -122,6 +130,7 @@ describe('the listing wizard', () => {
 
     const step3 = page.getByTestId('post_tip_step3');
     await step3.getByTestId('post_tip_submit').waitFor();
+    await expect.poll(() => step3.evaluate((el) => document.activeElement?.localName === 'h1' && el.contains(document.activeElement))).toBe(true);
     expect(await step3.getByTestId('postTipStep3SigningPointsTotal').textContent()).toBe('-2');
     expect(await step3.getByTestId('post_tip_step3_photos').textContent()).toBe('2 ảnh');
     await shot(page, 'step3');

@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
+import { focusFirstInvalidField } from './page_focus';
+
 /** One field as the enclosing form sees it: validating shows the field's message and answers it. */
 export interface FormFieldRegistration {
   validate(): string | undefined;
@@ -22,6 +24,8 @@ export class FormController {
     for (const field of [...this.fields]) {
       if (field.validate() !== undefined) valid = false;
     }
+    // The form stops here: the member is taken to the first field that holds it up.
+    if (!valid) focusFirstInvalidField();
     return valid;
   }
 }

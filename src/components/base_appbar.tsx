@@ -78,7 +78,7 @@ export function BaseAppBar({
             </button>
           ) : null}
         </div>
-        <h1 className="base-appbar__title" style={{ color: titleColor, fontSize: titleFontSize, fontWeight: titleFontWeight }}>
+        <h1 className="base-appbar__title" tabIndex={-1} style={{ color: titleColor, fontSize: titleFontSize, fontWeight: titleFontWeight }}>
           {title}
         </h1>
         <div className="base-appbar__actions">{actions}</div>

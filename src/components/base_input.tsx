@@ -76,6 +76,8 @@ export interface BaseInputProps {
   name?: string;
   autoComplete?: string;
   ariaLabel?: string;
+  /** Marks the field in error for assistive technology when its owner shows the message itself. */
+  invalid?: boolean;
 }
 
 export function isMultiLine(maxLines: number | undefined, minLines: number | undefined): boolean {
@@ -149,6 +151,7 @@ export function BaseInput({
   name,
   autoComplete,
   ariaLabel,
+  invalid = false,
 }: BaseInputProps) {
   useNotifier(controller);
   const multiLine = isMultiLine(maxLines, minLines);
@@ -191,7 +194,14 @@ export function BaseInput({
   };
 
   const action: TextInputAction = textInputAction ?? (multiLine ? 'newline' : 'done');
+  // A read-only field that opens a picker on a tap opens it from the keyboard as a button does.
+  const opensOnTap = readOnly && canRequestFocus && onTap !== undefined;
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (opensOnTap && (e.key === 'Enter' || e.key === ' ') && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      onTap();
+      return;
+    }
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     if (multiLine && action === 'newline') return;
     e.preventDefault();
@@ -234,7 +244,7 @@ export function BaseInput({
     name,
     autoComplete,
     'aria-label': ariaLabel ?? hint,
-    'aria-invalid': hasError || undefined,
+    'aria-invalid': hasError || invalid || undefined,
     'data-testid': testId,
     style: fieldStyle,
     onChange: handleChange,

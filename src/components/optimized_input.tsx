@@ -3,6 +3,7 @@ import { type CSSProperties, type FocusEvent, forwardRef, type ReactNode, useEff
 import { type TextInputFormatter } from '../modules/core/utils/text_editing_value';
 import { useFormFieldRegistration } from './app_form';
 import { BaseInput, FieldMessage, isMultiLine, type KeyboardType, type TextCapitalization, type TextInputAction } from './base_input';
+import { focusFirstInvalidField, isFocusingForError } from './page_focus';
 import { scaledCss } from './scaled_css';
 import { type TextEditingController } from './text_editing_controller';
 
@@ -203,6 +204,8 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
       validateForSubmission() {
         state.current.submitted = true;
         validateInput();
+        // The submission stops on this field: the first field in error in the form takes the focus.
+        if (!state.current.isValid) focusFirstInvalidField();
       },
       requestFocus() {
         input.current?.focus();
@@ -227,10 +230,12 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
   const handleFocus = (e: FocusEvent) => {
     if (!canRequestFocus) return;
     onFocusChange?.(true);
-    state.current.errorText = undefined;
-    state.current.isValid = true;
-    rerender();
     const target = e.currentTarget as HTMLElement;
+    if (!isFocusingForError(target)) {
+      state.current.errorText = undefined;
+      state.current.isValid = true;
+      rerender();
+    }
     clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
       if (mounted.current) void scrollIntoViewAtFifth(target).catch(() => undefined);
@@ -279,6 +284,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
         name={name}
         autoComplete={autoComplete}
         ariaLabel={ariaLabel}
+        invalid={message !== undefined && message !== ''}
         maxLength={maxLength}
         showCounter={showCounter}
         onChanged={onChanged}

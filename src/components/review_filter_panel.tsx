@@ -10,6 +10,7 @@ import { BaseMultiSelect } from './base_multi_select';
 import { BaseSelect } from './base_select';
 import { DashedDivider } from './dashed_divider';
 import { IonToggle } from './lazy_ionic_components';
+import { dismissKeyboard } from './page_focus';
 import type { TextEditingController } from './text_editing_controller';
 
 /** The look of the panel's selects and fields. */
@@ -58,9 +59,8 @@ export function ReviewPlaceRow({ state, controller, testIds }: ReviewPlaceRowPro
   );
 }
 
-export function blurFocusedField(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+/** Closes the keyboard before a search; a focused button keeps its focus. */
+export const blurFocusedField = dismissKeyboard;
 
 /** The panel's parts that carry a test id. */
 export type ReviewFilterPart = 'root' | 'keyword' | 'toggle' | 'badge' | 'panel' | 'price_from' | 'price_to' | 'switch' | 'clear' | 'collapse' | 'search';

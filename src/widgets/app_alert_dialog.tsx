@@ -5,6 +5,8 @@ import { type ReactNode, useRef, useState } from 'react';
 
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
+import { focusIntoOverlay, returnFocusAfterOverlay } from '../components/page_focus';
+import { focusedElement } from '../components/use_dialog_focus';
 
 /** Whether the caller is still shown: an AbortSignal aborted when it left, or an `isMounted()` check. */
 export type DialogContext = AbortSignal | { readonly isMounted: () => boolean };
@@ -35,7 +37,7 @@ export interface AppAlertDialogProps {
 /** The one look of the app's alert dialogs: white card, title, scrollable body, text buttons. */
 export function AppAlertDialog({ title, message, lines, content, actions }: AppAlertDialogProps) {
   return (
-    <div className="app-alert-dialog" role="alertdialog" aria-label={title}>
+    <div className="app-alert-dialog" role="alertdialog" aria-label={title} tabIndex={-1}>
       <h2 className="app-alert-dialog__title">{title}</h2>
       <DialogBody message={message} lines={lines} content={content} />
       {actions.length > 0 ? (
@@ -98,8 +100,19 @@ export function showAppDialog<T = void>(
       settled = true;
       resolve(result);
     };
+    // Also when nothing had focus (a dialog that opens by itself): the page's heading takes it after.
+    const opener = focusedElement();
     const remove = presentOverlay(
-      <DialogModal<T> build={build} barrierDismissible={barrierDismissible} label={label} onResult={settle} onGone={() => remove()} />,
+      <DialogModal<T>
+        build={build}
+        barrierDismissible={barrierDismissible}
+        label={label}
+        onResult={settle}
+        onGone={() => {
+          remove();
+          setTimeout(() => returnFocusAfterOverlay(opener), 0);
+        }}
+      />,
     );
   });
 }
@@ -124,6 +137,10 @@ function DialogModal<T>({ build, barrierDismissible, label, onResult, onGone }: 
       className="app-dialog-modal"
       aria-label={label}
       backdropDismiss={barrierDismissible}
+      // A dialog that opens with focus on the body would leave the keyboard behind it.
+      onDidPresent={(e) => {
+        if (e.target instanceof HTMLElement) focusIntoOverlay(e.target);
+      }}
       onDidDismiss={() => {
         onResult(undefined);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.

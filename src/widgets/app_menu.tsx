@@ -7,6 +7,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
 import { focusedElement, returnFocus } from '../components/use_dialog_focus';
+import { useMenuKeyboard } from '../components/use_menu_keyboard';
 
 /** A menu position as distances from the screen's edges (left, top, right, bottom). */
 export interface AppMenuPosition {
@@ -105,6 +106,8 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
   const [isOpen, setOpen] = useState(true);
   // The popover places itself below a 1 × 1 point; one pixel up lands its top on `position.top`.
   const reference = useRef({ clientX: position.left, clientY: position.top - 1 });
+  const list = useRef<HTMLDivElement>(null);
+  const keys = useMenuKeyboard(list);
   const style = {
     '--min-width': constraints?.minWidth !== undefined ? `${constraints.minWidth}px` : undefined,
     '--max-width': constraints?.maxWidth !== undefined ? `${constraints.maxWidth}px` : undefined,
@@ -121,13 +124,15 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
       style={style}
       // The popover is modal (Ionic marks it aria-modal): as a named dialog that mark is allowed.
       htmlAttributes={{ role: 'dialog', 'aria-label': constraints?.label ?? 'Tuỳ chọn' }}
+      // The popover focuses itself once shown; the keyboard starts on the first row instead.
+      onDidPresent={keys.focusFirst}
       onDidDismiss={() => {
         onResult(undefined);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
         setTimeout(onGone, 0);
       }}
     >
-      <div className="app-menu__list" role="menu" aria-label={constraints?.label ?? 'Tuỳ chọn'} style={appMenuShape()}>
+      <div ref={list} className="app-menu__list" role="menu" onKeyDown={keys.onKeyDown} aria-label={constraints?.label ?? 'Tuỳ chọn'} style={appMenuShape()}>
         {items.map((item, i) => (
           <button
             key={i}

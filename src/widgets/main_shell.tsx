@@ -5,6 +5,8 @@ import { chatbubbles, home, newspaper, person, trophy } from 'ionicons/icons';
 import { type ReactNode, type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
+import { dismissKeyboard } from '@/components/page_focus';
+
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { ParloUnreadController, ParloUnreadControllerContext } from '../modules/core/parlo/parlo_unread_controller';
 import { useAppConfig } from '../modules/core/providers/app_config_provider';
@@ -28,11 +30,6 @@ const BACK_PRIORITY = 10;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-function blurFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 export interface MainShellProps {
@@ -182,7 +179,7 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
     const el = e.currentTarget;
     clearTimeout(settleTimer.current);
     // Swiping between tabs closes the keyboard; a list scrolling inside a page does not reach here.
-    if (e.target === el) blurFocus();
+    if (e.target === el) dismissKeyboard();
     settleTimer.current = setTimeout(() => {
       if (!mounted.current || el.clientWidth === 0) return;
       const settled = Math.round(el.scrollLeft / el.clientWidth);

@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { dismissKeyboard } from '../components/page_focus';
+
 /** Elements that take a tap themselves; a tap anywhere else closes the keyboard. */
 const HANDLES_TAP =
   'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="tab"], ' +
   'ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-item[button], ion-back-button, ion-tab-button, ion-checkbox, ion-toggle';
 
-export function blurActiveElement(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
-}
+/** Closes the keyboard (see `dismissKeyboard`). */
+export const blurActiveElement = dismissKeyboard;
 
 /** Closes the keyboard on a tap that no control handles; taps on controls still reach them. */
 export function SmoothFocusManager({ children }: { children: ReactNode }) {

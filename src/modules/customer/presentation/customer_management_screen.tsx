@@ -17,6 +17,7 @@ import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { OptimizedInput } from '@/components/optimized_input';
+import { dismissKeyboard } from '@/components/page_focus';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { isJsonMap } from '@/modules/core/network/json_reading';
@@ -77,10 +78,6 @@ function RowSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: RowSeekPlaceholder };
 
-function blurFocused(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** "Quản lý khách hàng": the member's customers, searched and filtered, with their statuses and house suggestions. */
 export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps = {}) {
   const services = useServices();
@@ -109,7 +106,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
   useRouteReady(() => controller.loadData(true));
 
   const search = () => {
-    blurFocused();
+    dismissKeyboard();
     void controller.loadData(false);
   };
   const createCustomer = async () => {

@@ -11,6 +11,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { dismissKeyboard } from '@/components/page_focus';
 import { type CustomerLead } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
@@ -73,10 +74,6 @@ function NoRightPage() {
   );
 }
 
-function blurFocused(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
   const services = useServices();
   const [controller] = useState(
@@ -89,7 +86,7 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
   const sortChip = useRef<HTMLButtonElement>(null);
 
   const runSearch = () => {
-    blurFocused();
+    dismissKeyboard();
     void controller.refresh();
   };
   const onSortTap = async () => {

@@ -11,6 +11,7 @@ import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { dismissKeyboard } from '@/components/page_focus';
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { useLongPress } from '@/widgets/use_long_press';
@@ -89,10 +90,6 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
 }
 
 /** A search puts the keyboard away. */
-function blurFocused(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 function SearchBox({ controller, state }: { controller: SavedHousesController; state: SavedHousesState }) {
   return (
     <div className="saved-houses__card" data-testid="saved_search_box">
@@ -104,7 +101,7 @@ function SearchBox({ controller, state }: { controller: SavedHousesController; s
             prefixIcon={search}
             textInputAction="search"
             onSubmitted={() => {
-              blurFocused();
+              dismissKeyboard();
               void controller.runSearch();
             }}
             testId="saved_keyword"
@@ -133,7 +130,7 @@ function SearchBox({ controller, state }: { controller: SavedHousesController; s
           isLoading={state.isSearching}
           isEnabled={!state.isSearching}
           onPressed={() => {
-            blurFocused();
+            dismissKeyboard();
             void controller.onSearchButtonPressed();
           }}
           testId="saved_search_button"

@@ -11,6 +11,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { dismissKeyboard } from '@/components/page_focus';
 import type { Candidate } from '@/modules/core/network/models/candidate';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
@@ -162,7 +163,7 @@ function SearchPanel({ controller, state }: { controller: VongOController; state
           isOutlined
           width="100%"
           onPressed={() => {
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            dismissKeyboard();
             void controller.load();
           }}
           testId="vong_o_search_button"

@@ -10,6 +10,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseSelect } from '@/components/base_select';
 import { OptimizedInput } from '@/components/optimized_input';
+import { dismissKeyboard, focusFirstInvalidField } from '@/components/page_focus';
 import { useTextEditingController } from '@/components/text_editing_controller';
 import { openAppAssetPicker } from '@/modules/core/media/open_app_asset_picker';
 import { FeedbackService } from '@/modules/core/network/services/feedback_service';
@@ -27,11 +28,6 @@ import { SendFeedbackController, type SendFeedbackDeps } from './send_feedback_c
 export interface SendFeedbackScreenProps {
   /** Tests give their own services and sinks. */
   deps?: Partial<SendFeedbackDeps>;
-}
-
-function blurFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function Required() {
@@ -52,7 +48,7 @@ export function SendFeedbackScreen({ deps }: SendFeedbackScreenProps) {
         pickAssets: (quota) => openAppAssetPicker(undefined, quota, { library: deps?.library }),
         showMessage: (message, isError) => AppTopBanner.showMessage(message, { isError }),
         close: () => {
-          blurFocus();
+          dismissKeyboard();
           result.close(true);
         },
         ...deps,
@@ -63,12 +59,14 @@ export function SendFeedbackScreen({ deps }: SendFeedbackScreenProps) {
   usePageLeft(() => controller.dispose());
 
   const leave = () => {
-    blurFocus();
+    dismissKeyboard();
     result.close(undefined);
   };
   const send = () => {
-    blurFocus();
+    dismissKeyboard();
     void controller.submit();
+    // A missing subject or text stops the send at once: take the member to the first of them.
+    focusFirstInvalidField();
   };
 
   return (

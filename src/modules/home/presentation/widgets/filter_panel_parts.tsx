@@ -2,7 +2,7 @@ import './filter_panel_parts.css';
 
 import { IonIcon } from '@ionic/react';
 import { searchOutline, trashOutline } from 'ionicons/icons';
-import { type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 
 import chevronTopIcon from '@/assets/icons/Chevron_top_2.svg';
 import filterIcon from '@/assets/icons/Filter.svg';
@@ -70,13 +70,34 @@ export function FilterSearchRow({
  * from 8 % of its height above; folding plays the same backwards with the mirrored curve.
  */
 export function ExpandableFilterArea({ expanded, children, testId }: { expanded: boolean; children: ReactNode; testId: string }) {
+  const area = useRef<HTMLDivElement>(null);
+  const wasExpanded = useRef(expanded);
+  // Folding makes the area inert: focus inside it ("Thu gọn", a field) goes back to the filter button.
+  useEffect(() => {
+    const folded = wasExpanded.current && !expanded;
+    wasExpanded.current = expanded;
+    const el = area.current;
+    if (!folded || !el) return;
+    const at = document.activeElement;
+    if (at !== null && at !== document.body && !el.contains(at)) return;
+    panelOpener(el)?.focus({ preventScroll: true });
+  }, [expanded]);
   return (
-    <div className={`filter-panel__expandable${expanded ? ' filter-panel__expandable--open' : ''}`} data-testid={testId} data-expanded={expanded} inert={!expanded}>
+    <div ref={area} className={`filter-panel__expandable${expanded ? ' filter-panel__expandable--open' : ''}`} data-testid={testId} data-expanded={expanded} inert={!expanded}>
       <div className="filter-panel__expandable-clip">
         <div className="filter-panel__expandable-body">{children}</div>
       </div>
     </div>
   );
+}
+
+/** The button that unfolds the area: the filter button beside the keyword box above it. */
+function panelOpener(area: HTMLElement): HTMLElement | null {
+  for (let at = area.parentElement; at && !at.classList.contains('ion-page'); at = at.parentElement) {
+    const opener = at.querySelector<HTMLElement>('.filter-panel__filter-button[aria-expanded]');
+    if (opener) return opener;
+  }
+  return null;
 }
 
 /** "Xoá bộ lọc đã chọn" (red while a filter counts) and "Thu gọn", under a dashed rule. */

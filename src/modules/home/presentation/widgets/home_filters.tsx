@@ -70,7 +70,6 @@ export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: H
               controller={state.timeRange}
               hint="Khoảng thời gian"
               readOnly
-              canRequestFocus={false}
               showClearButton={false}
               marginBottom={12}
               onTap={() => void state.pickTimeRange()}
@@ -91,7 +90,8 @@ export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: H
                       <IonIcon aria-hidden="true" icon={closeCircle} />
                     </button>
                   ) : null}
-                  <img src={dateIcon} alt="" width={20} height={20} onClick={() => void state.pickTimeRange()} />
+                  {/* The field itself takes Enter and Space: the icon is a second target for the finger only. */}
+                  <img src={dateIcon} alt="" aria-hidden="true" width={20} height={20} onClick={() => void state.pickTimeRange()} />
                 </span>
               }
             />

@@ -119,6 +119,7 @@ function TilePicture({ entry, library }: { entry: UploadEntryView; library: Asse
 interface ImageTileProps {
   entry: UploadEntryView;
   index: number;
+  count: number;
   isStarred: boolean;
   library: AssetLibrary | undefined;
   onOpen: (id: string) => void;
@@ -126,7 +127,7 @@ interface ImageTileProps {
   onRemove: (id: string) => void;
 }
 
-const ImageTile = memo(function ImageTile({ entry, index, isStarred, library, onOpen, onRetry, onRemove }: ImageTileProps) {
+const ImageTile = memo(function ImageTile({ entry, index, count, isStarred, library, onOpen, onRetry, onRemove }: ImageTileProps) {
   return (
     <div
       className={`upload-tile${entry.isFading ? ' upload-tile--fading' : ''}`}
@@ -134,7 +135,7 @@ const ImageTile = memo(function ImageTile({ entry, index, isStarred, library, on
       data-status={entry.status}
       data-entry-id={entry.id}
     >
-      <button type="button" className="upload-tile__picture" aria-label="Xem ảnh" onClick={() => onOpen(entry.id)}>
+      <button type="button" className="upload-tile__picture" aria-label={`Xem ảnh ${index + 1}/${count}`} onClick={() => onOpen(entry.id)}>
         <TilePicture entry={entry} library={library} />
       </button>
       {isStarred ? <UploadStarBadge /> : null}
@@ -186,7 +187,12 @@ export function ImageUploadWidget(props: ImageUploadWidgetProps) {
     <section className="upload-section" data-testid="image-upload-section">
       {props.title ? <h2 className="upload-section__title">{props.title}</h2> : null}
       <div className="upload-section__row">
-        <UploadPickTile icon={<UploadPickIcon icon={cloudUploadOutline} />} label="Tải ảnh lên" onPick={() => void controller.pickImages()} testId="image-upload-pick" />
+        <UploadPickTile
+          icon={<UploadPickIcon icon={cloudUploadOutline} />}
+          label="Tải ảnh lên"
+          // A screen holds more than one picture section: each picker names its own.
+          ariaLabel={props.title ? `Tải ảnh lên — ${props.title}` : undefined}
+          onPick={() => void controller.pickImages()} testId="image-upload-pick" />
         {entries.length > 0 ? (
           <div className="upload-section__strip">
             {entries.map((entry, i) => (
@@ -194,6 +200,7 @@ export function ImageUploadWidget(props: ImageUploadWidgetProps) {
                 key={entry.id}
                 entry={entry}
                 index={i}
+                count={entries.length}
                 isStarred={i === starAt && entry.status === UploadStatus.done}
                 library={library}
                 onOpen={onOpen}

@@ -24,16 +24,19 @@ export interface UploadPickTileProps {
   hint?: string;
   onPick: () => void;
   testId: string;
+  /** The spoken name when the label alone would not tell two pickers of one screen apart; starts with the label. */
+  ariaLabel?: string;
 }
 
 /** The 80 × 80 tile that opens the picker; its outline darkens while pressed. */
-export function UploadPickTile({ icon, label, hint, onPick, testId }: UploadPickTileProps) {
+export function UploadPickTile({ icon, label, hint, onPick, testId, ariaLabel }: UploadPickTileProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <button
       type="button"
       className={`upload-pick-tile${pressed ? ' upload-pick-tile--pressed' : ''}`}
       data-testid={testId}
+      aria-label={ariaLabel}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}

@@ -3,6 +3,7 @@ import './show_chot_reaction_picker.css';
 import { type CSSProperties, useEffect, useRef } from 'react';
 
 import { presentOverlay } from '@/components/overlay_host';
+import { useMenuKeyboard } from '@/components/use_menu_keyboard';
 
 import { CHOT_REACTIONS, type ChotReactionValue } from './chot_reaction';
 import { ChotReactionImage } from './chot_reaction_image';
@@ -10,7 +11,7 @@ import { chotReactionPickerPlacement } from './chot_reaction_picker_placement';
 
 function ChotReactionOption({ reaction, onTap }: { reaction: ChotReactionValue; onTap: () => void }) {
   return (
-    <button type="button" className="chot-reaction-option" data-testid={reaction.optionKey} onClick={onTap} aria-label={reaction.label}>
+    <button type="button" role="menuitem" className="chot-reaction-option" data-testid={reaction.optionKey} onClick={onTap} aria-label={reaction.label}>
       <ChotReactionImage reaction={reaction} size={28} />
       <span className="chot-reaction-option__label" style={{ color: reaction.color }}>
         {reaction.label}
@@ -21,10 +22,12 @@ function ChotReactionOption({ reaction, onTap }: { reaction: ChotReactionValue; 
 
 function ChotReactionBar({ onSelected }: { onSelected: (r: ChotReactionValue) => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const keys = useMenuKeyboard(ref, 'horizontal');
   // Keyboard users land on the first option; Escape is handled by the layer.
-  useEffect(() => ref.current?.querySelector('button')?.focus(), []);
+  const { focusFirst } = keys;
+  useEffect(focusFirst, [focusFirst]);
   return (
-    <div ref={ref} className="chot-reaction-bar" data-testid="chot-reaction-picker" role="menu" aria-label="Chọn cảm xúc">
+    <div ref={ref} className="chot-reaction-bar" data-testid="chot-reaction-picker" role="menu" aria-orientation="horizontal" aria-label="Chọn cảm xúc" onKeyDown={keys.onKeyDown}>
       {CHOT_REACTIONS.map((r) => (
         <ChotReactionOption key={r.name} reaction={r} onTap={() => onSelected(r)} />
       ))}

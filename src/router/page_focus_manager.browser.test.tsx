@@ -1,0 +1,65 @@
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { BaseAppBar } from '../components/base_appbar';
+import { PageFocusManager } from './page_focus_manager';
+
+function ListPage() {
+  const router = useIonRouter();
+  return (
+    <IonPage>
+      <BaseAppBar title="Danh sách" showBack={false} />
+      <button type="button" data-testid="row_1" onClick={() => router.push('/detail/1')}>
+        Nhà 1
+      </button>
+      <button type="button" data-testid="row_2" onClick={() => router.push('/detail/2')}>
+        Nhà 2
+      </button>
+    </IonPage>
+  );
+}
+
+function DetailPage() {
+  return (
+    <IonPage>
+      <BaseAppBar title="Chi tiết nhà" />
+    </IonPage>
+  );
+}
+
+const focused = () => document.activeElement;
+
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+describe('PageFocusManager', () => {
+  it('puts the focus on the heading of a pushed page and back on the row that opened it after a back', async () => {
+    window.history.replaceState(null, '', '/');
+    render(
+      <IonApp>
+        <IonReactRouter>
+          <PageFocusManager />
+          <IonRouterOutlet>
+            <Route path="/" element={<ListPage />} />
+            <Route path="/detail/:id" element={<DetailPage />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>,
+    );
+    const row = page.getByTestId('row_2');
+    await expect.element(row).toBeVisible();
+    (row.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => focused()?.textContent).toBe('Chi tiết nhà');
+    expect(focused()?.localName).toBe('h1');
+    expect(focused()?.getAttribute('tabindex')).toBe('-1');
+
+    const back = [...document.querySelectorAll<HTMLElement>('[data-testid="base_appbar_back"]')].at(-1)!;
+    back.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => focused()?.getAttribute('data-testid')).toBe('row_2');
+  });
+});
