@@ -150,6 +150,14 @@ export interface ShowAppConfirmDialogOptions {
 const questions = new OpenGate();
 
 /**
+ * A dialog that a tap opens to ask before acting (a delete of its own design): one at a time,
+ * with the yes/no questions, so a double tap neither asks nor acts twice.
+ */
+export function showAppQuestionDialog<T = void>(build: (close: (result?: T) => void) => ReactNode, options: ShowAppDialogOptions = {}): Promise<T | undefined> {
+  return questions.open(() => showAppDialog<T>(build, options));
+}
+
+/**
  * A yes/no question: true only when confirmed; cancel, a tap outside and the back action give
  * false, and so does asking again while a question is still open.
  */
