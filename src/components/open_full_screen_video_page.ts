@@ -24,6 +24,6 @@ export async function openFullScreenVideoPage(videoUrl: string): Promise<void> {
     throw e;
   }
   let remove: () => void = () => {};
-  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: release });
+  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: release, closeWithPage: () => remove() });
   AppAnalytics.instance.logScreenView('video_player');
 }
