@@ -12,6 +12,9 @@ function currentHistoryEntrySpot(): HistoryEntrySpot {
 /** The role an overlay is dismissed with when the page under it is left: it answers "nothing chosen". */
 export const PAGE_LEFT_ROLE = 'page-left';
 
+/** Marks an Ionic overlay of the app rather than of a page (an update it demands): pages come and go under it. */
+export const OUTLIVES_PAGE_ATTRIBUTE = 'data-outlives-page';
+
 /** Ionic's priority for the back action of its overlays; the page's own back sits below it. */
 const OVERLAY_BACK_PRIORITY = 100;
 
@@ -104,7 +107,8 @@ export class OverlayPageGuard {
   private listen(): () => void {
     const onPresent = (ev: Event) => {
       const overlay = ev.target as IonicOverlay | null;
-      if (overlay && typeof overlay.dismiss === 'function') this.ionic.set(overlay, pageKeyOf(currentHistoryEntrySpot()));
+      if (!overlay || typeof overlay.dismiss !== 'function' || overlay.hasAttribute(OUTLIVES_PAGE_ATTRIBUTE)) return;
+      this.ionic.set(overlay, pageKeyOf(currentHistoryEntrySpot()));
     };
     const onDismiss = (ev: Event) => void this.ionic.delete(ev.target as IonicOverlay);
     const events: Array<[string, (ev: Event) => void]> = IONIC_OVERLAY_KINDS.flatMap((kind) => [

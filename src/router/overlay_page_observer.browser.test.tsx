@@ -10,6 +10,7 @@ import { GalleryMedia } from '@/components/gallery_media';
 import { OverlayHost } from '@/components/overlay_host';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import { pushNotificationRoute } from '@/modules/core/services/notification_navigation';
+import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
 
 import { appPageRoute } from './app_page_route';
 import { OverlayPageObserver } from './overlay_page_observer';
@@ -98,6 +99,25 @@ describe('an overlay whose page is left', () => {
     await expect.poll(sheetsShown).toBe(1);
     await userEvent.keyboard('{Escape}');
   });
+  it('leaves a dialog of the app (an update it demands) open over the next page', async () => {
+    renderApp();
+    await expect.element(page.getByTestId('feed_page')).toBeVisible();
+    const answer = showAppDialog<void>((close) => <AppAlertDialog title="Cập nhật" message="Có phiên bản mới" actions={[{ label: 'Cập nhật', onPressed: () => close() }]} />, {
+      barrierDismissible: false,
+      outlivesPages: true,
+    });
+    await expect.element(page.getByRole('alertdialog', { name: 'Cập nhật' })).toBeVisible();
+    key.currentState!.push(appPageRoute('/listing'));
+    await expect.element(page.getByTestId('listing_page')).toBeVisible();
+    // Long enough for a dismissal to have run its course.
+    await new Promise((r) => setTimeout(r, 800));
+    await expect.element(page.getByRole('alertdialog', { name: 'Cập nhật' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Cập nhật' }));
+    await answer;
+    // Gone by itself, so the next case's page is not left under a half-closed dialog.
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  });
+
 });
 
 describe("the browser's back with an overlay open", () => {

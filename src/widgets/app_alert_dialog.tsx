@@ -81,6 +81,11 @@ export interface ShowAppDialogOptions {
   barrierDismissible?: boolean;
   /** The dialog's spoken name, its title: a screen reader announces it as the dialog opens. */
   label?: string;
+  /**
+   * A dialog of the app rather than of a page (an update it demands, the notification prompt):
+   * leaving the page under it does not close it.
+   */
+  outlivesPages?: boolean;
 }
 
 /**
@@ -89,7 +94,7 @@ export interface ShowAppDialogOptions {
  */
 export function showAppDialog<T = void>(
   build: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true, label }: ShowAppDialogOptions = {},
+  { barrierDismissible = true, label, outlivesPages = false }: ShowAppDialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let settled = false;
@@ -99,7 +104,7 @@ export function showAppDialog<T = void>(
       resolve(result);
     };
     const remove = presentOverlay(
-      <DialogModal<T> build={build} barrierDismissible={barrierDismissible} label={label} onResult={settle} onGone={() => remove()} />,
+      <DialogModal<T> build={build} barrierDismissible={barrierDismissible} label={label} outlivesPages={outlivesPages} onResult={settle} onGone={() => remove()} />,
     );
   });
 }
@@ -108,11 +113,12 @@ interface DialogModalProps<T> {
   build: (close: (result?: T) => void) => ReactNode;
   barrierDismissible: boolean;
   label: string | undefined;
+  outlivesPages: boolean;
   onResult: (result: T | undefined) => void;
   onGone: () => void;
 }
 
-function DialogModal<T>({ build, barrierDismissible, label, onResult, onGone }: DialogModalProps<T>) {
+function DialogModal<T>({ build, barrierDismissible, label, outlivesPages, onResult, onGone }: DialogModalProps<T>) {
   const [isOpen, setOpen] = useState(true);
   const closeRef = useRef((result?: T) => {
     onResult(result);
@@ -124,6 +130,7 @@ function DialogModal<T>({ build, barrierDismissible, label, onResult, onGone }: 
       className="app-dialog-modal"
       aria-label={label}
       backdropDismiss={barrierDismissible}
+      data-outlives-page={outlivesPages ? 'true' : undefined}
       onDidDismiss={() => {
         onResult(undefined);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
