@@ -69,4 +69,20 @@ describe('overlays that belong to a page', () => {
     await page.getByTestId('home_screen').waitFor();
     expect(pageErrors).toEqual([]);
   });
+
+  it("the browser's back under a notice only its button closes leaves that page alone, and the notice with it", async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openHome(page);
+    await page.evaluate(() => window.lumeraDev!.openPage!('/news' as never));
+    await page.getByTestId('news_screen').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => window.lumeraDev!.openPage!('/news-detail/news-gone' as never));
+    await page.getByText('Bài viết không tồn tại').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await expect.poll(() => openSheets(page)).toBe(0);
+    // Long enough for a second step back, had the closed notice asked for one.
+    await page.waitForTimeout(1_000);
+    expect(new URL(page.url()).pathname).toBe('/news');
+    await page.getByTestId('news_screen').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
 });
