@@ -97,6 +97,16 @@ export class OverlayPageGuard {
     }
   }
 
+  /**
+   * For an overlay whose code or data load before it shows: answers, when asked later, whether
+   * the page on screen now is still the one it was asked for on. One that comes too late opens nothing.
+   */
+  watchPage(): () => boolean {
+    if (typeof window === 'undefined') return () => true;
+    const page = pageKeyOf(currentHistoryEntrySpot());
+    return () => pageKeyOf(currentHistoryEntrySpot()) === page;
+  }
+
   /** Binds an overlay of our own to the page on screen; `close` takes it down when that page is left. */
   bind(close: () => void): () => void {
     const b: BoundOverlay = { page: pageKeyOf(currentHistoryEntrySpot()), close };

@@ -12,6 +12,7 @@ import { GeneralService } from '../modules/core/network/services/general_service
 import { debugLog } from '../modules/core/utils/debug_log';
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { OpenGate } from './open_gate';
+import { overlayPageGuard } from './overlay_page_guard';
 import { type PickerSheetHandle } from './picker_sheet_parts';
 import { saveButtonName, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
 
@@ -102,12 +103,13 @@ export function SaveToCollectionButton({
 
   const openSheet = () =>
     collectionSheets.open(async () => {
+      const isStillOnPage = overlayPageGuard.watchPage();
       const [loaded, modals] = await Promise.all([
         state.loadCollections(),
         loadCollectionModals().catch((e: unknown) => debugLog('SaveToCollectionButton: sheets not loaded: ', e)),
       ]);
-      // The button may have left the screen while the albums or the sheets' code loaded.
-      if (!loaded || !modals || state.isDisposed) return undefined;
+      // The button, or its page, may have left the screen while the albums or the sheets' code loaded.
+      if (!loaded || !modals || state.isDisposed || !isStillOnPage()) return undefined;
       const [{ openSaveToCollectionModal }, { openCreateCollectionModal }] = modals;
       let createSheet: PickerSheetHandle<void> | undefined;
       const saveSheet = openSaveToCollectionModal({

@@ -99,6 +99,23 @@ describe('an overlay whose page is left', () => {
     await expect.poll(sheetsShown).toBe(1);
     await userEvent.keyboard('{Escape}');
   });
+  it('opens nothing when its code arrives after the page was left, and opens on the next tap', async () => {
+    renderApp();
+    key.currentState!.push(appPageRoute('/listing'));
+    await expect.element(page.getByTestId('listing_page')).toBeVisible();
+    document.querySelector<HTMLElement>('[data-testid="listing_photo"]')!.click();
+    key.currentState!.push(appPageRoute('/elsewhere'));
+    await expect.element(page.getByTestId('other_page')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(viewerShown()).toBe(false);
+    window.history.back();
+    await expect.element(page.getByTestId('listing_page')).toBeVisible();
+    await userEvent.click(page.getByTestId('listing_photo'));
+    await expect.poll(viewerShown).toBe(true);
+    await userEvent.click(page.getByTestId('full-screen-gallery-close'));
+    await expect.poll(viewerShown).toBe(false);
+  });
+
   it('leaves a dialog of the app (an update it demands) open over the next page', async () => {
     renderApp();
     await expect.element(page.getByTestId('feed_page')).toBeVisible();
