@@ -14,6 +14,7 @@ import { AppUpdateGate } from './modules/core/update/app_update_gate';
 import { AnalyticsRouteObserver } from './router/analytics_route_observer';
 import { AppRouter } from './router/app_router';
 import { GlobalNavigationObserver } from './router/global_navigation_observer';
+import { OverlayPageObserver } from './router/overlay_page_observer';
 import { PageFocusManager } from './router/page_focus_manager';
 import { RootNavigatorBinder } from './router/root_navigator';
 import { MainShell } from './widgets/main_shell';
@@ -55,6 +56,7 @@ function MyApp() {
             <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
               <RootNavigatorBinder navigatorKey={NetworkDevtools.instance.navigatorKey} />
               <GlobalNavigationObserver />
+              <OverlayPageObserver />
               <PageFocusManager />
               <AnalyticsRouteObserver />
               <IonRouterOutlet>{AppRouter.routes(<GateChain />)}</IonRouterOutlet>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { filterByFoldedQuery } from '../modules/core/utils/vietnamese_text_normalizer';
 import { useFormFieldRegistration } from './app_form';
+import { OpenGate } from './open_gate';
 import {
   PickerSheetClearLink,
   PickerSheetDivider,
@@ -251,13 +252,16 @@ export interface ShowBaseSelectPickerOptions<T> {
   equals?: (a: T, b: T) => boolean;
 }
 
+// A sheet opened by a plain button (a row's status, a setting) has no field of its own to hold it.
+const pickerSheets = new OpenGate();
+
 /**
- * Opens the single-choice sheet without a field. Completes with undefined when dismissed, or with
+ * Opens the single-choice sheet without a field. While one is open, another call answers undefined. Completes with undefined when dismissed, or with
  * `{ value }` holding the tapped item — which may itself be an absent entry (null) that the item
  * list offers, told apart from a dismissal by the wrapper.
  */
 export function showBaseSelectPicker<T>({ items, labelOf, title, selected, keyBuilder, equals = identity }: ShowBaseSelectPickerOptions<T>): Promise<{ value: T } | undefined> {
-  return showPickerSheet<{ value: T }>((finish) => (
+  return pickerSheets.open(() => showPickerSheet<{ value: T }>((finish) => (
     <SelectPickerSheet
       title={title}
       items={items}
@@ -270,5 +274,5 @@ export function showBaseSelectPicker<T>({ items, labelOf, title, selected, keyBu
       onClear={() => undefined}
       onClose={() => finish()}
     />
-  ), { label: title || undefined }).result;
+  ), { label: title || undefined }).result);
 }

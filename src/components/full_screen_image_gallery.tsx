@@ -50,7 +50,7 @@ export function appViewerImageProbes(): ViewerImageProbes {
 /** Shows the viewer above the app; the returned function removes it, and `onGone` hears when it left the page. */
 export function presentFullScreenImageGallery(props: Omit<FullScreenImageGalleryProps, 'onClose'>, onGone?: () => void): () => void {
   let remove: () => void = () => {};
-  remove = presentOverlay(<FullScreenImageGallery {...props} onClose={() => remove()} />, { onGone });
+  remove = presentOverlay(<FullScreenImageGallery {...props} onClose={() => remove()} />, { onGone, closeWithPage: () => remove() });
   return remove;
 }
 

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { OpenGate } from './open_gate';
 import { presentOverlay } from './overlay_host';
+import { overlayPageGuard } from './overlay_page_guard';
 
 // A double tap on a video lands twice before the page (its code loaded on first use) covers it.
 const videoPages = new OpenGate();
@@ -16,6 +17,7 @@ export async function openFullScreenVideoPage(videoUrl: string): Promise<void> {
   if (!videoUrl) return;
   const release = videoPages.hold();
   if (!release) return;
+  const isStillOnPage = overlayPageGuard.watchPage();
   let FullScreenVideoPage;
   try {
     ({ FullScreenVideoPage } = await import('./full_screen_video_page'));
@@ -23,7 +25,11 @@ export async function openFullScreenVideoPage(videoUrl: string): Promise<void> {
     release();
     throw e;
   }
+  if (!isStillOnPage()) {
+    release();
+    return;
+  }
   let remove: () => void = () => {};
-  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: release });
+  remove = presentOverlay(createElement(FullScreenVideoPage, { videoUrl, onClose: () => remove() }), { onGone: release, closeWithPage: () => remove() });
   AppAnalytics.instance.logScreenView('video_player');
 }

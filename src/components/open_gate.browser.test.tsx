@@ -3,18 +3,28 @@ import { type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { AppServicesContext } from '@/app_providers';
+import { createAppServices } from '@/app_services';
+import { ApiClient } from '@/modules/core/network/api_client';
+import { ApiResponse, type DetailResponse } from '@/modules/core/network/api_response';
+import { AlbumItem, AlbumListResponse } from '@/modules/core/network/models/album_item';
 import { showImageGalleryModal } from '@/modules/post_tip/presentation/widgets/image_gallery_modal';
-import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
+import { AppAlertDialog, showAppConfirmDialog, showAppQuestionDialog } from '@/widgets/app_alert_dialog';
 import { showAppAnchoredMenu } from '@/widgets/app_menu';
 
 import { showAppDateRangePicker } from './app_date_range_picker';
 import { BaseDatePicker } from './base_date_picker';
 import { BaseMultiSelect } from './base_multi_select';
-import { BaseSelect } from './base_select';
+import { BaseSelect, showBaseSelectPicker } from './base_select';
+import { SaveToCollectionButton } from './save_to_collection_button';
 import { TextEditingController } from './text_editing_controller';
 
 const OVERLAYS = 'ion-modal, ion-popover';
 const shown = () => [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')).length;
+
+const root = createAppServices(new ApiClient('http://api.test'));
+const albums = () => Promise.resolve(new ApiResponse({ success: true, detail: new AlbumListResponse([new AlbumItem({ id: 'a1', name: 'Khách anh Bình', total: 2 })]) }) as DetailResponse<AlbumListResponse>);
+const heartServices = { general: { getAlbums: albums, createAlbum: () => Promise.reject(new Error('unused')), saveDirurTong: () => Promise.reject(new Error('unused')) }, dirur: { likeDirur: () => Promise.reject(new Error('unused')) } };
 
 const CASES: ReadonlyArray<[string, () => ReactElement]> = [
   ['a select field', () => <BaseSelect label="Loại nhà" items={['Căn hộ', 'Nhà phố']} onChanged={() => undefined} testId="opener" />],
@@ -41,6 +51,34 @@ const CASES: ReadonlyArray<[string, () => ReactElement]> = [
     () => (
       <button type="button" data-testid="opener" onClick={() => void showAppConfirmDialog({ title: 'Đăng xuất', message: 'Bạn có chắc muốn đăng xuất?', confirmLabel: 'Đăng xuất' })}>
         Đăng xuất
+      </button>
+    ),
+  ],
+  [
+    'a listing card\'s save heart',
+    () => (
+      <AppServicesContext.Provider value={root}>
+        <SaveToCollectionButton houseId="dr-001" initialSaved={false} initialSaveCount={11} services={heartServices} testId="opener" />
+      </AppServicesContext.Provider>
+    ),
+  ],
+  [
+    'a button that opens a choice sheet',
+    () => (
+      <button type="button" data-testid="opener" onClick={() => void showBaseSelectPicker({ items: ['Đang tìm', 'Đã mua'], labelOf: (s: string) => s, title: 'Tình trạng khách hàng', selected: null })}>
+        Tình trạng
+      </button>
+    ),
+  ],
+  [
+    'a delete button with a dialog of its own',
+    () => (
+      <button
+        type="button"
+        data-testid="opener"
+        onClick={() => void showAppQuestionDialog<void>((close) => <AppAlertDialog title="Xoá tổ chức?" message="Phòng A" actions={[{ label: 'Huỷ', onPressed: () => close() }]} />)}
+      >
+        Xoá
       </button>
     ),
   ],

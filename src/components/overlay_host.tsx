@@ -1,6 +1,8 @@
 import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { overlayPageGuard } from './overlay_page_guard';
+
 interface OverlayEntry {
   readonly id: number;
   readonly node: ReactNode;
@@ -86,10 +88,25 @@ function ensureHost(): void {
   createRoot(fallbackHost).render(<OverlayHost />);
 }
 
-/** Shows `node` above the app until the returned function removes it; `onGone` hears when it has gone. */
-export function presentOverlay(node: ReactNode, { onGone }: { onGone?: () => void } = {}): () => void {
+export interface PresentOverlayOptions {
+  /** Hears when the overlay has gone, however it went. */
+  onGone?: () => void;
+  /**
+   * For an overlay that is no Ionic overlay (those close by themselves): how it closes, answering
+   * "nothing chosen", when the page it opened over is left. Without it the overlay outlives pages
+   * (the top banner).
+   */
+  closeWithPage?: () => void;
+}
+
+/** Shows `node` above the app until the returned function removes it. */
+export function presentOverlay(node: ReactNode, { onGone, closeWithPage }: PresentOverlayOptions = {}): () => void {
   ensureHost();
-  const id = registry.add(node, onGone);
+  const unbind = closeWithPage ? overlayPageGuard.bind(closeWithPage) : undefined;
+  const id = registry.add(node, () => {
+    unbind?.();
+    onGone?.();
+  });
   return () => registry.remove(id);
 }
 

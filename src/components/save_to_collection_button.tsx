@@ -11,6 +11,8 @@ import { DirurService } from '../modules/core/network/services/dirur_service';
 import { GeneralService } from '../modules/core/network/services/general_service';
 import { debugLog } from '../modules/core/utils/debug_log';
 import { useNotifier } from '../modules/core/utils/use_notifier';
+import { OpenGate } from './open_gate';
+import { overlayPageGuard } from './overlay_page_guard';
 import { type PickerSheetHandle } from './picker_sheet_parts';
 import { saveButtonName, saveCountBadgeText, SaveToCollectionButtonState, type SaveToCollectionServices } from './save_to_collection_button_state';
 
@@ -34,6 +36,13 @@ function loadCollectionModals(): ReturnType<typeof importCollectionModals> {
   });
   return collectionModals;
 }
+
+/*
+ * One save sheet at a time, from its tap until the last sheet it leads to has closed: a double tap
+ * lands twice while the albums or the sheets' code are still on their way, before anything covers
+ * the heart, and each sheet would then save on its own.
+ */
+const collectionSheets = new OpenGate();
 
 export interface SaveToCollectionButtonProps {
   houseId: string;
@@ -92,16 +101,18 @@ export function SaveToCollectionButton({
     void sheet.result.then(() => sheets.current.delete(sheet));
   };
 
-  const openSheet = async () => {
-    const [loaded, modals] = await Promise.all([
-      state.loadCollections(),
-      loadCollectionModals().catch((e: unknown) => debugLog('SaveToCollectionButton: sheets not loaded: ', e)),
-    ]);
-    // The button may have left the screen while the albums or the sheets' code loaded.
-    if (!loaded || !modals || state.isDisposed) return;
-    const [{ openSaveToCollectionModal }, { openCreateCollectionModal }] = modals;
-    track(
-      openSaveToCollectionModal({
+  const openSheet = () =>
+    collectionSheets.open(async () => {
+      const isStillOnPage = overlayPageGuard.watchPage();
+      const [loaded, modals] = await Promise.all([
+        state.loadCollections(),
+        loadCollectionModals().catch((e: unknown) => debugLog('SaveToCollectionButton: sheets not loaded: ', e)),
+      ]);
+      // The button, or its page, may have left the screen while the albums or the sheets' code loaded.
+      if (!loaded || !modals || state.isDisposed || !isStillOnPage()) return undefined;
+      const [{ openSaveToCollectionModal }, { openCreateCollectionModal }] = modals;
+      let createSheet: PickerSheetHandle<void> | undefined;
+      const saveSheet = openSaveToCollectionModal({
         collections: state.collections,
         isLoading: state.isLoadingCollections,
         onSave: async (chosen, sheet) => {
@@ -109,11 +120,16 @@ export function SaveToCollectionButton({
         },
         onCreateNew: (sheet) => {
           sheet.dismiss();
-          track(openCreateCollectionModal((name) => void state.handleCreateCollection(name)));
+          createSheet = openCreateCollectionModal((name) => void state.handleCreateCollection(name));
+          track(createSheet);
         },
-      }),
-    );
-  };
+      });
+      track(saveSheet);
+      await saveSheet.result;
+      // "Tạo mới" swaps the save sheet for the create sheet: the gate is held until that one closes.
+      if (createSheet) await createSheet.result;
+      return undefined;
+    });
 
   const onTap = (e: MouseEvent) => {
     // The card around the button opens the listing on a tap.

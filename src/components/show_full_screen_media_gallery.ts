@@ -3,6 +3,7 @@ import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
 import { type GalleryImageBuilder } from './gallery_image_builder';
 import { GalleryMedia } from './gallery_media';
 import { OpenGate } from './open_gate';
+import { overlayPageGuard } from './overlay_page_guard';
 
 export interface ShowFullScreenMediaGalleryOptions {
   /** Names the opening place in "media_viewer_open"; absent logs nothing. */
@@ -38,12 +39,17 @@ export async function showFullScreenMediaGallery(
   if (media.length === 0) return;
   const release = viewers.hold();
   if (!release) return;
+  const isStillOnPage = overlayPageGuard.watchPage();
   const index = clampGalleryIndex(initialIndex, media.length);
   if (analyticsSource !== undefined) {
     analytics.logEvent('media_viewer_open', { source: analyticsSource, media_type: media[index]?.isVideo ? 'video' : 'image' });
   }
   try {
     const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
+    if (!isStillOnPage()) {
+      release();
+      return;
+    }
     presentFullScreenImageGallery({ media: [...media], initialIndex: index, imageBuilder, sharpOnDwell }, release);
   } catch (e) {
     release();

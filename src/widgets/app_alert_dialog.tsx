@@ -5,6 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
+import { PAGE_LEFT_ROLE } from '../components/overlay_page_guard';
 import { focusIntoOverlay, returnFocusAfterOverlay } from '../components/page_focus';
 import { focusedElement } from '../components/use_dialog_focus';
 
@@ -83,6 +84,11 @@ export interface ShowAppDialogOptions {
   barrierDismissible?: boolean;
   /** The dialog's spoken name, its title: a screen reader announces it as the dialog opens. */
   label?: string;
+  /**
+   * A dialog of the app rather than of a page (an update it demands, the notification prompt):
+   * leaving the page under it does not close it.
+   */
+  outlivesPages?: boolean;
 }
 
 /**
@@ -91,7 +97,7 @@ export interface ShowAppDialogOptions {
  */
 export function showAppDialog<T = void>(
   build: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true, label }: ShowAppDialogOptions = {},
+  { barrierDismissible = true, label, outlivesPages = false }: ShowAppDialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let settled = false;
@@ -107,10 +113,12 @@ export function showAppDialog<T = void>(
         build={build}
         barrierDismissible={barrierDismissible}
         label={label}
+        outlivesPages={outlivesPages}
         onResult={settle}
-        onGone={() => {
+        onGone={(role) => {
           remove();
-          setTimeout(() => returnFocusAfterOverlay(opener), 0);
+          // Closed because its page was left: the next page's heading takes focus, not the old opener.
+          if (role !== PAGE_LEFT_ROLE) setTimeout(() => returnFocusAfterOverlay(opener), 0);
         }}
       />,
     );
@@ -121,11 +129,12 @@ interface DialogModalProps<T> {
   build: (close: (result?: T) => void) => ReactNode;
   barrierDismissible: boolean;
   label: string | undefined;
+  outlivesPages: boolean;
   onResult: (result: T | undefined) => void;
-  onGone: () => void;
+  onGone: (role: string | undefined) => void;
 }
 
-function DialogModal<T>({ build, barrierDismissible, label, onResult, onGone }: DialogModalProps<T>) {
+function DialogModal<T>({ build, barrierDismissible, label, outlivesPages, onResult, onGone }: DialogModalProps<T>) {
   const [isOpen, setOpen] = useState(true);
   const closeRef = useRef((result?: T) => {
     onResult(result);
@@ -137,14 +146,15 @@ function DialogModal<T>({ build, barrierDismissible, label, onResult, onGone }: 
       className="app-dialog-modal"
       aria-label={label}
       backdropDismiss={barrierDismissible}
+      data-outlives-page={outlivesPages ? 'true' : undefined}
       // A dialog that opens with focus on the body would leave the keyboard behind it.
       onDidPresent={(e) => {
         if (e.target instanceof HTMLElement) focusIntoOverlay(e.target);
       }}
-      onDidDismiss={() => {
+      onDidDismiss={(e) => {
         onResult(undefined);
         // Unmounting inside Ionic's own dismiss handler races its DOM clean-up; leave it a turn.
-        setTimeout(onGone, 0);
+        setTimeout(() => onGone(e.detail.role), 0);
       }}
     >
       <div className="app-dialog-modal__frame">{build(closeRef.current)}</div>
@@ -165,6 +175,14 @@ export interface ShowAppConfirmDialogOptions {
 
 // A double tap on "Xóa" or "Đăng xuất" must not ask twice, and so act twice.
 const questions = new OpenGate();
+
+/**
+ * A dialog that a tap opens to ask before acting (a delete of its own design): one at a time,
+ * with the yes/no questions, so a double tap neither asks nor acts twice.
+ */
+export function showAppQuestionDialog<T = void>(build: (close: (result?: T) => void) => ReactNode, options: ShowAppDialogOptions = {}): Promise<T | undefined> {
+  return questions.open(() => showAppDialog<T>(build, options));
+}
 
 /**
  * A yes/no question: true only when confirmed; cancel, a tap outside and the back action give

@@ -42,7 +42,7 @@ import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_s
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
-import { currentHistorySpot, usePageLeft } from '@/router/use_page_left';
+import { currentHistorySpot, hasLeftPage, usePageLeft } from '@/router/use_page_left';
 import { showAppConfirmDialog, showAppNoticeDialog } from '@/widgets/app_alert_dialog';
 import { appMenuItem, showAppAnchoredMenu } from '@/widgets/app_menu';
 
@@ -409,6 +409,8 @@ export function NewDetailScreen(props: NewDetailScreenProps) {
           // one stays, and this one leaves as soon as it is uncovered.
           const own = ownSpot.current.idx;
           const now = currentHistorySpot().idx;
+          // Left already (the notice closed with the page): going back again would leave the page below too.
+          if (hasLeftPage(ownSpot.current, currentHistorySpot())) return;
           if (own !== undefined && now !== undefined && now > own) leaveWhenShown.current = true;
           else close(undefined);
         },

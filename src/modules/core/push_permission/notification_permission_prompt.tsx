@@ -30,7 +30,7 @@ export function NotificationPermissionDialog({ denied, close }: NotificationPerm
 
 /** The dialog's answer: true to go on, false for "Để sau", none when dismissed by a tap outside. */
 export function showNotificationPermissionDialog(denied: boolean): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((close) => <NotificationPermissionDialog denied={denied} close={close} />, { label: 'Bật thông báo' });
+  return showAppDialog<boolean>((close) => <NotificationPermissionDialog denied={denied} close={close} />, { label: 'Bật thông báo', outlivesPages: true });
 }
 
 export async function openNotificationAppSettings(): Promise<void> {

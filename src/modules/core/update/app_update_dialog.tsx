@@ -60,6 +60,7 @@ export function AppUpdateDialog({ forced, latestVersion, close }: AppUpdateDialo
 export function showAppUpdateDialog({ forced, latestVersion }: { forced: boolean; latestVersion?: string }): Promise<void> {
   return showAppDialog<void>((close) => <AppUpdateDialog forced={forced} latestVersion={latestVersion} close={() => close()} />, {
     barrierDismissible: !forced,
+    outlivesPages: true,
     label: updateDialogTexts(forced, latestVersion).title,
   }).then(() => {});
 }

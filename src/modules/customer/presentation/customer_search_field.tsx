@@ -41,7 +41,9 @@ export function CustomerSearchField({ onSelected, customerService, bottomBarRef,
 
   useEffect(() => {
     if (!state.isOpen) return undefined;
-    return presentOverlay(<CustomerSearchPanel controller={controller} fieldRef={fieldRef} bottomBarRef={bottomBarRef} listRef={listRef} testId={testId} />);
+    return presentOverlay(<CustomerSearchPanel controller={controller} fieldRef={fieldRef} bottomBarRef={bottomBarRef} listRef={listRef} testId={testId} />, {
+      closeWithPage: () => controller.close(),
+    });
   }, [state.isOpen, controller, bottomBarRef, testId]);
 
   const icon = state.isLoadingFirst ? <IonSpinner name="crescent" /> : <IonIcon aria-hidden="true" icon={state.isOpen ? chevronUp : chevronDown} />;

@@ -8,6 +8,7 @@ import { type AppServices } from '@/app_services';
 import { BaseButton } from '@/components/base_button';
 import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
+import { PAGE_LEFT_ROLE } from '@/components/overlay_page_guard';
 import { pickerSheetSurfaceDecoration, PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { GeneralService } from '@/modules/core/network/services/general_service';
@@ -111,6 +112,7 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
     const Sheet = () => {
       const [isOpen, setOpen] = useState(true);
       const [isUnderDetail, setUnderDetail] = useState(false);
+      const underDetail = useRef(false);
       const closing = useRef(false);
       useEffect(() => {
         void controller.load();
@@ -122,8 +124,10 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
       const openListing = async (id: string) => {
         const navigator = NetworkDevtools.instance.navigatorKey.currentState;
         if (!navigator || !navigation.isMounted()) return;
+        underDetail.current = true;
         setUnderDetail(true);
         await navigator.pushForResult(AppRouteBuilders.article(id, ArticleListMode.general, controller.detailRouteState(id)));
+        underDetail.current = false;
         setUnderDetail(false);
       };
       return (
@@ -133,7 +137,8 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
           aria-label={TITLE}
           backdropDismiss={false}
           focusTrap={!isUnderDetail}
-          canDismiss={() => Promise.resolve(closing.current)}
+          // Leaving the page under it closes it too, but not for the listing it opened over itself.
+          canDismiss={(_data, role) => Promise.resolve(closing.current || (role === PAGE_LEFT_ROLE && !underDetail.current))}
           onDidDismiss={() => {
             // Unmounting inside Ionic's own dismiss handler races its clean-up; leave it a turn.
             setTimeout(() => {

@@ -7,6 +7,7 @@ import { type AppServices } from '@/app_services';
 import { BaseImage } from '@/components/base_image';
 import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
+import { PAGE_LEFT_ROLE } from '@/components/overlay_page_guard';
 import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 
@@ -96,7 +97,8 @@ export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }
           className="lead-reports-sheet"
           aria-label="Báo cáo dẫn khách"
           backdropDismiss={false}
-          canDismiss={() => Promise.resolve(closing.current)}
+          // Neither a tap outside nor the back closes it; leaving the page under it does.
+          canDismiss={(_data, role) => Promise.resolve(closing.current || role === PAGE_LEFT_ROLE)}
           onDidDismiss={() => {
             // Unmounting inside Ionic's own dismiss handler races its clean-up; leave it a turn.
             setTimeout(() => {

@@ -17,7 +17,7 @@ import { Clipboards } from '@/platform/clipboard';
 import { ExternalAppProbes } from '@/platform/external_app_probe';
 import { launchExternalUrl } from '@/platform/external_url_launcher';
 import { useNavigationContext } from '@/router/no_flash_navigator';
-import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+import { AppAlertDialog, showAppQuestionDialog } from '@/widgets/app_alert_dialog';
 import { useLongPress } from '@/widgets/use_long_press';
 
 import { memberItemFields } from './member_item_fields';
@@ -150,7 +150,7 @@ export const MemberItemWidget = memo(function MemberItemWidget({ member, onTap, 
     </button>
   );
   const askDelete = () =>
-    void showAppDialog<void>((close) => <_DeleteConfirmationDialog memberName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />, { label: 'Xoá thành viên?' });
+    void showAppQuestionDialog<void>((close) => <_DeleteConfirmationDialog memberName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />, { label: 'Xoá thành viên?' });
   const placeholder = (
     <span className="member-item__avatar-fallback">
       <IonIcon icon={person} aria-hidden="true" />

@@ -4,7 +4,7 @@ import './room_item_widget.css';
 import { memo } from 'react';
 
 import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
-import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+import { AppAlertDialog, showAppQuestionDialog } from '@/widgets/app_alert_dialog';
 
 import { roomItemFields } from './room_item_fields';
 import { RoomDeleteIcon, RoomEditIcon, RoomGroupIcon } from './room_item_icons';
@@ -53,7 +53,7 @@ function Line({ label, value, testId }: { label: string; value: string; testId?:
  */
 export const RoomItemWidget = memo(function RoomItemWidget({ room, zoneLabelForCode, onTap, onEdit, onDelete }: RoomItemWidgetProps) {
   const f = roomItemFields(room, zoneLabelForCode);
-  const askDelete = () => void showAppDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />, { label: 'Xoá tổ chức?' });
+  const askDelete = () => void showAppQuestionDialog<void>((close) => <_DeleteConfirmationDialog roomName={f.name} onConfirm={() => onDelete?.()} close={() => close()} />, { label: 'Xoá tổ chức?' });
   return (
     // The whole card opens the members for a pointer; the name is the card's one control for the keyboard.
     <div className="room-item" data-testid={`room_item_${room.id}`} onClick={onTap}>

@@ -15,6 +15,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbumItem } from '@/modules/core/network/models/album_item';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { NavigationContext } from '@/router/no_flash_navigator';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
@@ -460,6 +461,19 @@ describe('SavedHousesController collections', () => {
     expect(withSheet.collectionNameBox.text).toBe('');
     expect(withSheet.state.shownCollections).toHaveLength(6);
     expect((await sent('/di-rur-tong/album')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ name: 'Khách chị Ngân' }]);
+  });
+
+  it('opens one create sheet for two taps in one moment, and the next once that one has closed', async () => {
+    const sheet = deferred();
+    const open = vi.fn(() => sheet.promise);
+    const c = saved('1003', { openCreateSheet: open });
+    c.createCollection();
+    c.createCollection();
+    expect(open).toHaveBeenCalledTimes(1);
+    sheet.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    c.createCollection();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { AppTopBanner } from '@/components/app_top_banner';
+import { OpenGate } from '@/components/open_gate';
 import { type ScrollTarget, waitUntilScrollInRange } from '@/components/scroll_settle';
 import { TextEditingController } from '@/components/text_editing_controller';
 import { ApiError } from '@/modules/core/network/api_error';
@@ -124,8 +125,8 @@ export interface SavedHousesDeps {
   readonly showErrorBanner?: (message: string) => void;
   /** Asks before a collection is deleted; true when the member confirmed. */
   readonly confirmDelete?: (title: string, message: string) => Promise<boolean>;
-  /** Opens the create sheet; it calls `onCreate` with the trimmed name and closes itself. */
-  readonly openCreateSheet?: (onCreate: (name: string) => void) => void;
+  /** Opens the create sheet, which calls `onCreate` with the trimmed name and closes itself; completes once it has closed. */
+  readonly openCreateSheet?: (onCreate: (name: string) => void) => Promise<void> | void;
 }
 
 /** A reply whose envelope says `success: false` is a failure, never an empty answer. */
@@ -155,6 +156,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   private readonly showErrorBanner: (message: string) => void;
   private readonly confirmDelete: NonNullable<SavedHousesDeps['confirmDelete']>;
   private readonly openCreateSheet: NonNullable<SavedHousesDeps['openCreateSheet']>;
+  private readonly createSheets = new OpenGate();
   private navigation: NavigationContext | undefined;
   private scrollTarget: ScrollTarget;
 
@@ -186,7 +188,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
     this.confirmDelete =
       deps.confirmDelete ?? ((title, message) => showAppConfirmDialog({ title, message, confirmLabel: 'Xoá', context: { isMounted: () => !this.isDisposed } }));
-    this.openCreateSheet = deps.openCreateSheet ?? ((onCreate) => void openCreateCollectionModal(onCreate));
+    this.openCreateSheet = deps.openCreateSheet ?? ((onCreate) => openCreateCollectionModal(onCreate).result);
     this.navigation = deps.navigation;
     this.favorites = new PagedList({
       pageSize: FAVORITES_PAGE_SIZE,
@@ -478,7 +480,11 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
 
   /** The app bar's plus button. */
   createCollection(): void {
-    this.openCreateSheet((name) => void this.submitNewCollection(name));
+    // Two taps in one moment would open two sheets, and typing in both would create two collections.
+    void this.createSheets.open(async () => {
+      await this.openCreateSheet((name) => void this.submitNewCollection(name));
+      return undefined;
+    });
   }
 
   async submitNewCollection(name: string): Promise<void> {

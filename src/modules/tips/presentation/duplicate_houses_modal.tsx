@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'r
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseImage } from '@/components/base_image';
+import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
 import { pickerSheetSurfaceDecoration,PickerSheetTitleBar } from '@/components/picker_sheet_parts';
 import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
@@ -22,12 +23,15 @@ import {
   duplicateHouseTitle,
 } from './duplicate_houses_controller';
 
+// A double tap on a card's duplicates count lands twice before the sheet covers it.
+const duplicateSheets = new OpenGate();
+
 /**
  * Opens "Danh sách nhà trùng" for a listing, 65 % of the screen high; a tap outside closes it,
  * a drag does not. Completes when the sheet has closed.
  */
 export function showDuplicateHousesModal(id: string): Promise<void> {
-  return new Promise((resolve) => {
+  return duplicateSheets.open(() => new Promise<void>((resolve) => {
     const remove = presentOverlay(
       <DuplicateHousesSheet
         id={id}
@@ -37,7 +41,7 @@ export function showDuplicateHousesModal(id: string): Promise<void> {
         }}
       />,
     );
-  });
+  }));
 }
 
 function DuplicateHousesSheet({ id, onGone }: { id: string; onGone: () => void }) {

@@ -5,6 +5,7 @@ import { call, camera, chatbubbleEllipses, chatbubbles, locationSharp, person } 
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 
 import { AppAvatar } from '@/components/app_avatar';
+import { OpenGate } from '@/components/open_gate';
 import { PickerSheetOptionLabel, PickerSheetOptionTile, PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
 import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
@@ -46,8 +47,11 @@ function ListingAvatar({ avatar }: { avatar: string }) {
   );
 }
 
+// A double tap on "Gọi" lands twice before the sheet covers the card.
+const callSheets = new OpenGate();
+
 function openCallSheet(ownerName: string | undefined): Promise<CallChoice | undefined> {
-  return showPickerSheet<CallChoice>(
+  return callSheets.open(() => showPickerSheet<CallChoice>(
     (finish) => (
       <div className="ai-listing-call-sheet" data-testid="ai-listing-call-sheet">
         <PickerSheetTitleBar title={aiListingCallSheetTitle(ownerName)} onClose={() => finish()} closeKey="ai-listing-call-sheet-close" />
@@ -62,7 +66,7 @@ function openCallSheet(ownerName: string | undefined): Promise<CallChoice | unde
       </div>
     ),
     { testId: 'ai-listing-call-sheet-modal' },
-  ).result;
+  ).result);
 }
 
 /** One proposed listing: its summary, the poster's contact buttons, and a tap to its detail. */

@@ -38,6 +38,14 @@ describe('CreateCollectionModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('creates once for a double tap on the button', async () => {
+    const onCreate = vi.fn();
+    render(<CreateCollectionModal onCreate={onCreate} onClose={() => undefined} />);
+    await userEvent.fill(page.getByTestId('create_collection_name'), 'Khách anh Bình');
+    await userEvent.dblClick(page.getByTestId('create_collection_submit'));
+    expect(onCreate).toHaveBeenCalledTimes(1);
+  });
+
   it('opens as a sheet whose close button completes it without a result', async () => {
     const sheet = openCreateCollectionModal(() => undefined);
     await userEvent.click(page.getByTestId('create_collection_close'));

@@ -1,6 +1,6 @@
 import './collection_modals.css';
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
@@ -27,9 +27,12 @@ export function CreateCollectionModal({ onCreate, onClose }: CreateCollectionMod
     return controller.subscribe(validateInput);
   }, [controller]);
 
+  // The sheet stays on screen while it slides away: a second tap on "Tạo" would create a second collection.
+  const created = useRef(false);
   const createCollection = () => {
     const name = controller.text.trim();
-    if (name === '') return;
+    if (name === '' || created.current) return;
+    created.current = true;
     onCreate(name);
     onClose();
   };

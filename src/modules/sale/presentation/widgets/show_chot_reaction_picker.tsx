@@ -70,6 +70,13 @@ export function showChotReactionPicker(control: Element | null | undefined): Pro
           <ChotReactionBar onSelected={finish} />
         </div>
       </div>,
+      {
+        // Its page is going: the control it would give the focus back to is no longer shown.
+        closeWithPage: () => {
+          remove();
+          resolve(undefined);
+        },
+      },
     );
   });
 }
