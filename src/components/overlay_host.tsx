@@ -57,8 +57,13 @@ class OverlayRegistry {
     this.hosts = [...this.hosts, hostId];
     this.emit();
     return () => {
+      const wasShowing = this.activeHost() === hostId;
       this.hosts = this.hosts.filter((h) => h !== hostId);
-      this.emit();
+      // The overlays went with the host that showed them. Handed on, another host would mount
+      // them afresh: a dialog already closing would open again, and its late clean-up would then
+      // take it away while Ionic was still presenting it.
+      if (wasShowing && this.entries.length > 0) this.clear();
+      else this.emit();
     };
   }
 
@@ -86,7 +91,10 @@ function ensureHost(): void {
   createRoot(fallbackHost).render(<OverlayHost />);
 }
 
-/** Shows `node` above the app until the returned function removes it; `onGone` hears when it has gone. */
+/**
+ * Shows `node` above the app until the returned function removes it. `onGone` hears when it has
+ * gone, whichever way: removed, or taken down with the host that showed it.
+ */
 export function presentOverlay(node: ReactNode, { onGone }: { onGone?: () => void } = {}): () => void {
   ensureHost();
   const id = registry.add(node, onGone);

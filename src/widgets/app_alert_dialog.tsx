@@ -98,8 +98,10 @@ export function showAppDialog<T = void>(
       settled = true;
       resolve(result);
     };
+    // Taken down from outside (with the host that showed it), it answers "nothing" too.
     const remove = presentOverlay(
       <DialogModal<T> build={build} barrierDismissible={barrierDismissible} label={label} onResult={settle} onGone={() => remove()} />,
+      { onGone: () => settle(undefined) },
     );
   });
 }

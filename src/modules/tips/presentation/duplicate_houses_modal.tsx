@@ -36,6 +36,7 @@ export function showDuplicateHousesModal(id: string): Promise<void> {
           resolve();
         }}
       />,
+      { onGone: resolve },
     );
   });
 }

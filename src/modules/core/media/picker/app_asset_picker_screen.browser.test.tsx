@@ -67,8 +67,11 @@ afterEach(async () => {
   await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
 });
 
-describe('AppAssetPickerScreen', () => {
-  it('in a browser, shows the chosen files newest first, skips what is no picture or video, and uploads the picks in pick order', async () => {
+// Each case opens the picker as a modal page, draws thumbnails and taps through it: seconds of work
+// on a busy machine.
+describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
+  /** Opens the picker on the web library and hands it five chosen files, the picture and the video among them. */
+  async function openWithChosenFiles() {
     const library = new WebAssetLibrary();
     const result = openAppAssetPicker(undefined, undefined, { library });
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)?.getAttribute('accept')).toBe('image/*,video/*');
@@ -81,20 +84,31 @@ describe('AppAssetPickerScreen', () => {
     ]);
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), files);
     await expect.element(page.getByTestId('app-asset-camera-tile')).toBeVisible();
+    return { library, result, files };
+  }
+  const cellLabels = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
+
+  it('in a browser, shows the chosen files newest first and skips what is no picture or video', async () => {
+    const { result } = await openWithChosenFiles();
     await expect.element(page.getByTestId('app-asset-limited')).toHaveTextContent('Ứng dụng chỉ truy cập được một số ảnh. Chọn thêm');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
-    const ids = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
-    await expect.poll(ids).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
     // Thumbnails decode; the broken picture stays a plain box.
     const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
     await expect.poll(pictures).toEqual([false, true, true, true]);
+    await userEvent.click(page.getByTestId('app-asset-close'));
+    expect(await result).toBeUndefined();
+    await closePicker();
+  });
 
-    // "Chọn thêm" opens the chooser again and adds to the album.
+  it('in a browser, "Chọn thêm" opens the chooser again and adds to the album; the picks upload in pick order', async () => {
+    const { library, result, files } = await openWithChosenFiles();
+    await expect.poll(cellLabels).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
-    await expect.poll(ids).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     expect(chooserOpened).toHaveBeenCalledTimes(2);
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
     await userEvent.click(cells[3]!);

@@ -67,6 +67,7 @@ export function showChotReactionPicker(control: Element | null | undefined): Pro
           <ChotReactionBar onSelected={finish} />
         </div>
       </div>,
+      { onGone: () => resolve(undefined) },
     );
   });
 }
