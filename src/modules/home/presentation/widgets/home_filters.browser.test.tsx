@@ -114,7 +114,7 @@ describe('HomeFilters in a browser', { timeout: 30_000 }, () => {
     await userEvent.click(page.getByRole('listbox').getByText('Phường Ba Đình'));
     await userEvent.click(page.getByRole('button', { name: /^Xong/ }));
     await expect.element(page.getByTestId('home_filters_wards')).toHaveTextContent('Phường Ba Đình');
-    await expect.element(page.getByTestId('home_filters_badge')).toHaveTextContent('2');
+    await expect.element(page.getByTestId('home_filters_badge')).toHaveTextContent('1');
 
     await userEvent.click(page.getByTestId('home_filters_clear'));
     expect(onSearch).toHaveBeenLastCalledWith('', {}, false);
