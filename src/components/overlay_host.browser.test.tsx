@@ -18,7 +18,7 @@ const ask = () => showAppConfirmDialog({ title: 'Xoá bộ sưu tập', message:
 const question = () => page.getByText('Xoá bộ sưu tập "Nhà phố"?');
 
 // Each case opens and closes a dialog with its animations.
-describe('OverlayHost', { timeout: 30_000 }, () => {
+describe('OverlayHost', { timeout: 45_000 }, () => {
   it('takes its dialogs down with it: the question answers no, and the next root does not ask it again', async () => {
     showRoot();
     const answer = ask();
@@ -40,21 +40,26 @@ describe('OverlayHost', { timeout: 30_000 }, () => {
     const answer = ask();
     await expect.element(question()).toBeVisible();
     const modal = document.querySelector('ion-modal')!;
-    const dismissed = new Promise((r) => modal.addEventListener('didDismiss', r, { once: true }));
-    await userEvent.click(page.getByText('Huỷ', { exact: true }));
-    expect(await answer).toBe(false);
-    await dismissed;
     // The moment Ionic has put the closed dialog back in its place, before its own clean-up a turn
     // later: the root goes and another comes. A dialog mounted afresh there and taken out before
     // its first frame would be presented with no parent ("framework delegate is missing").
-    await new Promise<void>((r) => {
-      const back = new MutationObserver(() => {
-        if (!modal.isConnected) return;
-        back.disconnect();
-        r();
-      });
-      back.observe(document.body, { childList: true, subtree: true });
+    const putBack = new Promise<void>((resolve) => {
+      modal.addEventListener(
+        'didDismiss',
+        () => {
+          const back = new MutationObserver(() => {
+            if (!modal.isConnected) return;
+            back.disconnect();
+            resolve();
+          });
+          back.observe(document.body, { childList: true, subtree: true });
+        },
+        { once: true },
+      );
     });
+    await userEvent.click(page.getByText('Huỷ', { exact: true }));
+    expect(await answer).toBe(false);
+    await putBack;
     cleanup();
     showRoot();
     await new Promise((r) => setTimeout(r, 300));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { fakeAsset, FakeAssetLibrary, fakeAssets } from '@/platform/asset_library_fake';
@@ -50,6 +50,10 @@ async function closePicker(): Promise<void> {
 }
 
 let chooserOpened: ReturnType<typeof vi.spyOn>;
+
+// The picker's screen loads on its first opening, and on a busy machine the dev server takes long
+// to hand over its modules: loaded here, once, the first case waits only for its own taps.
+beforeAll(() => import('./app_asset_picker_modal'), 60_000);
 
 beforeEach(async () => {
   await page.viewport(390, 844);
