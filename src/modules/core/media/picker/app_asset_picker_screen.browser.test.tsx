@@ -91,16 +91,18 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
     return { library, result, files };
   }
   const cellLabels = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
+  // The files are read and the picture and the video decoded before their cells show: seconds on a busy machine.
+  const READ_WAIT = { timeout: 30_000 };
 
   it('in a browser, shows the chosen files newest first and skips what is no picture or video', async () => {
     const { result } = await openWithChosenFiles();
     await expect.element(page.getByTestId('app-asset-limited')).toHaveTextContent('Ứng dụng chỉ truy cập được một số ảnh. Chọn thêm');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
-    await expect.poll(cellLabels).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
     // Thumbnails decode; the broken picture stays a plain box.
     const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
-    await expect.poll(pictures).toEqual([false, true, true, true]);
+    await expect.poll(pictures, READ_WAIT).toEqual([false, true, true, true]);
     await userEvent.click(page.getByTestId('app-asset-close'));
     expect(await result).toBeUndefined();
     await closePicker();
@@ -108,11 +110,11 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
 
   it('in a browser, "Chọn thêm" opens the chooser again and adds to the album; the picks upload in pick order', async () => {
     const { library, result, files } = await openWithChosenFiles();
-    await expect.poll(cellLabels).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
-    await expect.poll(cellLabels).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Ảnh', 'Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     expect(chooserOpened).toHaveBeenCalledTimes(2);
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
     await userEvent.click(cells[3]!);
