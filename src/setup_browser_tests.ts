@@ -44,6 +44,8 @@ async function cleanUpAfterCase(): Promise<void> {
   }
   cleanup();
   resetOverlaysForTests();
+  // The fallback host lets go of its overlays in its next render.
+  await new Promise((r) => setTimeout(r, 0));
   // Nothing owns what is left now (a dialog of a root that is gone): it goes too, with the page
   // lock Ionic puts on the body while a dialog is up.
   for (const o of document.querySelectorAll(IONIC_OVERLAYS)) o.remove();
