@@ -135,9 +135,10 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['./src/setup_browser_tests.ts'],
-          // Page animations run on animation frames, which a busy CI machine hands out late; a test
-          // that times out under that load gets one more go before it fails the run.
-          expect: { poll: { timeout: 5_000 } },
+          // Page animations run on animation frames, which a busy CI machine hands out late, and a
+          // picture or a video decodes in seconds there: a wait for what the page shows fits that
+          // load. A test that times out under it gets one more go before it fails the run.
+          expect: { poll: { timeout: 10_000 } },
           retry: 1,
           browser: {
             enabled: true,

@@ -4,7 +4,9 @@ import '@/app_services';
 
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+
+import { resetOverlaysForTests } from '@/components/overlay_host';
 
 import { resetFakeState } from '../dev/fake_api/fake_http';
 import { fakeServer } from '../dev/fake_api/node';
@@ -27,9 +29,16 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 setupIonicReact({ mode: 'md' });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  cleanup();
-  fakeServer.resetHandlers();
-  resetFakeState();
-});
+// A finished-hook runs after every `afterEach`, even when one of them fails, so what a case left
+// (a mounted tree, a dialog opened by code, a spy, a fake clock, a handler) never reaches the next.
+beforeEach(({ onTestFinished }) =>
+  onTestFinished(() => {
+    vi.useRealTimers();
+    cleanup();
+    resetOverlaysForTests();
+    fakeServer.resetHandlers();
+    resetFakeState();
+    vi.restoreAllMocks();
+  }),
+);
 afterAll(() => fakeServer.close());

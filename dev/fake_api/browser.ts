@@ -7,6 +7,7 @@ import { registerChotDevHooks } from './chot_dev_hooks';
 import { registerCustomerDevHooks } from './customer_dev_hooks';
 import { registerOwnListingDevHooks } from './dirur_handlers';
 import { fakeServerOrigins } from './fake_worker_address';
+import { fakeWorkersInUse } from './fake_workers_in_use';
 import { registerFaultSwitchDevHooks } from './fault_switch';
 import { registerFeedDevHooks } from './feed_dev_hooks';
 import { registerFeedbackDevHooks } from './feedback_dev_hooks';
@@ -25,6 +26,7 @@ import { registerSavedHousesDevHooks } from './saved_houses_dev_hooks';
 import { registerMemberDevHooks } from './users_handlers';
 
 export const fakeWorker = setupWorker(...withQuickMiss(handlers));
+fakeWorkersInUse.add(fakeWorker);
 
 /** The servers the fake stands in for, by origin: the gate worker passes every other request by. */
 export const fakeServerHosts = fakeServerOrigins(handlers.map((h) => h.info.path));

@@ -51,6 +51,7 @@ export function showAppDateRangePicker(bounds: AppDateRangeBounds, { initial }: 
           remove();
         }}
       />,
+      { onGone: () => settle(undefined) },
     );
   }));
 }

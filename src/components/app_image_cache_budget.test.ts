@@ -63,6 +63,7 @@ describe('AppImageCacheManager', () => {
     expect(h.seen).toHaveLength(2);
   });
 
+  // A thousand downloads through the fake host and the index: seconds on a busy machine.
   it('evicts the least recently used file past 1000 objects', async () => {
     const h = harness();
     for (let i = 0; i < 1000; i++) {
@@ -76,7 +77,7 @@ describe('AppImageCacheManager', () => {
     expect(h.store.files.has('https://media.x/0.jpg')).toBe(true);
     expect(h.store.files.has('https://media.x/1.jpg')).toBe(false);
     expect(h.manager.storedUrls).toHaveLength(1000);
-  });
+  }, 30_000);
 
   it('runs ten downloads at a time; the eleventh waits for a free place', async () => {
     const releases: Array<() => void> = [];

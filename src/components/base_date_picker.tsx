@@ -87,6 +87,7 @@ export function showAppDatePicker({ initialDate, firstDate, lastDate }: { initia
           remove();
         }}
       />,
+      { onGone: () => settle(undefined) },
     );
   }));
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import landscapeUrl from '@/test_fixtures/media/landscape_640x480.jpg?url';
@@ -7,7 +7,22 @@ import landscapeUrl from '@/test_fixtures/media/landscape_640x480.jpg?url';
 import { BaseImage } from './base_image';
 import { blurUpPlaceholder } from './blur_up_image';
 import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
+import { loadNetworkImage } from './network_image';
 import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
+
+// The page's first decode starts the resize workers, whose module the dev server transforms on
+// first use: on a busy machine that alone outlasts a poll, and whichever case came first would race
+// it. They start here, once, so each case waits only for its own pictures.
+beforeAll(async () => {
+  const warm = installFakeImageHost();
+  try {
+    await serveJpeg(warm, 'https://media.test/warm-up.jpg', 40, 30);
+    // One picture for each worker of the pool (they are taken in turn).
+    await Promise.all([8, 9, 10].map((width) => loadNetworkImage('https://media.test/warm-up.jpg', width, undefined)));
+  } finally {
+    warm.restore();
+  }
+}, 60_000);
 
 let host: FakeImageHost;
 beforeEach(() => {

@@ -59,8 +59,13 @@ class OverlayRegistry {
     this.hosts = [...this.hosts, hostId];
     this.emit();
     return () => {
+      const wasShowing = this.activeHost() === hostId;
       this.hosts = this.hosts.filter((h) => h !== hostId);
-      this.emit();
+      // The overlays went with the host that showed them. Handed on, another host would mount
+      // them afresh: a dialog already closing would open again, and its late clean-up would then
+      // take it away while Ionic was still presenting it.
+      if (wasShowing && this.entries.length > 0) this.clear();
+      else this.emit();
     };
   }
 
@@ -89,7 +94,7 @@ function ensureHost(): void {
 }
 
 export interface PresentOverlayOptions {
-  /** Hears when the overlay has gone, however it went. */
+  /** Hears when the overlay has gone, however it went: removed, or taken down with the host that showed it. */
   onGone?: () => void;
   /**
    * For an overlay that is no Ionic overlay (those close by themselves): how it closes, answering

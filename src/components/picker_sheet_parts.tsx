@@ -266,6 +266,7 @@ export function showPickerSheet<R>(
     >
       {build(finish)}
     </DetachedPickerSheet>,
+    { onGone: () => settle(undefined) },
   );
   return { result, dismiss: () => finish(undefined) };
 }

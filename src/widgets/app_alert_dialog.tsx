@@ -108,6 +108,7 @@ export function showAppDialog<T = void>(
     };
     // Also when nothing had focus (a dialog that opens by itself): the page's heading takes it after.
     const opener = focusedElement();
+    // Taken down from outside (with the host that showed it), it answers "nothing" too.
     const remove = presentOverlay(
       <DialogModal<T>
         build={build}
@@ -121,6 +122,7 @@ export function showAppDialog<T = void>(
           if (role !== PAGE_LEFT_ROLE) setTimeout(() => returnFocusAfterOverlay(opener), 0);
         }}
       />,
+      { onGone: () => settle(undefined) },
     );
   });
 }

@@ -85,6 +85,7 @@ export function showAppMenu<T>(position: AppMenuPosition, items: readonly AppMen
           setTimeout(() => returnFocus(opener, null), 0);
         }}
       />,
+      { onGone: () => settle(undefined) },
     );
   }));
 }

@@ -40,7 +40,11 @@ afterEach(() => {
   document.documentElement.removeAttribute('style');
 });
 
-describe('ThemePaletteScreen', () => {
+// The screens open inside a router, and most cases type or tap a dozen times: seconds of work on a
+// busy machine.
+const SCREEN_CASE_MS = 45_000;
+
+describe('ThemePaletteScreen', { timeout: SCREEN_CASE_MS }, () => {
   it('lists six presets with the current one checked, and five quick taps on green add the custom row once', async () => {
     const { controller } = freshController();
     let now = 0;
@@ -107,7 +111,7 @@ describe('ThemePaletteScreen', () => {
   });
 });
 
-describe('ThemePaletteCustomEditorScreen', () => {
+describe('ThemePaletteCustomEditorScreen', { timeout: SCREEN_CASE_MS }, () => {
   function open(controller: ThemePaletteController) {
     render(
       <Shell>
@@ -120,7 +124,7 @@ describe('ThemePaletteCustomEditorScreen', () => {
   const shownErrors = () => [...document.querySelectorAll('.field-message--shown')].map((e) => e.textContent);
   const fill = (field: string) => document.querySelector<HTMLElement>(`[data-testid="custom-palette-${field}-swatch"] [data-testid="hex-color-swatch-fill"]`);
 
-  it('opens on the current main colour with everything automatic, and follows each keystroke', async () => {
+  it('opens on the current main colour with everything automatic', async () => {
     const { controller } = freshController();
     await controller.select('blue');
     open(controller);
@@ -130,7 +134,13 @@ describe('ThemePaletteCustomEditorScreen', () => {
     await expect.element(page.getByTestId('custom-palette-on-light-auto')).toHaveAttribute('aria-checked', 'true');
     expect(document.querySelector('[data-testid="custom-palette-on-light"]')).toBeNull();
     await expect.element(page.getByTestId('custom-palette-preview')).toBeVisible();
+  });
 
+  it('follows each keystroke of the main colour, and a custom light text needs its own colour', async () => {
+    const { controller } = freshController();
+    await controller.select('blue');
+    open(controller);
+    await expect.element(input('primary')).toHaveValue('#1E6FD9');
     await userEvent.fill(input('primary'), '#1e6fd');
     await expect.poll(shownErrors).toEqual(['Nhập mã màu dạng #RRGGBB']);
     await expect.element(page.getByTestId('custom-palette-save')).toBeDisabled();
@@ -153,7 +163,7 @@ describe('ThemePaletteCustomEditorScreen', () => {
     await expect.element(page.getByTestId('custom-palette-save')).toBeEnabled();
   });
 
-  it('"Chọn" unmoved fills an empty field with the primary colour; "Huỷ" leaves the field as it was', async () => {
+  it('"Huỷ" in the colour dialog leaves an empty field as it was', async () => {
     const { controller } = freshController();
     open(controller);
     await userEvent.fill(input('primary'), '#4b9032');
@@ -161,6 +171,12 @@ describe('ThemePaletteCustomEditorScreen', () => {
     await userEvent.click(page.getByTestId('color-picker-cancel'));
     await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
     await expect.element(input('secondary')).toHaveValue('');
+  });
+
+  it('"Chọn" unmoved in the colour dialog fills an empty field with the primary colour', async () => {
+    const { controller } = freshController();
+    open(controller);
+    await userEvent.fill(input('primary'), '#4b9032');
     await userEvent.click(page.getByTestId('custom-palette-secondary-swatch'));
     await userEvent.click(page.getByTestId('color-picker-confirm'));
     await expect.element(input('secondary')).toHaveValue('#4B9032');

@@ -152,6 +152,11 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
         </IonModal>
       );
     };
-    remove = presentOverlay(<Sheet />);
+    remove = presentOverlay(<Sheet />, {
+      onGone: () => {
+        controller.dispose();
+        resolve();
+      },
+    });
   }));
 }

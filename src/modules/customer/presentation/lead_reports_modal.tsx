@@ -111,6 +111,6 @@ export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }
         </IonModal>
       );
     };
-    remove = presentOverlay(<Sheet />);
+    remove = presentOverlay(<Sheet />, { onGone: resolve });
   }));
 }

@@ -53,6 +53,6 @@ export function showLeadTimePicker(initial: { hour: number; minute: number }): P
         </IonModal>
       );
     };
-    const remove = presentOverlay(<Dialog />);
+    const remove = presentOverlay(<Dialog />, { onGone: () => settle(undefined) });
   });
 }

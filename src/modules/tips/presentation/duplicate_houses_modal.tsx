@@ -40,6 +40,7 @@ export function showDuplicateHousesModal(id: string): Promise<void> {
           resolve();
         }}
       />,
+      { onGone: resolve },
     );
   }));
 }

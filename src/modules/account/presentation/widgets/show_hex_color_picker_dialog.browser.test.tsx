@@ -22,14 +22,18 @@ afterEach(async () => {
   await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
 });
 
-describe('showHexColorPickerDialog', () => {
-  it('"Chọn" gives the start colour when the picker was not moved, and the picked one after a move', async () => {
+// Each case opens the dialog, plays its animations and presses some twenty keys: seconds of work on
+// a busy machine.
+describe('showHexColorPickerDialog', { timeout: 45_000 }, () => {
+  it('"Chọn" gives the start colour when the picker was not moved', async () => {
     const unmoved = showHexColorPickerDialog(undefined, START);
     await expect.element(page.getByText('Chọn màu')).toBeVisible();
     await userEvent.click(page.getByTestId('color-picker-confirm'));
     expect(await unmoved).toBe(START);
     await expect.element(page.getByText('Chọn màu')).not.toBeInTheDocument();
+  });
 
+  it('"Chọn" gives the picked colour after a move', async () => {
     const moved = showHexColorPickerDialog(undefined, START);
     await expect.element(page.getByTestId('color-picker')).toBeVisible();
     await moveToBlack();

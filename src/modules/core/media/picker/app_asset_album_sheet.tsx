@@ -34,6 +34,7 @@ export function showAppAssetAlbumSheet(albums: readonly AppAssetAlbum[], current
           />
         )}
       </AppAssetAlbumSheetModal>,
+      { onGone: () => settle(undefined) },
     );
   });
 }

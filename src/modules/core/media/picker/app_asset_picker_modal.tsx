@@ -23,7 +23,8 @@ export function presentAppAssetPickerScreen(inputs: AppAssetPickerScreenInputs):
       settled = true;
       resolve(result);
     };
-    const remove = presentOverlay(<PickerModal inputs={inputs} onResult={settle} onGone={() => remove()} />);
+    // Taken down from outside (with the host that showed it), it answers "nothing" too.
+    const remove = presentOverlay(<PickerModal inputs={inputs} onResult={settle} onGone={() => remove()} />, { onGone: () => settle(undefined) });
   });
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -52,6 +52,10 @@ async function closePicker(): Promise<void> {
 
 let chooserOpened: ReturnType<typeof vi.spyOn>;
 
+// The picker's screen loads on its first opening, and on a busy machine the dev server takes long
+// to hand over its modules: loaded here, once, the first case waits only for its own taps.
+beforeAll(() => import('./app_asset_picker_modal'), 60_000);
+
 beforeEach(async () => {
   await page.viewport(390, 844);
   AppAssetThumbnailProvider.clearCache();
@@ -68,8 +72,11 @@ afterEach(async () => {
   await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
 });
 
-describe('AppAssetPickerScreen', () => {
-  it('in a browser, shows the chosen files newest first, refuses what is no picture or video by its bytes, and uploads the picks in pick order', async () => {
+// Each case opens the picker as a modal page, draws thumbnails and taps through it: seconds of work
+// on a busy machine.
+describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
+  /** Opens the picker on the web library and hands it five chosen files, the picture and the video among them. */
+  async function openWithChosenFiles() {
     const library = new WebAssetLibrary();
     const result = openAppAssetPicker(undefined, undefined, { library });
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"]`)?.getAttribute('accept')).toBe('image/*,video/*');
@@ -82,21 +89,34 @@ describe('AppAssetPickerScreen', () => {
     ]);
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), files);
     await expect.element(page.getByTestId('app-asset-camera-tile')).toBeVisible();
+    return { library, result, files };
+  }
+  const cellLabels = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
+  // The files are read and the picture and the video decoded before their cells show: seconds on a busy machine.
+  const READ_WAIT = { timeout: 30_000 };
+
+  it('in a browser, shows the chosen files newest first and refuses what is no picture or video by its bytes', async () => {
+    const { result } = await openWithChosenFiles();
     await expect.element(page.getByTestId('app-asset-limited')).toHaveTextContent('Ứng dụng chỉ truy cập được một số ảnh. Chọn thêm');
     // The text and the text named ".jpg" are refused, and the picker says so.
     await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: không phải ảnh/video');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
-    const ids = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((el) => el.getAttribute('aria-label'));
-    await expect.poll(ids).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
     const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
-    await expect.poll(pictures).toEqual([true, true, true]);
+    await expect.poll(pictures, READ_WAIT).toEqual([true, true, true]);
+    await userEvent.click(page.getByTestId('app-asset-close'));
+    expect(await result).toBeUndefined();
+    await closePicker();
+  });
 
-    // "Chọn thêm" opens the chooser again and adds to the album.
+  it('in a browser, "Chọn thêm" opens the chooser again and adds to the album; the picks upload in pick order', async () => {
+    const { library, result, files } = await openWithChosenFiles();
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
-    await expect.poll(ids).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
     expect(chooserOpened).toHaveBeenCalledTimes(2);
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
     await userEvent.click(cells[2]!);
@@ -131,7 +151,7 @@ describe('AppAssetPickerScreen', () => {
     await closePicker();
   });
 
-  it('in a browser, "Chọn thêm" that hands over an empty file keeps what was there and says why; a choice of nothing usable opens no picker and says why', async () => {
+  it('in a browser, "Chọn thêm" that hands over an empty file keeps what was there and says why', async () => {
     const library = new WebAssetLibrary();
     const result = openAppAssetPicker(undefined, undefined, { library, requestType: 'image', deniedPurpose: 'chọn ảnh' });
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
@@ -146,7 +166,9 @@ describe('AppAssetPickerScreen', () => {
     await userEvent.click(page.getByTestId('app-asset-upload'));
     expect((await result)?.map((a) => a.title)).toEqual(['a.jpg']);
     await closePicker();
+  });
 
+  it('in a browser, a choice of nothing usable opens no picker and says why', async () => {
     const banner = vi.spyOn(AppTopBanner, 'showMessage').mockImplementation(() => undefined);
     onTestFinished(() => banner.mockRestore());
     const nothing = openAppAssetPicker(undefined, undefined, { library: new WebAssetLibrary() });

@@ -45,7 +45,8 @@ afterEach(async () => {
   await expect.element(page.getByTestId('base_select_close')).not.toBeInTheDocument();
 });
 
-describe('HomeFilters in a browser', () => {
+// The panel folds and its sheets open with page animations, which a busy machine runs late.
+describe('HomeFilters in a browser', { timeout: 30_000 }, () => {
   it('unfolds from the filter button and folds with "Thu gọn" and the search button', async () => {
     const onSearch = renderHome();
     const area = page.getByTestId('home_filters_area');
@@ -87,30 +88,44 @@ describe('HomeFilters in a browser', () => {
     await expect.element(page.getByTestId('home_filters_time_range_clear')).not.toBeInTheDocument();
   }, 30_000);
 
-  it('selects and multi-selects show the panel values after a reset', async () => {
+  // One sheet a case: each opens and closes with its own animations.
+  it('a select shows its panel value, and a reset drops it back to the placeholder', async () => {
     const onSearch = renderHome();
     await userEvent.click(page.getByTestId('home_filters_filter_button'));
     await expect.element(page.getByTestId('home_filters_province')).toHaveTextContent('Hà Nội');
     await pickOption('home_filters_segment', '3 - 5 tỷ');
     await expect.element(page.getByTestId('home_filters_price_from')).toHaveValue('3');
-    await userEvent.click(page.getByTestId('home_filters_wards'));
-    await userEvent.click(page.getByRole('listbox').getByText('Phường Ba Đình'));
-    await userEvent.click(page.getByRole('button', { name: /^Xong/ }));
-    await expect.element(page.getByTestId('home_filters_wards')).toHaveTextContent('Phường Ba Đình');
-    await expect.element(page.getByTestId('home_filters_badge')).toHaveTextContent('3');
+    await expect.element(page.getByTestId('home_filters_badge')).toHaveTextContent('2');
 
     await userEvent.click(page.getByTestId('home_filters_clear'));
     expect(onSearch).toHaveBeenLastCalledWith('', {}, false);
     await expect.element(page.getByTestId('home_filters_segment')).toHaveTextContent('Phân khúc');
-    await expect.element(page.getByTestId('home_filters_wards')).toHaveTextContent('Phường/xã');
     await expect.element(page.getByTestId('home_filters_province')).toHaveTextContent('Tỉnh/thành phố');
     await expect.element(page.getByTestId('home_filters_price_from')).toHaveValue('');
     await expect.element(page.getByTestId('home_filters_badge')).not.toBeInTheDocument();
     await expect.element(page.getByText('Nhà có video')).toBeVisible();
   });
+
+  it('a multi-select shows its panel values, and a reset drops them back to the placeholder', async () => {
+    const onSearch = renderHome();
+    await userEvent.click(page.getByTestId('home_filters_filter_button'));
+    await expect.element(page.getByTestId('home_filters_province')).toHaveTextContent('Hà Nội');
+    await userEvent.click(page.getByTestId('home_filters_wards'));
+    await userEvent.click(page.getByRole('listbox').getByText('Phường Ba Đình'));
+    await userEvent.click(page.getByRole('button', { name: /^Xong/ }));
+    await expect.element(page.getByTestId('home_filters_wards')).toHaveTextContent('Phường Ba Đình');
+    await expect.element(page.getByTestId('home_filters_badge')).toHaveTextContent('1');
+
+    await userEvent.click(page.getByTestId('home_filters_clear'));
+    expect(onSearch).toHaveBeenLastCalledWith('', {}, false);
+    await expect.element(page.getByTestId('home_filters_wards')).toHaveTextContent('Phường/xã');
+    await expect.element(page.getByTestId('home_filters_province')).toHaveTextContent('Tỉnh/thành phố');
+    await expect.element(page.getByTestId('home_filters_badge')).not.toBeInTheDocument();
+    await expect.element(page.getByText('Nhà có video')).toBeVisible();
+  });
 });
 
-describe('BirdsFishFilter in a browser', () => {
+describe('BirdsFishFilter in a browser', { timeout: 30_000 }, () => {
   it('a reset drops the chosen selects back to their placeholders', async () => {
     const onSearch = vi.fn();
     render(

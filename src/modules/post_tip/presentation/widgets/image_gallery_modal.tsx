@@ -205,6 +205,6 @@ export function showImageGalleryModal(images: readonly string[], title: string):
         </IonModal>
       );
     };
-    remove = presentOverlay(<Sheet />);
+    remove = presentOverlay(<Sheet />, { onGone: resolve });
   }));
 }

@@ -48,10 +48,11 @@ export function showChotReactionPicker(control: Element | null | undefined): Pro
   const returnFocus = control instanceof HTMLElement ? control : undefined;
   return new Promise((resolve) => {
     let remove: () => void = () => undefined;
+    // The answer goes first: removing the layer answers "nothing" to whoever has not heard yet.
     const finish = (value: ChotReactionValue | undefined) => {
+      resolve(value);
       remove();
       returnFocus?.focus();
-      resolve(value);
     };
     const style = { '--chot-picker-top': `${top}px`, '--chot-picker-align': `${((alignment + 1) / 2) * 100}%`, '--chot-picker-shift': `${((alignment + 1) / 2) * -100}%` } as CSSProperties;
     remove = presentOverlay(
@@ -71,6 +72,7 @@ export function showChotReactionPicker(control: Element | null | undefined): Pro
         </div>
       </div>,
       {
+        onGone: () => resolve(undefined),
         // Its page is going: the control it would give the focus back to is no longer shown.
         closeWithPage: () => {
           remove();
