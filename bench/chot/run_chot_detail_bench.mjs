@@ -44,8 +44,10 @@ async function measure(browser, url, label) {
     await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(2000);
 
-    const before = (await readLongTasks(page)).length;
+    // Starting a trace is a long task of its own: the count begins after it.
     const stopTrace = TRACE ? await startTrace(cdp) : undefined;
+    if (stopTrace) await page.waitForTimeout(1000);
+    const before = (await readLongTasks(page)).length;
     const started = Date.now();
     await pushRoute(page, `/chot-detail/${LONG_POST}`);
     await page.locator(`${shown(LONG_POST)} ${BODY}`).first().waitFor({ timeout: 120_000 });
