@@ -22,7 +22,7 @@
  * time off the CPU that grows with the machine's load.
  *
  *   node bench/approve_house/run_review_lists_side_by_side.mjs
- *   BENCH_BASE_REV: the older build's commit (default main); BENCH_CPU_RATE, BENCH_FLING_PX as the other benches
+ *   BENCH_BASE: the older build's commit (default main); BENCH_CPU_RATE, BENCH_FLING_PX as the other benches
  *   BENCH_BASE_DIR: an unpacked source tree to build as the older build instead (a variant to compare)
  *   BENCH_LISTS: the lists to fling, by a part of their names ("DUYỆT,feed"); BENCH_NEW_ONLY=1 skips the older build
  *   BENCH_TRACE=1 prints what the new build's upward fling's long tasks are made of
@@ -37,7 +37,7 @@ import { buildDemo, exportRevision } from '../revision_build.mjs';
 import { fling, flingFigures, loadToEnd } from './review_list_flings.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const BASE_REV = process.env.BENCH_BASE_REV ?? 'main';
+const BASE_REV = process.env.BENCH_BASE ?? 'main';
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const ONLY = process.env.BENCH_LISTS?.split(',').map((s) => s.trim().toLowerCase());

@@ -7,12 +7,13 @@
  * reported only: there the fake server answers every page on the same main thread.
  *
  *   node bench/customer/run_customer_management_bench.mjs      (part of npm run bench)
+ *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
  */
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
-import { buildDemo } from '../revision_build.mjs';
+import { LONG_TASK_OBSERVER, countRequests, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { benchBuilds, measureInTurns, printFlingTable } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -20,54 +21,68 @@ const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const CUSTOMERS = 1000;
 const AGENT_ID = '1003';
 
-const outDir = await buildDemo(root, 'customer-management-bench');
-const server = await serveStatic(outDir);
-const browser = await launchBenchBrowser();
-let failed = false;
-try {
+/** One measurement of one build: loads every page by scrolling, then flings up and down. */
+async function measure(browser, url, label) {
+  const tag = `customer book bench [${label}]`;
   const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
-  await signInDemoMember(page, 'nhanvien');
-  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-  // The fake lives in the page: the larger book is made on the reloaded page, before the screen's first request.
-  await page.goto(new URL('/customers', server.url).toString());
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeCustomerBookSize === 'function', null, { polling: 'raf', timeout: 60_000 });
-  await page.evaluate(([id, n]) => window.lumeraDev.fakeCustomerBookSize(id, n), [AGENT_ID, CUSTOMERS]);
-  await page.locator('[data-testid^="customer_row_"]').first().waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1500);
+  try {
+    await openLoginScreen(page, url);
+    await signInDemoMember(page, 'nhanvien');
+    await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+    // The fake lives in the page: the larger book is made on the reloaded page, before the screen's first request.
+    await page.goto(new URL('/customers', url).toString());
+    await page.waitForFunction(() => typeof window.lumeraDev?.fakeCustomerBookSize === 'function', null, { polling: 'raf', timeout: 60_000 });
+    await page.evaluate(([id, n]) => window.lumeraDev.fakeCustomerBookSize(id, n), [AGENT_ID, CUSTOMERS]);
+    await page.locator('[data-testid^="customer_row_"]').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1500);
 
-  const requests = countRequests(page, (r) => r.method() === 'GET' && !r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('/customers'));
-  const scroller = 'ion-content[data-testid="customer_management_screen"]';
+    const requests = countRequests(page, (r) => r.method() === 'GET' && !r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('/customers'));
+    const scroller = 'ion-content[data-testid="customer_management_screen"]';
 
-  const loadStart = (await readLongTasks(page)).length;
-  await loadByScrolling(page, { scroller, pages: requests, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('customerManagement_more') });
-  const total = await page.getByTestId('customerManagementTotal').textContent();
-  const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid^="customer_row_"]').length);
-  await page.waitForTimeout(1500);
-  const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
+    const loadStart = (await readLongTasks(page)).length;
+    await loadByScrolling(page, { scroller, pages: requests, pauseMs: 300, maxRounds: 300, endGone: page.getByTestId('customerManagement_more') });
+    const total = await page.getByTestId('customerManagementTotal').textContent();
+    const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid^="customer_row_"]').length);
+    await page.waitForTimeout(1500);
+    const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
 
-  const phases = [];
-  for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
-    const run = await flingAndCount(page, { scroller, direction, step: FLING_PX });
-    // When they fell, from the start of the fling: at its ends or all along it.
-    const at = run.longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`);
-    phases.push({ name, run, tasks: run.tasks, at });
+    const phases = [];
+    for (const [name, direction] of [['back to the top', -1], ['down to the end', 1]]) {
+      const run = await flingAndCount(page, { scroller, direction, step: FLING_PX });
+      // When they fell, from the start of the fling: at its ends or all along it.
+      const at = run.longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`);
+      phases.push({ name, run, tasks: run.tasks, at });
+    }
+
+    console.log(`${tag}: ${total}, ${requests()} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);
+    console.log(`${tag}: ${summary('loading by scrolling (fake server on the page)', loading)}`);
+    for (const { name, run, tasks, at } of phases) {
+      console.log(`${tag}: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
+      if (at.length > 0) console.log(`${tag}:   at ms (+ duration): ${at.join(', ')}`);
+    }
+    const shown = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
+    if (!(shown >= CUSTOMERS)) console.log(`${tag}: the list holds ${total}, not ${CUSTOMERS} or more`);
+    return { up: phases[0].tasks, down: phases[1].tasks, full: shown >= CUSTOMERS };
+  } finally {
+    await page.close();
   }
+}
 
-  console.log(`customer book bench: ${total}, ${requests()} page requests, ${rowsLoaded} rows drawn at the end, ${CPU_RATE}× CPU`);
-  console.log(`customer book bench: ${summary('loading by scrolling (fake server on the page)', loading)}`);
-  for (const { name, run, tasks, at } of phases) {
-    console.log(`customer book bench: ${summary(`flinging ${name}, ${run.height} px at ${FLING_PX} px a frame (${run.frames} frames, ${run.ms} ms)`, tasks)}`);
-    if (at.length > 0) console.log(`customer book bench:   at ms (+ duration): ${at.join(', ')}`);
-    if (tasks.length > 0) failed = true;
-  }
-  const shown = Number(/\d+/.exec(total ?? '')?.[0] ?? NaN);
-  if (!(shown >= CUSTOMERS)) {
-    console.log(`customer book bench: the list holds ${total}, not ${CUSTOMERS} or more`);
-    failed = true;
-  }
+const { builds, cleanup } = await benchBuilds(root, 'customer-management-bench');
+let failed = false;
+const browser = await launchBenchBrowser();
+try {
+  const servers = [];
+  for (const b of builds) servers.push(await serveStatic(b.dir));
+  const results = await measureInTurns(builds, servers, 'customer book bench', (url, label) => measure(browser, url, label));
+  printFlingTable('customer book bench', builds, results);
+  // Only this tree is held to the aim.
+  failed = results[0].some((r) => !r || !r.full || r.up.length > 0 || r.down.length > 0);
+  await Promise.all(servers.map((s) => s.close()));
 } catch (e) {
   failed = true;
   console.error(e);
 }
-await endBench({ browser, server, outDir }, failed);
+await browser.close();
+cleanup();
+process.exit(failed ? 1 : 0);

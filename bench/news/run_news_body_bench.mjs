@@ -8,6 +8,7 @@
  *
  *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_ROUNDS=n, and
  *   BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
+ *   BENCH_BASE=<revision> measures that revision's page first, then this tree's
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,60 +17,78 @@ import path from 'node:path';
 import { build, preview } from 'vite';
 
 import { LONG_TASK_OBSERVER, launchBenchBrowser, median, openThrottledPage, readLongTasks } from '../browser_bench_kit.mjs';
+import { benchTrees } from '../revision_build.mjs';
 
-const here = import.meta.dirname;
-const projectRoot = path.resolve(here, '../..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'news-bench-'));
+const projectRoot = path.resolve(import.meta.dirname, '../..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SCENES = ['sliced', 'whole'];
 
-// A production build: React's development build alone would make long tasks of its own.
-const config = { configFile: path.join(projectRoot, 'vite.config.ts'), root: here, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
-await build(config);
-const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+/** Builds the bench page of the source tree at `root` (a production build: React's development build alone would make long tasks of its own), measures it, and prints its lines under `label`. */
+async function measureTree(browser, root, label) {
+  const here = path.join(root, 'bench/news');
+  const outDir = mkdtempSync(path.join(tmpdir(), 'news-bench-'));
+  const say = (line) => console.log(`news body bench${label ? ` [${label}]` : ''} ${line}`);
+  const config = { configFile: path.join(root, 'vite.config.ts'), root: here, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
+  await build(config);
+  const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  const { page, context } = await openThrottledPage(browser, { initScripts: [LONG_TASK_OBSERVER] });
+  try {
+    await page.goto(server.resolvedUrls.local[0]);
+    await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
+    const results = Object.fromEntries(SCENES.map((s) => [s, []]));
+    // Round 0 warms the code up and is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const scene of round % 2 ? SCENES : [...SCENES].reverse()) {
+        await page.evaluate((n) => window.__benchClear(n), round * 2 + (scene === 'whole' ? 1 : 0));
+        await page.waitForTimeout(700);
+        const before = (await readLongTasks(page)).length;
+        await page.evaluate((s) => window.__benchMount(s), scene);
+        await page.waitForFunction(() => window.__benchNews?.completeAt !== undefined && window.__benchNews?.firstFrameAt !== undefined, null, { timeout: 60_000 });
+        await page.waitForTimeout(300);
+        const news = await page.evaluate(() => window.__benchNews);
+        const raw = (await readLongTasks(page)).slice(before);
+        if (process.env.BENCH_TRACE) say(`${scene} ${raw.map((t) => `${Math.round(t.start - news.askedAt)}:${Math.round(t.duration)}`).join(' ')}`);
+        const tasks = raw.map((t) => t.duration);
+        if (round > 0) results[scene].push({ first: news.firstFrameAt - news.askedAt, complete: news.completeAt - news.askedAt, tasks, bytes: news.bytes, paragraphs: news.firstParagraphs });
+      }
+    }
+    let missed = false;
+    for (const scene of SCENES) {
+      const r = results[scene];
+      const all = r.flatMap((x) => x.tasks);
+      const longest = all.length ? Math.max(...all) : 0;
+      say(
+        `${scene}: ${(r[0].bytes / 1024).toFixed(1)} KB, first frame ${median(r.map((x) => x.first)).toFixed(0)} ms after mounting ` +
+          `(${median(r.map((x) => x.paragraphs))} paragraphs), all drawn ${median(r.map((x) => x.complete)).toFixed(0)} ms, ` +
+          `${all.length} tasks over 50 ms in ${r.length} mounts${all.length ? `, longest ${longest.toFixed(0)} ms` : ''} (4× CPU, medians)`,
+      );
+      if (scene === 'sliced' && (all.length > 0 || median(r.map((x) => x.first)) > 100)) missed = true;
+    }
+    // The body scan of the gallery and the composer, and the list cover's memo (goals: a scan of a
+    // body at the byte limit under 3 ms, a memo hit under 5 µs; reported, not failing).
+    const scan = await page.evaluate(() => window.__benchScan(15));
+    say(`scan: bodyMediaOf of 30,000 bytes ${scan.scanMs.toFixed(2)} ms (median), bodyImageOf memo hit ${scan.hitMicros.toFixed(3)} µs (4× CPU)`);
+    return missed;
+  } finally {
+    await context.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 const browser = await launchBenchBrowser();
 let failed = false;
-try {
-  const { page } = await openThrottledPage(browser, { initScripts: [LONG_TASK_OBSERVER] });
-  await page.goto(server.resolvedUrls.local[0]);
-  await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
-  const results = Object.fromEntries(SCENES.map((s) => [s, []]));
-  // Round 0 warms the code up and is not counted.
-  for (let round = 0; round <= ROUNDS; round++) {
-    for (const scene of round % 2 ? SCENES : [...SCENES].reverse()) {
-      await page.evaluate((n) => window.__benchClear(n), round * 2 + (scene === 'whole' ? 1 : 0));
-      await page.waitForTimeout(700);
-      const before = (await readLongTasks(page)).length;
-      await page.evaluate((s) => window.__benchMount(s), scene);
-      await page.waitForFunction(() => window.__benchNews?.completeAt !== undefined && window.__benchNews?.firstFrameAt !== undefined, null, { timeout: 60_000 });
-      await page.waitForTimeout(300);
-      const news = await page.evaluate(() => window.__benchNews);
-      const raw = (await readLongTasks(page)).slice(before);
-      if (process.env.BENCH_TRACE) console.log(scene, raw.map((t) => `${Math.round(t.start - news.askedAt)}:${Math.round(t.duration)}`).join(' '));
-      const tasks = raw.map((t) => t.duration);
-      if (round > 0) results[scene].push({ first: news.firstFrameAt - news.askedAt, complete: news.completeAt - news.askedAt, tasks, bytes: news.bytes, paragraphs: news.firstParagraphs });
-    }
+// With BENCH_BASE the older tree's page first, then this tree's; only this tree is held to the goal.
+for (const tree of benchTrees()) {
+  try {
+    const missed = await measureTree(browser, tree.root, tree.label);
+    if (tree.root === projectRoot) failed ||= missed;
+  } catch (e) {
+    if (tree.root === projectRoot) failed = true;
+    console.error(`news body bench${tree.label ? ` [${tree.label}]` : ''}:`, e);
+  } finally {
+    tree.remove();
   }
-  for (const scene of SCENES) {
-    const r = results[scene];
-    const all = r.flatMap((x) => x.tasks);
-    const longest = all.length ? Math.max(...all) : 0;
-    console.log(
-      `news body bench ${scene}: ${(r[0].bytes / 1024).toFixed(1)} KB, first frame ${median(r.map((x) => x.first)).toFixed(0)} ms after mounting ` +
-        `(${median(r.map((x) => x.paragraphs))} paragraphs), all drawn ${median(r.map((x) => x.complete)).toFixed(0)} ms, ` +
-        `${all.length} tasks over 50 ms in ${r.length} mounts${all.length ? `, longest ${longest.toFixed(0)} ms` : ''} (4× CPU, medians)`,
-    );
-    if (scene === 'sliced' && (all.length > 0 || median(r.map((x) => x.first)) > 100)) failed = true;
-  }
-  // The body scan of the gallery and the composer, and the list cover's memo (goals: a scan of a
-  // body at the byte limit under 3 ms, a memo hit under 5 µs; reported, not failing).
-  const scan = await page.evaluate(() => window.__benchScan(15));
-  console.log(`news body bench scan: bodyMediaOf of 30,000 bytes ${scan.scanMs.toFixed(2)} ms (median), bodyImageOf memo hit ${scan.hitMicros.toFixed(3)} µs (4× CPU)`);
-} catch (e) {
-  failed = true;
-  console.error(e);
 }
 await browser.close();
-await new Promise((resolve) => server.httpServer.close(resolve));
-rmSync(outDir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

@@ -4,29 +4,26 @@
  * characters into a 5,000-word document with the toolbar shown and one upload pending, and the
  * same typing in the deal composer with its strip full (20 photos, 3 videos) and uploads running.
  * Goal: no task over 50 ms. Run: `node bench/rich_editor/run_rich_editor_bench.mjs` (part of
- * `npm run bench`).
+ * `npm run bench`); `BENCH_BASE=<revision>` measures that revision's page first, then this tree's.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build, preview } from 'vite';
 
-import { endBench, LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
+import { benchTrees } from '../revision_build.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const projectRoot = path.resolve(here, '../..');
-const outDir = path.join(projectRoot, 'node_modules/.rich-editor-bench');
-const config = { configFile: path.join(projectRoot, 'vite.config.ts'), root: here, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
-await build(config);
-const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-const base = server.resolvedUrls.local[0];
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const browser = await launchBenchBrowser();
 
-async function measure(scene, act) {
+async function measure(base, say, scene, act) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('console', (m) => {
-    if (m.text().startsWith('editor')) console.log(`rich editor bench ${scene}: ${m.text()}`);
+    if (m.text().startsWith('editor')) say(`${scene}: ${m.text()}`);
   });
   await page.addInitScript(LONG_TASK_OBSERVER);
   await page.goto(`${base}?scene=${scene}`);
@@ -40,23 +37,46 @@ async function measure(scene, act) {
   const tasks = (await readLongTasks(page)).map((t) => t.duration);
   await context.close();
   const max = tasks.length ? Math.max(...tasks) : 0;
-  console.log(`rich editor bench ${scene}: ${note}; ${tasks.length} main-thread tasks over 50 ms, longest ${max.toFixed(0)} ms (goal: none)`);
+  say(`${scene}: ${note}; ${tasks.length} main-thread tasks over 50 ms, longest ${max.toFixed(0)} ms (goal: none)`);
+}
+
+const type200 = async (page) => {
+  // Keys that reach no editor cost nothing and would pass for a fast editor.
+  if (!(await page.evaluate(() => document.activeElement?.closest('.ql-editor') != null))) throw new Error('the editor does not hold the focus');
+  const t0 = Date.now();
+  await page.keyboard.type('Nhà đẹp giá tốt, liên hệ ngay. '.repeat(7).slice(0, 200), { delay: 30 });
+  return `200 characters typed in ${Date.now() - t0} ms`;
+};
+
+/** Builds the bench page of the source tree at `root` and runs its three scenes. */
+async function measureTree(root, label) {
+  const say = (line) => console.log(`rich editor bench${label ? ` [${label}]` : ''} ${line}`);
+  const outDir = mkdtempSync(path.join(tmpdir(), 'rich-editor-bench-'));
+  const config = { configFile: path.join(root, 'vite.config.ts'), root: path.join(root, 'bench/rich_editor'), logLevel: 'warn', build: { outDir, emptyOutDir: true } };
+  await build(config);
+  const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  try {
+    const base = server.resolvedUrls.local[0];
+    await measure(base, say, 'load', async (page) => `loadHtml with tiles ${(await page.evaluate(() => window.__benchLoad())).toFixed(0)} ms`);
+    await measure(base, say, 'typing', type200);
+    await measure(base, say, 'composer', type200);
+  } finally {
+    await new Promise((resolve) => server.httpServer.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 let failed = false;
-try {
-  await measure('load', async (page) => `loadHtml with tiles ${(await page.evaluate(() => window.__benchLoad())).toFixed(0)} ms`);
-  const type200 = async (page) => {
-    // Keys that reach no editor cost nothing and would pass for a fast editor.
-    if (!(await page.evaluate(() => document.activeElement?.closest('.ql-editor') != null))) throw new Error('the editor does not hold the focus');
-    const t0 = Date.now();
-    await page.keyboard.type('Nhà đẹp giá tốt, liên hệ ngay. '.repeat(7).slice(0, 200), { delay: 30 });
-    return `200 characters typed in ${Date.now() - t0} ms`;
-  };
-  await measure('typing', type200);
-  await measure('composer', type200);
-} catch (error) {
-  console.error(error);
-  failed = true;
+// With BENCH_BASE the older tree's page first, then this tree's.
+for (const tree of benchTrees()) {
+  try {
+    await measureTree(tree.root, tree.label);
+  } catch (error) {
+    console.error(error);
+    if (tree.root === projectRoot) failed = true;
+  } finally {
+    tree.remove();
+  }
 }
-await endBench({ browser, server, outDir }, failed);
+await browser.close();
+process.exit(failed ? 1 : 0);

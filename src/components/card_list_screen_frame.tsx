@@ -4,35 +4,17 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
-import { type ItemContent, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ItemContent, Virtuoso } from 'react-virtuoso';
 
 import { AppScrollToTopButton } from './app_jump_button';
 import { BaseAppBar } from './base_appbar';
 import { BaseInput } from './base_input';
+import { CARD_SCROLL_SEEK, cardSeekComponents } from './card_scroll_seek';
 import { ListLoadMoreFooter } from './list_load_more_footer';
 import { NoResultsView } from './no_results_view';
 import { type TextEditingController } from './text_editing_controller';
 
-/**
- * A fling past hundreds of cards would build every card it passes per frame; while the list moves
- * that fast it draws plain card-sized boxes. The velocity is the distance scrolled over at least
- * 100 ms: over 1,500 px a second in, under 500 out (a slow phone draws fewer frames, so a fling
- * there measures slower than it looks).
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 150,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
-function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="card-list-frame__seek-slot" style={{ height }} aria-hidden="true">
-      <div className="card-list-frame__seek" />
-    </div>
-  );
-}
-
-const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+const LIST_COMPONENTS = cardSeekComponents('card-list-frame');
 
 /** What the frame shows of a paged list. */
 export interface CardListFrameState {
@@ -104,7 +86,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
             computeItemKey={cards.keyOf}
             defaultItemHeight={cards.heightGuess}
             increaseViewportBy={cards.drawAhead ?? 0}
-            scrollSeekConfiguration={SCROLL_SEEK}
+            scrollSeekConfiguration={CARD_SCROLL_SEEK}
             components={LIST_COMPONENTS}
             itemContent={cards.render}
           />

@@ -2,7 +2,7 @@ import './review_list_frame.css';
 
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 
 import type { FilteredListView } from '@/modules/core/utils/filtered_list_controller';
 import { LoadOutcome, type ScrollMetrics } from '@/modules/core/utils/paged_list';
@@ -15,9 +15,11 @@ import { useRouteReady } from '@/widgets/use_route_ready';
 import { AppScrollToTopButton } from './app_jump_button';
 import { AppSkeletonLoader, type SkeletonType } from './app_skeleton_loader';
 import { BaseAppBar } from './base_appbar';
+import { CARD_SCROLL_SEEK, cardSeekComponents } from './card_scroll_seek';
 import { ListLoadMoreFooter } from './list_load_more_footer';
 import { NetworkImageScrollRoot } from './network_image_scroll_root';
 import type { ScrollTarget } from './scroll_settle';
+import { useFrameScroll } from './use_frame_scroll';
 
 /** What the frame reads of a list's state. */
 export interface ReviewListFrameState<T> extends FilteredListView<T> {
@@ -82,63 +84,8 @@ const SCROLL_RESTORE_DELAY_MS = 100;
 /** The jump button shows past this offset while the reader scrolls on down. */
 const JUMP_BUTTON_OFFSET_PX = 100;
 
-/**
- * A fling past many cards would mount photo strips, selects and buttons per card per frame; while
- * the list moves that fast it draws plain card-sized boxes, and the cards once it slows down. The
- * list measures its speed in pixels per tenth of a second: over 1,500 px a second in, under 500 out.
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 150,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
-function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="review-list__seek-slot" style={{ height }} aria-hidden="true">
-      <div className="review-list__seek" />
-    </div>
-  );
-}
-
-const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
-
-/**
- * Calls `onScroll` once per frame at most, in the first scroll event of the frame: the list has not
- * yet re-rendered for it then, so reading the position finds a clean layout instead of forcing
- * one. A later event of the same frame is taken at the next frame's start, so the last position
- * counts. The list registers its own listener first and mounts cards inside it: listening in the
- * capture phase runs this one before it.
- */
-function useFrameScroll(scroller: HTMLElement | undefined, onScroll: (el: HTMLElement) => void): void {
-  const handler = useRef(onScroll);
-  useEffect(() => {
-    handler.current = onScroll;
-  });
-  useEffect(() => {
-    if (!scroller) return undefined;
-    let frame: number | undefined;
-    let missed = false;
-    const listener = () => {
-      if (frame !== undefined) {
-        missed = true;
-        return;
-      }
-      handler.current(scroller);
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        if (missed) {
-          missed = false;
-          handler.current(scroller);
-        }
-      });
-    };
-    scroller.addEventListener('scroll', listener, { passive: true, capture: true });
-    return () => {
-      scroller.removeEventListener('scroll', listener, { capture: true });
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
-}
+/** Plain boxes while the list is flung: photo strips, selects and buttons per card are too much per frame. */
+const LIST_COMPONENTS = cardSeekComponents('review-list');
 
 /**
  * The frame of a list screen over a filter panel: the bar, pull-to-refresh, the panel, the count
@@ -222,7 +169,7 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
               computeItemKey={computeItemKey}
               defaultItemHeight={cardHeightGuess}
               increaseViewportBy={{ top: 400, bottom: 800 }}
-              scrollSeekConfiguration={SCROLL_SEEK}
+              scrollSeekConfiguration={CARD_SCROLL_SEEK}
               components={LIST_COMPONENTS}
               itemContent={itemContent}
             />

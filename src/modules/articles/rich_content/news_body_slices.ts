@@ -5,12 +5,12 @@ import { NewsLegacyNewlines } from './news_legacy_newlines';
 export interface NewsSliceBudget {
   /** The first slice, drawn with the body: about a phone screen of text. */
   readonly first: number;
-  /** Each later slice, drawn in a task of its own. */
+  /** Each later slice: the unit of work between which building the rest of a body can pause. */
   readonly rest: number;
   readonly media: number;
 }
 
-export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 800, media: 400 };
+export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 400, media: 400 };
 
 const MEDIA = 'img, video, iframe';
 

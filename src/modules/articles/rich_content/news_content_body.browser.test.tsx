@@ -192,6 +192,34 @@ describe('NewsContentBody: a long body in slices', () => {
     expect(built(sliced.root)).toBe(expected);
   });
 
+  it('lays out a long body only near the screen: far blocks wait, and come in when scrolled to', async () => {
+    const scroller = document.createElement('div');
+    scroller.style.cssText = 'height: 600px; width: 390px; overflow-y: auto';
+    document.body.append(scroller);
+    try {
+      const view = render(<NewsContentBody html={paragraphs(200)} emptyText={EMPTY} sharpOnDwell analyticsSource="house" />, { container: scroller });
+      const root = view.container.querySelector('[data-testid="news-content-body"]') as HTMLElement;
+      await expect.poll(() => root.dataset.complete, { timeout: 10_000 }).toBe('true');
+      const blocks = [...root.children];
+      expect(blocks).toHaveLength(200);
+      // A block's own box stays; what it holds is what waits.
+      const drawn = () => blocks.map((b) => b.querySelector('strong')!.checkVisibility({ contentVisibilityAuto: true }));
+      await expect.poll(() => drawn()[0]).toBe(true);
+      expect(drawn()[199]).toBe(false);
+      blocks[199]!.scrollIntoView();
+      await expect.poll(() => drawn()[199]).toBe(true);
+      view.unmount();
+    } finally {
+      scroller.remove();
+    }
+  });
+
+  it('a short body is laid out whole', () => {
+    const { root } = show(paragraphs(2));
+    expect(root.dataset.complete).toBe('true');
+    expect([...root.children].every((b) => getComputedStyle(b).contentVisibility === 'visible')).toBe(true);
+  });
+
   it('draws the first screenful with the body and the rest afterwards, and a new body starts over', async () => {
     const { root, view } = show(paragraphs(40));
     expect(root.querySelectorAll('p').length).toBeGreaterThan(0);

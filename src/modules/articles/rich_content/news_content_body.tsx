@@ -1,6 +1,6 @@
 import './news_content_body.css';
 
-import { createElement, type CSSProperties, Fragment, type KeyboardEvent, memo, type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { createElement, type CSSProperties, Fragment, type KeyboardEvent, memo, type MouseEvent, type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 
 import { BaseImage } from '@/components/base_image';
 import { scaledCss } from '@/components/scaled_css';
@@ -237,10 +237,13 @@ function choose(html: string, budget: NewsSliceBudget | undefined): Shown {
   return { kind: 'plain', text: HtmlContentHelper.plainTextOf(t) };
 }
 
-/** One slice's elements; built once, when the slice is first drawn. */
-const NewsBodySlice = memo(function NewsBodySlice({ nodes, walk }: { readonly nodes: readonly Node[]; readonly walk: Walk }) {
+/**
+ * One slice's elements; cleaned and built once, when the slice is first drawn. Each slice is its
+ * own component, so drawing the rest of a body is work React can pause between slices.
+ */
+const NewsBodySlice = memo(function NewsBodySlice({ slices, index, walk }: { readonly slices: NewsBodySlices; readonly index: number; readonly walk: Walk }) {
   const out: ReactNode[] = [];
-  for (const node of nodes) {
+  for (const node of slices.slice(index)) {
     const built = renderNode(node, walk);
     if (built !== null) out.push(built);
   }
@@ -249,8 +252,8 @@ const NewsBodySlice = memo(function NewsBodySlice({ nodes, walk }: { readonly no
 
 /**
  * Stored rich content, read-only: media from the media host only, links through our own tap rules.
- * A long body draws its first screenful at once and the rest a slice per task, so no single task
- * parses, cleans and builds all of it; `data-complete` says when every slice is drawn.
+ * A long body draws its first screenful at once and builds the rest a slice per task, so no single
+ * task cleans and builds all of it; `data-complete` says when every slice is drawn.
  */
 export function NewsContentBody({
   html,
@@ -268,9 +271,12 @@ export function NewsContentBody({
   const [drawn, setDrawn] = useState({ shown, count: 1 });
   const count = drawn.shown === shown ? drawn.count : 1;
   const total = shown.kind === 'html' ? shown.slices.count : 1;
+  // The rest comes in one update that yields: React builds it slice by slice between other tasks
+  // (a tap, a frame) and adds it at once when built, so the reader neither waits a frame per slice
+  // nor meets a task that builds the whole body. An update of higher priority comes first.
   useEffect(() => {
     if (count >= total) return undefined;
-    const timer = setTimeout(() => setDrawn({ shown, count: count + 1 }), 0);
+    const timer = setTimeout(() => startTransition(() => setDrawn({ shown, count: total })), 0);
     return () => clearTimeout(timer);
   }, [shown, count, total]);
 
@@ -300,9 +306,9 @@ export function NewsContentBody({
   }
 
   const slices: ReactNode[] = [];
-  for (let i = 0; i < count; i++) slices.push(<NewsBodySlice key={i} nodes={shown.slices.slice(i)} walk={walk} />);
+  for (let i = 0; i < count; i++) slices.push(<NewsBodySlice key={i} slices={shown.slices} index={i} walk={walk} />);
   return (
-    <div className="news-content-body" style={textStyle} data-testid={testId} data-complete={count >= total ? 'true' : 'false'}>
+    <div className={total > 1 ? 'news-content-body news-content-body--long' : 'news-content-body'} style={textStyle} data-testid={testId} data-complete={count >= total ? 'true' : 'false'}>
       {slices}
     </div>
   );

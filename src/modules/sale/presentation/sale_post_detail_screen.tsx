@@ -19,6 +19,7 @@ import {
 } from '@/components/comment_section_parts';
 import { GalleryMedia } from '@/components/gallery_media';
 import { ImageGalleryView } from '@/components/image_gallery_view';
+import { NetworkImageScrollRoot } from '@/components/network_image_scroll_root';
 import { OpenArticleDetailTracker } from '@/modules/articles/presentation/open_article_detail_tracker';
 import { LinkifiedDescriptionText } from '@/modules/articles/rich_content/linkified_description_text';
 import { NewsContentBody } from '@/modules/articles/rich_content/news_content_body';
@@ -32,6 +33,7 @@ import { useAuth } from '@/modules/core/providers/auth_provider';
 import { HtmlContentHelper } from '@/modules/core/utils/html_content_helper';
 import { MemberNameLink } from '@/modules/member/presentation/member_name_link';
 import { memberSeedFromComment } from '@/modules/member/presentation/member_seed_from_comment';
+import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
 import { usePageLeft } from '@/router/use_page_left';
@@ -336,6 +338,9 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
     });
   };
 
+  // The post's pictures (the author, the gallery, the comments) are handed the page's scroller, so
+  // drawing the post reads no ancestor's style to find it.
+  const { contentRef, scroller } = usePageScroller(() => undefined);
   const author = EntityMappers.salePostAuthorDisplayName(state.post);
   return (
     <OpenArticleDetailTracker id={controller.openedPostId} isChot>
@@ -343,19 +348,21 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
       <IonHeader className="ion-no-border">
         <BaseAppBar title={`Bài viết của ${author || '—'}`} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />
       </IonHeader>
-      <IonContent className="sale-post-detail-content" data-testid="sale_post_detail_screen">
+      <IonContent ref={contentRef} className="sale-post-detail-content" data-testid="sale_post_detail_screen">
         {state.loadingDetail ? (
           <div className="sale-post-detail__skeleton">
             <AppSkeletonLoader type={SkeletonType.salePostDetail} itemCount={1} testId="chot-detail-skeleton" />
           </div>
         ) : (
-          <div className="sale-post-detail" data-post-id={state.id}>
-            <PostHeaderCard state={state} controller={controller} onOpenLikers={openLikers} />
-            <div className="sale-post-detail__gap" />
-            <div ref={commentsRef}>
-              <CommentsSection state={state} controller={controller} />
+          <NetworkImageScrollRoot.Provider value={scroller}>
+            <div className="sale-post-detail" data-post-id={state.id}>
+              <PostHeaderCard state={state} controller={controller} onOpenLikers={openLikers} />
+              <div className="sale-post-detail__gap" />
+              <div ref={commentsRef}>
+                <CommentsSection state={state} controller={controller} />
+              </div>
             </div>
-          </div>
+          </NetworkImageScrollRoot.Provider>
         )}
       </IonContent>
       <IonFooter className="ion-no-border">

@@ -2,7 +2,7 @@ import './vong_o_screen.css';
 
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { add, cloudUploadOutline, lockClosedOutline, peopleOutline, search } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
@@ -10,8 +10,10 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
+import { CARD_SCROLL_SEEK, cardSeekComponents } from '@/components/card_scroll_seek';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { dismissKeyboard } from '@/components/page_focus';
+import { useFrameScroll } from '@/components/use_frame_scroll';
 import type { Candidate } from '@/modules/core/network/models/candidate';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
@@ -26,6 +28,13 @@ import { STATUS_FILTERS, StatusFilter, VongOController, type VongODeps, type Von
 import { CandidateCard } from './widgets/candidate_card';
 
 const TITLE = 'Quản lý Vòng 0';
+
+/** Plain boxes while the list is flung, the cards once it slows down. */
+const LIST_COMPONENTS = cardSeekComponents('vong-o');
+/** A card of one line of name, one of subtitle and the registration time, with the gap under it. */
+const CARD_HEIGHT_GUESS = 112;
+
+const candidateKey = (i: number, c: Candidate) => `${c.id ?? ''}-${i}`;
 
 export interface VongOScreenProps {
   /** Tests give their own; the service comes from the app's services otherwise. */
@@ -79,7 +88,8 @@ function VongOList({ deps }: VongOScreenProps) {
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => controller.onScrollElement(el));
+  const { contentRef, scroller } = usePageScroller(() => undefined);
+  useFrameScroll(scroller, (el) => controller.onScrollElement(el));
   useEffect(() => controller.attachScrollTarget(scroller), [controller, scroller]);
   useEffect(() => {
     controller.start();
@@ -193,25 +203,37 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
   }
   return (
     <div data-testid="vong_o_list">
-      {scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={state.visible as Candidate[]}
-          computeItemKey={(i, c) => `${c.id ?? ''}-${i}`}
-          increaseViewportBy={400}
-          itemContent={(_i, c) => (
-            <div className="vong-o__row">
-              <CandidateCard
-                candidate={c}
-                isBusy={c.id !== undefined && state.resolvingIds.has(c.id)}
-                onTap={(x) => void controller.openDetail(x)}
-                onBadgeTap={(x) => void controller.onBadgeTap(x)}
-              />
-            </div>
-          )}
-        />
-      ) : null}
+      {scroller ? <CandidateRows controller={controller} rows={state.visible} resolvingIds={state.resolvingIds} scroller={scroller} /> : null}
       <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => controller.retryMore()} testIdPrefix="vong_o" />
     </div>
+  );
+}
+
+/**
+ * The cards as they come into view. The handlers stay the same from one render to the next, so a
+ * page landing or a filter change redraws only the cards whose row or busy flag changed.
+ */
+function CandidateRows({ controller, rows, resolvingIds, scroller }: { controller: VongOController; rows: readonly Candidate[]; resolvingIds: ReadonlySet<string>; scroller: HTMLElement }) {
+  const onTap = useCallback((c: Candidate) => void controller.openDetail(c), [controller]);
+  const onBadgeTap = useCallback((c: Candidate) => void controller.onBadgeTap(c), [controller]);
+  const itemContent = useCallback(
+    (_i: number, c: Candidate) => (
+      <div className="vong-o__row">
+        <CandidateCard candidate={c} isBusy={c.id !== undefined && resolvingIds.has(c.id)} onTap={onTap} onBadgeTap={onBadgeTap} />
+      </div>
+    ),
+    [onTap, onBadgeTap, resolvingIds],
+  );
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={rows as Candidate[]}
+      computeItemKey={candidateKey}
+      defaultItemHeight={CARD_HEIGHT_GUESS}
+      increaseViewportBy={400}
+      scrollSeekConfiguration={CARD_SCROLL_SEEK}
+      components={LIST_COMPONENTS}
+      itemContent={itemContent}
+    />
   );
 }
