@@ -24,9 +24,6 @@ import { openFeedbackFilterSheet } from './feedback_filter_sheet';
 import { FEEDBACK_SORT_OPTIONS, FeedbackListController, type FeedbackListService, type FeedbackListState } from './feedback_list_controller';
 import { FeedbackListRow } from './feedback_list_row';
 
-/** How far before the end of the list the next page is asked for. */
-const LOAD_MORE_REACH = 200;
-
 /** About a row beyond each edge: every row drawn when a fling stops mounts its pictures at once. */
 const OVERSCAN = { top: 200, bottom: 200 };
 
@@ -66,11 +63,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
   const [controller] = useState(() => new FeedbackListController(service ?? services.get(FeedbackService)));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const filterSheets = useOpenGate();
-  const { contentRef, scroller } = usePageScroller((el) => {
-    // Reading the scroll height lays the page out at once; with nothing left to load (a fling
-    // through a loaded inbox) that would be a layout per scroll event for nothing.
-    if (controller.canLoadMore && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_REACH) controller.nearEnd();
-  });
+  const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   const sortChip = useRef<HTMLButtonElement>(null);
   useEffect(() => () => controller.dispose(), [controller]);
   useRouteReady(() => void controller.load());
