@@ -182,16 +182,17 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
         components={LIST_COMPONENTS}
         itemContent={itemContent}
       />
-      {state.errorText && !state.isLoadingMore && state.nextPageError === undefined ? (
-        // A full load failed with rows on screen: the retry loads the whole list again.
-        <div className="feedback-list__trailing" data-testid="feedback_list_trailing">
-          <button type="button" className="feedback-list__text-button" onClick={() => void controller.retryFailed()}>
+      {state.isLoadingMore ? (
+        <ListLoadMoreFooter isLoadingMore nextPageError={undefined} onRetry={() => undefined} testIdPrefix="feedback_list" />
+      ) : state.errorText ? (
+        // Either failure is worded the same way at the inbox's end: the page that failed, or the
+        // whole list when a full load failed over rows already shown, is asked for again.
+        <div className="feedback-list__trailing" data-testid="feedback_list_more_error">
+          <button type="button" className="feedback-list__text-button" data-testid="feedback_list_more_retry" onClick={() => void controller.retryFailed()}>
             Tải thêm — thử lại
           </button>
         </div>
-      ) : (
-        <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryFailed()} testIdPrefix="feedback_list" />
-      )}
+      ) : null}
     </div>
   );
 }
