@@ -4,7 +4,7 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
-import { type ItemContent, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ContextProp, type ItemContent, type ItemProps, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { AppScrollToTopButton } from './app_jump_button';
 import { BaseAppBar } from './base_appbar';
@@ -32,7 +32,20 @@ function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   );
 }
 
-const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+/**
+ * A card's slot holds the card's own margins: the list view measures each slot to place the rows
+ * and size the list, and a margin that spilled out of its slot would leave the list shorter than
+ * its cards, so what follows the list (the failure's "Thử lại") was drawn over the last card.
+ */
+function CardSlot({ children, item: _item, context: _context, ...slot }: ItemProps<unknown> & ContextProp<unknown>) {
+  return (
+    <div {...slot} className="card-list-frame__slot">
+      {children}
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder, Item: CardSlot };
 
 /** What the frame shows of a paged list. */
 export interface CardListFrameState {

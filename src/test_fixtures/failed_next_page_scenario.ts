@@ -18,6 +18,8 @@ export interface FailedNextPageScenario {
   readonly firstPageRows: number;
   /** How many pages the list was asked for so far. */
   readonly askedCount: () => number;
+  /** Makes the next pages fail once the first page shows; they fail from the start when absent. */
+  readonly startFailing?: () => void;
   /** Lets the next pages answer. */
   readonly stopFailing: () => void;
   /** What the retry asked for, given the count asked before it. */
@@ -59,9 +61,20 @@ async function relayoutAtEnd(content: HTMLElement, scroller: HTMLElement): Promi
   }
 }
 
+/** The failure is drawn under the last row the list view drew, not over it. */
+function expectUnderLastRow(content: HTMLElement, footer: Element): void {
+  const rows = [...content.querySelectorAll<HTMLElement>('[data-item-index]')];
+  const last = rows.reduce<HTMLElement | undefined>((a, r) => (a && Number(a.dataset.itemIndex) > Number(r.dataset.itemIndex) ? a : r), undefined);
+  if (!last) return;
+  const drawn = [last, ...last.querySelectorAll(':scope > *')].map((e) => e.getBoundingClientRect().bottom);
+  // A pixel for the rounding of fractional layout.
+  expect(footer.getBoundingClientRect().top).toBeGreaterThanOrEqual(Math.max(...drawn) - 1);
+}
+
 export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): Promise<void> {
   const rowIds = s.rowIds ?? (() => rowIndexes(s.contentTestId));
   await expect.poll(() => rowIds().includes(0)).toBe(true);
+  s.startFailing?.();
   const content = document.querySelector<HTMLIonContentElement>(`ion-content[data-testid="${s.contentTestId}"]`)!;
   const scroller = await content.getScrollElement();
   const footer = () => document.querySelector(`[data-testid="${s.footerPrefix}_more_error"]`);
@@ -72,13 +85,16 @@ export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): 
   // The one page that failed, and nothing since.
   expect(s.askedCount() - askedBefore).toBe(1);
   expect(footer()).not.toBeNull();
+  expectUnderLastRow(content, footer()!);
   expect(rowIds().every((id) => id < s.firstPageRows)).toBe(true);
   s.stopFailing();
   const askedBeforeRetry = s.askedCount();
   const retry = document.querySelector<HTMLElement>(`[data-testid="${s.footerPrefix}_more_retry"]`)!;
   expect(retry.textContent).toContain(s.retryText ?? 'Thử lại');
   retry.click();
-  await expect.poll(() => footer()).toBeNull();
+  // The request may leave after the spinner has taken the failure's place.
+  await expect.poll(() => s.askedCount()).toBeGreaterThan(askedBeforeRetry);
+  await expect.poll(() => document.querySelector(`[data-testid="${s.footerPrefix}_more"]`) ?? footer()).toBeNull();
   s.expectRetryAsked(askedBeforeRetry);
   const later = () => rowIds().some((id) => id >= s.firstPageRows);
   await scrollToEndUntil(scroller, later);
