@@ -67,8 +67,9 @@ function expectUnderLastRow(content: HTMLElement, footer: Element): void {
   const last = rows.reduce<HTMLElement | undefined>((a, r) => (a && Number(a.dataset.itemIndex) > Number(r.dataset.itemIndex) ? a : r), undefined);
   if (!last) return;
   const drawn = [last, ...last.querySelectorAll(':scope > *')].map((e) => e.getBoundingClientRect().bottom);
-  // A pixel for the rounding of fractional layout.
-  expect(footer.getBoundingClientRect().top).toBeGreaterThanOrEqual(Math.max(...drawn) - 1);
+  // The list view sizes its rows in whole pixels: a row of fractional height adds up to half a
+  // pixel each, a few pixels over the rows drawn, while a margin it missed is a row's spacing.
+  expect(footer.getBoundingClientRect().top).toBeGreaterThanOrEqual(Math.max(...drawn) - 4);
 }
 
 export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): Promise<void> {
