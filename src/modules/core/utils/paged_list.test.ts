@@ -381,14 +381,18 @@ describe('PagedList near the end of the scroll', () => {
     expect(seen).toEqual(asked);
   });
 
-  it('a next page that failed after a tap asks nothing more for scrolls at the same place, and again once the member scrolls on', async () => {
-    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
+  it.each([
+    ['with no scroll seen before', false],
+    ['after the scroll failed there first', true],
+  ])('a next page that failed after a tap, %s, asks nothing more for scrolls at the same place, and again once the member scrolls on', async (_case, scrolledFirst) => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, ...(scrolledFirst ? (['error'] as const) : []), 'error', { rows: 5, total: 20 }]);
     await list.refresh();
-    expect(await list.loadMore()).toBe(LoadOutcome.failed);
     const at = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
+    if (scrolledFirst) expect(await at(700)).toBe(LoadOutcome.failed);
+    expect(await list.loadMore()).toBe(LoadOutcome.failed);
     expect([await at(700), await at(700)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
     expect(await at(740)).toBe(LoadOutcome.loaded);
-    expect(asked).toEqual([0, 5, 5]);
+    expect(asked).toEqual(scrolledFirst ? [0, 5, 5, 5] : [0, 5, 5]);
   });
 
   it('asks at the distance the list was given', async () => {

@@ -133,7 +133,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private nextPageError: unknown;
   /**
    * Where the scroll stood at the near-end check that asked for the latest next page, then at each
-   * near-end check while its failure stands; none after a page asked for by a tap.
+   * near-end check while its failure stands.
    */
   private nearEndMark: { readonly top: number; readonly fromEnd: number } | undefined;
   /** Since the latest next page failed, the member scrolled away from the end, well beyond it. */
@@ -222,7 +222,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   /** Asks for the next page unless one loads, a first page is on its way or the list has ended. */
   loadMore(): Promise<LoadOutcome> {
     if (!this.canLoadMore) return skipped;
-    this.nearEndMark = undefined;
+    // The mark stays: a tap's page that fails again is asked for once more only when the member
+    // scrolls on from where the scroll stood at the tap.
     this.hasLeftEnd = false;
     this.isLoadingMore = true;
     this.nextPageError = undefined;
@@ -254,13 +255,12 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     }
     if (this.nextPageError !== undefined) {
       this.nearEndMark = { top, fromEnd };
-      // Half a pixel either way is the rounding of a fractional layout, not a scroll.
+      // A pixel either way is the rounding of a fractional layout, not a scroll.
       const scrolledOn = mark !== undefined && top > mark.top + 1 && fromEnd < mark.fromEnd - 1;
       if (!scrolledOn && !this.hasLeftEnd) return skipped;
     }
-    const outcome = this.loadMore();
     this.nearEndMark = { top, fromEnd };
-    return outcome;
+    return this.loadMore();
   }
 
   /** The failed load again: the first page when it failed, else the next page. */
