@@ -369,7 +369,8 @@ describe('PagedList near the end of the scroll', () => {
   it.each<[string, At[], number[]]>([
     ['the same place again and again (an end-reached call repeated)', [[800, 1000, 200], [800, 1000, 200], [800, 1000, 200]], [0, 5]],
     ['the end shrinking and growing back (spinner and reason taking turns)', [[760, 960, 200], [760, 1000, 200], [800, 1040, 200], [760, 960, 200]], [0, 5]],
-    ['rows above measured again, the scroll kept on the same row', [[850, 1050, 200], [830, 1030, 200], [900, 1100, 200]], [0, 5]],
+    ['rows above measured again, the scroll kept on the same row', [[800, 1000, 200], [850, 1050, 200], [830, 1030, 200], [900, 1100, 200]], [0, 5]],
+    ['the end growing, then the member scrolling to its new end', [[900, 1100, 200]], [0, 5, 5]],
     ['the screen turning and back', [[800, 1000, 400], [600, 1000, 400], [800, 1000, 200]], [0, 5]],
     ['rows below the screen shrinking', [[800, 990, 200], [800, 950, 200]], [0, 5]],
     ['the member a little up, then on towards the end', [[700, 1000, 200], [700, 1000, 200], [760, 1000, 200]], [0, 5, 5]],
@@ -393,6 +394,17 @@ describe('PagedList near the end of the scroll', () => {
     expect([await at(700), await at(700)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
     expect(await at(740)).toBe(LoadOutcome.loaded);
     expect(asked).toEqual(scrolledFirst ? [0, 5, 5, 5] : [0, 5, 5]);
+  });
+
+  it('follows the scroll while the page loads: after the page failed, a scroll down from where the end shrank to asks again', async () => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
+    await list.refresh();
+    const asking = list.loadMoreNear({ scrollTop: 800, scrollHeight: 1000, clientHeight: 200 });
+    // The end shrinks under the spinner: the scroll is clamped up to 700.
+    const clamped = list.loadMoreNear({ scrollTop: 700, scrollHeight: 900, clientHeight: 200 });
+    expect([await asking, await clamped]).toEqual([LoadOutcome.failed, LoadOutcome.skipped]);
+    expect(await list.loadMoreNear({ scrollTop: 760, scrollHeight: 960, clientHeight: 200 })).toBe(LoadOutcome.loaded);
+    expect(asked).toEqual([0, 5, 5]);
   });
 
   it('asks at the distance the list was given', async () => {

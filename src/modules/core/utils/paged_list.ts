@@ -234,15 +234,22 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   /**
    * `loadMore` when the scroll is within the list's near-end distance of the end. After a failed
    * next page it asks again, once, only for a new scroll of the member's: on towards the end
-   * (further down and nearer the end than at the check before), or away from the end well beyond
-   * it and back. The list moves its own scroll too, without the member: its end changes height
+   * (further down and nearer the end than at the check before; just further down than at the ask
+   * for the first check after the failure), or away from the end well beyond it and back. The list moves its own scroll too, without the member: its end changes height
    * (the failure's text replacing the spinner), rows above are measured again, the screen turns;
    * each of those changes the scroll offset or the distance to the end but never brings both
    * forward, and taking one for the member's scroll would ask a failing server again in a loop.
    */
   loadMoreNear(scroll: ScrollMetrics): Promise<LoadOutcome> {
-    // The sizes are read only when a page could start: reading them on every scroll event would
-    // force a layout each time.
+    // While a next page is on its way the scroll is followed, as the end changing height can move it
+    // then (the spinner taking the rows' place): should the page fail, the member's next scroll is
+    // measured from where it stands, not from where it asked.
+    if (this.isLoadingMore && this.nearEndMark && !this.isDisposed) {
+      this.nearEndMark = { top: scroll.scrollTop, fromEnd: this.nearEndMark.fromEnd };
+      return skipped;
+    }
+    // Otherwise the sizes are read only when a page could start: reading them on every scroll
+    // event would force a layout each time.
     if (!this.canLoadMore) return skipped;
     const top = scroll.scrollTop;
     const fromEnd = scroll.scrollHeight - scroll.clientHeight - top;
@@ -382,6 +389,10 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private failNext(e: unknown): void {
     this.nextPageError = e;
     this.isLoadingMore = false;
+    // The end changes height with the failure (its reason takes the spinner's place) without a
+    // scroll event: the distance to the end seen at the ask no longer holds, and the next scroll
+    // down from where the scroll stood is the member's.
+    if (this.nearEndMark) this.nearEndMark = { top: this.nearEndMark.top, fromEnd: Number.POSITIVE_INFINITY };
   }
 
   /** Later pages are dropped when they land; a load in flight is not cancelled, as its page may still be worth caching. */

@@ -351,10 +351,11 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     this.afterNextPage(before, await this.list.loadMore());
   }
 
+  /** The page scrolled: the next page near the end, by the paged list's rule after a failure. */
   onScroll(el: ScrollMetrics): void {
-    // Reading the scroll height lays the page out at once; with nothing left to load (a fling
-    // through a loaded list) that would be a forced layout per scroll event for nothing.
-    if (!this.canLoadMore) return;
+    // The paged list reads the sizes only while a page loads or could start: it follows the scroll
+    // under a page on its way too, so it is not held back here for that.
+    if (this.isLoading) return;
     const before = this.list.state.items.length;
     void this.list.loadMoreNear(el).then((outcome) => this.afterNextPage(before, outcome));
   }

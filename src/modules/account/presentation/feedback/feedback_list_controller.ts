@@ -130,8 +130,10 @@ export class FeedbackListController extends SnapshotNotifier<FeedbackListState> 
 
   /** The list scrolled: the next page near its end, by the paged list's rule after a failure. */
   onScroll(scroll: ScrollMetrics): void {
-    // The sizes are read only when a page could start: each read lays the page out.
-    if (this.canLoadMore) void this.list.loadMoreNear(scroll).then((outcome) => this.logFailure(outcome));
+    // A failed full load ends the paging until a load succeeds. The paged list reads the sizes
+    // only while a page loads or could start, and follows the scroll under a page on its way.
+    if (this.isDisposed || this.list.state.firstPageError !== undefined) return;
+    void this.list.loadMoreNear(scroll).then((outcome) => this.logFailure(outcome));
   }
 
   setSort(sort: FeedbackListSortInfo): void {
