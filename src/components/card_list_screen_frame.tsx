@@ -130,7 +130,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
       <IonHeader className="ion-no-border">
         <BaseAppBar title={props.title} showBack />
       </IonHeader>
-      <IonContent ref={contentRef} className={props.className ? `card-list-frame ${props.className}` : 'card-list-frame'} data-testid={props.testId}>
+      <IonContent ref={contentRef} className={props.className ? `card-list-frame paged-list-page ${props.className}` : 'card-list-frame paged-list-page'} data-testid={props.testId}>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

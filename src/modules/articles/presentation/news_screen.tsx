@@ -132,7 +132,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
       <IonHeader className="ion-no-border">
         <BaseAppBar title="BẢNG TIN LUMERA" showBack={false} centerTitle={false} actions={<AppBarNotificationBell />} />
       </IonHeader>
-      <IonContent ref={contentRef} className="news-board" data-testid="news_screen">
+      <IonContent ref={contentRef} className="news-board paged-list-page" data-testid="news_screen">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.refresh().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>

@@ -1,6 +1,6 @@
 import './feedback_list_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, createOutline, mailOpenOutline, optionsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
@@ -8,7 +8,6 @@ import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
-import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { useOpenGate } from '@/components/open_gate';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type Feedback } from '@/modules/core/network/models/feedback';
@@ -114,7 +113,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
           }
         />
       </IonHeader>
-      <IonContent ref={contentRef} className="feedback-list" data-testid="feedback_list">
+      <IonContent ref={contentRef} className="feedback-list paged-list-page" data-testid="feedback_list">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
@@ -183,7 +182,9 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
         itemContent={itemContent}
       />
       {state.isLoadingMore ? (
-        <ListLoadMoreFooter isLoadingMore nextPageError={undefined} onRetry={() => undefined} testIdPrefix="feedback_list" />
+        <div className="feedback-list__trailing" data-testid="feedback_list_more">
+          <IonSpinner name="crescent" className="feedback-list__trailing-spinner" aria-label="Đang tải thêm" />
+        </div>
       ) : state.errorText ? (
         // Either failure is worded the same way at the inbox's end: the page that failed, or the
         // whole list when a full load failed over rows already shown, is asked for again.
