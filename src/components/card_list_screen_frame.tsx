@@ -4,7 +4,7 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
-import { type ItemContent, Virtuoso } from 'react-virtuoso';
+import { type ContextProp, type ItemContent, type ItemProps, Virtuoso } from 'react-virtuoso';
 
 import { AppScrollToTopButton } from './app_jump_button';
 import { BaseAppBar } from './base_appbar';
@@ -14,7 +14,20 @@ import { ListLoadMoreFooter } from './list_load_more_footer';
 import { NoResultsView } from './no_results_view';
 import { type TextEditingController } from './text_editing_controller';
 
-const LIST_COMPONENTS = cardSeekComponents('card-list-frame');
+/**
+ * A card's slot holds the card's own margins: the list view measures each slot to place the rows
+ * and size the list, and a margin that spilled out of its slot would leave the list shorter than
+ * its cards, so what follows the list (the failure's "Thử lại") was drawn over the last card.
+ */
+function CardSlot({ children, item: _item, context: _context, ...slot }: ItemProps<unknown> & ContextProp<unknown>) {
+  return (
+    <div {...slot} className="card-list-frame__slot">
+      {children}
+    </div>
+  );
+}
+
+const LIST_COMPONENTS = { ...cardSeekComponents('card-list-frame'), Item: CardSlot };
 
 /** What the frame shows of a paged list. */
 export interface CardListFrameState {
@@ -99,7 +112,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
       <IonHeader className="ion-no-border">
         <BaseAppBar title={props.title} showBack />
       </IonHeader>
-      <IonContent ref={contentRef} className={props.className ? `card-list-frame ${props.className}` : 'card-list-frame'} data-testid={props.testId}>
+      <IonContent ref={contentRef} className={props.className ? `card-list-frame paged-list-page ${props.className}` : 'card-list-frame paged-list-page'} data-testid={props.testId}>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

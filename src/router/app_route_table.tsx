@@ -23,8 +23,8 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     skeleton: 'articleDetail',
     render: (S, a) => <S id={a.id} mode={parseArticleListMode(a.mode)} />,
   }),
-  lazyRoute(AppRoutes.notifications, () => import('../modules/notifications/presentation/notification_screen'), 'NotificationScreen', { rootTestId: 'notification_screen' }),
-  lazyRoute(AppRoutes.news, () => import('../modules/articles/presentation/news_screen'), 'NewsScreen', { rootTestId: 'news_screen', gate: () => RouteGates.news }),
+  lazyRoute(AppRoutes.notifications, () => import('../modules/notifications/presentation/notification_screen'), 'NotificationScreen', { rootTestId: 'notification_screen', skeleton: 'memberManage' }),
+  lazyRoute(AppRoutes.news, () => import('../modules/articles/presentation/news_screen'), 'NewsScreen', { rootTestId: 'news_screen', gate: () => RouteGates.news, skeleton: 'news' }),
   lazyRoute(AppRoutes.chotchot, () => import('../modules/sale/presentation/sale_screen'), 'SaleScreen', { rootTestId: 'sale_screen', gate: () => RouteGates.chotchot, skeleton: 'sale' }),
   lazyRoute(AppRoutes.postNews, () => import('../modules/articles/presentation/post_news_screen'), 'PostNewsScreen', { rootTestId: 'post_news_screen', gate: () => RouteGates.postNews }),
   lazyRoute(`${AppRoutes.postNews}/:id`, () => import('../modules/articles/presentation/post_news_screen'), 'PostNewsScreen', {
@@ -87,7 +87,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     `${AppRoutes.candidateRegistrationHistory}/:id`,
     () => import('../modules/vong_o/presentation/candidate_registration_history_screen'),
     'CandidateRegistrationHistoryScreen',
-    { rootTestId: 'candidate_registration_history_screen', gate: () => RouteGates.candidateDetail, render: (S, a) => <S candidateId={id(a)} /> },
+    { rootTestId: 'candidate_registration_history_screen', gate: () => RouteGates.candidateDetail, skeleton: 'customer', render: (S, a) => <S candidateId={id(a)} /> },
   ),
   lazyRoute(`${AppRoutes.memberInfo}/:id`, () => import('../modules/member/presentation/member_info_screen'), 'MemberInfoScreen', {
     rootTestId: 'member_info_screen',
@@ -146,7 +146,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.customers,
     skeleton: 'customer',
   }),
-  lazyRoute(AppRoutes.rooms, () => import('../modules/room/presentation/room_management_screen'), 'RoomManagementScreen', { rootTestId: 'room_management_screen', gate: () => RouteGates.rooms }),
+  lazyRoute(AppRoutes.rooms, () => import('../modules/room/presentation/room_management_screen'), 'RoomManagementScreen', { rootTestId: 'room_management_screen', gate: () => RouteGates.rooms, skeleton: 'customer' }),
   lazyRoute(AppRoutes.roomAdd, () => import('../modules/room/presentation/add_room_screen'), 'AddRoomScreen', { rootTestId: 'add_room_screen', gate: () => RouteGates.rooms }),
   lazyRoute(`${AppRoutes.rooms}/:id/edit`, () => import('../modules/room/presentation/edit_room_screen'), 'EditRoomScreen', {
     rootTestId: 'edit_room_screen',
@@ -171,7 +171,7 @@ export const APP_ROUTE_TABLE: readonly RouteEntry[] = [
     gate: () => RouteGates.notificationSettings,
   }),
   lazyRoute(AppRoutes.sendFeedback, () => import('../modules/account/presentation/feedback/send_feedback_screen'), 'SendFeedbackScreen', { rootTestId: 'send_feedback_screen' }),
-  lazyRoute(AppRoutes.feedback, () => import('../modules/account/presentation/feedback/feedback_list_screen'), 'FeedbackListScreen', { rootTestId: 'feedback_list', gate: () => RouteGates.feedback }),
+  lazyRoute(AppRoutes.feedback, () => import('../modules/account/presentation/feedback/feedback_list_screen'), 'FeedbackListScreen', { rootTestId: 'feedback_list', gate: () => RouteGates.feedback, skeleton: 'customer' }),
   lazyRoute(`${AppRoutes.feedbackDetail}/:id`, () => import('../modules/account/presentation/feedback/feedback_detail_screen'), 'FeedbackDetailScreen', { rootTestId: 'feedback_detail_screen', gate: () => RouteGates.feedback }),
   lazyRoute(AppRoutes.avatarCrop, () => import('../modules/account/presentation/avatar_crop/avatar_crop_screen'), 'AvatarCropScreen', { rootTestId: 'avatar_crop_screen' }),
   // The testing mode's inspector, over any page (the sign-in screens too).

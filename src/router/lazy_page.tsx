@@ -171,6 +171,7 @@ export function lazyRoute<M, K extends ComponentExports<M>>(
     rootTestId: options.rootTestId,
     gate: options.gate,
     public: options.public,
+    skeleton: options.skeleton,
     preload: Page.preload,
     render: (args) => <Page args={args} />,
   };

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import type { SkeletonType } from '../components/app_skeleton_loader';
 import type { RouteArgs, RouteGate } from './route_gate';
 
 /** One page of the route table. */
@@ -17,6 +18,8 @@ export interface RouteEntry {
   /** Pages that need no signed-in member (none of this table; the sign-in pages have their own). */
   readonly public?: boolean;
   readonly render: (args: RouteArgs) => ReactNode;
+  /** What a lazily loaded page draws while its code loads: the kind of its screen's own skeleton. */
+  readonly skeleton?: SkeletonType;
   /** Starts loading the page's code ahead of its first render (lazily loaded pages only). */
   readonly preload?: () => Promise<unknown>;
 }

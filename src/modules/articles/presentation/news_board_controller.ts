@@ -2,7 +2,7 @@ import { type ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { TokenStorage } from '@/modules/core/services/token_storage';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
-import { type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
+import { type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { News, NEWS_ROW_VERSION } from '../data/news_model';
@@ -120,10 +120,19 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
     return { items: this.protectStickyLiked(rowsOf(page)), rowCount: page.items.length + page.skippedCount };
   }
 
-  /** Near the end of the feed: the next page, unless one is on its way or cached rows are shown. */
+  /** The next page ("Thử lại" at the feed's end), unless one is on its way or cached rows are shown. */
   async loadMore(): Promise<void> {
     const serial = this.refreshSerial;
-    const outcome = await this.list.loadMore();
+    this.afterNextPage(await this.list.loadMore(), serial);
+  }
+
+  /** The board scrolled: the next page near the feed's end, by the paged list's rule after a failure. */
+  onScroll(scroll: ScrollMetrics): void {
+    const serial = this.refreshSerial;
+    void this.list.loadMoreNear(scroll).then((outcome) => this.afterNextPage(outcome, serial));
+  }
+
+  private afterNextPage(outcome: LoadOutcome, serial: number): void {
     if (outcome === LoadOutcome.loaded) this.notifySkipped(this.nextPageSkipped);
     else if (outcome === LoadOutcome.failed) this.reportFailure(this.list.state.nextPageError, serial);
   }

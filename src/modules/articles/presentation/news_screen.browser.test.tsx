@@ -31,7 +31,7 @@ function show(fetchNews: NewsBoardDeps['service']['fetchNews']) {
 const rowIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="news_feed_row_"]')].map((r) => Number(r.dataset.testid!.replace('news_feed_row_n-', '')));
 
 describe('NewsScreen', () => {
-  it('a next page that fails shows its reason and "Thử lại" at the end of the feed, asks no more on its own, and the retry brings the page', async () => {
+  it('a next page that fails shows its reason and "Thử lại" at the end of the feed, asks no more while the feed settles and turns there, and the retry brings the page', async () => {
     let failing = true;
     const asked: number[] = [];
     show(async (hot, page): Promise<NewsListPage> => {
@@ -45,9 +45,9 @@ describe('NewsScreen', () => {
       footerPrefix: 'news_feed',
       rowIds,
       firstPageRows: 10,
-      asked,
+      askedCount: () => asked.length,
       stopFailing: () => (failing = false),
-      expectRetryAsked: () => expect(asked.at(-1)).toBe(2),
+      expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([2]),
     });
   });
 });

@@ -30,8 +30,6 @@ export interface NewsScreenProps {
   deps?: Partial<NewsBoardDeps>;
 }
 
-const PAGING_MARGIN_PX = 200;
-
 /**
  * A fling past many rows would mount a row and decode its cover per row per frame; while the
  * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down. The list
@@ -73,9 +71,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [isRetapRefreshing, setRetapRefreshing] = useState(false);
-  const { contentRef, scroller } = usePageScroller((el) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGING_MARGIN_PX) void controller.loadMore();
-  });
+  const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   const scrollerRef = useRef(scroller);
   scrollerRef.current = scroller;
 
@@ -136,7 +132,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
       <IonHeader className="ion-no-border">
         <BaseAppBar title="BẢNG TIN LUMERA" showBack={false} centerTitle={false} actions={<AppBarNotificationBell />} />
       </IonHeader>
-      <IonContent ref={contentRef} className="news-board" data-testid="news_screen">
+      <IonContent ref={contentRef} className="news-board paged-list-page" data-testid="news_screen">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.refresh().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>

@@ -364,6 +364,62 @@ describe('PagedList near the end of the scroll', () => {
     expect(list.state.nextPageError).toBeUndefined();
   });
 
+  // [scrollTop, scrollHeight, clientHeight] after the next page failed at the very end (800 of 1,000 in 200).
+  type At = readonly [number, number, number];
+  it.each<[string, At[], number[]]>([
+    ['the same place again and again (an end-reached call repeated)', [[800, 1000, 200], [800, 1000, 200], [800, 1000, 200]], [0, 5]],
+    ['the end shrinking and growing back (spinner and reason taking turns)', [[760, 960, 200], [760, 1000, 200], [800, 1040, 200], [760, 960, 200]], [0, 5]],
+    ['rows above measured again, the scroll kept on the same row', [[800, 1000, 200], [850, 1050, 200], [830, 1030, 200], [900, 1100, 200]], [0, 5]],
+    ['the end growing, then the member scrolling to its new end', [[900, 1100, 200]], [0, 5, 5]],
+    ['the screen turning and back', [[800, 1000, 400], [600, 1000, 400], [800, 1000, 200]], [0, 5]],
+    ['rows below the screen shrinking', [[800, 990, 200], [800, 950, 200]], [0, 5]],
+    ['the member a little up, then on towards the end', [[700, 1000, 200], [700, 1000, 200], [760, 1000, 200]], [0, 5, 5]],
+  ])('after a failed next page at the end: %s asks %j', async (_case, scrolls, asked) => {
+    const { list, asked: seen } = scripted([{ rows: 5, total: 20 }, 'error', 'error', 'error']);
+    await list.refresh();
+    expect(await list.loadMoreNear({ scrollTop: 800, scrollHeight: 1000, clientHeight: 200 })).toBe(LoadOutcome.failed);
+    for (const [scrollTop, scrollHeight, clientHeight] of scrolls) await list.loadMoreNear({ scrollTop, scrollHeight, clientHeight });
+    expect(seen).toEqual(asked);
+  });
+
+  it.each([
+    ['with no scroll seen before', false],
+    ['after the scroll failed there first', true],
+  ])('a next page that failed after a tap, %s, asks nothing more for scrolls at the same place, and again once the member scrolls on', async (_case, scrolledFirst) => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, ...(scrolledFirst ? (['error'] as const) : []), 'error', { rows: 5, total: 20 }]);
+    await list.refresh();
+    const at = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
+    if (scrolledFirst) expect(await at(700)).toBe(LoadOutcome.failed);
+    expect(await list.loadMore()).toBe(LoadOutcome.failed);
+    expect([await at(700), await at(700)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
+    expect(await at(740)).toBe(LoadOutcome.loaded);
+    expect(asked).toEqual(scrolledFirst ? [0, 5, 5, 5] : [0, 5, 5]);
+  });
+
+  it('follows the scroll while the page loads: after the page failed, a scroll down from where the end shrank to asks again', async () => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
+    await list.refresh();
+    const asking = list.loadMoreNear({ scrollTop: 800, scrollHeight: 1000, clientHeight: 200 });
+    // The end shrinks under the spinner: the scroll is clamped up to 700.
+    const clamped = list.loadMoreNear({ scrollTop: 700, scrollHeight: 900, clientHeight: 200 });
+    expect([await asking, await clamped]).toEqual([LoadOutcome.failed, LoadOutcome.skipped]);
+    expect(await list.loadMoreNear({ scrollTop: 760, scrollHeight: 960, clientHeight: 200 })).toBe(LoadOutcome.loaded);
+    expect(asked).toEqual([0, 5, 5]);
+  });
+
+  it('asks at the distance the list was given', async () => {
+    const seen: number[] = [];
+    const near = new PagedList<number>({
+      pageSize: PAGE_SIZE,
+      nearEndPx: 300,
+      fetchPage: async (offset) => (seen.push(offset), { items: [offset, offset + 1, offset + 2, offset + 3, offset + 4], total: 20 }),
+    });
+    await near.refresh();
+    expect(await near.loadMoreNear({ scrollTop: 499, scrollHeight: 1000, clientHeight: 200 })).toBe(LoadOutcome.skipped);
+    expect(await near.loadMoreNear({ scrollTop: 500, scrollHeight: 1000, clientHeight: 200 })).toBe(LoadOutcome.loaded);
+    expect(seen).toEqual([0, 5]);
+  });
+
   it('reads no size while no page could start', async () => {
     const { list } = scripted([{ rows: 2 }]);
     await list.refresh();

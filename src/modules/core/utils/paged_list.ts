@@ -49,6 +49,8 @@ export interface PagedListOptions<T> {
    * count lags behind its rows: the list then ends on its last page alone.
    */
   readonly countEndsList?: boolean;
+  /** How close to the end of the scroll `loadMoreNear` asks for the next page; `LOAD_MORE_NEAR_END_PX` when absent. */
+  readonly nearEndPx?: number;
 }
 
 export interface PagedListState<T> {
@@ -113,6 +115,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private readonly merge: (shown: readonly T[], page: readonly T[]) => readonly T[];
   private readonly endsOnEmptyPage: boolean;
   private readonly countEndsList: boolean;
+  private readonly nearEndPx: number;
 
   private items: readonly T[] = Object.freeze([]);
   private offset = 0;
@@ -128,8 +131,13 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private hasLoaded = false;
   private firstPageError: unknown;
   private nextPageError: unknown;
-  /** Where the scroll stood at the latest near-end check that could start a page. */
-  private lastNearEndScrollTop: number | undefined;
+  /**
+   * Where the scroll stood at the near-end check that asked for the latest next page, then at each
+   * near-end check while its failure stands.
+   */
+  private nearEndMark: { readonly top: number; readonly fromEnd: number } | undefined;
+  /** Since the latest next page failed, the member scrolled away from the end, well beyond it. */
+  private hasLeftEnd = false;
   /** Counts refreshes, clears and the dispose: a load that finds another number was overtaken. */
   private generation = 0;
   private abort = new AbortController();
@@ -142,6 +150,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.merge = options.merge ?? ((shown, page) => [...shown, ...page]);
     this.endsOnEmptyPage = options.endsOn === 'emptyPage';
     this.countEndsList = options.countEndsList ?? true;
+    this.nearEndPx = options.nearEndPx ?? LOAD_MORE_NEAR_END_PX;
   }
 
   private get total(): number {
@@ -196,6 +205,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.isLoadingMore = false;
     this.isLoadingFirstPage = this.items.length === 0;
     this.firstPageError = this.nextPageError = undefined;
+    this.nearEndMark = undefined;
+    this.hasLeftEnd = false;
     this.changed();
     return this.run(
       fetchFirst,
@@ -211,6 +222,9 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   /** Asks for the next page unless one loads, a first page is on its way or the list has ended. */
   loadMore(): Promise<LoadOutcome> {
     if (!this.canLoadMore) return skipped;
+    // The mark stays: a tap's page that fails again is asked for once more only when the member
+    // scrolls on from where the scroll stood at the tap.
+    this.hasLeftEnd = false;
     this.isLoadingMore = true;
     this.nextPageError = undefined;
     this.changed();
@@ -218,26 +232,41 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   }
 
   /**
-   * `loadMore` when the scroll is within `LOAD_MORE_NEAR_END_PX` of the end. After a failed next
-   * page only a scroll further towards the end, or away from the end and back, asks again: the
-   * list's end changing height (the failure's text replacing the spinner) moves the scroll too, and
-   * taking that for the member's scroll would retry a failing server in a loop.
+   * `loadMore` when the scroll is within the list's near-end distance of the end. After a failed
+   * next page it asks again, once, only for a new scroll of the member's: on towards the end
+   * (further down and nearer the end than at the check before; just further down than at the ask
+   * for the first check after the failure), or away from the end well beyond it and back. The list moves its own scroll too, without the member: its end changes height
+   * (the failure's text replacing the spinner), rows above are measured again, the screen turns;
+   * each of those changes the scroll offset or the distance to the end but never brings both
+   * forward, and taking one for the member's scroll would ask a failing server again in a loop.
    */
   loadMoreNear(scroll: ScrollMetrics): Promise<LoadOutcome> {
-    // The sizes are read only when a page could start: reading them on every scroll event would
-    // force a layout each time.
+    // While a next page is on its way the scroll is followed, as the end changing height can move it
+    // then (the spinner taking the rows' place): should the page fail, the member's next scroll is
+    // measured from where it stands, not from where it asked.
+    if (this.isLoadingMore && this.nearEndMark && !this.isDisposed) {
+      this.nearEndMark = { top: scroll.scrollTop, fromEnd: this.nearEndMark.fromEnd };
+      return skipped;
+    }
+    // Otherwise the sizes are read only when a page could start: reading them on every scroll
+    // event would force a layout each time.
     if (!this.canLoadMore) return skipped;
     const top = scroll.scrollTop;
     const fromEnd = scroll.scrollHeight - scroll.clientHeight - top;
-    const previous = this.lastNearEndScrollTop;
-    if (fromEnd > LOAD_MORE_NEAR_END_PX) {
-      // Leaving the end well beyond what its own change of height can move forgets where the scroll
-      // stood there: coming back is the member's own scroll.
-      if (fromEnd > 2 * LOAD_MORE_NEAR_END_PX) this.lastNearEndScrollTop = undefined;
+    const mark = this.nearEndMark;
+    if (fromEnd > this.nearEndPx) {
+      // Only the member moves the scroll up this far from the end: the list's own changes clamp it
+      // at the end or leave it where it was.
+      if (this.nextPageError !== undefined && fromEnd > 2 * this.nearEndPx && (mark === undefined || top < mark.top)) this.hasLeftEnd = true;
       return skipped;
     }
-    this.lastNearEndScrollTop = top;
-    if (this.nextPageError !== undefined && previous !== undefined && top <= previous) return skipped;
+    if (this.nextPageError !== undefined) {
+      this.nearEndMark = { top, fromEnd };
+      // A pixel either way is the rounding of a fractional layout, not a scroll.
+      const scrolledOn = mark !== undefined && top > mark.top + 1 && fromEnd < mark.fromEnd - 1;
+      if (!scrolledOn && !this.hasLeftEnd) return skipped;
+    }
+    this.nearEndMark = { top, fromEnd };
     return this.loadMore();
   }
 
@@ -295,6 +324,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.isLoadingFirstPage = true;
     this.isLoadingMore = this.isRefreshing = false;
     this.firstPageError = this.nextPageError = undefined;
+    this.nearEndMark = undefined;
+    this.hasLeftEnd = false;
     this.changed();
   }
 
@@ -358,6 +389,10 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private failNext(e: unknown): void {
     this.nextPageError = e;
     this.isLoadingMore = false;
+    // The end changes height with the failure (its reason takes the spinner's place) without a
+    // scroll event: the distance to the end seen at the ask no longer holds, and the next scroll
+    // down from where the scroll stood is the member's.
+    if (this.nearEndMark) this.nearEndMark = { top: this.nearEndMark.top, fromEnd: Number.POSITIVE_INFINITY };
   }
 
   /** Later pages are dropped when they land; a load in flight is not cancelled, as its page may still be worth caching. */

@@ -8,7 +8,7 @@ import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 export const MEMBER_LISTINGS_PAGE_SIZE = 10;
 /** Reaching this close to the end asks for the next page. */
-const NEXT_PAGE_MARGIN_PX = 300;
+const NEXT_PAGE_NEAR_END_PX = 300;
 /** The approval flag of a disabled listing, which a member's page never shows. */
 const DISABLED_FLAG = -2;
 
@@ -39,7 +39,7 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
 
   constructor(private readonly deps: MemberListingsDeps) {
     super();
-    this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, fetchPage: (offset, signal) => this.fetch(offset, signal) });
+    this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, nearEndPx: NEXT_PAGE_NEAR_END_PX, fetchPage: (offset, signal) => this.fetch(offset, signal) });
     this.list.subscribe(() => this.changed());
   }
 
@@ -91,8 +91,7 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
    */
   async load(refresh: boolean): Promise<void> {
     if (!refresh) {
-      const outcome = await this.list.loadMore();
-      if (outcome === LoadOutcome.failed) debugLog('Load member listings error: ', this.list.state.nextPageError);
+      this.logNextPage(await this.list.loadMore());
       return;
     }
     const outcome = await this.list.refresh();
@@ -103,10 +102,12 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
     if (this.list.state.items.length > 0 && this.deps.isShown() && !this.isDisposed) this.deps.showError(ApiErrorMessages.fromObject(error));
   }
 
+  /** The page scrolled: the next page near the end, by the paged list's rule after a failure. */
   onScroll(el: ScrollMetrics): void {
-    const s = this.list.state;
-    // The page height is read only when a page could start: each read forces a layout.
-    if (!s.hasMore || s.isLoadingMore || s.isRefreshing) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) void this.load(false);
+    void this.list.loadMoreNear(el).then((outcome) => this.logNextPage(outcome));
+  }
+
+  private logNextPage(outcome: LoadOutcome): void {
+    if (outcome === LoadOutcome.failed) debugLog('Load member listings error: ', this.list.state.nextPageError);
   }
 }

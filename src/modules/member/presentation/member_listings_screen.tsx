@@ -107,7 +107,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
       <IonHeader className="ion-no-border">
         <BaseAppBar title={title} showBack />
       </IonHeader>
-      <IonContent ref={contentRef} className="member-listings" data-testid="member_listings_screen">
+      <IonContent ref={contentRef} className="member-listings paged-list-page" data-testid="member_listings_screen">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="member-listings-refresher">
           <IonRefresherContent />
         </IonRefresher>

@@ -11,7 +11,7 @@ import { type AllowedGroupOption, type AllowedGroupsResult } from '@/modules/cor
 import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { type ListScreenDeps, type ListScreenState, listScreenState, startAskedLoad } from '@/modules/core/utils/list_screen_state';
-import { acceptedPage, type ListPage, LOAD_MORE_NEAR_END_PX, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { type MemberMap } from './member_map_from_fetched_user';
@@ -344,19 +344,25 @@ export class MemberManagementController extends SnapshotNotifier<MemberManagemen
     return !this.isLoading && !s.isRefreshing && !s.isLoadingMore && s.hasMore;
   }
 
+  /** The list end's "Thử lại", or any ask that is not a scroll. */
   async loadMore(): Promise<void> {
     if (!this.canLoadMore) return;
     const before = this.list.state.items.length;
-    const outcome = await this.list.loadMore();
-    if (outcome === LoadOutcome.loaded) void this.loadParloStatuses(this.list.state.items.slice(before));
-    else if (outcome === LoadOutcome.failed) debugLog('member_management_screen: ', this.list.state.nextPageError);
+    this.afterNextPage(before, await this.list.loadMore());
   }
 
+  /** The page scrolled: the next page near the end, by the paged list's rule after a failure. */
   onScroll(el: ScrollMetrics): void {
-    // Reading the scroll height lays the page out at once; with nothing left to load (a fling
-    // through a loaded list) that would be a forced layout per scroll event for nothing.
-    if (!this.canLoadMore) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_NEAR_END_PX) void this.loadMore();
+    // The paged list reads the sizes only while a page loads or could start: it follows the scroll
+    // under a page on its way too, so it is not held back here for that.
+    if (this.isLoading) return;
+    const before = this.list.state.items.length;
+    void this.list.loadMoreNear(el).then((outcome) => this.afterNextPage(before, outcome));
+  }
+
+  private afterNextPage(before: number, outcome: LoadOutcome): void {
+    if (outcome === LoadOutcome.loaded) void this.loadParloStatuses(this.list.state.items.slice(before));
+    else if (outcome === LoadOutcome.failed) debugLog('member_management_screen: ', this.list.state.nextPageError);
   }
 
   private async writeCache(rows: readonly MemberMap[]): Promise<void> {

@@ -39,10 +39,10 @@ export interface MemberManagementScreenProps {
 const optionLabel = (o: AllowedGroupOption) => o.name;
 
 /**
- * About a card of four or five lines (204 and 236 px), as most are: cards not yet measured are
- * guessed at it, so few of them change height, and move those below, as they mount.
+ * About a card of four or five lines (204 and 236 px, and the 12 px under it), as most are: cards
+ * not yet measured are guessed at it, so few of them change height, and move those below, as they mount.
  */
-const CARD_HEIGHT_GUESS = 220;
+const CARD_HEIGHT_GUESS = 232;
 
 const cardKey = (i: number, m: MemberMap) => m.id ?? String(i);
 

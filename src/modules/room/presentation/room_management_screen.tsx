@@ -25,10 +25,10 @@ import { RoomItemWidget } from './room_item_widget';
 import { RoomManagementController } from './room_management_controller';
 
 /**
- * A card of a one-line name with its zone and leader, as most are: cards not yet measured are
- * guessed at it, so few of them change height, and move those below, as they mount.
+ * A card of a one-line name with its zone and leader, and the 12 px under it, as most are: cards
+ * not yet measured are guessed at it, so few of them change height, and move those below, as they mount.
  */
-const CARD_HEIGHT_GUESS = 144;
+const CARD_HEIGHT_GUESS = 156;
 const DRAW_AHEAD = { top: 200, bottom: 400 };
 
 const cardKey = (i: number, r: RoomRow) => (r.id === '' ? `i${i}` : r.id);

@@ -88,9 +88,9 @@ describe('SaleScreen', () => {
       footerPrefix: 'chot_feed',
       rowIds: cardIds,
       firstPageRows: 20,
-      asked,
+      askedCount: () => asked.length,
       stopFailing: () => (failing = false),
-      expectRetryAsked: (since) => expect(since).toEqual([20]),
+      expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([20]),
     });
   });
 });

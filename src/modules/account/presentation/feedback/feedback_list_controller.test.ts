@@ -24,6 +24,8 @@ function manualService() {
 const messages = (from: number, n: number) => Array.from({ length: n }, (_, i) => new Feedback({ id: `fb-${from + i}`, status: 0 }));
 const page = (items: Feedback[], total?: number) => new ApiResponse({ success: true, detail: new FeedbackListResponse(items, total) }) as Reply;
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The list scrolled to its very end. */
+const AT_END = { scrollTop: 800, scrollHeight: 1000, clientHeight: 200 };
 
 const opened: FeedbackListController[] = [];
 afterEach(() => {
@@ -70,7 +72,7 @@ describe('FeedbackListController', () => {
     await answered(c, calls, page(messages(20, 5)), () => c.load({ loadMore: true }));
     expect(calls.map((x) => x.query.offset)).toEqual([0, 20]);
     expect([c.state.items.length, c.state.hasMore, c.state.total]).toEqual([25, false, 25]);
-    c.nearEnd();
+    c.onScroll(AT_END);
     expect(calls).toHaveLength(2);
   });
 
@@ -178,7 +180,7 @@ describe('FeedbackListController', () => {
     expect((await answered(c, calls, failure, () => c.load({ loadMore: true }))).nextPageError).toBe(failure);
     const s = await answered(c, calls, new ApiError({ kind: 'connection' }), () => c.load());
     expect([s.nextPageError, s.errorText, s.hasMore]).toEqual([undefined, FEEDBACK_LIST_LOAD_FAILED, false]);
-    c.nearEnd();
+    c.onScroll(AT_END);
     expect(calls).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 import { type Feedback, type FeedbackMedia } from '@/modules/core/network/models/feedback';
 import { type FeedbackService } from '@/modules/core/network/services/feedback_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '@/modules/core/utils/paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 export const FEEDBACK_PAGE_SIZE = 20;
@@ -128,9 +128,12 @@ export class FeedbackListController extends SnapshotNotifier<FeedbackListState> 
     return this.list.state.nextPageError !== undefined ? this.load({ loadMore: true }) : this.load();
   }
 
-  /** The scroll position came within reach of the end. */
-  nearEnd(): void {
-    if (this.canLoadMore) void this.load({ loadMore: true });
+  /** The list scrolled: the next page near its end, by the paged list's rule after a failure. */
+  onScroll(scroll: ScrollMetrics): void {
+    // A failed full load ends the paging until a load succeeds. The paged list reads the sizes
+    // only while a page loads or could start, and follows the scroll under a page on its way.
+    if (this.isDisposed || this.list.state.firstPageError !== undefined) return;
+    void this.list.loadMoreNear(scroll).then((outcome) => this.logFailure(outcome));
   }
 
   setSort(sort: FeedbackListSortInfo): void {

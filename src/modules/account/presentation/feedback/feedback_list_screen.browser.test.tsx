@@ -9,25 +9,21 @@ import { createAppServices } from '@/app_services';
 import { ApiClient } from '@/modules/core/network/api_client';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { Feedback, FeedbackListResponse } from '@/modules/core/network/models/feedback';
+import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
 
 import { type FeedbackListService } from './feedback_list_controller';
 import { FeedbackListScreen } from './feedback_list_screen';
 
 const MESSAGES = 60;
 
-/** One page holding the whole inbox, so the fling runs over rows that are all there. */
-const service: FeedbackListService = {
-  fetchFeedbacks: async () =>
-    new ApiResponse({
-      success: true,
-      detail: new FeedbackListResponse(
-        Array.from({ length: MESSAGES }, (_, i) => new Feedback({ id: `fb-${i}`, title: `Tin nhắn ${i}`, category: 'gop-y', status: i % 3, createdAt: '2025-03-10T04:00:00Z' })),
-        MESSAGES,
-      ),
-    }) as Awaited<ReturnType<FeedbackListService['fetchFeedbacks']>>,
-};
+const messages = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => new Feedback({ id: `fb-${from + i}`, title: `Tin nhắn ${from + i}`, category: 'gop-y', status: (from + i) % 3, createdAt: '2025-03-10T04:00:00Z' }));
+const reply = (items: Feedback[], total: number) => new ApiResponse({ success: true, detail: new FeedbackListResponse(items, total) }) as Awaited<ReturnType<FeedbackListService['fetchFeedbacks']>>;
 
-function show() {
+/** One page holding the whole inbox, so the fling runs over rows that are all there. */
+const wholeInbox: FeedbackListService = { fetchFeedbacks: async () => reply(messages(0, MESSAGES), MESSAGES) };
+
+function show(service = wholeInbox) {
   window.history.replaceState(null, '', '/');
   render(
     <AppServicesContext.Provider value={createAppServices(new ApiClient())}>
@@ -70,5 +66,26 @@ describe('FeedbackListScreen', () => {
     const shown = [...document.querySelectorAll('[data-testid^="feedback_list_row_"]')].map((e) => Number(e.getAttribute('data-testid')!.replace('feedback_list_row_fb-', '')));
     expect(shown.length).toBeGreaterThan(0);
     expect(Math.min(...shown)).toBeGreaterThan(10);
+  });
+
+  it('a next page that fails ends the rows with "Tải thêm — thử lại", asks no more while the inbox settles and turns there, and the tap brings the page', async () => {
+    let failing = true;
+    const asked: number[] = [];
+    show({
+      fetchFeedbacks: async ({ offset }) => {
+        asked.push(offset);
+        if (offset > 0 && failing) throw new Error('offline');
+        return reply(messages(offset, 20), MESSAGES);
+      },
+    });
+    await expectFailedNextPageThenRetry({
+      contentTestId: 'feedback_list',
+      footerPrefix: 'feedback_list',
+      retryText: 'Tải thêm — thử lại',
+      firstPageRows: 20,
+      askedCount: () => asked.length,
+      stopFailing: () => (failing = false),
+      expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([20]),
+    });
   });
 });

@@ -1,6 +1,6 @@
 import './feedback_list_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, createOutline, mailOpenOutline, optionsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
@@ -8,7 +8,6 @@ import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
-import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { useOpenGate } from '@/components/open_gate';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type Feedback } from '@/modules/core/network/models/feedback';
@@ -23,9 +22,6 @@ import { useRouteReady } from '@/widgets/use_route_ready';
 import { openFeedbackFilterSheet } from './feedback_filter_sheet';
 import { FEEDBACK_SORT_OPTIONS, FeedbackListController, type FeedbackListService, type FeedbackListState } from './feedback_list_controller';
 import { FeedbackListRow } from './feedback_list_row';
-
-/** How far before the end of the list the next page is asked for. */
-const LOAD_MORE_REACH = 200;
 
 /** About a row beyond each edge: every row drawn when a fling stops mounts its pictures at once. */
 const OVERSCAN = { top: 200, bottom: 200 };
@@ -66,11 +62,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
   const [controller] = useState(() => new FeedbackListController(service ?? services.get(FeedbackService)));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const filterSheets = useOpenGate();
-  const { contentRef, scroller } = usePageScroller((el) => {
-    // Reading the scroll height lays the page out at once; with nothing left to load (a fling
-    // through a loaded inbox) that would be a layout per scroll event for nothing.
-    if (controller.canLoadMore && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_REACH) controller.nearEnd();
-  });
+  const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   const sortChip = useRef<HTMLButtonElement>(null);
   useEffect(() => () => controller.dispose(), [controller]);
   useRouteReady(() => void controller.load());
@@ -121,7 +113,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
           }
         />
       </IonHeader>
-      <IonContent ref={contentRef} className="feedback-list" data-testid="feedback_list">
+      <IonContent ref={contentRef} className="feedback-list paged-list-page" data-testid="feedback_list">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
@@ -189,16 +181,19 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
         components={LIST_COMPONENTS}
         itemContent={itemContent}
       />
-      {state.errorText && !state.isLoadingMore && state.nextPageError === undefined ? (
-        // A full load failed with rows on screen: the retry loads the whole list again.
-        <div className="feedback-list__trailing" data-testid="feedback_list_trailing">
-          <button type="button" className="feedback-list__text-button" onClick={() => void controller.retryFailed()}>
+      {state.isLoadingMore ? (
+        <div className="feedback-list__trailing" data-testid="feedback_list_more">
+          <IonSpinner name="crescent" className="feedback-list__trailing-spinner" aria-label="Đang tải thêm" />
+        </div>
+      ) : state.errorText ? (
+        // Either failure is worded the same way at the inbox's end: the page that failed, or the
+        // whole list when a full load failed over rows already shown, is asked for again.
+        <div className="feedback-list__trailing" data-testid="feedback_list_more_error">
+          <button type="button" className="feedback-list__text-button" data-testid="feedback_list_more_retry" onClick={() => void controller.retryFailed()}>
             Tải thêm — thử lại
           </button>
         </div>
-      ) : (
-        <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryFailed()} testIdPrefix="feedback_list" />
-      )}
+      ) : null}
     </div>
   );
 }

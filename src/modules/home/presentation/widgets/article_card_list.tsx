@@ -1,7 +1,7 @@
 import './article_list_section.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ContextProp, type ItemProps, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { type Article } from '@/modules/articles/models/article';
 
@@ -32,7 +32,20 @@ function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="article-card-list__seek" style={{ height }} aria-hidden="true" />;
 }
 
-const COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+/**
+ * A card's slot holds the card's own margin (the divider's space): the list view measures each
+ * slot to place the cards and size the list, and a margin that spilled out of its slot would
+ * leave the list shorter than its cards, with what follows it (the list's end) over the last one.
+ */
+function CardSlot({ children, item: _item, context: _context, ...slot }: ItemProps<Article> & ContextProp<unknown>) {
+  return (
+    <div {...slot} className="article-card-list__slot">
+      {children}
+    </div>
+  );
+}
+
+const COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder, Item: CardSlot };
 
 /**
  * The cards of a feed, rendered only near the viewport. Without a scroll parent (not laid out
