@@ -77,10 +77,15 @@ export class OverlayPageGuard {
     };
   }
 
-  /** Told by the router each time another page comes on screen: the overlays of every other page close. */
-  pageShown(spot: HistoryEntrySpot): void {
+  /**
+   * Told by the router each time another page comes on screen: the overlays of every other page
+   * close. `replacing` names the entry a replace at the same address took the place of: the page on
+   * screen stays (a reset of the stack to the page already shown), and so do its overlays.
+   */
+  pageShown(spot: HistoryEntrySpot, replacing?: string): void {
     this.shown = spot;
     const key = pageKeyOf(spot);
+    if (replacing !== undefined) this.rekey(replacing, key);
     for (const [overlay, page] of [...this.ionic]) {
       if (page === key) continue;
       if (!overlay.isConnected) {
@@ -94,6 +99,15 @@ export class OverlayPageGuard {
       if (b.page === key) continue;
       this.bound.delete(b);
       b.close();
+    }
+  }
+
+  private rekey(from: string, to: string): void {
+    for (const [overlay, page] of this.ionic) if (page === from) this.ionic.set(overlay, to);
+    for (const b of [...this.bound]) {
+      if (b.page !== from) continue;
+      this.bound.delete(b);
+      this.bound.add({ page: to, close: b.close });
     }
   }
 

@@ -12,9 +12,10 @@ import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_
 import { pushNotificationRoute } from '@/modules/core/services/notification_navigation';
 import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
 
-import { appPageRoute } from './app_page_route';
+import { appPageRoute, SlideDirection } from './app_page_route';
 import { OverlayPageObserver } from './overlay_page_observer';
 import { RootNavigatorBinder, RootNavigatorKey } from './root_navigator';
+
 
 const key = new RootNavigatorKey();
 const WARDS = ['Phường Bến Nghé', 'Phường Đa Kao'];
@@ -135,6 +136,21 @@ describe('an overlay whose page is left', () => {
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
   });
 
+  it('stays open while the stack starts again at its own address, and closes once a page is pushed', async () => {
+    renderApp();
+    await expect.element(page.getByTestId('feed_page')).toBeVisible();
+    const answer = showAppDialog<void>((close) => <AppAlertDialog title="Thông báo" message="Phiên đã kết thúc" actions={[{ label: 'Đóng', onPressed: () => close() }]} />);
+    await expect.element(page.getByRole('alertdialog', { name: 'Thông báo' })).toBeVisible();
+    const before = window.history.state as { key?: string } | null;
+    key.currentState!.resetRoot('/', SlideDirection.fromLeft);
+    await expect.poll(() => (window.history.state as { key?: string } | null)?.key).not.toBe(before?.key);
+    // Long enough for a dismissal to have run its course.
+    await new Promise((r) => setTimeout(r, 800));
+    await expect.element(page.getByRole('alertdialog', { name: 'Thông báo' })).toBeVisible();
+    key.currentState!.push(appPageRoute('/listing'));
+    expect(await answer).toBeUndefined();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  });
 });
 
 describe("the browser's back with an overlay open", () => {

@@ -1,5 +1,5 @@
-import { useLayoutEffect } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useLayoutEffect, useRef } from 'react';
+import { useLocation, useNavigationType } from 'react-router-dom';
 
 import { overlayPageGuard } from '../components/overlay_page_guard';
 import { currentHistorySpot } from './use_page_left';
@@ -10,12 +10,19 @@ import { currentHistorySpot } from './use_page_left';
  */
 export function OverlayPageObserver() {
   const location = useLocation();
+  const navigationType = useNavigationType();
+  const last = useRef<{ key: string; pathname: string } | undefined>(undefined);
   useLayoutEffect(() => overlayPageGuard.install(), []);
   useLayoutEffect(() => {
     const spot = currentHistorySpot();
     // The position is read from the history, and only while it still holds the page just shown.
     const isSameEntry = (spot.key ?? 'default') === location.key;
-    overlayPageGuard.pageShown({ key: location.key, idx: isSameEntry ? spot.idx : undefined });
-  }, [location.key]);
+    // A sign-out or a finished sign-in starts the stack again at the address already on screen: the
+    // gate's page stays, and the notice it has just opened (why the session ended) must stay too.
+    const previous = last.current;
+    const replacing = navigationType === 'REPLACE' && previous?.pathname === location.pathname ? previous.key : undefined;
+    last.current = { key: location.key, pathname: location.pathname };
+    overlayPageGuard.pageShown({ key: location.key, idx: isSameEntry ? spot.idx : undefined }, replacing);
+  }, [location.key, location.pathname, navigationType]);
   return null;
 }
