@@ -11,9 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * What the start-up chunk may weigh, compressed. Screens load lazily through the route table; a
  * screen or a large library imported eagerly shows up here first. Raise it only for something
  * start-up truly needs: the route table with its gates and address builders (which grows by a
- * few hundred bytes with each screen) is one.
+ * few hundred bytes with each screen) is one; so are what every page needs from its first moment:
+ * the focus kept on the page shown, overlays closed with the page they opened over, and the
+ * client's clean-up of what is sent.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 296 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 300 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';
