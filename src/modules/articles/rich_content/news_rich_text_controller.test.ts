@@ -368,11 +368,11 @@ describe('NewsRichTextController loading a long text', () => {
   };
   const long = `<h2>Nhà phố</h2>${'<p>căn nhà mặt tiền đường lớn gần chợ trường học và bệnh viện</p><ul><li>sổ hồng</li></ul>'.repeat(120)}<p style="text-align:center">hết</p>`;
 
-  it('shows a part at once, read-only, while every read gives the whole; then holds it all, editable, with no undo', async () => {
+  it('shows a part at once, editable, while every read gives the whole; then holds it all with no undo', async () => {
     const { c } = controller();
     const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
     c.loadHtml(long);
-    expect([c.isLoading, c.state.isLoading, c.editor.isEnabled()]).toEqual([true, true, false]);
+    expect([c.isLoading, c.state.isLoading, c.editor.isEnabled()]).toEqual([true, true, true]);
     expect(c.editor.getLength()).toBeLessThan(whole.length());
     expect(c.delta.ops).toEqual(whole.ops);
     expect(c.toHtml()).toBe(NewsRichTextCodec.deltaToHtml(whole));
