@@ -532,9 +532,35 @@ function rawDelta(html: string | null | undefined, posters?: Map<string, string>
   pushColorsToText(body);
   alignClassesToStyles(body);
   collapseSourceNewlines(body);
-  const merged = new Delta();
-  for (const op of new NewsHtmlToDelta().convertBody(body)) merged.push(op);
-  return new Delta(dropAppendedNewline(merged.ops));
+  return new Delta(dropAppendedNewline(mergedOps(new NewsHtmlToDelta().convertBody(body))));
+}
+
+function sameFlatAttrs(a: AttributeMap | undefined, b: AttributeMap | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * Adjacent texts of equal attributes joined, as a delta joins what is pushed into it, and every
+ * attribute map its own. The reader's attributes hold plain values only, so this needs neither
+ * the delta's deep copy of each operation nor its deep comparison, which cost a long body more
+ * than reading its elements.
+ */
+function mergedOps(ops: readonly Op[]): Op[] {
+  const out: Op[] = [];
+  for (const op of ops) {
+    const last = out[out.length - 1];
+    const attributes = op.attributes ? { ...op.attributes } : undefined;
+    if (last && typeof last.insert === 'string' && typeof op.insert === 'string' && sameFlatAttrs(last.attributes, attributes)) {
+      out[out.length - 1] = attributes ? { insert: last.insert + op.insert, attributes } : { insert: last.insert + op.insert };
+    } else {
+      const insert = typeof op.insert === 'object' && op.insert !== null ? { ...op.insert } : op.insert;
+      out.push(attributes ? { insert, attributes } : { insert });
+    }
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------
