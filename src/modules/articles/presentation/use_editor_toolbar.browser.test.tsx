@@ -113,4 +113,28 @@ describe('useEditorToolbar', () => {
     await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
     expect(focused()).toBe('Trước');
   });
+
+  it('opens the heading and colour panels from the keyboard with the focus in them, and gives it back', async () => {
+    const controller = await shown(true);
+    await act(async () => {
+      controller.editor.focus();
+      controller.editor.setSelection(4, 0, 'user');
+    });
+    await userEvent.keyboard('{Tab}{Tab}{Tab}{Tab}{Tab}{Tab}');
+    expect(focused()).toBe('Tiêu đề');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByTestId('news-toolbar-heading-panel')).toBeVisible();
+    expect(document.activeElement).toBe(page.getByTestId('news-heading-option-0').element());
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    await expect.element(page.getByTestId('news-toolbar-heading-panel')).not.toBeInTheDocument();
+    expect(controller.editor.getFormat(4, 0)['header']).toBe(2);
+    await userEvent.keyboard('{Tab}{Tab}{Tab}{Tab}{Tab}{Tab}{Tab}{Enter}');
+    expect(document.activeElement).toBe(page.getByTestId('news-color-swatch-000000').element());
+    await userEvent.keyboard('{End}');
+    expect(focused()).toBe('news-color-reset');
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByTestId('news-toolbar-color-panel')).not.toBeInTheDocument();
+    expect(focused()).toBe('Màu chữ');
+    await expect.element(page.getByTestId('toolbar-area')).toBeInTheDocument();
+  });
 });
