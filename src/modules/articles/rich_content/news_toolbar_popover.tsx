@@ -1,6 +1,6 @@
 import './news_toolbar_popover.css';
 
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface AnchorRect {
@@ -103,7 +103,7 @@ export function NewsToolbarPopover({ anchor, panel, testId }: NewsToolbarPopover
 
   // Arrows, Home and End move among the panel's options; Escape and Tab close it and give the focus back to its button.
   const onPanelKey = useCallback(
-    (event: KeyboardEvent) => {
+    (event: ReactKeyboardEvent) => {
       const options = panelOptions(panelBox.current);
       const at = options.indexOf(document.activeElement as HTMLElement);
       const to = { ArrowDown: at + 1, ArrowRight: at + 1, ArrowUp: at - 1, ArrowLeft: at - 1, Home: 0, End: options.length - 1 }[event.key];
