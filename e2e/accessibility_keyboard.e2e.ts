@@ -68,6 +68,52 @@ describe('keyboard', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  // The toolbar sits in the footer, far from the editor in the page's order; Tab still takes it next.
+  it.each([
+    { name: 'the news composer', address: '/post-news', buttons: 13, next: 'post_news_zone' },
+    { name: 'the listing wizard', address: '/post-tip', buttons: 11, next: 'post_tip_expert' },
+  ])('goes by Tab from the editor through its toolbar to the next field in $name, and back by Shift+Tab', async ({ address, buttons, next }) => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await go(page, address);
+    const editor = onShownPage(page, 'news-rich-editor-input');
+    await editor.waitFor({ timeout: 20_000 });
+    await editor.focus();
+    const toolbar = onShownPage(page, 'news-rich-editor-toolbar');
+    await toolbar.waitFor();
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('data-testid') ?? '');
+    const names: string[] = [];
+    for (let i = 0; i < buttons; i++) {
+      await page.keyboard.press('Tab');
+      expect(await toolbar.evaluate((el) => el.contains(document.activeElement)), `Tab ${i + 1} stays in the toolbar`).toBe(true);
+      names.push(await focusedName());
+    }
+    expect(names.slice(0, 3)).toEqual(['In đậm', 'In nghiêng', 'Gạch chân']);
+    expect(names.at(-1)).toBe(buttons === 13 ? 'Chèn video' : 'Chèn liên kết');
+    expect(new Set(names).size).toBe(buttons);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe(names.at(-2));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    // Past the toolbar: the field after the editor (or a control before it in the form), the toolbar gone.
+    const after = await page.evaluate((nextId) => {
+      const active = document.activeElement;
+      const area = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="news-rich-editor"]')].at(-1);
+      const field = [...document.querySelectorAll(`.ion-page:not(.ion-page-hidden) [data-testid="${nextId}"]`)].at(-1);
+      return {
+        followsEditor: !!area && !!active && (area.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+        inFooter: !!active?.closest('ion-footer'),
+        isNextField: !!field && !!active && (field === active || field.contains(active)),
+      };
+    }, next);
+    expect(after).toEqual({ followsEditor: true, inFooter: false, isNextField: true });
+    await toolbar.waitFor({ state: 'detached' });
+    await page.keyboard.press('Shift+Tab');
+    expect(await editor.evaluate((el) => el === document.activeElement), 'Shift+Tab from the next field comes back to the editor').toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await toolbar.evaluate((el) => el.contains(document.activeElement)), 'and Tab from there to the toolbar again').toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('gives the keyboard a news item\'s back, like and menu buttons before its content', async () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, '/news-detail/news-002');

@@ -18,14 +18,15 @@ import { PermissionGate } from '@/modules/core/permissions/permission_gate';
 import { useAuth } from '@/modules/core/providers/use_auth';
 import { ImageUploadWidget } from '@/modules/post_tip/presentation/widgets/image_upload_widget';
 import { VideoUploadWidget } from '@/modules/post_tip/presentation/widgets/video_upload_widget';
+import { ChotContentFocusFrame } from '@/modules/sale/presentation/widgets/chot_content_focus_frame';
 import { usePageResult } from '@/router/root_navigator';
 
 import { NewsService } from '../data/news_service';
 import { NewsRichEditor } from '../rich_content/news_rich_editor';
 import { NewsRichEditorToolbar } from '../rich_content/news_rich_editor_toolbar';
 import { NewsRichTextController } from '../rich_content/news_rich_text_controller';
-import { EditorToolbarVisibility } from './editor_toolbar_visibility';
 import { newsZoneLabel, PostNewsController, type PostNewsDeps } from './post_news_controller';
+import { useEditorToolbar } from './use_editor_toolbar';
 
 export interface PostNewsScreenProps {
   /** The item to edit; none creates one. */
@@ -85,7 +86,6 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const [isEditorFocused, setEditorFocused] = useState(false);
   const formRef = useRef<HTMLDivElement>(null);
   const editorRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
@@ -97,11 +97,7 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
 
   // The toolbar shows while the body has the focus; a tap on the toolbar, one of its dialogs or a
   // blank part of the page keeps it, and only another field of the form hides it.
-  useEffect(() => {
-    const within = (ref: { current: HTMLElement | null }) => (node: Node) => ref.current?.contains(node) ?? false;
-    const visibility = new EditorToolbarVisibility({ isEditor: within(editorRef), isToolbar: within(toolbarRef), isForm: within(formRef) }, setEditorFocused);
-    return visibility.attach(document);
-  }, []);
+  const isEditorFocused = useEditorToolbar({ editor: editorRef, toolbar: toolbarRef, form: [formRef] }, () => state.content?.editor.focus());
 
   const selected = state.viewPermissions.filter(([, on]) => on).map(([label]) => label);
   const labels = state.viewPermissions.map(([label]) => label);
@@ -138,7 +134,9 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
           <Field label="Mô tả " required error={state.contentError} testId="post_news_content">
             <div ref={editorRef} className={`post-news__editor${locked ? ' post-news__editor--locked' : ''}`} data-testid="post_news_editor">
               {state.content ? (
-                <NewsRichEditor controller={state.content} placeholder="Nhập mô tả" ariaLabel="Mô tả" hasError={state.contentError !== undefined} framed />
+                <ChotContentFocusFrame radius={9.6}>
+                  <NewsRichEditor controller={state.content} placeholder="Nhập mô tả" ariaLabel="Mô tả" hasError={state.contentError !== undefined} framed />
+                </ChotContentFocusFrame>
               ) : (
                 <div className="post-news__editor-placeholder" aria-hidden="true" />
               )}

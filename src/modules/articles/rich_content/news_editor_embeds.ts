@@ -64,6 +64,9 @@ export interface NewsEmbedHost {
   readonly element: HTMLElement;
 }
 
+/** The element of an embed that the view draws its tile into; nothing in it is part of the document. */
+export const NEWS_EMBED_DRAWING = `[${KIND_ATTR}] > [contenteditable="false"]`;
+
 /** The embed hosts under an editor root, in document order. */
 export function newsEmbedHostsOf(root: HTMLElement): NewsEmbedHost[] {
   return [...root.querySelectorAll<HTMLElement>(`[${KIND_ATTR}]`)].map((node) => ({

@@ -228,6 +228,53 @@ describe('NewsRichEditor', () => {
     expect(orphan.element.getBoundingClientRect().height).toBe(0);
     await shot('07_image_video_tiles_error_frame');
   });
+
+  it('reads neither a drawn tile nor a mark on the editing element back into the document, and still takes text typed beside an embed', async () => {
+    const { controller } = await show();
+    const read = vi.spyOn(controller.editor.editor, 'update');
+    try {
+      setDoc(controller, [{ insert: 'ab' }, { insert: { image: `${MEDIA}/photos/2024/nha-2.jpg` } }, { insert: 'cd\n' }]);
+      read.mockClear();
+      await expect.element(page.getByTestId('news-image-embed')).toBeVisible();
+      controller.editor.root.setAttribute('aria-busy', 'true');
+      controller.editor.root.removeAttribute('aria-busy');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(read).not.toHaveBeenCalled();
+      // A key typed into the cursor guard after the embed, as the browser puts it there.
+      const guard = controller.embedHosts()[0]!.element.nextSibling as Text;
+      guard.data += 'X';
+      await expect.poll(() => controller.editor.getText()).toBe('abXcd\n');
+      expect(controller.editor.getContents().ops).toEqual([{ insert: 'ab' }, { insert: { image: `${MEDIA}/photos/2024/nha-2.jpg` } }, { insert: 'Xcd\n' }]);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  // About 41 KB of description, as members write them: the rest goes in over many frames.
+  const longBody = Array.from({ length: 230 }, (_, i) => `<p>Dòng ${i}: căn nhà mặt tiền gần chợ, trường học và bệnh viện.</p><ul><li>sổ hồng ${i}</li></ul>`).join('');
+
+  it.each([
+    ['typed keys', () => userEvent.keyboard('QQQ'), 'QQQ'],
+    ['a space, Enter and Backspace', () => userEvent.keyboard('Q {Enter}{Backspace}QQ'), 'Q QQ'],
+    ['text put in by an input method', async () => void document.execCommand('insertText', false, 'QQQ'), 'QQQ'],
+  ])('lets %s during a long load land where the caret is, in the whole text', async (_name, type, typed) => {
+    // The frames that would put the rest in never come: only the input can.
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      const { controller } = await show({ html: longBody, withInserter: false });
+      const whole = controller.toPlainText();
+      expect([controller.isLoading, controller.editor.getLength() < whole.length]).toEqual([true, true]);
+      expect(controller.editor.root.getAttribute('aria-busy')).toBe('true');
+      await focusAt(controller, 9);
+      await type();
+      await expect.poll(() => controller.toPlainText()).toBe(`${whole.slice(0, 9)}${typed}${whole.slice(9)}`);
+      expect(controller.isLoading).toBe(false);
+      expect(controller.editor.getContents().ops).toEqual(controller.editor.editor.getDelta().ops);
+      expect(controller.editor.getSelection()?.index).toBe(9 + typed.length);
+    } finally {
+      frames.mockRestore();
+    }
+  });
 });
 
 describe('NewsUploadPlaceholderTile', () => {

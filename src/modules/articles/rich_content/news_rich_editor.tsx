@@ -84,7 +84,7 @@ export function NewsRichEditor({ controller, placeholder, hasError = false, fram
     return () => container.remove();
   }, [controller]);
 
-  // A long text still going in is read-only; assistive technology hears that it is not whole yet.
+  // Assistive technology hears that a long text still going in is not whole yet.
   useLayoutEffect(() => {
     if (isLoading) controller.editor.root.setAttribute('aria-busy', 'true');
     else controller.editor.root.removeAttribute('aria-busy');

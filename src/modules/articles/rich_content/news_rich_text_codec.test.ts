@@ -217,6 +217,74 @@ describe('NewsRichTextCodec.htmlToDelta on hostile markup', () => {
     expect(plain(`<p>đầu</p>${open}sâu nhất`).replace(/\n+/g, '\n')).toBe('đầu\nsâu nhất\n');
   });
 
+  describe('nested lists of any depth and length', () => {
+    // One level: its items' words, its list kind, and how the next level hangs from its last
+    // item: directly, or inside an inline element of it (read as part of that item's line).
+    const level = fc.record({
+      words: fc.array(fc.stringMatching(/^[a-zđ]{1,5}$/), { minLength: 1, maxLength: 40 }),
+      kind: fc.constantFrom('ul', 'ol'),
+      inline: fc.constantFrom(undefined, 'b', 'span'),
+    });
+    const htmlOf = (levels: ReadonlyArray<{ words: string[]; kind: string; inline: string | undefined }>, closed: boolean) => {
+      let html = '';
+      let tail = '';
+      for (const { words, kind, inline } of levels) {
+        html += `<${kind}>${words.map((w, i) => (i < words.length - 1 ? `<li>${w} </li>` : `<li>${w} `)).join('')}`;
+        if (inline) html += `<${inline}>`;
+        tail = `${inline ? `</${inline}>` : ''}</li></${kind}>${tail}`;
+      }
+      return closed ? html + tail : html;
+    };
+    const linesOf = (delta: Delta) => {
+      const lines: Array<{ text: string; list: unknown }> = [];
+      let text = '';
+      for (const op of delta.ops) {
+        const insert = typeof op.insert === 'string' ? op.insert : '';
+        const parts = insert.split('\n');
+        parts.forEach((part, i) => {
+          text += part;
+          if (i < parts.length - 1) {
+            lines.push({ text: text.trim(), list: op.attributes?.['list'] });
+            text = '';
+          }
+        });
+      }
+      return lines;
+    };
+
+    it('keeps every word in order, on list lines only, within the profile', () => {
+      fc.assert(
+        fc.property(fc.array(level, { minLength: 1, maxLength: 160 }), fc.boolean(), (levels, closed) => {
+          const delta = NewsRichTextCodec.htmlToDelta(htmlOf(levels, closed), true).delta;
+          const words = levels.flatMap((l) => l.words);
+          expect(linesOf(delta).flatMap((l) => l.text.split(/\s+/).filter((w) => w !== ''))).toEqual(words);
+          expect(linesOf(delta).every((l) => l.list === 'bullet' || l.list === 'ordered')).toBe(true);
+          expect(NewsRichTextCodec.sanitizeDelta(delta, true).delta.ops).toEqual(delta.ops);
+        }),
+        { numRuns: 40 },
+      );
+    });
+
+    it('gives each item of lists nested within the markup limit its own line of its own kind', () => {
+      fc.assert(
+        fc.property(fc.array(level.map((l) => ({ ...l, inline: undefined })), { minLength: 1, maxLength: 45 }), fc.boolean(), (levels, closed) => {
+          const delta = NewsRichTextCodec.htmlToDelta(htmlOf(levels, closed), true).delta;
+          const expected = levels.flatMap(({ words, kind }) => words.map((w) => ({ text: w, list: kind === 'ol' ? 'ordered' : 'bullet' })));
+          expect(linesOf(delta)).toEqual(expected);
+        }),
+        { numRuns: 40 },
+      );
+    });
+
+    it('reads 5,000 items left open under one another, and a list of 20,000 items', () => {
+      const open = '<ul><li>mục '.repeat(5_000);
+      const lines = linesOf(NewsRichTextCodec.htmlToDelta(open, true).delta);
+      expect(lines.flatMap((l) => l.text.split(' '))).toEqual(Array(5_000).fill('mục'));
+      const flat = `<ol>${'<li>x</li>'.repeat(20_000)}</ol>`;
+      expect(linesOf(NewsRichTextCodec.htmlToDelta(flat, true).delta)).toEqual(Array(20_000).fill({ text: 'x', list: 'ordered' }));
+    }, 60_000);
+  });
+
   it('keeps every word of arbitrarily nested markup in order', () => {
     // Lists are left out: the reader flattens them by rules of their own.
     const tag = fc.constantFrom('span', 'b', 'i', 'em', 'div', 'p', 'h2', 'a', 'blockquote', 'td', 'section');

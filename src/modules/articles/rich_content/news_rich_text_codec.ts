@@ -237,11 +237,16 @@ const INLINE_FORMAT: Record<string, string> = {
   del: 'strike',
 };
 
-/** The element-by-element conversion of a parsed body into a document. */
+/**
+ * The element-by-element conversion of a parsed body into a document. It reads the parsed tree
+ * as it is, never copying a part of it or collecting children in live lists, and writes every
+ * operation once into one array: a stored body is written by another member, so its reading
+ * takes time in proportion to its length whatever its markup.
+ */
 class NewsHtmlToDelta {
   private readonly ops: Op[] = [];
-
-  constructor(private readonly doc: Document) {}
+  /** Operations below this index belong to what came before a list item's line: its rules do not look at them. */
+  private floor = 0;
 
   private push(insert: string | Record<string, unknown>, attrs?: Attrs): void {
     if (insert === '') return;
@@ -268,9 +273,7 @@ class NewsHtmlToDelta {
   /** Inline elements that carry a colour, standing on their own, become paragraphs. */
   private topElement(el: Element, standalone: boolean): void {
     if (standalone && INLINE_TAGS.has(el.localName) && COLOR_DECL.test(el.outerHTML)) {
-      const p = this.doc.createElement('p');
-      p.append(el.cloneNode(true));
-      this.paragraph(p);
+      this.paragraphOf([el], undefined);
       return;
     }
     this.element(el, {});
@@ -291,7 +294,7 @@ class NewsHtmlToDelta {
         return;
       case 'ul':
       case 'ol':
-        for (const op of this.listOps(el)) this.ops.push(op);
+        this.list(el);
         return;
       case 'h1':
       case 'h2':
@@ -339,7 +342,10 @@ class NewsHtmlToDelta {
   }
 
   private children(el: Element, attrs: Attrs, isBlock = false): void {
-    const nodes = [...el.childNodes];
+    this.nodes(childNodesOf(el), attrs, isBlock);
+  }
+
+  private nodes(nodes: ChildNode[], attrs: Attrs, isBlock: boolean): void {
     const tail = nodes[nodes.length - 1];
     if (isBlock && nodes.length > 0 && tail?.nodeType === Node.ELEMENT_NODE && (tail as Element).localName === 'br') nodes.pop();
     for (const child of nodes) {
@@ -366,11 +372,17 @@ class NewsHtmlToDelta {
    * line) adds none unless it carries an alignment.
    */
   private paragraph(el: Element): void {
+    this.paragraphOf(childNodesOf(el), el);
+  }
+
+  /** A paragraph of `nodes`, aligned as `el` says (none: a paragraph of no style). */
+  private paragraphOf(nodes: ChildNode[], el: Element | undefined): void {
     const start = this.ops.length;
-    this.children(el, {}, true);
+    this.nodes(nodes, {}, true);
     const last = this.ops.length > start ? this.ops[this.ops.length - 1] : undefined;
-    if (alignOf(el) === undefined && last && typeof last.insert === 'string' && last.insert.endsWith('\n')) return;
-    this.lineBreak(el, {});
+    const align = el ? alignOf(el) : undefined;
+    if (align === undefined && last && typeof last.insert === 'string' && last.insert.endsWith('\n')) return;
+    this.push('\n', align ? { align } : {});
   }
 
   private block(el: Element, extra: Attrs): void {
@@ -380,74 +392,97 @@ class NewsHtmlToDelta {
 
   /** A div is a line of its own; inline elements directly in it that carry a colour are paragraphs. */
   private divBlock(el: Element): void {
-    for (const child of el.childNodes) {
+    for (let child = el.firstChild; child; child = child.nextSibling) {
       if (child.nodeType === Node.TEXT_NODE) this.push((child as Text).data);
       else if (child.nodeType === Node.ELEMENT_NODE) this.topElement(child as Element, true);
     }
-    const last = this.ops[this.ops.length - 1];
+    const last = this.ops.length > this.floor ? this.ops[this.ops.length - 1] : undefined;
     if (!(last && typeof last.insert === 'string' && last.insert.endsWith('\n'))) this.lineBreak(el, {});
   }
 
-  /** Lists are flattened to one level; nested items keep their own type. */
-  private listOps(list: Element): Op[] {
+  /**
+   * Lists are flattened to one level; nested items keep their own type. A list item's inline
+   * content (and each paragraph in it) is one line of the item's type: every line break inside
+   * it, those of a list nested in its inline elements too, takes that type.
+   */
+  private list(list: Element): void {
     const type = list.localName === 'ol' ? 'ordered' : 'bullet';
-    const out: Op[] = [];
-    for (const li of list.children) {
+    for (let li = list.firstElementChild; li; li = li.nextElementSibling) {
       if (li.localName !== 'li') continue;
-      let align = alignOf(li);
-      let emitted = false;
-      let run = this.doc.createElement('p');
-      const emitP = (p: Element): void => {
-        const sub = new NewsHtmlToDelta(this.doc);
-        sub.paragraph(p);
-        const ops = sub.ops;
-        const last = ops[ops.length - 1];
-        if (last && last.insert === '\n' && hasAttrs(last.attributes)) {
-          ops.pop();
-          const a = last.attributes['align'];
-          if (typeof a === 'string' && a.trim() !== '') align = a.trim().toLowerCase();
-        }
-        const blockAttrs: Attrs = align ? { list: type, align } : { list: type };
-        const tail = ops[ops.length - 1];
-        if (tail && typeof tail.insert === 'string' && tail.insert.endsWith('\n')) {
-          const rest = tail.insert.slice(0, -1);
-          if (rest === '') ops.pop();
-          else ops[ops.length - 1] = { ...tail, insert: rest };
-        }
-        for (const op of ops) {
-          if (typeof op.insert === 'string' && op.insert.includes('\n')) {
-            op.insert.split('\n').forEach((piece, i) => {
-              if (i > 0) out.push({ insert: '\n', attributes: blockAttrs as AttributeMap });
-              if (piece !== '') out.push({ ...op, insert: piece });
-            });
-          } else out.push(op);
-        }
-        out.push({ insert: '\n', attributes: blockAttrs as AttributeMap });
-        emitted = true;
-      };
+      const item = { type, align: alignOf(li), emitted: false };
+      let run: ChildNode[] = [];
+      let runHasContent = false;
       const flush = (): void => {
-        if (run.children.length > 0 || (run.textContent ?? '').trim() !== '') emitP(run);
-        run = this.doc.createElement('p');
+        if (runHasContent) this.itemLine(run, undefined, item);
+        run = [];
+        runHasContent = false;
       };
-      for (const child of li.childNodes) {
+      for (let child = li.firstChild; child; child = child.nextSibling) {
         const name = child.nodeType === Node.ELEMENT_NODE ? (child as Element).localName : '';
         if (name === 'ul' || name === 'ol') {
           flush();
-          const nested = this.listOps(child as Element).filter((op) => op.insert !== '');
-          out.push(...nested);
-          if (nested.length > 0) emitted = true;
+          const before = this.ops.length;
+          this.list(child as Element);
+          if (this.ops.length > before) item.emitted = true;
         } else if (name === 'p') {
           flush();
-          emitP(child as Element);
+          this.itemLine(childNodesOf(child as Element), child as Element, item);
         } else {
-          run.append(child.cloneNode(true));
+          run.push(child);
+          if (name !== '' || (child.nodeType === Node.TEXT_NODE && (child as Text).data.trim() !== '')) runHasContent = true;
         }
       }
       flush();
-      if (!emitted) out.push({ insert: '\n', attributes: (align ? { list: type, align } : { list: type }) as AttributeMap });
+      if (!item.emitted) this.ops.push({ insert: '\n', attributes: (item.align ? { list: type, align: item.align } : { list: type }) as AttributeMap });
     }
-    return out;
   }
+
+  /**
+   * One line of a list item: the paragraph of `nodes` (aligned as `el` says), written in place and
+   * then given the item's type on each of its line breaks; a paragraph's own alignment carries
+   * over to the item's later lines.
+   */
+  private itemLine(nodes: ChildNode[], el: Element | undefined, item: { readonly type: string; align: string | undefined; emitted: boolean }): void {
+    const start = this.ops.length;
+    const floor = this.floor;
+    this.floor = start;
+    try {
+      this.paragraphOf(nodes, el);
+    } finally {
+      this.floor = floor;
+    }
+    const ops = this.ops.splice(start);
+    const last = ops[ops.length - 1];
+    if (last && last.insert === '\n' && hasAttrs(last.attributes)) {
+      ops.pop();
+      const a = last.attributes['align'];
+      if (typeof a === 'string' && a.trim() !== '') item.align = a.trim().toLowerCase();
+    }
+    const blockAttrs = (item.align ? { list: item.type, align: item.align } : { list: item.type }) as AttributeMap;
+    const tail = ops[ops.length - 1];
+    if (tail && typeof tail.insert === 'string' && tail.insert.endsWith('\n')) {
+      const rest = tail.insert.slice(0, -1);
+      if (rest === '') ops.pop();
+      else ops[ops.length - 1] = { ...tail, insert: rest };
+    }
+    for (const op of ops) {
+      if (typeof op.insert === 'string' && op.insert.includes('\n')) {
+        op.insert.split('\n').forEach((piece, i) => {
+          if (i > 0) this.ops.push({ insert: '\n', attributes: blockAttrs });
+          if (piece !== '') this.ops.push({ ...op, insert: piece });
+        });
+      } else this.ops.push(op);
+    }
+    this.ops.push({ insert: '\n', attributes: blockAttrs });
+    item.emitted = true;
+  }
+}
+
+/** The children of `el` as they are now, read without a live list. */
+function childNodesOf(el: Element): ChildNode[] {
+  const nodes: ChildNode[] = [];
+  for (let child = el.firstChild; child; child = child.nextSibling) nodes.push(child);
+  return nodes;
 }
 
 function dropAppendedNewline(ops: Op[]): Op[] {
@@ -497,9 +532,35 @@ function rawDelta(html: string | null | undefined, posters?: Map<string, string>
   pushColorsToText(body);
   alignClassesToStyles(body);
   collapseSourceNewlines(body);
-  const merged = new Delta();
-  for (const op of new NewsHtmlToDelta(body.ownerDocument).convertBody(body)) merged.push(op);
-  return new Delta(dropAppendedNewline(merged.ops));
+  return new Delta(dropAppendedNewline(mergedOps(new NewsHtmlToDelta().convertBody(body))));
+}
+
+function sameFlatAttrs(a: AttributeMap | undefined, b: AttributeMap | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * Adjacent texts of equal attributes joined, as a delta joins what is pushed into it, and every
+ * attribute map its own. The reader's attributes hold plain values only, so this needs neither
+ * the delta's deep copy of each operation nor its deep comparison, which cost a long body more
+ * than reading its elements.
+ */
+function mergedOps(ops: readonly Op[]): Op[] {
+  const out: Op[] = [];
+  for (const op of ops) {
+    const last = out[out.length - 1];
+    const attributes = op.attributes ? { ...op.attributes } : undefined;
+    if (last && typeof last.insert === 'string' && typeof op.insert === 'string' && sameFlatAttrs(last.attributes, attributes)) {
+      out[out.length - 1] = attributes ? { insert: last.insert + op.insert, attributes } : { insert: last.insert + op.insert };
+    } else {
+      const insert = typeof op.insert === 'object' && op.insert !== null ? { ...op.insert } : op.insert;
+      out.push(attributes ? { insert, attributes } : { insert });
+    }
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------

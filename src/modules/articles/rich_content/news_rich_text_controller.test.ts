@@ -379,11 +379,11 @@ describe('NewsRichTextController loading a long text', () => {
   const long = `<h2>Nhà phố</h2>${'<p>căn nhà mặt tiền đường lớn gần chợ trường học và bệnh viện</p><ul><li>sổ hồng</li></ul>'.repeat(40)}<p style="text-align:center">hết</p>`;
   const whole = NewsRichTextCodec.htmlToDelta(long, true).delta;
 
-  it('shows a part at once, read-only, while every read gives the whole; then holds it all, editable, with no undo', { timeout: 15_000 }, () => {
+  it('shows a part at once, editable, while every read gives the whole; then holds it all with no undo', { timeout: 15_000 }, () => {
     useTestFrames();
     const { c } = controller();
     c.loadHtml(long);
-    expect([c.isLoading, c.state.isLoading, c.editor.isEnabled()]).toEqual([true, true, false]);
+    expect([c.isLoading, c.state.isLoading, c.editor.isEnabled()]).toEqual([true, true, true]);
     expect(c.editor.getLength()).toBeLessThan(whole.length());
     expect(c.delta.ops).toEqual(whole.ops);
     expect(c.toHtml()).toBe(NewsRichTextCodec.deltaToHtml(whole));

@@ -41,7 +41,7 @@ export interface NewsRichTextState {
   readonly selection: NewsEditorRange | null;
   /** Placeholder ids of the pending uploads, in insertion order. */
   readonly pendingUploads: readonly string[];
-  /** A long stored text is still going in, a slice a frame; the editor is read-only until it is whole. */
+  /** A long stored text is still going in, a slice a frame; the first input into the editor puts the rest in at once. */
   readonly isLoading: boolean;
 }
 
@@ -74,6 +74,11 @@ function mediaCountsOf(document: Delta, uploads: ReadonlyMap<string, NewsUploadT
   }
   return { images, videos };
 }
+
+/** Where something typed, composed or dropped into the editor begins, before the editor or the browser changes anything. */
+const INPUT_STARTS = ['keydown', 'beforeinput', 'compositionstart', 'drop'] as const;
+/** Keys that type and change nothing: they leave the editor or only add to the next key. */
+const PASSING_KEYS = new Set(['Tab', 'Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
 
 /** What the first frame shows of a long document: about a screenful of text. */
 const FIRST_SLICE_CHARS = 1500;
@@ -217,6 +222,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
       },
     });
     this.editor.on('editor-change', this._onEditorChange);
+    for (const type of INPUT_STARTS) this.editor.container.addEventListener(type, this._onInputStart, true);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -501,9 +507,9 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
 
   /**
    * Replaces the document by stored news HTML; answers how many images and videos were dropped.
-   * A long text shows its first screenful at once and goes in whole a slice a frame after, the
-   * editor read-only meanwhile; anything that reads or changes the document first puts the rest
-   * in, so nothing ever sees or saves part of it.
+   * A long text shows its first screenful at once and goes in whole a slice a frame after;
+   * anything that reads or changes the document, a key in the editor included, first puts the
+   * rest in, so nothing ever sees, saves or loses part of it.
    */
   loadHtml(html: string | null | undefined): number {
     this._dropSlices();
@@ -525,7 +531,6 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
     if (rest.length > 0) {
       this._slices = rest;
       this._loading = result.delta;
-      this.editor.disable();
       this._cancelSlice = nextFrame(this._sliceFrame);
     }
     this.setSelection(0);
@@ -580,9 +585,19 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
   private _endSlices(): void {
     this._dropSlices();
     this.editor.history.clear();
-    if (!this.isDisposed) this.editor.enable();
     this._bump(true);
   }
+
+  /**
+   * The editor stays editable while a long text goes in: a key, an input method's text or a drop
+   * first puts the rest in, at once, and then lands where the caret is, in the whole document.
+   * (The caret stands in lines that are already in, which the rest going in after them leaves alone.)
+   */
+  private readonly _onInputStart = (event: Event): void => {
+    if (this._slices.length === 0) return;
+    if (event instanceof KeyboardEvent && PASSING_KEYS.has(event.key)) return;
+    this.finishLoading();
+  };
 
   private _dropSlices(): void {
     this._cancelSlice?.();
@@ -597,6 +612,7 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
     this._cancelFrame?.();
     this._cancelFrame = undefined;
     this.editor.off('editor-change', this._onEditorChange);
+    for (const type of INPUT_STARTS) this.editor.container.removeEventListener(type, this._onInputStart, true);
     this.posterWatcher.dispose();
     this.localVideos.dispose();
     this.editor.disable();

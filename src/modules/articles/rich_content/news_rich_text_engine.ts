@@ -4,7 +4,7 @@ import Cursor from 'quill/blots/cursor.js';
 import Inline from 'quill/blots/inline.js';
 import Scroll from 'quill/blots/scroll.js';
 import TextBlot from 'quill/blots/text.js';
-import Quill, { Delta, Parchment } from 'quill/core';
+import Quill, { Delta, type EmitterSource, Parchment } from 'quill/core';
 import Editor from 'quill/core/editor.js';
 import { AlignStyle } from 'quill/formats/align.js';
 import Bold from 'quill/formats/bold.js';
@@ -16,7 +16,7 @@ import ListItem, { ListContainer } from 'quill/formats/list.js';
 import Underline from 'quill/formats/underline.js';
 
 import { NewsEditorClipboard } from '@/modules/articles/rich_content/news_editor_clipboard';
-import { NewsImageEmbed, NewsUnknownEmbed, NewsUploadPlaceholderEmbed, NewsVideoEmbed } from '@/modules/articles/rich_content/news_editor_embeds';
+import { NEWS_EMBED_DRAWING, NewsImageEmbed, NewsUnknownEmbed, NewsUploadPlaceholderEmbed, NewsVideoEmbed } from '@/modules/articles/rich_content/news_editor_embeds';
 import type { NewsEditorRange } from '@/modules/articles/rich_content/news_editor_range';
 import { NewsHtmlColor } from '@/modules/articles/rich_content/news_html_color';
 
@@ -33,10 +33,37 @@ class NewsColorAttributor extends ColorAttributor {
   }
 }
 
+/**
+ * The editor reads every change of the page under it back into its document, measuring the
+ * selection (a forced layout of the whole text) and comparing the whole document: for a tile's
+ * picture drawn into a long document, or the view marking the editor busy, far more than the
+ * change itself. Such changes are no change of the document and are left out: those inside an
+ * embed's host (the view's drawing) and those of the editing element's own attributes. What is
+ * typed beside an embed (into its cursor guards) still reaches the editor.
+ */
+class NewsScroll extends Scroll {
+  constructor(...args: ConstructorParameters<typeof Scroll>) {
+    super(...args);
+    const takeRecords = this.observer.takeRecords.bind(this.observer);
+    this.observer.takeRecords = () => takeRecords().filter(this.isOfDocument);
+  }
+
+  override update(mutations?: MutationRecord[] | EmitterSource): void {
+    super.update((Array.isArray(mutations) ? mutations.filter(this.isOfDocument) : mutations) as MutationRecord[]);
+  }
+
+  private readonly isOfDocument = (record: MutationRecord): boolean => {
+    const node = record.target;
+    if (node === this.domNode) return record.type !== 'attributes';
+    const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+    return element?.closest(NEWS_EMBED_DRAWING) == null;
+  };
+}
+
 /** The profile's formats and the editor's own embeds; nothing else can be held. */
 function newsRegistry(): Parchment.Registry {
   const registry = new Parchment.Registry();
-  for (const blot of [Scroll, Block, Break, Cursor, Inline, TextBlot]) registry.register(blot);
+  for (const blot of [NewsScroll, Block, Break, Cursor, Inline, TextBlot]) registry.register(blot);
   for (const format of [Bold, Italic, Underline, Link, Header, ListContainer, ListItem, NewsImageEmbed, NewsVideoEmbed, NewsUploadPlaceholderEmbed, NewsUnknownEmbed]) {
     registry.register(format);
   }

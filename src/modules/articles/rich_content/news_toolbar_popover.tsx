@@ -1,6 +1,6 @@
 import './news_toolbar_popover.css';
 
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface AnchorRect {
@@ -39,6 +39,10 @@ export const AboveAnchorLayout = {
   },
 } as const;
 
+function panelOptions(panel: HTMLElement | null): HTMLElement[] {
+  return panel ? [...panel.querySelectorAll<HTMLElement>('button:not([disabled])')] : [];
+}
+
 export interface NewsToolbarPopoverProps {
   /** The button that stays in the toolbar. */
   readonly anchor: (toggle: () => void, isOpen: boolean) => ReactNode;
@@ -56,8 +60,17 @@ export function NewsToolbarPopover({ anchor, panel, testId }: NewsToolbarPopover
   const anchorBox = useRef<HTMLSpanElement>(null);
   const panelBox = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<AbovePlacement | undefined>(undefined);
-  const toggle = useCallback(() => setOpen((open) => !open), []);
+  // Opened from the keyboard (its button showing the keyboard's focus): the focus goes into the panel.
+  const fromKeyboard = useRef(false);
+  const toggle = useCallback(() => {
+    fromKeyboard.current = anchorBox.current?.querySelector(':focus-visible') != null;
+    setOpen((open) => !open);
+  }, []);
   const close = useCallback(() => setOpen(false), []);
+  const backToButton = useCallback(() => {
+    setOpen(false);
+    anchorBox.current?.querySelector<HTMLElement>('button')?.focus();
+  }, []);
 
   const place = useCallback(() => {
     const a = anchorBox.current?.getBoundingClientRect();
@@ -80,6 +93,31 @@ export function NewsToolbarPopover({ anchor, panel, testId }: NewsToolbarPopover
       window.removeEventListener('scroll', place, true);
     };
   }, [isOpen, place]);
+
+  useLayoutEffect(() => {
+    if (!isOpen || !placement || !fromKeyboard.current) return;
+    fromKeyboard.current = false;
+    const options = panelOptions(panelBox.current);
+    (options.find((o) => o.getAttribute('aria-checked') === 'true' || o.getAttribute('aria-pressed') === 'true') ?? options[0])?.focus();
+  }, [isOpen, placement]);
+
+  // Arrows, Home and End move among the panel's options; Escape and Tab close it and give the focus back to its button.
+  const onPanelKey = useCallback(
+    (event: ReactKeyboardEvent) => {
+      const options = panelOptions(panelBox.current);
+      const at = options.indexOf(document.activeElement as HTMLElement);
+      const to = { ArrowDown: at + 1, ArrowRight: at + 1, ArrowUp: at - 1, ArrowLeft: at - 1, Home: 0, End: options.length - 1 }[event.key];
+      if (to !== undefined && options.length > 0) {
+        event.preventDefault();
+        options[(to + options.length) % options.length]?.focus();
+      } else if (event.key === 'Escape' || event.key === 'Tab') {
+        event.preventDefault();
+        event.stopPropagation();
+        backToButton();
+      }
+    },
+    [backToButton],
+  );
 
   useEffect(() => {
     if (!isOpen) return undefined;
@@ -115,6 +153,7 @@ export function NewsToolbarPopover({ anchor, panel, testId }: NewsToolbarPopover
               }
               // Keeps the focus, and with it the editor's selection, where it is.
               onMouseDown={(event) => event.preventDefault()}
+              onKeyDown={onPanelKey}
             >
               {panel(close)}
             </div>,

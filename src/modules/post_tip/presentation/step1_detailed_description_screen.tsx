@@ -12,6 +12,7 @@ import { IonToggle } from '@/components/lazy_ionic_components';
 import { OptimizedInput } from '@/components/optimized_input';
 import { AiClient } from '@/modules/ai_assistant/data/ai_client';
 import { AiDescriptionWriter } from '@/modules/ai_assistant/data/ai_description_writer';
+import { useEditorToolbar } from '@/modules/articles/presentation/use_editor_toolbar';
 import { NewsRichEditor } from '@/modules/articles/rich_content/news_rich_editor';
 import { NewsRichEditorToolbar } from '@/modules/articles/rich_content/news_rich_editor_toolbar';
 import { NewsRichTextController } from '@/modules/articles/rich_content/news_rich_text_controller';
@@ -114,7 +115,10 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
   }, [controller, description, isMounted]);
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const [editorFocused, setEditorFocused] = useState(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const editorRef = useRef<HTMLDivElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const editorFocused = useEditorToolbar({ editor: editorRef, toolbar: toolbarRef, form: [bodyRef] }, () => description.editor.focus());
   const [titleTouched, setTitleTouched] = useState(false);
   const titleInput = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
@@ -145,7 +149,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
       footer={
         <>
           {editorFocused ? (
-            <div className="post-tip-toolbar" onMouseDown={(e) => e.preventDefault()}>
+            <div ref={toolbarRef} className="post-tip-toolbar" onMouseDown={(e) => e.preventDefault()}>
               <NewsRichEditorToolbar controller={description} />
             </div>
           ) : null}
@@ -164,7 +168,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
       }
     >
       <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_WORDS} />
-      <div className="post-tip-body">
+      <div ref={bodyRef} className="post-tip-body">
         <div className="post-tip-field">
           <PostTipLabel required>Tiêu đề</PostTipLabel>
           <BaseInput
@@ -211,7 +215,7 @@ function Step1Form({ data, title, onNext, onCancel, description }: Step1Detailed
         </div>
         <div className="post-tip-field">
           <PostTipLabel>Mô tả</PostTipLabel>
-          <div onFocus={() => setEditorFocused(true)} onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setEditorFocused(false)}>
+          <div ref={editorRef}>
             <ChotContentFocusFrame radius={9.6}>
               <DescriptionEditor controller={description} />
             </ChotContentFocusFrame>

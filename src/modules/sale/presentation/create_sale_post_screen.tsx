@@ -20,7 +20,7 @@ import {
 } from '@/components/picker_sheet_parts';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import { UploadProgressOverlay } from '@/components/upload_progress_overlay';
-import { EditorToolbarVisibility } from '@/modules/articles/presentation/editor_toolbar_visibility';
+import { useEditorToolbar } from '@/modules/articles/presentation/use_editor_toolbar';
 import { NewsRichEditor } from '@/modules/articles/rich_content/news_rich_editor';
 import { NewsRichEditorToolbar } from '@/modules/articles/rich_content/news_rich_editor_toolbar';
 import { NewsRichTextCodec } from '@/modules/articles/rich_content/news_rich_text_codec';
@@ -198,7 +198,6 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   const topicSheets = useOpenGate();
   const [progressBatch] = useState(() => new CoalescedNotices());
   const [content, setContent] = useState<NewsRichTextController>();
-  const [editorFocused, setEditorFocused] = useState(false);
   const formArea = useRef<HTMLDivElement>(null);
   const barArea = useRef<HTMLDivElement>(null);
   const editorArea = useRef<HTMLDivElement>(null);
@@ -250,11 +249,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   // blank part of the page keeps it, and only another control of the composer (the topic, a tile,
   // the bottom bar) hides it — after that tap's click, so the shrinking footer cannot carry a tile
   // at the page end away from under the finger.
-  useEffect(() => {
-    const within = (...refs: { current: HTMLElement | null }[]) => (node: Node) => refs.some((r) => r.current?.contains(node) ?? false);
-    const visibility = new EditorToolbarVisibility({ isEditor: within(editorArea), isToolbar: within(toolbarArea), isForm: within(formArea, barArea) }, setEditorFocused);
-    return visibility.attach(document);
-  }, []);
+  const editorFocused = useEditorToolbar({ editor: editorArea, toolbar: toolbarArea, form: [formArea, barArea] }, () => content?.editor.focus());
 
   const openTopicSheet = () => {
     const picked = topicSheets.open(
