@@ -1,13 +1,9 @@
 import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
-import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { ApiClient } from '@/modules/core/network/api_client';
-import { User } from '@/modules/core/network/models/user';
-import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
-import { renderRootPage } from '@/test_fixtures/render_root_page';
+import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { MemberListingsScreen } from './member_listings_screen';
 
@@ -32,13 +28,8 @@ afterAll(() => {
 
 describe('MemberListingsScreen', () => {
   it('a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', async () => {
-    const admin = memberById('1001')!;
-    const client = new ApiClient();
-    client.setToken(mintAccessToken(admin));
-    const auth = new AuthProvider();
-    auth.user = User.fromJson(admin);
     window.history.replaceState(null, '', '/');
-    const view = renderRootPage(<MemberListingsScreen memberId="3006" />, { auth, client });
+    const view = renderRootPage(<MemberListingsScreen memberId="3006" />, fakeMemberSession('1001'));
     await expectFailedNextPageThenRetry({
       contentTestId: 'member_listings_screen',
       footerPrefix: 'member-listings',
