@@ -10,6 +10,7 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
+import { useFrameScroll } from '@/components/use_frame_scroll';
 
 import { type Article } from '../../articles/models/article';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
@@ -53,34 +54,10 @@ function useFeedScroll(controller: BaseArticleController, element: HTMLElement |
   useEffect(() => {
     if (!element) return undefined;
     controller.attachScrollView(elementScrollView(element));
-    // The scroll extent is read once per frame, in the first scroll event of the frame: then the
-    // list has not yet re-rendered for it, so the read finds a clean layout instead of forcing one.
-    // A later event of the same frame is taken at the frame's start, so the last position counts.
-    // The list registers its own listener first and mounts new cards inside it: listening in the
-    // capture phase runs this one before it, while the layout is still clean.
-    let frame: number | undefined;
-    let missed = false;
-    const onScroll = () => {
-      if (frame !== undefined) {
-        missed = true;
-        return;
-      }
-      controller.onScrollElement(element);
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        if (missed) {
-          missed = false;
-          controller.onScrollElement(element);
-        }
-      });
-    };
-    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll, { capture: true });
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      controller.attachScrollView(undefined);
-    };
+    return () => controller.attachScrollView(undefined);
   }, [controller, element]);
+  // The scroll extent is read once per frame, before the list re-renders for it.
+  useFrameScroll(element ?? undefined, (el) => controller.onScrollElement(el));
 }
 
 /** A new search from the panel: a new keyword, flag or filter map object (maps compare by identity). */
