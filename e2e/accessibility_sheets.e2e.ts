@@ -67,7 +67,17 @@ const OVERLAYS: readonly OverlayVisit[] = [
   },
   { name: 'member team filter picker', open: async (p) => (await openPage(p, '/members', 'member_team_filter_opener'), await shown(p, 'member_team_filter_opener').click(), await p.getByTestId('member_team_picker_search').waitFor()) },
   { name: 'member delete confirm', open: async (p) => (await shown(p, 'member-item-delete-button').click(), await dialog(p).waitFor()) },
-  { name: 'room delete confirm', open: async (p) => (await openPage(p, '/rooms', 'room_item_D08'), await shown(p, 'room_item_D08').getByTestId('room_item_delete').click(), await dialog(p).waitFor()) },
+  {
+    name: 'room delete confirm',
+    open: async (p) => {
+      await openPage(p, '/rooms', 'room_search_input');
+      // D08 ("Nhóm mới", deletable) lies below the first screenful, which is all the list draws.
+      await shown(p, 'room_search_input').fill('Nhóm mới');
+      await shown(p, 'room_search_button').click();
+      await shown(p, 'room_item_D08').getByTestId('room_item_delete').click();
+      await dialog(p).waitFor();
+    },
+  },
   {
     name: 'news editor link dialog',
     open: async (p) => {
