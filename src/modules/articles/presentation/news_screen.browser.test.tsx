@@ -31,7 +31,8 @@ function show(fetchNews: NewsBoardDeps['service']['fetchNews']) {
 const rowIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="news_feed_row_"]')].map((r) => Number(r.dataset.testid!.replace('news_feed_row_n-', '')));
 
 describe('NewsScreen', () => {
-  it('a next page that fails shows its reason and "Thử lại" at the end of the feed, asks no more while the feed settles and turns there, and the retry brings the page', async () => {
+  // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
+  it('a next page that fails shows its reason and "Thử lại" at the end of the feed, asks no more while the feed settles and turns there, and the retry brings the page', { timeout: 45_000 }, async () => {
     let failing = true;
     const asked: number[] = [];
     show(async (hot, page): Promise<NewsListPage> => {

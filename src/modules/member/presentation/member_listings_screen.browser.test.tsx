@@ -27,7 +27,8 @@ afterAll(() => {
 });
 
 describe('MemberListingsScreen', () => {
-  it('a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', async () => {
+  // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
+  it('a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', { timeout: 45_000 }, async () => {
     window.history.replaceState(null, '', '/');
     const view = renderRootPage(<MemberListingsScreen memberId="3006" />, fakeMemberSession('1001'));
     await expectFailedNextPageThenRetry({

@@ -28,7 +28,8 @@ afterAll(() => {
 });
 
 describe('MemberManagementScreen', () => {
-  it('a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', async () => {
+  // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
+  it('a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', { timeout: 45_000 }, async () => {
     window.history.replaceState(null, '', '/');
     const view = renderRootPage(<MemberManagementScreen />, fakeMemberSession('1001'));
     await expectFailedNextPageThenRetry({

@@ -68,7 +68,8 @@ describe('SaleScreen', () => {
     expect(Math.min(...cardIds())).toBeGreaterThan(5);
   });
 
-  it('a next page that fails shows its reason and "Thử lại" at the end, asks no more on its own, and the retry brings the page', async () => {
+  // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
+  it('a next page that fails shows its reason and "Thử lại" at the end, asks no more on its own, and the retry brings the page', { timeout: 45_000 }, async () => {
     let failing = true;
     const asked: number[] = [];
     const searchChot = deps.chotService!.searchChot;

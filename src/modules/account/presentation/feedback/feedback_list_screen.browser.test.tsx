@@ -68,7 +68,8 @@ describe('FeedbackListScreen', () => {
     expect(Math.min(...shown)).toBeGreaterThan(10);
   });
 
-  it('a next page that fails ends the rows with "Tải thêm — thử lại", asks no more while the inbox settles and turns there, and the tap brings the page', async () => {
+  // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
+  it('a next page that fails ends the rows with "Tải thêm — thử lại", asks no more while the inbox settles and turns there, and the tap brings the page', { timeout: 45_000 }, async () => {
     let failing = true;
     const asked: number[] = [];
     show({
