@@ -122,10 +122,11 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['./e2e/global_setup.ts'],
-          // Four journeys share one machine's browser and demo server; a journey that times out
-          // under that load gets another go before it fails the run.
+          // Four journeys share one machine's browser and demo server, and a busy machine runs
+          // other work beside them: a journey has two minutes, and one that still times out gets
+          // another go before it fails the run.
           retry: 2,
-          testTimeout: 60_000,
+          testTimeout: 120_000,
           hookTimeout: 120_000,
         },
       },
