@@ -4,7 +4,9 @@
  * characters into a 5,000-word document with the toolbar shown and one upload pending, and the
  * same typing in the deal composer with its strip full (20 photos, 3 videos) and uploads running.
  * Goal: no task over 50 ms. Run: `node bench/rich_editor/run_rich_editor_bench.mjs` (part of
- * `npm run bench`); `BENCH_BASE=<revision>` measures that revision's page first, then this tree's.
+ * `npm run bench`); `BENCH_BASE=<revision>` measures that revision's page first, then this tree's;
+ * `BENCH_SCENES=typing,composer` runs only the scenes named (load, typing, composer);
+ * `BENCH_TRACE=1` (or a file for the raw trace) prints what this tree's typing tasks are made of.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,12 +16,18 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 
 import { LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
+import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
 import { benchTrees } from '../revision_build.mjs';
 
+// BENCH_SCENES=typing,composer runs only the scenes named.
+const scenes = process.env.BENCH_SCENES?.split(',').map((s) => s.trim());
+// BENCH_TRACE=1 (or a file for the raw trace) prints what this tree's typing tasks are made of.
+const TRACE = process.env.BENCH_TRACE;
+const runs = (scene) => !scenes || scenes.includes(scene);
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const browser = await launchBenchBrowser();
 
-async function measure(base, say, scene, act) {
+async function measure(base, say, scene, act, trace = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('console', (m) => {
@@ -32,8 +40,10 @@ async function measure(base, say, scene, act) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => (window.__benchLongTasks.length = 0));
+  const stopTrace = trace ? await startTrace(cdp) : undefined;
   const note = await act(page);
   await page.waitForTimeout(500);
+  if (stopTrace) reportTrace(scene, await stopTrace(), TRACE);
   const tasks = (await readLongTasks(page)).map((t) => t.duration);
   await context.close();
   const max = tasks.length ? Math.max(...tasks) : 0;
@@ -57,9 +67,10 @@ async function measureTree(root, label) {
   const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   try {
     const base = server.resolvedUrls.local[0];
-    await measure(base, say, 'load', async (page) => `loadHtml with tiles ${(await page.evaluate(() => window.__benchLoad())).toFixed(0)} ms`);
-    await measure(base, say, 'typing', type200);
-    await measure(base, say, 'composer', type200);
+    if (runs('load')) await measure(base, say, 'load', async (page) => `loadHtml with tiles ${(await page.evaluate(() => window.__benchLoad())).toFixed(0)} ms`);
+    const trace = Boolean(TRACE) && !label.startsWith('old');
+    if (runs('typing')) await measure(base, say, 'typing', type200, trace);
+    if (runs('composer')) await measure(base, say, 'composer', type200, trace);
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve));
     rmSync(outDir, { recursive: true, force: true });

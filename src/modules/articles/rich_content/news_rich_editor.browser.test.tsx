@@ -277,6 +277,62 @@ describe('NewsRichEditor', () => {
   });
 });
 
+describe('NewsRichEditor on a long document', () => {
+  // Far more lines than the screen holds, most of them wrapping: the lines off the screen are
+  // drawn only when they near it.
+  const manyLines: Delta['ops'] = Array.from({ length: 300 }, (_, i) => ({ insert: `Dòng ${i}: căn nhà mặt tiền gần chợ, trường học và bệnh viện, sổ hồng chính chủ.\n` }));
+
+  const caretInView = () => {
+    const caret = window.getSelection()!.getRangeAt(0).getBoundingClientRect();
+    const scroller = page.getByTestId('news-rich-editor').element().parentElement!.closest('div[style*="overflow"]')!.getBoundingClientRect();
+    return caret.height > 0 && caret.top >= scroller.top && caret.bottom <= scroller.bottom;
+  };
+
+  it.each([
+    ['Ctrl+End then typing', '{Control>}{End}{/Control}QQQ', (text: string) => text.endsWith('chủ.QQQ\n')],
+    ['typing at the end of the last line', '{End}QQQ', (text: string) => text.endsWith('chủ.QQQ\n')],
+    ['Ctrl+End then Ctrl+Home and typing', '{Control>}{End}{Home}{/Control}QQQ', (text: string) => text.startsWith('QQQDòng 0:')],
+  ])('keeps the caret on the screen after %s', async (_name, keys, landed) => {
+    const { controller } = await show({ withInserter: false });
+    setDoc(controller, manyLines);
+    await focusAt(controller, keys.startsWith('{Control') ? 0 : controller.editor.getLength() - 2);
+    await userEvent.keyboard(keys);
+    await expect.poll(() => landed(controller.editor.getText())).toBe(true);
+    await expect.poll(caretInView).toBe(true);
+  });
+
+  it('keeps the caret on the screen after a paste of many lines at the top', async () => {
+    const { controller } = await show({ withInserter: false });
+    setDoc(controller, manyLines);
+    await focusAt(controller, 0);
+    const pasted = Array.from({ length: 80 }, (_, i) => `Dán ${i}: nhà mới xây, hẻm xe hơi.`).join('\n');
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    act(() => {
+      controller.editor.root.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => controller.editor.getText().startsWith(`${pasted}Dòng 0:`)).toBe(true);
+    await expect.poll(() => controller.editor.getSelection()?.index).toBe(pasted.length);
+    await expect.poll(caretInView).toBe(true);
+  });
+
+  it('selects across lines off the screen, by Ctrl+A and by Shift with arrows, and replaces them with what is typed', async () => {
+    const { controller } = await show({ withInserter: false });
+    setDoc(controller, manyLines);
+    await focusAt(controller, 0);
+    await userEvent.keyboard('{Control>}a{/Control}');
+    await expect.poll(() => controller.editor.getSelection()?.length).toBe(controller.editor.getLength() - 1);
+    await focusAt(controller, controller.editor.getLength() - 1);
+    await userEvent.keyboard('{Shift>}{ArrowUp}{ArrowUp}{ArrowUp}{/Shift}');
+    await expect.poll(() => controller.editor.getSelection()?.length ?? 0).toBeGreaterThan(100);
+    const { index, length } = controller.editor.getSelection()!;
+    const whole = controller.editor.getText();
+    await userEvent.keyboard('Q');
+    await expect.poll(() => controller.editor.getText()).toBe(`${whole.slice(0, index)}Q${whole.slice(index + length)}`);
+    await expect.poll(caretInView).toBe(true);
+  });
+});
+
 describe('NewsUploadPlaceholderTile', () => {
   it('runs the ring from 20 % to 60 % over 800 ms, spins without a fraction, and ends on "Đang xử lý…"', async () => {
     const { controller } = await show();

@@ -368,6 +368,9 @@ export class NewsRichTextController extends SnapshotNotifier<NewsRichTextState> 
       // A file is no upload of the media host: refused with the media message.
       this.replace(range.index, range.length, { image: '' });
     }
+    // The selection is put after the pasted content silently, which scrolls nothing: a paste of
+    // many lines would leave the caret below the screen.
+    if (this.editor.hasFocus()) this.editor.scrollSelectionIntoView();
   }
 
   // -------------------------------------------------------------------------------------------
