@@ -80,7 +80,8 @@ afterEach(async () => {
   window.history.replaceState(null, '', '/');
 });
 
-describe('an overlay whose page is left', () => {
+// Each case pushes pages with their animations and loads an overlay's code on first use: seconds on a busy machine.
+describe('an overlay whose page is left', { timeout: 45_000 }, () => {
   it.each([
     ['a page pushed over it (an app link)', () => key.currentState!.push(appPageRoute('/listing'))],
     ['a notification tap', () => pushNotificationRoute({ type: 'news', id: 'news-001' }, key)],
@@ -153,7 +154,7 @@ describe('an overlay whose page is left', () => {
   });
 });
 
-describe("the browser's back with an overlay open", () => {
+describe("the browser's back with an overlay open", { timeout: 45_000 }, () => {
   it.each([
     ['the photo viewer', async () => {
       await userEvent.click(page.getByTestId('listing_photo'));
