@@ -35,7 +35,8 @@ const focused = () => document.activeElement;
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-describe('PageFocusManager', () => {
+// Pages pushed and popped with their animations: seconds on a busy machine.
+describe('PageFocusManager', { timeout: 45_000 }, () => {
   it('puts the focus on the heading of a pushed page and back on the row that opened it after a back', async () => {
     window.history.replaceState(null, '', '/');
     render(

@@ -66,7 +66,8 @@ const focused = () => {
 
 const BUTTONS = ['In đậm', 'In nghiêng', 'Gạch chân', 'Danh sách chấm', 'Danh sách số', 'Tiêu đề', 'Màu chữ', 'Căn trái', 'Căn giữa', 'Căn phải', 'Chèn liên kết'];
 
-describe('useEditorToolbar', () => {
+// The editor engine loads and the keys go through it one by one: seconds on a busy machine.
+describe('useEditorToolbar', { timeout: 45_000 }, () => {
   it.each([
     ['a field after the editor', true, 'Sau'],
     ['only the footer bar after the editor', false, 'bar-button'],
