@@ -2,7 +2,8 @@ import { type KeyboardEvent as ReactKeyboardEvent, type RefObject, useCallback }
 
 const MENU_ITEMS = '[role="menuitem"]:not([disabled]), [role="menuitemradio"]:not([disabled]), [role="menuitemcheckbox"]:not([disabled])';
 
-export type MenuOrientation = 'vertical' | 'horizontal';
+/** Which arrow keys move: up and down, left and right, or both (a panel of options in a grid). */
+export type MenuOrientation = 'vertical' | 'horizontal' | 'both';
 
 export interface MenuKeyboard {
   /** Puts focus on the first item; call once the menu is on screen. */
@@ -11,35 +12,40 @@ export interface MenuKeyboard {
   onKeyDown(e: ReactKeyboardEvent<HTMLElement>): void;
 }
 
-function itemsOf(menu: HTMLElement | null): HTMLElement[] {
-  return menu ? [...menu.querySelectorAll<HTMLElement>(MENU_ITEMS)] : [];
+function itemsOf(menu: HTMLElement | null, selector: string): HTMLElement[] {
+  return menu ? [...menu.querySelectorAll<HTMLElement>(selector)] : [];
 }
+
+const NEXT_KEYS: Record<MenuOrientation, readonly string[]> = { vertical: ['ArrowDown'], horizontal: ['ArrowRight'], both: ['ArrowDown', 'ArrowRight'] };
+const PREVIOUS_KEYS: Record<MenuOrientation, readonly string[]> = { vertical: ['ArrowUp'], horizontal: ['ArrowLeft'], both: ['ArrowUp', 'ArrowLeft'] };
 
 /**
  * The keys of a menu (`role="menu"` over `menuitem` rows): focus starts on the first item, the
  * arrow keys move to the next or previous one (wrapping at the ends), Home and End to the first
  * and last. Closing on Escape is left to the layer that shows the menu, which also gives focus back.
+ * `items` names the rows when they are not menu items (the buttons of a toolbar's panel).
  */
-export function useMenuKeyboard(menu: RefObject<HTMLElement | null>, orientation: MenuOrientation = 'vertical'): MenuKeyboard {
+export function useMenuKeyboard(menu: RefObject<HTMLElement | null>, orientation: MenuOrientation = 'vertical', items: string = MENU_ITEMS): MenuKeyboard {
   const focusFirst = useCallback(() => {
-    itemsOf(menu.current)[0]?.focus({ preventScroll: true });
-  }, [menu]);
+    itemsOf(menu.current, items)[0]?.focus({ preventScroll: true });
+  }, [menu, items]);
   const onKeyDown = useCallback(
     (e: ReactKeyboardEvent<HTMLElement>) => {
-      const [next, previous] = orientation === 'vertical' ? ['ArrowDown', 'ArrowUp'] : ['ArrowRight', 'ArrowLeft'];
-      if (e.key !== next && e.key !== previous && e.key !== 'Home' && e.key !== 'End') return;
-      const items = itemsOf(menu.current);
-      if (items.length === 0) return;
+      const isNext = NEXT_KEYS[orientation].includes(e.key);
+      const isPrevious = PREVIOUS_KEYS[orientation].includes(e.key);
+      if (!isNext && !isPrevious && e.key !== 'Home' && e.key !== 'End') return;
+      const rows = itemsOf(menu.current, items);
+      if (rows.length === 0) return;
       e.preventDefault();
-      const at = items.findIndex((item) => item === document.activeElement || item.contains(document.activeElement));
+      const at = rows.findIndex((row) => row === document.activeElement || row.contains(document.activeElement));
       let to: number;
       if (e.key === 'Home') to = 0;
-      else if (e.key === 'End') to = items.length - 1;
-      else if (e.key === next) to = at < 0 ? 0 : (at + 1) % items.length;
-      else to = at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length;
-      items[to]?.focus({ preventScroll: true });
+      else if (e.key === 'End') to = rows.length - 1;
+      else if (isNext) to = at < 0 ? 0 : (at + 1) % rows.length;
+      else to = at < 0 ? rows.length - 1 : (at - 1 + rows.length) % rows.length;
+      rows[to]?.focus({ preventScroll: true });
     },
-    [menu, orientation],
+    [menu, orientation, items],
   );
   return { focusFirst, onKeyDown };
 }

@@ -3,6 +3,8 @@ import './news_toolbar_popover.css';
 import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useMenuKeyboard } from '@/components/use_menu_keyboard';
+
 export interface AnchorRect {
   readonly left: number;
   readonly top: number;
@@ -39,8 +41,10 @@ export const AboveAnchorLayout = {
   },
 } as const;
 
+const PANEL_OPTIONS = 'button:not([disabled])';
+
 function panelOptions(panel: HTMLElement | null): HTMLElement[] {
-  return panel ? [...panel.querySelectorAll<HTMLElement>('button:not([disabled])')] : [];
+  return panel ? [...panel.querySelectorAll<HTMLElement>(PANEL_OPTIONS)] : [];
 }
 
 export interface NewsToolbarPopoverProps {
@@ -102,21 +106,16 @@ export function NewsToolbarPopover({ anchor, panel, testId }: NewsToolbarPopover
   }, [isOpen, placement]);
 
   // Arrows, Home and End move among the panel's options; Escape and Tab close it and give the focus back to its button.
+  const { onKeyDown: moveAmongOptions } = useMenuKeyboard(panelBox, 'both', PANEL_OPTIONS);
   const onPanelKey = useCallback(
-    (event: ReactKeyboardEvent) => {
-      const options = panelOptions(panelBox.current);
-      const at = options.indexOf(document.activeElement as HTMLElement);
-      const to = { ArrowDown: at + 1, ArrowRight: at + 1, ArrowUp: at - 1, ArrowLeft: at - 1, Home: 0, End: options.length - 1 }[event.key];
-      if (to !== undefined && options.length > 0) {
-        event.preventDefault();
-        options[(to + options.length) % options.length]?.focus();
-      } else if (event.key === 'Escape' || event.key === 'Tab') {
+    (event: ReactKeyboardEvent<HTMLElement>) => {
+      if (event.key === 'Escape' || event.key === 'Tab') {
         event.preventDefault();
         event.stopPropagation();
         backToButton();
-      }
+      } else moveAmongOptions(event);
     },
-    [backToButton],
+    [backToButton, moveAmongOptions],
   );
 
   useEffect(() => {
