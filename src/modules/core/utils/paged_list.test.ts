@@ -347,64 +347,78 @@ describe('PagedList near the end of the scroll', () => {
     expect(seen).toEqual(asked);
   });
 
-  it.each([
-    ['further towards the end', [720]],
-    ['away from the end and back to where it failed', [100, 700]],
-  ])('after a failed next page asks again only when scrolled %s', async (_case, scrolls) => {
-    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
-    await list.refresh();
-    const at = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
-    expect(await at(700)).toBe(LoadOutcome.failed);
-    // The end growing or shrinking moves the scroll without the member.
-    expect([await at(700), await at(650)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
-    const outcomes = [];
-    for (const top of scrolls) outcomes.push(await at(top));
-    expect(outcomes.at(-1)).toBe(LoadOutcome.loaded);
-    expect(asked).toEqual([0, 5, 5]);
-    expect(list.state.nextPageError).toBeUndefined();
-  });
-
-  // [scrollTop, scrollHeight, clientHeight] after the next page failed at the very end (800 of 1,000 in 200).
+  // [scrollTop, scrollHeight, clientHeight] after the next page failed at the very end: 1,000 px
+  // of content in a 400 px window, the end at 600, asked again within 200 px of it.
   type At = readonly [number, number, number];
+  const at = (top: number): At => [top, 1000, 400];
+  const upByRows = [550, 500, 450, 400, 350].map(at);
+  const downByRows = [400, 450, 500, 550, 600].map(at);
   it.each<[string, At[], number[]]>([
-    ['the same place again and again (an end-reached call repeated)', [[800, 1000, 200], [800, 1000, 200], [800, 1000, 200]], [0, 5]],
-    ['the end shrinking and growing back (spinner and reason taking turns)', [[760, 960, 200], [760, 1000, 200], [800, 1040, 200], [760, 960, 200]], [0, 5]],
-    ['rows above measured again, the scroll kept on the same row', [[800, 1000, 200], [850, 1050, 200], [830, 1030, 200], [900, 1100, 200]], [0, 5]],
-    ['the end growing, then the member scrolling to its new end', [[900, 1100, 200]], [0, 5, 5]],
-    ['the screen turning and back', [[800, 1000, 400], [600, 1000, 400], [800, 1000, 200]], [0, 5]],
-    ['rows below the screen shrinking', [[800, 990, 200], [800, 950, 200]], [0, 5]],
-    ['the member a little up, then on towards the end', [[700, 1000, 200], [700, 1000, 200], [760, 1000, 200]], [0, 5, 5]],
+    ['twenty wheel ticks against the end', Array.from({ length: 20 }, () => at(600)), [0, 5]],
+    ['the end shrinking and growing back (spinner and reason taking turns)', [[560, 960, 400], [560, 1000, 400], [600, 1040, 400], [560, 960, 400]], [0, 5]],
+    ['rows above measured again, the scroll kept on the same row', [[600, 1000, 400], [650, 1050, 400], [630, 1030, 400], [700, 1100, 400]], [0, 5]],
+    ['rows above shrinking and growing back, then the window shrinking', [[500, 900, 400], [600, 1000, 400], [600, 1000, 150], [600, 1000, 400]], [0, 5]],
+    ['the end growing, then the member scrolling on to its new end', [[600, 1100, 400], [650, 1100, 400], [700, 1100, 400]], [0, 5]],
+    ['the window shrinking by more than the near-end distance and back (the screen turning)', [[600, 1000, 150], [600, 1000, 400]], [0, 5]],
+    ['the member a little up, then on towards the end', [at(500), at(500), at(580), at(600)], [0, 5]],
+    ['up by exactly the near-end distance, then back', [at(400), at(600)], [0, 5]],
+    ['up by more than the near-end distance, then back', [at(399), at(600)], [0, 5, 5]],
+    ['up a row at a time past the distance, then down a row at a time', [...upByRows, ...downByRows], [0, 5, 5]],
+    ['away and back, then wheel ticks at the end', [at(0), at(600), at(600), at(600), at(600)], [0, 5, 5]],
+    ['a fling to the top and back, twice', [at(0), at(600), at(0), at(600)], [0, 5, 5, 5]],
   ])('after a failed next page at the end: %s asks %j', async (_case, scrolls, asked) => {
     const { list, asked: seen } = scripted([{ rows: 5, total: 20 }, 'error', 'error', 'error']);
     await list.refresh();
-    expect(await list.loadMoreNear({ scrollTop: 800, scrollHeight: 1000, clientHeight: 200 })).toBe(LoadOutcome.failed);
+    expect(await list.loadMoreNear({ scrollTop: 600, scrollHeight: 1000, clientHeight: 400 })).toBe(LoadOutcome.failed);
     for (const [scrollTop, scrollHeight, clientHeight] of scrolls) await list.loadMoreNear({ scrollTop, scrollHeight, clientHeight });
     expect(seen).toEqual(asked);
+  });
+
+  it('the page asked again after away and back lands, and the next page is asked at the end as usual', async () => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }, { rows: 5, total: 20 }]);
+    await list.refresh();
+    const near = (scrollTop: number, scrollHeight = 1000) => list.loadMoreNear({ scrollTop, scrollHeight, clientHeight: 400 });
+    expect(await near(600)).toBe(LoadOutcome.failed);
+    expect([await near(300), await near(600)]).toEqual([LoadOutcome.skipped, LoadOutcome.loaded]);
+    expect(list.state.nextPageError).toBeUndefined();
+    expect(await near(1100, 1500)).toBe(LoadOutcome.loaded);
+    expect(asked).toEqual([0, 5, 5, 10]);
+  });
+
+  it('a member already far up when the page fails asks again by coming back to the end', async () => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
+    await list.refresh();
+    const near = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 400 });
+    const failing = near(600);
+    // Scrolled away while the page was on its way: nothing is asked or measured then.
+    expect(await near(100)).toBe(LoadOutcome.skipped);
+    expect(await failing).toBe(LoadOutcome.failed);
+    expect([await near(150), await near(600)]).toEqual([LoadOutcome.skipped, LoadOutcome.loaded]);
+    expect(asked).toEqual([0, 5, 5]);
   });
 
   it.each([
     ['with no scroll seen before', false],
     ['after the scroll failed there first', true],
-  ])('a next page that failed after a tap, %s, asks nothing more for scrolls at the same place, and again once the member scrolls on', async (_case, scrolledFirst) => {
+  ])('a next page that failed after a tap, %s, asks nothing for scrolls at the end, and again once the member scrolls away and back', async (_case, scrolledFirst) => {
     const { list, asked } = scripted([{ rows: 5, total: 20 }, ...(scrolledFirst ? (['error'] as const) : []), 'error', { rows: 5, total: 20 }]);
     await list.refresh();
-    const at = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
-    if (scrolledFirst) expect(await at(700)).toBe(LoadOutcome.failed);
+    const near = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 400 });
+    if (scrolledFirst) expect(await near(500)).toBe(LoadOutcome.failed);
     expect(await list.loadMore()).toBe(LoadOutcome.failed);
-    expect([await at(700), await at(700)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped]);
-    expect(await at(740)).toBe(LoadOutcome.loaded);
+    expect([await near(500), await near(500), await near(600)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped, LoadOutcome.skipped]);
+    expect([await near(200), await near(600)]).toEqual([LoadOutcome.skipped, LoadOutcome.loaded]);
     expect(asked).toEqual(scrolledFirst ? [0, 5, 5, 5] : [0, 5, 5]);
   });
 
-  it('follows the scroll while the page loads: after the page failed, a scroll down from where the end shrank to asks again', async () => {
-    const { list, asked } = scripted([{ rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
+  it('a tap after a landed page fails: a scroll up is measured from the end, not from where the landed page was asked', async () => {
+    const { list, asked } = scripted([{ rows: 5, total: 20 }, { rows: 5, total: 20 }, 'error', { rows: 5, total: 20 }]);
     await list.refresh();
-    const asking = list.loadMoreNear({ scrollTop: 800, scrollHeight: 1000, clientHeight: 200 });
-    // The end shrinks under the spinner: the scroll is clamped up to 700.
-    const clamped = list.loadMoreNear({ scrollTop: 700, scrollHeight: 900, clientHeight: 200 });
-    expect([await asking, await clamped]).toEqual([LoadOutcome.failed, LoadOutcome.skipped]);
-    expect(await list.loadMoreNear({ scrollTop: 760, scrollHeight: 960, clientHeight: 200 })).toBe(LoadOutcome.loaded);
-    expect(asked).toEqual([0, 5, 5]);
+    expect(await list.loadMoreNear({ scrollTop: 100, scrollHeight: 500, clientHeight: 400 })).toBe(LoadOutcome.loaded);
+    expect(await list.loadMore()).toBe(LoadOutcome.failed);
+    const near = (scrollTop: number) => list.loadMoreNear({ scrollTop, scrollHeight: 1000, clientHeight: 400 });
+    expect([await near(600), await near(300), await near(600)]).toEqual([LoadOutcome.skipped, LoadOutcome.skipped, LoadOutcome.loaded]);
+    expect(asked).toEqual([0, 5, 10, 10]);
   });
 
   it('asks at the distance the list was given', async () => {

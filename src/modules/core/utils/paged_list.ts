@@ -135,8 +135,11 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
    * Where the scroll stood at the near-end check that asked for the latest next page, then at each
    * near-end check while its failure stands.
    */
-  private nearEndMark: { readonly top: number; readonly fromEnd: number } | undefined;
-  /** Since the latest next page failed, the member scrolled away from the end, well beyond it. */
+  private nearEndMark: { readonly top: number } | undefined;
+  /**
+   * Since the latest next page failed, the member scrolled up from the end by more than the
+   * near-end distance: the next near-end check is scrolling to the end again.
+   */
   private hasLeftEnd = false;
   /** Counts refreshes, clears and the dispose: a load that finds another number was overtaken. */
   private generation = 0;
@@ -222,8 +225,8 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   /** Asks for the next page unless one loads, a first page is on its way or the list has ended. */
   loadMore(): Promise<LoadOutcome> {
     if (!this.canLoadMore) return skipped;
-    // The mark stays: a tap's page that fails again is asked for once more only when the member
-    // scrolls on from where the scroll stood at the tap.
+    // The mark stays: a tap's page that fails again is asked for by a scroll only when the member
+    // scrolls up from where the scroll stood and back.
     this.hasLeftEnd = false;
     this.isLoadingMore = true;
     this.nextPageError = undefined;
@@ -233,40 +236,32 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
 
   /**
    * `loadMore` when the scroll is within the list's near-end distance of the end. After a failed
-   * next page it asks again, once, only for a new scroll of the member's: on towards the end
-   * (further down and nearer the end than at the check before; just further down than at the ask
-   * for the first check after the failure), or away from the end well beyond it and back. The list moves its own scroll too, without the member: its end changes height
-   * (the failure's text replacing the spinner), rows above are measured again, the screen turns;
-   * each of those changes the scroll offset or the distance to the end but never brings both
-   * forward, and taking one for the member's scroll would ask a failing server again in a loop.
+   * next page it asks again only when the member scrolls to the end again: up from the end by more
+   * than that distance, then back. Staying at the end asks nothing, however often the scroll is
+   * reported there: a wheel or a fling against the end, the end or the rows above changing height,
+   * the screen turning or the page resizing; taking any of those for a new scroll would ask a
+   * failing server again in a loop. Its retry is then a tap (`loadMore`, `retry`).
    */
   loadMoreNear(scroll: ScrollMetrics): Promise<LoadOutcome> {
-    // While a next page is on its way the scroll is followed, as the end changing height can move it
-    // then (the spinner taking the rows' place): should the page fail, the member's next scroll is
-    // measured from where it stands, not from where it asked.
-    if (this.isLoadingMore && this.nearEndMark && !this.isDisposed) {
-      this.nearEndMark = { top: scroll.scrollTop, fromEnd: this.nearEndMark.fromEnd };
-      return skipped;
-    }
-    // Otherwise the sizes are read only when a page could start: reading them on every scroll
-    // event would force a layout each time.
+    // The sizes are read only when a page could start: reading them on every scroll event would
+    // force a layout each time.
     if (!this.canLoadMore) return skipped;
     const top = scroll.scrollTop;
     const fromEnd = scroll.scrollHeight - scroll.clientHeight - top;
     const mark = this.nearEndMark;
     if (fromEnd > this.nearEndPx) {
-      // Only the member moves the scroll up this far from the end: the list's own changes clamp it
-      // at the end or leave it where it was.
-      if (this.nextPageError !== undefined && fromEnd > 2 * this.nearEndPx && (mark === undefined || top < mark.top)) this.hasLeftEnd = true;
+      // Far from the end with the offset itself gone up: the member's scroll. The page growing
+      // taller or shorter moves the end but leaves the offset where it was.
+      if (this.nextPageError !== undefined && (mark === undefined || top < mark.top - 1)) this.hasLeftEnd = true;
       return skipped;
     }
-    if (this.nextPageError !== undefined) {
-      this.nearEndMark = { top, fromEnd };
-      // A pixel either way is the rounding of a fractional layout, not a scroll.
-      const scrolledOn = mark !== undefined && top > mark.top + 1 && fromEnd < mark.fromEnd - 1;
-      if (!scrolledOn && !this.hasLeftEnd) return skipped;
+    if (this.nextPageError !== undefined && !this.hasLeftEnd) {
+      // At the end after the failure: a scroll up is measured from the lowest offset seen here, so
+      // the rows above growing after a shrink are never taken for the member's scroll.
+      this.nearEndMark = { top: mark === undefined ? top : Math.min(mark.top, top) };
+      return skipped;
     }
-    this.nearEndMark = { top, fromEnd };
+    this.nearEndMark = { top };
     return this.loadMore();
   }
 
@@ -384,15 +379,13 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.offset += rows;
     if (this.isLastPage(rows)) this.hasEnded = true;
     this.isLoadingMore = false;
+    // Where this page was asked says nothing of where a later one, asked by a tap, fails.
+    this.nearEndMark = undefined;
   }
 
   private failNext(e: unknown): void {
     this.nextPageError = e;
     this.isLoadingMore = false;
-    // The end changes height with the failure (its reason takes the spinner's place) without a
-    // scroll event: the distance to the end seen at the ask no longer holds, and the next scroll
-    // down from where the scroll stood is the member's.
-    if (this.nearEndMark) this.nearEndMark = { top: this.nearEndMark.top, fromEnd: Number.POSITIVE_INFINITY };
   }
 
   /** Later pages are dropped when they land; a load in flight is not cancelled, as its page may still be worth caching. */
