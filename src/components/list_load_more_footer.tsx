@@ -1,6 +1,7 @@
 import './list_load_more_footer.css';
 
 import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 
@@ -18,19 +19,34 @@ export interface ListLoadMoreFooterProps {
 /**
  * The end of a paged list: a spinner while the next page loads, and when it failed the reason with
  * "Thử lại", so a list never just stops short. The rows above stay usable either way.
+ *
+ * Both take one box, the failure's: while the spinner shows, the failure is laid out unseen beside
+ * it, with the reason that failed last. Swapping one for the other then moves nothing, so a list
+ * at its end stays at its end and the retry shows where the spinner was, whole on a small screen.
  */
 export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, testIdPrefix = 'list' }: ListLoadMoreFooterProps) {
-  if (isLoadingMore)
-    return (
-      <div className="list-load-more-footer" data-testid={`${testIdPrefix}_more`}>
-        <IonSpinner name="crescent" className="list-load-more-footer__spinner" aria-label="Đang tải thêm" />
-      </div>
-    );
-  if (nextPageError === undefined || nextPageError === null) return null;
+  const failed = !isLoadingMore && nextPageError !== undefined && nextPageError !== null;
+  const message = failed ? ApiErrorMessages.fromObject(nextPageError) : undefined;
+  const [lastMessage, setLastMessage] = useState<string | undefined>(message);
+  if (message !== undefined && message !== lastMessage) setLastMessage(message);
+  if (!isLoadingMore && !failed) return null;
   return (
-    <div className="list-load-more-footer" role="status" data-testid={`${testIdPrefix}_more_error`}>
-      <p className="list-load-more-footer__message">{ApiErrorMessages.fromObject(nextPageError)}</p>
-      <BaseButton text="Thử lại" isOutlined height={36} onPressed={onRetry} testId={`${testIdPrefix}_more_retry`} />
+    <div
+      className="list-load-more-footer"
+      role={failed ? 'status' : undefined}
+      data-testid={failed ? `${testIdPrefix}_more_error` : `${testIdPrefix}_more`}
+    >
+      {isLoadingMore && (
+        <div className="list-load-more-footer__layer">
+          <IonSpinner name="crescent" className="list-load-more-footer__spinner" aria-label="Đang tải thêm" />
+        </div>
+      )}
+      <div className="list-load-more-footer__layer list-load-more-footer__failure" inert={!failed} aria-hidden={failed ? undefined : true}>
+        {/* A no-break space holds the reason's line before any page has failed. */}
+        <p className="list-load-more-footer__message">{message ?? lastMessage ?? '\u00a0'}</p>
+        {/* Drawn anew when it turns real: the kit's button keeps an attribute once set. */}
+        <BaseButton key={failed ? 'retry' : 'unseen'} text="Thử lại" isOutlined height={36} onPressed={onRetry} testId={failed ? `${testIdPrefix}_more_retry` : undefined} />
+      </div>
     </div>
   );
 }
