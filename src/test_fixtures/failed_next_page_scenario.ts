@@ -1,9 +1,13 @@
 /**
  * Test support: a list whose next page fails, scrolled to its end in a real browser. The failure
  * shows at the end of the list, the list's own relayout there (scroll and resize events, the page
- * turning shorter and back) asks nothing more, and the retry brings the page. Tests only.
+ * turning shorter and back) and the wheel against the end ask nothing more, scrolling away and back
+ * to the end asks once, and the retry brings the page. Tests only.
  */
 import { expect } from 'vitest';
+import { userEvent } from 'vitest/browser';
+
+import { LOAD_MORE_NEAR_END_PX } from '@/modules/core/utils/paged_list';
 
 export interface FailedNextPageScenario {
   /** The `data-testid` of the screen's `ion-content`. */
@@ -24,6 +28,8 @@ export interface FailedNextPageScenario {
   readonly stopFailing: () => void;
   /** What the retry asked for, given the count asked before it. */
   readonly expectRetryAsked: (askedBefore: number) => void;
+  /** How close to its end the list asks for its next page; `LOAD_MORE_NEAR_END_PX` when absent. */
+  readonly nearEndPx?: number;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -61,6 +67,16 @@ async function relayoutAtEnd(content: HTMLElement, scroller: HTMLElement): Promi
   }
 }
 
+const fromEnd = (scroller: HTMLElement) => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+
+/** Wheel ticks of 100 px over the list, each given time to scroll, until `done` holds (60 at most). */
+async function wheelUntil(content: HTMLElement, y: number, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 60 && !done(); i++) {
+    await userEvent.wheel(content, { delta: { y } });
+    await pause(50);
+  }
+}
+
 /** The failure is drawn under the last row the list view drew, not over it. */
 function expectUnderLastRow(content: HTMLElement, footer: Element): void {
   const rows = [...content.querySelectorAll<HTMLElement>('[data-item-index]')];
@@ -88,6 +104,28 @@ export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): 
   expect(footer()).not.toBeNull();
   expectUnderLastRow(content, footer()!);
   expect(rowIds().every((id) => id < s.firstPageRows)).toBe(true);
+  // The wheel against the end, tick after tick.
+  for (let i = 0; i < 20; i++) {
+    await userEvent.wheel(content, { delta: { y: 100 } });
+    await pause(50);
+  }
+  await pause(300);
+  expect(s.askedCount() - askedBefore).toBe(1);
+  expect(footer()).not.toBeNull();
+  // Up from the end past the distance the list asks at, then back to the end: one more ask, failing too.
+  const nearEnd = s.nearEndPx ?? LOAD_MORE_NEAR_END_PX;
+  await wheelUntil(content, -100, () => fromEnd(scroller) > nearEnd + 150);
+  expect(fromEnd(scroller)).toBeGreaterThan(nearEnd);
+  expect(s.askedCount() - askedBefore).toBe(1);
+  await wheelUntil(content, 100, () => fromEnd(scroller) < 1 && footer() !== null);
+  await expect.poll(() => footer()).not.toBeNull();
+  await pause(300);
+  expect(s.askedCount() - askedBefore).toBe(2);
+  // At the end the failure is whole on screen, its retry within reach.
+  const shown = scroller.getBoundingClientRect();
+  const drawn = footer()!.getBoundingClientRect();
+  expect(drawn.top).toBeGreaterThanOrEqual(shown.top);
+  expect(drawn.bottom).toBeLessThanOrEqual(Math.min(shown.bottom, window.innerHeight) + 1);
   s.stopFailing();
   const askedBeforeRetry = s.askedCount();
   const retry = document.querySelector<HTMLElement>(`[data-testid="${s.footerPrefix}_more_retry"]`)!;

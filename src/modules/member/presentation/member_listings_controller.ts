@@ -8,7 +8,7 @@ import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 export const MEMBER_LISTINGS_PAGE_SIZE = 10;
 /** Reaching this close to the end asks for the next page. */
-const NEXT_PAGE_NEAR_END_PX = 300;
+export const MEMBER_LISTINGS_NEAR_END_PX = 300;
 /** The approval flag of a disabled listing, which a member's page never shows. */
 const DISABLED_FLAG = -2;
 
@@ -39,7 +39,7 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
 
   constructor(private readonly deps: MemberListingsDeps) {
     super();
-    this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, nearEndPx: NEXT_PAGE_NEAR_END_PX, fetchPage: (offset, signal) => this.fetch(offset, signal) });
+    this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, nearEndPx: MEMBER_LISTINGS_NEAR_END_PX, fetchPage: (offset, signal) => this.fetch(offset, signal) });
     this.list.subscribe(() => this.changed());
   }
 

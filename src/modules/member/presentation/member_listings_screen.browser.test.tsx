@@ -1,10 +1,12 @@
 import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
 import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 
+import { MEMBER_LISTINGS_NEAR_END_PX } from './member_listings_controller';
 import { MemberListingsScreen } from './member_listings_screen';
 
 /** How many listing pages the screen asked the fake for. */
@@ -17,9 +19,10 @@ beforeAll(async () => {
   await fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' });
   fakeWorker.events.on('request:start', onRequest);
 });
-afterEach(() => {
+afterEach(async () => {
   clearFakeFaults();
   asked = 0;
+  await page.viewport(414, 896);
 });
 afterAll(() => {
   fakeWorker.events.removeListener('request:start', onRequest);
@@ -28,7 +31,8 @@ afterAll(() => {
 
 describe('MemberListingsScreen', () => {
   // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
-  it('a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', { timeout: 45_000 }, async () => {
+  it.each([320, 390])('at %d px a next page that fails shows its reason and "Thử lại" under the last card, asks no more while the list settles and turns there, and the retry brings the page', { timeout: 60_000 }, async (width) => {
+    await page.viewport(width, 844);
     window.history.replaceState(null, '', '/');
     const view = renderRootPage(<MemberListingsScreen memberId="3006" />, fakeMemberSession('1001'));
     await expectFailedNextPageThenRetry({
@@ -39,6 +43,7 @@ describe('MemberListingsScreen', () => {
       startFailing: () => setFakeFault('POST', '/di-rur-tong/search', { status: 500, times: 1000 }),
       stopFailing: clearFakeFaults,
       expectRetryAsked: (before) => expect(asked - before).toBe(1),
+      nearEndPx: MEMBER_LISTINGS_NEAR_END_PX,
     });
     view.unmount();
   });
