@@ -12,6 +12,7 @@ import { Dirur, type DirurSearchResponse } from '@/modules/core/network/models/d
 import { User } from '@/modules/core/network/models/user';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { approveHouseCacheRows } from './approve_house_controller';
@@ -27,8 +28,10 @@ const reply = (ids: string[], total = ids.length): Reply => ({ success: true, de
 const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => `p${from + i}`);
 const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
 
+type Search = (filter?: ApprovalSearchFilter) => Promise<Reply>;
+
 /** The queue over a search whose replies the test hands out, one per request, in any order. */
-function showQueue(cached: string[] = []) {
+function showQueue(cached: string[] = [], search?: Search) {
   const searches: Array<{ filter: ApprovalSearchFilter; answer: (r: Reply) => void }> = [];
   const client = new ApiClient();
   client.setToken(mintAccessToken(memberById('1001')!));
@@ -40,7 +43,7 @@ function showQueue(cached: string[] = []) {
     <ApproveHouseScreen
       deps={{
         service: {
-          searchApproval: (filter: ApprovalSearchFilter = {}) => new Promise<Reply>((answer) => searches.push({ filter, answer })),
+          searchApproval: search ?? ((filter: ApprovalSearchFilter = {}) => new Promise<Reply>((answer) => searches.push({ filter, answer }))),
           editApproval: async () => ({ success: true, detail: '1' }) as DetailResponse<string>,
         },
         listCache: { load: async () => stored, save: async () => {} },
@@ -124,6 +127,26 @@ describe('ApproveHouseScreen', () => {
     await expect.poll(() => document.querySelector('[data-testid="approve_house_more_error"]')).toBeNull();
     scroller.scrollTop = scroller.scrollHeight;
     await expect.poll(() => cardIds()).toContain('p19');
+  });
+
+  it('a failing next page is asked once at the end however the wheel turns there, once more after scrolling away and back, and the retry brings it', { timeout: 45_000 }, async () => {
+    const asked: number[] = [];
+    let failing = true;
+    showQueue([], async (filter = {}) => {
+      const offset = filter.offset ?? 0;
+      asked.push(offset);
+      if (offset > 0 && failing) return { success: false, message: 'Máy chủ quá tải' } as Reply;
+      return reply(Array.from({ length: 10 }, (_, i) => `p${offset + i}`), 30);
+    });
+    await expectFailedNextPageThenRetry({
+      contentTestId: 'approve_house_screen',
+      footerPrefix: 'approve_house',
+      rowIds: () => cardIds().map((id) => Number(id.slice(1))),
+      firstPageRows: 10,
+      askedCount: () => asked.length,
+      stopFailing: () => (failing = false),
+      expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([10]),
+    });
   });
 
   it('draws plain boxes while flung and the cards where the fling stopped once it settles', async () => {
