@@ -104,6 +104,9 @@ export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): 
   expect(footer()).not.toBeNull();
   expectUnderLastRow(content, footer()!);
   expect(rowIds().every((id) => id < s.firstPageRows)).toBe(true);
+  // Resting at the end, nothing touched.
+  await pause(1000);
+  expect(s.askedCount() - askedBefore).toBe(1);
   // The wheel against the end, tick after tick.
   for (let i = 0; i < 20; i++) {
     await userEvent.wheel(content, { delta: { y: 100 } });
