@@ -6,6 +6,7 @@ import { type ReactNode, type UIEvent, useCallback, useEffect, useLayoutEffect, 
 import { useLocation } from 'react-router-dom';
 
 import { dismissKeyboard } from '@/components/page_focus';
+import { useMenuKeyboard } from '@/components/use_menu_keyboard';
 
 import { AppAnalytics } from '../modules/core/analytics/app_analytics';
 import { ParloUnreadController, ParloUnreadControllerContext } from '../modules/core/parlo/parlo_unread_controller';
@@ -172,7 +173,16 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
     jumpTo(i);
   };
 
-  const onBottomBarVisibilityChanged = useCallback((visible: boolean) => setBarVisible(visible), []);
+  // One stop in the Tab order, the shown tab's; the arrows, Home and End move among the tabs as
+  // among a menu's items, and Enter or Space opens the one focused.
+  const bar = useRef<HTMLDivElement>(null);
+  const { onKeyDown: onTabKeyDown } = useMenuKeyboard(bar, 'horizontal', '[role="tab"]');
+
+  // A tab holding focus is never hidden under it.
+  const onBottomBarVisibilityChanged = useCallback((visible: boolean) => {
+    if (!visible && bar.current?.contains(document.activeElement)) return;
+    setBarVisible(visible);
+  }, []);
 
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -230,7 +240,15 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
         </div>
         {/* The navigation landmark holds the tab list, so its labels sit inside a landmark. */}
         <nav className="main-shell__nav" aria-label="Điều hướng chính">
-        <div className={`main-shell__bar${barVisible ? '' : ' main-shell__bar--hidden'}`} role="tablist">
+        {/* A feed hides the bar while it scrolls; a tab reached by the keyboard brings it back. */}
+        <div
+          ref={bar}
+          className={`main-shell__bar${barVisible ? '' : ' main-shell__bar--hidden'}`}
+          role="tablist"
+          aria-orientation="horizontal"
+          onKeyDown={onTabKeyDown}
+          onFocus={() => setBarVisible(true)}
+        >
           {keys.map((key, i) => {
             const selected = i === current;
             return (
@@ -239,6 +257,7 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
                 type="button"
                 role="tab"
                 aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 data-testid={`main_shell_tab_${key}`}
                 className={`main-shell__tab${selected ? ' main-shell__tab--selected' : ''}`}
                 onClick={() => goToTab(i, key)}
