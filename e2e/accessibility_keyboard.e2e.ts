@@ -155,21 +155,23 @@ describe('keyboard', () => {
 
   // A text field shows the ring however it got the focus; a button only when the keyboard moved it.
   it.each([
-    { name: 'a tab-bar button', from: 'main_shell_tab_bikiptong', target: (page: Page) => page.getByTestId('main_shell_tab_news'), ringOn: (page: Page) => page.getByTestId('main_shell_tab_news') },
+    // The tab bar is one Tab stop: its arrows move among the tabs.
+    { name: 'a tab-bar button', from: 'main_shell_tab_bikiptong', by: 'ArrowRight', target: (page: Page) => page.getByTestId('main_shell_tab_news'), ringOn: (page: Page) => page.getByTestId('main_shell_tab_news') },
     {
       name: 'the feed\'s keyword field',
       from: undefined,
+      by: undefined,
       target: (page: Page) => feed(page).getByPlaceholder('Nhập thông số nhà'),
       ringOn: (page: Page) => feed(page).locator('.base-input__box').filter({ has: page.getByPlaceholder('Nhập thông số nhà') }),
     },
-  ])('shows the focus ring on $name', async ({ from, target, ringOn }) => {
+  ])('shows the focus ring on $name', async ({ from, by, target, ringOn }) => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await openFeed(page);
     const noRing = await ringOn(page).evaluate((e) => getComputedStyle(e).outlineStyle);
-    if (from) {
+    if (from && by) {
       await page.getByTestId(from).focus();
-      const reached = await tabUntil(page, target(page), 3);
-      expect(reached.reached, `Tab reaches it; stops: ${reached.stops.join(' > ')}`).toBe(true);
+      await page.keyboard.press(by);
+      await expect.poll(() => target(page).evaluate((e) => e === document.activeElement)).toBe(true);
     } else {
       await target(page).focus();
     }
@@ -179,6 +181,44 @@ describe('keyboard', () => {
     });
     expect([noRing, ring.style]).toEqual(['none', 'solid']);
     expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('brings the tab bar the feed hid back on screen when Tab reaches it, then moves among the tabs by the arrows and End', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await openFeed(page);
+    const bar = page.locator('.main-shell__bar');
+    const box = await feed(page).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 20 && !(await bar.evaluate((e) => e.classList.contains('main-shell__bar--hidden'))); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    expect(await bar.evaluate((e) => e.classList.contains('main-shell__bar--hidden')), 'the feed scrolled down hides the bar').toBe(true);
+    // From the last stop of the feed drawn now, the next Tab leaves the page for the tab bar.
+    await page.evaluate(() => {
+      const shown = document.querySelector('[data-testid="main_shell_page_bikiptong"]')!;
+      const stops = [...shown.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, [tabindex]:not([tabindex="-1"])')].filter((e) => e.getClientRects().length > 0);
+      stops.at(-1)?.focus({ preventScroll: true });
+    });
+    await page.keyboard.press('Tab');
+    const first = page.getByTestId('main_shell_tab_bikiptong');
+    await expect.poll(() => first.evaluate((e) => e === document.activeElement)).toBe(true);
+    const viewport = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const at = await first.boundingBox();
+        return !!at && at.height > 20 && at.y + at.height <= viewport.height + 0.5;
+      }, { timeout: 5_000 })
+      .toBe(true);
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');
+    expect(await first.evaluate((e) => e === document.activeElement)).toBe(false);
+    await page.keyboard.press('End');
+    const last = page.locator('[data-testid^="main_shell_tab_"]').last();
+    expect(await last.evaluate((e) => e === document.activeElement)).toBe(true);
+    // Moving among the tabs opens none of them.
+    expect(await first.getAttribute('aria-selected')).toBe('true');
     expect(pageErrors).toEqual([]);
   });
 

@@ -107,4 +107,14 @@ describe('MainShell tab bar by keyboard', () => {
     await new Promise((r) => setTimeout(r, 700));
     expect(onScreen(tab('bikiptong'))).toBe(true);
   });
+
+  it('still hides under a scrolling page after a tap on a tab left it focused', async () => {
+    renderShell();
+    await expect.element(page.getByTestId('page_bikiptong')).toBeVisible();
+    await userEvent.click(page.getByTestId('main_shell_tab_news'));
+    await expect.element(page.getByTestId('page_news')).toBeVisible();
+    expect(focusedTab()).toBe('main_shell_tab_news');
+    setBar(false);
+    await expect.poll(() => onScreen(tab('news'))).toBe(false);
+  });
 });

@@ -178,9 +178,10 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
   const bar = useRef<HTMLDivElement>(null);
   const { onKeyDown: onTabKeyDown } = useMenuKeyboard(bar, 'horizontal', '[role="tab"]');
 
-  // A tab holding focus is never hidden under it.
+  // A tab the keyboard holds is never hidden under it; one a tap left focused (the pointer's, not
+  // shown as focused) lets the feed hide the bar as before.
   const onBottomBarVisibilityChanged = useCallback((visible: boolean) => {
-    if (!visible && bar.current?.contains(document.activeElement)) return;
+    if (!visible && bar.current?.querySelector(':focus-visible')) return;
     setBarVisible(visible);
   }, []);
 
