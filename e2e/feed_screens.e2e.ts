@@ -35,13 +35,18 @@ async function openHome(page: Page, username: string): Promise<void> {
 }
 
 /** Scrolls the visible feed page's content to its end. */
-async function scrollFeedToEnd(page: Page, testId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const content = document.querySelector<HTMLIonContentElement>(`ion-content[data-testid="${id}"]`);
-    const el = await content!.getScrollElement();
-    el.scrollTop = el.scrollHeight;
-  }, testId);
+async function scrollFeedTo(page: Page, testId: string, top: number): Promise<void> {
+  await page.evaluate(
+    async ([id, to]) => {
+      const content = document.querySelector<HTMLIonContentElement>(`ion-content[data-testid="${id}"]`);
+      const el = await content!.getScrollElement();
+      el.scrollTop = to;
+    },
+    [testId, top] as const,
+  );
 }
+
+const scrollFeedToEnd = (page: Page, testId: string) => scrollFeedTo(page, testId, Number.MAX_SAFE_INTEGER);
 
 const cards = (page: Page, screen: string) => page.getByTestId(screen).locator('[data-testid^="home_article_item_"]');
 
@@ -120,6 +125,13 @@ describe('listing feeds', () => {
     await failed.getByTestId('feed_more_retry').click();
     await expect.poll(() => searches.filter((r) => r.body.offset === 10).length).toBe(2);
     await failed.waitFor();
+    // At the end the failure stands however often the scroll reaches it there; scrolling away and
+    // back to the end asks again.
+    await scrollFeedToEnd(page, 'home_screen');
+    await page.waitForTimeout(300);
+    expect(searches.filter((r) => r.body.offset === 10)).toHaveLength(2);
+    await scrollFeedTo(page, 'home_screen', 0);
+    await page.waitForTimeout(100);
     await scrollFeedToEnd(page, 'home_screen');
     await expect.poll(() => searches.filter((r) => r.body.offset === 10).length).toBe(3);
     await expect.poll(() => failed.count()).toBe(0);
