@@ -1,31 +1,17 @@
-import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { CUSTOMER_PAGE_SIZE } from './customer_management_controller';
 import { CustomerManagementScreen } from './customer_management_screen';
 
 /** The offsets of the customer pages the screen asked the fake for. */
-const asked: number[] = [];
-const onRequest = ({ request }: { request: Request }) => {
+const asked = logFakeApiRequests((request) => {
   const url = new URL(request.url);
-  if (request.method === 'GET' && url.pathname.endsWith('/customers')) asked.push(Number(url.searchParams.get('offset') ?? 0));
-};
-
-beforeAll(async () => {
-  await fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' });
-  fakeWorker.events.on('request:start', onRequest);
-});
-afterEach(() => {
-  clearFakeFaults();
-  asked.length = 0;
-});
-afterAll(() => {
-  fakeWorker.events.removeListener('request:start', onRequest);
-  fakeWorker.stop();
+  return request.method === 'GET' && url.pathname.endsWith('/customers') ? Number(url.searchParams.get('offset') ?? 0) : undefined;
 });
 
 describe('CustomerManagementScreen', () => {

@@ -1,36 +1,18 @@
-import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { FEED_PAGE_SIZE } from './base_article_controller';
 import { HomeScreen } from './home_screen';
 
 /** The offsets of the feed pages the screen asked the fake for (the count-only search left out). */
-const asked: number[] = [];
-const onRequest = ({ request }: { request: Request }) => {
-  if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('/di-rur-tong/search')) return;
-  void request
-    .clone()
-    .json()
-    .then((body: { from?: number; offset?: number; size?: number }) => {
-      if (body.size !== 0) asked.push(Number(body.from ?? body.offset ?? 0));
-    });
-};
-
-beforeAll(async () => {
-  await fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' });
-  fakeWorker.events.on('request:start', onRequest);
-});
-afterEach(() => {
-  clearFakeFaults();
-  asked.length = 0;
-});
-afterAll(() => {
-  fakeWorker.events.removeListener('request:start', onRequest);
-  fakeWorker.stop();
+const asked = logFakeApiRequests(async (request) => {
+  if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('/di-rur-tong/search')) return undefined;
+  const body = (await request.clone().json()) as { offset?: number; size?: number };
+  return body.size === 0 ? undefined : Number(body.offset ?? 0);
 });
 
 describe('HomeScreen', () => {

@@ -1,33 +1,18 @@
-import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { MEMBER_LISTINGS_NEAR_END_PX } from './member_listings_controller';
 import { MemberListingsScreen } from './member_listings_screen';
 
-/** How many listing pages the screen asked the fake for. */
-let asked = 0;
-const onRequest = ({ request }: { request: Request }) => {
-  if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/di-rur-tong/search')) asked += 1;
-};
+/** The listing pages the screen asked the fake for. */
+const asked = logFakeApiRequests((request) => (request.method === 'POST' && new URL(request.url).pathname.endsWith('/di-rur-tong/search') ? true : undefined));
 
-beforeAll(async () => {
-  await fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' });
-  fakeWorker.events.on('request:start', onRequest);
-});
-afterEach(async () => {
-  clearFakeFaults();
-  asked = 0;
-  await page.viewport(414, 896);
-});
-afterAll(() => {
-  fakeWorker.events.removeListener('request:start', onRequest);
-  fakeWorker.stop();
-});
+afterEach(() => page.viewport(414, 896));
 
 describe('MemberListingsScreen', () => {
   // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
@@ -39,10 +24,10 @@ describe('MemberListingsScreen', () => {
       contentTestId: 'member_listings_screen',
       footerPrefix: 'member-listings',
       firstPageRows: 10,
-      askedCount: () => asked,
+      askedCount: () => asked.length,
       startFailing: () => setFakeFault('POST', '/di-rur-tong/search', { status: 500, times: 1000 }),
       stopFailing: clearFakeFaults,
-      expectRetryAsked: (before) => expect(asked - before).toBe(1),
+      expectRetryAsked: (before) => expect(asked.length - before).toBe(1),
       nearEndPx: MEMBER_LISTINGS_NEAR_END_PX,
     });
     view.unmount();
