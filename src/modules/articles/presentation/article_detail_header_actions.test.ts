@@ -3,12 +3,12 @@ import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
 import { LikeResponse } from '@/modules/core/network/models/like_response';
+import { User } from '@/modules/core/network/models/user';
+import { recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
+import { type DownloadBatchResult, type PhotoSavePermissionResult } from '@/modules/core/utils/image_download_helper';
 
-import { API_BASE_URL } from '../../core/network/app_endpoints';
-import { User } from '../../core/network/models/user';
-import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
-import { type DownloadBatchResult, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
 import { ArticleListMode } from '../models/article_list_mode';
 import { type ArticleDetailController } from './article_detail_controller';
 import { ArticleDetailHeaderActions, type DownloadChoice, INTEREST_COMMENT_TEXT, type PhotoSaver } from './article_detail_header_actions';

@@ -1,11 +1,11 @@
+import { ApiError } from '@/modules/core/network/api_error';
 import { type LikeResponse } from '@/modules/core/network/models/like_response';
+import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { type DownloadBatchResult, ImageDownloadHelper, type PhotoSavePermissionResult } from '@/modules/core/utils/image_download_helper';
 import { AppSettingsPage } from '@/platform/app_settings_page';
 
-import { ApiError } from '../../core/network/api_error';
-import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
-import { PermissionChecker } from '../../core/permissions/permission_checker';
-import { debugLog } from '../../core/utils/debug_log';
-import { type DownloadBatchResult, ImageDownloadHelper, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
 import { type ArticleDetailHost } from './article_detail_section';
 
 export const INTEREST_COMMENT_TEXT = 'Tôi quan tâm căn nhà này';
