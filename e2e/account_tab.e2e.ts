@@ -111,6 +111,14 @@ describe('the personal tab', () => {
     await page.getByTestId('avatar_source_close').click();
     await page.getByTestId('avatar_source_gallery').waitFor({ state: 'detached' });
 
+    // An empty file is refused by name, with the reason.
+    await page.getByTestId('avatar_camera_badge_button').click();
+    const emptyChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar_source_gallery').click();
+    await (await emptyChooser).setFiles([{ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }]);
+    await expect.poll(() => banner(page), { timeout: 10_000 }).toContain('Không chọn được "empty.jpg": tệp rỗng');
+    expect(await avatar.getAttribute('src')).toBe(before);
+
     await page.getByTestId('avatar_camera_badge_button').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('avatar_source_gallery').click();

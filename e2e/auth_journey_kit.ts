@@ -22,3 +22,19 @@ export async function dialogButton(page: Page, label: string) {
   await button.first().waitFor();
   return button.first();
 }
+
+/** A request for the member's notifications the page sent, and whether it carried a token. */
+export interface SeenNotificationRequest {
+  readonly path: string;
+  readonly withToken: boolean;
+}
+
+/** Records every request for the member's notifications from now on. */
+export function watchNotificationRequests(page: Page): SeenNotificationRequest[] {
+  const seen: SeenNotificationRequest[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes('/monitor/notification/')) seen.push({ path: path.slice(path.indexOf('/monitor/')), withToken: r.headers().authorization !== undefined });
+  });
+  return seen;
+}

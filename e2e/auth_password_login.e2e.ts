@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 
-import { dialogButton, signIn, waitForSignedInRoot } from './auth_journey_kit';
+import { dialogButton, signIn, waitForSignedInRoot, watchNotificationRequests } from './auth_journey_kit';
 import { expect, useBrowser } from './harness';
 
 describe('password sign-in', () => {
@@ -8,9 +8,16 @@ describe('password sign-in', () => {
 
   it('signs an agent in and reaches the signed-in root', async () => {
     const { page, pageErrors } = await app.open('/');
+    const notifications = watchNotificationRequests(page);
+    await page.getByTestId('login_screen').waitFor();
+    // Start-up settles into idle time on the login screen, where its later loads begin.
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
     await signIn(page, 'nhanvien', '123456');
     await waitForSignedInRoot(page);
     await page.getByTestId('login_screen').waitFor({ state: 'detached' });
+    // The member's notifications are asked for once someone is signed in, and never before.
+    await expect.poll(() => notifications.some((r) => r.path.startsWith('/monitor/notification/list')), { timeout: 15_000 }).toBe(true);
+    expect(notifications.filter((r) => !r.withToken)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -30,7 +30,8 @@ describe('acting on a listing', () => {
     const input = detail(page).getByTestId('dirurCommentInput');
     await input.fill('   ');
     expect(await detail(page).getByTestId('send').count()).toBe(0);
-    await input.fill('Khách em hẹn xem chiều nay');
+    // Pasted with control characters: they are not sent, and the row shows what was sent.
+    await input.fill('Khách em\u0000 hẹn\u0007 xem chiều nay');
     await detail(page).getByTestId('send').click();
     await page.getByText('Đã thêm bình luận').waitFor();
     await expect.poll(() => contents(page).first().textContent()).toBe('Khách em hẹn xem chiều nay');
@@ -50,6 +51,14 @@ describe('acting on a listing', () => {
     await openListing(page, 'truongphong', `/article/${ListingActionsShowcase.longThread}`);
     await expect.poll(() => contents(page).count(), { timeout: 10_000 }).toBe(20);
     const like = detail(page).getByTestId('articleDetailLikeButton');
+    // A like the server refuses says why and changes nothing.
+    await page.evaluate(
+      (path) => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeFault!('POST', path, { message: 'Tin đã bị khoá, không thể thích' }),
+      `/di-rur-tong/${ListingActionsShowcase.longThread}/like`,
+    );
+    await like.click();
+    await expect.poll(() => page.getByTestId('app_top_banner').last().textContent(), { timeout: 10_000 }).toContain('Không thể thích vu zed: Tin đã bị khoá, không thể thích');
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => contents(page).first().textContent()).toBe('Tôi quan tâm căn nhà này');

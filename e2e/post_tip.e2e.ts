@@ -82,9 +82,13 @@ describe('the listing wizard', () => {
     await expect.poll(() => step1.getByTestId('postTipTitleCounter').textContent()).toBe('29/200');
     await step1.getByTestId('post_tip_expert').click();
     await page.locator('[data-testid^="base_select_option_"]').first().click();
-    await step1.getByTestId('house_signing_point_sign_register').click();
-    await step1.getByTestId('house_signing_point_e_contract').click();
-    await expect.poll(() => step1.getByTestId('house_signing_points_total').textContent()).toBe('-2');
+    // The signing rules come from the server: the first two of them are ticked, whatever they are.
+    const rules = step1.locator('[data-testid^="house_signing_point_"][role="checkbox"]');
+    await expect.poll(() => rules.count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    const ticked = [await rules.nth(0).getAttribute('data-testid'), await rules.nth(1).getAttribute('data-testid')] as string[];
+    for (const rule of ticked) await step1.getByTestId(rule).click();
+    const total = (await step1.getByTestId('house_signing_points_total').textContent())!;
+    expect(total).not.toBe('0');
     const chooser = page.waitForEvent('filechooser');
     await step1.getByTestId('image-upload-pick').last().click();
     await (await chooser).setFiles([await pngFile(page, 'mat-tien.png'), await pngFile(page, 'phong-khach.png')]);
@@ -131,7 +135,7 @@ describe('the listing wizard', () => {
     const step3 = page.getByTestId('post_tip_step3');
     await step3.getByTestId('post_tip_submit').waitFor();
     await expect.poll(() => step3.evaluate((el) => document.activeElement?.localName === 'h1' && el.contains(document.activeElement))).toBe(true);
-    expect(await step3.getByTestId('postTipStep3SigningPointsTotal').textContent()).toBe('-2');
+    expect(await step3.getByTestId('postTipStep3SigningPointsTotal').textContent()).toBe(total);
     expect(await step3.getByTestId('post_tip_step3_photos').textContent()).toBe('2 ảnh');
     await shot(page, 'step3');
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -146,6 +150,19 @@ describe('the listing wizard', () => {
     expect(seen.map((s) => s.path.split('/').pop())).toEqual(['create', 'create']);
     expect(seen[1]!.body).toMatchObject({ title: 'Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ', host_phone: '0912345678', area: 45 });
     expect((seen[1]!.body.images as unknown[]).length).toBe(2);
+
+    // Opened again for editing, the listing has the same rules ticked and the same total.
+    await page.getByTestId('account-feature-knowledgeManagement').click();
+    const posted = page.getByTestId('knowledge_management_screen').locator('[data-index="0"] [data-testid^="knowledgeCard_"]');
+    await expect.poll(() => posted.textContent(), { timeout: 20_000 }).toContain('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
+    await posted.getByTestId('knowledgeOptionsButton').click();
+    await page.getByTestId('knowledgeMenu_edit').click();
+    const edit = page.getByTestId('post_tip_step1').last();
+    await expect.poll(() => edit.getByTestId('post_tip_title').inputValue(), { timeout: 20_000 }).toBe('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
+    const checked = edit.locator('[data-testid^="house_signing_point_"][aria-checked="true"]');
+    await expect.poll(() => checked.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(ticked);
+    expect(await edit.getByTestId('house_signing_points_total').textContent()).toBe(total);
+    await shot(page, 'edit-step1-signing-points');
     expect(pageErrors).toEqual([]);
   });
 

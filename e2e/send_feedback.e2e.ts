@@ -105,7 +105,7 @@ describe('sending feedback', () => {
     ]);
     const picker = page.getByTestId('app-asset-picker');
     await picker.waitFor();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual(['Không chọn được 2 tệp: tệp rỗng hoặc không phải ảnh/video']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual(['Không chọn được 2 tệp: "empty.jpg" (tệp rỗng), "broken.jpg" (không phải ảnh/video)']);
     const cells = picker.locator('[data-testid^="app-asset-cell-"]');
     expect(await cells.count()).toBe(1);
     await cells.first().click();

@@ -111,6 +111,7 @@ async function main(): Promise<void> {
       const notifications = new NotificationProvider({
         loadService: services.loadNotificationService,
         realtime: services.notificationRealtimeService,
+        isSignedIn: () => session.isAuthenticated,
       });
       const testingMode = new TestingModeProvider();
       const config = new AppConfigProvider({ service: services.resourceService });
@@ -123,10 +124,12 @@ async function main(): Promise<void> {
         FirstFeedSearch.clear();
       };
       // A sign-in after start-up: the store's first load ran without a member (or for the one
-      // before), so the bell would show nothing until the centre is opened.
-      let signedInAs = session.user?.id;
+      // before), so the bell would show nothing until the centre is opened. A member still on a
+      // step before the application (a new member's welcome, an approval) is not signed in yet.
+      const signedInMember = () => (session.isAuthenticated ? session.user?.id : undefined);
+      let signedInAs = signedInMember();
       session.subscribe(() => {
-        const id = session.user?.id;
+        const id = signedInMember();
         if (id && id !== signedInAs && notifications.isInitialized) void notifications.refresh();
         signedInAs = id;
       });

@@ -236,18 +236,19 @@ onFakeReset(() => {
 });
 
 /**
- * What the fake serves: the base lists plus the signing rules of the listing wizard (negative ones
- * among them) and its default view level, kept apart so the base lists stay what the unit tests
- * of unnamed codes and labels expect.
+ * What the fake serves: the base lists, the signing rules of the listing wizard and its default
+ * view level. A listing carries the points of a rule only under one of its five fixed codes, so
+ * the rules served use those codes alone (negative ones among them); the base list of other codes
+ * stays for the unit tests of codes no listing can carry.
  */
 export const FAKE_SERVED_RESOURCE_CONFIG: Readonly<Record<string, unknown>> = {
   ...FAKE_RESOURCE_CONFIG,
   point: [
-    ...(FAKE_RESOURCE_CONFIG.point as readonly unknown[]),
     { id: 5, name: 'sign_register', title: 'Ký với n người đứng tên trên sổ', value: 1 },
+    { id: 9, name: 'fee_3percent', title: 'Phí môi giới 3%', value: 3 },
     { id: 6, name: 'sign_no_register', title: 'Ký với người không đứng tên trên sổ', value: -1 },
     { id: 7, name: 'friend_source', title: 'Nguồn bạn bè', value: -2 },
-    { id: 8, name: 'e_contract', title: 'Hợp đồng điện tử', value: -3 },
+    { id: 8, name: 'e_contract', title: 'Hợp đồng điện tử', value: '-3' },
   ],
   level: { ...(FAKE_RESOURCE_CONFIG.level as Record<string, string>), '4': 'Cộng tác viên' },
 };

@@ -74,6 +74,29 @@ describe('SaveToCollectionButton', () => {
     expect(outer).not.toHaveBeenCalled();
   });
 
+  it('a collection the server did not create comes back by name in the next create sheet', async () => {
+    const s = services(new LikeResponse());
+    (s.general.getAlbums as ReturnType<typeof vi.fn>).mockResolvedValue(new ApiResponse({ success: true, detail: new AlbumListResponse([]) }));
+    (s.general.createAlbum as ReturnType<typeof vi.fn>).mockResolvedValue(new ApiResponse({ success: false, message: 'Bộ sưu tập đã tồn tại' }));
+    render(<SaveToCollectionButton houseId="dr-1" initialSaved={false} services={s} />);
+    const openCreateSheet = async () => {
+      await userEvent.click(page.getByTestId('save_to_collection_button'));
+      await userEvent.click(page.getByTestId('save_to_collection_create'));
+      await expect.element(page.getByTestId('create_collection_name')).toBeVisible();
+    };
+    await openCreateSheet();
+    await expect.element(page.getByTestId('create_collection_name')).toHaveValue('');
+    await userEvent.fill(page.getByTestId('create_collection_name'), 'Khách anh Bình');
+    await userEvent.click(page.getByTestId('create_collection_submit'));
+    await expect.element(page.getByText('Tạo bộ sưu tập thất bại: Bộ sưu tập đã tồn tại')).toBeVisible();
+    await expect.element(page.getByTestId('create_collection_sheet')).not.toBeInTheDocument();
+
+    await openCreateSheet();
+    await expect.element(page.getByTestId('create_collection_name')).toHaveValue('Khách anh Bình');
+    await userEvent.click(page.getByTestId('create_collection_close'));
+    await expect.element(page.getByTestId('create_collection_sheet')).not.toBeInTheDocument();
+  });
+
   it('opens no sheet when the button leaves the screen while the albums load', async () => {
     const s = services(new LikeResponse());
     let answer: () => void = () => undefined;

@@ -120,7 +120,7 @@ export function SaveToCollectionButton({
         },
         onCreateNew: (sheet) => {
           sheet.dismiss();
-          createSheet = openCreateCollectionModal((name) => void state.handleCreateCollection(name));
+          createSheet = openCreateCollectionModal((name) => void state.handleCreateCollection(name), state.uncreatedCollectionName);
           track(createSheet);
         },
       });

@@ -128,11 +128,25 @@ describe('SaveToCollectionButtonState against the fake', () => {
     const album = listingsState.albums.get(AGENT)?.find((a) => a.name === 'Khách mới');
     expect(listingsState.saves.get('dr-010')?.get(AGENT)).toEqual([album?.id]);
     expect(state.isSaved).toBe(true);
+    expect(state.uncreatedCollectionName).toBe('');
     await state.handleCreateCollection('Khách mới');
     expect(messages).toEqual([
       ['Đã tạo bộ sưu tập "Khách mới" và lưu nhà', false],
       ['Tạo bộ sưu tập thất bại: Bộ sưu tập đã tồn tại', true],
     ]);
+    // The refused name waits for the next create sheet.
+    expect(state.uncreatedCollectionName).toBe('Khách mới');
+    await state.handleCreateCollection('Khách mới 2');
+    expect(state.uncreatedCollectionName).toBe('');
+  });
+
+  it('keeps no name when the collection was created and only the save into it failed', async () => {
+    const { state, messages } = fakeBacked('dr-010', false);
+    const failing = vi.spyOn(GeneralService.prototype, 'saveDirurTong').mockRejectedValue(new Error('offline'));
+    await state.handleCreateCollection('Khách tháng 5');
+    failing.mockRestore();
+    expect(listingsState.albums.get(AGENT)?.some((a) => a.name === 'Khách tháng 5')).toBe(true);
+    expect([state.uncreatedCollectionName, messages.length, messages[0]?.[1]]).toEqual(['', 1, true]);
   });
 
   it('does nothing at all for an empty house id', async () => {

@@ -68,6 +68,7 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
   private _collections: Collection[] = [];
   private _isLoadingCollections = false;
   private _isBusy = false;
+  private _uncreatedCollectionName = '';
   private lastInitial: { saved: boolean; count: number | undefined };
   private readonly services: SaveToCollectionServices;
   private readonly showMessage: (message: string, isError: boolean) => void;
@@ -98,6 +99,10 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
   }
   get isLoadingCollections(): boolean {
     return this._isLoadingCollections;
+  }
+  /** The name of the last collection whose creation failed, for the next create sheet to open with. */
+  get uncreatedCollectionName(): string {
+    return this._uncreatedCollectionName;
   }
   /** A call of the button is running; taps are ignored meanwhile. */
   get isBusy(): boolean {
@@ -223,15 +228,20 @@ export class SaveToCollectionButtonState extends ChangeNotifier {
   /** Creates a collection and saves the listing into it alone. */
   handleCreateCollection(name: string): Promise<void> {
     return this.run(async () => {
+      let isCreated = false;
       try {
         const created = await this.services.general.createAlbum(name);
         const albumId = created.success === false ? undefined : created.detail?.id;
         if (albumId === undefined || albumId === '') throw new SaveReplyError(created.message || 'Tạo bộ sưu tập thất bại');
+        isCreated = true;
+        this._uncreatedCollectionName = '';
         const reply = await this.replaceSave([albumId]);
         if (this.isDisposed) return;
         this.applyReply(reply);
         this.showMessage(`Đã tạo bộ sưu tập "${name}" và lưu nhà`, false);
       } catch (error) {
+        // The sheet has closed: a name the server did not take comes back in the next one.
+        if (!isCreated) this._uncreatedCollectionName = name;
         if (!this.isDisposed) this.showMessage(`Tạo bộ sưu tập thất bại: ${userText(error)}`, true);
       }
     }).then(() => undefined);

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
+import type { RefusedPick } from './asset_library';
+import { PlatformError } from './platform_error';
+
 /** The answer of a runtime permission request, in the platform's own words. */
 export type ImagePermission = 'granted' | 'limited' | 'restricted' | 'provisional' | 'denied' | 'permanentlyDenied';
 
@@ -12,6 +15,14 @@ export function isPermissionRefused(answer: ImagePermission): boolean {
 export interface PickedImage {
   readonly path: string;
   readonly name: string;
+}
+
+/** A chosen file the picker does not take, with its name and why, for the screen to say. */
+export class RefusedImageError extends PlatformError {
+  constructor(readonly refused: RefusedPick) {
+    super(`ImagePicker: "${refused.title}" refused (${refused.reason})`, 'unreadable_image');
+    this.name = 'RefusedImageError';
+  }
 }
 
 /** The bounds every picked picture is scaled into, and its JPEG quality (0–100). */

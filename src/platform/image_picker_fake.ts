@@ -1,7 +1,7 @@
 import { type ImagePermission, type ImagePicker, type PickedImage } from './image_picker';
 
-/** What the next pick does: hand over a picture, close the chooser, or fail. */
-export type FakePickResult = PickedImage | 'cancel' | 'error';
+/** What the next pick does: hand over a picture, close the chooser, or fail (with the given error). */
+export type FakePickResult = PickedImage | 'cancel' | 'error' | Error;
 
 /** The picker for tests: every permission answer and pick outcome is set by the test, and every call is counted. */
 export class FakeImagePicker implements ImagePicker {
@@ -41,6 +41,7 @@ export class FakeImagePicker implements ImagePicker {
     const next = this.next;
     if (next === 'cancel') return Promise.resolve(null);
     if (next === 'error') return Promise.reject(new Error(`FakeImagePicker: ${kind} failed`));
+    if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(next);
   }
 }

@@ -28,10 +28,10 @@ async function pick(file: File) {
 
 describe('WebImagePicker', () => {
   it.each([
-    ['an empty file', async () => new File([], 'empty.jpg', { type: 'image/jpeg' })],
-    ['a text named .jpg', async () => new File([await (await fetch(brokenUrl)).blob()], 'broken.jpg', { type: 'image/jpeg' })],
-  ])('refuses %s as unreadable', async (_, file) => {
-    await expect(pick(await file())).rejects.toMatchObject({ code: 'unreadable_image' });
+    ['an empty file', async () => new File([], 'empty.jpg', { type: 'image/jpeg' }), { title: 'empty.jpg', reason: 'empty' }],
+    ['a text named .jpg', async () => new File([await (await fetch(brokenUrl)).blob()], 'broken.jpg', { type: 'image/jpeg' }), { title: 'broken.jpg', reason: 'notImage' }],
+  ])('refuses %s as unreadable, naming it and why', async (_, file, refused) => {
+    await expect(pick(await file())).rejects.toMatchObject({ code: 'unreadable_image', refused });
   });
 
   it('takes a photo, scaled and renamed as a JPEG', async () => {

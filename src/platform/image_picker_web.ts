@@ -1,5 +1,5 @@
-import { MEDIA_SIGNATURE_BYTES, sniffMediaKind } from '../modules/core/utils/sniff_media_kind';
-import { type ImagePermission, type ImagePicker, PICKED_IMAGE_MAX_SIDE, PICKED_IMAGE_QUALITY, type PickedImage } from './image_picker';
+import { checkPickedMedia, MEDIA_SIGNATURE_BYTES } from '../modules/core/utils/sniff_media_kind';
+import { type ImagePermission, type ImagePicker, PICKED_IMAGE_MAX_SIDE, PICKED_IMAGE_QUALITY, type PickedImage, RefusedImageError } from './image_picker';
 import type { ImageScaleRequest, ImageScaleResponse } from './image_scale_shared';
 import { PlatformError } from './platform_error';
 import { chooseFiles } from './web_file_chooser';
@@ -75,7 +75,8 @@ export class WebImagePicker implements ImagePicker {
     if (!file) return null;
     // Only a file that is a picture by its own bytes is decoded (an empty file, a text renamed ".jpg" is not).
     const head = new Uint8Array(await file.slice(0, MEDIA_SIGNATURE_BYTES).arrayBuffer());
-    if (sniffMediaKind(head) !== 'image') throw new PlatformError(`WebImagePicker: ${file.name} is no picture`, 'unreadable_image');
+    const verdict = checkPickedMedia(head, { images: true, videos: false });
+    if ('refusal' in verdict) throw new RefusedImageError({ title: file.name, reason: verdict.refusal });
     const scaled = await scaleImageForUpload(file);
     if (!scaled) throw new PlatformError(`WebImagePicker: cannot read ${file.name}`, 'unreadable_image');
     return { path: URL.createObjectURL(scaled), name: jpegName(file.name) };

@@ -4,6 +4,7 @@ import { ApiError, ApiErrorKind } from '@/modules/core/network/api_error';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
 import { User } from '@/modules/core/network/models/user';
+import { RefusedImageError } from '@/platform/image_picker';
 import { FakeImagePicker } from '@/platform/image_picker_fake';
 
 import { AccountScreenController, type AccountScreenDeps, AccountScreenTexts } from './account_screen_controller';
@@ -177,6 +178,18 @@ describe('avatar change', () => {
     await t.controller.changeAvatar();
     expect(t.picker.calls).toEqual(calls);
     expect(t.banners).toEqual(banners);
+  });
+
+  it.each([
+    ['an empty file', new RefusedImageError({ title: 'empty.jpg', reason: 'empty' }), 'Không chọn được "empty.jpg": tệp rỗng'],
+    ['a text named .jpg', new RefusedImageError({ title: 'ghi chú.jpg', reason: 'notImage' }), 'Không chọn được "ghi chú.jpg": không phải ảnh'],
+    ['a pick that fails otherwise', 'error' as const, AccountScreenTexts.avatarFailed],
+  ])('%s picked: the banner says which and why, nothing is uploaded', async (_name, failure, said) => {
+    const t = setUp();
+    t.picker.next = failure;
+    await t.controller.changeAvatar();
+    expect(t.uploaded).toEqual([]);
+    expect(t.banners).toEqual([[said, true]]);
   });
 
   it('a refused profile save names the server text, else the fallback', async () => {

@@ -1,10 +1,11 @@
 import { type ProfileUpdate } from '@/modules/auth/services/profile_flow';
+import { refusedPicksMessage } from '@/modules/core/media/app_asset_picker_messages';
 import { type PhotoUploadResult } from '@/modules/core/network/models/photo_upload_result';
 import { type User } from '@/modules/core/network/models/user';
 import { uploadFailureMessage } from '@/modules/core/network/services/upload_gallery_key';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
-import { type ImagePicker, isPermissionRefused, PICKED_IMAGE_MAX_SIDE } from '@/platform/image_picker';
+import { type ImagePicker, isPermissionRefused, PICKED_IMAGE_MAX_SIDE, RefusedImageError } from '@/platform/image_picker';
 import { type PackageInfo } from '@/platform/package_info';
 
 import { accountHeaderNeedsProfileReload } from './account_header_composed_name';
@@ -205,7 +206,9 @@ export class AccountScreenController extends SnapshotNotifier<AccountScreenState
       if (this.isDisposed) return;
       this.isUploadingAvatar = false;
       this.changed();
-      this.deps.showBanner(uploadFailureMessage(e, AccountScreenTexts.avatarFailed), true);
+      // A file the picker refused is named with the reason, as every picker of the app does.
+      const refused = e instanceof RefusedImageError ? refusedPicksMessage([e.refused]) : undefined;
+      this.deps.showBanner(refused ?? uploadFailureMessage(e, AccountScreenTexts.avatarFailed), true);
     } finally {
       if (cropped) this.deps.releaseCrop(cropped);
     }

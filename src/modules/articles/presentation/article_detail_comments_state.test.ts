@@ -157,6 +157,15 @@ describe('sending', () => {
     expect(banners).toEqual([['Đã thêm bình luận', false]]);
   });
 
+  it('shows the comment as it was sent: control characters dropped, tabs and line breaks kept', async () => {
+    const { c, state } = setUp();
+    state.input.text = ' A\u0000B\u0007C\u001bD\u0085E\tF\nG ';
+    await state.addComment();
+    const [post] = (await requests.settled()).filter((r) => r.method === 'POST');
+    expect(JSON.parse(post!.bodyText)).toEqual({ comment: 'ABCDE\tF\nG' });
+    expect(c.state.comments[0]?.content).toBe('ABCDE\tF\nG');
+  });
+
   it('publishes each step of a send as a new frozen snapshot: busy while it goes, the input emptied after', async () => {
     const { state } = setUp();
     const seen: Array<[boolean, boolean]> = [];
@@ -189,6 +198,7 @@ describe('sending', () => {
 
   it.each([
     ['blank text', (): void => undefined, '   ', []],
+    ['control characters alone', (): void => undefined, ' \u0000\u0007 ', []],
     ['a refusal', (): void => setCommentRefusal('add', true), 'x', [['Gửi bình luận thất bại', true]]],
     ['no success flag', (): void => fakeServer.use(http.post(`${API_BASE_URL}/di-rur-tong/:id/comment`, () => HttpResponse.json({ detail: 'c1' }))), 'x', [['Gửi bình luận thất bại', true]]],
     ['a failure', (): void => fakeServer.use(http.post(`${API_BASE_URL}/di-rur-tong/:id/comment`, () => HttpResponse.error())), 'x', [['Gửi bình luận thất bại', true]]],

@@ -1,13 +1,14 @@
 import { TextEditingController } from '@/components/text_editing_controller';
+import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
+import { type CommentRow } from '@/modules/core/network/mappers/entity_mappers_social';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
+import { formatRelativeOrDmyHms } from '@/modules/core/utils/date_time_format';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { dropControlCharacters } from '@/modules/core/utils/drop_control_characters';
+import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
+import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
-import { EntityMappers } from '../../core/network/mappers/entity_mappers';
-import { type CommentRow } from '../../core/network/mappers/entity_mappers_social';
-import { PermissionChecker } from '../../core/permissions/permission_checker';
-import { formatRelativeOrDmyHms } from '../../core/utils/date_time_format';
-import { debugLog } from '../../core/utils/debug_log';
-import { MutationListRefresh } from '../../core/utils/mutation_list_refresh';
-import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import { type ArticleDetailHost, type ArticleDetailSectionState } from './article_detail_section';
 
 export const COMMENT_ADDED_TEXT = 'Đã thêm bình luận';
@@ -151,7 +152,8 @@ export class ArticleDetailCommentsState extends SnapshotNotifier<ArticleDetailCo
   async addComment(text?: string): Promise<void> {
     const c = this.controller;
     const fromInput = text === undefined;
-    const content = (fromInput ? this.input.text : text).trim();
+    // The row shows the text as it is sent: without the control characters a paste may carry.
+    const content = dropControlCharacters(fromInput ? this.input.text : text).trim();
     const id = c.id;
     if (content === '' || !id || !c.state.offersComments) return;
     if (fromInput && this.fields.isSending) return;

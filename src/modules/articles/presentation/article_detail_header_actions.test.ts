@@ -3,12 +3,12 @@ import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
 import { LikeResponse } from '@/modules/core/network/models/like_response';
+import { User } from '@/modules/core/network/models/user';
+import { recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
+import { type DownloadBatchResult, type PhotoSavePermissionResult } from '@/modules/core/utils/image_download_helper';
 
-import { API_BASE_URL } from '../../core/network/app_endpoints';
-import { User } from '../../core/network/models/user';
-import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
-import { type DownloadBatchResult, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
 import { ArticleListMode } from '../models/article_list_mode';
 import { type ArticleDetailController } from './article_detail_controller';
 import { ArticleDetailHeaderActions, type DownloadChoice, INTEREST_COMMENT_TEXT, type PhotoSaver } from './article_detail_header_actions';
@@ -76,12 +76,16 @@ describe('like', () => {
     expect(actions.isLiking).toBe(false);
   });
 
-  it('keeps the shown like and says why when it fails', async () => {
-    fakeServer.use(http.post(`${API_BASE_URL}/di-rur-tong/:id/like`, () => HttpResponse.json({ success: false, message: 'Tin đã bị khoá' }, { status: 403 })));
+  it.each([
+    ['a 403', 403, { success: false, message: 'Tin đã bị khoá' }, 'Tin đã bị khoá'],
+    ['a refusal', 200, { success: false, message: 'Tin đã bị khoá, không thể thích' }, 'Tin đã bị khoá, không thể thích'],
+    ['a refusal without a message', 200, { success: false }, 'Đã xảy ra lỗi. Vui lòng thử lại.'],
+  ] as const)('keeps the shown like and says why after %s', async (_, status, body, said) => {
+    fakeServer.use(http.post(`${API_BASE_URL}/di-rur-tong/:id/like`, () => HttpResponse.json(body, { status })));
     const { c, actions, banners, posted } = setUp();
     await actions.toggleLike();
     expect([c.state.isLiked, c.state.likeCount, posted]).toEqual([false, 0, []]);
-    expect(banners).toEqual([['Không thể thích vu zed: Tin đã bị khoá', true]]);
+    expect(banners).toEqual([[`Không thể thích vu zed: ${said}`, true]]);
   });
 
   it('likes an own listing through its own path, without a body', async () => {

@@ -1,10 +1,11 @@
+import { ApiError } from '@/modules/core/network/api_error';
 import { type LikeResponse } from '@/modules/core/network/models/like_response';
+import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
+import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
+import { debugLog } from '@/modules/core/utils/debug_log';
+import { type DownloadBatchResult, ImageDownloadHelper, type PhotoSavePermissionResult } from '@/modules/core/utils/image_download_helper';
 import { AppSettingsPage } from '@/platform/app_settings_page';
 
-import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
-import { PermissionChecker } from '../../core/permissions/permission_checker';
-import { debugLog } from '../../core/utils/debug_log';
-import { type DownloadBatchResult, ImageDownloadHelper, type PhotoSavePermissionResult } from '../../core/utils/image_download_helper';
 import { type ArticleDetailHost } from './article_detail_section';
 
 export const INTEREST_COMMENT_TEXT = 'Tôi quan tâm căn nhà này';
@@ -64,6 +65,8 @@ export class ArticleDetailHeaderActions {
     try {
       const reply = c.state.isPrivateDirur ? await c.dirurService.likeDirur(id) : await c.generalService.likeDirurTong(id);
       if (!c.isShown) return;
+      // A refusal comes back as a reply, not a throw: it is worded like every other failure.
+      if (reply.success === false) throw ApiError.refused(reply.message);
       const like = reply.detail;
       if (!like) return;
       c.applyLike(like.like ?? c.state.isLiked, like.total ?? c.state.likeCount);
@@ -72,7 +75,7 @@ export class ArticleDetailHeaderActions {
         void this.comments()?.addComment(INTEREST_COMMENT_TEXT);
       }
     } catch (e) {
-      c.showBanner(LIKE_FAILED_PREFIX + ApiErrorMessages.fromObject(e), true);
+      if (c.isShown) c.showBanner(LIKE_FAILED_PREFIX + ApiErrorMessages.fromObject(e), true);
     } finally {
       this.liking = false;
       c.notify();

@@ -1,3 +1,7 @@
+// The cards are measured as the app draws them: in its font, with the detail screen's avatar size.
+import '@/theme/fonts.css';
+import './article_detail_screen.css';
+
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -86,6 +90,29 @@ describe('matching customer card', () => {
     await expect.element(card.getByTestId('matching-customer-parlo-chat-button')).toHaveTextContent(/^Nhắn$/);
     await card.getByTestId('matching-customer-parlo-chat-button').click();
     expect(onChat).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['09312345678', 'Chăm mạnh'],
+    ['+84 (0)931 234 567 #12', 'Đã xem nhà nhiều lần'],
+  ])('at 320 px shows the phone %s whole beside the status "%s"', async (phone, status) => {
+    // The card's width in the "KH phù hợp" tab of a 320 px phone.
+    render(
+      <div style={{ width: 288, fontFamily: "'Be Vietnam Pro', sans-serif" }}>
+        <MatchingCustomerCard customer={{ ...row, year: '1984', phone, status }} />
+      </div>,
+    );
+    const card = page.getByTestId('matchingCustomerCard_c1');
+    await expect.element(card).toHaveTextContent(phone);
+    await document.fonts.load("13px 'Be Vietnam Pro'");
+    // Nothing of the line is hidden past its box, and no part of it lies outside.
+    const sub = card.element().querySelector('.matching-customer-card__sub')!;
+    const line = sub.getBoundingClientRect();
+    expect(sub.scrollWidth).toBeLessThanOrEqual(sub.clientWidth);
+    for (const part of sub.querySelectorAll('*')) {
+      const box = part.getBoundingClientRect();
+      expect([box.left >= line.left - 0.5, box.right <= line.right + 0.5]).toEqual([true, true]);
+    }
   });
 
   it('has no chat button without a callback', async () => {

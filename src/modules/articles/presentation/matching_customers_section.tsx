@@ -29,7 +29,7 @@ export function MatchingCustomerCard({ customer, onChat }: MatchingCustomerCardP
         <div className="matching-customer-card__who">
           <div className="matching-customer-card__name">{customer.name || 'Khách hàng'}</div>
           <div className="matching-customer-card__sub">
-            {customer.year || '—'} · {customer.phone || '—'}
+            {customer.year || '—'} · <span className="matching-customer-card__phone">{customer.phone || '—'}</span>
           </div>
         </div>
         <span className="matching-customer-card__status">{customer.status || '—'}</span>

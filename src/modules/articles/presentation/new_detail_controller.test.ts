@@ -382,6 +382,15 @@ describe('NewDetailController: comments', () => {
     expect([c.state.comments.length, c.state.hasMoreComments]).toEqual([41, true]);
   });
 
+  it('the row shows the comment as it was sent: control characters dropped, tabs and line breaks kept', async () => {
+    const { c, service } = setup();
+    await c.start();
+    expect(await c.submitComment(' \u0000\u0007 ')).toBe(false);
+    expect(await c.submitComment(' A\u0000B\u0007C\u001bD\u0085E\tF\nG ')).toBe(true);
+    expect(service.addCommentRaw.mock.calls).toEqual([['n1', 'ABCDE\tF\nG']]);
+    expect(c.state.comments[0]?.content).toBe('ABCDE\tF\nG');
+  });
+
   it('a member without a name sends as "Tôi"; a blank text sends nothing; a failed send keeps no row', async () => {
     const { c, service, banners } = setup({ user: new User({ id: 'u2' }) });
     await c.start();

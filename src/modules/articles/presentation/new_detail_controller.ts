@@ -9,6 +9,7 @@ import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_message
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
 import { formatRelativeOrDmyHms } from '@/modules/core/utils/date_time_format';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { dropControlCharacters } from '@/modules/core/utils/drop_control_characters';
 import { HtmlContentHelper } from '@/modules/core/utils/html_content_helper';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
@@ -637,7 +638,8 @@ export class NewDetailController extends SnapshotNotifier<NewDetailState> {
 
   /** True when the comment was sent (the screen then clears its input); a failure keeps the text. */
   async submitComment(input: string): Promise<boolean> {
-    const content = input.trim();
+    // The row shows the text as it is sent: without the control characters a paste may carry.
+    const content = dropControlCharacters(input).trim();
     if (content === '' || this.seedId === '' || this.isSubmittingComment) return false;
     this.isSubmittingComment = true;
     this.changed();

@@ -13,10 +13,10 @@ describe('refusedPicksMessage', () => {
     [[{ title: '', reason: 'notMedia' }], 'Không chọn được 1 tệp: không phải ảnh/video'],
     [
       [
-        { title: 'a', reason: 'notImage' },
-        { title: 'b', reason: 'notImage' },
+        { title: 'a.jpg', reason: 'notImage' },
+        { title: 'b.jpg', reason: 'notImage' },
       ],
-      'Không chọn được 2 tệp: không phải ảnh',
+      'Không chọn được 2 tệp: "a.jpg" (không phải ảnh), "b.jpg" (không phải ảnh)',
     ],
     [
       [
@@ -24,7 +24,25 @@ describe('refusedPicksMessage', () => {
         { title: 'b', reason: 'notMedia' },
         { title: 'c', reason: 'empty' },
       ],
-      'Không chọn được 3 tệp: tệp rỗng hoặc không phải ảnh/video',
+      'Không chọn được 3 tệp: "a" (tệp rỗng), "b" (không phải ảnh/video), "c" (tệp rỗng)',
+    ],
+    [
+      ['a', 'b', '', 'c', 'd', 'e'].map((title): RefusedPick => ({ title, reason: 'empty' })),
+      'Không chọn được 6 tệp: "a" (tệp rỗng), "b" (tệp rỗng), "c" (tệp rỗng) và 3 tệp khác',
+    ],
+    [
+      [
+        { title: '', reason: 'empty' },
+        { title: 'x.mp4', reason: 'notImage' },
+      ],
+      'Không chọn được 2 tệp: "x.mp4" (không phải ảnh) và 1 tệp khác',
+    ],
+    [
+      [
+        { title: '', reason: 'empty' },
+        { title: '', reason: 'notMedia' },
+      ],
+      'Không chọn được 2 tệp: tệp rỗng hoặc không phải ảnh/video',
     ],
   ])('%j', (refused, message) => expect(refusedPicksMessage(refused)).toBe(message));
 });

@@ -41,7 +41,7 @@ function run(action: () => Promise<void>): void {
 function InfoRow({ row, controller, trailing }: { row: MemberInfoRow; controller: MemberInfoController; trailing?: React.ReactNode }) {
   const copy = () => run(() => controller.copyValue(row.value, row.copiedText ?? ''));
   const press = useLongPress(copy);
-  const valueClass = `member-info__value${row.tap ? ' member-info__value--action' : ''}${trailing ? ' member-info__value--one-line' : ''}`;
+  const valueClass = `member-info__value${row.tap ? ' member-info__value--action' : ''}`;
   const body = (
     <>
       <span className="member-info__label">{row.label}</span>
@@ -56,7 +56,7 @@ function InfoRow({ row, controller, trailing }: { row: MemberInfoRow; controller
     );
   }
   return (
-    <div className="member-info__row">
+    <div className={`member-info__row${trailing ? ' member-info__row--trailing' : ''}`}>
       <button
         type="button"
         className="member-info__press"

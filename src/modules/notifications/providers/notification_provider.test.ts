@@ -47,7 +47,7 @@ function memoryCache(rows: NotificationModel[] = []) {
   return cache;
 }
 
-function storeOver(list: NotificationModel[], cacheRows: NotificationModel[] = []) {
+function storeOver(list: NotificationModel[], cacheRows: NotificationModel[] = [], isSignedIn?: () => boolean) {
   const fake = fakeServer(list);
   const cache = memoryCache(cacheRows);
   const realtime = { subscribe: vi.fn(), unsubscribe: vi.fn() };
@@ -56,6 +56,7 @@ function storeOver(list: NotificationModel[], cacheRows: NotificationModel[] = [
     cache: cache as unknown as NotificationCacheStore,
     realtime: realtime as unknown as NotificationRealtimeService,
     now: () => NOW,
+    isSignedIn,
   });
   return { store, ...fake, cache, realtime };
 }
@@ -76,6 +77,18 @@ describe('NotificationProvider loads', () => {
     expect(store.unreadCount).toBe(1);
     expect(realtime.subscribe).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(cache.rows.map((x) => x.id)).toEqual(['s1']));
+  });
+
+  it('asks nothing and reads no cache before a member signs in, and loads at the refresh after', async () => {
+    let signedIn = false;
+    const { store, calls, cache } = storeOver([n('s1')], [n('c1')], () => signedIn);
+    await store.initialize();
+    await store.refresh();
+    expect([calls.getAllNotifications.mock.calls.length, calls.getUnreadCount.mock.calls.length, cache.loads]).toEqual([0, 0, 0]);
+    expect([store.isInitialized, store.isLoading, store.lastLoadFailed, shown(store)]).toEqual([true, false, false, []]);
+    signedIn = true;
+    await store.refresh();
+    expect([shown(store), store.unreadCount, cache.loads]).toEqual([['s1'], 1, 1]);
   });
 
   it('keeps the cached list on failure and says it is showing saved data, until a load succeeds', async () => {

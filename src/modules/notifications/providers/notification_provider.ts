@@ -15,6 +15,8 @@ export interface NotificationProviderDeps {
   readonly cache?: NotificationCacheStore;
   readonly realtime?: NotificationRealtimeService;
   readonly now?: () => Date;
+  /** Whether a member is signed in; without one nothing is loaded. Signed in when absent. */
+  readonly isSignedIn?: () => boolean;
 }
 
 /**
@@ -92,6 +94,9 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   async loadNotifications(): Promise<void> {
+    // The notifications are a member's: before a sign-in (the login screen, a new member's
+    // welcome) the server would only refuse, and the cache holds nobody's yet.
+    if (!(this.deps.isSignedIn?.() ?? true)) return;
     const generation = ++this.loadGeneration;
     this.setLoading(this.notifications.length === 0);
     try {

@@ -89,7 +89,7 @@ describe('Step1DetailedDescriptionController', () => {
     c.setRows(c.state.rows.map((r) => r.copyWith({ isSelected: r.code === 'sign_register' })));
     await c.loadOptions();
     const rows = c.state.rows;
-    expect(rows.map((r) => r.code)).toEqual(['exclusive', 'red_book', 'video', 'key', 'sign_register', 'sign_no_register', 'e_contract']);
+    expect(rows.map((r) => r.code)).toEqual(['sign_register', 'fee_3percent', 'sign_no_register', 'e_contract']);
     expect(rows.filter((r) => r.isSelected).map((r) => r.code)).toEqual(['sign_register']);
     expect(rows.find((r) => r.code === 'e_contract')?.label).toBe('Hợp đồng điện tử. -3');
   });

@@ -199,6 +199,17 @@ describe('SalePostDetailController', () => {
     ]);
   });
 
+  it('the row shows the comment as it was sent: control characters dropped, tabs and line breaks kept', async () => {
+    const bodies: unknown[] = [];
+    fakeServer.use(http.post(api('/chotchot/:id/comment'), async ({ request }) => (bodies.push(await request.json()), HttpResponse.json({ success: true, detail: 'local-1' }))));
+    const c = detail({ post: { id: 'chot-002' } });
+    await loaded(c);
+    expect(await c.addComment(' \u0000\u0007 ')).toBe(false);
+    expect(await c.addComment(' A\u0000B\u0007C\u001bD\u0085E\tF\nG ')).toBe(true);
+    expect(bodies).toEqual([{ id: 'chot-002', comment: 'ABCDE\tF\nG' }]);
+    expect(c.state.comments[0]?.content).toBe('ABCDE\tF\nG');
+  });
+
   it('a blank comment sends nothing; nobody signed in comments as "Tôi"', async () => {
     const c = detail({ post: { id: 'chot-002' } }, null);
     await loaded(c);

@@ -9,6 +9,7 @@ import { type ChotService } from '@/modules/core/network/services/chot_service';
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 import { formatRelativeOrDmyHms } from '@/modules/core/utils/date_time_format';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { dropControlCharacters } from '@/modules/core/utils/drop_control_characters';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { chotReactionFromApi, type ChotReactionValue } from './widgets/chot_reaction';
@@ -363,7 +364,8 @@ export class SalePostDetailController extends SnapshotNotifier<SalePostDetailSta
   /** Sends a comment; true when it was sent (the input is then cleared by the screen). */
   async addComment(input: string): Promise<boolean> {
     const id = this.postId;
-    const comment = input.trim();
+    // The row shows the text as it is sent: without the control characters a paste may carry.
+    const comment = dropControlCharacters(input).trim();
     if (id === undefined || comment === '' || this.fields.sendingComment) return false;
     this.set({ sendingComment: true });
     try {

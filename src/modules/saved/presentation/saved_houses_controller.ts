@@ -125,8 +125,11 @@ export interface SavedHousesDeps {
   readonly showErrorBanner?: (message: string) => void;
   /** Asks before a collection is deleted; true when the member confirmed. */
   readonly confirmDelete?: (title: string, message: string) => Promise<boolean>;
-  /** Opens the create sheet, which calls `onCreate` with the trimmed name and closes itself; completes once it has closed. */
-  readonly openCreateSheet?: (onCreate: (name: string) => void) => Promise<void> | void;
+  /**
+   * Opens the create sheet with the given name, which calls `onCreate` with the trimmed name and
+   * closes itself; completes once it has closed.
+   */
+  readonly openCreateSheet?: (onCreate: (name: string) => void, initialName: string) => Promise<void> | void;
 }
 
 /** A reply whose envelope says `success: false` is a failure, never an empty answer. */
@@ -157,6 +160,8 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   private readonly confirmDelete: NonNullable<SavedHousesDeps['confirmDelete']>;
   private readonly openCreateSheet: NonNullable<SavedHousesDeps['openCreateSheet']>;
   private readonly createSheets = new OpenGate();
+  /** The name of the last collection whose creation failed, until one is created. */
+  private uncreatedCollectionName = '';
   private navigation: NavigationContext | undefined;
   private scrollTarget: ScrollTarget;
 
@@ -188,7 +193,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       deps.showErrorBanner ?? ((message) => AppTopBanner.showMessage(message, { isError: true, context: { isMounted: () => !this.isDisposed } }));
     this.confirmDelete =
       deps.confirmDelete ?? ((title, message) => showAppConfirmDialog({ title, message, confirmLabel: 'Xoá', context: { isMounted: () => !this.isDisposed } }));
-    this.openCreateSheet = deps.openCreateSheet ?? ((onCreate) => openCreateCollectionModal(onCreate).result);
+    this.openCreateSheet = deps.openCreateSheet ?? ((onCreate, initialName) => openCreateCollectionModal(onCreate, initialName).result);
     this.navigation = deps.navigation;
     this.favorites = new PagedList({
       pageSize: FAVORITES_PAGE_SIZE,
@@ -482,7 +487,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   createCollection(): void {
     // Two taps in one moment would open two sheets, and typing in both would create two collections.
     void this.createSheets.open(async () => {
-      await this.openCreateSheet((name) => void this.submitNewCollection(name));
+      await this.openCreateSheet((name) => void this.submitNewCollection(name), this.uncreatedCollectionName);
       return undefined;
     });
   }
@@ -496,12 +501,15 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       // A reply that names no collection has created nothing the member could see.
       if (!created) throw new Error('create: the reply has no collection');
       this._collections = [created, ...this._collections];
+      this.uncreatedCollectionName = '';
       if (this.collectionNameBox.text !== '') this.collectionNameBox.clear();
       this.applyNameFilter();
       this.changed();
     } catch (e) {
       debugLog('saved_houses_screen: ', e);
       if (this.isDisposed) return;
+      // The sheet has closed: the next "+" opens it with this name, so nothing typed is lost.
+      this.uncreatedCollectionName = name;
       this.showErrorBanner(SavedHousesMessages.createFailed);
     }
   }

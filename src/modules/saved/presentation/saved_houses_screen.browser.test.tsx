@@ -1,4 +1,6 @@
 import { fakeWorker } from '@dev/fake_api/browser';
+import { resetFakeState } from '@dev/fake_api/fake_http';
+import { clearFakeFaults, type FakeFault, setFakeFault } from '@dev/fake_api/fault_switch';
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { clearSavedHousesFaults, setSavedHousesFault } from '@dev/fake_api/saved_houses_state';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
@@ -82,6 +84,35 @@ describe('SavedHousesScreen', () => {
         expect(part.bottom).toBeLessThanOrEqual(cell.bottom + 0.5);
       }
     }
+  });
+
+  it.each<[string, FakeFault]>([
+    ['a server error', { status: 500 }],
+    ['a refusal', { message: 'Tên bộ sưu tập đã tồn tại' }],
+    ['no connection', { offline: true }],
+  ])('a collection not created under %s keeps its name for the next "+"', async (_, fault) => {
+    onTestFinished(() => {
+      clearFakeFaults();
+      resetFakeState();
+    });
+    showScreen();
+    await expect.element(page.getByTestId('saved_collection_alb-1003-5')).toBeVisible();
+    setFakeFault('POST', '/di-rur-tong/album', fault);
+    await userEvent.click(page.getByTestId('saved_create'));
+    await userEvent.fill(page.getByTestId('create_collection_name'), 'Khách chị Ngân');
+    await userEvent.click(page.getByTestId('create_collection_submit'));
+    await expect.element(page.getByTestId('app_top_banner')).toHaveTextContent('Tạo bộ sưu tập thất bại');
+    await expect.element(page.getByTestId('create_collection_sheet')).not.toBeInTheDocument();
+
+    await userEvent.click(page.getByTestId('saved_create'));
+    await expect.element(page.getByTestId('create_collection_name')).toHaveValue('Khách chị Ngân');
+    await userEvent.click(page.getByTestId('create_collection_submit'));
+    await expect.poll(() => document.querySelectorAll('[data-testid^="saved_collection_alb-"]').length).toBe(6);
+    await expect.element(page.getByTestId('create_collection_sheet')).not.toBeInTheDocument();
+    // Once created, the next sheet starts empty.
+    await userEvent.click(page.getByTestId('saved_create'));
+    await expect.element(page.getByTestId('create_collection_name')).toHaveValue('');
+    await userEvent.click(page.getByTestId('create_collection_close'));
   });
 
   it('a long press asks before deleting, and "Huỷ" keeps the collection', async () => {

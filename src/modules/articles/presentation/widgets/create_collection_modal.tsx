@@ -14,11 +14,13 @@ export interface CreateCollectionModalProps {
   onCreate: (name: string) => void;
   /** Closes the sheet (the picker-sheet handle's finish). */
   onClose: () => void;
+  /** The name the sheet opens with: one whose creation failed, for another try. */
+  initialName?: string;
 }
 
 /** Asks for the name of a new collection; creating nothing itself. */
-export function CreateCollectionModal({ onCreate, onClose }: CreateCollectionModalProps) {
-  const [controller] = useState(() => new TextEditingController());
+export function CreateCollectionModal({ onCreate, onClose, initialName = '' }: CreateCollectionModalProps) {
+  const [controller] = useState(() => new TextEditingController(initialName));
   const [isValid, setValid] = useState(false);
 
   useEffect(() => {
@@ -72,7 +74,10 @@ export function CreateCollectionModal({ onCreate, onClose }: CreateCollectionMod
   );
 }
 
-/** Opens the create sheet; it completes without a result. */
-export function openCreateCollectionModal(onCreate: (name: string) => void): PickerSheetHandle<void> {
-  return showPickerSheet<void>((finish) => <CreateCollectionModal onCreate={onCreate} onClose={() => finish()} />, { testId: 'create_collection_sheet', label: 'Tạo bộ sưu tập' });
+/** Opens the create sheet, with the name given when there is one; it completes without a result. */
+export function openCreateCollectionModal(onCreate: (name: string) => void, initialName?: string): PickerSheetHandle<void> {
+  return showPickerSheet<void>((finish) => <CreateCollectionModal onCreate={onCreate} onClose={() => finish()} initialName={initialName} />, {
+    testId: 'create_collection_sheet',
+    label: 'Tạo bộ sưu tập',
+  });
 }

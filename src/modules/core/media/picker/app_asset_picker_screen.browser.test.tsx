@@ -99,7 +99,7 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
     const { result } = await openWithChosenFiles();
     await expect.element(page.getByTestId('app-asset-limited')).toHaveTextContent('Ứng dụng chỉ truy cập được một số ảnh. Chọn thêm');
     // The text and the text named ".jpg" are refused, and the picker says so.
-    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: không phải ảnh/video');
+    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: "notes.txt" (không phải ảnh/video), "broken.jpg" (không phải ảnh/video)');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
     await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
@@ -161,7 +161,7 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [new File([], 'empty.jpg', { type: 'image/jpeg' }), await fixture(clipUrl, 'clip.webm', 'video/webm', 2000)]);
-    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: tệp rỗng hoặc không phải ảnh');
+    await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: "empty.jpg" (tệp rỗng), "clip.webm" (không phải ảnh)');
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('1/20');
     await userEvent.click(page.getByTestId('app-asset-upload'));
     expect((await result)?.map((a) => a.title)).toEqual(['a.jpg']);
