@@ -8,7 +8,7 @@ import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 /**
  * The focus ring as the member sees it: the pixels the focus changes, read from screenshots with
- * and without the focus, on one line across each side of the control. The ring is the first run
+ * and without the focus, on lines across each side of the control. The ring is the first run
  * of changed pixels met from outside; it must stand out at least 3:1 from the pixel just outside
  * it and from the one just inside it, and at least 2 of its pixels must differ 3:1 from what they
  * showed before the focus came.
