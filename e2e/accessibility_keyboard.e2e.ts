@@ -329,8 +329,8 @@ describe('keyboard', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  // The kit's buttons and the listing's slides draw their ring inside their own box, where the
-  // scrolling strip and the page cannot cut it off.
+  // The listing's slides draw their ring inside their own box, where the scrolling strip and the
+  // page cannot cut it off; the kit's light outlined buttons draw theirs around them, past a white gap.
   it('rings the kit\'s "Tìm kiếm" button and a listing\'s first slide when the keyboard reaches them', async () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await openFeed(page);
@@ -345,9 +345,9 @@ describe('keyboard', () => {
     const toSearch = await tabUntil(page, searchHost, 6);
     expect(toSearch.reached, `stops: ${toSearch.stops.join(' > ')}`).toBe(true);
     const ring = await search.evaluate(ringOf);
-    expect(ring).toMatchObject({ outline: 'solid', offset: -2 });
+    expect(ring).toMatchObject({ outline: 'solid', offset: 2 });
     expect(ring.outlineWidth).toBeGreaterThanOrEqual(2);
-    expect(ring.shadow).toContain('inset');
+    expect(ring.shadow).toContain('0px 0px 0px 2px');
 
     await feed(page).getByTestId('home_article_item_body').first().click();
     const back = onShownPage(page, 'articleDetailBackButton');

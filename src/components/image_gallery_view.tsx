@@ -106,7 +106,7 @@ function GalleryTile({ item, size, index, count, radius, extraCount = 0, useSmal
   return (
     <button
       type="button"
-      className="gallery-tile"
+      className="gallery-tile app-focus-ring-over-picture"
       style={style}
       onClick={() => onTap(index)}
       data-testid={`gallery-tile-${index}`}

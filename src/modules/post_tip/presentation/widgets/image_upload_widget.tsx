@@ -135,7 +135,7 @@ const ImageTile = memo(function ImageTile({ entry, index, count, isStarred, libr
       data-status={entry.status}
       data-entry-id={entry.id}
     >
-      <button type="button" className="upload-tile__picture" aria-label={`Xem ảnh ${index + 1}/${count}`} onClick={() => onOpen(entry.id)}>
+      <button type="button" className="upload-tile__picture app-focus-ring-over-picture" aria-label={`Xem ảnh ${index + 1}/${count}`} onClick={() => onOpen(entry.id)}>
         <TilePicture entry={entry} library={library} />
       </button>
       {isStarred ? <UploadStarBadge /> : null}
