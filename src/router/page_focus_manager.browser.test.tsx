@@ -1,7 +1,7 @@
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -47,23 +47,28 @@ function SlowDetailPage() {
 
 const focused = () => document.activeElement;
 
+/** The list at "/" and `detail` at "/detail/:id", under the focus manager. */
+function renderApp(detail: ReactElement) {
+  window.history.replaceState(null, '', '/');
+  render(
+    <IonApp>
+      <IonReactRouter>
+        <PageFocusManager />
+        <IonRouterOutlet>
+          <Route path="/" element={<ListPage />} />
+          <Route path="/detail/:id" element={detail} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+}
+
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 // Pages pushed and popped with their animations: seconds on a busy machine.
 describe('PageFocusManager', { timeout: 45_000 }, () => {
   it('puts the focus on the heading of a pushed page and back on the row that opened it after a back', async () => {
-    window.history.replaceState(null, '', '/');
-    render(
-      <IonApp>
-        <IonReactRouter>
-          <PageFocusManager />
-          <IonRouterOutlet>
-            <Route path="/" element={<ListPage />} />
-            <Route path="/detail/:id" element={<DetailPage />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>,
-    );
+    renderApp(<DetailPage />);
     const row = page.getByTestId('row_2');
     await expect.element(row).toBeVisible();
     (row.element() as HTMLElement).focus();
@@ -83,18 +88,7 @@ describe('PageFocusManager', { timeout: 45_000 }, () => {
   it('waits for a heading that comes late, without a time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
     try {
-      window.history.replaceState(null, '', '/');
-      render(
-        <IonApp>
-          <IonReactRouter>
-            <PageFocusManager />
-            <IonRouterOutlet>
-              <Route path="/" element={<ListPage />} />
-              <Route path="/detail/:id" element={<SlowDetailPage />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </IonApp>,
-      );
+      renderApp(<SlowDetailPage />);
       const row = page.getByTestId('row_1');
       await expect.element(row).toBeVisible();
       (row.element() as HTMLElement).focus();
