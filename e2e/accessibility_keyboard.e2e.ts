@@ -4,7 +4,7 @@ import { describe, it } from 'vitest';
 import { AccessibilityRound, signInForRound } from './accessibility_round';
 import { expect, useBrowser } from './harness';
 import { go, onShownPage } from './route_seeds';
-import { signIn } from './shell_helpers';
+import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 const feed = (page: Page) => page.getByTestId('home_screen');
 
@@ -112,6 +112,164 @@ describe('keyboard', () => {
     await page.keyboard.press('Tab');
     expect(await toolbar.evaluate((el) => el.contains(document.activeElement)), 'and Tab from there to the toolbar again').toBe(true);
     expect(pageErrors).toEqual([]);
+  });
+
+  describe('no dead end and no focus dropped to the body', () => {
+    /** Whether the focus is on `target` or inside it (a kit button's native button sits in its shadow root). */
+    const holdsFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false);
+    /** Presses Shift+Tab until `target` holds the focus, at most `max` times. */
+    async function shiftTabUntil(page: Page, target: Locator, max: number): Promise<boolean> {
+      for (let i = 0; i < max; i++) {
+        await page.keyboard.press('Shift+Tab');
+        if (await holdsFocus(target)) return true;
+      }
+      return false;
+    }
+
+    it('walks the deal composer forward from its topic through the editor and its toolbar to "Đăng bài", and back', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await go(page, '/chot-create');
+      const topic = onShownPage(page, 'chot-compose-topic');
+      const editor = onShownPage(page, 'news-rich-editor-input');
+      await editor.waitFor({ timeout: 20_000 });
+      // A topic and a text, so "Đăng bài" is on.
+      await topic.click();
+      await page.locator('[data-testid="chot-topic-sheet"] [data-testid^="chot-topic-option-"]').first().click();
+      await page.getByTestId('chot-topic-sheet').waitFor({ state: 'detached' });
+      await editor.click();
+      await page.keyboard.type('Chốt căn hộ');
+      const submit = onShownPage(page, 'chot-compose-submit');
+      await expect.poll(() => submit.evaluate((el) => el.shadowRoot?.querySelector('button')?.disabled)).toBe(false);
+      await topic.focus();
+      const walk = await tabUntil(page, submit, 20);
+      expect(walk.reached, `stops: ${walk.stops.join(' > ')}`).toBe(true);
+      expect(walk.stops.some((s) => /news-toolbar-link/.test(s)) && walk.stops.some((s) => /chot-compose-library/.test(s)), `the toolbar and "Thư viện" lie on the way: ${walk.stops.join(' > ')}`).toBe(true);
+      expect(walk.stops.some((s) => /chot-compose-topic/.test(s)), 'no loop back to the topic').toBe(false);
+      expect(await shiftTabUntil(page, topic, 20), 'Shift+Tab comes back to the topic').toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('leaves "Lưu" of the customer form in the Tab order while incomplete: it names the first missing field and takes the focus there without saving', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() !== 'GET' && /\/customers(\/|$|\?)/.test(new URL(r.url()).pathname)) sent.push(`${r.method()} ${r.url()}`);
+      });
+      await go(page, '/customer-report');
+      const name = onShownPage(page, 'customerReportNameField');
+      await name.waitFor({ timeout: 20_000 });
+      await name.fill('Đoàn Văn Hậu');
+      const save = onShownPage(page, 'customerReportSave');
+      await onShownPage(page, 'customerReportCancel').locator('button').focus();
+      await page.keyboard.press('Tab');
+      expect(await holdsFocus(save), '"Lưu" is the next stop').toBe(true);
+      const native = save.locator('button');
+      expect(await native.evaluate((el) => [el.getAttribute('aria-disabled'), el.getAttribute('aria-description')])).toEqual(['true', 'Vui lòng nhập Năm sinh']);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedSummary(page), { message: 'the birth year takes the focus' }).toMatchObject({ testId: 'customerReportBirthYearField' });
+      // A tap does the same, for the next field missing.
+      await page.keyboard.type('1990');
+      // On the element, as a finger would: the native button inside is marked disabled, which the driver declines to click.
+      await save.click();
+      await expect.poll(() => focusedSummary(page), { message: 'the CCCD takes the focus' }).toMatchObject({ testId: 'customerReportCccdField' });
+      expect(sent, 'nothing was sent').toEqual([]);
+      expect(await onShownPage(page, 'customer_report_screen').isVisible()).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it.each([
+      { name: 'the news item, by Enter in the field', address: '/news-detail/news-002', input: 'news_detail_comment_input', viaButton: false },
+      { name: 'the deal post, by Enter on the send button', address: '/chot-detail/chot-001', input: 'chot-detail-comment-input', viaButton: true },
+      { name: 'the listing, by Enter on the send button that leaves with the text', address: '/article/dr-061', input: 'dirurCommentInput', viaButton: true },
+    ])('keeps the focus in the comment field after a comment sent on $name', async ({ address, input, viaButton }) => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await go(page, address);
+      const field = onShownPage(page, input);
+      await field.waitFor({ timeout: 20_000 });
+      await field.focus();
+      await page.keyboard.type('Nhà đẹp, giá tốt');
+      if (viaButton) {
+        await page.keyboard.press('Tab');
+        expect((await focusedSummary(page)).name).toBe('Gửi bình luận');
+      }
+      await page.keyboard.press('Enter');
+      await expect.poll(() => field.inputValue(), { message: 'the comment went', timeout: 10_000 }).toBe('');
+      await expect.poll(() => focusedSummary(page)).toMatchObject({ testId: input });
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('keeps the focus on "Lưu ghi chú" while the note saves and after', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await go(page, '/article/dr-061');
+      const note = onShownPage(page, 'listingNoteField');
+      await note.waitFor({ timeout: 20_000 });
+      await note.fill('Chủ nhà dễ thương lượng');
+      await note.focus();
+      await page.keyboard.press('Tab');
+      const save = onShownPage(page, 'listingNoteSaveButton');
+      expect(await holdsFocus(save), 'the save button is the next stop').toBe(true);
+      await page.keyboard.press('Enter');
+      await page.getByText('Đã lưu ghi chú').first().waitFor({ timeout: 10_000 });
+      await expect.poll(() => save.evaluate((el) => el.getAttribute('aria-disabled'))).toBeNull();
+      expect(await holdsFocus(save), 'the focus stayed on the button').toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('gives the focus to the range field when "Xoá khoảng thời gian" clears it and goes', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await openFeed(page);
+      await feed(page).getByTestId('home_filters_filter_button').click();
+      const field = feed(page).getByTestId('home_filters_time_range');
+      await field.click();
+      const picker = page.getByTestId('app_date_range_picker');
+      const days = picker.locator('.rdp-day_button:not([disabled])');
+      await days.first().waitFor();
+      await days.nth(0).click();
+      await days.nth(2).click();
+      await picker.getByRole('button', { name: 'Xong' }).click();
+      await picker.waitFor({ state: 'detached' });
+      const clear = feed(page).getByTestId('home_filters_time_range_clear');
+      await clear.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => field.inputValue()).toBe('');
+      await expect.poll(() => focusedSummary(page), { message: 'the field holds the focus' }).toMatchObject({ testId: 'home_filters_time_range' });
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('gives the page\'s heading the focus when Escape closes the permission prompt the moment it shows', async () => {
+      const { page, pageErrors } = await app.open('/');
+      await signIn(page, 'admin');
+      const modal = page.locator('ion-modal.app-dialog-modal').last();
+      await page.getByTestId('notification_permission_later').waitFor({ state: 'attached', timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await modal.waitFor({ state: 'detached' });
+      await expect.poll(() => focusOnTopHeading(page), { message: 'the page\'s heading takes the focus once it is drawn', timeout: 10_000 }).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('puts the focus on a listing\'s heading when its page\'s code arrives late', async () => {
+      // Signed in without the pages' code fetched ahead, so the listing's page waits for it.
+      const { page, pageErrors } = await app.open('/');
+      await signIn(page, 'admin');
+      await dismissPermissionPrompt(page);
+      let releaseCode: (() => void) | undefined;
+      const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+      let held = 0;
+      await page.route(/\/assets\/[^/]*article_detail[^/]*\.js$/, async (route) => {
+        held++;
+        await codeHeld;
+        await route.continue();
+      });
+      await openFeed(page);
+      const card = feed(page).getByTestId('home_article_item_body').first();
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => held, { message: 'the listing page\'s code was asked for' }).toBeGreaterThan(0);
+      releaseCode!();
+      await onShownPage(page, 'articleDetailBackButton').waitFor({ timeout: 20_000 });
+      await expect.poll(() => focusOnTopHeading(page), { message: 'the listing page\'s heading holds the focus', timeout: 10_000 }).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
   });
 
   it('gives the keyboard a news item\'s back, like and menu buttons before its content', async () => {

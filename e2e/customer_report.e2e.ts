@@ -39,7 +39,9 @@ function watch(page: Page, method: string, pathEnd: string): unknown[] {
 
 const top = (page: Page, testId: string) => page.locator(`div.ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).first();
 const form = (page: Page) => top(page, 'customer_report_screen');
-const saveEnabled = (page: Page, testId: string) => top(page, testId).evaluate((e) => !(e as HTMLButtonElement).disabled && e.getAttribute('aria-disabled') !== 'true');
+// A button that stays a Tab stop while off is marked so on its native button, inside the element.
+const saveEnabled = (page: Page, testId: string) =>
+  top(page, testId).evaluate((e) => !(e as HTMLButtonElement).disabled && e.getAttribute('aria-disabled') !== 'true' && e.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled') !== 'true');
 
 /** Fills the lead form of a panel: the listing by search, the feedback, the date and time of the viewing. */
 async function fillLead(page: Page, scope: ReturnType<typeof top>, { search, feedback }: { search?: string; feedback: string }): Promise<void> {

@@ -34,4 +34,32 @@ describe('BaseButton', () => {
     await expect.element(page.getByTestId('save')).toBeVisible();
     expect(labelColor('save')).toBe(color);
   });
+
+  it('off with a press of its own, stays a Tab stop marked disabled, says why, and never runs its action', async () => {
+    const onPressed = vi.fn();
+    const onPressedWhileDisabled = vi.fn();
+    render(
+      <>
+        <input aria-label="before" />
+        <BaseButton text="Lưu" isEnabled={false} onPressed={onPressed} onPressedWhileDisabled={onPressedWhileDisabled} disabledReason="Vui lòng nhập Họ và tên" testId="save" />
+      </>,
+    );
+    const host = page.getByTestId('save').element() as HTMLElement;
+    await expect.poll(() => host.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled')).toBe('true');
+    const native = host.shadowRoot!.querySelector('button')!;
+    expect(native.disabled).toBe(false);
+    expect(native.getAttribute('aria-description')).toBe('Vui lòng nhập Họ và tên');
+    page.getByLabelText('before').element().focus();
+    await userEvent.keyboard('{Tab}');
+    expect(host.shadowRoot!.activeElement).toBe(native);
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(host);
+    expect([onPressed.mock.calls.length, onPressedWhileDisabled.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it('off without one, leaves the Tab order as before', async () => {
+    render(<BaseButton text="Lưu" isEnabled={false} onPressed={() => undefined} disabledReason="x" testId="save" />);
+    const host = page.getByTestId('save').element() as HTMLElement;
+    await expect.poll(() => host.shadowRoot?.querySelector('button')?.disabled).toBe(true);
+  });
 });

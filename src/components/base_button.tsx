@@ -1,7 +1,7 @@
 import './base_button.css';
 
 import { IonButton, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
 import { appColor, sameColor, withOpacity } from './app_color';
 
@@ -26,6 +26,14 @@ export interface BaseButtonProps {
   /** Outline of the outlined style. */
   borderColor?: string;
   isEnabled?: boolean;
+  /**
+   * What a press does while the button is not enabled. Given, the button stays in the Tab order
+   * (marked disabled to assistive technology) so a keyboard or screen-reader member can reach it
+   * and learn why it is off, and a press there can lead to what is missing.
+   */
+  onPressedWhileDisabled?: () => void;
+  /** Why the button is off, read as its description while it is not enabled. */
+  disabledReason?: string;
   isLoading?: boolean;
   trailing?: ReactNode;
   testId?: string;
@@ -59,12 +67,40 @@ export function BaseButton({
   borderRadius = 100,
   borderColor,
   isEnabled = true,
+  onPressedWhileDisabled,
+  disabledReason,
   isLoading = false,
   trailing,
   testId,
   type = 'button',
 }: BaseButtonProps) {
   const canTap = isEnabled && !isLoading && !!onPressed;
+  const staysReachable = !canTap && !isLoading && !!onPressedWhileDisabled;
+  const reason = !canTap && !isLoading ? disabledReason : undefined;
+  const hostRef = useRef<HTMLIonButtonElement>(null);
+  // The native button sits in the element's shadow root, and the element copies the host's aria
+  // attributes into it only once, when it first draws: these two change with the form, so they
+  // are written on the native button itself.
+  const explainsOff = !!onPressedWhileDisabled || !!disabledReason;
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || !explainsOff) return undefined;
+    let frame = 0;
+    const apply = () => {
+      const native = host.shadowRoot?.querySelector('button');
+      // The element draws its shadow root a moment after it is attached.
+      if (!native) {
+        frame = requestAnimationFrame(apply);
+        return;
+      }
+      if (staysReachable) native.setAttribute('aria-disabled', 'true');
+      else native.removeAttribute('aria-disabled');
+      if (reason) native.setAttribute('aria-description', reason);
+      else native.removeAttribute('aria-description');
+    };
+    apply();
+    return () => cancelAnimationFrame(frame);
+  }, [explainsOff, staysReachable, reason]);
   const radius = typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
   let style: Record<string, string | number | undefined>;
   let spinnerColor: string;
@@ -94,12 +130,13 @@ export function BaseButton({
     <IonButton
       className={`base-button${isOutlined ? ' base-button--outlined' : ''}`}
       fill={isOutlined ? 'outline' : 'solid'}
-      disabled={!canTap}
+      disabled={!canTap && !staysReachable}
       type={type}
       data-testid={testId}
       aria-busy={isLoading || undefined}
+      ref={hostRef}
       style={style as CSSProperties}
-      onClick={canTap ? onPressed : undefined}
+      onClick={canTap ? onPressed : staysReachable ? onPressedWhileDisabled : undefined}
     >
       {isLoading ? (
         <span key="loading" className="base-button__content base-button__content--loading">

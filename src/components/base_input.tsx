@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -78,6 +79,8 @@ export interface BaseInputProps {
   ariaLabel?: string;
   /** Marks the field in error for assistive technology when its owner shows the message itself. */
   invalid?: boolean;
+  /** The id of that message, which then describes the field. */
+  messageId?: string;
 }
 
 export function isMultiLine(maxLines: number | undefined, minLines: number | undefined): boolean {
@@ -152,11 +155,13 @@ export function BaseInput({
   autoComplete,
   ariaLabel,
   invalid = false,
+  messageId,
 }: BaseInputProps) {
   useNotifier(controller);
   const multiLine = isMultiLine(maxLines, minLines);
   const el = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [formError, setFormError] = useState<string | undefined>(undefined);
+  const ownMessageId = useId();
   useFormFieldRegistration(() => {
     const message = validator?.(controller.text);
     setFormError(message);
@@ -245,6 +250,8 @@ export function BaseInput({
     autoComplete,
     'aria-label': ariaLabel ?? hint,
     'aria-invalid': hasError || invalid || undefined,
+    // A field in error is described by its message, so a screen reader says what is wrong on arriving.
+    'aria-describedby': hasError ? ownMessageId : invalid ? messageId : undefined,
     'data-testid': testId,
     style: fieldStyle,
     onChange: handleChange,
@@ -281,19 +288,21 @@ export function BaseInput({
         {suffixIcon ? <span className="base-input__suffix">{suffixIcon}</span> : null}
       </div>
       {maxLength !== undefined && showCounter ? <div className="base-input__counter">{`${[...text].length}/${maxLength}`}</div> : null}
-      {validator ? <FieldMessage message={formError} /> : null}
+      {validator ? <FieldMessage message={formError} id={ownMessageId} /> : null}
     </div>
   );
 }
 
 /** A red message under a field that opens and closes with a 200 ms size change. */
-export function FieldMessage({ message }: { message: string | undefined }) {
+export function FieldMessage({ message, id }: { message: string | undefined; id?: string }) {
   const shown = message !== undefined && message !== '';
   const [last, setLast] = useState(message);
   if (shown && message !== last) setLast(message);
   return (
     <div className={`field-message${shown ? ' field-message--shown' : ''}`} role={shown ? 'alert' : undefined}>
-      <div className="field-message__inner">{shown ? message : last}</div>
+      <div className="field-message__inner" id={id}>
+        {shown ? message : last}
+      </div>
     </div>
   );
 }

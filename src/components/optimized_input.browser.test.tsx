@@ -35,6 +35,19 @@ describe('OptimizedInput', () => {
     expect(ref.current!.errorText).toBe('Vui lòng nhập email');
   });
 
+  it('in error, is described by its message, and by nothing once put right', async () => {
+    const controller = new TextEditingController();
+    const ref = createRef<OptimizedInputHandle>();
+    render(<OptimizedInput ref={ref} controller={controller} hint="Email" validator={required} testId="email" />);
+    const field = page.getByTestId('email');
+    await expect.element(field).not.toHaveAttribute('aria-describedby');
+    ref.current!.validateForSubmission();
+    await expect.element(field).toHaveAttribute('aria-invalid', 'true');
+    await expect.element(field).toHaveAccessibleDescription('Vui lòng nhập email');
+    controller.text = 'x@y.vn';
+    await expect.element(field).not.toHaveAttribute('aria-describedby');
+  });
+
   it('moves to the next field on the keyboard action instead of closing the keyboard', async () => {
     const first = new TextEditingController();
     const second = new TextEditingController();

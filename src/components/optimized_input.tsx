@@ -1,4 +1,4 @@
-import { type CSSProperties, type FocusEvent, forwardRef, type ReactNode, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
+import { type CSSProperties, type FocusEvent, forwardRef, type ReactNode, useEffect, useId, useImperativeHandle, useReducer, useRef } from 'react';
 
 import { type TextInputFormatter } from '../modules/core/utils/text_editing_value';
 import { useFormFieldRegistration } from './app_form';
@@ -249,6 +249,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
     else rerender();
   };
 
+  const messageId = useId();
   const s = state.current;
   const message = s.errorText ?? serverError;
   const fieldHeight = height ?? (multiLine ? (growWithContent ? undefined : scaledCss.h(100)) : scaledCss.h(40));
@@ -285,6 +286,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
         autoComplete={autoComplete}
         ariaLabel={ariaLabel}
         invalid={message !== undefined && message !== ''}
+        messageId={messageId}
         maxLength={maxLength}
         showCounter={showCounter}
         onChanged={onChanged}
@@ -306,7 +308,7 @@ export const OptimizedInput = forwardRef<OptimizedInputHandle, OptimizedInputPro
           afterAction();
         }}
       />
-      <FieldMessage message={message} />
+      <FieldMessage message={message} id={messageId} />
     </div>
   );
 });

@@ -50,23 +50,42 @@ export function focusHeading(root: Element): boolean {
 }
 
 /**
- * Focuses the heading of `root` once it can take focus: a heading just mounted may still sit in
- * an Ionic element that hides itself until it has loaded. Gives up when focus was placed
- * elsewhere meanwhile (`isStillLost` false) or after `limitMs`. Returns a cancel function.
+ * Focuses the heading of `root` once it can take focus: a page's heading may come only with its
+ * code or its first answer, and a heading just mounted may still sit in an Ionic element that
+ * hides itself until it has loaded. On a busy machine that takes any time, so nothing here counts
+ * it: the wait ends when the heading took the focus, when the focus was placed elsewhere
+ * meanwhile (`isStillLost` false), when `root` left the screen, or when the returned function
+ * cancels it.
  */
-export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean, limitMs = 3000): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let waited = 0;
-  const attempt = () => {
-    timer = undefined;
-    if (!root.isConnected || !isStillLost() || focusHeading(root)) return;
-    waited += 50;
-    if (waited < limitMs) timer = setTimeout(attempt, 50);
+export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean): () => void {
+  let frame = 0;
+  let done = false;
+  const observer = new MutationObserver(() => {
+    frame ||= requestAnimationFrame(attempt);
+  });
+  const stop = () => {
+    done = true;
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+    document.removeEventListener('focusin', onFocusIn, true);
   };
+  // The member or the page put the focus somewhere: the wait is over.
+  const onFocusIn = () => {
+    if (!root.isConnected || !isStillLost()) stop();
+  };
+  function attempt() {
+    frame = 0;
+    if (done) return;
+    const gone = !root.isConnected || root.classList.contains('ion-page-hidden');
+    if (gone || !isStillLost() || focusHeading(root)) stop();
+  }
   attempt();
-  return () => {
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  if (!done) {
+    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style'] });
+    if (root.parentElement) observer.observe(root.parentElement, { attributes: true, attributeFilter: ['class'], subtree: false, childList: true });
+    document.addEventListener('focusin', onFocusIn, true);
+  }
+  return stop;
 }
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -136,7 +155,8 @@ export function returnFocusAfterOverlay(opener: HTMLElement | undefined): void {
   const top = shownPages().at(-1);
   if (!isFocusLost(top)) return;
   if (opener?.isConnected && isShown(opener) && !opener.closest('.ion-page-hidden')) opener.focus({ preventScroll: true });
-  else if (top) focusHeading(top);
+  // A page just come (the shell right after sign-in) may not have drawn its heading yet.
+  else if (top) focusHeadingWhenReady(top, () => isFocusLost(top));
 }
 
 /** Puts focus into an overlay just shown, unless it already holds it: on its dialog element, else on its first control. */

@@ -2,7 +2,7 @@ import './select_field_frame.css';
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, close } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 export interface SelectFieldFrameProps {
   children: ReactNode;
@@ -40,6 +40,7 @@ export function SelectFieldFrame({
   backgroundColor,
   testId,
 }: SelectFieldFrameProps) {
+  const errorId = useId();
   const open = () => {
     if (enabled) onOpen();
   };
@@ -69,6 +70,7 @@ export function SelectFieldFrame({
           tabIndex={enabled ? 0 : -1}
           aria-disabled={!enabled}
           aria-invalid={error !== undefined}
+          aria-describedby={error ? errorId : undefined}
           className="select-field__opener"
           data-testid={testId ? `${testId}_opener` : undefined}
           onKeyDown={onKey}
@@ -92,7 +94,7 @@ export function SelectFieldFrame({
         <IonIcon icon={chevronDown} className="select-field__chevron" aria-hidden="true" />
         {enabled ? <IonRippleEffect /> : null}
       </div>
-      <div className={`select-field__error${error !== undefined ? ' select-field__error--shown' : ''}`} role={error ? 'alert' : undefined}>
+      <div id={errorId} className={`select-field__error${error !== undefined ? ' select-field__error--shown' : ''}`} role={error ? 'alert' : undefined}>
         {error ?? ''}
       </div>
     </div>

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 
-import { focusHeading, isFocusLost, OVERLAY_SELECTOR, settledTopPage, shownPages } from '../components/page_focus';
+import { focusHeadingWhenReady, isFocusLost, OVERLAY_SELECTOR, settledTopPage, shownPages } from '../components/page_focus';
 
-/** How long a move may take to settle (a slow slide, a page whose code is still arriving). */
-const SETTLE_LIMIT_MS = 5000;
+/** How often a move is looked at until one page alone is on screen: often at first, then seldom. */
 const POLL_MS = 50;
+const SLOW_POLL_MS = 250;
+const FAST_POLLS = 40;
 
 /**
  * Where focus goes after the router moved: a new page puts it on its heading; a back gives it to
@@ -51,13 +52,13 @@ export function PageFocusManager() {
       if (opener && previousPage?.contains(opener)) openers.current.set(previousKey, opener);
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let waited = 0;
-    const again = () => {
-      waited += POLL_MS;
-      if (waited >= SETTLE_LIMIT_MS) return false;
-      timer = setTimeout(settle, POLL_MS);
-      return true;
-    };
+    let cancelHeading: (() => void) | undefined;
+    let settled = false;
+    let polls = 0;
+    // No time limit: on a busy machine a slide or a page's code may take any time, and a focus
+    // manager that gave up would leave the focus on the body. The watch ends when the move
+    // settles or when the next move starts (this effect's clean-up); a move that changes no page
+    // (the same page at another address) is looked at seldom meanwhile.
     const settle = () => {
       timer = undefined;
       const top = settledTopPage();
@@ -65,21 +66,25 @@ export function PageFocusManager() {
       // its slide a moment after the address changed).
       const arrived = top !== undefined && (top !== previousPage || !previousPage.isConnected);
       if (!arrived) {
-        if (!again()) shownPage.current = shownPages().at(-1);
+        polls += 1;
+        timer = setTimeout(settle, polls < FAST_POLLS ? POLL_MS : SLOW_POLL_MS);
         return;
       }
+      settled = true;
       shownPage.current = top;
       if (isFocusLost(top)) {
         const opener = isBack ? openers.current.get(location.key) : undefined;
-        // No heading yet: the page's code is still arriving.
         if (opener?.isConnected && top.contains(opener)) opener.focus({ preventScroll: true });
-        else if (!focusHeading(top) && again()) return;
+        // The heading may come only with the page's code or its first answer.
+        else cancelHeading = focusHeadingWhenReady(top, () => isFocusLost(top));
       }
       for (const [key, el] of [...openers.current]) if (!el.isConnected) openers.current.delete(key);
     };
     timer = setTimeout(settle, 0);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
+      cancelHeading?.();
+      if (!settled) shownPage.current = shownPages().at(-1);
     };
   }, [location, action]);
 

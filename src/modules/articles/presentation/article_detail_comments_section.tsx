@@ -26,7 +26,7 @@ function CommentItem({ row, canDelete, isDeleting, onDelete }: { row: CommentRow
   const placeholder = <span className="app-avatar__person-disc article-comment__avatar-fallback">{avatar === undefined ? <IonIcon icon={person} aria-hidden="true" /> : null}</span>;
   return (
     <li className="article-comment" data-testid="dirurCommentItem" data-comment-id={row.id}>
-      <MemberNameLink owner={row.owner} seed={seed}>
+      <MemberNameLink owner={row.owner} seed={seed} label={EntityMappers.commentDisplayName(row) || undefined}>
         <AppAvatar imageUrl={avatar} size={36} placeholder={placeholder} />
       </MemberNameLink>
       <div className="article-comment__body">
@@ -75,8 +75,17 @@ export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotP
   const allowed = state.canComment;
   useEffect(() => state.noteGate(allowed), [state, allowed]);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  /**
+   * Whether the send came from the keys. The send button leaves with the text, so a focus left
+   * on it, or on the field it blurs, would fall to the page's body: a keyboard member goes on
+   * from the field instead, and only a tap closes the phone's keyboard.
+   */
+  const sentFromKeys = useRef(false);
   useEffect(() => {
-    state.blurInput = () => inputRef.current?.blur();
+    state.blurInput = () => {
+      if (sentFromKeys.current) inputRef.current?.focus({ preventScroll: true });
+      else inputRef.current?.blur();
+    };
     return () => {
       state.blurInput = undefined;
     };
@@ -111,7 +120,10 @@ export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotP
             testId="dirurCommentInput"
             ariaLabel="Viết bình luận"
             onChanged={(text) => state.onCommentTextChanged(text)}
-            onSubmitted={() => void state.addComment()}
+            onSubmitted={() => {
+              sentFromKeys.current = true;
+              void state.addComment();
+            }}
             onFocus={() => state.onCommentFocused()}
           />
         </div>
@@ -122,9 +134,12 @@ export function ArticleDetailCommentsSection({ host, state }: ArticleDetailSlotP
             style={sendIconStyle}
             aria-label="Gửi bình luận"
             aria-busy={own.isSending || undefined}
-            disabled={own.isSending}
+            aria-disabled={own.isSending || undefined}
             data-testid="send"
-            onClick={() => void state.addComment()}
+            onClick={(e) => {
+              sentFromKeys.current = e.detail === 0;
+              void state.addComment();
+            }}
           >
             <span className="article-comments__send-icon" aria-hidden="true" />
           </button>

@@ -60,7 +60,7 @@ export interface ArticleDetailCommentsSnapshot {
  */
 export class ArticleDetailCommentsState extends SnapshotNotifier<ArticleDetailCommentsSnapshot> implements ArticleDetailSectionState {
   readonly input = new TextEditingController();
-  /** Takes the focus away from the input after a send from it. */
+  /** After a send from the input: takes the focus away from it (the view keeps it there for a send made from the keys). */
   blurInput: (() => void) | undefined;
 
   private fields: ArticleDetailCommentsSnapshot = { followComments: true, hasCommentText: false, isSending: false, isFollowing: false, deletingIds: [] };

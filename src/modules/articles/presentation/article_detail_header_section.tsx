@@ -32,7 +32,8 @@ export function ArticleDetailIconCircle({ icon, label, onPressed, color, badge, 
       ref={buttonRef}
       type="button"
       className="article-detail-icon-circle article-detail-action"
-      aria-label={label}
+      // The badge is shown text: the spoken name carries it too, so a member who says what they see reaches the button.
+      aria-label={badge !== undefined ? `${label}, ${badge}` : label}
       title={label}
       aria-pressed={pressed}
       aria-busy={busy || undefined}

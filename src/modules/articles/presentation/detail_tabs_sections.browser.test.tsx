@@ -70,8 +70,10 @@ describe('note editor', () => {
     const button = page.getByTestId('listingNoteSaveButton');
     await expect.element(button).toHaveTextContent(label);
     await expect.element(page.getByTestId('listingNoteField')).toHaveValue('<b>không phải HTML</b>');
-    if (enabled) await expect.element(button).toBeEnabled();
-    else await expect.element(button).toBeDisabled();
+    // Still a Tab stop while saving, so the focus stays on it; assistive technology hears it off.
+    expect((button.element() as HTMLButtonElement).disabled).toBe(false);
+    if (enabled) await expect.element(button).not.toHaveAttribute('aria-disabled');
+    else await expect.element(button).toHaveAttribute('aria-disabled', 'true');
   });
 });
 

@@ -59,13 +59,16 @@ export class EditorToolbarKeyboard {
 
   /**
    * Lets the browser's own Tab run from the end of the editor's area, so the focus lands on
-   * whatever follows it (a native field, a component's inner control), with the toolbar out of
-   * the way: a focus mark that only script can focus stands at that end for the key's length.
+   * whatever follows it (a native field, a component's inner control, the composer's own bar in
+   * the footer), with the toolbar out of the way: a focus mark stands at that end for the key's
+   * length. The mark is in the Tab order itself: from an element outside it, chromium starts a
+   * slotted scope (the page's scroller) over from its first control, which sent the focus back to
+   * the top of a form whose editor is its last field.
    */
   private leaveAfter(area: HTMLElement, toolbar: HTMLElement): void {
     this.release?.();
     const mark = area.ownerDocument.createElement('span');
-    mark.tabIndex = -1;
+    mark.tabIndex = 0;
     area.append(mark);
     mark.focus({ preventScroll: true });
     toolbar.inert = true;

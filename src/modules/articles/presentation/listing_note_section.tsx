@@ -29,7 +29,8 @@ export function ListingNoteEditor({ state: note }: ArticleDetailSlotProps<Listin
         <button
           type="button"
           className="listing-note__save"
-          disabled={state.isSaving}
+          // Marked, not made, disabled while saving: a disabled button would drop the focus to the page's body.
+          aria-disabled={state.isSaving || undefined}
           onClick={() => note.save().catch((e: unknown) => debugLog('article_detail_screen: ', e))}
           data-testid="listingNoteSaveButton"
         >

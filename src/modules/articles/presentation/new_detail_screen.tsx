@@ -9,19 +9,18 @@ import {
   flame,
   imageOutline,
   play,
-  send,
   thumbsUp,
   thumbsUpOutline,
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseImage } from '@/components/base_image';
-import { commentInputDecoration } from '@/components/comment_input_decoration';
+import { CommentInputBar } from '@/components/comment_input_bar';
 import {
   CommentSectionEmpty,
   CommentSectionError,
@@ -228,7 +227,7 @@ function CommentRowView({ row, canDelete, onDelete }: { row: NewsCommentItem; ca
   const name = EntityMappers.commentDisplayName(row) || '—';
   return (
     <li className="new-detail-comment" data-testid="news_detail_comment" data-pending={isPendingComment(row) || undefined}>
-      <MemberNameLink owner={owner} seed={seed}>
+      <MemberNameLink owner={owner} seed={seed} label={name}>
         <CommentAvatar address={avatarThumbFromMap(row)} size={30} name={name} />
       </MemberNameLink>
       <div className="new-detail-comment__main">
@@ -288,46 +287,16 @@ function CommentsSection({ state, controller }: { state: NewDetailState; control
   );
 }
 
-function CommentInputBar({ state, controller }: { state: NewDetailState; controller: NewDetailController }) {
-  const auth = useAuth();
-  const user = auth.user;
-  const [text, setText] = useState('');
-  const inputRef = useRef<HTMLTextAreaElement>(null);
-  const decoration = commentInputDecoration();
-  const submit = async () => {
-    if (state.isSubmittingComment) return;
-    const sent = await controller.submitComment(text);
-    if (sent && controller.isShown) {
-      setText('');
-      inputRef.current?.blur();
-    }
-  };
+function CommentBar({ state, controller }: { state: NewDetailState; controller: NewDetailController }) {
+  const user = useAuth().user;
   return (
-    <div className="new-detail-input-bar" data-testid="news_detail_input_bar">
-      <CommentAvatar address={avatarThumbUrlOf(user?.avatar, user?.avatarSet)} size={32} />
-      <textarea
-        ref={inputRef}
-        className={`${decoration.className} new-detail-input-bar__field`}
-        placeholder={decoration.placeholder}
-        aria-label="Viết bình luận"
-        rows={1}
-        autoCapitalize="sentences"
-        enterKeyHint="send"
-        value={text}
-        data-testid="news_detail_comment_input"
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={(e: KeyboardEvent<HTMLTextAreaElement>) => {
-          // Enter sends, Shift+Enter starts a line; never while an input method is composing a word.
-          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            void submit();
-          }
-        }}
-      />
-      <button type="button" className="new-detail-input-bar__send" aria-label="Gửi bình luận" aria-busy={state.isSubmittingComment} onClick={() => void submit()} data-testid="send">
-        {state.isSubmittingComment ? <IonSpinner name="crescent" className="new-detail-input-bar__spinner" /> : <IonIcon icon={send} aria-hidden="true" />}
-      </button>
-    </div>
+    <CommentInputBar
+      avatar={<CommentAvatar address={avatarThumbUrlOf(user?.avatar, user?.avatarSet)} size={32} />}
+      isSending={state.isSubmittingComment}
+      enterSends
+      onSend={async (text) => (await controller.submitComment(text)) && controller.isShown}
+      testIds={{ bar: 'news_detail_input_bar', input: 'news_detail_comment_input', send: 'send' }}
+    />
   );
 }
 
@@ -458,7 +427,7 @@ export function NewDetailScreen(props: NewDetailScreenProps) {
         )}
       </IonContent>
       <IonFooter className="ion-no-border">
-        <CommentInputBar state={state} controller={controller} />
+        <CommentBar state={state} controller={controller} />
       </IonFooter>
     </>
   );

@@ -188,8 +188,9 @@ const UnderlineIcon = () => (
 );
 const NumberedIcon = () => (
   <Svg>
-    <text x="4.5" y="9" fontSize="7" fontWeight="700" {...GLYPH}>1</text>
-    <text x="4.5" y="19" fontSize="7" fontWeight="700" {...GLYPH}>2</text>
+    {/* The digits are drawn, not written: written, they would be shown text the button's name lacks. */}
+    <path d="M3.2 4.4 4.9 3.2V9.2" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+    <path d="M2.8 14.6c0-1 .8-1.6 1.7-1.6s1.7.6 1.7 1.5c0 1.3-2.3 2.5-3.4 4.5h3.6" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
     <rect x="9" y="6" width="12" height="2" fill="currentColor" />
     <rect x="9" y="16" width="12" height="2" fill="currentColor" />
   </Svg>

@@ -136,6 +136,8 @@ export function LoginScreen() {
                 isEnabled={controller.isFormValid}
                 isLoading={controller.isLoading}
                 onPressed={submit}
+                onPressedWhileDisabled={() => controller.focusFirstIncomplete()}
+                disabledReason={controller.missingReason}
               />
             </div>
             <div className="login-screen__gap--20" />

@@ -73,6 +73,23 @@ describe('LoginScreenController', () => {
     expect([c.usernameField.current?.errorText, c.passwordField.current?.errorText]).toEqual(['Vui lòng nhập tên đăng nhập', 'Vui lòng nhập mật khẩu']);
   });
 
+  it.each([
+    ['both empty', '', '', 'username', 'Vui lòng nhập tên đăng nhập'],
+    ['a name of spaces', '  ', '123456', 'username', 'Vui lòng nhập tên đăng nhập'],
+    ['no password', 'nhanvien', ' ', 'password', 'Vui lòng nhập mật khẩu'],
+    ['both filled', 'nhanvien', '123456', undefined, undefined],
+  ])('with %s names and leads to the field that keeps "Đăng nhập" off', (_case, name, password, focused, reason) => {
+    const { c, session } = setup();
+    const asked: string[] = [];
+    c.usernameField.current = { ...c.usernameField.current!, requestFocus: () => asked.push('username') };
+    c.passwordField.current = { ...c.passwordField.current!, requestFocus: () => asked.push('password') };
+    c.username.text = name;
+    c.password.text = password;
+    c.focusFirstIncomplete();
+    expect([c.missingReason, asked]).toEqual([reason, focused ? [focused] : []]);
+    expect(session.login).not.toHaveBeenCalled();
+  });
+
   it('signs in trimmed and, with "Lưu tài khoản", remembers the trimmed account', async () => {
     const { c, session, biometrics, effects } = setup();
     c.username.text = '  nhanvien ';

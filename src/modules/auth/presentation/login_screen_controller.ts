@@ -139,6 +139,26 @@ export class LoginScreenController extends ChangeNotifier {
     );
   }
 
+  /** Why "Đăng nhập" is off: the message of the first field that keeps it so. */
+  get missingReason(): string | undefined {
+    const field = this.firstIncompleteField;
+    if (!field) return undefined;
+    return field.handle?.errorText || field.validate(field.controller.text);
+  }
+
+  private get firstIncompleteField() {
+    const fields = [
+      { controller: this.username, handle: this.usernameField.current, validate: usernameValidator },
+      { controller: this.password, handle: this.passwordField.current, validate: passwordValidator },
+    ];
+    return fields.find((f) => f.controller.text.trim() === '' || !!f.handle?.errorText);
+  }
+
+  /** A press on "Đăng nhập" while it is off signs nobody in: the first field that keeps it off takes the focus. */
+  focusFirstIncomplete(): void {
+    this.firstIncompleteField?.handle?.requestFocus?.();
+  }
+
   togglePasswordHidden(): void {
     this.obscurePassword = !this.obscurePassword;
     this.notifyListeners();

@@ -101,6 +101,34 @@ describe('CustomerReportController save condition', () => {
     expect(f.c.state.canSave).toBe(false);
   });
 
+  // "Lưu" names, and leads to, the first of these the member would meet going down the form.
+  it('names the first missing part in the order of the form, the leads after every customer field', async () => {
+    const f = await openForm(AGENT);
+    const c = f.c;
+    const steps: Array<[() => void, string | undefined]> = [
+      [() => undefined, 'name'],
+      [() => (c.nameController.text = 'An'), 'birthYear'],
+      [() => (c.birthYearController.text = '1990'), 'cccd'],
+      [() => (c.cccdController.text = '0790'), 'phone'],
+      [() => (c.phoneController.text = '0909'), 'wards'],
+      [() => c.selectWards(c.state.wardOptions.slice(0, 1)), 'minFinance'],
+      [() => (c.minFinanceController.text = '1'), 'maxFinance'],
+      [() => (c.maxFinanceController.text = '2'), 'purpose'],
+      [() => c.onLeadsValidityChanged(false), 'purpose'],
+      [() => c.selectPurpose('Ở'), 'leads'],
+      [() => c.onLeadsValidityChanged(true), undefined],
+      [() => (c.birthYearController.text = '  '), 'birthYear'],
+    ];
+    expect(steps.map(([change]) => (change(), c.state.firstMissing))).toEqual(steps.map(([, missing]) => missing));
+  });
+
+  it('names the customer to pick in lead-report mode with "Khách hàng cũ"', async () => {
+    const f = await openForm(AGENT, { houseId: 'dr-001' });
+    expect(f.c.state.firstMissing).toBe('existingCustomer');
+    f.c.selectCustomer(new Customer({ id: 'kh-002', fullName: 'Trương Văn Bình' }));
+    expect(f.c.state.firstMissing).toBeUndefined();
+  });
+
   it('an incomplete lead section holds the save until its last form is removed', async () => {
     const f = await openForm(AGENT);
     fillNew(f);

@@ -30,6 +30,35 @@ export const CustomerReportTexts = {
   savedCustomer: 'Đã lưu báo cáo khách hàng',
 } as const;
 
+/** The parts of the form that can keep "Lưu" off, in the order the screen shows them. */
+export const CustomerReportField = {
+  name: 'name',
+  birthYear: 'birthYear',
+  cccd: 'cccd',
+  phone: 'phone',
+  wards: 'wards',
+  minFinance: 'minFinance',
+  maxFinance: 'maxFinance',
+  purpose: 'purpose',
+  existingCustomer: 'existingCustomer',
+  leads: 'leads',
+} as const;
+export type CustomerReportField = (typeof CustomerReportField)[keyof typeof CustomerReportField];
+
+/** What "Lưu" says while a part is missing: the message that part shows when the form is checked. */
+export const CustomerReportMissingNotice: Readonly<Record<CustomerReportField, string>> = {
+  name: 'Vui lòng nhập Họ và tên',
+  birthYear: 'Vui lòng nhập Năm sinh',
+  cccd: 'Vui lòng nhập CCCD',
+  phone: 'Vui lòng nhập Số điện thoại',
+  wards: 'Vui lòng chọn Khu vực',
+  minFinance: 'Vui lòng nhập Tài chính từ',
+  maxFinance: 'Vui lòng nhập Tài chính đến',
+  purpose: 'Vui lòng chọn Mục đích mua',
+  existingCustomer: 'Vui lòng chọn Tên khách hàng',
+  leads: 'Vui lòng hoàn thành thông tin Dẫn khách',
+};
+
 /** "Vui lòng nhập …" under an empty required text field. */
 export function validateRequired(label: string, text: string): string | undefined {
   return text.trim() === '' ? `Vui lòng nhập ${label}` : undefined;
@@ -117,6 +146,8 @@ export interface CustomerReportState {
   readonly leadsValid: boolean;
   readonly isCustomerInfoValid: boolean;
   readonly canSave: boolean;
+  /** The first part, in the screen's order, that keeps "Lưu" off; none when only loading does. */
+  readonly firstMissing: CustomerReportField | undefined;
 }
 
 /**
@@ -186,9 +217,26 @@ export class CustomerReportController extends SnapshotNotifier<CustomerReportSta
   }
 
   get isCustomerInfoValid(): boolean {
-    if (this.isLeadReportMode && this.useExistingCustomer) return !!this.selectedCustomer?.id;
-    const filled = [this.nameController, this.birthYearController, this.cccdController, this.phoneController, this.minFinanceController, this.maxFinanceController].every((c) => c.text.trim() !== '');
-    return filled && this.selectedWards.length > 0 && this.selectedPurpose !== undefined;
+    return this.firstMissingCustomerInfo === undefined;
+  }
+
+  private get firstMissingCustomerInfo(): CustomerReportField | undefined {
+    if (this.isLeadReportMode && this.useExistingCustomer) return this.selectedCustomer?.id ? undefined : CustomerReportField.existingCustomer;
+    const blank = (c: TextEditingController) => c.text.trim() === '';
+    if (blank(this.nameController)) return CustomerReportField.name;
+    if (blank(this.birthYearController)) return CustomerReportField.birthYear;
+    if (blank(this.cccdController)) return CustomerReportField.cccd;
+    if (blank(this.phoneController)) return CustomerReportField.phone;
+    if (this.selectedWards.length === 0) return CustomerReportField.wards;
+    if (blank(this.minFinanceController)) return CustomerReportField.minFinance;
+    if (blank(this.maxFinanceController)) return CustomerReportField.maxFinance;
+    if (this.selectedPurpose === undefined) return CustomerReportField.purpose;
+    return undefined;
+  }
+
+  get firstMissing(): CustomerReportField | undefined {
+    if (this.isLoading || this.loadFailed) return undefined;
+    return this.firstMissingCustomerInfo ?? (this.leadsValid ? undefined : CustomerReportField.leads);
   }
 
   get canSave(): boolean {
@@ -218,6 +266,7 @@ export class CustomerReportController extends SnapshotNotifier<CustomerReportSta
       leadsValid: this.leadsValid,
       isCustomerInfoValid: this.isCustomerInfoValid,
       canSave: this.canSave,
+      firstMissing: this.firstMissing,
     });
   }
 

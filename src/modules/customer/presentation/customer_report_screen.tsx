@@ -21,7 +21,16 @@ import { vnMoneyInputFormatter } from '@/modules/core/utils/vn_money_input_forma
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
 
-import { CustomerReportController, PURPOSE_OPTIONS, validateMaxFinance, validateMinFinance, validateRequired, wardOptionLabel } from './customer_report_controller';
+import {
+  CustomerReportController,
+  CustomerReportField,
+  CustomerReportMissingNotice,
+  PURPOSE_OPTIONS,
+  validateMaxFinance,
+  validateMinFinance,
+  validateRequired,
+  wardOptionLabel,
+} from './customer_report_controller';
 import { CustomerSearchField } from './customer_search_field';
 import { LeadCustomerWidget, type LeadCustomerWidgetState } from './lead_customer_widget';
 
@@ -97,12 +106,29 @@ function CustomerReportForm({ customerId, houseId, customerService }: CustomerRe
   const options = services.resourceOptions;
   const showExistingPicker = state.isLeadReportMode && state.useExistingCustomer;
 
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // A press on "Lưu" while it is off saves nothing: it takes the member to what keeps it off.
+  const goToMissing = () => {
+    const missing = controller.state.firstMissing;
+    if (missing === undefined) return;
+    if (missing === CustomerReportField.leads) {
+      form.validate();
+      return;
+    }
+    setExpanded(true);
+    // After the panel, if it was folded, is drawn open again.
+    requestAnimationFrame(() => {
+      const testId = MISSING_FIELD_TEST_IDS[missing];
+      contentRef.current?.querySelector<HTMLElement>(`[data-testid="${testId}"]`)?.focus();
+    });
+  };
+
   return (
     <>
       <IonHeader className="ion-no-border">
         <BaseAppBar title={state.title} showBack testId="customerReportAppBar" />
       </IonHeader>
-      <IonContent className="customer-report" data-testid="customer_report_screen" data-house-id={houseId || undefined} data-customer-id={customerId || undefined}>
+      <IonContent ref={contentRef} className="customer-report" data-testid="customer_report_screen" data-house-id={houseId || undefined} data-customer-id={customerId || undefined}>
         {state.isLoading ? (
           <div className="customer-report__loading" data-testid="customerReportLoading">
             <IonSpinner name="crescent" aria-label="Đang tải" />
@@ -191,6 +217,8 @@ function CustomerReportForm({ customerId, houseId, customerService }: CustomerRe
             isEnabled={state.canSave}
             isLoading={state.isSaving}
             onPressed={() => void controller.save()}
+            onPressedWhileDisabled={goToMissing}
+            disabledReason={state.firstMissing === undefined ? undefined : CustomerReportMissingNotice[state.firstMissing]}
             testId="customerReportSave"
           />
         </div>
@@ -198,6 +226,19 @@ function CustomerReportForm({ customerId, houseId, customerService }: CustomerRe
     </>
   );
 }
+
+/** The control that takes the focus for each missing part ("Dẫn khách" is checked as a form instead). */
+const MISSING_FIELD_TEST_IDS: Readonly<Record<Exclude<CustomerReportField, 'leads'>, string>> = {
+  name: 'customerReportNameField',
+  birthYear: 'customerReportBirthYearField',
+  cccd: 'customerReportCccdField',
+  phone: 'customerReportPhoneField',
+  wards: 'customerReportWardSelect_opener',
+  minFinance: 'customerReportMinFinanceField',
+  maxFinance: 'customerReportMaxFinanceField',
+  purpose: 'customerReportPurposeSelect_opener',
+  existingCustomer: 'customerSearchField',
+};
 
 function CustomerFields({ controller }: { controller: CustomerReportController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);

@@ -81,7 +81,8 @@ export function EditMemberScreen({ member, deps }: EditMemberScreenProps) {
       <IonContent className="edit-member" data-testid="edit_member_screen">
         {state.loading ? (
           <div className="edit-member__loading">
-            <IonSpinner name="crescent" aria-label="Đang tải" />
+            {/* Its role from the start: the element sets it only once defined, and a name on an element without a role is not read. */}
+            <IonSpinner name="crescent" role="progressbar" aria-label="Đang tải" />
           </div>
         ) : (
           <div className="edit-member__form">

@@ -16,6 +16,8 @@ export interface MemberNameLinkProps {
   owner: string | null | undefined;
   seed: MemberSeed;
   children: ReactNode;
+  /** The link's spoken name, where its content has none of its own (an avatar beside the name). */
+  label?: string;
   testId?: string;
 }
 
@@ -26,7 +28,7 @@ export function memberNameLinkTarget(owner: string | null | undefined, permissio
 }
 
 /** A member's name or avatar that opens their profile, for viewers allowed to see profiles. */
-export function MemberNameLink({ owner, seed, children, testId }: MemberNameLinkProps) {
+export function MemberNameLink({ owner, seed, children, label, testId }: MemberNameLinkProps) {
   // Listens: permissions may arrive or change after the first draw.
   const auth = useAuth();
   const navigation = useNavigationContext();
@@ -38,6 +40,7 @@ export function MemberNameLink({ owner, seed, children, testId }: MemberNameLink
       className="member-name-link"
       role="link"
       tabIndex={0}
+      aria-label={label || undefined}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();

@@ -1,14 +1,14 @@
 import './sale_post_detail_screen.css';
 
-import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
-import { chatbubbleOutline, send, sparkles, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
+import { chatbubbleOutline, sparkles, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
-import { commentInputDecoration } from '@/components/comment_input_decoration';
+import { CommentInputBar } from '@/components/comment_input_bar';
 import {
   CommentSectionEmpty,
   CommentSectionError,
@@ -256,39 +256,17 @@ function CommentsSection({ state, controller }: { state: SalePostDetailState; co
   );
 }
 
-function CommentInputBar({ state, controller, inputRef }: { state: SalePostDetailState; controller: SalePostDetailController; inputRef: React.RefObject<HTMLTextAreaElement | null> }) {
-  const auth = useAuth();
-  const user = auth.user;
-  const [text, setText] = useState('');
-  const decoration = commentInputDecoration();
-  const submit = async () => {
-    const value = text.trim();
-    if (value === '') return;
-    const sent = await controller.addComment(value);
-    if (sent && controller.isShown) {
-      setText('');
-      inputRef.current?.blur();
-    }
-  };
+function CommentBar({ state, controller, inputRef }: { state: SalePostDetailState; controller: SalePostDetailController; inputRef: React.RefObject<HTMLTextAreaElement | null> }) {
+  const user = useAuth().user;
   return (
-    <div className="sale-post-input-bar" data-testid="chot-detail-input-bar">
-      <CommentAvatar address={avatarThumbUrlOf(user?.avatar, user?.avatarSet)} size={32} />
-      <textarea
-        ref={inputRef}
-        className={`${decoration.className} sale-post-input-bar__field`}
-        placeholder={decoration.placeholder}
-        aria-label="Viết bình luận"
-        rows={1}
-        autoCapitalize="sentences"
-        enterKeyHint="enter"
-        value={text}
-        data-testid="chot-detail-comment-input"
-        onChange={(e) => setText(e.target.value)}
-      />
-      <button type="button" className="sale-post-input-bar__send" aria-label="Gửi bình luận" disabled={state.sendingComment} onClick={() => void submit()} data-testid="chot-detail-comment-send">
-        {state.sendingComment ? <IonSpinner name="crescent" className="sale-post-input-bar__spinner" /> : <IonIcon icon={send} aria-hidden="true" />}
-      </button>
-    </div>
+    <CommentInputBar
+      avatar={<CommentAvatar address={avatarThumbUrlOf(user?.avatar, user?.avatarSet)} size={32} />}
+      isSending={state.sendingComment}
+      enterSends={false}
+      onSend={async (text) => (await controller.addComment(text)) && controller.isShown}
+      inputRef={inputRef}
+      testIds={{ bar: 'chot-detail-input-bar', input: 'chot-detail-comment-input', send: 'chot-detail-comment-send' }}
+    />
   );
 }
 
@@ -366,7 +344,7 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
         )}
       </IonContent>
       <IonFooter className="ion-no-border">
-        <CommentInputBar state={state} controller={controller} inputRef={inputRef} />
+        <CommentBar state={state} controller={controller} inputRef={inputRef} />
       </IonFooter>
     </OpenArticleDetailTracker>
   );

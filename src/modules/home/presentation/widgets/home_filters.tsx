@@ -84,7 +84,10 @@ export function HomeFilters({ onSearch, onInitialSearchSettled, createState }: H
                       data-testid="home_filters_time_range_clear"
                       onClick={(e) => {
                         e.stopPropagation();
+                        // The button leaves with the range: a focus on it goes to the field in its place.
+                        const field = e.currentTarget === document.activeElement ? e.currentTarget.closest('.base-input__box')?.querySelector<HTMLElement>('input') : undefined;
                         state.clearTimeRange();
+                        field?.focus({ preventScroll: true });
                       }}
                     >
                       <IonIcon aria-hidden="true" icon={closeCircle} />
