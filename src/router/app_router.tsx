@@ -29,7 +29,7 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
     </FeatureAndPermissionGate>
   );
   return (
-    <IonPage data-page-life={instance.serial}>
+    <IonPage>
       <RouteEntryScope key={instance.serial}>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>
     </IonPage>
   );
