@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { dismissPermissionPrompt, signIn } from './shell_helpers';
+
 /** How the journeys reach every page of the route table: the seeded arguments and the way each page is opened. */
 
 export interface WalkedRoute {
@@ -82,4 +84,21 @@ export async function shownOnTop(page: Page, rootTestId: string): Promise<string
   if (await notFound.isVisible()) return 'the not-found page';
   if (await denied.isVisible()) return 'the refusal';
   return 'root';
+}
+
+/**
+ * Signs the administrator in with the testing mode on from the start (so the network inspector's
+ * pages are reachable too) and answers the route table of the running app, every page's code
+ * fetched at once, as a warm app would hold it.
+ */
+export async function signInToWalk(page: Page): Promise<WalkedRoute[]> {
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.testing_mode_enabled', 'true'));
+  await page.reload();
+  await signIn(page, 'admin');
+  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await dismissPermissionPrompt(page);
+  await page.waitForFunction(() => typeof window.lumeraDev?.routeTable === 'function' && typeof window.lumeraDev?.openPage === 'function');
+  const table = (await page.evaluate(() => window.lumeraDev!.routeTable!())) as WalkedRoute[];
+  await page.evaluate(() => window.lumeraDev!.preloadPages!());
+  return table;
 }

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { expect, useBrowser } from './harness';
-import { addressOf, go, NETWORK_CALL_PATH, onShownPage, OPENED_FROM, shownOnTop, TAB_ROOTS, type WalkedRoute } from './route_seeds';
-import { dismissPermissionPrompt, signIn } from './shell_helpers';
+import { addressOf, go, NETWORK_CALL_PATH, onShownPage, OPENED_FROM, shownOnTop, signInToWalk, TAB_ROOTS, type WalkedRoute } from './route_seeds';
 
 /** How many tabs of the one context walk the pages side by side. */
 const WALKERS = 2;
@@ -18,16 +17,8 @@ describe('route walk', () => {
 
   it('opens every page of the route table and every tab as the administrator: each shows its own screen, none throws', async () => {
     const { page, context, pageErrors } = await app.open('/');
-    // The testing mode from the start, so the network inspector's pages are reachable too.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.testing_mode_enabled', 'true'));
-    await page.reload();
-    await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await dismissPermissionPrompt(page);
-    await page.waitForFunction(() => typeof window.lumeraDev?.routeTable === 'function' && typeof window.lumeraDev?.openPage === 'function');
-    const table = (await page.evaluate(() => window.lumeraDev!.routeTable!())) as WalkedRoute[];
+    const table = await signInToWalk(page);
     expect(table.length).toBeGreaterThan(40);
-    await page.evaluate(() => window.lumeraDev!.preloadPages!());
 
     const faults: Record<string, string> = {};
     const errorsBefore = () => pageErrors.length;

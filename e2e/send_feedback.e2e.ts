@@ -81,6 +81,30 @@ describe('sending feedback', () => {
 
   });
 
+  it('a message sent and the form opened again from its row: the form is empty, and a second message goes out', async () => {
+    const { page, pageErrors } = await app.open('/');
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/feedback')) posts.push(r.postData() ?? '');
+    });
+    await openAccount(page, 'nhanvien');
+    for (const text of ['FIRST', 'SECOND']) {
+      await page.getByTestId('account_send_feedback').click();
+      const c = form(page);
+      await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });
+      expect(await c.getByRole('textbox', { name: 'Nội dung' }).inputValue()).toBe('');
+      expect(await c.getByTestId('send-feedback-subject').textContent()).toContain('Chọn chủ đề');
+      await fillForm(page, text);
+      await c.getByTestId('send-feedback-submit').click();
+      await expect.poll(() => posts.length, { timeout: 15_000 }).toBe(text === 'FIRST' ? 1 : 2);
+      await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
+      // The page left goes out of sight (the app's frame is a page too, so the outlet's own are asked).
+      await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="send_feedback_screen"]').count(), { timeout: 10_000 }).toBe(0);
+    }
+    expect(posts.map((b) => (JSON.parse(b) as { content: string }).content)).toEqual(['FIRST', 'SECOND']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('an empty picture and a text named ".jpg" are refused at the pick with a message; the photo chosen with them is kept and sent', async () => {
     const { page, pageErrors } = await app.open('/');
     await openAccount(page, 'nhanvien');

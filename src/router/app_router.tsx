@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { type ReactElement, useState } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { type ReactElement, useMemo } from 'react';
+import { Route } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
 import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
@@ -8,18 +8,21 @@ import { APP_ROUTE_TABLE, resolveRoute } from './app_route_table';
 import { AppRoutes } from './app_routes';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
 import { lazyPage } from './lazy_page';
+import { usePageInstance } from './page_instance';
 import { RequireSession } from './require_session';
 import type { RouteEntry } from './route_entry';
 import { RouteEntryScope } from './route_entry_scope';
 import type { RouteArgs } from './route_gate';
 
 /**
- * One routed page: the arguments are read once, from the address the page was opened with (the
- * router keeps pages below the top mounted while the address moves on).
+ * One routed page: the arguments are read once per life of the page, from the address it was opened
+ * with (the router keeps pages below the top mounted while the address moves on). A page opened
+ * again after it was left for good draws its screen anew, so no screen shows a form already sent
+ * or holds a controller disposed when it was left.
  */
 function RoutedPage({ entry }: { entry: RouteEntry }) {
-  const location = useLocation();
-  const [args] = useState<RouteArgs>(() => resolveRoute(location.pathname, location.search)?.args ?? {});
+  const instance = usePageInstance();
+  const args = useMemo<RouteArgs>(() => resolveRoute(instance.pathname, instance.search)?.args ?? {}, [instance.pathname, instance.search]);
   const gated = (
     <FeatureAndPermissionGate gate={entry.gate?.(args)} args={args}>
       {entry.render(args)}
@@ -27,7 +30,7 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   );
   return (
     <IonPage>
-      <RouteEntryScope>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>
+      <RouteEntryScope key={instance.serial}>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>
     </IonPage>
   );
 }

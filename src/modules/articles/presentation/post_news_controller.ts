@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '@/modules/core/network/json_reading';
 import { toDirurImageMap } from '@/modules/core/network/services/photo_upload_service';
 import { type ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { ScreenController } from '@/modules/core/utils/screen_controller';
 
 import { type NewsForm, type NewsService } from '../data/news_service';
 import { type NewsMediaUploader, NewsRichMediaInserter } from '../rich_content/news_rich_media_inserter';
@@ -75,7 +75,7 @@ export function singleLineTitle(text: string): string {
  * "Đăng tin" / "Sửa tin": the composer's form state, its option and item loads, and the save with
  * its checks in order. The page is a thin view over it.
  */
-export class PostNewsController extends SnapshotNotifier<PostNewsState> {
+export class PostNewsController extends ScreenController<PostNewsState> {
   readonly titleBox = new TextEditingController();
   private readonly deps: PostNewsDeps;
   private content: NewsRichTextController | undefined;
@@ -95,20 +95,19 @@ export class PostNewsController extends SnapshotNotifier<PostNewsState> {
   private isLoading = false;
   private hasLoaded = false;
   private loadFailed = false;
-  private isSaving = false;
   private titleError: string | undefined;
   private contentError: string | undefined;
   private showErrors = false;
-  private readonly unsubscribers: Array<() => void> = [];
 
   constructor(
     readonly id: string | undefined,
     deps: PostNewsDeps,
   ) {
-    super();
+    super((message, isError) => deps.showBanner(message, isError));
     this.deps = deps;
-    this.unsubscribers.push(
-      this.titleBox.subscribe(() => {
+    this.hold(this.titleBox);
+    this.hold({
+      dispose: this.titleBox.subscribe(() => {
         const single = singleLineTitle(this.titleBox.text);
         if (single !== this.titleBox.text) {
           this.titleBox.text = single;
@@ -117,7 +116,7 @@ export class PostNewsController extends SnapshotNotifier<PostNewsState> {
         if (this.showErrors) this.titleError = this.titleBox.text.trim() ? undefined : PostNewsMessages.noTitle;
         this.changed();
       }),
-    );
+    });
   }
 
   get isEdit(): boolean {
@@ -147,12 +146,12 @@ export class PostNewsController extends SnapshotNotifier<PostNewsState> {
       content.dispose();
       return;
     }
-    this.content = content;
+    this.content = this.hold(content);
     content.onReject = (m) => this.showError(m);
-    this.unsubscribers.push(content.subscribe(() => this.onContentChanged()));
+    this.hold({ dispose: content.subscribe(() => this.onContentChanged()) });
     const make = this.deps.createInserter ?? ((o) => new NewsRichMediaInserter(o));
-    this.inserter = make({ controller: content, onError: (m) => this.showError(m), quota: () => this.mediaQuota(), uploader: this.deps.uploader });
-    this.unsubscribers.push(this.inserter.busyCount.subscribe(() => this.changed()));
+    this.inserter = this.hold(make({ controller: content, onError: (m) => this.showError(m), quota: () => this.mediaQuota(), uploader: this.deps.uploader }));
+    this.hold({ dispose: this.inserter.busyCount.subscribe(() => this.changed()) });
     this.changed();
   }
 
@@ -339,54 +338,42 @@ export class PostNewsController extends SnapshotNotifier<PostNewsState> {
       this.showError(PostNewsMessages.noZone);
       return;
     }
-    if (this.isSaving) return;
-    this.isSaving = true;
-    this.changed();
-    try {
-      const payload = buildNewsMediaPayload(prepared.html, content.mediaVariants, this.images, this.videos);
-      if (payload.droppedVideos > 0) {
-        this.showError(PostNewsMessages.videoWithoutPoster);
-        return;
+    await this.submitOnce(async () => {
+      try {
+        const payload = buildNewsMediaPayload(prepared.html, content.mediaVariants, this.images, this.videos);
+        if (payload.droppedVideos > 0) {
+          this.showError(PostNewsMessages.videoWithoutPoster);
+          return;
+        }
+        const quota = new AppMediaQuota({ imagesUsed: payload.images.length, videosUsed: payload.videos.length, maxImages: NEWS_MAX_IMAGES, maxVideos: NEWS_MAX_VIDEOS, label: QUOTA_LABEL });
+        if (quota.exceededMessage !== undefined) {
+          this.showError(quota.exceededMessage);
+          return;
+        }
+        const form: NewsForm = {
+          title: this.titleBox.text.trim(),
+          description: prepared.html,
+          zone,
+          viewPermissions: Object.fromEntries(this.viewPermissions),
+          images: payload.images,
+          videos: payload.videos,
+          hot: this.isHot,
+          createdAt: (this.deps.now?.() ?? new Date()).toISOString(),
+        };
+        if (this.id && this.isEdit) await this.deps.service.updateNews(this.id, form);
+        else await this.deps.service.createNews(form);
+        if (!this.isShown) return;
+        this.message(this.isEdit ? PostNewsMessages.updated : PostNewsMessages.created, false);
+        this.deps.close(true);
+      } catch (e) {
+        debugLog(`PostNewsController.save: post_news_screen: ${e instanceof Error ? e.message : String(e)}`);
+        this.showError(backendRejectMessage(e) ?? PostNewsMessages.saveFailed);
       }
-      const quota = new AppMediaQuota({ imagesUsed: payload.images.length, videosUsed: payload.videos.length, maxImages: NEWS_MAX_IMAGES, maxVideos: NEWS_MAX_VIDEOS, label: QUOTA_LABEL });
-      if (quota.exceededMessage !== undefined) {
-        this.showError(quota.exceededMessage);
-        return;
-      }
-      const form: NewsForm = {
-        title: this.titleBox.text.trim(),
-        description: prepared.html,
-        zone,
-        viewPermissions: Object.fromEntries(this.viewPermissions),
-        images: payload.images,
-        videos: payload.videos,
-        hot: this.isHot,
-        createdAt: (this.deps.now?.() ?? new Date()).toISOString(),
-      };
-      if (this.id && this.isEdit) await this.deps.service.updateNews(this.id, form);
-      else await this.deps.service.createNews(form);
-      if (this.isDisposed) return;
-      this.deps.showBanner(this.isEdit ? PostNewsMessages.updated : PostNewsMessages.created, false);
-      this.deps.close(true);
-    } catch (e) {
-      debugLog(`PostNewsController.save: post_news_screen: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.isDisposed) this.showError(backendRejectMessage(e) ?? PostNewsMessages.saveFailed);
-    } finally {
-      this.isSaving = false;
-      this.changed();
-    }
+    });
   }
 
   private showError(message: string): void {
-    if (!this.isDisposed) this.deps.showBanner(message, true);
-  }
-
-  override dispose(): void {
-    for (const off of this.unsubscribers.splice(0)) off();
-    this.inserter?.dispose();
-    this.content?.dispose();
-    this.titleBox.dispose();
-    super.dispose();
+    this.message(message, true);
   }
 
   protected buildSnapshot(): PostNewsState {
@@ -409,12 +396,12 @@ export class PostNewsController extends SnapshotNotifier<PostNewsState> {
       isLoading: this.isLoading,
       hasLoaded: this.hasLoaded,
       loadFailed: this.loadFailed,
-      isSaving: this.isSaving,
+      isSaving: this.isSubmitting,
       titleError: this.titleError,
       contentError: this.contentError,
       isFormValid,
       hasMediaUploading,
-      canSave: isFormValid && !hasMediaUploading && !isLocked && !this.isSaving,
+      canSave: isFormValid && !hasMediaUploading && !isLocked && !this.isSubmitting,
       isLocked,
     });
   }

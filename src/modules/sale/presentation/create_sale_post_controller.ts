@@ -10,7 +10,7 @@ import { uploadFailureMessage } from '@/modules/core/network/services/upload_gal
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 import { BUILT_IN_CHOT_TOPICS, type ChotTopicOption } from '@/modules/core/network/utils/chot_topic_option';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { ScreenController } from '@/modules/core/utils/screen_controller';
 import { type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
 import { PlatformError } from '@/platform/platform_error';
 import { type UploadFileSource } from '@/platform/upload_file_source';
@@ -106,18 +106,16 @@ export interface CreateSalePostState {
  * screen's own slot limiter, and the post itself. After every wait an upload checks that the
  * screen is shown and its item was not removed; a removed item is never changed again.
  */
-export class CreateSalePostController extends SnapshotNotifier<CreateSalePostState> {
+export class CreateSalePostController extends ScreenController<CreateSalePostState> {
   private topicLabels: readonly string[] = [];
   private topicOptions: readonly ChotTopicOption[] = BUILT_IN_CHOT_TOPICS;
   private topicCode: string | undefined;
-  private submitting = false;
-  private gone = false;
   private content: ChotContentSource | undefined;
   private readonly media: UploadItemController<SelectedChotImage>;
 
   constructor(private readonly deps: CreateSalePostDeps) {
-    super();
-    this.media = new UploadItemController<SelectedChotImage>(
+    super(deps.showMessage);
+    this.media = this.hold(new UploadItemController<SelectedChotImage>(
       {
         makeItem: (asset) => new SelectedChotImage(asset),
         quota: () => this.mediaQuota,
@@ -132,7 +130,7 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
           this.message(uploadFailureMessage(e, `${UPLOAD_FAILED_PREFIX}${isPlatformError(e) ? UNREADABLE_FILE_TEXT : ApiErrorMessages.fromObject(e)}`), true),
       },
       deps,
-    );
+    ));
   }
 
   protected buildSnapshot(): CreateSalePostState {
@@ -143,15 +141,11 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
       selectedTopicLabel: this.selectedTopicLabel,
       items: Object.freeze([...this.media.items]),
       itemsRevision: this.media.revision,
-      submitting: this.submitting,
+      submitting: this.isSubmitting,
       canSubmit: this.canSubmit,
       hasUploadingImage: this.hasUploadingImage,
       hasErrorImage: this.hasErrorImage,
     });
-  }
-
-  get isShown(): boolean {
-    return !this.gone;
   }
 
   /** The editor arrives once its engine has loaded; every edit redraws the submit state. */
@@ -161,18 +155,18 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
   }
 
   contentChanged(): void {
-    if (!this.gone) this.changed();
+    if (this.isShown) this.changed();
   }
 
   async loadTopicOptions(): Promise<void> {
     try {
       const options = await this.deps.loadTopics();
-      if (this.gone) return;
+      if (!this.isShown) return;
       this.topicOptions = options;
       this.topicLabels = options.map((o) => o.name);
     } catch (e) {
       debugLog('Load chot topics error: ', e);
-      if (this.gone) return;
+      if (!this.isShown) return;
       this.topicLabels = BUILT_IN_CHOT_TOPICS.map((o) => o.name);
     }
     this.changed();
@@ -238,7 +232,7 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
   // ---- post ----
 
   async handleSubmit(): Promise<void> {
-    if (this.submitting) return;
+    if (this.isSubmitting) return;
     if (this.hasErrorImage) {
       this.message(ERROR_ITEM_TEXT, true);
       return;
@@ -252,42 +246,25 @@ export class CreateSalePostController extends SnapshotNotifier<CreateSalePostSta
       this.message(exceeded, true);
       return;
     }
-    this.submitting = true;
-    this.changed();
-    try {
-      const { content, error } = prepareChotContent(this.content?.toHtml() ?? '', this.content?.toPlainText() ?? '');
-      if (error !== undefined) {
-        this.message(error, true);
-        return;
+    await this.submitOnce(async () => {
+      try {
+        const { content, error } = prepareChotContent(this.content?.toHtml() ?? '', this.content?.toPlainText() ?? '');
+        if (error !== undefined) {
+          this.message(error, true);
+          return;
+        }
+        const { images, videos } = splitMediaByIsVideo(this.media.items, (i) => i.uploadedIsVideo);
+        const response = await this.deps.chotService.createChot(new ChotCreateRequest(content, this.topicCode ?? '', toChotImageMaps(images), toChotImageMaps(videos)));
+        if (response.success === false) {
+          this.message(response.message?.trim() ? response.message : POST_FAILED_TEXT, true);
+          return;
+        }
+        if (!this.isShown) return;
+        this.deps.close(response.detail?.id ?? '');
+      } catch (e) {
+        this.message(ApiErrorMessages.fromObject(e), true);
       }
-      const { images, videos } = splitMediaByIsVideo(this.media.items, (i) => i.uploadedIsVideo);
-      const response = await this.deps.chotService.createChot(new ChotCreateRequest(content, this.topicCode ?? '', toChotImageMaps(images), toChotImageMaps(videos)));
-      if (response.success === false) {
-        this.message(response.message?.trim() ? response.message : POST_FAILED_TEXT, true);
-        return;
-      }
-      if (this.gone) return;
-      this.deps.close(response.detail?.id ?? '');
-    } catch (e) {
-      this.message(ApiErrorMessages.fromObject(e), true);
-    } finally {
-      if (!this.gone) {
-        this.submitting = false;
-        this.changed();
-      }
-    }
-  }
-
-  private message(text: string, isError: boolean): void {
-    if (!this.gone) this.deps.showMessage(text, isError);
-  }
-
-  /** The screen left: waiting uploads never start, running ones stop, nothing more is shown. */
-  override dispose(): void {
-    if (this.gone) return;
-    this.gone = true;
-    this.media.dispose();
-    super.dispose();
+    });
   }
 }
 

@@ -6,7 +6,7 @@ import { type FeedbackService } from '@/modules/core/network/services/feedback_s
 import { type PhotoUploadService, splitMediaByIsVideo } from '@/modules/core/network/services/photo_upload_service';
 import { uploadErrorMessage } from '@/modules/core/network/services/upload_gallery_key';
 import { debugLog } from '@/modules/core/utils/debug_log';
-import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
+import { ScreenController } from '@/modules/core/utils/screen_controller';
 import { type AssetLibrary, type DeviceAsset } from '@/platform/asset_library';
 import { PlatformError } from '@/platform/platform_error';
 import { type UploadFileSource } from '@/platform/upload_file_source';
@@ -81,18 +81,16 @@ export interface SendFeedbackState {
  * under the screen's own slot limiter, and the send. After every wait an upload checks that the
  * screen is shown and its item was not removed; a removed item is never changed again.
  */
-export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> {
+export class SendFeedbackController extends ScreenController<SendFeedbackState> {
   private subject: FeedbackSubjectInfo | undefined;
   private content = '';
   private subjectError: string | undefined;
   private contentError: string | undefined;
-  private submitting = false;
-  private gone = false;
   private readonly media: UploadItemController<FeedbackSelectedMedia>;
 
   constructor(private readonly deps: SendFeedbackDeps) {
-    super();
-    this.media = new UploadItemController<FeedbackSelectedMedia>(
+    super(deps.showMessage);
+    this.media = this.hold(new UploadItemController<FeedbackSelectedMedia>(
       {
         makeItem: (asset) => new FeedbackSelectedMedia(asset),
         quota: () => this.mediaQuota,
@@ -110,7 +108,7 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
         },
       },
       deps,
-    );
+    ));
   }
 
   protected buildSnapshot(): SendFeedbackState {
@@ -121,14 +119,10 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
       contentError: this.contentError,
       items: Object.freeze([...this.media.items]),
       itemsRevision: this.media.revision,
-      submitting: this.submitting,
+      submitting: this.isSubmitting,
       picking: this.media.isPicking,
       hasUploadingMedia: this.hasUploadingMedia,
     });
-  }
-
-  get isShown(): boolean {
-    return !this.gone;
   }
 
   setSubject(subject: FeedbackSubjectInfo | undefined): void {
@@ -190,7 +184,7 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
   }
 
   async submit(): Promise<void> {
-    if (this.submitting || this.gone) return;
+    if (this.isSubmitting || !this.isShown) return;
     if (!this.validate()) return;
     if (this.hasUploadingMedia) {
       this.message(SendFeedbackMessages.waitForUploads, true);
@@ -202,43 +196,26 @@ export class SendFeedbackController extends SnapshotNotifier<SendFeedbackState> 
       return;
     }
     const subject = this.subject!;
-    this.submitting = true;
-    this.changed();
-    try {
-      const { images, videos } = splitMediaByIsVideo(this.media.items, (i) => i.uploadedIsVideo);
-      const imageMaps = feedbackMediaMaps(images);
-      const videoMaps = feedbackMediaMaps(videos);
-      const reply = await this.deps.feedbackService.submitFeedback({
-        content: this.content.trim(),
-        category: subject.code,
-        title: subject.label,
-        images: imageMaps.length > 0 ? imageMaps : undefined,
-        videos: videoMaps.length > 0 ? videoMaps : undefined,
-      });
-      if (reply.success === false) throw new Error(reply.message?.trim() || SendFeedbackMessages.sendFailed);
-      if (this.gone) return;
-      this.message(SendFeedbackMessages.sent, false);
-      this.deps.close();
-    } catch (e) {
-      debugLog('send_feedback_screen: ', e);
-      this.message(SendFeedbackMessages.sendFailed, true);
-    } finally {
-      if (!this.gone) {
-        this.submitting = false;
-        this.changed();
+    await this.submitOnce(async () => {
+      try {
+        const { images, videos } = splitMediaByIsVideo(this.media.items, (i) => i.uploadedIsVideo);
+        const imageMaps = feedbackMediaMaps(images);
+        const videoMaps = feedbackMediaMaps(videos);
+        const reply = await this.deps.feedbackService.submitFeedback({
+          content: this.content.trim(),
+          category: subject.code,
+          title: subject.label,
+          images: imageMaps.length > 0 ? imageMaps : undefined,
+          videos: videoMaps.length > 0 ? videoMaps : undefined,
+        });
+        if (reply.success === false) throw new Error(reply.message?.trim() || SendFeedbackMessages.sendFailed);
+        if (!this.isShown) return;
+        this.message(SendFeedbackMessages.sent, false);
+        this.deps.close();
+      } catch (e) {
+        debugLog('send_feedback_screen: ', e);
+        this.message(SendFeedbackMessages.sendFailed, true);
       }
-    }
-  }
-
-  private message(text: string, isError: boolean): void {
-    if (!this.gone) this.deps.showMessage(text, isError);
-  }
-
-  /** The screen left: waiting uploads never start, running ones stop, nothing is sent or shown. */
-  override dispose(): void {
-    if (this.gone) return;
-    this.gone = true;
-    this.media.dispose();
-    super.dispose();
+    });
   }
 }
