@@ -69,11 +69,15 @@ async function relayoutAtEnd(content: HTMLElement, scroller: HTMLElement): Promi
 
 const fromEnd = (scroller: HTMLElement) => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
 
-/** Wheel ticks of 100 px over the list, each given time to scroll, until `done` holds (60 at most). */
+/**
+ * Wheel ticks of `y` px over the list, four to a round trip to the browser's driver, each round
+ * given time to scroll, until `done` holds (15 rounds at most). A round trip per tick costs a busy
+ * machine seconds where the page needs milliseconds.
+ */
 async function wheelUntil(content: HTMLElement, y: number, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 60 && !done(); i++) {
-    await userEvent.wheel(content, { delta: { y } });
-    await pause(50);
+  for (let i = 0; i < 15 && !done(); i++) {
+    await userEvent.wheel(content, { delta: { y }, times: 4 });
+    await pause(100);
   }
 }
 
@@ -108,10 +112,7 @@ export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): 
   await pause(1000);
   expect(s.askedCount() - askedBefore).toBe(1);
   // The wheel against the end, tick after tick.
-  for (let i = 0; i < 20; i++) {
-    await userEvent.wheel(content, { delta: { y: 100 } });
-    await pause(50);
-  }
+  await userEvent.wheel(content, { delta: { y: 100 }, times: 20 });
   await pause(300);
   expect(s.askedCount() - askedBefore).toBe(1);
   expect(footer()).not.toBeNull();

@@ -453,7 +453,7 @@ describe('BaseArticleController failures', () => {
     expect(f.state.view).toBe('rows');
   });
 
-  it('a failed next page keeps the cards and says why; the retry and the member\'s next scroll to the end ask for the same page', async () => {
+  it('a failed next page keeps the cards and says why; the retry, and the member scrolling away from the end and back, ask for the same page', async () => {
     const f = opened();
     const first = await loaded(f);
     setFeedSearchFault('serverError', { times: 2 });
@@ -464,9 +464,13 @@ describe('BaseArticleController failures', () => {
 
     await f.loadMore();
     expect(f.state.nextPageError).toBeDefined();
-    // The end changing height moves the scroll back: no request of its own.
+    // The end changing height moves the scroll back, and further ticks at the end: no request.
     f.onScroll(880, 1000);
     f.onScroll(880, 1000);
+    f.onScroll(950, 1000);
+    expect(await searches()).toHaveLength(3);
+    // Away from the end past the near-end distance, then back to it.
+    f.onScroll(700, 1000);
     expect(await searches()).toHaveLength(3);
     f.onScroll(950, 1000);
     await until(f, (s) => s.articles.length === 20 && !s.isLoadingMore);
