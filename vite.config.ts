@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { fakeServersPreload } from './dev/build/fake_servers_preload.ts';
 import { ioniconsOnePerModule } from './dev/build/ionicons_one_per_module.ts';
+import { RetriedCasesReporter } from './dev/build/retried_cases_reporter.ts';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
 function chromiumPath(): string | undefined {
@@ -97,6 +98,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // After vitest's own totals, every case that passed only on a retry.
+    reporters: ['default', new RetriedCasesReporter()],
     projects: [
       {
         extends: true,
@@ -140,6 +143,12 @@ export default defineConfig({
           // picture or a video decodes in seconds there: a wait for what the page shows fits that
           // load. A test that times out under it gets one more go before it fails the run.
           expect: { poll: { timeout: 10_000 } },
+          // Every tap, key and fill is a round trip from the page through the test server to the
+          // browser's driver, and a busy machine stretches each one: at a load of 35 on 15 cores a
+          // case of ten taps takes 4–6 s (the slowest 9 s), at twice CI's load two to three times
+          // that. The time-out is there to catch a hang, not to measure speed.
+          testTimeout: 45_000,
+          hookTimeout: 60_000,
           retry: 1,
           browser: {
             enabled: true,
