@@ -66,9 +66,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     // The start-up chunks' budget is held by a test over the build manifest
-    // (src/entry_chunk_budget.test.ts); this warns about any chunk, a screen's too, that grows past
-    // what a phone should parse in one go.
-    chunkSizeWarningLimit: 1000,
+    // (src/entry_chunk_budget.test.ts): 300 KiB compressed, which the entry chunk (Ionic, React,
+    // the router and the shell) reaches at about 1,050 kB raw. Splitting the entry would only
+    // turn one start-up fetch into two of the same weight, so this limit sits just above what the
+    // budget lets through, and still warns about a lazy chunk, a screen's, that grows past it.
+    chunkSizeWarningLimit: 1100,
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define their element when asked to, yet do not say
