@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { fakeServersPreload } from './dev/build/fake_servers_preload.ts';
 import { ioniconsOnePerModule } from './dev/build/ionicons_one_per_module.ts';
+import { RetriedCasesReporter } from './dev/build/retried_cases_reporter.ts';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
 function chromiumPath(): string | undefined {
@@ -65,9 +66,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     // The start-up chunks' budget is held by a test over the build manifest
-    // (src/entry_chunk_budget.test.ts); this warns about any chunk, a screen's too, that grows past
-    // what a phone should parse in one go.
-    chunkSizeWarningLimit: 1000,
+    // (src/entry_chunk_budget.test.ts): 300 KiB compressed, which the entry chunk (Ionic, React,
+    // the router and the shell) reaches at about 1,050 kB raw. Splitting the entry would only
+    // turn one start-up fetch into two of the same weight, so this limit sits just above what the
+    // budget lets through, and still warns about a lazy chunk, a screen's, that grows past it.
+    chunkSizeWarningLimit: 1100,
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define their element when asked to, yet do not say
@@ -97,6 +100,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // After vitest's own totals, every case that passed only on a retry.
+    reporters: ['default', new RetriedCasesReporter()],
     projects: [
       {
         extends: true,
@@ -140,6 +145,12 @@ export default defineConfig({
           // picture or a video decodes in seconds there: a wait for what the page shows fits that
           // load. A test that times out under it gets one more go before it fails the run.
           expect: { poll: { timeout: 10_000 } },
+          // Every tap, key and fill is a round trip from the page through the test server to the
+          // browser's driver, and a busy machine stretches each one: at a load of 35 on 15 cores a
+          // case of ten taps takes 4–6 s (the slowest 9 s), at twice CI's load two to three times
+          // that. The time-out is there to catch a hang, not to measure speed.
+          testTimeout: 45_000,
+          hookTimeout: 60_000,
           retry: 1,
           browser: {
             enabled: true,

@@ -8,9 +8,13 @@ export async function signIn(page: Page, username: string, password = '123456'):
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
 }
 
-/** The notification-permission dialog comes up once per installation over the main shell. */
+/**
+ * The notification-permission dialog comes up once per installation over the main shell. It comes
+ * a frame after the shell, behind two reads of the device's storage and the dialog's first paint:
+ * on a busy machine as long as the shell itself, so it has the shell's time.
+ */
 export async function dismissPermissionPrompt(page: Page): Promise<void> {
-  await page.getByTestId('notification_permission_later').click({ timeout: 10_000 });
+  await page.getByTestId('notification_permission_later').click({ timeout: 20_000 });
   await page.getByTestId('notification_permission_later').waitFor({ state: 'detached' });
 }
 

@@ -14,7 +14,8 @@ describe('main shell tabs', () => {
     await signIn(page, username);
     await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
     await dismissPermissionPrompt(page);
-    expect(await visibleTabs(page)).toEqual(tabs);
+    // The tab bar is drawn once the member's flags are read, which may come after the shell.
+    await expect.poll(() => visibleTabs(page), { timeout: 20_000 }).toEqual(tabs);
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account_screen').waitFor();
     expect(pageErrors).toEqual([]);

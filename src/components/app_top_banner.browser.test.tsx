@@ -58,7 +58,11 @@ describe('AppTopBanner', () => {
     AppTopBanner.showMessage('Đã sao chép mã phòng', { autoHide: 0 });
     vi.advanceTimersByTime(60_000);
     await expect.element(page.getByText('Đã sao chép mã phòng')).toBeVisible();
+    // The card's entrance and exit run on animation frames, which a busy machine hands out
+    // seconds late: played to their ends here, the case waits for the banner, not for frames.
+    for (const a of document.getAnimations()) a.finish();
     await userEvent.click(page.getByTestId('app_top_banner_close'));
+    for (const a of document.getAnimations()) a.finish();
     await expect.element(page.getByText('Đã sao chép mã phòng')).not.toBeInTheDocument();
   });
 

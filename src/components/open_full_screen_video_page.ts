@@ -18,12 +18,16 @@ export async function openFullScreenVideoPage(videoUrl: string): Promise<void> {
   const release = videoPages.hold();
   if (!release) return;
   const isStillOnPage = overlayPageGuard.watchPage();
+  // Left while the code loads, the page frees the gate at once: a tap on a page shown since opens its own video.
+  const unbind = overlayPageGuard.bind(release);
   let FullScreenVideoPage;
   try {
     ({ FullScreenVideoPage } = await import('./full_screen_video_page'));
   } catch (e) {
     release();
     throw e;
+  } finally {
+    unbind();
   }
   if (!isStillOnPage()) {
     release();

@@ -56,6 +56,11 @@ export class OverlayPageGuard {
   private readonly ionic = new Map<IonicOverlay, string>();
   private readonly bound = new Set<BoundOverlay>();
   private shown: HistoryEntrySpot | undefined;
+  /**
+   * Counts the pages that came on screen. Going back to an entry brings its key back, so only this
+   * tells a page left and shown again from one that stayed.
+   */
+  private pageChanges = 0;
   /** The entry a taken back is being undone to: the history's answer to that step is not a navigation. */
   private restoringTo: string | undefined;
   private isPassingBack = false;
@@ -83,9 +88,11 @@ export class OverlayPageGuard {
    * screen stays (a reset of the stack to the page already shown), and so do its overlays.
    */
   pageShown(spot: HistoryEntrySpot, replacing?: string): void {
+    const previous = this.shown;
     this.shown = spot;
     const key = pageKeyOf(spot);
     if (replacing !== undefined) this.rekey(replacing, key);
+    else if (previous === undefined || pageKeyOf(previous) !== key) this.pageChanges++;
     for (const [overlay, page] of [...this.ionic]) {
       if (page === key) continue;
       if (!overlay.isConnected) {
@@ -113,12 +120,16 @@ export class OverlayPageGuard {
 
   /**
    * For an overlay whose code or data load before it shows: answers, when asked later, whether
-   * the page on screen now is still the one it was asked for on. One that comes too late opens nothing.
+   * the page it was asked for on has stayed on screen all along. A page left and shown again (the
+   * browser's back to it) is another visit: the tap was made on a page the member has since left,
+   * and an overlay that comes that late opens nothing.
    */
   watchPage(): () => boolean {
     if (typeof window === 'undefined') return () => true;
     const page = pageKeyOf(currentHistoryEntrySpot());
-    return () => pageKeyOf(currentHistoryEntrySpot()) === page;
+    const changes = this.pageChanges;
+    // The history can move before the router tells us: the entry on screen is checked as well.
+    return () => this.pageChanges === changes && pageKeyOf(currentHistoryEntrySpot()) === page;
   }
 
   /** Binds an overlay of our own to the page on screen; `close` takes it down when that page is left. */

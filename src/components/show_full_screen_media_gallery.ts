@@ -44,14 +44,18 @@ export async function showFullScreenMediaGallery(
   if (analyticsSource !== undefined) {
     analytics.logEvent('media_viewer_open', { source: analyticsSource, media_type: media[index]?.isVideo ? 'video' : 'image' });
   }
+  // Left while the code loads, the page frees the gate at once: a tap on a page shown since opens its own viewer.
+  const unbind = overlayPageGuard.bind(release);
   try {
     const { presentFullScreenImageGallery } = await import('./full_screen_image_gallery');
+    unbind();
     if (!isStillOnPage()) {
       release();
       return;
     }
     presentFullScreenImageGallery({ media: [...media], initialIndex: index, imageBuilder, sharpOnDwell }, release);
   } catch (e) {
+    unbind();
     release();
     throw e;
   }

@@ -2,7 +2,7 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { cleanup, render } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { BaseMultiSelect } from '@/components/base_multi_select';
@@ -16,6 +16,17 @@ import { appPageRoute, SlideDirection } from './app_page_route';
 import { OverlayPageObserver } from './overlay_page_observer';
 import { RootNavigatorBinder, RootNavigatorKey } from './root_navigator';
 
+// The viewer's code arrives when a case lets it: on a busy machine or a fast one alike, the first
+// load is then still on its way when the page is left and shown again.
+const viewerCode = vi.hoisted(() => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrived, arrive };
+});
+vi.mock(import('@/components/full_screen_image_gallery'), async (importOriginal) => {
+  await viewerCode.arrived;
+  return importOriginal();
+});
 
 const key = new RootNavigatorKey();
 const WARDS = ['Phường Bến Nghé', 'Phường Đa Kao'];
@@ -112,6 +123,10 @@ describe('an overlay whose page is left', { timeout: 45_000 }, () => {
     expect(viewerShown()).toBe(false);
     window.history.back();
     await expect.element(page.getByTestId('listing_page')).toBeVisible();
+    viewerCode.arrive();
+    await import('@/components/full_screen_image_gallery');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(viewerShown()).toBe(false);
     await userEvent.click(page.getByTestId('listing_photo'));
     await expect.poll(viewerShown).toBe(true);
     await userEvent.click(page.getByTestId('full-screen-gallery-close'));
@@ -155,6 +170,8 @@ describe('an overlay whose page is left', { timeout: 45_000 }, () => {
 });
 
 describe("the browser's back with an overlay open", { timeout: 45_000 }, () => {
+  // Run on their own, these cases must not wait for a code load no case lets through.
+  beforeAll(() => viewerCode.arrive());
   it.each([
     ['the photo viewer', async () => {
       await userEvent.click(page.getByTestId('listing_photo'));

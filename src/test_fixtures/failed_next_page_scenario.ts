@@ -100,7 +100,11 @@ export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): 
   const scroller = await content.getScrollElement();
   const footer = () => document.querySelector(`[data-testid="${s.footerPrefix}_more_error"]`);
   const askedBefore = s.askedCount();
-  await scrollToEndUntil(scroller, () => footer() !== null);
+  // Scrolling stops once the next page is asked for: scrolled on while its failure is on the way
+  // (seconds on a busy machine), the list would rightly take the member's further scroll as a
+  // wish for another try.
+  await scrollToEndUntil(scroller, () => footer() !== null || s.askedCount() > askedBefore);
+  await expect.poll(footer).not.toBeNull();
   expect(footer()?.textContent).toContain(s.retryText ?? 'Thử lại');
   await relayoutAtEnd(content, scroller);
   // The one page that failed, and nothing since.

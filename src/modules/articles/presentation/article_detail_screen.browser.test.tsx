@@ -275,12 +275,18 @@ describe('ArticleDetailScreen', () => {
     const box = area.getBoundingClientRect();
     const y = box.top + 20;
     const x0 = box.left + box.width / 2;
-    const fire = (type: string, x: number) =>
-      area.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, buttons: type === 'pointerup' ? 0 : 1, bubbles: true }));
+    // The drag's speed is read from the events' own times: stamped here, a busy machine that
+    // hands out the pauses late cannot turn a fast drag into a slow one.
+    let at = performance.now();
+    const fire = (type: string, x: number) => {
+      const event = new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, buttons: type === 'pointerup' ? 0 : 1, bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: at });
+      area.dispatchEvent(event);
+    };
     fire('pointerdown', x0);
     const steps = 6;
     for (let i = 1; i <= steps; i++) {
-      await new Promise((r) => setTimeout(r, durationMs / steps));
+      at += durationMs / steps;
       fire('pointermove', x0 + (direction * 120 * i) / steps);
     }
     fire('pointerup', x0 + direction * 120);

@@ -49,8 +49,7 @@ afterEach(() => {
   document.querySelector<HTMLElement>('[data-testid="customerSearchPanelScrim"]')?.click();
 });
 
-// The first case also pays for the page's first overlay and paint: over 14 s on a machine at load 60.
-describe('CustomerSearchField', { timeout: 30_000 }, () => {
+describe('CustomerSearchField', () => {
   it('asks for nothing until first opened, then keeps its rows across openings; with a user, every request names it', async () => {
     const get = serve(book(5));
     mount(get, { userId: '1003' });

@@ -184,8 +184,12 @@ describe('the composer editor toolbar', () => {
     const editor = () => document.querySelector<HTMLElement>('[data-testid="chot-compose-editor"] .ql-editor');
     await expect.poll(editor).not.toBeNull();
     await userEvent.click(editor()!);
-    // Empty lines make the page long with few key presses, which stay quick on a busy machine.
-    await userEvent.keyboard('{Enter}'.repeat(40));
+    // Forty pasted lines make the page long in one step: forty key presses, each a round trip to
+    // the browser's driver and an editor update, took half a minute on a busy machine.
+    const lines = new DataTransfer();
+    lines.setData('text/plain', Array.from({ length: 40 }, (_, i) => `Dòng ${i + 1}`).join('\n'));
+    editor()!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: lines, bubbles: true, cancelable: true }));
+    await expect.poll(() => editor()!.querySelectorAll('p').length).toBeGreaterThanOrEqual(40);
     await expect.poll(toolbar).not.toBeNull();
     // Scrolled to its end, the page moves under the finger when the footer shrinks.
     const content = document.querySelector<HTMLIonContentElement>('[data-testid="create_sale_post_screen"]')!;
@@ -197,6 +201,5 @@ describe('the composer editor toolbar', () => {
     await userEvent.click(tile(1).querySelector<HTMLElement>('[data-testid="chot-compose-tile-remove"]')!);
     await expect.poll(statuses).toEqual(['done']);
     await expect.poll(toolbar).toBeNull();
-    // Two uploads, forty lines and a scroll: more than the default wait on a loaded machine.
-  }, 30_000);
+  });
 });

@@ -58,5 +58,5 @@ describe('AvatarCropScreen', () => {
     expect(transform()).toBe(`translate(${(1200 * (side / 800) - side) / 2}px, 0px) scale(1)`);
     await userEvent.keyboard('+');
     expect(transform()).toMatch(/scale\(1\.1\)$/);
-  }, 30_000);
+  });
 });

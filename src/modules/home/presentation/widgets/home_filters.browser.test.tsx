@@ -45,8 +45,7 @@ afterEach(async () => {
   await expect.element(page.getByTestId('base_select_close')).not.toBeInTheDocument();
 });
 
-// The panel folds and its sheets open with page animations, which a busy machine runs late.
-describe('HomeFilters in a browser', { timeout: 30_000 }, () => {
+describe('HomeFilters in a browser', () => {
   it('unfolds from the filter button and folds with "Thu gọn" and the search button', async () => {
     const onSearch = renderHome();
     const area = page.getByTestId('home_filters_area');
@@ -86,7 +85,7 @@ describe('HomeFilters in a browser', { timeout: 30_000 }, () => {
     await userEvent.click(page.getByTestId('home_filters_time_range_clear'));
     await expect.element(box).toHaveValue('');
     await expect.element(page.getByTestId('home_filters_time_range_clear')).not.toBeInTheDocument();
-  }, 30_000);
+  });
 
   // One sheet a case: each opens and closes with its own animations.
   it('a select shows its panel value, and a reset drops it back to the placeholder', async () => {
@@ -125,7 +124,7 @@ describe('HomeFilters in a browser', { timeout: 30_000 }, () => {
   });
 });
 
-describe('BirdsFishFilter in a browser', { timeout: 30_000 }, () => {
+describe('BirdsFishFilter in a browser', () => {
   it('a reset drops the chosen selects back to their placeholders', async () => {
     const onSearch = vi.fn();
     render(

@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+import type { Reporter, TestCase, TestModule } from 'vitest/node';
+
+/** A case that failed at first and passed on a later try: a flake the retry hid. */
+export interface RetriedCase {
+  readonly project: string;
+  readonly file: string;
+  readonly name: string;
+  readonly retries: number;
+  /** The first line of the first try's error. */
+  readonly firstError: string | undefined;
+}
+
+export function retriedCaseOf(testCase: TestCase, root: string): RetriedCase | undefined {
+  const result = testCase.result();
+  const { retryCount } = testCase.diagnostic() ?? { retryCount: 0 };
+  if (result.state !== 'passed' || retryCount === 0) return undefined;
+  const first = result.errors?.[0];
+  return {
+    project: testCase.project.name,
+    file: path.relative(root, testCase.module.moduleId),
+    name: testCase.fullName,
+    retries: retryCount,
+    firstError: first ? `${first.name ?? 'Error'}: ${first.message ?? ''}`.split('\n')[0]!.slice(0, 200) : undefined,
+  };
+}
+
+/** The lines printed at the run's end: "none", or each case with the tries it needed and its first error. */
+export function formatRetriedCases(cases: readonly RetriedCase[]): string[] {
+  if (cases.length === 0) return ['Passed only on a retry: none'];
+  const lines = [`Passed only on a retry (${cases.length}) — each is failing; find its cause:`];
+  for (const c of cases) {
+    lines.push(`  [${c.project}] ${c.file} > ${c.name} (retry x${c.retries})`);
+    if (c.firstError) lines.push(`      first try: ${c.firstError}`);
+  }
+  return lines;
+}
+
+/**
+ * Prints, after vitest's own summary, every case that passed only on a retry. The default
+ * reporter marks them "(retry xN)" among hundreds of lines, and a run that ends green hides them:
+ * listed at the end, a flake shows in every run.
+ */
+export class RetriedCasesReporter implements Reporter {
+  private root = process.cwd();
+
+  onInit(vitest: { config: { root: string } }): void {
+    this.root = vitest.config.root;
+  }
+
+  onTestRunEnd(testModules: ReadonlyArray<TestModule>): void {
+    const cases: RetriedCase[] = [];
+    for (const module of testModules) {
+      for (const testCase of module.children.allTests()) {
+        const retried = retriedCaseOf(testCase, this.root);
+        if (retried) cases.push(retried);
+      }
+    }
+    process.stdout.write(`\n${formatRetriedCases(cases).join('\n')}\n`);
+  }
+}
