@@ -12,6 +12,7 @@ import { Dirur, type DirurSearchResponse } from '@/modules/core/network/models/d
 import { User } from '@/modules/core/network/models/user';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { memberFlingStep } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { approveHouseCacheRows } from './approve_house_controller';
@@ -143,7 +144,7 @@ describe('ApproveHouseScreen', () => {
     await expect.poll(() => cardIds().includes('p0')).toBe(true);
     let sawBoxes = false;
     for (let i = 0; i < 40; i++) {
-      scroller.scrollTop += 250;
+      memberFlingStep(scroller, 250);
       await nextFrame();
       sawBoxes ||= document.querySelector('.review-list__seek') !== null;
     }
