@@ -25,6 +25,9 @@ const NEAR_END_ROWS = 3;
 /** Frames the list is given to draw a row it was scrolled to before focus is put elsewhere. */
 const ROW_DRAW_FRAMES = 30;
 
+/** Frames between two scrolls on past rows that have no control. */
+const NUDGE_FRAMES = 4;
+
 const TABBABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /**
@@ -138,8 +141,9 @@ function rowIndex(row: HTMLElement): number {
   return Number(row.dataset.index);
 }
 
-function rowAt(root: Element, index: number): HTMLElement | undefined {
-  return root.querySelector<HTMLElement>(`[data-index="${index}"]`) ?? undefined;
+/** The rows the list has drawn, in their order. */
+function drawnRows(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('[data-index]')].sort((a, b) => rowIndex(a) - rowIndex(b));
 }
 
 function tabbables(scope: Element): HTMLElement[] {
@@ -156,17 +160,24 @@ function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
 }
 
 /**
- * A control wholly on the screen in the first of `rows` that has one (the last with `fromEnd`),
- * else the first control of the first row: where focus goes when its row leaves the screen.
+ * Where focus goes when its row leaves the screen: a control wholly on the screen, in the first of
+ * `rows` whose start is on the screen too (the last whose end is, with `fromEnd`), so the rows
+ * settling a little do not take it off again; else in any row on it; else the first row's first.
  */
 function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, fromEnd = false): HTMLElement | undefined {
   const view = scroller.getBoundingClientRect();
   const ordered = fromEnd ? [...rows].reverse() : rows;
-  for (const row of ordered) {
-    const shown = tabbables(row).find((c) => {
+  const shownIn = (row: HTMLElement) =>
+    tabbables(row).find((c) => {
       const box = c.getBoundingClientRect();
       return box.top >= view.top && box.bottom <= view.bottom;
     });
+  const whole = ordered.filter((row) => {
+    const box = row.getBoundingClientRect();
+    return fromEnd ? box.bottom <= view.bottom : box.top >= view.top;
+  });
+  for (const row of [...whole, ...ordered]) {
+    const shown = shownIn(row);
     if (shown) return shown;
   }
   return ordered[0] ? tabbables(ordered[0])[0] : undefined;
@@ -284,8 +295,11 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     list.focus({ preventScroll: true });
   };
 
-  /** Calls `pick` each frame until it finds an element to focus, for a few frames at most. */
-  const focusWhenDrawn = (pick: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined) => {
+  /**
+   * Calls `pick` each frame until it finds an element to focus, for a few frames at most, then
+   * `fallback`; `nudge`, when given, runs every few frames while nothing is found.
+   */
+  const focusWhenDrawn = (pick: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined, nudge?: () => void) => {
     if (pending.current !== undefined) cancelAnimationFrame(pending.current);
     let frames = 0;
     const attempt = () => {
@@ -300,6 +314,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
         return;
       }
       frames += 1;
+      if (nudge && frames % NUDGE_FRAMES === 0) nudge();
       if (frames <= ROW_DRAW_FRAMES) pending.current = requestAnimationFrame(attempt);
     };
     pending.current = requestAnimationFrame(attempt);
@@ -311,48 +326,67 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     return list && el ? controlOnScreenOf(rowsOnScreenOf(list, el), el, fromEnd) : undefined;
   };
 
-  const moveToRow = (from: HTMLElement, index: number, forward: boolean) => {
+  /** Focus to the next row with a control after row `from` (before it, backwards), drawn or not yet. */
+  const moveToRow = (from: number, forward: boolean) => {
     const list = root.current;
     const el = latest.current.scroller;
     if (!list || !el) return;
-    const take = (row: HTMLElement | undefined) => {
-      if (!row) return undefined;
-      const all = tabbables(row);
-      return forward ? all[0] : all.at(-1);
+    const next = () => {
+      const rows = drawnRows(list).filter((r) => (forward ? rowIndex(r) > from : rowIndex(r) < from));
+      if (!forward) rows.reverse();
+      for (const row of rows) {
+        const controls = tabbables(row);
+        const control = forward ? controls[0] : controls.at(-1);
+        if (control) return control;
+      }
+      return undefined;
     };
-    const drawn = take(rowAt(list, index));
+    const drawn = next();
     if (drawn) {
       drawn.focus();
       return;
     }
-    // Not drawn yet: the row beside it is brought to the screen's edge, so the list draws it.
+    // Not drawn yet: the farthest row drawn that way is brought to the screen's edge, so the list
+    // draws the rows beyond it (again, past rows without a control).
     park(list);
-    const view = el.getBoundingClientRect();
-    const box = from.getBoundingClientRect();
-    el.scrollBy({ top: forward ? box.bottom - view.bottom + 2 : box.top - view.top - 2, behavior: 'instant' });
+    const reveal = () => {
+      const rows = drawnRows(list);
+      const edge = forward ? rows.at(-1) : rows[0];
+      if (!edge) return;
+      const view = el.getBoundingClientRect();
+      const box = edge.getBoundingClientRect();
+      el.scrollBy({ top: forward ? box.bottom - view.bottom + 2 : box.top - view.top - 2, behavior: 'instant' });
+    };
+    reveal();
     focusWhenDrawn(
       () => {
-        const target = take(rowAt(list, index));
+        const target = next();
         target?.scrollIntoView({ block: 'nearest' });
         return target;
       },
       () => controlOnScreen(!forward),
+      reveal,
     );
   };
 
-  const onTab = (e: KeyboardEvent<HTMLElement>, row: HTMLElement) => {
+  const onTab = (e: KeyboardEvent<HTMLElement>) => {
     const list = root.current;
     if (!list) return;
-    const all = tabbables(list);
+    // The rows' own controls: what else the element holds (the list's end) comes after them.
+    const all = tabbables(list).filter((c) => rowOf(list, c) !== undefined);
     const at = all.indexOf(e.target as HTMLElement);
-    if (at < 0) return;
-    const index = rowIndex(row);
-    if (!e.shiftKey && at === all.length - 1 && index < latest.current.count - 1) {
+    const row = rowOf(list, e.target as Element);
+    if (at < 0 || !row) return;
+    const rows = drawnRows(list);
+    const first = rows[0] ? rowIndex(rows[0]) : 0;
+    const last = rows.at(-1) ? rowIndex(rows.at(-1)!) : 0;
+    // Only where rows not drawn yet lie beyond; otherwise focus goes on out of the list.
+    if (!e.shiftKey && at === all.length - 1 && last < latest.current.count - 1) {
       e.preventDefault();
-      moveToRow(row, index + 1, true);
-    } else if (e.shiftKey && at === 0 && index > 0) {
+      moveToRow(rowIndex(row), true);
+    } else if (e.shiftKey && at === 0 && first > 0) {
       e.preventDefault();
-      moveToRow(row, index - 1, false);
+      moveToRow(rowIndex(row), false);
     }
   };
 
@@ -376,8 +410,17 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
       default:
         el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
     }
+    // The rows are picked once the list has settled at its new place: rows it measures as it draws
+    // them move the others, and a next page can come at the end.
+    let extent = '';
+    const settled = () => {
+      const now = `${el.scrollTop}:${el.scrollHeight}`;
+      const same = now === extent;
+      extent = now;
+      return same;
+    };
     const pick = () => controlOnScreen(e.key === 'End');
-    focusWhenDrawn(pick, pick);
+    focusWhenDrawn(() => (settled() ? pick() : undefined), pick);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
@@ -385,7 +428,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     if (!list || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
     const row = rowOf(list, e.target as Element);
     if (!row) return;
-    if (e.key === 'Tab') onTab(e, row);
+    if (e.key === 'Tab') onTab(e);
     else if (!e.shiftKey && !isTyping(e.target as Element) && (e.key === 'PageDown' || e.key === 'PageUp' || e.key === 'Home' || e.key === 'End')) onPageKey(e);
   };
 

@@ -153,8 +153,11 @@ describe('SaleScreen', () => {
     start.querySelector<HTMLElement>('button')!.focus();
     const top = scroller.scrollTop;
     await userEvent.keyboard(`{${key}}`);
-    await expect.poll(() => document.activeElement?.closest<HTMLElement>('[data-testid="chot-card"]')?.dataset.id).toBeDefined();
+    // Focus lands on a post once the list has drawn its new place, and stays on one on the screen
+    // as the list settles there (a next page coming at the end).
+    const focusedOnScreen = () => document.activeElement?.closest('[data-testid="chot-card"]') != null && onScreen(document.activeElement!);
+    await expect.poll(focusedOnScreen).toBe(true);
+    expect(document.activeElement!.closest<HTMLElement>('[data-testid="chot-card"]')!.dataset.id).not.toBe(start.dataset.id);
     expect(scroller.scrollTop, 'scrolled').not.toBe(top);
-    expect(onScreen(document.activeElement!), `${document.activeElement?.outerHTML.slice(0, 80)} on the screen at ${scroller.scrollTop}`).toBe(true);
   });
 });
