@@ -183,10 +183,14 @@ function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, 
   return ordered[0] ? tabbables(ordered[0])[0] : undefined;
 }
 
-/** Whether a row of the list holds focus, or an overlay a row may have opened is over the page. */
+/**
+ * Whether a row of the list holds the keyboard's focus, or an overlay a row may have opened is
+ * over the page. A control a finger tapped holds focus too but shows none: the member flinging
+ * on from it loses nothing to a box, and keeps the fling cheap.
+ */
 function holdsRow(root: Element | null): boolean {
   const active = document.activeElement;
-  if (root && active && rowOf(root, active)) return true;
+  if (root && active && rowOf(root, active) && active.matches(':focus-visible')) return true;
   return document.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') !== null;
 }
 
