@@ -189,9 +189,12 @@ function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, 
  * on from it loses nothing to a box, and keeps the fling cheap.
  */
 function holdsRow(root: Element | null): boolean {
+  return rowHoldsFocus(root) || document.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') !== null;
+}
+
+function rowHoldsFocus(root: Element | null): boolean {
   const active = document.activeElement;
-  if (root && active && rowOf(root, active) && active.matches(':focus-visible')) return true;
-  return document.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') !== null;
+  return root !== null && active !== null && rowOf(root, active) !== undefined && active.matches(':focus-visible');
 }
 
 function isTyping(el: Element): boolean {
@@ -281,7 +284,8 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
   const scrollSeek = useMemo<ScrollSeekConfiguration>(
     () => ({
       enter: (velocity) => Math.abs(velocity) > SEEK_ENTER_VELOCITY && watch.current?.isFlinging === true && !holdsRow(root.current),
-      exit: (velocity) => Math.abs(velocity) < SEEK_EXIT_VELOCITY || watch.current?.isFlinging !== true || holdsRow(root.current),
+      // No overlay opens in the middle of the member's fling: only focus is looked at on the way.
+      exit: (velocity) => Math.abs(velocity) < SEEK_EXIT_VELOCITY || watch.current?.isFlinging !== true || rowHoldsFocus(root.current),
     }),
     [],
   );
