@@ -215,6 +215,8 @@ export async function flingAndCount(page, { scroller, direction, step, maxFrames
       const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
       let frames = 0;
       while (!end() && frames < maxFrames) {
+        // A wheel tick before each step: the lists draw plain boxes only for the member's own fling.
+        el.dispatchEvent(new WheelEvent('wheel', { deltaY: direction * step, bubbles: true }));
         el.scrollTop = Math.max(0, el.scrollTop + direction * step);
         frames++;
         await new Promise((r) => requestAnimationFrame(r));

@@ -36,6 +36,8 @@ export async function fling(page, { scroller, direction, step, settleMs = 800 })
         if (direction < 0 ? position <= 0 : position >= target - 1) break;
         while (direction < 0 ? position > 0 : position < target) {
           position = direction < 0 ? Math.max(0, position - step) : Math.min(target, position + step);
+          // A wheel tick before each step: the lists draw plain boxes only for the member's own fling.
+          el.dispatchEvent(new WheelEvent('wheel', { deltaY: direction * step, bubbles: true }));
           el.scrollTop = position;
           frames++;
           await frame();

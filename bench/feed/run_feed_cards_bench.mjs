@@ -73,6 +73,8 @@ async function measure(browser, url, label) {
             const now = performance.now();
             const by = speed ? (speed * (now - last)) / 1000 : step;
             last = now;
+            // A wheel tick before each step: the lists draw plain boxes only for the member's own fling.
+            el.dispatchEvent(new WheelEvent('wheel', { deltaY: direction * by, bubbles: true }));
             el.scrollTop = Math.max(0, el.scrollTop + direction * by);
             frames++;
             await new Promise((r) => requestAnimationFrame(r));

@@ -54,6 +54,8 @@ function fling(page, selector, target, step) {
       let frames = 0;
       const done = () => (to === 'top' ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
       while (!done() && frames < 20_000) {
+        // A wheel tick before each step: the lists draw plain boxes only for the member's own fling.
+        el.dispatchEvent(new WheelEvent('wheel', { deltaY: to === 'top' ? -px : px, bubbles: true }));
         el.scrollTop = to === 'top' ? Math.max(0, el.scrollTop - px) : el.scrollTop + px;
         frames++;
         await new Promise((r) => requestAnimationFrame(r));

@@ -6,11 +6,14 @@ import { searchOutline } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import { type ContextProp, type ItemContent, type ItemProps, Virtuoso } from 'react-virtuoso';
 
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
+
 import { AppScrollToTopButton } from './app_jump_button';
 import { BaseAppBar } from './base_appbar';
 import { BaseInput } from './base_input';
-import { CARD_SCROLL_SEEK, cardSeekComponents } from './card_scroll_seek';
+import { cardSeekComponents } from './card_scroll_seek';
 import { ListLoadMoreFooter } from './list_load_more_footer';
+import { useListRows } from './list_rows';
 import { NoResultsView } from './no_results_view';
 import { type TextEditingController } from './text_editing_controller';
 
@@ -48,6 +51,8 @@ export interface CardListFrameCards<T> {
   readonly heightGuess: number;
   /** How far beyond the screen cards are drawn ahead. */
   readonly drawAhead?: number | { top: number; bottom: number };
+  /** The list's scroll handling, for a card near the end taking focus (`useListRows`). */
+  readonly onNearEnd?: (scroll: ScrollMetrics) => void;
 }
 
 export interface CardListScreenFrameProps<T> {
@@ -85,13 +90,14 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
   const { state, search, cards } = props;
   const { contentRef, scroller } = props.page;
   const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void props.onRefresh().finally(() => e.detail.complete());
+  const rows = useListRows({ scroller, count: cards.rows.length, onNearEnd: cards.onNearEnd });
 
   let content;
   if (state.isLoading) content = props.skeleton;
   else if (state.isEmpty) content = <NoResultsView testId="empty" className="card-list-frame__rise" />;
   else
     content = (
-      <div data-testid="content" className="card-list-frame__list card-list-frame__rise">
+      <div {...rows.rootProps} data-testid="content" className="card-list-frame__list card-list-frame__rise">
         {scroller ? (
           <Virtuoso
             customScrollParent={scroller}
@@ -99,7 +105,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
             computeItemKey={cards.keyOf}
             defaultItemHeight={cards.heightGuess}
             increaseViewportBy={cards.drawAhead ?? 0}
-            scrollSeekConfiguration={CARD_SCROLL_SEEK}
+            scrollSeekConfiguration={rows.scrollSeek}
             components={LIST_COMPONENTS}
             itemContent={cards.render}
           />

@@ -15,8 +15,9 @@ import { useRouteReady } from '@/widgets/use_route_ready';
 import { AppScrollToTopButton } from './app_jump_button';
 import { AppSkeletonLoader, type SkeletonType } from './app_skeleton_loader';
 import { BaseAppBar } from './base_appbar';
-import { CARD_SCROLL_SEEK, cardSeekComponents } from './card_scroll_seek';
+import { cardSeekComponents } from './card_scroll_seek';
 import { ListLoadMoreFooter } from './list_load_more_footer';
+import { useListRows } from './list_rows';
 import { NetworkImageScrollRoot } from './network_image_scroll_root';
 import type { ScrollTarget } from './scroll_settle';
 import { useFrameScroll } from './use_frame_scroll';
@@ -141,6 +142,8 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
   };
 
   const rows = state.rows;
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScrollElement(scroll), [controller]);
+  const listRows = useListRows({ scroller, count: rows.length, onNearEnd: nearEnd });
   const itemContent = useCallback((i: number, row: T) => renderItem(i, row, i === rows.length - 1), [renderItem, rows]);
 
   let body: ReactNode = null;
@@ -161,7 +164,7 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
   else if (scroller)
     body = (
       <div key="content" className="review-list__switch" data-testid={testIds.listArea}>
-        <div data-testid={state.isShowingCache && testIds.cached ? testIds.cached : testIds.content}>
+        <div {...listRows.rootProps} data-testid={state.isShowingCache && testIds.cached ? testIds.cached : testIds.content}>
           <NetworkImageScrollRoot.Provider value={scroller}>
             <Virtuoso
               customScrollParent={scroller}
@@ -169,7 +172,7 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
               computeItemKey={computeItemKey}
               defaultItemHeight={cardHeightGuess}
               increaseViewportBy={{ top: 400, bottom: 800 }}
-              scrollSeekConfiguration={CARD_SCROLL_SEEK}
+              scrollSeekConfiguration={listRows.scrollSeek}
               components={LIST_COMPONENTS}
               itemContent={itemContent}
             />

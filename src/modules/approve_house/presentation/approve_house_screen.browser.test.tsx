@@ -13,6 +13,7 @@ import { User } from '@/modules/core/network/models/user';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { memberFlingStep } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { approveHouseCacheRows } from './approve_house_controller';
@@ -166,7 +167,7 @@ describe('ApproveHouseScreen', () => {
     await expect.poll(() => cardIds().includes('p0')).toBe(true);
     let sawBoxes = false;
     for (let i = 0; i < 40; i++) {
-      scroller.scrollTop += 250;
+      memberFlingStep(scroller, 250);
       await nextFrame();
       sawBoxes ||= document.querySelector('.review-list__seek') !== null;
     }

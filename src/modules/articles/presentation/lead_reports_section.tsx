@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 
 import customerIcon from '@/assets/icons/Customer.svg';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { useListRows } from '@/components/list_rows';
 
 import { debugLog } from '../../core/utils/debug_log';
 import { type HouseViewReportItemData } from '../../customer/models/house_view_report_item_data';
@@ -77,23 +78,26 @@ const CARD_HEIGHT_GUESS = 180;
 function LeadReportCardList({ reports }: { reports: readonly HouseViewReportItemData[] }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const rows = useListRows({ scroller: scrollParent, count: reports.length });
   useLayoutEffect(() => {
     setScrollParent(anchor.current?.closest<HTMLElement>('.article-detail__scroll') ?? null);
   }, []);
   return (
     <div ref={anchor} className="lead-reports__list">
       {scrollParent ? (
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={reports as HouseViewReportItemData[]}
-          defaultItemHeight={CARD_HEIGHT_GUESS}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
-          itemContent={(_index, report) => (
-            <div className="lead-reports__item">
-              <LeadReportCard report={report} />
-            </div>
-          )}
-        />
+        <div {...rows.rootProps}>
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={reports as HouseViewReportItemData[]}
+            defaultItemHeight={CARD_HEIGHT_GUESS}
+            increaseViewportBy={{ top: 400, bottom: 800 }}
+            itemContent={(_index, report) => (
+              <div className="lead-reports__item">
+                <LeadReportCard report={report} />
+              </div>
+            )}
+          />
+        </div>
       ) : (
         reports.map((report, i) => (
           <div key={i} className="lead-reports__item">

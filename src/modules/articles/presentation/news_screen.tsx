@@ -3,17 +3,19 @@ import './news_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { add, flame } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { useListRows } from '@/components/list_rows';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { useAuth } from '@/modules/core/providers/use_auth';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useRouteReady } from '@/widgets/use_route_ready';
@@ -30,17 +32,7 @@ export interface NewsScreenProps {
   deps?: Partial<NewsBoardDeps>;
 }
 
-/**
- * A fling past many rows would mount a row and decode its cover per row per frame; while the
- * feed moves that fast it draws plain row-sized boxes, and the rows once it slows down. The list
- * gives its speed as pixels moved per tenth of a second: 300 is a fling (3,000 px/s), well above
- * a reading scroll.
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 300,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
+/** Plain boxes while the feed is flung: a row and its cover decoded per row per frame are too much. */
 function FeedSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return (
     <div className="news-board__feed-item news-board__feed-item--seek" style={{ height }} aria-hidden="true">
@@ -72,6 +64,8 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [isRetapRefreshing, setRetapRefreshing] = useState(false);
   const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
+  const rows = useListRows({ scroller, count: state.news.length, onNearEnd: nearEnd });
   const scrollerRef = useRef(scroller);
   scrollerRef.current = scroller;
 
@@ -165,15 +159,17 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
               <section className="news-board__feed" aria-label="Danh sách tin">
                 <h2 className="news-board__heading">Danh sách tin</h2>
                 {scroller ? (
-                  <Virtuoso
-                    customScrollParent={scroller}
-                    data={state.news}
-                    computeItemKey={feedRowKey}
-                    increaseViewportBy={400}
-                    scrollSeekConfiguration={SCROLL_SEEK}
-                    components={FEED_COMPONENTS}
-                    itemContent={feedItem}
-                  />
+                  <div {...rows.rootProps}>
+                    <Virtuoso
+                      customScrollParent={scroller}
+                      data={state.news}
+                      computeItemKey={feedRowKey}
+                      increaseViewportBy={400}
+                      scrollSeekConfiguration={rows.scrollSeek}
+                      components={FEED_COMPONENTS}
+                      itemContent={feedItem}
+                    />
+                  </div>
                 ) : null}
               </section>
             ) : state.isInitialLoading ? null : (

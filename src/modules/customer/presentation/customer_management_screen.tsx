@@ -3,7 +3,7 @@ import './customer_management_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import filterIcon from '@/assets/icons/Filter.svg';
@@ -16,6 +16,7 @@ import { BaseInput } from '@/components/base_input';
 import { BaseMultiSelect } from '@/components/base_multi_select';
 import { BaseSelect } from '@/components/base_select';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { useListRows } from '@/components/list_rows';
 import { OptimizedInput } from '@/components/optimized_input';
 import { dismissKeyboard } from '@/components/page_focus';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
@@ -28,6 +29,7 @@ import { type WardOption } from '@/modules/core/network/utils/ward_option';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { useRouteReady } from '@/widgets/use_route_ready';
@@ -57,17 +59,7 @@ function customerOfResult(result: unknown): Customer | undefined {
   }
 }
 
-/*
- * A fling past hundreds of customers would lay out and paint several new rows a frame; while the
- * list moves that fast it draws plain row-sized boxes, and the rows once it slows down. The
- * velocity is the distance scrolled in the last 100 ms: over 3,000 px a second in, under 500 out
- * (a slow phone draws fewer frames, so a fling there measures slower than it looks).
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 300,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
+/** Plain boxes while the book is flung: several new rows a frame would each be laid out and painted. */
 function RowSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return (
     <div className="customer-management__seek" style={{ height }} aria-hidden="true">
@@ -117,6 +109,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
   };
   // One handler for every row, so a row redraws only when its own data changes.
   const changeStatus = useCallback((id: string, code: string) => void controller.changeStatus(id, code), [controller]);
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
 
   return (
     <>
@@ -165,7 +158,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
             Báo cáo khách hàng
           </button>
         </div>
-        <Body state={state} scroller={scroller} onChangeStatus={changeStatus} />
+        <Body state={state} scroller={scroller} onChangeStatus={changeStatus} onNearEnd={nearEnd} />
         {state.customers.length > 0 ? (
           <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryMore()} testIdPrefix="customerManagement" />
         ) : null}
@@ -224,7 +217,15 @@ function FilterPanel({ controller, state }: { controller: CustomerManagementCont
     </ExpandableFilterArea>
   );
 }
-function Body({ state, scroller, onChangeStatus }: { state: CustomerManagementState; scroller: HTMLElement | undefined; onChangeStatus: (id: string, code: string) => void }) {
+interface BodyProps {
+  state: CustomerManagementState;
+  scroller: HTMLElement | undefined;
+  onChangeStatus: (id: string, code: string) => void;
+  onNearEnd: (scroll: ScrollMetrics) => void;
+}
+
+function Body({ state, scroller, onChangeStatus, onNearEnd }: BodyProps) {
+  const rows = useListRows({ scroller, count: state.customers.length, onNearEnd });
   if (state.isLoading) {
     return (
       <div className="customer-management__fade customer-management__fade--skeleton" key="skeleton">
@@ -242,7 +243,7 @@ function Body({ state, scroller, onChangeStatus }: { state: CustomerManagementSt
   }
   const last = state.customers.length - 1;
   return (
-    <div className="customer-management__fade" key="content" data-testid="content" data-from-cache={state.showingCache}>
+    <div {...rows.rootProps} className="customer-management__fade" key="content" data-testid="content" data-from-cache={state.showingCache}>
       {scroller ? (
         <Virtuoso
           customScrollParent={scroller}
@@ -250,7 +251,7 @@ function Body({ state, scroller, onChangeStatus }: { state: CustomerManagementSt
           computeItemKey={(i, row) => `${row.id ?? ''}-${i}`}
           defaultItemHeight={430}
           increaseViewportBy={{ top: 100, bottom: 200 }}
-          scrollSeekConfiguration={SCROLL_SEEK}
+          scrollSeekConfiguration={rows.scrollSeek}
           components={LIST_COMPONENTS}
           itemContent={(i, row) => <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />}
         />

@@ -3,7 +3,7 @@ import './house_view_report_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { lockClosedOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
@@ -11,10 +11,12 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { useListRows } from '@/components/list_rows';
 import { dismissKeyboard } from '@/components/page_focus';
 import { type CustomerLead } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { useRouteReady } from '@/widgets/use_route_ready';
 
 import { SortChip } from '../../home/presentation/widgets/sort_chip';
@@ -29,16 +31,7 @@ import { HouseViewReportItemWidget } from './widgets/house_view_report_item_widg
 
 const TITLE = 'Báo cáo xem nhà';
 
-/*
- * A fling past hundreds of cards would lay out and paint several new cards a frame; while the list
- * moves that fast it draws plain card-sized boxes, and the cards once it slows down. The velocity
- * is the distance scrolled in the last 100 ms: over 5,000 px a second in, under 500 out.
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
+/** Plain boxes while the reports are flung: several new cards a frame would each be laid out and painted. */
 function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="hvr-screen__seek" style={{ height }} aria-hidden="true" />;
 }
@@ -81,6 +74,7 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
   useRouteReady(() => controller.refresh());
   const sortChip = useRef<HTMLButtonElement>(null);
@@ -133,7 +127,7 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
           <SortChip ref={sortChip} onTap={() => void onSortTap()} testId="house_view_report_sort" />
         </div>
         <div className="hvr-screen__body">
-          <Body state={state} scroller={scroller} onHouseTap={openLeadSheet} onRetryMore={() => void controller.retryMore()} />
+          <Body state={state} scroller={scroller} onHouseTap={openLeadSheet} onRetryMore={() => void controller.retryMore()} onNearEnd={nearEnd} />
         </div>
       </IonContent>
     </>
@@ -145,12 +139,15 @@ function Body({
   scroller,
   onHouseTap,
   onRetryMore,
+  onNearEnd,
 }: {
   state: HouseViewReportState;
   scroller: HTMLElement | undefined;
   onHouseTap: (item: HouseViewReportItemData) => void;
   onRetryMore: () => void;
+  onNearEnd: (scroll: ScrollMetrics) => void;
 }) {
+  const rows = useListRows({ scroller, count: state.leads.length, onNearEnd });
   if (state.isLoading) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="house_view_report_skeleton" />;
   if (state.isForbidden) {
     return (
@@ -170,7 +167,7 @@ function Body({
     );
   }
   return (
-    <div data-testid="house_view_report_list">
+    <div {...rows.rootProps} data-testid="house_view_report_list">
       {scroller ? (
         <Virtuoso
           customScrollParent={scroller}
@@ -178,7 +175,7 @@ function Body({
           computeItemKey={(i, lead) => `${lead.id ?? ''}-${i}`}
           defaultItemHeight={250}
           increaseViewportBy={{ top: 400, bottom: 800 }}
-          scrollSeekConfiguration={SCROLL_SEEK}
+          scrollSeekConfiguration={rows.scrollSeek}
           components={LIST_COMPONENTS}
           itemContent={(i) => {
             const item = state.reports[i];

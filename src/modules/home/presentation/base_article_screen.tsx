@@ -11,6 +11,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 import { useFrameScroll } from '@/components/use_frame_scroll';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
 import { type Article } from '../../articles/models/article';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
@@ -114,6 +115,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
 
   const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
   const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight), [controller]);
   const scrollTop = (
     // Centred: at the right edge it sat on the cards' hearts and their counts as they scrolled by.
     <AppScrollToTopButton
@@ -146,6 +148,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
             hasActiveSearch={state.hasActiveSearch}
             onSaveChanged={onSaveChanged}
             scrollParent={scrollElement}
+            onNearEnd={nearEnd}
           />
           <FeedListEnd controller={controller} state={state} />
           <div className="base-article-screen__tab-tail" />
@@ -174,6 +177,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
         <ArticleCardList
           articles={state.articles}
           scrollParent={scrollElement}
+          onNearEnd={nearEnd}
           renderCard={(article, index) => (
             <FeedArticleCard
               article={article}

@@ -3,7 +3,7 @@ import './member_listings_screen.css';
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline, searchOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -12,6 +12,7 @@ import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { type Article } from '@/modules/articles/models/article';
 import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
 import { GeneralService } from '@/modules/core/network/services/general_service';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { ArticleCardList } from '@/modules/home/presentation/widgets/article_card_list';
 import { HomeArticleItem } from '@/modules/home/presentation/widgets/home_article_item';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
@@ -66,6 +67,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
     void controller.load(true).finally(() => e.detail.complete());
   };
   const count = state.items.length;
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
 
   let body: ReactNode;
   if (state.isLoading) {
@@ -95,6 +97,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
         <ArticleCardList
           articles={state.items}
           scrollParent={scroller ?? null}
+          onNearEnd={nearEnd}
           renderCard={(article, index) => <HomeArticleItem article={article} onTap={() => open(article)} showDivider={index < count - 1} showSave />}
         />
         <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.load(false)} testIdPrefix="member-listings" />

@@ -251,7 +251,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
       }
       skeleton={<AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="skeleton" />}
       state={state}
-      cards={{ rows: state.members, keyOf: cardKey, render: itemContent, heightGuess: CARD_HEIGHT_GUESS }}
+      cards={{ rows: state.members, keyOf: cardKey, render: itemContent, heightGuess: CARD_HEIGHT_GUESS, onNearEnd: (scroll) => controller.onScroll(scroll) }}
       onRetryMore={retryMore}
       moreTestIdPrefix="member_list"
       showScrollTop={showScrollTop}

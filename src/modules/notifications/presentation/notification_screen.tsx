@@ -9,6 +9,7 @@ import { useNotificationStore } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { DashedDivider } from '@/components/dashed_divider';
+import { useListRows } from '@/components/list_rows';
 import { AuthProviderContext } from '@/modules/core/providers/auth_provider';
 import { ensureNotificationPermissionPrompt } from '@/modules/core/push_permission/notification_permission_prompt';
 import { logNotificationTap, notificationTapFailureMessage, resolveNotificationRoute } from '@/modules/core/services/notification_navigation';
@@ -97,6 +98,7 @@ export function NotificationScreen() {
 
   const showSpinner = store.isLoading && store.notifications.length === 0;
   const list = store.notificationsOfType(store.selectedType);
+  const rows = useListRows({ scroller, count: list.length });
 
   return (
     <>
@@ -132,18 +134,20 @@ export function NotificationScreen() {
             <div key={store.selectedType} className="notification-screen__page" role="tabpanel" data-testid={`notification_page_${store.selectedType}`}>
               {list.length > 0 ? (
                 scroller ? (
-                  <Virtuoso
-                    customScrollParent={scroller}
-                    data={list}
-                    computeItemKey={(_i, n) => n.id}
-                    increaseViewportBy={400}
-                    itemContent={(i, n) => (
-                      <div className="notification-screen__row">
-                        {i > 0 ? <DashedDivider /> : null}
-                        <NotificationRow notification={n} handlers={handlers} openItemId={openItemId} currentUserId={currentUserId} />
-                      </div>
-                    )}
-                  />
+                  <div {...rows.rootProps}>
+                    <Virtuoso
+                      customScrollParent={scroller}
+                      data={list}
+                      computeItemKey={(_i, n) => n.id}
+                      increaseViewportBy={400}
+                      itemContent={(i, n) => (
+                        <div className="notification-screen__row">
+                          {i > 0 ? <DashedDivider /> : null}
+                          <NotificationRow notification={n} handlers={handlers} openItemId={openItemId} currentUserId={currentUserId} />
+                        </div>
+                      )}
+                    />
+                  </div>
                 ) : null
               ) : (
                 <EmptyState failed={store.lastLoadFailed} onRetry={() => void store.refresh()} />

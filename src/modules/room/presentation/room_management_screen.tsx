@@ -169,7 +169,17 @@ export function RoomManagementScreen() {
       }
       skeleton={<AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />}
       state={state}
-      cards={{ rows: state.rooms, keyOf: cardKey, render: itemContent, heightGuess: CARD_HEIGHT_GUESS, drawAhead: DRAW_AHEAD }}
+      cards={{
+        rows: state.rooms,
+        keyOf: cardKey,
+        render: itemContent,
+        heightGuess: CARD_HEIGHT_GUESS,
+        drawAhead: DRAW_AHEAD,
+        onNearEnd: (scroll) => {
+          const el = pageScroll.scroller;
+          controller.onScroll(scroll, el ? () => waitUntilScrollInRange(el) : undefined);
+        },
+      }}
       onRetryMore={retryMore}
       moreTestIdPrefix="room_list"
       showScrollTop={showScrollTop}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 
 import type { DetailResponse } from '@/modules/core/network/api_response';
 import { ChotSearchResponse } from '@/modules/core/network/models/chot';
@@ -6,7 +7,9 @@ import { User } from '@/modules/core/network/models/user';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_preference_store';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { memberFlingStep } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
+import { tabThroughRows } from '@/test_fixtures/tab_through_rows';
 
 import type { SaleFeedDeps } from './sale_feed_controller';
 import { SaleScreen } from './sale_screen';
@@ -57,7 +60,7 @@ describe('SaleScreen', () => {
     await expect.poll(() => cardIds().includes(0)).toBe(true);
     let sawBoxes = false;
     for (let i = 0; i < 30; i++) {
-      scroller.scrollTop += 200;
+      memberFlingStep(scroller, 200);
       await nextFrame();
       sawBoxes ||= document.querySelector('.sale-screen__seek') !== null;
     }
@@ -66,6 +69,27 @@ describe('SaleScreen', () => {
     // The cards back on screen are those the fling came to, not the first ones.
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);
     expect(Math.min(...cardIds())).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['a scroll the page makes at a fling\'s speed', false, (el: HTMLElement) => (el.scrollTop += 200)],
+    ['the member\'s fling while a card holds focus', true, (el: HTMLElement) => memberFlingStep(el, 200)],
+  ])('%s draws no plain boxes', async (_name, focusCard, step) => {
+    show();
+    await expect.poll(() => cardIds().includes(0)).toBe(true);
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="sale_screen"]')!.getScrollElement();
+    if (focusCard) document.querySelector<HTMLElement>('[data-testid="chot-card"] button')!.focus();
+    let sawBoxes = false;
+    for (let i = 0; i < 15; i++) {
+      step(scroller);
+      await nextFrame();
+      sawBoxes ||= document.querySelector('.sale-screen__seek') !== null;
+    }
+    expect(scroller.scrollTop).toBeGreaterThan(1500);
+    expect(sawBoxes).toBe(false);
+    // The card that held focus went off the screen: focus went on to one on it, not to the page.
+    if (focusCard) expect(document.activeElement?.closest<HTMLElement>('[data-testid="chot-card"]')?.dataset.id).not.toBe('p-0');
+    if (focusCard) expect(document.activeElement?.closest('[data-testid="chot-card"]')).not.toBeNull();
   });
 
   // Three seconds of scrolling at the end besides the pages and the retry: seconds more on a busy machine.
@@ -93,5 +117,47 @@ describe('SaleScreen', () => {
       stopFailing: () => (failing = false),
       expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([20]),
     });
+  });
+
+  it('Tab goes through every post in order past the first page, which brings the next, and focus never drops to the page', { timeout: 60_000 }, async () => {
+    const asked: number[] = [];
+    show({ ...deps, chotService: { ...deps.chotService!, searchChot: async (limit, offset, filter) => (asked.push(offset), deps.chotService!.searchChot(limit, offset, filter)) } });
+    await expect.poll(() => cardIds().includes(0)).toBe(true);
+    const firstControl = () => document.querySelector<HTMLElement>('[data-testid="chot-card"][data-id="p-0"] button, [data-testid="chot-card"][data-id="p-0"] a[href]');
+    firstControl()!.focus();
+    const rowOf = (el: Element) => el.closest<HTMLElement>('[data-testid="chot-card"]')?.dataset.id;
+    const seen = await tabThroughRows({ rowOf, rows: 30 });
+    expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `p-${i}`));
+    expect(asked).toContain(20);
+    // And back up the same way.
+    const back = await tabThroughRows({ rowOf, rows: 5, backwards: true });
+    expect(back).toEqual(['p-29', 'p-28', 'p-27', 'p-26', 'p-25']);
+  });
+
+  it.each(['PageDown', 'End', 'PageUp', 'Home'])('%s scrolls the feed and leaves focus on a post on the screen', async (key) => {
+    show();
+    await expect.poll(() => cardIds().includes(0)).toBe(true);
+    const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="sale_screen"]')!.getScrollElement();
+    const onScreen = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    };
+    const cardOnScreen = () => [...document.querySelectorAll<HTMLElement>('[data-testid="chot-card"]')].find(onScreen);
+    if (key === 'PageUp' || key === 'Home') {
+      scroller.scrollTop = 3000;
+      await expect.poll(() => cardOnScreen()?.dataset.id ?? 'p-0').not.toBe('p-0');
+    }
+    await expect.poll(cardOnScreen).toBeDefined();
+    const start = cardOnScreen()!;
+    start.querySelector<HTMLElement>('button')!.focus();
+    const top = scroller.scrollTop;
+    await userEvent.keyboard(`{${key}}`);
+    // Focus lands on a post once the list has drawn its new place, and stays on one on the screen
+    // as the list settles there (a next page coming at the end).
+    const focusedOnScreen = () => document.activeElement?.closest('[data-testid="chot-card"]') != null && onScreen(document.activeElement!);
+    await expect.poll(focusedOnScreen).toBe(true);
+    expect(document.activeElement!.closest<HTMLElement>('[data-testid="chot-card"]')!.dataset.id).not.toBe(start.dataset.id);
+    expect(scroller.scrollTop, 'scrolled').not.toBe(top);
   });
 });

@@ -4,7 +4,7 @@ import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { imageOutline, optionsOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { appColor } from '@/components/app_color';
@@ -13,6 +13,7 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { useListRows } from '@/components/list_rows';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 import { useOpenGate } from '@/components/open_gate';
 import { PickerSheetOptionLabel, PickerSheetOptionTile, PickerSheetRadioIndicator, PickerSheetTitleBar, showPickerSheet } from '@/components/picker_sheet_parts';
@@ -24,6 +25,7 @@ import { ChotService } from '@/modules/core/network/services/chot_service';
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { ChotFilterPreferenceStore } from '@/modules/core/services/chot_filter_preference_store';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
@@ -45,18 +47,6 @@ export interface SaleScreenProps {
   deps?: Partial<SaleFeedDeps>;
 }
 
-/**
- * A fling past many cards would mount a mosaic and a rich body per card per frame; while the list
- * moves that fast it draws plain card-sized boxes, and the cards once it slows down. The velocity
- * is the distance scrolled over at least 100 ms: over 1,500 px a second in, under 500 out. A slow
- * phone draws fewer frames, so a fling there measures slower than it looks; a higher bar let a
- * throttled fling mount every card it passed.
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 150,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
 /** A card with a mosaic, as most deal posts have: the guess for cards not yet measured. */
 const CARD_HEIGHT_GUESS = 420;
 
@@ -66,11 +56,32 @@ const CARD_HEIGHT_GUESS = 420;
  */
 const OVERSCAN = { top: 200, bottom: 600 };
 
+/** Plain boxes while the feed is flung: a mosaic and a rich body per card per frame are too much. */
 function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="sale-screen__seek" style={{ height }} aria-hidden="true" />;
 }
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder };
+
+/**
+ * The list's rise, played again on the element it is given whenever `rowCount` changes: the list
+ * stays mounted, so the card holding focus and the reader's place stay with it.
+ */
+function useReplayedRise(rowCount: number): (el: HTMLDivElement | null) => void {
+  const list = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(rowCount);
+  useEffect(() => {
+    if (shown.current === rowCount) return;
+    shown.current = rowCount;
+    for (const animation of list.current?.getAnimations() ?? []) {
+      animation.currentTime = 0;
+      animation.play();
+    }
+  }, [rowCount]);
+  return useCallback((el: HTMLDivElement | null) => {
+    list.current = el;
+  }, []);
+}
 
 const cardKey = (index: number, row: SalePostRowMap) => (typeof row.id === 'string' && row.id !== '' ? row.id : `row-${index}`);
 
@@ -213,6 +224,10 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
     };
   }, []);
 
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
+  const rows = useListRows({ scroller, count: state.rows.length, onNearEnd: nearEnd });
+  const listRise = useReplayedRise(state.rows.length);
+
   useEffect(() => {
     if (!scroller) return undefined;
     const onScroll = () => controller.onScroll(scroller);
@@ -292,20 +307,23 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
   else if (state.view === 'empty') list = <StateMessage text="Chưa có bài viết nào" testId="sale_empty" />;
   else
     list = (
-      // Re-keyed only when the row count or the filter changes, so a patch does not replay the rise.
-      <div className="sale-screen__list" key={`sale_list_${state.rows.length}_${state.filterIndex}`} data-testid="sliver_post_list">
-        {scroller ? (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={state.rows as SalePostRowMap[]}
-            computeItemKey={cardKey}
-            defaultItemHeight={CARD_HEIGHT_GUESS}
-            increaseViewportBy={OVERSCAN}
-            scrollSeekConfiguration={SCROLL_SEEK}
-            components={LIST_COMPONENTS}
-            itemContent={itemContent}
-          />
-        ) : null}
+      // A new filter draws a new list; a new page replays the rise on the list that holds the
+      // member's place and focus. A patch replays nothing.
+      <div ref={listRise} className="sale-screen__list" key={`sale_list_${state.filterIndex}`} data-testid="sliver_post_list">
+        <div {...rows.rootProps}>
+          {scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={state.rows as SalePostRowMap[]}
+              computeItemKey={cardKey}
+              defaultItemHeight={CARD_HEIGHT_GUESS}
+              increaseViewportBy={OVERSCAN}
+              scrollSeekConfiguration={rows.scrollSeek}
+              components={LIST_COMPONENTS}
+              itemContent={itemContent}
+            />
+          ) : null}
+        </div>
         {state.isLoadingMore ? (
           <div className="sale-screen__more" data-testid="load_more_spinner">
             <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />

@@ -8,6 +8,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
+import { useListRows } from '@/components/list_rows';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { reactionCountsFromJson } from '@/modules/core/network/models/reaction_counts_from_json';
@@ -56,6 +57,7 @@ export function SaleSearchScreen({ initialKeyword = '', deps }: SaleSearchScreen
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const list = useListRows({ scroller, count: state.rows.length });
   const contentRef = useCallback((content: HTMLIonContentElement | null) => {
     if (content) void content.getScrollElement().then(setScroller, () => undefined);
   }, []);
@@ -96,7 +98,7 @@ export function SaleSearchScreen({ initialKeyword = '', deps }: SaleSearchScreen
     );
   else
     body = (
-      <div className="sale-search__list" data-testid="chot-search-results">
+      <div {...list.rootProps} className="sale-search__list" data-testid="chot-search-results">
         {scroller ? (
           <Virtuoso
             customScrollParent={scroller}

@@ -54,7 +54,7 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
           </div>
         ) : state.view === 'list' ? (
           <div className="saved-houses__page saved-album__list" data-testid="saved_album_list">
-            <SavedHouseList rows={state.houses} scroller={scroller} renderCard={(row) => <AlbumArticleCard row={row} onTap={openHouse} />} />
+            <SavedHouseList rows={state.houses} scroller={scroller} onNearEnd={(scroll) => controller.onScroll(scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight)} renderCard={(row) => <AlbumArticleCard row={row} onTap={openHouse} />} />
             <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.loadMore()} testIdPrefix="saved_album" />
           </div>
         ) : (

@@ -191,7 +191,7 @@ function Content({ controller, state, scroller }: { controller: SavedHousesContr
         <>
           <SectionTitle text={`Nhà đã lưu (${state.favorites.length})`} />
           <div data-testid="saved_favorites">
-            <SavedHouseList rows={state.favorites} scroller={scroller} renderCard={(row) => <FavoriteHouseCard row={row} onTap={openHouse} />} />
+            <SavedHouseList rows={state.favorites} scroller={scroller} onNearEnd={(scroll) => controller.onScroll(scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight)} renderCard={(row) => <FavoriteHouseCard row={row} onTap={openHouse} />} />
           </div>
           <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.loadMoreFavorites()} testIdPrefix="saved_favorites" />
         </>

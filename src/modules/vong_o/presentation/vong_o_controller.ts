@@ -7,7 +7,7 @@ import { ApiError } from '../../core/network/api_error';
 import { Candidate } from '../../core/network/models/candidate';
 import { candidateSearchQuery, type CandidateService, runCandidateCsvImport } from '../../core/network/services/candidate_service';
 import { debugLog } from '../../core/utils/debug_log';
-import { acceptedPage, type ListPage, LoadOutcome, PagedList } from '../../core/utils/paged_list';
+import { acceptedPage, type ListPage, LoadOutcome, PagedList, type ScrollMetrics } from '../../core/utils/paged_list';
 import { SnapshotNotifier } from '../../core/utils/snapshot_notifier';
 import {
   CandidateDuplicateLocalTruth,
@@ -249,7 +249,7 @@ export class VongOController extends SnapshotNotifier<VongOState> {
     return outcome;
   }
 
-  onScrollElement(el: HTMLElement): void {
+  onScrollElement(el: ScrollMetrics): void {
     if (this._isLoading) return;
     void this.list.loadMoreNear(el);
   }

@@ -5,6 +5,7 @@ import { Dept } from '@/modules/core/network/models/dept';
 import { User } from '@/modules/core/network/models/user';
 import type { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { memberFlingStep } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { reply } from '../candidate_test_kit';
@@ -57,7 +58,7 @@ describe('VongOScreen: a long list', () => {
     await expect.poll(() => cardIds()).toContain('c0');
     let sawBoxes = false;
     for (let i = 0; i < 40; i++) {
-      scroller.scrollTop += 300;
+      memberFlingStep(scroller, 300);
       await nextFrame();
       sawBoxes ||= document.querySelector('.vong-o__seek') !== null;
     }

@@ -10,13 +10,15 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { BaseAppBar } from '@/components/base_appbar';
 import { BaseButton } from '@/components/base_button';
 import { BaseInput } from '@/components/base_input';
-import { CARD_SCROLL_SEEK, cardSeekComponents } from '@/components/card_scroll_seek';
+import { cardSeekComponents } from '@/components/card_scroll_seek';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
+import { useListRows } from '@/components/list_rows';
 import { dismissKeyboard } from '@/components/page_focus';
 import { useFrameScroll } from '@/components/use_frame_scroll';
 import type { Candidate } from '@/modules/core/network/models/candidate';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { pickCsvFile } from '@/platform/csv_file_picker';
 import { AppRouteBuilders } from '@/router/app_routes';
@@ -224,16 +226,20 @@ function CandidateRows({ controller, rows, resolvingIds, scroller }: { controlle
     ),
     [onTap, onBadgeTap, resolvingIds],
   );
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScrollElement(scroll), [controller]);
+  const listRows = useListRows({ scroller, count: rows.length, onNearEnd: nearEnd });
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      data={rows as Candidate[]}
-      computeItemKey={candidateKey}
-      defaultItemHeight={CARD_HEIGHT_GUESS}
-      increaseViewportBy={400}
-      scrollSeekConfiguration={CARD_SCROLL_SEEK}
-      components={LIST_COMPONENTS}
-      itemContent={itemContent}
-    />
+    <div {...listRows.rootProps}>
+      <Virtuoso
+        customScrollParent={scroller}
+        data={rows as Candidate[]}
+        computeItemKey={candidateKey}
+        defaultItemHeight={CARD_HEIGHT_GUESS}
+        increaseViewportBy={400}
+        scrollSeekConfiguration={listRows.scrollSeek}
+        components={LIST_COMPONENTS}
+        itemContent={itemContent}
+      />
+    </div>
   );
 }

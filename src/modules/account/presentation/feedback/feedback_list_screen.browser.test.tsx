@@ -10,6 +10,7 @@ import { ApiClient } from '@/modules/core/network/api_client';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { Feedback, FeedbackListResponse } from '@/modules/core/network/models/feedback';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { memberFlingStep } from '@/test_fixtures/member_fling';
 
 import { type FeedbackListService } from './feedback_list_controller';
 import { FeedbackListScreen } from './feedback_list_screen';
@@ -56,7 +57,7 @@ describe('FeedbackListScreen', () => {
     const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="feedback_list"]')!.getScrollElement();
     let sawCards = false;
     for (let i = 0; i < 30; i++) {
-      scroller.scrollTop += 200;
+      memberFlingStep(scroller, 200);
       await nextFrame();
       sawCards ||= document.querySelector('.feedback-list__seek') !== null;
     }

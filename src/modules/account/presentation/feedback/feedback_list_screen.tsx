@@ -3,15 +3,17 @@ import './feedback_list_screen.css';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, createOutline, mailOpenOutline, optionsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { BaseAppBar } from '@/components/base_appbar';
+import { useListRows } from '@/components/list_rows';
 import { useOpenGate } from '@/components/open_gate';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type Feedback } from '@/modules/core/network/models/feedback';
 import { FeedbackService } from '@/modules/core/network/services/feedback_service';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SortChip } from '@/modules/home/presentation/widgets/sort_chip';
 import { showLabeledSortMenu, sortMenuPositionUnder } from '@/modules/home/presentation/widgets/sort_menu';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
@@ -26,18 +28,7 @@ import { FeedbackListRow } from './feedback_list_row';
 /** About a row beyond each edge: every row drawn when a fling stops mounts its pictures at once. */
 const OVERSCAN = { top: 200, bottom: 200 };
 
-/*
- * A fling past hundreds of messages would build every row it passes, each with up to three
- * pictures loading, per frame; while the list moves that fast it draws plain row-sized cards, and
- * the rows once it slows down. The velocity is the distance scrolled over at least 100 ms: over
- * 1,500 px a second in, under 500 out (a slow phone draws fewer frames, so a fling there measures
- * slower than it looks).
- */
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 150,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
+/** Plain boxes while the inbox is flung: every row passed, with up to three pictures loading, is too much per frame. */
 function RowSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return (
     <div className="feedback-list__seek" style={{ height }} aria-hidden="true">
@@ -148,6 +139,8 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
     ),
     [onOpen],
   );
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
+  const rows = useListRows({ scroller, count: state.items.length, onNearEnd: nearEnd });
   if (state.isFirstLoad) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
   if (state.items.length === 0 && state.errorText) {
     return (
@@ -172,15 +165,17 @@ function Body({ controller, state, scroller, onOpen }: { controller: FeedbackLis
   if (!scroller) return null;
   return (
     <div className="feedback-list__rows">
-      <Virtuoso
-        customScrollParent={scroller}
-        data={state.items}
-        computeItemKey={rowKey}
-        increaseViewportBy={OVERSCAN}
-        scrollSeekConfiguration={SCROLL_SEEK}
-        components={LIST_COMPONENTS}
-        itemContent={itemContent}
-      />
+      <div {...rows.rootProps}>
+        <Virtuoso
+          customScrollParent={scroller}
+          data={state.items}
+          computeItemKey={rowKey}
+          increaseViewportBy={OVERSCAN}
+          scrollSeekConfiguration={rows.scrollSeek}
+          components={LIST_COMPONENTS}
+          itemContent={itemContent}
+        />
+      </div>
       {state.isLoadingMore ? (
         <div className="feedback-list__trailing" data-testid="feedback_list_more">
           <IonSpinner name="crescent" className="feedback-list__trailing-spinner" aria-label="Đang tải thêm" />

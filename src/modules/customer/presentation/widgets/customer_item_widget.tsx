@@ -1,7 +1,7 @@
 import './customer_item_widget.css';
 
 import { caretDown, chevronDown, chevronUp, person, sparklesOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -68,13 +68,6 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
   const navigation = useNavigationContext();
   const optionButton = useRef<HTMLButtonElement>(null);
   const [isMenuOpen, setMenuOpen] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const id = customer.id ?? '';
   const statusCode = customer.statusCode ?? '';
 
@@ -86,8 +79,9 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
       appMenuItem('Chỉnh sửa', MenuChoice.edit, { key: 'customerMenuEdit' }),
       appMenuItem('Dẫn khách', MenuChoice.lead, { key: 'customerMenuLead' }),
     ]);
-    if (!mounted.current) return;
     setMenuOpen(false);
+    // The row may have been drawn again meanwhile; the choice still holds while the book is shown.
+    if (!navigation.isMounted()) return;
     if (choice === MenuChoice.edit) {
       if (id !== '') NoFlashNavigator.push(navigation, AppRouteBuilders.customerReport(id));
     } else if (choice === MenuChoice.lead) {
@@ -105,7 +99,9 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
       selected: statusCode === '' ? null : statusCode,
       keyBuilder: (code) => `customerStatusOption_${code}`,
     });
-    if (!picked || !mounted.current || picked.value === statusCode) return;
+    // The pick goes to the book by the customer's id: the row that opened the sheet may have been
+    // drawn again, or scrolled away, while it was open.
+    if (!picked || picked.value === statusCode) return;
     onChangeStatus(id, picked.value);
   };
 

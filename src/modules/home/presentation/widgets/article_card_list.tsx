@@ -1,9 +1,11 @@
 import './article_list_section.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
-import { type ContextProp, type ItemProps, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { type ContextProp, type ItemProps, type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
+import { useListRows } from '@/components/list_rows';
 import { type Article } from '@/modules/articles/models/article';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
 import { forgetListScrolling, setListScrolling } from './use_paced_mount';
 
@@ -13,21 +15,14 @@ export interface ArticleCardListProps {
   scrollParent: HTMLElement | null;
   renderCard: (article: Article, index: number) => ReactNode;
   testId?: string;
+  /** The screen's scroll handling, for a card near the end taking focus (`useListRows`). */
+  onNearEnd?: (scroll: ScrollMetrics) => void;
 }
 
 /** A card is about this tall with its mosaic; the real heights replace it as cards render. */
 const CARD_HEIGHT_GUESS = 380;
 
-/**
- * A fling past many cards would mount a mosaic and a save button per card per frame; while the
- * list moves that fast it draws plain card-sized boxes, and the cards once it slows down.
- */
-// The list's velocity is the distance scrolled in the last 100 ms: over 5,000 px a second in, under 500 out.
-const SCROLL_SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 500,
-  exit: (velocity) => Math.abs(velocity) < 50,
-};
-
+/** Plain boxes while the feed is flung: a mosaic and a save button per card per frame are too much. */
 function CardSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="article-card-list__seek" style={{ height }} aria-hidden="true" />;
 }
@@ -51,26 +46,29 @@ const COMPONENTS = { ScrollSeekPlaceholder: CardSeekPlaceholder, Item: CardSlot 
  * The cards of a feed, rendered only near the viewport. Without a scroll parent (not laid out
  * yet) nothing renders, which the first frame never shows.
  */
-export function ArticleCardList({ articles, scrollParent, renderCard, testId }: ArticleCardListProps) {
+export function ArticleCardList({ articles, scrollParent, renderCard, testId, onNearEnd }: ArticleCardListProps) {
   // This list's own token and callback, so that cards mounted while it scrolls are paced.
   const [pacing] = useState(() => {
     const token = {};
     return { token, isScrolling: (isScrolling: boolean) => setListScrolling(token, isScrolling) };
   });
   useEffect(() => () => forgetListScrolling(pacing.token), [pacing]);
+  const rows = useListRows({ scroller: scrollParent, count: articles.length, onNearEnd });
   if (!scrollParent) return <div data-testid={testId} />;
   return (
-    <Virtuoso
-      data-testid={testId}
-      customScrollParent={scrollParent}
-      data={articles as Article[]}
-      computeItemKey={(_index, article) => article.id}
-      defaultItemHeight={CARD_HEIGHT_GUESS}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
-      scrollSeekConfiguration={SCROLL_SEEK}
-      components={COMPONENTS}
-      isScrolling={pacing.isScrolling}
-      itemContent={(index, article) => renderCard(article, index)}
-    />
+    <div {...rows.rootProps}>
+      <Virtuoso
+        data-testid={testId}
+        customScrollParent={scrollParent}
+        data={articles as Article[]}
+        computeItemKey={(_index, article) => article.id}
+        defaultItemHeight={CARD_HEIGHT_GUESS}
+        increaseViewportBy={{ top: 400, bottom: 800 }}
+        scrollSeekConfiguration={rows.scrollSeek}
+        components={COMPONENTS}
+        isScrolling={pacing.isScrolling}
+        itemContent={(index, article) => renderCard(article, index)}
+      />
+    </div>
   );
 }

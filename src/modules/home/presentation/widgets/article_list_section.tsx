@@ -6,6 +6,7 @@ import { memo, type Ref, useCallback, useRef } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { type Article } from '@/modules/articles/models/article';
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
 import { SORT_OPTIONS, type SortOption } from '../../models/sort_option';
 import { ArticleCardList } from './article_card_list';
@@ -27,6 +28,8 @@ export interface ArticleListSectionProps {
   onSaveChanged: (article: Article, saved: boolean, count?: number) => void;
   /** The page's scrolling element, for the virtualised cards. The callbacks should be stable. */
   scrollParent: HTMLElement | null;
+  /** The feed's scroll handling, for a card near the end taking focus. */
+  onNearEnd?: (scroll: ScrollMetrics) => void;
 }
 
 /** Which of its four views the section shows; each is keyed so a change animates in. */
@@ -105,6 +108,7 @@ export function ArticleListSection({
   hasActiveSearch,
   onSaveChanged,
   scrollParent,
+  onNearEnd,
 }: ArticleListSectionProps) {
   const sortChipRef = useRef<HTMLButtonElement>(null);
   const key = articleListSectionKey(isLoading, articles, errorMessage);
@@ -131,6 +135,7 @@ export function ArticleListSection({
         <ArticleCardList
           articles={articles}
           scrollParent={scrollParent}
+          onNearEnd={onNearEnd}
           renderCard={(article, index) => (
             <>
               {index > 0 ? <ArticleListSeparator /> : null}

@@ -1,0 +1,452 @@
+import { type FocusEvent, type KeyboardEvent, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { ScrollSeekConfiguration } from 'react-virtuoso';
+
+import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
+
+/**
+ * A list's speed as react-virtuoso gives it: the distance scrolled over at least 100 ms. Over
+ * 1,500 px a second a fling passes several rows a frame and the list draws plain boxes; under 500
+ * it draws its rows again. A slow phone draws fewer frames, so a fling there measures slower than
+ * it looks: a higher bar let a throttled fling mount every row it passed.
+ */
+const SEEK_ENTER_VELOCITY = 150;
+const SEEK_EXIT_VELOCITY = 50;
+
+/**
+ * How long after the member's last wheel tick, lifted finger or scroll event of their own fling the
+ * list still counts its scroll as theirs: a wheel's smooth scroll and a touch fling's glide go on
+ * after the input, with frames that a loaded phone draws late.
+ */
+const MEMBER_FLING_GRACE_MS = 250;
+
+/** Rows from the end of what is loaded at which a row taking focus asks for the next page. */
+const NEAR_END_ROWS = 3;
+
+/** Frames the list is given to draw a row it was scrolled to before focus is put elsewhere. */
+const ROW_DRAW_FRAMES = 30;
+
+/** Frames between two scrolls on past rows that have no control. */
+const NUDGE_FRAMES = 4;
+
+const TABBABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/**
+ * Whether the scroll of one scroller is the member's own fling: from a wheel tick, a finger on it
+ * or a drag of its scrollbar, for as long as that scroll goes on. A scroll the page or the browser
+ * makes (focus moving, a row scrolled into view, a position restored, a jump to the top) follows
+ * no such input, or follows a key, a click or a focus that ends the member's fling.
+ */
+export class MemberFlingWatch {
+  private touching = false;
+  private dragging = false;
+  private until = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  get isFlinging(): boolean {
+    return this.touching || this.dragging || this.now() < this.until;
+  }
+
+  /** A wheel tick, or the end of a touch or a drag: the scroll it starts is still the member's. */
+  moved(): void {
+    this.until = this.now() + MEMBER_FLING_GRACE_MS;
+  }
+
+  touchStarted(): void {
+    this.touching = true;
+  }
+
+  touchEnded(): void {
+    if (!this.touching) return;
+    this.touching = false;
+    this.moved();
+  }
+
+  dragStarted(): void {
+    this.dragging = true;
+  }
+
+  dragEnded(): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.moved();
+  }
+
+  /** A scroll event: the glide of the member's fling carries their fling on. */
+  scrolled(): void {
+    if (this.isFlinging) this.moved();
+  }
+
+  /** A key, a click or a focus: whatever scrolls next is not the member's fling. */
+  stopped(): void {
+    this.touching = false;
+    this.dragging = false;
+    this.until = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Follows the member's input on `scroller`; returns the function that stops following it. */
+  follow(scroller: HTMLElement): () => void {
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) this.moved();
+    };
+    const onTouchStart = () => this.touchStarted();
+    const onTouchEnd = () => this.touchEnded();
+    // A mouse press on the scroller itself, not on a row, is a press on its scrollbar.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse') return;
+      if (e.target === scroller) this.dragStarted();
+      else this.stopped();
+    };
+    const onPointerUp = () => this.dragEnded();
+    const onScroll = () => this.scrolled();
+    const onStop = () => this.stopped();
+    const passiveCapture = { passive: true, capture: true } as const;
+    // The scroll is heard in the capture phase, before the list's own listener measures its speed.
+    scroller.addEventListener('scroll', onScroll, passiveCapture);
+    scroller.addEventListener('wheel', onWheel, passiveCapture);
+    scroller.addEventListener('touchstart', onTouchStart, passiveCapture);
+    scroller.addEventListener('touchmove', onTouchStart, passiveCapture);
+    scroller.addEventListener('touchend', onTouchEnd, passiveCapture);
+    scroller.addEventListener('touchcancel', onTouchEnd, passiveCapture);
+    scroller.addEventListener('pointerdown', onPointerDown, passiveCapture);
+    scroller.addEventListener('click', onStop, passiveCapture);
+    scroller.addEventListener('focusin', onStop, passiveCapture);
+    window.addEventListener('pointerup', onPointerUp, passiveCapture);
+    window.addEventListener('pointercancel', onPointerUp, passiveCapture);
+    window.addEventListener('keydown', onStop, passiveCapture);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll, passiveCapture);
+      scroller.removeEventListener('wheel', onWheel, passiveCapture);
+      scroller.removeEventListener('touchstart', onTouchStart, passiveCapture);
+      scroller.removeEventListener('touchmove', onTouchStart, passiveCapture);
+      scroller.removeEventListener('touchend', onTouchEnd, passiveCapture);
+      scroller.removeEventListener('touchcancel', onTouchEnd, passiveCapture);
+      scroller.removeEventListener('pointerdown', onPointerDown, passiveCapture);
+      scroller.removeEventListener('click', onStop, passiveCapture);
+      scroller.removeEventListener('focusin', onStop, passiveCapture);
+      window.removeEventListener('pointerup', onPointerUp, passiveCapture);
+      window.removeEventListener('pointercancel', onPointerUp, passiveCapture);
+      window.removeEventListener('keydown', onStop, passiveCapture);
+    };
+  }
+}
+
+/** A row of the list: react-virtuoso's slot around it carries its index. */
+function rowOf(root: Element, el: Element | null): HTMLElement | undefined {
+  const row = el?.closest<HTMLElement>('[data-index]');
+  return row && root.contains(row) ? row : undefined;
+}
+
+function rowIndex(row: HTMLElement): number {
+  return Number(row.dataset.index);
+}
+
+/** The rows the list has drawn, in their order. */
+function drawnRows(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('[data-index]')].sort((a, b) => rowIndex(a) - rowIndex(b));
+}
+
+function tabbables(scope: Element): HTMLElement[] {
+  return [...scope.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0);
+}
+
+/** The rows of `list` on the screen of `scroller`, top to bottom. */
+function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
+  const view = scroller.getBoundingClientRect();
+  return [...list.querySelectorAll<HTMLElement>('[data-index]')].filter((r) => {
+    const box = r.getBoundingClientRect();
+    return box.bottom > view.top + 1 && box.top < view.bottom - 1 && box.height > 0;
+  });
+}
+
+/**
+ * Where focus goes when its row leaves the screen: a control wholly on the screen, in the first of
+ * `rows` whose start is on the screen too (the last whose end is, with `fromEnd`), so the rows
+ * settling a little do not take it off again; else in any row on it; else the first row's first.
+ */
+function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, fromEnd = false): HTMLElement | undefined {
+  const view = scroller.getBoundingClientRect();
+  const ordered = fromEnd ? [...rows].reverse() : rows;
+  const shownIn = (row: HTMLElement) =>
+    tabbables(row).find((c) => {
+      const box = c.getBoundingClientRect();
+      return box.top >= view.top && box.bottom <= view.bottom;
+    });
+  const whole = ordered.filter((row) => {
+    const box = row.getBoundingClientRect();
+    return fromEnd ? box.bottom <= view.bottom : box.top >= view.top;
+  });
+  for (const row of [...whole, ...ordered]) {
+    const shown = shownIn(row);
+    if (shown) return shown;
+  }
+  return ordered[0] ? tabbables(ordered[0])[0] : undefined;
+}
+
+/**
+ * Whether a row of the list holds the keyboard's focus, or an overlay a row may have opened is
+ * over the page. A control a finger tapped holds focus too but shows none: the member flinging
+ * on from it loses nothing to a box, and keeps the fling cheap.
+ */
+function holdsRow(root: Element | null): boolean {
+  return rowHoldsFocus(root) || document.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') !== null;
+}
+
+function rowHoldsFocus(root: Element | null): boolean {
+  const active = document.activeElement;
+  return root !== null && active !== null && rowOf(root, active) !== undefined && active.matches(':focus-visible');
+}
+
+function isTyping(el: Element): boolean {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement || (el instanceof HTMLElement && el.isContentEditable);
+}
+
+/** The scroll as it stands, with its end where the screen ends: what a scroll to the end would report. */
+export function scrollAtEnd(scroller: HTMLElement): ScrollMetrics {
+  return { scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollTop + scroller.clientHeight, clientHeight: scroller.clientHeight };
+}
+
+export interface ListRowsOptions {
+  /** The element the list scrolls in (`customScrollParent`). */
+  readonly scroller: HTMLElement | null | undefined;
+  /** How many rows are loaded. */
+  readonly count: number;
+  /**
+   * The list's own scroll handling, given a scroll that stands at the end: called when a row near
+   * the end of what is loaded takes focus, so the next page is asked as a scroll there asks it.
+   */
+  readonly onNearEnd?: (scroll: ScrollMetrics) => void;
+}
+
+export interface ListRows {
+  /** For the element around the list view. */
+  readonly rootProps: {
+    readonly ref: (el: HTMLElement | null) => void;
+    readonly onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
+    readonly onFocus: (e: FocusEvent<HTMLElement>) => void;
+  };
+  /** The list view's `scrollSeekConfiguration`. */
+  readonly scrollSeek: ScrollSeekConfiguration;
+}
+
+/**
+ * What every paged list does the same way around its react-virtuoso view:
+ * - plain boxes while the member's own fling runs fast, never for a scroll the page or the browser
+ *   makes, and never while a row holds focus or an overlay it may have opened is up (a box in its
+ *   place would take the focus, or the row that answers the overlay, away);
+ * - Tab and Shift+Tab go on to the next or previous row though it is not drawn yet, and a row near
+ *   the end taking focus asks for the next page;
+ * - PageUp, PageDown, Home and End scroll the list and put focus on a row on the screen, as the
+ *   row that had it is no longer drawn.
+ */
+export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): ListRows {
+  const root = useRef<HTMLElement | null>(null);
+  const watch = useRef<MemberFlingWatch | undefined>(undefined);
+  const latest = useRef({ scroller, count, onNearEnd });
+  useEffect(() => {
+    latest.current = { scroller, count, onNearEnd };
+  });
+  const pending = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const w = new MemberFlingWatch();
+    watch.current = w;
+    const unfollow = w.follow(scroller);
+    // A row holding focus that the scroll takes off the screen would soon be dropped from the list,
+    // and focus with it to the page: it goes on to a row on the screen first. This runs in the
+    // capture phase, before the list draws its rows for the new position.
+    const keepFocusOnScreen = () => {
+      const list = root.current;
+      const active = document.activeElement;
+      if (!list || !active || isTyping(active)) return;
+      const row = rowOf(list, active);
+      if (!row) return;
+      const view = scroller.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      if (box.bottom > view.top && box.top < view.bottom) return;
+      controlOnScreenOf(rowsOnScreenOf(list, scroller), scroller, box.top >= view.bottom)?.focus({ preventScroll: true });
+    };
+    scroller.addEventListener('scroll', keepFocusOnScreen, { passive: true, capture: true });
+    return () => {
+      unfollow();
+      scroller.removeEventListener('scroll', keepFocusOnScreen, { capture: true });
+      if (watch.current === w) watch.current = undefined;
+    };
+  }, [scroller]);
+  useEffect(
+    () => () => {
+      if (pending.current !== undefined) cancelAnimationFrame(pending.current);
+    },
+    [],
+  );
+
+  const scrollSeek = useMemo<ScrollSeekConfiguration>(
+    () => ({
+      enter: (velocity) => Math.abs(velocity) > SEEK_ENTER_VELOCITY && watch.current?.isFlinging === true && !holdsRow(root.current),
+      // No overlay opens in the middle of the member's fling: only focus is looked at on the way.
+      exit: (velocity) => Math.abs(velocity) < SEEK_EXIT_VELOCITY || watch.current?.isFlinging !== true || rowHoldsFocus(root.current),
+    }),
+    [],
+  );
+
+  const ref = useCallback((el: HTMLElement | null) => {
+    root.current = el;
+  }, []);
+
+  /** Focus waits on the list itself, not on `<body>`, while the row it goes to is drawn. */
+  const park = (list: HTMLElement) => {
+    if (!list.hasAttribute('tabindex')) {
+      list.tabIndex = -1;
+      list.addEventListener('blur', () => list.removeAttribute('tabindex'), { once: true });
+    }
+    list.focus({ preventScroll: true });
+  };
+
+  /**
+   * Calls `pick` each frame until it finds an element to focus, for a few frames at most, then
+   * `fallback`; `nudge`, when given, runs every few frames while nothing is found.
+   */
+  const focusWhenDrawn = (pick: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined, nudge?: () => void) => {
+    if (pending.current !== undefined) cancelAnimationFrame(pending.current);
+    let frames = 0;
+    const attempt = () => {
+      pending.current = undefined;
+      const list = root.current;
+      if (!list?.isConnected) return;
+      // The member moved focus elsewhere meanwhile.
+      if (document.activeElement !== list) return;
+      const el = pick() ?? (frames >= ROW_DRAW_FRAMES ? fallback() : undefined);
+      if (el) {
+        el.focus({ preventScroll: true });
+        return;
+      }
+      frames += 1;
+      if (nudge && frames % NUDGE_FRAMES === 0) nudge();
+      if (frames <= ROW_DRAW_FRAMES) pending.current = requestAnimationFrame(attempt);
+    };
+    pending.current = requestAnimationFrame(attempt);
+  };
+
+  const controlOnScreen = (fromEnd = false): HTMLElement | undefined => {
+    const list = root.current;
+    const el = latest.current.scroller;
+    return list && el ? controlOnScreenOf(rowsOnScreenOf(list, el), el, fromEnd) : undefined;
+  };
+
+  /** Focus to the next row with a control after row `from` (before it, backwards), drawn or not yet. */
+  const moveToRow = (from: number, forward: boolean) => {
+    const list = root.current;
+    const el = latest.current.scroller;
+    if (!list || !el) return;
+    const next = () => {
+      const rows = drawnRows(list).filter((r) => (forward ? rowIndex(r) > from : rowIndex(r) < from));
+      if (!forward) rows.reverse();
+      for (const row of rows) {
+        const controls = tabbables(row);
+        const control = forward ? controls[0] : controls.at(-1);
+        if (control) return control;
+      }
+      return undefined;
+    };
+    const drawn = next();
+    if (drawn) {
+      drawn.focus();
+      return;
+    }
+    // Not drawn yet: the farthest row drawn that way is brought to the screen's edge, so the list
+    // draws the rows beyond it (again, past rows without a control).
+    park(list);
+    const reveal = () => {
+      const rows = drawnRows(list);
+      const edge = forward ? rows.at(-1) : rows[0];
+      if (!edge) return;
+      const view = el.getBoundingClientRect();
+      const box = edge.getBoundingClientRect();
+      el.scrollBy({ top: forward ? box.bottom - view.bottom + 2 : box.top - view.top - 2, behavior: 'instant' });
+    };
+    reveal();
+    focusWhenDrawn(
+      () => {
+        const target = next();
+        target?.scrollIntoView({ block: 'nearest' });
+        return target;
+      },
+      () => controlOnScreen(!forward),
+      reveal,
+    );
+  };
+
+  const onTab = (e: KeyboardEvent<HTMLElement>) => {
+    const list = root.current;
+    if (!list) return;
+    // The rows' own controls: what else the element holds (the list's end) comes after them.
+    const all = tabbables(list).filter((c) => rowOf(list, c) !== undefined);
+    const at = all.indexOf(e.target as HTMLElement);
+    const row = rowOf(list, e.target as Element);
+    if (at < 0 || !row) return;
+    const rows = drawnRows(list);
+    const first = rows[0] ? rowIndex(rows[0]) : 0;
+    const last = rows.at(-1) ? rowIndex(rows.at(-1)!) : 0;
+    // Only where rows not drawn yet lie beyond; otherwise focus goes on out of the list.
+    if (!e.shiftKey && at === all.length - 1 && last < latest.current.count - 1) {
+      e.preventDefault();
+      moveToRow(rowIndex(row), true);
+    } else if (e.shiftKey && at === 0 && first > 0) {
+      e.preventDefault();
+      moveToRow(rowIndex(row), false);
+    }
+  };
+
+  const onPageKey = (e: KeyboardEvent<HTMLElement>) => {
+    const list = root.current;
+    const el = latest.current.scroller;
+    if (!list || !el) return;
+    e.preventDefault();
+    park(list);
+    const page = Math.max(el.clientHeight - 48, el.clientHeight * 0.8);
+    switch (e.key) {
+      case 'PageDown':
+        el.scrollBy({ top: page, behavior: 'instant' });
+        break;
+      case 'PageUp':
+        el.scrollBy({ top: -page, behavior: 'instant' });
+        break;
+      case 'Home':
+        el.scrollTo({ top: 0, behavior: 'instant' });
+        break;
+      default:
+        el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+    }
+    // The rows are picked once the list has settled at its new place: rows it measures as it draws
+    // them move the others, and a next page can come at the end.
+    let extent = '';
+    const settled = () => {
+      const now = `${el.scrollTop}:${el.scrollHeight}`;
+      const same = now === extent;
+      extent = now;
+      return same;
+    };
+    const pick = () => controlOnScreen(e.key === 'End');
+    focusWhenDrawn(() => (settled() ? pick() : undefined), pick);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const list = root.current;
+    if (!list || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+    const row = rowOf(list, e.target as Element);
+    if (!row) return;
+    if (e.key === 'Tab') onTab(e);
+    else if (!e.shiftKey && !isTyping(e.target as Element) && (e.key === 'PageDown' || e.key === 'PageUp' || e.key === 'Home' || e.key === 'End')) onPageKey(e);
+  };
+
+  const onFocus = (e: FocusEvent<HTMLElement>) => {
+    const list = root.current;
+    const { scroller: el, count: loaded, onNearEnd: nearEnd } = latest.current;
+    if (!list || !el || !nearEnd) return;
+    const row = rowOf(list, e.target);
+    if (row && rowIndex(row) >= loaded - NEAR_END_ROWS) nearEnd(scrollAtEnd(el));
+  };
+
+  return { rootProps: { ref, onKeyDown, onFocus }, scrollSeek };
+}
