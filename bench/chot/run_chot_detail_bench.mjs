@@ -35,6 +35,34 @@ const BODY = '[data-testid="chot-detail-content-html"]';
 
 const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-post-id="${id}"]`;
 
+/**
+ * Moves the app to `address` and notes, in the page, when each of `selectors` (name → selector)
+ * is first in the document at the end of a frame, in ms from the move: a locator polled from here
+ * would see it up to half a second late once its polling has slowed down.
+ */
+async function openAndTime(page, address, selectors) {
+  await page.evaluate(
+    ({ address, selectors }) => {
+      const marks = {};
+      window.__benchOpenMarks = marks;
+      const started = performance.now();
+      const channel = new MessageChannel();
+      const onFrame = () => channel.port2.postMessage(0);
+      channel.port1.onmessage = () => {
+        for (const [name, selector] of Object.entries(selectors)) if (marks[name] === undefined && document.querySelector(selector)) marks[name] = Math.round(performance.now() - started);
+        if (Object.keys(marks).length < Object.keys(selectors).length) requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      window.history.pushState({}, '', address);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    },
+    { address, selectors },
+  );
+  const count = Object.keys(selectors).length;
+  await page.waitForFunction((n) => Object.keys(window.__benchOpenMarks).length >= n, count, { timeout: 120_000, polling: 100 });
+  return page.evaluate(() => window.__benchOpenMarks);
+}
+
 /** One open of `id` from the settled feed of a fresh load: the times to its card, its first and its whole body, and the long tasks. */
 async function openPost(page, cdp, url, id, label) {
   await page.goto(url);
@@ -48,15 +76,12 @@ async function openPost(page, cdp, url, id, label) {
   const stopTrace = TRACE && id === LONG_POST ? await startTrace(cdp) : undefined;
   if (stopTrace) await page.waitForTimeout(1000);
   const before = (await readLongTasks(page)).length;
-  const started = Date.now();
-  await pushRoute(page, `/chot-detail/${id}`);
-  await page.locator(`${shown(id)} [data-testid="chot-detail-post"]`).first().waitFor({ timeout: 120_000 });
-  const card = Date.now() - started;
-  await page.locator(`${shown(id)} ${BODY}`).first().waitFor({ timeout: 120_000 });
-  const first = Date.now() - started;
   // A body drawn in parts says when its last part is in; one drawn whole has no such mark.
-  await page.locator(`${shown(id)} ${BODY}:not([data-complete="false"])`).first().waitFor({ timeout: 120_000 });
-  const whole = Date.now() - started;
+  const { card, first, whole } = await openAndTime(page, `/chot-detail/${id}`, {
+    card: `${shown(id)} [data-testid="chot-detail-post"]`,
+    first: `${shown(id)} ${BODY}`,
+    whole: `${shown(id)} ${BODY}:not([data-complete="false"])`,
+  });
   await page.waitForTimeout(1000);
   if (stopTrace) reportTrace(`${label} open ${id}`, await stopTrace(), TRACE);
   const tasks = (await readLongTasks(page)).slice(before).map((t) => Math.round(t.duration));

@@ -92,10 +92,14 @@ export function lazyPage<M, K extends ComponentExports<M>>(
 ): LazyPage<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // A failed import is forgotten, so the next preload or retry asks the network again.
   const loadOnce = () =>
     (pending ??= load().then(
-      (m) => ({ default: m[exportName] as ComponentType<P> }),
+      (m) => {
+        loaded = m[exportName] as ComponentType<P>;
+        return { default: loaded };
+      },
       (e: unknown) => {
         pending = undefined;
         throw e;
@@ -105,6 +109,10 @@ export function lazyPage<M, K extends ComponentExports<M>>(
   let Inner = lazy(loadOnce);
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Code fetched before the page opens (a preload) draws the screen in the page's first render:
+    // a lazy component would still suspend once, and React holds a revealed skeleton on screen
+    // for a while before it lets the screen replace it. Decided once, so the page never remounts.
+    const [Ready] = useState(() => loaded);
     return (
       <LazyPageBoundary
         onRetry={() => {
@@ -112,9 +120,13 @@ export function lazyPage<M, K extends ComponentExports<M>>(
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
-          <Inner {...(props as P & object)} />
-        </Suspense>
+        {Ready && attempt === 0 ? (
+          <Ready {...(props as P & object)} />
+        ) : (
+          <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
+            <Inner {...(props as P & object)} />
+          </Suspense>
+        )}
       </LazyPageBoundary>
     );
   }
