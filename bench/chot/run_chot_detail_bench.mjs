@@ -11,7 +11,7 @@
  *   node bench/chot/run_chot_detail_bench.mjs      (part of npm run bench)
  *   BENCH_BASE=<revision> builds that revision too and measures both alternately (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle
- *   BENCH_TRACE=1 (or a file for the raw trace) prints what the long post's open is made of, for
+ *   BENCH_TRACE=1 (or a file for the raw trace, one per post) prints what each open is made of, for
  *   an unminified build of this tree alone
  */
 import { rmSync } from 'node:fs';
@@ -73,7 +73,7 @@ async function openPost(page, cdp, url, id, label) {
   await page.waitForTimeout(3000);
 
   // Starting a trace is a long task of its own: the count begins after it.
-  const stopTrace = TRACE && id === LONG_POST ? await startTrace(cdp) : undefined;
+  const stopTrace = TRACE ? await startTrace(cdp) : undefined;
   if (stopTrace) await page.waitForTimeout(1000);
   const before = (await readLongTasks(page)).length;
   // A body drawn in parts says when its last part is in; one drawn whole has no such mark.
@@ -83,7 +83,7 @@ async function openPost(page, cdp, url, id, label) {
     whole: `${shown(id)} ${BODY}:not([data-complete="false"])`,
   });
   await page.waitForTimeout(1000);
-  if (stopTrace) reportTrace(`${label} open ${id}`, await stopTrace(), TRACE);
+  if (stopTrace) reportTrace(`${label} open ${id}`, await stopTrace(), TRACE === "1" ? TRACE : `${TRACE}.${id}.json`);
   const tasks = (await readLongTasks(page)).slice(before).map((t) => Math.round(t.duration));
   console.log(`chot detail bench [${label}] ${id}: card ${card} ms, body began ${first} ms, whole ${whole} ms after the open; ${tasks.length} tasks over 50 ms${tasks.length ? `: ${tasks.join(', ')} ms` : ''}`);
   return { card, first, whole, tasks };
