@@ -83,7 +83,7 @@ async function openPost(page, cdp, url, id, label) {
     whole: `${shown(id)} ${BODY}:not([data-complete="false"])`,
   });
   await page.waitForTimeout(1000);
-  if (stopTrace) reportTrace(`${label} open ${id}`, await stopTrace(), TRACE === "1" ? TRACE : `${TRACE}.${id}.json`);
+  if (stopTrace) reportTrace(`${label} open ${id}`, await stopTrace(), TRACE === '1' ? TRACE : `${TRACE}.${id}.json`);
   const tasks = (await readLongTasks(page)).slice(before).map((t) => Math.round(t.duration));
   console.log(`chot detail bench [${label}] ${id}: card ${card} ms, body began ${first} ms, whole ${whole} ms after the open; ${tasks.length} tasks over 50 ms${tasks.length ? `: ${tasks.join(', ')} ms` : ''}`);
   return { card, first, whole, tasks };
