@@ -52,10 +52,10 @@ describe('lazy pages', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a screen whose code came before the page opened in its first render, with no skeleton between', async () => {
-    const Page = lazyPage(() => Promise.resolve(screenModule), 'GreetingScreen');
-    await Page.preload();
-    render(<Page name="Minh" />);
+  it('draws a routed screen whose code came before the page opened in its first render, with no skeleton between', async () => {
+    const entry = lazyRoute('/greet/:id', () => Promise.resolve(screenModule), 'GreetingScreen', { render: (S, a) => <S name={a.id ?? ''} /> });
+    await entry.preload?.();
+    render(<>{entry.render({ id: 'Minh' })}</>);
     expect(screen.getByText('Xin chào Minh')).toBeTruthy();
     expect(screen.queryByTestId('lazy_page_skeleton')).toBeNull();
   });
