@@ -34,6 +34,23 @@ function harness(reply: (url: string) => Response | Promise<Response> = () => ne
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AppImageCacheManager', () => {
+  it('writes the last-use times once, when its scheduler says, however many pictures were used before', async () => {
+    const h = harness();
+    const writes: Array<() => void> = [];
+    const manager = new AppImageCacheManager({ store: h.store, index: h.index, client: new PlainHttpClient(async () => new Response('jpeg')), scheduleSave: (w) => void writes.push(w) });
+    await Promise.all(['a', 'b', 'c'].map((n) => manager.getSingleFile(`https://media.x/${n}.jpg`)));
+    await manager.getFileFromCache('https://media.x/a.jpg');
+    await flush();
+    expect([writes.length, h.index.load()]).toEqual([1, {}]);
+    writes.splice(0).forEach((w) => w());
+    expect(Object.keys(h.index.load()).sort()).toEqual(['https://media.x/a.jpg', 'https://media.x/b.jpg', 'https://media.x/c.jpg']);
+    // A clear before a pending write leaves nothing of the old index to be written back.
+    await manager.getFileFromCache('https://media.x/b.jpg');
+    await manager.clear();
+    writes.splice(0).forEach((w) => w());
+    expect(h.index.load()).toEqual({});
+  });
+
   it('fetches once, then serves the stored file, without credentials or a bearer token', async () => {
     const h = harness();
     const [a, b] = await Promise.all([h.manager.getSingleFile('https://media.x/a.jpg'), h.manager.getSingleFile('https://media.x/a.jpg')]);

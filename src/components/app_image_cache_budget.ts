@@ -132,6 +132,20 @@ export interface AppImageCacheManagerOptions {
   stalePeriodMs?: number;
   maxObjects?: number;
   maxConcurrentDownloads?: number;
+  /** When the last-use times are written: at the end of the current task by default. */
+  scheduleSave?: (write: () => void) => void;
+}
+
+/** How long a busy page may keep the last-use times unwritten (ms). */
+export const IMAGE_INDEX_SAVE_WAIT_MS = 2_000;
+
+/**
+ * Writes in idle time: the index is one synchronous local-storage write of every address, and a
+ * page that opens with a few pictures would otherwise pay it inside the task that draws them.
+ */
+export function idleIndexSave(write: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: IMAGE_INDEX_SAVE_WAIT_MS });
+  else setTimeout(write, 0);
 }
 
 /** The disk cache of downloaded pictures. */
@@ -146,6 +160,7 @@ export class AppImageCacheManager {
   private index: Map<string, number> | undefined;
   private readonly inFlight = new Map<string, Promise<Blob>>();
   private saveQueued = false;
+  private readonly scheduleSave: (write: () => void) => void;
   /** Moves on at every clear, so a download that started before it is not stored after it. */
   private generation = 0;
 
@@ -157,6 +172,7 @@ export class AppImageCacheManager {
     this.stalePeriodMs = options.stalePeriodMs ?? IMAGE_CACHE_STALE_MS;
     this.maxObjects = options.maxObjects ?? IMAGE_CACHE_MAX_OBJECTS;
     this.downloads = new TaskLimiter(options.maxConcurrentDownloads ?? IMAGE_CACHE_MAX_DOWNLOADS);
+    this.scheduleSave = options.scheduleSave ?? queueMicrotask;
   }
 
   /** Addresses known to the cache, least recently used first. */
@@ -255,11 +271,11 @@ export class AppImageCacheManager {
     return this.index;
   }
 
-  /** Last-use times change on every hit; write them once per task rather than per picture. */
+  /** Last-use times change on every hit; write them once per task (or idle period) rather than per picture. */
   private queueSave(): void {
     if (this.saveQueued) return;
     this.saveQueued = true;
-    queueMicrotask(() => {
+    this.scheduleSave(() => {
       this.saveQueued = false;
       if (this.index) this.indexStore.save(Object.fromEntries(this.index));
     });
@@ -382,7 +398,7 @@ let manager: AppImageCacheManager | undefined;
 /** The app's disk cache of pictures, created on first use when start-up has not yet done it. */
 export function appImageCacheManager(): AppImageCacheManager {
   if (!manager) {
-    manager = new AppImageCacheManager({ store: cacheStorageFileStore(), index: localStorageIndexStore() });
+    manager = new AppImageCacheManager({ store: cacheStorageFileStore(), index: localStorageIndexStore(), scheduleSave: idleIndexSave });
     void manager.purgeStale().catch(() => {});
   }
   return manager;

@@ -52,6 +52,14 @@ describe('lazy pages', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a routed screen whose code came before the page opened in its first render, with no skeleton between', async () => {
+    const entry = lazyRoute('/greet/:id', () => Promise.resolve(screenModule), 'GreetingScreen', { render: (S, a) => <S name={a.id ?? ''} /> });
+    await entry.preload?.();
+    render(<>{entry.render({ id: 'Minh' })}</>);
+    expect(screen.getByText('Xin chào Minh')).toBeTruthy();
+    expect(screen.queryByTestId('lazy_page_skeleton')).toBeNull();
+  });
+
   it('every page of the table resolves to the screen it names', async () => {
     for (const entry of APP_ROUTE_TABLE) {
       const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;

@@ -89,13 +89,18 @@ export function lazyPage<M, K extends ComponentExports<M>>(
   load: () => Promise<M>,
   exportName: K,
   skeleton?: SkeletonType,
+  { drawFetchedAtOnce = false }: { readonly drawFetchedAtOnce?: boolean } = {},
 ): LazyPage<M[K] extends ComponentType<infer P> ? P : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q : never;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // A failed import is forgotten, so the next preload or retry asks the network again.
   const loadOnce = () =>
     (pending ??= load().then(
-      (m) => ({ default: m[exportName] as ComponentType<P> }),
+      (m) => {
+        loaded = m[exportName] as ComponentType<P>;
+        return { default: loaded };
+      },
       (e: unknown) => {
         pending = undefined;
         throw e;
@@ -105,6 +110,12 @@ export function lazyPage<M, K extends ComponentExports<M>>(
   let Inner = lazy(loadOnce);
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // With `drawFetchedAtOnce`, code fetched before the page opens (a preload) draws the screen in
+    // the page's first render: a lazy component would still suspend once, and React holds a
+    // revealed skeleton on screen for a while before it lets the screen replace it. A tab of the
+    // start-up shell keeps its skeleton, which lets the shell's own first frame out sooner.
+    // Decided once, so the page never remounts.
+    const [Ready] = useState(() => (drawFetchedAtOnce ? loaded : undefined));
     return (
       <LazyPageBoundary
         onRetry={() => {
@@ -112,9 +123,13 @@ export function lazyPage<M, K extends ComponentExports<M>>(
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
-          <Inner {...(props as P & object)} />
-        </Suspense>
+        {Ready && attempt === 0 ? (
+          <Ready {...(props as P & object)} />
+        ) : (
+          <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
+            <Inner {...(props as P & object)} />
+          </Suspense>
+        )}
       </LazyPageBoundary>
     );
   }
@@ -164,6 +179,7 @@ export function lazyRoute<M, K extends ComponentExports<M>>(
       }),
     'RoutedScreen',
     options.skeleton,
+    { drawFetchedAtOnce: true },
   );
   return {
     path,

@@ -18,6 +18,7 @@ import { useAuth } from '@/modules/core/providers/use_auth';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { AppRouteBuilders } from '@/router/app_routes';
+import { useIdlePagePreload } from '@/router/use_idle_page_preload';
 import { useRouteReady } from '@/widgets/use_route_ready';
 import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
 
@@ -62,6 +63,9 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // An item is what a reader of the board opens next: its page's code comes while they read.
+  const firstId = state.news[0]?.id ?? state.hotNews[0]?.id;
+  useIdlePagePreload(firstId ? AppRouteBuilders.newsDetail(firstId).path : undefined);
   const [isRetapRefreshing, setRetapRefreshing] = useState(false);
   const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);

@@ -1,6 +1,10 @@
+import { longChotBody } from '@dev/fake_api/chot_detail_showcase';
 import { describe, expect, it } from 'vitest';
 
-import { newsBodySlicesOf } from './news_body_slices';
+import { DIALECT_BODY, OFFICE_FRAGMENT, OLDER_MIXED_BODY, WEB_FRAGMENT } from './fixtures/rich_text_bodies';
+import { XSS_CORPUS } from './fixtures/xss_corpus';
+import { NewsBodySlices, newsBodySlicesOf } from './news_body_slices';
+import { NewsHtmlSanitizer } from './news_html_sanitizer';
 
 const card = (i: number) => `<p>Bài <strong>${i}</strong>: chốt nhà phố Thủ Đức.</p>`;
 
@@ -22,5 +26,33 @@ describe('newsBodySlicesOf', () => {
     const oldest = newsBodySlicesOf(card(-1));
     for (let i = 0; i < 40; i++) newsBodySlicesOf(`<p>${String(i).repeat(30_000).slice(0, 30_000)}</p>`);
     expect(newsBodySlicesOf(card(-1))).not.toBe(oldest);
+  });
+});
+
+describe('bodies the sanitizer wrote', () => {
+  const budget = { first: 200, rest: 100, media: 100 };
+  const html = (nodes: readonly Node[]) => nodes.map((n) => (n instanceof Element ? n.outerHTML : (n.textContent ?? ''))).join('');
+  const drawn = (slices: NewsBodySlices) => Array.from({ length: slices.count }, (_, i) => html(slices.slice(i))).join('');
+  // The cleaning pass drops the link target the sanitizer writes; the renderer sets its own.
+  const withoutTargets = (text: string) => text.replaceAll(' target="_blank"', '');
+
+  it.each([
+    ['every attack vector', XSS_CORPUS],
+    ['editor bodies and pasted fragments', [DIALECT_BODY, OLDER_MIXED_BODY, OFFICE_FRAGMENT, WEB_FRAGMENT, longChotBody()]],
+  ])('%s: what the second cleaning would keep is already all there is', (_name, texts) => {
+    for (const text of texts) {
+      const own = NewsHtmlSanitizer.richContentOf(text);
+      if (own === undefined) continue;
+      expect(NewsHtmlSanitizer.isOwnResult(own)).toBe(true);
+      expect(withoutTargets(drawn(NewsBodySlices.of(own, budget)))).toBe(drawn(NewsBodySlices.of(own, budget, true)));
+    }
+  });
+
+  it('still cleans stored text that only passed through the sanitizer as input', () => {
+    const stored = '<p onclick="alert(1)">Nhà <b>đẹp</b></p><script>alert(2)</script><svg><text>x</text></svg>';
+    expect(NewsHtmlSanitizer.richContentOf(stored)).toBe('<p>Nhà <b>đẹp</b></p>x');
+    expect(NewsHtmlSanitizer.isOwnResult(stored)).toBe(false);
+    const shown = drawn(NewsBodySlices.of(stored, budget));
+    expect(shown).toBe('<p>Nhà <b>đẹp</b></p>');
   });
 });

@@ -1,4 +1,5 @@
 import { cleanNewsNodes } from './clean_news_content';
+import { NewsHtmlSanitizer } from './news_html_sanitizer';
 import { NewsLegacyNewlines } from './news_legacy_newlines';
 
 /** How much of a body each slice holds, in characters of text (a picture counts as `media`). */
@@ -26,7 +27,8 @@ function weightOf(node: ChildNode, media: number): number {
  * A stored body parsed once and cut, at its top-level nodes, into slices drawn one after another:
  * the first screenful with the body, the rest in later tasks. Each slice is cleaned the first
  * time it is asked for and kept; a slice holds at least one top-level node, so a body of one huge
- * node is one slice.
+ * node is one slice. HTML the news sanitizer wrote itself (a deal post's body) holds only what
+ * the renderer lays out already, so it is not cleaned a second time.
  */
 export class NewsBodySlices {
   private readonly cleaned: (readonly Node[] | undefined)[];
@@ -34,11 +36,13 @@ export class NewsBodySlices {
   private constructor(
     private readonly doc: Document,
     private readonly groups: readonly (readonly ChildNode[])[],
+    private readonly needsCleaning: boolean,
   ) {
     this.cleaned = groups.map(() => undefined);
   }
 
-  static of(html: string, budget: NewsSliceBudget = NEWS_SLICE_BUDGET): NewsBodySlices {
+  /** `clean` false only for HTML known to be the sanitizer's own; tests force it to compare both. */
+  static of(html: string, budget: NewsSliceBudget = NEWS_SLICE_BUDGET, clean = !NewsHtmlSanitizer.isOwnResult(html)): NewsBodySlices {
     const body = NewsLegacyNewlines.parseBody(html);
     NewsLegacyNewlines.wrapTopLevelNodes(body);
     const groups: ChildNode[][] = [];
@@ -56,7 +60,7 @@ export class NewsBodySlices {
       filled += weight;
     }
     if (group.length > 0 || groups.length === 0) groups.push(group);
-    return new NewsBodySlices(body.ownerDocument, groups);
+    return new NewsBodySlices(body.ownerDocument, groups, clean);
   }
 
   get count(): number {
@@ -69,7 +73,7 @@ export class NewsBodySlices {
     if (done) return done;
     const holder = this.doc.createElement('div');
     holder.append(...(this.groups[index] ?? []));
-    const nodes = cleanNewsNodes(holder) ? [...holder.childNodes] : [];
+    const nodes = !this.needsCleaning || cleanNewsNodes(holder) ? [...holder.childNodes] : [];
     this.cleaned[index] = nodes;
     return nodes;
   }

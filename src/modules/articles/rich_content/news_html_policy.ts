@@ -22,6 +22,11 @@ export interface NewsParsedUrl {
   readonly hasUserInfo: boolean;
 }
 
+const PARSED_URLS_KEPT = 512;
+const PARSED_URL_MAX_CHARS = 2_048;
+/** Read-only answers by text; none (null) for a text that is no address. */
+const parsedUrls = new Map<string, Readonly<NewsParsedUrl> | null>();
+
 /**
  * The WebView reads addresses with the WHATWG parser, which is more forgiving than an RFC 3986
  * reader: it takes "https:host" and "https:\\host" as "https://host", and drops tabs and line
@@ -30,7 +35,20 @@ export interface NewsParsedUrl {
  * information, even when WHATWG would see an empty one.
  */
 function parse(text: string | null | undefined): NewsParsedUrl | undefined {
-  const trimmed = text?.trim();
+  if (text == null) return undefined;
+  const known = parsedUrls.get(text);
+  if (known !== undefined) return known ?? undefined;
+  const parsed = parseUncached(text);
+  // A body repeats its links, and every rule asks again: each address is read once.
+  if (text.length <= PARSED_URL_MAX_CHARS) {
+    if (parsedUrls.size >= PARSED_URLS_KEPT) parsedUrls.delete(parsedUrls.keys().next().value as string);
+    parsedUrls.set(text, parsed ?? null);
+  }
+  return parsed;
+}
+
+function parseUncached(text: string): NewsParsedUrl | undefined {
+  const trimmed = text.trim();
   if (!trimmed || CONTROL.test(trimmed)) return undefined;
   const scheme = SCHEME.exec(trimmed)?.[1]?.toLowerCase();
   if (!scheme) return undefined;

@@ -314,15 +314,26 @@ const RICH_CONTENT_CACHE_ENTRIES = 256;
 const RICH_CONTENT_CACHE_CHARS = 4_000_000;
 const richContentCache = new Map<string, string | null>();
 let richContentCacheChars = 0;
+/** The remembered results, counted (two texts may clean to the same HTML): what `isOwnResult` knows. */
+const ownResults = new Map<string, number>();
+
+function keepResult(result: string | null, step: 1 | -1): void {
+  if (result === null) return;
+  const n = (ownResults.get(result) ?? 0) + step;
+  if (n > 0) ownResults.set(result, n);
+  else ownResults.delete(result);
+}
 
 function remember(text: string, result: string | null): void {
   const size = text.length + (result?.length ?? 0);
   if (size > RICH_CONTENT_CACHE_CHARS / 4) return;
   richContentCache.set(text, result);
+  keepResult(result, 1);
   richContentCacheChars += size;
   for (const [key, value] of richContentCache) {
     if (richContentCache.size <= RICH_CONTENT_CACHE_ENTRIES && richContentCacheChars <= RICH_CONTENT_CACHE_CHARS) break;
     richContentCache.delete(key);
+    keepResult(value, -1);
     richContentCacheChars -= key.length + (value?.length ?? 0);
   }
 }
@@ -365,5 +376,14 @@ export const NewsHtmlSanitizer = {
     }
     remember(text, result);
     return result ?? undefined;
+  },
+
+  /**
+   * Whether `html` is a result of `richContentOf` still remembered: HTML this sanitizer wrote, so
+   * a renderer need not clean it again. Compared by value, which is sound: the same characters
+   * are the same safe markup wherever they came from.
+   */
+  isOwnResult(html: string): boolean {
+    return ownResults.has(html);
   },
 } as const;

@@ -12,6 +12,8 @@ import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
 import { useFrameScroll } from '@/components/use_frame_scroll';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
+import { AppRouteBuilders } from '@/router/app_routes';
+import { useIdlePagePreload } from '@/router/use_idle_page_preload';
 
 import { type Article } from '../../articles/models/article';
 import { ArticleListMode } from '../../articles/models/article_list_mode';
@@ -116,6 +118,9 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
   const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
   const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight), [controller]);
+  // A listing is what a reader of the feed opens next: its page's code comes while they read.
+  const firstId = state.isLoading ? undefined : state.articles[0]?.id;
+  useIdlePagePreload(firstId ? AppRouteBuilders.article(firstId, mode).path : undefined);
   const scrollTop = (
     // Centred: at the right edge it sat on the cards' hearts and their counts as they scrolled by.
     <AppScrollToTopButton

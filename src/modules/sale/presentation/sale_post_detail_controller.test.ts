@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { NewsHtmlSanitizer } from '../../articles/rich_content/news_html_sanitizer';
 import { User } from '../../core/network/models/user';
 import { ChotService } from '../../core/network/services/chot_service';
 import { signedInClient } from '../../core/network/services/service_test_kit';
@@ -284,5 +285,34 @@ describe('SalePostDetailController', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a long body', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is cleaned before the post is published, so the drawing of the post finds it done', async () => {
+      const clean = vi.spyOn(NewsHtmlSanitizer, 'richContentOf');
+      const c = detail({ post: { id: ChotDetailShowcase.longBody } });
+      const cleanedWhenShown: number[] = [];
+      c.subscribe(() => {
+        if (!c.state.loadingDetail && cleanedWhenShown.length === 0) cleanedWhenShown.push(clean.mock.calls.length);
+      });
+      await loaded(c);
+      expect(cleanedWhenShown).toEqual([1]);
+      expect(clean.mock.calls[0]?.[0]).toBe(c.state.post.content);
+    });
+
+    it('publishes nothing when the screen goes while it is being cleaned', async () => {
+      const c = detail({ post: { id: ChotDetailShowcase.longBody } });
+      const original = NewsHtmlSanitizer.richContentOf.bind(NewsHtmlSanitizer);
+      const clean = vi.spyOn(NewsHtmlSanitizer, 'richContentOf').mockImplementation((text) => {
+        c.dispose();
+        return original(text);
+      });
+      c.start();
+      await vi.waitFor(() => expect(clean).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 20));
+      expect([c.state.loadingDetail, c.state.post.content]).toEqual([true, undefined]);
+    });
   });
 });

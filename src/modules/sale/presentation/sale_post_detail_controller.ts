@@ -1,3 +1,4 @@
+import { NewsHtmlSanitizer } from '@/modules/articles/rich_content/news_html_sanitizer';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
 import { ApiError, ApiErrorKind, isApiError, toApiError } from '@/modules/core/network/api_error';
 import { type ApiResponse } from '@/modules/core/network/api_response';
@@ -33,6 +34,15 @@ export interface SalePostDetailPopResult {
 export const COMMENT_PAGE_STEP = 20;
 /** The comment input takes the focus this long after a scroll to the comments starts. */
 export const COMMENT_FOCUS_DELAY_MS = 350;
+
+/**
+ * A body longer than this (in characters, about two screens of rich text) is cleaned in a task of
+ * its own before the one that draws the post: the cleaning is remembered by text, so the drawing
+ * finds it done, and neither task holds the page for both.
+ */
+export const SEPARATE_CLEANING_CHARS = 4_000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const DETAIL_LOAD_FAILED_TEXT = 'Không tải được chi tiết bài viết';
 export const COMMENTS_LOAD_FAILED_TEXT = 'Không tải được bình luận. Vui lòng thử lại.';
@@ -239,8 +249,13 @@ export class SalePostDetailController extends SnapshotNotifier<SalePostDetailSta
         this.set({ loadingDetail: false });
         return;
       }
-      const current = this.fields.post;
       const m: Record<string, unknown> = { ...EntityMappers.chotToSalePostMap(record, this.now()) };
+      if (typeof m.content === 'string' && m.content.length > SEPARATE_CLEANING_CHARS) {
+        NewsHtmlSanitizer.richContentOf(m.content);
+        await nextTask();
+        if (!this.isShown) return;
+      }
+      const current = this.fields.post;
       // A comment or congratulation sent while the post was loading is not in the server's count yet.
       m.comments = Math.max(count(current.comments), count(m.comments));
       if (this.fields.likeIsLocalTruth) {

@@ -2,7 +2,7 @@ import './sale_post_detail_screen.css';
 
 import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
 import { chatbubbleOutline, sparkles, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { type CSSProperties, type KeyboardEvent, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type KeyboardEvent, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
@@ -229,13 +229,18 @@ function PostHeaderCard({ state, controller, onOpenLikers }: { state: SalePostDe
   );
 }
 
+const NO_ROWS: readonly SaleCommentRow[] = [];
+
 function CommentsSection({ state, controller }: { state: SalePostDetailState; controller: SalePostDetailController }) {
   const rows = state.comments;
+  // The thread sits under the post, below the first screen: its tiles come in a render after the
+  // one that draws the post, so the post's first frame builds none of them.
+  const tiles = useDeferredValue(rows, NO_ROWS);
   let body;
-  if (state.loadingComments) body = <CommentSectionLoading />;
+  if (state.loadingComments || (tiles !== rows && tiles.length === 0)) body = <CommentSectionLoading />;
   else if (state.commentsError && rows.length === 0) body = <CommentSectionError message={state.commentsError} onRetry={() => controller.retryLoadComments()} />;
   else if (rows.length > 0) {
-    const shown = rows.slice(0, state.visibleCommentCount);
+    const shown = tiles.slice(0, state.visibleCommentCount);
     body = (
       <>
         {state.commentsError ? <CommentSectionErrorBanner message={state.commentsError} onRetry={() => controller.retryLoadComments()} /> : null}
@@ -244,7 +249,7 @@ function CommentsSection({ state, controller }: { state: SalePostDetailState; co
             <CommentTile key={textOf(row.id) || `local-${i}`} row={row} />
           ))}
         </ul>
-        {rows.length > shown.length ? <CommentSectionShowMoreButton remaining={rows.length - shown.length} onPressed={() => controller.showMoreComments()} /> : null}
+        {rows.length > state.visibleCommentCount ? <CommentSectionShowMoreButton remaining={rows.length - state.visibleCommentCount} onPressed={() => controller.showMoreComments()} /> : null}
       </>
     );
   } else body = <CommentSectionEmpty />;

@@ -28,6 +28,7 @@ import { ChotFilterPreferenceStore } from '@/modules/core/services/chot_filter_p
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext } from '@/router/no_flash_navigator';
+import { useIdlePagePreload } from '@/router/use_idle_page_preload';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 import { useTabRefreshListener } from '@/widgets/use_tab_refresh_listener';
 
@@ -206,6 +207,9 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // A post is what a reader of the feed opens next: its page's code comes while they read.
+  const firstId = state.view === 'rows' ? state.rows[0]?.id : undefined;
+  useIdlePagePreload(typeof firstId === 'string' && firstId !== '' ? AppRouteBuilders.chotDetail(firstId).path : undefined);
   const filterSheets = useOpenGate();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
