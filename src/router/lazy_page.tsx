@@ -1,7 +1,7 @@
 import './lazy_page.css';
 
 import { useIonRouter } from '@ionic/react';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, startTransition, Suspense, useEffect, useState } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '../components/app_skeleton_loader';
 import type { RouteEntry } from './route_entry';
@@ -110,12 +110,20 @@ export function lazyPage<M, K extends ComponentExports<M>>(
   let Inner = lazy(loadOnce);
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
-    // With `drawFetchedAtOnce`, code fetched before the page opens (a preload) draws the screen in
-    // the page's first render: a lazy component would still suspend once, and React holds a
-    // revealed skeleton on screen for a while before it lets the screen replace it. A tab of the
-    // start-up shell keeps its skeleton, which lets the shell's own first frame out sooner.
-    // Decided once, so the page never remounts.
+    // With `drawFetchedAtOnce`, code fetched before the page opens (a preload) is drawn in the task
+    // after the page's first frame: a lazy component would suspend once all the same, and React
+    // holds a revealed skeleton on screen for a while before it lets the screen replace it. The
+    // page slides in with its skeleton, as it would while its code loads, and the screen's first
+    // render is a task of its own rather than part of the one that pushed the page. A tab of the
+    // start-up shell keeps the plain lazy way. Decided once, so the page never remounts.
     const [Ready] = useState(() => (drawFetchedAtOnce ? loaded : undefined));
+    const [readyDrawn, setReadyDrawn] = useState(false);
+    useEffect(() => {
+      if (!Ready || readyDrawn) return undefined;
+      const timer = setTimeout(() => startTransition(() => setReadyDrawn(true)), 0);
+      return () => clearTimeout(timer);
+    }, [Ready, readyDrawn]);
+    const skeletonView = <LazyPageSkeleton type={skeleton} />;
     return (
       <LazyPageBoundary
         onRetry={() => {
@@ -124,9 +132,13 @@ export function lazyPage<M, K extends ComponentExports<M>>(
         }}
       >
         {Ready && attempt === 0 ? (
-          <Ready {...(props as P & object)} />
+          readyDrawn ? (
+            <Ready {...(props as P & object)} />
+          ) : (
+            skeletonView
+          )
         ) : (
-          <Suspense key={attempt} fallback={<LazyPageSkeleton type={skeleton} />}>
+          <Suspense key={attempt} fallback={skeletonView}>
             <Inner {...(props as P & object)} />
           </Suspense>
         )}
