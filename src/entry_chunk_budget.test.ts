@@ -12,10 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * screen or a large library imported eagerly shows up here first. Raise it only for something
  * start-up truly needs: the route table with its gates and address builders (which grows by a
  * few hundred bytes with each screen) is one; so are what every page needs from its first moment:
- * the focus kept on the page shown, overlays closed with the page they opened over, and the
- * client's clean-up of what is sent.
+ * the focus kept on the page shown, overlays closed with the page they opened over, the
+ * client's clean-up of what is sent, a page opened again drawn anew, the tab bar moved by the
+ * arrow keys, and a button kept off that still says which field is missing.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 300 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 302 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';
