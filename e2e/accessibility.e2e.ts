@@ -21,19 +21,19 @@ async function openInApp(page: Page, address: string): Promise<void> {
 
 async function openFeed(page: Page): Promise<void> {
   await openInApp(page, '/');
-  await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
+  await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
 }
 
 async function openDetail(page: Page, id: string): Promise<void> {
   await openInApp(page, `/article/${id}`);
-  await detail(page).getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+  await detail(page).getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
 }
 
 async function openSavedHouses(page: Page): Promise<void> {
   await openInApp(page, '/');
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-savedHouses').click();
-  await page.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().waitFor({ timeout: 45_000 });
 }
 
 interface ScreenVisit {
@@ -51,34 +51,34 @@ const SIGNED_IN_SCREENS: readonly ScreenVisit[] = [
   { name: 'listing detail at the comments', reach: async (p) => (await openDetail(p, COMMENTED), await detail(p).getByTestId('dirurCommentInput').scrollIntoViewIfNeeded(), await detail(p).getByTestId('dirurCommentContent').first().waitFor()) },
   { name: 'full-screen viewer', reach: async (p) => (await openDetail(p, RICH), await detail(p).getByRole('button', { name: /^Ảnh 1\// }).click(), await p.getByTestId('full-screen-image-gallery').waitFor()) },
   { name: 'saved houses', reach: openSavedHouses },
-  { name: 'saved album', reach: async (p) => (await openSavedHouses(p), await p.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().click(), await p.getByTestId('saved_album_list').waitFor({ timeout: 15_000 })) },
-  { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'own listings', reach: async (p) => (await openInApp(p, '/knowledge-management'), await p.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 20_000 })) },
-  { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'news board', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_news').click(), await p.getByTestId('news_screen').locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 15_000 })) },
-  { name: 'house-view reports', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item').first().waitFor({ timeout: 15_000 })) },
-  { name: 'lead sheet of a listing', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item_house').first().click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 15_000 })) },
-  { name: 'deal feed, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chotchot'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
+  { name: 'saved album', reach: async (p) => (await openSavedHouses(p), await p.getByTestId('saved_collections').locator('[data-testid^="saved_collection_"]').first().click(), await p.getByTestId('saved_album_list').waitFor({ timeout: 45_000 })) },
+  { name: 'approval queue, refused to a member without the right', reach: async (p) => (await openInApp(p, '/approve-house'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
+  { name: 'own listings', reach: async (p) => (await openInApp(p, '/knowledge-management'), await p.locator('[data-testid^="knowledgeCard_"]').first().waitFor({ timeout: 45_000 })) },
+  { name: 'deal post detail, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chot-detail/chot-001'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
+  { name: 'news board', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_news').click(), await p.getByTestId('news_screen').locator('[data-testid^="news_feed_row_"]').first().waitFor({ timeout: 45_000 })) },
+  { name: 'house-view reports', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item').first().waitFor({ timeout: 45_000 })) },
+  { name: 'lead sheet of a listing', reach: async (p) => (await openInApp(p, '/house-view-reports'), await p.getByTestId('house_view_report_item_house').first().click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 45_000 })) },
+  { name: 'deal feed, refused to a member without the right', reach: async (p) => (await openInApp(p, '/chotchot'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
   { name: 'personal tab', reach: async (p) => (await openInApp(p, '/'), await p.getByTestId('main_shell_tab_profile').click(), await p.getByTestId('account-feature-savedHouses').waitFor()) },
   // Reached in the app from the personal tab, without reloading it again.
-  { name: 'account information', reach: async (p) => (await p.getByTestId('account_info').click(), await p.getByTestId('account-info-id-row').waitFor({ timeout: 15_000 })) },
-  { name: 'profile editor', reach: async (p) => (await p.getByTestId('account-info-edit').click(), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 15_000 }).not.toBe('')) },
-  { name: 'password change', reach: async (p) => (await openInApp(p, '/change-password'), await p.getByTestId('change-password-current').waitFor({ timeout: 15_000 })) },
-  { name: 'send feedback', reach: async (p) => (await openInApp(p, '/send-feedback'), await p.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 })) },
-  { name: 'feedback inbox, refused to a member without the right', reach: async (p) => (await openInApp(p, '/feedback'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 15_000 })) },
-  { name: 'member list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/members'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 20_000 })) },
-  { name: 'customer form, creating', reach: async (p) => (await openInApp(p, '/customer-report'), await p.getByTestId('customerReportNameField').waitFor({ timeout: 15_000 })) },
-  { name: 'customer form, reporting a lead', reach: async (p) => (await openInApp(p, '/lead-report/dr-001'), await p.getByTestId('customerSearchField').waitFor({ timeout: 15_000 })) },
-  { name: 'customer form, editing', reach: async (p) => (await openInApp(p, '/customer-report/kh-n04'), await expect.poll(() => p.getByTestId('customerReportNameField').inputValue(), { timeout: 15_000 }).not.toBe('')) },
-  { name: 'lead entry', reach: async (p) => (await openInApp(p, '/lead-customer/kh-001?dirur=dr-015'), await p.getByTestId('leadCustomerGroup').waitFor({ timeout: 15_000 })) },
-  { name: 'lead editor', reach: async (p) => (await openInApp(p, '/lead_edit?customer=kh-001&lead=ld-001'), await p.getByTestId('lead_form_feedback').waitFor({ timeout: 15_000 })) },
-  { name: 'news detail with its comments', reach: async (p) => (await openInApp(p, '/news-detail/news-002'), await p.getByTestId('news_detail_comment').first().waitFor({ timeout: 20_000 })) },
+  { name: 'account information', reach: async (p) => (await p.getByTestId('account_info').click(), await p.getByTestId('account-info-id-row').waitFor({ timeout: 45_000 })) },
+  { name: 'profile editor', reach: async (p) => (await p.getByTestId('account-info-edit').click(), await expect.poll(() => p.getByTestId('edit-info-full-name').inputValue(), { timeout: 45_000 }).not.toBe('')) },
+  { name: 'password change', reach: async (p) => (await openInApp(p, '/change-password'), await p.getByTestId('change-password-current').waitFor({ timeout: 45_000 })) },
+  { name: 'send feedback', reach: async (p) => (await openInApp(p, '/send-feedback'), await p.getByTestId('send-feedback-attach').waitFor({ timeout: 45_000 })) },
+  { name: 'feedback inbox, refused to a member without the right', reach: async (p) => (await openInApp(p, '/feedback'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
+  { name: 'own member profile', reach: async (p) => (await openInApp(p, '/member-info/1003'), await p.getByTestId('member-info-username-row').waitFor({ timeout: 45_000 })) },
+  { name: 'member list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/members'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
+  { name: 'listing wizard, editing an own listing', reach: async (p) => (await openInApp(p, '/post-tip/dr-019'), await p.getByTestId('post_tip_step1').getByTestId('post_tip_title').waitFor({ timeout: 45_000 })) },
+  { name: 'customer form, creating', reach: async (p) => (await openInApp(p, '/customer-report'), await p.getByTestId('customerReportNameField').waitFor({ timeout: 45_000 })) },
+  { name: 'customer form, reporting a lead', reach: async (p) => (await openInApp(p, '/lead-report/dr-001'), await p.getByTestId('customerSearchField').waitFor({ timeout: 45_000 })) },
+  { name: 'customer form, editing', reach: async (p) => (await openInApp(p, '/customer-report/kh-n04'), await expect.poll(() => p.getByTestId('customerReportNameField').inputValue(), { timeout: 45_000 }).not.toBe('')) },
+  { name: 'lead entry', reach: async (p) => (await openInApp(p, '/lead-customer/kh-001?dirur=dr-015'), await p.getByTestId('leadCustomerGroup').waitFor({ timeout: 45_000 })) },
+  { name: 'lead editor', reach: async (p) => (await openInApp(p, '/lead_edit?customer=kh-001&lead=ld-001'), await p.getByTestId('lead_form_feedback').waitFor({ timeout: 45_000 })) },
+  { name: 'news detail with its comments', reach: async (p) => (await openInApp(p, '/news-detail/news-002'), await p.getByTestId('news_detail_comment').first().waitFor({ timeout: 45_000 })) },
   // The room list, its forms and the dashboard are checked for their rights holders in rooms_and_dashboard.e2e.ts.
-  { name: 'room list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/rooms'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'dashboard, refused to a member without the right', reach: async (p) => (await openInApp(p, '/dashboard'), await p.getByTestId('access_denied').waitFor({ timeout: 15_000 })) },
-  { name: 'customer book with its filter panel open', reach: async (p) => (await openInApp(p, '/customers'), await p.getByTestId('customerStatusBadge').first().waitFor({ timeout: 15_000 }), await p.getByTestId('customerManagementFilterToggleButton').click(), await expect.poll(() => p.getByTestId('customerManagementFilterPanel').getAttribute('data-expanded')).toBe('true')) },
+  { name: 'room list, refused to a member without the right', reach: async (p) => (await openInApp(p, '/rooms'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
+  { name: 'dashboard, refused to a member without the right', reach: async (p) => (await openInApp(p, '/dashboard'), await p.getByTestId('access_denied').waitFor({ timeout: 45_000 })) },
+  { name: 'customer book with its filter panel open', reach: async (p) => (await openInApp(p, '/customers'), await p.getByTestId('customerStatusBadge').first().waitFor({ timeout: 45_000 }), await p.getByTestId('customerManagementFilterToggleButton').click(), await expect.poll(() => p.getByTestId('customerManagementFilterPanel').getAttribute('data-expanded')).toBe('true')) },
 ];
 
 describe('accessibility', () => {
@@ -92,10 +92,10 @@ describe('accessibility', () => {
       const faults = await accessibilityFaults(page);
       if (faults.length > 0) found[name] = faults;
     };
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     await check('login');
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     for (const screen of SIGNED_IN_SCREENS) {
       try {
@@ -123,7 +123,7 @@ describe('accessibility', () => {
       }
       await round.visit(page, `tab ${key}`, async () => {
         await page.getByTestId(`main_shell_tab_${key}`).click();
-        await page.getByTestId(`main_shell_page_${key}`).getByTestId(root).first().waitFor({ timeout: 10_000 });
+        await page.getByTestId(`main_shell_page_${key}`).getByTestId(root).first().waitFor({ timeout: 45_000 });
       }, { headings: true });
     }
     round.finish();
@@ -133,7 +133,7 @@ describe('accessibility', () => {
   it('opens a feed photo from the keyboard and gives focus back when the viewer closes', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await openFeed(page);
     const photo = feed(page).getByRole('button', { name: /^Ảnh 1\/\d+$/ }).first();
@@ -161,7 +161,7 @@ describe('accessibility', () => {
     const { page, pageErrors } = await app.open('/');
     await page.setViewportSize({ width: 195, height: 422 });
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     const width = 195;
 

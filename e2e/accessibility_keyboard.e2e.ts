@@ -10,7 +10,7 @@ const feed = (page: Page) => page.getByTestId('home_screen');
 
 async function openFeed(page: Page): Promise<void> {
   await page.getByTestId('main_shell_tab_bikiptong').click();
-  await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
+  await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
 }
 
 /** Presses Tab until `target` holds the focus, at most `max` times; the stops name each element passed. */
@@ -59,7 +59,7 @@ describe('keyboard', () => {
   ])('walks $name with Tab alone, through the description editor', async ({ address, from, to, passes }) => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, address);
-    await onShownPage(page, from).waitFor({ timeout: 20_000 });
+    await onShownPage(page, from).waitFor({ timeout: 45_000 });
     await onShownPage(page, from).focus();
     const walk = await tabUntil(page, to(page), 80);
     expect(walk.reached, `stops: ${walk.stops.join(' > ')}`).toBe(true);
@@ -76,7 +76,7 @@ describe('keyboard', () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, address);
     const editor = onShownPage(page, 'news-rich-editor-input');
-    await editor.waitFor({ timeout: 20_000 });
+    await editor.waitFor({ timeout: 45_000 });
     await editor.focus();
     const toolbar = onShownPage(page, 'news-rich-editor-toolbar');
     await toolbar.waitFor();
@@ -131,7 +131,7 @@ describe('keyboard', () => {
       await go(page, '/chot-create');
       const topic = onShownPage(page, 'chot-compose-topic');
       const editor = onShownPage(page, 'news-rich-editor-input');
-      await editor.waitFor({ timeout: 20_000 });
+      await editor.waitFor({ timeout: 45_000 });
       // A topic and a text, so "Đăng bài" is on.
       await topic.click();
       await page.locator('[data-testid="chot-topic-sheet"] [data-testid^="chot-topic-option-"]').first().click();
@@ -157,7 +157,7 @@ describe('keyboard', () => {
       });
       await go(page, '/customer-report');
       const name = onShownPage(page, 'customerReportNameField');
-      await name.waitFor({ timeout: 20_000 });
+      await name.waitFor({ timeout: 45_000 });
       await name.fill('Đoàn Văn Hậu');
       const save = onShownPage(page, 'customerReportSave');
       await onShownPage(page, 'customerReportCancel').locator('button').focus();
@@ -185,7 +185,7 @@ describe('keyboard', () => {
       const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
       await go(page, address);
       const field = onShownPage(page, input);
-      await field.waitFor({ timeout: 20_000 });
+      await field.waitFor({ timeout: 45_000 });
       await field.focus();
       await page.keyboard.type('Nhà đẹp, giá tốt');
       if (viaButton) {
@@ -193,7 +193,7 @@ describe('keyboard', () => {
         expect((await focusedSummary(page)).name).toBe('Gửi bình luận');
       }
       await page.keyboard.press('Enter');
-      await expect.poll(() => field.inputValue(), { message: 'the comment went', timeout: 10_000 }).toBe('');
+      await expect.poll(() => field.inputValue(), { message: 'the comment went', timeout: 45_000 }).toBe('');
       await expect.poll(() => focusedSummary(page)).toMatchObject({ testId: input });
       expect(pageErrors).toEqual([]);
     });
@@ -202,14 +202,14 @@ describe('keyboard', () => {
       const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
       await go(page, '/article/dr-061');
       const note = onShownPage(page, 'listingNoteField');
-      await note.waitFor({ timeout: 20_000 });
+      await note.waitFor({ timeout: 45_000 });
       await note.fill('Chủ nhà dễ thương lượng');
       await note.focus();
       await page.keyboard.press('Tab');
       const save = onShownPage(page, 'listingNoteSaveButton');
       expect(await holdsFocus(save), 'the save button is the next stop').toBe(true);
       await page.keyboard.press('Enter');
-      await page.getByText('Đã lưu ghi chú').first().waitFor({ timeout: 10_000 });
+      await page.getByText('Đã lưu ghi chú').first().waitFor({ timeout: 45_000 });
       await expect.poll(() => save.evaluate((el) => el.getAttribute('aria-disabled'))).toBeNull();
       expect(await holdsFocus(save), 'the focus stayed on the button').toBe(true);
       expect(pageErrors).toEqual([]);
@@ -240,10 +240,10 @@ describe('keyboard', () => {
       const { page, pageErrors } = await app.open('/');
       await signIn(page, 'admin');
       const modal = page.locator('ion-modal.app-dialog-modal').last();
-      await page.getByTestId('notification_permission_later').waitFor({ state: 'attached', timeout: 20_000 });
+      await page.getByTestId('notification_permission_later').waitFor({ state: 'attached', timeout: 45_000 });
       await page.keyboard.press('Escape');
       await modal.waitFor({ state: 'detached' });
-      await expect.poll(() => focusOnTopHeading(page), { message: 'the page\'s heading takes the focus once it is drawn', timeout: 10_000 }).toBe(true);
+      await expect.poll(() => focusOnTopHeading(page), { message: 'the page\'s heading takes the focus once it is drawn', timeout: 45_000 }).toBe(true);
       expect(pageErrors).toEqual([]);
     });
 
@@ -266,8 +266,8 @@ describe('keyboard', () => {
       await page.keyboard.press('Enter');
       await expect.poll(() => held, { message: 'the listing page\'s code was asked for' }).toBeGreaterThan(0);
       releaseCode!();
-      await onShownPage(page, 'articleDetailBackButton').waitFor({ timeout: 20_000 });
-      await expect.poll(() => focusOnTopHeading(page), { message: 'the listing page\'s heading holds the focus', timeout: 10_000 }).toBe(true);
+      await onShownPage(page, 'articleDetailBackButton').waitFor({ timeout: 45_000 });
+      await expect.poll(() => focusOnTopHeading(page), { message: 'the listing page\'s heading holds the focus', timeout: 45_000 }).toBe(true);
       expect(pageErrors).toEqual([]);
     });
   });
@@ -275,7 +275,7 @@ describe('keyboard', () => {
   it('gives the keyboard a news item\'s back, like and menu buttons before its content', async () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, '/news-detail/news-002');
-    await onShownPage(page, 'news_detail_comment').waitFor({ timeout: 20_000 });
+    await onShownPage(page, 'news_detail_comment').waitFor({ timeout: 45_000 });
     // From the top of the page, as a member arriving on it.
     await page.evaluate(() => {
       const top = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].at(-1)!;
@@ -427,8 +427,8 @@ describe('keyboard', () => {
     await card.focus();
     await page.keyboard.press('Enter');
     const back = onShownPage(page, 'articleDetailBackButton');
-    await back.waitFor({ timeout: 20_000 });
-    await expect.poll(() => focusOnTopHeading(page), { message: 'the listing page\'s heading holds the focus', timeout: 10_000 }).toBe(true);
+    await back.waitFor({ timeout: 45_000 });
+    await expect.poll(() => focusOnTopHeading(page), { message: 'the listing page\'s heading holds the focus', timeout: 45_000 }).toBe(true);
     await back.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => card.evaluate((el) => el === document.activeElement), { message: 'the listing that was opened holds the focus again' }).toBe(true);
@@ -439,7 +439,7 @@ describe('keyboard', () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'admin');
     const later = page.getByTestId('notification_permission_later');
-    await later.waitFor({ timeout: 20_000 });
+    await later.waitFor({ timeout: 45_000 });
     const modal = page.locator('ion-modal.app-dialog-modal').last();
     await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement)), { message: 'the prompt holds the focus' }).toBe(true);
     await page.keyboard.press('Tab');
@@ -454,7 +454,7 @@ describe('keyboard', () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, '/news-detail/news-002');
     const opener = onShownPage(page, 'news_detail_menu');
-    await opener.waitFor({ timeout: 20_000 });
+    await opener.waitFor({ timeout: 45_000 });
     await opener.focus();
     await page.keyboard.press('Enter');
     const items = page.locator('ion-popover.app-menu [role="menuitem"]');
@@ -478,7 +478,7 @@ describe('keyboard', () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, '/send-feedback');
     const send = onShownPage(page, 'send-feedback-submit');
-    await send.waitFor({ timeout: 20_000 });
+    await send.waitFor({ timeout: 45_000 });
     // The kit's button draws its native button in its shadow root.
     await send.locator('button').focus();
     await page.keyboard.press('Enter');
@@ -509,7 +509,7 @@ describe('keyboard', () => {
 
     await feed(page).getByTestId('home_article_item_body').first().click();
     const back = onShownPage(page, 'articleDetailBackButton');
-    await back.waitFor({ timeout: 20_000 });
+    await back.waitFor({ timeout: 45_000 });
     const slide = onShownPage(page, 'articleDetailMedia').locator('.article-detail-media__page').first();
     await back.focus();
     const reached = await tabUntil(page, slide, 12);

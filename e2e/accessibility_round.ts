@@ -112,7 +112,7 @@ export async function signInForRound(app: ReturnType<typeof useBrowser>, round: 
   const { page } = opened;
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.testing_mode_enabled', 'true'));
   await page.reload();
-  await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
   if (judgeLogin) {
     await round.visit(page, 'login', async () => undefined, { headings: true });
     // The sign-in screens a member opens from the login screen; the later recovery steps and the
@@ -120,15 +120,15 @@ export async function signInForRound(app: ReturnType<typeof useBrowser>, round: 
     for (const [link, root] of [['Đăng ký ngay!', 'register_screen'], ['Quên mật khẩu?', 'forgot_password_screen']] as const) {
       await round.visit(page, root, async () => {
         await page.getByRole('button', { name: link }).click();
-        await page.getByTestId(root).waitFor({ timeout: 15_000 });
+        await page.getByTestId(root).waitFor({ timeout: 45_000 });
       }, { headings: true });
       await page.goto(new URL('/', page.url()).toString());
-      await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     }
     round.skip('the password reset step, phone verification, terms and onboarding', 'each needs a mailed code, a new account or a link, which the round does not make');
   }
   await signIn(page, 'admin');
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   if (judgeLogin) await round.visit(page, 'notification permission prompt', () => page.getByTestId('notification_permission_later').waitFor());
   await dismissPermissionPrompt(page);
   await page.waitForFunction(() => typeof window.lumeraDev?.routeTable === 'function' && typeof window.lumeraDev?.openPage === 'function');
@@ -152,7 +152,7 @@ export async function judgePages(page: Page, round: AccessibilityRound, part: nu
     if (route.path === NETWORK_CALL_PATH) {
       await round.visit(page, route.path, async () => {
         await page.getByTestId('devtools_fab').click();
-        await page.getByTestId('devtools_call_row').first().click({ timeout: 10_000 });
+        await page.getByTestId('devtools_call_row').first().click({ timeout: 45_000 });
         await expectRoot(page, route);
       }, { headings: true });
       continue;
@@ -164,7 +164,7 @@ export async function judgePages(page: Page, round: AccessibilityRound, part: nu
         await go(page, from.list);
         await expectRoot(page, list);
         await settle(page);
-        await onShownPage(page, list.rootTestId).getByTestId(from.row).first().click({ timeout: 10_000 });
+        await onShownPage(page, list.rootTestId).getByTestId(from.row).first().click({ timeout: 45_000 });
         await expectRoot(page, route);
       }, { headings: true });
       continue;

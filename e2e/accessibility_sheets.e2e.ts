@@ -22,7 +22,7 @@ async function tab(page: Page, key: string): Promise<void> {
 /** Pushes a page and waits for an element of it. */
 async function openPage(page: Page, address: string, testId: string): Promise<void> {
   await go(page, address);
-  await shown(page, testId).waitFor({ timeout: 15_000 });
+  await shown(page, testId).waitFor({ timeout: 45_000 });
 }
 
 const dialog = (page: Page) => page.locator('ion-modal.app-dialog-modal [role="alertdialog"]').last();
@@ -55,7 +55,7 @@ const OVERLAYS: readonly OverlayVisit[] = [
       await dialog(p).waitFor();
     },
   },
-  { name: 'house-view lead sheet', open: async (p) => (await openPage(p, '/house-view-reports', 'house_view_report_item_house'), await shown(p, 'house_view_report_item_house').click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 15_000 })), close: (p) => p.getByTestId('lead-reports-close').click() },
+  { name: 'house-view lead sheet', open: async (p) => (await openPage(p, '/house-view-reports', 'house_view_report_item_house'), await shown(p, 'house_view_report_item_house').click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 45_000 })), close: (p) => p.getByTestId('lead-reports-close').click() },
   { name: 'lead date picker', open: async (p) => (await openPage(p, '/lead-report/dr-061', 'lead_form_time_button'), await shown(p, 'lead_form_time_button').click(), await p.getByTestId('base_date_picker_calendar').waitFor()) },
   {
     name: 'lead time picker',

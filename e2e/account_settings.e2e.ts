@@ -7,7 +7,7 @@ import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 async function openPersonalTab(page: Page, username: string, password = '123456'): Promise<void> {
   await signIn(page, username, password);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
 }
@@ -97,13 +97,13 @@ describe('own account', () => {
     expect(await form.getByTestId('change-password-new').inputValue()).toBe('  moi-654321 ');
 
     await page.getByTestId('change-password-save').click();
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     await page.getByText('Đổi mật khẩu thành công, vui lòng đăng nhập lại').waitFor();
     await (await dialogButton(page, 'Đóng')).click();
     await page.getByPlaceholder('Nhập mật khẩu').fill('moi-654321');
     expect(await page.getByPlaceholder('Nhập tên đăng nhập').inputValue()).toBe('truongphong');
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     expect(routes.some((r) => /moi-654321/.test(r))).toBe(false);
     expect(pageErrors).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('own account', () => {
     await page.getByTestId('default-province-option-Hồ Chí Minh').click();
     await expect.poll(() => subtitle.textContent()).toBe('Hồ Chí Minh');
     await page.reload();
-    await page.getByTestId('main_shell_tab_profile').click({ timeout: 20_000 });
+    await page.getByTestId('main_shell_tab_profile').click({ timeout: 45_000 });
     await expect.poll(() => page.getByTestId('account-default-province-subtitle').textContent()).toBe('Hồ Chí Minh');
   });
 });

@@ -18,10 +18,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function openPersonalTab(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
-  await page.getByTestId('account-version-dev-gate').waitFor({ timeout: 15_000 });
+  await page.getByTestId('account-version-dev-gate').waitFor({ timeout: 45_000 });
 }
 
 const tileIds = (page: Page) =>
@@ -57,22 +57,22 @@ describe('the personal tab', () => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     // The tab's code comes once start-up is idle, without the tab being opened.
-    await expect.poll(() => scripts.some((s) => /\/account_screen-[^/]+\.js$/.test(s)), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => scripts.some((s) => /\/account_screen-[^/]+\.js$/.test(s)), { timeout: 45_000 }).toBe(true);
     expect(await page.getByTestId('account_screen').count()).toBe(0);
 
     await context.setOffline(true);
     await page.getByTestId('main_shell_tab_profile').click();
-    await page.getByTestId('account_header_logout').click({ timeout: 15_000 });
+    await page.getByTestId('account_header_logout').click({ timeout: 45_000 });
     await page.getByText('Đăng xuất', { exact: true }).last().click();
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     expect(await page.getByTestId('lazy_page_error').count()).toBe(0);
 
     await context.setOffline(false);
     await page.reload();
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     expect(await page.getByTestId('main_shell').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
@@ -82,7 +82,7 @@ describe('the personal tab', () => {
     await openPersonalTab(page, 'admin');
     await expect.poll(() => page.getByTestId('account-header-composed-name').textContent()).toBe('Giám đốc vận hành Quân Admin');
     await page.getByTestId('account-feature-vongO').click();
-    await page.getByTestId('vong_o_screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('vong_o_screen').waitFor({ timeout: 45_000 });
     await page.goBack();
     await page.getByTestId('account-feature-vongO').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
@@ -92,7 +92,7 @@ describe('the personal tab', () => {
   it('the super administrator sees the Parlo tile with its capped badge and the post button outside the grid', async () => {
     const { page, pageErrors } = await app.open('/');
     await openPersonalTab(page, 'sieuquantri');
-    await expect.poll(() => page.getByTestId('accountParloFeatureBadge').textContent(), { timeout: 15_000 }).toBe('999+');
+    await expect.poll(() => page.getByTestId('accountParloFeatureBadge').textContent(), { timeout: 45_000 }).toBe('999+');
     await page.getByTestId('account_post_tip_button').waitFor();
     await shot(page, 'tab-parlo-badge');
     expect(pageErrors).toEqual([]);
@@ -116,7 +116,7 @@ describe('the personal tab', () => {
     const emptyChooser = page.waitForEvent('filechooser');
     await page.getByTestId('avatar_source_gallery').click();
     await (await emptyChooser).setFiles([{ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }]);
-    await expect.poll(() => banner(page), { timeout: 10_000 }).toContain('Không chọn được "empty.jpg": tệp rỗng');
+    await expect.poll(() => banner(page), { timeout: 45_000 }).toContain('Không chọn được "empty.jpg": tệp rỗng');
     expect(await avatar.getAttribute('src')).toBe(before);
 
     await page.getByTestId('avatar_camera_badge_button').click();
@@ -124,7 +124,7 @@ describe('the personal tab', () => {
     await page.getByTestId('avatar_source_gallery').click();
     await (await chooser).setFiles([PHOTO]);
     const box = page.getByTestId('avatar_crop_box');
-    await box.waitFor({ timeout: 15_000 });
+    await box.waitFor({ timeout: 45_000 });
     await expect.poll(() => page.getByTestId('avatar_crop_done').isEnabled()).toBe(true);
     await shot(page, 'crop');
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -135,7 +135,7 @@ describe('the personal tab', () => {
     await page.mouse.move(rect.x + rect.width / 2 + 60, rect.y + rect.height / 2, { steps: 6 });
     await page.mouse.up();
     await page.getByTestId('avatar_crop_done').click();
-    await expect.poll(() => banner(page), { timeout: 20_000 }).toContain('Đã cập nhật ảnh đại diện');
+    await expect.poll(() => banner(page), { timeout: 45_000 }).toContain('Đã cập nhật ảnh đại diện');
     await expect.poll(() => avatar.getAttribute('src')).not.toBe(before);
     expect(pageErrors).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('the personal tab', () => {
 
     await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeDeleteAccountWaitClear!());
     await attempt('123456');
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     expect(pageErrors).toEqual([]);
   });
 

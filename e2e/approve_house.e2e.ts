@@ -20,7 +20,7 @@ function watchApproval(page: Page): SeenRequest[] {
 
 async function openQueue(page: Page, user: string): Promise<void> {
   await signIn(page, user);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
 }
@@ -34,7 +34,7 @@ describe('the approval queue', () => {
     await openQueue(page, 'admin');
     await page.getByTestId('account-feature-approveHouse').click();
     const screen = page.getByTestId('approve_house_screen');
-    await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    await screen.getByTestId('approve_house_content').waitFor({ timeout: 45_000 });
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await screen.getByTestId('approve_house_filter_toggle').click();
@@ -45,7 +45,7 @@ describe('the approval queue', () => {
     await page.getByText(/^Xong/).click();
     await screen.getByTestId('approve_house_filter_search').click();
     await expect.poll(() => seen.filter((s) => s.path.endsWith('/search')).at(-1)?.body.approval_flag).toEqual([0]);
-    await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    await screen.getByTestId('approve_house_content').waitFor({ timeout: 45_000 });
 
     const card = screen.locator('[data-testid^="approve_house_card_"]').first();
     const id = (await card.getAttribute('data-testid'))!.replace('approve_house_card_', '');
@@ -53,7 +53,7 @@ describe('the approval queue', () => {
     await page.locator('[data-testid^="base_select_option_"]', { hasText: 'Chưa chuẩn' }).click();
     await card.getByTestId('approve_house_reason').fill('Ảnh mặt tiền bị mờ');
     await card.getByTestId('approve_house_save').click();
-    await page.getByText('Đã lưu kết quả duyệt').waitFor({ timeout: 10_000 });
+    await page.getByText('Đã lưu kết quả duyệt').waitFor({ timeout: 45_000 });
     expect(seen.filter((s) => s.path.endsWith('/edit')).map((s) => s.body)).toEqual([{ id, approval_flag: 1, approval_note: 'Ảnh mặt tiền bị mờ', approval_house_label: expect.any(String) }]);
     await expect.poll(() => card.getByTestId('approve_house_status_select').textContent()).toContain('Chưa chuẩn');
     expect(pageErrors).toEqual([]);
@@ -63,7 +63,7 @@ describe('the approval queue', () => {
     const { page, pageErrors } = await app.open('/');
     await openQueue(page, 'admin');
     await page.getByTestId('account-feature-approveHouse').click();
-    await page.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    await page.getByTestId('approve_house_content').waitFor({ timeout: 45_000 });
     // Hold every search from the moment the fake starts after the reload, before the queue asks.
     await page.addInitScript(() => {
       const hooks: Record<string, unknown> = {};
@@ -77,14 +77,14 @@ describe('the approval queue', () => {
     });
     await page.reload();
     const screen = page.getByTestId('approve_house_screen');
-    await screen.getByTestId('approve_house_cached').waitFor({ timeout: 20_000 });
+    await screen.getByTestId('approve_house_cached').waitFor({ timeout: 45_000 });
     const cards = screen.locator('[data-testid^="approve_house_card_"]');
     expect(await cards.count()).toBeGreaterThan(0);
     expect(await screen.getByTestId('approve_house_readonly').count()).toBe(await cards.count());
     expect(await screen.getByTestId('approve_house_save').count()).toBe(0);
 
     await page.evaluate(() => window.lumeraDev!.fakeFeedClear!());
-    await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    await screen.getByTestId('approve_house_content').waitFor({ timeout: 45_000 });
     expect(await screen.getByTestId('approve_house_readonly').count()).toBe(0);
     expect(await screen.getByTestId('approve_house_save').count()).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
@@ -99,7 +99,7 @@ describe('the approval queue', () => {
     expect(await page.getByTestId('account-feature-approveHouse').count()).toBe(0);
     await page.goto(new URL('/approve-house', page.url()).href);
     const screen = page.getByTestId('approve_house_screen');
-    await screen.getByTestId('approve_house_content').waitFor({ timeout: 20_000 });
+    await screen.getByTestId('approve_house_content').waitFor({ timeout: 45_000 });
     expect(await screen.getByTestId('approve_house_save').count()).toBeGreaterThan(0);
     await screen.getByTestId('approve_house_filter_toggle').click();
     await screen.getByTestId('approve_house_filter_search').waitFor();
@@ -123,7 +123,7 @@ describe('the approval queue', () => {
       history.pushState({}, '', '/approve-house');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.getByText('Bạn không có quyền truy cập màn này').waitFor({ timeout: 10_000 });
+    await page.getByText('Bạn không có quyền truy cập màn này').waitFor({ timeout: 45_000 });
     expect(seen).toEqual([]);
   });
 });

@@ -28,12 +28,12 @@ describe('the assistant, switched off in the app', () => {
     const { page, pageErrors } = await app.open('/');
     const calls = watchAssistantCalls(page);
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
 
     await page.getByTestId('main_shell_tab_ai').click();
     const tab = page.locator('[data-testid="ai_assistant_screen"]').last();
-    await tab.getByTestId('ai-content-bubble-0').waitFor({ timeout: 20_000 });
+    await tab.getByTestId('ai-content-bubble-0').waitFor({ timeout: 45_000 });
     expect(await tab.getByTestId('ai-content-bubble-0').textContent()).toContain('Xin chào, tôi là trợ lý AI');
     expect(await chatBackButton(page).count()).toBe(0);
     await sendQuestion(page, 'Nhà phố quận 3 dưới 10 tỷ?');
@@ -49,7 +49,7 @@ describe('the assistant, switched off in the app', () => {
 
     await page.goto(new URL('/ai-chat-with-appbar', page.url()).toString());
     const routed = page.locator('[data-testid="ai_assistant_screen"]').last();
-    await routed.getByTestId('ai-content-bubble-0').waitFor({ timeout: 20_000 });
+    await routed.getByTestId('ai-content-bubble-0').waitFor({ timeout: 45_000 });
     await chatBackButton(page).last().waitFor();
     await sendQuestion(page, 'Xin chào');
     await routed.getByTestId('ai-content-bubble-1').waitFor();

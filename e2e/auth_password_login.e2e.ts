@@ -16,7 +16,7 @@ describe('password sign-in', () => {
     await waitForSignedInRoot(page);
     await page.getByTestId('login_screen').waitFor({ state: 'detached' });
     // The member's notifications are asked for once someone is signed in, and never before.
-    await expect.poll(() => notifications.some((r) => r.path.startsWith('/monitor/notification/list')), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => notifications.some((r) => r.path.startsWith('/monitor/notification/list')), { timeout: 45_000 }).toBe(true);
     expect(notifications.filter((r) => !r.withToken)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

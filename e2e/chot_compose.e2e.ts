@@ -18,7 +18,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function open(page: Page, username: string, address: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.evaluate((p) => {
     window.history.pushState({}, '', p);
@@ -36,7 +36,7 @@ describe('writing a deal post', () => {
     await open(page, 'truongphong', '/chot-create');
     const c = composer(page);
     const editor = c.locator('.ql-editor');
-    await editor.waitFor({ timeout: 15_000 });
+    await editor.waitFor({ timeout: 45_000 });
     await shot(page, 'c01-empty');
     const submit = c.getByTestId('chot-compose-submit');
     const isDisabled = () => submit.evaluate((el) => (el as HTMLButtonElement).disabled);
@@ -72,18 +72,18 @@ describe('writing a deal post', () => {
     await picker.getByTestId('app-asset-upload').click();
     await expect.poll(() => c.getByTestId('chot-compose-tile').count()).toBeGreaterThan(0);
     await shot(page, 'c04-uploading');
-    await expect.poll(() => c.locator('[data-testid="chot-compose-tile"][data-status="done"]').count(), { timeout: 20_000 }).toBe(await c.getByTestId('chot-compose-tile').count());
+    await expect.poll(() => c.locator('[data-testid="chot-compose-tile"][data-status="done"]').count(), { timeout: 45_000 }).toBe(await c.getByTestId('chot-compose-tile').count());
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await expect.poll(isDisabled).toBe(false);
     await submit.click();
-    await composer(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await composer(page).waitFor({ state: 'detached', timeout: 45_000 });
     await page.evaluate(() => {
       window.history.pushState({}, '', '/chot-detail/chot-1001');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     const post = page.getByTestId('chot-detail-post').last();
-    await post.waitFor({ timeout: 15_000 });
+    await post.waitFor({ timeout: 45_000 });
     expect(await post.locator('strong').first().textContent()).toBe('Chốt nhà phố');
     await post.getByTestId('chot-detail-gallery').waitFor();
     expect(pageErrors).toEqual([]);
@@ -93,7 +93,7 @@ describe('writing a deal post', () => {
     const { page } = await app.open('/');
     await open(page, 'truongphong', '/chot-create');
     const c = composer(page);
-    await c.locator('.ql-editor').waitFor({ timeout: 15_000 });
+    await c.locator('.ql-editor').waitFor({ timeout: 45_000 });
     await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeMediaFailUpload!(500, 'Ảnh không hợp lệ'));
     const chooser = page.waitForEvent('filechooser');
     await c.getByTestId('chot-compose-library').click();
@@ -101,7 +101,7 @@ describe('writing a deal post', () => {
     const picker = page.getByTestId('app-asset-picker');
     await picker.locator('[data-testid^="app-asset-cell-"]').first().click();
     await picker.getByTestId('app-asset-upload').click();
-    await c.getByTestId('chot-compose-tile-retry').waitFor({ timeout: 20_000 });
+    await c.getByTestId('chot-compose-tile-retry').waitFor({ timeout: 45_000 });
     await shot(page, 'c05-error');
     await c.getByTestId('chot-compose-topic').click();
     await page.getByTestId('chot-topic-option-guest_need_house').click();
@@ -110,13 +110,13 @@ describe('writing a deal post', () => {
     await c.getByTestId('chot-compose-submit').click();
     await page.getByText('Có ảnh tải lên bị lỗi, vui lòng xoá hoặc thử lại trước khi đăng bài').waitFor();
     await c.getByTestId('chot-compose-tile-retry').click();
-    await c.locator('[data-testid="chot-compose-tile"][data-status="done"]').waitFor({ timeout: 20_000 });
+    await c.locator('[data-testid="chot-compose-tile"][data-status="done"]').waitFor({ timeout: 45_000 });
   });
 
   it('is refused to a member without the right to post', async () => {
     const { page } = await app.open('/');
     await open(page, 'nhanvien', '/chot-create');
-    await page.getByTestId('access_denied').waitFor({ timeout: 15_000 });
+    await page.getByTestId('access_denied').waitFor({ timeout: 45_000 });
     await shot(page, 'c06-no-right');
   });
 });

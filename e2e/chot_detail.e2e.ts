@@ -23,7 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function signedIn(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function');
 }
@@ -59,7 +59,7 @@ describe('a deal post', () => {
     await signedIn(page, 'truongphong');
     await fault(page, 'GET', '/chotchot/chot-001', { hold: true });
     await go(page, '/chot-detail/chot-001');
-    await screen(page).getByTestId('chot-detail-skeleton').waitFor({ timeout: 15_000 });
+    await screen(page).getByTestId('chot-detail-skeleton').waitFor({ timeout: 45_000 });
     await shot(page, '01-skeleton');
     await page.evaluate(() => window.lumeraDev!.fakeFaultRelease!());
     await screen(page).getByTestId('chot-detail-post').waitFor();
@@ -76,7 +76,7 @@ describe('a deal post', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, '/chot-detail/chot-002');
-    await screen(page).getByTestId('chot-detail-post').waitFor({ timeout: 15_000 });
+    await screen(page).getByTestId('chot-detail-post').waitFor({ timeout: 45_000 });
 
     const like = screen(page).getByTestId('chot-detail-action-like');
     const box = (await like.boundingBox())!;
@@ -114,7 +114,7 @@ describe('a deal post', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, `/chot-detail/${ChotDetailShowcase.manyReactors}`);
-    await screen(page).getByTestId('chot-detail-likes').click({ timeout: 15_000 });
+    await screen(page).getByTestId('chot-detail-likes').click({ timeout: 45_000 });
     const sheet = page.getByTestId('chot-like-list-sheet');
     await sheet.getByTestId('chot-liker-row').first().waitFor();
     await expect.poll(() => sheet.getByTestId('chot-like-filter-all').textContent()).toBe('Tất cả (48)');
@@ -122,7 +122,7 @@ describe('a deal post', () => {
     // The wow reactors come last: their tab loads pages by itself until its rows fill the page.
     await sheet.getByTestId('chot-reaction-count-wow').click();
     const wowPage = sheet.locator('[data-tab="wow"]');
-    await expect.poll(() => wowPage.getByTestId('chot-liker-row').count(), { timeout: 10_000 }).toBe(15);
+    await expect.poll(() => wowPage.getByTestId('chot-liker-row').count(), { timeout: 45_000 }).toBe(15);
     expect(await wowPage.getByTestId('chot-liker-reaction-badge').first().getAttribute('aria-label')).toBe('Đã thả cảm xúc Wow');
     await shot(page, '05-reactors-wow');
     await sheet.getByTestId('chot-like-list-close').click();
@@ -149,7 +149,7 @@ describe('a deal post', () => {
     const { page } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, `/chot-detail/${ChotDetailShowcase.longThread}`);
-    await expect.poll(() => comments(page).count(), { timeout: 15_000 }).toBe(20);
+    await expect.poll(() => comments(page).count(), { timeout: 45_000 }).toBe(20);
     const more = screen(page).getByRole('button', { name: 'Tải thêm bình luận (còn 26)' });
     await more.click();
     await expect.poll(() => comments(page).count()).toBe(40);
@@ -163,7 +163,7 @@ describe('a deal post', () => {
     await signedIn(page, 'truongphong');
     await fault(page, 'GET', '/chotchot/chot-003/comment', { status: 500 });
     await go(page, '/chot-detail/chot-003');
-    await screen(page).getByRole('button', { name: 'Thử lại' }).waitFor({ timeout: 15_000 });
+    await screen(page).getByRole('button', { name: 'Thử lại' }).waitFor({ timeout: 45_000 });
     await shot(page, '07-comments-error');
     await fault(page, 'POST', '/chotchot/chot-003/like', { message: 'Bài đã khoá' });
     const like = screen(page).getByTestId('chot-detail-action-like');
@@ -181,7 +181,7 @@ describe('a deal post', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, `/chot-detail/${ChotDetailShowcase.plainText}`);
-    await screen(page).getByTestId('chot-detail-content-text').waitFor({ timeout: 15_000 });
+    await screen(page).getByTestId('chot-detail-content-text').waitFor({ timeout: 45_000 });
     await shot(page, '08-plain');
     for (const width of [320, 1280]) {
       await page.setViewportSize({ width, height: 844 });
@@ -191,12 +191,12 @@ describe('a deal post', () => {
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await load(page, `/chot-detail/${ChotDetailShowcase.longBody}`);
-    await screen(page).getByTestId('chot-detail-content-html').waitFor({ timeout: 15_000 });
+    await screen(page).getByTestId('chot-detail-content-html').waitFor({ timeout: 45_000 });
     await shot(page, '10-long-body');
     await load(page, '/');
     await fault(page, 'GET', '/chotchot/chot-003', { status: 500 });
     await go(page, '/chot-detail/chot-003');
-    await banner(page, 'Không tải được chi tiết bài viết').waitFor({ timeout: 15_000 });
+    await banner(page, 'Không tải được chi tiết bài viết').waitFor({ timeout: 45_000 });
     await shot(page, '11-post-error');
     expect(pageErrors).toEqual([]);
   });
@@ -204,10 +204,10 @@ describe('a deal post', () => {
   it('is refused to a member without the right', async () => {
     const { page } = await app.open('/');
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await go(page, '/chot-detail/chot-001');
-    await page.getByTestId('access_denied').waitFor({ timeout: 15_000 });
+    await page.getByTestId('access_denied').waitFor({ timeout: 45_000 });
     await shot(page, '12-no-right');
   });
 });

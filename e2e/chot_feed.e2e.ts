@@ -21,7 +21,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function signedIn(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function');
 }
@@ -49,10 +49,10 @@ describe('the DARO! feed', () => {
     await signedIn(page, 'truongphong');
     await fault(page, 'GET', '/chotchot', { hold: true });
     await go(page, '/chotchot');
-    await feed(page).getByTestId('sale_loading').waitFor({ timeout: 15_000 });
+    await feed(page).getByTestId('sale_loading').waitFor({ timeout: 45_000 });
     await shot(page, 'f01-skeleton');
     await page.evaluate(() => window.lumeraDev!.fakeFaultRelease!());
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     expect(await total(page)).toBeGreaterThan(40);
     await shot(page, 'f02-content');
     if (SHOTS) {
@@ -83,7 +83,7 @@ describe('the DARO! feed', () => {
 
     await page.reload();
     await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function');
-    await cards(page).first().waitFor({ timeout: 20_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     await expect.poll(() => total(page)).toBe(filtered);
 
     // "Xóa lọc" resets only the sheet's choice: closed without "Xác nhận", the feed keeps its topic.
@@ -112,7 +112,7 @@ describe('the DARO! feed', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await page.getByTestId('main_shell_tab_chotchot').click();
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     await fault(page, 'GET', '/chotchot', { hold: true });
     await page.getByTestId('main_shell_tab_chotchot').click();
     await feed(page).getByTestId('sale_refreshing').waitFor();
@@ -129,7 +129,7 @@ describe('the DARO! feed', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'docchot');
     await go(page, '/chotchot');
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     // Nobody else's post can be deleted from here.
     expect(await feed(page).getByTestId('chot-card-delete').count()).toBe(0);
     await feed(page).getByTestId('chot-composer').click();
@@ -143,12 +143,12 @@ describe('the DARO! feed', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, '/chotchot');
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     const first = cards(page).first();
     const before = Number((await first.getByTestId('chot-card-comment-count').textContent())?.split(' ')[0]);
     await first.getByTestId('chot-card-action-comment').click();
     const detail = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('sale_post_detail_screen') }).last();
-    await detail.getByTestId('chot-detail-comment-input').waitFor({ timeout: 15_000 });
+    await detail.getByTestId('chot-detail-comment-input').waitFor({ timeout: 45_000 });
     await detail.getByTestId('chot-detail-comment-input').fill('Chúc mừng cả phòng!');
     await detail.getByTestId('chot-detail-comment-send').click();
     await expect.poll(() => detail.getByTestId('chot-detail-comment-count').textContent()).toBe(`${before + 1} bình luận`);
@@ -171,10 +171,10 @@ describe('the DARO! feed', () => {
     await signedIn(page, 'truongphong');
     await fault(page, 'GET', '/chotchot', { status: 500 });
     await go(page, '/chotchot');
-    await feed(page).getByTestId('sale_error').waitFor({ timeout: 15_000 });
+    await feed(page).getByTestId('sale_error').waitFor({ timeout: 45_000 });
     await shot(page, 'f05-error');
     await feed(page).getByTestId('sale_retry').click();
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     const count = await total(page);
     await fault(page, 'DELETE', '/chotchot/*', { status: 403, message: 'Bạn không thể xoá bài đăng này' });
     await cards(page).filter({ has: page.getByTestId('chot-card-delete') }).first().getByTestId('chot-card-delete').click();
@@ -188,11 +188,11 @@ describe('the DARO! feed', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, '/chotchot');
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     await feed(page).getByTestId('chot-search-button').click();
     const search = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('sale_search_screen') }).last();
     const field = search.getByTestId('chot-search-field');
-    await field.waitFor({ timeout: 15_000 });
+    await field.waitFor({ timeout: 45_000 });
     await field.fill('   ');
     await field.press('Enter');
     await search.getByTestId('chot-search-hint').waitFor();
@@ -227,19 +227,19 @@ describe('the DARO! feed', () => {
     const { page, pageErrors } = await app.open('/');
     await signedIn(page, 'truongphong');
     await go(page, '/chotchot');
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     await feed(page).getByTestId('chot-composer').click();
     const composer = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('create_sale_post_screen') }).last();
     const editor = composer.locator('.ql-editor');
-    await editor.waitFor({ timeout: 15_000 });
+    await editor.waitFor({ timeout: 45_000 });
     await composer.getByTestId('chot-compose-topic').click();
     await page.getByTestId('chot-topic-sheet').getByTestId('chot-topic-option-deal_closed').click();
     await page.getByTestId('chot-topic-sheet').waitFor({ state: 'detached' });
     await editor.click();
     await page.keyboard.type('Chốt căn hộ mới tinh Thủ Thiêm');
     await composer.getByTestId('chot-compose-submit').click();
-    await page.getByTestId('create_sale_post_screen').waitFor({ state: 'hidden', timeout: 15_000 });
-    await expect.poll(() => cards(page).first().textContent(), { timeout: 15_000 }).toContain('Thủ Thiêm');
+    await page.getByTestId('create_sale_post_screen').waitFor({ state: 'hidden', timeout: 45_000 });
+    await expect.poll(() => cards(page).first().textContent(), { timeout: 45_000 }).toContain('Thủ Thiêm');
     expect(pageErrors).toEqual([]);
   });
 });

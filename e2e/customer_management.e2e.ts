@@ -44,9 +44,9 @@ const dev = (page: Page, hook: string, ...args: unknown[]) =>
  */
 async function openBook(page: Page, ...faults: unknown[][]): Promise<void> {
   await page.goto(new URL('/customers', page.url()).toString());
-  await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function', null, { polling: 'raf', timeout: 20_000 });
+  await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function', null, { polling: 'raf', timeout: 45_000 });
   for (const fault of faults) await dev(page, 'fakeFault', ...fault);
-  await screen(page).waitFor({ timeout: 20_000 });
+  await screen(page).waitFor({ timeout: 45_000 });
 }
 
 describe('customer book', () => {
@@ -56,7 +56,7 @@ describe('customer book', () => {
     const { page, pageErrors } = await app.open('/');
     const pages = watchCustomerPages(page);
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
 
     // First visit: the skeleton while the first page is held, then the rows.
@@ -66,7 +66,7 @@ describe('customer book', () => {
     await expect.poll(() => pages.length).toBe(1);
     await shot(page, 'skeleton');
     await dev(page, 'fakeFaultRelease');
-    await rows(page).first().waitFor({ timeout: 15_000 });
+    await rows(page).first().waitFor({ timeout: 45_000 });
     expect(pages[0]).toEqual({ offset: '0', limit: '20' });
     await expect.poll(() => screen(page).getByTestId('customerManagementTotal').textContent()).toMatch(/^\d{2,} kết quả$/);
     await shot(page, 'content');
@@ -74,7 +74,7 @@ describe('customer book', () => {
 
     // Second visit: the cached rows show while the network is held.
     await openBook(page, ['GET', '/customers', { hold: true }]);
-    await rows(page).first().waitFor({ timeout: 15_000 });
+    await rows(page).first().waitFor({ timeout: 45_000 });
     await expect.poll(() => pages.length).toBe(2);
     expect(await screen(page).getByTestId('content').getAttribute('data-from-cache')).toBe('true');
     expect(await screen(page).getByTestId('skeleton').count()).toBe(0);
@@ -143,8 +143,8 @@ describe('customer book', () => {
     const card = sheet.locator('[data-testid^="house_suggestion_card_"]').first();
     if ((await card.count()) > 0) {
       await card.getByTestId('home_article_item_body').first().click();
-      await page.getByTestId('article_detail_screen').waitFor({ timeout: 15_000 });
-      await page.getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+      await page.getByTestId('article_detail_screen').waitFor({ timeout: 45_000 });
+      await page.getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
       await page.goBack();
       await expect.poll(() => sheet.isVisible()).toBe(true);
     }
@@ -154,7 +154,7 @@ describe('customer book', () => {
     // A customer made with the form comes back first.
     await screen(page).getByTestId('customerManagementCreate').click();
     const form = page.getByTestId('customer_report_screen');
-    await form.waitFor({ timeout: 15_000 });
+    await form.waitFor({ timeout: 45_000 });
     const field = (id: string) => form.getByTestId(id);
     await field('customerReportNameField').fill('Khách Mới Từ Sổ');
     await field('customerReportBirthYearField').fill('1991');
@@ -168,8 +168,8 @@ describe('customer book', () => {
     await form.getByTestId('customerReportPurposeSelect').click();
     await page.getByRole('option', { name: 'Ở', exact: true }).click();
     await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('customerReportSave').click();
-    await screen(page).waitFor({ timeout: 15_000 });
-    await expect.poll(() => rows(page).first().getByTestId('customerName').textContent(), { timeout: 15_000 }).toBe('Khách Mới Từ Sổ');
+    await screen(page).waitFor({ timeout: 45_000 });
+    await expect.poll(() => rows(page).first().getByTestId('customerName').textContent(), { timeout: 45_000 }).toBe('Khách Mới Từ Sổ');
 
     // A refused list reply is a load error, not an empty book.
     await dev(page, 'fakeFault', 'GET', '/customers', { message: 'Hệ thống bảo trì' });

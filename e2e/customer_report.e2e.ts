@@ -16,7 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function signedIn(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -48,7 +48,7 @@ async function fillLead(page: Page, scope: ReturnType<typeof top>, { search, fee
   const leadForm = scope.getByTestId('lead_form').last();
   if (search) {
     await leadForm.getByTestId('dirur_search_field_input').fill(search);
-    await leadForm.getByTestId('dirur_search_field_result').first().click({ timeout: 15_000 });
+    await leadForm.getByTestId('dirur_search_field_result').first().click({ timeout: 45_000 });
   }
   await leadForm.getByTestId('lead_form_feedback').fill(feedback);
   await leadForm.getByTestId('lead_form_time_button').click();
@@ -59,7 +59,7 @@ async function fillLead(page: Page, scope: ReturnType<typeof top>, { search, fee
   const time = page.getByTestId('lead_time_picker');
   await time.waitFor();
   await page.locator('ion-modal.app-date-picker-modal ion-button').filter({ hasText: 'OK' }).last().click();
-  await expect.poll(() => leadForm.getByTestId('lead_form_time').inputValue(), { timeout: 10_000 }).toMatch(/^03\/\d{2}\/\d{4} \d{2}:\d{2}:00$/);
+  await expect.poll(() => leadForm.getByTestId('lead_form_time').inputValue(), { timeout: 45_000 }).toMatch(/^03\/\d{2}\/\d{4} \d{2}:\d{2}:00$/);
 }
 
 describe('customer form and lead entry', () => {
@@ -70,7 +70,7 @@ describe('customer form and lead entry', () => {
     const posted = watch(page, 'POST', '/customers');
     await signedIn(page, 'nhanvien');
     await followLink(page, '/customer-report');
-    await form(page).getByTestId('customerReportNameField').waitFor({ timeout: 15_000 });
+    await form(page).getByTestId('customerReportNameField').waitFor({ timeout: 45_000 });
     expect(await top(page, 'customerReportAppBar').locator('h1').textContent()).toBe('Báo cáo khách hàng');
     expect(await form(page).getByTestId('customerReportZoneSelect').count()).toBe(0);
     await shot(page, 'create_empty');
@@ -98,8 +98,8 @@ describe('customer form and lead entry', () => {
     const picker = page.getByTestId('app-asset-picker');
     await picker.locator('[data-testid^="app-asset-cell-"]').first().click();
     await picker.getByTestId('app-asset-upload').click();
-    await f.getByTestId('image-upload-tile-0').waitFor({ timeout: 20_000 });
-    await expect.poll(() => saveEnabled(page, 'customerReportSave'), { timeout: 20_000 }).toBe(true);
+    await f.getByTestId('image-upload-tile-0').waitFor({ timeout: 45_000 });
+    await expect.poll(() => saveEnabled(page, 'customerReportSave'), { timeout: 45_000 }).toBe(true);
     await shot(page, 'create_filled');
 
     // The birth year with a point is refused before any request, and nothing typed is lost.
@@ -110,7 +110,7 @@ describe('customer form and lead entry', () => {
     await f.getByTestId('customerReportBirthYearField').fill('1985');
     expect(await accessibilityFaults(page)).toEqual([]);
     await top(page, 'customerReportSave').click();
-    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã lưu báo cáo khách hàng' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã lưu báo cáo khách hàng' }).waitFor({ timeout: 45_000 });
     expect(posted).toHaveLength(1);
     const body = posted[0] as Record<string, unknown> & { leads: Array<Record<string, unknown>> };
     expect([body.birth_year, body.budget_from, body.budget_to, body.purpose, body.status, body.leads.length, (body.leads[0]?.images as unknown[]).length]).toEqual([1985, 2.5, 4, 'kinhdoanh', 'chammanh', 1, 1]);
@@ -123,30 +123,30 @@ describe('customer form and lead entry', () => {
     await signedIn(page, 'nhanvien');
     await followLink(page, '/article/dr-001');
     const detail = top(page, 'article_detail_screen');
-    await detail.getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+    await detail.getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
     const tab = detail.getByTestId('articleDetailTab2');
-    await expect.poll(() => tab.textContent(), { timeout: 15_000 }).toMatch(/^KH đã dẫn \(\d+\)$/);
+    await expect.poll(() => tab.textContent(), { timeout: 45_000 }).toMatch(/^KH đã dẫn \(\d+\)$/);
     const before = Number(/\((\d+)\)/.exec((await tab.textContent()) ?? '')?.[1]);
 
     await detail.getByTestId('leadReportButton').click();
     const f = form(page);
-    await f.getByTestId('customerSearchField').waitFor({ timeout: 15_000 });
+    await f.getByTestId('customerSearchField').waitFor({ timeout: 45_000 });
     expect(await top(page, 'customerReportAppBar').locator('h1').textContent()).toBe('Báo cáo dẫn khách');
     await shot(page, 'lead_report_existing');
     await f.getByTestId('customerSearchField').click();
-    await page.getByTestId('customerSearchPanelBox').getByTestId('customerSearchField_row').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('customerSearchPanelBox').getByTestId('customerSearchField_row').first().waitFor({ timeout: 45_000 });
     await shot(page, 'lead_report_panel');
     await page.getByTestId('customerSearchQuickInput').fill('Trương Văn');
-    await expect.poll(() => page.getByTestId('customerSearchField_row').locator('.customer-search-panel__title').allTextContents(), { timeout: 10_000 }).toEqual(['Trương Văn Bình - 1979']);
+    await expect.poll(() => page.getByTestId('customerSearchField_row').locator('.customer-search-panel__title').allTextContents(), { timeout: 45_000 }).toEqual(['Trương Văn Bình - 1979']);
     await page.getByTestId('customerSearchField_row').first().click();
     await f.getByTestId('existing-customer-detail-info').waitFor();
     await fillLead(page, f, { feedback: 'Khách xem lần đầu, hỏi thêm về pháp lý.' });
-    await expect.poll(() => saveEnabled(page, 'customerReportSave'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => saveEnabled(page, 'customerReportSave'), { timeout: 45_000 }).toBe(true);
     await shot(page, 'lead_report_picked');
     expect(await accessibilityFaults(page)).toEqual([]);
     await top(page, 'customerReportSave').click();
-    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã lưu báo cáo dẫn khách' }).waitFor({ timeout: 15_000 });
-    await expect.poll(() => top(page, 'article_detail_screen').getByTestId('articleDetailTab2').textContent(), { timeout: 15_000 }).toBe(`KH đã dẫn (${before + 1})`);
+    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã lưu báo cáo dẫn khách' }).waitFor({ timeout: 45_000 });
+    await expect.poll(() => top(page, 'article_detail_screen').getByTestId('articleDetailTab2').textContent(), { timeout: 45_000 }).toBe(`KH đã dẫn (${before + 1})`);
     expect(pageErrors).toEqual([]);
   });
 
@@ -155,7 +155,7 @@ describe('customer form and lead entry', () => {
     await signedIn(page, 'truongphong');
     await followLink(page, '/lead-customer/kh-004?dirur=dr-015');
     const screen = top(page, 'lead_customer_screen');
-    await screen.getByTestId('leadCustomerGroup').waitFor({ timeout: 15_000 });
+    await screen.getByTestId('leadCustomerGroup').waitFor({ timeout: 45_000 });
     expect(await screen.getByTestId('leadCustomerSavedCard').count()).toBe(1);
     await shot(page, 'lead_entry_link');
     await fillLead(page, screen, { feedback: 'Khách hài lòng vị trí.' });
@@ -170,31 +170,31 @@ describe('customer form and lead entry', () => {
     expect(await saveEnabled(page, 'leadCustomerSave')).toBe(false);
     await screen.getByTestId('leadCustomerGroup').nth(1).getByTestId('lead_form_delete').click();
     await expect.poll(() => screen.getByTestId('leadCustomerGroup').count()).toBe(1);
-    await expect.poll(() => saveEnabled(page, 'leadCustomerSave'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => saveEnabled(page, 'leadCustomerSave'), { timeout: 45_000 }).toBe(true);
     expect(await accessibilityFaults(page)).toEqual([]);
     await top(page, 'leadCustomerSave').click();
-    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã lưu tất cả thông tin dẫn khách' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã lưu tất cả thông tin dẫn khách' }).waitFor({ timeout: 45_000 });
 
     // The saved screen closes first; the link then opens a fresh one.
-    await page.locator('[data-testid="lead_customer_screen"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.locator('[data-testid="lead_customer_screen"]').waitFor({ state: 'detached', timeout: 45_000 });
     await followLink(page, '/lead-customer/kh-004');
     const again = top(page, 'lead_customer_screen');
-    await expect.poll(() => again.getByTestId('leadCustomerSavedCard').count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => again.getByTestId('leadCustomerSavedCard').count(), { timeout: 45_000 }).toBe(2);
     await shot(page, 'lead_entry_saved');
     await again.getByTestId('leadCustomerEdit').first().click();
     const editor = top(page, 'lead_edit_page');
-    await editor.getByTestId('lead_form_feedback').waitFor({ timeout: 15_000 });
+    await editor.getByTestId('lead_form_feedback').waitFor({ timeout: 45_000 });
     expect(await editor.getByTestId('lead_customer_add').count()).toBe(0);
     await editor.getByTestId('lead_form_feedback').fill('Khách đã đặt cọc giữ chỗ.');
-    await expect.poll(() => saveEnabled(page, 'leadEditSave'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => saveEnabled(page, 'leadEditSave'), { timeout: 45_000 }).toBe(true);
     await shot(page, 'lead_edit');
     await top(page, 'leadEditSave').click();
-    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã cập nhật dẫn khách' }).waitFor({ timeout: 15_000 });
-    await expect.poll(() => top(page, 'lead_customer_screen').getByTestId('leadCustomerSavedCard').first().textContent(), { timeout: 15_000 }).toContain('Khách đã đặt cọc giữ chỗ.');
+    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã cập nhật dẫn khách' }).waitFor({ timeout: 45_000 });
+    await expect.poll(() => top(page, 'lead_customer_screen').getByTestId('leadCustomerSavedCard').first().textContent(), { timeout: 45_000 }).toContain('Khách đã đặt cọc giữ chỗ.');
 
     await top(page, 'lead_customer_screen').getByTestId('leadCustomerDelete').first().click();
     await page.getByTestId('leadDeleteConfirm').click();
-    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã xóa dẫn khách' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('app_top_banner').filter({ hasText: 'Đã xóa dẫn khách' }).waitFor({ timeout: 45_000 });
     await expect.poll(() => top(page, 'lead_customer_screen').getByTestId('leadCustomerSavedCard').count()).toBe(1);
     expect(pageErrors).toEqual([]);
   });

@@ -14,10 +14,10 @@ describe('double taps', () => {
       if (r.method() === 'POST' && /\/di-rur-tong\/dr-001\/save$/.test(new URL(r.url()).pathname)) saves.push(r.url());
     });
     await signIn(page, 'truongphong');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     const card = page.getByTestId('home_screen').getByTestId('home_article_item_dr-001');
-    await card.waitFor({ timeout: 20_000 });
+    await card.waitFor({ timeout: 45_000 });
     const heart = card.getByTestId('save_to_collection_button');
     const before = Number((await heart.getByTestId('save_to_collection_button_count').textContent()) ?? '0');
     // The sheets' code comes on first use; on a slow line the second tap lands while it is on its way.
@@ -44,7 +44,7 @@ describe('double taps', () => {
   it('on "Tạo bộ sưu tập" of the saved houses open one create sheet', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'truongphong');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account-feature-savedHouses').click();

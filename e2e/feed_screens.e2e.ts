@@ -29,9 +29,9 @@ function watchSearches(page: Page): SeenSearch[] {
 
 async function openHome(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
-  await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
 }
 
 /** Scrolls the visible feed page's content to its end. */
@@ -79,7 +79,7 @@ describe('listing feeds', () => {
     await cards(page, 'home_screen').first().waitFor();
 
     await scrollFeedToEnd(page, 'home_screen');
-    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 45_000 }).toBe(10);
     expect(searches.at(-1)?.body.sorts).toEqual({ 'price.absolute': 'asc' });
 
     await page.evaluate(async () => {
@@ -119,7 +119,7 @@ describe('listing feeds', () => {
     await page.evaluate(() => window.lumeraDev!.fakeFeedFault!('serverError' as never, undefined as never, 2 as never));
     await scrollFeedToEnd(page, 'home_screen');
     const failed = page.getByTestId('home_screen').getByTestId('feed_more_error');
-    await failed.waitFor({ timeout: 10_000 });
+    await failed.waitFor({ timeout: 45_000 });
     expect(await failed.textContent()).toContain('Lỗi hệ thống (500). Vui lòng thử lại.');
 
     await failed.getByTestId('feed_more_retry').click();
@@ -138,7 +138,7 @@ describe('listing feeds', () => {
     // The page landed: the next scroll to the end asks for the one after it.
     await page.waitForTimeout(300);
     await scrollFeedToEnd(page, 'home_screen');
-    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 10_000 }).toBe(20);
+    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 45_000 }).toBe(20);
     expect(pageErrors).toEqual([]);
   });
 
@@ -178,7 +178,7 @@ describe('listing feeds', () => {
 
     await cards(page, 'home_screen').first().getByTestId('home_article_item_body').click();
     const tabs = page.getByTestId('article_detail_screen').getByTestId('articleDetailTabs');
-    await tabs.waitFor({ timeout: 20_000 });
+    await tabs.waitFor({ timeout: 45_000 });
     await tabs.locator('[role="tab"]').last().click();
     const inView = await tabs.evaluate((bar) => {
       const box = bar.getBoundingClientRect();
@@ -206,8 +206,8 @@ describe('listing feeds', () => {
       }) as Window['lumeraDev'];
     });
     await page.reload();
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
-    await expect.poll(() => cards(page, 'home_screen').first().locator('.home-article-item__title').textContent(), { timeout: 20_000 }).toBe(firstTitle);
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
+    await expect.poll(() => cards(page, 'home_screen').first().locator('.home-article-item__title').textContent(), { timeout: 45_000 }).toBe(firstTitle);
     expect(await page.getByTestId('home_screen').getByTestId('skeleton').count()).toBe(0);
     await page.evaluate(() => window.lumeraDev!.fakeFeedClear!());
     expect(pageErrors).toEqual([]);
@@ -233,7 +233,7 @@ describe('listing feeds', () => {
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account-feature-soldHouses').click();
     const first = cards(page, 'sold_houses_screen').first();
-    await first.waitFor({ timeout: 20_000 });
+    await first.waitFor({ timeout: 45_000 });
     await expect.poll(() => first.getByTestId('image-gallery-overlay-label').textContent()).toBe('ĐÃ BÁN');
     expect(await page.getByTestId('sold_houses_screen').getByTestId('save_to_collection_button').count()).toBe(0);
     expect(pageErrors.concat(refused.pageErrors)).toEqual([]);
@@ -251,7 +251,7 @@ describe('listing feeds', () => {
     await page.getByTestId('full-screen-image-gallery').waitFor({ state: 'detached' });
     expect(await page.getByTestId('article_detail_screen').count()).toBe(0);
     await card.getByTestId('home_article_item_body').click();
-    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${id}"]`).waitFor({ timeout: 15_000 });
+    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${id}"]`).waitFor({ timeout: 45_000 });
     expect(pageErrors).toEqual([]);
   });
 
@@ -262,7 +262,7 @@ describe('listing feeds', () => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     await page.reload();
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     expect(scripts.length).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect(scripts.filter((s) => /(home|sold_houses|birds_fish|base_article)_screen/.test(s))).toEqual([]);

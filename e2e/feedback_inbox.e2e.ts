@@ -18,7 +18,7 @@ const shown = (page: Page, testId: string) => page.locator('.ion-page:not(.ion-p
 /** Signs the administrator in and answers the permission prompt. */
 async function signInToShell(page: Page): Promise<void> {
   await signIn(page, 'admin');
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -37,7 +37,7 @@ describe('the feedback inbox', () => {
     await signInToShell(page);
     const inbox = await openInbox(page);
     const row = inbox.getByTestId('feedback_list_row_fb-001');
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: 45_000 });
     await expect.poll(() => inbox.getByTestId('feedback_list_total').textContent()).toBe('50 kết quả');
     await shot(page, 'i01-inbox');
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -57,7 +57,7 @@ describe('the feedback inbox', () => {
 
     await first.click();
     const detail = shown(page, 'feedback_detail_screen');
-    await detail.getByTestId('feedback-detail-change-status').waitFor({ timeout: 15_000 });
+    await detail.getByTestId('feedback-detail-change-status').waitFor({ timeout: 45_000 });
     await shot(page, 'i04-detail');
     await detail.getByTestId('feedback-detail-change-status').click();
     await page.getByTestId('feedback-detail-status-picker').waitFor();
@@ -75,10 +75,10 @@ describe('the feedback inbox', () => {
     const { page } = await app.open('/');
     await signInToShell(page);
     const inbox = await openInbox(page);
-    await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
+    await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 45_000 });
     await inbox.getByTestId('feedback_list_row_fb-049').click();
     const detail = shown(page, 'feedback_detail_screen');
-    await detail.getByTestId('feedback-detail-attachments').waitFor({ timeout: 15_000 });
+    await detail.getByTestId('feedback-detail-attachments').waitFor({ timeout: 45_000 });
     expect(await detail.getByText('Người gửi ẩn danh').count()).toBe(1);
     expect(await detail.getByTestId('feedback-status-tag').first().textContent()).toBe('Không rõ');
     await shot(page, 'i06-odd-message');
@@ -92,28 +92,28 @@ describe('the feedback inbox', () => {
     await signInToShell(page);
     await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeFault!('GET', '/feedback', { message: 'Tạm dừng', times: 1 }));
     const inbox = await openInbox(page);
-    await inbox.getByTestId('feedback_list_error').waitFor({ timeout: 15_000 });
+    await inbox.getByTestId('feedback_list_error').waitFor({ timeout: 45_000 });
     expect(await inbox.getByText('Không tải được danh sách tin nhắn.').count()).toBe(1);
     expect(await inbox.getByTestId('feedback_list_empty').count()).toBe(0);
     await shot(page, 'i07-error-320');
     await inbox.getByRole('button', { name: 'Thử lại' }).click();
-    await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 15_000 });
+    await inbox.getByTestId('feedback_list_row_fb-001').waitFor({ timeout: 45_000 });
     await shot(page, 'i08-content-320');
   });
   it('keeps a message open under a page pushed over it, and shows it again on the way back', async () => {
     const { page, pageErrors } = await app.open('/');
     await signInToShell(page);
-    await (await openInbox(page)).getByTestId('feedback_list_row_fb-001').click({ timeout: 15_000 });
-    await shown(page, 'feedback_detail_screen').getByTestId('feedback-detail-change-status').waitFor({ timeout: 15_000 });
+    await (await openInbox(page)).getByTestId('feedback_list_row_fb-001').click({ timeout: 45_000 });
+    await shown(page, 'feedback_detail_screen').getByTestId('feedback-detail-change-status').waitFor({ timeout: 45_000 });
     // Any page the app pushes over it: the message's record lives in memory only, and stays with it.
     const onTop = () => page.locator('div.ion-page:not(.ion-page-hidden)').last();
     await page.evaluate(() => window.lumeraDev!.openPage!('/members' as never));
-    await expect.poll(() => onTop().getByTestId('member_team_filter_opener').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => onTop().getByTestId('member_team_filter_opener').isVisible(), { timeout: 45_000 }).toBe(true);
     // Once the list has loaded, the page pushed is still the one on top.
-    await onTop().locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 15_000 });
+    await onTop().locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 45_000 });
     expect(await onTop().getByTestId('member_team_filter_opener').isVisible(), 'the pushed page stays on top').toBe(true);
     await onTop().getByTestId('base_appbar_back').click();
-    await expect.poll(() => onTop().getByTestId('feedback-detail-change-status').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => onTop().getByTestId('feedback-detail-change-status').isVisible(), { timeout: 45_000 }).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -136,7 +136,7 @@ const feed = (page: Page) => page.getByTestId('home_screen');
 
 async function openFeed(page: Page): Promise<void> {
   await page.getByTestId('main_shell_tab_bikiptong').click();
-  await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
+  await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
 }
 
 interface RingCase {
@@ -170,7 +170,7 @@ describe('focus rings', () => {
       open: async (page) => {
         await page.getByTestId('main_shell_tab_chotchot').click();
         const tile = page.getByTestId('sale_screen').locator('.gallery-tile').first();
-        await tile.waitFor({ timeout: 20_000 });
+        await tile.waitFor({ timeout: 45_000 });
         await tile.scrollIntoViewIfNeeded();
         return { target: tile, ring: tile };
       },
@@ -191,7 +191,7 @@ describe('focus rings', () => {
       open: async (page) => {
         await page.getByTestId('main_shell_tab_profile').click();
         const toggle = page.getByTestId('account_biometric_switch');
-        await toggle.waitFor({ timeout: 20_000 });
+        await toggle.waitFor({ timeout: 45_000 });
         await toggle.scrollIntoViewIfNeeded();
         return { target: toggle, ring: toggle };
       },
@@ -215,7 +215,7 @@ describe('focus rings', () => {
       open: async (page) => {
         await go(page, '/article/dr-004');
         const note = onShownPage(page, 'listingNote').getByRole('textbox', { name: 'Ghi chú cá nhân' });
-        await note.waitFor({ timeout: 20_000 });
+        await note.waitFor({ timeout: 45_000 });
         await note.scrollIntoViewIfNeeded();
         return { target: note, ring: note };
       },
@@ -227,7 +227,7 @@ describe('focus rings', () => {
       open: async (page) => {
         await go(page, '/member-info/3006');
         const avatar = onShownPage(page, 'member-info-avatar-button');
-        await avatar.waitFor({ timeout: 20_000 });
+        await avatar.waitFor({ timeout: 45_000 });
         return { target: avatar, ring: avatar };
       },
       sides: ALL_SIDES,
@@ -238,7 +238,7 @@ describe('focus rings', () => {
       open: async (page) => {
         await go(page, '/post-news');
         const field = onShownPage(page, 'post_news_view_permissions');
-        await field.waitFor({ timeout: 20_000 });
+        await field.waitFor({ timeout: 45_000 });
         await field.scrollIntoViewIfNeeded();
         return { target: onShownPage(page, 'post_news_view_permissions_opener'), ring: field };
       },
@@ -254,7 +254,7 @@ describe('focus rings', () => {
 
   it('shows a ring standing out 3:1 on the check box "Lưu tài khoản"', async () => {
     const { page, pageErrors } = await app.open('/');
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     const box = page.getByTestId('login_screen').locator('ion-checkbox');
     expect(await tabOnto(page, box), 'Tab reaches it').toBe(true);
     expectVisibleRing(await measureRing(page, box, ALL_SIDES, [0.5]));

@@ -21,6 +21,9 @@ function chromiumPath(): string {
   throw new Error('e2e: no chromium on PATH (set CHROMIUM_PATH)');
 }
 
+/** How long a journey waits for what the page should show, or for an action to take. */
+export const E2E_WAIT_MS = 45_000;
+
 let browser: Browser | undefined;
 
 /** One chromium per journey file; each journey gets a fresh context (empty storage) and page. */
@@ -56,6 +59,9 @@ export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; 
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, reducedMotion: 'reduce', locale: 'vi-VN' });
       contexts.push(context);
       const page = await context.newPage();
+      // A wait is there to catch a hang: four journeys share the machine with other work, and a
+      // busy one hands out their frames and first chunks seconds late.
+      page.setDefaultTimeout(E2E_WAIT_MS);
       const pageErrors: Error[] = [];
       page.on('pageerror', (e) => pageErrors.push(e));
       await page.goto(new URL(route, inject('e2eBaseUrl')).toString());

@@ -44,11 +44,11 @@ describe('house-view reports', () => {
     const { page, pageErrors } = await app.open('/');
     const pages = watchLeadPages(page);
     await signIn(page, 'truongphong');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account-feature-houseViewReport').click();
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    await cards(page).first().waitFor({ timeout: 45_000 });
     expect(pages[0]).toEqual({ sort: '-lead_at', offset: '0', limit: '20' });
     await expect.poll(() => screen(page).getByTestId('house_view_report_total').textContent()).toMatch(/^\d{2,} kết quả$/);
     await shot(page, 'content');
@@ -83,7 +83,7 @@ describe('house-view reports', () => {
     await cards(page).first().waitFor();
     await cards(page).first().getByTestId('house_view_report_item_house').click();
     const sheet = page.getByTestId('lead_reports_modal');
-    await sheet.getByTestId('lead_reports_list').waitFor({ timeout: 15_000 });
+    await sheet.getByTestId('lead_reports_list').waitFor({ timeout: 45_000 });
     expect(await sheet.getByTestId('house_view_report_item').count()).toBeGreaterThan(0);
     await shot(page, 'sheet');
     await page.mouse.click(195, 40);

@@ -46,11 +46,11 @@ async function fault(page: Page, method: string, apiPath: string, spec: Record<s
 
 async function openOwnListings(page: Page, user = 'nhanvien'): Promise<void> {
   await signIn(page, user);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-knowledgeManagement').click();
-  await cards(page).first().waitFor({ timeout: 20_000 });
+  await cards(page).first().waitFor({ timeout: 45_000 });
 }
 
 /** The id of the list's first card (the list draws only the cards near the view: it goes to the top first). */
@@ -58,7 +58,7 @@ async function firstCardId(page: Page): Promise<string> {
   await scrollPageBy(page, -100_000);
   await page.waitForTimeout(250);
   const first = screen(page).locator('[data-index="0"] [data-testid^="knowledgeCard_"]');
-  await first.waitFor({ timeout: 10_000 });
+  await first.waitFor({ timeout: 45_000 });
   return (await first.getAttribute('data-testid'))!.replace('knowledgeCard_', '');
 }
 
@@ -96,7 +96,7 @@ describe('Quản lý nhà', () => {
           await scrollPageBy(page, 4000);
           return seen.map((s) => s.offset);
         },
-        { timeout: 20_000 },
+        { timeout: 45_000 },
       )
       .toEqual([0, 20]);
     await shot(page, 'scrolled');
@@ -116,7 +116,7 @@ describe('Quản lý nhà', () => {
     // A keyword nothing matches: the empty text and a count of 0.
     await screen(page).getByTestId('knowledgeFilterKeyword').fill('không có nhà này');
     await screen(page).getByTestId('knowledgeFilterSearch').click();
-    await screen(page).getByText('Không có nhà nào').waitFor({ timeout: 10_000 });
+    await screen(page).getByText('Không có nhà nào').waitFor({ timeout: 45_000 });
     expect(await screen(page).getByTestId('knowledge_count').textContent()).toBe('0 kết quả');
     await shot(page, 'empty');
     expect(pageErrors).toEqual([]);
@@ -130,21 +130,21 @@ describe('Quản lý nhà', () => {
     await page.getByRole('menu').waitFor();
     await shot(page, 'status_menu');
     await page.getByTestId('knowledgeStatusOption_5').click();
-    await page.getByText('Đã chuyển trạng thái').waitFor({ timeout: 10_000 });
+    await page.getByText('Đã chuyển trạng thái').waitFor({ timeout: 45_000 });
     const statusChangedAt = await page.evaluate(() => Date.now());
     await expect.poll(() => first.getByTestId('knowledgeStatus').textContent()).toContain('Dừng bán');
 
     // The first listing with "Làm mới" below the top one moves to the top once refreshed.
     const top = await firstCardId(page);
     const refreshable = screen(page).locator('[data-testid^="knowledgeCard_"]:has([data-testid="knowledgeRefreshTimeButton"])').first();
-    await refreshable.waitFor({ timeout: 10_000 });
+    await refreshable.waitFor({ timeout: 45_000 });
     const id = (await refreshable.getAttribute('data-testid'))!.replace('knowledgeCard_', '');
     expect(id).not.toBe(top);
     // The server keeps change times in whole seconds and orders equal times by id: refreshed in
     // the status change's own second, the listing would tie with the changed one and stay below it.
     await page.waitForFunction((t) => Math.floor(Date.now() / 1000) > Math.floor(t / 1000), statusChangedAt);
     await refreshable.getByTestId('knowledgeRefreshTimeButton').click();
-    await page.getByText('Đã làm mới ngày đăng của nhà này.').waitFor({ timeout: 10_000 });
+    await page.getByText('Đã làm mới ngày đăng của nhà này.').waitFor({ timeout: 45_000 });
     await shot(page, 'refreshed');
     await expect.poll(() => firstCardId(page)).toBe(id);
     expect(await card(page, id).getByTestId('knowledgeRefreshTimeButton').count()).toBe(0);
@@ -152,7 +152,7 @@ describe('Quản lý nhà', () => {
     await page.waitForTimeout(3500);
     // On a busy machine the status change's own silent reload may land in this window too; the
     // list settles on the server's order, which has the refreshed listing first.
-    await expect.poll(() => firstCardId(page), { timeout: 10_000 }).toBe(id);
+    await expect.poll(() => firstCardId(page), { timeout: 45_000 }).toBe(id);
     expect(pageErrors).toEqual([]);
   });
 
@@ -164,12 +164,12 @@ describe('Quản lý nhà', () => {
     expect(await target.getByTestId('knowledgeDuplicateBadge').textContent()).toBe('25');
     await target.getByTestId('knowledgeDuplicatesButton').click();
     const sheet = page.getByTestId('duplicate_houses_modal');
-    await expect.poll(() => sheet.getByTestId('duplicate_houses_result_count').textContent(), { timeout: 10_000 }).toBe('25 kết quả');
+    await expect.poll(() => sheet.getByTestId('duplicate_houses_result_count').textContent(), { timeout: 45_000 }).toBe('25 kết quả');
     expect(await sheet.locator('[data-testid^="duplicate_house_"]').count()).toBe(20);
     await shot(page, 'duplicates');
     expect(await accessibilityFaults(page)).toEqual([]);
     await sheet.locator('[data-testid^="duplicate_house_"]').first().click();
-    await page.getByTestId('article_detail_screen').last().getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+    await page.getByTestId('article_detail_screen').last().getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
     expect(new URL(page.url()).pathname).toMatch(/^\/article\//);
     expect(new URL(page.url()).search).toBe('');
     expect(pageErrors).toEqual([]);
@@ -191,7 +191,7 @@ describe('Quản lý nhà', () => {
     const id = await firstCardId(page);
     await card(page, id).getByTestId('knowledgeOptionsButton').click();
     await page.getByTestId('knowledgeMenu_edit').click();
-    await page.getByTestId('post_tip_screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('post_tip_screen').waitFor({ timeout: 45_000 });
     expect(new URL(page.url()).pathname).toBe(`/post-tip/${id}`);
     await page.goBack();
     await screen(page).getByTestId('knowledgePostButton').click();
@@ -202,12 +202,12 @@ describe('Quản lý nhà', () => {
   it('shows the skeleton while the first page loads and the load banner when it fails', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await fault(page, 'POST', '/di-rur/search', { hold: true });
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account-feature-knowledgeManagement').click();
-    await screen(page).getByTestId('skeleton').waitFor({ timeout: 15_000 });
+    await screen(page).getByTestId('skeleton').waitFor({ timeout: 45_000 });
     await shot(page, 'skeleton');
     // The skeleton shows as the request leaves, maybe before the fake holds it, and a release
     // lets go only what is already held: let go until the held page has arrived and landed.
@@ -217,13 +217,13 @@ describe('Quản lý nhà', () => {
           await page.evaluate(() => ((window as unknown as { lumeraDev: Record<string, () => void> }).lumeraDev.fakeFaultRelease!)());
           return cards(page).count();
         },
-        { timeout: 15_000 },
+        { timeout: 45_000 },
       )
       .toBeGreaterThan(0);
 
     await fault(page, 'POST', '/di-rur/search', { status: 500, body: { success: false, message: 'Lỗi máy chủ' } });
     await screen(page).getByTestId('knowledgeFilterSearch').click();
-    await page.getByText('Lỗi khi tải nhà').waitFor({ timeout: 10_000 });
+    await page.getByText('Lỗi khi tải nhà').waitFor({ timeout: 45_000 });
     await shot(page, 'load_failed');
     expect(pageErrors).toEqual([]);
   });

@@ -29,10 +29,10 @@ describe('lists from the keyboard', () => {
     const { page, pageErrors } = await app.open('/');
     const pages = watchFeedPages(page);
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     const firstCard = page.getByTestId('home_screen').locator('[data-testid^="home_article_item_dr"]').first();
-    await firstCard.waitFor({ timeout: 20_000 });
+    await firstCard.waitFor({ timeout: 45_000 });
     await firstCard.locator('button, a[href], [tabindex="0"]').first().focus();
 
     const seen: string[] = [];

@@ -18,7 +18,7 @@ const detail = (page: Page, id: string) => page.locator(`[data-testid="article_d
 
 async function signInToShell(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -48,12 +48,12 @@ describe('listing detail', () => {
     await signInToShell(page, 'nhanvien');
     // The first cards of the fake carry the media sets, some without pictures: take one with them.
     const card = page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]:has([data-testid="gallery-tile-0"])').first();
-    await card.waitFor({ timeout: 20_000 });
+    await card.waitFor({ timeout: 45_000 });
     const tiles = await card.locator('[data-testid^="gallery-tile-"]').evaluateAll((els) => els.filter((e) => /^gallery-tile-\d+$/.test(e.dataset.testid ?? '')).length);
     const id = (await card.getAttribute('data-testid'))!.replace('home_article_item_', '');
     await card.getByTestId('home_article_item_body').click();
     const screen = detail(page, id);
-    await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+    await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
     expect(await screen.locator('.article-detail-media__dot').count()).toBeGreaterThanOrEqual(tiles);
     await screen.getByTestId('articleDetailImageSlide').first().waitFor();
     expect(await screen.getByTestId('articleDetailPrice').textContent()).toMatch(/\d.* (tỷ|triệu)$/);
@@ -64,7 +64,7 @@ describe('listing detail', () => {
 
     await openInApp(page, `/article/${RICH}`);
     const rich = detail(page, RICH);
-    await rich.getByTestId('articleDetailTags').waitFor({ timeout: 15_000 });
+    await rich.getByTestId('articleDetailTags').waitFor({ timeout: 45_000 });
     expect(await rich.locator('.article-detail-info__tag').allTextContents()).toEqual(['Sổ hồng riêng', 'Hẻm xe hơi', 'Có sân thượng']);
     expect(await rich.locator('[data-testid="detail-description-html"] li').count()).toBe(3);
     expect(pageErrors).toEqual([]);
@@ -75,7 +75,7 @@ describe('listing detail', () => {
     await signInToShell(page, 'nhanvien');
     await openInApp(page, `/article/${RICH}`);
     const screen = detail(page, RICH);
-    await screen.getByTestId('articleDetailImageSlide').first().waitFor({ timeout: 15_000 });
+    await screen.getByTestId('articleDetailImageSlide').first().waitFor({ timeout: 45_000 });
     await screen.locator('.article-detail-media__tap').first().click();
     const viewer = page.getByTestId('full-screen-image-gallery');
     await viewer.waitFor();
@@ -96,7 +96,7 @@ describe('listing detail', () => {
     await signInToShell(page, 'admin');
     await openInApp(page, '/article/dr-009?mode=sold');
     const screen = detail(page, 'dr-009');
-    await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+    await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
     expect(await screen.locator('[role="tab"]').allTextContents()).toEqual(['Chi tiết', 'KH phù hợp (0)']);
     // A reloaded address carries no opener state: no badge.
     expect(await screen.getByTestId('articleDetailStatusBadge').count()).toBe(0);
@@ -109,7 +109,7 @@ describe('listing detail', () => {
     await openInApp(page, '/article/dr-deleted');
     const screen = detail(page, 'dr-deleted');
     const error = screen.getByTestId('articleDetailLoadError');
-    await error.waitFor({ timeout: 15_000 });
+    await error.waitFor({ timeout: 45_000 });
     expect(await error.textContent()).toContain('Tin đăng đã bị xoá hoặc không còn tồn tại');
     await page.getByTestId('app_top_banner').or(page.getByText('Tin đăng đã bị xoá hoặc không còn tồn tại').first()).first().waitFor();
     await screen.getByTestId('articleDetailRetryButton').click();
@@ -124,7 +124,7 @@ describe('listing detail', () => {
     await page.waitForFunction(() => typeof window.lumeraDev?.openLink === 'function');
     await page.evaluate((id) => window.lumeraDev!.openLink!(`vn.velsora.app://listing/${id}` as never), LINKED);
     const screen = detail(page, LINKED);
-    await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+    await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
     const historyLength = await page.evaluate(() => window.history.length);
     await page.evaluate((id) => window.lumeraDev!.openLink!(`vn.velsora.app://listing/${id.toUpperCase()}` as never), LINKED);
     await page.waitForTimeout(1500);

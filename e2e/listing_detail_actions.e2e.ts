@@ -8,13 +8,13 @@ import { dismissPermissionPrompt, signIn } from './shell_helpers';
 /** Signs in and opens a listing detail by its address, as a link inside the app would. */
 async function openListing(page: Page, username: string, path: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.evaluate((p) => {
     window.history.pushState({}, '', p);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-  await page.getByTestId('articleDetailInfo').waitFor({ timeout: 20_000 });
+  await page.getByTestId('articleDetailInfo').waitFor({ timeout: 45_000 });
 }
 
 const detail = (page: Page) => page.getByTestId('article_detail_screen');
@@ -26,7 +26,7 @@ describe('acting on a listing', () => {
   it('writes a comment, sees it on top and deletes it', async () => {
     const { page, pageErrors } = await app.open('/');
     await openListing(page, 'truongphong', `/article/${ListingActionsShowcase.shared}`);
-    await expect.poll(() => contents(page).count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => contents(page).count(), { timeout: 45_000 }).toBe(3);
     const input = detail(page).getByTestId('dirurCommentInput');
     await input.fill('   ');
     expect(await detail(page).getByTestId('send').count()).toBe(0);
@@ -49,7 +49,7 @@ describe('acting on a listing', () => {
   it('likes a listing and sees the interest comment on top, once', async () => {
     const { page } = await app.open('/');
     await openListing(page, 'truongphong', `/article/${ListingActionsShowcase.longThread}`);
-    await expect.poll(() => contents(page).count(), { timeout: 10_000 }).toBe(20);
+    await expect.poll(() => contents(page).count(), { timeout: 45_000 }).toBe(20);
     const like = detail(page).getByTestId('articleDetailLikeButton');
     // A like the server refuses says why and changes nothing.
     await page.evaluate(
@@ -57,7 +57,7 @@ describe('acting on a listing', () => {
       `/di-rur-tong/${ListingActionsShowcase.longThread}/like`,
     );
     await like.click();
-    await expect.poll(() => page.getByTestId('app_top_banner').last().textContent(), { timeout: 10_000 }).toContain('Không thể thích vu zed: Tin đã bị khoá, không thể thích');
+    await expect.poll(() => page.getByTestId('app_top_banner').last().textContent(), { timeout: 45_000 }).toContain('Không thể thích vu zed: Tin đã bị khoá, không thể thích');
     expect(await like.getAttribute('aria-pressed')).toBe('false');
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
@@ -76,7 +76,7 @@ describe('acting on a listing', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     await detail(page).getByTestId('articleDetailDownloadButton').click();
     await page.getByTestId('articleDetailDownloadAll').click();
-    await page.getByText(/^Đã lưu \d+ ảnh vào thư viện!$/).waitFor({ timeout: 15_000 });
+    await page.getByText(/^Đã lưu \d+ ảnh vào thư viện!$/).waitFor({ timeout: 45_000 });
     expect(downloads.length).toBeGreaterThan(0);
     expect(downloads.every((name) => name.endsWith('.jpg'))).toBe(true);
   });
@@ -84,14 +84,14 @@ describe('acting on a listing', () => {
   it('offers the Parlo share on an approved shared listing, not on a sold one', async () => {
     const { page } = await app.open('/');
     await openListing(page, 'truongphong', `/article/${ListingActionsShowcase.shared}`);
-    await detail(page).getByTestId('dirurDetailParloShareButton').waitFor({ timeout: 10_000 });
+    await detail(page).getByTestId('dirurDetailParloShareButton').waitFor({ timeout: 45_000 });
     await page.evaluate((p) => {
       window.history.pushState({}, '', p);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `/article/${ListingActionsShowcase.sold}?mode=sold`);
     // Both detail pages stay in the stack: look inside the one in the sold list.
     const sold = page.locator('.article-detail[data-mode="sold"]');
-    await sold.getByTestId('contact-info-block').waitFor({ timeout: 20_000 });
+    await sold.getByTestId('contact-info-block').waitFor({ timeout: 45_000 });
     expect(await sold.getByTestId('dirurDetailParloShareButton').count()).toBe(0);
     expect(await sold.getByTestId('dirurCommentsGateEmpty').count()).toBe(1);
   });

@@ -11,7 +11,7 @@ const detail = (page: Page) => page.locator(`[data-testid="article_detail_screen
 
 async function signInToShell(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -28,7 +28,7 @@ async function followLink(page: Page, address: string): Promise<void> {
 
 async function openShowcase(page: Page): Promise<void> {
   await followLink(page, `/article/${SHOWCASE}`);
-  await detail(page).getByTestId('dirur-detail-title').waitFor({ timeout: 15_000 });
+  await detail(page).getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
 }
 
 describe('listing detail tabs', () => {
@@ -40,8 +40,8 @@ describe('listing detail tabs', () => {
     await openShowcase(page);
     const screen = detail(page);
 
-    await expect.poll(() => screen.getByTestId('articleDetailTab1').textContent(), { timeout: 10_000 }).toBe('KH phù hợp (6)');
-    await expect.poll(() => screen.getByTestId('articleDetailTab2').textContent(), { timeout: 10_000 }).toBe('KH đã dẫn (230)');
+    await expect.poll(() => screen.getByTestId('articleDetailTab1').textContent(), { timeout: 45_000 }).toBe('KH phù hợp (6)');
+    await expect.poll(() => screen.getByTestId('articleDetailTab2').textContent(), { timeout: 45_000 }).toBe('KH đã dẫn (230)');
 
     await screen.getByTestId('articleDetailTab1').click();
     await screen.getByTestId('customerTab').locator('[data-testid^="matchingCustomerCard_"]').first().waitFor();
@@ -63,7 +63,7 @@ describe('listing detail tabs', () => {
     await screen.getByTestId('articleDetailBackButton').click();
     await screen.waitFor({ state: 'detached' });
     await openShowcase(page);
-    await expect.poll(() => detail(page).getByTestId('listingNoteField').inputValue(), { timeout: 10_000 }).toBe('Chủ nhà hẹn xem sau 17h');
+    await expect.poll(() => detail(page).getByTestId('listingNoteField').inputValue(), { timeout: 45_000 }).toBe('Chủ nhà hẹn xem sau 17h');
 
     await detail(page).getByTestId('editHistoryLink').click();
     const sheet = page.getByTestId('editHistoryScreen');

@@ -27,7 +27,7 @@ function devHook(page: Page, name: string, ...args: unknown[]): Promise<unknown>
 
 async function signedIn(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -50,14 +50,14 @@ describe('member list', () => {
     const { page, context, pageErrors } = await app.open('/');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openMembers(page, 'admin');
-    await expect.poll(() => onTop(page, 'member_result_count').textContent(), { timeout: 15_000 }).toMatch(/^\d+ kết quả$/);
+    await expect.poll(() => onTop(page, 'member_result_count').textContent(), { timeout: 45_000 }).toMatch(/^\d+ kết quả$/);
     // The administrator's own room until another is picked.
     await expect.poll(() => onTop(page, 'member_room_code_slot').textContent()).toBe('Mã: BDH2021');
 
     await onTop(page, 'member_search_input').fill('Thư');
     await onTop(page, 'member_team_filter_opener').click();
     await page.getByTestId('member_team_picker_search').fill('Thủ Đức');
-    await expect.poll(() => page.getByTestId('member_team_picker_option_0').textContent(), { timeout: 10_000 }).toBe('TĐ - Phòng Kinh doanh Thủ Đức');
+    await expect.poll(() => page.getByTestId('member_team_picker_option_0').textContent(), { timeout: 45_000 }).toBe('TĐ - Phòng Kinh doanh Thủ Đức');
     await shot(page, 'm05-room-picker');
     await page.getByTestId('member_team_picker_option_0').click();
     await expect.poll(() => onTop(page, 'member_room_code_slot').textContent()).toBe('Mã: TDUC2024');
@@ -71,7 +71,7 @@ describe('member list', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TDUC2024');
 
     await onTop(page, 'member-item-3006').click();
-    await onTop(page, 'member-info-username-row').waitFor({ timeout: 15_000 });
+    await onTop(page, 'member-info-username-row').waitFor({ timeout: 45_000 });
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="base_appbar_back"]').last().click();
     await onTop(page, 'member-item-3006').waitFor();
 
@@ -85,7 +85,7 @@ describe('member list', () => {
   it('a room leader sees the members without the removal button', async () => {
     const { page } = await app.open('/');
     await openMembers(page, 'truongphong');
-    await onTop(page, 'member-item-1003').waitFor({ timeout: 15_000 });
+    await onTop(page, 'member-item-1003').waitFor({ timeout: 45_000 });
     expect(await onTop(page, 'member-item-1003').getByTestId('member-item-edit-button').count()).toBe(1);
     expect(await onTop(page, 'member_management_screen').getByTestId('member-item-delete-button').count()).toBe(0);
     expect(await onTop(page, 'member_management_screen').getByTestId('member_team_filter').count()).toBe(0);
@@ -95,16 +95,16 @@ describe('member list', () => {
 
   it('shows the skeleton, the rows, long texts, the empty and error states, and hides the role filter for an empty configured list', async () => {
     const { page, pageErrors } = await app.open('/');
-    await page.waitForFunction(() => typeof (window as unknown as { lumeraDev?: { fakeSearchGroups?: unknown } }).lumeraDev?.fakeSearchGroups === 'function', null, { timeout: 20_000 });
+    await page.waitForFunction(() => typeof (window as unknown as { lumeraDev?: { fakeSearchGroups?: unknown } }).lumeraDev?.fakeSearchGroups === 'function', null, { timeout: 45_000 });
     await devHook(page, 'fakeSearchGroups', 'empty');
     await signedIn(page, 'admin');
     await devHook(page, 'fakeFault', 'GET', '/users', { hold: true });
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account-feature-memberManagement').click();
-    await onTop(page, 'skeleton').waitFor({ timeout: 15_000 });
+    await onTop(page, 'skeleton').waitFor({ timeout: 45_000 });
     await shot(page, 'm01-skeleton');
     await devHook(page, 'fakeFaultRelease');
-    await onTop(page, 'content').locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 15_000 });
+    await onTop(page, 'content').locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 45_000 });
     await expect.poll(() => onTop(page, 'member_team_filter').count()).toBe(1);
     expect(await onTop(page, 'member_role_filter').count()).toBe(0);
     await shot(page, 'm02-content', [320, 1280]);
@@ -138,7 +138,7 @@ describe('member list', () => {
     await signedIn(page, 'truongphong');
     await page.waitForFunction(() => typeof (window as unknown as { lumeraDev?: { openPage?: unknown } }).lumeraDev?.openPage === 'function');
     await devHook(page, 'openPage', '/members?roomScoped=true&room=D02');
-    await expect.poll(() => onTop(page, 'member_result_count').textContent(), { timeout: 15_000 }).toMatch(/^\d+ kết quả$/);
+    await expect.poll(() => onTop(page, 'member_result_count').textContent(), { timeout: 45_000 }).toMatch(/^\d+ kết quả$/);
     expect(await onTop(page, 'member_management_screen').getByTestId('member_send_statistics').count()).toBe(0);
     await expect.poll(() => onTop(page, 'member_room_code_slot').textContent()).toBe('Mã: TDUC2024');
     await shot(page, 'm08-room-view');
@@ -148,7 +148,7 @@ describe('member list', () => {
     const { page } = await app.open('/');
     await signedIn(page, 'nhanvien');
     await page.goto(new URL('/members', page.url()).toString());
-    await page.getByTestId('access_denied').waitFor({ timeout: 15_000 });
+    await page.getByTestId('access_denied').waitFor({ timeout: 45_000 });
     await shot(page, 'm07-no-right');
   });
 });

@@ -26,13 +26,13 @@ describe('member profiles', () => {
     const { page, context, pageErrors } = await app.open('/');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
 
     await page.goto(new URL(`/article/${SHARED}`, page.url()).toString());
     const comment = page.getByTestId('dirurCommentItem').filter({ hasText: 'Chủ nhà hẹn xem sau 17h' });
-    await comment.getByTestId('dirurCommentName').click({ timeout: 20_000 });
-    await onTop(page, 'member-info-username-row').waitFor({ timeout: 15_000 });
+    await comment.getByTestId('dirurCommentName').click({ timeout: 45_000 });
+    await onTop(page, 'member-info-username-row').waitFor({ timeout: 45_000 });
     await expect.poll(() => onTop(page, 'member-info-username-row').textContent()).toContain('nhanvien');
 
     await longPress(page, 'member-info-phone-row');
@@ -58,10 +58,10 @@ describe('member profiles', () => {
     await onTop(page, 'editMemberCancel').click();
 
     await onTop(page, 'member-info-listings-action').click();
-    await onTop(page, 'member-listings-content').waitFor({ timeout: 15_000 });
+    await onTop(page, 'member-listings-content').waitFor({ timeout: 45_000 });
     await expect.poll(() => page.locator('.ion-page:not(.ion-page-hidden)').last().textContent()).toContain('Tin đăng của');
     await onTop(page, 'member-listings-content').getByTestId('home_article_item_body').first().click();
-    await onTop(page, 'dirur-detail-title').waitFor({ timeout: 15_000 });
+    await onTop(page, 'dirur-detail-title').waitFor({ timeout: 45_000 });
     expect(pageErrors).toEqual([]);
   });
 });

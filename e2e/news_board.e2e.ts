@@ -11,7 +11,7 @@ const fault = (page: Page, method: string, path: string, f: Record<string, unkno
 
 async function openBoard(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_news').click();
 }
@@ -22,7 +22,7 @@ describe('news board', () => {
   it('a member reads the hot row and pages the feed; on the next visit the cached rows show before a held answer; re-tapping the tab refreshes', async () => {
     const { page, pageErrors } = await app.open('/');
     await openBoard(page, 'nhanvien');
-    await board(page).getByTestId('news_hot_row').waitFor({ timeout: 20_000 });
+    await board(page).getByTestId('news_hot_row').waitFor({ timeout: 45_000 });
     await expect.poll(() => board(page).locator('[data-testid^="news_hot_card_"]').count()).toBe(5);
     await expect.poll(() => feedRows(page).count()).toBeGreaterThanOrEqual(5);
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -35,18 +35,18 @@ describe('news board', () => {
         scroller.scrollTo({ top: scroller.scrollHeight });
       });
     await toEnd();
-    await board(page).getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(async () => (await toEnd(), await board(page).getByTestId('news_feed_row_news-316').count()), { timeout: 15_000 }).toBe(1);
+    await board(page).getByTestId('news_bottom_loading_more').waitFor({ state: 'detached', timeout: 45_000 });
+    await expect.poll(async () => (await toEnd(), await board(page).getByTestId('news_feed_row_news-316').count()), { timeout: 45_000 }).toBe(1);
 
     // A reload keeps the session and the device's cache; the server is held this time.
     await page.reload();
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await fault(page, 'GET', '/news', { hold: true, times: 4 });
     await page.getByTestId('main_shell_tab_news').click();
-    await board(page).getByTestId('news_board_cached').waitFor({ timeout: 15_000 });
+    await board(page).getByTestId('news_board_cached').waitFor({ timeout: 45_000 });
     await expect.poll(() => feedRows(page).count()).toBeGreaterThan(0);
     await page.evaluate(() => (window as unknown as { lumeraDev: { fakeFaultRelease: () => void } }).lumeraDev.fakeFaultRelease());
-    await board(page).getByTestId('news_board_content').waitFor({ timeout: 15_000 });
+    await board(page).getByTestId('news_board_content').waitFor({ timeout: 45_000 });
 
     await fault(page, 'GET', '/news', { hold: true, times: 2 });
     await page.getByTestId('main_shell_tab_news').click();
@@ -60,11 +60,11 @@ describe('news board', () => {
   it('unreadable records are counted in a banner, and news managers get "Đăng tin"', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await page.evaluate(() => (window as unknown as { lumeraDev: { fakeNewsBadRecords: (n: number, t: number) => void } }).lumeraDev.fakeNewsBadRecords(2, 2));
     await page.getByTestId('main_shell_tab_news').click();
-    await expect.poll(() => page.getByTestId('app_top_banner').last().textContent(), { timeout: 15_000 }).toContain('2 tin không hiển thị được do dữ liệu lỗi');
+    await expect.poll(() => page.getByTestId('app_top_banner').last().textContent(), { timeout: 45_000 }).toContain('2 tin không hiển thị được do dữ liệu lỗi');
     await board(page).getByTestId('news_create_button').click();
     await page.getByTestId('post_news_screen').waitFor();
     expect(pageErrors).toEqual([]);

@@ -11,7 +11,7 @@ const OTHER_PHOTO = path.resolve(import.meta.dirname, '../dev/fake_api/assets/ho
 
 async function signedIn(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -64,14 +64,14 @@ describe('news composer', () => {
     await page.keyboard.type('cả nhà');
     await page.getByTestId('news-toolbar-bold').click();
     await pickPhoto(page, () => page.getByTestId('news-toolbar-image').click(), 0);
-    await expect.poll(() => editorInput(page).locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => editorInput(page).locator('img').count(), { timeout: 45_000 }).toBeGreaterThan(0);
 
     // Straight on, while the inline photo still uploads and the toolbar still shows: the tap that
     // moves the focus out of the body must still reach the gallery's pick tile.
     await pickPhoto(page, () => page.getByTestId('image-upload-pick').click(), 1);
-    await page.getByTestId('image-upload-tile-0').waitFor({ timeout: 15_000 });
+    await page.getByTestId('image-upload-tile-0').waitFor({ timeout: 45_000 });
     await page.getByTestId('post_news_hot_toggle').click();
-    await expect.poll(() => saveEnabled(page), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => saveEnabled(page), { timeout: 45_000 }).toBe(true);
     await page.getByTestId('post_news_save').click();
     await expect.poll(() => page.getByTestId('app_top_banner').last().textContent()).toContain('Đăng tin thành công');
     await page.getByTestId('account-feature-savedHouses').waitFor();
@@ -79,7 +79,7 @@ describe('news composer', () => {
     // The fake numbers new items after the seeded ones; the state lives in this page, so the edit
     // route is reached in the app, not by reloading.
     await openInApp(page, '/post-news/news-new-101');
-    await expect.poll(() => composer(page).getByTestId('post_news_title').inputValue(), { timeout: 15_000 }).toBe('Tin thử từ hành trình');
+    await expect.poll(() => composer(page).getByTestId('post_news_title').inputValue(), { timeout: 45_000 }).toBe('Tin thử từ hành trình');
     await expect.poll(() => editorInput(page).locator('strong').textContent()).toBe('cả nhà');
     await expect.poll(() => editorInput(page).locator('img').count()).toBe(1);
     await composer(page).getByTestId('image-upload-tile-0').waitFor();

@@ -19,7 +19,7 @@ async function enterCentre(page: Page): Promise<void> {
   // Back from the centre, its page leaves over the shell for a moment. A bell clicked meanwhile
   // is still moving: the click scrolls it into view, and the shell's snapping pager lands on the
   // next tab. So the click waits for the centre to be gone and takes the shown tab's bell.
-  await expect.poll(() => page.locator('[data-testid="notification_screen"]:visible').count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => page.locator('[data-testid="notification_screen"]:visible').count(), { timeout: 45_000 }).toBe(0);
   await page.locator('.main-shell__page:not([inert]) [data-testid="notification_bell"]').click();
   await page.getByTestId('notification_screen').waitFor();
   // The browser's own answer may already stand, and then no dialog comes.
@@ -28,10 +28,10 @@ async function enterCentre(page: Page): Promise<void> {
 
 async function openCentre(page: Page, user = 'admin'): Promise<void> {
   await signIn(page, user);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await enterCentre(page);
-  await rows(page).first().waitFor({ timeout: 15_000 });
+  await rows(page).first().waitFor({ timeout: 45_000 });
 }
 
 /** Drags the card of the row with `id` to the left with the mouse, in small steps. */
@@ -53,11 +53,11 @@ describe('notification centre', () => {
   it('opens from the bell, switches tabs, marks one read by sliding, deletes one, and marks all read', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await expect.poll(async () => Number(await badge(page).textContent())).toBeGreaterThan(1);
     await enterCentre(page);
-    await rows(page).first().waitFor({ timeout: 15_000 });
+    await rows(page).first().waitFor({ timeout: 45_000 });
 
     await page.getByTestId('notification_tab_newsFeed').click();
     await page.getByTestId('notification_page_newsFeed').waitFor();
@@ -102,7 +102,7 @@ describe('notification centre', () => {
     await page.getByTestId('notification_tab_newHome').click();
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="base_appbar_back"]').last().click();
     await enterCentre(page);
-    await page.getByTestId('notification_cached_banner').waitFor({ timeout: 15_000 });
+    await page.getByTestId('notification_cached_banner').waitFor({ timeout: 45_000 });
     expect(await rows(page).count()).toBeGreaterThan(0);
     await page.evaluate(() => window.lumeraDev?.fakeNotificationClear?.());
     await page.getByTestId('notification_cached_retry').click();

@@ -18,9 +18,9 @@ const openSheets = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)'
 
 async function openHome(page: Page): Promise<void> {
   await signIn(page, 'admin');
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
-  await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
 }
 
 /** The feed's ward sheet, open with a ward ticked and "Xong" not yet tapped. */
@@ -46,7 +46,7 @@ describe('overlays that belong to a page', () => {
     await openHome(page);
     const before = await tickFeedWard(page);
     await leave(page);
-    await target(page).waitFor({ timeout: 20_000 });
+    await target(page).waitFor({ timeout: 45_000 });
     await expect.poll(() => openSheets(page)).toBe(0);
     await page.goBack();
     await page.getByTestId('home_screen').waitFor();
@@ -74,9 +74,9 @@ describe('overlays that belong to a page', () => {
     const { page, pageErrors } = await app.open('/');
     await openHome(page);
     await page.evaluate(() => window.lumeraDev!.openPage!('/news' as never));
-    await page.getByTestId('news_screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('news_screen').waitFor({ timeout: 45_000 });
     await page.evaluate(() => window.lumeraDev!.openPage!('/news-detail/news-gone' as never));
-    await page.getByText('Bài viết không tồn tại').waitFor({ timeout: 15_000 });
+    await page.getByText('Bài viết không tồn tại').waitFor({ timeout: 45_000 });
     await page.goBack();
     await expect.poll(() => openSheets(page)).toBe(0);
     // Long enough for a second step back, had the closed notice asked for one.

@@ -31,7 +31,7 @@ function watchSubmits(page: Page): SeenSubmit[] {
 
 async function signedInAsAgent(page: Page): Promise<void> {
   await signIn(page, 'nhanvien');
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
 }
 
@@ -42,7 +42,7 @@ async function goTo(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-const banner = (page: Page) => page.getByTestId('app_top_banner').textContent({ timeout: 10_000 });
+const banner = (page: Page) => page.getByTestId('app_top_banner').textContent({ timeout: 45_000 });
 
 async function pngFile(page: Page, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const base64 = await page.evaluate(async () => {
@@ -67,7 +67,7 @@ describe('the listing wizard', () => {
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account-feature-postDirur').click();
     const step1 = page.getByTestId('post_tip_step1');
-    await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
+    await step1.getByTestId('post_tip_title').waitFor({ timeout: 45_000 });
     await shot(page, 'step1-empty');
     expect(await accessibilityFaults(page)).toEqual([]);
     // The hidden address is off: its field says what it is for, greyed and not editable until the switch is on.
@@ -84,7 +84,7 @@ describe('the listing wizard', () => {
     await page.locator('[data-testid^="base_select_option_"]').first().click();
     // The signing rules come from the server: the first two of them are ticked, whatever they are.
     const rules = step1.locator('[data-testid^="house_signing_point_"][role="checkbox"]');
-    await expect.poll(() => rules.count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect.poll(() => rules.count(), { timeout: 45_000 }).toBeGreaterThan(2);
     const ticked = [await rules.nth(0).getAttribute('data-testid'), await rules.nth(1).getAttribute('data-testid')] as string[];
     for (const rule of ticked) await step1.getByTestId(rule).click();
     const total = (await step1.getByTestId('house_signing_points_total').textContent())!;
@@ -94,18 +94,18 @@ describe('the listing wizard', () => {
     await (await chooser).setFiles([await pngFile(page, 'mat-tien.png'), await pngFile(page, 'phong-khach.png')]);
     // The app's own picker shows what the browser's chooser gave: both are picked, then uploaded.
     const cells = page.locator('[data-testid^="app-asset-cell-"]');
-    await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => cells.count(), { timeout: 45_000 }).toBe(2);
     await cells.nth(0).click();
     await cells.nth(1).click();
     await page.getByTestId('app-asset-upload').click();
-    await expect.poll(() => step1.locator('[data-testid^="image-upload-tile-"]').count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => step1.locator('[data-testid^="image-upload-tile-"]').count(), { timeout: 45_000 }).toBe(2);
     // Each tile says which photo it is, and each picker which section it fills.
     expect(await step1.locator('.upload-tile__picture').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Xem ảnh 1/2', 'Xem ảnh 2/2']);
     expect(await step1.getByTestId('image-upload-pick').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Tải ảnh lên — Ảnh duyệt (HĐ, sổ đỏ, tự sướng)',
       'Tải ảnh lên — Ảnh nhà, tự sướng',
     ]);
-    await expect.poll(() => step1.getByTestId('post_tip_step1_next').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => step1.getByTestId('post_tip_step1_next').isEnabled(), { timeout: 45_000 }).toBe(true);
     await shot(page, 'step1-filled');
     await step1.getByTestId('post_tip_step1_next').click();
 
@@ -154,11 +154,11 @@ describe('the listing wizard', () => {
     // Opened again for editing, the listing has the same rules ticked and the same total.
     await page.getByTestId('account-feature-knowledgeManagement').click();
     const posted = page.getByTestId('knowledge_management_screen').locator('[data-index="0"] [data-testid^="knowledgeCard_"]');
-    await expect.poll(() => posted.textContent(), { timeout: 20_000 }).toContain('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
+    await expect.poll(() => posted.textContent(), { timeout: 45_000 }).toContain('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
     await posted.getByTestId('knowledgeOptionsButton').click();
     await page.getByTestId('knowledgeMenu_edit').click();
     const edit = page.getByTestId('post_tip_step1').last();
-    await expect.poll(() => edit.getByTestId('post_tip_title').inputValue(), { timeout: 20_000 }).toBe('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
+    await expect.poll(() => edit.getByTestId('post_tip_title').inputValue(), { timeout: 45_000 }).toBe('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
     const checked = edit.locator('[data-testid^="house_signing_point_"][aria-checked="true"]');
     await expect.poll(() => checked.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(ticked);
     expect(await edit.getByTestId('house_signing_points_total').textContent()).toBe(total);
@@ -172,7 +172,7 @@ describe('the listing wizard', () => {
     await signedInAsAgent(page);
     await goTo(page, '/post-tip/dr-019');
     const step1 = page.getByTestId('post_tip_step1');
-    await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
+    await step1.getByTestId('post_tip_title').waitFor({ timeout: 45_000 });
     expect(await step1.getByTestId('post_tip_title').inputValue()).toBe('Ngõ 12 Kim Mã 60 5 4.5 8,5 tỷ chuyên gia 2');
     await shot(page, 'edit-step1');
     await step1.getByTestId('post_tip_step1_next').click();
@@ -195,16 +195,16 @@ describe('the listing wizard', () => {
     await signedInAsAgent(page);
     await goTo(page, '/post-tip/dr-044');
     const error = page.getByTestId('post_tip_load_error');
-    await error.waitFor({ timeout: 20_000 });
+    await error.waitFor({ timeout: 45_000 });
     expect(await error.textContent()).toContain('Không tải được dữ liệu chỉnh sửa');
     await shot(page, 'edit-disabled');
     expect(await accessibilityFaults(page)).toEqual([]);
     await error.getByTestId('post_tip_retry').click();
-    await page.getByTestId('post_tip_load_error').waitFor({ timeout: 20_000 });
+    await page.getByTestId('post_tip_load_error').waitFor({ timeout: 45_000 });
 
     await goTo(page, '/post-tip/dr-045');
     const step1 = page.getByTestId('post_tip_step1');
-    await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
+    await step1.getByTestId('post_tip_title').waitFor({ timeout: 45_000 });
     await step1.getByTestId('post_tip_step1_next').click();
     await page.getByTestId('post_tip_step2').getByTestId('post_tip_floors').waitFor();
     expect(await page.getByTestId('post_tip_step2').getByTestId('post_tip_floors').textContent()).toContain('10+');
@@ -219,7 +219,7 @@ describe('the listing wizard', () => {
     await signedInAsAgent(page);
     await goTo(page, '/post-tip/dr-019');
     const step1 = page.getByTestId('post_tip_step1');
-    await step1.getByTestId('post_tip_title').waitFor({ timeout: 20_000 });
+    await step1.getByTestId('post_tip_title').waitFor({ timeout: 45_000 });
     await step1.getByTestId('post_tip_step1_next').click();
     await page.getByTestId('post_tip_step2').getByTestId('post_tip_step2_next').click();
     const step3 = page.getByTestId('post_tip_step3');

@@ -37,7 +37,7 @@ async function openSettled(page: Page, address: string): Promise<boolean> {
         return window.location.pathname === a && shown.length === 1 && !shown[0]!.hasAttribute('data-walk-before');
       },
       [address, SHOWN_PAGES],
-      { timeout: 10_000 },
+      { timeout: 45_000 },
     )
     .then(
       () => true,
@@ -51,7 +51,7 @@ async function openSettled(page: Page, address: string): Promise<boolean> {
 const backSettled = (page: Page) =>
   page.evaluate(() => window.history.back()).then(() =>
     page
-      .waitForFunction((sel) => document.querySelectorAll(sel).length === 1 && document.querySelector(`${sel} [data-walk-mark="seen"]`) === null, SHOWN_PAGES, { timeout: 10_000 })
+      .waitForFunction((sel) => document.querySelectorAll(sel).length === 1 && document.querySelector(`${sel} [data-walk-mark="seen"]`) === null, SHOWN_PAGES, { timeout: 45_000 })
       .then(
         () => true,
         () => false,

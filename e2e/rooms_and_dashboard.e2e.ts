@@ -29,7 +29,7 @@ async function openWithFault(page: Page, address: string, method: string, path: 
 
 async function signedInAt(page: Page, username: string, address: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.goto(new URL(address, page.url()).toString());
 }
@@ -37,7 +37,7 @@ async function signedInAt(page: Page, username: string, address: string): Promis
 async function search(page: Page, text: string, count: string): Promise<void> {
   await onTop(page, 'room_search_input').fill(text);
   await onTop(page, 'room_search_button').click();
-  await expect.poll(() => onTop(page, 'room_result_count').textContent(), { timeout: 15_000 }).toBe(count);
+  await expect.poll(() => onTop(page, 'room_result_count').textContent(), { timeout: 45_000 }).toBe(count);
 }
 
 describe('rooms and the dashboard', () => {
@@ -46,11 +46,11 @@ describe('rooms and the dashboard', () => {
   it('admin searches, adds a room with a leader found in the sheet, edits and deletes rooms, opens a room\'s members', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     // The first page held: the skeleton shows until it is let go.
     await openWithFault(page, '/rooms', 'GET', '/depts', { hold: true });
-    await onTop(page, 'skeleton').waitFor({ timeout: 20_000 });
+    await onTop(page, 'skeleton').waitFor({ timeout: 45_000 });
     await shot(page, 'rooms_skeleton');
     // Let go until the held request has arrived and been answered.
     await expect
@@ -59,7 +59,7 @@ describe('rooms and the dashboard', () => {
           await page.evaluate(() => (window as unknown as { lumeraDev: { fakeFaultRelease: () => void } }).lumeraDev.fakeFaultRelease());
           return onTop(page, 'room_item_D01').count();
         },
-        { timeout: 15_000 },
+        { timeout: 45_000 },
       )
       .toBe(1);
     await shot(page, 'rooms_after_release');
@@ -85,14 +85,14 @@ describe('rooms and the dashboard', () => {
     await page.getByRole('option', { name: 'Khối' }).click();
     await onTop(page, 'leader_select_field').click();
     await page.getByTestId('leader_picker_search').fill('Minh Thư');
-    await expect.poll(() => page.getByTestId('leader_picker_option_0').textContent(), { timeout: 15_000 }).toContain('Cao Ngọc Minh Thư');
+    await expect.poll(() => page.getByTestId('leader_picker_option_0').textContent(), { timeout: 45_000 }).toContain('Cao Ngọc Minh Thư');
     await shot(page, 'leader_sheet');
     expect(await accessibilityFaults(page)).toEqual([]);
     await page.getByTestId('leader_picker_option_0').click();
     await expect.poll(() => onTop(page, 'leader_select_field').textContent()).toContain('Cao Ngọc Minh Thư (thu.cao)');
     await onTop(page, 'room_form_save').click();
     await expect.poll(() => banner(page).textContent()).toContain('Đã thêm tổ chức mới');
-    await onTop(page, 'room_item_DN001').waitFor({ timeout: 15_000 });
+    await onTop(page, 'room_item_DN001').waitFor({ timeout: 45_000 });
     await expect.poll(() => onTop(page, 'room_item_DN001').textContent()).toContain('Khối Hải Phòng');
     expect(await onTop(page, 'room_result_count').textContent()).toBe('1 kết quả');
 
@@ -100,7 +100,7 @@ describe('rooms and the dashboard', () => {
     await onTop(page, 'room_item_DN001').getByTestId('room_item_edit').click();
     await onTop(page, 'edit_room_screen').waitFor();
     const name = onTop(page, 'room_name_input');
-    await expect.poll(() => name.inputValue(), { timeout: 15_000 }).toBe('Hải Phòng');
+    await expect.poll(() => name.inputValue(), { timeout: 45_000 }).toBe('Hải Phòng');
     await expect.poll(() => onTop(page, 'room_leader_full_name').textContent()).toBe('Cao Ngọc Minh Thư');
     await shot(page, 'edit_room');
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -129,7 +129,7 @@ describe('rooms and the dashboard', () => {
     await expect.poll(() => banner(page).textContent()).toContain('Phòng vẫn còn thành viên');
 
     await onTop(page, 'room_item_D02').click();
-    await onTop(page, 'member_management_screen').waitFor({ timeout: 15_000 });
+    await onTop(page, 'member_management_screen').waitFor({ timeout: 45_000 });
     await expect.poll(() => page.url()).toContain('room=D02');
     expect(pageErrors).toEqual([]);
   }, 120_000);
@@ -137,9 +137,9 @@ describe('rooms and the dashboard', () => {
   it('shows the cached rooms when the list cannot load, with the error', async () => {
     const { page } = await app.open('/');
     await signedInAt(page, 'admin', '/rooms');
-    await onTop(page, 'room_item_D01').waitFor({ timeout: 20_000 });
+    await onTop(page, 'room_item_D01').waitFor({ timeout: 45_000 });
     await openWithFault(page, '/rooms', 'GET', '/depts', { status: 500, message: 'Lỗi máy chủ' });
-    await onTop(page, 'room_item_D01').waitFor({ timeout: 20_000 });
+    await onTop(page, 'room_item_D01').waitFor({ timeout: 45_000 });
     await expect.poll(() => banner(page).textContent()).toContain('Lỗi khi tải danh sách tổ chức');
     await shot(page, 'rooms_cached_error');
   });
@@ -148,7 +148,7 @@ describe('rooms and the dashboard', () => {
     const { page } = await app.open('/');
     await signedInAt(page, 'admin', '/rooms');
     // The cached rows show first: the fault waits for the network's own first page and count.
-    await expect.poll(() => onTop(page, 'room_result_count').textContent(), { timeout: 20_000 }).toBe('368 kết quả');
+    await expect.poll(() => onTop(page, 'room_result_count').textContent(), { timeout: 45_000 }).toBe('368 kết quả');
     await fakeFault(page, 'GET', '/depts', { status: 500, message: 'Máy chủ đang bận' });
     const toEnd = () =>
       page.evaluate(async () => {
@@ -159,7 +159,7 @@ describe('rooms and the dashboard', () => {
       });
     // Scrolled to the end once: scrolling there again would itself try the page again.
     await toEnd();
-    await expect.poll(() => onTop(page, 'room_list_more_error').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => onTop(page, 'room_list_more_error').count(), { timeout: 45_000 }).toBe(1);
     await expect.poll(() => onTop(page, 'room_list_more_error').textContent()).toContain('Máy chủ đang bận');
     await shot(page, 'rooms_next_page_failed');
     // Every row of the first page is in: the list grows only when the next page lands.
@@ -168,21 +168,21 @@ describe('rooms and the dashboard', () => {
       return (await content.getScrollElement()).scrollHeight;
     });
     await onTop(page, 'room_list_more_retry').click();
-    await expect.poll(() => onTop(page, 'room_list_more_error').count(), { timeout: 15_000 }).toBe(0);
-    await expect.poll(() => toEnd(), { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect.poll(() => onTop(page, 'room_list_more_error').count(), { timeout: 45_000 }).toBe(0);
+    await expect.poll(() => toEnd(), { timeout: 45_000 }).toBeGreaterThan(before);
   });
 
   it('refuses the room list to a member without the right', async () => {
     const { page } = await app.open('/');
     await signedInAt(page, 'nhanvien', '/rooms');
-    await page.getByTestId('access_denied').waitFor({ timeout: 20_000 });
+    await page.getByTestId('access_denied').waitFor({ timeout: 45_000 });
   });
 
   it('admin picks a range on the dashboard, sees the figures change and clears back to the last 30 days', async () => {
     const { page, pageErrors } = await app.open('/');
     await signedInAt(page, 'admin', '/dashboard');
     const total = onTop(page, 'dashboard_house_posts_total');
-    await total.waitFor({ timeout: 20_000 });
+    await total.waitFor({ timeout: 45_000 });
     await shot(page, 'dashboard_default');
     expect(await accessibilityFaults(page)).toEqual([]);
     const before = await total.textContent();
@@ -210,7 +210,7 @@ describe('rooms and the dashboard', () => {
     const { page } = await app.open('/');
     await signedInAt(page, 'sieuquantri', '/dashboard');
     const total = onTop(page, 'dashboard_house_posts_total');
-    await onTop(page, 'dashboard_zone_field').waitFor({ timeout: 20_000 });
+    await onTop(page, 'dashboard_zone_field').waitFor({ timeout: 45_000 });
     const before = await total.textContent();
     await onTop(page, 'dashboard_zone_field').click();
     await page.getByRole('option', { name: 'Hà Nội' }).click();

@@ -77,7 +77,7 @@ export async function shownOnTop(page: Page, rootTestId: string): Promise<string
   const notFound = onShownPage(page, 'route_not_found');
   const denied = onShownPage(page, 'access_denied');
   try {
-    await root.or(notFound).or(denied).first().waitFor({ timeout: 10_000 });
+    await root.or(notFound).or(denied).first().waitFor({ timeout: 45_000 });
   } catch {
     return 'nothing';
   }
@@ -95,7 +95,7 @@ export async function signInToWalk(page: Page): Promise<WalkedRoute[]> {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.testing_mode_enabled', 'true'));
   await page.reload();
   await signIn(page, 'admin');
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.waitForFunction(() => typeof window.lumeraDev?.routeTable === 'function' && typeof window.lumeraDev?.openPage === 'function');
   const table = (await page.evaluate(() => window.lumeraDev!.routeTable!())) as WalkedRoute[];

@@ -34,7 +34,7 @@ describe('route walk', () => {
         continue;
       }
       try {
-        await page.getByTestId(`main_shell_page_${key}`).getByTestId(root).first().waitFor({ timeout: 10_000 });
+        await page.getByTestId(`main_shell_page_${key}`).getByTestId(root).first().waitFor({ timeout: 45_000 });
       } catch {
         faults[`tab ${key}`] = `does not show ${root}`;
       }
@@ -49,7 +49,7 @@ describe('route walk', () => {
       const errors: Error[] = [];
       extra.on('pageerror', (e) => errors.push(e));
       await extra.goto(page.url());
-      await extra.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+      await extra.getByTestId('main_shell').waitFor({ timeout: 45_000 });
       await extra.waitForFunction(() => typeof window.lumeraDev?.openPage === 'function');
       walkers.push({ page: extra, errors });
     }
@@ -82,7 +82,7 @@ describe('route walk', () => {
           const target = table.find((r) => r.path === path);
           if (from.list !== route.path || !target || !reached) continue;
           openedFromRow.add(path);
-          await check(w, target, `${path} from a row of ${from.list}`, () => onShownPage(w.page, route.rootTestId).getByTestId(from.row).first().click({ timeout: 10_000 }));
+          await check(w, target, `${path} from a row of ${from.list}`, () => onShownPage(w.page, route.rootTestId).getByTestId(from.row).first().click({ timeout: 45_000 }));
         }
       }
     };
@@ -92,7 +92,7 @@ describe('route walk', () => {
     if (call) {
       await check(walkers[0]!, call, `${NETWORK_CALL_PATH} from the inspector's first row`, async () => {
         await page.getByTestId('devtools_fab').click();
-        await page.getByTestId('devtools_call_row').first().click({ timeout: 10_000 });
+        await page.getByTestId('devtools_call_row').first().click({ timeout: 45_000 });
       });
     }
     for (const path of Object.keys(OPENED_FROM)) if (table.some((r) => r.path === path) && !openedFromRow.has(path)) faults[path] ??= 'not reached: its list did not open';

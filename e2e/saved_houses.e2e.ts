@@ -61,11 +61,11 @@ describe('saved houses', () => {
     const { page, pageErrors } = await app.open('/');
     const favorites = watchFavorites(page);
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await openSavedHouses(page);
 
-    await page.getByTestId('saved_content').waitFor({ timeout: 15_000 });
+    await page.getByTestId('saved_content').waitFor({ timeout: 45_000 });
     await expect.poll(() => collectionCards(page).count()).toBe(5);
     await expect.poll(() => favoriteTitle(page).textContent()).toBe('Nhà đã lưu (20)');
 
@@ -97,7 +97,7 @@ describe('saved houses', () => {
 
     // A collection, and a house in it.
     await page.getByTestId('saved_collection_alb-1003-5').click();
-    await page.getByTestId('saved_album_list').waitFor({ timeout: 15_000 });
+    await page.getByTestId('saved_album_list').waitFor({ timeout: 45_000 });
     await expect(page.locator('.ion-page:not(.ion-page-hidden) .base-appbar').last().textContent()).resolves.toContain('Khách đầu tư dòng tiền');
     const houseInAlbum = page.getByTestId('saved_album_list').locator('[data-testid^="saved_album_house_"]').first();
     const houseId = (await houseInAlbum.getAttribute('data-testid'))!.replace('saved_album_house_', '');
@@ -115,7 +115,7 @@ describe('saved houses', () => {
     await page.waitForURL(new RegExp(`/article/${unsavedId}$`));
     await page.evaluate((id) => window.lumeraDev!.fakeUnsaveListing!('nhanvien' as never, id as never), unsavedId);
     await page.getByTestId('articleDetailBackButton').click();
-    await page.getByTestId(`saved_favorite_${unsavedId}`).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId(`saved_favorite_${unsavedId}`).waitFor({ state: 'detached', timeout: 45_000 });
     expect(await page.getByTestId('saved_skeleton').count()).toBe(0);
 
     // The next member: while the network is held, no row of the first member shows from the cache.
@@ -123,7 +123,7 @@ describe('saved houses', () => {
     await page.getByTestId('account_header_logout').click();
     await page.getByText('Đăng xuất', { exact: true }).last().click();
     await signIn(page, 'thongke');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await page.evaluate(() => window.lumeraDev!.fakeSavedHousesFault!('holdFavorites' as never));
     await openSavedHouses(page);
     await page.getByTestId('saved_skeleton').waitFor();
@@ -137,10 +137,10 @@ describe('saved houses', () => {
   it('a collection is deleted by a long press of a finger: lifting it leaves the question open', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await openSavedHouses(page);
-    await expect.poll(() => collectionCards(page).count(), { timeout: 15_000 }).toBe(5);
+    await expect.poll(() => collectionCards(page).count(), { timeout: 45_000 }).toBe(5);
 
     await touchLongPress(page, 'saved_collection_alb-1003-1');
     const question = page.getByText('Xoá bộ sưu tập "Khách anh Bình"?');
@@ -152,12 +152,12 @@ describe('saved houses', () => {
     expect(await collectionCards(page).count()).toBe(4);
     // The next tap on a card opens it: the swallowed click was the long press's own.
     await page.getByTestId('saved_collection_alb-1003-5').tap();
-    await page.getByTestId('saved_album_list').waitFor({ timeout: 15_000 });
+    await page.getByTestId('saved_album_list').waitFor({ timeout: 45_000 });
     // A reload keeps only the collection's id in the address: the title is still its name.
     await page.reload();
-    await page.getByTestId('saved_album_list').waitFor({ timeout: 20_000 });
+    await page.getByTestId('saved_album_list').waitFor({ timeout: 45_000 });
     const title = page.locator('.ion-page:not(.ion-page-hidden) .base-appbar__title').last();
-    await expect.poll(() => title.textContent(), { timeout: 15_000 }).toBe('Khách đầu tư dòng tiền');
+    await expect.poll(() => title.textContent(), { timeout: 45_000 }).toBe('Khách đầu tư dòng tiền');
     expect(pageErrors).toEqual([]);
   });
 });

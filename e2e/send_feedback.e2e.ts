@@ -19,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function openAccount(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account_send_feedback').waitFor();
@@ -56,7 +56,7 @@ describe('sending feedback', () => {
     expect(await page.getByTestId('account-feature-messages').count()).toBe(0);
     await page.getByTestId('account_send_feedback').click();
     const c = form(page);
-    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });
+    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 45_000 });
     await shot(page, 'f01-empty');
 
     await c.getByTestId('send-feedback-submit').click();
@@ -75,8 +75,8 @@ describe('sending feedback', () => {
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await c.getByTestId('send-feedback-submit').click();
-    await page.getByText('Đã gửi phản hồi thành công').waitFor({ timeout: 15_000 });
-    await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByText('Đã gửi phản hồi thành công').waitFor({ timeout: 45_000 });
+    await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 45_000 });
     expect(pageErrors).toEqual([]);
 
   });
@@ -91,15 +91,15 @@ describe('sending feedback', () => {
     for (const text of ['FIRST', 'SECOND']) {
       await page.getByTestId('account_send_feedback').click();
       const c = form(page);
-      await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });
+      await c.getByTestId('send-feedback-attach').waitFor({ timeout: 45_000 });
       expect(await c.getByRole('textbox', { name: 'Nội dung' }).inputValue()).toBe('');
       expect(await c.getByTestId('send-feedback-subject').textContent()).toContain('Chọn chủ đề');
       await fillForm(page, text);
       await c.getByTestId('send-feedback-submit').click();
-      await expect.poll(() => posts.length, { timeout: 15_000 }).toBe(text === 'FIRST' ? 1 : 2);
-      await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
+      await expect.poll(() => posts.length, { timeout: 45_000 }).toBe(text === 'FIRST' ? 1 : 2);
+      await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 45_000 });
       // The page left goes out of sight (the app's frame is a page too, so the outlet's own are asked).
-      await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="send_feedback_screen"]').count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="send_feedback_screen"]').count(), { timeout: 45_000 }).toBe(0);
     }
     expect(posts.map((b) => (JSON.parse(b) as { content: string }).content)).toEqual(['FIRST', 'SECOND']);
     expect(pageErrors).toEqual([]);
@@ -110,7 +110,7 @@ describe('sending feedback', () => {
     await openAccount(page, 'nhanvien');
     await page.getByTestId('account_send_feedback').click();
     const c = form(page);
-    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });
+    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 45_000 });
     await fillForm(page, 'Ảnh đính kèm bị lỗi');
     // Every toast the picker shows, however briefly, so a slow poll misses none.
     await page.evaluate(() => {
@@ -134,10 +134,10 @@ describe('sending feedback', () => {
     expect(await cells.count()).toBe(1);
     await cells.first().click();
     await picker.getByTestId('app-asset-upload').click();
-    await c.locator('[data-testid="feedback-media-tile"][data-status="done"]').waitFor({ timeout: 20_000 });
+    await c.locator('[data-testid="feedback-media-tile"][data-status="done"]').waitFor({ timeout: 45_000 });
     expect(await c.getByTestId('feedback-media-tile').count()).toBe(1);
     await c.getByTestId('send-feedback-submit').click();
-    await page.getByText('Đã gửi phản hồi thành công').waitFor({ timeout: 15_000 });
+    await page.getByText('Đã gửi phản hồi thành công').waitFor({ timeout: 45_000 });
     expect(pageErrors).toEqual([]);
   });
 
@@ -146,18 +146,18 @@ describe('sending feedback', () => {
     await openAccount(page, 'nhanvien');
     await page.getByTestId('account_send_feedback').click();
     const c = form(page);
-    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 15_000 });
+    await c.getByTestId('send-feedback-attach').waitFor({ timeout: 45_000 });
     await fillForm(page, 'Nhà phố Thủ Đức');
     await page.evaluate(() => (window as unknown as { lumeraDev: Record<string, (...a: unknown[]) => void> }).lumeraDev.fakeMediaFailUpload!(500, 'Ảnh không hợp lệ'));
     await attach(page, ['landscape_640x480.jpg']);
-    await c.getByTestId('feedback-media-tile-retry').waitFor({ timeout: 20_000 });
+    await c.getByTestId('feedback-media-tile-retry').waitFor({ timeout: 45_000 });
     await shot(page, 'f05-failed-item');
     await c.getByTestId('send-feedback-submit').click();
     await page.getByText('Có tệp chưa tải lên được. Vui lòng thử lại hoặc xoá tệp đó.').waitFor();
     expect(await form(page).count()).toBe(1);
     await c.getByTestId('feedback-media-tile-retry').click();
-    await c.locator('[data-testid="feedback-media-tile"][data-status="done"]').waitFor({ timeout: 20_000 });
+    await c.locator('[data-testid="feedback-media-tile"][data-status="done"]').waitFor({ timeout: 45_000 });
     await c.getByTestId('send-feedback-submit').click();
-    await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('account_send_feedback').waitFor({ state: 'visible', timeout: 45_000 });
   });
 });

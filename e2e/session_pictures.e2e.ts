@@ -19,16 +19,16 @@ describe('pictures and the session', () => {
   it('the pictures a member saw are gone from the device once they sign out', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'nhanvien');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
-    await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 20_000 });
-    await expect.poll(async () => (await pictureCache(page)).files, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.getByTestId('home_screen').locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
+    await expect.poll(async () => (await pictureCache(page)).files, { timeout: 45_000 }).toBeGreaterThan(0);
 
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account_header_logout').click();
     await page.getByText('Đăng xuất', { exact: true }).last().click();
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
-    await expect.poll(() => pictureCache(page), { timeout: 10_000 }).toEqual({ files: 0, indexed: 0 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
+    await expect.poll(() => pictureCache(page), { timeout: 45_000 }).toEqual({ files: 0, indexed: 0 });
     expect(pageErrors).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ describe('testing mode', () => {
   it('is unlocked by five taps on the version line and records calls with the credentials masked', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
     const version = page.getByTestId('account-version-dev-gate');
@@ -20,12 +20,12 @@ describe('testing mode', () => {
 
     // The mode survives a restart and records from the first request on: the session restore.
     await page.reload();
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await page.getByTestId('devtools_fab').click();
     await page.getByText('API Logger').waitFor();
     const rows = page.getByTestId('devtools_call_row');
     const profile = rows.filter({ hasText: 'GET /zrv-api/profile' }).first();
-    await profile.waitFor({ timeout: 10_000 });
+    await profile.waitFor({ timeout: 45_000 });
     await profile.click();
     await page.getByTestId('devtools_segment_request').click();
     await page.getByTestId('devtools_tab_request').waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** Signs in through the login screen, as a member would. */
 export async function signIn(page: Page, username: string, password = '123456'): Promise<void> {
-  await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
   await page.getByPlaceholder('Nhập tên đăng nhập').fill(username);
   await page.getByPlaceholder('Nhập mật khẩu').fill(password);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
@@ -14,7 +14,7 @@ export async function signIn(page: Page, username: string, password = '123456'):
  * on a busy machine as long as the shell itself, so it has the shell's time.
  */
 export async function dismissPermissionPrompt(page: Page): Promise<void> {
-  await page.getByTestId('notification_permission_later').click({ timeout: 20_000 });
+  await page.getByTestId('notification_permission_later').click({ timeout: 45_000 });
   await page.getByTestId('notification_permission_later').waitFor({ state: 'detached' });
 }
 

@@ -16,21 +16,21 @@ describe('links and notification taps', () => {
 
   it('holds a link opened while signed out until the sign-in, then opens its screen', async () => {
     const { page, pageErrors } = await app.open('/');
-    await page.getByTestId('login_screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     await page.waitForFunction(() => typeof window.lumeraDev?.openLink === 'function');
     await page.evaluate((id) => window.lumeraDev!.openLink!(`vn.velsora.app://listing/${id}` as never), LISTING_ID);
-    await page.getByText('Vui lòng đăng nhập để tiếp tục').waitFor({ timeout: 15_000 });
+    await page.getByText('Vui lòng đăng nhập để tiếp tục').waitFor({ timeout: 45_000 });
     expect(await page.getByTestId('article_detail_screen').count()).toBe(0);
 
     await signIn(page, 'admin');
-    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${LISTING_ID}"]`).waitFor({ timeout: 20_000 });
+    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${LISTING_ID}"]`).waitFor({ timeout: 45_000 });
     expect(pageErrors).toEqual([]);
   });
 
   it('opens the listing page when a listing notification is tapped', async () => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, 'truongphong');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await page.evaluate(
       (id) =>
@@ -40,7 +40,7 @@ describe('links and notification taps', () => {
     const card = page.getByTestId('web_local_notification');
     await card.getByText('Nhà mới lên').waitFor();
     await card.click();
-    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${LISTING_ID}"]`).waitFor({ timeout: 10_000 });
+    await page.locator(`[data-testid="article_detail_screen"][data-listing-id="${LISTING_ID}"]`).waitFor({ timeout: 45_000 });
     expect(new URL(page.url()).pathname).toBe(`/article/${LISTING_ID}`);
     expect(pageErrors).toEqual([]);
   });

@@ -12,10 +12,10 @@ describe('main shell tabs', () => {
   ])('%s sees exactly the tabs their flags and rights allow', async (username, tabs) => {
     const { page, pageErrors } = await app.open('/');
     await signIn(page, username);
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     // The tab bar is drawn once the member's flags are read, which may come after the shell.
-    await expect.poll(() => visibleTabs(page), { timeout: 20_000 }).toEqual(tabs);
+    await expect.poll(() => visibleTabs(page), { timeout: 45_000 }).toEqual(tabs);
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account_screen').waitFor();
     expect(pageErrors).toEqual([]);

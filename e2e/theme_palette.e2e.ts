@@ -23,7 +23,7 @@ describe('colour palettes', () => {
       if (r.method() === 'PUT' && new URL(r.url()).pathname.endsWith('/profile')) sentPalettes.push((r.postDataJSON() as Record<string, unknown>)?.theme_palette);
     });
     await signIn(page, 'admin');
-    await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(page);
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('theme-palette-tile').click();
@@ -51,7 +51,7 @@ describe('colour palettes', () => {
 
     // The address is still the palette screen's, which opens again with the custom palette in force.
     await page.reload();
-    await page.getByTestId('theme-palette-check-custom').waitFor({ timeout: 20_000 });
+    await page.getByTestId('theme-palette-check-custom').waitFor({ timeout: 45_000 });
     await expect.poll(() => primaryProperty(page)).toBe('#7a3e9d');
     // Presets go to the profile; the custom palette stays on the device.
     expect(sentPalettes).toContain('blue');

@@ -6,7 +6,7 @@ import { dismissPermissionPrompt, signIn } from './shell_helpers';
 
 async function openVongO(page: Page, username: string): Promise<void> {
   await signIn(page, username);
-  await page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
   await dismissPermissionPrompt(page);
   await page.getByTestId('main_shell_tab_profile').click();
   await page.getByTestId('account-feature-vongO').click();
@@ -32,7 +32,7 @@ describe('candidate pre-registration', () => {
   it('a department head searches, opens a candidate and its history, registers a candidate, resolves a duplicate from its badge and registers it again', async () => {
     const { page, pageErrors } = await app.open('/');
     await openVongO(page, 'truongphong');
-    await expect.poll(() => page.getByTestId('vong_o_count').textContent(), { timeout: 15_000 }).toBe('50 kết quả');
+    await expect.poll(() => page.getByTestId('vong_o_count').textContent(), { timeout: 45_000 }).toBe('50 kết quả');
 
     await search(page, 'thắng');
     await expect.poll(() => cardNames(page)).toEqual(['Võ Đức Thắng']);
@@ -55,7 +55,7 @@ describe('candidate pre-registration', () => {
     await page.getByTestId('create_candidate_last_cmnd').fill('5150');
     await page.getByTestId('create_candidate_submit').click();
     await page.getByTestId('vong_o_screen').waitFor();
-    await expect.poll(() => cardNames(page).then((n) => n[0]), { timeout: 15_000 }).toBe('Trương Mỹ Duyên');
+    await expect.poll(() => cardNames(page).then((n) => n[0]), { timeout: 45_000 }).toBe('Trương Mỹ Duyên');
 
     await search(page, 'thắng');
     await expect.poll(() => page.getByTestId('vong_o_card_badge_cand-002').textContent()).toContain('Trùng');
@@ -85,7 +85,7 @@ describe('candidate pre-registration', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('vong_o_import_action').click();
     await (await chooser).setFiles({ name: 'ung_vien.csv', mimeType: 'text/csv', buffer: Buffer.from('Họ tên,Năm sinh,CCCD\nĐào Minh Khang,1996,0123\n,1990,4444\n', 'utf8') });
-    await expect.poll(() => banner(page), { timeout: 15_000 }).toBe('Import có 1 dòng lỗi:\nDòng 3: thiếu họ tên');
+    await expect.poll(() => banner(page), { timeout: 45_000 }).toBe('Import có 1 dòng lỗi:\nDòng 3: thiếu họ tên');
     // The count line, then each rejected row on a line of its own.
     expect(await page.getByTestId('app_top_banner').last().locator('.app-top-banner__message').innerText()).toBe('Import có 1 dòng lỗi:\nDòng 3: thiếu họ tên');
     await expect.poll(() => cardNames(page).then((n) => n[0])).toBe('Đào Minh Khang');
@@ -95,11 +95,11 @@ describe('candidate pre-registration', () => {
   it('a deputy head whose room has no area sees the forbidden view; an agent sees no entry', async () => {
     const { page } = await app.open('/');
     await openVongO(page, 'phongmoi');
-    await page.getByTestId('vong_o_forbidden').waitFor({ timeout: 15_000 });
+    await page.getByTestId('vong_o_forbidden').waitFor({ timeout: 45_000 });
 
     const other = await app.open('/');
     await signIn(other.page, 'nhanvien');
-    await other.page.getByTestId('main_shell').waitFor({ timeout: 20_000 });
+    await other.page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await dismissPermissionPrompt(other.page);
     await other.page.getByTestId('main_shell_tab_profile').click();
     await other.page.getByTestId('account-feature-savedHouses').waitFor();

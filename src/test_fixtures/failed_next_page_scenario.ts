@@ -125,7 +125,9 @@ export async function expectFailedNextPageThenRetry(s: FailedNextPageScenario): 
   await wheelUntil(content, -100, () => fromEnd(scroller) > nearEnd + 150);
   expect(fromEnd(scroller)).toBeGreaterThan(nearEnd);
   expect(s.askedCount() - askedBefore).toBe(1);
-  await wheelUntil(content, 100, () => fromEnd(scroller) < 1 && footer() !== null);
+  await wheelUntil(content, 100, () => fromEnd(scroller) < 1);
+  // The list asks on the frame after the scroll, which a busy machine hands out late.
+  await expect.poll(() => s.askedCount() - askedBefore).toBe(2);
   await expect.poll(() => footer()).not.toBeNull();
   await pause(300);
   expect(s.askedCount() - askedBefore).toBe(2);
