@@ -132,6 +132,26 @@ describe('SaleFeedController loading', () => {
     expect(cacheWrites).toHaveLength(1);
   });
 
+  it('after a failed page, a scroll up away from the end and one scroll event back at it ask again once', async () => {
+    const { c } = feed();
+    await c.start();
+    setFakeFault('GET', '/chotchot', { status: 500, times: 10 });
+    c.onScroll(nearEnd);
+    await vi.waitFor(() => expect(c.state.nextPageError).toBeDefined());
+    await vi.waitFor(() => expect(c.state.isLoadingMore).toBe(false));
+    const failedOnce = banners.length;
+    // Ticks at the end ask nothing.
+    c.onScroll({ ...nearEnd, scrollTop: 4990 });
+    c.onScroll(nearEnd);
+    // Up past the near-end distance, then back at the end in a single event, as a busy machine
+    // hands out one scroll event for several wheel ticks.
+    c.onScroll({ ...nearEnd, scrollTop: 4400 });
+    expect(banners).toHaveLength(failedOnce);
+    c.onScroll(nearEnd);
+    await vi.waitFor(() => expect(banners).toHaveLength(failedOnce + 1));
+    expect(banners.at(-1)).toEqual([LOAD_FAILED_TEXT, true]);
+  });
+
   it('skips a repeated id on the next page and moves the offset by the rows received', async () => {
     const real = new ChotService(signedInClient('1002'));
     const offsets: number[] = [];

@@ -302,9 +302,8 @@ export class SaleFeedController extends SnapshotNotifier<SaleFeedState> {
     else if (top < this.lastScrollTop) this.deps.onBottomBarVisibilityChanged?.(true);
     this.lastScrollTop = top;
     if (!this.list.state.hasMore || this.list.state.isLoadingMore) return;
-    // After a failed page only the member's own scroll down asks again (the footer's retry
-    // otherwise), never the list settling its rows under a still finger.
-    if (this.list.state.nextPageError !== undefined && !scrolledDown) return;
+    // Every scroll reaches the list, the ones away from the end too: after a failed page it asks
+    // again only once the member has left the end and come back to it.
     void this.list.loadMoreNear(scroll).then((outcome) => {
       if (outcome === LoadOutcome.failed) this.deps.showBanner(LOAD_FAILED_TEXT, true);
     });
