@@ -1,10 +1,9 @@
 import '@ionic/react/css/core.css';
 
-import { fakeWorker } from '@dev/fake_api/browser';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { cleanup, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { AppProviders } from '@/app_providers';
@@ -12,6 +11,7 @@ import { AppTopBannerHost } from '@/components/app_top_banner';
 import { AppConfigProvider } from '@/modules/core/providers/app_config_provider';
 import { TestingModeProvider } from '@/modules/core/providers/testing_mode_provider';
 import { NotificationProvider } from '@/modules/notifications/providers/notification_provider';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
 
 import { appPageRoute } from './app_page_route';
@@ -19,22 +19,11 @@ import { AppRouter } from './app_router';
 import { RootNavigatorBinder, RootNavigatorKey } from './root_navigator';
 
 const key = new RootNavigatorKey();
-const sent: string[] = [];
-const onRequest = ({ request }: { request: Request }) => {
-  if (request.method === 'POST') sent.push(new URL(request.url).pathname);
-};
+/** The paths of the POSTs the pages sent. */
+const sent = logFakeApiRequests((request) => (request.method === 'POST' ? new URL(request.url).pathname : undefined));
 
-beforeAll(async () => {
-  await fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' });
-  fakeWorker.events.on('request:start', onRequest);
-});
-afterAll(() => {
-  fakeWorker.events.removeListener('request:start', onRequest);
-  fakeWorker.stop();
-});
 afterEach(() => {
   cleanup();
-  sent.length = 0;
   window.history.replaceState(null, '', '/');
 });
 
