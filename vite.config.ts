@@ -133,6 +133,8 @@ export default defineConfig({
           retry: 2,
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A poll of what the page shows has the time of a journey's other waits (e2e/harness.ts).
+          expect: { poll: { timeout: 45_000 } },
         },
       },
       {

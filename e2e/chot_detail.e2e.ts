@@ -3,7 +3,7 @@ import { describe, it } from 'vitest';
 
 import { ChotDetailShowcase } from '../dev/fake_api/chot_detail_showcase';
 import { accessibilityFaults, expect, useBrowser } from './harness';
-import { dismissPermissionPrompt, signIn } from './shell_helpers';
+import { dismissPermissionPrompt, signIn, waitForHeldRequest } from './shell_helpers';
 
 declare global {
   interface Window {
@@ -61,6 +61,7 @@ describe('a deal post', () => {
     await go(page, '/chot-detail/chot-001');
     await screen(page).getByTestId('chot-detail-skeleton').waitFor({ timeout: 45_000 });
     await shot(page, '01-skeleton');
+    await waitForHeldRequest(page);
     await page.evaluate(() => window.lumeraDev!.fakeFaultRelease!());
     await screen(page).getByTestId('chot-detail-post').waitFor();
     await expect.poll(() => comments(page).count()).toBe(3);

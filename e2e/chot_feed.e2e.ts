@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { accessibilityFaults, expect, useBrowser } from './harness';
-import { dismissPermissionPrompt, signIn } from './shell_helpers';
+import { dismissPermissionPrompt, signIn, waitForHeldRequest } from './shell_helpers';
 
 declare global {
   interface Window {
@@ -51,6 +51,7 @@ describe('the DARO! feed', () => {
     await go(page, '/chotchot');
     await feed(page).getByTestId('sale_loading').waitFor({ timeout: 45_000 });
     await shot(page, 'f01-skeleton');
+    await waitForHeldRequest(page);
     await page.evaluate(() => window.lumeraDev!.fakeFaultRelease!());
     await cards(page).first().waitFor({ timeout: 45_000 });
     expect(await total(page)).toBeGreaterThan(40);
@@ -119,6 +120,7 @@ describe('the DARO! feed', () => {
     await shot(page, 'f08-retap-refreshing');
     // The rows stay under the spinner: a refresh is not a first load.
     expect(await feed(page).getByTestId('sale_loading').count()).toBe(0);
+    await waitForHeldRequest(page);
     await page.evaluate(() => window.lumeraDev!.fakeFaultRelease!());
     await feed(page).getByTestId('sale_refreshing').waitFor({ state: 'detached' });
     expect(await cards(page).count()).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { expect, useBrowser } from './harness';
-import { dismissPermissionPrompt, signIn } from './shell_helpers';
+import { dismissPermissionPrompt, signIn, waitForHeldRequest } from './shell_helpers';
 
 declare global {
   interface Window {
@@ -112,6 +112,7 @@ describe('house-view reports', () => {
     await screen(page).getByTestId('house_view_report_search_button').click();
     await screen(page).getByTestId('house_view_report_skeleton').waitFor();
     await shot(page, 'skeleton');
+    await waitForHeldRequest(page);
     await page.evaluate(() => window.lumeraDev?.fakeFaultRelease?.());
     await cards(page).first().waitFor();
     if (SHOTS) {

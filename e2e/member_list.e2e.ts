@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { accessibilityFaults, expect, useBrowser } from './harness';
-import { dismissPermissionPrompt, signIn } from './shell_helpers';
+import { dismissPermissionPrompt, signIn, waitForHeldRequest } from './shell_helpers';
 
 /** Where the journey leaves its screenshots when MEMBER_SHOTS names a folder. */
 const SHOTS = process.env.MEMBER_SHOTS;
@@ -103,6 +103,7 @@ describe('member list', () => {
     await page.getByTestId('account-feature-memberManagement').click();
     await onTop(page, 'skeleton').waitFor({ timeout: 45_000 });
     await shot(page, 'm01-skeleton');
+    await waitForHeldRequest(page);
     await devHook(page, 'fakeFaultRelease');
     await onTop(page, 'content').locator('[data-testid^="member-item-"]').first().waitFor({ timeout: 45_000 });
     await expect.poll(() => onTop(page, 'member_team_filter').count()).toBe(1);

@@ -3,7 +3,7 @@ import { describe, it } from 'vitest';
 
 import { NEWS_MISSING_ID } from '../dev/fake_api/news_seed';
 import { accessibilityFaults, expect, useBrowser } from './harness';
-import { dismissPermissionPrompt, signIn } from './shell_helpers';
+import { dismissPermissionPrompt, signIn, waitForHeldRequest } from './shell_helpers';
 
 /** Where the journey leaves its screenshots when NEWS_SHOTS names a folder. */
 const SHOTS = process.env.NEWS_SHOTS;
@@ -53,6 +53,7 @@ describe('news detail', () => {
     await expect.poll(() => detail(page).getByTestId('news_detail_like_count').textContent()).toBe('4');
     expect(await detail(page).getByTestId('news_detail_like').getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'detail-seed-only');
+    await waitForHeldRequest(page);
     await dev(page, 'fakeFaultRelease');
     await expect.poll(() => detail(page).getByTestId('news_detail_title').textContent(), { timeout: 45_000 }).toContain('Chào mừng quý 2');
     await detail(page).getByTestId('news_detail_hot_icon').waitFor();

@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { E2E_WAIT_MS } from './harness';
 
 /** Signs in through the login screen, as a member would. */
 export async function signIn(page: Page, username: string, password = '123456'): Promise<void> {
@@ -20,4 +23,12 @@ export async function dismissPermissionPrompt(page: Page): Promise<void> {
 
 export async function visibleTabs(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="main_shell_tab_"]').evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+}
+
+/**
+ * Waits until the request a journey holds at the fake has arrived there. A screen can show its
+ * skeleton before it asks: a release before the request arrives would leave it held for good.
+ */
+export async function waitForHeldRequest(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.lumeraDev!.fakeHeldCount!() as number), { timeout: E2E_WAIT_MS }).toBeGreaterThan(0);
 }

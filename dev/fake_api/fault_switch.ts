@@ -98,10 +98,12 @@ export const faultSwitchHandlers: HttpHandler[] = [
 /**
  * `lumeraDev.fakeFault('PUT', '/customers', { message: 'Lời nhắn', times: 2 })` (also `status`,
  * `body`, `hold`, `offline`), `lumeraDev.fakeFaultRelease()` lets held requests answer and
- * `lumeraDev.fakeFaultClear()` drops what is still queued.
+ * `lumeraDev.fakeFaultClear()` drops what is still queued; `lumeraDev.fakeHeldCount()` says how
+ * many requests wait on a hold (release only once the one you hold has arrived).
  */
 export function registerFaultSwitchDevHooks(): void {
   registerDevHook('fakeFault', (method: string, path: string, fault?: FakeFault) => setFakeFault(method, path, fault ?? {}));
   registerDevHook('fakeFaultRelease', () => releaseFakeFaults());
   registerDevHook('fakeFaultClear', () => clearFakeFaults());
+  registerDevHook('fakeHeldCount', () => heldFakeRequestCount());
 }
