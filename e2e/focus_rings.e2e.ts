@@ -53,9 +53,23 @@ async function settledShot(page: Page, clip: { x: number; y: number; width: numb
 }
 
 /** Measures the ring `box` shows while focused; leaves the focus off it. */
+/**
+ * The element's box once it holds still over two frames: a page that has just come on screen may
+ * still be sliding the last fraction of a pixel into place.
+ */
+async function settledBox(page: Page, box: Locator): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let last = await box.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    const now = await box.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return now;
+    last = now;
+  }
+  throw new Error('the ringed element kept moving');
+}
+
 async function measureRing(page: Page, box: Locator, sides: readonly Side[], along: readonly number[]): Promise<SideRing[]> {
-  const rect = await box.boundingBox();
-  if (!rect) throw new Error('the ringed element has no box');
+  const rect = await settledBox(page, box);
   const view = page.viewportSize() ?? { width: 390, height: 844 };
   const x0 = Math.max(0, Math.floor(rect.x - MARGIN));
   const y0 = Math.max(0, Math.floor(rect.y - MARGIN));
