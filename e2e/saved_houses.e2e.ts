@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { expect, useBrowser } from './harness';
@@ -30,12 +30,17 @@ async function back(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="base_appbar_back"]').last().click();
 }
 
-async function longPress(page: Page, testId: string): Promise<void> {
+/**
+ * The mouse held on the element until what the press opens shows, then lifted. A fixed hold is not
+ * enough on a busy machine: the browser hands the release to the page before the press's overdue
+ * timer, and the press becomes a tap.
+ */
+async function longPress(page: Page, testId: string, opened: Locator): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await opened.waitFor();
   await page.mouse.up();
 }
 
@@ -89,8 +94,7 @@ describe('saved houses', () => {
     await page.getByTestId('create_collection_modal').waitFor({ state: 'detached' });
     await expect.poll(() => collectionCards(page).first().textContent()).toContain('Khách xem cuối tuần');
     const createdId = await collectionCards(page).first().getAttribute('data-testid');
-    await longPress(page, createdId!);
-    await page.getByText('Xoá bộ sưu tập "Khách xem cuối tuần"?').waitFor();
+    await longPress(page, createdId!, page.getByText('Xoá bộ sưu tập "Khách xem cuối tuần"?'));
     await page.getByText('Xoá', { exact: true }).click();
     await page.getByTestId(createdId!).waitFor({ state: 'detached' });
     expect(await collectionCards(page).count()).toBe(5);
