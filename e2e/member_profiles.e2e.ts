@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { expect, useBrowser } from './harness';
@@ -10,12 +10,17 @@ const SHARED = '3f2a9c0d81b74e6fa5c2d9e0b1a7f4c3e6d8b2a1';
 const onTop = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last();
 const bannerText = (page: Page) => page.getByTestId('app_top_banner').last().textContent();
 
-async function longPress(page: Page, testId: string): Promise<void> {
+/**
+ * The mouse held on the element until what the press brings shows, then lifted. A fixed hold is not
+ * enough on a busy machine: the browser hands the release to the page before the press's overdue
+ * timer, and the press becomes a tap.
+ */
+async function longPress(page: Page, testId: string, shown: Locator): Promise<void> {
   const box = await onTop(page, testId).boundingBox();
   if (!box) throw new Error(`${testId} is not laid out`);
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await shown.waitFor();
   await page.mouse.up();
 }
 
@@ -35,7 +40,7 @@ describe('member profiles', () => {
     await onTop(page, 'member-info-username-row').waitFor({ timeout: 45_000 });
     await expect.poll(() => onTop(page, 'member-info-username-row').textContent()).toContain('nhanvien');
 
-    await longPress(page, 'member-info-phone-row');
+    await longPress(page, 'member-info-phone-row', page.getByTestId('app_top_banner').filter({ hasText: 'Đã sao chép số điện thoại' }).last());
     await expect.poll(() => bannerText(page)).toContain('Đã sao chép số điện thoại');
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('0987654321');
 
