@@ -5,6 +5,7 @@ import { cdp, page, userEvent } from 'vitest/browser';
 import clipUrl from '../../dev/fake_api/assets/clip.mp4?url';
 import { defaultGalleryImageBuilder } from './default_gallery_image_builder';
 import { FullScreenImageGallery } from './full_screen_image_gallery';
+import { browserViewerClock, type ViewerClock } from './full_screen_image_gallery_controller';
 import { GalleryMedia } from './gallery_media';
 import { type FakeImageHost, installFakeImageHost, serveJpeg } from './testing/fake_image_host';
 
@@ -24,9 +25,26 @@ async function serveAll(n: number) {
   }
 }
 
-function open(media: GalleryMedia[], initialIndex = 0, onClose = vi.fn()) {
-  render(<FullScreenImageGallery media={media} initialIndex={initialIndex} imageBuilder={defaultGalleryImageBuilder} sharpOnDwell onClose={onClose} />);
+function open(media: GalleryMedia[], initialIndex = 0, onClose = vi.fn(), clock?: ViewerClock) {
+  render(<FullScreenImageGallery media={media} initialIndex={initialIndex} imageBuilder={defaultGalleryImageBuilder} sharpOnDwell onClose={onClose} clock={clock} />);
   return onClose;
+}
+
+/** Frames run as the browser draws them; timeouts wait until the case lets them run, so a slow machine cannot make a quick swipe a rest. */
+function heldTimeouts() {
+  const held = new Map<number, () => void>();
+  let next = 0;
+  const clock: ViewerClock = {
+    ...browserViewerClock,
+    setTimeout: (run) => (held.set(++next, run), next),
+    clearTimeout: (h) => void held.delete(h as number),
+  };
+  const runAll = () => {
+    const due = [...held.values()];
+    held.clear();
+    for (const run of due) run();
+  };
+  return { clock, pending: () => held.size, runAll };
 }
 
 const pager = () => page.getByTestId('full-screen-gallery-pager').element() as HTMLElement;
@@ -36,22 +54,25 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 describe('FullScreenImageGallery', () => {
   it('requests no full-size picture while paging quickly, then one after resting on a page', async () => {
     await serveAll(20);
-    open(photos(20));
+    const rest = heldTimeouts();
+    open(photos(20), 0, vi.fn(), rest.clock);
     const counter = page.getByTestId('full-screen-gallery-counter');
     await expect.element(counter).toHaveTextContent('1/20');
     for (let i = 1; i < 20; i++) {
       goTo(i);
       await expect.element(counter).toHaveTextContent(`${i + 1}/20`);
-      await wait(60);
     }
+    // Each new page drops the rest timer of the one before: only the last page's is left.
+    await expect.poll(() => rest.pending()).toBe(1);
     expect(host.count('_full')).toBe(0);
     // Backdrops are decoded at the screen width, never at full size.
     await expect.poll(() => document.querySelector<HTMLImageElement>('[data-testid="full-screen-gallery-image-19"] [data-layer="backdrop"] img[data-decode-width]')?.naturalWidth).toBe(
       Math.round(window.innerWidth * devicePixelRatio),
     );
-    await wait(700);
-    expect(host.requests.filter((r) => r.url.includes('_full')).map((r) => r.url)).toEqual([`${R}/19_full.jpg`]);
+    expect(host.count('_full')).toBe(0);
+    rest.runAll();
     await expect.poll(() => document.querySelector('[data-testid="full-screen-gallery-sharp"] img[data-decode-width]')?.getAttribute('data-decode-width')).toBe('1280');
+    expect(host.requests.filter((r) => r.url.includes('_full')).map((r) => r.url)).toEqual([`${R}/19_full.jpg`]);
   });
 
   it('keeps one video element, on the current page only', async () => {
@@ -117,9 +138,8 @@ describe('FullScreenImageGallery', () => {
       await touch('touchEnd', to);
     };
     await drag(360, 6, 60);
-    await wait(100);
+    await expect.poll(() => (document.querySelector('.fsg__moving') as HTMLElement).style.transform).toBe('translateY(0px)');
     expect(onClose).not.toHaveBeenCalled();
-    expect((document.querySelector('.fsg__moving') as HTMLElement).style.transform).toBe('translateY(0px)');
     await drag(460, 8, 20);
     await expect.poll(() => onClose.mock.calls.length).toBe(1);
   });
