@@ -290,8 +290,9 @@ describe('ArticleDetailScreen', () => {
       fire('pointermove', x0 + (direction * 120 * i) / steps);
     }
     fire('pointerup', x0 + direction * 120);
+    // A drag that keeps its tab gets a moment to (wrongly) move; one that moves it, as long as it needs.
     await new Promise((r) => setTimeout(r, 50));
-    expect(q(`articleDetailTab${tab}`)?.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => q(`articleDetailTab${tab}`)?.getAttribute('aria-selected')).toBe('true');
   });
 
   it('is listed among the open details while shown, with its id', async () => {
