@@ -246,7 +246,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
   useEffect(() => {
     latest.current = { scroller, count, onNearEnd };
   });
-  const pending = useRef<number | undefined>(undefined);
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     if (!scroller) return undefined;
@@ -274,12 +274,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
       if (watch.current === w) watch.current = undefined;
     };
   }, [scroller]);
-  useEffect(
-    () => () => {
-      if (pending.current !== undefined) cancelAnimationFrame(pending.current);
-    },
-    [],
-  );
+  useEffect(() => () => stopWaiting.current?.(), []);
 
   const scrollSeek = useMemo<ScrollSeekConfiguration>(
     () => ({
@@ -304,28 +299,52 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
   };
 
   /**
-   * Calls `pick` each frame until it finds an element to focus, for a few frames at most, then
-   * `fallback`; `nudge`, when given, runs every few frames while nothing is found.
+   * Calls `pick` each frame until it finds an element to focus, for a few frames, then `fallback`
+   * as well; `nudge`, when given, runs every few frames while nothing is found. A slow phone can
+   * take longer than those frames to draw any row there: focus then stays on the list, and each
+   * change the list draws is tried again until a row comes, focus leaves the list or it goes.
    */
   const focusWhenDrawn = (pick: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined, nudge?: () => void) => {
-    if (pending.current !== undefined) cancelAnimationFrame(pending.current);
+    stopWaiting.current?.();
     let frames = 0;
+    let frame: number | undefined;
+    let drawn: MutationObserver | undefined;
+    const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      drawn?.disconnect();
+      drawn = undefined;
+      if (stopWaiting.current === stop) stopWaiting.current = undefined;
+    };
+    stopWaiting.current = stop;
     const attempt = () => {
-      pending.current = undefined;
+      frame = undefined;
       const list = root.current;
-      if (!list?.isConnected) return;
-      // The member moved focus elsewhere meanwhile.
-      if (document.activeElement !== list) return;
+      // Gone, or the member moved focus elsewhere meanwhile.
+      if (!list?.isConnected || document.activeElement !== list) {
+        stop();
+        return;
+      }
       const el = pick() ?? (frames >= ROW_DRAW_FRAMES ? fallback() : undefined);
       if (el) {
+        stop();
         el.focus({ preventScroll: true });
         return;
       }
       frames += 1;
-      if (nudge && frames % NUDGE_FRAMES === 0) nudge();
-      if (frames <= ROW_DRAW_FRAMES) pending.current = requestAnimationFrame(attempt);
+      if (frames <= ROW_DRAW_FRAMES) {
+        if (nudge && frames % NUDGE_FRAMES === 0) nudge();
+        frame = requestAnimationFrame(attempt);
+        return;
+      }
+      if (!drawn) {
+        drawn = new MutationObserver(() => {
+          if (frame === undefined) frame = requestAnimationFrame(attempt);
+        });
+        drawn.observe(list, { childList: true, subtree: true });
+      }
     };
-    pending.current = requestAnimationFrame(attempt);
+    frame = requestAnimationFrame(attempt);
   };
 
   const controlOnScreen = (fromEnd = false): HTMLElement | undefined => {

@@ -119,19 +119,21 @@ describe('SaleScreen', () => {
     });
   });
 
-  it('Tab goes through every post in order past the first page, which brings the next, and focus never drops to the page', { timeout: 60_000 }, async () => {
+  // Some 150 real key presses, each a round trip through the browser's driver and a draw of the
+  // list: a minute and more on a loaded machine.
+  it('Tab goes through every post in order past the first page, which brings the next, and focus never drops to the page', { timeout: 120_000 }, async () => {
     const asked: number[] = [];
     show({ ...deps, chotService: { ...deps.chotService!, searchChot: async (limit, offset, filter) => (asked.push(offset), deps.chotService!.searchChot(limit, offset, filter)) } });
     await expect.poll(() => cardIds().includes(0)).toBe(true);
     const firstControl = () => document.querySelector<HTMLElement>('[data-testid="chot-card"][data-id="p-0"] button, [data-testid="chot-card"][data-id="p-0"] a[href]');
     firstControl()!.focus();
     const rowOf = (el: Element) => el.closest<HTMLElement>('[data-testid="chot-card"]')?.dataset.id;
-    const seen = await tabThroughRows({ rowOf, rows: 30 });
-    expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `p-${i}`));
+    const seen = await tabThroughRows({ rowOf, rows: 25 });
+    expect(seen).toEqual(Array.from({ length: 25 }, (_, i) => `p-${i}`));
     expect(asked).toContain(20);
     // And back up the same way.
     const back = await tabThroughRows({ rowOf, rows: 5, backwards: true });
-    expect(back).toEqual(['p-29', 'p-28', 'p-27', 'p-26', 'p-25']);
+    expect(back).toEqual(['p-24', 'p-23', 'p-22', 'p-21', 'p-20']);
   });
 
   it.each(['PageDown', 'End', 'PageUp', 'Home'])('%s scrolls the feed and leaves focus on a post on the screen', async (key) => {

@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+
+import { useListRows } from './list_rows';
+
+const ROW = 200;
+
+/** A list of `count` rows of which only `drawn` are in the page, as a virtual list leaves it between two draws. */
+function Rows({ count, drawn }: { count: number; drawn: readonly number[] }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rows = useListRows({ scroller, count });
+  return (
+    <div ref={setScroller} style={{ height: 2 * ROW, overflowY: 'auto' }}>
+      <div {...rows.rootProps} data-testid="list" style={{ position: 'relative', height: count * ROW }}>
+        {drawn.map((i) => (
+          <div key={i} data-index={i} style={{ position: 'absolute', top: i * ROW, height: ROW, width: '100%' }}>
+            <button type="button">Hàng {i}</button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+describe('useListRows', () => {
+  it('a key that scrolls where the list has drawn nothing yet keeps focus on the list, however many frames the rows take, and gives it to them once drawn', async () => {
+    const view = render(<Rows count={10} drawn={[0, 1]} />);
+    const list = view.getByTestId('list');
+    view.getByText('Hàng 0').focus();
+    await userEvent.keyboard('{End}');
+    // A slow phone: the rows at the end come well after the list's first frames.
+    await frames(60);
+    expect(document.activeElement).toBe(list);
+    view.rerender(<Rows count={10} drawn={[0, 1, 8, 9]} />);
+    await expect.poll(() => document.activeElement?.textContent).toBe('Hàng 9');
+  });
+});
