@@ -366,6 +366,8 @@ describe('PagedList near the end of the scroll', () => {
     ['up a row at a time past the distance, then down a row at a time', [...upByRows, ...downByRows], [0, 5, 5]],
     ['away and back, then wheel ticks at the end', [at(0), at(600), at(600), at(600), at(600)], [0, 5, 5]],
     ['a fling to the top and back, twice', [at(0), at(600), at(0), at(600)], [0, 5, 5, 5]],
+    ['up past the distance, the rows above drawn shorter for a frame, then back', [at(350), [350, 800, 400], [150, 800, 400], [400, 800, 400]], [0, 5, 5]],
+    ['up past the distance, then the window growing to the end', [at(350), [350, 1000, 600]], [0, 5]],
   ])('after a failed next page at the end: %s asks %j', async (_case, scrolls, asked) => {
     const { list, asked: seen } = scripted([{ rows: 5, total: 20 }, 'error', 'error', 'error']);
     await list.refresh();

@@ -138,9 +138,10 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
   private nearEndMark: { readonly top: number } | undefined;
   /**
    * Since the latest next page failed, the member scrolled up from the end by more than the
-   * near-end distance: the next near-end check is scrolling to the end again.
+   * near-end distance: the lowest offset the scroll has stood at since. A near-end check with the
+   * offset gone down from there is the member scrolling to the end again.
    */
-  private hasLeftEnd = false;
+  private leftEndTop: number | undefined;
   /** Counts refreshes, clears and the dispose: a load that finds another number was overtaken. */
   private generation = 0;
   private abort = new AbortController();
@@ -209,7 +210,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.isLoadingFirstPage = this.items.length === 0;
     this.firstPageError = this.nextPageError = undefined;
     this.nearEndMark = undefined;
-    this.hasLeftEnd = false;
+    this.leftEndTop = undefined;
     this.changed();
     return this.run(
       fetchFirst,
@@ -227,7 +228,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     if (!this.canLoadMore) return skipped;
     // The mark stays: a tap's page that fails again is asked for by a scroll only when the member
     // scrolls up from where the scroll stood and back.
-    this.hasLeftEnd = false;
+    this.leftEndTop = undefined;
     this.isLoadingMore = true;
     this.nextPageError = undefined;
     this.changed();
@@ -252,12 +253,18 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     if (fromEnd > this.nearEndPx) {
       // Far from the end with the offset itself gone up: the member's scroll. The page growing
       // taller or shorter moves the end but leaves the offset where it was.
-      if (this.nextPageError !== undefined && (mark === undefined || top < mark.top - 1)) this.hasLeftEnd = true;
+      if (this.nextPageError !== undefined) {
+        if (this.leftEndTop !== undefined) this.leftEndTop = Math.min(this.leftEndTop, top);
+        else if (mark === undefined || top < mark.top - 1) this.leftEndTop = top;
+      }
       return skipped;
     }
-    if (this.nextPageError !== undefined && !this.hasLeftEnd) {
+    if (this.nextPageError !== undefined && (this.leftEndTop === undefined || top <= this.leftEndTop + 1)) {
       // At the end after the failure: a scroll up is measured from the lowest offset seen here, so
-      // the rows above growing after a shrink are never taken for the member's scroll.
+      // the rows above growing after a shrink are never taken for the member's scroll. Away from
+      // the end, only the member's scroll down comes back: rows above drawn shorter than the list
+      // guessed bring the end up to an offset that has not moved, for a frame on a slow phone.
+      if (this.leftEndTop !== undefined) this.leftEndTop = Math.min(this.leftEndTop, top);
       this.nearEndMark = { top: mark === undefined ? top : Math.min(mark.top, top) };
       return skipped;
     }
@@ -320,7 +327,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
     this.isLoadingMore = this.isRefreshing = false;
     this.firstPageError = this.nextPageError = undefined;
     this.nearEndMark = undefined;
-    this.hasLeftEnd = false;
+    this.leftEndTop = undefined;
     this.changed();
   }
 
