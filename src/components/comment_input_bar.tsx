@@ -76,7 +76,7 @@ export function CommentInputBar({ avatar, isSending, onSend, enterSends, inputRe
       {/* Marked disabled rather than disabled while sending: a disabled button would lose the focus. */}
       <button
         type="button"
-        className="comment-input-bar__send"
+        className="app-round-button comment-input-bar__send"
         aria-label="Gửi bình luận"
         aria-busy={isSending || undefined}
         aria-disabled={isSending || undefined}

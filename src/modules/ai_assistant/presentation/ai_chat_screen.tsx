@@ -295,7 +295,7 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
       {state.isStreaming ? (
         <button
           type="button"
-          className="ai-chat__action ai-chat__action--stop"
+          className="app-round-button ai-chat__action ai-chat__action--stop"
           aria-label="Dừng trả lời"
           data-testid="ai-stop-button"
           // In the turn's first half second the second click of a double click on send lands here.
@@ -305,7 +305,7 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
           <IonIcon icon={stop} aria-hidden="true" />
         </button>
       ) : hasText ? (
-        <button type="button" className="ai-chat__action ai-chat__action--send" aria-label="Gửi" data-testid="ai-send-button" onClick={sendQuestion}>
+        <button type="button" className="app-round-button ai-chat__action ai-chat__action--send" aria-label="Gửi" data-testid="ai-send-button" onClick={sendQuestion}>
           <IonIcon icon={send} aria-hidden="true" />
         </button>
       ) : null}

@@ -313,13 +313,13 @@ function Header({ state, controller }: { state: NewDetailState; controller: NewD
   };
   return (
     <div className={`new-detail__header${state.isScrolled ? ' new-detail__header--scrolled' : ''}`} data-testid="news_detail_header">
-      <button type="button" className="new-detail__circle" aria-label="Quay lại" onClick={() => controller.goBack()} data-testid="news_detail_back">
+      <button type="button" className="app-round-button new-detail__circle" aria-label="Quay lại" onClick={() => controller.goBack()} data-testid="news_detail_back">
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <span className="new-detail__header-gap" />
       <button
         type="button"
-        className={`new-detail__circle${state.liked ? ' new-detail__circle--liked' : ''}`}
+        className={`app-round-button new-detail__circle${state.liked ? ' new-detail__circle--liked' : ''}`}
         aria-label={state.likeCount > 0 ? `Thích, ${state.likeCount} lượt` : 'Thích'}
         aria-pressed={state.liked}
         onClick={() => void controller.toggleLike()}
@@ -333,7 +333,7 @@ function Header({ state, controller }: { state: NewDetailState; controller: NewD
         ) : null}
       </button>
       {state.canEditOrDelete ? (
-        <button ref={menuButton} type="button" className="new-detail__circle" aria-label="Tùy chọn tin" aria-haspopup="menu" disabled={state.isDeleting} onClick={() => void openMenu()} data-testid="news_detail_menu">
+        <button ref={menuButton} type="button" className="app-round-button new-detail__circle" aria-label="Tùy chọn tin" aria-haspopup="menu" disabled={state.isDeleting} onClick={() => void openMenu()} data-testid="news_detail_menu">
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       ) : null}

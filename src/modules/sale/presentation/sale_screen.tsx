@@ -345,7 +345,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
             <>
               <button
                 type="button"
-                className="sale-screen__search"
+                className="app-round-button sale-screen__search"
                 aria-label="Tìm bài viết"
                 data-testid="chot-search-button"
                 onClick={() => {

@@ -192,7 +192,7 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
           {canDelete ? (
             <button
               type="button"
-              className="sale-feed-card__delete"
+              className="app-round-button sale-feed-card__delete"
               aria-label="Xóa bài viết"
               data-testid="chot-card-delete"
               onClick={(e) => {
