@@ -248,18 +248,20 @@ describe('keyboard', () => {
     });
 
     it('puts the focus on a listing\'s heading when its page\'s code arrives late', async () => {
-      // Signed in without the pages' code fetched ahead, so the listing's page waits for it.
-      const { page, pageErrors } = await app.open('/');
-      await signIn(page, 'admin');
-      await dismissPermissionPrompt(page);
+      // The listing page's code is held from the app's first request on: the feed fetches it
+      // ahead once it is idle, which on a busy machine can come before the feed is even opened.
       let releaseCode: (() => void) | undefined;
       const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
       let held = 0;
-      await page.route(/\/assets\/[^/]*article_detail[^/]*\.js$/, async (route) => {
-        held++;
-        await codeHeld;
-        await route.continue();
-      });
+      const { page, pageErrors } = await app.open('/', (p) =>
+        p.route(/\/assets\/[^/]*article_detail[^/]*\.js$/, async (route) => {
+          held++;
+          await codeHeld;
+          await route.continue();
+        }),
+      );
+      await signIn(page, 'admin');
+      await dismissPermissionPrompt(page);
       await openFeed(page);
       const card = feed(page).getByTestId('home_article_item_body').first();
       await card.focus();

@@ -27,7 +27,7 @@ export const E2E_WAIT_MS = 45_000;
 let browser: Browser | undefined;
 
 /** One chromium per journey file; each journey gets a fresh context (empty storage) and page. */
-export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }> } {
+export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page) => Promise<unknown>) => Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }> } {
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -54,7 +54,8 @@ export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; 
     await browser?.close();
   });
   return {
-    async open(route = '/') {
+    /** `beforeLoad` runs on the new page before it loads: where a route that must see every request of the app goes. */
+    async open(route = '/', beforeLoad?: (page: Page) => Promise<unknown>) {
       if (!browser) throw new Error('e2e: browser not started');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, reducedMotion: 'reduce', locale: 'vi-VN' });
       contexts.push(context);
@@ -64,6 +65,7 @@ export function useBrowser(): { open: (route?: string) => Promise<{ page: Page; 
       page.setDefaultTimeout(E2E_WAIT_MS);
       const pageErrors: Error[] = [];
       page.on('pageerror', (e) => pageErrors.push(e));
+      await beforeLoad?.(page);
       await page.goto(new URL(route, inject('e2eBaseUrl')).toString());
       return { page, context, pageErrors };
     },
