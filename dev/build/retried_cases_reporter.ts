@@ -8,21 +8,34 @@ export interface RetriedCase {
   readonly file: string;
   readonly name: string;
   readonly retries: number;
-  /** The first line of the first try's error. */
+  /** The first line of the first try's error, and where in the test file it was thrown. */
   readonly firstError: string | undefined;
+}
+
+interface StackFrame {
+  readonly file: string;
+  readonly line: number;
+  readonly column: number;
+}
+
+/** Where the error left the test file: the line to read first, when a helper's wait ran out. */
+function placeIn(file: string, root: string, stacks: readonly StackFrame[] | undefined): string | undefined {
+  const frame = stacks?.find((f) => f.file === file) ?? stacks?.[0];
+  return frame ? `${path.relative(root, frame.file)}:${frame.line}:${frame.column}` : undefined;
 }
 
 export function retriedCaseOf(testCase: TestCase, root: string): RetriedCase | undefined {
   const result = testCase.result();
   const { retryCount } = testCase.diagnostic() ?? { retryCount: 0 };
   if (result.state !== 'passed' || retryCount === 0) return undefined;
-  const first = result.errors?.[0];
+  const first = result.errors?.[0] as { name?: string; message?: string; stacks?: StackFrame[] } | undefined;
+  const at = first ? placeIn(testCase.module.moduleId, root, first.stacks) : undefined;
   return {
     project: testCase.project.name,
     file: path.relative(root, testCase.module.moduleId),
     name: testCase.fullName,
     retries: retryCount,
-    firstError: first ? `${first.name ?? 'Error'}: ${first.message ?? ''}`.split('\n')[0]!.slice(0, 200) : undefined,
+    firstError: first ? `${`${first.name ?? 'Error'}: ${first.message ?? ''}`.split('\n')[0]!.slice(0, 200)}${at ? ` (at ${at})` : ''}` : undefined,
   };
 }
 
