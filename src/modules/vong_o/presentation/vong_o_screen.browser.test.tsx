@@ -49,9 +49,8 @@ describe('VongOScreen: a long list', () => {
     await expect.poll(() => cardIds()).toContain('c0');
     const scroller = await scrollerOf();
     for (let n = 1; n * PAGE < TOTAL; n++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await expect.poll(() => offsets, { timeout: 10_000 }).toContain(n * PAGE);
-      await new Promise((r) => setTimeout(r, 100));
+      // Scrolled to the end again at each look: the page before may still be drawing its cards.
+      await expect.poll(() => ((scroller.scrollTop = scroller.scrollHeight), offsets), { timeout: 10_000 }).toContain(n * PAGE);
     }
     await expect.poll(() => document.querySelector('[data-testid="vong_o_count"]')?.textContent).toBe(`${TOTAL} kết quả`);
     scroller.scrollTop = 0;
