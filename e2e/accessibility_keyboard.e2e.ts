@@ -372,7 +372,7 @@ describe('keyboard', () => {
       .poll(async () => {
         const at = await first.boundingBox();
         return !!at && at.height > 20 && at.y + at.height <= viewport.height + 0.5;
-      }, { timeout: 5_000 })
+      })
       .toBe(true);
     await page.keyboard.press('ArrowRight');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');
