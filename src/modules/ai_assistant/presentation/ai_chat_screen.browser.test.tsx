@@ -190,7 +190,7 @@ describe('AiChatScreen with the assistant switched on', () => {
     await new Promise((r) => requestAnimationFrame(r));
     const before = oldest.getBoundingClientRect().top;
     release();
-    await expect.poll(() => bubbles().length, { timeout: 5000 }).toBe(81);
+    await expect.poll(() => bubbles().length).toBe(81);
     await new Promise((r) => requestAnimationFrame(r));
     expect(bubbles()[0]!.textContent).toBe('Câu hỏi số 6: nhà phố quận 3 dưới 10 tỷ?');
     const same = bubbles().find((b) => b.textContent === 'Câu hỏi số 26: nhà phố quận 3 dưới 10 tỷ?')!;
