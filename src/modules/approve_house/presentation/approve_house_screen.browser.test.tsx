@@ -171,7 +171,7 @@ describe('ApproveHouseScreen', () => {
       sawBoxes ||= document.querySelector('.review-list__seek') !== null;
     }
     expect(sawBoxes).toBe(true);
-    await expect.poll(() => document.querySelectorAll('.review-list__seek').length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.review-list__seek').length).toBe(0);
     // The cards back on screen are those the fling came to, not the first ones.
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);
     expect(cardIds()).not.toContain('p0');
