@@ -62,7 +62,7 @@ describe('VongOScreen: a long list', () => {
       sawBoxes ||= document.querySelector('.vong-o__seek') !== null;
     }
     expect(sawBoxes).toBe(true);
-    await expect.poll(() => document.querySelectorAll('.vong-o__seek').length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.vong-o__seek').length).toBe(0);
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);
     expect(cardIds()).not.toContain('c0');
     // Each page was asked for once, however many scroll events reached the end.
