@@ -350,11 +350,16 @@ describe('keyboard', () => {
     const bar = page.locator('.main-shell__bar');
     const box = await feed(page).boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 20 && !(await bar.evaluate((e) => e.classList.contains('main-shell__bar--hidden'))); i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    expect(await bar.evaluate((e) => e.classList.contains('main-shell__bar--hidden')), 'the feed scrolled down hides the bar').toBe(true);
+    // One wheel tick down at each look until the bar hides, as long as a busy machine needs.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 300);
+          return bar.evaluate((e) => e.classList.contains('main-shell__bar--hidden'));
+        },
+        { message: 'the feed scrolled down hides the bar' },
+      )
+      .toBe(true);
     // From the last stop of the feed drawn now, the next Tab leaves the page for the tab bar.
     await page.evaluate(() => {
       const shown = document.querySelector('[data-testid="main_shell_page_bikiptong"]')!;
@@ -369,7 +374,7 @@ describe('keyboard', () => {
       .poll(async () => {
         const at = await first.boundingBox();
         return !!at && at.height > 20 && at.y + at.height <= viewport.height + 0.5;
-      }, { timeout: 5_000 })
+      })
       .toBe(true);
     await page.keyboard.press('ArrowRight');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');

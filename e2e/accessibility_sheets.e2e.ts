@@ -121,7 +121,7 @@ describe('accessibility round, sheets and dialogs', () => {
       try {
         if (overlay.close) await overlay.close(page);
         else await page.keyboard.press('Escape');
-        await expect.poll(() => overlaysOpen(page), { timeout: 5_000 }).toBe(0);
+        await expect.poll(() => overlaysOpen(page)).toBe(0);
       } catch {
         round.fail(`${overlay.name}, closing`, 'stays open after Escape or its close button');
         await page.keyboard.press('Escape');

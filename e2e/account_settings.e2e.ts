@@ -29,9 +29,13 @@ describe('own account', () => {
     await page.getByTestId('account_info').click();
     await page.getByTestId('account-info-username-row').waitFor();
     expect(await value(page, 'username')).toBe('nhanvien');
-    // A long press copies the stored number and says so.
-    await page.getByTestId('account-info-phone-row').click({ delay: 800 });
+    // A long press copies the stored number and says so. The mouse is held until it is said: after a
+    // fixed hold a busy machine's page may see the release before the press's overdue timer.
+    const row = await page.getByTestId('account-info-phone-row').boundingBox();
+    await page.mouse.move(row!.x + row!.width / 2, row!.y + row!.height / 2);
+    await page.mouse.down();
     await page.getByText('Đã sao chép số điện thoại').waitFor();
+    await page.mouse.up();
 
     await page.getByTestId('account-info-edit').click();
     const form = page.getByTestId('edit_info_screen');

@@ -83,7 +83,7 @@ describe('a deal post', () => {
     const box = (await like.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.getByTestId('chot-reaction-picker').waitFor({ timeout: 3_000 });
+    await page.getByTestId('chot-reaction-picker').waitFor();
     await page.mouse.up();
     await shot(page, '03-reaction-picker');
     await page.getByTestId('chot-reaction-option-yeuThich').click();

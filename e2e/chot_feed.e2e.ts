@@ -219,7 +219,7 @@ describe('the DARO! feed', () => {
     await expect.poll(() => search.getByTestId('chot-search-total').textContent()).toBe(`${found - 1} kết quả`);
     expect(await search.locator(`[data-id="${id}"]`).count()).toBe(0);
     await fault(page, 'GET', '/chotchot', { body: { success: true, message: '', detail: { items: [], total: 0 } } });
-    await search.getByTestId('chot-search-empty').waitFor({ timeout: 6_000 });
+    await search.getByTestId('chot-search-empty').waitFor();
     expect(await search.getByTestId('chot-search-total').textContent()).toBe('0 kết quả');
     expect(await search.getByTestId('chot-search-loading').count()).toBe(0);
     expect(pageErrors).toEqual([]);

@@ -21,13 +21,19 @@ describe('double taps', () => {
     const heart = card.getByTestId('save_to_collection_button');
     const before = Number((await heart.getByTestId('save_to_collection_button_count').textContent()) ?? '0');
     // The sheets' code comes on first use; on a slow line the second tap lands while it is on its way.
+    // It is held until that tap is in, so a busy machine cannot bring it before.
+    let letCodeIn!: () => void;
+    const codeHeld = new Promise<void>((resolve) => (letCodeIn = resolve));
+    let codeAsked = false;
     await page.route(/collection_modal[^/]*\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1_000));
+      codeAsked = true;
+      await codeHeld;
       await route.continue();
     });
     await heart.click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => codeAsked).toBe(true);
     await heart.click();
+    letCodeIn();
     const sheets = page.getByTestId('save_to_collection_sheet');
     await sheets.first().locator('[data-testid^="collection_row_"]').first().waitFor();
     // Long enough for a second sheet that was asked for to have come up too.

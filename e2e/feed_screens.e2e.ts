@@ -48,6 +48,20 @@ async function scrollFeedTo(page: Page, testId: string, top: number): Promise<vo
 
 const scrollFeedToEnd = (page: Page, testId: string) => scrollFeedTo(page, testId, Number.MAX_SAFE_INTEGER);
 
+/** Scrolls the feed away to `top` and returns once the scroll has reached it, so a scroll after it is one more. */
+async function scrollFeedAwayTo(page: Page, testId: string, top: number): Promise<void> {
+  await page.evaluate(
+    async ([id, to]) => {
+      const content = document.querySelector<HTMLIonContentElement>(`ion-content[data-testid="${id}"]`);
+      const el = await content!.getScrollElement();
+      const scrolled = new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+      el.scrollTop = to;
+      await scrolled;
+    },
+    [testId, top] as const,
+  );
+}
+
 const cards = (page: Page, screen: string) => page.getByTestId(screen).locator('[data-testid^="home_article_item_"]');
 
 describe('listing feeds', () => {
@@ -130,15 +144,18 @@ describe('listing feeds', () => {
     await scrollFeedToEnd(page, 'home_screen');
     await page.waitForTimeout(300);
     expect(searches.filter((r) => r.body.offset === 10)).toHaveLength(2);
-    await scrollFeedTo(page, 'home_screen', 0);
-    await page.waitForTimeout(100);
+    await scrollFeedAwayTo(page, 'home_screen', 0);
     await scrollFeedToEnd(page, 'home_screen');
     await expect.poll(() => searches.filter((r) => r.body.offset === 10).length).toBe(3);
     await expect.poll(() => failed.count()).toBe(0);
-    // The page landed: the next scroll to the end asks for the one after it.
-    await page.waitForTimeout(300);
-    await scrollFeedToEnd(page, 'home_screen');
-    await expect.poll(() => searches.at(-1)?.body.offset, { timeout: 45_000 }).toBe(20);
+    // The page landed: the next scroll to the end asks for the one after it. Scrolled to the end
+    // again at each look, as its cards may still be drawing.
+    await expect
+      .poll(async () => {
+        await scrollFeedToEnd(page, 'home_screen');
+        return searches.at(-1)?.body.offset;
+      }, { timeout: 45_000 })
+      .toBe(20);
     expect(pageErrors).toEqual([]);
   });
 
@@ -152,8 +169,9 @@ describe('listing feeds', () => {
         const content = document.querySelector<HTMLIonContentElement>('ion-content[data-testid="home_screen"]');
         (await content!.getScrollElement()).scrollTop = y;
       }, top);
+      // A moment for the cards to settle under the button; the button itself is waited for.
       await page.waitForTimeout(250);
-      const overlaps = await page.evaluate(() => {
+      const overlapsNow = () => page.evaluate(() => {
         const button = document.querySelector('[data-testid="scrollTopBtn"]')?.getBoundingClientRect();
         if (!button || button.width === 0) return ['no button'];
         const controls = [...document.querySelectorAll('[data-testid="home_screen"] [data-testid^="home_article_item_"] button, [data-testid="home_screen"] [data-testid^="home_article_item_"] [role="button"]')];
@@ -162,7 +180,7 @@ describe('listing feeds', () => {
           .filter((r) => r.width > 0 && r.width < 120 && r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top)
           .map((r) => `${Math.round(r.left)},${Math.round(r.top)}`);
       });
-      expect(overlaps, `scrolled to ${top}`).toEqual([]);
+      await expect.poll(overlapsNow, { message: `scrolled to ${top}` }).toEqual([]);
     }
     expect(await jump.isVisible()).toBe(true);
   });

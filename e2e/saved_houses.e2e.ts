@@ -44,14 +44,18 @@ async function longPress(page: Page, testId: string, opened: Locator): Promise<v
   await page.mouse.up();
 }
 
-/** A finger held on the element, then lifted, as on a phone: the browser makes its own gestures from it. */
-async function touchLongPress(page: Page, testId: string): Promise<void> {
+/**
+ * A finger held on the element until what the press opens shows, then lifted, as on a phone: the
+ * browser makes its own gestures from it. A fixed hold would let a busy machine's page see the lift
+ * before the press's overdue timer.
+ */
+async function touchLongPress(page: Page, testId: string, opened: Locator): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const cdp = await page.context().newCDPSession(page);
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 3) };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(900);
+  await opened.waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -146,9 +150,8 @@ describe('saved houses', () => {
     await openSavedHouses(page);
     await expect.poll(() => collectionCards(page).count(), { timeout: 45_000 }).toBe(5);
 
-    await touchLongPress(page, 'saved_collection_alb-1003-1');
     const question = page.getByText('Xoá bộ sưu tập "Khách anh Bình"?');
-    await question.waitFor();
+    await touchLongPress(page, 'saved_collection_alb-1003-1', question);
     await page.waitForTimeout(600);
     expect(await question.isVisible()).toBe(true);
     await page.getByText('Xoá', { exact: true }).tap();

@@ -151,7 +151,7 @@ describe('defaultGalleryImageBuilder', () => {
     await expect.poll(() => calls).toEqual([true]);
     await expect.poll(() => host.requests.length).toBe(1);
     release();
-    await expect.poll(() => calls, { timeout: 3000 }).toEqual([true, false]);
+    await expect.poll(() => calls).toEqual([true, false]);
     expect(pictureOf('tile')?.naturalWidth).toBe(100);
   });
 
@@ -171,7 +171,7 @@ describe('defaultGalleryImageBuilder', () => {
     render(<div data-testid="tile">{defaultGalleryImageBuilder(url, { fit: 'cover', width: 200, height: 150, context: { devicePixelRatio: 1 } })}</div>);
     const view = () => document.querySelector<HTMLElement>('[data-testid="tile"] .network-image');
     await expect.poll(() => view()?.dataset.imageState).toBe('shown');
-    await expect.poll(() => view()?.querySelector('[role="progressbar"]') ?? null, { timeout: 3000 }).toBeNull();
+    await expect.poll(() => view()?.querySelector('[role="progressbar"]') ?? null).toBeNull();
     expect(view()?.querySelector('img')?.naturalWidth).toBe(640);
   });
 

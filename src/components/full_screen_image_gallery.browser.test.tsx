@@ -99,10 +99,14 @@ describe('FullScreenImageGallery', () => {
 
   it('rotates the current page by quarter turns; double tap zooms and the close button closes', async () => {
     await serveAll(2);
-    const onClose = open(photos(2));
+    // The clock stands still while the two taps go in: however far apart a busy machine sends them, they are a double tap.
+    let still: number | undefined;
+    const onClose = open(photos(2), 0, vi.fn(), { ...browserViewerClock, now: () => still ?? performance.now() });
     await page.getByTestId('full-screen-gallery-rotate').click();
     await expect.element(page.getByTestId('full-screen-gallery-image-0')).toHaveAttribute('data-turns', '1');
+    still = performance.now();
     await userEvent.dblClick(page.getByTestId('full-screen-gallery-pager'), { position: { x: 100, y: 200 } });
+    still = undefined;
     const transform = () => (page.getByTestId('full-screen-gallery-image-0').element() as HTMLElement).style.transform.match(/-?[\d.]+/g)?.map(Number);
     await expect.poll(() => transform()?.[2]).toBe(3);
     expect(transform()?.[0]).toBeCloseTo(-200, 0);

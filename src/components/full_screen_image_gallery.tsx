@@ -11,7 +11,7 @@ import { saveMediaToGallery } from '../modules/core/utils/media_download_action'
 import { useNotifier } from '../modules/core/utils/use_notifier';
 import { appImageCacheManager, decodedImageCache } from './app_image_cache_budget';
 import { imageContext } from './default_gallery_image_builder';
-import { FullScreenImageGalleryController, type ViewerClock, type ViewerImageProbes } from './full_screen_image_gallery_controller';
+import { browserViewerClock, FullScreenImageGalleryController, type ViewerClock, type ViewerImageProbes } from './full_screen_image_gallery_controller';
 import { type GalleryImageBuilder } from './gallery_image_builder';
 import { galleryItemName, type GalleryMedia } from './gallery_media';
 import { clampTransform, MAX_ZOOM, MIN_ZOOM, pinchAround, transformCss, type ZoomTransform } from './gallery_zoom_transform';
@@ -165,7 +165,7 @@ export function FullScreenImageGallery({ media, initialIndex, imageBuilder, shar
         }
         const page = pager.current?.getBoundingClientRect();
         if (tap) {
-          const now = performance.now();
+          const now = (clock ?? browserViewerClock).now();
           const before = lastTap.current;
           if (before && now - before.at < DOUBLE_TAP_MS && Math.hypot(x - before.x, y - before.y) < DOUBLE_TAP_SLOP) {
             lastTap.current = undefined;

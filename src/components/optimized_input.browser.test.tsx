@@ -75,7 +75,7 @@ describe('OptimizedInput', () => {
     await userEvent.click(page.getByTestId('low'));
     const field = document.querySelector('[data-testid="low"]')!;
     await expect
-      .poll(() => Math.round(field.getBoundingClientRect().top - scroller.getBoundingClientRect().top), { timeout: 3000 })
+      .poll(() => Math.round(field.getBoundingClientRect().top - scroller.getBoundingClientRect().top))
       .toBeCloseTo(0.2 * scroller.clientHeight, -1);
   });
 });

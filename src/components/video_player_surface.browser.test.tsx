@@ -16,7 +16,7 @@ function pointer(target: Element, type: string, fraction: number) {
 }
 
 async function playing() {
-  await expect.poll(stateOf, { timeout: 8000 }).toMatch(/playing|paused/);
+  await expect.poll(stateOf).toMatch(/playing|paused/);
   // Autoplay may be refused without a gesture: then a tap on play starts it.
   if (stateOf() === 'paused') await page.getByTestId('video-player-play').click();
   await expect.poll(stateOf).toBe('playing');

@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { useRouteReady } from '@/widgets/use_route_ready';
 
@@ -19,15 +19,21 @@ function WaitingScreen() {
 }
 
 describe('RouteEntryScope without an entry event', () => {
-  it('waits for the slide-in, then counts the page as entered all the same', async () => {
+  it('waits for the slide-in, then counts the page as entered all the same', () => {
+    // The case holds the time: a busy machine's pause after the render cannot use up the wait.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    onTestFinished(() => void vi.useRealTimers());
     render(
       <RouteEntryScope fallbackMs={80}>
         <WaitingScreen />
       </RouteEntryScope>,
     );
     expect(screen.getByTestId('state').textContent).toBe('skeleton');
-    await new Promise((r) => setTimeout(r, 40));
+    act(() => vi.advanceTimersByTime(79));
     expect(screen.getByTestId('state').textContent).toBe('skeleton');
-    await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('content'));
+    // The wait's end, then the frame the screen is told in.
+    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByTestId('state').textContent).toBe('content');
   });
 });

@@ -40,12 +40,15 @@ export function rowIndexes(contentTestId: string): number[] {
   return [...(content?.querySelectorAll<HTMLElement>('[data-item-index]') ?? [])].map((row) => Number(row.dataset.itemIndex));
 }
 
-/** Scrolls to the end every 100 ms until `done` holds, 30 times at most. */
+/** Scrolls to the end at each look until `done` holds, as long as a busy machine needs to draw the rows. */
 async function scrollToEndUntil(scroller: HTMLElement, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 30 && !done(); i++) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await pause(100);
-  }
+  await expect
+    .poll(() => {
+      if (done()) return true;
+      scroller.scrollTop = scroller.scrollHeight;
+      return false;
+    })
+    .toBe(true);
 }
 
 /**

@@ -5,7 +5,7 @@ import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { IonApp, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { cleanup, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { AppServicesContext } from '@/app_providers';
@@ -16,6 +16,7 @@ import { Clipboards } from '@/platform/clipboard';
 
 import { AiClient } from '../data/ai_client';
 import { aiConfig } from '../data/ai_config';
+import { AI_STOP_GRACE_MS } from './ai_chat_controller';
 import { AiChatScreen } from './ai_chat_screen';
 
 beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
@@ -121,8 +122,15 @@ describe('AiChatScreen with the assistant switched on', () => {
     await expect.element(page.getByTestId('ai-content-bubble-40')).toBeInTheDocument();
     fakeAssistantState.streamFault = 'silentAfterStatus';
     await userEvent.fill(page.getByTestId('ai-chat-input'), 'nhà phố');
-    // The stop button takes the send button's place under the pointer between the two clicks.
-    await userEvent.dblClick(page.getByTestId('ai-send-button'));
+    // The stop button takes the send button's place under the pointer between the two clicks. The
+    // turn's grace waits for the case while they go in: a busy machine cannot send the second after it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await userEvent.dblClick(page.getByTestId('ai-send-button'));
+      vi.advanceTimersByTime(AI_STOP_GRACE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     await expect.element(page.getByText('Đang tìm nhà phù hợp...')).toBeVisible();
     await new Promise((r) => setTimeout(r, 700));
     await expect.element(page.getByTestId('ai-stop-button')).toBeEnabled();
@@ -182,7 +190,7 @@ describe('AiChatScreen with the assistant switched on', () => {
     await new Promise((r) => requestAnimationFrame(r));
     const before = oldest.getBoundingClientRect().top;
     release();
-    await expect.poll(() => bubbles().length, { timeout: 5000 }).toBe(81);
+    await expect.poll(() => bubbles().length).toBe(81);
     await new Promise((r) => requestAnimationFrame(r));
     expect(bubbles()[0]!.textContent).toBe('Câu hỏi số 6: nhà phố quận 3 dưới 10 tỷ?');
     const same = bubbles().find((b) => b.textContent === 'Câu hỏi số 26: nhà phố quận 3 dưới 10 tỷ?')!;

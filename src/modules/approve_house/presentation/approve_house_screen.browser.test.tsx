@@ -119,8 +119,9 @@ describe('ApproveHouseScreen', () => {
     searches[2]!.answer({ success: false, message: 'Máy chủ quá tải' } as Reply);
     await expect.element(page.getByTestId('approve_house_more_error')).toBeInTheDocument();
     // Scrolling away and back to the end asks again, for the same page.
+    const away = new Promise((r) => scroller.addEventListener('scroll', r, { once: true }));
     scroller.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 100));
+    await away;
     scroller.scrollTop = scroller.scrollHeight;
     await expect.poll(() => searches.length).toBe(4);
     expect(searches[3]!.filter.offset).toBe(10);
@@ -152,17 +153,15 @@ describe('ApproveHouseScreen', () => {
 
   it('draws plain boxes while flung and the cards where the fling stopped once it settles', async () => {
     const searches = showQueue();
-    for (let n = 0; n < 6; n++) {
-      await expect.poll(() => searches.length).toBe(n + 1);
-      searches[n]!.answer(reply(page10(n * 10), 60));
-      if (n === 0) await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
-      const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="approve_house_screen"]')!.getScrollElement();
-      if (n < 5) {
-        await new Promise((r) => setTimeout(r, 100));
-        scroller.scrollTop = scroller.scrollHeight;
-      }
-    }
+    await expect.poll(() => searches.length).toBe(1);
+    searches[0]!.answer(reply(page10(0), 60));
+    await expect.element(page.getByTestId('approve_house_content')).toBeVisible();
     const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="approve_house_screen"]')!.getScrollElement();
+    for (let n = 1; n < 6; n++) {
+      // Scrolled to the end again at each look: the page before may still be drawing its cards.
+      await expect.poll(() => ((scroller.scrollTop = scroller.scrollHeight), searches.length)).toBe(n + 1);
+      searches[n]!.answer(reply(page10(n * 10), 60));
+    }
     scroller.scrollTop = 0;
     await expect.poll(() => cardIds().includes('p0')).toBe(true);
     let sawBoxes = false;
@@ -172,7 +171,7 @@ describe('ApproveHouseScreen', () => {
       sawBoxes ||= document.querySelector('.review-list__seek') !== null;
     }
     expect(sawBoxes).toBe(true);
-    await expect.poll(() => document.querySelectorAll('.review-list__seek').length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.review-list__seek').length).toBe(0);
     // The cards back on screen are those the fling came to, not the first ones.
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);
     expect(cardIds()).not.toContain('p0');

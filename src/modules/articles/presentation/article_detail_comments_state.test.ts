@@ -105,8 +105,9 @@ describe('loading', () => {
     later.state.noteGate(false);
     later.state.noteGate(true);
     later.state.noteGate(true);
+    // A moment for a wrong load at the first draw to go out; the one the right brings is waited for.
     await new Promise((r) => setTimeout(r, 20));
-    expect(await sent()).toEqual([`GET /di-rur-tong/${SHARED}/comment`]);
+    await expect.poll(() => sent()).toEqual([`GET /di-rur-tong/${SHARED}/comment`]);
   });
 
   it('widens the window by 20 near the end and never narrows it on a reload', async () => {

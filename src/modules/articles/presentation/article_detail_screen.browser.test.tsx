@@ -121,7 +121,7 @@ describe('ArticleDetailScreen', () => {
     await expect.poll(() => document.querySelectorAll('.article-detail-media__dot').length).toBe(5);
     const strip = q('articleDetailMedia')!;
     expect(strip.getBoundingClientRect().height).toBeCloseTo(300, 0);
-    await expect.poll(() => strip.querySelector<HTMLImageElement>('img[data-decode-width]')?.naturalHeight, { timeout: 8000 }).toBe(Math.round(300 * devicePixelRatio));
+    await expect.poll(() => strip.querySelector<HTMLImageElement>('img[data-decode-width]')?.naturalHeight).toBe(Math.round(300 * devicePixelRatio));
     expect(document.querySelectorAll('video')).toHaveLength(0);
     await turnPager(3);
     await expect.poll(() => document.querySelectorAll('video').length).toBe(1);

@@ -156,10 +156,10 @@ describe('NewsRichEditor', () => {
     const frame = page.getByTestId('chot-content-focus-frame').element();
     expect(getComputedStyle(frame).borderTopColor).toBe('rgba(0, 0, 0, 0)');
     await userEvent.click(page.getByTestId('news-rich-editor-input'));
-    await expect.poll(() => getComputedStyle(frame).borderTopColor, { timeout: 1000 }).toBe('rgb(224, 60, 49)');
+    await expect.poll(() => getComputedStyle(frame).borderTopColor).toBe('rgb(224, 60, 49)');
     expect(controller.editor.hasFocus()).toBe(true);
     await userEvent.click(page.getByTestId('other-field'));
-    await expect.poll(() => getComputedStyle(frame).borderTopColor, { timeout: 1000 }).toBe('rgba(0, 0, 0, 0)');
+    await expect.poll(() => getComputedStyle(frame).borderTopColor).toBe('rgba(0, 0, 0, 0)');
   });
 
   it.each([

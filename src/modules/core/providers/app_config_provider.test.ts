@@ -121,7 +121,7 @@ describe('AppConfigProvider', () => {
     const started = provider.initialize();
     await vi.waitFor(() => expect(requested).toBe(true));
     // The server copy arrived while the device copy was still being read: the older copy loses.
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(provider.isLoadedFromServer).toBe(true));
     releaseRead();
     await started;
     expect(provider.isLoadedFromServer).toBe(true);

@@ -1,7 +1,7 @@
 import { SUPER_ADMIN_ID } from '@dev/fake_api/account_seed';
-import { setFakeFault } from '@dev/fake_api/fault_switch';
+import { heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { memberById, memberJson } from '@dev/fake_api/members';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Customer, CustomerLeadCreateRequest } from '@/modules/core/network/models/customer';
 import { User } from '@/modules/core/network/models/user';
@@ -221,8 +221,8 @@ describe('CustomerReportController create', () => {
     const first = f.c.save();
     await f.c.save();
     f.shown = false;
-    const { releaseFakeFaults } = await import('@dev/fake_api/fault_switch');
-    await new Promise((r) => setTimeout(r, 20));
+    // Released only once it has reached the fake: one let go before it got there would be held for good.
+    await vi.waitFor(() => expect(heldFakeRequestCount()).toBe(1));
     releaseFakeFaults();
     await first;
     const seen = await rec.settled();

@@ -72,7 +72,8 @@ describe('NotificationItem slides', () => {
       expect(buttonsDuring).toBeGreaterThan(0);
     }
     await settle();
-    expect(offsetOf('a')).toBe(rest);
+    // The bounce runs on timers a busy machine may hand out late: the rest is waited for.
+    await expect.poll(() => offsetOf('a')).toBe(rest);
     expect(actions('a')).toEqual(buttons);
   });
 
@@ -107,7 +108,7 @@ describe('NotificationItem slides', () => {
     await settle();
     await drag('b', 130);
     await settle();
-    expect([offsetOf('a'), offsetOf('b')]).toEqual([0, -160]);
+    await expect.poll(() => [offsetOf('a'), offsetOf('b')]).toEqual([0, -160]);
   });
 
   it('asks for its deletion once, and comes back at rest when the server refuses it', async () => {
@@ -122,8 +123,9 @@ describe('NotificationItem slides', () => {
     });
     expect(row('a').classList.contains('notification-item--hidden')).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 400)));
+    // The collapse's timer may come late on a busy machine: the row's return is waited for.
+    await expect.poll(() => row('a').classList.contains('notification-item--hidden')).toBe(false);
     expect(onDelete).toHaveBeenCalledTimes(1);
-    expect(row('a').classList.contains('notification-item--hidden')).toBe(false);
     expect(offsetOf('a')).toBe(0);
   });
 });

@@ -241,8 +241,9 @@ describe('SaleFeedController saved filter and cache', () => {
       const { c, service } = feed({ pref, loadTopicOptions: () => topics });
       const spy = vi.spyOn(service, 'searchChot');
       const started = c.start();
+      // A moment for a request that must wait to go out wrongly; one that need not wait is waited for.
       await new Promise((r) => setTimeout(r, 20));
-      expect(spy.mock.calls.length > 0).toBe(!waits);
+      await expect.poll(() => spy.mock.calls.length > 0).toBe(!waits);
       resolveTopics([...BUILT_IN_CHOT_TOPICS, new ChotTopicOption('extra', 'Khác')]);
       await started;
       if (waits) expect(c.state.filterIndex).toBe(2);
@@ -258,8 +259,9 @@ describe('SaleFeedController saved filter and cache', () => {
     const { c } = feed({ pref, cached: [cachedRow('c1'), { id: 'bad' }, cachedRow('c2')] });
     const started = c.start();
     await vi.waitFor(() => expect(heldFakeRequestCount()).toBe(1));
+    // A moment for a cache that must stay hidden to show wrongly; one that shows is waited for.
     await new Promise((r) => setTimeout(r, 10));
-    expect(c.state.showingCachedPage).toBe(shows);
+    await expect.poll(() => c.state.showingCachedPage).toBe(shows);
     expect(ids(c)).toEqual(shows ? ['c1', 'c2'] : []);
     expect(c.state.view).toBe(shows ? 'rows' : 'skeleton');
     releaseFakeFaults();

@@ -100,8 +100,14 @@ const ids = (s: SavedHousesState) => s.favorites.map((f) => f.id);
 const names = (s: SavedHousesState) => s.shownCollections.map((a) => a.name);
 
 async function cachedRows(): Promise<JsonMap[]> {
-  // The write is not awaited by the controller; give it a moment to land.
+  // The write is not awaited by the controller; give a wrong one a moment to land.
   await new Promise((r) => setTimeout(r, 20));
+  return cache.load(SAVED_HOUSES_SCREEN_ID);
+}
+
+/** The cache's rows once `written` holds of them: the controller does not await its write. */
+async function writtenRows(written: (rows: JsonMap[]) => boolean): Promise<JsonMap[]> {
+  await expect.poll(async () => written(await cache.load(SAVED_HOUSES_SCREEN_ID))).toBe(true);
   return cache.load(SAVED_HOUSES_SCREEN_ID);
 }
 
@@ -122,7 +128,7 @@ describe('SavedHousesController start and cache', () => {
     expect(c.state).toMatchObject({ total: 49, loadedCount: 20, view: 'content', isFromCache: false });
     expect(await favoriteBodies()).toEqual([{ size: 20, offset: 0 }]);
 
-    const rows = await cachedRows();
+    const rows = await writtenRows((r) => r.length > 0);
     expect(rows.map((r) => r.kind)).toEqual([...Array(5).fill('album'), ...Array(20).fill('favorite')]);
     expect((rows[5]?.data as JsonMap).id).toBe(c.state.favorites[0]?.id);
   });
@@ -149,9 +155,8 @@ describe('SavedHousesController start and cache', () => {
     expect(fresh.favorites).toHaveLength(20);
     expect(fresh.isFromCache).toBe(false);
     expect(await favoriteBodies()).toEqual([{ size: 20, offset: 0 }]);
-    const rows = await cachedRows();
+    const rows = await writtenRows((r) => !r.some((row) => String((row.data as JsonMap).id).startsWith('old-')));
     expect(rows.filter((r) => r.kind === 'album')).toHaveLength(5);
-    expect(rows.some((r) => String((r.data as JsonMap).id).startsWith('old-'))).toBe(false);
   });
 
   it('a cached row without its record is skipped with its line; the other rows still show', async () => {
@@ -198,7 +203,7 @@ describe('SavedHousesController start and cache', () => {
     await c.clearFilters();
     expect(c.keywordBox.text).toBe('');
     expect((await favoriteBodies()).slice(-1)).toEqual([{ size: 20, offset: 0 }]);
-    expect((await cachedRows()).filter((r) => r.kind === 'favorite')).toHaveLength(20);
+    expect((await writtenRows((r) => r.some((row) => row.kind === 'favorite'))).filter((r) => r.kind === 'favorite')).toHaveLength(20);
   });
 });
 

@@ -49,9 +49,8 @@ describe('VongOScreen: a long list', () => {
     await expect.poll(() => cardIds()).toContain('c0');
     const scroller = await scrollerOf();
     for (let n = 1; n * PAGE < TOTAL; n++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await expect.poll(() => offsets, { timeout: 10_000 }).toContain(n * PAGE);
-      await new Promise((r) => setTimeout(r, 100));
+      // Scrolled to the end again at each look: the page before may still be drawing its cards.
+      await expect.poll(() => ((scroller.scrollTop = scroller.scrollHeight), offsets), { timeout: 10_000 }).toContain(n * PAGE);
     }
     await expect.poll(() => document.querySelector('[data-testid="vong_o_count"]')?.textContent).toBe(`${TOTAL} kết quả`);
     scroller.scrollTop = 0;
@@ -63,7 +62,7 @@ describe('VongOScreen: a long list', () => {
       sawBoxes ||= document.querySelector('.vong-o__seek') !== null;
     }
     expect(sawBoxes).toBe(true);
-    await expect.poll(() => document.querySelectorAll('.vong-o__seek').length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.vong-o__seek').length).toBe(0);
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);
     expect(cardIds()).not.toContain('c0');
     // Each page was asked for once, however many scroll events reached the end.

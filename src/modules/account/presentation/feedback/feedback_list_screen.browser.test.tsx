@@ -62,7 +62,7 @@ describe('FeedbackListScreen', () => {
       sawCards ||= document.querySelector('.feedback-list__seek') !== null;
     }
     expect(sawCards).toBe(true);
-    await expect.poll(() => document.querySelectorAll('.feedback-list__seek').length, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.feedback-list__seek').length).toBe(0);
     // The rows back on screen are those the fling came to, not the first ones.
     const shown = [...document.querySelectorAll('[data-testid^="feedback_list_row_"]')].map((e) => Number(e.getAttribute('data-testid')!.replace('feedback_list_row_fb-', '')));
     expect(shown.length).toBeGreaterThan(0);

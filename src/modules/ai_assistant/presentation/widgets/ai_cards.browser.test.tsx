@@ -72,7 +72,7 @@ describe('AiListingCard', () => {
     await userEvent.click(page.getByTestId('ai-listing-call-button-1'));
     await userEvent.click(page.getByTestId('ai-listing-sms-button-1'));
     await settle();
-    expect(launched.mock.calls.map((c) => c[0])).toEqual(['tel:+84909123456', 'sms:+84909123456']);
+    await expect.poll(() => launched.mock.calls.map((c) => c[0])).toEqual(['tel:+84909123456', 'sms:+84909123456']);
     expect(document.querySelector('[data-testid="opened_article"]')).toBeNull();
     canDial = false;
     await userEvent.click(page.getByTestId('ai-listing-call-button-1'));
@@ -100,7 +100,7 @@ describe('AiListingCard', () => {
     await expect.element(page.getByTestId('ai-listing-sms-button-1')).toBeVisible();
     await userEvent.click(page.getByTestId('ai-listing-call-button-1'));
     await settle();
-    expect(launched.mock.calls.map((c) => c[0])).toEqual(['tel:0909']);
+    await expect.poll(() => launched.mock.calls.map((c) => c[0])).toEqual(['tel:0909']);
   });
 
   it('an avatar without a web scheme shows the fallback and loads nothing', async () => {
@@ -129,7 +129,7 @@ describe('AiExpertCard', () => {
     expect(document.querySelector('[data-testid="opened_member"]')).toBeNull();
     await userEvent.click(page.getByTestId('ai-expert-name'));
     await settle();
-    expect(document.querySelector('[data-testid="opened_member"]') !== null).toBe(opens);
+    await expect.poll(() => document.querySelector('[data-testid="opened_member"]') !== null).toBe(opens);
   });
 
   it('an unknown owner is marked inactive and is neither a link nor a chat partner', async () => {

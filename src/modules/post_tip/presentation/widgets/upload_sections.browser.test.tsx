@@ -272,7 +272,7 @@ describe('the gallery sheet', () => {
     await expect.element(page.getByTestId('image-gallery-page-0')).toBeVisible();
     expect(document.querySelector('[data-testid="image-gallery-modal"] [data-testid="picker-sheet-handle"]')).toBeNull();
     const picture = () => document.querySelector<HTMLImageElement>('[data-testid="image-gallery-page-0"] img');
-    await expect.poll(() => picture()?.complete && picture()!.naturalWidth > 0, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => picture()?.complete && picture()!.naturalWidth > 0).toBe(true);
     const img = picture()!;
     const box = img.getBoundingClientRect();
     // The picture's box is the picture: no letterbox inside it that the corners would round instead.
