@@ -39,7 +39,7 @@ describe('lists from the keyboard', () => {
     for (let press = 0; press < 200 && seen.length < 15; press++) {
       await page.keyboard.press('Tab');
       // A card not drawn yet takes focus a frame or two later; meanwhile the list holds it.
-      await expect.poll(async () => 'card' in (await focused(page)), { timeout: 5000 }).toBe(true);
+      await expect.poll(async () => 'card' in (await focused(page))).toBe(true);
       const now = (await focused(page)) as { card: string };
       if (!seen.includes(now.card)) seen.push(now.card);
     }

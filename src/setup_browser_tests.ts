@@ -9,8 +9,11 @@ import { cleanup } from '@testing-library/react';
 import { beforeEach, vi } from 'vitest';
 
 import { resetOverlaysForTests } from '@/components/overlay_host';
+import { givePatientWaits } from '@/test_fixtures/patient_waits';
 
 setupIonicReact({ mode: 'md' });
+// As long as a poll of what the page shows may take.
+givePatientWaits(10_000);
 
 const IONIC_OVERLAYS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-picker, ion-loading, ion-toast';
 

@@ -7,6 +7,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 
 import { resetOverlaysForTests } from '@/components/overlay_host';
+import { givePatientWaits } from '@/test_fixtures/patient_waits';
 
 import { resetFakeState } from '../dev/fake_api/fake_http';
 import { fakeServer } from '../dev/fake_api/node';
@@ -27,6 +28,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 setupIonicReact({ mode: 'md' });
+// As long as a poll of what the page shows may take.
+givePatientWaits(10_000);
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 // A finished-hook runs after every `afterEach`, even when one of them fails, so what a case left
