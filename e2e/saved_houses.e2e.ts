@@ -127,6 +127,9 @@ describe('saved houses', () => {
     expect(await page.getByTestId('saved_skeleton').count()).toBe(0);
 
     // The next member: while the network is held, no row of the first member shows from the cache.
+    // Back once the detail's page has gone, as a member waits for the page to come back: a tap in
+    // the middle of the router's back transition is the router's to drop.
+    await page.getByTestId('articleDetailBackButton').waitFor({ state: 'hidden' });
     await back(page);
     await page.getByTestId('account_header_logout').click();
     await page.getByText('Đăng xuất', { exact: true }).last().click();

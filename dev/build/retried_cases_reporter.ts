@@ -18,6 +18,18 @@ interface StackFrame {
   readonly column: number;
 }
 
+/**
+ * The error's first line and, for a browser driver's wait that ran out, the last lines of its call
+ * log: what the element was found doing (hidden, covered, moving) while the wait went on.
+ */
+function headlineOf(error: { name?: string; message?: string }): string {
+  const lines = `${error.name ?? 'Error'}: ${error.message ?? ''}`.split('\n');
+  const log = lines.findIndex((l) => l.trim() === 'Call log:');
+  const calls = log < 0 ? [] : lines.slice(log + 1).map((l) => l.trim().replace(/^- /, '')).filter((l) => l !== '');
+  const tail = calls.length > 4 ? [calls[0]!, '…', ...calls.slice(-3)] : calls;
+  return [lines[0]!.slice(0, 200), ...tail.map((l) => l.slice(0, 160))].join(' | ');
+}
+
 /** Where the error left the test file: the line to read first, when a helper's wait ran out. */
 function placeIn(file: string, root: string, stacks: readonly StackFrame[] | undefined): string | undefined {
   const frame = stacks?.find((f) => f.file === file) ?? stacks?.[0];
@@ -35,7 +47,7 @@ export function retriedCaseOf(testCase: TestCase, root: string): RetriedCase | u
     file: path.relative(root, testCase.module.moduleId),
     name: testCase.fullName,
     retries: retryCount,
-    firstError: first ? `${`${first.name ?? 'Error'}: ${first.message ?? ''}`.split('\n')[0]!.slice(0, 200)}${at ? ` (at ${at})` : ''}` : undefined,
+    firstError: first ? `${headlineOf(first)}${at ? ` (at ${at})` : ''}` : undefined,
   };
 }
 
