@@ -9,6 +9,7 @@ import { page, userEvent } from 'vitest/browser';
 import { AppProviders } from '@/app_providers';
 import { AppTopBannerHost } from '@/components/app_top_banner';
 import { AppConfigProvider } from '@/modules/core/providers/app_config_provider';
+import type { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { TestingModeProvider } from '@/modules/core/providers/testing_mode_provider';
 import { NotificationProvider } from '@/modules/notifications/providers/notification_provider';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 /** The app's own router and pages over the fake, signed in as `userName`, at home with nothing above. */
-async function openApp(userName: string): Promise<void> {
+async function openApp(userName: string): Promise<AuthProvider> {
   const { services, auth } = await signedInOnFakeApi(userName);
   const config = new AppConfigProvider({ service: services.resourceService });
   await config.initialize();
@@ -46,6 +47,7 @@ async function openApp(userName: string): Promise<void> {
     </AppProviders>,
   );
   await expect.element(page.getByTestId('test_home')).toBeInTheDocument();
+  return auth;
 }
 
 const shownPage = () => document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-testid="test_home"])');
@@ -118,4 +120,23 @@ describe('a page opened again after it was sent and closed', () => {
     }
     expect(sent.filter((p) => p.endsWith('/news'))).toHaveLength(2);
   }, 40_000);
+});
+
+describe('a page left behind when the sign-in ends', () => {
+  it('keeps nothing of the member who left it and loads nothing for the next one', async () => {
+    const auth = await openApp('nhanvien');
+    await openPage('/saved-houses', 'saved_houses_screen');
+    await expect.poll(() => sent.filter((p) => p.endsWith('/favorite')).length).toBeGreaterThan(0);
+    await userEvent.click(onTop('base_appbar_back'));
+    await backHome();
+    await auth.logout();
+    // The outlet keeps the page it left in the document: out of sight, and empty.
+    await expect.poll(() => document.querySelector('[data-testid="saved_houses_screen"]')).toBeNull();
+    const asked = sent.length;
+    expect(await auth.login('thongke', '123456')).toBe(true);
+    // Time for a screen that (wrongly) came back to life to ask for its rows.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(sent.slice(asked).filter((p) => p.endsWith('/favorite'))).toEqual([]);
+    expect(document.querySelector('[data-testid="saved_houses_screen"]')).toBeNull();
+  });
 });

@@ -1,8 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useMemo, useRef } from 'react';
 import { Route } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
+import { useAuth } from '../modules/core/providers/auth_provider';
 import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
 import { APP_ROUTE_TABLE, resolveRoute } from './app_route_table';
 import { AppRoutes } from './app_routes';
@@ -22,6 +23,12 @@ import type { RouteArgs } from './route_gate';
  */
 function RoutedPage({ entry }: { entry: RouteEntry }) {
   const instance = usePageInstance();
+  const session = useAuth();
+  // A page left behind when the sign-in ends keeps nothing of that member and draws nothing for
+  // the next one: the outlet keeps it in the document, out of sight, until it is opened anew.
+  const endedLife = useRef<number | undefined>(undefined);
+  if (instance.left && !session.isInitializing && !session.isReadyForDeepLinks) endedLife.current = instance.serial;
+  const ended = endedLife.current === instance.serial;
   const args = useMemo<RouteArgs>(() => resolveRoute(instance.pathname, instance.search)?.args ?? {}, [instance.pathname, instance.search]);
   const gated = (
     <FeatureAndPermissionGate gate={entry.gate?.(args)} args={args}>
@@ -30,7 +37,7 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   );
   return (
     <IonPage>
-      <RouteEntryScope key={instance.serial}>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>
+      {ended ? null : <RouteEntryScope key={instance.serial}>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>}
     </IonPage>
   );
 }
