@@ -175,7 +175,9 @@ describe('customer book', () => {
     await dev(page, 'fakeFault', 'GET', '/customers', { message: 'Hệ thống bảo trì' });
     await screen(page).getByTestId('customerManagementSearchButton').click();
     await page.getByTestId('app_top_banner').getByText('Lỗi khi tải danh sách khách hàng').waitFor();
-    expect(await rows(page).count()).toBeGreaterThan(0);
+    // The rows stay; the list may still be drawing them again on a busy machine.
+    expect(await screen(page).getByTestId('empty').count()).toBe(0);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await shot(page, 'error');
 
     if (SHOTS) {
