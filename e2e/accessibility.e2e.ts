@@ -127,7 +127,7 @@ describe('accessibility', () => {
       }, { headings: true });
     }
     round.finish();
-    expect(pageErrors).toEqual([]);
+    expect(pageErrors.map((e) => e.message)).toEqual([]);
   }, 120_000);
 
   it('opens a feed photo from the keyboard and gives focus back when the viewer closes', async () => {

@@ -66,7 +66,7 @@ describe('the personal tab', () => {
     await context.setOffline(true);
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account_header_logout').click({ timeout: 45_000 });
-    await page.getByText('Đăng xuất', { exact: true }).last().click();
+    await page.getByTestId('account_logout_confirm').click();
     await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     expect(await page.getByTestId('lazy_page_error').count()).toBe(0);
 

@@ -132,7 +132,7 @@ describe('saved houses', () => {
     await page.getByTestId('articleDetailBackButton').waitFor({ state: 'hidden' });
     await back(page);
     await page.getByTestId('account_header_logout').click();
-    await page.getByText('Đăng xuất', { exact: true }).last().click();
+    await page.getByTestId('account_logout_confirm').click();
     await signIn(page, 'thongke');
     await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
     await page.evaluate(() => window.lumeraDev!.fakeSavedHousesFault!('holdFavorites' as never));

@@ -26,7 +26,7 @@ describe('pictures and the session', () => {
 
     await page.getByTestId('main_shell_tab_profile').click();
     await page.getByTestId('account_header_logout').click();
-    await page.getByText('Đăng xuất', { exact: true }).last().click();
+    await page.getByTestId('account_logout_confirm').click();
     await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
     await expect.poll(() => pictureCache(page), { timeout: 45_000 }).toEqual({ files: 0, indexed: 0 });
     expect(pageErrors).toEqual([]);
