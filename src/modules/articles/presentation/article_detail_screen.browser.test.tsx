@@ -275,9 +275,9 @@ describe('ArticleDetailScreen', () => {
     const box = area.getBoundingClientRect();
     const y = box.top + 20;
     const x0 = box.left + box.width / 2;
-    // The drag's speed is read from the events' own times: stamped here, a busy machine that
-    // hands out the pauses late cannot turn a fast drag into a slow one.
-    let at = performance.now();
+    // The drag's speed is read from the events' own times, and only their differences count:
+    // stamped here from a fixed start, a busy machine cannot turn a fast drag into a slow one.
+    let at = 1000;
     const fire = (type: string, x: number) => {
       const event = new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, buttons: type === 'pointerup' ? 0 : 1, bubbles: true });
       Object.defineProperty(event, 'timeStamp', { value: at });
