@@ -144,7 +144,7 @@ export function SaveToCollectionButton({
   return (
     <button
       type="button"
-      className={`save-to-collection-button${state.isSaved ? ' save-to-collection-button--saved' : ''}`}
+      className={`app-round-button save-to-collection-button${state.isSaved ? ' save-to-collection-button--saved' : ''}`}
       title={label}
       aria-label={saveButtonName(state.isSaved, state.saveCount)}
       aria-pressed={state.isSaved}
