@@ -12,7 +12,7 @@ import { TextEditingController } from './text_editing_controller';
 
 const idle: CardListFrameState = { isLoading: false, isEmpty: false, isLoadingMore: false, nextPageError: undefined };
 
-function Harness({ state, rows, onRetryMore, onRefresh }: { state: CardListFrameState; rows: string[]; onRetryMore: () => void; onRefresh: () => Promise<unknown> }) {
+function Harness({ state, rows, onRetryMore, onRefresh, showScrollTop }: { state: CardListFrameState; rows: string[]; onRetryMore: () => void; onRefresh: () => Promise<unknown>; showScrollTop: boolean }) {
   const pageScroll = usePageScroller(() => undefined);
   const [search] = useState(() => new TextEditingController());
   return (
@@ -29,19 +29,19 @@ function Harness({ state, rows, onRetryMore, onRefresh }: { state: CardListFrame
       cards={{ rows, keyOf: (_i, r) => r, render: (_i, r) => <div data-testid={`row_${r}`} style={{ height: 100 }}>{r}</div>, heightGuess: 100 }}
       onRetryMore={onRetryMore}
       moreTestIdPrefix="frame"
-      showScrollTop={false}
+      showScrollTop={showScrollTop}
     />
   );
 }
 
-function show(state: CardListFrameState, rows: string[]) {
+function show(state: CardListFrameState, rows: string[], showScrollTop = false) {
   const onRetryMore = vi.fn();
   const onRefresh = vi.fn(() => Promise.resolve());
   const wrap = (s: CardListFrameState, r: string[]) => (
     <div style={{ width: 390, height: 844 }}>
       <IonApp>
         <IonPage>
-          <Harness state={s} rows={r} onRetryMore={onRetryMore} onRefresh={onRefresh} />
+          <Harness state={s} rows={r} onRetryMore={onRetryMore} onRefresh={onRefresh} showScrollTop={showScrollTop} />
         </IonPage>
       </IonApp>
     </div>
@@ -77,6 +77,28 @@ describe('CardListScreenFrame', () => {
     await expect.element(page.getByTestId('frame_more_error')).toHaveTextContent('Máy chủ bận');
     await userEvent.click(page.getByTestId('frame_more_retry'));
     expect(v.onRetryMore).toHaveBeenCalledTimes(1);
+    v.unmount();
+  });
+
+  it('floats "Lên đầu trang" over the bottom right of the screen, not after the last row, and goes back to the top', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => `r${i}`);
+    const v = show(idle, rows, true);
+    await expect.element(page.getByTestId('row_r3')).toBeVisible();
+    const content = document.querySelector<HTMLIonContentElement>('[data-testid="frame_screen"]');
+    const scroller = await content!.getScrollElement();
+    scroller.scrollTop = 1200;
+    await expect.element(page.getByTestId('row_r14')).toBeVisible();
+
+    const jump = page.getByTestId('scrollTopBtn');
+    await expect.element(jump).toBeVisible();
+    const box = jump.element().getBoundingClientRect();
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(box.top).toBeGreaterThanOrEqual(window.innerHeight - 120);
+    expect(box.right).toBeLessThanOrEqual(window.innerWidth);
+    expect(box.left).toBeGreaterThan(window.innerWidth / 2);
+
+    await userEvent.click(jump);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0));
     v.unmount();
   });
 });

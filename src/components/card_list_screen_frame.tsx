@@ -141,7 +141,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
           <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={props.onRetryMore} testIdPrefix={props.moreTestIdPrefix} />
         )}
         <div className="card-list-frame__bottom" />
-        <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} />
+        <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={{ position: 'fixed', right: 16, bottom: 24 }} />
       </IonContent>
     </>
   );
