@@ -1,7 +1,10 @@
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+
+import { FAILED_TRIES_DIR } from '../dev/build/failed_try_folder.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +19,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = path.join(root, 'dist-e2e');
+  // What the failed tries of an earlier run left would be taken for this run's.
+  rmSync(path.join(root, FAILED_TRIES_DIR), { recursive: true, force: true });
   process.env.VITE_DEMO = '1';
   await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });

@@ -1,10 +1,12 @@
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject, type TestContext } from 'vitest';
+
+import { failedTryFolder } from '../dev/build/failed_try_folder.ts';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,6 +28,65 @@ export const E2E_WAIT_MS = 45_000;
 
 let browser: Browser | undefined;
 
+/** The last things a page did: its requests and their answers, console warnings, page errors. */
+const trails = new WeakMap<Page, string[]>();
+const TRAIL_LINES = 300;
+
+function recordTrail(page: Page): void {
+  const trail: string[] = [];
+  trails.set(page, trail);
+  const start = Date.now();
+  const note = (line: string) => {
+    trail.push(`${String(Date.now() - start).padStart(7)} ms  ${line}`);
+    if (trail.length > TRAIL_LINES) trail.shift();
+  };
+  const where = (url: string) => {
+    const u = new URL(url);
+    return `${u.pathname}${u.search}`.slice(0, 160);
+  };
+  const skip = (url: string) => !url.startsWith('http') || /\.(js|css|woff2?|png|jpe?g|webp|svg|mp4)(\?|$)/.test(url);
+  page.on('request', (r) => {
+    if (!skip(r.url())) note(`→ ${r.method()} ${where(r.url())}`);
+  });
+  page.on('response', (r) => {
+    if (!skip(r.url())) note(`← ${r.status()} ${r.request().method()} ${where(r.url())}`);
+  });
+  page.on('requestfailed', (r) => note(`✗ ${r.method()} ${where(r.url())} ${r.failure()?.errorText ?? ''}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') note(`console.${m.type()}: ${m.text().slice(0, 300)}`);
+  });
+  page.on('pageerror', (e) => note(`pageerror: ${e.message.slice(0, 300)}`));
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) note(`navigated ${where(f.url())}`);
+  });
+}
+
+/**
+ * A failed try leaves what each of its pages showed: a screenshot, the address, the element with
+ * focus, the overlays open, and the trail. The try's retry may pass; its cause is still to find.
+ */
+async function keepFailedTry(ctx: TestContext, pages: readonly Page[]): Promise<void> {
+  const { task } = ctx;
+  if (task.result?.state !== 'fail') return;
+  const folder = path.resolve(import.meta.dirname, '..', failedTryFolder(task.file.filepath, task.fullTestName ?? task.name, task.result.retryCount ?? 0));
+  mkdirSync(folder, { recursive: true });
+  for (const [i, page] of pages.entries()) {
+    if (page.isClosed()) continue;
+    await page.screenshot({ path: path.join(folder, `page${i + 1}.png`), timeout: 10_000 }).catch(() => undefined);
+    const state = await page
+      .evaluate(() => {
+        const a = document.activeElement;
+        const overlays = [...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert, [data-testid="app_top_banner"]')].map(
+          (e) => `${e.localName}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}${e.classList.contains('overlay-hidden') ? ' (hidden)' : ''}`,
+        );
+        const pagesShown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].map((e) => e.getAttribute('data-testid') ?? e.localName);
+        return [`focus: ${a ? `${a.localName}${a.getAttribute('data-testid') ? `[${a.getAttribute('data-testid')}]` : ''}` : 'none'}`, `overlays: ${overlays.join(', ') || 'none'}`, `pages shown: ${pagesShown.join(', ')}`];
+      })
+      .catch((e: unknown) => [`page state unreadable: ${String(e)}`]);
+    writeFileSync(path.join(folder, `page${i + 1}.txt`), [`address: ${page.url()}`, ...state, '', ...(trails.get(page) ?? [])].join('\n'));
+  }
+}
+
 /** One chromium per journey file; each journey gets a fresh context (empty storage) and page. */
 export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page) => Promise<unknown>) => Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }> } {
   const contexts: BrowserContext[] = [];
@@ -36,8 +97,9 @@ export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page)
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
   });
-  afterEach(async () => {
+  afterEach(async (ctx) => {
     const open = contexts.splice(0);
+    await keepFailedTry(ctx, open.flatMap((c) => c.pages()));
     // Ionic's components reach the bundle only where the app imports them: an element the app
     // renders but never imported would sit there undefined and empty.
     const undefinedTags = new Set<string>();
@@ -59,6 +121,7 @@ export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page)
       if (!browser) throw new Error('e2e: browser not started');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, reducedMotion: 'reduce', locale: 'vi-VN' });
       contexts.push(context);
+      context.on('page', recordTrail);
       const page = await context.newPage();
       // A wait is there to catch a hang: four journeys share the machine with other work, and a
       // busy one hands out their frames and first chunks seconds late.

@@ -1,6 +1,9 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Reporter, TestCase, TestModule } from 'vitest/node';
+
+import { failedTryFolder } from './failed_try_folder.ts';
 
 /** A case that failed at first and passed on a later try: a flake the retry hid. */
 export interface RetriedCase {
@@ -10,6 +13,8 @@ export interface RetriedCase {
   readonly retries: number;
   /** The first line of the first try's error, and where in the test file it was thrown. */
   readonly firstError: string | undefined;
+  /** The folder where a journey's first try left its screenshot and trail, when it did. */
+  readonly kept?: string;
 }
 
 interface StackFrame {
@@ -23,7 +28,8 @@ interface StackFrame {
  * log: what the element was found doing (hidden, covered, moving) while the wait went on.
  */
 function headlineOf(error: { name?: string; message?: string }): string {
-  const lines = `${error.name ?? 'Error'}: ${error.message ?? ''}`.split('\n');
+  // The driver colours its call log for a terminal; the list is read as plain text.
+  const lines = `${error.name ?? 'Error'}: ${error.message ?? ''}`.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
   const log = lines.findIndex((l) => l.trim() === 'Call log:');
   const calls = log < 0 ? [] : lines.slice(log + 1).map((l) => l.trim().replace(/^- /, '')).filter((l) => l !== '');
   const tail = calls.length > 4 ? [calls[0]!, '…', ...calls.slice(-3)] : calls;
@@ -42,7 +48,9 @@ export function retriedCaseOf(testCase: TestCase, root: string): RetriedCase | u
   if (result.state !== 'passed' || retryCount === 0) return undefined;
   const first = result.errors?.[0] as { name?: string; message?: string; stacks?: StackFrame[] } | undefined;
   const at = first ? placeIn(testCase.module.moduleId, root, first.stacks) : undefined;
+  const kept = failedTryFolder(testCase.module.moduleId, testCase.fullName, 0);
   return {
+    ...(existsSync(path.join(root, kept)) ? { kept } : {}),
     project: testCase.project.name,
     file: path.relative(root, testCase.module.moduleId),
     name: testCase.fullName,
@@ -58,6 +66,7 @@ export function formatRetriedCases(cases: readonly RetriedCase[]): string[] {
   for (const c of cases) {
     lines.push(`  [${c.project}] ${c.file} > ${c.name} (retry x${c.retries})`);
     if (c.firstError) lines.push(`      first try: ${c.firstError}`);
+    if (c.kept) lines.push(`      what its pages showed: ${c.kept}`);
   }
   return lines;
 }
