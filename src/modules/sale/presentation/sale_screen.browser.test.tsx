@@ -79,14 +79,19 @@ describe('SaleScreen', () => {
     await expect.poll(() => cardIds().includes(0)).toBe(true);
     const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="sale_screen"]')!.getScrollElement();
     if (focusCard) document.querySelector<HTMLElement>('[data-testid="chot-card"] button')!.focus();
-    let sawBoxes = false;
+    // Where the first box showed, and what held focus then: the case's failure says why.
+    let firstBox: string | undefined;
     for (let i = 0; i < 15; i++) {
       step(scroller);
       await nextFrame();
-      sawBoxes ||= document.querySelector('.sale-screen__seek') !== null;
+      if (firstBox === undefined && document.querySelector('.sale-screen__seek') !== null) {
+        const a = document.activeElement;
+        const card = a?.closest<HTMLElement>('[data-testid="chot-card"]');
+        firstBox = `step ${i} at ${scroller.scrollTop}: focus on ${a?.localName ?? 'nothing'}${card ? ` in ${card.dataset.id}` : ''}, focus-visible ${a?.matches(':focus-visible')}, document focused ${document.hasFocus()}`;
+      }
     }
     expect(scroller.scrollTop).toBeGreaterThan(1500);
-    expect(sawBoxes).toBe(false);
+    expect(firstBox).toBeUndefined();
     // The card that held focus went off the screen: focus went on to one on it, not to the page.
     if (focusCard) expect(document.activeElement?.closest<HTMLElement>('[data-testid="chot-card"]')?.dataset.id).not.toBe('p-0');
     if (focusCard) expect(document.activeElement?.closest('[data-testid="chot-card"]')).not.toBeNull();
