@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { OverlayPageGuard } from './overlay_page_guard';
+import { ANSWERED_ATTRIBUTE, OverlayPageGuard } from './overlay_page_guard';
 
 /** Puts an entry of the router's on screen, as a push or a back to it leaves the history. */
 function onScreen(guard: OverlayPageGuard, key: string, idx: number, replacing?: string) {
@@ -33,5 +33,44 @@ describe('OverlayPageGuard.watchPage', () => {
     onScreen(guard, 'detail', 2);
     onScreen(guard, 'listing', 1);
     expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe("OverlayPageGuard and the browser's back", () => {
+  /** A listing pushed over the feed, with a dialog open over the listing whose back handler is `onBack`. */
+  function listingWithDialog(answered: boolean) {
+    const guard = new OverlayPageGuard();
+    const uninstall = guard.install();
+    onScreen(guard, 'feed', 0);
+    window.history.pushState({ key: 'listing', idx: 1 }, '');
+    guard.pageShown({ key: 'listing', idx: 1 });
+    const dialog = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+    document.body.append(dialog);
+    dialog.dispatchEvent(new Event('ionModalWillPresent', { bubbles: true }));
+    if (answered) dialog.setAttribute(ANSWERED_ATTRIBUTE, '');
+    const onBack = vi.fn();
+    const register = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, onBack);
+    document.addEventListener('ionBackButton', register);
+    onTestFinished(() => {
+      document.removeEventListener('ionBackButton', register);
+      dialog.remove();
+      uninstall();
+    });
+    return onBack;
+  }
+  const keyOnScreen = () => (window.history.state as { key?: string } | null)?.key;
+
+  it('takes a back while the dialog is open: the dialog answers it and the listing stays', async () => {
+    const onBack = listingWithDialog(false);
+    window.history.back();
+    await vi.waitFor(() => expect(onBack).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(keyOnScreen()).toBe('listing'));
+  });
+
+  it('lets the page go back once the dialog has answered, though it is still on its way out', async () => {
+    const onBack = listingWithDialog(true);
+    window.history.back();
+    await vi.waitFor(() => expect(keyOnScreen()).toBe('feed'));
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

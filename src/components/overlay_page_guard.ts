@@ -15,6 +15,14 @@ export const PAGE_LEFT_ROLE = 'page-left';
 /** Marks an Ionic overlay of the app rather than of a page (an update it demands): pages come and go under it. */
 export const OUTLIVES_PAGE_ATTRIBUTE = 'data-outlives-page';
 
+/**
+ * Marks an overlay that has given its answer and is on its way out. Its dismissal can wait behind
+ * its own entrance (an answer tapped while it still slides in), and the page may go back on that
+ * answer meanwhile (a deleted item's page closing): that back is the page's, not a press for the
+ * overlay to take.
+ */
+export const ANSWERED_ATTRIBUTE = 'data-answered';
+
 /** Ionic's priority for the back action of its overlays; the page's own back sits below it. */
 const OVERLAY_BACK_PRIORITY = 100;
 
@@ -162,7 +170,7 @@ export class OverlayPageGuard {
   }
 
   private hasOpenOverlay(page: string): boolean {
-    for (const [overlay, key] of this.ionic) if (key === page && overlay.isConnected) return true;
+    for (const [overlay, key] of this.ionic) if (key === page && overlay.isConnected && !overlay.hasAttribute(ANSWERED_ATTRIBUTE)) return true;
     for (const b of this.bound) if (b.page === page) return true;
     return false;
   }

@@ -10,7 +10,7 @@ import { GalleryMedia } from '@/components/gallery_media';
 import { OverlayHost } from '@/components/overlay_host';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import { pushNotificationRoute } from '@/modules/core/services/notification_navigation';
-import { AppAlertDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+import { AppAlertDialog, showAppConfirmDialog, showAppDialog } from '@/widgets/app_alert_dialog';
 
 import { appPageRoute, SlideDirection } from './app_page_route';
 import { OverlayPageObserver } from './overlay_page_observer';
@@ -194,5 +194,24 @@ describe("the browser's back with an overlay open", { timeout: 45_000 }, () => {
     window.history.back();
     await expect.element(page.getByTestId('feed_page')).toBeVisible();
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('a page that goes back on a question\'s answer', { timeout: 45_000 }, () => {
+  it('leaves, though the question tapped while it still came in is on its way out', async () => {
+    renderApp();
+    key.currentState!.push(appPageRoute('/listing'));
+    await expect.element(page.getByTestId('listing_page')).toBeVisible();
+    // A deleted item's page closing on "Xoá": its back comes while the dialog may still be entering.
+    const answered = showAppConfirmDialog({ title: 'Xoá tin?', confirmLabel: 'Xoá', confirmKey: 'question_confirm' }).then((yes) => {
+      if (yes) window.history.back();
+    });
+    await expect.poll(() => document.querySelector('[data-testid="question_confirm"]')).not.toBeNull();
+    document.querySelector<HTMLElement>('[data-testid="question_confirm"]')!.click();
+    await answered;
+    await expect.element(page.getByTestId('feed_page')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(window.location.pathname).toBe('/');
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
   });
 });

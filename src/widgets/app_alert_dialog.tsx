@@ -5,7 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
-import { PAGE_LEFT_ROLE } from '../components/overlay_page_guard';
+import { ANSWERED_ATTRIBUTE, PAGE_LEFT_ROLE } from '../components/overlay_page_guard';
 import { focusIntoOverlay, returnFocusAfterOverlay } from '../components/page_focus';
 import { focusedElement } from '../components/use_dialog_focus';
 
@@ -138,12 +138,16 @@ interface DialogModalProps<T> {
 
 function DialogModal<T>({ build, barrierDismissible, label, outlivesPages, onResult, onGone }: DialogModalProps<T>) {
   const [isOpen, setOpen] = useState(true);
+  const modal = useRef<HTMLIonModalElement>(null);
   const closeRef = useRef((result?: T) => {
+    // Before the caller hears the answer: what it does next (its page going back) is its own.
+    modal.current?.setAttribute(ANSWERED_ATTRIBUTE, '');
     onResult(result);
     setOpen(false);
   });
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       className="app-dialog-modal"
       aria-label={label}
