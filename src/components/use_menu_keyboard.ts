@@ -6,7 +6,7 @@ const MENU_ITEMS = '[role="menuitem"]:not([disabled]), [role="menuitemradio"]:no
 export type MenuOrientation = 'vertical' | 'horizontal' | 'both';
 
 export interface MenuKeyboard {
-  /** Puts focus on the first item; call once the menu is on screen. */
+  /** Puts focus on the first item, unless a row has it already; call once the menu is on screen. */
   focusFirst(): void;
   /** The menu element's key handler: the arrow keys, Home and End move among the items. */
   onKeyDown(e: ReactKeyboardEvent<HTMLElement>): void;
@@ -27,7 +27,11 @@ const PREVIOUS_KEYS: Record<MenuOrientation, readonly string[]> = { vertical: ['
  */
 export function useMenuKeyboard(menu: RefObject<HTMLElement | null>, orientation: MenuOrientation = 'vertical', items: string = MENU_ITEMS): MenuKeyboard {
   const focusFirst = useCallback(() => {
-    itemsOf(menu.current, items)[0]?.focus({ preventScroll: true });
+    const rows = itemsOf(menu.current, items);
+    // Shown late (its entrance slowed by a busy phone), the menu may already hold focus on a row
+    // the member moved to: taking it back to the first would undo the keys pressed meanwhile.
+    if (rows.some((row) => row === document.activeElement || row.contains(document.activeElement))) return;
+    rows[0]?.focus({ preventScroll: true });
   }, [menu, items]);
   const onKeyDown = useCallback(
     (e: ReactKeyboardEvent<HTMLElement>) => {

@@ -69,4 +69,26 @@ describe('dialogs', () => {
     expect(await dismissed).toBeUndefined();
     anchor.remove();
   });
+
+  it('a menu that finishes coming in after the keys moved among its rows keeps focus where they left it', async () => {
+    const anchor = document.createElement('button');
+    anchor.textContent = 'Menu';
+    document.body.appendChild(anchor);
+    // The keys reach the rows while the entrance still runs (a busy phone): the second row has focus.
+    const moveEarly = () => {
+      const row = document.querySelectorAll<HTMLElement>('ion-popover [role="menuitem"]')[1];
+      row?.focus();
+      if (document.activeElement !== row) requestAnimationFrame(moveEarly);
+    };
+    document.addEventListener('ionPopoverWillPresent', moveEarly, { once: true });
+    let presented = false;
+    const onPresented = () => (presented = true);
+    document.addEventListener('ionPopoverDidPresent', onPresented, { once: true });
+    const chosen = showAppAnchoredMenu(anchor, [appMenuItem('Sửa', 'edit', { key: 'menu_edit' }), appMenuItem('Xoá', 'delete', { key: 'menu_delete' })]);
+    await expect.poll(() => presented).toBe(true);
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('menu_delete');
+    await userEvent.keyboard('{Escape}');
+    expect(await chosen).toBeUndefined();
+    anchor.remove();
+  });
 });
