@@ -60,6 +60,8 @@ describe('keyboard', () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
     await go(page, address);
     await onShownPage(page, from).waitFor({ timeout: 45_000 });
+    // The editor's engine comes in its own chunk, after the form: a walk begun before it would pass no editor.
+    await onShownPage(page, 'news-rich-editor-input').waitFor();
     await onShownPage(page, from).focus();
     const walk = await tabUntil(page, to(page), 80);
     expect(walk.reached, `stops: ${walk.stops.join(' > ')}`).toBe(true);
