@@ -21,10 +21,14 @@ import { defineArticleDetailSection } from './article_detail_section';
 import { OpenArticleDetailRegistry } from './open_article_detail_registry';
 
 const R = 'https://media.test';
+/** The members' "now" in every case: the listing's "updated" line is read against it. */
+const NOW = new Date('2026-03-10T10:00:00+07:00');
 let host: FakeImageHost;
 let banners: Array<[string, boolean]>;
 
 beforeEach(async () => {
+  // Only the date is the test's: the page's timers, frames and animations run as they do.
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   host = installFakeImageHost();
   banners = [];
   for (let i = 0; i < 4; i++) {
@@ -46,7 +50,7 @@ function listing(json: Record<string, unknown> = {}): Dirur {
     description: 'Nhà đẹp, gọi 0903 123 456',
     price: { unit: 1, value: 8.5, status: 0 },
     attribute: ['Lô góc', 'Thang máy'],
-    modified: Math.floor(Date.now() / 1000) - 7200,
+    modified: Math.floor(NOW.getTime() / 1000) - 7200,
     images: [0, 1, 2].map((i) => ({ image: `${R}/${i}.jpg`, medium: `${R}/${i}.jpg`, thumb: `${R}/${i}_t.jpg` })),
     videos: [1, 2].map((i) => ({ image: `${R}/v${i}.mp4` })),
     ...json,
@@ -215,7 +219,11 @@ describe('ArticleDetailScreen', () => {
     const title = page.getByTestId('dirur-detail-title');
     await expect.element(title).toBeVisible();
     const el = title.element();
+    // The press is held for its whole time by the test's clock, however busy the machine.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
     el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: 10, clientY: 10, bubbles: true }));
+    vi.advanceTimersByTime(600);
+    vi.useRealTimers();
     await expect.poll(() => copied).toEqual(['Nhà phố Quận 3']);
     await expect.poll(() => banners).toEqual([['Đã sao chép tiêu đề', false]]);
   });
@@ -225,8 +233,12 @@ describe('ArticleDetailScreen', () => {
     Clipboards.install(async (t) => void copied.push(t));
     open([reply(listing({ title: '   ' }))]);
     await expect.element(page.getByTestId('articleDetailPrice')).toBeVisible();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
     q('dirur-detail-title')!.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: 10, clientY: 10, bubbles: true }));
-    await new Promise((r) => setTimeout(r, 700));
+    vi.advanceTimersByTime(700);
+    vi.useRealTimers();
+    // What a press past its time would start has had its turn.
+    await new Promise((r) => setTimeout(r, 0));
     expect([copied, banners]).toEqual([[], []]);
   });
 
@@ -290,8 +302,8 @@ describe('ArticleDetailScreen', () => {
       fire('pointermove', x0 + (direction * 120 * i) / steps);
     }
     fire('pointerup', x0 + direction * 120);
-    // A drag that keeps its tab gets a moment to (wrongly) move; one that moves it, as long as it needs.
-    await new Promise((r) => setTimeout(r, 50));
+    // A drag that keeps its tab gets two frames to (wrongly) move; one that moves it, as long as it needs.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     await expect.poll(() => q(`articleDetailTab${tab}`)?.getAttribute('aria-selected')).toBe('true');
   });
 
