@@ -36,6 +36,9 @@ export function AppJumpButton({ visible, onTap, icon, label, buttonKey, gateKey,
   );
 }
 
+/** Where a list screen's jump button floats: over the screen's bottom right, whatever is scrolled. */
+export const JUMP_BUTTON_CORNER: CSSProperties = { position: 'fixed', right: 16, bottom: 24 };
+
 /** The "Lên đầu trang" button of the list screens. */
 export function AppScrollToTopButton({ visible, onTap, style }: { visible: boolean; onTap: () => void; style?: CSSProperties }) {
   return (

@@ -8,7 +8,7 @@ import { type ContextProp, type ItemContent, type ItemProps, Virtuoso } from 're
 
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
-import { AppScrollToTopButton } from './app_jump_button';
+import { AppScrollToTopButton, JUMP_BUTTON_CORNER } from './app_jump_button';
 import { BaseAppBar } from './base_appbar';
 import { BaseInput } from './base_input';
 import { cardSeekComponents } from './card_scroll_seek';
@@ -141,7 +141,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
           <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={props.onRetryMore} testIdPrefix={props.moreTestIdPrefix} />
         )}
         <div className="card-list-frame__bottom" />
-        <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={{ position: 'fixed', right: 16, bottom: 24 }} />
+        <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={JUMP_BUTTON_CORNER} />
       </IonContent>
     </>
   );

@@ -7,7 +7,7 @@ import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
 import filterIcon from '@/assets/icons/Filter.svg';
-import { AppScrollToTopButton } from '@/components/app_jump_button';
+import { AppScrollToTopButton, JUMP_BUTTON_CORNER } from '@/components/app_jump_button';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
@@ -163,7 +163,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
           <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryMore()} testIdPrefix="customerManagement" />
         ) : null}
         <div className="customer-management__bottom" />
-        <AppScrollToTopButton visible={state.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={{ position: 'fixed', right: 16, bottom: 24 }} />
+        <AppScrollToTopButton visible={state.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={JUMP_BUTTON_CORNER} />
       </IonContent>
     </>
   );
