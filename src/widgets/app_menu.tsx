@@ -6,6 +6,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
+import { ANSWERED_ATTRIBUTE } from '../components/overlay_page_guard';
 import { focusedElement, returnFocus } from '../components/use_dialog_focus';
 import { useMenuKeyboard } from '../components/use_menu_keyboard';
 
@@ -108,6 +109,7 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
   // The popover places itself below a 1 × 1 point; one pixel up lands its top on `position.top`.
   const reference = useRef({ clientX: position.left, clientY: position.top - 1 });
   const list = useRef<HTMLDivElement>(null);
+  const popover = useRef<HTMLIonPopoverElement>(null);
   const keys = useMenuKeyboard(list);
   const style = {
     '--min-width': constraints?.minWidth !== undefined ? `${constraints.minWidth}px` : undefined,
@@ -116,6 +118,7 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
   } as CSSProperties;
   return (
     <IonPopover
+      ref={popover}
       isOpen={isOpen}
       event={reference.current}
       reference="event"
@@ -143,6 +146,8 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
             data-testid={item.key}
             style={{ height: item.height ?? 48, color: item.color ?? '#424242' }}
             onClick={() => {
+              // As a dialog's: what the caller does on the answer (its page going back) is its own.
+              popover.current?.setAttribute(ANSWERED_ATTRIBUTE, '');
               onResult(item.value);
               setOpen(false);
             }}
