@@ -11,6 +11,7 @@ import { OverlayHost } from '@/components/overlay_host';
 import { showFullScreenMediaGallery } from '@/components/show_full_screen_media_gallery';
 import { pushNotificationRoute } from '@/modules/core/services/notification_navigation';
 import { AppAlertDialog, showAppConfirmDialog, showAppDialog } from '@/widgets/app_alert_dialog';
+import { appMenuItem, showAppMenu } from '@/widgets/app_menu';
 
 import { appPageRoute, SlideDirection } from './app_page_route';
 import { OverlayPageObserver } from './overlay_page_observer';
@@ -213,5 +214,22 @@ describe('a page that goes back on a question\'s answer', { timeout: 45_000 }, (
     await new Promise((r) => setTimeout(r, 300));
     expect(window.location.pathname).toBe('/');
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  });
+
+  it('leaves, though the menu row tapped while the menu still came in is on its way out', async () => {
+    renderApp();
+    key.currentState!.push(appPageRoute('/listing'));
+    await expect.element(page.getByTestId('listing_page')).toBeVisible();
+    // A page whose "…" menu row closes it at once: the menu may still be entering.
+    const chosen = showAppMenu({ left: 10, top: 60, right: 10, bottom: 400 }, [appMenuItem('Đóng trang', 'close', { key: 'menu_close' })]).then((value) => {
+      if (value === 'close') window.history.back();
+    });
+    await expect.poll(() => document.querySelector('[data-testid="menu_close"]')).not.toBeNull();
+    document.querySelector<HTMLElement>('[data-testid="menu_close"]')!.click();
+    await chosen;
+    await expect.element(page.getByTestId('feed_page')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(window.location.pathname).toBe('/');
+    await expect.poll(() => document.querySelectorAll('ion-popover').length).toBe(0);
   });
 });
