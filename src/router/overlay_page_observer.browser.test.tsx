@@ -199,37 +199,30 @@ describe("the browser's back with an overlay open", { timeout: 45_000 }, () => {
 });
 
 describe('a page that goes back on a question\'s answer', { timeout: 45_000 }, () => {
-  it('leaves, though the question tapped while it still came in is on its way out', async () => {
+  const confirmDelete = () => showAppConfirmDialog({ title: 'Xoá tin?', confirmLabel: 'Xoá', confirmKey: 'question_confirm' });
+  const closeFromMenu = () =>
+    showAppMenu({ left: 10, top: 60, right: 10, bottom: 400 }, [appMenuItem('Đóng trang', 'close', { key: 'menu_close' })]).then(
+      (value) => value === 'close',
+    );
+
+  // A deleted item's page closing on "Xoá", or a "…" row closing its page: the back comes while
+  // the question may still be entering, so it is still on its way out.
+  it.each([
+    ['the dialog', 'ion-modal', 'question_confirm', confirmDelete],
+    ['the menu', 'ion-popover', 'menu_close', closeFromMenu],
+  ] as const)('leaves, though %s tapped while it still came in is on its way out', async (_question, overlay, answerKey, ask) => {
     renderApp();
     key.currentState!.push(appPageRoute('/listing'));
     await expect.element(page.getByTestId('listing_page')).toBeVisible();
-    // A deleted item's page closing on "Xoá": its back comes while the dialog may still be entering.
-    const answered = showAppConfirmDialog({ title: 'Xoá tin?', confirmLabel: 'Xoá', confirmKey: 'question_confirm' }).then((yes) => {
+    const answered = ask().then((yes) => {
       if (yes) window.history.back();
     });
-    await expect.poll(() => document.querySelector('[data-testid="question_confirm"]')).not.toBeNull();
-    document.querySelector<HTMLElement>('[data-testid="question_confirm"]')!.click();
+    await expect.poll(() => document.querySelector(`[data-testid="${answerKey}"]`)).not.toBeNull();
+    document.querySelector<HTMLElement>(`[data-testid="${answerKey}"]`)!.click();
     await answered;
     await expect.element(page.getByTestId('feed_page')).toBeVisible();
     await new Promise((r) => setTimeout(r, 300));
     expect(window.location.pathname).toBe('/');
-    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
-  });
-
-  it('leaves, though the menu row tapped while the menu still came in is on its way out', async () => {
-    renderApp();
-    key.currentState!.push(appPageRoute('/listing'));
-    await expect.element(page.getByTestId('listing_page')).toBeVisible();
-    // A page whose "…" menu row closes it at once: the menu may still be entering.
-    const chosen = showAppMenu({ left: 10, top: 60, right: 10, bottom: 400 }, [appMenuItem('Đóng trang', 'close', { key: 'menu_close' })]).then((value) => {
-      if (value === 'close') window.history.back();
-    });
-    await expect.poll(() => document.querySelector('[data-testid="menu_close"]')).not.toBeNull();
-    document.querySelector<HTMLElement>('[data-testid="menu_close"]')!.click();
-    await chosen;
-    await expect.element(page.getByTestId('feed_page')).toBeVisible();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(window.location.pathname).toBe('/');
-    await expect.poll(() => document.querySelectorAll('ion-popover').length).toBe(0);
+    await expect.poll(() => document.querySelectorAll(overlay).length).toBe(0);
   });
 });
