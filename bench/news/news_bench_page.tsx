@@ -2,7 +2,9 @@
  * The page the news body benchmark measures: `window.__benchMount(scene)` mounts a 30 KB news body
  * (headings, styled paragraphs, lists, links, a table and pictures from a scripted host) and
  * records when it was asked for, when the first frame after it began, and when every slice was
- * drawn. Scene "sliced" is the app's renderer; "whole" draws the same body in one slice.
+ * drawn. Scene "sliced" is the app's renderer; "whole" draws the same body in one slice; "nested b"
+ * and "nested div" are 200 KB bodies that open a b or a div around every letter and close none,
+ * drawn by the app's renderer.
  */
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -17,7 +19,7 @@ declare global {
     __benchReady?: boolean;
     __benchMount?: (scene: string) => void;
     __benchScan?: (rounds: number) => { scanMs: number; hitMicros: number };
-    __benchClear?: (round: number) => void;
+    __benchClear?: (round: number, scene?: string) => void;
     __benchNews?: { askedAt: number; firstFrameAt?: number; firstParagraphs?: number; completeAt?: number; bytes: number };
   }
 }
@@ -42,6 +44,18 @@ function body(round: number): string {
   return parts.join('');
 }
 
+/** 200 KB of start tags that are never ended, new in every round. */
+function nestedBody(round: number, tag: string): string {
+  const open = `<${tag}>x`;
+  return `<p>Vòng ${round}</p>${open.repeat(Math.floor(200_000 / open.length))}`;
+}
+
+function bodyOf(scene: string, round: number): string {
+  if (scene === 'nested b') return nestedBody(round, 'b');
+  if (scene === 'nested div') return nestedBody(round, 'div');
+  return body(round);
+}
+
 async function main(): Promise<void> {
   const host = installFakeImageHost();
   const picture = await drawnJpeg(1200, 800, 120);
@@ -50,11 +64,11 @@ async function main(): Promise<void> {
   let html = '';
   // The last body goes before the next is measured: dropping a long tree is work of its own.
   // and so is writing the next one, which is the server's part.
-  window.__benchClear = (round) => {
+  window.__benchClear = (round, scene = 'sliced') => {
     root?.unmount();
     root = undefined;
     container.scrollTop = 0;
-    html = body(round);
+    html = bodyOf(scene, round);
     for (const [url] of html.matchAll(/https:\/\/media\.lumera\.vn\/bench\/[^"]+/g)) {
       host.replies.set(url, () => new Response(picture, { headers: { 'Content-Type': 'image/jpeg' } }));
     }

@@ -22,7 +22,7 @@ const PURIFY_CONFIG = {
 
 /**
  * Stored text as a cleaned element tree that nothing has loaded or run: it is parsed into a
- * DOMParser document (inert: no scripts, no image or frame loads, no handlers), older plain lines
+ * DOMParser document (inert: no scripts, no image or frame loads, no handlers; no deeper than any editor nests), older plain lines
  * are wrapped into paragraphs, and DOMPurify removes in place everything the renderer does not
  * lay out. The caller reads this tree and builds its own elements; none of these nodes is ever
  * attached to the page. Gives none when the text cannot be cleaned (a clobbered tree).

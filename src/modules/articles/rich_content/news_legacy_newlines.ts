@@ -1,3 +1,5 @@
+import { parseShallowBody } from './news_markup_depth';
+
 /**
  * Older bodies mix markup with plain lines of text; a line break there is meant as a new line,
  * which HTML would collapse into a blank. Such lines become paragraphs with br between them.
@@ -6,10 +8,11 @@ export const NewsLegacyNewlines = {
   /**
    * Parses like an HTML fragment in a body: an explicit body start keeps leading white space and
    * keeps head-only elements (title, style, meta) in the body, and the doctype keeps the parser out
-   * of quirks mode. The document is inert: nothing in it loads or runs.
+   * of quirks mode. The document is inert: nothing in it loads or runs, and it nests no deeper
+   * than any editor writes.
    */
   parseBody(html: string): HTMLElement {
-    return new DOMParser().parseFromString(`<!DOCTYPE html><body>${html}`, 'text/html').body;
+    return parseShallowBody(html, '<!DOCTYPE html><body>');
   },
 
   wrapTopLevelLines(html: string): string {

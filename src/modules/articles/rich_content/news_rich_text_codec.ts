@@ -11,7 +11,7 @@ export const NEWS_UPLOAD_EMBED = 'news-upload';
 /** The editor's mark for an embed in its plain text. */
 export const EMBED_MARK = '\uFFFC';
 
-const MARKUP = /<[a-zA-Z!/][^>]*>/;
+const MARKUP_START = /<[a-zA-Z!/]/;
 const COLOR_DECL = /color\s*:/i;
 const ALIGN_CLASS = /class\s*=\s*["'][^"']*\bql-align-(center|right|justify)\b/i;
 const SOURCE_NEWLINE = /[ \t]*\n\s*/g;
@@ -24,6 +24,16 @@ type Attrs = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers shared by the reader and the writer.
+
+/**
+ * Whether a tag (or comment) starts anywhere and a ">" follows it. Asked as one pattern, "<a"
+ * repeated without any ">" would be read to its end from every "<": one pass instead, since a
+ * ">" after a later start is a ">" after the first.
+ */
+function hasMarkup(text: string): boolean {
+  const start = MARKUP_START.exec(text);
+  return start !== null && text.indexOf('>', start.index + 2) >= 0;
+}
 
 /** Attribute values as the sanitiser escapes them; single quotes stay. */
 function escapeAttr(value: string): string {
@@ -123,76 +133,6 @@ function iframesToVideos(body: HTMLElement): void {
     const src = iframe.getAttribute('src');
     if (src !== null) video.setAttribute('src', src);
     iframe.replaceWith(video);
-  }
-}
-
-/** Deeper markup than any editor writes keeps its text and loses its elements. */
-export const NEWS_MAX_MARKUP_DEPTH = 100;
-
-const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-/** Elements that a start tag of their own name directly inside closes. */
-const SELF_CLOSING_BY_SIBLING = new Set(['p', 'li', 'dt', 'dd', 'option', 'tr', 'td', 'th']);
-const RAW_TEXT_TAGS = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'iframe', 'noembed', 'noframes']);
-const TAG_OR_COMMENT = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^>]*>/g;
-
-/**
- * Start tags that would nest deeper than the limit are taken out of the text before it is
- * parsed: some parsers build such a tree by recursion and overflow the stack on it, long
- * before the reader sees it. The nesting is estimated the way the parser nests (a closing tag
- * closes up to its element, void elements hold nothing, raw text holds no tags); a body within
- * the limit is returned as it is.
- */
-function withoutDeepStartTags(html: string, limit: number): string {
-  const open: string[] = [];
-  const dropped: Array<[number, number]> = [];
-  let rawUntil: string | undefined;
-  for (const m of html.matchAll(TAG_OR_COMMENT)) {
-    const name = m[2]?.toLowerCase();
-    if (name === undefined) continue;
-    const closing = m[1] === '/';
-    if (rawUntil !== undefined) {
-      if (closing && name === rawUntil) rawUntil = undefined;
-      continue;
-    }
-    if (closing) {
-      const at = open.lastIndexOf(name);
-      if (at >= 0) open.length = at;
-      continue;
-    }
-    if (VOID_TAGS.has(name)) continue;
-    if (SELF_CLOSING_BY_SIBLING.has(name) && open[open.length - 1] === name) open.pop();
-    if (RAW_TEXT_TAGS.has(name)) {
-      rawUntil = name;
-      continue;
-    }
-    if (open.length >= limit) dropped.push([m.index, m.index + m[0].length]);
-    else open.push(name);
-  }
-  if (dropped.length === 0) return html;
-  let out = '';
-  let from = 0;
-  for (const [start, end] of dropped) {
-    out += html.slice(from, start);
-    from = end;
-  }
-  return out + html.slice(from);
-}
-
-/**
- * Element children below the depth limit are replaced by their text, so the element-by-element
- * reader (which recurses) never goes deeper than the limit however deep a stored body nests.
- * Walked with an explicit stack for the same reason.
- */
-function flattenBeyondDepth(body: HTMLElement, limit: number): void {
-  const stack: Array<[Element, number]> = [[body, 0]];
-  for (let entry = stack.pop(); entry; entry = stack.pop()) {
-    const [el, depth] = entry;
-    if (el.firstElementChild === null) continue;
-    if (depth >= limit) {
-      el.replaceChildren(el.ownerDocument.createTextNode(el.textContent ?? ''));
-      continue;
-    }
-    for (let child: Element | null = el.firstElementChild; child; child = child.nextElementSibling) stack.push([child, depth + 1]);
   }
 }
 
@@ -518,13 +458,12 @@ function collectVideoPosters(body: HTMLElement, posters: Map<string, string>): v
 function rawDelta(html: string | null | undefined, posters?: Map<string, string>): Delta {
   const text = (html ?? '').trim();
   if (text === '') return new Delta().insert('\n');
-  if (!MARKUP.test(text)) {
+  if (!hasMarkup(text)) {
     return new Delta().insert(`${decodeHtmlEntities(text.replaceAll('\r\n', '\n'))}\n`);
   }
   // One parse: older plain lines become paragraphs, then the markup is brought to what the
   // element rules read.
-  const body = NewsLegacyNewlines.parseBody(withoutDeepStartTags(text.replace(/\r\n?/g, '\n'), NEWS_MAX_MARKUP_DEPTH));
-  flattenBeyondDepth(body, NEWS_MAX_MARKUP_DEPTH);
+  const body = NewsLegacyNewlines.parseBody(text.replace(/\r\n?/g, '\n'));
   // Before the iframes become videos: their posters never were shown.
   if (posters) collectVideoPosters(body, posters);
   NewsLegacyNewlines.wrapTopLevelNodes(body);
@@ -768,7 +707,7 @@ export const NewsRichTextCodec = {
     const posters = new Map<string, string>();
     const text = (html ?? '').trim();
     if (text === '') return posters;
-    collectVideoPosters(NewsLegacyNewlines.parseBody(withoutDeepStartTags(text, NEWS_MAX_MARKUP_DEPTH)), posters);
+    collectVideoPosters(NewsLegacyNewlines.parseBody(text), posters);
     return posters;
   },
 

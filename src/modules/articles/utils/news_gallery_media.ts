@@ -1,4 +1,5 @@
 import { NewsHtmlPolicy } from '../rich_content/news_html_policy';
+import { parseShallowBody } from '../rich_content/news_markup_depth';
 import { NEWS_EXCLUDED_MEDIA_TAGS, scanNewsBodyMedia } from './news_body_media_scan';
 import { NewsGallery, newsMediaUrlsOf } from './news_gallery';
 import { type NewsMediaItem, NewsMediaKind } from './news_media_item';
@@ -100,7 +101,7 @@ export const NewsGalleryMedia = {
  * the reader for every body the single pass cannot vouch for, and the measure that pass is held to.
  */
 export function newsBodyMediaByParsing(text: string): NewsMediaItem[] {
-  const body = new DOMParser().parseFromString(text, 'text/html').body;
+  const body = parseShallowBody(text);
   const out: NewsMediaItem[] = [];
   const walk = (parent: Element): void => {
     for (const el of Array.from(parent.children)) {
