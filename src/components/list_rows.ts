@@ -160,12 +160,15 @@ function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Where focus goes when its row leaves the screen: a control wholly on the screen, in the first of
- * `rows` whose start is on the screen too (the last whose end is, with `fromEnd`), so the rows
- * settling a little do not take it off again; else in any row on it; else the first row's first.
+ * Where focus goes when its row leaves the screen: a control wholly on the screen (clear of what
+ * floats over its bottom), in the first of `rows` whose start is on the screen too (the last whose
+ * end is, with `fromEnd`), so the rows settling a little do not take it off again; else in any row
+ * on it; else the first row's first.
  */
 function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, fromEnd = false): HTMLElement | undefined {
-  const view = scroller.getBoundingClientRect();
+  const box = scroller.getBoundingClientRect();
+  // The bottom the scroller keeps clear of a floating button is not on the screen for a control.
+  const view = { top: box.top, bottom: box.bottom - (parseFloat(getComputedStyle(scroller).scrollPaddingBottom) || 0) };
   const ordered = fromEnd ? [...rows].reverse() : rows;
   const shownIn = (row: HTMLElement) =>
     tabbables(row).find((c) => {
