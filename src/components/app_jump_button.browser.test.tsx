@@ -1,3 +1,5 @@
+import '@/theme/app.css';
+
 import { IonContent } from '@ionic/react';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';

@@ -13,12 +13,36 @@ function floatingBox(el: HTMLElement): { top: number; bottom: number } | undefin
   return { top: Math.min(...boxes.map((b) => b.top)), bottom: Math.max(...boxes.map((b) => b.bottom)) };
 }
 
+/*
+ * The theme's rule gives every page's scroller a bottom scroll padding of the larger of two
+ * clearances: what floats over that page (set on its scroller) and what floats over every page
+ * (set on the root). The browser scrolls a control taking focus clear of that padded edge, so the
+ * keyboard's next stop is never drawn under a floating button.
+ */
+const PAGE_CLEARANCE = '--app-float-clearance';
+const SCREEN_CLEARANCE = '--app-screen-float-clearance';
+
+function setClearance(el: HTMLElement, property: string, px: number): void {
+  if (px > 0) el.style.setProperty(property, `${Math.ceil(px)}px`);
+  else el.style.removeProperty(property);
+}
+
 function applyClearance(scroller: HTMLElement): void {
   const covered = coveredBottoms.get(scroller);
-  const most = covered ? Math.max(0, ...covered.values()) : 0;
-  // The browser scrolls a control taking focus clear of the scroller's padded edge, so the
-  // keyboard's next stop is never drawn under the floating button.
-  scroller.style.scrollPaddingBottom = most > 0 ? `${Math.ceil(most)}px` : '';
+  setClearance(scroller, PAGE_CLEARANCE, covered ? Math.max(0, ...covered.values()) : 0);
+}
+
+/** What each element floating over every page covers of the screen's bottom. */
+const screenFloats = new Map<object, number>();
+
+/**
+ * Keeps every page's scroller clear of something floating over all pages, `height` pixels tall
+ * from the screen's bottom up to its top (none: it floats there no longer).
+ */
+export function setScreenFloatClearance(owner: object, height: number | undefined): void {
+  if (height && height > 0) screenFloats.set(owner, height + CLEARANCE_GAP);
+  else screenFloats.delete(owner);
+  setClearance(document.documentElement, SCREEN_CLEARANCE, Math.max(0, ...screenFloats.values()));
 }
 
 /** Starts keeping `el`'s scroller clear of it; returns the function that stops. */
