@@ -2,10 +2,12 @@ import '@/theme/app.css';
 
 import { IonContent } from '@ionic/react';
 import { render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { AppScrollToTopButton, JUMP_BUTTON_CORNER } from './app_jump_button';
+import { setScreenFloatClearance } from './use_scroll_clearance';
 
 /** Whether the control with focus is what lies at its centre, not something drawn over it. */
 function focusedIsUncovered(): boolean {
@@ -37,7 +39,19 @@ describe('AppScrollToTopButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('a page content with the button floating over it scrolls each control the Tab key reaches clear of it', async () => {
+  /** A button over every page, as the testing mode's is: it sets its clearance as it places itself. */
+  function ScreenFloat() {
+    useEffect(() => {
+      setScreenFloatClearance(ScreenFloat, 60);
+      return () => setScreenFloatClearance(ScreenFloat, undefined);
+    }, []);
+    return <button type="button" style={{ position: 'fixed', right: 16, bottom: 12, width: 48, height: 48, zIndex: 10 }} aria-label="Nổi" />;
+  }
+
+  it.each([
+    { name: 'the button floating over it', floating: <AppScrollToTopButton visible onTap={() => undefined} style={JUMP_BUTTON_CORNER} />, over: null },
+    { name: 'a button floating over every page', floating: null, over: <ScreenFloat /> },
+  ])('a page content with $name scrolls each control the Tab key reaches clear of it', async ({ floating, over }) => {
     // Rows whose button stands at the right end, where the button floats.
     const view = render(
       <div style={{ position: 'fixed', inset: 0 }}>
@@ -49,8 +63,11 @@ describe('AppScrollToTopButton', () => {
               </button>
             </div>
           ))}
-          <AppScrollToTopButton visible onTap={() => undefined} style={JUMP_BUTTON_CORNER} />
+          {/* The room a list screen leaves under its end, so its last row can come clear too. */}
+          <div style={{ height: 100 }} />
+          {floating}
         </IonContent>
+        {over}
       </div>,
     );
     // The button measures what it covers once the content gives its scroller, as the test does.
