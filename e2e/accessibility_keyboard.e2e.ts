@@ -48,6 +48,40 @@ function focusOnTopHeading(page: Page): Promise<boolean> {
   });
 }
 
+/** Whether the control with focus is what lies at its centre, not something drawn over it. */
+function isFocusedUncovered(): boolean {
+  const el = document.activeElement as HTMLElement;
+  const box = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && el.contains(hit);
+}
+
+/**
+ * The controls Tab reaches, in `presses` presses from the first card's first, that something drawn
+ * over them hides at their centre (a floating button): each named with what lies there instead.
+ */
+async function coveredStops(page: Page, list: Locator, presses: number): Promise<string[]> {
+  await list.locator('[data-index="0"]').locator('button, a[href], [tabindex="0"]').first().focus();
+  // The page slides in: the walk starts once the first card is where it stays.
+  await expect.poll(() => page.evaluate(isFocusedUncovered)).toBe(true);
+  const covered: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    // A card not drawn yet takes focus a frame or two later; meanwhile the list holds it.
+    await expect.poll(() => list.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== el && document.activeElement!.closest('[data-index]') !== null)).toBe(true);
+    if (await page.evaluate(isFocusedUncovered)) continue;
+    covered.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return `${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)} under ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.localName ?? 'nothing'}`;
+      }),
+    );
+  }
+  return covered;
+}
+
 describe('keyboard', () => {
   const app = useBrowser();
 
@@ -312,6 +346,34 @@ describe('keyboard', () => {
     await modal.waitFor({ state: 'detached' });
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await page.getByTestId('main_shell').isVisible(), 'Escape answers no: the member stays signed in').toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each([
+    { name: 'rooms', address: '/rooms', list: 'room_management_screen' },
+    { name: 'members', address: '/members', list: 'member_management_screen' },
+  ])('Tab down the $name list never lands on a control the floating "Lên đầu trang" hides', async ({ address, list }) => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await go(page, address);
+    const content = onShownPage(page, list).getByTestId('content');
+    await content.locator('[data-index="0"]').waitFor({ timeout: 45_000 });
+    expect(await coveredStops(page, content, 150)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('closes the approval card\'s video on Escape and gives the focus back to its tile', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+    await go(page, '/approve-house');
+    const tile = onShownPage(page, 'approve_house_screen').getByRole('button', { name: /^Video \d+\/\d+/ }).first();
+    await tile.waitFor({ timeout: 45_000 });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const video = page.getByTestId('full_screen_video_page');
+    await video.waitFor();
+    await expect.poll(() => video.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await video.waitFor({ state: 'detached' });
+    await expect.poll(() => tile.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 

@@ -248,6 +248,17 @@ describe('focus rings', () => {
       along: [0.5],
     },
     {
+      name: 'the account information\'s avatar "Xem ảnh đại diện"',
+      open: async (page) => {
+        await go(page, '/account-info');
+        const avatar = onShownPage(page, 'account-info-avatar');
+        await avatar.waitFor({ timeout: 45_000 });
+        return { target: avatar, ring: avatar };
+      },
+      sides: ALL_SIDES,
+      along: [0.5],
+    },
+    {
       name: 'the news composer\'s opener of the view permissions',
       open: async (page) => {
         await go(page, '/post-news');

@@ -47,6 +47,13 @@ async function slideLeft(page: Page, id: string, distance: number): Promise<void
   await page.mouse.up();
 }
 
+/** The index of the list row holding the focus, or what holds it when no row does. */
+const focusedRow = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.activeElement?.closest<HTMLElement>('[data-testid="notification_screen"] [data-index]');
+    return row ? Number(row.dataset.index) : (document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.localName ?? 'none');
+  });
+
 describe('notification centre', () => {
   const app = useBrowser();
 
@@ -83,6 +90,37 @@ describe('notification centre', () => {
     await expect.poll(() => unreadBells(page).count()).toBe(0);
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="base_appbar_back"]').last().click();
     await expect.poll(() => badge(page).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('takes the keyboard through its tabs as one stop moved by the arrows, and into the list at its first row from above and its last from below', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await openCentre(page, 'nhanvien');
+    const tab = (type: string) => page.getByTestId(`notification_tab_${type}`);
+    const focusedTab = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await tab('all').focus();
+    for (const [key, to] of [['ArrowRight', 'newHome'], ['End', 'updates'], ['ArrowRight', 'all'], ['ArrowLeft', 'updates'], ['Home', 'all']] as const) {
+      await page.keyboard.press(key);
+      expect(await focusedTab(), key).toBe(`notification_tab_${to}`);
+    }
+
+    // To the list's end, where its first rows are no longer drawn, and on out of it.
+    await rows(page).first().locator('[tabindex="0"], button').first().focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => focusedRow(page)).toEqual(expect.any(Number));
+    const last = await page.locator('[data-testid="notification_screen"] [data-index]').evaluateAll((els) => Math.max(...els.map((e) => Number((e as HTMLElement).dataset.index))));
+    expect(last).toBeGreaterThan(20);
+    await expect.poll(() => page.locator('[data-testid="notification_screen"] [data-index="0"]').count()).toBe(0);
+
+    // From the tab bar, one Tab goes into the list, at its first row.
+    await tab('all').focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedRow(page)).toBe(0);
+
+    // Back past the page's top, Shift+Tab comes in from below: at the last row.
+    await page.getByTestId('base_appbar_back').last().focus();
+    for (let i = 0; i < 3 && typeof (await focusedRow(page)) !== 'number'; i++) await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedRow(page)).toBe(last);
     expect(pageErrors).toEqual([]);
   });
 

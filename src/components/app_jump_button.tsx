@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import { type CSSProperties } from 'react';
 
+import { useScrollClearance } from './use_scroll_clearance';
+
 export interface AppJumpButtonProps {
   visible: boolean;
   onTap: () => void;
@@ -22,11 +24,14 @@ export interface AppJumpButtonProps {
 
 /**
  * A floating round button that fades in while its owner marks it visible. Hidden, it keeps its
- * place but lets taps through to what lies below; the owner positions it.
+ * place but lets taps through to what lies below; the owner positions it. Inside a page's
+ * content, the content scrolls a control taking focus clear of it.
  */
 export function AppJumpButton({ visible, onTap, icon, label, buttonKey, gateKey, fadeKey, style }: AppJumpButtonProps) {
+  // Hidden or shown, the button keeps its place over the list: a control is never focused under it.
+  const gate = useScrollClearance();
   return (
-    <div className={`app-jump-button${visible ? ' app-jump-button--visible' : ''}`} data-testid={gateKey} aria-hidden={!visible} style={style}>
+    <div ref={gate} className={`app-jump-button${visible ? ' app-jump-button--visible' : ''}`} data-testid={gateKey} aria-hidden={!visible} style={style}>
       <div className="app-jump-button__fade" data-testid={fadeKey}>
         <button type="button" className="app-jump-button__button" title={label} aria-label={label} data-testid={buttonKey} tabIndex={visible ? 0 : -1} onClick={onTap}>
           <IonIcon icon={icon} aria-hidden="true" />

@@ -17,7 +17,7 @@ export interface FullScreenVideoPageProps {
   save?: (context: { isMounted: () => boolean }, isVideo: boolean, url: string) => Promise<void>;
 }
 
-/** A video on a page of its own, titled "Xem video", with a download action for remote videos. */
+/** A video on a page of its own, titled "Xem video", with a download action for remote videos; Escape or back closes it. */
 export function FullScreenVideoPage({ videoUrl, onClose, save = saveMediaToGallery }: FullScreenVideoPageProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -31,10 +31,16 @@ export function FullScreenVideoPage({ videoUrl, onClose, save = saveMediaToGalle
   useEffect(() => {
     mounted.current = true;
     const onBack = (ev: Event) => (ev as Event & { detail: { register: (p: number, h: () => void) => void } }).detail.register(200, () => closeRef.current());
+    // Escape closes it, as it closes the picture viewer.
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape' && !ev.defaultPrevented) closeRef.current();
+    };
     document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
     return () => {
       mounted.current = false;
       document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
     };
   }, []);
 

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
@@ -24,6 +25,33 @@ function Rows({ count, drawn }: { count: number; drawn: readonly number[] }) {
   );
 }
 
+/** A virtual list of `count` rows in a short scroller, between a control above it and one below. */
+function VirtualRows({ count }: { count: number }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rows = useListRows({ scroller, count });
+  return (
+    <>
+      <button type="button">Trên</button>
+      <div ref={setScroller} data-testid="scroller" style={{ height: 2 * ROW, overflowY: 'auto' }}>
+        {scroller ? (
+          <div {...rows.rootProps}>
+            <Virtuoso
+              customScrollParent={scroller}
+              totalCount={count}
+              itemContent={(i) => (
+                <div style={{ height: ROW }}>
+                  <button type="button">Hàng {i}</button>
+                </div>
+              )}
+            />
+          </div>
+        ) : null}
+      </div>
+      <button type="button">Dưới</button>
+    </>
+  );
+}
+
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
 };
@@ -39,5 +67,24 @@ describe('useListRows', () => {
     expect(document.activeElement).toBe(list);
     view.rerender(<Rows count={10} drawn={[0, 1, 8, 9]} />);
     await expect.poll(() => document.activeElement?.textContent).toBe('Hàng 9');
+  });
+
+  it.each([
+    { name: 'Tab from above, the list scrolled to its end', scrollTo: 'end', from: 'Trên', keys: '{Tab}', row: 'Hàng 0' },
+    { name: 'Shift+Tab from below, the list at its top', scrollTo: 'top', from: 'Dưới', keys: '{Shift>}{Tab}{/Shift}', row: 'Hàng 29' },
+  ] as const)('$name enters the list at that end', async ({ scrollTo, from, keys, row }) => {
+    const view = render(<VirtualRows count={30} />);
+    const scroller = view.getByTestId('scroller');
+    await expect.poll(() => view.queryByText('Hàng 0')).not.toBeNull();
+    if (scrollTo === 'end') {
+      scroller.scrollTop = scroller.scrollHeight;
+      await expect.poll(() => view.queryByText('Hàng 0')).toBeNull();
+    }
+    view.getByText(from).focus();
+    await userEvent.keyboard(keys);
+    await expect.poll(() => document.activeElement?.textContent).toBe(row);
+    const box = (document.activeElement as HTMLElement).getBoundingClientRect();
+    const shown = scroller.getBoundingClientRect();
+    expect(box.top >= shown.top && box.bottom <= shown.bottom, 'the row taking focus is on the screen').toBe(true);
   });
 });

@@ -160,12 +160,15 @@ function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Where focus goes when its row leaves the screen: a control wholly on the screen, in the first of
- * `rows` whose start is on the screen too (the last whose end is, with `fromEnd`), so the rows
- * settling a little do not take it off again; else in any row on it; else the first row's first.
+ * Where focus goes when its row leaves the screen: a control wholly on the screen (clear of what
+ * floats over its bottom), in the first of `rows` whose start is on the screen too (the last whose
+ * end is, with `fromEnd`), so the rows settling a little do not take it off again; else in any row
+ * on it; else the first row's first.
  */
 function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, fromEnd = false): HTMLElement | undefined {
-  const view = scroller.getBoundingClientRect();
+  const box = scroller.getBoundingClientRect();
+  // The bottom the scroller keeps clear of a floating button is not on the screen for a control.
+  const view = { top: box.top, bottom: box.bottom - (parseFloat(getComputedStyle(scroller).scrollPaddingBottom) || 0) };
   const ordered = fromEnd ? [...rows].reverse() : rows;
   const shownIn = (row: HTMLElement) =>
     tabbables(row).find((c) => {
@@ -236,6 +239,7 @@ export interface ListRows {
  *   place would take the focus, or the row that answers the overlay, away);
  * - Tab and Shift+Tab go on to the next or previous row though it is not drawn yet, and a row near
  *   the end taking focus asks for the next page;
+ * - Tab from above enters the list at its first row, Shift+Tab from below at its last;
  * - PageUp, PageDown, Home and End scroll the list and put focus on a row on the screen, as the
  *   row that had it is no longer drawn.
  */
@@ -275,6 +279,26 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     };
   }, [scroller]);
   useEffect(() => () => stopWaiting.current?.(), []);
+
+  // Which way the Tab key now held moves focus: how focus entering the list from outside came.
+  const tabbing = useRef<'forward' | 'backward' | undefined>(undefined);
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      tabbing.current = e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey ? (e.shiftKey ? 'backward' : 'forward') : undefined;
+    };
+    const onDone = () => {
+      tabbing.current = undefined;
+    };
+    const capture = { capture: true } as const;
+    window.addEventListener('keydown', onKey, capture);
+    window.addEventListener('keyup', onDone, capture);
+    window.addEventListener('pointerdown', onDone, capture);
+    return () => {
+      window.removeEventListener('keydown', onKey, capture);
+      window.removeEventListener('keyup', onDone, capture);
+      window.removeEventListener('pointerdown', onDone, capture);
+    };
+  }, []);
 
   const scrollSeek = useMemo<ScrollSeekConfiguration>(
     () => ({
@@ -459,12 +483,52 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     else if (!e.shiftKey && !isTyping(e.target as Element) && (e.key === 'PageDown' || e.key === 'PageUp' || e.key === 'Home' || e.key === 'End')) onPageKey(e);
   };
 
+  /**
+   * Tab from above the list lands on the first row it has drawn, which after a scroll down is not
+   * the list's first; Shift+Tab from below on the last drawn. The list is entered at its first
+   * row, or its last, as a list drawn whole would be.
+   */
+  const enterAtEnd = (list: HTMLElement, row: HTMLElement, from: EventTarget | null): boolean => {
+    const direction = tabbing.current;
+    const el = latest.current.scroller;
+    if (!direction || !el || (from instanceof Node && list.contains(from))) return false;
+    const forward = direction === 'forward';
+    const target = forward ? 0 : latest.current.count - 1;
+    if (target < 0 || rowIndex(row) === target) return false;
+    const controlOf = (r: HTMLElement | undefined) => {
+      const controls = r ? tabbables(r) : [];
+      return forward ? controls[0] : controls.at(-1);
+    };
+    const drawn = drawnRows(list).find((r) => rowIndex(r) === target);
+    // The end row is drawn but holds no control: the row focus landed on is the right one.
+    if (drawn && !controlOf(drawn)) return false;
+    park(list);
+    const reveal = () => {
+      const view = el.getBoundingClientRect();
+      const box = list.getBoundingClientRect();
+      el.scrollBy({ top: forward ? box.top - view.top : box.bottom - view.bottom, behavior: 'instant' });
+    };
+    reveal();
+    focusWhenDrawn(
+      () => {
+        const control = controlOf(drawnRows(list).find((r) => rowIndex(r) === target));
+        control?.scrollIntoView({ block: 'nearest' });
+        return control;
+      },
+      () => controlOnScreen(!forward),
+      reveal,
+    );
+    return true;
+  };
+
   const onFocus = (e: FocusEvent<HTMLElement>) => {
     const list = root.current;
     const { scroller: el, count: loaded, onNearEnd: nearEnd } = latest.current;
-    if (!list || !el || !nearEnd) return;
+    if (!list || !el) return;
     const row = rowOf(list, e.target);
-    if (row && rowIndex(row) >= loaded - NEAR_END_ROWS) nearEnd(scrollAtEnd(el));
+    if (!row) return;
+    if (enterAtEnd(list, row, e.relatedTarget)) return;
+    if (nearEnd && rowIndex(row) >= loaded - NEAR_END_ROWS) nearEnd(scrollAtEnd(el));
   };
 
   return { rootProps: { ref, onKeyDown, onFocus }, scrollSeek };

@@ -21,6 +21,7 @@ import { useListRows } from './list_rows';
 import { NetworkImageScrollRoot } from './network_image_scroll_root';
 import type { ScrollTarget } from './scroll_settle';
 import { useFrameScroll } from './use_frame_scroll';
+import { useScrollClearance } from './use_scroll_clearance';
 
 /** What the frame reads of a list's state. */
 export interface ReviewListFrameState<T> extends FilteredListView<T> {
@@ -107,6 +108,8 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
     controller.onScrollElement(el);
   });
   const sortChip = useRef<HTMLButtonElement>(null);
+  // What the screen floats beside the jump button (a post button) keeps focused cards clear too.
+  const floating = useScrollClearance();
   const scrollerRef = useRef(scroller);
   scrollerRef.current = scroller;
   const scrollToTop = useCallback((animated: boolean) => scrollerRef.current?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' }), []);
@@ -202,7 +205,7 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
           <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryNextPage()} testIdPrefix={testIds.more} />
           {hasTail ? <div className="review-list__tail" /> : null}
         </div>
-        <div slot="fixed" className="review-list__fixed">
+        <div slot="fixed" ref={floating} className="review-list__fixed">
           <AppScrollToTopButton visible={showTop} onTap={() => scrollToTop(true)} style={{ position: 'absolute', ...jumpButtonStyle }} />
           {fixed}
         </div>

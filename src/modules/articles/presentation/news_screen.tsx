@@ -12,6 +12,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { useListRows } from '@/components/list_rows';
 import { AppBarNotificationBell } from '@/components/notification_bell_button';
+import { useScrollClearance } from '@/components/use_scroll_clearance';
 import { ListCacheStore } from '@/modules/core/data/list_cache_store';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { useAuth } from '@/modules/core/providers/use_auth';
@@ -71,6 +72,8 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
   const rows = useListRows({ scroller, count: state.news.length, onNearEnd: nearEnd });
   const scrollerRef = useRef(scroller);
+  // A news item's controls are never focused under the floating "Đăng tin".
+  const createWrap = useScrollClearance();
   scrollerRef.current = scroller;
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -192,7 +195,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
           </div>
         )}
         {canCreate ? (
-          <div slot="fixed" className="news-board__create-wrap">
+          <div slot="fixed" ref={createWrap} className="news-board__create-wrap">
             <button type="button" className="news-board__create" onClick={() => void openComposer()} data-testid="news_create_button">
               <IonIcon icon={add} aria-hidden="true" />
               Đăng tin

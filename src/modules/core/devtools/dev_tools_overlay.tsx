@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { pulseOutline } from 'ionicons/icons';
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { setScreenFloatClearance } from '@/components/use_scroll_clearance';
+
 import { NetworkDevtools } from './network_devtools';
 
 const SIZE = 48;
@@ -32,6 +34,13 @@ export function DevToolsOverlay({ children }: { children?: ReactNode }) {
 
   const base = stored ?? { x: viewport.w - SIZE - MARGIN, y: viewport.h - SIZE - MARGIN - BOTTOM_CLEARANCE };
   const shown = clampFabPosition(base.x, base.y, viewport.w, viewport.h);
+
+  // Over the lower half of every page, the button keeps the control taking focus clear of it.
+  const covers = shown.y > viewport.h / 2 ? viewport.h - shown.y : 0;
+  useEffect(() => {
+    setScreenFloatClearance(DevToolsOverlay, covers);
+  }, [covers]);
+  useEffect(() => () => setScreenFloatClearance(DevToolsOverlay, undefined), []);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLButtonElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -1,8 +1,10 @@
 import './notification_tabs.css';
 
 import { useDrag } from '@use-gesture/react';
+import { useRef } from 'react';
 
 import { unreadBadgeText } from '@/components/notification_bell_button';
+import { useMenuKeyboard } from '@/components/use_menu_keyboard';
 import { NOTIFICATION_TYPE_LABELS, NotificationType } from '@/modules/notifications/models/notification_model';
 
 /** The tabs of the centre, in order; `dirur` has none. */
@@ -52,8 +54,12 @@ export function NotificationTabs({ selectedType, onTap, unreadCounts, onSwipe }:
     },
     { axis: 'x', filterTaps: true, pointer: { keys: false } },
   );
+  // One stop in the Tab order, the selected chip's; the arrows, Home and End move among the chips
+  // as in the bottom tab bar, and Enter or Space opens the one focused.
+  const bar = useRef<HTMLDivElement>(null);
+  const { onKeyDown } = useMenuKeyboard(bar, 'horizontal', '[role="tab"]');
   return (
-    <div {...bind()} className="notification-tabs" role="tablist" aria-label="Loại thông báo" data-testid="notification_tabs">
+    <div {...bind()} ref={bar} onKeyDown={onKeyDown} className="notification-tabs" role="tablist" aria-label="Loại thông báo" aria-orientation="horizontal" data-testid="notification_tabs">
       {NOTIFICATION_TABS.map((type) => {
         const count = type === NotificationType.all ? 0 : (unreadCounts[type] ?? 0);
         const selected = type === selectedType;
@@ -63,6 +69,7 @@ export function NotificationTabs({ selectedType, onTap, unreadCounts, onSwipe }:
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
             className={`notification-tabs__chip${selected ? ' notification-tabs__chip--selected' : ''}`}
             data-testid={`notification_tab_${type}`}
             onClick={() => onTap(type)}
