@@ -155,7 +155,7 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
 
     // The opener's own save state, else the member's latest toggle made anywhere in the app: both
     // hold against the listing's load, whose save pair may predate them.
-    const recorded = args.hasInitialSaveState === true ? undefined : this.id ? this.saveTruth.get(this.id) : undefined;
+    const recorded = this.id ? this.saveTruth.get(this.id) : undefined;
     if (args.hasInitialSaveState === true) this.fields = this.withSaveTruth(this.fields, args.initialSaved ?? false, args.initialSaveCount);
     else if (recorded) this.fields = this.withSaveTruth(this.fields, recorded.saved, recorded.saveCount);
     // A toggle of this listing in another page (a second detail of it, a card) shows here too.
