@@ -9,6 +9,7 @@ import { type CommentRow } from '../../core/network/mappers/entity_mappers_socia
 import { User } from '../../core/network/models/user';
 import { recordRequests, signedInClient } from '../../core/network/services/service_test_kit';
 import { ArticleListMode } from '../models/article_list_mode';
+import { SaveLocalTruthStore } from '../models/save_local_truth_store';
 import { ARTICLE_LOAD_FAILED_TEXT, type ArticleDetailArgs, ArticleDetailController, type ArticleDetailDeps } from './article_detail_controller';
 import { type AnyArticleDetailSection, defineArticleDetailSection } from './article_detail_section';
 import { articleDetailRules } from './article_detail_state';
@@ -289,6 +290,40 @@ describe('the opener’s save state', () => {
     await c.loadArticle();
     expect([c.state.isSaved, c.state.saveCount, c.state.saveIsLocalTruth]).toEqual([false, 3, true]);
     expect(told).toEqual([[false, null]]);
+  });
+});
+
+describe('the app’s store of save toggles', () => {
+  it('a toggle recorded anywhere before the detail opens holds against its load, as an opener’s would', async () => {
+    const saveTruth = new SaveLocalTruthStore(() => 1);
+    saveTruth.record('dr-001', false, 3);
+    const c = detail({}, { saveTruth });
+    await c.loadArticle();
+    expect([c.state.isSaved, c.state.saveCount, c.state.saveIsLocalTruth]).toEqual([false, 3, true]);
+  });
+
+  it('a save made here reaches the store; one recorded elsewhere while open shows here, until the screen goes', async () => {
+    const saveTruth = new SaveLocalTruthStore(() => 1);
+    const c = detail({}, { saveTruth });
+    await c.loadArticle();
+    c.applySaveChange(false, 3);
+    expect(saveTruth.get('dr-001')).toEqual({ saved: false, saveCount: 3 });
+    saveTruth.record('dr-001', true, 4);
+    saveTruth.record('dr-002', false, 0);
+    expect([c.state.isSaved, c.state.saveCount]).toEqual([true, 4]);
+    c.dispose();
+    saveTruth.record('dr-001', false, 3);
+    expect([c.state.isSaved, c.state.saveCount]).toEqual([true, 4]);
+  });
+
+  it('a save answered after the session it was opened in has ended records nothing', async () => {
+    let session = 1;
+    const saveTruth = new SaveLocalTruthStore(() => session);
+    const c = detail({}, { saveTruth });
+    await c.loadArticle();
+    session = 2;
+    c.applySaveChange(false, 3);
+    expect(saveTruth.isEmpty).toBe(true);
   });
 });
 

@@ -15,6 +15,8 @@ import { HtmlContentHelper } from '@/modules/core/utils/html_content_helper';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { ArticleListMode } from '../models/article_list_mode';
+import { type SaveLocalTruth } from '../models/save_local_truth';
+import { SaveLocalTruthStore } from '../models/save_local_truth_store';
 import { NewsHtmlSanitizer } from '../rich_content/news_html_sanitizer';
 import {
   type AnyArticleDetailSection,
@@ -64,11 +66,18 @@ export interface ArticleDetailDeps {
   readonly now?: () => Date;
   /** The sections of the screen, in drawing order; the screen passes the app's list. */
   readonly sections?: readonly AnyArticleDetailSection[];
+  /** The app's one store of the member's save toggles; a store of the screen's own without one. */
+  readonly saveTruth?: SaveLocalTruthStore;
 }
 
 /** The detail's three services, taken from the app's root. */
-export function articleDetailServicesOf(services: AppServices): Pick<ArticleDetailDeps, 'generalService' | 'dirurService' | 'customerService'> {
-  return { generalService: services.get(GeneralService), dirurService: services.get(DirurService), customerService: services.get(CustomerService) };
+export function articleDetailServicesOf(services: AppServices): Pick<ArticleDetailDeps, 'generalService' | 'dirurService' | 'customerService' | 'saveTruth'> {
+  return {
+    generalService: services.get(GeneralService),
+    dirurService: services.get(DirurService),
+    customerService: services.get(CustomerService),
+    saveTruth: services.get(SaveLocalTruthStore),
+  };
 }
 
 /** The fields a load clears; the like and save pairs follow their own rules. */
@@ -118,6 +127,10 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
   private readonly now: () => Date;
   private readonly abort = new AbortController();
   private readonly sections: readonly AnyArticleDetailSection[];
+  private readonly saveTruth: SaveLocalTruthStore;
+  /** The session the screen was opened in: a save answered after it ended records nothing. */
+  private readonly openedInSession: number;
+  private readonly stopListeningToSaves: () => void;
   private readonly states = new Map<string, ArticleDetailSectionState>();
   private started = false;
   /** Inside a change that notifies once at its end (a listing arriving). */
@@ -137,19 +150,16 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
     this.bannerSink = deps.showBanner ?? (() => undefined);
     this.now = deps.now ?? (() => new Date());
     this.sections = deps.sections ?? [];
+    this.saveTruth = deps.saveTruth ?? new SaveLocalTruthStore();
+    this.openedInSession = this.saveTruth.sessionStamp;
 
-    const saveIsLocalTruth = args.hasInitialSaveState === true;
-    if (saveIsLocalTruth) {
-      const saved = args.initialSaved ?? false;
-      const count = args.initialSaveCount;
-      this.fields = {
-        ...this.fields,
-        saveIsLocalTruth,
-        ...(this.mode === ArticleListMode.private
-          ? { isLiked: saved, ...(count != null ? { likeCount: count } : {}) }
-          : { isSaved: saved, ...(count != null ? { saveCount: count } : {}) }),
-      };
-    }
+    // The opener's own save state, else the member's latest toggle made anywhere in the app: both
+    // hold against the listing's load, whose save pair may predate them.
+    const recorded = this.id ? this.saveTruth.get(this.id) : undefined;
+    if (args.hasInitialSaveState === true) this.fields = this.withSaveTruth(this.fields, args.initialSaved ?? false, args.initialSaveCount);
+    else if (recorded) this.fields = this.withSaveTruth(this.fields, recorded.saved, recorded.saveCount);
+    // A toggle of this listing in another page (a second detail of it, a card) shows here too.
+    this.stopListeningToSaves = this.saveTruth.listen((id, truth) => this.onSaveRecorded(id, truth));
     for (const section of this.sections) this.states.set(section.id, section.create(this) as ArticleDetailSectionState);
   }
 
@@ -189,6 +199,7 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
 
   override dispose(): void {
     if (this.isDisposed) return;
+    this.stopListeningToSaves();
     this.abort.abort();
     for (const state of this.states.values()) {
       try {
@@ -397,9 +408,25 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
 
   // ---- save state (header and opener) ----
 
+  /** `fields` with a save toggle on the pair that carries the save state, held against later loads. */
+  private withSaveTruth(fields: ArticleDetailFields, saved: boolean, count: number | null | undefined): ArticleDetailFields {
+    return {
+      ...fields,
+      saveIsLocalTruth: true,
+      ...(this.mode === ArticleListMode.private
+        ? { isLiked: saved, ...(count != null ? { likeCount: count } : {}) }
+        : { isSaved: saved, ...(count != null ? { saveCount: count } : {}) }),
+    };
+  }
+
+  private onSaveRecorded(id: string, truth: SaveLocalTruth): void {
+    if (id !== this.id || !this.isShown) return;
+    this.set(this.withSaveTruth(this.fields, truth.saved, truth.saveCount));
+  }
+
   /**
    * A save or unsave made on this screen succeeded: shows it on the pair that carries the save
-   * state, keeps it against later loads, and tells the opener.
+   * state, keeps it against later loads, records it for every list and tells the opener.
    */
   applySaveChange(saved: boolean | undefined, saveCount: number | undefined): void {
     if (!this.isShown) return;
@@ -409,7 +436,9 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
       ...(saveCount === undefined ? {} : privateMode ? { likeCount: saveCount } : { saveCount }),
       ...(saved === undefined ? {} : { saveIsLocalTruth: true }),
     });
-    if (saved !== undefined) this.onSaveChangedCallback?.(saved, saveCount ?? null);
+    if (saved === undefined) return;
+    if (this.id) this.saveTruth.record(this.id, saved, saveCount ?? null, this.openedInSession);
+    this.onSaveChangedCallback?.(saved, saveCount ?? null);
   }
 
   // ---- tabs and scrolling ----

@@ -1,6 +1,7 @@
 import { setFakeFault } from '@dev/fake_api/fault_switch';
 import { describe, expect, it } from 'vitest';
 
+import { SaveLocalTruthStore } from '@/modules/articles/models/save_local_truth_store';
 import { GeneralService } from '@/modules/core/network/services/general_service';
 import { requestsSentBy, signedInClient } from '@/modules/core/network/services/service_test_kit';
 
@@ -8,8 +9,8 @@ import { HouseSuggestionController, HouseSuggestionTexts } from './house_suggest
 
 const AGENT = '1003';
 
-function sheet(budgetFrom = '', budgetTo = '') {
-  return new HouseSuggestionController(new GeneralService(signedInClient(AGENT)), { budgetFrom, budgetTo });
+function sheet(budgetFrom = '', budgetTo = '', store?: SaveLocalTruthStore) {
+  return new HouseSuggestionController(new GeneralService(signedInClient(AGENT)), { budgetFrom, budgetTo }, store);
 }
 
 const listing = (id: string, approvalFlag = 2) => ({ id, title: `Nhà ${id}`, approval_flag: approvalFlag, price: { unit: 1, value: 3, absolute: 3000 } });
@@ -44,16 +45,20 @@ describe('HouseSuggestionController', () => {
     expect(c.state).toMatchObject({ isLoading: false, errorText, articles: [] });
   });
 
-  it('a save on a card opens the detail with it, and a save in the detail shows on the card', async () => {
+  it("a save on a card reaches the app's store, and a toggle recorded anywhere shows on the cards", async () => {
     setFakeFault('POST', '/di-rur-tong/search', { body: { success: true, detail: { total: 2, data: [listing('a'), listing('b')] } } });
-    const c = sheet('2.0', '4.0');
+    const store = new SaveLocalTruthStore(() => 1);
+    const c = sheet('2.0', '4.0', store);
     await c.load();
-    expect(c.detailRouteState('a')).toMatchObject({ hasInitialSaveState: false });
     c.onSaveChanged('a', true, 7);
-    expect(c.detailRouteState('a')).toMatchObject({ hasInitialSaveState: true, initialSaved: true, initialSaveCount: 7 });
-    c.detailRouteState('b').onSaveChanged?.(true);
-    c.detailRouteState('a').onSaveChanged?.(false);
+    expect(store.get('a')).toEqual({ saved: true, saveCount: 7 });
+    // A detail opened from the sheet, or any other page, records in the same store.
+    store.record('b', true);
+    store.record('a', false);
     const [a, b] = c.state.articles;
     expect([a?.isLiked, a?.likeCount, b?.isLiked]).toEqual([false, 7, true]);
+    c.dispose();
+    store.record('b', false);
+    expect(c.state.articles[1]?.isLiked).toBe(true);
   });
 });

@@ -7,7 +7,6 @@ import { debugLog } from '@/modules/core/utils/debug_log';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 import { type Article } from '../../articles/models/article';
-import { type ArticleDetailRouteState } from '../../articles/models/article_detail_route_state';
 import { SaveLocalTruthStore } from '../../articles/models/save_local_truth_store';
 import { MILLIONS_PER_BILLION, readDecimal } from '../../home/presentation/widgets/filter_values';
 
@@ -45,20 +44,32 @@ export function suggestionPriceFilter(budgetFrom: string | undefined, budgetTo: 
 
 /**
  * "AI gợi ý nhà" without its drawing: one listing search by the customer's budget, five at most,
- * and the save toggles made on a card or in a detail opened from here, so both agree.
+ * drawn with the member's save toggles from the app's one store, so that a card, a detail opened
+ * from it and every other list agree.
  */
 export class HouseSuggestionController extends SnapshotNotifier<HouseSuggestionState> {
   private isLoading = true;
   private errorText: string | undefined;
   private suggestions: readonly Dirur[] = [];
   private articles: readonly Article[] = [];
-  private readonly saveTruth = new SaveLocalTruthStore();
+  private readonly stopListeningToSaves: () => void;
 
   constructor(
     private readonly service: Pick<GeneralService, 'searchDirurTong'>,
     private readonly budget: { readonly budgetFrom?: string; readonly budgetTo?: string },
+    private readonly saveTruth: SaveLocalTruthStore = new SaveLocalTruthStore(),
   ) {
     super();
+    this.stopListeningToSaves = saveTruth.listen((id) => {
+      if (this.isDisposed || !this.articles.some((a) => a.id === id)) return;
+      this.rebuildArticles();
+      this.changed();
+    });
+  }
+
+  override dispose(): void {
+    this.stopListeningToSaves();
+    super.dispose();
   }
 
   protected buildSnapshot(): HouseSuggestionState {
@@ -92,22 +103,9 @@ export class HouseSuggestionController extends SnapshotNotifier<HouseSuggestionS
     this.articles = Object.freeze(this.suggestions.map((d) => this.saveTruth.applyTo(EntityMappers.dirurToArticle(d))));
   }
 
-  /** A save toggle on a card or in a detail opened from here; a missing count keeps the one recorded. */
+  /** A save toggle on a card; a missing count keeps the one recorded. */
   onSaveChanged(id: string, saved: boolean, count?: number): void {
     if (id === '' || this.isDisposed) return;
     this.saveTruth.record(id, saved, count);
-    this.rebuildArticles();
-    this.changed();
-  }
-
-  /** What the detail of `id` is opened with: the save state recorded here, and the way back for its toggles. */
-  detailRouteState(id: string): ArticleDetailRouteState {
-    const truth = this.saveTruth.get(id);
-    return {
-      hasInitialSaveState: truth !== undefined,
-      initialSaved: truth?.saved,
-      initialSaveCount: truth?.saveCount,
-      onSaveChanged: (saved, count) => this.onSaveChanged(id, saved, count),
-    };
   }
 }

@@ -16,6 +16,7 @@ import { AppRouteBuilders } from '@/router/app_routes';
 import { type NavigationContext } from '@/router/no_flash_navigator';
 
 import { ArticleListMode } from '../../articles/models/article_list_mode';
+import { SaveLocalTruthStore } from '../../articles/models/save_local_truth_store';
 import { HomeArticleItem } from '../../home/presentation/widgets/home_article_item';
 import { type CustomerListRow } from './customer_management_controller';
 import { HouseSuggestionController, HouseSuggestionTexts } from './house_suggestion_controller';
@@ -106,7 +107,7 @@ const sheets = new OpenGate();
  */
 export function showHouseSuggestionModal({ services, navigation, customer }: ShowHouseSuggestionModalArgs): Promise<void> {
   if (!navigation.isMounted()) return Promise.resolve();
-  const controller = new HouseSuggestionController(services.get(GeneralService), { budgetFrom: customer.budgetFrom, budgetTo: customer.budgetTo });
+  const controller = new HouseSuggestionController(services.get(GeneralService), { budgetFrom: customer.budgetFrom, budgetTo: customer.budgetTo }, services.get(SaveLocalTruthStore));
   return sheets.open(() => new Promise<void>((resolve) => {
     let remove = () => undefined as void;
     const Sheet = () => {
@@ -126,7 +127,7 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
         if (!navigator || !navigation.isMounted()) return;
         underDetail.current = true;
         setUnderDetail(true);
-        await navigator.pushForResult(AppRouteBuilders.article(id, ArticleListMode.general, controller.detailRouteState(id)));
+        await navigator.pushForResult(AppRouteBuilders.article(id, ArticleListMode.general));
         underDetail.current = false;
         setUnderDetail(false);
       };

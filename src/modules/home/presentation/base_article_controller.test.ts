@@ -14,6 +14,7 @@ import type { NavigationContext } from '@/router/no_flash_navigator';
 
 import { Article } from '../../articles/models/article';
 import type { ArticleDetailRouteState } from '../../articles/models/article_detail_route_state';
+import { SaveLocalTruthStore } from '../../articles/models/save_local_truth_store';
 import { AppDatabase } from '../../core/data/app_database';
 import { ListCacheStore } from '../../core/data/list_cache_store';
 import type { JsonMap } from '../../core/network/json_reading';
@@ -500,23 +501,42 @@ describe('BaseArticleController save toggles, sort and opening', () => {
     await vi.waitFor(async () => expect((await cache.load('house_source'))[0]).toMatchObject({ id: first.id, isLiked: !first.isLiked, likeCount: 99 }));
   });
 
-  it('opens the detail with the mode in the address and the badge and save state in memory; its toggles come back', async () => {
+  it('opens the detail with the mode in the address and the badge in memory; a toggle recorded by any page shows on its card', async () => {
     const pushed: Array<{ path: string; state: ArticleDetailRouteState | undefined }> = [];
     const navigation: NavigationContext = {
       isMounted: () => true,
       router: { push: (path, _d, _a, options) => void pushed.push({ path, state: (options as { state?: ArticleDetailRouteState } | undefined)?.state }) },
     };
-    const f = opened({ mode: 'archive', screenId: 'stopped_houses', statusBadge: 'DỪNG BÁN' }, { navigation });
+    const saveTruth = new SaveLocalTruthStore(() => 1);
+    const f = opened({ mode: 'archive', screenId: 'stopped_houses', statusBadge: 'DỪNG BÁN' }, { navigation, saveTruth });
     const [a, b] = (await loaded(f)).articles;
     f.onSaveChanged(a!.id, true, 12);
+    expect(saveTruth.get(a!.id)).toEqual({ saved: true, saveCount: 12 });
     f.openArticle(a!);
     f.openArticle(b!);
 
     expect(pushed.map((p) => p.path)).toEqual([`/article/${a!.id}?mode=archive`, `/article/${b!.id}?mode=archive`]);
-    expect(pushed[0]?.state).toMatchObject({ statusBadge: 'DỪNG BÁN', hasInitialSaveState: true, initialSaved: true, initialSaveCount: 12 });
-    expect(pushed[1]?.state).toMatchObject({ hasInitialSaveState: false, initialSaved: undefined, initialSaveCount: undefined });
-    pushed[1]?.state?.onSaveChanged?.(true, 4);
+    // The detail reads the member's toggles from the same store: none travels in the route.
+    expect(pushed[0]?.state).toEqual({ statusBadge: 'DỪNG BÁN', hasInitialSaveState: false });
+    saveTruth.record(b!.id, true, 4);
     expect(f.state.articles[1]).toMatchObject({ isLiked: true, likeCount: 4 });
+  });
+
+  it('a toggle recorded while two feeds are open shows on both and outlives the refresh of each', async () => {
+    const saveTruth = new SaveLocalTruthStore(() => 1);
+    const supply = opened({}, { saveTruth });
+    const other = opened({ screenId: 'stopped_houses' }, { saveTruth });
+    const [first] = (await loaded(supply)).articles;
+    await loaded(other);
+    supply.onSaveChanged(first!.id, true, 4);
+    expect(other.state.articles[0]).toMatchObject({ id: first!.id, isLiked: true, likeCount: 4 });
+    // Another page unsaves it: the latest toggle wins everywhere, over each feed's own refresh.
+    saveTruth.record(first!.id, false, 3);
+    for (const f of [supply, other]) {
+      expect(f.state.articles[0]).toMatchObject({ id: first!.id, isLiked: false, likeCount: 3 });
+      await f.refresh();
+      expect(f.state.articles[0]).toMatchObject({ id: first!.id, isLiked: false, likeCount: 3 });
+    }
   });
 
   it('a sort change jumps to the top, reloads from offset 0, sorts on the device and is stored by name', async () => {

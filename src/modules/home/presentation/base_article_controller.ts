@@ -122,6 +122,8 @@ export interface BaseArticleDeps {
   readonly toArticle?: (listing: Dirur) => Article;
   /** The supply feed's first search sent early by start-up; taken for the first load of the default query. */
   readonly firstSearch?: Pick<typeof FirstFeedSearch, 'take'>;
+  /** The app's one store of the member's save toggles; a store of the feed's own without one. */
+  readonly saveTruth?: SaveLocalTruthStore;
 }
 
 /** What a failed load says to the member: a refused search in the server's own words. */
@@ -196,7 +198,8 @@ export function listSearchBody(filters: FeedFilterMap, keyword: string | undefin
  * `useBaseArticleController`) and call the handlers below.
  */
 export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
-  readonly saveTruth = new SaveLocalTruthStore();
+  readonly saveTruth: SaveLocalTruthStore;
+  private readonly stopListeningToSaves: () => void;
 
   private readonly service: FeedSearchService;
   private readonly listCache: Pick<ListCacheStore, 'load' | 'save'>;
@@ -252,6 +255,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     this.showSortMenu = deps.showSortMenu ?? showSortPopupMenuOnDemand;
     this.toArticle = deps.toArticle ?? EntityMappers.dirurToArticle;
     this.firstSearch = deps.firstSearch ?? FirstFeedSearch;
+    this.saveTruth = deps.saveTruth ?? new SaveLocalTruthStore();
     this.navigation = deps.navigation;
     this.parentKeyword = config.keyword;
     this.parentFilters = config.filters;
@@ -269,6 +273,10 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
       merge: (shown, page) => sortArticlesClient([...shown, ...page], this._currentSort),
     });
     this.list.subscribe(() => this.changed());
+    // A toggle made anywhere (a card here, a detail opened from any list) shows on the rows at once.
+    this.stopListeningToSaves = this.saveTruth.listen((id, truth) => {
+      if (!this.isDisposed) this.list.updateItems((articles) => SaveLocalTruthStore.applyOne(articles, id, truth));
+    });
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -611,17 +619,13 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
 
   // ---- Listings ------------------------------------------------------------------------------
 
-  /** Opens the listing's detail with the feed's mode, badge and any save toggle made here. */
+  /**
+   * Opens the listing's detail with the feed's mode and badge. The detail reads and records the
+   * save toggles in the same store as the feed, so neither needs to tell the other.
+   */
   openArticle(article: Article): void {
     try {
-      const truth = this.saveTruth.get(article.id);
-      const route = AppRouteBuilders.article(article.id, this.config.mode, {
-        statusBadge: this.config.statusBadge,
-        onSaveChanged: (saved, count) => this.onSaveChanged(article.id, saved, count),
-        hasInitialSaveState: truth !== undefined,
-        initialSaved: truth?.saved,
-        initialSaveCount: truth?.saveCount,
-      });
+      const route = AppRouteBuilders.article(article.id, this.config.mode, { statusBadge: this.config.statusBadge, hasInitialSaveState: false });
       if (!this.navigation) throw new Error('no navigation context');
       NoFlashNavigator.push(this.navigation, route);
     } catch (e) {
@@ -629,14 +633,14 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     }
   }
 
-  /** A save toggle from a card or the detail; kept over later pages, refreshes and cached rows. */
+  /** A save toggle from a card; kept over later pages, refreshes and cached rows of every list. */
   onSaveChanged(id: string, saved: boolean, saveCount?: number | null): void {
-    if (id === '') return;
+    if (id === '' || this.isDisposed) return;
     this.saveTruth.record(id, saved, saveCount);
-    this.list.updateItems((articles) => this.saveTruth.apply(articles));
   }
 
   override dispose(): void {
+    this.stopListeningToSaves();
     this.detachScrollListener?.();
     this.detachScrollListener = undefined;
     this.scrollView = undefined;

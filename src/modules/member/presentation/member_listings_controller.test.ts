@@ -2,6 +2,7 @@ import { heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake
 import { MEMBER_WITH_HIDDEN_FIRST_PAGE_ID, MEMBER_WITH_LISTINGS_ID } from '@dev/fake_api/member_listings_showcase';
 import { describe, expect, it, vi } from 'vitest';
 
+import { SaveLocalTruthStore } from '@/modules/articles/models/save_local_truth_store';
 import { GeneralService } from '@/modules/core/network/services/general_service';
 import { recordRequests, signedInClient } from '@/modules/core/network/services/service_test_kit';
 import { ResourceOptionsHelper } from '@/modules/core/network/utils/resource_options_helper';
@@ -29,6 +30,18 @@ describe('MemberListingsController', () => {
     await c.load(true);
     expect(c.state.items.length).toBeGreaterThan(0);
     expect(c.state.items.map((a) => a.expert)).not.toContain(undefined);
+  });
+
+  it('shows the member’s save toggles from the app’s store, on the rows shown and over a reload', async () => {
+    const saveTruth = new SaveLocalTruthStore(() => 1);
+    const c = new MemberListingsController({ memberId: MEMBER_WITH_LISTINGS_ID, service: new GeneralService(signedInClient('1001')), showError: () => undefined, isShown: () => true, saveTruth });
+    await c.load(true);
+    const [first, second] = c.state.items;
+    c.onSaveChanged(first!.id, true, 9);
+    saveTruth.record(second!.id, false, 0);
+    await c.load(true);
+    expect(c.state.items.slice(0, 2).map((a) => [a.isLiked, a.likeCount])).toEqual([[true, 9], [false, 0]]);
+    c.dispose();
   });
 
   it('leaves disabled listings out while the offset counts them', async () => {

@@ -1,4 +1,5 @@
 import { type Article } from '@/modules/articles/models/article';
+import { SaveLocalTruthStore } from '@/modules/articles/models/save_local_truth_store';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { type GeneralService } from '@/modules/core/network/services/general_service';
 import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
@@ -19,6 +20,8 @@ export interface MemberListingsDeps {
   readonly isShown: () => boolean;
   /** The server's option lists the cards' expert labels come from: pages are mapped once they are known. */
   readonly labels?: { ensureLoaded(): Promise<void> };
+  /** The app's one store of the member's save toggles; a store of the list's own without one. */
+  readonly saveTruth?: SaveLocalTruthStore;
 }
 
 export interface MemberListingsState {
@@ -36,11 +39,20 @@ export interface MemberListingsState {
 /** One member's listings, ten at a time by owner, with disabled listings left out. */
 export class MemberListingsController extends SnapshotNotifier<MemberListingsState> {
   private readonly list: PagedList<Article>;
+  private readonly saveTruth: SaveLocalTruthStore;
+  private readonly stopListeningToSaves: () => void;
 
   constructor(private readonly deps: MemberListingsDeps) {
     super();
+    this.saveTruth = deps.saveTruth ?? new SaveLocalTruthStore();
     this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, nearEndPx: MEMBER_LISTINGS_NEAR_END_PX, fetchPage: (offset, signal) => this.fetch(offset, signal) });
     this.list.subscribe(() => this.changed());
+    this.stopListeningToSaves = this.saveTruth.listen((id, truth) => this.list.updateItems((items) => SaveLocalTruthStore.applyOne(items, id, truth)));
+  }
+
+  /** A save toggle on a card: every list and detail shows it, over pages older than it. */
+  onSaveChanged(id: string, saved: boolean, count?: number): void {
+    if (!this.isDisposed) this.saveTruth.record(id, saved, count);
   }
 
   protected buildSnapshot(): MemberListingsState {
@@ -58,6 +70,7 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
   }
 
   override dispose(): void {
+    this.stopListeningToSaves();
     this.list.dispose();
     super.dispose();
   }
@@ -80,7 +93,7 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
       const loaded = at + records.length;
       const total = records.length === 0 ? loaded : (detail?.total ?? loaded);
       // An overtaken load stops asking: its page is thrown away when it lands.
-      if (fresh.length > 0 || records.length === 0 || loaded >= total || signal.aborted) return { items: fresh, rowCount: loaded - offset, total };
+      if (fresh.length > 0 || records.length === 0 || loaded >= total || signal.aborted) return { items: this.saveTruth.apply(fresh), rowCount: loaded - offset, total };
       at = loaded;
     }
   }

@@ -11,6 +11,7 @@ import { BaseAppBar } from '@/components/base_appbar';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { type Article } from '@/modules/articles/models/article';
 import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
+import { SaveLocalTruthStore } from '@/modules/articles/models/save_local_truth_store';
 import { GeneralService } from '@/modules/core/network/services/general_service';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { ArticleCardList } from '@/modules/home/presentation/widgets/article_card_list';
@@ -51,6 +52,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
         showError: (message) => AppTopBanner.showMessage(message, { isError: true, context: navigation }),
         isShown: navigation.isMounted,
         labels: services.resourceOptions,
+        saveTruth: services.get(SaveLocalTruthStore),
         ...deps,
       }),
   );
@@ -98,7 +100,15 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
           articles={state.items}
           scrollParent={scroller ?? null}
           onNearEnd={nearEnd}
-          renderCard={(article, index) => <HomeArticleItem article={article} onTap={() => open(article)} showDivider={index < count - 1} showSave />}
+          renderCard={(article, index) => (
+            <HomeArticleItem
+              article={article}
+              onTap={() => open(article)}
+              showDivider={index < count - 1}
+              showSave
+              onSaveChanged={(saved, saveCount) => controller.onSaveChanged(article.id, saved, saveCount)}
+            />
+          )}
         />
         <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.load(false)} testIdPrefix="member-listings" />
       </div>

@@ -12,6 +12,7 @@ import {
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SaveLocalTruthStore } from '@/modules/articles/models/save_local_truth_store';
 import { AlbumItem } from '@/modules/core/network/models/album_item';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { NavigationContext } from '@/router/no_flash_navigator';
@@ -573,5 +574,20 @@ describe('SavedHousesController opening and coming back', () => {
     c.onPageReentered();
     await until(c, (s) => s.collections.find((a) => a.id === SAVED_BIG_ALBUM)?.total === 41);
     expect((await requests.settled()).slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /di-rur-tong/album']);
+  });
+
+  it('a house unsaved in a listing opened from a collection leaves the favourites on return, with the counts reloaded', async () => {
+    const saveTruth = new SaveLocalTruthStore(() => 1);
+    const c = await started('1003', { saveTruth });
+    const house = c.state.favorites[0]!;
+    c.openDetail(c.state.collections[0]!);
+    listingsState.saves.get(house.id)?.delete('1003');
+    saveTruth.record(house.id, false, 0);
+    const before = (await requests.settled()).length;
+    c.onPageReentered();
+    await until(c, (s) => !ids(s).includes(house.id));
+    expect((await requests.settled()).slice(before).map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /di-rur-tong/album', 'POST /di-rur-tong/favorite']);
+    c.onPageReentered();
+    expect((await requests.settled()).length).toBe(before + 2);
   });
 });

@@ -11,6 +11,7 @@ import { type NavigationContext, NoFlashNavigator } from '@/router/no_flash_navi
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
 import { ArticleListMode } from '../../articles/models/article_list_mode';
+import { type SaveLocalTruthStore } from '../../articles/models/save_local_truth_store';
 import { openCreateCollectionModal } from '../../articles/presentation/widgets/create_collection_modal';
 import { AppAnalytics } from '../../core/analytics/app_analytics';
 import { ListCacheStore } from '../../core/data/list_cache_store';
@@ -130,6 +131,8 @@ export interface SavedHousesDeps {
    * closes itself; completes once it has closed.
    */
   readonly openCreateSheet?: (onCreate: (name: string) => void, initialName: string) => Promise<void> | void;
+  /** The app's one store of the member's save toggles: a toggle made anywhere reloads the favourites on return. */
+  readonly saveTruth?: Pick<SaveLocalTruthStore, 'listen'>;
 }
 
 /** A reply whose envelope says `success: false` is a failure, never an empty answer. */
@@ -180,6 +183,8 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   private _shownQuery: SavedHousesQuery = DEFAULT_QUERY;
   private _searchRun = 0;
   private pendingReturn: PendingReturn;
+  /** A save toggle was made on a page above this one (a listing opened from a collection, say). */
+  private hasSaveToggleSinceShown = false;
   private started = false;
   private readonly unlisten: Array<() => void> = [];
 
@@ -204,6 +209,10 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       },
     });
     this.favorites.subscribe(() => this.changed());
+    const stopListeningToSaves = deps.saveTruth?.listen(() => {
+      this.hasSaveToggleSinceShown = true;
+    });
+    if (stopListeningToSaves) this.unlisten.push(stopListeningToSaves);
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -559,8 +568,10 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   /** The page is shown again after a page opened from it closed. */
   onPageReentered(): void {
     const pending = this.pendingReturn;
+    const isFavoritesStale = this.hasSaveToggleSinceShown;
     this.pendingReturn = undefined;
-    if (pending === 'favorites') void this.refreshFavoritesOnly();
-    else if (pending === 'collections') void this.refreshCollectionsOnly();
+    this.hasSaveToggleSinceShown = false;
+    if (pending === 'favorites' || isFavoritesStale) void this.refreshFavoritesOnly();
+    if (pending === 'collections') void this.refreshCollectionsOnly();
   }
 }

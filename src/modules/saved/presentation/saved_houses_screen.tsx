@@ -12,6 +12,7 @@ import { BaseInput } from '@/components/base_input';
 import { BaseSelect } from '@/components/base_select';
 import { ListLoadMoreFooter } from '@/components/list_load_more_footer';
 import { dismissKeyboard } from '@/components/page_focus';
+import { SaveLocalTruthStore } from '@/modules/articles/models/save_local_truth_store';
 import type { AlbumItem } from '@/modules/core/network/models/album_item';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { useLongPress } from '@/widgets/use_long_press';
@@ -33,7 +34,7 @@ export interface SavedHousesScreenProps {
 export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
   const navigation = useNavigationContext();
   const services = useServices();
-  const { controller, state, contentRef, scroller } = useSavedPageController(() => new SavedHousesController({ service: services.get(GeneralService), ...deps, navigation }));
+  const { controller, state, contentRef, scroller } = useSavedPageController(() => new SavedHousesController({ service: services.get(GeneralService), saveTruth: services.get(SaveLocalTruthStore), ...deps, navigation }));
   useEffect(() => controller.attachScrollTarget(scroller), [controller, scroller]);
 
   return (
