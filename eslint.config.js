@@ -41,6 +41,14 @@ const standInScreenImport = {
   message: 'A page shows its real screen: the stand-in screen is gone.',
 };
 
+// Ionic's lifecycle hooks stay registered on a page after the life that called them is gone: the
+// frame's usePageLifecycle is the one way in, and only the frame talks to Ionic's lifecycle.
+const ionicLifecycleOutsideFrame = {
+  name: '@ionic/react',
+  importNames: ['useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave', 'withIonLifeCycle', 'IonLifeCycleContext'],
+  message: 'Use usePageLifecycle from router/use_page_lifecycle: it stops with the life of the page that called it.',
+};
+
 const alwaysRestrictedImports = {
   paths: [
     {
@@ -75,12 +83,18 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-function': 'off',
       'no-restricted-syntax': ['error', secretInLog, secretInConsole, unnamedIcon, bareAriaHidden],
       // Wrapped in components/lazy_ionic_components so they stay out of the start-up chunk.
-      'no-restricted-imports': ['error', alwaysRestrictedImports],
+      'no-restricted-imports': ['error', { ...alwaysRestrictedImports, paths: [...alwaysRestrictedImports.paths, ionicLifecycleOutsideFrame] }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
     ignores: ['src/modules/core/network/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { ...alwaysRestrictedImports, paths: [...alwaysRestrictedImports.paths, axiosOutsideNetwork, ionicLifecycleOutsideFrame] }],
+    },
+  },
+  {
+    files: ['src/router/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { ...alwaysRestrictedImports, paths: [...alwaysRestrictedImports.paths, axiosOutsideNetwork] }],
     },

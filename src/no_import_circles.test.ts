@@ -36,6 +36,48 @@ function staticSpecifiers(file: string, text: string): string[] {
   return out;
 }
 
+/** The specifiers of the dynamic `import()` calls of one module: the lazy chunks it points at. */
+function dynamicSpecifiers(file: string, text: string): string[] {
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
+  const out: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [arg] = node.arguments;
+      if (arg && ts.isStringLiteral(arg)) out.push(arg.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return out;
+}
+
+/** The files `start` reaches through static imports, itself included; `edges` keeps each file's imports between calls. */
+function staticallyReached(start: string, sources: Sources, edges = new Map<string, string[]>()): Set<string> {
+  const importsOf = (file: string) => {
+    let targets = edges.get(file);
+    if (!targets) {
+      targets = staticSpecifiers(file, sources.get(file)!)
+        .map((s) => resolveSpecifier(file, s, sources))
+        .filter((t): t is string => t !== undefined);
+      edges.set(file, targets);
+    }
+    return targets;
+  };
+  const reached = new Set([start]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift()!;
+    for (const to of importsOf(at)) {
+      if (!reached.has(to)) {
+        reached.add(to);
+        queue.push(to);
+      }
+    }
+  }
+  return reached;
+}
+
 /** The file a specifier names among `sources`, or none for a package or an asset. */
 function resolveSpecifier(from: string, specifier: string, sources: Sources): string | undefined {
   let base: string | undefined;
@@ -186,6 +228,18 @@ describe('the repository', () => {
   it('has no import circle among src/ and dev/', () => {
     const found = circles.map((c) => loopThrough(c, sources));
     expect(found, 'cut each circle: move what both sides need into a module of its own').toEqual([]);
+  });
+
+  // A lazy edge still closes a loop the bundler has to untie: a screen the table loads must learn
+  // what it needs of the table (its rows' page, say) from the frame, not import it.
+  it('has no page the route table loads lazily that imports the table back', () => {
+    const table = 'src/router/app_route_table.tsx';
+    const screens = dynamicSpecifiers(table, sources.get(table)!)
+      .map((s) => resolveSpecifier(table, s, sources))
+      .filter((f): f is string => f !== undefined);
+    expect(screens.length).toBeGreaterThan(10);
+    const edges = new Map<string, string[]>();
+    expect(screens.filter((f) => staticallyReached(f, sources, edges).has(table))).toEqual([]);
   });
 
 });

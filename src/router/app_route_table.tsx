@@ -6,6 +6,7 @@ import { AppRoutes, LEAD_EDIT_ROUTE, RouteGates } from './app_routes';
 import { lazyRoute } from './lazy_page';
 import type { RouteEntry } from './route_entry';
 import type { RouteArgs, RouteGate } from './route_gate';
+import type { PagePreload } from './use_idle_page_preload';
 
 const id = (a: RouteArgs) => a.id ?? '';
 
@@ -209,5 +210,13 @@ export function resolveRoute(pathname: string, search = ''): { entry: RouteEntry
     return { entry, args };
   }
   return undefined;
+}
+
+/** The code of the page at `address` (path and query) to fetch ahead, when that page loads lazily. */
+export function pagePreloadOf(address: string): PagePreload | undefined {
+  const q = address.indexOf('?');
+  const found = q < 0 ? resolveRoute(address) : resolveRoute(address.slice(0, q), address.slice(q));
+  const load = found?.entry.preload;
+  return found && load ? { load, gate: found.entry.gate?.(found.args), args: found.args } : undefined;
 }
 

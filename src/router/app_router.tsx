@@ -5,7 +5,7 @@ import { Route } from 'react-router-dom';
 import { AuthRouter } from '../modules/auth/router/auth_router';
 import { useAuth } from '../modules/core/providers/auth_provider';
 import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
-import { APP_ROUTE_TABLE, resolveRoute } from './app_route_table';
+import { APP_ROUTE_TABLE, pagePreloadOf, resolveRoute } from './app_route_table';
 import { AppRoutes } from './app_routes';
 import { FeatureAndPermissionGate } from './feature_and_permission_gate';
 import { lazyPage } from './lazy_page';
@@ -14,6 +14,7 @@ import { RequireSession } from './require_session';
 import type { RouteEntry } from './route_entry';
 import { RouteEntryScope } from './route_entry_scope';
 import type { RouteArgs } from './route_gate';
+import { PagePreloadContext } from './use_idle_page_preload';
 
 /**
  * One routed page: the arguments are read once per life of the page, from the address it was opened
@@ -55,12 +56,15 @@ if (DEV_HOOKS_ENABLED) {
 
 const RouteNotFoundPage = lazyPage(() => import('./route_not_found_page'), 'RouteNotFoundPage');
 
+/** The pages of the table, with their lists told how to fetch their rows' page ahead. */
+const withPagePreloads = (page: ReactElement) => <PagePreloadContext.Provider value={pagePreloadOf}>{page}</PagePreloadContext.Provider>;
+
 export const AppRouter = {
   routes(home: ReactElement): ReactElement[] {
     return [
-      <Route key="/" path={AppRoutes.home} element={home} />,
+      <Route key="/" path={AppRoutes.home} element={withPagePreloads(home)} />,
       ...AuthRouter.routes(),
-      ...APP_ROUTE_TABLE.map((e) => <Route key={e.path} path={e.path} element={<RoutedPage entry={e} />} />),
+      ...APP_ROUTE_TABLE.map((e) => <Route key={e.path} path={e.path} element={withPagePreloads(<RoutedPage entry={e} />)} />),
       <Route key="*" path="*" element={<IonPage data-testid="route_not_found_page"><RouteNotFoundPage /></IonPage>} />,
     ];
   },

@@ -7,9 +7,9 @@ import { useRouteReady } from '@/widgets/use_route_ready';
 import { RouteEntryScope } from './route_entry_scope';
 
 // A forward push whose entry event never arrives.
-vi.mock('@ionic/react', () => ({
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   useIonRouter: () => ({ routeInfo: { routeDirection: 'forward' } }),
-  useIonViewDidEnter: () => undefined,
 }));
 
 function WaitingScreen() {

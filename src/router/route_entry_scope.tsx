@@ -1,7 +1,9 @@
-import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { RouteEntryContext, RouteEntryState } from '@/widgets/use_route_ready';
+
+import { usePageLifecycle } from './use_page_lifecycle';
 
 /**
  * Tells the screens of a routed page when its entry transition has finished.
@@ -24,7 +26,7 @@ export function RouteEntryScope({ children, fallbackMs = ENTRY_FALLBACK_MS }: { 
     if (routeInfo.routeDirection !== 'forward' && routeInfo.routeDirection !== 'back') entry.markEntered();
     return entry;
   });
-  useIonViewDidEnter(() => state.markEntered());
+  usePageLifecycle('didEnter', () => state.markEntered());
   useEffect(() => {
     if (state.entered) return undefined;
     const timer = setTimeout(() => state.markEntered(), fallbackMs);

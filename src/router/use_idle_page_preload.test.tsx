@@ -6,9 +6,9 @@ import { PermissionChecker } from '../modules/core/permissions/permission_checke
 import { AppConfigContext, type AppConfigProvider } from '../modules/core/providers/app_config_provider';
 import { type AuthProvider, AuthProviderContext } from '../modules/core/providers/auth_provider';
 import { ChangeNotifier } from '../modules/core/utils/change_notifier';
-import { resolveRoute } from './app_route_table';
+import { pagePreloadOf, resolveRoute } from './app_route_table';
 import { AppRouteBuilders } from './app_routes';
-import { useIdlePagePreload } from './use_idle_page_preload';
+import { PagePreloadContext, useIdlePagePreload } from './use_idle_page_preload';
 
 class Config extends ChangeNotifier {
   constructor(private readonly flags: readonly string[]) {
@@ -54,7 +54,9 @@ function inApp(flags: readonly string[], perms: readonly string[]) {
   const session = new Session(perms) as unknown as AuthProvider;
   return ({ children }: { children: ReactNode }) => (
     <AppConfigContext.Provider value={config}>
-      <AuthProviderContext.Provider value={session}>{children}</AuthProviderContext.Provider>
+      <AuthProviderContext.Provider value={session}>
+        <PagePreloadContext.Provider value={pagePreloadOf}>{children}</PagePreloadContext.Provider>
+      </AuthProviderContext.Provider>
     </AppConfigContext.Provider>
   );
 }

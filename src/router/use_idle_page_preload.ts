@@ -1,10 +1,25 @@
-import { useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { AppConfigContext } from '../modules/core/providers/app_config_provider';
 import { AuthProviderContext } from '../modules/core/providers/auth_provider';
 import { debugLog } from '../modules/core/utils/debug_log';
-import { resolveRoute } from './app_route_table';
-import { isRouteAllowed } from './route_gate';
+import { isRouteAllowed, type RouteArgs, type RouteGate } from './route_gate';
+
+/** The code of one page to fetch ahead, with what a tap asks before it opens that page. */
+export interface PagePreload {
+  readonly load: () => Promise<unknown>;
+  readonly gate: RouteGate | undefined;
+  readonly args: RouteArgs;
+}
+
+/** The lazily loaded page at an address (path and query), if there is one. */
+export type PagePreloadFinder = (address: string) => PagePreload | undefined;
+
+/**
+ * Handed down by the frame that draws the pages, from its route table: a list that fetches its
+ * rows' page ahead knows the page's address only, never the table that lazily imports the list.
+ */
+export const PagePreloadContext = createContext<PagePreloadFinder | undefined>(undefined);
 
 /** How long a busy page may keep the fetch waiting for idle time (ms). */
 export const IDLE_PAGE_PRELOAD_WAIT_MS = 3_000;
@@ -29,21 +44,17 @@ function whenIdle(run: () => void): CancelIdle {
  */
 export function useIdlePagePreload(address: string | undefined): void {
   // Read, not watched: the gate is asked when the fetch is due, as a tap would ask it. Outside
-  // the app's providers (a screen drawn alone) there is no gate to ask and nothing is fetched.
+  // the app's providers and frame (a screen drawn alone) there is no page to find, nor a gate to
+  // ask, and nothing is fetched.
   const config = useContext(AppConfigContext);
   const session = useContext(AuthProviderContext);
-  const found = useMemo(() => (address === undefined ? undefined : resolveRoute(...splitAddress(address))), [address]);
+  const find = useContext(PagePreloadContext);
+  const found = useMemo(() => (address === undefined || !find ? undefined : find(address)), [address, find]);
   useEffect(() => {
-    const preload = found?.entry.preload;
-    if (!found || !preload || !config || !session) return undefined;
+    if (!found || !config || !session) return undefined;
     return whenIdle(() => {
-      if (!isRouteAllowed(found.entry.gate?.(found.args), config, session.permissions, found.args)) return;
-      preload().catch((e: unknown) => debugLog('useIdlePagePreload: ', e));
+      if (!isRouteAllowed(found.gate, config, session.permissions, found.args)) return;
+      found.load().catch((e: unknown) => debugLog('useIdlePagePreload: ', e));
     });
   }, [found, config, session]);
-}
-
-function splitAddress(address: string): [string, string] {
-  const q = address.indexOf('?');
-  return q < 0 ? [address, ''] : [address.slice(0, q), address.slice(q)];
 }

@@ -1,5 +1,6 @@
-import { useIonViewWillLeave } from '@ionic/react';
 import { useRef } from 'react';
+
+import { usePageLifecycle } from './use_page_lifecycle';
 
 /** A page's place in the browser history: the router keeps its position and key in `history.state`. */
 export interface HistorySpot {
@@ -34,9 +35,7 @@ export function hasLeftPage(own: HistorySpot, now: HistorySpot): boolean {
 export function usePageLeft(onLeft: () => void): void {
   const own = useRef<HistorySpot | undefined>(undefined);
   own.current ??= currentHistorySpot();
-  const callback = useRef(onLeft);
-  callback.current = onLeft;
-  useIonViewWillLeave(() => {
-    if (own.current && hasLeftPage(own.current, currentHistorySpot())) callback.current();
+  usePageLifecycle('willLeave', () => {
+    if (own.current && hasLeftPage(own.current, currentHistorySpot())) onLeft();
   });
 }

@@ -1,6 +1,6 @@
 import './new_detail_screen.css';
 
-import { IonContent, IonFooter, IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   business,
@@ -42,6 +42,7 @@ import { AppRouteBuilders } from '@/router/app_routes';
 import { useNavigationContext, useRouteState } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
 import { currentHistorySpot, hasLeftPage, usePageLeft } from '@/router/use_page_left';
+import { usePageLifecycle } from '@/router/use_page_lifecycle';
 import { showAppConfirmDialog, showAppNoticeDialog } from '@/widgets/app_alert_dialog';
 import { appMenuItem, showAppAnchoredMenu } from '@/widgets/app_menu';
 
@@ -401,7 +402,7 @@ export function NewDetailScreen(props: NewDetailScreenProps) {
     return () => controller.dispose();
   }, [controller]);
   usePageLeft(() => controller.dispose());
-  useIonViewDidEnter(() => {
+  usePageLifecycle('didEnter', () => {
     if (!leaveWhenShown.current) return;
     leaveWhenShown.current = false;
     pageResultRef.current.close(undefined);

@@ -1,6 +1,6 @@
 import './notification_screen.css';
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { checkmarkDoneOutline, cloudOfflineOutline, notificationsOffOutline } from 'ionicons/icons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -20,6 +20,7 @@ import { NOTIFICATION_TABS, notificationTabIndex, NotificationTabs } from '@/mod
 import { ObservableValue } from '@/modules/notifications/widgets/observable_value';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+import { usePageLifecycle } from '@/router/use_page_lifecycle';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 
 const noScrollHandling = () => undefined;
@@ -42,19 +43,22 @@ export function NotificationScreen() {
   useEffect(() => () => openItemId.dispose(), [openItemId]);
   const { contentRef, scroller } = usePageScroller(noScrollHandling);
 
-  // The router keeps a left page and shows it again on the next visit, so "opening" is every
-  // entry, not only the first mount; the mount and the entry event of the same visit count once.
-  const lastOpenedAt = useRef(0);
+  // A visit opens the screen: the mount of this life, and each return to it once a page opened over
+  // it has gone. The entry that brings a life in may come before or after its mount; it is not a return.
+  const coveredSinceOpened = useRef(false);
   const openScreen = useCallback(() => {
-    const now = Date.now();
-    if (now - lastOpenedAt.current < 1000) return;
-    lastOpenedAt.current = now;
+    coveredSinceOpened.current = false;
     if (store.isInitialized) void store.refresh();
     else void store.initialize();
     void ensureNotificationPermissionPrompt(navigation, true);
   }, [store, navigation]);
   useEffect(() => openScreen(), [openScreen]);
-  useIonViewWillEnter(openScreen);
+  usePageLifecycle('didLeave', () => {
+    coveredSinceOpened.current = true;
+  });
+  usePageLifecycle('willEnter', () => {
+    if (coveredSinceOpened.current) openScreen();
+  });
 
   const selectTab = useCallback(
     (type: NotificationType) => {

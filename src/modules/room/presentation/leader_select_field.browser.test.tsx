@@ -2,9 +2,9 @@ import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { memberById, mintAccessToken } from '@dev/fake_api/members';
 import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
-import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { type ReactNode, Suspense, use, useState } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { AppServicesContext } from '@/app_providers';
@@ -20,7 +20,7 @@ beforeAll(() => fakeWorker.start({ quiet: true, onUnhandledRequest: 'bypass' }))
 afterAll(() => fakeWorker.stop());
 afterEach(() => clearFakeFaults());
 
-function show(initial: User | null, picked: User[] = []) {
+function show(initial: User | null, picked: User[] = [], drawnBeside?: ReactNode) {
   const client = new ApiClient();
   client.setToken(mintAccessToken(memberById('1001')!));
   let form: FormController | undefined;
@@ -45,7 +45,10 @@ function show(initial: User | null, picked: User[] = []) {
     <AppServicesContext.Provider value={createAppServices(client)}>
       <IonApp>
         <div style={{ width: 390, padding: 16 }}>
-          <Host />
+          <Suspense fallback={null}>
+            <Host />
+            {drawnBeside}
+          </Suspense>
         </div>
       </IonApp>
     </AppServicesContext.Provider>,
@@ -53,7 +56,41 @@ function show(initial: User | null, picked: User[] = []) {
   return { view, validate: () => form!.validate() };
 }
 
+/** Holds the first draw of its boundary until `until` settles: React throws that draw away and draws again. */
+function WaitFor({ until }: { until: Promise<void> }) {
+  use(until);
+  return null;
+}
+
+/** The offsets of the users' pages asked for at the fake while the case runs. */
+function usersPagesAsked(): string[] {
+  const asked: string[] = [];
+  const onRequest = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/users')) asked.push(url.searchParams.get('offset') ?? '');
+  };
+  fakeWorker.events.on('request:start', onRequest);
+  onTestFinished(() => void fakeWorker.events.removeListener('request:start', onRequest));
+  return asked;
+}
+
 describe('LeaderSelectField', () => {
+  it('asks for each page once when its first draw is thrown away', async () => {
+    const asked = usersPagesAsked();
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    let shown: ReturnType<typeof show> | undefined;
+    // Awaited, so React draws the held boundary again once it is let go.
+    await act(async () => void (shown = show(null, [], <WaitFor until={until} />)));
+    expect(document.querySelector('[data-testid="leader_select_field"]')).toBeNull();
+    await act(async () => release());
+    await expect.element(page.getByTestId('leader_select_field')).toHaveTextContent('Chọn Leader');
+    // The field fills its first 20 pickable users from two pages of all users.
+    await expect.poll(() => asked.filter((o) => o === '20')).toHaveLength(1);
+    expect(asked).toEqual(['0', '20']);
+    shown!.view.unmount();
+  });
+
   it('shows a room\'s leader by the full record once the list holds it, and validates an empty choice', async () => {
     const { view } = show(new User({ id: '1002', fullName: 'Tên cũ' }));
     await expect.element(page.getByTestId('leader_select_field')).toHaveTextContent('Trần Thị Thu Hà (truongphong)');

@@ -40,9 +40,13 @@ export function LeaderSelectField({ canSelect, value, onChanged, hint, pager: gi
   useEffect(() => {
     canSelectRef.current = canSelect;
   });
-  const [pager] = useState(() => givenPager ?? new LeaderUserPager({ userService: services.userService, include: (u) => canSelectRef.current(u) }));
+  // Made while rendering but asked only once the field is on screen: a render React throws away
+  // (a page's first draw interrupted by a later update) would leave a pager nobody disposes, whose
+  // pages are asked for all the same.
+  const [pager] = useState(() => givenPager ?? new LeaderUserPager({ userService: services.userService, include: (u) => canSelectRef.current(u), loadImmediately: false }));
   useEffect(() => {
     if (givenPager) return undefined;
+    pager.ensureStarted();
     return () => pager.dispose();
   }, [pager, givenPager]);
   useNotifier(pager);

@@ -1,5 +1,6 @@
-import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { usePageLifecycle } from '@/router/use_page_lifecycle';
 
 import { usePageScroller } from './use_page_scroller';
 
@@ -26,6 +27,6 @@ export function useSavedPageController<C extends SavedPageController>(create: ()
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useIonViewWillEnter(() => controller.onPageReentered());
+  usePageLifecycle('willEnter', () => controller.onPageReentered());
   return { controller, state, contentRef, scroller };
 }

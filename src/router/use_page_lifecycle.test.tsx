@@ -1,0 +1,36 @@
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { usePageLifecycle } from './use_page_lifecycle';
+
+function Life({ name, heard }: { name: string; heard: string[] }) {
+  usePageLifecycle('willEnter', () => heard.push(`${name} willEnter`));
+  usePageLifecycle('didLeave', () => heard.push(`${name} didLeave`));
+  return null;
+}
+
+describe('usePageLifecycle', () => {
+  it('hands a page\'s events only to the lives mounted in it when they come', () => {
+    // One page element's lifecycle, as the outlet keeps it while the page's lives come and go.
+    const ionic = new DefaultIonLifeCycleContext();
+    const heard: string[] = [];
+    const page = (life: string) => (
+      <IonLifeCycleContext.Provider value={ionic}>
+        <Life key={life} name={life} heard={heard} />
+      </IonLifeCycleContext.Provider>
+    );
+    const view = render(page('first'));
+    act(() => ionic.ionViewWillEnter());
+    view.rerender(page('second'));
+    act(() => ionic.ionViewWillEnter());
+    view.rerender(page('third'));
+    act(() => {
+      ionic.ionViewWillEnter();
+      ionic.ionViewDidLeave();
+    });
+    view.unmount();
+    act(() => ionic.ionViewWillEnter());
+    expect(heard).toEqual(['first willEnter', 'second willEnter', 'third willEnter', 'third didLeave']);
+  });
+});
