@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { accessSync, constants, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
@@ -9,6 +10,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { fakeServersPreload } from './dev/build/fake_servers_preload.ts';
 import { ioniconsOnePerModule } from './dev/build/ionicons_one_per_module.ts';
 import { RetriedCasesReporter } from './dev/build/retried_cases_reporter.ts';
+import { suiteWorkers } from './dev/build/suite_workers.ts';
+import { UnrunFilesReporter } from './dev/build/unrun_files_reporter.ts';
 
 /** Debian's chromium from PATH; CHROMIUM_PATH overrides. Tests never download a browser. */
 function chromiumPath(): string | undefined {
@@ -56,6 +59,12 @@ function fakeWorkerOnlyInDemoBuilds(): Plugin {
   };
 }
 
+/**
+ * Under heavy load chromium and its first module graph take longer than the default minute to
+ * answer; the run waits for them rather than fail with no test run.
+ */
+export const BROWSER_CONNECT_TIMEOUT_MS = 180_000;
+
 /** Where the members work: the unit and browser tests run in this zone. */
 const MEMBERS_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 
@@ -100,8 +109,13 @@ export default defineConfig({
     ],
   },
   test: {
-    // After vitest's own totals, every case that passed only on a retry.
-    reporters: ['default', new RetriedCasesReporter()],
+    // After vitest's own totals, every case that passed only on a retry, and every file that never ran.
+    reporters: ['default', new RetriedCasesReporter(), new UnrunFilesReporter()],
+    // Files at once, from the machine's cores and what other work keeps busy now
+    // (dev/build/suite_workers.ts); --maxWorkers on the command line still decides.
+    maxWorkers: suiteWorkers(os.availableParallelism(), os.loadavg()[0] ?? 0),
+    // Vitest times a browser session's connect by this, the run's own setting: a project's is not read.
+    browser: { connectTimeout: BROWSER_CONNECT_TIMEOUT_MS },
     projects: [
       {
         extends: true,
@@ -158,9 +172,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            // Under heavy load chromium and its first module graph take longer than the default
-            // minute to answer; the run should wait for them rather than fail with no test run.
-            connectTimeout: 180_000,
+            connectTimeout: BROWSER_CONNECT_TIMEOUT_MS,
             // Several runs can share the machine; take the next free port instead of failing.
             api: { port: 63315, strictPort: false },
             provider: playwright({

@@ -87,9 +87,15 @@ async function keepFailedTry(ctx: TestContext, pages: readonly Page[]): Promise<
   }
 }
 
-/** One chromium per journey file; each journey gets a fresh context (empty storage) and page. */
-export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page) => Promise<unknown>) => Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }> } {
+type OpenPage = (route?: string, beforeLoad?: (page: Page) => Promise<unknown>) => Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }>;
+
+/**
+ * One chromium per journey file; each journey gets a fresh context (empty storage) and page.
+ * `openForFile` opens one that the file's journeys share, from a `beforeAll`, closed after the last.
+ */
+export function useBrowser(): { open: OpenPage; openForFile: OpenPage } {
   const contexts: BrowserContext[] = [];
+  const fileContexts: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -99,7 +105,7 @@ export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page)
   });
   afterEach(async (ctx) => {
     const open = contexts.splice(0);
-    await keepFailedTry(ctx, open.flatMap((c) => c.pages()));
+    await keepFailedTry(ctx, [...open, ...fileContexts].flatMap((c) => c.pages()));
     // Ionic's components reach the bundle only where the app imports them: an element the app
     // renders but never imported would sit there undefined and empty.
     const undefinedTags = new Set<string>();
@@ -113,26 +119,26 @@ export function useBrowser(): { open: (route?: string, beforeLoad?: (page: Page)
     expect([...undefinedTags], 'Ionic elements left undefined').toEqual([]);
   });
   afterAll(async () => {
+    await Promise.all(fileContexts.splice(0).map((c) => c.close()));
     await browser?.close();
   });
-  return {
-    /** `beforeLoad` runs on the new page before it loads: where a route that must see every request of the app goes. */
-    async open(route = '/', beforeLoad?: (page: Page) => Promise<unknown>) {
-      if (!browser) throw new Error('e2e: browser not started');
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, reducedMotion: 'reduce', locale: 'vi-VN' });
-      contexts.push(context);
-      context.on('page', recordTrail);
-      const page = await context.newPage();
-      // A wait is there to catch a hang: four journeys share the machine with other work, and a
-      // busy one hands out their frames and first chunks seconds late.
-      page.setDefaultTimeout(E2E_WAIT_MS);
-      const pageErrors: Error[] = [];
-      page.on('pageerror', (e) => pageErrors.push(e));
-      await beforeLoad?.(page);
-      await page.goto(new URL(route, inject('e2eBaseUrl')).toString());
-      return { page, context, pageErrors };
-    },
+  const openIn = (kept: BrowserContext[]): OpenPage => async (route = '/', beforeLoad) => {
+    if (!browser) throw new Error('e2e: browser not started');
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, reducedMotion: 'reduce', locale: 'vi-VN' });
+    kept.push(context);
+    context.on('page', recordTrail);
+    const page = await context.newPage();
+    // A wait is there to catch a hang: four journeys share the machine with other work, and a
+    // busy one hands out their frames and first chunks seconds late.
+    page.setDefaultTimeout(E2E_WAIT_MS);
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e));
+    await beforeLoad?.(page);
+    await page.goto(new URL(route, inject('e2eBaseUrl')).toString());
+    return { page, context, pageErrors };
   };
+  /** `beforeLoad` runs on the new page before it loads: where a route that must see every request of the app goes. */
+  return { open: openIn(contexts), openForFile: openIn(fileContexts) };
 }
 
 let axeSource: string | undefined;

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
+
+import { APP_ROUTE_TABLE } from '@/router/app_route_table';
 
 import { expect, useBrowser } from './harness';
 import { addressOf, go, NETWORK_CALL_PATH, OPENED_FROM, shownOnTop, signInToWalk } from './route_seeds';
@@ -58,38 +60,51 @@ const backSettled = (page: Page) =>
       ),
   );
 
+/**
+ * What a page does when it is opened, left by a back and opened again: undefined when it shows a
+ * new page of its own screen each time, else what went wrong.
+ */
+async function reopenFault(page: Page, address: string, rootTestId: string): Promise<string | undefined> {
+  if (!(await openSettled(page, address))) return 'does not settle';
+  const first = await shownOnTop(page, rootTestId);
+  if (first !== 'root') return `shows ${first}`;
+  await markShown(page, rootTestId);
+  try {
+    if (!(await backSettled(page))) return 'still shown after the back';
+    if (!(await openSettled(page, address))) return 'opened again, does not settle';
+    if ((await shownOnTop(page, rootTestId)) !== 'root') return 'opened again, shows another screen';
+    if (await shownMarked(page, rootTestId)) return 'opened again, shows the page left';
+    return undefined;
+  } finally {
+    await page.evaluate(() => document.querySelectorAll('[data-walk-mark]').forEach((e) => e.removeAttribute('data-walk-mark')));
+  }
+}
+
+/**
+ * The pages opened by their address, read from the route table the demo build is made of. Pages
+ * whose record lives only in memory are opened from a row, not by address.
+ */
+const REOPENED = APP_ROUTE_TABLE.flatMap((entry) => {
+  const route = { path: entry.path, rootTestId: entry.rootTestId ?? '', public: entry.public === true };
+  const address = OPENED_FROM[route.path] || route.path === NETWORK_CALL_PATH ? undefined : addressOf(route);
+  return address === undefined ? [] : [[route.path, address, route.rootTestId] as const];
+});
+
 describe('pages opened again', () => {
   const app = useBrowser();
+  let page: Page;
+  let pageErrors: Error[];
 
-  it('every page of the route table, opened, left by a back and opened again, is a new page', async () => {
-    const { page, pageErrors } = await app.open('/');
-    const table = await signInToWalk(page);
+  // One signed-in page walks the table: each page is a case of its own, with the time its three
+  // moves need, so the table can grow without outgrowing a case.
+  beforeAll(async () => {
+    ({ page, pageErrors } = await app.openForFile('/'));
+    await signInToWalk(page);
+  });
 
-    const faults: Record<string, string> = {};
-    // Pages whose record lives only in memory are opened from a row, not by address.
-    for (const route of table.filter((r) => !OPENED_FROM[r.path] && r.path !== NETWORK_CALL_PATH)) {
-      const address = addressOf(route);
-      if (address === undefined) continue;
-      if (!(await openSettled(page, address))) {
-        faults[route.path] = 'does not settle';
-        continue;
-      }
-      const first = await shownOnTop(page, route.rootTestId);
-      if (first !== 'root') {
-        faults[route.path] = `shows ${first}`;
-        continue;
-      }
-      await markShown(page, route.rootTestId);
-      if (!(await backSettled(page))) {
-        faults[route.path] = 'still shown after the back';
-        continue;
-      }
-      if (!(await openSettled(page, address))) faults[route.path] = 'opened again, does not settle';
-      else if ((await shownOnTop(page, route.rootTestId)) !== 'root') faults[route.path] = 'opened again, shows another screen';
-      else if (await shownMarked(page, route.rootTestId)) faults[route.path] = 'opened again, shows the page left';
-      await page.evaluate(() => document.querySelectorAll('[data-walk-mark]').forEach((e) => e.removeAttribute('data-walk-mark')));
-    }
-    expect(faults).toEqual({});
-    expect(pageErrors.map((e) => e.message)).toEqual([]);
-  }, 300_000); // three page moves for each of some fifty pages: alone about two minutes, beside the other journeys more
+  it.each(REOPENED)('%s, opened, left by a back and opened again, is a new page', async (_path, address, rootTestId) => {
+    const errorsBefore = pageErrors.length;
+    expect(await reopenFault(page, address, rootTestId)).toBeUndefined();
+    expect(pageErrors.slice(errorsBefore).map((e) => e.message)).toEqual([]);
+  });
 });

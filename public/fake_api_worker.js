@@ -32,4 +32,15 @@ addEventListener('fetch', (event) => {
   if (!isForFakeServer(event.request.url)) event.stopImmediatePropagation();
 });
 
+/*
+ * The mock library's worker unregisters itself when a page leaves and no other page is open. A
+ * reload or a move to another address leaves the old page before the new one counts as open, so
+ * the registration went away under the page that was loading, and that page's start failed to
+ * update it ("Not found"). The worker stays registered for the next load instead. The page that
+ * left stays in the library's set of pages it answers, which never matches another page.
+ */
+addEventListener('message', (event) => {
+  if (event.data === 'CLIENT_CLOSED') event.stopImmediatePropagation();
+});
+
 importScripts('./mockServiceWorker.js');

@@ -1,8 +1,8 @@
 import { http, type HttpHandler } from 'msw';
-import Papa from 'papaparse';
 
 import { VietnameseTextNormalizer } from '../../src/modules/core/utils/vietnamese_text_normalizer';
 import { callerSummary } from './agents_seed';
+import { candidateCsvRows } from './candidate_csv_rows';
 import { CANDIDATE_DEPT_BY_ID, candidateJson, type SeedCandidate, seedCandidates } from './candidates_seed';
 import { api, fail, jsonBody, ok, onFakeReset, queryInt } from './fake_http';
 import { authenticate, type FakeMember } from './members';
@@ -10,6 +10,11 @@ import { authenticate, type FakeMember } from './members';
 type Candidate = { -readonly [K in keyof SeedCandidate]: SeedCandidate[K] };
 
 let candidates: Candidate[] = [];
+/**
+ * The candidates by who they are (name, birth year, last four digits): a file of thousands of rows
+ * looks each one up, and a walk of the whole list per row grew with the square of the file.
+ */
+const byIdentity = new Map<string, Candidate>();
 let nextCid = 2000;
 /** Import progress by upload id, in percent. */
 const progress = new Map<string, number>();
@@ -48,7 +53,9 @@ export function setCandidateSeedSize(size: number): void {
   const template = candidates[candidates.length - 1];
   if (!template) return;
   for (let n = candidates.length; n < size; n++) {
-    candidates.push({ ...template, id: `cand-x${n}`, cid: 5000 + n, full_name: `Ứng viên mẫu số ${n + 1}`, registrations: [...template.registrations] });
+    const padded = { ...template, id: `cand-x${n}`, cid: 5000 + n, full_name: `Ứng viên mẫu số ${n + 1}`, registrations: [...template.registrations] };
+    candidates.push(padded);
+    byIdentity.set(identityOf(padded.full_name, padded.birth_year, padded.last_cmnd), padded);
   }
 }
 
@@ -67,8 +74,13 @@ function maySeeDept(me: FakeMember, dept: Record<string, unknown>): boolean {
   return me.group === '0' || dept.zone === (me.dept_zone ?? me.zone);
 }
 
+const fold = (t: string) => VietnameseTextNormalizer.foldForSearch(t.trim());
+
 onFakeReset(() => {
   candidates = seedCandidates().map((c) => ({ ...c, registrations: [...c.registrations] }));
+  byIdentity.clear();
+  // The first of two alike is the one found, as the list is read from its top.
+  for (const c of [...candidates].reverse()) byIdentity.set(identityOf(c.full_name, c.birth_year, c.last_cmnd), c);
   nextCid = 2000;
   progress.clear();
   rowPacer = undefined;
@@ -84,8 +96,6 @@ export function fakeCandidates(): readonly SeedCandidate[] {
   return candidates;
 }
 
-const fold = (t: string) => VietnameseTextNormalizer.foldForSearch(t.trim());
-
 function nameFilter(query: string | null): string | undefined {
   if (!query) return undefined;
   try {
@@ -96,15 +106,18 @@ function nameFilter(query: string | null): string | undefined {
   }
 }
 
-const sameCandidate = (c: Candidate, fullName: string, birthYear: number, lastCmnd: string) =>
-  fold(c.full_name) === fold(fullName) && c.birth_year === birthYear && c.last_cmnd === lastCmnd;
+// A candidate seeded without a year or digits is keyed by "undefined", which no row can name.
+function identityOf(fullName: string, birthYear: number | undefined, lastCmnd: string | undefined): string {
+  return `${fold(fullName)}|${birthYear}|${lastCmnd}`;
+}
 
 /** Registers for the caller's room; the reason text when refused. */
 function register(
   input: { fullName: string; birthYear: number; lastCmnd: string; regDate: string },
   by: ReturnType<typeof callerSummary>,
 ): { id: string } | { refused: string } {
-  const existing = candidates.find((c) => sameCandidate(c, input.fullName, input.birthYear, input.lastCmnd));
+  const identity = identityOf(input.fullName, input.birthYear, input.lastCmnd);
+  const existing = byIdentity.get(identity);
   const registration = { dept_id: by.dept, reg_at: input.regDate, user_name: by.name, user_phone: by.phone };
   if (existing) {
     if (existing.registrations.some((r) => r.dept_id === by.dept)) return { refused: 'ứng viên đã được phòng đăng ký' };
@@ -115,10 +128,12 @@ function register(
   }
   nextCid += 1;
   const id = `cand-${nextCid}`;
-  candidates.unshift({
+  const created: Candidate = {
     id, cid: nextCid, full_name: input.fullName.trim(), birth_year: input.birthYear, last_cmnd: input.lastCmnd,
     user: by.id, registrations: [registration], updated_at: input.regDate,
-  });
+  };
+  candidates.unshift(created);
+  byIdentity.set(identity, created);
   return { id };
 }
 
@@ -127,6 +142,15 @@ const HEADER_ALIASES: Record<string, 'full_name' | 'birth_year' | 'last_cmnd'> =
   birth_year: 'birth_year', 'nam sinh': 'birth_year',
   last_cmnd: 'last_cmnd', cccd: 'last_cmnd', '4 so cuoi cccd': 'last_cmnd',
 };
+
+/**
+ * How many rows an import registers before it lets the page run again: the fake answers on the
+ * page's own thread, and a file of thousands of rows registered at once froze the app and kept its
+ * progress requests from being answered until the end.
+ */
+export const CSV_IMPORT_SLICE_ROWS = 200;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function column(header: string): string {
   const folded = fold(header).replace(/\s+/g, ' ');
@@ -187,30 +211,30 @@ export const candidatesHandlers: HttpHandler[] = [
     if (!(file instanceof Blob)) return fail(400, 'Thiếu file CSV');
     const uploadId = form.get('id');
     const id = typeof uploadId === 'string' && uploadId !== '' ? uploadId : undefined;
-    const parsed = Papa.parse<Record<string, string>>(await file.text(), { header: true, skipEmptyLines: 'greedy', transformHeader: column });
-    const fields = parsed.meta.fields ?? [];
-    const missing = ['full_name', 'birth_year', 'last_cmnd'].filter((f) => !fields.includes(f));
+    const { columns, rows, unread } = candidateCsvRows(await file.text(), column);
+    const missing = ['full_name', 'birth_year', 'last_cmnd'].filter((f) => !columns.includes(f));
     if (missing.length > 0) return fail(200, `File CSV thiếu cột: ${missing.join(', ')}`);
     const by = callerSummary(me);
-    const rows = parsed.data;
     const errors: string[] = [];
     if (id) progress.set(id, 0);
-    for (const [i, row] of rows.entries()) {
-      // Line 1 is the header.
-      const line = `Dòng ${i + 2}`;
-      const fullName = (row.full_name ?? '').trim();
-      const yearText = (row.birth_year ?? '').trim();
-      const digits = (row.last_cmnd ?? '').replace(/\D/g, '');
-      if (!fullName) errors.push(`${line}: thiếu họ tên`);
-      else if (!/^\d{4}$/.test(yearText)) errors.push(`${line}: năm sinh không hợp lệ`);
-      else if (digits.length < 4) errors.push(`${line}: 4 số cuối CCCD không hợp lệ`);
+    for (const [i, { line, cells }] of rows.entries()) {
+      if (i > 0 && i % CSV_IMPORT_SLICE_ROWS === 0) await nextTask();
+      const fullName = (cells.full_name ?? '').trim();
+      const yearText = (cells.birth_year ?? '').trim();
+      const digits = (cells.last_cmnd ?? '').replace(/\D/g, '');
+      const at = `Dòng ${line}`;
+      if (!fullName) errors.push(`${at}: thiếu họ tên`);
+      else if (!/^\d{4}$/.test(yearText)) errors.push(`${at}: năm sinh không hợp lệ`);
+      else if (digits.length < 4) errors.push(`${at}: 4 số cuối CCCD không hợp lệ`);
       else {
         const result = register({ fullName, birthYear: Number(yearText), lastCmnd: digits.slice(-4), regDate: new Date().toISOString() }, by);
-        if ('refused' in result) errors.push(`${line}: ${result.refused}`);
+        if ('refused' in result) errors.push(`${at}: ${result.refused}`);
       }
       if (id) progress.set(id, Math.floor(((i + 1) * 100) / rows.length));
       await rowPacer?.(i + 1, rows.length);
     }
+    // The lines that could not be read come after every row read, as they end the file.
+    errors.push(...unread);
     if (id) progress.set(id, 100);
     return ok(errors, errors.length === 0 ? 'Import CSV thành công' : `Có ${errors.length} dòng lỗi`);
   }),

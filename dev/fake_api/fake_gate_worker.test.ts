@@ -15,33 +15,41 @@ const WORKER = readFileSync(path.resolve(import.meta.dirname, '../../public/fake
  * the request went on to the mock library (and from there to the page).
  */
 function gateWorker(scriptUrl: string) {
-  const listeners: Array<(event: unknown) => void> = [];
+  const listeners: Record<string, Array<(event: unknown) => void>> = { fetch: [], message: [] };
   const imported: string[] = [];
   const reached: string[] = [];
+  const messagesReached: unknown[] = [];
   const self = { location: new URL(scriptUrl) };
   const context = vm.createContext({
     self,
     URL,
-    addEventListener: (type: string, listener: (event: unknown) => void) => {
-      if (type === 'fetch') listeners.push(listener);
-    },
+    addEventListener: (type: string, listener: (event: unknown) => void) => listeners[type]?.push(listener),
     importScripts: (...urls: string[]) => {
       imported.push(...urls);
-      // The mock library's own fetch listener comes after the gate's.
-      listeners.push((event) => reached.push((event as { request: { url: string } }).request.url));
+      // The mock library's own listeners come after the gate's.
+      listeners.fetch!.push((event) => reached.push((event as { request: { url: string } }).request.url));
+      listeners.message!.push((event) => messagesReached.push((event as { data: unknown }).data));
     },
   });
   vm.runInContext(WORKER, context);
+  const fire = (type: string, event: object) => {
+    let stopped = false;
+    const stoppable = { ...event, stopImmediatePropagation: () => (stopped = true) };
+    for (const listener of listeners[type]!) {
+      if (stopped) break;
+      listener(stoppable);
+    }
+  };
   return {
     imported,
     dispatch(url: string): boolean {
-      let stopped = false;
-      const event = { request: { url }, stopImmediatePropagation: () => (stopped = true) };
-      for (const listener of listeners) {
-        if (stopped) break;
-        listener(event);
-      }
+      fire('fetch', { request: { url } });
       return reached.includes(url);
+    },
+    /** Whether a page's message to the worker went on to the mock library. */
+    post(data: unknown): boolean {
+      fire('message', { data, source: { id: 'page-1' } });
+      return messagesReached.includes(data);
     },
   };
 }
@@ -68,6 +76,19 @@ describe('the fake servers\' gate worker', () => {
     const worker = gateWorker(fakeGateWorkerAddress('/', app, undefined).url);
     expect(worker.dispatch('https://anything.example/x')).toBe(true);
     expect(worker.dispatch(`${app}/assets/index-abc.js`)).toBe(false);
+  });
+
+  // The mock library's worker unregisters itself when the last page leaves; a reload or a move to
+  // another address leaves the old page before the new one counts, so the new page's start found a
+  // registration going away under it and failed to update it.
+  it.each([
+    ['a page leaving, which would unregister the worker', 'CLIENT_CLOSED', false],
+    ['a page starting the fake', 'MOCK_ACTIVATE', true],
+    ['a page\'s keep-alive', 'KEEPALIVE_REQUEST', true],
+    ['a page\'s check of the worker\'s version', 'INTEGRITY_CHECK_REQUEST', true],
+  ])('%s (%s) reaches the mock library: %s', (_name, message, reaches) => {
+    const worker = gateWorker(fakeGateWorkerAddress('/', app, hosts).url);
+    expect(worker.post(message)).toBe(reaches);
   });
 
   it('loads the mock library\'s worker beside itself, under the app\'s base', () => {

@@ -154,6 +154,13 @@ export class FakeMediaHost {
   private readonly htmlPosters = new Set<string>();
   // --- end of poster switches ---
 
+  /**
+   * Addresses of the pictures and videos the seeds name under their own names (not "seed-…"), as
+   * if uploaded before: served like stored files, where any other address the host never gave
+   * out answers 404.
+   */
+  private readonly seededPaths = new Set<string>();
+
   private readonly stepReplies = new Map<MediaStep, InjectedReply[]>();
   private readonly chunkReplies = new Map<number, InjectedReply[]>();
   private readonly holds = new Map<MediaStep, Array<() => void>>();
@@ -180,7 +187,17 @@ export class FakeMediaHost {
     this.chunkReplies.clear();
     this.posterMisses.clear();
     this.htmlPosters.clear();
+    this.seededPaths.clear();
     this.releaseAll();
+  }
+
+  /** Holds the files at these addresses of the host (the seeds' pictures and videos). */
+  holdSeededAddresses(urls: Iterable<string>): this {
+    for (const url of urls) {
+      const address = new URL(url, this.origin);
+      if (address.origin === new URL(this.origin).origin) this.seededPaths.add(address.pathname);
+    }
+    return this;
   }
 
   /** The poster of video `id` (/medium/<id>.jpg) answers 404 to the next `requests` requests. */
@@ -466,6 +483,7 @@ export class FakeMediaHost {
         const type = file.isVideo ? 'video/mp4' : file.data.type || 'application/octet-stream';
         return ranged(file.data, type, headOnly, range);
       }
+      if (this.seededPaths.has(path)) return this.serveNamedSeed(match[1] === 'video', match[2] ?? '', path, headOnly, range);
       if (!path.includes('seed-')) return new Response(null, { status: 404 });
     }
     return this.picture(path, headOnly);
@@ -491,6 +509,17 @@ export class FakeMediaHost {
     const name = isPoster ? (picture[2] ?? '') : (picture[1] ?? '');
     const bytes = await seedPicture((hashOf(name) % SEED_PICTURE_COUNT) + 1, size);
     if (!bytes) return undefined;
+    return new Response(headOnly ? null : bytes, { headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(bytes.size), 'Cache-Control': 'max-age=86400' } });
+  }
+
+  /** A file a seed names by its own name: the real clip or a real picture where they can be read. */
+  private async serveNamedSeed(isVideo: boolean, name: string, path: string, headOnly: boolean, range: string | null): Promise<Response> {
+    if (isVideo) {
+      const clip = await seedClip();
+      return clip ? ranged(clip, 'video/mp4', headOnly, range) : this.picture(path, headOnly);
+    }
+    const bytes = await seedPicture((hashOf(name) % SEED_PICTURE_COUNT) + 1, 'medium');
+    if (!bytes) return this.picture(path, headOnly);
     return new Response(headOnly ? null : bytes, { headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(bytes.size), 'Cache-Control': 'max-age=86400' } });
   }
 

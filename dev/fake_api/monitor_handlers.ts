@@ -46,26 +46,26 @@ function seedNotifications(memberId: string): FakeNotification[] {
     return { id: `ntf-${memberId}-${i}`, user: memberId, read: read ?? false, ...created, ...rest };
   };
   const fixed = [
-    n(1, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới tại Phường Thủ Đức', content: 'Nhà phố 4 tầng, 62 m², giá chào 6,2 tỷ vừa được đăng.', data: { id: 'DR-24001' }, ageHours: 1 }),
-    n(2, { type: 'dirur', title: 'Lê Minh Tuấn dẫn khách', content: 'Đã dẫn khách xem căn nhà Võ Văn Ngân của bạn.', actor_id: '1003', data: { id: 'DR-24002' }, ageHours: 3 }),
-    n(3, { type: 'news', title: 'Chính sách hoa hồng quý III', content: 'Ban Điều hành công bố chính sách hoa hồng mới áp dụng từ 01/07.', data: { id: 'NEWS-0101' }, ageHours: 8 }),
-    n(4, { type: 'dirur', title: 'Có bình luận mới trên nhà của bạn', content: 'Trần Thị Thu Hà: "Chủ nhà có thương lượng không em?"', actor_id: '1002', data: { id: 'DR-24002' }, ageHours: 20 }),
-    n(5, { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên mới đăng ký', content: 'Nguyễn Hoàng Phúc vừa được đăng ký vào Vòng 0.', data: { id: 'CAND-0007' }, ageHours: 30, read: true }),
-    n(6, { type: 'chot', title: 'Chốt nhà thành công!', content: 'Phòng Kinh doanh Thủ Đức vừa chốt căn Linh Trung 5,8 tỷ.', data: { id: 'CHOT-0042' }, ageHours: 50, read: true }),
-    n(7, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới tại Phường Bình Thạnh', content: 'Nhà hẻm xe hơi, 48 m², giá chào 7,5 tỷ.', data: { id: 'DR-23950' }, ageHours: 24 * 9, read: true }),
-    n(8, { type: 'dirur', header: '   ', title: `${memberId === '1001' ? 'Quản trị viên' : 'Phạm Quốc Bảo'} dẫn khách`, content: '', actor_id: memberId, data: { id: 'DR-24003' }, ageHours: 4 }),
+    n(1, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới tại Phường Thủ Đức', content: 'Nhà phố 4 tầng, 62 m², giá chào 6,2 tỷ vừa được đăng.', data: { id: 'dr-001' }, ageHours: 1 }),
+    n(2, { type: 'dirur', title: 'Lê Minh Tuấn dẫn khách', content: 'Đã dẫn khách xem căn nhà Võ Văn Ngân của bạn.', actor_id: '1003', data: { id: 'dr-046' }, ageHours: 3 }),
+    n(3, { type: 'news', title: 'Chính sách hoa hồng quý III', content: 'Ban Điều hành công bố chính sách hoa hồng mới áp dụng từ 01/07.', data: { id: 'news-001' }, ageHours: 8 }),
+    n(4, { type: 'dirur', title: 'Có bình luận mới trên nhà của bạn', content: 'Trần Thị Thu Hà: "Chủ nhà có thương lượng không em?"', actor_id: '1002', data: { id: 'dr-046' }, ageHours: 20 }),
+    n(5, { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên mới đăng ký', content: 'Phan Thanh Tâm vừa được đăng ký vào Vòng 0.', data: { id: 'cand-005' }, ageHours: 30, read: true }),
+    n(6, { type: 'chot', title: 'Chốt nhà thành công!', content: 'Phòng Kinh doanh Thủ Đức vừa chốt căn Linh Trung 5,8 tỷ.', data: { id: 'dr-021' }, ageHours: 50, read: true }),
+    n(7, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới tại Phường Bình Thạnh', content: 'Nhà hẻm xe hơi, 48 m², giá chào 7,5 tỷ.', data: { id: 'dr-007' }, ageHours: 24 * 9, read: true }),
+    n(8, { type: 'dirur', header: '   ', title: `${memberId === '1001' ? 'Quản trị viên' : 'Phạm Quốc Bảo'} dẫn khách`, content: '', actor_id: memberId, data: { id: 'dr-061' }, ageHours: 4 }),
     n(9, { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên cần xác nhận', content: 'Thông báo này không kèm mã ứng viên.', ageHours: 5 }),
     n(10, { type: 'quangba', header: 'Quảng bá', title: 'Ưu đãi phí đăng tin tháng này', content: 'Giảm 20% phí đẩy tin cho mọi phòng kinh doanh.', ageHours: 6 }),
-    n(11, { type: 'news', header: '', title: LONG_TITLE, content: LONG_CONTENT, data: { id: 'NEWS-0102' }, ageHours: 10 }),
-    n(12, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới không rõ thời điểm', content: 'Bản ghi này không có thời điểm tạo.', data: { id: 'DR-23990' } }),
-    n(13, { type: 'news', title: 'Bản tin không rõ thời điểm', content: '', data: { id: 'NEWS-0103' } }),
+    n(11, { type: 'news', header: '', title: LONG_TITLE, content: LONG_CONTENT, data: { id: 'news-002' }, ageHours: 10 }),
+    n(12, { type: 'bikiptong', category: 'new-house', title: 'Nhà mới không rõ thời điểm', content: 'Bản ghi này không có thời điểm tạo.', data: { id: 'dr-013' } }),
+    n(13, { type: 'news', title: 'Bản tin không rõ thời điểm', content: '', data: { id: 'news-103' } }),
   ];
   const kinds: SeedFields[] = [
-    { type: 'bikiptong', category: 'new-house', title: 'Nhà mới trong khu vực bạn theo dõi', content: 'Nhà phố 3 tầng vừa được đăng.', data: { id: 'DR-23800' } },
-    { type: 'news', title: 'Bản tin nội bộ', content: 'Cập nhật hoạt động của công ty trong tuần.', data: { id: 'NEWS-0090' } },
-    { type: 'dirur', title: 'Võ Thanh Tâm dẫn khách', content: 'Khách quan tâm căn nhà của bạn.', actor_id: '1002', data: { id: 'DR-23801' } },
-    { type: 'nhadaban', title: 'Nhà đã bán', content: 'Căn nhà bạn theo dõi đã được bán.', data: { id: 'DR-23802' } },
-    { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên đã được duyệt', content: '', data: { id: 'CAND-0003' } },
+    { type: 'bikiptong', category: 'new-house', title: 'Nhà mới trong khu vực bạn theo dõi', content: 'Nhà phố 3 tầng vừa được đăng.', data: { id: 'dr-025' } },
+    { type: 'news', title: 'Bản tin nội bộ', content: 'Cập nhật hoạt động của công ty trong tuần.', data: { id: 'news-004' } },
+    { type: 'dirur', title: 'Võ Thanh Tâm dẫn khách', content: 'Khách quan tâm căn nhà của bạn.', actor_id: '1002', data: { id: 'dr-016' } },
+    { type: 'nhadaban', title: 'Nhà đã bán', content: 'Căn nhà bạn theo dõi đã được bán.', data: { id: 'dr-022' } },
+    { type: 'candidate', header: 'Vòng 0', title: 'Ứng viên đã được duyệt', content: '', data: { id: 'cand-003' } },
   ];
   const spread = Array.from({ length: 47 }, (_, k) => {
     const kind = kinds[k % kinds.length] as SeedFields;
@@ -75,7 +75,7 @@ function seedNotifications(memberId: string): FakeNotification[] {
   });
   const flood =
     memberId === '1004'
-      ? Array.from({ length: 120 }, (_, k) => n(500 + k, { type: 'news', title: `Bản tin số ${k + 1}`, content: 'Một trong rất nhiều bản tin chưa đọc.', data: { id: 'NEWS-0101' }, ageHours: 0.5 + k * 0.1 }))
+      ? Array.from({ length: 120 }, (_, k) => n(500 + k, { type: 'news', title: `Bản tin số ${k + 1}`, content: 'Một trong rất nhiều bản tin chưa đọc.', data: { id: 'news-001' }, ageHours: 0.5 + k * 0.1 }))
       : [];
   return [...flood, ...fixed, ...spread];
 }

@@ -30,6 +30,6 @@ export function registerNotificationDevHooks(): void {
   registerDevHook('fakeNotificationPush', (username: string, title: string) => {
     const member = memberByUsername(username);
     if (!member) return;
-    pushFakeNotification(member.id, { id: `ntf-push-${Date.now()}`, type: 'news', title: String(title), content: '', created: Math.floor(Date.now() / 1000), read: false, data: { id: 'NEWS-0101' } });
+    pushFakeNotification(member.id, { id: `ntf-push-${Date.now()}`, type: 'news', title: String(title), content: '', created: Math.floor(Date.now() / 1000), read: false, data: { id: 'news-001' } });
   });
 }

@@ -67,14 +67,13 @@ describe('lazy pages', () => {
     }
   });
 
-  it('every page of the table resolves to the screen it names', async () => {
-    for (const entry of APP_ROUTE_TABLE) {
-      const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
-      expect(loaded?.default.displayName, entry.path).toBe(entry.screen);
-    }
-    // Each screen's chunk is transformed on first import: a cold run over every screen takes a
-    // while, and minutes on a machine running other suites beside this one.
-  }, 180_000);
+  // One case per page, so a table that grows never outgrows a case's time. A page's time is what
+  // its first import costs: its chunk and, for the first page of the run, the shared modules
+  // under it, which a machine running other suites beside this one transforms slowly.
+  it.each(APP_ROUTE_TABLE.map((entry) => [entry.path, entry] as const))('the page %s resolves to the screen it names', async (_, entry) => {
+    const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
+    expect(loaded?.default.displayName).toBe(entry.screen);
+  }, 60_000);
 
   it.each([
     ['a chunk that fails on first render shows the error view, and "Thử lại" imports it again', false],

@@ -107,12 +107,12 @@ export function JoinDeptConfirmDialog({ dept, company, register, close, isShown,
           <p>{`Bạn chưa thuộc phòng nào. Hãy đăng ký để chờ phê duyệt vào ${company}.`}</p>
           <div className="new-member-welcome-screen__dept-row">
             <img src={cardIcon} alt="" />
-            <span>Tên phòng :</span>
+            <span className="new-member-welcome-screen__dept-caption">Tên phòng :</span>
             <span className="new-member-welcome-screen__dept-value">{deptDisplayName(dept)}</span>
           </div>
           <div className="new-member-welcome-screen__dept-row">
             <img src={memberIcon} alt="" />
-            <span>Trưởng phòng:</span>
+            <span className="new-member-welcome-screen__dept-caption">Trưởng phòng:</span>
             <span className="new-member-welcome-screen__dept-value">{deptLeaderName(dept)}</span>
           </div>
         </div>

@@ -221,6 +221,17 @@ describe('listing card and rows', () => {
     ['else a dash', new Dirur({}), '—'],
   ])('row expert: %s', (_, l, text) => expect(EntityMappers.dirurToApproveHouseMap(l).expert).toBe(text));
 
+  // The listing wizard stores the serial field as typed, so a listing posted without one holds "".
+  it.each([
+    ['none', undefined, '—'],
+    ['an empty text', '', '—'],
+    ['blanks', '   ', '—'],
+    ['a serial', ' SR-1 ', 'SR-1'],
+  ])('row serial: %s', (_, serial, text) => {
+    expect(EntityMappers.dirurToApproveHouseMap(new Dirur({ serial })).serial).toBe(text);
+    expect(EntityMappers.dirurToKnowledgeMap(new Dirur({ serial })).serial).toBe(text);
+  });
+
   it('stamps a row with its latest time, a present zero included', () => {
     const stamp = (l: Dirur) => EntityMappers.dirurToApproveHouseMap(l).timestamp;
     expect(stamp(new Dirur({ published: 0, created: 999_999 }))).toBe(stamp(new Dirur({ created: 0 })));

@@ -225,7 +225,7 @@ export function dirurToApproveHouseMap(listing: Dirur): ApproveHouseRow {
     homeowner: dashWhenBlank(listing.hostName),
     phone: dashWhenBlank(listing.hostPhone),
     status: transferStatusLabel(listing.transferStatus),
-    serial: listing.serial ?? '—',
+    serial: dashWhenBlank(listing.serial),
     images: dirurDisplayImageUrls(listing),
     smallImages: dirurSmallImageUrls(listing),
     fullImages: dirurDownloadImageUrls(listing),

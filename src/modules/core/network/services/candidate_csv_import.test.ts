@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Uploads run under Node: jsdom's File is not read back by the request interceptor, so a jsdom
 // multipart body would arrive without its file content.
-import { setCsvImportPacer } from '@dev/fake_api/candidates_handlers';
+import { CSV_IMPORT_SLICE_ROWS, fakeCandidates, setCsvImportPacer } from '@dev/fake_api/candidates_handlers';
 import { api } from '@dev/fake_api/fake_http';
 import { fakeServer } from '@dev/fake_api/node';
 import { http, HttpResponse } from 'msw';
@@ -37,6 +37,33 @@ describe('CSV import', () => {
     });
     expect((await service().getUploadProgress('1741170600000')).detail).toBe('100');
     expect(await events.read()).toEqual([{ name: 'candidate_import_csv', params: {} }]);
+  });
+
+  it('a quote opened and never closed is named with every line it took in, and no row after it is registered', async () => {
+    const file = csv('Họ tên,Năm sinh,CCCD\n"Võ Văn ""Trích,1993,079193001111\nNguyễn Thị Mai,1995,079195002222\n');
+    const r = await service().uploadCandidatesCsv(file, '7');
+    expect(candidateImportOutcome(r)).toEqual({
+      kind: 'rowErrors',
+      isError: true,
+      message: 'Import có 2 dòng lỗi:\nDòng 2: dấu ngoặc kép mở ở dòng này không được đóng\nDòng 3: không đọc được vì dấu ngoặc kép mở ở dòng 2 không được đóng',
+    });
+    expect(fakeCandidates().filter((c) => c.full_name === 'Nguyễn Thị Mai' || c.full_name.includes('Trích'))).toEqual([]);
+  });
+
+  it('a file of many rows is registered a slice at a time: the progress asked while it runs is answered part-way', async () => {
+    const rows = Array.from({ length: CSV_IMPORT_SLICE_ROWS * 3 }, (_, i) => `Ứng viên nhập ${i},1990,0791${String(i).padStart(8, '0')}`);
+    let settled = false;
+    const upload = service()
+      .uploadCandidatesCsv(csv(`Họ tên,Năm sinh,CCCD\n${rows.join('\n')}\n`), '9')
+      .finally(() => (settled = true));
+    const seen: Array<string | undefined> = [];
+    while (!settled) {
+      seen.push((await service().getUploadProgress('9')).detail);
+      // Each ask lets the next task run, as the app's poller does between its asks.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect((await upload).detail).toEqual([]);
+    expect(seen.some((p) => Number(p) > 0 && Number(p) < 100)).toBe(true);
   });
 
   it('an empty upload id sends only the file field', async () => {
