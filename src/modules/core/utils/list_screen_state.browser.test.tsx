@@ -1,0 +1,119 @@
+import { clearFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
+import { type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+
+import { resetOverlaysForTests } from '@/components/overlay_host';
+import { CustomerManagementScreen } from '@/modules/customer/presentation/customer_management_screen';
+import { HouseViewReportScreen } from '@/modules/customer/presentation/house_view_report_screen';
+import { HomeScreen } from '@/modules/home/presentation/home_screen';
+import { MemberManagementScreen } from '@/modules/member/presentation/member_management_screen';
+import { RoomManagementScreen } from '@/modules/room/presentation/room_management_screen';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
+import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
+import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
+
+logFakeApiRequests(() => undefined);
+afterEach(() => resetOverlaysForTests());
+
+const noCache = { load: async () => [], save: async () => {} };
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+interface FailedFirstLoadCase {
+  readonly name: string;
+  /** The seeded member whose list it is. */
+  readonly member: string;
+  readonly screen: () => ReactNode;
+  /** Makes the first page fail. */
+  readonly fail: () => void;
+  /** A member signed in on the fake (a refresh token stored), rather than a token handed to the client. */
+  readonly signedIn?: string;
+  readonly countId: string;
+  /** What shows for a list with no rows. */
+  readonly emptyId: string;
+  /** The failure's "Thử lại". */
+  readonly retryId: string;
+}
+
+const serverError = (method: string, path: string) => () => setFakeFault(method, path, { status: 500, times: 100 });
+
+const cases: FailedFirstLoadCase[] = [
+  {
+    name: 'the customer book',
+    member: '1003',
+    screen: () => <CustomerManagementScreen deps={{ cache: noCache }} />,
+    fail: serverError('GET', '/customers'),
+    countId: 'customerManagementTotal',
+    emptyId: 'empty',
+    retryId: 'customerManagement_load_retry',
+  },
+  {
+    name: 'the customer book after a 401 whose refresh answers 500',
+    member: '1003',
+    signedIn: 'nhanvien',
+    screen: () => <CustomerManagementScreen deps={{ cache: noCache }} />,
+    fail: () => {
+      setFakeFault('GET', '/customers', { status: 401 });
+      setFakeFault('POST', '/auth/refresh-token', { status: 500 });
+    },
+    countId: 'customerManagementTotal',
+    emptyId: 'empty',
+    retryId: 'customerManagement_load_retry',
+  },
+  {
+    name: 'the members',
+    member: '1001',
+    screen: () => <MemberManagementScreen />,
+    fail: serverError('GET', '/users'),
+    countId: 'member_result_count',
+    emptyId: 'empty',
+    retryId: 'member_list_load_retry',
+  },
+  {
+    name: 'the rooms',
+    member: '1001',
+    screen: () => <RoomManagementScreen />,
+    fail: serverError('GET', '/depts'),
+    countId: 'room_result_count',
+    emptyId: 'empty',
+    retryId: 'room_list_load_retry',
+  },
+  {
+    name: 'the house-view reports',
+    member: '1002',
+    screen: () => <HouseViewReportScreen />,
+    fail: serverError('GET', '/customer-leads'),
+    countId: 'house_view_report_total',
+    emptyId: 'house_view_report_empty',
+    retryId: 'house_view_report_load_retry',
+  },
+  {
+    name: 'the listing feed',
+    member: '1003',
+    screen: () => <HomeScreen />,
+    fail: serverError('POST', '/di-rur-tong/search'),
+    countId: 'result_count',
+    emptyId: 'empty',
+    retryId: 'error_retry',
+  },
+];
+
+describe('a list whose first load failed', () => {
+  it.each(cases)('$name: shows the failure and "Thử lại", no count and no empty text; the retry brings the rows', { timeout: 40_000 }, async (c) => {
+    window.history.replaceState(null, '', '/');
+    const session = c.signedIn ? await signedInOnFakeApi(c.signedIn) : fakeMemberSession(c.member);
+    c.fail();
+    const view = renderRootPage(c.screen(), session);
+    try {
+      await expect.poll(() => byTestId(c.retryId), { timeout: 20_000 }).not.toBeNull();
+      expect(byTestId(c.countId)?.textContent ?? '').not.toMatch(/kết quả/);
+      expect(byTestId(c.emptyId)).toBeNull();
+      clearFakeFaults();
+      await userEvent.click(byTestId(c.retryId)!);
+      await expect.poll(() => byTestId(c.countId)?.textContent ?? '', { timeout: 20_000 }).toMatch(/^[1-9]\d* kết quả$/);
+      expect(byTestId(c.retryId)).toBeNull();
+    } finally {
+      view.unmount();
+    }
+  });
+});
