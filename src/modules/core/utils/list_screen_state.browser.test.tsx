@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
 import { resetOverlaysForTests } from '@/components/overlay_host';
+import { ApproveHouseScreen } from '@/modules/approve_house/presentation/approve_house_screen';
+import { NewsScreen } from '@/modules/articles/presentation/news_screen';
 import { CustomerManagementScreen } from '@/modules/customer/presentation/customer_management_screen';
 import { HouseViewReportScreen } from '@/modules/customer/presentation/house_view_report_screen';
 import { HomeScreen } from '@/modules/home/presentation/home_screen';
@@ -28,7 +30,9 @@ interface FailedFirstLoadCase {
   readonly fail: () => void;
   /** A member signed in on the fake (a refresh token stored), rather than a token handed to the client. */
   readonly signedIn?: string;
-  readonly countId: string;
+  /** The count line; the rows' test-id prefix for a list without one. */
+  readonly countId?: string;
+  readonly rowPrefix?: string;
   /** What shows for a list with no rows. */
   readonly emptyId: string;
   /** The failure's "Thử lại". */
@@ -88,6 +92,24 @@ const cases: FailedFirstLoadCase[] = [
     retryId: 'house_view_report_load_retry',
   },
   {
+    name: 'the approval queue',
+    member: '1001',
+    screen: () => <ApproveHouseScreen deps={{ listCache: noCache }} />,
+    fail: serverError('POST', '/di-rur-tong/approval/search'),
+    countId: 'approve_house_count',
+    emptyId: 'approve_house_empty',
+    retryId: 'approve_house_load_retry',
+  },
+  {
+    name: 'the news board',
+    member: '1003',
+    screen: () => <NewsScreen deps={{ cache: noCache }} />,
+    fail: serverError('GET', '/news'),
+    rowPrefix: 'news_feed_row_',
+    emptyId: 'news_board_empty',
+    retryId: 'news_feed_load_retry',
+  },
+  {
     name: 'the listing feed',
     member: '1003',
     screen: () => <HomeScreen />,
@@ -106,11 +128,12 @@ describe('a list whose first load failed', () => {
     const view = renderRootPage(c.screen(), session);
     try {
       await expect.poll(() => byTestId(c.retryId), { timeout: 20_000 }).not.toBeNull();
-      expect(byTestId(c.countId)?.textContent ?? '').not.toMatch(/kết quả/);
+      if (c.countId) expect(byTestId(c.countId)?.textContent ?? '').not.toMatch(/kết quả/);
       expect(byTestId(c.emptyId)).toBeNull();
       clearFakeFaults();
       await userEvent.click(byTestId(c.retryId)!);
-      await expect.poll(() => byTestId(c.countId)?.textContent ?? '', { timeout: 20_000 }).toMatch(/^[1-9]\d* kết quả$/);
+      if (c.countId) await expect.poll(() => byTestId(c.countId!)?.textContent ?? '', { timeout: 20_000 }).toMatch(/^[1-9]\d* kết quả$/);
+      else await expect.poll(() => document.querySelectorAll(`[data-testid^="${c.rowPrefix}"]`).length, { timeout: 20_000 }).toBeGreaterThan(0);
       expect(byTestId(c.retryId)).toBeNull();
     } finally {
       view.unmount();
