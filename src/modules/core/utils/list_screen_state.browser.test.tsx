@@ -11,6 +11,7 @@ import { HouseViewReportScreen } from '@/modules/customer/presentation/house_vie
 import { HomeScreen } from '@/modules/home/presentation/home_screen';
 import { MemberManagementScreen } from '@/modules/member/presentation/member_management_screen';
 import { RoomManagementScreen } from '@/modules/room/presentation/room_management_screen';
+import { SaleScreen } from '@/modules/sale/presentation/sale_screen';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
@@ -108,6 +109,15 @@ const cases: FailedFirstLoadCase[] = [
     rowPrefix: 'news_feed_row_',
     emptyId: 'news_board_empty',
     retryId: 'news_feed_load_retry',
+  },
+  {
+    name: 'DARO!',
+    member: '1001',
+    screen: () => <SaleScreen deps={{ listCache: noCache }} />,
+    fail: serverError('GET', '/chotchot'),
+    countId: 'chot-total',
+    emptyId: 'sale_empty',
+    retryId: 'sale_retry',
   },
   {
     name: 'the listing feed',
