@@ -162,6 +162,8 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
         </p>
       </div>
     );
+  // A failed first load has neither rows nor an empty list: the list's end says why, with its retry.
+  else if (state.view === 'failed') body = null;
   else if (scroller)
     body = (
       <div key="content" className="review-list__switch" data-testid={testIds.listArea}>

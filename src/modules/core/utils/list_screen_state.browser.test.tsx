@@ -12,6 +12,8 @@ import { HomeScreen } from '@/modules/home/presentation/home_screen';
 import { MemberManagementScreen } from '@/modules/member/presentation/member_management_screen';
 import { RoomManagementScreen } from '@/modules/room/presentation/room_management_screen';
 import { SaleScreen } from '@/modules/sale/presentation/sale_screen';
+import { KnowledgeManagementScreen } from '@/modules/tips/presentation/knowledge_management_screen';
+import { VongOScreen } from '@/modules/vong_o/presentation/vong_o_screen';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 import { fakeMemberSession, renderRootPage } from '@/test_fixtures/render_root_page';
 import { signedInOnFakeApi } from '@/test_fixtures/signed_in_on_fake_api';
@@ -100,6 +102,24 @@ const cases: FailedFirstLoadCase[] = [
     countId: 'approve_house_count',
     emptyId: 'approve_house_empty',
     retryId: 'approve_house_load_retry',
+  },
+  {
+    name: 'the knowledge list',
+    member: '1001',
+    screen: () => <KnowledgeManagementScreen />,
+    fail: serverError('POST', '/di-rur/search'),
+    countId: 'knowledge_count',
+    emptyId: 'content',
+    retryId: 'knowledge_load_retry',
+  },
+  {
+    name: 'Vòng 0',
+    member: '1001',
+    screen: () => <VongOScreen deps={{ listCache: noCache }} />,
+    fail: serverError('GET', '/candidates'),
+    countId: 'vong_o_count',
+    emptyId: 'vong_o_empty',
+    retryId: 'vong_o_load_retry',
   },
   {
     name: 'the news board',
