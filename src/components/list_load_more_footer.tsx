@@ -19,7 +19,10 @@ export interface ListLoadMoreFooterProps {
   readonly firstPageError?: unknown;
   /** The load that failed again: the first page when it failed, else the next page. */
   readonly onRetry: () => void;
-  /** Prefix of the footer's test ids: `<prefix>_more`, `<prefix>_more_error`, `<prefix>_more_retry`. */
+  /**
+   * Prefix of the footer's test ids: `<prefix>_more`, `<prefix>_more_error`, `<prefix>_more_retry`,
+   * and `<prefix>_load_error`, `<prefix>_load_retry` for a failed first page.
+   */
   readonly testIdPrefix?: string;
 }
 
