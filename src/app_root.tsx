@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { AppProviders, type RootStateObjects, useTestingMode } from './app_providers';
 import { type AppServices } from './app_services';
@@ -9,6 +9,7 @@ import { AppTopBannerHost } from './components/app_top_banner';
 import { AuthGateScreen } from './modules/auth/presentation/auth_gate_screen';
 import { DevToolsOverlay } from './modules/core/devtools/dev_tools_overlay';
 import { NetworkDevtools } from './modules/core/devtools/network_devtools';
+import { AuthProviderContext } from './modules/core/providers/auth_provider';
 import { NotificationPermissionGate } from './modules/core/push_permission/notification_permission_gate';
 import { AppUpdateGate } from './modules/core/update/app_update_gate';
 import { AnalyticsRouteObserver } from './router/analytics_route_observer';
@@ -45,6 +46,8 @@ function TestingModeLayer() {
 }
 
 function MyApp() {
+  // Read without following it: the banner host follows the session itself, and only it redraws.
+  const session = useContext(AuthProviderContext) ?? undefined;
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -62,7 +65,7 @@ function MyApp() {
               <IonRouterOutlet>{AppRouter.routes(<GateChain />)}</IonRouterOutlet>
             </IonReactRouter>
             <TestingModeLayer />
-            <AppTopBannerHost />
+            <AppTopBannerHost session={session} />
           </IonApp>
         </SmoothFocusManager>
       </ScreenScaler>

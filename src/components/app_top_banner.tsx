@@ -4,7 +4,7 @@ import './kit_theme.css';
 
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { OverlayHost, presentOverlay } from './overlay_host';
 
@@ -48,6 +48,21 @@ let currentEntry: { readonly id: number; readonly remove: () => void } | undefin
 let autoHideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 
+/** The member's session as the banner host follows it (the app's `AuthProvider`). */
+export interface BannerSession {
+  readonly isAuthenticated: boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * The member's session has ended and nothing has been asked of the screen since. The member's
+ * screens stay drawn while the login fades in over them, and a failure that ended the session (a
+ * refused refresh, a second 401) reaches its screen only after the session has ended: whatever
+ * those screens say now is about a session that is over. The member can only touch the screen
+ * that took their place, so their next input (or a new session) ends the quiet.
+ */
+let sessionEndedQuiet = false;
+
 /** The app's one channel for transient success and failure messages; one banner at a time. */
 export const AppTopBanner = {
   /** Shows `message` unless the calling screen has already gone (then nothing, silently). */
@@ -62,6 +77,7 @@ export const AppTopBanner = {
   },
 
   show({ message, subtitle, type = AppTopBannerType.success, autoHide = DEFAULT_AUTO_HIDE_MS }: AppTopBannerShowOptions): void {
+    if (sessionEndedQuiet) return;
     AppTopBanner.hide();
     const id = nextId++;
     const remove = presentOverlay(
@@ -85,8 +101,54 @@ function hideIfCurrent(id: number): void {
   if (currentEntry?.id === id) AppTopBanner.hide();
 }
 
+export interface AppTopBannerHostProps {
+  /** The member's session: while the screens of an ended one are still drawn, no banner shows. */
+  readonly session?: BannerSession;
+}
+
 /** Hosts the banner (and every overlay opened by code). Mount once inside the app root. */
-export const AppTopBannerHost = OverlayHost;
+export function AppTopBannerHost({ session }: AppTopBannerHostProps) {
+  return (
+    <>
+      {session ? <BannerSessionFollower session={session} /> : null}
+      <OverlayHost />
+    </>
+  );
+}
+
+const QUIET_ENDING_INPUTS = ['pointerdown', 'keydown'] as const;
+
+function endQuiet(): void {
+  sessionEndedQuiet = false;
+  for (const type of QUIET_ENDING_INPUTS) document.removeEventListener(type, endQuiet, true);
+}
+
+function startQuiet(): void {
+  sessionEndedQuiet = true;
+  for (const type of QUIET_ENDING_INPUTS) document.addEventListener(type, endQuiet, true);
+}
+
+/** Hears the session end: what its screens still show goes, and they raise nothing more. */
+function BannerSessionFollower({ session }: { session: BannerSession }) {
+  useEffect(() => {
+    let signedIn = session.isAuthenticated;
+    const off = session.subscribe(() => {
+      const now = session.isAuthenticated;
+      if (signedIn && !now) {
+        AppTopBanner.hide();
+        startQuiet();
+      } else if (now && sessionEndedQuiet) {
+        endQuiet();
+      }
+      signedIn = now;
+    });
+    return () => {
+      off();
+      endQuiet();
+    };
+  }, [session]);
+  return null;
+}
 
 interface AppTopBannerOverlayProps {
   message: string;

@@ -10,9 +10,9 @@ import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_s
 import { type CardListFrameState, CardListScreenFrame } from './card_list_screen_frame';
 import { TextEditingController } from './text_editing_controller';
 
-const idle: CardListFrameState = { isLoading: false, isEmpty: false, isLoadingMore: false, nextPageError: undefined };
+const idle: CardListFrameState = { isLoading: false, isEmpty: false, isLoadingMore: false, nextPageError: undefined, loadError: undefined };
 
-function Harness({ state, rows, onRetryMore, onRefresh, showScrollTop }: { state: CardListFrameState; rows: string[]; onRetryMore: () => void; onRefresh: () => Promise<unknown>; showScrollTop: boolean }) {
+function Harness({ state, rows, onRetryMore, onRetryLoad, onRefresh, showScrollTop }: { state: CardListFrameState; rows: string[]; onRetryMore: () => void; onRetryLoad: () => void; onRefresh: () => Promise<unknown>; showScrollTop: boolean }) {
   const pageScroll = usePageScroller(() => undefined);
   const [search] = useState(() => new TextEditingController());
   return (
@@ -28,6 +28,7 @@ function Harness({ state, rows, onRetryMore, onRefresh, showScrollTop }: { state
       state={state}
       cards={{ rows, keyOf: (_i, r) => r, render: (_i, r) => <div data-testid={`row_${r}`} style={{ height: 100 }}>{r}</div>, heightGuess: 100 }}
       onRetryMore={onRetryMore}
+      onRetryLoad={onRetryLoad}
       moreTestIdPrefix="frame"
       showScrollTop={showScrollTop}
     />
@@ -36,18 +37,19 @@ function Harness({ state, rows, onRetryMore, onRefresh, showScrollTop }: { state
 
 function show(state: CardListFrameState, rows: string[], showScrollTop = false) {
   const onRetryMore = vi.fn();
+  const onRetryLoad = vi.fn();
   const onRefresh = vi.fn(() => Promise.resolve());
   const wrap = (s: CardListFrameState, r: string[]) => (
     <div style={{ width: 390, height: 844 }}>
       <IonApp>
         <IonPage>
-          <Harness state={s} rows={r} onRetryMore={onRetryMore} onRefresh={onRefresh} showScrollTop={showScrollTop} />
+          <Harness state={s} rows={r} onRetryMore={onRetryMore} onRetryLoad={onRetryLoad} onRefresh={onRefresh} showScrollTop={showScrollTop} />
         </IonPage>
       </IonApp>
     </div>
   );
   const view = render(wrap(state, rows));
-  return { onRetryMore, rerender: (s: CardListFrameState, r: string[]) => view.rerender(wrap(s, r)), unmount: () => view.unmount() };
+  return { onRetryMore, onRetryLoad, rerender: (s: CardListFrameState, r: string[]) => view.rerender(wrap(s, r)), unmount: () => view.unmount() };
 }
 
 describe('CardListScreenFrame', () => {

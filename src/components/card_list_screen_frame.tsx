@@ -40,6 +40,8 @@ export interface CardListFrameState {
   readonly isEmpty: boolean;
   readonly isLoadingMore: boolean;
   readonly nextPageError: unknown;
+  /** The first page failed with no rows to show: its failure and "Thử lại" take the rows' place. */
+  readonly loadError: unknown;
 }
 
 /** The rows and how each becomes a card. */
@@ -75,6 +77,8 @@ export interface CardListScreenFrameProps<T> {
   readonly cards: CardListFrameCards<T>;
   /** The next page again, after it failed. */
   readonly onRetryMore: () => void;
+  /** The first page again, after it failed with no rows to show. */
+  readonly onRetryLoad: () => void;
   /** Prefix of the list end's test ids. */
   readonly moreTestIdPrefix: string;
   readonly showScrollTop: boolean;
@@ -93,7 +97,9 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
   const rows = useListRows({ scroller, count: cards.rows.length, onNearEnd: cards.onNearEnd });
 
   let content;
+  const loadFailed = !state.isLoading && state.loadError !== undefined;
   if (state.isLoading) content = props.skeleton;
+  else if (loadFailed) content = null;
   else if (state.isEmpty) content = <NoResultsView testId="empty" className="card-list-frame__rise" />;
   else
     content = (
@@ -138,7 +144,13 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
         <div className="card-list-frame__meta">{props.meta}</div>
         {content}
         {state.isLoading ? null : (
-          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={props.onRetryMore} testIdPrefix={props.moreTestIdPrefix} />
+          <ListLoadMoreFooter
+            isLoadingMore={state.isLoadingMore}
+            nextPageError={state.nextPageError}
+            firstPageError={state.loadError}
+            onRetry={loadFailed ? props.onRetryLoad : props.onRetryMore}
+            testIdPrefix={props.moreTestIdPrefix}
+          />
         )}
         <div className="card-list-frame__bottom" />
         <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={JUMP_BUTTON_CORNER} />

@@ -11,8 +11,18 @@ export interface ListLoadMoreFooterProps {
   readonly isLoadingMore: boolean;
   /** Why the latest next page failed (a paged list's `nextPageError`); nothing failed when absent. */
   readonly nextPageError: unknown;
+  /**
+   * Why the first page failed when no rows stand (a paged list's `firstLoadFailed`): the footer
+   * then takes the rows' place with the reason and "Thử lại" (`<prefix>_load_error`,
+   * `<prefix>_load_retry`), so a list that could not load never reads as an empty one.
+   */
+  readonly firstPageError?: unknown;
+  /** The load that failed again: the first page when it failed, else the next page. */
   readonly onRetry: () => void;
-  /** Prefix of the footer's test ids: `<prefix>_more`, `<prefix>_more_error`, `<prefix>_more_retry`. */
+  /**
+   * Prefix of the footer's test ids: `<prefix>_more`, `<prefix>_more_error`, `<prefix>_more_retry`,
+   * and `<prefix>_load_error`, `<prefix>_load_retry` for a failed first page.
+   */
   readonly testIdPrefix?: string;
 }
 
@@ -24,9 +34,12 @@ export interface ListLoadMoreFooterProps {
  * it, with the reason that failed last. Swapping one for the other then moves nothing, so a list
  * at its end stays at its end and the retry shows where the spinner was, whole on a small screen.
  */
-export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, testIdPrefix = 'list' }: ListLoadMoreFooterProps) {
-  const failed = !isLoadingMore && nextPageError !== undefined && nextPageError !== null;
-  const message = failed ? ApiErrorMessages.fromObject(nextPageError) : undefined;
+export function ListLoadMoreFooter({ isLoadingMore, nextPageError, firstPageError, onRetry, testIdPrefix = 'list' }: ListLoadMoreFooterProps) {
+  const isFirst = !isLoadingMore && firstPageError !== undefined && firstPageError !== null;
+  const error = isFirst ? firstPageError : nextPageError;
+  const failed = !isLoadingMore && error !== undefined && error !== null;
+  const message = failed ? ApiErrorMessages.fromObject(error) : undefined;
+  const ids = isFirst ? { error: `${testIdPrefix}_load_error`, retry: `${testIdPrefix}_load_retry` } : { error: `${testIdPrefix}_more_error`, retry: `${testIdPrefix}_more_retry` };
   const [lastMessage, setLastMessage] = useState<string | undefined>(message);
   if (message !== undefined && message !== lastMessage) setLastMessage(message);
   if (!isLoadingMore && !failed) return null;
@@ -34,7 +47,7 @@ export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, test
     <div
       className="list-load-more-footer"
       role={failed ? 'status' : undefined}
-      data-testid={failed ? `${testIdPrefix}_more_error` : `${testIdPrefix}_more`}
+      data-testid={failed ? ids.error : `${testIdPrefix}_more`}
     >
       {isLoadingMore && (
         <div className="list-load-more-footer__layer">
@@ -45,7 +58,7 @@ export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, test
         {/* A no-break space holds the reason's line before any page has failed. */}
         <p className="list-load-more-footer__message">{message ?? lastMessage ?? '\u00a0'}</p>
         {/* Drawn anew when it turns real: the kit's button keeps an attribute once set. */}
-        <BaseButton key={failed ? 'retry' : 'unseen'} text="Thử lại" isOutlined height={36} onPressed={onRetry} testId={failed ? `${testIdPrefix}_more_retry` : undefined} />
+        <BaseButton key={failed ? 'retry' : 'unseen'} text="Thử lại" isOutlined height={36} onPressed={onRetry} testId={failed ? ids.retry : undefined} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, use
 import { Virtuoso } from 'react-virtuoso';
 
 import type { FilteredListView } from '@/modules/core/utils/filtered_list_controller';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import { LoadOutcome, type ScrollMetrics } from '@/modules/core/utils/paged_list';
 import type { SortOption } from '@/modules/home/models/sort_option';
 import { SortChip } from '@/modules/home/presentation/widgets/sort_chip';
@@ -164,6 +165,8 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
         </p>
       </div>
     );
+  // A failed first load has neither rows nor an empty list: the list's end says why, with its retry.
+  else if (state.view === 'failed') body = null;
   else if (scroller)
     body = (
       <div key="content" className="review-list__switch" data-testid={testIds.listArea}>
@@ -197,12 +200,18 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
           {filter}
           <div className="review-list__header">
             <span className="review-list__count" data-testid={testIds.count}>
-              {state.total} kết quả
+              {resultCountText(state.total, state.loadError)}
             </span>
             <SortChip ref={sortChip} onTap={() => void onSortTap()} />
           </div>
           {body}
-          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryNextPage()} testIdPrefix={testIds.more} />
+          <ListLoadMoreFooter
+            isLoadingMore={state.isLoadingMore}
+            nextPageError={state.nextPageError}
+            firstPageError={state.loadError}
+            onRetry={() => void controller.retryNextPage()}
+            testIdPrefix={testIds.more}
+          />
           {hasTail ? <div className="review-list__tail" /> : null}
         </div>
         <div slot="fixed" ref={floating} className="review-list__fixed">

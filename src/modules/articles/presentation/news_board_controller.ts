@@ -43,6 +43,8 @@ export interface NewsBoardState {
   readonly isShowingCache: boolean;
   /** Why the latest next page of the feed failed; the rows stay and "Thử lại" asks again. */
   readonly nextPageError: unknown;
+  /** Why the first page failed with nothing to show: its failure and "Thử lại" stand where the news would. */
+  readonly loadError: unknown;
 }
 
 /**
@@ -265,6 +267,7 @@ export class NewsBoardController extends SnapshotNotifier<NewsBoardState> {
       hasMore: s.hasMore,
       isShowingCache: s.isCached,
       nextPageError: s.nextPageError,
+      loadError: s.firstLoadFailed && this.hotNews.length === 0 ? s.firstPageError : undefined,
     });
   }
 

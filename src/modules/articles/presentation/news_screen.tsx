@@ -179,7 +179,9 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
                   </div>
                 ) : null}
               </section>
-            ) : state.isInitialLoading ? null : (
+            ) : state.isInitialLoading ? null : state.loadError !== undefined ? (
+              <ListLoadMoreFooter isLoadingMore={false} nextPageError={undefined} firstPageError={state.loadError} onRetry={() => void controller.refresh()} testIdPrefix="news_feed" />
+            ) : (
               <p className="news-board__empty" data-testid="news_board_empty">
                 Chưa có tin tức
               </p>

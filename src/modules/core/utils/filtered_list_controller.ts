@@ -9,10 +9,13 @@ import { SnapshotNotifier } from './snapshot_notifier';
 export interface FilteredListView<T> {
   readonly rows: readonly T[];
   readonly total: number;
-  readonly view: 'skeleton' | 'content' | 'empty';
+  /** `failed`: the first page failed with no rows to show; neither rows nor an empty list. */
+  readonly view: 'skeleton' | 'content' | 'empty' | 'failed';
   readonly isLoadingMore: boolean;
   /** Why the latest next page failed; the list's end offers a retry. */
   readonly nextPageError: unknown;
+  /** Why the first page failed while the view is `failed`; its retry loads the first page again. */
+  readonly loadError: unknown;
 }
 
 export interface FilteredListOptions<T, S extends string> {
@@ -76,9 +79,10 @@ export abstract class FilteredListController<T, F extends object, S extends stri
     return {
       rows: list.items,
       total: list.total,
-      view: list.isLoadingFirstPage ? 'skeleton' : list.items.length > 0 ? 'content' : 'empty',
+      view: list.isLoadingFirstPage ? 'skeleton' : list.items.length > 0 ? 'content' : list.firstLoadFailed ? 'failed' : 'empty',
       isLoadingMore: list.isLoadingMore,
       nextPageError: list.nextPageError,
+      loadError: list.firstLoadFailed ? list.firstPageError : undefined,
     };
   }
 
@@ -124,9 +128,9 @@ export abstract class FilteredListController<T, F extends object, S extends stri
     void this.list.loadMoreNear(el);
   }
 
-  /** The list end's "Thử lại". */
+  /** The list end's "Thử lại": the first load again when it failed with no rows to show, else the failed page. */
   retryNextPage(): Promise<LoadOutcome> {
-    return this.list.retry();
+    return this.list.state.firstLoadFailed ? this.reload() : this.list.retry();
   }
 
   /** The panel's search: the new conditions from the top. */

@@ -23,19 +23,31 @@ export interface ListScreenState {
   readonly nextPageError: unknown;
   /** The query answered with no rows. */
   readonly isEmpty: boolean;
+  /** Why the first page failed with no rows to show: the failure and its retry stand in for the rows. */
+  readonly loadError: unknown;
   readonly showingCache: boolean;
 }
 
 export function listScreenState(s: PagedListState<unknown>, isLoading: boolean): ListScreenState {
+  const failed = !isLoading && s.firstLoadFailed;
   return {
     total: s.total,
     loadedCount: s.offset,
     isLoading,
     isLoadingMore: s.isLoadingMore,
     nextPageError: s.nextPageError,
-    isEmpty: !isLoading && s.hasLoaded && s.items.length === 0,
+    isEmpty: !isLoading && !failed && s.hasLoaded && s.items.length === 0,
+    loadError: failed ? s.firstPageError : undefined,
     showingCache: s.isCached,
   };
+}
+
+/**
+ * The count line over a list: "N kết quả", or nothing while a failed first load stands in for
+ * the rows (a count of 0 there would tell the member the list is empty).
+ */
+export function resultCountText(total: number, loadError?: unknown): string {
+  return loadError === undefined ? `${total} kết quả` : '';
 }
 
 /**

@@ -73,6 +73,11 @@ export interface PagedListState<T> {
   readonly hasLoaded: boolean;
   /** Why the latest first page failed; the rows shown before it stay. */
   readonly firstPageError: unknown;
+  /**
+   * The latest first page failed and no rows stand: the list has nothing to count and is not
+   * empty either, only unknown. Its screen shows the failure with a way to try again.
+   */
+  readonly firstLoadFailed: boolean;
   /** Why the latest next page failed; the rows stay and the next try asks for the same offset. */
   readonly nextPageError: unknown;
 }
@@ -183,6 +188,7 @@ export class PagedList<T> extends SnapshotNotifier<PagedListState<T>> {
       isCached: this.isCached,
       hasLoaded: this.hasLoaded,
       firstPageError: this.firstPageError,
+      firstLoadFailed: this.firstPageError !== undefined && this.items.length === 0,
       nextPageError: this.nextPageError,
     });
   }

@@ -322,9 +322,9 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     if ((await this.list.loadMore()) === LoadOutcome.failed) debugLog('customer_management_screen: ', this.list.state.nextPageError);
   }
 
-  /** The list end's "Thử lại". */
+  /** The list end's "Thử lại": the first page when it failed with no rows to show, else the next page. */
   retryMore(): Promise<void> {
-    return this.loadMore();
+    return this.list.state.firstLoadFailed ? this.loadData(false) : this.loadMore();
   }
 
   /** Every scroll event of the page: the scroll-to-top button, and the next page 200 px before the end. */

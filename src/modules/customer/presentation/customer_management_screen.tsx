@@ -28,6 +28,7 @@ import { ReportService, sendStatisticsReport } from '@/modules/core/network/serv
 import { type WardOption } from '@/modules/core/network/utils/ward_option';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { AppRouteBuilders } from '@/router/app_routes';
@@ -152,15 +153,21 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
           </div>
         </section>
         <div className="customer-management__result-bar">
-          <span data-testid="customerManagementTotal">{`${state.total} kết quả`}</span>
+          <span data-testid="customerManagementTotal">{resultCountText(state.total, state.loadError)}</span>
           <button type="button" className="customer-management__create" data-testid="customerManagementCreate" onClick={() => void createCustomer()}>
             <IonIcon icon={add} aria-hidden="true" />
             Báo cáo khách hàng
           </button>
         </div>
         <Body state={state} scroller={scroller} onChangeStatus={changeStatus} onNearEnd={nearEnd} />
-        {state.customers.length > 0 ? (
-          <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.retryMore()} testIdPrefix="customerManagement" />
+        {state.customers.length > 0 || state.loadError !== undefined ? (
+          <ListLoadMoreFooter
+            isLoadingMore={state.isLoadingMore}
+            nextPageError={state.nextPageError}
+            firstPageError={state.loadError}
+            onRetry={() => void controller.retryMore()}
+            testIdPrefix="customerManagement"
+          />
         ) : null}
         <div className="customer-management__bottom" />
         <AppScrollToTopButton visible={state.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={JUMP_BUTTON_CORNER} />
@@ -233,6 +240,7 @@ function Body({ state, scroller, onChangeStatus, onNearEnd }: BodyProps) {
       </div>
     );
   }
+  if (state.loadError !== undefined) return null;
   if (state.isEmpty) {
     return (
       <div className="customer-management__fade customer-management__empty" key="empty" data-testid="empty">

@@ -22,6 +22,8 @@ export interface HouseViewReportState {
   readonly isLoadingMore: boolean;
   /** Why the latest next page failed, shown at the list's end with its retry. */
   readonly nextPageError: unknown;
+  /** Why the first page failed with no rows to show: the failure and its retry take the list's place. */
+  readonly loadError: unknown;
   readonly hasMore: boolean;
   readonly isForbidden: boolean;
   readonly total: number;
@@ -89,6 +91,7 @@ export class HouseViewReportController extends SnapshotNotifier<HouseViewReportS
       isLoading: s.isLoadingFirstPage && !this.isForbidden,
       isLoadingMore: s.isLoadingMore,
       nextPageError: s.nextPageError,
+      loadError: s.firstLoadFailed && !this.isForbidden ? s.firstPageError : undefined,
       hasMore: s.hasMore,
       isForbidden: this.isForbidden,
       total: s.serverTotal ?? s.items.length,
@@ -112,9 +115,11 @@ export class HouseViewReportController extends SnapshotNotifier<HouseViewReportS
     this.settle(await this.list.loadMore());
   }
 
-  /** The list end's "Thử lại": the next page that failed. */
+  /** The list end's "Thử lại": the first page when it failed with no rows to show, else the next page that failed. */
   async retryMore(): Promise<void> {
-    if (this.isDisposed || this.list.state.nextPageError === undefined) return;
+    if (this.isDisposed) return;
+    if (this.list.state.firstLoadFailed) return this.refresh();
+    if (this.list.state.nextPageError === undefined) return;
     this.settle(await this.list.retry());
   }
 

@@ -16,6 +16,7 @@ import { dismissKeyboard } from '@/components/page_focus';
 import { type CustomerLead } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { useRouteReady } from '@/widgets/use_route_ready';
 
@@ -123,7 +124,7 @@ function HouseViewReportList({ deps }: HouseViewReportScreenProps) {
         </section>
         <div className="hvr-screen__divider" />
         <div className="hvr-screen__header">
-          <span className="hvr-screen__total" data-testid="house_view_report_total">{`${state.total} kết quả`}</span>
+          <span className="hvr-screen__total" data-testid="house_view_report_total">{resultCountText(state.total, state.loadError)}</span>
           <SortChip ref={sortChip} onTap={() => void onSortTap()} testId="house_view_report_sort" />
         </div>
         <div className="hvr-screen__body">
@@ -156,6 +157,9 @@ function Body({
         <div className="hvr-screen__state-line">Bạn chưa có quyền xem báo cáo xem nhà. Vui lòng liên hệ quản lý để được cấp quyền.</div>
       </div>
     );
+  }
+  if (state.loadError !== undefined) {
+    return <ListLoadMoreFooter isLoadingMore={false} nextPageError={undefined} firstPageError={state.loadError} onRetry={onRetryMore} testIdPrefix="house_view_report" />;
   }
   if (state.leads.length === 0) {
     return (

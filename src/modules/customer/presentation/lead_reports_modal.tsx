@@ -4,6 +4,7 @@ import { IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type AppServices } from '@/app_services';
+import { BaseButton } from '@/components/base_button';
 import { BaseImage } from '@/components/base_image';
 import { OpenGate } from '@/components/open_gate';
 import { presentOverlay } from '@/components/overlay_host';
@@ -45,8 +46,11 @@ export function LeadReportsModal({ dirurId, houseTitle, imageUrl, deps, onClose 
             <IonSpinner name="crescent" />
           </div>
         ) : state.error !== null ? (
-          <div className="lead-reports-sheet__center lead-reports-sheet__center--error" role="alert" data-testid="lead_reports_error">
-            {state.error}
+          <div className="lead-reports-sheet__center lead-reports-sheet__failure">
+            <div className="lead-reports-sheet__center--error" role="alert" data-testid="lead_reports_error">
+              {state.error}
+            </div>
+            <BaseButton text="Thử lại" isOutlined height={36} onPressed={() => void controller.load()} testId="lead_reports_retry" />
           </div>
         ) : state.items.length > 0 ? (
           <div data-testid="lead_reports_list">

@@ -117,6 +117,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
 
   const onSaveChanged = useCallback((article: Article, saved: boolean, count?: number) => controller.onSaveChanged(article.id, saved, count), [controller]);
   const openArticle = useCallback((article: Article) => controller.openArticle(article), [controller]);
+  const retryFirstPage = useCallback(() => void controller.refresh(), [controller]);
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight), [controller]);
   // A listing is what a reader of the feed opens next: its page's code comes while they read.
   const firstId = state.isLoading ? undefined : state.articles[0]?.id;
@@ -154,6 +155,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
             onSaveChanged={onSaveChanged}
             scrollParent={scrollElement}
             onNearEnd={nearEnd}
+            onRetry={retryFirstPage}
           />
           <FeedListEnd controller={controller} state={state} />
           <div className="base-article-screen__tab-tail" />
@@ -174,7 +176,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
         <AppSkeletonLoader type={SkeletonType.home} itemCount={3} />
       </div>
     );
-  else if (state.errorMessage) listArea = <ListErrorText message={state.errorMessage} />;
+  else if (state.errorMessage) listArea = <ListErrorText message={state.errorMessage} onRetry={retryFirstPage} />;
   else if (count === 0) listArea = <EmptyResults title="Chưa có kết quả nào" />;
   else
     listArea = (
@@ -207,7 +209,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
         <RefreshingBanner state={state} />
         {filterPanel}
         <ArticleListSeparator />
-        <ResultCountHeader total={state.total} sortChipRef={sortChipRef} onSortTap={() => void controller.onSortTap(sortChipRef.current)} />
+        <ResultCountHeader total={state.total} failed={!state.isLoading && count === 0 && state.errorMessage !== undefined} sortChipRef={sortChipRef} onSortTap={() => void controller.onSortTap(sortChipRef.current)} />
         {listArea}
         <FeedListEnd controller={controller} state={state} />
         <div className="base-article-screen__page-tail" />

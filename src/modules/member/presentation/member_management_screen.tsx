@@ -21,6 +21,7 @@ import { ParloApiClient } from '@/modules/core/parlo/parlo_api_client';
 import { type ParloWorkStatus } from '@/modules/core/parlo/parlo_work_status';
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
 import { useAuth } from '@/modules/core/providers/auth_provider';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { Clipboards } from '@/platform/clipboard';
@@ -233,7 +234,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
       }
       meta={
         <>
-          <span data-testid="member_result_count">{state.countReady ? `${state.total} kết quả` : ''}</span>
+          <span data-testid="member_result_count">{state.countReady ? resultCountText(state.total, state.loadError) : ''}</span>
           {/* The slot keeps its width while empty, so the count does not shift when a code arrives. */}
           <button
             type="button"
@@ -253,6 +254,7 @@ export function MemberManagementScreen({ roomScoped = false, roomId }: MemberMan
       state={state}
       cards={{ rows: state.members, keyOf: cardKey, render: itemContent, heightGuess: CARD_HEIGHT_GUESS, onNearEnd: (scroll) => controller.onScroll(scroll) }}
       onRetryMore={retryMore}
+      onRetryLoad={() => void refresh()}
       moreTestIdPrefix="member_list"
       showScrollTop={showScrollTop}
     />

@@ -15,6 +15,7 @@ import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type RoomRow } from '@/modules/core/network/mappers/entity_mappers_people';
 import { PermissionChecker } from '@/modules/core/permissions/permission_checker';
 import { useAuth } from '@/modules/core/providers/auth_provider';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import { MutationListRefresh } from '@/modules/core/utils/mutation_list_refresh';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { AppRouteBuilders } from '@/router/app_routes';
@@ -155,7 +156,7 @@ export function RoomManagementScreen() {
       searchCard={<BaseButton text="Tìm kiếm" width="100%" height={40} onPressed={() => void reload()} testId="room_search_button" />}
       meta={
         <>
-          <span data-testid="room_result_count">{`${state.total} kết quả`}</span>
+          <span data-testid="room_result_count">{resultCountText(state.total, state.loadError)}</span>
           {canManage ? (
             <BaseButton
               text="Thêm tổ chức"
@@ -181,6 +182,7 @@ export function RoomManagementScreen() {
         },
       }}
       onRetryMore={retryMore}
+      onRetryLoad={() => void reload()}
       moreTestIdPrefix="room_list"
       showScrollTop={showScrollTop}
     />

@@ -379,7 +379,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
         </div>
         <div className="sale-screen__top-spacer" data-testid="sliver_top_spacer" />
         <div className="sale-screen__result-row" data-testid="sliver_result_row">
-          <span data-testid="chot-total">{`${state.total} kết quả`}</span>
+          <span data-testid="chot-total">{state.view === 'error' ? '' : `${state.total} kết quả`}</span>
           <button type="button" className="sale-screen__filter-button" onClick={openFilter} data-testid="chot-filter-button">
             <IonIcon icon={optionsOutline} aria-hidden="true" />
             Bộ lọc

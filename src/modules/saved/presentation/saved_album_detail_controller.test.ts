@@ -129,12 +129,13 @@ describe('SavedAlbumDetailController', () => {
   it.each([
     ['fails', 'favoritesFail' as const],
     ['is refused', 'favoritesRefused' as const],
-  ])('a first load that %s on an empty list shows the empty view and the banner; on a full list keeps the houses', async (_case, fault) => {
+  ])('a first load that %s on an empty list shows its failure, not the empty view, and the banner; on a full list keeps the houses', async (_case, fault) => {
     setSavedHousesFault(fault);
     const log = captureDebugLog();
     const c = album();
     c.start();
-    await until(c, (s) => s.view === 'empty');
+    await until(c, (s) => s.view === 'failed');
+    expect(c.state.loadError).toBeDefined();
     expect(banners).toEqual(['Tải album thất bại']);
 
     await c.load();

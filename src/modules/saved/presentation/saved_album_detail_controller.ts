@@ -18,7 +18,8 @@ export function savedAlbumTitle(album: AlbumItem): string {
   return album.name ?? 'Album';
 }
 
-export type SavedAlbumView = 'skeleton' | 'list' | 'empty';
+/** `failed`: the first page failed with no houses to show, so the album is neither full nor empty. */
+export type SavedAlbumView = 'skeleton' | 'list' | 'empty' | 'failed';
 
 export interface SavedAlbumDetailState {
   readonly houses: readonly FavoriteHouseRow[];
@@ -26,6 +27,8 @@ export interface SavedAlbumDetailState {
   readonly isLoadingMore: boolean;
   /** Why the latest next page failed; the list's end says why with a retry. */
   readonly nextPageError: unknown;
+  /** Why the first page failed while the view is `failed`. */
+  readonly loadError: unknown;
   readonly loadedCount: number;
   readonly total: number;
   readonly view: SavedAlbumView;
@@ -79,9 +82,10 @@ export class SavedAlbumDetailController extends SnapshotNotifier<SavedAlbumDetai
       isLoading,
       isLoadingMore: list.isLoadingMore,
       nextPageError: list.nextPageError,
+      loadError: !isLoading && list.firstLoadFailed ? list.firstPageError : undefined,
       loadedCount: list.offset,
       total: list.total,
-      view: isLoading ? 'skeleton' : list.items.length > 0 ? 'list' : 'empty',
+      view: isLoading ? 'skeleton' : list.items.length > 0 ? 'list' : list.firstLoadFailed ? 'failed' : 'empty',
       title: this.isNameKnown ? savedAlbumTitle(new AlbumItem({ ...this.album, name: this.name })) : '',
     });
   }

@@ -57,6 +57,10 @@ export function SavedAlbumDetailScreen({ album, albumId, deps }: SavedAlbumDetai
             <SavedHouseList rows={state.houses} scroller={scroller} onNearEnd={(scroll) => controller.onScroll(scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight)} renderCard={(row) => <AlbumArticleCard row={row} onTap={openHouse} />} />
             <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={() => void controller.loadMore()} testIdPrefix="saved_album" />
           </div>
+        ) : state.view === 'failed' ? (
+          <div className="saved-houses__page">
+            <ListLoadMoreFooter isLoadingMore={false} nextPageError={undefined} firstPageError={state.loadError} onRetry={() => void controller.load()} testIdPrefix="saved_album" />
+          </div>
         ) : (
           <div className="saved-album__empty" data-testid="saved_album_empty">
             <IonIcon aria-hidden="true" className="saved-album__empty-icon" icon={bookmarkOutline} />

@@ -411,12 +411,13 @@ describe('SavedHousesController full load failures', () => {
     expect(await cachedRows()).toEqual([{ kind: 'album', data: { id: 'marker' } }]);
   });
 
-  it('a failed first load with nothing cached shows the empty view beside the banner', async () => {
+  it('a failed first load with nothing cached shows its failure, not the empty view, beside the banner', async () => {
     setSavedHousesFault('favoritesRefused');
     const c = saved();
     c.start();
     await until(c, (s) => !s.isLoading);
-    expect(c.state.view).toBe('empty');
+    expect(c.state.view).toBe('failed');
+    expect(c.state.loadError).toBeDefined();
     expect(banners).toEqual(['Tải nhà đã lưu thất bại']);
   });
 });

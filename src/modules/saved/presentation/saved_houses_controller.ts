@@ -88,7 +88,8 @@ export function favoritesFilterOf(q: SavedHousesQuery): FavoritesFilter {
 }
 
 /** What the content area shows. */
-export type SavedHousesView = 'skeleton' | 'content' | 'empty';
+/** `failed`: the first load failed with nothing to show, so the member has neither houses nor none. */
+export type SavedHousesView = 'skeleton' | 'content' | 'empty' | 'failed';
 
 export interface SavedHousesState {
   /** Every collection, in server order, a new one first. */
@@ -100,6 +101,8 @@ export interface SavedHousesState {
   readonly isLoadingMore: boolean;
   /** Why the latest next page of favourites failed; the list's end says why with a retry. */
   readonly nextPageError: unknown;
+  /** Why the first load failed while the view is `failed`. */
+  readonly loadError: unknown;
   readonly isSearching: boolean;
   readonly isFilterPanelOpen: boolean;
   readonly isCollectionSearchOpen: boolean;
@@ -228,6 +231,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   protected buildSnapshot(): SavedHousesState {
     const list = this.favorites.state;
     const hasContent = this._shownCollections.length > 0 || list.items.length > 0;
+    const failed = !this._isLoading && !hasContent && list.firstLoadFailed;
     return Object.freeze({
       collections: this._collections,
       shownCollections: this._shownCollections,
@@ -235,6 +239,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       isLoading: this._isLoading,
       isLoadingMore: list.isLoadingMore,
       nextPageError: list.nextPageError,
+      loadError: failed ? list.firstPageError : undefined,
       isSearching: this._isSearching,
       isFilterPanelOpen: this._isFilterPanelOpen,
       isCollectionSearchOpen: this._isCollectionSearchOpen,
@@ -246,7 +251,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       isFromCache: list.isCached,
       hasLoadedFromNetwork: list.hasLoaded,
       hasQuery: this.hasQuery,
-      view: this._isLoading ? 'skeleton' : hasContent ? 'content' : 'empty',
+      view: this._isLoading ? 'skeleton' : hasContent ? 'content' : failed ? 'failed' : 'empty',
     });
   }
 

@@ -79,6 +79,8 @@ export function SavedHousesScreen({ deps }: SavedHousesScreenProps = {}) {
                 <AppSkeletonLoader type={SkeletonType.memberManage} itemCount={3} testId="saved_skeleton" />
               ) : state.view === 'content' ? (
                 <Content controller={controller} state={state} scroller={scroller} />
+              ) : state.view === 'failed' ? (
+                <ListLoadMoreFooter isLoadingMore={false} nextPageError={undefined} firstPageError={state.loadError} onRetry={() => void controller.loadCollections()} testIdPrefix="saved_favorites" />
               ) : (
                 <Empty hasQuery={state.hasQuery} />
               )}

@@ -59,7 +59,8 @@ export function passesStatusFilter(candidate: Candidate, filter: StatusFilter): 
 
 export const buildSearchQuery = candidateSearchQuery;
 
-export type VongOView = 'skeleton' | 'forbidden' | 'content' | 'empty';
+/** `failed`: the first page failed with no rows to show, so the list is neither full nor empty. */
+export type VongOView = 'skeleton' | 'forbidden' | 'content' | 'empty' | 'failed';
 
 export interface VongOState {
   readonly loaded: readonly Candidate[];
@@ -70,6 +71,8 @@ export interface VongOState {
   readonly isLoadingMore: boolean;
   /** Why the latest next page failed, shown at the list's end with its retry. */
   readonly nextPageError: unknown;
+  /** Why the first page failed while the view is `failed`. */
+  readonly loadError: unknown;
   readonly isImporting: boolean;
   readonly isFromCache: boolean;
   readonly isForbidden: boolean;
@@ -143,7 +146,8 @@ export class VongOController extends SnapshotNotifier<VongOState> {
   protected buildSnapshot(): VongOState {
     const s = this.list.state;
     const visible = this._filter === StatusFilter.all ? s.items : s.items.filter((c) => passesStatusFilter(c, this._filter));
-    const view: VongOView = this._isLoading ? 'skeleton' : this._isForbidden ? 'forbidden' : visible.length > 0 ? 'content' : 'empty';
+    const failed = !this._isLoading && !this._isForbidden && s.firstLoadFailed;
+    const view: VongOView = this._isLoading ? 'skeleton' : this._isForbidden ? 'forbidden' : visible.length > 0 ? 'content' : failed ? 'failed' : 'empty';
     return Object.freeze({
       loaded: s.items,
       visible,
@@ -152,6 +156,7 @@ export class VongOController extends SnapshotNotifier<VongOState> {
       isLoading: this._isLoading,
       isLoadingMore: s.isLoadingMore,
       nextPageError: s.nextPageError,
+      loadError: failed ? s.firstPageError : undefined,
       isImporting: this._isImporting,
       isFromCache: s.isCached,
       isForbidden: this._isForbidden,
@@ -254,9 +259,10 @@ export class VongOController extends SnapshotNotifier<VongOState> {
     void this.list.loadMoreNear(el);
   }
 
-  /** The list end's "Thử lại": the next page that failed. */
+  /** The list end's "Thử lại": the first page when it failed with no rows to show, else the next page that failed. */
   retryMore(): void {
-    if (this.list.state.nextPageError !== undefined) void this.list.loadMore();
+    if (this.list.state.firstLoadFailed) void this.load();
+    else if (this.list.state.nextPageError !== undefined) void this.list.loadMore();
   }
 
   selectFilter(filter: StatusFilter): void {

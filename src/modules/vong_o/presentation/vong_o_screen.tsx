@@ -18,6 +18,7 @@ import { useFrameScroll } from '@/components/use_frame_scroll';
 import type { Candidate } from '@/modules/core/network/models/candidate';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { PermissionGate } from '@/modules/core/permissions/permission_gate';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { usePageScroller } from '@/modules/saved/presentation/widgets/use_page_scroller';
 import { pickCsvFile } from '@/platform/csv_file_picker';
@@ -135,7 +136,7 @@ function VongOList({ deps }: VongOScreenProps) {
           <section className="vong-o__card vong-o__results">
             <div className="vong-o__count-row">
               <span className="vong-o__count" data-testid="vong_o_count">
-                {state.visibleTotal} kết quả
+                {resultCountText(state.visibleTotal, state.loadError)}
               </span>
               <BaseButton text="Đăng ký Vòng 0" icon={<IonIcon aria-hidden="true" icon={add} />} height={34} onPressed={() => void controller.openCreate()} testId="vong_o_register_button" />
             </div>
@@ -195,6 +196,7 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
       </div>
     );
   }
+  if (state.view === 'failed') return <ListLoadMoreFooter isLoadingMore={false} nextPageError={undefined} firstPageError={state.loadError} onRetry={() => controller.retryMore()} testIdPrefix="vong_o" />;
   if (state.view === 'empty') {
     return (
       <div className="vong-o__placeholder" data-testid="vong_o_empty">

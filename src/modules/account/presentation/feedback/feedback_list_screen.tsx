@@ -13,6 +13,7 @@ import { useOpenGate } from '@/components/open_gate';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type Feedback } from '@/modules/core/network/models/feedback';
 import { FeedbackService } from '@/modules/core/network/services/feedback_service';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 import { SortChip } from '@/modules/home/presentation/widgets/sort_chip';
 import { showLabeledSortMenu, sortMenuPositionUnder } from '@/modules/home/presentation/widgets/sort_menu';
@@ -110,7 +111,7 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
         </IonRefresher>
         <div className="feedback-list__header">
           <span className="feedback-list__total" data-testid="feedback_list_total">
-            {state.total} kết quả
+            {resultCountText(state.total, state.items.length === 0 ? state.errorText : undefined)}
           </span>
           <button type="button" className="feedback-list__filter" data-testid="feedback_list_filter_button" onClick={() => void openFilter()}>
             <IonIcon icon={optionsOutline} aria-hidden="true" />

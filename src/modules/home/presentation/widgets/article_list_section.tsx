@@ -5,7 +5,9 @@ import { searchOutline } from 'ionicons/icons';
 import { memo, type Ref, useCallback, useRef } from 'react';
 
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
+import { BaseButton } from '@/components/base_button';
 import { type Article } from '@/modules/articles/models/article';
+import { resultCountText } from '@/modules/core/utils/list_screen_state';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
 import { SORT_OPTIONS, type SortOption } from '../../models/sort_option';
@@ -30,6 +32,8 @@ export interface ArticleListSectionProps {
   scrollParent: HTMLElement | null;
   /** The feed's scroll handling, for a card near the end taking focus. */
   onNearEnd?: (scroll: ScrollMetrics) => void;
+  /** The first page again, from the failure shown in the list's place. */
+  onRetry?: () => void;
 }
 
 /** Which of its four views the section shows; each is keyed so a change animates in. */
@@ -41,17 +45,15 @@ export function articleListSectionKey(isLoading: boolean, articles: readonly Art
   return 'content';
 }
 
-/** The "N kết quả" line over a list. */
-export function resultCountText(total: number): string {
-  return `${total} kết quả`;
-}
-
-/** The "N kết quả" line with the sort chip at its end. */
-export function ResultCountHeader({ total, sortChipRef, onSortTap }: { total: number; sortChipRef: Ref<HTMLButtonElement>; onSortTap: () => void }) {
+/**
+ * The "N kết quả" line with the sort chip at its end; no count while a failed first load stands in
+ * for the cards (`failed`).
+ */
+export function ResultCountHeader({ total, failed = false, sortChipRef, onSortTap }: { total: number; failed?: boolean; sortChipRef: Ref<HTMLButtonElement>; onSortTap: () => void }) {
   return (
     <div className="article-list-section__header">
       <span className="article-list-section__count" data-testid="result_count">
-        {resultCountText(total)}
+        {failed ? '' : resultCountText(total)}
       </span>
       <SortChip ref={sortChipRef} onTap={onSortTap} />
     </div>
@@ -68,11 +70,15 @@ export function EmptyResults({ title, hint }: { title: string; hint?: string }) 
   );
 }
 
-export function ListErrorText({ message }: { message: string }) {
+/** Why the list could not load, with "Thử lại" when the screen gives the way to load it again. */
+export function ListErrorText({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <p className="article-list-section__error" data-testid="error">
-      {message}
-    </p>
+    <div className="article-list-section__failure">
+      <p className="article-list-section__error" data-testid="error">
+        {message}
+      </p>
+      {onRetry ? <BaseButton text="Thử lại" isOutlined height={36} onPressed={onRetry} testId="error_retry" /> : null}
+    </div>
   );
 }
 
@@ -109,6 +115,7 @@ export function ArticleListSection({
   onSaveChanged,
   scrollParent,
   onNearEnd,
+  onRetry,
 }: ArticleListSectionProps) {
   const sortChipRef = useRef<HTMLButtonElement>(null);
   const key = articleListSectionKey(isLoading, articles, errorMessage);
@@ -122,7 +129,7 @@ export function ArticleListSection({
 
   let view;
   if (key === 'skeleton') view = null;
-  else if (key === 'error') view = <ListErrorText message={errorMessage ?? ''} />;
+  else if (key === 'error') view = <ListErrorText message={errorMessage ?? ''} onRetry={onRetry} />;
   else if (key === 'empty')
     view = hasActiveSearch ? (
       <EmptyResults title="Không tìm thấy kết quả phù hợp" hint="Thử xoá bớt bộ lọc hoặc đổi từ khoá tìm kiếm" />
@@ -149,7 +156,7 @@ export function ArticleListSection({
 
   return (
     <section className="article-list-section" data-testid="article_list_section">
-      <ResultCountHeader total={total} sortChipRef={sortChipRef} onSortTap={() => void onSortTap()} />
+      <ResultCountHeader total={total} failed={key === 'error'} sortChipRef={sortChipRef} onSortTap={() => void onSortTap()} />
       {isLoading ? (
         <div key="skeleton" className="article-list-section__fade" data-testid="skeleton">
           <AppSkeletonLoader type={SkeletonType.home} itemCount={3} />
