@@ -6,38 +6,40 @@
  * last slice, and the main-thread tasks over 50 ms. Goal for "sliced": no task over 50 ms and the
  * first screenful within 100 ms of mounting; fails otherwise.
  *
- *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_ROUNDS=n, and
- *   BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
- *   BENCH_BASE=<revision> measures that revision's page first, then this tree's
+ *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_MOUNTS=n mounts of
+ *   each scene, and BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
+ *   BENCH_BASE=<revision> measures that revision's page too, in alternate rounds (BENCH_ROUNDS, 2)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build, preview } from 'vite';
+import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, median, openThrottledPage, readLongTasks } from '../browser_bench_kit.mjs';
-import { benchTrees } from '../revision_build.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, median, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { benchBuilds, measureInTurns, worktreeRoot } from '../revision_build.mjs';
 
-const projectRoot = path.resolve(import.meta.dirname, '../..');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** Mounts of each scene in one measurement (BENCH_MOUNTS). */
+const MOUNTS = Number(process.env.BENCH_MOUNTS ?? 7);
 const SCENES = ['sliced', 'whole'];
 
-/** Builds the bench page of the source tree at `root` (a production build: React's development build alone would make long tasks of its own), measures it, and prints its lines under `label`. */
-async function measureTree(browser, root, label) {
-  const here = path.join(root, 'bench/news');
+/** The bench page of the source tree at `root`, a production build (React's development build alone would make long tasks of its own). */
+async function buildPage(root) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'news-bench-'));
-  const say = (line) => console.log(`news body bench${label ? ` [${label}]` : ''} ${line}`);
-  const config = { configFile: path.join(root, 'vite.config.ts'), root: here, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
-  await build(config);
-  const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  await build({ configFile: path.join(root, 'vite.config.ts'), root: path.join(root, 'bench/news'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** One measurement of the page served at `url`: prints its lines under `label`, answers whether it missed the goal. */
+async function measure(browser, url, label) {
+  const say = (line) => console.log(`news body bench [${label}] ${line}`);
   const { page, context } = await openThrottledPage(browser, { initScripts: [LONG_TASK_OBSERVER] });
   try {
-    await page.goto(server.resolvedUrls.local[0]);
+    await page.goto(url);
     await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
     const results = Object.fromEntries(SCENES.map((s) => [s, []]));
     // Round 0 warms the code up and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
+    for (let round = 0; round <= MOUNTS; round++) {
       for (const scene of round % 2 ? SCENES : [...SCENES].reverse()) {
         await page.evaluate((n) => window.__benchClear(n), round * 2 + (scene === 'whole' ? 1 : 0));
         await page.waitForTimeout(700);
@@ -68,27 +70,26 @@ async function measureTree(browser, root, label) {
     // body at the byte limit under 3 ms, a memo hit under 5 µs; reported, not failing).
     const scan = await page.evaluate(() => window.__benchScan(15));
     say(`scan: bodyMediaOf of 30,000 bytes ${scan.scanMs.toFixed(2)} ms (median), bodyImageOf memo hit ${scan.hitMicros.toFixed(3)} µs (4× CPU)`);
-    return missed;
+    return { missed };
   } finally {
     await context.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
+const { builds, cleanup } = await benchBuilds(worktreeRoot, 'news-bench', buildPage);
 const browser = await launchBenchBrowser();
 let failed = false;
-// With BENCH_BASE the older tree's page first, then this tree's; only this tree is held to the goal.
-for (const tree of benchTrees()) {
-  try {
-    const missed = await measureTree(browser, tree.root, tree.label);
-    if (tree.root === projectRoot) failed ||= missed;
-  } catch (e) {
-    if (tree.root === projectRoot) failed = true;
-    console.error(`news body bench${tree.label ? ` [${tree.label}]` : ''}:`, e);
-  } finally {
-    tree.remove();
-  }
+try {
+  const servers = [];
+  for (const b of builds) servers.push(await serveStatic(b.dir));
+  const results = await measureInTurns(builds, servers, 'news body bench', (url, label) => measure(browser, url, label));
+  // Only this tree is held to the goal.
+  failed = results[0].some((r) => !r || r.missed);
+  await Promise.all(servers.map((s) => s.close()));
+} catch (e) {
+  failed = true;
+  console.error('news body bench:', e);
 }
 await browser.close();
+cleanup();
 process.exit(failed ? 1 : 0);
