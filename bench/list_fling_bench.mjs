@@ -48,7 +48,7 @@ export async function runListFlingBench({ tag, prefix, open, scroller, rows, exp
       const runs = await flingEveryWay(page, { cdp, scroller, around: traced });
       say(`${loaded} rows in the list (of ${expected} flung), ${requests()} page requests, ${CPU_RATE}× CPU, flings of at most ${FLING_MAX_PX} px`);
       say(longTaskSummary('loading by scrolling (fake server on the page)', loading));
-      for (const line of flingLines('  ', runs)) say(line.trim());
+      for (const line of flingLines('fling', runs)) say(line);
       return { loaded, loading, flings: runs.map(({ name, run }) => ({ name, tasks: run.tasks })) };
     } finally {
       await context.close();
