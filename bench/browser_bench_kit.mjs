@@ -199,41 +199,153 @@ export function longTaskSummary(phase, tasks) {
 }
 
 /**
- * Flings the scroller of the `ion-content` matched by `scroller` by `step` px a frame to its top
- * (`direction` -1) or its end (1), waits for the list to settle, and returns the run with the long
- * tasks that fell in it: `tasks` their durations, `longTasks` their start from the fling's start.
- * Moving once a frame, not by a smooth-scroll call, keeps the speed the same on every machine;
- * `maxFrames` stops a list that keeps growing under the fling from holding the bench forever.
+ * The flings every list bench gives, as the browser's own input: a finger's swipes with the glide
+ * after each, and a mouse wheel, each at a speed in px a second. BENCH_FLINGS picks others
+ * ("touch:2000,wheel:7200").
  */
-export async function flingAndCount(page, { scroller, direction, step, maxFrames = 20_000, settleMs = 800 }) {
+export const FLINGS = (process.env.BENCH_FLINGS ?? 'touch:2000,touch:7200,wheel:2000,wheel:7200').split(',').map((f) => {
+  const [input, speed] = f.trim().split(':');
+  if (input !== 'touch' && input !== 'wheel') throw new Error(`bench: BENCH_FLINGS has "${f}", not touch:<px/s> or wheel:<px/s>`);
+  return { input, speed: Number(speed), name: `${input} ${speed}` };
+});
+
+/** How far one fling goes at most (BENCH_FLING_MAX_PX): a long list is flung this far, not to its end. */
+export const FLING_MAX_PX = Number(process.env.BENCH_FLING_MAX_PX ?? 24_000);
+
+/** A finger's swipe: what a member's thumb covers on a phone's screen before lifting. */
+const SWIPE_PX = 600;
+/** The shortest swipe: well past the distance under which a touch is a tap. */
+const SWIPE_MIN_PX = 200;
+/** Between two swipes of a fling: the list glides meanwhile. */
+const SWIPE_GAP_MS = 150;
+/** A wheel's stretch between two checks of where the list stands. */
+const WHEEL_PX = 3000;
+
+/**
+ * One swipe of a finger over the middle `at` of a list, `distance` px at `speed` px a second, then
+ * lifted: the list glides on as after a member's flick. The finger's place each frame follows the
+ * clock, so a slow frame makes the swipe coarser, not slower. (The protocol's synthesized touch
+ * gesture moves no finger in a headless browser: its touch points are sent one by one.)
+ */
+async function swipe(cdp, at, direction, distance, speed) {
+  // Down the list the finger goes up the screen: it starts below the middle, and above it going up.
+  const x = Math.round(at.x);
+  const y0 = at.y + (direction * distance) / 2;
+  const point = (moved) => [{ x, y: Math.round(y0 - direction * moved) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  const started = Date.now();
+  for (let moved = 0; moved < distance; ) {
+    await new Promise((r) => setTimeout(r, 16));
+    moved = Math.min(distance, ((Date.now() - started) * speed) / 1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(moved) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Where the scroller matched by `sel` (an `ion-content`'s, or the element itself) stands, and its middle on the screen. */
+function scrollerState(page, sel) {
+  return page.evaluate(async (s) => {
+    const found = document.querySelector(s);
+    const el = typeof found.getScrollElement === 'function' ? await found.getScrollElement() : found;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, top: el.scrollTop, max: el.scrollHeight - el.clientHeight, height: el.scrollHeight, now: performance.now() };
+  }, sel);
+}
+
+/**
+ * Flings the scroller of the `ion-content` matched by `scroller` (or that element itself) to its top (`direction` -1) or its
+ * end (1), at most `maxPx`, by the browser's own input through the DevTools session `cdp`: `input`
+ * "touch" swipes a finger (touch emulation on) at `speed` px a second and lifts it, so the list
+ * glides on, then swipes again a moment later; "wheel" turns a mouse wheel at that speed. The page sees trusted
+ * events and scrolls itself, as for a member; the bench writes no scroll position. Waits for the
+ * list to settle and returns the run with the long tasks that fell in it: `tasks` their durations,
+ * `longTasks` their start from the fling's start.
+ */
+export async function flingAndCount(page, { cdp, scroller, direction, input = 'touch', speed = 7200, maxPx = FLING_MAX_PX, settleMs = 800, maxGestures = 400 }) {
+  if (!cdp) throw new Error('bench: a fling needs the page\'s DevTools session (cdp)');
   const before = (await readLongTasks(page)).length;
-  const run = await page.evaluate(
-    async ({ sel, direction, step, maxFrames, settleMs }) => {
-      const el = await document.querySelector(sel).getScrollElement();
-      const started = performance.now();
-      const height = el.scrollHeight;
-      const end = () => (direction < 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-      let frames = 0;
-      while (!end() && frames < maxFrames) {
-        // A wheel tick before each step: the lists draw plain boxes only for the member's own fling.
-        el.dispatchEvent(new WheelEvent('wheel', { deltaY: direction * step, bubbles: true }));
-        el.scrollTop = Math.max(0, el.scrollTop + direction * step);
-        frames++;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      await new Promise((r) => setTimeout(r, settleMs));
-      return { frames, ms: Math.round(performance.now() - started), height, startedAt: started };
-    },
-    { sel: scroller, direction, step, maxFrames, settleMs },
-  );
+  if (input === 'touch') await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const start = await scrollerState(page, scroller);
+  let at = start;
+  let gestures = 0;
+  let stuck = 0;
+  while (gestures < maxGestures) {
+    const left = Math.min(direction < 0 ? at.top : at.max - at.top, maxPx - Math.abs(at.top - start.top));
+    if (left <= 1) break;
+    // A finger moves past the slop however little is left, or its touch would be a tap on a row.
+    const distance = input === 'touch' ? Math.max(SWIPE_MIN_PX, Math.min(left, SWIPE_PX)) : Math.min(left, WHEEL_PX);
+    if (input === 'touch') await swipe(cdp, at, direction, distance, speed);
+    else await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(at.x), y: Math.round(at.y), yDistance: Math.round(-direction * distance), speed: Math.round(speed), gestureSourceType: 'mouse' });
+    gestures++;
+    // A member's next flick comes while the list still glides from the last.
+    if (input === 'touch') await page.waitForTimeout(SWIPE_GAP_MS);
+    const was = at.top;
+    at = await scrollerState(page, scroller);
+    stuck = Math.abs(at.top - was) < 1 ? stuck + 1 : 0;
+    if (stuck >= 3) break;
+  }
+  // Settled: the glide over and the position still for `settleMs`.
+  for (let still = 0, last = NaN; still * 100 < settleMs; ) {
+    await page.waitForTimeout(100);
+    const now = (await scrollerState(page, scroller)).top;
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  const end = await scrollerState(page, scroller);
   const entries = (await readLongTasks(page)).slice(before);
   return {
-    frames: run.frames,
-    ms: run.ms,
-    height: run.height,
+    input,
+    speed,
+    gestures,
+    moved: Math.round(Math.abs(end.top - start.top)),
+    ms: Math.round(end.now - start.now),
+    height: start.height,
     tasks: entries.map((t) => t.duration),
-    longTasks: entries.map((t) => ({ start: t.start - run.startedAt, duration: t.duration })),
+    longTasks: entries.map((t) => ({ start: t.start - start.now, duration: t.duration })),
   };
+}
+
+/**
+ * Every fling of `FLINGS` in turn, up from where the list stands and back down: answers one
+ * `{ name, run }` per fling ("touch 2000 up"). `around(name, fling)`, when given, runs each fling
+ * (to trace it, say).
+ */
+export async function flingEveryWay(page, { cdp, scroller, maxPx = FLING_MAX_PX, around = (_name, fling) => fling() }) {
+  const runs = [];
+  for (const { input, speed, name } of FLINGS) {
+    for (const [way, direction] of [['up', -1], ['down', 1]]) {
+      const run = await around(`${name} ${way}`, () => flingAndCount(page, { cdp, scroller, direction, input, speed, maxPx }));
+      runs.push({ name: `${name} ${way}`, run });
+    }
+  }
+  return runs;
+}
+
+/** "touch 2000 up: 600 px in 2 swipes (1200 ms), 3 tasks over 50 ms, longest 80 ms": one line per fling. */
+export function flingLines(tag, runs) {
+  return runs.map(({ name, run }) => `${tag}: ${longTaskSummary(`${name}, ${run.moved} px of ${run.height} in ${run.gestures} ${run.input === 'touch' ? 'swipes' : 'wheel turns'} (${run.ms} ms)`, run.tasks)}${run.longTasks.length ? `, at ${longTaskTimes(run.longTasks)}` : ''}`);
+}
+
+/**
+ * How many rows the list in the `ion-content` matched by `scroller` holds, counted in the list
+ * itself: one past the highest index among the rows `rows` matches that it has drawn, scrolled to
+ * its end (a virtual list draws only those on the screen). Not the server's total.
+ */
+export async function loadedRows(page, { scroller, rows }) {
+  await scrollToEnd(page, scroller);
+  await page.waitForTimeout(300);
+  return page.evaluate(
+    async ({ sel, rows }) => {
+      // The rows are the content's own children; its scroll element is in its shadow.
+      let highest = -1;
+      for (const row of document.querySelector(sel).querySelectorAll(rows)) {
+        const index = Number(row.closest('[data-index]')?.getAttribute('data-index') ?? NaN);
+        if (Number.isFinite(index)) highest = Math.max(highest, index);
+      }
+      return highest + 1;
+    },
+    { sel: scroller, rows },
+  );
 }
 
 /** Opens the app and waits for its login screen (a first build of the page can take a while). */
@@ -283,19 +395,30 @@ export function scrollToEnd(page, scroller) {
 
 /**
  * Loads a paged list to its end by scrolling: scrolls the `ion-content` matched by `scroller` to
- * its end, waits `pauseMs` and for `endGone` (a locator: the end's spinner) to leave, and stops once
- * `pages()` (a request count, see `countRequests`) stayed the same three rounds in a row, or after
- * `maxRounds`.
+ * its end, waits `pauseMs` and for `endGone` (a locator: the end's spinner) to leave, and goes on
+ * until `rows` (see `loadedRows`) reaches `expected`, or nothing moved (no request counted by
+ * `pages`, see `countRequests`, no row more, no growth of the scroll) for `idleMs`, or after
+ * `maxRounds`. A loaded phone can take seconds between two pages: three quiet rounds are not an end.
+ * Answers the rows loaded when `rows` is given.
  */
-export async function loadByScrolling(page, { scroller, pages, pauseMs = 300, maxRounds = 300, endGone }) {
-  let idle = 0;
-  for (let round = 0; idle < 3 && round < maxRounds; round++) {
-    const before = pages();
+export async function loadByScrolling(page, { scroller, pages, pauseMs = 300, maxRounds = 300, endGone, rows, expected = Infinity, idleMs = 10_000 }) {
+  const count = () => (rows ? loadedRows(page, { scroller, rows }) : Promise.resolve(0));
+  const height = () => page.evaluate(async (sel) => (await document.querySelector(sel).getScrollElement()).scrollHeight, scroller);
+  const mark = async () => `${pages()}:${await count()}:${await height()}`;
+  let last = await mark();
+  let quietSince = Date.now();
+  for (let round = 0; round < maxRounds; round++) {
     await scrollToEnd(page, scroller);
     await page.waitForTimeout(pauseMs);
     if (endGone) await endGone.waitFor({ state: 'detached', timeout: 60_000 });
-    idle = pages() === before ? idle + 1 : 0;
+    const now = await mark();
+    if (rows && Number(now.split(':')[1]) >= expected) break;
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= idleMs) break;
   }
+  return count();
 }
 
 /** "120 ms (64), 900 ms (58)": when each long task of a fling started from the fling's start, and how long it ran. */

@@ -4,13 +4,12 @@
  * under the same load, instead of figures taken hours apart. The old tree is exported from git
  * into a scratch folder that borrows this worktree's node_modules; the repository is left as it is.
  *
- * Two shapes of comparison use it: `benchBuilds` (builds first, then the bench measures them in
- * turns, `benchRounds` times, through `measureInTurns`) and `benchTrees` (each tree built and
- * measured in its own pass, the old one first).
+ * Every comparison has one shape: `benchBuilds` builds both first, then `measureInTurns` measures
+ * them in alternate rounds (`benchRounds`), each round's load beside its figures.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { build } from 'vite';
@@ -47,11 +46,11 @@ export function exportRevision(revision, root = worktreeRoot) {
   return { dir, sha, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** The demo build of the tree at `revision`, the exported sources removed once built. */
-export async function buildRevision(revision, prefix, root = worktreeRoot) {
+/** The build (by `build(root)`, a demo build by default) of the tree at `revision`, the exported sources removed once built. */
+export async function buildRevision(revision, prefix, root = worktreeRoot, build = (tree) => buildDemo(tree, prefix)) {
   const at = exportRevision(revision, root);
   try {
-    return { sha: at.sha, dir: await buildDemo(at.dir, prefix) };
+    return { sha: at.sha, dir: await build(at.dir) };
   } finally {
     at.remove();
   }
@@ -59,74 +58,120 @@ export async function buildRevision(revision, prefix, root = worktreeRoot) {
 
 /**
  * The builds a bench compares: this tree as "new", and with BENCH_BASE set the tree at that
- * revision as "old". `cleanup` removes every scratch folder.
+ * revision as "old" (nothing is compared without it). `build(root)` makes one build of a source
+ * tree and answers its folder (a demo build by default). `cleanup` removes every scratch folder.
  */
-export async function benchBuilds(root, prefix) {
+export async function benchBuilds(root, prefix, build = (tree) => buildDemo(tree, prefix)) {
   const scratch = [];
-  const builds = [{ label: 'new', dir: await buildDemo(root, prefix) }];
+  const builds = [{ label: 'new', dir: await build(root) }];
   scratch.push(builds[0].dir);
   const base = process.env.BENCH_BASE;
   if (base) {
-    const { dir } = await buildRevision(base, prefix, root);
+    const { sha, dir } = await buildRevision(base, prefix, root, build);
     scratch.push(dir);
-    builds.push({ label: `old (${base})`, dir });
+    builds.push({ label: `old ${sha.slice(0, 7)}`, dir });
   }
   return { builds, cleanup: () => scratch.forEach((d) => rmSync(d, { recursive: true, force: true })) };
 }
 
-/**
- * The source trees a bench builds and measures one after the other: first, when BENCH_BASE is
- * set, the tree at that revision ("old" and its short commit), then this tree ("new", or no label
- * when there is nothing to compare). `remove` deletes an exported tree.
- */
-export function benchTrees(root = worktreeRoot) {
-  const base = process.env.BENCH_BASE;
-  const trees = [];
-  if (base) {
-    const at = exportRevision(base, root);
-    trees.push({ label: `old ${at.sha.slice(0, 7)}`, root: at.dir, remove: at.remove });
-  }
-  trees.push({ label: base ? 'new' : '', root, remove: () => {} });
-  return trees;
-}
-
-/** How many times each build is measured, alternating between them (BENCH_ROUNDS, 2 when comparing, else 1). */
+/** How many times each build is measured, in alternate rounds (BENCH_ROUNDS, 2 when comparing, else 1). */
 export function benchRounds() {
   return Number(process.env.BENCH_ROUNDS ?? (process.env.BENCH_BASE ? 2 : 1));
 }
 
+/** The machine's 1-minute load, sampled every second while `run` runs: `{ from, to, min, max }`. */
+export async function underLoad(run) {
+  const samples = [loadavg()[0]];
+  const timer = setInterval(() => samples.push(loadavg()[0]), 1000);
+  try {
+    const result = await run();
+    samples.push(loadavg()[0]);
+    return { result, load: { from: samples[0], to: samples.at(-1), min: Math.min(...samples), max: Math.max(...samples) } };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** "12–30": a load's range over a measurement. */
+export const loadRange = (load) => (load ? `${load.min.toFixed(0)}–${load.max.toFixed(0)}` : '?');
+
 /**
- * Measures every build `benchRounds()` times, taking turns so a change of the machine's load falls
- * on all of them: `measure(url, label)` for the build served at `servers[i]`. Answers each build's
- * results in order; a run that threw is logged under `tag` and kept as undefined.
+ * Measures every build `benchRounds()` times in alternate rounds (ABAB…, with the build that goes
+ * first taking turns: AB, BA, AB…), so a change of the machine's load falls on all of them:
+ * `measure(url, label)` for the build served at `servers[i]`. Answers each build's results in
+ * order, each with the load while it ran (`load`); a run that threw is logged under `tag` and kept
+ * as undefined.
  */
 export async function measureInTurns(builds, servers, tag, measure) {
   const results = builds.map(() => []);
   for (let round = 0; round < benchRounds(); round++) {
-    for (let i = 0; i < builds.length; i++) {
+    const order = builds.map((_b, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) {
       try {
-        results[i].push(await measure(servers[i].url, builds[i].label));
+        const { result, load } = await underLoad(() => measure(servers[i].url, builds[i].label));
+        console.log(`${tag} [${builds[i].label}]: round ${round + 1} at load ${loadRange(load)}`);
+        results[i][round] = { ...result, load };
       } catch (e) {
         console.error(`${tag} [${builds[i].label}]:`, e);
-        results[i].push(undefined);
+        results[i][round] = undefined;
       }
     }
   }
   return results;
 }
 
-/** Prints, per build, every run's tasks over 50 ms of its two flings (results with `up` and `down` task lengths). */
-export function printFlingTable(tag, builds, results) {
-  console.log(`${tag}: tasks over 50 ms per fling (count / longest ms), every run:`);
-  const cell = (tasks) => `${tasks.length} / ${tasks.length ? Math.round(Math.max(...tasks)) : 0}`;
-  for (let i = 0; i < builds.length; i++) {
-    const runs = results[i].map((r) => (r ? `up ${cell(r.up)}, down ${cell(r.down)}` : 'failed'));
-    console.log(`${tag}:   ${builds[i].label.padEnd(16)} ${runs.join(' | ')}`);
+function medianOf(values) {
+  const v = [...values].sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+/** "4 (2–9)": the median of `values` and their range, to `digits` decimals. */
+export function medianAndRange(values, unit = '', digits = 0) {
+  const v = values.filter((x) => Number.isFinite(x));
+  if (v.length === 0) return '-';
+  const r = (x) => `${x.toFixed(digits)}${unit}`;
+  return `${r(medianOf(v))} (${r(Math.min(...v))}–${r(Math.max(...v))})`;
+}
+
+/**
+ * Prints, per fling and build, the tasks over 50 ms as the median and range over the rounds, with
+ * the longest task's, then every round's count / longest and the load it ran at. Each result holds
+ * `flings` (a list of `{ name, tasks }`, task lengths in ms).
+ */
+export function printFlingRounds(tag, builds, results) {
+  const names = [...new Set(results.flat().filter(Boolean).flatMap((r) => r.flings.map((f) => f.name)))];
+  console.log(`${tag}: tasks over 50 ms per fling, median (range) over ${benchRounds()} round(s); longest task median (range); each round count / longest @ load`);
+  for (const name of names) {
+    for (let i = 0; i < builds.length; i++) {
+      const runs = results[i].map((r) => r?.flings.find((f) => f.name === name)?.tasks);
+      const counts = runs.map((t) => (t ? t.length : NaN));
+      const longest = runs.map((t) => (t ? (t.length ? Math.max(...t) : 0) : NaN));
+      const each = runs.map((t, k) => (t ? `${t.length} / ${t.length ? Math.round(Math.max(...t)) : 0} @ ${loadRange(results[i][k]?.load)}` : 'failed'));
+      console.log(`${tag}:   ${name.padEnd(16)} ${builds[i].label.padEnd(16)} ${medianAndRange(counts).padEnd(14)} longest ${medianAndRange(longest, ' ms').padEnd(22)} ${each.join(' | ')}`);
+    }
   }
 }
 
-/** "old e35979a: up 5 (174 ms), down 2 (72 ms); new: …": each measured tree's two flings (results with `label`, `up` and `down` task lengths). */
-export function sideBySide(results) {
-  const longest = (t) => (t.length ? `${Math.round(Math.max(...t))} ms` : '-');
-  return results.map((r) => `${r.label}: up ${r.up.length} (${longest(r.up)}), down ${r.down.length} (${longest(r.down)})`).join('; ');
+/**
+ * Whether every build loaded, in every round, what the bench says it flings: each result's
+ * `loaded` (rows counted in the list) at least `expected`. Prints a line for each that did not.
+ */
+export function everyRoundLoaded(tag, builds, results, expected) {
+  let ok = true;
+  for (let i = 0; i < builds.length; i++) {
+    results[i].forEach((r, k) => {
+      if (r && r.loaded >= expected) return;
+      ok = false;
+      console.log(`${tag} [${builds[i].label}]: round ${k + 1} ${r ? `loaded ${r.loaded} rows, not ${expected}` : 'failed'}: its figures say nothing`);
+    });
+  }
+  return ok;
+}
+
+/** Whether this tree (the first build) met the aim: no task over 50 ms in any fling of any round. */
+export function newMetAim(results) {
+  return results[0].every((r) => r && r.flings.every((f) => f.tasks.length === 0));
 }

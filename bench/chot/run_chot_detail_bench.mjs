@@ -2,9 +2,10 @@
  * Opening a deal post from the deal feed, in a demo build (the fake servers in the page) in
  * headless chromium with the CPU throttled 4×: the post whose rich body is 30,000 bytes and a short
  * post (a few lines and one photo), each from a freshly loaded app whose feed has settled, as a
- * member who has just read the feed would. Counts the main-thread tasks over 50 ms from the open
+ * member who has just read the feed would; which of the two opens first takes turns by round. Counts the main-thread tasks over 50 ms from the open
  * until the whole body has drawn and the page is still for a second, and prints when the post's
- * card (the first paint of the post), the first part of its body and the whole of it were drawn.
+ * card (the first paint of the post), the first part of its body and the whole of it were drawn,
+ * and per round both whole-drawn times with the post that opened first.
  * Fails when a post does not draw. The aims: the long post drawn whole within 1.3× of the short
  * one, no task over 200 ms; the figures are reported, not gated.
  *
@@ -19,7 +20,7 @@ import path from 'node:path';
 
 import { LONG_TASK_OBSERVER, chunkSizes, launchBenchBrowser, median, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchBuilds, buildDemo, measureInTurns } from '../revision_build.mjs';
+import { benchBuilds, buildDemo, loadRange, measureInTurns, medianAndRange } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -89,15 +90,25 @@ async function openPost(page, cdp, url, id, label) {
   return { card, first, whole, tasks };
 }
 
-/** One round in one build: signs in, then opens the short post and the long one, each from a fresh load. */
+/** Rounds measured so far per build: which post opens first takes turns from one round to the next. */
+const roundsOf = new Map();
+
+/**
+ * One round in one build: signs in, then opens the short post and the long one, each from a fresh
+ * load; the short one first in odd rounds, the long one in even ones, so neither always meets the
+ * first open after sign-in.
+ */
 async function measure(browser, url, label) {
+  const round = roundsOf.get(label) ?? 0;
+  roundsOf.set(label, round + 1);
+  const order = round % 2 === 0 ? POSTS : [...POSTS].reverse();
   const { page, context, cdp } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   try {
     await openLoginScreen(page, url);
     await signInDemoMember(page, 'truongphong');
     await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-    const out = {};
-    for (const { id } of POSTS) out[id] = await openPost(page, cdp, url, id, label);
+    const out = { first: order[0].name };
+    for (const { id } of order) out[id] = await openPost(page, cdp, url, id, label);
     return out;
   } finally {
     await context.close();
@@ -123,11 +134,12 @@ try {
       const runs = results[i].map((r) => (r ? `${r[id].card} ms; ${r[id].whole} ms; ${r[id].tasks.length}, ${longest(r[id].tasks)} ms` : 'failed'));
       console.log(`chot detail bench:   ${builds[i].label.padEnd(16)} ${name.padEnd(10)} ${runs.join(' | ')}`);
     }
-    const ratios = results[i].filter(Boolean).map((r) => (r[LONG_POST].whole / r[SHORT_POST].whole).toFixed(2));
-    console.log(`chot detail bench:   ${builds[i].label.padEnd(16)} ${LONG_POST} whole / short post whole: ${ratios.join(' | ')}`);
+    // Both whole-drawn times of each round and which post opened first: under a changing load the ratio alone says little.
+    const pairs = results[i].map((r) => (r ? `${r.first} first: short post ${r[SHORT_POST].whole} ms, ${LONG_POST} ${r[LONG_POST].whole} ms (${(r[LONG_POST].whole / r[SHORT_POST].whole).toFixed(2)}) @ load ${loadRange(r.load)}` : 'failed'));
+    console.log(`chot detail bench:   ${builds[i].label.padEnd(16)} whole drawn: ${pairs.join(' | ')}`);
+    for (const { id, name } of POSTS) console.log(`chot detail bench:   ${builds[i].label.padEnd(16)} ${name.padEnd(10)} whole drawn ${medianAndRange(results[i].map((r) => r?.[id].whole ?? NaN), ' ms')} over ${results[i].filter(Boolean).length} rounds`);
   }
   // The new tree's figures, one line per post: the median whole-drawn time and the longest task of all its runs.
-
   const done = results[0].filter(Boolean);
   if (done.length) {
     for (const { id, name } of POSTS) {

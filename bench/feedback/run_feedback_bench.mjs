@@ -1,13 +1,15 @@
 /**
  * The feedback screens in a demo build (the fake servers in the page) in headless chromium with
  * the CPU throttled 4×: a manager's inbox of 200 messages with media tiles, every page loaded by
- * scrolling to the end and then flung back to the top; and the send screen with a full quota (20
+ * scrolling to the end and then flung by a finger and a wheel at two speeds, up and back down
+ * (see ../list_fling_bench.mjs); and the send screen with a full quota (20
  * photos and 3 videos) picked at once and uploading under the screen's slot limiter. Prints, per
  * phase, the main-thread tasks over 50 ms a long-task observer saw. The aim is none in the fling
  * and none while the uploads run; the figures are reported, and the loading phases only noted
  * (there the fake servers answer every page, picture and upload on the same main thread). Fails
  * when the inbox does not hold 200 messages or the uploads do not all finish as picked.
  *
+ * The two notes below were measured while the benches still flung by writing the scroll each frame.
  * Measured 27 Dec 2026, two runs on a shared 15-core machine at a load of 11 to 22: the fling gave
  * 5 and 6 tasks over 50 ms (longest 92 and 96 ms), where it gave 230 and 244 (longest 347 and
  * 450 ms) before the inbox drew plain cards while flung. What is left falls where the fling starts,
@@ -27,23 +29,22 @@
  * passing under the cursor), and at that load the tasks' lengths are mostly the wait for a core.
  *
  *   node bench/feedback/run_feedback_bench.mjs      (part of npm run bench)
- *   BENCH_CPU_RATE for another throttle, BENCH_FLING_PX for another fling speed (px per frame)
+ *   BENCH_CPU_RATE for another throttle; BENCH_FLINGS, BENCH_FLING_MAX_PX as every list bench (../list_fling_bench.mjs)
  *   BENCH_TRACE=1 (or a file for the raw trace) prints what the fling's long tasks are made of;
  *   BENCH_INBOX_ONLY=1 stops after the inbox; BENCH_BASE=<commit> measures that commit's inbox
- *   beside this tree's first, taking turns BENCH_ROUNDS times (2), with the flings' main-thread CPU
+ *   beside this tree's first, in alternate rounds (BENCH_ROUNDS, 2), with the flings' main-thread CPU
  *   time from a trace (BENCH_CPU=1 for it alone): on a loaded machine the tasks' lengths mostly
  *   measure the wait for a core
  */
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { LONG_TASK_OBSERVER, countRequests, endBench, flingAndCount, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, countRequests, endBench, flingEveryWay, flingLines, launchBenchBrowser, loadByScrolling, longTaskSummary as summary, openLoginScreen, openThrottledPage, readLongTasks, seedFake, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
 import { reportTrace, startTrace } from '../feed/fling_trace.mjs';
-import { benchRounds, buildDemo, buildRevision } from '../revision_build.mjs';
+import { buildDemo, buildRevision, everyRoundLoaded, measureInTurns, printFlingRounds } from '../revision_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
-const FLING_PX = Number(process.env.BENCH_FLING_PX ?? 120);
 const TRACE = process.env.BENCH_TRACE;
 const INBOX_ONLY = process.env.BENCH_INBOX_ONLY === '1';
 const BASE = process.env.BENCH_BASE;
@@ -121,36 +122,30 @@ function cpuFigures(events) {
   return { cpu: tasks.reduce((t, ms) => t + ms, 0), paint: sum(PAINT_EVENTS), layout: sum(LAYOUT_EVENTS), longest: Math.max(0, ...tasks), over50: tasks.filter((ms) => ms > 50).length };
 }
 
-const cpuLine = (f, frames) =>
-  `main thread's own CPU ${Math.round(f.cpu)} ms (${(f.cpu / frames).toFixed(1)} a frame): paint, pre-paint, layerize and commit ${Math.round(f.paint)} ms, style and layout ${Math.round(f.layout)} ms; ${f.over50} tasks over 50 ms of CPU, longest ${Math.round(f.longest)} ms`;
+const cpuLine = (f) =>
+  `main thread's own CPU ${Math.round(f.cpu)} ms: paint, pre-paint, layerize and commit ${Math.round(f.paint)} ms, style and layout ${Math.round(f.layout)} ms; ${f.over50} tasks over 50 ms of CPU, longest ${Math.round(f.longest)} ms`;
 
 const SCROLLER = 'div.ion-page:not(.ion-page-hidden) ion-content[data-testid="feedback_list"]';
 /** The list's end while a page loads (an older build named it otherwise). */
 const LOADING_END = `${SCROLLER} [data-testid="feedback_list_more"], ${SCROLLER} [data-testid="feedback_list_trailing"]`;
 
-/** Every page loaded by scrolling to the end, then the inbox flung to the top and down to its end again. */
+/** Every page loaded by scrolling to the end, then the inbox flung up and back down by a finger and a wheel at two speeds. */
 async function measureInbox(label, { page, cdp }) {
   const pages = countRequests(page, (r) => r.method() === 'GET' && /\/feedback\?/.test(r.url()));
   const loadStart = (await readLongTasks(page)).length;
-  await loadByScrolling(page, { scroller: SCROLLER, pages, pauseMs: 400, maxRounds: 100, endGone: page.locator(LOADING_END).first() });
+  const loaded = await loadByScrolling(page, { scroller: SCROLLER, pages, pauseMs: 400, maxRounds: 300, endGone: page.locator(LOADING_END).first(), rows: '[data-testid^="feedback_list_row_"]', expected: MESSAGES });
   await page.waitForTimeout(1500);
   const loading = (await readLongTasks(page)).slice(loadStart).map((t) => t.duration);
-  const total = await page.locator(`${SCROLLER} [data-testid="feedback_list_total"]`).textContent();
   const stopTrace = TRACE ? await startTrace(cdp) : undefined;
-  const cpuUp = CPU ? await startCpuTrace(cdp) : undefined;
-  const up = await flingAndCount(page, { scroller: SCROLLER, direction: -1, step: FLING_PX });
-  const upFigures = await cpuUp?.();
-  const cpuDown = CPU ? await startCpuTrace(cdp) : undefined;
-  const down = await flingAndCount(page, { scroller: SCROLLER, direction: 1, step: FLING_PX });
-  const downFigures = await cpuDown?.();
+  const stopCpu = CPU ? await startCpuTrace(cdp) : undefined;
+  const runs = await flingEveryWay(page, { cdp, scroller: SCROLLER });
+  const cpu = await stopCpu?.();
   if (stopTrace) reportTrace(`${label} inbox flings`, await stopTrace(), TRACE);
-  console.log(`feedback bench [${label}]: inbox ${total}, ${pages()} page requests, ${CPU_RATE}× CPU`);
+  console.log(`feedback bench [${label}]: inbox of ${loaded} rows in the list, ${pages()} page requests, ${CPU_RATE}× CPU`);
   console.log(`feedback bench [${label}]: ${summary('inbox loading by scrolling (fake server on the page)', loading)}`);
-  console.log(`feedback bench [${label}]: ${summary(`inbox flung back to the top, ${up.height} px at ${FLING_PX} px a frame (${up.frames} frames, ${up.ms} ms)`, up.tasks)}`);
-  console.log(`feedback bench [${label}]: ${summary(`inbox flung down to its end (${down.frames} frames, ${down.ms} ms)`, down.tasks)}`);
-  if (upFigures) console.log(`feedback bench [${label}]:   up: ${cpuLine(upFigures, up.frames)}`);
-  if (downFigures) console.log(`feedback bench [${label}]:   down: ${cpuLine(downFigures, down.frames)}`);
-  return { total, flings: [...up.tasks, ...down.tasks] };
+  for (const line of flingLines(`feedback bench [${label}]: inbox`, runs)) console.log(line);
+  if (cpu) console.log(`feedback bench [${label}]:   all flings: ${cpuLine(cpu)}`);
+  return { loaded, flings: runs.map(({ name, run }) => ({ name, tasks: run.tasks })) };
 }
 
 const outDir = await buildDemo(root, 'feedback-bench');
@@ -160,21 +155,26 @@ const browser = await launchBenchBrowser();
 let failed = false;
 const shown = (id) => `.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`;
 try {
-  // With a base, the two builds take turns, so a change of the machine's load falls on both.
-  for (let round = 0; base && round < benchRounds(); round++) {
-    const opened = await openInbox(base.server.url);
-    await measureInbox(`${BASE.slice(0, 8)} run ${round + 1}`, opened);
-    await opened.page.close();
-    const mine = await openInbox(server.url);
-    await measureInbox(`this tree run ${round + 1}`, mine);
-    await mine.page.close();
+  // With a base, the two builds take turns, the one going first too, so a change of the machine's load falls on both.
+  if (base) {
+    const builds = [{ label: 'new' }, { label: `old ${BASE.slice(0, 8)}` }];
+    const results = await measureInTurns(builds, [server, base.server], 'feedback bench', async (url, label) => {
+      const opened = await openInbox(url);
+      try {
+        return await measureInbox(label, opened);
+      } finally {
+        await opened.page.close();
+      }
+    });
+    printFlingRounds('feedback bench', builds, results);
+    if (!everyRoundLoaded('feedback bench', builds, results, MESSAGES)) failed = true;
   }
   const opened = await openInbox(server.url);
   const { page } = opened;
-  const { total, flings } = await measureInbox('this tree', opened);
-  if (flings.length > 0) console.log('feedback bench: the inbox flings miss their aim of no task over 50 ms');
-  if (Number(/\d+/.exec(total ?? '')?.[0] ?? NaN) !== MESSAGES) {
-    console.log(`feedback bench: the inbox holds ${total}, not ${MESSAGES} messages`);
+  const { loaded, flings } = await measureInbox('this tree', opened);
+  if (flings.some((f) => f.tasks.length > 0)) console.log('feedback bench: the inbox flings miss their aim of no task over 50 ms');
+  if (loaded < MESSAGES) {
+    console.log(`feedback bench: the inbox holds ${loaded} rows, not ${MESSAGES} messages`);
     failed = true;
   }
 

@@ -5,8 +5,8 @@
  *
  * Scenes: "plain" scrolls the same list of coloured boxes (what scrolling costs here), "builder"
  * 200 gallery pictures without placeholders, "list" 200 `BaseImage`s with their spinners, and
- * "viewer" pages through twenty photos every 250 ms. The scroll is a fling over the whole list
- * in eight seconds.
+ * "viewer" pages through twenty photos every 250 ms. The scroll is a mouse wheel over the whole
+ * list in eight seconds, given by the browser's own input.
  */
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build, preview } from 'vite';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
+import { LONG_TASK_OBSERVER, flingAndCount, launchBenchBrowser, readLongTasks } from '../browser_bench_kit.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '../..');
@@ -38,28 +38,21 @@ async function measure(scene, act) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Only what the scene itself costs: the tasks of loading the page are dropped.
   await page.evaluate(() => (window.__benchLongTasks.length = 0));
-  await act(page);
+  await act(page, cdp);
   const tasks = (await readLongTasks(page)).map((t) => t.duration);
   await context.close();
   const max = tasks.length ? Math.max(...tasks) : 0;
   console.log(`media bench ${scene}: ${tasks.length} main-thread tasks over 50 ms, longest ${max.toFixed(0)} ms (goal: none)`);
 }
 
-const scrollList = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((done) => {
-        const list = document.getElementById('list');
-        const start = performance.now();
-        const step = (now) => {
-          const f = Math.min(1, (now - start) / 8000);
-          list.scrollTop = f * (list.scrollHeight - list.clientHeight);
-          if (f < 1) requestAnimationFrame(step);
-          else setTimeout(done, 1500);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+/** A wheel down the whole list at the speed that takes it there in eight seconds, by the browser's own input. */
+const scrollList = async (page, cdp) => {
+  const height = await page.evaluate(() => {
+    const list = document.getElementById('list');
+    return list.scrollHeight - list.clientHeight;
+  });
+  await flingAndCount(page, { cdp, scroller: '#list', direction: 1, input: 'wheel', speed: Math.max(1, height / 8), maxPx: Infinity, settleMs: 1500 });
+};
 
 try {
   await measure('plain', scrollList);

@@ -5,46 +5,48 @@
  * cache. Prints per scene the medians of the time from mounting to the first frame and to the
  * last slice, and the main-thread tasks over 50 ms. Goal for "sliced": no task over 50 ms and the
  * first screenful within 100 ms of mounting; fails otherwise. Two hostile bodies of 200 KB (a b or
- * a div opened around every letter, none closed) are drawn by the same renderer, fewer rounds:
+ * a div opened around every letter, none closed) are drawn by the same renderer, fewer mounts:
  * goal, no task over 200 ms for either.
  *
- *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_ROUNDS=n, and
- *   BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
- *   BENCH_BASE=<revision> measures that revision's page first, then this tree's (its reader on
- *   this tree's bench page, which an older tree may not have)
+ *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_MOUNTS=n mounts of
+ *   each scene, and BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
+ *   BENCH_BASE=<revision> measures that revision's page too, in alternate rounds (BENCH_ROUNDS, 2):
+ *   its reader on this tree's bench page, which an older tree may not have
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build, preview } from 'vite';
+import { build } from 'vite';
 
-import { LONG_TASK_OBSERVER, launchBenchBrowser, median, openThrottledPage, readLongTasks } from '../browser_bench_kit.mjs';
-import { benchTrees } from '../revision_build.mjs';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, median, openThrottledPage, readLongTasks, serveStatic } from '../browser_bench_kit.mjs';
+import { benchBuilds, measureInTurns, worktreeRoot } from '../revision_build.mjs';
 
-const projectRoot = path.resolve(import.meta.dirname, '../..');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** Mounts of each scene in one measurement (BENCH_MOUNTS). */
+const MOUNTS = Number(process.env.BENCH_MOUNTS ?? 7);
 const SCENES = ['sliced', 'whole'];
 const HOSTILE_SCENES = ['nested b', 'nested div'];
-const HOSTILE_ROUNDS = Math.min(ROUNDS, 3);
+const HOSTILE_MOUNTS = Math.min(MOUNTS, 3);
 const HOSTILE_TASK_GOAL_MS = 200;
 
-/** Builds the bench page of the source tree at `root` (a production build: React's development build alone would make long tasks of its own), measures it, and prints its lines under `label`. */
-async function measureTree(browser, root, label) {
-  const here = path.join(root, 'bench/news');
-  if (root !== projectRoot) for (const file of ['index.html', 'news_bench_page.tsx']) copyFileSync(path.join(projectRoot, 'bench/news', file), path.join(here, file));
+/** The bench page of the source tree at `root`, a production build (React's development build alone would make long tasks of its own). */
+async function buildPage(root) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'news-bench-'));
-  const say = (line) => console.log(`news body bench${label ? ` [${label}]` : ''} ${line}`);
-  const config = { configFile: path.join(root, 'vite.config.ts'), root: here, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
-  await build(config);
-  const server = await preview({ ...config, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  if (root !== worktreeRoot) for (const file of ['index.html', 'news_bench_page.tsx']) copyFileSync(path.join(worktreeRoot, 'bench/news', file), path.join(root, 'bench/news', file));
+  await build({ configFile: path.join(root, 'vite.config.ts'), root: path.join(root, 'bench/news'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** One measurement of the page served at `url`: prints its lines under `label`, answers whether it missed the goal. */
+async function measure(browser, url, label) {
+  const say = (line) => console.log(`news body bench [${label}] ${line}`);
   const { page, context } = await openThrottledPage(browser, { initScripts: [LONG_TASK_OBSERVER] });
   try {
-    await page.goto(server.resolvedUrls.local[0]);
+    await page.goto(url);
     await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
     const results = Object.fromEntries(SCENES.map((s) => [s, []]));
     // Round 0 warms the code up and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
+    for (let round = 0; round <= MOUNTS; round++) {
       for (const scene of round % 2 ? SCENES : [...SCENES].reverse()) {
         await page.evaluate((n) => window.__benchClear(n), round * 2 + (scene === 'whole' ? 1 : 0));
         await page.waitForTimeout(700);
@@ -74,8 +76,8 @@ async function measureTree(browser, root, label) {
     for (const scene of HOSTILE_SCENES) {
       const durations = [];
       const completes = [];
-      for (let round = 0; round < HOSTILE_ROUNDS; round++) {
-        await page.evaluate(([n, s]) => window.__benchClear(n, s), [100 + round, scene]);
+      for (let mount = 0; mount < HOSTILE_MOUNTS; mount++) {
+        await page.evaluate(([n, s]) => window.__benchClear(n, s), [100 + mount, scene]);
         await page.waitForTimeout(700);
         const before = (await readLongTasks(page)).length;
         await page.evaluate((s) => window.__benchMount(s), scene);
@@ -89,7 +91,7 @@ async function measureTree(browser, root, label) {
       }
       const longest = durations.length ? Math.max(...durations) : 0;
       say(
-        `${scene}: 200 KB never closed, all drawn ${median(completes).toFixed(0)} ms (median of ${HOSTILE_ROUNDS}), ` +
+        `${scene}: 200 KB never closed, all drawn ${median(completes).toFixed(0)} ms (median of ${HOSTILE_MOUNTS}), ` +
           `${durations.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms (goal: none over ${HOSTILE_TASK_GOAL_MS} ms; 4× CPU)`,
       );
       if (longest > HOSTILE_TASK_GOAL_MS) missed = true;
@@ -98,27 +100,26 @@ async function measureTree(browser, root, label) {
     // body at the byte limit under 3 ms, a memo hit under 5 µs; reported, not failing).
     const scan = await page.evaluate(() => window.__benchScan(15));
     say(`scan: bodyMediaOf of 30,000 bytes ${scan.scanMs.toFixed(2)} ms (median), bodyImageOf memo hit ${scan.hitMicros.toFixed(3)} µs (4× CPU)`);
-    return missed;
+    return { missed };
   } finally {
     await context.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
+const { builds, cleanup } = await benchBuilds(worktreeRoot, 'news-bench', buildPage);
 const browser = await launchBenchBrowser();
 let failed = false;
-// With BENCH_BASE the older tree's page first, then this tree's; only this tree is held to the goal.
-for (const tree of benchTrees()) {
-  try {
-    const missed = await measureTree(browser, tree.root, tree.label);
-    if (tree.root === projectRoot) failed ||= missed;
-  } catch (e) {
-    if (tree.root === projectRoot) failed = true;
-    console.error(`news body bench${tree.label ? ` [${tree.label}]` : ''}:`, e);
-  } finally {
-    tree.remove();
-  }
+try {
+  const servers = [];
+  for (const b of builds) servers.push(await serveStatic(b.dir));
+  const results = await measureInTurns(builds, servers, 'news body bench', (url, label) => measure(browser, url, label));
+  // Only this tree is held to the goal.
+  failed = results[0].some((r) => !r || r.missed);
+  await Promise.all(servers.map((s) => s.close()));
+} catch (e) {
+  failed = true;
+  console.error('news body bench:', e);
 }
 await browser.close();
+cleanup();
 process.exit(failed ? 1 : 0);

@@ -1,81 +1,83 @@
 /**
- * The news composer opening the item whose body is 30 KB for editing, and typing in that body, in
- * a demo build (the fake servers in the page) in headless chromium with the CPU throttled 4×:
- * signs in as an administrator, opens a short item's edit route first (so the composer's chunk
+ * The news composer opening the item whose body is about 35 KB for editing, and typing in that
+ * body, in a demo build (the fake servers in the page) in headless chromium with the CPU throttled
+ * 4×: signs in as an administrator, opens a short item's edit route first (so the composer's chunk
  * comes from the cache), then the long one, and counts the main-thread tasks over 50 ms from the
- * open until the body is in the editor and the page is still, and while 60 characters are typed
- * at the end of the body. The aim is no task over 50 ms; the figures are reported, and the run
- * fails only when the item does not load.
+ * open until the whole body is in the editor and still, and while 60 characters are typed at the
+ * end of the body. The aim is no task over 50 ms; the figures are reported, and the run fails when
+ * a build's editor does not hold the whole body.
  *
  *   node bench/news/run_news_composer_bench.mjs      (part of npm run bench)
+ *   BENCH_BASE=<revision> measures that revision too, in alternate rounds (BENCH_ROUNDS, 2)
  *   BENCH_CPU_RATE for another throttle
  */
-import path from 'node:path';
+import { LONG_TASK_OBSERVER, launchBenchBrowser, openLoginScreen, openThrottledPage, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
+import { benchBuilds, loadRange, measureInTurns, medianAndRange, worktreeRoot } from '../revision_build.mjs';
+import { editorBytes, openNewsComposer, typeAtBodyEnd } from './news_composer_steps.mjs';
 
-import { LONG_TASK_OBSERVER, endBench, launchBenchBrowser, openLoginScreen, openThrottledPage, pushRoute, readLongTasks, serveStatic, signInDemoMember } from '../browser_bench_kit.mjs';
-import { buildDemo } from '../revision_build.mjs';
-
-const root = path.resolve(import.meta.dirname, '../..');
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const LONG_ITEM = 'news-201';
 const SHORT_ITEM = 'news-001';
-const TYPED = 'Ghi chú thêm cho khách hàng mới, cập nhật ngày mai. ';
+/** The long item's body is about 35 KB: less in the editor is a body not all loaded. */
+const WHOLE_BODY_BYTES = 30 * 1024;
+const TYPED = 'Ghi chú thêm cho khách hàng mới, cập nhật ngày mai. Gọi lại. '.slice(0, 60);
 
-const outDir = await buildDemo(root, 'news-composer-bench');
-const server = await serveStatic(outDir);
+async function measure(browser, url, label) {
+  const say = (line) => console.log(`news composer bench [${label}]: ${line}`);
+  const { page, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
+  try {
+    await openLoginScreen(page, url);
+    await signInDemoMember(page, 'admin');
+    await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+    const since = async (before) => (await readLongTasks(page)).slice(before).map((t) => Math.round(t.duration));
+
+    await openNewsComposer(page, SHORT_ITEM);
+    await page.goto(url);
+    await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+
+    let before = (await readLongTasks(page)).length;
+    const openMs = await openNewsComposer(page, LONG_ITEM);
+    const bytes = await editorBytes(page);
+    const openTasks = await since(before);
+
+    before = (await readLongTasks(page)).length;
+    const typeMs = await typeAtBodyEnd(page, TYPED);
+    await page.waitForTimeout(1000);
+    const typeTasks = await since(before);
+
+    say(`opening ${LONG_ITEM} for editing at ${CPU_RATE}× CPU: the whole body (${(bytes / 1024).toFixed(1)} KB in the editor) drawn after ${openMs} ms, ${openTasks.length} main-thread tasks over 50 ms${openTasks.length ? `: ${openTasks.join(', ')} ms` : ''}`);
+    say(`typing ${TYPED.length} characters at the end took ${typeMs} ms, ${typeTasks.length} tasks over 50 ms${typeTasks.length ? `: ${typeTasks.join(', ')} ms` : ''}`);
+    return { bytes, openMs, openTasks, typeTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+const { builds, cleanup } = await benchBuilds(worktreeRoot, 'news-composer-bench');
 const browser = await launchBenchBrowser();
 let failed = false;
-const composer = '.ion-page:not(.ion-page-hidden) > [data-testid="post_news_screen"]';
 try {
-  const { page } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
-  await openLoginScreen(page, server.url);
-  await signInDemoMember(page, 'admin');
-  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-
-  const open = async (id) => {
-    await pushRoute(page, `/post-news/${id}`);
-    await page.waitForFunction(
-      (sel) => {
-        const screen = document.querySelector(sel);
-        const title = screen?.querySelector('[data-testid="post_news_title"]');
-        const body = screen?.querySelector('[data-testid="news-rich-editor-input"]');
-        return !!title && 'value' in title && title.value !== '' && !!body && (body.textContent ?? '').length > 20;
-      },
-      composer,
-      { timeout: 120_000, polling: 100 },
+  const servers = [];
+  for (const b of builds) servers.push(await serveStatic(b.dir));
+  const results = await measureInTurns(builds, servers, 'news composer bench', (url, label) => measure(browser, url, label));
+  for (let i = 0; i < builds.length; i++) {
+    const runs = results[i];
+    const done = runs.filter(Boolean);
+    console.log(
+      `news composer bench: ${builds[i].label.padEnd(12)} open ${medianAndRange(done.map((r) => r.openMs), ' ms')}, tasks over 50 ms opening ${medianAndRange(done.map((r) => r.openTasks.length))}, typing ${medianAndRange(done.map((r) => r.typeTasks.length))}; loads ${runs.map((r) => loadRange(r?.load)).join(', ')}`,
     );
-    await page.waitForTimeout(1500);
-  };
-  const since = async (before) => (await readLongTasks(page)).slice(before).map((t) => Math.round(t.duration));
-
-  await open(SHORT_ITEM);
-  await page.goto(server.url);
-  await page.getByTestId('main_shell').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(2000);
-
-  let before = (await readLongTasks(page)).length;
-  const started = Date.now();
-  await open(LONG_ITEM);
-  const openMs = Date.now() - started - 1500;
-  const bytes = await page.evaluate((sel) => new TextEncoder().encode(document.querySelector(sel)?.querySelector('[data-testid="news-rich-editor-input"]')?.innerHTML ?? '').length, composer);
-  const openTasks = await since(before);
-
-  const editor = page.locator(`${composer} [data-testid="news-rich-editor-input"]`);
-  await editor.click();
-  await page.keyboard.press('Control+End');
-  await page.waitForTimeout(1000);
-  before = (await readLongTasks(page)).length;
-  const typeStarted = Date.now();
-  await page.keyboard.type(TYPED, { delay: 30 });
-  await page.waitForTimeout(1000);
-  const typeMs = Date.now() - typeStarted - 1000;
-  const typeTasks = await since(before);
-
-  console.log(`news composer bench: opening ${LONG_ITEM} for editing (${(bytes / 1024).toFixed(1)} KB in the editor) at ${CPU_RATE}× CPU loaded in about ${openMs} ms`);
-  console.log(`news composer bench: open, ${openTasks.length} main-thread tasks over 50 ms${openTasks.length ? `: ${openTasks.join(', ')} ms` : ''}`);
-  console.log(`news composer bench: typing ${TYPED.length} characters at the end took ${typeMs} ms, ${typeTasks.length} tasks over 50 ms${typeTasks.length ? `: ${typeTasks.join(', ')} ms` : ''}`);
+    runs.forEach((r, k) => {
+      if (r && r.bytes >= WHOLE_BODY_BYTES) return;
+      console.log(`news composer bench [${builds[i].label}]: round ${k + 1} ${r ? `held ${(r.bytes / 1024).toFixed(1)} KB, not the whole body` : 'failed'}`);
+      failed = true;
+    });
+  }
+  await Promise.all(servers.map((s) => s.close()));
 } catch (e) {
   console.error('news composer bench:', e);
   failed = true;
 }
-await endBench({ browser, server, outDir }, failed);
+await browser.close();
+cleanup();
+process.exit(failed ? 1 : 0);

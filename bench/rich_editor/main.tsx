@@ -1,10 +1,9 @@
 /**
  * The page the rich-editor benchmark measures: the editor view in its frame with the toolbar
  * under it, as a composer shows them. Scene "load" loads a 30,000-byte stored body with its tiles
- * on request; scene "typing" shows a 5,000-word document with headings, lists, colours, links,
- * two images and one pending upload placeholder, ready for typing. Scene "composer" shows the deal
- * composer with the same document (without images, which it does not hold), the strip full and
- * uploads running.
+ * on request. Scene "composer" shows the deal composer with a 5,000-word document (headings,
+ * lists, colours, links), the strip full and uploads running. (Typing in the news composer is
+ * measured in the app itself, see run_rich_editor_bench.mjs.)
  */
 import '../../src/theme/app.css';
 
@@ -16,7 +15,7 @@ import { NewsRichEditor } from '../../src/modules/articles/rich_content/news_ric
 import { NewsRichEditorToolbar } from '../../src/modules/articles/rich_content/news_rich_editor_toolbar';
 import { NewsRichTextController } from '../../src/modules/articles/rich_content/news_rich_text_controller';
 import { AssetLibraries } from '../../src/platform/asset_library';
-import { fakeAsset, FakeAssetLibrary } from '../../src/platform/asset_library_fake';
+import { FakeAssetLibrary } from '../../src/platform/asset_library_fake';
 
 declare global {
   interface Window {
@@ -61,16 +60,6 @@ async function main(): Promise<void> {
       <NewsRichEditorToolbar controller={controller} />
     </>,
   );
-  if (scene === 'typing') {
-    // The view mounts the editor on its first commit; focusing it before then focuses nothing,
-    // and the keys typed would go nowhere.
-    while (!controller.editor.root.isConnected) await new Promise((r) => requestAnimationFrame(r));
-    controller.editor.setContents(longDocument(), 'api');
-    controller.setSelection(120);
-    controller.insertUploadPlaceholder(fakeAsset('pending'), false);
-    controller.editor.focus();
-    controller.editor.setSelection(40, 0, 'user');
-  }
   window.__benchLoad = async () => {
     const t0 = performance.now();
     controller.loadHtml(body);

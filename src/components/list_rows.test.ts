@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import { MemberFlingWatch, scrollAtEnd } from './list_rows';
 
-/** A watch on its own clock, and a scroller whose input the test gives. */
-function watched() {
+/**
+ * A watch on its own clock, and a scroller whose input the test gives. Every event jsdom dispatches
+ * is a script's, so the watch takes the test's events for the member's unless told to tell them apart.
+ */
+function watched(tellsScriptInput = false) {
   let now = 1000;
-  const watch = new MemberFlingWatch(() => now);
+  const watch = new MemberFlingWatch(() => now, tellsScriptInput ? undefined : () => true);
   const scroller = document.createElement('div');
   const row = document.createElement('button');
   scroller.appendChild(row);
@@ -73,6 +76,18 @@ describe('MemberFlingWatch', () => {
     const t = watched();
     t.fire(t.scroller, new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
     expect(t.watch.isFlinging).toBe(true);
+    input(t);
+    t.fire(t.scroller, new Event('scroll'));
+    expect(t.watch.isFlinging).toBe(false);
+    t.done();
+  });
+
+  it.each([
+    ['wheel tick', (t: ReturnType<typeof watched>) => t.fire(t.scroller, new WheelEvent('wheel', { deltaY: 100, bubbles: true }))],
+    ['finger', (t: ReturnType<typeof watched>) => t.fire(t.row, new Event('touchstart', { bubbles: true }))],
+    ['scrollbar press', (t: ReturnType<typeof watched>) => t.fire(t.scroller, new PointerEvent('pointerdown', { pointerType: 'mouse', bubbles: true }))],
+  ])('takes no %s a script dispatches for a fling: it scrolls nothing', (_name, input) => {
+    const t = watched(true);
     input(t);
     t.fire(t.scroller, new Event('scroll'));
     expect(t.watch.isFlinging).toBe(false);

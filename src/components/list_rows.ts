@@ -41,7 +41,14 @@ export class MemberFlingWatch {
   private dragging = false;
   private until = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  /**
+   * `isMemberInput` tells the member's own input from an event a script dispatched: the latter
+   * scrolls nothing, so it starts no fling.
+   */
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly isMemberInput: (e: Event) => boolean = (e) => e.isTrusted,
+  ) {}
 
   get isFlinging(): boolean {
     return this.touching || this.dragging || this.now() < this.until;
@@ -87,14 +94,16 @@ export class MemberFlingWatch {
   /** Follows the member's input on `scroller`; returns the function that stops following it. */
   follow(scroller: HTMLElement): () => void {
     const onWheel = (e: WheelEvent) => {
-      if (!e.ctrlKey) this.moved();
+      if (!e.ctrlKey && this.isMemberInput(e)) this.moved();
     };
-    const onTouchStart = () => this.touchStarted();
+    const onTouchStart = (e: TouchEvent) => {
+      if (this.isMemberInput(e)) this.touchStarted();
+    };
     const onTouchEnd = () => this.touchEnded();
     // A mouse press on the scroller itself, not on a row, is a press on its scrollbar.
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse') return;
-      if (e.target === scroller) this.dragStarted();
+      if (e.target === scroller && this.isMemberInput(e)) this.dragStarted();
       else this.stopped();
     };
     const onPointerUp = () => this.dragEnded();

@@ -1,9 +1,10 @@
+import { userEvent } from 'vitest/browser';
+
 /**
- * One frame of the member's own fling: the wheel tick the member gives, then the scroll it makes.
- * Lists draw plain boxes only for a scroll that follows the member's input, never for one the page
- * makes by itself.
+ * One wheel tick of the member's own fling, given through the browser's input as a mouse over the
+ * list gives it. Lists draw plain boxes only for a scroll that follows the member's input, never for
+ * one the page makes by itself, and a wheel event a script dispatches is neither: it scrolls nothing.
  */
-export function memberFlingStep(scroller: HTMLElement, by: number): void {
-  scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: by, bubbles: true }));
-  scroller.scrollTop += by;
+export async function memberFlingStep(scroller: HTMLElement, by: number): Promise<void> {
+  await userEvent.wheel(scroller, { delta: { y: by } });
 }

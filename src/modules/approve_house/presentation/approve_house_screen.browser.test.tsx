@@ -166,7 +166,7 @@ describe('ApproveHouseScreen', () => {
     await expect.poll(() => cardIds().includes('p0')).toBe(true);
     let sawBoxes = false;
     for (let i = 0; i < 40; i++) {
-      memberFlingStep(scroller, 250);
+      await memberFlingStep(scroller, 250);
       await nextFrame();
       sawBoxes ||= document.querySelector('.review-list__seek') !== null;
     }

@@ -60,7 +60,7 @@ describe('SaleScreen', () => {
     await expect.poll(() => cardIds().includes(0)).toBe(true);
     let sawBoxes = false;
     for (let i = 0; i < 30; i++) {
-      memberFlingStep(scroller, 200);
+      await memberFlingStep(scroller, 200);
       await nextFrame();
       sawBoxes ||= document.querySelector('.sale-screen__seek') !== null;
     }
@@ -72,7 +72,8 @@ describe('SaleScreen', () => {
   });
 
   it.each([
-    ['a scroll the page makes at a fling\'s speed', false, (el: HTMLElement) => (el.scrollTop += 200)],
+    ['a scroll the page makes at a fling\'s speed', false, (el: HTMLElement) => void (el.scrollTop += 200)],
+    ['a script\'s wheel tick with each scroll at a fling\'s speed', false, (el: HTMLElement) => void (el.dispatchEvent(new WheelEvent('wheel', { deltaY: 200, bubbles: true })), (el.scrollTop += 200))],
     ['the member\'s fling while a card holds focus', true, (el: HTMLElement) => memberFlingStep(el, 200)],
   ])('%s draws no plain boxes', async (_name, focusCard, step) => {
     show();
@@ -82,7 +83,7 @@ describe('SaleScreen', () => {
     // Where the first box showed, and what held focus then: the case's failure says why.
     let firstBox: string | undefined;
     for (let i = 0; i < 15; i++) {
-      step(scroller);
+      await step(scroller);
       await nextFrame();
       if (firstBox === undefined && document.querySelector('.sale-screen__seek') !== null) {
         const a = document.activeElement;

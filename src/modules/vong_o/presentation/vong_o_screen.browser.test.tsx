@@ -57,7 +57,7 @@ describe('VongOScreen: a long list', () => {
     await expect.poll(() => cardIds()).toContain('c0');
     let sawBoxes = false;
     for (let i = 0; i < 40; i++) {
-      memberFlingStep(scroller, 300);
+      await memberFlingStep(scroller, 300);
       await nextFrame();
       sawBoxes ||= document.querySelector('.vong-o__seek') !== null;
     }

@@ -57,7 +57,7 @@ describe('FeedbackListScreen', () => {
     const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="feedback_list"]')!.getScrollElement();
     let sawCards = false;
     for (let i = 0; i < 30; i++) {
-      memberFlingStep(scroller, 200);
+      await memberFlingStep(scroller, 200);
       await nextFrame();
       sawCards ||= document.querySelector('.feedback-list__seek') !== null;
     }

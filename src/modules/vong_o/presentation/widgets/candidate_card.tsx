@@ -1,7 +1,6 @@
 import './candidate_cards.css';
 
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronForward, person } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
 import { memo } from 'react';
 
 import type { Candidate } from '@/modules/core/network/models/candidate';
@@ -21,6 +20,27 @@ export function candidateSubtitle(candidate: Candidate): string {
   const year = candidate.birthYear !== undefined ? String(candidate.birthYear) : '—';
   const cccd = candidate.lastCmnd ? `xxx${candidate.lastCmnd}` : '—';
   return `${year} - ${cccd}`;
+}
+
+/*
+ * The card's two icons are drawn as plain SVG in the current colour at 1em, as the icon set draws
+ * them: the rows on the screen mount together each time a flick comes to rest, and an icon element
+ * would build its own shadow root and write its drawing into it on every mount.
+ */
+function PersonIcon() {
+  return (
+    <svg className="candidate-card__icon" viewBox="0 0 512 512" fill="currentColor" aria-hidden="true">
+      <path d="M332.64 64.58C313.18 43.57 286 32 256 32c-30.16 0-57.43 11.5-76.8 32.38-19.58 21.11-29.12 49.8-26.88 80.78C156.76 206.28 203.27 256 256 256s99.16-49.71 103.67-110.82c2.27-30.7-7.33-59.33-27.03-80.6M432 480H80a31 31 0 0 1-24.2-11.13c-6.5-7.77-9.12-18.38-7.18-29.11C57.06 392.94 83.4 353.61 124.8 326c36.78-24.51 83.37-38 131.2-38s94.42 13.5 131.2 38c41.4 27.6 67.74 66.93 76.18 113.75 1.94 10.73-.68 21.34-7.18 29.11A31 31 0 0 1 432 480" />
+    </svg>
+  );
+}
+
+function ChevronIcon() {
+  return (
+    <svg className="candidate-card__icon" viewBox="0 0 512 512" fill="none" stroke="currentColor" strokeWidth={48} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <path d="m184 112 144 144-144 144" />
+    </svg>
+  );
 }
 
 /** One row of the candidate list: red border for an open duplicate, amber once resolved. */
@@ -47,7 +67,7 @@ export const CandidateCard = memo(function CandidateCard({ candidate, onTap, onB
           }}
         >
           <span className="candidate-card__avatar" aria-hidden="true">
-            <IonIcon aria-hidden="true" icon={person} />
+            <PersonIcon />
           </span>
           <div className="candidate-card__text">
             <span className="candidate-card__name" data-testid="vong_o_card_name">
@@ -68,7 +88,7 @@ export const CandidateCard = memo(function CandidateCard({ candidate, onTap, onB
             }}
           >
             {resolved ? 'Đã xử lý' : 'Trùng'}
-            <IonIcon aria-hidden="true" icon={chevronForward} />
+            <ChevronIcon />
           </button>
         ) : null}
       </div>
