@@ -1,3 +1,5 @@
+import { LOAD_MORE_NEAR_END_PX } from '@/modules/core/utils/paged_list';
+
 /** The list view's element that holds its drawn rows, the one it measures them by. */
 const ITEM_LIST = '[data-testid="virtuoso-item-list"]';
 
@@ -15,6 +17,8 @@ interface HeldRow {
   readonly index: number;
   readonly inList: number;
   readonly scrollTop: number;
+  /** How far the scroll stood from the list's end when the row was held. */
+  readonly fromEnd: number;
 }
 
 /**
@@ -93,7 +97,16 @@ export class ListRowAnchor {
   private readonly onScroll = () => {
     if (!this.isShown()) return;
     this.settle();
-    this.held = this.pick() ?? this.held;
+    const held = this.held;
+    const picked = this.pick();
+    if (!picked || !held) {
+      this.held = picked ?? held;
+      return;
+    }
+    // What the scroll could not make good yet stays to be made good with the row held now.
+    const row = this.rowAt(held.index);
+    const owed = row ? this.inListOf(row) - held.inList : 0;
+    this.held = Math.abs(owed) < DRIFT_PX ? picked : { ...picked, inList: picked.inList - owed, fromEnd: held.fromEnd };
   };
 
   /** The row the member acts in stays put as it opens or closes (a "Xem thêm", a picker). */
@@ -131,9 +144,9 @@ export class ListRowAnchor {
     const drift = inList - held.inList;
     const again = this.scroller.scrollTop - held.scrollTop;
     const isListViewCorrection = Math.abs(again) >= DRIFT_PX && [mine, drift, mine + drift].some((c) => Math.abs(again - c) < ROUNDING_PX);
-    const target = (isListViewCorrection ? held.scrollTop : this.scroller.scrollTop) + drift;
-    if (Math.abs(this.scroller.scrollTop - target) >= DRIFT_PX) this.scroller.scrollTop = target;
-    this.held = { index: held.index, inList, scrollTop: this.scroller.scrollTop };
+    if (isListViewCorrection) this.scroller.scrollTop = held.scrollTop;
+    const moved = this.moveBy(drift, held);
+    this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop };
   };
 
   /**
@@ -149,10 +162,32 @@ export class ListRowAnchor {
       return 0;
     }
     const inList = this.inListOf(row);
+    const drift = inList - held.inList;
+    const moved = this.moveBy(drift, held);
+    this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop };
+    return moved;
+  }
+
+  /**
+   * Moves the scroll by `by`; how far it moved. Within a screen of the list's end, never up to
+   * further from the end than it stood when the row was held. The
+   * list view's height follows its rows a frame later: a row above drawn shorter brings the end
+   * up then, and the browser the scroll with it. Moved up before that, the scroll would for that
+   * frame stand away from the end, which reads as the member leaving it (and asks a failed next
+   * page again on the way back). What is left is made good once the height has followed.
+   */
+  private moveBy(by: number, held: HeldRow): number {
+    if (Math.abs(by) < DRIFT_PX) return 0;
     const before = this.scroller.scrollTop;
-    if (Math.abs(inList - held.inList) >= DRIFT_PX) this.scroller.scrollTop = before + (inList - held.inList);
-    this.held = { index: held.index, inList, scrollTop: this.scroller.scrollTop };
+    const fromEnd = this.fromEnd();
+    const room = fromEnd > this.scroller.clientHeight + LOAD_MORE_NEAR_END_PX ? Number.POSITIVE_INFINITY : Math.max(0, held.fromEnd - fromEnd);
+    this.scroller.scrollTop = before + (by < 0 ? Math.max(by, -room) : by);
     return this.scroller.scrollTop - before;
+  }
+
+  private fromEnd(): number {
+    const { scrollTop, scrollHeight, clientHeight } = this.scroller;
+    return scrollHeight - clientHeight - scrollTop;
   }
 
   /** The first row whose top is on the screen, else the row over the screen's top edge. */
@@ -172,7 +207,7 @@ export class ListRowAnchor {
   }
 
   private heldRowOf(row: HTMLElement): HeldRow {
-    return { index: Number(row.dataset.index), inList: this.inListOf(row), scrollTop: this.scroller.scrollTop };
+    return { index: Number(row.dataset.index), inList: this.inListOf(row), scrollTop: this.scroller.scrollTop, fromEnd: this.fromEnd() };
   }
 
   private inListOf(row: HTMLElement): number {
