@@ -14,6 +14,8 @@ export interface ListLoadMoreFooterProps {
   readonly onRetry: () => void;
   /** Prefix of the footer's test ids: `<prefix>_more`, `<prefix>_more_error`, `<prefix>_more_retry`. */
   readonly testIdPrefix?: string;
+  /** The test id while the next page loads, where a list names it otherwise than `<prefix>_more`. */
+  readonly loadingTestId?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface ListLoadMoreFooterProps {
  * it, with the reason that failed last. Swapping one for the other then moves nothing, so a list
  * at its end stays at its end and the retry shows where the spinner was, whole on a small screen.
  */
-export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, testIdPrefix = 'list' }: ListLoadMoreFooterProps) {
+export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, testIdPrefix = 'list', loadingTestId }: ListLoadMoreFooterProps) {
   const failed = !isLoadingMore && nextPageError !== undefined && nextPageError !== null;
   const message = failed ? ApiErrorMessages.fromObject(nextPageError) : undefined;
   const [lastMessage, setLastMessage] = useState<string | undefined>(message);
@@ -34,7 +36,7 @@ export function ListLoadMoreFooter({ isLoadingMore, nextPageError, onRetry, test
     <div
       className="list-load-more-footer"
       role={failed ? 'status' : undefined}
-      data-testid={failed ? `${testIdPrefix}_more_error` : `${testIdPrefix}_more`}
+      data-testid={failed ? `${testIdPrefix}_more_error` : (loadingTestId ?? `${testIdPrefix}_more`)}
     >
       {isLoadingMore && (
         <div className="list-load-more-footer__layer">
