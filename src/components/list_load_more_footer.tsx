@@ -24,6 +24,8 @@ export interface ListLoadMoreFooterProps {
    * and `<prefix>_load_error`, `<prefix>_load_retry` for a failed first page.
    */
   readonly testIdPrefix?: string;
+  /** The test id while the next page loads, where a list names it otherwise than `<prefix>_more`. */
+  readonly loadingTestId?: string;
 }
 
 /**
@@ -34,7 +36,7 @@ export interface ListLoadMoreFooterProps {
  * it, with the reason that failed last. Swapping one for the other then moves nothing, so a list
  * at its end stays at its end and the retry shows where the spinner was, whole on a small screen.
  */
-export function ListLoadMoreFooter({ isLoadingMore, nextPageError, firstPageError, onRetry, testIdPrefix = 'list' }: ListLoadMoreFooterProps) {
+export function ListLoadMoreFooter({ isLoadingMore, nextPageError, firstPageError, onRetry, testIdPrefix = 'list', loadingTestId }: ListLoadMoreFooterProps) {
   const isFirst = !isLoadingMore && firstPageError !== undefined && firstPageError !== null;
   const error = isFirst ? firstPageError : nextPageError;
   const failed = !isLoadingMore && error !== undefined && error !== null;
@@ -47,7 +49,7 @@ export function ListLoadMoreFooter({ isLoadingMore, nextPageError, firstPageErro
     <div
       className="list-load-more-footer"
       role={failed ? 'status' : undefined}
-      data-testid={failed ? ids.error : `${testIdPrefix}_more`}
+      data-testid={failed ? ids.error : (loadingTestId ?? `${testIdPrefix}_more`)}
     >
       {isLoadingMore && (
         <div className="list-load-more-footer__layer">

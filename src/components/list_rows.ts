@@ -3,6 +3,8 @@ import type { ScrollSeekConfiguration } from 'react-virtuoso';
 
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
+import { ListRowAnchor } from './list_row_anchor';
+
 /**
  * A list's speed as react-virtuoso gives it: the distance scrolled over at least 100 ms. Over
  * 1,500 px a second a fling passes several rows a frame and the list draws plain boxes; under 500
@@ -243,6 +245,7 @@ export interface ListRows {
 
 /**
  * What every paged list does the same way around its react-virtuoso view:
+ * - the rows on the screen stay where they are when rows above them change height (`ListRowAnchor`);
  * - plain boxes while the member's own fling runs fast, never for a scroll the page or the browser
  *   makes, and never while a row holds focus or an overlay it may have opened is up (a box in its
  *   place would take the focus, or the row that answers the overlay, away);
@@ -255,6 +258,7 @@ export interface ListRows {
 export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): ListRows {
   const root = useRef<HTMLElement | null>(null);
   const watch = useRef<MemberFlingWatch | undefined>(undefined);
+  const anchor = useRef<ListRowAnchor | undefined>(undefined);
   const latest = useRef({ scroller, count, onNearEnd });
   useEffect(() => {
     latest.current = { scroller, count, onNearEnd };
@@ -266,6 +270,9 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     const w = new MemberFlingWatch();
     watch.current = w;
     const unfollow = w.follow(scroller);
+    const held = new ListRowAnchor(scroller);
+    held.setList(root.current);
+    anchor.current = held;
     // A row holding focus that the scroll takes off the screen would soon be dropped from the list,
     // and focus with it to the page: it goes on to a row on the screen first. This runs in the
     // capture phase, before the list draws its rows for the new position.
@@ -283,6 +290,8 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     scroller.addEventListener('scroll', keepFocusOnScreen, { passive: true, capture: true });
     return () => {
       unfollow();
+      held.stop();
+      if (anchor.current === held) anchor.current = undefined;
       scroller.removeEventListener('scroll', keepFocusOnScreen, { capture: true });
       if (watch.current === w) watch.current = undefined;
     };
@@ -320,6 +329,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
 
   const ref = useCallback((el: HTMLElement | null) => {
     root.current = el;
+    anchor.current?.setList(el);
   }, []);
 
   /** Focus waits on the list itself, not on `<body>`, while the row it goes to is drawn. */

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { User } from '@/modules/core/network/models/user';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
+import { deferred } from '@/test_fixtures/deferred';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { expectListEndKeepsItsHeight } from '@/test_fixtures/list_end_height';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { News } from '../data/news_model';
@@ -50,5 +52,15 @@ describe('NewsScreen', () => {
       stopFailing: () => (failing = false),
       expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([2]),
     });
+  });
+
+  it('the end of the feed is as tall while a next page loads as once it failed', async () => {
+    const nextPage = deferred<never>();
+    show(async (hot, page): Promise<NewsListPage> => {
+      if (hot) return { items: [], skippedCount: 0 };
+      if (page > 1) return nextPage.promise;
+      return { items: feed.slice(0, 10), skippedCount: 0 };
+    });
+    await expectListEndKeepsItsHeight({ contentTestId: 'news_screen', loadingTestId: 'news_bottom_loading_more', failedTestId: 'news_feed_more_error', failNextPage: () => nextPage.reject(new Error('offline')) });
   });
 });

@@ -186,13 +186,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
                 Chưa có tin tức
               </p>
             )}
-            {state.isLoadingMore ? (
-              <div className="news-board__more" data-testid="news_bottom_loading_more">
-                <IonSpinner name="crescent" aria-label="Đang tải thêm" />
-              </div>
-            ) : (
-              <ListLoadMoreFooter isLoadingMore={false} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="news_feed" />
-            )}
+            <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="news_feed" loadingTestId="news_bottom_loading_more" />
             <div className="news-board__end-space" />
           </div>
         )}

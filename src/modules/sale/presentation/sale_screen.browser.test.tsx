@@ -6,7 +6,9 @@ import { ChotSearchResponse } from '@/modules/core/network/models/chot';
 import { User } from '@/modules/core/network/models/user';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_preference_store';
+import { deferred } from '@/test_fixtures/deferred';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
+import { expectListEndKeepsItsHeight } from '@/test_fixtures/list_end_height';
 import { memberFlingStep } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 import { tabThroughRows } from '@/test_fixtures/tab_through_rows';
@@ -123,6 +125,13 @@ describe('SaleScreen', () => {
       stopFailing: () => (failing = false),
       expectRetryAsked: (before) => expect(asked.slice(before)).toEqual([20]),
     });
+  });
+
+  it('the end of the feed is as tall while a next page loads as once it failed', async () => {
+    const nextPage = deferred<never>();
+    const searchChot = deps.chotService!.searchChot;
+    show({ ...deps, chotService: { ...deps.chotService!, searchChot: (limit, offset, filter) => (offset > 0 ? nextPage.promise : searchChot(limit, offset, filter)) } });
+    await expectListEndKeepsItsHeight({ contentTestId: 'sale_screen', loadingTestId: 'load_more_spinner', failedTestId: 'chot_feed_more_error', failNextPage: () => nextPage.reject(new Error('offline')) });
   });
 
   // Some 150 real key presses, each a round trip through the browser's driver and a draw of the

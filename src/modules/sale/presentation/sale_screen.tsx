@@ -328,13 +328,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
             />
           ) : null}
         </div>
-        {state.isLoadingMore ? (
-          <div className="sale-screen__more" data-testid="load_more_spinner">
-            <IonSpinner name="crescent" style={{ color: appColor.primary }} aria-label="Đang tải thêm" />
-          </div>
-        ) : (
-          <ListLoadMoreFooter isLoadingMore={false} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="chot_feed" />
-        )}
+        <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="chot_feed" loadingTestId="load_more_spinner" />
       </div>
     );
 

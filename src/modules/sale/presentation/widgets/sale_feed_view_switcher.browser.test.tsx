@@ -45,4 +45,30 @@ describe('SaleFeedViewSwitcher', () => {
     expect(slots()).toEqual([['rows', 'sale-feed-switcher__in', 'bài 1, bài 2']]);
     expect(document.querySelector('.sale-feed-switcher p')).toBe(before);
   });
+
+  it('a list shown again after its page was hidden under another does not rise in again', async () => {
+    const view = render(
+      <div data-testid="page">
+        <SaleFeedViewSwitcher viewKey="skeleton">
+          <p>khung chờ</p>
+        </SaleFeedViewSwitcher>
+      </div>,
+    );
+    view.rerender(
+      <div data-testid="page">
+        <SaleFeedViewSwitcher viewKey="rows">
+          <p>bài 1</p>
+        </SaleFeedViewSwitcher>
+      </div>,
+    );
+    const incoming = document.querySelector<HTMLElement>('.sale-feed-switcher > [data-view="rows"]')!;
+    await expect.poll(() => incoming.getAnimations().length, { timeout: SALE_FEED_SWITCH_MS + 2000 }).toBe(0);
+    const page = view.getByTestId('page');
+    page.style.display = 'none';
+    // Drawn without the list for a frame, as a page left under another is.
+    expect(incoming.getClientRects()).toHaveLength(0);
+    await new Promise((r) => requestAnimationFrame(r));
+    page.style.removeProperty('display');
+    expect(incoming.getAnimations()).toEqual([]);
+  });
 });

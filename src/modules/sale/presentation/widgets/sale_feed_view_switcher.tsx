@@ -9,6 +9,8 @@ interface Slot {
   readonly key: string;
   readonly node: ReactNode;
   readonly leaving: boolean;
+  /** Its fade in has played: shown again (the page kept under another and come back to), it stays. */
+  readonly played?: boolean;
 }
 
 function prefersReducedMotion(): boolean {
@@ -43,7 +45,16 @@ export function SaleFeedViewSwitcher({ viewKey, children }: { viewKey: string; c
   return (
     <div className="sale-feed-switcher">
       {slots.map((s) => (
-        <div key={s.key} className={s.leaving ? 'sale-feed-switcher__out' : 'sale-feed-switcher__in'} aria-hidden={s.leaving || undefined} data-view={s.key}>
+        <div
+          key={s.key}
+          className={s.leaving ? 'sale-feed-switcher__out' : 'sale-feed-switcher__in'}
+          aria-hidden={s.leaving || undefined}
+          data-view={s.key}
+          data-played={s.played || undefined}
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget && !s.leaving && !s.played) setSlots((all) => all.map((x) => (x.key === s.key && !x.leaving ? { ...x, played: true } : x)));
+          }}
+        >
           {s.node}
         </div>
       ))}
