@@ -13,7 +13,7 @@ import { User } from '@/modules/core/network/models/user';
 import type { ApprovalSearchFilter } from '@/modules/core/network/services/general_service';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
-import { memberFlingStep } from '@/test_fixtures/member_fling';
+import { memberFling, seenWhile } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { approveHouseCacheRows } from './approve_house_controller';
@@ -27,7 +27,6 @@ type Reply = DetailResponse<DirurSearchResponse>;
 const listing = (id: string) => Dirur.fromJson({ id, title: `Nhà ${id}`, description: `Nhà ${id}`, approval_flag: 0, owner_name: 'Chủ', owner_phone: '0900000000' });
 const reply = (ids: string[], total = ids.length): Reply => ({ success: true, detail: { items: ids.map(listing), total } }) as unknown as Reply;
 const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => `p${from + i}`);
-const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
 
 type Search = (filter?: ApprovalSearchFilter) => Promise<Reply>;
 
@@ -164,12 +163,7 @@ describe('ApproveHouseScreen', () => {
     }
     scroller.scrollTop = 0;
     await expect.poll(() => cardIds().includes('p0')).toBe(true);
-    let sawBoxes = false;
-    for (let i = 0; i < 40; i++) {
-      await memberFlingStep(scroller, 250);
-      await nextFrame();
-      sawBoxes ||= document.querySelector('.review-list__seek') !== null;
-    }
+    const sawBoxes = await seenWhile('.review-list__seek', () => memberFling(scroller, 10000));
     expect(sawBoxes).toBe(true);
     await expect.poll(() => document.querySelectorAll('.review-list__seek').length).toBe(0);
     // The cards back on screen are those the fling came to, not the first ones.

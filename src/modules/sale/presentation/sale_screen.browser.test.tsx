@@ -9,7 +9,7 @@ import { DEFAULT_CHOT_FILTER } from '@/modules/core/services/chot_filter_prefere
 import { deferred } from '@/test_fixtures/deferred';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
 import { expectListEndKeepsItsHeight } from '@/test_fixtures/list_end_height';
-import { memberFlingStep } from '@/test_fixtures/member_fling';
+import { memberFling, memberFlingStep, seenWhile } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 import { tabThroughRows } from '@/test_fixtures/tab_through_rows';
 
@@ -60,12 +60,7 @@ describe('SaleScreen', () => {
     expect(document.querySelector(last)).not.toBeNull();
     scroller.scrollTop = 0;
     await expect.poll(() => cardIds().includes(0)).toBe(true);
-    let sawBoxes = false;
-    for (let i = 0; i < 30; i++) {
-      await memberFlingStep(scroller, 200);
-      await nextFrame();
-      sawBoxes ||= document.querySelector('.sale-screen__seek') !== null;
-    }
+    const sawBoxes = await seenWhile('.sale-screen__seek', () => memberFling(scroller, 6000));
     expect(sawBoxes).toBe(true);
     await expect.poll(() => document.querySelectorAll('.sale-screen__seek').length, { timeout: 5000 }).toBe(0);
     // The cards back on screen are those the fling came to, not the first ones.

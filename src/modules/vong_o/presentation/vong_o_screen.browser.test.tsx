@@ -5,7 +5,7 @@ import { Dept } from '@/modules/core/network/models/dept';
 import { User } from '@/modules/core/network/models/user';
 import type { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { AuthProvider } from '@/modules/core/providers/auth_provider';
-import { memberFlingStep } from '@/test_fixtures/member_fling';
+import { memberFling, seenWhile } from '@/test_fixtures/member_fling';
 import { renderRootPage } from '@/test_fixtures/render_root_page';
 
 import { reply } from '../candidate_test_kit';
@@ -14,7 +14,6 @@ import { VongOScreen } from './vong_o_screen';
 const PAGE = 20;
 const TOTAL = 120;
 const candidate = (i: number) => new Candidate({ id: `c${i}`, fullName: `Ứng viên ${i}`, depts: [new Dept({ id: 'D1' })], birthYear: 1990 + (i % 10) });
-const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
 
 /** "Quản lý Vòng 0" over a service that answers every page at once, with `TOTAL` candidates. */
 function showList() {
@@ -55,12 +54,7 @@ describe('VongOScreen: a long list', () => {
     await expect.poll(() => document.querySelector('[data-testid="vong_o_count"]')?.textContent).toBe(`${TOTAL} kết quả`);
     scroller.scrollTop = 0;
     await expect.poll(() => cardIds()).toContain('c0');
-    let sawBoxes = false;
-    for (let i = 0; i < 40; i++) {
-      await memberFlingStep(scroller, 300);
-      await nextFrame();
-      sawBoxes ||= document.querySelector('.vong-o__seek') !== null;
-    }
+    const sawBoxes = await seenWhile('.vong-o__seek', () => memberFling(scroller, 12000));
     expect(sawBoxes).toBe(true);
     await expect.poll(() => document.querySelectorAll('.vong-o__seek').length).toBe(0);
     await expect.poll(() => cardIds().length).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ import { ApiClient } from '@/modules/core/network/api_client';
 import { ApiResponse } from '@/modules/core/network/api_response';
 import { Feedback, FeedbackListResponse } from '@/modules/core/network/models/feedback';
 import { expectFailedNextPageThenRetry } from '@/test_fixtures/failed_next_page_scenario';
-import { memberFlingStep } from '@/test_fixtures/member_fling';
+import { memberFling, seenWhile } from '@/test_fixtures/member_fling';
 
 import { type FeedbackListService } from './feedback_list_controller';
 import { FeedbackListScreen } from './feedback_list_screen';
@@ -48,19 +48,13 @@ function show(service = wholeInbox) {
   );
 }
 
-const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
 
 describe('FeedbackListScreen', () => {
   it('a fling draws plain cards while it runs, and the rows where it stopped once it settles', async () => {
     show();
     await expect.poll(() => document.querySelector('[data-testid="feedback_list_row_fb-0"]')).not.toBeNull();
     const scroller = await document.querySelector<HTMLIonContentElement>('ion-content[data-testid="feedback_list"]')!.getScrollElement();
-    let sawCards = false;
-    for (let i = 0; i < 30; i++) {
-      await memberFlingStep(scroller, 200);
-      await nextFrame();
-      sawCards ||= document.querySelector('.feedback-list__seek') !== null;
-    }
+    const sawCards = await seenWhile('.feedback-list__seek', () => memberFling(scroller, 6000));
     expect(sawCards).toBe(true);
     await expect.poll(() => document.querySelectorAll('.feedback-list__seek').length).toBe(0);
     // The rows back on screen are those the fling came to, not the first ones.
