@@ -166,7 +166,7 @@ describe('keyboard', () => {
       await page.keyboard.press('Tab');
       expect(await holdsFocus(save), '"Lưu" is the next stop').toBe(true);
       const native = save.locator('button');
-      expect(await native.evaluate((el) => [el.getAttribute('aria-disabled'), el.getAttribute('aria-description')])).toEqual(['true', 'Vui lòng nhập Năm sinh']);
+      expect(await native.evaluate((el) => [el.getAttribute('aria-disabled'), (el.getRootNode() as ShadowRoot).getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent])).toEqual(['true', 'Vui lòng nhập Năm sinh']);
       await page.keyboard.press('Enter');
       await expect.poll(() => focusedSummary(page), { message: 'the birth year takes the focus' }).toMatchObject({ testId: 'customerReportBirthYearField' });
       // A tap does the same, for the next field missing.
