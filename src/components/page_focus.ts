@@ -32,9 +32,14 @@ export function isFocusLost(page: Element | undefined): boolean {
   return true;
 }
 
+/** Inside a part of the page that is leaving or hidden from assistive technology (a view fading out). */
+function isWithdrawn(el: Element): boolean {
+  return el.closest('[aria-hidden="true"], [inert]') !== null;
+}
+
 /** The heading the page is named by: its first shown `h1`. */
 export function pageHeading(root: Element): HTMLElement | undefined {
-  return [...root.querySelectorAll<HTMLElement>('h1')].find(isShown);
+  return [...root.querySelectorAll<HTMLElement>('h1')].find((h) => isShown(h) && !isWithdrawn(h));
 }
 
 /**
@@ -154,7 +159,8 @@ export function dismissKeyboard(): void {
 export function returnFocusAfterOverlay(opener: HTMLElement | undefined): void {
   const top = shownPages().at(-1);
   if (!isFocusLost(top)) return;
-  if (opener?.isConnected && isShown(opener) && !opener.closest('.ion-page-hidden')) opener.focus({ preventScroll: true });
+  // An opener in a view that is leaving (the main shell fading out after a sign-out) would soon be gone.
+  if (opener?.isConnected && isShown(opener) && !opener.closest('.ion-page-hidden') && !isWithdrawn(opener)) opener.focus({ preventScroll: true });
   // A page just come (the shell right after sign-in) may not have drawn its heading yet.
   else if (top) focusHeadingWhenReady(top, () => isFocusLost(top));
 }
