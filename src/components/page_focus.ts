@@ -60,9 +60,10 @@ export function focusHeading(root: Element): boolean {
  * hides itself until it has loaded. On a busy machine that takes any time, so nothing here counts
  * it: the wait ends when the heading took the focus, when the focus was placed elsewhere
  * meanwhile (`isStillLost` false), when `root` left the screen, or when the returned function
- * cancels it.
+ * cancels it. While `waitWhile` holds (a dialog still has the focus it will hand back), the wait
+ * goes on without taking the focus, and looks again at each move of the focus.
  */
-export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean): () => void {
+export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean, { waitWhile }: { waitWhile?: () => boolean } = {}): () => void {
   let frame = 0;
   let done = false;
   const observer = new MutationObserver(() => {
@@ -76,13 +77,15 @@ export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean)
   };
   // The member or the page put the focus somewhere: the wait is over.
   const onFocusIn = () => {
-    if (!root.isConnected || !isStillLost()) stop();
+    if (!root.isConnected || (!isStillLost() && !waitWhile?.())) stop();
+    else if (waitWhile) frame ||= requestAnimationFrame(attempt);
   };
   function attempt() {
     frame = 0;
     if (done) return;
     const gone = !root.isConnected || root.classList.contains('ion-page-hidden');
-    if (gone || !isStillLost() || focusHeading(root)) stop();
+    if (gone || (!isStillLost() && !waitWhile?.())) stop();
+    else if (!waitWhile?.() && focusHeading(root)) stop();
   }
   attempt();
   if (!done) {

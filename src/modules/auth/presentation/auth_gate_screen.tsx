@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { focusHeadingWhenReady, isFocusLost } from '@/components/page_focus';
+import { focusHeadingWhenReady, OVERLAY_SELECTOR } from '@/components/page_focus';
 import { AppSplashBackdrop, AppSplashView } from '@/widgets/app_splash_view';
 
 import { AppAnalytics } from '../../core/analytics/app_analytics';
@@ -86,12 +86,14 @@ function CrossFadeLayer({ layer, children }: { layer: FadeLayer; children: React
     }
   }, [fadesIn]);
   // The leaving view goes with the focus it held, which would drop to the page: the new view's
-  // heading takes it, once drawn. Focus the member placed, or an open dialog's, stays.
+  // heading takes it, once drawn. A dialog still open (the sign-out question closing) keeps the
+  // focus meanwhile, and what it hands the focus back to may lie in the leaving view.
   const takesFocus = layer.takesFocus === true;
   useEffect(() => {
     const el = ref.current;
     if (!takesFocus || !el) return undefined;
-    return focusHeadingWhenReady(el, () => isFocusLost(el));
+    const inDialog = () => document.activeElement?.closest(OVERLAY_SELECTOR) != null;
+    return focusHeadingWhenReady(el, () => !el.contains(document.activeElement), { waitWhile: inDialog });
   }, [takesFocus]);
   const leaving = layer.phase === 'leaving';
   const style: CSSProperties = {
