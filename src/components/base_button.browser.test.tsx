@@ -72,6 +72,15 @@ describe('BaseButton', () => {
     await expect.poll(described).toBeNull();
   });
 
+  it('turned on by a form that then stops explaining it, is no longer marked disabled nor described', async () => {
+    const { rerender } = render(<BaseButton text="Lưu" isEnabled={false} onPressed={() => undefined} onPressedWhileDisabled={() => undefined} disabledReason="Vui lòng chọn chủ đề" testId="save" />);
+    const host = page.getByTestId('save').element() as HTMLElement;
+    const native = () => host.shadowRoot?.querySelector('button');
+    await expect.poll(() => native()?.getAttribute('aria-disabled')).toBe('true');
+    rerender(<BaseButton text="Lưu" onPressed={() => undefined} testId="save" />);
+    await expect.poll(() => [native()?.getAttribute('aria-disabled'), native()?.getAttribute('aria-describedby')]).toEqual([null, null]);
+  });
+
   it('off without one, leaves the Tab order as before', async () => {
     render(<BaseButton text="Lưu" isEnabled={false} onPressed={() => undefined} disabledReason="x" testId="save" />);
     const host = page.getByTestId('save').element() as HTMLElement;

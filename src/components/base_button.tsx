@@ -109,9 +109,12 @@ export function BaseButton({
   // attributes into it only once, when it first draws: these two change with the form, so they
   // are written on the native button itself.
   const explainsOff = !!onPressedWhileDisabled || !!disabledReason;
+  // Once marked, the native button is cleared again when a form stops explaining (its button on).
+  const wasMarked = useRef(false);
   useEffect(() => {
     const host = hostRef.current;
-    if (!host || !explainsOff) return undefined;
+    if (!host || (!explainsOff && !wasMarked.current)) return undefined;
+    wasMarked.current = explainsOff;
     let frame = 0;
     const apply = () => {
       const native = host.shadowRoot?.querySelector('button');
