@@ -13,19 +13,22 @@ async function openFeed(page: Page): Promise<void> {
   await feed(page).locator('[data-testid^="home_article_item_"]').first().waitFor({ timeout: 45_000 });
 }
 
+/** The element holding the focus, by its test id (else its class or tag), role and name. */
+function focusedStop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e) return '(none)';
+    const name = e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 30) ?? '';
+    return `${e.getAttribute('data-testid') ?? e.className.toString().split(' ')[0] ?? e.localName}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${name}"`;
+  });
+}
+
 /** Presses Tab until `target` holds the focus, at most `max` times; the stops name each element passed. */
 async function tabUntil(page: Page, target: Locator, max: number): Promise<{ reached: boolean; stops: string[] }> {
   const stops: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate(() => {
-        const e = document.activeElement as HTMLElement | null;
-        if (!e) return '(none)';
-        const name = e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 30) ?? '';
-        return `${e.getAttribute('data-testid') ?? e.className.toString().split(' ')[0] ?? e.localName}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${name}"`;
-      }),
-    );
+    stops.push(await focusedStop(page));
     if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false)) return { reached: true, stops };
   }
   return { reached: false, stops };
@@ -143,8 +146,13 @@ describe('keyboard', () => {
     }, next);
     expect(after).toEqual({ followsEditor: true, inFooter: false, isNextField: true });
     await toolbar.waitFor({ state: 'detached' });
+    // Back the way Tab came: the toolbar comes up again with its last button, then each before it, then the editor.
+    for (const name of [...names].reverse()) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focusedName, { message: `Shift+Tab from the next field comes back to "${name}"` }).toBe(name);
+    }
     await page.keyboard.press('Shift+Tab');
-    expect(await editor.evaluate((el) => el === document.activeElement), 'Shift+Tab from the next field comes back to the editor').toBe(true);
+    expect(await editor.evaluate((el) => el === document.activeElement), 'and then to the editor').toBe(true);
     await page.keyboard.press('Tab');
     expect(await toolbar.evaluate((el) => el.contains(document.activeElement)), 'and Tab from there to the toolbar again').toBe(true);
     expect(pageErrors).toEqual([]);
@@ -185,6 +193,78 @@ describe('keyboard', () => {
       expect(pageErrors).toEqual([]);
     });
 
+    it('walks the deal composer back from a grey "Đăng bài" through every stop Tab reached, and Enter there takes the focus to the topic opener', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await go(page, '/chot-create');
+      const topic = onShownPage(page, 'chot-compose-topic');
+      const editor = onShownPage(page, 'news-rich-editor-input');
+      await editor.waitFor({ timeout: 45_000 });
+      // A text but no topic: the button is grey for want of the topic.
+      await editor.click();
+      await page.keyboard.type('Chốt căn hộ');
+      const submit = onShownPage(page, 'chot-compose-submit');
+      await topic.focus();
+      const walk = await tabUntil(page, submit, 20);
+      expect(walk.reached, `stops: ${walk.stops.join(' > ')}`).toBe(true);
+      expect(walk.stops.filter((s) => /^news-toolbar-/.test(s)), `the toolbar lies on the way: ${walk.stops.join(' > ')}`).toHaveLength(11);
+      const native = submit.locator('button');
+      expect(await native.evaluate((el) => [el.getAttribute('aria-disabled'), (el.getRootNode() as ShadowRoot).getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent])).toEqual(['true', 'Vui lòng chọn chủ đề']);
+      // Back the same way: the toolbar comes up with the editor's focus and takes it on to its last button.
+      for (const stop of walk.stops.slice(0, -1).reverse()) {
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => focusedStop(page), { message: `Shift+Tab reaches ${stop}` }).toBe(stop);
+      }
+      await tabUntil(page, submit, 20);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedSummary(page), { message: 'the topic opener takes the focus' }).toMatchObject({ testId: 'chot-compose-topic' });
+      expect(await page.getByTestId('chot-topic-sheet').count(), 'nothing posted, no sheet opened').toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+
+    it.each(['Enter', 'Space'])('keeps the focus on a deal post\'s "Thích" pressed with %s while the like runs and after', async (key) => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await go(page, '/chotchot');
+      // The first post's: the list draws more posts below as it settles.
+      const like = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="chot-card-action-like"]').first();
+      await like.waitFor({ timeout: 45_000 });
+      const pressed = await like.getAttribute('aria-pressed');
+      await like.focus();
+      await page.keyboard.press(key);
+      await expect.poll(() => like.getAttribute('aria-pressed'), { message: 'the like registered', timeout: 45_000 }).not.toBe(pressed);
+      await expect.poll(() => like.getAttribute('aria-disabled')).toBeNull();
+      await expect.poll(() => like.evaluate((el) => el === document.activeElement)).toBe(true);
+      // Named with the count its card shows.
+      const count = Number((await like.locator('xpath=ancestor::article[1]').getByTestId('chot-card-likes').textContent())?.trim());
+      expect(await like.getAttribute('aria-label')).toBe(count >= 1 ? `Thích, ${count} lượt` : 'Thích');
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('gives the login screen\'s heading the focus after a sign-out from the keyboard', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await page.getByTestId('main_shell_tab_profile').click();
+      await page.getByTestId('account_header_logout').focus();
+      await page.keyboard.press('Enter');
+      const confirm = page.getByTestId('account_logout_confirm');
+      await confirm.waitFor();
+      await confirm.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('login_screen').waitFor({ timeout: 45_000 });
+      await expect.poll(() => focusedSummary(page), { message: 'the login heading takes the focus' }).toMatchObject({ tag: 'h1', name: 'BẤT ĐỘNG SẢN LUMERA' });
+      // Once the shell has faded out, the focus is still there.
+      await expect.poll(() => page.locator('[data-auth-gate-view]').count()).toBe(1);
+      expect(await focusedSummary(page)).toMatchObject({ tag: 'h1', name: 'BẤT ĐỘNG SẢN LUMERA' });
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('gives the heading of a listing the server does not know the focus', async () => {
+      const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
+      await go(page, '/dirur-detail/DR-24003');
+      await onShownPage(page, 'articleDetailLoadError').getByRole('heading', { level: 1, name: 'Không tìm thấy nhà' }).waitFor({ timeout: 45_000 });
+      await expect.poll(() => focusedSummary(page), { message: 'the not-found heading holds the focus' }).toMatchObject({ tag: 'h1', name: 'Không tìm thấy nhà' });
+      expect(await focusOnTopHeading(page)).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
     it('leaves "Lưu" of the customer form in the Tab order while incomplete: it names the first missing field and takes the focus there without saving', async () => {
       const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('keyboard'));
       const sent: string[] = [];
@@ -200,7 +280,7 @@ describe('keyboard', () => {
       await page.keyboard.press('Tab');
       expect(await holdsFocus(save), '"Lưu" is the next stop').toBe(true);
       const native = save.locator('button');
-      expect(await native.evaluate((el) => [el.getAttribute('aria-disabled'), el.getAttribute('aria-description')])).toEqual(['true', 'Vui lòng nhập Năm sinh']);
+      expect(await native.evaluate((el) => [el.getAttribute('aria-disabled'), (el.getRootNode() as ShadowRoot).getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent])).toEqual(['true', 'Vui lòng nhập Năm sinh']);
       await page.keyboard.press('Enter');
       await expect.poll(() => focusedSummary(page), { message: 'the birth year takes the focus' }).toMatchObject({ testId: 'customerReportBirthYearField' });
       // A tap does the same, for the next field missing.

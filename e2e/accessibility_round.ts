@@ -177,13 +177,68 @@ export async function judgePages(page: Page, round: AccessibilityRound, part: nu
     await round.visit(page, route.path, async () => {
       await go(page, address);
       await expectRoot(page, route);
-      // The notification centre asks for the permission again; answered later, as a member may.
-      const later = page.getByTestId('notification_permission_later');
-      if (await later.isVisible()) {
-        await later.click();
-        await later.waitFor({ state: 'detached' });
-      }
+      await answerPermissionLater(page);
     }, { headings: true });
+  }
+}
+
+/**
+ * Judges the same share of the route table as `judgePages` while each page loads: every request
+ * the page makes from its opening is held at the fake, so its placeholders, spinners and empty
+ * frames are what axe sees; then the requests go on and the page settles before the next one.
+ */
+export async function judgeLoadingStates(page: Page, round: AccessibilityRound, part: number, parts: number): Promise<void> {
+  const table = await routeTable(page);
+  expect(table.length).toBeGreaterThan(40);
+  const mine = table.filter((_r, i) => i % parts === part);
+  const hold = () => page.evaluate(() => window.lumeraDev!.fakeFault!('*' as never, '/*' as never, { hold: true, times: 100_000 } as never));
+  const release = () => page.evaluate(() => window.lumeraDev!.fakeFaultClear!());
+  for (const route of mine) {
+    const name = `${route.path}, loading`;
+    const from = OPENED_FROM[route.path];
+    const address = addressOf(route);
+    if (route.path === NETWORK_CALL_PATH || (!from && address === undefined)) {
+      round.skip(name, 'opened from the inspector or without a seeded argument: judged loaded only');
+      continue;
+    }
+    try {
+      if (from) {
+        const list = table.find((r) => r.path === from.list)!;
+        await go(page, from.list);
+        await expectRoot(page, list);
+        await settle(page);
+        await hold();
+        await onShownPage(page, list.rootTestId).getByTestId(from.row).first().click({ timeout: 45_000 });
+      } else {
+        await hold();
+        await go(page, address!);
+      }
+      // The page is up once its root, a refusal or the not-found page shows, or once it shows
+      // something loading; it has asked the fake by then, or asks nothing at all.
+      await onShownPage(page, route.rootTestId)
+        .or(onShownPage(page, 'route_not_found'))
+        .or(onShownPage(page, 'access_denied'))
+        .or(page.locator('.ion-page:not(.ion-page-hidden) :is([role="progressbar"], ion-spinner):visible'))
+        .first()
+        .waitFor({ timeout: 45_000 });
+      await page.waitForFunction(() => Number(window.lumeraDev!.fakeHeldCount!()) > 0, undefined, { timeout: 5_000 }).catch(() => undefined);
+      await round.check(page, name);
+    } catch (e) {
+      round.fail(name, `not reached: ${(e as Error).message.split('\n')[0]}`);
+    } finally {
+      await release();
+    }
+    await settle(page);
+    await answerPermissionLater(page);
+  }
+}
+
+/** The notification centre asks for the permission again once its answers come; answered later, as a member may. */
+async function answerPermissionLater(page: Page): Promise<void> {
+  const later = page.getByTestId('notification_permission_later');
+  if (await later.isVisible()) {
+    await later.click();
+    await later.waitFor({ state: 'detached' });
   }
 }
 

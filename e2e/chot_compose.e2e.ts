@@ -39,8 +39,9 @@ describe('writing a deal post', () => {
     await editor.waitFor({ timeout: 45_000 });
     await shot(page, 'c01-empty');
     const submit = c.getByTestId('chot-compose-submit');
-    const isDisabled = () => submit.evaluate((el) => (el as HTMLButtonElement).disabled);
-    expect(await isDisabled()).toBe(true);
+    // Off: disabled, or grey yet reachable (marked disabled to assistive technology) while a topic or text is missing.
+    const isDisabled = () => submit.evaluate((el) => (el as HTMLButtonElement).disabled || el.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled') === 'true');
+    await expect.poll(isDisabled).toBe(true);
 
     await c.getByTestId('chot-compose-topic').click();
     const sheet = page.getByTestId('chot-topic-sheet');

@@ -50,4 +50,48 @@ describe('lists from the keyboard', () => {
     await expect.poll(async () => (await focused(page)) as unknown).toMatchObject({ onScreen: true });
     expect(pageErrors).toEqual([]);
   });
+
+  it('on DARO! at 320 px on a slow phone, End, PageUp and Home after a Tab walk keep the focus on a post', async () => {
+    const { page, pageErrors } = await app.open('/');
+    await page.setViewportSize({ width: 320, height: 844 });
+    await signIn(page, 'truongphong');
+    await page.getByTestId('main_shell').waitFor({ timeout: 45_000 });
+    await dismissPermissionPrompt(page);
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/chotchot');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const first = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="chot-card-open"]').first();
+    await first.waitFor({ timeout: 45_000 });
+    const onPost = () => page.evaluate(() => document.activeElement?.closest('[data-testid="chot-card"]') !== null);
+    // A slow phone: the list measures the posts a jump brings over several late frames, and
+    // redraws them as it does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    try {
+      await first.focus();
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
+        for (const key of ['End', 'PageUp', 'Home']) {
+          await page.keyboard.press(key);
+          await expect.poll(onPost, { message: `${key} in round ${round + 1} leaves the focus on a post` }).toBe(true);
+          // Still there once the list has settled where the key took it: its extent the same ten frames running.
+          await page.evaluate(async () => {
+            const scroller = document.activeElement?.closest('.inner-scroll') ?? document.querySelector('.ion-page:not(.ion-page-hidden) ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+            let last = '';
+            for (let same = 0; same < 10; ) {
+              await new Promise((r) => requestAnimationFrame(r));
+              const now = scroller ? `${scroller.scrollTop}:${scroller.scrollHeight}` : '';
+              same = now === last ? same + 1 : 0;
+              last = now;
+            }
+          });
+          expect(await onPost(), `${key} in round ${round + 1}: the focus stays on a post`).toBe(true);
+        }
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    }
+    expect(pageErrors).toEqual([]);
+  }, 180_000);
 });

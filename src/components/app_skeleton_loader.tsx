@@ -270,7 +270,8 @@ const LAYOUTS: Record<SkeletonType, () => ReactNode> = {
 export function AppSkeletonLoader({ type, itemCount, testId }: AppSkeletonLoaderProps) {
   const layout = LAYOUTS[type];
   return (
-    <div className="app-skeleton" data-testid={testId} aria-busy="true" aria-label="Đang tải">
+    // A loading indicator to assistive technology: a name needs a role that takes one.
+    <div className="app-skeleton" data-testid={testId} role="progressbar" aria-busy="true" aria-label="Đang tải">
       {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
         <div key={i} className="app-skeleton__item">
           {layout()}

@@ -48,13 +48,37 @@ describe('BaseButton', () => {
     await expect.poll(() => host.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled')).toBe('true');
     const native = host.shadowRoot!.querySelector('button')!;
     expect(native.disabled).toBe(false);
-    expect(native.getAttribute('aria-description')).toBe('Vui lòng nhập Họ và tên');
+    expect(native.hasAttribute('aria-description')).toBe(false);
+    const reason = host.shadowRoot!.getElementById(native.getAttribute('aria-describedby') ?? '');
+    expect(reason?.textContent).toBe('Vui lòng nhập Họ và tên');
     page.getByLabelText('before').element().focus();
     await userEvent.keyboard('{Tab}');
     expect(host.shadowRoot!.activeElement).toBe(native);
     await userEvent.keyboard('{Enter}');
     await userEvent.click(host);
     expect([onPressed.mock.calls.length, onPressedWhileDisabled.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it('describes itself by its reason only while off', async () => {
+    const { rerender } = render(<BaseButton text="Lưu" isEnabled={false} onPressed={() => undefined} onPressedWhileDisabled={() => undefined} disabledReason="Vui lòng chọn chủ đề" testId="save" />);
+    const host = page.getByTestId('save').element() as HTMLElement;
+    const described = () => {
+      const native = host.shadowRoot?.querySelector('button');
+      const id = native?.getAttribute('aria-describedby');
+      return id ? (host.shadowRoot!.getElementById(id)?.textContent ?? null) : null;
+    };
+    await expect.poll(described).toBe('Vui lòng chọn chủ đề');
+    rerender(<BaseButton text="Lưu" onPressed={() => undefined} onPressedWhileDisabled={() => undefined} testId="save" />);
+    await expect.poll(described).toBeNull();
+  });
+
+  it('turned on by a form that then stops explaining it, is no longer marked disabled nor described', async () => {
+    const { rerender } = render(<BaseButton text="Lưu" isEnabled={false} onPressed={() => undefined} onPressedWhileDisabled={() => undefined} disabledReason="Vui lòng chọn chủ đề" testId="save" />);
+    const host = page.getByTestId('save').element() as HTMLElement;
+    const native = () => host.shadowRoot?.querySelector('button');
+    await expect.poll(() => native()?.getAttribute('aria-disabled')).toBe('true');
+    rerender(<BaseButton text="Lưu" onPressed={() => undefined} testId="save" />);
+    await expect.poll(() => [native()?.getAttribute('aria-disabled'), native()?.getAttribute('aria-describedby')]).toEqual([null, null]);
   });
 
   it('off without one, leaves the Tab order as before', async () => {

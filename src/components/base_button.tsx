@@ -32,7 +32,7 @@ export interface BaseButtonProps {
    * and learn why it is off, and a press there can lead to what is missing.
    */
   onPressedWhileDisabled?: () => void;
-  /** Why the button is off, read as its description while it is not enabled. */
+  /** Why the button is off, read as its description while it is not enabled (`aria-describedby`). */
   disabledReason?: string;
   isLoading?: boolean;
   trailing?: ReactNode;
@@ -41,6 +41,33 @@ export interface BaseButtonProps {
 }
 
 const ACCENTS = [appColor.primary, appColor.primaryButton, appColor.primaryDark];
+
+/** The id of the reason's text beside the native button; each shadow root has ids of its own. */
+export const BASE_BUTTON_REASON_ID = 'base-button-reason';
+
+/**
+ * Gives the native button `reason` as its description: a hidden element holding the text, which
+ * `aria-describedby` names, as more screen readers read that than a description attribute. An
+ * id reference reaches only within its own tree, so the element sits in the shadow root too.
+ */
+function describe(native: HTMLButtonElement, reason: string | undefined): void {
+  const root = native.getRootNode();
+  if (!(root instanceof ShadowRoot)) return;
+  let holder = root.getElementById(BASE_BUTTON_REASON_ID);
+  if (!reason) {
+    holder?.remove();
+    native.removeAttribute('aria-describedby');
+    return;
+  }
+  if (!holder) {
+    holder = document.createElement('span');
+    holder.id = BASE_BUTTON_REASON_ID;
+    holder.hidden = true;
+    root.append(holder);
+  }
+  holder.textContent = reason;
+  native.setAttribute('aria-describedby', BASE_BUTTON_REASON_ID);
+}
 
 /**
  * The label colour of the filled style: a custom fill that is not one of the palette's accents
@@ -82,9 +109,12 @@ export function BaseButton({
   // attributes into it only once, when it first draws: these two change with the form, so they
   // are written on the native button itself.
   const explainsOff = !!onPressedWhileDisabled || !!disabledReason;
+  // Once marked, the native button is cleared again when a form stops explaining (its button on).
+  const wasMarked = useRef(false);
   useEffect(() => {
     const host = hostRef.current;
-    if (!host || !explainsOff) return undefined;
+    if (!host || (!explainsOff && !wasMarked.current)) return undefined;
+    wasMarked.current = explainsOff;
     let frame = 0;
     const apply = () => {
       const native = host.shadowRoot?.querySelector('button');
@@ -95,8 +125,7 @@ export function BaseButton({
       }
       if (staysReachable) native.setAttribute('aria-disabled', 'true');
       else native.removeAttribute('aria-disabled');
-      if (reason) native.setAttribute('aria-description', reason);
-      else native.removeAttribute('aria-description');
+      describe(native, reason);
     };
     apply();
     return () => cancelAnimationFrame(frame);

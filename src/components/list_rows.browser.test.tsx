@@ -87,4 +87,28 @@ describe('useListRows', () => {
     const shown = scroller.getBoundingClientRect();
     expect(box.top >= shown.top && box.bottom <= shown.bottom, 'the row taking focus is on the screen').toBe(true);
   });
+
+  it.each([
+    ['a row on the screen', [0], [0], 'Hàng 0'],
+    ['the same row once drawn again, the list holding it meanwhile', [], [0, 1], 'Hàng 1'],
+  ])('a row the list stops drawing while it holds focus hands it to %s', async (_name, between, after, to) => {
+    const view = render(<Rows count={10} drawn={[0, 1]} />);
+    const list = view.getByTestId('list');
+    view.getByText('Hàng 1').focus();
+    view.rerender(<Rows count={10} drawn={between} />);
+    if (between.length === 0) await expect.poll(() => document.activeElement).toBe(list);
+    view.rerender(<Rows count={10} drawn={after} />);
+    await expect.poll(() => document.activeElement?.textContent).toBe(to);
+  });
+
+  it('focus the member sent to the page stays there when its row goes later', async () => {
+    const view = render(<Rows count={10} drawn={[0, 1]} />);
+    const button = view.getByText('Hàng 1');
+    button.focus();
+    button.blur();
+    await frames(1);
+    view.rerender(<Rows count={10} drawn={[0]} />);
+    await frames(2);
+    expect(document.activeElement).toBe(document.body);
+  });
 });

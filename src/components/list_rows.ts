@@ -238,6 +238,7 @@ export interface ListRows {
     readonly ref: (el: HTMLElement | null) => void;
     readonly onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
     readonly onFocus: (e: FocusEvent<HTMLElement>) => void;
+    readonly onBlur: (e: FocusEvent<HTMLElement>) => void;
   };
   /** The list view's `scrollSeekConfiguration`. */
   readonly scrollSeek: ScrollSeekConfiguration;
@@ -253,7 +254,9 @@ export interface ListRows {
  *   the end taking focus asks for the next page;
  * - Tab from above enters the list at its first row, Shift+Tab from below at its last;
  * - PageUp, PageDown, Home and End scroll the list and put focus on a row on the screen, as the
- *   row that had it is no longer drawn.
+ *   row that had it is no longer drawn;
+ * - a row the list stops drawing while it holds focus hands it on to the same row drawn again, else
+ *   to a row on the screen, never to the page.
  */
 export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): ListRows {
   const root = useRef<HTMLElement | null>(null);
@@ -327,10 +330,30 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     [],
   );
 
+  /** The control of the list that holds focus and its row, and what the list does once that row is dropped. */
+  const focusedControl = useRef<{ readonly el: HTMLElement; readonly row: number } | undefined>(undefined);
+  const recoverFocus = useRef<(index: number) => void>(() => undefined);
+  const dropWatch = useRef<MutationObserver | undefined>(undefined);
   const ref = useCallback((el: HTMLElement | null) => {
     root.current = el;
     anchor.current?.setList(el);
+    dropWatch.current?.disconnect();
+    dropWatch.current = undefined;
+    if (!el) return;
+    // A virtual list redraws its rows as it measures them, after a jump most of all, and may drop
+    // the row holding focus though no scroll moved it: the browser then leaves focus on the page.
+    const watch = new MutationObserver(() => {
+      const was = focusedControl.current;
+      if (!was || was.el.isConnected) return;
+      focusedControl.current = undefined;
+      const at = document.activeElement;
+      if (!el.isConnected || (at !== null && at !== document.body)) return;
+      recoverFocus.current(was.row);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    dropWatch.current = watch;
   }, []);
+  useEffect(() => () => dropWatch.current?.disconnect(), []);
 
   /** Focus waits on the list itself, not on `<body>`, while the row it goes to is drawn. */
   const park = (list: HTMLElement) => {
@@ -540,15 +563,46 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     return true;
   };
 
+  recoverFocus.current = (index) => {
+    const list = root.current;
+    if (!list) return;
+    const sameRow = () => {
+      const row = drawnRows(list).find((r) => rowIndex(r) === index);
+      return row ? tabbables(row)[0] : undefined;
+    };
+    const target = sameRow() ?? controlOnScreen();
+    if (target) {
+      target.focus({ preventScroll: true });
+      return;
+    }
+    park(list);
+    focusWhenDrawn(() => sameRow() ?? controlOnScreen(), () => controlOnScreen());
+  };
+
   const onFocus = (e: FocusEvent<HTMLElement>) => {
     const list = root.current;
+    const row = list ? rowOf(list, e.target) : undefined;
+    if (row && e.target instanceof HTMLElement) focusedControl.current = { el: e.target, row: rowIndex(row) };
     const { scroller: el, count: loaded, onNearEnd: nearEnd } = latest.current;
-    if (!list || !el) return;
-    const row = rowOf(list, e.target);
-    if (!row) return;
+    if (!list || !el || !row) return;
     if (enterAtEnd(list, row, e.relatedTarget)) return;
     if (nearEnd && rowIndex(row) >= loaded - NEAR_END_ROWS) nearEnd(scrollAtEnd(el));
   };
 
-  return { rootProps: { ref, onKeyDown, onFocus }, scrollSeek };
+  // Focus leaving for the page itself (a tap beside the controls) lets go of the control; a browser
+  // that reports the row's removal as a blur is answered here, once the removal is done.
+  const onBlur = (e: FocusEvent<HTMLElement>) => {
+    const list = root.current;
+    const was = focusedControl.current;
+    if (!list || !was || e.target !== was.el) return;
+    if (e.relatedTarget instanceof Node && list.contains(e.relatedTarget)) return;
+    queueMicrotask(() => {
+      if (focusedControl.current !== was) return;
+      focusedControl.current = undefined;
+      const at = document.activeElement;
+      if (!was.el.isConnected && list.isConnected && (at === null || at === document.body)) recoverFocus.current(was.row);
+    });
+  };
+
+  return { rootProps: { ref, onKeyDown, onFocus, onBlur }, scrollSeek };
 }

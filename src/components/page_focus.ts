@@ -32,9 +32,14 @@ export function isFocusLost(page: Element | undefined): boolean {
   return true;
 }
 
+/** Inside a part of the page that is leaving or hidden from assistive technology (a view fading out). */
+function isWithdrawn(el: Element): boolean {
+  return el.closest('[aria-hidden="true"], [inert]') !== null;
+}
+
 /** The heading the page is named by: its first shown `h1`. */
 export function pageHeading(root: Element): HTMLElement | undefined {
-  return [...root.querySelectorAll<HTMLElement>('h1')].find(isShown);
+  return [...root.querySelectorAll<HTMLElement>('h1')].find((h) => isShown(h) && !isWithdrawn(h));
 }
 
 /**
@@ -55,9 +60,10 @@ export function focusHeading(root: Element): boolean {
  * hides itself until it has loaded. On a busy machine that takes any time, so nothing here counts
  * it: the wait ends when the heading took the focus, when the focus was placed elsewhere
  * meanwhile (`isStillLost` false), when `root` left the screen, or when the returned function
- * cancels it.
+ * cancels it. While `waitWhile` holds (a dialog still has the focus it will hand back), the wait
+ * goes on without taking the focus, and looks again at each move of the focus.
  */
-export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean): () => void {
+export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean, { waitWhile }: { waitWhile?: () => boolean } = {}): () => void {
   let frame = 0;
   let done = false;
   const observer = new MutationObserver(() => {
@@ -71,13 +77,15 @@ export function focusHeadingWhenReady(root: Element, isStillLost: () => boolean)
   };
   // The member or the page put the focus somewhere: the wait is over.
   const onFocusIn = () => {
-    if (!root.isConnected || !isStillLost()) stop();
+    if (!root.isConnected || (!isStillLost() && !waitWhile?.())) stop();
+    else if (waitWhile) frame ||= requestAnimationFrame(attempt);
   };
   function attempt() {
     frame = 0;
     if (done) return;
     const gone = !root.isConnected || root.classList.contains('ion-page-hidden');
-    if (gone || !isStillLost() || focusHeading(root)) stop();
+    if (gone || (!isStillLost() && !waitWhile?.())) stop();
+    else if (!waitWhile?.() && focusHeading(root)) stop();
   }
   attempt();
   if (!done) {
@@ -154,7 +162,8 @@ export function dismissKeyboard(): void {
 export function returnFocusAfterOverlay(opener: HTMLElement | undefined): void {
   const top = shownPages().at(-1);
   if (!isFocusLost(top)) return;
-  if (opener?.isConnected && isShown(opener) && !opener.closest('.ion-page-hidden')) opener.focus({ preventScroll: true });
+  // An opener in a view that is leaving (the main shell fading out after a sign-out) would soon be gone.
+  if (opener?.isConnected && isShown(opener) && !opener.closest('.ion-page-hidden') && !isWithdrawn(opener)) opener.focus({ preventScroll: true });
   // A page just come (the shell right after sign-in) may not have drawn its heading yet.
   else if (top) focusHeadingWhenReady(top, () => isFocusLost(top));
 }

@@ -73,7 +73,7 @@ export function PagedPickerSheet<T>({
   if (pager.isQuerying) {
     body = (
       <div className="picker-sheet-empty">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Đang tải" />
       </div>
     );
   } else if (pager.queryError !== null) {
@@ -113,7 +113,7 @@ export function PagedPickerSheet<T>({
           </div>
         ) : pager.isLoadingMore ? (
           <div className="paged-picker-footer">
-            <IonSpinner name="crescent" className="paged-picker-footer__spinner" />
+            <IonSpinner name="crescent" aria-label="Đang tải" className="paged-picker-footer__spinner" />
           </div>
         ) : null}
       </div>

@@ -131,7 +131,7 @@ export function VideoPlayerSurface({ filePath, networkUrl }: VideoPlayerSurfaceP
         </div>
       ) : !initialised ? (
         <div className="video-player-surface__centre">
-          <div className="network-image-spinner video-player-surface__spinner" role="progressbar" data-testid="video-player-loading" />
+          <div className="network-image-spinner video-player-surface__spinner" role="progressbar" aria-label="Đang tải video" data-testid="video-player-loading" />
         </div>
       ) : (
         <div className="video-player-surface__bar" data-testid="video-player-controls">

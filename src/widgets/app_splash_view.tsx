@@ -30,7 +30,7 @@ export function AppSplashView() {
     <div className="app-splash" data-testid="app_splash_view">
       <img className="app-splash__logo" src={logoUrl} alt="" width={120} height={120} />
       <div className="app-splash__spinner">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Đang tải" />
       </div>
       {!coverGone && (
         <div className={`app-splash__cover${coverFading ? ' app-splash__cover--fading' : ''}`} aria-hidden="true">

@@ -229,7 +229,7 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
       </div>
     ) : state.historyStatus === AiHistoryStatus.loading ? (
       <div className="ai-chat__center">
-        <IonSpinner name="crescent" data-testid="ai-history-loading" />
+        <IonSpinner name="crescent" aria-label="Đang tải" data-testid="ai-history-loading" />
       </div>
     ) : (
       <div className="ai-chat__stack">
@@ -255,7 +255,7 @@ export function AiChatScreen({ showBackButton }: AiChatScreenProps) {
         </div>
         {fade === 'running' ? (
           <div className="ai-chat__fade-spinner" data-testid="ai-history-fade-spinner" aria-hidden="true">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Đang tải" />
           </div>
         ) : null}
         <AppJumpButton
@@ -332,7 +332,7 @@ function OlderHistoryHeader({ state, onRetry, onRetryFirst }: { state: AiChatSta
   return (
     <div className="ai-chat__older" data-testid="ai-older-history-header">
       {state.olderHistoryStatus === AiHistoryStatus.loading ? (
-        <IonSpinner name="crescent" className="ai-chat__older-spinner" data-testid="ai-older-history-loading" />
+        <IonSpinner name="crescent" aria-label="Đang tải" className="ai-chat__older-spinner" data-testid="ai-older-history-loading" />
       ) : state.olderHistoryStatus === AiHistoryStatus.failed || firstFailed ? (
         <>
           <div className="ai-chat__error-text" data-testid="ai-older-history-error">

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 
 import { appColor } from '@/components/app_color';
 import { BaseButton } from '@/components/base_button';
+import { focusHeadingWhenReady, isFocusLost } from '@/components/page_focus';
 
 export interface ArticleDetailInlineErrorStateProps {
   /** An ionicons icon (error outline, lock outline…). */
@@ -9,14 +11,32 @@ export interface ArticleDetailInlineErrorStateProps {
   readonly message: string;
   readonly onRetry?: () => void;
   readonly testId?: string;
+  /**
+   * The view is the whole page (the listing did not load): the message is the page's heading and
+   * takes the focus the page had lost, as the view appears after the page opened or after a retry.
+   */
+  readonly isPageHeading?: boolean;
 }
 
 /** The small centred error view of the detail: icon, message and, with a retry, "Thử lại". */
-export function ArticleDetailInlineErrorState({ icon, message, onRetry, testId }: ArticleDetailInlineErrorStateProps) {
+export function ArticleDetailInlineErrorState({ icon, message, onRetry, testId, isPageHeading = false }: ArticleDetailInlineErrorStateProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const el = heading.current;
+    if (!isPageHeading || !el) return undefined;
+    const page = el.closest('.ion-page') ?? el.ownerDocument.body;
+    return focusHeadingWhenReady(page, () => isFocusLost(page));
+  }, [isPageHeading]);
   return (
     <div className="article-detail-inline-error" data-testid={testId}>
       <IonIcon icon={icon} className="article-detail-inline-error__icon" aria-hidden="true" />
-      <div className="article-detail-inline-error__message">{message}</div>
+      {isPageHeading ? (
+        <h1 ref={heading} className="article-detail-inline-error__message" tabIndex={-1}>
+          {message}
+        </h1>
+      ) : (
+        <div className="article-detail-inline-error__message">{message}</div>
+      )}
       {onRetry ? (
         <div className="article-detail-inline-error__retry">
           <BaseButton

@@ -255,6 +255,19 @@ describe('ArticleDetailScreen', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it('a listing the server does not know names the page by its message, which takes the focus, again after "Thử lại"', async () => {
+    const missing = reply(undefined, { success: false, message: 'Không tìm thấy nhà' });
+    open([missing, missing]);
+    const heading = page.getByRole('heading', { level: 1, name: 'Không tìm thấy nhà' });
+    await expect.element(heading).toBeVisible();
+    await expect.poll(() => document.activeElement).toBe(heading.element());
+    const retry = q('articleDetailRetryButton')!;
+    retry.shadowRoot!.querySelector('button')!.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('Không tìm thấy nhà');
+    expect(document.activeElement?.localName).toBe('h1');
+  });
+
   it('a sold listing has two tabs; the sections fill their slots; a tap changes tab', async () => {
     const customers = defineArticleDetailSection({
       id: 'customers',

@@ -89,7 +89,7 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
   } else if (state.loadError !== null) {
     main = (
       <div className="article-detail__error" data-testid="articleDetailLoadError">
-        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={state.loadError} onRetry={() => void controller.loadArticle()} />
+        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={state.loadError} onRetry={() => void controller.loadArticle()} isPageHeading />
       </div>
     );
   } else {

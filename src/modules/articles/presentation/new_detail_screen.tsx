@@ -29,6 +29,7 @@ import {
   CommentSectionLoading,
   CommentSectionShowMoreButton,
 } from '@/components/comment_section_parts';
+import { likeButtonName } from '@/components/like_button_name';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { avatarThumbFromMap, avatarThumbUrlOf } from '@/modules/core/network/models/avatar_set';
@@ -321,7 +322,7 @@ function Header({ state, controller }: { state: NewDetailState; controller: NewD
       <button
         type="button"
         className={`app-round-button new-detail__circle${state.liked ? ' new-detail__circle--liked' : ''}`}
-        aria-label={state.likeCount > 0 ? `Thích, ${state.likeCount} lượt` : 'Thích'}
+        aria-label={likeButtonName('Thích', state.likeCount)}
         aria-pressed={state.liked}
         onClick={() => void controller.toggleLike()}
         data-testid="news_detail_like"

@@ -143,7 +143,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
           </div>
         ) : null}
         {state.isInitialLoading && !hasLists ? (
-          <div key="skeleton" className="news-board__fade" data-testid="news_board_skeleton">
+          <div key="skeleton" className="news-board__fade news-board__skeleton" data-testid="news_board_skeleton">
             <AppSkeletonLoader type={SkeletonType.news} itemCount={3} />
           </div>
         ) : (

@@ -88,9 +88,11 @@ describe('useEditorToolbar', { timeout: 45_000 }, () => {
     expect(focused()).toBe(next);
     await expect.element(page.getByTestId('toolbar-area')).not.toBeInTheDocument();
     expect(document.querySelectorAll('[data-testid="news-rich-editor"] ~ span, [inert]')).toHaveLength(0);
-    // And back, the toolbar gone again: the stop before is the editor.
-    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
-    expect(focused()).toBe('news-rich-editor-input');
+    // And back, the toolbar gone again: Shift+Tab reaches each stop Tab reached, the other way.
+    for (const stop of [...BUTTONS].reverse().concat('news-rich-editor-input')) {
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+      await expect.poll(focused, { timeout: 5_000 }).toBe(stop);
+    }
   });
 
   it('keeps the toolbar while a button has the focus, and Shift+Tab from the first goes back to the editor with its selection', async () => {

@@ -40,7 +40,7 @@ function VideoFirstFrame({ videoUrl }: { videoUrl: string }) {
         onLoadedData={() => setReady(true)}
         data-testid="articleDetailVideoPlayer"
       />
-      {isReady ? null : <IonSpinner name="crescent" className="article-detail-video-tile__spinner" data-testid="articleDetailVideoSpinner" />}
+      {isReady ? null : <IonSpinner name="crescent" aria-label="Đang tải" className="article-detail-video-tile__spinner" data-testid="articleDetailVideoSpinner" />}
     </>
   );
 }

@@ -71,6 +71,7 @@ function ProgressOverlay({ progress }: { readonly progress: NewsUploadProgress }
         className={`news-progress-overlay__ring${spinning ? ' news-progress-overlay__ring--spin' : ''}`}
         viewBox="0 0 32 32"
         role="progressbar"
+        aria-label="Tải ảnh lên"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={spinning ? undefined : Math.floor((value ?? 0) * 100)}

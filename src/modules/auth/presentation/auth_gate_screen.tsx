@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { focusHeadingWhenReady, OVERLAY_SELECTOR } from '@/components/page_focus';
 import { AppSplashBackdrop, AppSplashView } from '@/widgets/app_splash_view';
 
 import { AppAnalytics } from '../../core/analytics/app_analytics';
@@ -66,6 +67,8 @@ interface FadeLayer {
   readonly frozen?: ReactNode;
   /** A view that replaced another: it fades in from its first frame. */
   readonly fadesIn?: boolean;
+  /** A view the member is sent to (the login screen after a sign-out): it takes the focus the leaving one held. */
+  readonly takesFocus?: boolean;
 }
 
 /**
@@ -82,6 +85,16 @@ function CrossFadeLayer({ layer, children }: { layer: FadeLayer; children: React
       el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: AUTH_GATE_FADE_MS, easing: 'ease-out' });
     }
   }, [fadesIn]);
+  // The leaving view goes with the focus it held, which would drop to the page: the new view's
+  // heading takes it, once drawn. A dialog still open (the sign-out question closing) keeps the
+  // focus meanwhile, and what it hands the focus back to may lie in the leaving view.
+  const takesFocus = layer.takesFocus === true;
+  useEffect(() => {
+    const el = ref.current;
+    if (!takesFocus || !el) return undefined;
+    const inDialog = () => document.activeElement?.closest(OVERLAY_SELECTOR) != null;
+    return focusHeadingWhenReady(el, () => !el.contains(document.activeElement), { waitWhile: inDialog });
+  }, [takesFocus]);
   const leaving = layer.phase === 'leaving';
   const style: CSSProperties = {
     ...layerBase,
@@ -116,7 +129,10 @@ function AuthGateCrossFade({ viewKey, children }: { viewKey: AuthGateViewKey; ch
       const leaving = prev
         .filter((l) => l.key !== viewKey)
         .map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, frozen: frozenView(l.key, lastChildren.current) }));
-      return [...leaving, { key: viewKey, phase: 'shown', fadesIn: true }];
+      // Not the first screen after the splash, where nothing held the focus, nor the main shell,
+      // whose pages place it as they open.
+      const takesFocus = top !== undefined && top.key !== 'bootstrap' && viewKey !== 'main';
+      return [...leaving, { key: viewKey, phase: 'shown', fadesIn: true, takesFocus }];
     });
   }, [viewKey]);
 

@@ -43,7 +43,7 @@ export function EulaScreen({ loadText = loadEulaText }: EulaScreenProps) {
       <IonContent className="auth-background__content">
         {state.status === 'loading' && (
           <div className="eula-screen__centred">
-            <IonSpinner name="crescent" className="eula-screen__spinner" />
+            <IonSpinner name="crescent" aria-label="Đang tải" className="eula-screen__spinner" />
           </div>
         )}
         {state.status === 'failed' && <div className="eula-screen__centred eula-screen__failed">Không tải được nội dung điều khoản.</div>}

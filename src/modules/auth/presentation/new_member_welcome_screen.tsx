@@ -46,7 +46,7 @@ export function LogoutTextButton({ auth, nav, disabled }: { auth: Pick<AuthProvi
 export function LoadingPage() {
   return (
     <div className="new-member-welcome-screen__loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label="Đang tải" />
     </div>
   );
 }
@@ -123,7 +123,7 @@ export function JoinDeptConfirmDialog({ dept, company, register, close, isShown,
           label: 'Đăng ký',
           key: 'join_dept_confirm_button',
           onPressed: registering ? undefined : () => void handleRegister(),
-          child: registering ? <IonSpinner name="crescent" className="new-member-welcome-screen__joining" /> : undefined,
+          child: registering ? <IonSpinner name="crescent" aria-label="Đang tải" className="new-member-welcome-screen__joining" /> : undefined,
         },
       ]}
     />

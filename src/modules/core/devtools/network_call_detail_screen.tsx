@@ -131,7 +131,7 @@ export function NetworkCallDetailScreen({ store, call: tapped }: { store: Networ
           {tab === 'response' &&
             (call.loading ? (
               <div style={{ textAlign: 'center', padding: 32 }}>
-                <IonSpinner name="crescent" />
+                <IonSpinner name="crescent" aria-label="Đang tải" />
                 <div>Đang chờ response...</div>
               </div>
             ) : (

@@ -14,7 +14,7 @@ import { type NetworkCallStore } from './network_call_store';
 import { NETWORK_CALL_PATH } from './network_devtools';
 
 function trailing(call: NetworkCall) {
-  if (call.loading) return <IonSpinner name="crescent" style={{ width: 18, height: 18 }} />;
+  if (call.loading) return <IonSpinner name="crescent" aria-label="Đang tải" style={{ width: 18, height: 18 }} />;
   const status = call.response?.status;
   return (
     <span className="net-inspector__status" style={{ color: statusColor(call) }}>

@@ -242,7 +242,7 @@ function ListArea({ controller, onPick, testId }: { controller: CustomerSearchCo
       })}
       {state.isLoadingMore ? (
         <div className="customer-search-panel__more" data-testid="customerSearchMoreSpinner">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Đang tải" />
         </div>
       ) : null}
       {state.morePageError ? (

@@ -56,7 +56,7 @@ export function DirurSearchField({ titleController, houseTypeController, onDirur
         <div className="dirur-search-field__card" role="listbox" aria-label="Nhà tìm được" data-testid={`${testId}_results`}>
           {state.isSearching ? (
             <div className="dirur-search-field__spinner">
-              <IonSpinner name="crescent" />
+              <IonSpinner name="crescent" aria-label="Đang tải" />
             </div>
           ) : (
             state.results.map((d, i) => {

@@ -75,7 +75,7 @@ export const LeadCustomerWidget = forwardRef<LeadCustomerWidgetState, LeadCustom
       </div>
       {state.isLoading ? (
         <div className="lead-panel__spinner">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Đang tải" />
         </div>
       ) : null}
       {state.forms.map((form) => (

@@ -43,7 +43,7 @@ export function LeadReportsModal({ dirurId, houseTitle, imageUrl, deps, onClose 
       <div className="lead-reports-sheet__content" tabIndex={0} role="region" aria-label="Danh sách báo cáo dẫn khách">
         {state.isLoading ? (
           <div className="lead-reports-sheet__center" data-testid="lead_reports_loading">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Đang tải" />
           </div>
         ) : state.error !== null ? (
           <div className="lead-reports-sheet__center lead-reports-sheet__failure">

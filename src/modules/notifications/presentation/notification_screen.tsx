@@ -128,7 +128,7 @@ export function NotificationScreen() {
       <IonContent ref={contentRef} className="notification-screen" data-testid="notification_screen">
         {showSpinner ? (
           <div className="notification-screen__loading" data-testid="notification_loading">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Đang tải" />
           </div>
         ) : (
           <>

@@ -66,7 +66,7 @@ export function PostTipScreen({ id }: PostTipScreenProps) {
       return (
         <PostTipStepFrame testId="post_tip_loading_frame">
           <div className="post-tip-centre" data-testid="post_tip_loading">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Đang tải" />
           </div>
         </PostTipStepFrame>
       );

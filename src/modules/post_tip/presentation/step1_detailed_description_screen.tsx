@@ -78,7 +78,7 @@ export function Step1DetailedDescriptionScreen(props: Step1DetailedDescriptionSc
       <PostTipStepFrame appBar={<BaseAppBar title={props.title} onBack={props.onCancel} />} testId="post_tip_step1">
         <PostTipProgressIndicator currentStep={0} steps={POST_TIP_STEP_WORDS} />
         <div className="post-tip-centre" data-testid="post_tip_step1_loading">
-          {loadFailed ? <span className="post-tip-centre__text">Không tải được trình soạn mô tả</span> : <IonSpinner name="crescent" />}
+          {loadFailed ? <span className="post-tip-centre__text">Không tải được trình soạn mô tả</span> : <IonSpinner name="crescent" aria-label="Đang tải" />}
         </div>
       </PostTipStepFrame>
     );

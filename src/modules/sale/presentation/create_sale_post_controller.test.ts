@@ -116,12 +116,13 @@ describe('CreateSalePostController', () => {
   });
 
   it.each([
-    ['blank content', { plain: ' ' }, true, 'done', false],
-    ['no topic', {}, false, 'done', false],
-    ['an item uploading', {}, true, 'uploading', false],
-    ['an item in error still allows the press', {}, true, 'error', true],
-    ['everything ready', {}, true, 'done', true],
-  ])('can post with %s: %s', async (_, content, withTopic, itemStatus, can) => {
+    ['blank content', { plain: ' ' }, true, 'done', false, 'content'],
+    ['no topic', {}, false, 'done', false, 'topic'],
+    ['no topic and blank content', { plain: ' ' }, false, 'done', false, 'topic'],
+    ['an item uploading', {}, true, 'uploading', false, undefined],
+    ['an item in error still allows the press', {}, true, 'error', true, undefined],
+    ['everything ready', {}, true, 'done', true, undefined],
+  ])('can post with %s: %s, missing %s', async (_, content, withTopic, itemStatus, can, missing) => {
     const { c, picker, uploads, content: text } = composer();
     Object.assign(text, content);
     c.contentChanged();
@@ -133,7 +134,7 @@ describe('CreateSalePostController', () => {
     if (itemStatus === 'done') uploads.uploads[0]?.succeed();
     if (itemStatus === 'error') uploads.uploads[0]?.fail(new Error('x'));
     await flush();
-    expect(c.state.canSubmit).toBe(can);
+    expect([c.state.canSubmit, c.state.missing]).toEqual([can, missing]);
   });
 
   it.each([

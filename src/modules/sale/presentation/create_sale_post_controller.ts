@@ -87,6 +87,14 @@ export interface CreateSalePostDeps {
   readonly limiter?: MediaUploadSlotLimiter;
 }
 
+/** What "Đăng bài" says is missing while it is grey, and where a press on it takes the focus. */
+export const ChotComposeMissingReason = Object.freeze({
+  topic: 'Vui lòng chọn chủ đề',
+  content: 'Vui lòng nhập nội dung',
+} as const);
+
+export type ChotComposeMissing = keyof typeof ChotComposeMissingReason;
+
 export interface CreateSalePostState {
   readonly topicLabels: readonly string[];
   readonly topicOptions: readonly ChotTopicOption[];
@@ -97,6 +105,8 @@ export interface CreateSalePostState {
   readonly itemsRevision: number;
   readonly submitting: boolean;
   readonly canSubmit: boolean;
+  /** What the post still lacks before it can go: the topic first, then the text. */
+  readonly missing: ChotComposeMissing | undefined;
   readonly hasUploadingImage: boolean;
   readonly hasErrorImage: boolean;
 }
@@ -143,6 +153,7 @@ export class CreateSalePostController extends ScreenController<CreateSalePostSta
       itemsRevision: this.media.revision,
       submitting: this.isSubmitting,
       canSubmit: this.canSubmit,
+      missing: this.missing,
       hasUploadingImage: this.hasUploadingImage,
       hasErrorImage: this.hasErrorImage,
     });
@@ -196,6 +207,12 @@ export class CreateSalePostController extends ScreenController<CreateSalePostSta
 
   get hasErrorImage(): boolean {
     return this.media.hasFailed;
+  }
+
+  get missing(): ChotComposeMissing | undefined {
+    if (this.topicCode === undefined) return 'topic';
+    if (!this.content || this.content.isBlank()) return 'content';
+    return undefined;
   }
 
   /** Items in error leave the button on: pressing it then says what to do about them. */

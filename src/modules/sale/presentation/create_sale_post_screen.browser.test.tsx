@@ -203,3 +203,42 @@ describe('the composer editor toolbar', () => {
     await expect.poll(toolbar).toBeNull();
   });
 });
+
+describe('the composer from the keyboard', () => {
+  const focusedName = () => {
+    const host = document.activeElement as HTMLElement | null;
+    const el = (host?.shadowRoot?.activeElement as HTMLElement | null) ?? host;
+    return el?.getAttribute('aria-label') ?? host?.dataset.testid ?? el?.localName;
+  };
+  const submit = () => document.querySelector<HTMLElement>('[data-testid="chot-compose-submit"]')!;
+  const reasonOf = (host: HTMLElement) => {
+    const native = host.shadowRoot?.querySelector('button');
+    return host.shadowRoot?.getElementById(native?.getAttribute('aria-describedby') ?? '')?.textContent;
+  };
+
+  it('"Đăng bài" without a topic is a Tab stop that says so, and Enter takes the focus to the topic opener', async () => {
+    open();
+    await expect.element(page.getByTestId('chot-compose-library')).toBeVisible();
+    await expect.poll(() => reasonOf(submit())).toBe('Vui lòng chọn chủ đề');
+    page.getByTestId('chot-compose-library').element().focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(submit());
+    expect(submit().shadowRoot!.activeElement?.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(focusedName).toBe('Chọn chủ đề');
+  });
+
+  it('Shift+Tab from "Đăng bài" reaches "Thư viện", the eleven toolbar buttons and then the editor', { timeout: 45_000 }, async () => {
+    open();
+    await expect.element(page.getByTestId('chot-compose-library')).toBeVisible();
+    const editor = () => document.querySelector<HTMLElement>('[data-testid="chot-compose-editor"] .ql-editor');
+    await expect.poll(editor).not.toBeNull();
+    await expect.poll(() => reasonOf(submit())).toBe('Vui lòng chọn chủ đề');
+    submit().shadowRoot!.querySelector('button')!.focus();
+    const stops = ['chot-compose-library', 'Chèn liên kết', 'Căn phải', 'Căn giữa', 'Căn trái', 'Màu chữ', 'Tiêu đề', 'Danh sách số', 'Danh sách chấm', 'Gạch chân', 'In nghiêng', 'In đậm', 'Nội dung bài viết'];
+    for (const stop of stops) {
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+      await expect.poll(focusedName, { timeout: 5_000 }).toBe(stop);
+    }
+  });
+});

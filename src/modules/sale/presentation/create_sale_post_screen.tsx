@@ -40,6 +40,7 @@ import { usePageLeft } from '@/router/use_page_left';
 import { chotAssetAwareGalleryImageBuilder, chotComposeThumbDecodeHeight } from './chot_compose_gallery';
 import { CoalescedNotices } from './coalesced_notices';
 import {
+  ChotComposeMissingReason,
   chotItemViewPath,
   ChotUploadStatus,
   CreateSalePostController,
@@ -202,6 +203,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   const barArea = useRef<HTMLDivElement>(null);
   const editorArea = useRef<HTMLDivElement>(null);
   const toolbarArea = useRef<HTMLDivElement>(null);
+  const topicOpener = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -290,6 +292,11 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
   );
   const toolbarView = useMemo(() => (content ? <NewsRichEditorToolbar controller={content} /> : null), [content]);
 
+  const focusMissing = () => {
+    if (controller.missing === 'topic') topicOpener.current?.focus();
+    else if (controller.missing === 'content') content?.editor.focus();
+  };
+
   const user = auth.user;
   return (
     <>
@@ -304,7 +311,7 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
             <span className="chot-compose__arrow" aria-hidden="true">
               ›
             </span>
-            <button type="button" className="chot-compose__topic" onClick={openTopicSheet} data-testid="chot-compose-topic" aria-label={state.selectedTopicLabel ? `Chủ đề: ${state.selectedTopicLabel}` : 'Chọn chủ đề'}>
+            <button ref={topicOpener} type="button" className="chot-compose__topic" onClick={openTopicSheet} data-testid="chot-compose-topic" aria-label={state.selectedTopicLabel ? `Chủ đề: ${state.selectedTopicLabel}` : 'Chọn chủ đề'}>
               {state.topicCode === undefined ? (
                 <span className="chot-compose__topic-hint">Chọn chủ đề</span>
               ) : (
@@ -349,6 +356,9 @@ export function CreateSalePostScreen({ deps }: CreateSalePostScreenProps) {
             text="Đăng bài"
             onPressed={() => void controller.handleSubmit()}
             isEnabled={state.canSubmit}
+            // Grey for want of a topic or a text, it stays reachable, says which, and takes the focus there.
+            onPressedWhileDisabled={state.missing === undefined ? undefined : focusMissing}
+            disabledReason={state.missing === undefined ? undefined : ChotComposeMissingReason[state.missing]}
             isLoading={state.submitting}
             backgroundColor="var(--app-color-primary)"
             textColor="var(--app-color-on-primary, #fff)"

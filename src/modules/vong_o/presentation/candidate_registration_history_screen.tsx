@@ -89,7 +89,7 @@ function Body({ controller, state, scroller }: { controller: CandidateRegistrati
   if (state.isLoading) {
     return (
       <div className="candidate-history__spinner" data-testid="candidate_team_registrations_loading">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Đang tải" />
       </div>
     );
   }

@@ -84,7 +84,7 @@ export function AppAssetPickerScreen({ controller, onClose }: AppAssetPickerScre
       ) : null}
       <div className="app-asset-picker__grid-area">
         {c.isEmpty ? (
-          <div className="app-asset-picker__center">{c.isLoading ? <IonSpinner name="crescent" /> : <span className="app-asset-picker__empty">Không có ảnh hoặc video</span>}</div>
+          <div className="app-asset-picker__center">{c.isLoading ? <IonSpinner name="crescent" aria-label="Đang tải" /> : <span className="app-asset-picker__empty">Không có ảnh hoặc video</span>}</div>
         ) : (
           <AppPickerGrid controller={c} library={library} />
         )}

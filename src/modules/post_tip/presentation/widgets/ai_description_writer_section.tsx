@@ -44,7 +44,7 @@ export function AiDescriptionWriterSection({ titleController, onApply, snapshot,
         </button>
       ) : (
         <div className="ai-writer__streaming ai-writer__gap">
-          <IonSpinner name="crescent" className="ai-writer__spinner" />
+          <IonSpinner name="crescent" aria-label="Đang tải" className="ai-writer__spinner" />
           <span className="ai-writer__status">{state.status ?? ''}</span>
           <button type="button" className="ai-writer__stop" onClick={() => controller.stop()} data-testid="aiDescriptionWriterStopButton">
             Dừng

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 
 import type { DetailResponse } from '@/modules/core/network/api_response';
 import { ChotCongratsResult } from '@/modules/core/network/models/chot_congrats_result';
@@ -39,6 +39,34 @@ describe('SalePostCard', () => {
     await expect.element(like).not.toBeDisabled();
     await expect.element(like).toHaveAttribute('aria-pressed', 'false');
     expect(onLocalPatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['chot-card-action-like', 'likeChot'],
+    ['chot-card-action-congrats', 'congratsChot'],
+  ] as const)('%s pressed with Enter keeps the focus while its request runs and after', async (testId, method) => {
+    let answer: (v: unknown) => void = () => undefined;
+    const svc = service({ success: true, detail: new ResponseLike({ like: true, total: 3 }) });
+    const real = svc[method] as (...a: unknown[]) => Promise<unknown>;
+    (svc as Record<string, unknown>)[method] = vi.fn(() => new Promise((resolve) => (answer = resolve)).then(() => real()));
+    render(<Card post={base} svc={svc} />);
+    const button = page.getByTestId(testId).element() as HTMLButtonElement;
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => (svc[method] as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+    expect(document.activeElement).toBe(button);
+    answer(undefined);
+    await expect.poll(() => button.getAttribute('aria-disabled')).toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it.each([
+    [{ likes: 0, liked: false }, 'Thích'],
+    [{ likes: 1, liked: true }, 'Thích, 1 lượt'],
+    [{ likes: 12, liked: true, reaction: 'haha' }, 'Haha, 12 lượt'],
+  ])('the like toggle of %j is named "%s"', async (row, name) => {
+    render(<Card post={{ ...base, ...row }} svc={service({ success: true })} />);
+    await expect.element(page.getByTestId('chot-card-action-like')).toHaveAccessibleName(name);
   });
 
   it('a new row object resets the like state from the row; the expanded text stays open', async () => {

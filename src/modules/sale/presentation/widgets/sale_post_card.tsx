@@ -5,6 +5,7 @@ import { type CSSProperties, type KeyboardEvent, memo, useEffect, useLayoutEffec
 import { AppAvatar } from '@/components/app_avatar';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { ImageGalleryView } from '@/components/image_gallery_view';
+import { likeButtonName } from '@/components/like_button_name';
 import type { ChotService } from '@/modules/core/network/services/chot_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
 import { useLongPress } from '@/widgets/use_long_press';
@@ -239,10 +240,12 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
           type="button"
           className="sale-post-action"
           data-testid="chot-card-action-like"
+          aria-label={likeButtonName(r?.label ?? 'Thích', like.likes)}
           aria-pressed={like.liked}
           aria-keyshortcuts="Shift+F10"
           title="Nhấn giữ để chọn cảm xúc"
-          disabled={likeBusy}
+          // Busy, the button keeps the focus: a disabled one would drop it to the page.
+          aria-disabled={likeBusy || undefined}
           {...press}
           onKeyDown={(e: KeyboardEvent) => {
             // The keyboard's way to the long press.
@@ -266,7 +269,7 @@ export const SalePostCard = memo(function SalePostCard({ post, flushBottom = tru
           <ChotCardIcon kind="comment" className="sale-post-action__icon" />
           <span className="sale-post-action__label">Bình luận</span>
         </button>
-        <button type="button" className="sale-post-action" data-testid="chot-card-action-congrats" disabled={congratsBusy} onClick={() => void sendCongrats()}>
+        <button type="button" className="sale-post-action" data-testid="chot-card-action-congrats" aria-disabled={congratsBusy || undefined} onClick={() => void sendCongrats()}>
           <ChotCardIcon kind="congrats" className="sale-post-action__icon" style={{ color: '#616161' }} />
           <span className="sale-post-action__label">Chúc mừng</span>
         </button>
