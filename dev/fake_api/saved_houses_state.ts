@@ -50,8 +50,13 @@ export function waitForFavoritesRelease(): Promise<void> {
   return new Promise((resolve) => heldFavorites.push(resolve));
 }
 
-/** Lets every held favourites search answer, oldest first. */
+/**
+ * Lets every held favourites search answer, oldest first, and holds none that comes after: a page
+ * can show its placeholder before its search reaches the fake, and a release that came first
+ * would otherwise leave that search held for good.
+ */
 export function releaseHeldFavorites(): void {
+  faults.delete('holdFavorites');
   for (const release of heldFavorites.splice(0)) release();
 }
 
