@@ -75,7 +75,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     // The start-up chunks' budget is held by a test over the build manifest
-    // (src/entry_chunk_budget.test.ts): 302 KiB compressed, which the entry chunk (Ionic, React,
+    // (src/entry_chunk_budget.test.ts): 303 KiB compressed, which the entry chunk (Ionic, React,
     // the router and the shell) reaches at about 1,060 kB raw. Splitting the entry would only
     // turn one start-up fetch into two of the same weight, so this limit sits just above what the
     // budget lets through, and still warns about a lazy chunk, a screen's, that grows past it.

@@ -14,9 +14,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * few hundred bytes with each screen) is one; so are what every page needs from its first moment:
  * the focus kept on the page shown, overlays closed with the page they opened over, the
  * client's clean-up of what is sent, a page opened again drawn anew, the tab bar moved by the
- * arrow keys, and a button kept off that still says which field is missing.
+ * arrow keys, a button kept off that still says which field is missing, a focused control kept
+ * clear of what floats over the page, and no banner left from a session that has ended.
  */
-const ENTRY_BUDGET_GZIP_BYTES = 302 * 1024;
+const ENTRY_BUDGET_GZIP_BYTES = 303 * 1024;
 
 const root = path.resolve(import.meta.dirname, '..');
 let outDir = '';
