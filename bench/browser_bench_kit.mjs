@@ -289,7 +289,8 @@ export async function flingAndCount(page, { cdp, scroller, direction, input = 't
     if (input === 'touch') await swipe(cdp, at, direction, distance, speed);
     else await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(at.x), y: Math.round(at.y), yDistance: Math.round(-direction * distance), speed: Math.round(speed), gestureSourceType: 'mouse' });
     gestures++;
-    // A member's next flick comes while the list still glides from the last.
+    // A member's next flick comes while the list still glides from the last, and the browser adds
+    // its speed to the glide's, as a phone does: a fling of many swipes goes faster than one.
     if (input === 'touch') await page.waitForTimeout(SWIPE_GAP_MS);
     const was = at.top;
     at = await scrollerState(page, scroller);
