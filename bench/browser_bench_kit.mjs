@@ -221,25 +221,37 @@ const SWIPE_GAP_MS = 150;
 /** A wheel's stretch between two checks of where the list stands. */
 const WHEEL_PX = 3000;
 
+/** A phone's touchscreen reports the finger this often (120 Hz). */
+const TOUCH_SAMPLE_MS = 8;
+
 /**
  * One swipe of a finger over the middle `at` of a list, `distance` px at `speed` px a second, then
- * lifted: the list glides on as after a member's flick. The finger's place each frame follows the
- * clock, so a slow frame makes the swipe coarser, not slower. (The protocol's synthesized touch
- * gesture moves no finger in a headless browser: its touch points are sent one by one.)
+ * lifted: the browser measures the finger's speed as it lifts and glides the list on, as after a
+ * member's flick. Each point carries the time its touchscreen sampled it, on a steady 120 Hz, and
+ * goes out at that time without waiting for the page to take the one before: a phone's screen
+ * samples the finger however busy the page is. Points sent one by one and stamped as they arrive
+ * came 40 ms and more apart on a throttled page, and the browser, taking the finger for stopped,
+ * mostly gave no glide at all. (The protocol's synthesized touch gesture moves no finger in a
+ * headless browser.)
  */
 async function swipe(cdp, at, direction, distance, speed) {
   // Down the list the finger goes up the screen: it starts below the middle, and above it going up.
   const x = Math.round(at.x);
   const y0 = at.y + (direction * distance) / 2;
   const point = (moved) => [{ x, y: Math.round(y0 - direction * moved) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   const started = Date.now();
+  const stamp = (ms) => (started + ms) / 1000;
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0), timestamp: stamp(0) })];
+  let ms = 0;
   for (let moved = 0; moved < distance; ) {
-    await new Promise((r) => setTimeout(r, 16));
-    moved = Math.min(distance, ((Date.now() - started) * speed) / 1000);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(moved) });
+    ms += TOUCH_SAMPLE_MS;
+    moved = Math.min(distance, (ms * speed) / 1000);
+    const wait = started + ms - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(moved), timestamp: stamp(ms) }));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: stamp(ms + 1) }));
+  await Promise.all(sent);
 }
 
 /** Where the scroller matched by `sel` (an `ion-content`'s, or the element itself) stands, and its middle on the screen. */
@@ -254,7 +266,7 @@ function scrollerState(page, sel) {
 
 /**
  * Flings the scroller of the `ion-content` matched by `scroller` (or that element itself) to its top (`direction` -1) or its
- * end (1), at most `maxPx`, by the browser's own input through the DevTools session `cdp`: `input`
+ * end (1), swiping until it has gone `maxPx` (the last glide may carry it further), by the browser's own input through the DevTools session `cdp`: `input`
  * "touch" swipes a finger (touch emulation on) at `speed` px a second and lifts it, so the list
  * glides on, then swipes again a moment later; "wheel" turns a mouse wheel at that speed. The page sees trusted
  * events and scrolls itself, as for a member; the bench writes no scroll position. Waits for the
@@ -277,7 +289,8 @@ export async function flingAndCount(page, { cdp, scroller, direction, input = 't
     if (input === 'touch') await swipe(cdp, at, direction, distance, speed);
     else await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(at.x), y: Math.round(at.y), yDistance: Math.round(-direction * distance), speed: Math.round(speed), gestureSourceType: 'mouse' });
     gestures++;
-    // A member's next flick comes while the list still glides from the last.
+    // A member's next flick comes while the list still glides from the last, and the browser adds
+    // its speed to the glide's, as a phone does: a fling of many swipes goes faster than one.
     if (input === 'touch') await page.waitForTimeout(SWIPE_GAP_MS);
     const was = at.top;
     at = await scrollerState(page, scroller);
