@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactElement, useMemo, useRef } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Route } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
@@ -15,6 +15,7 @@ import type { RouteEntry } from './route_entry';
 import { RouteEntryScope } from './route_entry_scope';
 import type { RouteArgs } from './route_gate';
 import { PagePreloadContext } from './use_idle_page_preload';
+import { PageLifeGoneContext } from './use_page_lifecycle';
 
 /**
  * One routed page: the arguments are read once per life of the page, from the address it was opened
@@ -31,6 +32,11 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   if (instance.left && !session.isInitializing && !session.isReadyForDeepLinks) endedLife.current = instance.serial;
   const ended = endedLife.current === instance.serial;
   const args = useMemo<RouteArgs>(() => resolveRoute(instance.pathname, instance.search)?.args ?? {}, [instance.pathname, instance.search]);
+  const left = useRef(instance.left);
+  useLayoutEffect(() => {
+    left.current = instance.left;
+  });
+  const isGone = useCallback(() => left.current, []);
   const gated = (
     <FeatureAndPermissionGate gate={entry.gate?.(args)} args={args}>
       {entry.render(args)}
@@ -38,7 +44,9 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   );
   return (
     <IonPage>
-      {ended ? null : <RouteEntryScope key={instance.serial}>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>}
+      <PageLifeGoneContext.Provider value={isGone}>
+        {ended ? null : <RouteEntryScope key={instance.serial}>{entry.public ? gated : <RequireSession>{gated}</RequireSession>}</RouteEntryScope>}
+      </PageLifeGoneContext.Provider>
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '@/test_fixtures/deferred';
 
@@ -67,13 +67,21 @@ describe('lazy pages', () => {
     }
   });
 
-  // One case per page, so a table that grows never outgrows a case's time. A page's time is what
-  // its first import costs: its chunk and, for the first page of the run, the shared modules
-  // under it, which a machine running other suites beside this one transforms slowly.
-  it.each(APP_ROUTE_TABLE.map((entry) => [entry.path, entry] as const))('the page %s resolves to the screen it names', async (_, entry) => {
-    const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
-    expect(loaded?.default.displayName).toBe(entry.screen);
-  }, 60_000);
+  describe('every page of the table', () => {
+    // The modules every screen shares (the kit, Ionic, the services) are transformed once, with the
+    // first page, before the cases: a machine running other suites beside this one takes minutes
+    // for them, which is no one page's time.
+    beforeAll(async () => {
+      await APP_ROUTE_TABLE[0]?.preload?.();
+    }, 300_000);
+
+    // One case per page, so a table that grows never outgrows a case's time: what the page's own
+    // chunk costs to import.
+    it.each(APP_ROUTE_TABLE.map((entry) => [entry.path, entry] as const))('the page %s resolves to the screen it names', async (_, entry) => {
+      const loaded = (await entry.preload?.()) as { default: { displayName?: string } } | undefined;
+      expect(loaded?.default.displayName).toBe(entry.screen);
+    }, 60_000);
+  });
 
   it.each([
     ['a chunk that fails on first render shows the error view, and "Thử lại" imports it again', false],

@@ -2,7 +2,7 @@ import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { usePageLifecycle } from './use_page_lifecycle';
+import { PageLifeGoneContext, usePageLifecycle } from './use_page_lifecycle';
 
 function Life({ name, heard }: { name: string; heard: string[] }) {
   usePageLifecycle('willEnter', () => heard.push(`${name} willEnter`));
@@ -32,5 +32,24 @@ describe('usePageLifecycle', () => {
     view.unmount();
     act(() => ionic.ionViewWillEnter());
     expect(heard).toEqual(['first willEnter', 'second willEnter', 'third willEnter', 'third didLeave']);
+  });
+
+  it('hands nothing to a life left for good that is still drawn when its page comes on screen again', () => {
+    const ionic = new DefaultIonLifeCycleContext();
+    const heard: string[] = [];
+    let gone = false;
+    const isGone = () => gone;
+    render(
+      <IonLifeCycleContext.Provider value={ionic}>
+        <PageLifeGoneContext.Provider value={isGone}>
+          <Life name="left" heard={heard} />
+        </PageLifeGoneContext.Provider>
+      </IonLifeCycleContext.Provider>,
+    );
+    act(() => ionic.ionViewDidLeave());
+    gone = true;
+    // The page opened again: its entry comes before the frame draws the new life in its place.
+    act(() => ionic.ionViewWillEnter());
+    expect(heard).toEqual(['left didLeave']);
   });
 });

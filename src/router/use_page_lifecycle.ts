@@ -1,5 +1,5 @@
 import { IonLifeCycleContext, type IonLifeCycleContextInterface } from '@ionic/react';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** The moments of a page's slide in and out. */
 export type PageLifecycleEvent = 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave';
@@ -54,14 +54,29 @@ function relayOf(ionic: IonLifeCycleContextInterface): PageLifecycleRelay {
 }
 
 /**
+ * Whether the life the caller belongs to was left for good. A page opened again can come on screen,
+ * and hear its entry, a moment before the frame has drawn its new life in place of the one left:
+ * the life left is still mounted then, and must not take that entry for a return to it.
+ */
+export const PageLifeGoneContext = createContext<() => boolean>(() => false);
+
+/**
  * Runs `callback` (its latest version) at each `event` of the page the caller sits in, while the
- * caller is mounted: a life that is gone hears nothing more. Outside a routed page nothing comes.
+ * caller is mounted and its life not left: a life that is gone hears nothing more. Outside a
+ * routed page nothing comes.
  */
 export function usePageLifecycle(event: PageLifecycleEvent, callback: () => void): void {
   const ionic = useContext(IonLifeCycleContext);
+  const isGone = useContext(PageLifeGoneContext);
   const latest = useRef(callback);
   useLayoutEffect(() => {
     latest.current = callback;
   });
-  useEffect(() => relayOf(ionic).listen(event, () => latest.current()), [ionic, event]);
+  useEffect(
+    () =>
+      relayOf(ionic).listen(event, () => {
+        if (!isGone()) latest.current();
+      }),
+    [ionic, event, isGone],
+  );
 }

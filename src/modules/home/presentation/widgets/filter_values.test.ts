@@ -38,6 +38,7 @@ describe('filter box readers', () => {
     ['1e306', '1e306', undefined],
     ['-1e306', '2', { to: 2000 }],
     ['1e305', '', { from: 1e308 }],
+    ['', '-0', { to: 0 }],
   ])('price boxes %j to %j give %j: a bound whose millions overflow is no bound', (fromText, toText, range) => {
     expect(readRange(fromText, toText, readDecimal, MILLIONS_PER_BILLION)).toEqual(range);
   });

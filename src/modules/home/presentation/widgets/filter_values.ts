@@ -12,7 +12,8 @@ export function readDecimal(text: string): number | undefined {
   const t = text.trim();
   if (!DECIMAL.test(t)) return undefined;
   const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  // "-0" is read as 0: a bound of -0 is sent as 0 anyway, and the two must not differ on the way.
+  return Number.isFinite(n) ? n + 0 : undefined;
 }
 
 /** A box read as a whole number, or nothing: "12.5" is not read as 12. */
