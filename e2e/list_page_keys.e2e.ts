@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+
+import { AccessibilityRound, signInForRound } from './accessibility_round';
+import { expect, useBrowser } from './harness';
+import { go } from './route_seeds';
+
+/** Whether the focus is on a row's own focus target (the one it marks, else its first control), and that on the screen. */
+const FOCUS_ON_ROW = () => {
+  const at = document.activeElement as HTMLElement | null;
+  const row = at?.closest<HTMLElement>('[data-index]');
+  if (!at || !row) return { onRow: false, what: at === document.body ? 'body' : (at?.outerHTML.slice(0, 80) ?? 'none') };
+  const tabbable = [...row.querySelectorAll<HTMLElement>('button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]')].filter(
+    (el) => el.tabIndex >= 0 && el.getClientRects().length > 0,
+  );
+  const target = row.querySelector<HTMLElement>('[data-row-focus]') ?? tabbable[0];
+  const box = at.getBoundingClientRect();
+  return { onRow: true, isTarget: target === at, onScreen: box.bottom > 1 && box.top < window.innerHeight - 1, what: `row ${row.dataset.index}: ${at.getAttribute('aria-label') ?? at.textContent?.trim().slice(0, 30)}` };
+};
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const scroller = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].at(-1)?.shadowRoot?.querySelector('.inner-scroll');
+    let last = '';
+    for (let same = 0; same < 10; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = scroller ? `${scroller.scrollTop}:${scroller.scrollHeight}:${document.activeElement?.outerHTML.slice(0, 60)}` : '';
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+// Every list screen on the shared list rows, one row each, as the member holding every right.
+const LISTS = [
+  { name: 'DARO!', address: '/chotchot' },
+  { name: 'the news board', address: '/news' },
+  { name: 'the notification centre', address: '/notifications' },
+  { name: 'the sold houses (the listing card list)', address: '/sold-houses' },
+  { name: 'Vòng 0', address: '/vong-o' },
+  { name: 'the member list (the card list frame)', address: '/members' },
+  { name: 'the rooms (the card list frame)', address: '/rooms' },
+  { name: 'the customer book', address: '/customers' },
+  { name: 'the house-view reports', address: '/house-view-reports' },
+  { name: 'DUYỆT NHÀ (the review list frame)', address: '/approve-house' },
+  { name: 'the feedback inbox', address: '/feedback' },
+] as const;
+
+describe('page keys on every list', () => {
+  const app = useBrowser();
+
+  it.each(LISTS)('$name: PageDown, End, PageUp and Home land on a row\'s own focus target, on the screen', async ({ address }) => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('page keys'));
+    await page.setViewportSize({ width: 320, height: 640 });
+    await go(page, address);
+    const first = page.locator('.ion-page:not(.ion-page-hidden) [data-index="0"]').last();
+    await first.waitFor({ timeout: 45_000 });
+    await settled(page);
+    await first.evaluate((row) => {
+      const target = row.querySelector<HTMLElement>('[data-row-focus]') ?? row.querySelector<HTMLElement>('button, a[href], [tabindex="0"]');
+      target?.focus();
+    });
+    expect(await page.evaluate(FOCUS_ON_ROW)).toMatchObject({ onRow: true, isTarget: true });
+    for (const key of ['PageDown', 'End', 'PageUp', 'Home']) {
+      await page.keyboard.press(key);
+      await settled(page);
+      expect(await page.evaluate(FOCUS_ON_ROW), `${key} lands on a row's own focus target, on the screen`).toMatchObject({ onRow: true, isTarget: true, onScreen: true });
+    }
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+});
