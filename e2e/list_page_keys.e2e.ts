@@ -15,7 +15,10 @@ const FOCUS_ON_ROW = () => {
   );
   const target = row.querySelector<HTMLElement>('[data-row-focus]') ?? tabbable[0];
   const box = at.getBoundingClientRect();
-  return { onRow: true, isTarget: target === at, onScreen: box.bottom > 1 && box.top < window.innerHeight - 1, what: `row ${row.dataset.index}: ${at.getAttribute('aria-label') ?? at.textContent?.trim().slice(0, 30)}` };
+  const what = `row ${row.dataset.index}: ${at.getAttribute('aria-label') ?? at.textContent?.trim().slice(0, 30)} at ${Math.round(box.top)}`;
+  // On the screen: its start, or (a row taller than the screen) the screen lies within it.
+  const onScreen = (box.top >= 0 && box.top < window.innerHeight - 24) || (box.top < 0 && box.bottom > window.innerHeight);
+  return target !== at ? { onRow: true, what: `not the row's own target: ${what}` } : onScreen ? { onRow: true, what: 'the row\'s target, on the screen' } : { onRow: true, what: `off the screen: ${what}` };
 };
 
 async function settled(page: Page): Promise<void> {
@@ -43,6 +46,7 @@ const LISTS = [
   { name: 'the customer book', address: '/customers' },
   { name: 'the house-view reports', address: '/house-view-reports' },
   { name: 'DUYỆT NHÀ (the review list frame)', address: '/approve-house' },
+  { name: '"Quản lý nhà" (the review list frame)', address: '/knowledge-management' },
   { name: 'the feedback inbox', address: '/feedback' },
 ] as const;
 
@@ -56,15 +60,21 @@ describe('page keys on every list', () => {
     const first = page.locator('.ion-page:not(.ion-page-hidden) [data-index="0"]').last();
     await first.waitFor({ timeout: 45_000 });
     await settled(page);
+    // The notification centre asks for the permission again once its answers come.
+    const later = page.getByTestId('notification_permission_later');
+    if (await later.isVisible()) {
+      await later.click();
+      await later.waitFor({ state: 'detached' });
+    }
     await first.evaluate((row) => {
       const target = row.querySelector<HTMLElement>('[data-row-focus]') ?? row.querySelector<HTMLElement>('button, a[href], [tabindex="0"]');
       target?.focus();
     });
-    expect(await page.evaluate(FOCUS_ON_ROW)).toMatchObject({ onRow: true, isTarget: true });
+    expect((await page.evaluate(FOCUS_ON_ROW)).what).toBe('the row\'s target, on the screen');
     for (const key of ['PageDown', 'End', 'PageUp', 'Home']) {
       await page.keyboard.press(key);
       await settled(page);
-      expect(await page.evaluate(FOCUS_ON_ROW), `${key} lands on a row's own focus target, on the screen`).toMatchObject({ onRow: true, isTarget: true, onScreen: true });
+      expect((await page.evaluate(FOCUS_ON_ROW)).what, `${key} lands on a row's own focus target`).toBe('the row\'s target, on the screen');
     }
     expect(pageErrors).toEqual([]);
   }, 120_000);

@@ -26,13 +26,14 @@ export function tabbables(scope: Element): HTMLElement[] {
 }
 
 /**
- * The control a row takes focus on when the keyboard moves by rows: the one it marks with
- * `data-row-focus`, else its first. A page key never lands on a row's other controls (a delete, a
+ * The element a row takes focus on when the keyboard moves by rows: the one it marks with
+ * `data-row-focus`, else its first control. A page key never lands on a row's other controls (a delete, a
  * photo), where the next Enter would do what the member did not choose.
  */
 export function rowFocusTarget(row: HTMLElement): HTMLElement | undefined {
+  // A row without a control of its own marks itself, focusable by script only (`tabIndex` -1).
   const marked = row.querySelector<HTMLElement>('[data-row-focus]');
-  if (marked && marked.tabIndex >= 0 && marked.getClientRects().length > 0) return marked;
+  if (marked && marked.getClientRects().length > 0) return marked;
   return tabbables(row)[0];
 }
 
@@ -123,9 +124,9 @@ export function pageKeyLanding(key: PageKey, from: number, rows: readonly HTMLEl
   }
 }
 
-/** Brings `el` on the screen of `scroller` when it is not: its start a little below the top. */
+/** Brings the start of `el` on the screen of `scroller` when it is not there: a little below the top. */
 export function bringOnScreen(el: HTMLElement, scroller: HTMLElement): void {
-  if (isOnScreen(el, scroller, { start: true }) || (isOnScreen(el, scroller) && el.getBoundingClientRect().height > visibleView(scroller).bottom - visibleView(scroller).top)) return;
+  if (isOnScreen(el, scroller, { start: true })) return;
   const view = visibleView(scroller);
   scroller.scrollBy({ top: el.getBoundingClientRect().top - view.top - 8, behavior: 'instant' });
 }

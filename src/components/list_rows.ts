@@ -242,7 +242,9 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
       const row = rowOf(list, active);
       if (!row) return;
       const view = scroller.getBoundingClientRect();
-      const box = row.getBoundingClientRect();
+      // The focused control itself, not only its row: a tall row's top control can leave the screen
+      // while the rest of the row is on it.
+      const box = active.getBoundingClientRect();
       if (box.bottom > view.top && box.top < view.bottom) return;
       rowTargetOnScreen(rowsOnScreenOf(list, scroller), scroller, box.top >= view.bottom)?.focus({ preventScroll: true });
     };
@@ -471,7 +473,9 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
         bringOnScreen(landed, el);
         return isOnScreen(landed, el) ? landed : undefined;
       }
-      return pageKeyLanding(key, from, drawnRows(list), el);
+      const target = pageKeyLanding(key, from, drawnRows(list), el);
+      if (target) bringOnScreen(target, el);
+      return target;
     };
     focusWhenDrawn(() => (settled() ? pick() : undefined), () => pick() ?? controlOnScreen(key === 'End'));
   };
