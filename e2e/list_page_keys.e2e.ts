@@ -66,11 +66,14 @@ describe('page keys on every list', () => {
       await later.click();
       await later.waitFor({ state: 'detached' });
     }
-    await first.evaluate((row) => {
-      const target = row.querySelector<HTMLElement>('[data-row-focus]') ?? row.querySelector<HTMLElement>('button, a[href], [tabindex="0"]');
-      target?.focus();
-    });
-    expect((await page.evaluate(FOCUS_ON_ROW)).what).toBe('the row\'s target, on the screen');
+    // The page gives its heading the focus once it has slid in: the walk starts on the first row after that.
+    await expect
+      .poll(async () => {
+        await first.evaluate((row) => (row.querySelector<HTMLElement>('[data-row-focus]') ?? row.querySelector<HTMLElement>('button, a[href], [tabindex="0"]'))?.focus());
+        await page.waitForTimeout(400);
+        return (await page.evaluate(FOCUS_ON_ROW)).what;
+      })
+      .toBe('the row\'s target, on the screen');
     for (const key of ['PageDown', 'End', 'PageUp', 'Home']) {
       await page.keyboard.press(key);
       await settled(page);

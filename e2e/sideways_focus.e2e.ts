@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
 import { AccessibilityRound, signInForRound } from './accessibility_round';
@@ -17,12 +17,16 @@ async function focusedBox(page: Page): Promise<{ name: string; left: number; rig
   });
 }
 
-/** Tabs from the focused control while the focus stays in `within`; the boxes of every stop. */
-async function walk(page: Page, within: Locator, max: number) {
+/** Tabs from the focused control while the focus stays in the shown element of test id `within`; the boxes of every stop. */
+async function walk(page: Page, within: string, max: number) {
   const stops = [await focusedBox(page)];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    if (!(await within.evaluate((el) => el.contains(document.activeElement) || el.contains(document.activeElement?.shadowRoot?.activeElement ?? null)))) break;
+    const inside = await page.evaluate((id) => {
+      const el = [...document.querySelectorAll(`.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`)].at(-1);
+      return !!el && el.contains(document.activeElement);
+    }, within);
+    if (!inside) break;
     stops.push(await focusedBox(page));
   }
   return stops;
@@ -38,7 +42,7 @@ describe('a focused control scrolls whole into view in every row that scrolls si
     const row = onShownPage(page, 'news_hot_row');
     await row.waitFor({ timeout: 45_000 });
     await row.locator('button, a[href], [tabindex="0"]').first().focus();
-    const stops = await walk(page, row, 30);
+    const stops = await walk(page, 'news_hot_row', 30);
     expect(stops.length, 'the row holds several cards').toBeGreaterThan(2);
     expect(stops.filter((s) => !s.whole), `stops: ${JSON.stringify(stops)}`).toEqual([]);
     expect(pageErrors).toEqual([]);
@@ -57,7 +61,7 @@ describe('a focused control scrolls whole into view in every row that scrolls si
     const toolbar = onShownPage(page, 'news-rich-editor-toolbar');
     await toolbar.waitFor();
     await page.keyboard.press('Tab');
-    const stops = await walk(page, toolbar, 20);
+    const stops = await walk(page, 'news-rich-editor-toolbar', 20);
     expect(stops.length).toBeGreaterThan(5);
     expect(stops.filter((s) => !s.whole), `stops: ${JSON.stringify(stops)}`).toEqual([]);
     // And back: the first buttons come whole into view again.

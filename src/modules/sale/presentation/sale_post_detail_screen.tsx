@@ -19,6 +19,7 @@ import {
 } from '@/components/comment_section_parts';
 import { GalleryMedia } from '@/components/gallery_media';
 import { ImageGalleryView } from '@/components/image_gallery_view';
+import { likeButtonName } from '@/components/like_button_name';
 import { NetworkImageScrollRoot } from '@/components/network_image_scroll_root';
 import { OpenArticleDetailTracker } from '@/modules/articles/presentation/open_article_detail_tracker';
 import { LinkifiedDescriptionText } from '@/modules/articles/rich_content/linkified_description_text';
@@ -126,6 +127,8 @@ function LikeButton({ state, controller }: { state: SalePostDetailState; control
       className="sale-post-action"
       data-testid="chot-detail-action-like"
       aria-pressed={state.liked}
+      // Named with its count, as the feed's card names its like.
+      aria-label={likeButtonName(r?.label ?? 'Thích', typeof state.post.likes === 'number' ? state.post.likes : 0)}
       aria-keyshortcuts="Shift+F10"
       title="Nhấn giữ để chọn cảm xúc"
       {...press}
