@@ -74,9 +74,23 @@ describe('page keys on every list', () => {
         return (await page.evaluate(FOCUS_ON_ROW)).what;
       })
       .toBe('the row\'s target, on the screen');
+    // Every frame's holder of the focus while a key moves it: a row's own target, never the list or the page.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { heldBy: string[] }).heldBy = seen;
+      const each = () => {
+        const at = document.activeElement as HTMLElement | null;
+        const row = at?.closest('[data-index]');
+        seen.push(!at || at === document.body ? 'body' : row ? 'row' : `${at.localName}.${String(at.className).split(' ')[0]}`);
+        requestAnimationFrame(each);
+      };
+      requestAnimationFrame(each);
+    });
     for (const key of ['PageDown', 'End', 'PageUp', 'Home']) {
+      await page.evaluate(() => ((window as unknown as { heldBy: string[] }).heldBy.length = 0));
       await page.keyboard.press(key);
       await settled(page);
+      expect(await page.evaluate(() => [...new Set((window as unknown as { heldBy: string[] }).heldBy)]), `${key}: what held the focus on the way`).toEqual(['row']);
       expect((await page.evaluate(FOCUS_ON_ROW)).what, `${key} lands on a row's own focus target`).toBe('the row\'s target, on the screen');
     }
     expect(pageErrors).toEqual([]);

@@ -65,7 +65,7 @@ describe('a focused control scrolls whole into view in every row that scrolls si
     expect(stops.length).toBeGreaterThan(5);
     expect(stops.filter((s) => !s.whole), `stops: ${JSON.stringify(stops)}`).toEqual([]);
     // And back: the first buttons come whole into view again.
-    for (let i = 0; i < stops.length - 1; i++) await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < stops.length; i++) await page.keyboard.press('Shift+Tab');
     expect(await focusedBox(page)).toMatchObject({ name: stops[0]!.name, whole: true });
     expect(pageErrors).toEqual([]);
   });
