@@ -229,7 +229,7 @@ function CommentRowView({ row, canDelete, onDelete }: { row: NewsCommentItem; ca
   const name = EntityMappers.commentDisplayName(row) || '—';
   return (
     <li className="new-detail-comment" data-testid="news_detail_comment" data-pending={isPendingComment(row) || undefined}>
-      <MemberNameLink owner={owner} seed={seed} label={name}>
+      <MemberNameLink owner={owner} seed={seed} isBesideName>
         <CommentAvatar address={avatarThumbFromMap(row)} size={30} name={name} />
       </MemberNameLink>
       <div className="new-detail-comment__main">

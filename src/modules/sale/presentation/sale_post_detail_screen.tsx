@@ -96,7 +96,7 @@ function CommentTile({ row }: { row: SaleCommentRow }) {
   const owner = textOf(row.owner);
   return (
     <li className="sale-post-comment" data-testid="chot-detail-comment">
-      <MemberNameLink owner={owner} seed={seed}>
+      <MemberNameLink owner={owner} seed={seed} isBesideName>
         <CommentAvatar address={avatarThumbFromMap(row)} size={30} name={EntityMappers.commentDisplayName(row) || undefined} />
       </MemberNameLink>
       <div className="sale-post-comment__main">
@@ -175,7 +175,7 @@ function PostHeaderCard({ state, controller, onOpenLikers }: { state: SalePostDe
         </p>
       ) : null}
       <div className="sale-post-card__author" hidden={isUnknown}>
-        <MemberNameLink owner={owner} seed={seed}>
+        <MemberNameLink owner={owner} seed={seed} isBesideName>
           <CommentAvatar address={avatarThumbFromMap(post, 'author_avatar')} size={40} name={author || undefined} />
         </MemberNameLink>
         <div className="sale-post-card__who">
