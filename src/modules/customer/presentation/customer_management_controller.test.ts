@@ -290,6 +290,7 @@ describe('CustomerManagementController created customers', () => {
   });
 
   it('of two reads of one customer, the older landing last is dropped; a status chosen meanwhile holds over the read', async () => {
+    const stored = (detail: Customer) => ({ success: true, detail }) as DetailResponse<Customer>;
     const real = book().service;
     const answers = [deferred<DetailResponse<Customer>>(), deferred<DetailResponse<Customer>>()];
     let calls = 0;
@@ -299,9 +300,9 @@ describe('CustomerManagementController created customers', () => {
     const older = c.reloadCustomer('kh-001');
     const newer = c.reloadCustomer('kh-001');
     await c.changeStatus('kh-001', 'damua');
-    answers[1]!.resolve({ success: true, detail: new Customer({ id: 'kh-001', fullName: 'Tên mới', status: 'chammanh' }) });
+    answers[1]!.resolve(stored(new Customer({ id: 'kh-001', fullName: 'Tên mới', status: 'chammanh' })));
     await newer;
-    answers[0]!.resolve({ success: true, detail: new Customer({ id: 'kh-001', fullName: 'Tên cũ', status: 'chammanh' }) });
+    answers[0]!.resolve(stored(new Customer({ id: 'kh-001', fullName: 'Tên cũ', status: 'chammanh' })));
     await older;
     expect(c.state.customers.find((r) => r.id === 'kh-001')).toMatchObject({ name: 'Tên mới', statusCode: 'damua' });
   });
