@@ -7,10 +7,10 @@ import { page, userEvent } from 'vitest/browser';
 
 import { resetOverlaysForTests } from '@/components/overlay_host';
 import { LIST_CACHE_DB_NAME } from '@/modules/core/data/app_database';
-import { onTop, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
 import { MemoryKeyValueStore } from '@/platform/key_value_store';
 import { PlatformServices } from '@/platform/platform_services';
 import { deleteWebSqlite, openWebSqlite } from '@/platform/web_sqlite';
+import { onTop, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
 /** The customer-list pages asked for, by offset. */

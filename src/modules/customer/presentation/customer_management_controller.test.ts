@@ -2,8 +2,8 @@ import { setFakeStaleCustomerStatusReads } from '@dev/fake_api/customer_stale_st
 import { heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { describe, expect, it, vi } from 'vitest';
 
-import { type JsonMap } from '@/modules/core/network/json_reading';
 import { type DetailResponse } from '@/modules/core/network/api_response';
+import { type JsonMap } from '@/modules/core/network/json_reading';
 import { Customer, CustomerCreateRequest, CustomerLeadCreateRequest, CustomerLeadInfo } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { recordRequests, type SeenRequest, signedInClient } from '@/modules/core/network/services/service_test_kit';
