@@ -307,6 +307,23 @@ describe('CustomerManagementController created customers', () => {
     expect(c.state.customers.find((r) => r.id === 'kh-001')).toMatchObject({ name: 'Tên mới', statusCode: 'damua' });
   });
 
+  it('a first page asked before a customer was read back lands with the read row; one asked after it is the server\'s word', async () => {
+    const real = book().service;
+    const stalePage = deferred<Awaited<ReturnType<CustomerService['getCustomers']>>>();
+    let pages = 0;
+    const getCustomers: CustomerService['getCustomers'] = (a) => (++pages === 2 ? stalePage.promise : real.getCustomers(a));
+    const getCustomer = vi.fn(async () => ({ success: true, detail: new Customer({ id: 'kh-001', fullName: 'Tên đã lưu', status: 'chammanh' }) }) as DetailResponse<Customer>);
+    const { c } = book({ customerService: { getCustomers, getCustomer, updateCustomer: (id, r) => real.updateCustomer(id, r) } });
+    await c.loadData(true);
+    const asked = c.loadData(false, { silent: true });
+    await c.reloadCustomer('kh-001');
+    stalePage.resolve(await real.getCustomers({ limit: 20, offset: 0 }));
+    await asked;
+    expect(c.state.customers.find((r) => r.id === 'kh-001')?.name).toBe('Tên đã lưu');
+    await c.loadData(false);
+    expect(c.state.customers.find((r) => r.id === 'kh-001')?.name).not.toBe('Tên đã lưu');
+  });
+
   it('a refresh drops the created customers the server does not list', async () => {
     const { c } = book();
     await c.loadData(true);

@@ -133,6 +133,10 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   private readonly statusChangeSeq = new Map<string, number>();
   /** The latest reload of one customer by id: an older one that lands later is dropped. */
   private readonly customerReloads = new Map<string, object>();
+  /** First pages asked so far: a customer read by id after a page was asked is newer than its row there. */
+  private firstPagesAsked = 0;
+  /** Customers read by id, with the number of first pages asked when the read landed. */
+  private readonly customersRead = new Map<string, { readonly row: CustomerListRow; readonly afterPages: number }>();
 
   private isFilterExpanded = false;
   private segmentOptions: readonly string[] = [];
@@ -288,6 +292,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       this.changed();
     }
     const outcome = await this.list.refresh(async (offset, signal) => {
+      const asked = ++this.firstPagesAsked;
       const page = await this.fetchRows(query, offset);
       // An overtaken page answers a query no longer shown: neither its rows nor its cache write land.
       if (signal.aborted || this.isDisposed) return page;
@@ -295,7 +300,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       if (isDefault) void this.writeCache(page.items);
       if (!silent) this.pendingLocalCustomers.clear();
       this.createdSinceLanding = 0;
-      const shown = this.applyPendingStatusOverrides(silent ? this.mergeWithPendingLocal(page.items) : page.items);
+      const shown = this.applyPendingStatusOverrides(this.withCustomersReadSince(asked, silent ? this.mergeWithPendingLocal(page.items) : page.items));
       // Customers created here ride ahead of the page without moving the next page's offset.
       return { items: shown, total: page.total, rowCount: page.items.length };
     });
@@ -474,9 +479,24 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     if (this.customerReloads.get(customerId) !== ticket) return;
     this.customerReloads.delete(customerId);
     if (!row || this.isDisposed || rowId(row) !== customerId) return;
+    this.customersRead.set(customerId, { row, afterPages: this.firstPagesAsked });
     const shown = this.applyPendingStatusOverrides([row])[0] ?? row;
     if (this.pendingLocalCustomers.has(customerId)) this.pendingLocalCustomers.set(customerId, shown);
     this.replaceRow(customerId, shown);
+  }
+
+  /**
+   * A first page asked before a customer was read by id has that customer as it stood before the
+   * save: the read's row stands in for it. A page asked after the read is the server's newer word.
+   */
+  private withCustomersReadSince(asked: number, rows: readonly CustomerListRow[]): readonly CustomerListRow[] {
+    if (this.customersRead.size === 0) return rows;
+    const out = rows.map((row) => {
+      const read = this.customersRead.get(rowId(row));
+      return read && read.afterPages >= asked ? read.row : row;
+    });
+    for (const [id, read] of this.customersRead) if (read.afterPages < asked) this.customersRead.delete(id);
+    return out;
   }
 
   /** Customers created here that the page does not hold yet, ahead of the server's rows. */
