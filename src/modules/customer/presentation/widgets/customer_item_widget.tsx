@@ -95,8 +95,10 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
     const route = choice === MenuChoice.edit ? AppRouteBuilders.customerReport(id) : AppRouteBuilders.leadCustomer(id);
     const saved = await navigator.pushForResult<unknown>(route);
     // The form closes with the saved customer, or with nothing when left unsaved. The viewings page
-    // may have changed or deleted saved viewings though it was left by its back button.
-    if ((choice === MenuChoice.lead || (saved !== undefined && saved !== null)) && navigation.isMounted()) onCustomerSaved?.(id);
+    // may have changed or deleted saved viewings though it was left by its back button. The row
+    // itself may have been dropped from the list meanwhile: the book, which owns the callback,
+    // decides whether it is still there to hear it.
+    if (choice === MenuChoice.lead || (saved !== undefined && saved !== null)) onCustomerSaved?.(id);
   };
 
   const showStatusPicker = async () => {
