@@ -148,6 +148,8 @@ describe('lists at rest', () => {
 
   it('VELSORA: after a wheel down and two swipes up, a card opened and left by back brings the feed back to the same top card and offset', async () => {
     const { page } = await app.open('/');
+    // The pages slide as on a phone: the feed shown again is measured as it comes back in.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     const cdp = await signedIn(page, 'nhanvien');
     const feed = page.locator(SHOWN_CONTENT('home_screen'));
     await feed.locator('[data-testid^="home_article_item_"]').first().waitFor();
@@ -167,8 +169,8 @@ describe('lists at rest', () => {
       return box && { x: box.left + box.width / 2, y: box.top + Math.min(box.height / 2, 40) };
     }, SHOWN_CONTENT('home_screen'));
     expect(tap, 'a card on the screen to tap').toBeDefined();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(tap!.x), y: Math.round(tap!.y) }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await page.mouse.click(tap!.x, tap!.y);
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/article\//);
     await page.waitForTimeout(1500);
     await page.goBack();
