@@ -118,12 +118,12 @@ export class ListRowAnchor {
   };
 
   private onResize(): void {
-    if (this.isShown()) this.settle();
+    if (this.isShown()) this.settle(true);
   }
 
   /** Holds the row; after a move, again once the list view has measured the change in its own frame. */
-  private settle(): void {
-    const moved = this.hold();
+  private settle(measured = false): void {
+    const moved = this.hold(measured);
     if (moved === 0) return;
     this.unmeasured += moved;
     if (this.frame === undefined) this.frame = requestAnimationFrame(this.afterMeasure);
@@ -153,9 +153,10 @@ export class ListRowAnchor {
 
   /**
    * Puts the held row back where it stood against the rows' element, or holds a row now when
-   * none is; how far the scroll had to move. A scroll made meanwhile stands.
+   * none is; how far the scroll had to move. A scroll made meanwhile stands, but for the list
+   * view's own when the rows were `measured` (they changed size).
    */
-  private hold(): number {
+  private hold(measured = false): number {
     const held = this.held;
     const row = held ? this.rowAt(held.index) : undefined;
     if (!held || !row) {
@@ -166,7 +167,7 @@ export class ListRowAnchor {
     const inList = this.inListOf(row);
     const drift = inList - held.inList;
     const listHeight = this.listHeight();
-    const byListView = this.listViewScroll(drift, listHeight - held.listHeight, held);
+    const byListView = measured ? this.listViewScroll(drift, listHeight - held.listHeight, held) : 0;
     const moved = this.moveBy(drift - byListView, held);
     this.held = { ...held, inList: inList - (drift - byListView - moved), scrollTop: this.scroller.scrollTop, listHeight };
     return moved;
@@ -177,7 +178,8 @@ export class ListRowAnchor {
    * within the rows while their height changed by `grown`. The list view measures the rows before
    * this does, and while the last scroll went upwards (a hold of this one upwards counts) it moves
    * the scroll by the whole change of their height, taken for rows above the screen drawn for real
-   * where it had guessed their height; that scroll comes with no scroll event yet. Where the change
+   * where it had guessed their height; that scroll comes before the rows' size is reported here,
+   * with no scroll event yet. Where the change
    * was above the held row, that is the move this would make: made again, the rows would move as
    * much again. Where it was below, the scroll moves the rows on the screen, and is taken back.
    * Any other scroll is the page's own, and stands.
