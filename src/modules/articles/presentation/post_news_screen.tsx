@@ -121,7 +121,10 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
             : undefined;
   const goToMissing = () => {
     if (locked || state.hasMediaUploading) return;
-    if (titleMissing) formRef.current?.querySelector<HTMLElement>('[data-testid="post_news_title"] textarea, [data-testid="post_news_title"] input')?.focus();
+    if (titleMissing) {
+      const title = formRef.current?.querySelector<HTMLElement>('[data-testid="post_news_title"]');
+      (title?.matches('input, textarea') ? title : title?.querySelector<HTMLElement>('input, textarea'))?.focus();
+    }
     else state.content?.editor.focus();
   };
 
