@@ -51,6 +51,31 @@ describe('the focus stays where the member sees it', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('keeps the focus on "Đăng bài", busy, while a deal post sent by the keyboard is on its way, never on the page\'s body', async () => {
+    const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('focus'));
+    await go(page, '/chot-create');
+    const c = onShownPage(page, 'chot-compose-submit');
+    const editor = page.locator('.ion-page:not(.ion-page-hidden) .ql-editor').last();
+    await editor.waitFor({ timeout: 45_000 });
+    await onShownPage(page, 'chot-compose-topic').click();
+    const sheet = page.getByTestId('chot-topic-sheet');
+    await sheet.getByTestId('chot-topic-option-deal_closed').click();
+    await sheet.waitFor({ state: 'detached' });
+    await editor.click();
+    await page.keyboard.type('Chốt nhà phố Thủ Đức');
+    await expect.poll(() => c.locator('button').getAttribute('aria-disabled')).toBeNull();
+    await page.evaluate(() => window.lumeraDev!.fakeFault!('POST' as never, '/chotchot' as never, { hold: true } as never));
+    await c.locator('button').focus();
+    const bodyFrames = await watchBody(page);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => Number(window.lumeraDev!.fakeHeldCount!()) > 0);
+    await page.waitForTimeout(1_000);
+    expect(await bodyFrames(), 'frames with the focus on the body while the post is sent').toBe(0);
+    expect(await c.locator('button').evaluate((el) => [el === (el.getRootNode() as ShadowRoot).activeElement, el.getAttribute('aria-busy')]), 'the busy button holds the focus').toEqual([true, 'true']);
+    await page.evaluate(() => window.lumeraDev!.fakeFaultClear!());
+    expect(pageErrors).toEqual([]);
+  });
+
   it('leaves the news composer\'s grey "Lưu" in the Tab order after "Huỷ bỏ", saying what is missing, and Enter takes the focus there', async () => {
     const { page, pageErrors } = await signInForRound(app, new AccessibilityRound('focus'));
     await go(page, '/post-news');
