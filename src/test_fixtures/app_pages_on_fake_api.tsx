@@ -11,6 +11,7 @@ import { page } from 'vitest/browser';
 
 import { AppProviders } from '@/app_providers';
 import { AppTopBannerHost } from '@/components/app_top_banner';
+import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { AppConfigProvider } from '@/modules/core/providers/app_config_provider';
 import type { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { TestingModeProvider } from '@/modules/core/providers/testing_mode_provider';
@@ -23,7 +24,12 @@ import { signedInOnFakeApi } from './signed_in_on_fake_api';
 
 const HOME_TEST_ID = 'test_home';
 
-export const appNavigator = new RootNavigatorKey();
+/** The root navigator the app's screens open their pages on. */
+export const appNavigator: Pick<RootNavigatorKey, 'currentState'> = {
+  get currentState() {
+    return NetworkDevtools.instance.navigatorKey.currentState;
+  },
+};
 
 /** The app's pages over the fake, signed in as `userName`, at home with nothing above. */
 export async function openAppPages(userName: string): Promise<AuthProvider> {
@@ -36,7 +42,7 @@ export async function openAppPages(userName: string): Promise<AuthProvider> {
     <AppProviders roots={{ session: auth, config, notifications: new NotificationProvider(), testingMode: new TestingModeProvider() }} services={services}>
       <IonApp>
         <IonReactRouter>
-          <RootNavigatorBinder navigatorKey={appNavigator} />
+          <RootNavigatorBinder navigatorKey={NetworkDevtools.instance.navigatorKey} />
           <IonRouterOutlet>{AppRouter.routes(<IonPage data-testid={HOME_TEST_ID}>Trang chủ</IonPage>)}</IonRouterOutlet>
         </IonReactRouter>
         <AppTopBannerHost />

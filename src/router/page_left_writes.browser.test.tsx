@@ -1,0 +1,140 @@
+import '@ionic/react/css/core.css';
+
+import { fakeWorker } from '@dev/fake_api/browser';
+import { clearFakeFaults, heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
+import { appNavigator, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
+
+/** Each API request the pages sent, as method and path with its query. */
+const asked = logFakeApiRequests((request) => (request.url.startsWith(API_BASE_URL) ? `${request.method} ${request.url.slice(API_BASE_URL.length)}` : undefined));
+let answering = 0;
+beforeAll(() => {
+  fakeWorker.events.on('request:start', () => answering++);
+  fakeWorker.events.on('request:end', () => answering--);
+});
+
+afterEach(() => {
+  clearFakeFaults();
+  cleanup();
+  window.history.replaceState(null, '', '/');
+});
+
+/** Waits until nothing but what is held is being answered and nothing new was asked over three looks a tenth of a second apart. */
+async function quiet(): Promise<void> {
+  let last = '';
+  let still = 0;
+  await expect
+    .poll(
+      () => {
+        const now = `${asked.length}/${answering}`;
+        still = now === last && answering === heldFakeRequestCount() ? still + 1 : 0;
+        last = now;
+        return still >= 2;
+      },
+      { interval: 100, timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** Within the page on top. */
+const top = (testId: string) => {
+  const shown = shownPage();
+  if (!shown) throw new Error('no page over home');
+  return page.elementLocator(shown).getByTestId(testId);
+};
+const tap = (testId: string) => userEvent.click(top(testId));
+
+/** Types into the rich editor of the page on top. */
+async function typeInEditor(text: string): Promise<void> {
+  await expect.poll(() => shownPage()?.querySelector('.ql-editor'), { timeout: 15_000 }).toBeTruthy();
+  await userEvent.click(shownPage()!.querySelector<HTMLElement>('.ql-editor')!);
+  await userEvent.keyboard(text);
+}
+
+/** Back by the app bar of the page on top. */
+const appBarBack = (appBar: string) => async () => {
+  await userEvent.click(page.elementLocator(shownPage()!.querySelector(`[data-testid="${appBar}"]`)!).getByTestId('base_appbar_back'));
+};
+
+interface Row {
+  readonly user: string;
+  /** The page the write's page is opened over, and the root it shows. */
+  readonly below: readonly [path: string, rootTestId: string];
+  /** What the member taps there to open the page. */
+  readonly open: () => Promise<unknown>;
+  readonly rootTestId: string;
+  /** The write held, as the fault switch names it. */
+  readonly write: readonly [method: string, path: string];
+  /** Fills what the write needs and sends it. */
+  readonly send: () => Promise<unknown>;
+  /** Leaves the page while the write is held. */
+  readonly back: () => Promise<unknown>;
+}
+
+const ROWS: Record<string, Row> = {
+  '/send-feedback': {
+    user: 'admin',
+    below: ['/feedback', 'feedback_list'],
+    open: () => tap('feedback_list_compose_button'),
+    rootTestId: 'send_feedback_screen',
+    write: ['POST', '/feedback'],
+    send: async () => {
+      await tap('send-feedback-subject');
+      await userEvent.click(page.getByTestId('base_select_option_3'));
+      await userEvent.fill(page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Nội dung' }), 'Góp ý về ứng dụng');
+      await tap('send-feedback-submit');
+    },
+    back: appBarBack('send-feedback-app-bar'),
+  },
+  '/chot-create': {
+    user: 'admin',
+    below: ['/chotchot', 'sale_screen'],
+    open: () => tap('chot-composer'),
+    rootTestId: 'create_sale_post_screen',
+    write: ['POST', '/chotchot'],
+    send: async () => {
+      await tap('chot-compose-topic');
+      await userEvent.click(page.getByTestId('chot-topic-option-guest_need_house'));
+      await typeInEditor('Khách cần nhà quận 7');
+      await tap('chot-compose-submit');
+    },
+    back: appBarBack('chot-compose-app-bar'),
+  },
+};
+
+describe('a page left while its write is held says and does nothing when the answer comes', () => {
+  it.each(Object.entries(ROWS))('%s', async (_, row) => {
+    await openAppPages(row.user);
+    await openPage(...row.below);
+    await quiet();
+    const below = window.location.pathname;
+    await row.open();
+    await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.rootTestId}"]`), { timeout: 15_000 }).toBeTruthy();
+    await quiet();
+    const [method, path] = row.write;
+    const writes = () => asked.filter((r) => r.split('?')[0] === `${method} ${path}`).length;
+    setFakeFault(method, path, { hold: true });
+    await row.send();
+    await expect.poll(heldFakeRequestCount, { timeout: 10_000 }).toBe(1);
+    await row.back();
+    await expect.poll(() => window.location.pathname, { timeout: 10_000 }).toBe(below);
+    await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.below[1]}"]`), { timeout: 10_000 }).toBeTruthy();
+    await quiet();
+    const beforeRelease = asked.length;
+    releaseFakeFaults();
+    await quiet();
+    // Long enough for a banner or a close to follow the answer.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(window.location.pathname).toBe(below);
+    expect(appNavigator.currentState!.entries.map((e) => e.path.split('?')[0])).toEqual(['/', below]);
+    expect(document.querySelector('[data-testid="app_top_banner"]')).toBeNull();
+    expect(writes()).toBe(1);
+    // The page below reloaded, if at all, when the page above left: nothing more once the answer came.
+    expect(asked.slice(beforeRelease)).toEqual([]);
+  }, 90_000);
+});
