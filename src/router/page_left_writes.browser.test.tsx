@@ -63,8 +63,8 @@ const appBarBack = (appBar: string) => async () => {
 
 interface Row {
   readonly user: string;
-  /** The page the write's page is opened over, and the root it shows. */
-  readonly below: readonly [path: string, rootTestId: string];
+  /** The page the write's page is opened over, and the root it shows; none for the app's home. */
+  readonly below: readonly [path: string, rootTestId: string] | undefined;
   /** What the member taps there to open the page. */
   readonly open: () => Promise<unknown>;
   readonly rootTestId: string;
@@ -105,25 +105,63 @@ const ROWS: Record<string, Row> = {
     },
     back: appBarBack('chot-compose-app-bar'),
   },
+  '/chot-detail': {
+    user: 'truongphong',
+    below: ['/chotchot', 'sale_screen'],
+    open: () => userEvent.click(page.elementLocator(shownPage()!).getByTestId('chot-card-open').first()),
+    rootTestId: 'sale_post_detail_screen',
+    write: ['POST', '/chotchot/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="chot-detail-action-congrats"]'), { timeout: 15_000 }).toBeTruthy();
+      await tap('chot-detail-action-congrats');
+    },
+    back: appBarBack('chot-detail-app-bar'),
+  },
+  '/news-detail': {
+    user: 'nhanvien',
+    below: ['/news', 'news_screen'],
+    open: () => tap('news_hot_card_news-001'),
+    rootTestId: 'new_detail_screen',
+    write: ['POST', '/news/news-001/comment'],
+    send: async () => {
+      await userEvent.fill(top('news_detail_comment_input'), 'Cảm ơn anh chị');
+      await tap('send');
+    },
+    back: () => tap('news_detail_back'),
+  },
+  '/article': {
+    user: 'admin',
+    below: undefined,
+    open: () => openPage('/article/dr-061', 'article_detail_screen'),
+    rootTestId: 'article_detail_screen',
+    write: ['POST', '/di-rur*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="dirurCommentsSection"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Viết bình luận' }), 'Căn này còn không?');
+      await tap('send');
+    },
+    back: () => tap('articleDetailBackButton'),
+  },
 };
 
 describe('a page left while its write is held says and does nothing when the answer comes', () => {
   it.each(Object.entries(ROWS))('%s', async (_, row) => {
     await openAppPages(row.user);
-    await openPage(...row.below);
+    if (row.below) await openPage(...row.below);
     await quiet();
     const below = window.location.pathname;
     await row.open();
     await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.rootTestId}"]`), { timeout: 15_000 }).toBeTruthy();
     await quiet();
     const [method, path] = row.write;
-    const writes = () => asked.filter((r) => r.split('?')[0] === `${method} ${path}`).length;
+    const writes = () => asked.filter((r) => (path.endsWith('*') ? r.startsWith(`${method} ${path.slice(0, -1)}`) : r.split('?')[0] === `${method} ${path}`)).length;
     setFakeFault(method, path, { hold: true });
     await row.send();
     await expect.poll(heldFakeRequestCount, { timeout: 10_000 }).toBe(1);
     await row.back();
     await expect.poll(() => window.location.pathname, { timeout: 10_000 }).toBe(below);
-    await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.below[1]}"]`), { timeout: 10_000 }).toBeTruthy();
+    if (row.below) await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.below![1]}"]`), { timeout: 10_000 }).toBeTruthy();
+    else await expect.poll(shownPage, { timeout: 10_000 }).toBeNull();
     await quiet();
     const beforeRelease = asked.length;
     releaseFakeFaults();
@@ -131,7 +169,7 @@ describe('a page left while its write is held says and does nothing when the ans
     // Long enough for a banner or a close to follow the answer.
     await new Promise((r) => setTimeout(r, 500));
     expect(window.location.pathname).toBe(below);
-    expect(appNavigator.currentState!.entries.map((e) => e.path.split('?')[0])).toEqual(['/', below]);
+    expect(appNavigator.currentState!.entries.map((e) => e.path.split('?')[0])).toEqual(row.below ? ['/', below] : ['/']);
     expect(document.querySelector('[data-testid="app_top_banner"]')).toBeNull();
     expect(writes()).toBe(1);
     // The page below reloaded, if at all, when the page above left: nothing more once the answer came.
