@@ -49,6 +49,13 @@ const top = (testId: string) => {
 };
 const tap = (testId: string) => userEvent.click(top(testId));
 
+/** The text box of the field `testId` on the page on top. */
+const field = (testId: string) => {
+  const box = shownPage()?.querySelector<HTMLElement>(`input[data-testid="${testId}"], textarea[data-testid="${testId}"], [data-testid="${testId}"] input, [data-testid="${testId}"] textarea`);
+  if (!box) throw new Error(`no text box ${testId}`);
+  return page.elementLocator(box);
+};
+
 /** Types into the rich editor of the page on top. */
 async function typeInEditor(text: string): Promise<void> {
   await expect.poll(() => shownPage()?.querySelector('.ql-editor'), { timeout: 15_000 }).toBeTruthy();
@@ -142,6 +149,45 @@ const ROWS: Record<string, Row> = {
     },
     back: () => tap('articleDetailBackButton'),
   },
+  '/post-news': {
+    user: 'admin',
+    below: ['/news', 'news_screen'],
+    open: () => tap('news_create_button'),
+    rootTestId: 'post_news_screen',
+    write: ['POST', '/news'],
+    send: async () => {
+      await userEvent.fill(field('post_news_title'), 'Tin nội bộ tuần này');
+      await typeInEditor('Chào cả nhà');
+      await tap('post_news_save');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/candidate-create': {
+    user: 'admin',
+    below: ['/vong-o', 'vong_o_screen'],
+    open: () => tap('vong_o_register_button'),
+    rootTestId: 'create_candidate_screen',
+    write: ['POST', '/candidates'],
+    send: async () => {
+      await userEvent.fill(field('create_candidate_full_name'), 'Trương Mỹ Duyên');
+      await userEvent.fill(field('create_candidate_birth_year'), '2001');
+      await userEvent.fill(field('create_candidate_last_cmnd'), '5150');
+      await tap('create_candidate_submit');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/member-edit': {
+    user: 'admin',
+    below: ['/member-info/3006', 'member_info_screen'],
+    open: () => tap('member-info-edit-button'),
+    rootTestId: 'edit_member_screen',
+    write: ['PUT', '/users/3006'],
+    send: async () => {
+      await userEvent.fill(field('nickNameInput'), 'Tên gọi mới');
+      await tap('editMemberSave');
+    },
+    back: () => tap('base_appbar_back'),
+  },
 };
 
 describe('a page left while its write is held says and does nothing when the answer comes', () => {
@@ -160,19 +206,22 @@ describe('a page left while its write is held says and does nothing when the ans
     await expect.poll(heldFakeRequestCount, { timeout: 10_000 }).toBe(1);
     await row.back();
     await expect.poll(() => window.location.pathname, { timeout: 10_000 }).toBe(below);
-    if (row.below) await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.below![1]}"]`), { timeout: 10_000 }).toBeTruthy();
-    else await expect.poll(shownPage, { timeout: 10_000 }).toBeNull();
-    await quiet();
+    // The answer comes while the page slides away.
     const beforeRelease = asked.length;
     releaseFakeFaults();
+    if (row.below) await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.below![1]}"]`), { timeout: 10_000 }).toBeTruthy();
+    else await expect.poll(shownPage, { timeout: 10_000 }).toBeNull();
     await quiet();
     // Long enough for a banner or a close to follow the answer.
     await new Promise((r) => setTimeout(r, 500));
     expect(window.location.pathname).toBe(below);
     expect(appNavigator.currentState!.entries.map((e) => e.path.split('?')[0])).toEqual(row.below ? ['/', below] : ['/']);
-    expect(document.querySelector('[data-testid="app_top_banner"]')).toBeNull();
+    expect(document.querySelector('[data-testid="app_top_banner"]')?.textContent ?? null).toBeNull();
     expect(writes()).toBe(1);
-    // The page below reloaded, if at all, when the page above left: nothing more once the answer came.
-    expect(asked.slice(beforeRelease)).toEqual([]);
+    // The page below reloads, if at all, once for the page that left, not again for its answer.
+    const after = asked.slice(beforeRelease);
+    expect(after.filter((r, i) => after.indexOf(r) !== i)).toEqual([]);
+    // Slid away for good, the page holds nothing more: its screen is no longer drawn.
+    expect(document.querySelector(`[data-testid="${row.rootTestId}"]`)).toBeNull();
   }, 90_000);
 });
