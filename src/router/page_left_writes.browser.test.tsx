@@ -188,6 +188,58 @@ const ROWS: Record<string, Row> = {
     },
     back: () => tap('base_appbar_back'),
   },
+  '/rooms/add': {
+    user: 'admin',
+    below: ['/rooms', 'room_management_screen'],
+    open: () => tap('room_add_button'),
+    rootTestId: 'add_room_screen',
+    write: ['POST', '/depts'],
+    send: async () => {
+      await userEvent.fill(field('room_name_input'), 'Hải Phòng');
+      await tap('room_prefix_select');
+      await userEvent.click(page.getByRole('option', { name: 'Khối' }));
+      await tap('leader_select_field');
+      await userEvent.click(page.getByTestId('leader_picker_option_0'));
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="leader_select_field"]')?.textContent, { timeout: 10_000 }).toMatch(/\(/);
+      await tap('room_form_save');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/rooms/:id/edit': {
+    user: 'admin',
+    below: ['/rooms', 'room_management_screen'],
+    open: () => userEvent.click(page.elementLocator(shownPage()!).getByTestId('room_item_edit').first()),
+    rootTestId: 'edit_room_screen',
+    write: ['PUT', '/depts/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector<HTMLInputElement>('input[data-testid="room_name_input"], [data-testid="room_name_input"] input')?.value, { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('room_name_input'), 'Đồ Sơn');
+      await tap('room_form_save');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/customer-report': {
+    user: 'nhanvien',
+    below: ['/customers', 'customer_management_screen'],
+    open: () => tap('customerManagementCreate'),
+    rootTestId: 'customer_report_screen',
+    write: ['POST', '/customers'],
+    send: async () => {
+      await userEvent.fill(field('customerReportNameField'), 'Nguyễn Thị Thanh Hương');
+      await userEvent.fill(field('customerReportBirthYearField'), '1985');
+      await userEvent.fill(field('customerReportCccdField'), '079185004321');
+      await userEvent.fill(field('customerReportPhoneField'), '0909123456');
+      await tap('customerReportWardSelect');
+      await userEvent.click(page.getByRole('option', { name: /Phường Bến Thành/ }));
+      await userEvent.click(page.getByRole('button', { name: /^Xong/ }));
+      await userEvent.fill(field('customerReportMinFinanceField'), '2,5');
+      await userEvent.fill(field('customerReportMaxFinanceField'), '4');
+      await tap('customerReportPurposeSelect');
+      await userEvent.click(page.getByTestId('base_select_option_2'));
+      await tap('customerReportSave');
+    },
+    back: appBarBack('customerReportAppBar'),
+  },
 };
 
 describe('a page left while its write is held says and does nothing when the answer comes', () => {
