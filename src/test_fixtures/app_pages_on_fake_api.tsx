@@ -18,7 +18,7 @@ import { TestingModeProvider } from '@/modules/core/providers/testing_mode_provi
 import { NotificationProvider } from '@/modules/notifications/providers/notification_provider';
 import { appPageRoute } from '@/router/app_page_route';
 import { AppRouter } from '@/router/app_router';
-import { RootNavigatorBinder, RootNavigatorKey } from '@/router/root_navigator';
+import { RootNavigatorBinder, type RootNavigatorKey } from '@/router/root_navigator';
 
 import { signedInOnFakeApi } from './signed_in_on_fake_api';
 
