@@ -240,6 +240,22 @@ const ROWS: Record<string, Row> = {
     },
     back: appBarBack('customerReportAppBar'),
   },
+  '/lead-edit': {
+    user: 'truongphong',
+    below: ['/lead-customer/kh-004', 'lead_customer_screen'],
+    open: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="leadCustomerEdit"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.click(page.elementLocator(shownPage()!).getByTestId('leadCustomerEdit').first());
+    },
+    rootTestId: 'lead_edit_page',
+    write: ['PUT', '/customers/kh-004/leads/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="lead_form_feedback"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('lead_form_feedback'), 'Khách hẹn xem lại cuối tuần');
+      await tap('leadEditSave');
+    },
+    back: () => tap('base_appbar_back'),
+  },
 };
 
 describe('a page left while its write is held says and does nothing when the answer comes', () => {
