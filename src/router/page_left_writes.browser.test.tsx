@@ -48,6 +48,11 @@ const top = (testId: string) => {
   return page.elementLocator(shown).getByTestId(testId);
 };
 const tap = (testId: string) => userEvent.click(top(testId));
+/** Taps the first `testId` of the page on top once its rows have come. */
+async function tapFirst(testId: string): Promise<void> {
+  await expect.poll(() => shownPage()?.querySelector(`[data-testid="${testId}"]`), { timeout: 15_000 }).toBeTruthy();
+  await userEvent.click(page.elementLocator(shownPage()!).getByTestId(testId).first());
+}
 
 /** The text box of the field `testId` on the page on top. */
 const field = (testId: string) => {
@@ -115,7 +120,7 @@ const ROWS: Record<string, Row> = {
   '/chot-detail': {
     user: 'truongphong',
     below: ['/chotchot', 'sale_screen'],
-    open: () => userEvent.click(page.elementLocator(shownPage()!).getByTestId('chot-card-open').first()),
+    open: () => tapFirst('chot-card-open'),
     rootTestId: 'sale_post_detail_screen',
     write: ['POST', '/chotchot/*'],
     send: async () => {
@@ -208,7 +213,7 @@ const ROWS: Record<string, Row> = {
   '/rooms/:id/edit': {
     user: 'admin',
     below: ['/rooms', 'room_management_screen'],
-    open: () => userEvent.click(page.elementLocator(shownPage()!).getByTestId('room_item_edit').first()),
+    open: () => tapFirst('room_item_edit'),
     rootTestId: 'edit_room_screen',
     write: ['PUT', '/depts/*'],
     send: async () => {
@@ -243,10 +248,7 @@ const ROWS: Record<string, Row> = {
   '/lead-edit': {
     user: 'truongphong',
     below: ['/lead-customer/kh-004', 'lead_customer_screen'],
-    open: async () => {
-      await expect.poll(() => shownPage()?.querySelector('[data-testid="leadCustomerEdit"]'), { timeout: 15_000 }).toBeTruthy();
-      await userEvent.click(page.elementLocator(shownPage()!).getByTestId('leadCustomerEdit').first());
-    },
+    open: () => tapFirst('leadCustomerEdit'),
     rootTestId: 'lead_edit_page',
     write: ['PUT', '/customers/kh-004/leads/*'],
     send: async () => {
