@@ -24,12 +24,8 @@ import { signedInOnFakeApi } from './signed_in_on_fake_api';
 
 const HOME_TEST_ID = 'test_home';
 
-/** The root navigator the app's screens open their pages on. */
-export const appNavigator: Pick<RootNavigatorKey, 'currentState'> = {
-  get currentState() {
-    return NetworkDevtools.instance.navigatorKey.currentState;
-  },
-};
+/** The app's own root navigator: screens that open a page for its result reach it as in the app. */
+export const appNavigator: RootNavigatorKey = NetworkDevtools.instance.navigatorKey;
 
 /** The app's pages over the fake, signed in as `userName`, at home with nothing above. */
 export async function openAppPages(userName: string): Promise<AuthProvider> {
@@ -42,7 +38,7 @@ export async function openAppPages(userName: string): Promise<AuthProvider> {
     <AppProviders roots={{ session: auth, config, notifications: new NotificationProvider(), testingMode: new TestingModeProvider() }} services={services}>
       <IonApp>
         <IonReactRouter>
-          <RootNavigatorBinder navigatorKey={NetworkDevtools.instance.navigatorKey} />
+          <RootNavigatorBinder navigatorKey={appNavigator} />
           <IonRouterOutlet>{AppRouter.routes(<IonPage data-testid={HOME_TEST_ID}>Trang chủ</IonPage>)}</IonRouterOutlet>
         </IonReactRouter>
         <AppTopBannerHost />
