@@ -4,6 +4,12 @@ export interface SizeScaler {
   r(size: number): number;
 }
 
+/**
+ * The widest a page gets (the theme's --app-page-max-width): a wider window shows the pages as a
+ * column of this width, so design widths scale to the column, not to the window.
+ */
+export const APP_PAGE_MAX_WIDTH = 720;
+
 const unscaled: SizeScaler = { w: (s) => s, r: (s) => s };
 let scaler: SizeScaler = unscaled;
 
