@@ -57,13 +57,36 @@ function measurePage(): PageLayout | string {
   return { page: [box.left, box.right], outside: outside.slice(0, 5), bars };
 }
 
+/** Two frames: a resize or a menu's move has been laid out and drawn. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Until the page on top has slid in: no animation left on it and its box still over two frames. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const top = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop();
+        const before = top()?.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const page = top();
+            const after = page?.getBoundingClientRect();
+            done(!!page && !!before && !!after && page.getAnimations().length === 0 && before.left === after.left && before.top === after.top);
+          }),
+        );
+      }),
+    undefined,
+    { timeout: 45_000 },
+  );
+}
+
 /** What is wrong with the page on top at each width: its column, what it draws beyond it, its bars' actions. */
 async function layoutFaults(page: Page): Promise<string[]> {
   const faults: string[] = [];
+  await settled(page);
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: HEIGHT });
-    // A resize lays out at the next frame; two make sure the page has drawn at the new width.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await twoFrames(page);
     const layout = await page.evaluate(measurePage);
     if (typeof layout === 'string') {
       faults.push(`${width}: ${layout}`);
@@ -163,6 +186,7 @@ describe('page widths', () => {
     const faults: Record<string, string> = {};
     for (const overlay of OVERLAYS) {
       await overlay.open(page);
+      await twoFrames(page);
       if (!FILLS_THE_WINDOW.has(overlay.name)) {
         const boxes = await page.evaluate(overlayBoxes);
         if (boxes.length === 0) faults[overlay.name] = 'no overlay found';
@@ -175,6 +199,20 @@ describe('page widths', () => {
       else await page.keyboard.press('Escape');
       await expect.poll(() => overlaysOpen(page), { timeout: 45_000 }).toBe(0);
     }
+
+    // The top banner hangs from the bar of the page's column.
+    await go(page, '/notifications');
+    await onShownPage(page, 'notification_mark_all').waitFor({ timeout: 45_000 });
+    // The notification centre asks for the permission again; later, as a member may answer.
+    const later = page.getByTestId('notification_permission_later');
+    await later.click({ timeout: 10_000 }).catch(() => undefined);
+    await onShownPage(page, 'notification_mark_all').click();
+    await page.locator('ion-modal.app-dialog-modal [role="alertdialog"]').last().getByRole('button', { name: 'Xác nhận' }).click();
+    const banner = page.getByTestId('app_top_banner').locator('.app-top-banner__card');
+    await banner.waitFor({ timeout: 45_000 });
+    const card = (await banner.boundingBox())!;
+    if (card.x < left - 0.5 || card.x + card.width > left + COLUMN + 0.5) faults['top banner'] = `spans ${Math.round(card.x)}–${Math.round(card.x + card.width)}`;
+
     expect(faults).toEqual({});
     expect(pageErrors.map((e) => e.message)).toEqual([]);
   }, 240_000);
