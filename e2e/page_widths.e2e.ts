@@ -60,18 +60,22 @@ function measurePage(): PageLayout | string {
 /** Two frames: a resize or a menu's move has been laid out and drawn. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-/** Until the page on top has slid in: no animation left on it and its box still over two frames. */
+/**
+ * Until the page on top has slid in: the page it covers hidden (the navigator hides it once the
+ * transition is over), no animation left on it, and its box still over two frames.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((done) => {
-        const top = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop();
-        const before = top()?.getBoundingClientRect();
+        const shown = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+        const before = shown().pop()?.getBoundingClientRect();
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const page = top();
-            const after = page?.getBoundingClientRect();
-            done(!!page && !!before && !!after && page.getAnimations().length === 0 && before.left === after.left && before.top === after.top);
+            const pages = shown();
+            const top = pages.pop();
+            const after = top?.getBoundingClientRect();
+            done(pages.length === 0 && !!top && !!before && !!after && top.getAnimations().length === 0 && before.left === after.left && before.top === after.top);
           }),
         );
       }),
