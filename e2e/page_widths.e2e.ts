@@ -65,23 +65,23 @@ const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requ
  * transition is over), no animation left on it, and its box still over two frames.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const shown = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-        const before = shown().pop()?.getBoundingClientRect();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const pages = shown();
-            const top = pages.pop();
-            const after = top?.getBoundingClientRect();
-            done(pages.length === 0 && !!top && !!before && !!after && top.getAnimations().length === 0 && before.left === after.left && before.top === after.top);
-          }),
-        );
-      }),
-    undefined,
-    { timeout: 45_000 },
-  );
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const shown = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+          const before = shown().pop()?.getBoundingClientRect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const pages = shown();
+              const top = pages.pop();
+              const after = top?.getBoundingClientRect();
+              done(pages.length === 0 && !!top && !!before && !!after && top.getAnimations().length === 0 && before.left === after.left && before.top === after.top);
+            }),
+          );
+        }),
+    );
+  await expect.poll(still, { timeout: 45_000, interval: 50 }).toBe(true);
 }
 
 /** What is wrong with the page on top at each width: its column, what it draws beyond it, its bars' actions. */
