@@ -44,8 +44,10 @@ function measurePage(): PageLayout | string {
       outside.push(`${el.localName}.${[...el.classList].slice(0, 2).join('.')}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''} ${Math.round(left)}–${Math.round(right)}`);
     }
   }
+  // The bars on the screen: a tab the shell's pager has scrolled away keeps its bar beside the page.
+  const onScreen = (r: DOMRect) => r.width > 0 && r.right > box.left && r.left < box.right;
   const bars = [...top.querySelectorAll('.base-appbar')]
-    .filter((b) => drawn(b) && b.getBoundingClientRect().width > 0)
+    .filter((b) => drawn(b) && onScreen(b.getBoundingClientRect()))
     .map((b) => {
       let actionsEnd = Number.NEGATIVE_INFINITY;
       for (const e of b.querySelectorAll('.base-appbar__actions *')) {
