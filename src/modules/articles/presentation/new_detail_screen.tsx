@@ -21,6 +21,7 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseImage } from '@/components/base_image';
 import { CommentInputBar } from '@/components/comment_input_bar';
+import { LongText } from '@/components/long_text';
 import {
   CommentSectionEmpty,
   CommentSectionError,
@@ -127,7 +128,7 @@ function ArticleBody({ state }: { state: NewDetailState }) {
     <section className="new-detail__article">
       <h1 className={`new-detail__title${blank ? ' new-detail__title--blank' : ''}`} data-testid="news_detail_title">
         {state.isHot ? <IonIcon icon={flame} className="new-detail__hot" role="img" aria-label="Tin nóng" data-testid="news_detail_hot_icon" /> : null}
-        {blank ? 'Chưa có tiêu đề' : state.title}
+        {blank ? 'Chưa có tiêu đề' : LongText.runs(state.title)}
       </h1>
       <div className="new-detail__meta" data-testid="news_detail_meta">
         <span className="new-detail__meta-part">
@@ -235,10 +236,10 @@ function CommentRowView({ row, canDelete, onDelete }: { row: NewsCommentItem; ca
       <div className="new-detail-comment__main">
         <div className="new-detail-comment__bubble">
           <MemberNameLink owner={owner} seed={seed}>
-            <span className="new-detail-comment__name">{name}</span>
+            <span className="new-detail-comment__name">{LongText.runs(name)}</span>
           </MemberNameLink>
           <p className="new-detail-comment__content" data-testid="news_detail_comment_content">
-            {textOf(row.content)}
+            {LongText.runs(textOf(row.content))}
           </p>
         </div>
         <span className="new-detail-comment__time">{textOf(row.time) || textOf(row.date) || '—'}</span>

@@ -8,6 +8,7 @@ import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
+import { LongText } from '@/components/long_text';
 import { CommentInputBar } from '@/components/comment_input_bar';
 import {
   CommentSectionEmpty,
@@ -101,10 +102,10 @@ function CommentTile({ row }: { row: SaleCommentRow }) {
       <div className="sale-post-comment__main">
         <div className="sale-post-comment__bubble">
           <MemberNameLink owner={owner} seed={seed}>
-            <span className="sale-post-comment__name">{EntityMappers.commentDisplayName(row) || '—'}</span>
+            <span className="sale-post-comment__name">{LongText.runs(EntityMappers.commentDisplayName(row) || '—')}</span>
           </MemberNameLink>
           <p className="sale-post-comment__content" data-testid="chot-detail-comment-content">
-            {textOf(row.content)}
+            {LongText.runs(textOf(row.content))}
           </p>
         </div>
         <span className="sale-post-comment__time">{textOf(row.time) || '—'}</span>
@@ -178,10 +179,10 @@ function PostHeaderCard({ state, controller, onOpenLikers }: { state: SalePostDe
         <div className="sale-post-card__who">
           <MemberNameLink owner={owner} seed={seed}>
             <span className="sale-post-card__name" data-testid="chot-detail-author">
-              {author}
+              {LongText.clamped(author, 2)}
             </span>
           </MemberNameLink>
-          {textOf(post.office) ? <span className="sale-post-card__office">{textOf(post.office)}</span> : null}
+          {textOf(post.office) ? <span className="sale-post-card__office">{LongText.runs(textOf(post.office))}</span> : null}
           {textOf(post.time) ? <ChotPostTimeLabel time={textOf(post.time)} /> : null}
         </div>
       </div>
@@ -329,7 +330,7 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
     <OpenArticleDetailTracker id={controller.openedPostId} isChot>
       {/* The route's page frame holds these; the thread scrolls with the post above the input bar. */}
       <IonHeader className="ion-no-border">
-        <BaseAppBar title={`Bài viết của ${author || '—'}`} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />
+        <BaseAppBar title={LongText.clamped(`Bài viết của ${author || '—'}`, 1)} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />
       </IonHeader>
       <IonContent ref={contentRef} className="sale-post-detail-content" data-testid="sale_post_detail_screen">
         {state.loadingDetail ? (
