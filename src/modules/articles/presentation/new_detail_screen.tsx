@@ -21,7 +21,6 @@ import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loade
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseImage } from '@/components/base_image';
 import { CommentInputBar } from '@/components/comment_input_bar';
-import { LongText } from '@/components/long_text';
 import {
   CommentSectionEmpty,
   CommentSectionError,
@@ -31,6 +30,7 @@ import {
   CommentSectionShowMoreButton,
 } from '@/components/comment_section_parts';
 import { likeButtonName } from '@/components/like_button_name';
+import { LongText } from '@/components/long_text';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { avatarThumbFromMap, avatarThumbUrlOf } from '@/modules/core/network/models/avatar_set';

@@ -8,7 +8,6 @@ import { useServices } from '@/app_providers';
 import { AppSkeletonLoader, SkeletonType } from '@/components/app_skeleton_loader';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { BaseAppBar } from '@/components/base_appbar';
-import { LongText } from '@/components/long_text';
 import { CommentInputBar } from '@/components/comment_input_bar';
 import {
   CommentSectionEmpty,
@@ -20,6 +19,7 @@ import {
 } from '@/components/comment_section_parts';
 import { GalleryMedia } from '@/components/gallery_media';
 import { ImageGalleryView } from '@/components/image_gallery_view';
+import { LongText } from '@/components/long_text';
 import { NetworkImageScrollRoot } from '@/components/network_image_scroll_root';
 import { OpenArticleDetailTracker } from '@/modules/articles/presentation/open_article_detail_tracker';
 import { LinkifiedDescriptionText } from '@/modules/articles/rich_content/linkified_description_text';

@@ -5,8 +5,8 @@ import { memo, useRef, useState } from 'react';
 
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
-import { LongText } from '@/components/long_text';
 import { showBaseSelectPicker } from '@/components/base_select';
+import { LongText } from '@/components/long_text';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
