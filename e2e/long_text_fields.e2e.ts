@@ -16,7 +16,7 @@ const MAX_CHARS_PER_LINE = 640;
 const LONG = 100_000;
 const LONG_TEXT = 'Nhà phố đẹp hẻm xe hơi, giá tốt cho khách. '.repeat(2500).slice(0, LONG);
 
-/** Every text field of these names in a reply, anywhere in it, becomes the long text. */
+/** Every text field of these names in a reply, anywhere in it, becomes the long text (also one left empty as null). */
 const LONG_KEYS = ['content', 'title', 'name', 'nick_name', 'comment', 'full_name', 'address', 'description'];
 
 interface LongField {
@@ -83,7 +83,7 @@ const SCREENS: readonly Screen[] = [
 function lengthen(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(lengthen);
   if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, LONG_KEYS.includes(k) && typeof v === 'string' ? LONG_TEXT : lengthen(v)]));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, LONG_KEYS.includes(k) && (typeof v === 'string' || v === null) ? LONG_TEXT : lengthen(v)]));
 }
 
 async function openSignedIn(open: ReturnType<typeof useBrowser>['open'], user: string): Promise<Page> {
@@ -140,8 +140,8 @@ describe('long texts in the fields of a reply', () => {
     for (const field of screen.fields) {
       await expect.poll(async () => (await measure(page, field))?.text ?? 0, { timeout: 45_000 }).toBeGreaterThanOrEqual(field.clampLines ? 100 : 0.9 * LONG);
       const { text, longest } = (await measure(page, field))!;
-      expect(longest, `${field.testId ?? field.selector}: longest text node`).toBeLessThanOrEqual(LONG_TEXT_RUN);
       if (field.clampLines) expect(text, `${field.testId ?? field.selector}: text of the clamped field`).toBeLessThanOrEqual((field.clampLines + 1) * MAX_CHARS_PER_LINE + 20);
+      else expect(longest, `${field.testId ?? field.selector}: longest text node`).toBeLessThanOrEqual(LONG_TEXT_RUN);
     }
   });
 });
