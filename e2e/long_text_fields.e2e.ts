@@ -32,8 +32,18 @@ interface Screen {
   readonly route: string;
   /** The API paths whose captured replies come back with long fields. */
   readonly replies: readonly string[];
+  /** How a reply is made long; every named field by default. */
+  readonly lengthen?: (reply: unknown) => unknown;
+  /** What is tapped on the route to reach the fields. */
+  readonly tap?: string;
   readonly fields: readonly LongField[];
 }
+
+/** The reply's record ("detail") with one field replaced. */
+const withDetailField = (key: string, value: string) => (reply: unknown) => {
+  const r = reply as { detail: Record<string, unknown> };
+  return { ...r, detail: { ...r.detail, [key]: value } };
+};
 
 const SCREENS: readonly Screen[] = [
   {
@@ -49,6 +59,30 @@ const SCREENS: readonly Screen[] = [
     route: '/chot-detail/chot-001',
     replies: ['/chotchot/chot-001/comment'],
     fields: [{ testId: 'chot-detail-comment-content' }, { selector: '.sale-post-comment__name' }],
+  },
+  {
+    name: 'deal post: content with markup',
+    user: 'admin',
+    route: '/chot-detail/chot-001',
+    replies: ['/chotchot/chot-001'],
+    lengthen: withDetailField('content', `<p>${LONG_TEXT}</p>`),
+    fields: [{ testId: 'chot-detail-content-html' }],
+  },
+  {
+    name: 'listing detail: description with markup',
+    user: 'admin',
+    route: '/article/dr-061',
+    replies: ['/di-rur-tong/dr-061'],
+    lengthen: withDetailField('description', `<p><b>Mô tả</b></p><p>${LONG_TEXT}</p>`),
+    fields: [{ testId: 'detail-description-html' }],
+  },
+  {
+    name: 'feedback message',
+    user: 'admin',
+    route: '/feedback',
+    replies: ['/feedback'],
+    tap: '[data-testid^="feedback_list_row_"]',
+    fields: [{ testId: 'feedback-detail-content-text' }],
   },
   {
     name: 'listing detail',
@@ -134,9 +168,10 @@ describe('long texts in the fields of a reply', () => {
       (faults) => {
         for (const [path, body] of faults) window.lumeraDev?.fakeFault?.('GET' as never, path as never, { body, times: 5 } as never);
       },
-      [...replies].map(([path, body]) => [path, lengthen(body)] as const),
+      [...replies].map(([path, body]) => [path, (screen.lengthen ?? lengthen)(body)] as const),
     );
     await pushRoute(page, screen.route);
+    if (screen.tap) await page.locator(`.ion-page:not(.ion-page-hidden) ${screen.tap}`).first().click();
     for (const field of screen.fields) {
       await expect.poll(async () => (await measure(page, field))?.text ?? 0, { timeout: 45_000 }).toBeGreaterThanOrEqual(field.clampLines ? 100 : 0.9 * LONG);
       const { text, longest } = (await measure(page, field))!;
