@@ -15,9 +15,9 @@ export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 400, medi
 
 const MEDIA = 'img, video, iframe';
 
-function weightOf(node: ChildNode, media: number): number {
+function weightOf(node: ChildNode, media: number, hasMedia: boolean): number {
   const text = node.textContent?.length ?? 0;
-  if (node.nodeType !== Node.ELEMENT_NODE) return text;
+  if (!hasMedia || node.nodeType !== Node.ELEMENT_NODE) return text;
   const el = node as Element;
   const tiles = el.matches(MEDIA) ? 1 : el.querySelectorAll(MEDIA).length;
   return text + tiles * media;
@@ -48,9 +48,11 @@ export class NewsBodySlices {
     const groups: ChildNode[][] = [];
     let group: ChildNode[] = [];
     let filled = 0;
+    // Asked once: a body of many paragraphs and no picture need not be searched once a paragraph.
+    const hasMedia = body.querySelector(MEDIA) !== null;
     for (const node of [...body.childNodes]) {
       const limit = groups.length === 0 ? budget.first : budget.rest;
-      const weight = weightOf(node, budget.media);
+      const weight = weightOf(node, budget.media, hasMedia);
       if (group.length > 0 && filled + weight > limit) {
         groups.push(group);
         group = [];
