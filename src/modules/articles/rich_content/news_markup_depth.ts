@@ -102,6 +102,12 @@ function keyOf(name: string, attributes: string): string {
  */
 class ParserModel {
   readonly stack: OpenElement[] = [];
+  /**
+   * How many elements of each name are open, and how many of them are table parts: most tags
+   * ask whether an element is in scope, and the answer is no at once when none is open.
+   */
+  private readonly counts = new Map<string, number>();
+  private tableParts = 0;
   readonly active: ActiveEntry[] = [];
   /** Where the text changes: [from, to, what goes there], in the order of the text. */
   readonly edits: Array<[number, number, string]> = [];
@@ -118,6 +124,30 @@ class ParserModel {
 
   // ---- stack helpers
 
+  private counted(el: OpenElement, step: 1 | -1): void {
+    this.counts.set(el.name, (this.counts.get(el.name) ?? 0) + step);
+    if (TABLE_PARTS.has(el.name) || el.name === 'table') this.tableParts += step;
+  }
+
+  private pushEl(el: OpenElement): void {
+    this.stack.push(el);
+    this.counted(el, 1);
+  }
+
+  private popEl(): OpenElement | undefined {
+    const el = this.stack.pop();
+    if (el) this.counted(el, -1);
+    return el;
+  }
+
+  private truncate(length: number): void {
+    while (this.stack.length > length) this.popEl();
+  }
+
+  private isOpen(name: string): boolean {
+    return (this.counts.get(name) ?? 0) > 0;
+  }
+
   private current(): OpenElement | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -127,6 +157,7 @@ class ParserModel {
   }
 
   private inScope(name: string, boundary: ReadonlySet<string>): boolean {
+    if (!this.isOpen(name)) return false;
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const el = this.stack[i]!;
       if (el.name === name && !el.foreign) return true;
@@ -136,6 +167,7 @@ class ParserModel {
   }
 
   private anyInScope(names: ReadonlySet<string>, boundary: ReadonlySet<string>): boolean {
+    if (![...names].some((n) => this.isOpen(n))) return false;
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const el = this.stack[i]!;
       if (names.has(el.name) && !el.foreign) return true;
@@ -146,17 +178,17 @@ class ParserModel {
 
   private popUntil(names: ReadonlySet<string> | string): void {
     while (this.stack.length > 0) {
-      const el = this.stack.pop()!;
+      const el = this.popEl()!;
       if (typeof names === 'string' ? el.name === names : names.has(el.name)) return;
     }
   }
 
   private popUntilFound(at: (el: OpenElement) => boolean): void {
-    while (this.stack.length > 0 && !at(this.current()!)) this.stack.pop();
+    while (this.stack.length > 0 && !at(this.current()!)) this.popEl();
   }
 
   private impliedEnds(except?: string): void {
-    for (let c = this.current(); c && IMPLIED_END.has(c.name) && c.name !== except; c = this.current()) this.stack.pop();
+    for (let c = this.current(); c && IMPLIED_END.has(c.name) && c.name !== except; c = this.current()) this.popEl();
   }
 
   private closeP(): void {
@@ -176,7 +208,7 @@ class ParserModel {
       return undefined;
     }
     const el = { name: token.name, foreign };
-    this.stack.push(el);
+    this.pushEl(el);
     return el;
   }
 
@@ -189,7 +221,7 @@ class ParserModel {
       this.edits.push([token.at, token.end, '']);
       return false;
     }
-    this.stack.push({ name, foreign: false });
+    this.pushEl({ name, foreign: false });
     return true;
   }
 
@@ -219,7 +251,7 @@ class ParserModel {
     for (let i = first; i < first + allowed; i++) {
       const entry = this.active[i] as Formatting;
       entry.el = { name: entry.name, foreign: false };
-      this.stack.push(entry.el);
+      this.pushEl(entry.el);
     }
   }
 
@@ -254,7 +286,7 @@ class ParserModel {
   private adopt(name: string): void {
     const top = this.current();
     if (top && top.name === name && !this.active.some((e) => e !== MARKER && e.el === top)) {
-      this.stack.pop();
+      this.popEl();
       return;
     }
     for (let round = 0; round < 8; round++) {
@@ -272,7 +304,7 @@ class ParserModel {
       if (this.stack.slice(at + 1).some((el) => SCOPE.has(el.name) || el.foreign)) return;
       const block = this.stack.findIndex((el, i) => i > at && SPECIAL_TAGS.has(el.name));
       if (block < 0) {
-        this.stack.length = at;
+        this.truncate(at);
         this.active.splice(index, 1);
         return;
       }
@@ -281,8 +313,8 @@ class ParserModel {
       const between = this.stack.slice(at + 1, block).filter((el) => this.active.some((e) => e !== MARKER && e.el === el));
       const rest = this.stack.slice(block);
       const clone = { name, foreign: false };
-      this.stack.length = at;
-      this.stack.push(...between, rest[0]!, clone, ...rest.slice(1));
+      this.truncate(at);
+      for (const el of [...between, rest[0]!, clone, ...rest.slice(1)]) this.pushEl(el);
       entry.el = clone;
     }
   }
@@ -297,7 +329,7 @@ class ParserModel {
       if (TABLE_CONTEXT.has(this.currentName()) && WHITE_SPACE.test(data())) return;
     } else if (mode === 'colgroup') {
       if (WHITE_SPACE.test(data())) return;
-      this.stack.pop();
+      this.popEl();
       this.text(at, data);
       return;
     }
@@ -307,6 +339,7 @@ class ParserModel {
 
   /** The insertion mode as the parser resets it: set by the innermost table part or select open. */
   private mode(): 'body' | 'table' | 'tableBody' | 'row' | 'cell' | 'caption' | 'colgroup' {
+    if (this.tableParts === 0) return 'body';
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const name = this.stack[i]!.name;
       if (this.stack[i]!.foreign) continue;
@@ -336,7 +369,7 @@ class ParserModel {
       if (this.tableStart(token, mode)) return;
     } else if (mode === 'colgroup') {
       if (name === 'col') return;
-      this.stack.pop();
+      this.popEl();
       this.start(token);
       return;
     } else if (mode === 'cell' || mode === 'caption') {
@@ -366,7 +399,7 @@ class ParserModel {
       if (TABLE_PARTS.has(name) || name === 'table') {
         if (!this.inScope('tr', TABLE_SCOPE)) return true;
         clearTo(new Set(['tr']));
-        this.stack.pop();
+        this.popEl();
         this.start(token);
         return true;
       }
@@ -386,7 +419,7 @@ class ParserModel {
       if (TABLE_PARTS.has(name) || name === 'table') {
         if (!this.anyInScope(TABLE_SECTIONS, TABLE_SCOPE)) return true;
         clearTo(TABLE_SECTIONS);
-        this.stack.pop();
+        this.popEl();
         this.start(token);
         return true;
       }
@@ -400,7 +433,7 @@ class ParserModel {
     }
     if (name === 'col') {
       clearTo(tableContext);
-      if (this.stack.length < this.limit) this.stack.push({ name: 'colgroup', foreign: false });
+      if (this.stack.length < this.limit) this.pushEl({ name: 'colgroup', foreign: false });
       else this.edits.push([token.at, token.end, '']);
       return true;
     }
@@ -430,7 +463,10 @@ class ParserModel {
           const entry = this.active[left] as Formatting;
           this.active.splice(left, 1);
           const at = entry.el ? this.stack.lastIndexOf(entry.el) : -1;
-          if (at >= 0) this.stack.splice(at, 1);
+          if (at >= 0) {
+            this.counted(this.stack[at]!, -1);
+            this.stack.splice(at, 1);
+          }
         }
       }
       this.reconstruct(token.at);
@@ -443,7 +479,8 @@ class ParserModel {
     }
     if (name === 'li' || name === 'dd' || name === 'dt') {
       const closes = name === 'li' ? new Set(['li']) : new Set(['dd', 'dt']);
-      for (let i = this.stack.length - 1; i >= 0; i--) {
+      const open = [...closes].some((n) => this.isOpen(n));
+      for (let i = this.stack.length - 1; open && i >= 0; i--) {
         const el = this.stack[i]!;
         if (closes.has(el.name)) {
           this.impliedEnds(el.name);
@@ -458,7 +495,7 @@ class ParserModel {
     }
     if (HEADINGS.has(name)) {
       this.closeP();
-      if (HEADINGS.has(this.currentName())) this.stack.pop();
+      if (HEADINGS.has(this.currentName())) this.popEl();
       this.push(token);
       return;
     }
@@ -483,7 +520,7 @@ class ParserModel {
       this.impliedEnds();
       this.popUntil('button');
     }
-    if ((name === 'option' || name === 'optgroup') && this.currentName() === 'option') this.stack.pop();
+    if ((name === 'option' || name === 'optgroup') && this.currentName() === 'option') this.popEl();
     if (VOID_TAGS.has(name)) {
       if (name !== 'param' && name !== 'source' && name !== 'track' && name !== 'base' && name !== 'link' && name !== 'meta') this.reconstruct(token.at);
       return;
@@ -499,7 +536,7 @@ class ParserModel {
     if (this.current()?.foreign) {
       for (let i = this.stack.length - 1; i >= 0 && this.stack[i]!.foreign; i--) {
         if (this.stack[i]!.name.toLowerCase() === name) {
-          this.stack.length = i;
+          this.truncate(i);
           return;
         }
       }
@@ -532,7 +569,7 @@ class ParserModel {
     }
     if (mode === 'row' || mode === 'tableBody' || mode === 'table' || mode === 'colgroup') {
       if (mode === 'colgroup' && name !== 'col') {
-        this.stack.pop();
+        this.popEl();
         if (name === 'colgroup') return;
         this.end(name, at);
         return;
@@ -589,10 +626,11 @@ class ParserModel {
 
   /** Any other end tag: closes the innermost element of its name unless a special element comes first. */
   private otherEnd(name: string): void {
+    if (!this.isOpen(name)) return;
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const el = this.stack[i]!;
       if (el.name === name) {
-        this.stack.length = i;
+        this.truncate(i);
         return;
       }
       if (SPECIAL_TAGS.has(el.name)) return;
