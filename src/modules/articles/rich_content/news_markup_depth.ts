@@ -49,12 +49,12 @@ const FOREIGN_BREAKOUT = new Set([
 ]);
 /**
  * Formatting elements a block leaves open are opened again by the parser in every later block,
- * so a body that leaves a new one open in each paragraph makes paragraphs × elements. The parser
- * may reopen one per four characters of the body, or 5,000 in all if that is more (a hundred
- * paragraphs each leaving a new one open); past that, those it would reopen are ended where they
- * would be reopened.
+ * so a body that leaves a new one open in each paragraph makes paragraphs × elements, each of them
+ * deep. The parser may reopen one per 16 characters of the body, or 5,000 in all if that is more (a
+ * hundred paragraphs each leaving a new one open); past that, those it would reopen are ended where
+ * they would be reopened.
  */
-const REOPENED_PER_CHAR = 1 / 4;
+const REOPENED_PER_CHAR = 1 / 16;
 const REOPENED_AT_LEAST = 5_000;
 const TAG_NAME = /[a-zA-Z][^\s/>]*/y;
 const ATTRIBUTE = /([^\s/>=][^\s/>=]*)(?:\s*=\s*(?:"([^"]*)"?|'([^']*)'?|([^\s>]*)))?/g;
