@@ -38,6 +38,8 @@ const LIST_ITEM_SCOPE = new Set([...SCOPE, 'ol', 'ul']);
 const BUTTON_SCOPE = new Set([...SCOPE, 'button']);
 const TABLE_SCOPE = new Set(['html', 'table', 'template']);
 const TABLE_SECTIONS = new Set(['tbody', 'thead', 'tfoot']);
+/** Start tags that end an open element of their own name just before. */
+const SIBLING_ENDS = new Set(['p', 'li', 'dt', 'dd', 'option', 'tr', 'td', 'th']);
 const TABLE_CONTEXT = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr']);
 const TABLE_PARTS = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
 const MARKER_TAGS = new Set(['applet', 'marquee', 'object', 'template']);
@@ -201,10 +203,10 @@ class ParserModel {
     while (this.active.length > 0 && this.active.pop() !== MARKER);
   }
 
-  /** Pushes an element, or drops its start tag when the stack is full. */
+  /** Pushes an element, or drops its start tag when the stack is full: what it holds lies deeper. */
   private push(token: Token, foreign = false): OpenElement | undefined {
     if (this.stack.length >= this.limit) {
-      this.edits.push([token.at, token.end, '']);
+      this.beginDeeper(token);
       return undefined;
     }
     const el = { name: token.name, foreign };
@@ -218,10 +220,53 @@ class ParserModel {
    */
   private pushImplied(name: string, token: Token): boolean {
     if (this.stack.length + 1 >= this.limit) {
-      this.edits.push([token.at, token.end, '']);
+      this.beginDeeper(token);
       return false;
     }
     this.pushEl({ name, foreign: false });
+    return true;
+  }
+
+  // ---- what lies deeper than the limit
+
+  /**
+   * The names of the elements whose start tags were dropped, as the parser would hold them open
+   * above the stack. Until they are all closed, everything lies deeper than the limit: every tag
+   * goes (the text stays), and end tags close these first, as they would close them in the parser.
+   * Each name is pushed and popped once, so this costs one step a tag.
+   */
+  private readonly deeper: string[] = [];
+  private readonly deeperCounts = new Map<string, number>();
+
+  private beginDeeper(token: Token): void {
+    this.edits.push([token.at, token.end, '']);
+    if (VOID_TAGS.has(token.name) || token.selfClosing) return;
+    this.deeper.push(token.name);
+    this.deeperCounts.set(token.name, (this.deeperCounts.get(token.name) ?? 0) + 1);
+  }
+
+  private popDeeper(): string | undefined {
+    const name = this.deeper.pop();
+    if (name !== undefined) this.deeperCounts.set(name, this.deeperCounts.get(name)! - 1);
+    return name;
+  }
+
+  /** A start tag while something lies deeper: it goes; it ends an open sibling of its own name as the parser would. */
+  private startDeeper(token: Token): void {
+    if (RAW_TEXT_TAGS.has(token.name)) return;
+    if (SIBLING_ENDS.has(token.name) && this.deeper[this.deeper.length - 1] === token.name) this.popDeeper();
+    this.beginDeeper(token);
+  }
+
+  /** An end tag while something lies deeper: answers whether it closed one of those (and went). */
+  private endDeeper(name: string, at: number, end: number): boolean {
+    if ((this.deeperCounts.get(name) ?? 0) === 0) {
+      // It closes something on the stack, and all that lies deeper with it.
+      while (this.deeper.length > 0) this.popDeeper();
+      return false;
+    }
+    while (this.popDeeper() !== name);
+    this.edits.push([at, end, '']);
     return true;
   }
 
@@ -323,6 +368,7 @@ class ParserModel {
 
   /** Text at `at`; `data` reads it, for the few places where blanks differ from other text. */
   text(at: number, data: () => string): void {
+    if (this.deeper.length > 0) return;
     const mode = this.mode();
     if (mode === 'table' || mode === 'tableBody' || mode === 'row') {
       // Blanks directly in a table part stay there; anything else moves before the table.
@@ -355,6 +401,10 @@ class ParserModel {
   }
 
   start(token: Token): void {
+    if (this.deeper.length > 0) {
+      this.startDeeper(token);
+      return;
+    }
     const top = this.current();
     if (top?.foreign) {
       if (!FOREIGN_BREAKOUT.has(token.name)) {
@@ -532,7 +582,9 @@ class ParserModel {
     if (this.push(token, foreign) && MARKER_TAGS.has(name)) this.active.push(MARKER);
   }
 
-  end(name: string, at: number): void {
+  /** An end tag from `at` to `end`. */
+  end(name: string, at: number, end = at): void {
+    if (this.deeper.length > 0 && this.endDeeper(name, at, end)) return;
     if (this.current()?.foreign) {
       for (let i = this.stack.length - 1; i >= 0 && this.stack[i]!.foreign; i--) {
         if (this.stack[i]!.name.toLowerCase() === name) {
@@ -704,7 +756,7 @@ export function withoutDeepStartTags(html: string, limit = NEWS_MAX_MARKUP_DEPTH
         const end = tagEnd(html, TAG_NAME.lastIndex);
         if (end < 0) return applied(html, model.edits);
         const name = raw.toLowerCase();
-        if (closing) model.end(name, at);
+        if (closing) model.end(name, at, end);
         else {
           const attributes = html.slice(TAG_NAME.lastIndex, end - 1);
           model.start({ name, at, end, attributes, selfClosing: attributes.endsWith('/') });
