@@ -91,3 +91,19 @@ describe('on every screen that reads a stored body', () => {
     expect(newsBodyMediaByParsing(TABLE_60).map((m) => m.thumbPath)).toEqual(['https://media.lumera.vn/x/sau.jpg']);
   });
 });
+
+describe('a body of lists nested a hundred deep', () => {
+  const NESTED = `${'<ul><li>mục '.repeat(100)}chữ cuối`;
+
+  it.each([
+    ['the stored body drawn', (html: string) => <NewsContentBody html={html} emptyText="-" sharpOnDwell={false} analyticsSource="news" />],
+    ['a deal card', (html: string) => <ChotExpandableRichContent content={NewsHtmlSanitizer.richContentOf(html) ?? ''} textStyle={{ fontSize: 14, lineHeight: '20px' }} expanded onToggle={() => undefined} />],
+  ])('keeps its innermost text on lines of words in %s', async (_name, draw) => {
+    const view = render(<div style={{ width: 390 }}>{draw(NESTED)}</div>);
+    const body = await drawn(view);
+    const items = body.querySelectorAll('li');
+    expect(items.length).toBe(50);
+    // Indented no further past six levels: the innermost item keeps most of the width.
+    expect(items[items.length - 1]!.getBoundingClientRect().width).toBeGreaterThan(200);
+  });
+});
