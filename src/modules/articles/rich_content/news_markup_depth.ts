@@ -4,7 +4,9 @@
  * recursion that overflows the stack (jsdom), and every reader after it walks that depth again.
  * So nesting beyond the limit is taken out of the text before it is parsed: what lies deeper keeps
  * its text and loses its elements. A body the parser reads within the limit is parsed as it is, so
- * the pass below follows the parser's own rules for what a tag closes and what it opens again.
+ * the pass below follows the parser's own rules for what a tag closes and what it opens again; the
+ * one exception is formatting opened again in paragraph after paragraph past what the body's
+ * length pays for (below).
  */
 export const NEWS_MAX_MARKUP_DEPTH = 100;
 
