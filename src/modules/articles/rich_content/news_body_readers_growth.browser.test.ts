@@ -19,7 +19,10 @@ const FAMILIES: ReadonlyArray<readonly [string, (bytes: number) => string]> = [
   ['tables nested in cells', (n) => `${repeated('<table><tr><td>', n)}x`],
   ['p > b left open', (n) => repeated('<p><b>x', n)],
   ['p > b i u s left open', (n) => repeated('<p><b><i><u><s>x', n)],
-  ['a new bold left open in each paragraph', (n) => repeated('<p><b class="c">Đoạn</p>', n).replaceAll('class="c"', () => `class="c${Math.random().toString(36).slice(2, 6)}"`)],
+  ['a new bold left open in each paragraph', (n) => {
+    let i = 0;
+    return repeated('<p><b class="c">Đoạn</p>', n).replaceAll('class="c"', () => `class="c${(i++).toString(36)}"`);
+  }],
   ['div left open', (n) => repeated('<div>x', n)],
   ['b left open', (n) => repeated('<b>x', n)],
 ];
