@@ -258,6 +258,39 @@ const ROWS: Record<string, Row> = {
     },
     back: () => tap('base_appbar_back'),
   },
+  '/lead-report': {
+    user: 'admin',
+    below: ['/article/dr-061', 'article_detail_screen'],
+    open: () => tapFirst('leadReportButton'),
+    rootTestId: 'customer_report_screen',
+    write: ['POST', '/customers/*'],
+    send: async () => {
+      await tap('customerSearchField');
+      await userEvent.click(page.getByTestId('customerSearchField_row').first());
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="lead_form_feedback"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('lead_form_feedback'), 'Khách ưng căn góc');
+      await tap('customerReportSave');
+    },
+    back: appBarBack('customerReportAppBar'),
+  },
+  '/post-tip': {
+    user: 'nhanvien',
+    below: ['/knowledge-management', 'knowledge_management_screen'],
+    open: async () => {
+      await tapFirst('knowledgeOptionsButton');
+      await userEvent.click(page.getByTestId('knowledgeMenu_edit'));
+    },
+    rootTestId: 'post_tip_screen',
+    write: ['POST', '/di-rur/edit'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="post_tip_step1_next"]'), { timeout: 15_000 }).toBeTruthy();
+      await tap('post_tip_step1_next');
+      await tap('post_tip_step2_next');
+      await tap('post_tip_submit');
+    },
+    // The steps' own backs go to the step before: the system back leaves the wizard.
+    back: async () => window.history.back(),
+  },
 };
 
 describe('a page left while its write is held says and does nothing when the answer comes', () => {
