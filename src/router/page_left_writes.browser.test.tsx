@@ -258,6 +258,25 @@ const ROWS: Record<string, Row> = {
     },
     back: () => tap('base_appbar_back'),
   },
+  '/lead-customer': {
+    user: 'nhanvien',
+    below: ['/customers', 'customer_management_screen'],
+    open: async () => {
+      await tapFirst('customerOptionButtonContent');
+      await userEvent.click(page.getByTestId('customerMenuLead'));
+    },
+    rootTestId: 'lead_customer_screen',
+    write: ['POST', '/customers/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="leadCustomerLoading"]'), { timeout: 15_000 }).toBeNull();
+      await tap('leadCustomerAdd');
+      await userEvent.type(top('dirur_search_field_input'), 'Nhà');
+      await userEvent.click(page.getByTestId('dirur_search_field_result').first());
+      await userEvent.fill(field('lead_form_feedback'), 'Khách hẹn xem lần hai');
+      await tap('leadCustomerSave');
+    },
+    back: () => tap('base_appbar_back'),
+  },
   '/lead-report': {
     user: 'admin',
     below: ['/article/dr-061', 'article_detail_screen'],
