@@ -238,7 +238,7 @@ type Shown = { readonly kind: 'empty' } | { readonly kind: 'plain'; readonly tex
 function choose(html: string, budget: NewsSliceBudget | undefined): Shown {
   const t = html.trim();
   // The sanitizer gives no blank result, so HTML it wrote need not be read through for text.
-  if (!NewsHtmlSanitizer.isOwnResult(html) && HtmlContentHelper.stripHtmlTags(t) === '' && !ANY_MEDIA.test(t)) return { kind: 'empty' };
+  if (!NewsHtmlSanitizer.isOwnResult(html) && !HtmlContentHelper.hasText(t) && !ANY_MEDIA.test(t)) return { kind: 'empty' };
   if (HtmlContentHelper.hasMarkup(t)) return { kind: 'html', slices: budget ? NewsBodySlices.of(html, budget) : newsBodySlicesOf(html) };
   return { kind: 'plain', text: HtmlContentHelper.plainTextOf(t) };
 }
