@@ -56,3 +56,44 @@ describe('bodies the sanitizer wrote', () => {
     expect(shown).toBe('<p>Nhà <b>đẹp</b></p>');
   });
 });
+
+describe('bodies without media', () => {
+  const MEDIA = 'img, video, iframe';
+  const parsedHasMedia = (html: string) => new DOMParser().parseFromString(`<!DOCTYPE html><body>${html}`, 'text/html').body.querySelector(MEDIA) !== null;
+  const slicesHaveMedia = (html: string) => NewsBodySlices.of(html, undefined, false).hasMedia;
+
+  // A body said to hold no media must hold none once parsed; one that holds some is never missed.
+  it.each([
+    ['every attack vector', XSS_CORPUS],
+    ['editor bodies and pasted fragments', [DIALECT_BODY, OLDER_MIXED_BODY, OFFICE_FRAGMENT, WEB_FRAGMENT, longChotBody()]],
+    [
+      'the tags a parser turns into media',
+      ['<p>a<image src="https://media.lumera.vn/a.jpg"></p>', '<IMG SRC=x>', '<p><video src=v.mp4></video></p>', '<iframe src=x></iframe>', '<table><tr><td><img src=x></td></tr></table>x'],
+    ],
+  ])('%s: the shortcut agrees with the parser', (_name, texts) => {
+    for (const text of texts) if (!slicesHaveMedia(text)) expect(parsedHasMedia(text), text).toBe(false);
+  });
+
+  it.each([
+    ['<p>img, video and iframe in words</p>', false],
+    ['<p>a <imgx>b</imgx> <videos>c</videos></p>', false],
+    ['<p>a</p><image src=x>', true],
+    ['<p>a</p><Video src=x></Video>', true],
+  ])('%j has media: %s', (html, has) => {
+    expect(slicesHaveMedia(html)).toBe(has);
+    expect(parsedHasMedia(html)).toBe(has);
+  });
+});
+
+describe('what the sanitizer writes', () => {
+  // The renderer takes the sanitizer's own HTML as never blank, without reading it through.
+  it.each([
+    ['every attack vector', XSS_CORPUS],
+    ['editor bodies and pasted fragments', [DIALECT_BODY, OLDER_MIXED_BODY, OFFICE_FRAGMENT, WEB_FRAGMENT, longChotBody(), '<p> </p>', '<p>&nbsp;</p><br>', '<b></b>']],
+  ])('%s: no result is blank', (_name, texts) => {
+    for (const text of texts) {
+      const own = NewsHtmlSanitizer.richContentOf(text);
+      if (own !== undefined) expect(NewsHtmlSanitizer.isBlank(own), text).toBe(false);
+    }
+  });
+});

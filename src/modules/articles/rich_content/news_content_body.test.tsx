@@ -28,6 +28,16 @@ describe('NewsContentBody in jsdom', () => {
     expect(container.querySelector('script')).toBeNull();
   });
 
+  // A paragraph holding a tile is laid out as a block; a body without media has no such paragraph.
+  it.each([
+    ['a tile in the second paragraph', '<p>Một</p><p>Hai <img src="https://media.lumera.vn/a.jpg"></p><p>Ba</p>', ['p', 'div', 'p']],
+    ['a tile written as "image"', '<p>Một</p><p><image src="https://media.lumera.vn/a.jpg"></p>', ['p', 'div']],
+    ['no media at all', '<p>Một</p><p style="color:#00f">Hai</p><p>Ba</p>', ['p', 'p', 'p']],
+  ])('%s: the paragraphs are %j', (_name, html, types) => {
+    const { container } = render(<NewsContentBody html={html} emptyText="" sharpOnDwell analyticsSource="chot" openMedia={() => {}} />);
+    expect([...container.querySelectorAll('[data-testid="news-content-body"] > *')].map((el) => el.localName)).toEqual(types);
+  });
+
   // The corpus in parts of 25 vectors: rendered all at once it ran past five seconds on a loaded machine.
   const parts = Array.from({ length: Math.ceil(XSS_CORPUS.length / 25) }, (_, i) => [i * 25, XSS_CORPUS.slice(i * 25, i * 25 + 25)] as const);
   it.each(parts)('leaves no handler attribute or script address for any corpus vector (from vector %i)', { timeout: 15_000 }, (_, vectors) => {

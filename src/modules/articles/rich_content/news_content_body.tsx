@@ -16,6 +16,7 @@ import { NewsCoverPicture } from './news_cover_picture';
 import { NewsDerivedPosterVideo } from './news_derived_poster_video';
 import { NewsHtmlColor } from './news_html_color';
 import { NewsHtmlPolicy } from './news_html_policy';
+import { NewsHtmlSanitizer } from './news_html_sanitizer';
 import { NewsMediaViewer, type NewsOpenMedia } from './news_media_viewer';
 
 export interface NewsContentBodyProps {
@@ -83,6 +84,8 @@ function ownStyle(tag: string, style: string | null): Record<string, string> {
 }
 
 function styleOf(el: Element, tag: string): CSSProperties | undefined {
+  // Most elements of a body carry no attribute at all: nothing to read.
+  if (!el.hasAttributes()) return undefined;
   const style = el.getAttribute('style');
   const out: Record<string, string> = ownStyle(tag, style);
   if (tag !== 'a') {
@@ -99,6 +102,8 @@ function isEmptyParagraph(el: Element): boolean {
 }
 
 interface Walk {
+  /** False for a body without any media tag: no paragraph need be searched for a tile. */
+  readonly hasMedia: boolean;
   openItem(item: NewsMediaItem): void;
   tapUrl(href: string | null): void;
   readonly gallery?: NewsGallery;
@@ -215,7 +220,7 @@ function renderNode(node: Node, walk: Walk): ReactNode {
   }
   if (!(NEWS_ELEMENT as Readonly<Record<string, string>>)[tag]) return createElement(Fragment, null, ...children(el, walk, tag));
   // A tile is a block; inside a p it would be invalid markup, so such a p is laid out as a div.
-  const type = tag === 'p' && el.querySelector('img, video, iframe') ? 'div' : NEWS_ELEMENT[tag as keyof typeof NEWS_ELEMENT];
+  const type = tag === 'p' && walk.hasMedia && el.querySelector('img, video, iframe') ? 'div' : NEWS_ELEMENT[tag as keyof typeof NEWS_ELEMENT];
   const props = { style, className: type === 'div' && tag === 'p' ? 'news-content-body__p' : undefined };
   return VOID.has(tag) ? createElement(type, props) : createElement(type, props, ...children(el, walk, tag));
 }
@@ -233,7 +238,8 @@ type Shown = { readonly kind: 'empty' } | { readonly kind: 'plain'; readonly tex
 
 function choose(html: string, budget: NewsSliceBudget | undefined): Shown {
   const t = html.trim();
-  if (HtmlContentHelper.stripHtmlTags(t) === '' && !ANY_MEDIA.test(t)) return { kind: 'empty' };
+  // The sanitizer gives no blank result, so HTML it wrote need not be read through for text.
+  if (!NewsHtmlSanitizer.isOwnResult(html) && !HtmlContentHelper.hasText(t) && !ANY_MEDIA.test(t)) return { kind: 'empty' };
   if (HtmlContentHelper.hasMarkup(t)) return { kind: 'html', slices: budget ? NewsBodySlices.of(html, budget) : newsBodySlicesOf(html) };
   return { kind: 'plain', text: HtmlContentHelper.plainTextOf(t) };
 }
@@ -281,6 +287,7 @@ export function NewsContentBody({
     return () => clearTimeout(timer);
   }, [shown, count, total]);
 
+  const hasMedia = shown.kind !== 'html' || shown.slices.hasMedia;
   const walk = useMemo<Walk>(() => {
     const openItem = (item: NewsMediaItem) => {
       const index = gallery ? gallery.indexOf(item) : -1;
@@ -295,8 +302,8 @@ export function NewsContentBody({
         if (target !== undefined) launchUrl(target).catch((error: unknown) => debugLog('NewsContentBody._onTapUrl: ', error));
       }
     };
-    return { openItem, tapUrl, gallery };
-  }, [gallery, openMedia, analyticsSource, sharpOnDwell, launchUrl]);
+    return { hasMedia, openItem, tapUrl, gallery };
+  }, [hasMedia, gallery, openMedia, analyticsSource, sharpOnDwell, launchUrl]);
 
   if (shown.kind !== 'html') {
     return (

@@ -347,7 +347,7 @@ export const NewsHtmlSanitizer = {
   },
 
   isBlank(html: string): boolean {
-    return HtmlContentHelper.stripHtmlTags(html) === '' && !MEDIA_TAG.test(html);
+    return !HtmlContentHelper.hasText(html) && !MEDIA_TAG.test(html);
   },
 
   exceedsLimit(html: string): boolean {

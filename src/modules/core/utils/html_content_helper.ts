@@ -36,6 +36,13 @@ export function replaceHtmlTags(text: string, replacement: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** Whether text[from, to) shows anything once its character references are read. */
+function runHasText(text: string, from: number, to: number): boolean {
+  if (from >= to) return false;
+  const run = text.slice(from, to);
+  return /\S/.test(run.includes('&') ? decodeHtmlEntities(run) : run);
+}
+
 export interface NewsContentParts {
   readonly description: string;
   readonly subject: string;
@@ -48,6 +55,23 @@ export const HtmlContentHelper = {
     // "<" and a letter, "!" or "/", closed by a ">" further on: the first such start decides.
     const start = MARKUP_TAG_START.exec(text)?.index;
     return start !== undefined && text.lastIndexOf('>') > start + 1;
+  },
+
+  /**
+   * Whether `stripHtmlTags` of the text is not empty, read only up to the first visible character:
+   * a long body is decided by its first words. A reference never spans a tag, which reads as a
+   * blank there, so each run between tags is decoded on its own.
+   */
+  hasText(text: string | null | undefined): boolean {
+    if (!text) return false;
+    for (let from = 0; ; ) {
+      const open = text.indexOf('<', from);
+      const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+      // As in replaceHtmlTags: with no ">" after this "<", the rest, "<" and all, is text.
+      if (runHasText(text, from, close < 0 ? text.length : open)) return true;
+      if (close < 0) return false;
+      from = close + 1;
+    }
   },
 
   /** Tags become blanks, so two paragraphs read as one line. */
