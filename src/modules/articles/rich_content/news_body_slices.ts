@@ -14,11 +14,6 @@ export interface NewsSliceBudget {
 export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 400, media: 400 };
 
 const MEDIA = 'img, video, iframe';
-/**
- * The parser makes a picture, video or frame element only from a start tag of that name ("image"
- * is read as "img"): a text without one holds no media, and no node of it need be searched for any.
- */
-const MEDIA_START_TAG = /<(?:img|image|video|iframe)(?![a-z0-9-])/i;
 
 /**
  * What an element costs to clean and build, in characters of text: a body of many elements
@@ -59,7 +54,6 @@ export class NewsBodySlices {
   static of(html: string, budget: NewsSliceBudget = NEWS_SLICE_BUDGET, clean = !NewsHtmlSanitizer.isOwnResult(html)): NewsBodySlices {
     const body = NewsLegacyNewlines.parseBody(html);
     NewsLegacyNewlines.wrapTopLevelNodes(body);
-    const hasMedia = MEDIA_START_TAG.test(html);
     const groups: ChildNode[][] = [];
     let group: ChildNode[] = [];
     let filled = 0;
