@@ -49,6 +49,8 @@ export class ListRowAnchor {
   private frame: number | undefined;
   /** How far this moved the scroll since the list view last measured. */
   private unmeasured = 0;
+  /** How far the rows' height changed meanwhile. */
+  private regrown = 0;
 
   constructor(private readonly scroller: HTMLElement) {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
@@ -123,8 +125,13 @@ export class ListRowAnchor {
 
   /** Holds the row; after a move, again once the list view has measured the change in its own frame. */
   private settle(measured = false): void {
+    const height = this.held?.listHeight;
     const moved = this.hold(measured);
-    if (moved === 0) return;
+    if (measured && height !== undefined && this.held) this.regrown += this.held.listHeight - height;
+    if (moved === 0) {
+      if (this.frame === undefined) this.regrown = 0;
+      return;
+    }
     this.unmeasured += moved;
     if (this.frame === undefined) this.frame = requestAnimationFrame(this.afterMeasure);
   }
@@ -139,13 +146,15 @@ export class ListRowAnchor {
     this.frame = undefined;
     const held = this.held;
     const mine = this.unmeasured;
+    const grown = this.regrown;
     this.unmeasured = 0;
+    this.regrown = 0;
     if (!held || !this.isShown()) return;
     const row = this.rowAt(held.index);
     const inList = row ? this.inListOf(row) : held.inList;
     const drift = inList - held.inList;
     const again = this.scroller.scrollTop - held.scrollTop;
-    const isListViewCorrection = Math.abs(again) >= DRIFT_PX && [mine, drift, mine + drift].some((c) => Math.abs(again - c) < ROUNDING_PX);
+    const isListViewCorrection = Math.abs(again) >= DRIFT_PX && [mine, drift, mine + drift, grown, grown + drift].some((c) => Math.abs(again - c) < ROUNDING_PX);
     if (isListViewCorrection) this.scroller.scrollTop = held.scrollTop;
     const moved = this.moveBy(drift, held);
     this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop, listHeight: this.listHeight() };
