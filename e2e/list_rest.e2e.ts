@@ -33,8 +33,11 @@ describe('lists at rest', () => {
     await page.locator(SHOWN_CONTENT('sale_screen')).getByTestId('chot-card').first().waitFor();
     await settled(page, 'sale_screen');
     // Each rest draws the cards for the boxes; a pixel the row held moves up by, or a page loading
-    // at the end, must not turn into a scroll of the whole change of the rows' height.
-    for (const stop of [1, 2, 3, 4, 5, 6, 7]) {
+    // at the end, must not turn into a scroll of the whole change of the rows' height. The first
+    // fling leaves the top, where every card was drawn for real.
+    await wheel(cdp, 3000);
+    await settled(page, 'sale_screen');
+    for (const stop of [2, 3, 4, 5, 6, 7]) {
       await recordCardTops(page, 'sale_screen');
       await wheel(cdp, 3000);
       await page.evaluate(() => window.__cardTops!.splice(0));

@@ -66,6 +66,8 @@ describe('every list drawn through the shared rows', () => {
 
     const jump = page.locator(SHOWN_CONTENT(screen.content)).getByTestId('scrollTopBtn');
     if (screen.end) {
+      // The button shows while the member goes on down the list.
+      await wheel(cdp, 300, 3000);
       await expect.poll(() => jump.isVisible()).toBe(true);
       await jump.click();
     } else {

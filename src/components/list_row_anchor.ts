@@ -49,7 +49,7 @@ export class ListRowAnchor {
   private frame: number | undefined;
   /** How far this moved the scroll since the list view last measured. */
   private unmeasured = 0;
-  /** How far the rows' height changed meanwhile. */
+  /** How far the rows' height changed meanwhile, as measured while holding. */
   private regrown = 0;
 
   constructor(private readonly scroller: HTMLElement) {
@@ -141,6 +141,11 @@ export class ListRowAnchor {
    * change it measured, which this already made good or is about to. A scroll by what this moved,
    * by what the row moved since, or by both, is that correction, and is taken back; any other
    * scroll (a page's own) stands.
+   *
+   * A hold that moved the scroll up, by as little as a rounded pixel, reads to the list view as the
+   * member scrolling upwards: it then moves the scroll by the whole change of the rows' height,
+   * taken for rows above, though the rows that changed were below the screen (cards drawn for a
+   * fling's boxes, shorter or taller than guessed). A scroll by that change is taken back too.
    */
   private readonly afterMeasure = () => {
     this.frame = undefined;
