@@ -3,6 +3,7 @@ import { describe, it } from 'vitest';
 
 import { expect, useBrowser } from './harness';
 import { cardMoves, recordCardTops, settled, SHOWN_CONTENT, signedIn, wheel } from './list_frames';
+import { dismissPermissionPrompt } from './shell_helpers';
 
 interface ListScreen {
   readonly name: string;
@@ -10,6 +11,8 @@ interface ListScreen {
   /** The page's address, or the main shell's tab that shows it. */
   readonly at: { readonly path: string } | { readonly tab: string };
   readonly content: string;
+  /** The page asks for the notification permission as it opens. */
+  readonly asksPermission?: boolean;
   /** The failing next page and its "Thử lại", for a list with the jump button. */
   readonly end?: { readonly fail: (page: Page) => Promise<unknown>; readonly retry: string };
 }
@@ -26,7 +29,7 @@ const SCREENS: readonly ListScreen[] = [
   { name: 'rooms', user: 'admin', at: { path: '/rooms' }, content: 'room_management_screen', end: { fail: failing('GET', '/depts'), retry: 'room_list_more_retry' } },
   { name: 'DUYỆT NHÀ', user: 'admin', at: { path: '/approve-house' }, content: 'approve_house_screen', end: { fail: failing('POST', '/di-rur-tong/approval/search'), retry: 'approve_house_more_retry' } },
   { name: 'Quản lý nhà', user: 'admin', at: { path: '/knowledge-management' }, content: 'knowledge_management_screen', end: { fail: failing('POST', '/di-rur/search'), retry: 'knowledge_more_retry' } },
-  { name: 'notifications', user: 'admin', at: { path: '/notifications' }, content: 'notification_screen' },
+  { name: 'notifications', user: 'admin', at: { path: '/notifications' }, content: 'notification_screen', asksPermission: true },
   { name: 'Vòng 0', user: 'admin', at: { path: '/vong-o' }, content: 'vong_o_screen' },
   { name: 'feedback inbox', user: 'admin', at: { path: '/feedback' }, content: 'feedback_list' },
   { name: 'house view reports', user: 'admin', at: { path: '/house-view-reports' }, content: 'house_view_report_screen' },
@@ -39,6 +42,7 @@ async function opened(page: Page, screen: ListScreen) {
     await page.goto(new URL(screen.at.path, page.url()).toString());
     await page.waitForFunction(() => typeof window.lumeraDev?.fakeFault === 'function');
   }
+  if (screen.asksPermission) await dismissPermissionPrompt(page);
   await page.locator(`${SHOWN_CONTENT(screen.content)} [data-index]`).first().waitFor({ timeout: 45_000 });
   await settled(page, screen.content);
   return cdp;

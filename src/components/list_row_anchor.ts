@@ -222,7 +222,10 @@ export class ListRowAnchor {
     const before = this.scroller.scrollTop;
     const fromEnd = this.fromEnd();
     const room = fromEnd > this.scroller.clientHeight + LOAD_MORE_NEAR_END_PX ? Number.POSITIVE_INFINITY : Math.max(0, held.fromEnd - fromEnd);
-    this.scroller.scrollTop = before + (by < 0 ? Math.max(by, -room) : by);
+    const to = before + (by < 0 ? Math.max(by, -room) : by);
+    // The scroll set to where it stands would still stop a smooth scroll under way (a jump to the top).
+    if (Math.round(to) === Math.round(before)) return 0;
+    this.scroller.scrollTop = to;
     return this.scroller.scrollTop - before;
   }
 
