@@ -19,7 +19,10 @@ interface ListScreen {
 
 const failing = (method: string, path: string) => (page: Page) => page.evaluate(([m, p]) => window.lumeraDev!.fakeFault!(m as never, p as never, { status: 500, times: 100 } as never), [method, path] as const);
 
-/** Every list screen drawn through the shared list rows, one row each. */
+/**
+ * Every list screen drawn through the shared list rows, one row each. "Quản lý nhà" has its jump
+ * button too, but its fake answers one page only: no next page there to fail.
+ */
 const SCREENS: readonly ListScreen[] = [
   { name: 'DARO!', user: 'truongphong', at: { tab: 'chotchot' }, content: 'sale_screen', end: { fail: failing('GET', '/chotchot'), retry: 'chot_feed_more_retry' } },
   { name: 'listing feed', user: 'admin', at: { path: '/' }, content: 'home_screen', end: { fail: (page) => page.evaluate(() => window.lumeraDev!.fakeFeedFault!('serverError' as never, undefined as never, 100 as never)), retry: 'feed_more_retry' } },
@@ -28,7 +31,7 @@ const SCREENS: readonly ListScreen[] = [
   { name: 'members', user: 'admin', at: { path: '/members' }, content: 'member_management_screen', end: { fail: failing('GET', '/users'), retry: 'member_list_more_retry' } },
   { name: 'rooms', user: 'admin', at: { path: '/rooms' }, content: 'room_management_screen', end: { fail: failing('GET', '/depts'), retry: 'room_list_more_retry' } },
   { name: 'DUYỆT NHÀ', user: 'admin', at: { path: '/approve-house' }, content: 'approve_house_screen', end: { fail: failing('POST', '/di-rur-tong/approval/search'), retry: 'approve_house_more_retry' } },
-  { name: 'Quản lý nhà', user: 'admin', at: { path: '/knowledge-management' }, content: 'knowledge_management_screen', end: { fail: failing('POST', '/di-rur/search'), retry: 'knowledge_more_retry' } },
+  { name: 'Quản lý nhà', user: 'admin', at: { path: '/knowledge-management' }, content: 'knowledge_management_screen' },
   { name: 'notifications', user: 'admin', at: { path: '/notifications' }, content: 'notification_screen', asksPermission: true },
   { name: 'Vòng 0', user: 'admin', at: { path: '/vong-o' }, content: 'vong_o_screen' },
   { name: 'feedback inbox', user: 'admin', at: { path: '/feedback' }, content: 'feedback_list' },
