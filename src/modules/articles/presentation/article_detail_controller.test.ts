@@ -157,7 +157,7 @@ describe('listing load', () => {
     const seed = findListing(ListingDetailShowcase.rich);
     expect(c.state.isLoading).toBe(false);
     expect(c.state.priceStatus).toBe(1);
-    expect(c.state.priceText).toMatch(/ tỷ$/);
+    expect(c.state.priceText).toMatch(/\d\u00a0tỷ$/);
     expect(c.state.attributes).toEqual(['Sổ hồng riêng', 'Hẻm xe hơi', 'Có sân thượng']);
     expect(c.state.richDescription).toContain('<ul>');
     expect(c.state.richDescription).not.toMatch(/<script|onerror/i);
@@ -305,6 +305,7 @@ describe('the app’s store of save toggles', () => {
   it('a save made here reaches the store; one recorded elsewhere while open shows here, until the screen goes', async () => {
     const saveTruth = new SaveLocalTruthStore(() => 1);
     const c = detail({}, { saveTruth });
+    c.start();
     await c.loadArticle();
     c.applySaveChange(false, 3);
     expect(saveTruth.get('dr-001')).toEqual({ saved: false, saveCount: 3 });

@@ -40,7 +40,7 @@ describe('customer rows', () => {
       ['name', 'Lê Thị Hoa'],
       ['year', '1985'],
       ['phone', '0987654321'],
-      ['budget', '2-3,5 tỷ'],
+      ['budget', '2-3,5\u00a0tỷ'],
       ['budgetFrom', '2.0'],
       ['budgetTo', '3.5'],
       ['code', '001085012345'],
@@ -84,10 +84,16 @@ describe('customer rows', () => {
   });
 
   it.each([
-    [2, 3.5, '2-3,5 tỷ'],
-    [0, 5, '0-5 tỷ'],
-    [1.5, undefined, '1,5 tỷ'],
-    [undefined, 4, '4 tỷ'],
+    ['its own last-lead time first', { leadAt: '2024-03-05T01:02:00Z', lead: new CustomerLeadInfo({ items: [new CustomerLead({ leadAt: '2025-01-01T00:00:00Z' })] }) }, '08:02 05/03/2024'],
+    ['else the latest embedded viewing, in any order', { lead: new CustomerLeadInfo({ items: [new CustomerLead({ leadAt: '2024-03-05T01:02:00Z' }), new CustomerLead({ leadAt: '2024-03-06T03:00:00+07:00' }), new CustomerLead({})] }) }, '03:00 06/03/2024'],
+    ['leads without a time give none', { lead: new CustomerLeadInfo({ items: [new CustomerLead({}), new CustomerLead({ leadAt: 'không rõ' })], total: 2 }) }, '—'],
+  ])('last viewed: %s', (_label, fields, text) => expect(EntityMappers.customerToMap(new Customer(fields)).lastViewed).toBe(text));
+
+  it.each([
+    [2, 3.5, '2-3,5\u00a0tỷ'],
+    [0, 5, '0-5\u00a0tỷ'],
+    [1.5, undefined, '1,5\u00a0tỷ'],
+    [undefined, 4, '4\u00a0tỷ'],
     [0, 0, '—'],
     [undefined, 0, '—'],
     [undefined, undefined, '—'],
@@ -132,7 +138,7 @@ describe('customer detail block', () => {
       phone: '0987xxxxxx',
       address: '—',
       ward: '00004, 00008',
-      budget: '1,5 tỷ',
+      budget: '1,5\u00a0tỷ',
       purpose: 'Đầu tư',
     });
     expect(EntityMappers.customerToDetailInfoMap(customer, 'Phường Ba Đình').ward).toBe('Phường Ba Đình');
