@@ -33,8 +33,8 @@ describe('lists at rest', () => {
     await page.locator(SHOWN_CONTENT('sale_screen')).getByTestId('chot-card').first().waitFor();
     await settled(page, 'sale_screen');
     // Each rest draws the cards for the boxes; a pixel the row held moves up by, or a page loading
-    // at the end, must not turn into a scroll of the whole change of the rows' height. The first
-    // fling leaves the top, where every card was drawn for real.
+    // at the end, must not turn into a scroll of the whole change of the rows' height. Recorded
+    // from the second rest on, down the feed.
     await wheel(cdp, 3000);
     await settled(page, 'sale_screen');
     for (const stop of [2, 3, 4, 5, 6, 7]) {
