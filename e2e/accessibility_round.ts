@@ -70,6 +70,11 @@ export class AccessibilityRound {
     this.faults[name] = why;
   }
 
+  /** What fails the round so far, by state. */
+  get failures(): Readonly<Record<string, readonly AccessibilityFault[] | string>> {
+    return { ...this.faults };
+  }
+
   /** Prints what does not fail the round and asserts on what does. */
   finish(): void {
     const lines = [`accessibility round, ${this.label}: ${this.visited} states judged`];
@@ -191,7 +196,11 @@ export async function judgeLoadingStates(page: Page, round: AccessibilityRound, 
   const table = await routeTable(page);
   expect(table.length).toBeGreaterThan(40);
   const mine = table.filter((_r, i) => i % parts === part);
-  const hold = () => page.evaluate(() => window.lumeraDev!.fakeFault!('*' as never, '/*' as never, { hold: true, times: 100_000 } as never));
+  const asked = countAskedRequests(page);
+  const hold = async () => {
+    await page.evaluate(() => window.lumeraDev!.fakeFault!('*' as never, '/*' as never, { hold: true, times: 100_000 } as never));
+    asked.reset();
+  };
   const release = () => page.evaluate(() => window.lumeraDev!.fakeFaultClear!());
   for (const route of mine) {
     const name = `${route.path}, loading`;
@@ -221,8 +230,10 @@ export async function judgeLoadingStates(page: Page, round: AccessibilityRound, 
         .or(page.locator('.ion-page:not(.ion-page-hidden) :is([role="progressbar"], ion-spinner):visible'))
         .first()
         .waitFor({ timeout: 45_000 });
-      await page.waitForFunction(() => Number(window.lumeraDev!.fakeHeldCount!()) > 0, undefined, { timeout: 5_000 }).catch(() => undefined);
-      await round.check(page, name);
+      // A page that asks nothing shows its one state; one that asked but held nothing would be
+      // judged in a state it never showed loading, and fails the round by name.
+      if ((await heldRequestState(page, asked)) === 'not held') round.fail(name, NOT_HELD);
+      else await round.check(page, name);
     } catch (e) {
       round.fail(name, `not reached: ${(e as Error).message.split('\n')[0]}`);
     } finally {
@@ -231,6 +242,31 @@ export async function judgeLoadingStates(page: Page, round: AccessibilityRound, 
     await settle(page);
     await answerPermissionLater(page);
   }
+}
+
+export const NOT_HELD = 'never reached its held-request state: it asked the fake, but no request was held within 5 s';
+
+/** Counts the requests the page sends to a server (not its own files) since the last `reset`. */
+export function countAskedRequests(page: Page): { readonly count: () => number; readonly reset: () => void } {
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') count++;
+  });
+  return { count: () => count, reset: () => (count = 0) };
+}
+
+/**
+ * Whether the page opened with its requests held has reached that state: a request held at the
+ * fake within 5 s ('held'), none sent at all ('asks nothing'), or requests sent but none held
+ * ('not held': the page is judged in a state it never showed loading, which the round names).
+ */
+export async function heldRequestState(page: Page, asked: { readonly count: () => number }): Promise<'held' | 'asks nothing' | 'not held'> {
+  const held = await page
+    .waitForFunction(() => Number(window.lumeraDev!.fakeHeldCount!()) > 0, undefined, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (held) return 'held';
+  return asked.count() === 0 ? 'asks nothing' : 'not held';
 }
 
 /** The notification centre asks for the permission again once its answers come; answered later, as a member may. */

@@ -90,6 +90,8 @@ describe('a deal post', () => {
     await expect.poll(() => like.textContent()).toBe('Yêu thích');
     expect(await like.getAttribute('aria-pressed')).toBe('true');
     expect(await screen(page).getByTestId('chot-detail-likes').textContent()).toBe('1');
+    // Named with its count, as the feed's card names its like.
+    expect(await like.getAttribute('aria-label')).toBe('Yêu thích, 1 lượt');
 
     await screen(page).getByTestId('chot-detail-action-congrats').click();
     await banner(page, 'Đã chúc mừng bài viết').waitFor();

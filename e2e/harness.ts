@@ -193,6 +193,17 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
   };
 }
 
+/** The findings of the named axe-core rules alone (rules outside the round's sets, as WCAG 2.2's `target-size`). */
+export async function accessibilityRuleFaults(page: Page, rules: readonly string[]): Promise<AccessibilityFault[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(
+    (only) => (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, { runOnly: { type: 'rule', values: only }, resultTypes: ['violations'] }),
+    [...rules],
+  );
+  return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
 /**
  * The serious and critical findings of axe-core over what the page shows now, so a failing journey
  * names what to mend.

@@ -39,7 +39,9 @@ async function openInApp(page: Page, address: string): Promise<void> {
 }
 
 /** "Lưu" is an Ionic button: its state is the element's own property. */
-const saveEnabled = (page: Page) => page.locator('div.ion-page:not(.ion-page-hidden) [data-testid="post_news_save"]').evaluate((e) => !(e as HTMLElement & { disabled?: boolean }).disabled);
+// On: neither disabled nor grey yet reachable (marked disabled to assistive technology while a field is missing).
+const saveEnabled = (page: Page) =>
+  page.locator('div.ion-page:not(.ion-page-hidden) [data-testid="post_news_save"]').evaluate((e) => !(e as HTMLElement & { disabled?: boolean }).disabled && e.shadowRoot?.querySelector('button')?.getAttribute('aria-disabled') !== 'true');
 
 /** The composer on top (a closed one may still be in the page, hidden). */
 const composer = (page: Page) => page.locator('div.ion-page:not(.ion-page-hidden) > [data-testid="post_news_screen"]');

@@ -54,7 +54,7 @@ export const OVERLAYS: readonly OverlayVisit[] = [
       await dialog(p).waitFor();
     },
   },
-  { name: 'house-view lead sheet', open: async (p) => (await openPage(p, '/house-view-reports', 'house_view_report_item_house'), await shown(p, 'house_view_report_item_house').click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 45_000 })), close: (p) => p.getByTestId('lead-reports-close').click() },
+  { name: 'house-view lead sheet', open: async (p) => (await openPage(p, '/house-view-reports', 'house_view_report_item_house'), await shown(p, 'house_view_report_item_house').click(), await p.getByTestId('lead_reports_list').waitFor({ timeout: 45_000 })) },
   { name: 'lead date picker', open: async (p) => (await openPage(p, '/lead-report/dr-061', 'lead_form_time_button'), await shown(p, 'lead_form_time_button').click(), await p.getByTestId('base_date_picker_calendar').waitFor()) },
   {
     name: 'lead time picker',

@@ -4,7 +4,8 @@
  * records when it was asked for, when the first frame after it began, and when every slice was
  * drawn. Scene "sliced" is the app's renderer; "whole" draws the same body in one slice; "nested b"
  * and "nested div" are 200 KB bodies that open a b or a div around every letter and close none,
- * drawn by the app's renderer.
+ * drawn by the app's renderer, as are the other hostile shapes of 200 KB ("nested ul li", "nested
+ * tables", "p b left open", "a bold per paragraph").
  */
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -50,10 +51,28 @@ function nestedBody(round: number, tag: string): string {
   return `<p>Vòng ${round}</p>${open.repeat(Math.floor(200_000 / open.length))}`;
 }
 
+/** 200 KB of another hostile shape, new in every round. */
+function hostileBody(round: number, scene: string): string | undefined {
+  const fill = (unit: (i: number) => string) => {
+    const parts = [`<p>Vòng ${round}</p>`];
+    for (let i = 0, n = 0; n < 200_000; i++) {
+      const part = unit(i);
+      parts.push(part);
+      n += part.length;
+    }
+    return parts.join('');
+  };
+  if (scene === 'nested ul li') return fill(() => '<ul><li>mục ');
+  if (scene === 'nested tables') return fill(() => '<table><tr><td>') + 'x';
+  if (scene === 'p b left open') return fill(() => '<p><b>x');
+  if (scene === 'a bold per paragraph') return fill((i) => `<p><b class="c${i}">Đoạn ${i} của bài</p>`);
+  return undefined;
+}
+
 function bodyOf(scene: string, round: number): string {
   if (scene === 'nested b') return nestedBody(round, 'b');
   if (scene === 'nested div') return nestedBody(round, 'div');
-  return body(round);
+  return hostileBody(round, scene) ?? body(round);
 }
 
 async function main(): Promise<void> {

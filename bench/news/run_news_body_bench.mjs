@@ -4,12 +4,14 @@
  * the same body drawn in one go ("whole"), each on a new body every round so nothing comes from a
  * cache. Prints per scene the medians of the time from mounting to the first frame and to the
  * last slice, and the main-thread tasks over 50 ms. Goal for "sliced": no task over 50 ms and the
- * first screenful within 100 ms of mounting; fails otherwise. Two hostile bodies of 200 KB (a b or
- * a div opened around every letter, none closed) are drawn by the same renderer, fewer mounts:
- * goal, no task over 200 ms for either.
+ * first screenful within 100 ms of mounting; fails otherwise. Hostile bodies of 200 KB (a b or a
+ * div opened around every letter, none closed; lists or tables nested without end; a bold left
+ * open in every paragraph, the same or a new one) are drawn by the same renderer, fewer mounts:
+ * goal, no task over 200 ms for any.
  *
  *   node bench/news/run_news_body_bench.mjs      (part of npm run bench; BENCH_MOUNTS=n mounts of
- *   each scene, and BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting)
+ *   each scene, and BENCH_TRACE=1 prints each mount's long tasks as start:duration from mounting;
+ *   BENCH_CPU=1 measures at full speed, BENCH_SCENES='' and BENCH_HOSTILE='p b left open|…' choose scenes)
  *   BENCH_BASE=<revision> measures that revision's page too, in alternate rounds (BENCH_ROUNDS, 2):
  *   its reader on this tree's bench page, which an older tree may not have
  */
@@ -25,7 +27,9 @@ import { benchBuilds, measureInTurns, worktreeRoot } from '../revision_build.mjs
 /** Mounts of each scene in one measurement (BENCH_MOUNTS). */
 const MOUNTS = Number(process.env.BENCH_MOUNTS ?? 7);
 const SCENES = ['sliced', 'whole'];
-const HOSTILE_SCENES = ['nested b', 'nested div'];
+const HOSTILE_SCENES = (process.env.BENCH_HOSTILE ?? 'nested b|nested div|nested ul li|nested tables|p b left open|a bold per paragraph').split('|');
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+const SCENE_LIST = (process.env.BENCH_SCENES ?? SCENES.join('|')).split('|').filter(Boolean);
 const HOSTILE_MOUNTS = Math.min(MOUNTS, 3);
 const HOSTILE_TASK_GOAL_MS = 200;
 
@@ -40,14 +44,14 @@ async function buildPage(root) {
 /** One measurement of the page served at `url`: prints its lines under `label`, answers whether it missed the goal. */
 async function measure(browser, url, label) {
   const say = (line) => console.log(`news body bench [${label}] ${line}`);
-  const { page, context } = await openThrottledPage(browser, { initScripts: [LONG_TASK_OBSERVER] });
+  const { page, context } = await openThrottledPage(browser, { cpuRate: CPU_RATE, initScripts: [LONG_TASK_OBSERVER] });
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
-    const results = Object.fromEntries(SCENES.map((s) => [s, []]));
+    const results = Object.fromEntries(SCENE_LIST.map((s) => [s, []]));
     // Round 0 warms the code up and is not counted.
-    for (let round = 0; round <= MOUNTS; round++) {
-      for (const scene of round % 2 ? SCENES : [...SCENES].reverse()) {
+    for (let round = 0; round <= (SCENE_LIST.length ? MOUNTS : -1); round++) {
+      for (const scene of round % 2 ? SCENE_LIST : [...SCENE_LIST].reverse()) {
         await page.evaluate((n) => window.__benchClear(n), round * 2 + (scene === 'whole' ? 1 : 0));
         await page.waitForTimeout(700);
         const before = (await readLongTasks(page)).length;
@@ -62,7 +66,7 @@ async function measure(browser, url, label) {
       }
     }
     let missed = false;
-    for (const scene of SCENES) {
+    for (const scene of SCENE_LIST) {
       const r = results[scene];
       const all = r.flatMap((x) => x.tasks);
       const longest = all.length ? Math.max(...all) : 0;
@@ -91,8 +95,8 @@ async function measure(browser, url, label) {
       }
       const longest = durations.length ? Math.max(...durations) : 0;
       say(
-        `${scene}: 200 KB never closed, all drawn ${median(completes).toFixed(0)} ms (median of ${HOSTILE_MOUNTS}), ` +
-          `${durations.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms (goal: none over ${HOSTILE_TASK_GOAL_MS} ms; 4× CPU)`,
+        `${scene}: 200 KB, all drawn ${median(completes).toFixed(0)} ms (median of ${HOSTILE_MOUNTS}), ` +
+          `${durations.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms (goal: none over ${HOSTILE_TASK_GOAL_MS} ms; ${CPU_RATE}× CPU)`,
       );
       if (longest > HOSTILE_TASK_GOAL_MS) missed = true;
     }

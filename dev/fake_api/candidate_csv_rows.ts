@@ -7,15 +7,21 @@ export interface CandidateCsvRow {
   readonly cells: Readonly<Record<string, string>>;
 }
 
+/** A line that could not be read, worded as a rejected row is reported. */
+export interface CandidateCsvUnreadLine {
+  readonly line: number;
+  readonly text: string;
+}
+
 export interface CandidateCsvRows {
   readonly columns: readonly string[];
   readonly rows: readonly CandidateCsvRow[];
-  /** One text for each line that could not be read, as a rejected row is reported. */
-  readonly unread: readonly string[];
+  /** In the order of the file. */
+  readonly unread: readonly CandidateCsvUnreadLine[];
 }
 
 /** Whitespace-only lines, which the file may hold anywhere and which are no rows. */
-const BLANK_LINES = /(?:[ \t]*(?:\r\n|\n|\r))*/y;
+const BLANK_LINES = /(?:[ \t]*\n)*/y;
 
 /**
  * Reads an uploaded CSV file row by row, keeping the line each row starts on, so a rejected row is
@@ -24,14 +30,18 @@ const BLANK_LINES = /(?:[ \t]*(?:\r\n|\n|\r))*/y;
  * A quote opened and never closed takes the rest of the file into its cell: what follows cannot be
  * told apart from the cell's text, so nothing from that row on is read. Each of those lines is
  * named instead of being read into one long cell and rejected as one row.
+ *
+ * A file edited on two systems ends its lines in more than one way ("\r\n" for the rows a
+ * spreadsheet wrote, "\n" for those added by hand). The CSV reader takes the first line's ending as
+ * the only one and read the other lines as one row whose cells ran across them, so every ending is
+ * made one "\n" before reading. A row with more cells than the header is named as unread rather
+ * than registered from the cells that happen to sit under the columns.
  */
-export function candidateCsvRows(text: string, column: (header: string) => string): CandidateCsvRows {
+export function candidateCsvRows(file: string, column: (header: string) => string): CandidateCsvRows {
+  // One break each, so the lines counted below are still the file's lines.
+  const text = file.replace(/\r\n?/g, '\n');
   const breaks: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // "\r\n" is one break, counted at its "\n".
-    if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) breaks.push(i);
-  }
+  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) breaks.push(i);
   const lineAt = (offset: number): number => {
     let lo = 0;
     let hi = breaks.length;
@@ -50,9 +60,10 @@ export function candidateCsvRows(text: string, column: (header: string) => strin
 
   let columns: string[] | undefined;
   const rows: CandidateCsvRow[] = [];
-  const unread: string[] = [];
+  const unread: CandidateCsvUnreadLine[] = [];
   let cursor = 0;
   Papa.parse<string[]>(text, {
+    newline: '\n',
     skipEmptyLines: 'greedy',
     step: (result, parser) => {
       const start = lineAt(startOf(cursor));
@@ -64,17 +75,24 @@ export function candidateCsvRows(text: string, column: (header: string) => strin
         for (let line = start; line <= breaks.length + 1; line++) {
           const from = line === 1 ? 0 : breaks[line - 2]! + 1;
           if (text.slice(from, breaks[line - 1] ?? text.length).trim() === '') continue;
-          unread.push(
-            line === quoteLine
-              ? `Dòng ${line}: dấu ngoặc kép mở ở dòng này không được đóng`
-              : `Dòng ${line}: không đọc được vì dấu ngoặc kép mở ở dòng ${quoteLine} không được đóng`,
-          );
+          unread.push({
+            line,
+            text:
+              line === quoteLine
+                ? `Dòng ${line}: dấu ngoặc kép mở ở dòng này không được đóng`
+                : `Dòng ${line}: không đọc được vì dấu ngoặc kép mở ở dòng ${quoteLine} không được đóng`,
+          });
         }
         parser.abort();
         return;
       }
       if (!columns) {
         columns = result.data.map(column);
+        return;
+      }
+      // A trailing separator (an empty cell past the last column) is how some exports end a row.
+      if (result.data.slice(columns.length).some((cell) => cell.trim() !== '')) {
+        unread.push({ line: start, text: `Dòng ${start}: có ${result.data.length} cột, nhiều hơn ${columns.length} cột của dòng tiêu đề` });
         return;
       }
       const cells: Record<string, string> = {};

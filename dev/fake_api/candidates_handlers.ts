@@ -215,28 +215,28 @@ export const candidatesHandlers: HttpHandler[] = [
     const missing = ['full_name', 'birth_year', 'last_cmnd'].filter((f) => !columns.includes(f));
     if (missing.length > 0) return fail(200, `File CSV thiếu cột: ${missing.join(', ')}`);
     const by = callerSummary(me);
-    const errors: string[] = [];
+    const errors: Array<{ line: number; text: string }> = [];
     if (id) progress.set(id, 0);
     for (const [i, { line, cells }] of rows.entries()) {
       if (i > 0 && i % CSV_IMPORT_SLICE_ROWS === 0) await nextTask();
       const fullName = (cells.full_name ?? '').trim();
       const yearText = (cells.birth_year ?? '').trim();
       const digits = (cells.last_cmnd ?? '').replace(/\D/g, '');
-      const at = `Dòng ${line}`;
-      if (!fullName) errors.push(`${at}: thiếu họ tên`);
-      else if (!/^\d{4}$/.test(yearText)) errors.push(`${at}: năm sinh không hợp lệ`);
-      else if (digits.length < 4) errors.push(`${at}: 4 số cuối CCCD không hợp lệ`);
+      const reject = (why: string) => errors.push({ line, text: `Dòng ${line}: ${why}` });
+      if (!fullName) reject('thiếu họ tên');
+      else if (!/^\d{4}$/.test(yearText)) reject('năm sinh không hợp lệ');
+      else if (digits.length < 4) reject('4 số cuối CCCD không hợp lệ');
       else {
         const result = register({ fullName, birthYear: Number(yearText), lastCmnd: digits.slice(-4), regDate: new Date().toISOString() }, by);
-        if ('refused' in result) errors.push(`${at}: ${result.refused}`);
+        if ('refused' in result) reject(result.refused);
       }
       if (id) progress.set(id, Math.floor(((i + 1) * 100) / rows.length));
       await rowPacer?.(i + 1, rows.length);
     }
-    // The lines that could not be read come after every row read, as they end the file.
-    errors.push(...unread);
+    // Rejected rows and lines that could not be read, in the order of the file (sort is stable).
+    const report = [...errors, ...unread].sort((a, b) => a.line - b.line).map((e) => e.text);
     if (id) progress.set(id, 100);
-    return ok(errors, errors.length === 0 ? 'Import CSV thành công' : `Có ${errors.length} dòng lỗi`);
+    return ok(report, report.length === 0 ? 'Import CSV thành công' : `Có ${report.length} dòng lỗi`);
   }),
 
   http.get(api('/candidates/:id'), async ({ params, request }) => {

@@ -25,6 +25,25 @@ describe('BaseButton', () => {
     expect([after.width, after.height]).toEqual([before.width, before.height]);
   });
 
+  it('pressed from the keyboard and then busy, keeps the focus, marked disabled and busy, and takes no second press', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<BaseButton text="Lưu" onPressed={onPressed} testId="save" />);
+    const host = page.getByTestId('save').element() as HTMLElement;
+    await expect.poll(() => host.shadowRoot?.querySelector('button')).not.toBeNull();
+    const native = host.shadowRoot!.querySelector('button')!;
+    native.focus();
+    await userEvent.keyboard('{Enter}');
+    rerender(<BaseButton text="Lưu" isLoading onPressed={onPressed} testId="save" />);
+    await expect.poll(() => native.getAttribute('aria-busy')).toBe('true');
+    for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect([document.activeElement, host.shadowRoot!.activeElement, native.getAttribute('aria-disabled')]).toEqual([host, native, 'true']);
+    await userEvent.keyboard('{Enter}');
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    rerender(<BaseButton text="Lưu" onPressed={onPressed} testId="save" />);
+    await expect.poll(() => native.hasAttribute('aria-busy') || native.hasAttribute('aria-disabled')).toBe(false);
+    expect(host.shadowRoot!.activeElement).toBe(native);
+  });
+
   it.each([
     ['a custom fill', '#1565c0', 'rgb(255, 255, 255)'],
     ["the palette's dark accent", appColor.primaryDark, 'rgb(31, 36, 33)'],

@@ -108,7 +108,10 @@ export function BaseButton({
   // The native button sits in the element's shadow root, and the element copies the host's aria
   // attributes into it only once, when it first draws: these two change with the form, so they
   // are written on the native button itself.
-  const explainsOff = !!onPressedWhileDisabled || !!disabledReason;
+  // A busy button keeps the focus a press gave it (a disabled one would drop it to the page for the
+  // whole wait): it stays a Tab stop, marked disabled and busy, and takes no press.
+  const explainsOff = !!onPressedWhileDisabled || !!disabledReason || isLoading;
+  const marksDisabled = staysReachable || isLoading;
   // Once marked, the native button is cleared again when a form stops explaining (its button on).
   const wasMarked = useRef(false);
   useEffect(() => {
@@ -123,13 +126,15 @@ export function BaseButton({
         frame = requestAnimationFrame(apply);
         return;
       }
-      if (staysReachable) native.setAttribute('aria-disabled', 'true');
+      if (marksDisabled) native.setAttribute('aria-disabled', 'true');
       else native.removeAttribute('aria-disabled');
+      if (isLoading) native.setAttribute('aria-busy', 'true');
+      else native.removeAttribute('aria-busy');
       describe(native, reason);
     };
     apply();
     return () => cancelAnimationFrame(frame);
-  }, [explainsOff, staysReachable, reason]);
+  }, [explainsOff, marksDisabled, isLoading, reason]);
   const radius = typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
   let style: Record<string, string | number | undefined>;
   let spinnerColor: string;
@@ -159,8 +164,9 @@ export function BaseButton({
     <IonButton
       className={`base-button${isOutlined ? ' base-button--outlined' : ''}`}
       fill={isOutlined ? 'outline' : 'solid'}
-      disabled={!canTap && !staysReachable}
-      type={type}
+      disabled={!canTap && !marksDisabled}
+      // A busy submit button sends its form no second time.
+      type={isLoading ? 'button' : type}
       data-testid={testId}
       aria-busy={isLoading || undefined}
       ref={hostRef}

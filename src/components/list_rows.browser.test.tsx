@@ -25,6 +25,33 @@ function Rows({ count, drawn }: { count: number; drawn: readonly number[] }) {
   );
 }
 
+/** A virtual list of posts, each its own focus target (the post) and a delete button inside it, in a scroller 1.6 posts high. */
+function Posts({ count }: { count: number }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rows = useListRows({ scroller, count });
+  return (
+    <div ref={setScroller} data-testid="scroller" style={{ height: 1.6 * ROW, overflowY: 'auto' }}>
+      {scroller ? (
+        <div {...rows.rootProps} data-testid="list">
+          <Virtuoso
+            customScrollParent={scroller}
+            totalCount={count}
+            increaseViewportBy={ROW}
+            itemContent={(i) => (
+              <div role="link" tabIndex={0} data-post={i} style={{ height: ROW - 20 + (i % 3) * 20, position: 'relative' }}>
+                Bài {i}
+                <button type="button" style={{ position: 'absolute', right: 0, top: 4 }}>
+                  Xóa bài {i}
+                </button>
+              </div>
+            )}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 /** A virtual list of `count` rows in a short scroller, between a control above it and one below. */
 function VirtualRows({ count }: { count: number }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -57,14 +84,13 @@ const frames = async (n: number) => {
 };
 
 describe('useListRows', () => {
-  it('a key that scrolls where the list has drawn nothing yet keeps focus on the list, however many frames the rows take, and gives it to them once drawn', async () => {
+  it('a key that scrolls where the list has drawn nothing yet keeps focus on the row it was on, however many frames the rows take, and gives it to them once drawn', async () => {
     const view = render(<Rows count={10} drawn={[0, 1]} />);
-    const list = view.getByTestId('list');
     view.getByText('Hàng 0').focus();
     await userEvent.keyboard('{End}');
     // A slow phone: the rows at the end come well after the list's first frames.
     await frames(60);
-    expect(document.activeElement).toBe(list);
+    expect(document.activeElement?.textContent).toBe('Hàng 0');
     view.rerender(<Rows count={10} drawn={[0, 1, 8, 9]} />);
     await expect.poll(() => document.activeElement?.textContent).toBe('Hàng 9');
   });
@@ -99,6 +125,38 @@ describe('useListRows', () => {
     if (between.length === 0) await expect.poll(() => document.activeElement).toBe(list);
     view.rerender(<Rows count={10} drawn={after} />);
     await expect.poll(() => document.activeElement?.textContent).toBe(to);
+  });
+
+  it('walks End, PageUp, PageUp, PageDown, Home and PageDown from post to post: every frame on a post, never on its delete button or the list, and on the screen once each key has settled', async () => {
+    const view = render(<Posts count={40} />);
+    const scroller = view.getByTestId('scroller');
+    await expect.poll(() => document.querySelector('[data-post="0"]')).not.toBeNull();
+    (document.querySelector('[data-post="0"]') as HTMLElement).focus();
+    const landed: number[] = [];
+    for (const key of ['End', 'PageUp', 'PageUp', 'PageDown', 'Home', 'PageDown']) {
+      const held = new Set<string>();
+      await userEvent.keyboard(`{${key}}`);
+      let last = '';
+      for (let same = 0; same < 10; ) {
+        await frames(1);
+        const at = document.activeElement as HTMLElement;
+        held.add(at.dataset.post !== undefined ? 'post' : at.localName === 'button' ? 'delete' : at === document.body ? 'body' : 'list');
+        const now = `${scroller.scrollTop}:${scroller.scrollHeight}`;
+        same = now === last ? same + 1 : 0;
+        last = now;
+      }
+      expect([...held], `${key}: what held the focus`).toEqual(['post']);
+      const at = document.activeElement as HTMLElement;
+      const box = at.getBoundingClientRect();
+      const shown = scroller.getBoundingClientRect();
+      expect(box.bottom > shown.top && box.top < shown.bottom, `${key}: the post is on the screen`).toBe(true);
+      landed.push(Number(at.dataset.post));
+    }
+    expect(landed[0]).toBe(39);
+    expect(landed[1]).toBeLessThan(39);
+    expect(landed[2]).toBeLessThan(landed[1]!);
+    expect(landed[3]).toBeGreaterThan(landed[2]!);
+    expect(landed.slice(4)).toEqual([0, 1]);
   });
 
   it('focus the member sent to the page stays there when its row goes later', async () => {

@@ -4,6 +4,7 @@ import type { ScrollSeekConfiguration } from 'react-virtuoso';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
 import { ListRowAnchor } from './list_row_anchor';
+import { bringOnScreen, drawnRows, exitHintId, isOnScreen, isPageKey, listExitTarget, type PageKey, pageKeyLanding, pageKeyStep, rowFocusTarget, rowIndex, rowOf, rowTargetOnScreen, tabbables } from './list_row_keys';
 
 /**
  * A list's speed as react-virtuoso gives it: the distance scrolled over at least 100 ms. Over
@@ -29,8 +30,6 @@ const ROW_DRAW_FRAMES = 30;
 
 /** Frames between two scrolls on past rows that have no control. */
 const NUDGE_FRAMES = 4;
-
-const TABBABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /**
  * Whether the scroll of one scroller is the member's own fling: from a wheel tick, a finger on it
@@ -142,25 +141,6 @@ export class MemberFlingWatch {
   }
 }
 
-/** A row of the list: react-virtuoso's slot around it carries its index. */
-function rowOf(root: Element, el: Element | null): HTMLElement | undefined {
-  const row = el?.closest<HTMLElement>('[data-index]');
-  return row && root.contains(row) ? row : undefined;
-}
-
-function rowIndex(row: HTMLElement): number {
-  return Number(row.dataset.index);
-}
-
-/** The rows the list has drawn, in their order. */
-function drawnRows(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('[data-index]')].sort((a, b) => rowIndex(a) - rowIndex(b));
-}
-
-function tabbables(scope: Element): HTMLElement[] {
-  return [...scope.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0);
-}
-
 /** The rows of `list` on the screen of `scroller`, top to bottom. */
 function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
   const view = scroller.getBoundingClientRect();
@@ -168,33 +148,6 @@ function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
     const box = r.getBoundingClientRect();
     return box.bottom > view.top + 1 && box.top < view.bottom - 1 && box.height > 0;
   });
-}
-
-/**
- * Where focus goes when its row leaves the screen: a control wholly on the screen (clear of what
- * floats over its bottom), in the first of `rows` whose start is on the screen too (the last whose
- * end is, with `fromEnd`), so the rows settling a little do not take it off again; else in any row
- * on it; else the first row's first.
- */
-function controlOnScreenOf(rows: readonly HTMLElement[], scroller: HTMLElement, fromEnd = false): HTMLElement | undefined {
-  const box = scroller.getBoundingClientRect();
-  // The bottom the scroller keeps clear of a floating button is not on the screen for a control.
-  const view = { top: box.top, bottom: box.bottom - (parseFloat(getComputedStyle(scroller).scrollPaddingBottom) || 0) };
-  const ordered = fromEnd ? [...rows].reverse() : rows;
-  const shownIn = (row: HTMLElement) =>
-    tabbables(row).find((c) => {
-      const box = c.getBoundingClientRect();
-      return box.top >= view.top && box.bottom <= view.bottom;
-    });
-  const whole = ordered.filter((row) => {
-    const box = row.getBoundingClientRect();
-    return fromEnd ? box.bottom <= view.bottom : box.top >= view.top;
-  });
-  for (const row of [...whole, ...ordered]) {
-    const shown = shownIn(row);
-    if (shown) return shown;
-  }
-  return ordered[0] ? tabbables(ordered[0])[0] : undefined;
 }
 
 /**
@@ -253,8 +206,11 @@ export interface ListRows {
  * - Tab and Shift+Tab go on to the next or previous row though it is not drawn yet, and a row near
  *   the end taking focus asks for the next page;
  * - Tab from above enters the list at its first row, Shift+Tab from below at its last;
- * - PageUp, PageDown, Home and End scroll the list and put focus on a row on the screen, as the
- *   row that had it is no longer drawn;
+ * - PageUp, PageDown, Home and End move focus from row to row, to the row's own focus target
+ *   (never another control of it, never the list itself), and the row is on the screen once the
+ *   key's scroll has settled;
+ * - Escape leaves the list for the page's "Lên đầu trang" or the tab bar, which Tab cannot reach
+ *   past a list that grows as focus nears its end; the row focus enters on says so;
  * - a row the list stops drawing while it holds focus hands it on to the same row drawn again, else
  *   to a row on the screen, never to the page.
  */
@@ -286,9 +242,11 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
       const row = rowOf(list, active);
       if (!row) return;
       const view = scroller.getBoundingClientRect();
-      const box = row.getBoundingClientRect();
+      // The focused control itself, not only its row: a tall row's top control can leave the screen
+      // while the rest of the row is on it.
+      const box = active.getBoundingClientRect();
       if (box.bottom > view.top && box.top < view.bottom) return;
-      controlOnScreenOf(rowsOnScreenOf(list, scroller), scroller, box.top >= view.bottom)?.focus({ preventScroll: true });
+      rowTargetOnScreen(rowsOnScreenOf(list, scroller), scroller, box.top >= view.bottom)?.focus({ preventScroll: true });
     };
     scroller.addEventListener('scroll', keepFocusOnScreen, { passive: true, capture: true });
     return () => {
@@ -355,7 +313,10 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
   }, []);
   useEffect(() => () => dropWatch.current?.disconnect(), []);
 
-  /** Focus waits on the list itself, not on `<body>`, while the row it goes to is drawn. */
+  /**
+   * Focus waits on the list itself, not on `<body>`, only when the list has no row drawn at all to
+   * hold it; otherwise it stays on the row it was on while the row it goes to is drawn.
+   */
   const park = (list: HTMLElement) => {
     if (!list.hasAttribute('tabindex')) {
       list.tabIndex = -1;
@@ -367,8 +328,9 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
   /**
    * Calls `pick` each frame until it finds an element to focus, for a few frames, then `fallback`
    * as well; `nudge`, when given, runs every few frames while nothing is found. A slow phone can
-   * take longer than those frames to draw any row there: focus then stays on the list, and each
-   * change the list draws is tried again until a row comes, focus leaves the list or it goes.
+   * take longer than those frames to draw any row there: focus then stays on the row it was on (or
+   * the row it was handed to when that one was dropped), and each change the list draws is tried
+   * again until a row comes, focus leaves the list or it goes.
    */
   const focusWhenDrawn = (pick: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined, nudge?: () => void) => {
     stopWaiting.current?.();
@@ -386,8 +348,9 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     const attempt = () => {
       frame = undefined;
       const list = root.current;
-      // Gone, or the member moved focus elsewhere meanwhile.
-      if (!list?.isConnected || document.activeElement !== list) {
+      // Gone, or the member moved focus out of the list meanwhile.
+      const at = document.activeElement;
+      if (!list?.isConnected || !(at === null || at === document.body || list.contains(at))) {
         stop();
         return;
       }
@@ -416,7 +379,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
   const controlOnScreen = (fromEnd = false): HTMLElement | undefined => {
     const list = root.current;
     const el = latest.current.scroller;
-    return list && el ? controlOnScreenOf(rowsOnScreenOf(list, el), el, fromEnd) : undefined;
+    return list && el ? rowTargetOnScreen(rowsOnScreenOf(list, el), el, fromEnd) : undefined;
   };
 
   /** Focus to the next row with a control after row `from` (before it, backwards), drawn or not yet. */
@@ -440,8 +403,7 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
       return;
     }
     // Not drawn yet: the farthest row drawn that way is brought to the screen's edge, so the list
-    // draws the rows beyond it (again, past rows without a control).
-    park(list);
+    // draws the rows beyond it (again, past rows without a control); focus stays where it is meanwhile.
     const reveal = () => {
       const rows = drawnRows(list);
       const edge = forward ? rows.at(-1) : rows[0];
@@ -483,28 +445,22 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     }
   };
 
-  const onPageKey = (e: KeyboardEvent<HTMLElement>) => {
+  /**
+   * A page key moves focus from row to row, to the row's own focus target: to a row drawn already
+   * before the scroll, so nothing drops it, else (Home, End, a row not drawn yet) it stays on its row
+   * until the rows at the new place are drawn. Once the list has settled there (rows it measures
+   * as it draws them move the others, and a next page can come at the end) the row holding focus
+   * is on the screen.
+   */
+  const onPageKey = (e: KeyboardEvent<HTMLElement>, key: PageKey, from: number) => {
     const list = root.current;
     const el = latest.current.scroller;
     if (!list || !el) return;
     e.preventDefault();
-    park(list);
-    const page = Math.max(el.clientHeight - 48, el.clientHeight * 0.8);
-    switch (e.key) {
-      case 'PageDown':
-        el.scrollBy({ top: page, behavior: 'instant' });
-        break;
-      case 'PageUp':
-        el.scrollBy({ top: -page, behavior: 'instant' });
-        break;
-      case 'Home':
-        el.scrollTo({ top: 0, behavior: 'instant' });
-        break;
-      default:
-        el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
-    }
-    // The rows are picked once the list has settled at its new place: rows it measures as it draws
-    // them move the others, and a next page can come at the end.
+    const step = pageKeyStep(key, from, drawnRows(list), latest.current.count, el);
+    const landed = step.row ? rowFocusTarget(step.row) : undefined;
+    landed?.focus({ preventScroll: true });
+    step.scroll();
     let extent = '';
     const settled = () => {
       const now = `${el.scrollTop}:${el.scrollHeight}`;
@@ -512,8 +468,16 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
       extent = now;
       return same;
     };
-    const pick = () => controlOnScreen(e.key === 'End');
-    focusWhenDrawn(() => (settled() ? pick() : undefined), pick);
+    const pick = () => {
+      if (landed?.isConnected) {
+        bringOnScreen(landed, el);
+        return isOnScreen(landed, el) ? landed : undefined;
+      }
+      const target = pageKeyLanding(key, from, drawnRows(list), el);
+      if (target) bringOnScreen(target, el);
+      return target;
+    };
+    focusWhenDrawn(() => (settled() ? pick() : undefined), () => pick() ?? controlOnScreen(key === 'End'));
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
@@ -522,7 +486,13 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     const row = rowOf(list, e.target as Element);
     if (!row) return;
     if (e.key === 'Tab') onTab(e);
-    else if (!e.shiftKey && !isTyping(e.target as Element) && (e.key === 'PageDown' || e.key === 'PageUp' || e.key === 'Home' || e.key === 'End')) onPageKey(e);
+    else if (!e.shiftKey && !isTyping(e.target as Element) && isPageKey(e.key)) onPageKey(e, e.key, rowIndex(row));
+    else if (e.key === 'Escape' && !e.shiftKey && !list.closest('ion-modal')) {
+      const out = listExitTarget(list);
+      if (!out) return;
+      e.preventDefault();
+      out.focus();
+    }
   };
 
   /**
@@ -544,7 +514,6 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     const drawn = drawnRows(list).find((r) => rowIndex(r) === target);
     // The end row is drawn but holds no control: the row focus landed on is the right one.
     if (drawn && !controlOf(drawn)) return false;
-    park(list);
     const reveal = () => {
       const view = el.getBoundingClientRect();
       const box = list.getBoundingClientRect();
@@ -568,14 +537,18 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     if (!list) return;
     const sameRow = () => {
       const row = drawnRows(list).find((r) => rowIndex(r) === index);
-      return row ? tabbables(row)[0] : undefined;
+      return row ? rowFocusTarget(row) : undefined;
     };
     const target = sameRow() ?? controlOnScreen();
     if (target) {
       target.focus({ preventScroll: true });
       return;
     }
-    park(list);
+    // No row on the screen yet: a row drawn off it holds focus until one is, and only a list with
+    // no row drawn at all holds it itself.
+    const anyRow = drawnRows(list).map(rowFocusTarget).find((t) => t !== undefined);
+    if (anyRow) anyRow.focus({ preventScroll: true });
+    else park(list);
     focusWhenDrawn(() => sameRow() ?? controlOnScreen(), () => controlOnScreen());
   };
 
@@ -585,14 +558,42 @@ export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): Li
     if (row && e.target instanceof HTMLElement) focusedControl.current = { el: e.target, row: rowIndex(row) };
     const { scroller: el, count: loaded, onNearEnd: nearEnd } = latest.current;
     if (!list || !el || !row) return;
+    if (!(e.relatedTarget instanceof Node && list.contains(e.relatedTarget))) describeWayOut(e.target);
     if (enterAtEnd(list, row, e.relatedTarget)) return;
     if (nearEnd && rowIndex(row) >= loaded - NEAR_END_ROWS) nearEnd(scrollAtEnd(el));
+  };
+
+  /**
+   * The control focus enters the list on is read with the way out of it (Escape), once: the rows
+   * the member then moves through are read without it.
+   */
+  const describedWayOut = useRef<HTMLElement | undefined>(undefined);
+  const describeWayOut = (target: EventTarget) => {
+    const list = root.current;
+    if (!(target instanceof HTMLElement) || !list || list.closest('ion-modal')) return;
+    forgetWayOut();
+    const hint = exitHintId();
+    const own = target.getAttribute('aria-describedby');
+    if (own?.split(/\s+/).includes(hint)) return;
+    target.setAttribute('aria-describedby', own ? `${own} ${hint}` : hint);
+    target.setAttribute('aria-keyshortcuts', 'Escape');
+    describedWayOut.current = target;
+  };
+  const forgetWayOut = () => {
+    const was = describedWayOut.current;
+    describedWayOut.current = undefined;
+    if (!was) return;
+    const rest = (was.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id !== '' && id !== exitHintId());
+    if (rest.length > 0) was.setAttribute('aria-describedby', rest.join(' '));
+    else was.removeAttribute('aria-describedby');
+    was.removeAttribute('aria-keyshortcuts');
   };
 
   // Focus leaving for the page itself (a tap beside the controls) lets go of the control; a browser
   // that reports the row's removal as a blur is answered here, once the removal is done.
   const onBlur = (e: FocusEvent<HTMLElement>) => {
     const list = root.current;
+    if (e.target === describedWayOut.current) forgetWayOut();
     const was = focusedControl.current;
     if (!list || !was || e.target !== was.el) return;
     if (e.relatedTarget instanceof Node && list.contains(e.relatedTarget)) return;

@@ -7,6 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
+import { WEB_ASSET_INPUT_TEST_ID } from '@/platform/web_file_chooser';
 import { appNavigator, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
@@ -66,6 +67,18 @@ async function typeInEditor(text: string): Promise<void> {
   await expect.poll(() => shownPage()?.querySelector('.ql-editor'), { timeout: 15_000 }).toBeTruthy();
   await userEvent.click(shownPage()!.querySelector<HTMLElement>('.ql-editor')!);
   await userEvent.keyboard(text);
+}
+
+/** A small PNG, as a member's photo. */
+async function housePhoto(): Promise<File> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#3a7bd5';
+  g.fillRect(0, 0, 64, 48);
+  const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no PNG'))), 'image/png'));
+  return new File([blob], 'mat-tien.png', { type: 'image/png' });
 }
 
 /** Back by the app bar of the page on top. */
@@ -257,6 +270,107 @@ const ROWS: Record<string, Row> = {
       await tap('leadEditSave');
     },
     back: () => tap('base_appbar_back'),
+  },
+  '/lead-customer': {
+    user: 'nhanvien',
+    below: ['/customers', 'customer_management_screen'],
+    open: async () => {
+      await tapFirst('customerOptionButtonContent');
+      await userEvent.click(page.getByTestId('customerMenuLead'));
+    },
+    rootTestId: 'lead_customer_screen',
+    write: ['POST', '/customers/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="leadCustomerLoading"]'), { timeout: 15_000 }).toBeNull();
+      await tap('leadCustomerAdd');
+      await userEvent.type(top('dirur_search_field_input'), 'Nhà');
+      await userEvent.click(page.getByTestId('dirur_search_field_result').first());
+      await userEvent.fill(field('lead_form_feedback'), 'Khách hẹn xem lần hai');
+      await tap('leadCustomerSave');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/lead-report': {
+    user: 'admin',
+    below: ['/article/dr-061', 'article_detail_screen'],
+    open: () => tapFirst('leadReportButton'),
+    rootTestId: 'customer_report_screen',
+    write: ['POST', '/customers/*'],
+    send: async () => {
+      await tap('customerSearchField');
+      await userEvent.click(page.getByTestId('customerSearchField_row').first());
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="lead_form_feedback"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('lead_form_feedback'), 'Khách ưng căn góc');
+      await tap('customerReportSave');
+    },
+    back: appBarBack('customerReportAppBar'),
+  },
+  '/post-tip': {
+    user: 'nhanvien',
+    below: ['/knowledge-management', 'knowledge_management_screen'],
+    open: () => tap('knowledgePostButton'),
+    rootTestId: 'post_tip_screen',
+    write: ['POST', '/di-rur/create'],
+    send: async () => {
+      // The title's numbers fill the area, the frontage and the price of the step after.
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="post_tip_title"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('post_tip_title'), 'Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
+      await tap('post_tip_expert');
+      await userEvent.click(page.getByTestId('base_select_option_0'));
+      // The signing rules come from the server: the first of them, whatever it is.
+      const rule = () => shownPage()?.querySelector<HTMLElement>('[data-testid^="house_signing_point_"][role="checkbox"]');
+      await expect.poll(rule, { timeout: 15_000 }).toBeTruthy();
+      await userEvent.click(page.elementLocator(rule()!));
+      // One photo of the house, handed to the browser's chooser, then taken in the app's own picker.
+      // A test browser closes a chooser it was asked to draw: the chooser's input is handed the file instead.
+      const chooser = document.createElement('input');
+      chooser.type = 'file';
+      chooser.dataset.testid = WEB_ASSET_INPUT_TEST_ID;
+      chooser.style.display = 'none';
+      chooser.click = () => undefined;
+      document.body.append(chooser);
+      try {
+        await userEvent.click(page.elementLocator(shownPage()!).getByTestId('image-upload-pick').last());
+        await expect.poll(() => chooser.dataset.open, { timeout: 15_000 }).toBe('true');
+        await userEvent.upload(page.elementLocator(chooser), await housePhoto());
+      } finally {
+        chooser.remove();
+      }
+      await userEvent.click(page.getByTestId(/^app-asset-cell-/).first());
+      await userEvent.click(page.getByTestId('app-asset-upload'));
+      await expect.poll(() => shownPage()?.querySelector<HTMLElement>('[data-testid^="image-upload-tile-"]')?.dataset.status, { timeout: 15_000 }).toBe('done');
+      await tap('post_tip_step1_next');
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="post_tip_owner"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('post_tip_owner'), 'Nguyễn Văn Hùng');
+      await userEvent.fill(field('post_tip_phone'), '0912345678');
+      await userEvent.fill(field('post_tip_contract'), 'HD-2026-01');
+      await tap('post_tip_province');
+      await userEvent.click(page.getByTestId('base_select_option_0'));
+      await tap('post_tip_ward');
+      await userEvent.click(page.getByTestId('base_select_option_0'));
+      await tap('post_tip_step2_next');
+      await tap('post_tip_submit');
+    },
+    // The steps' own backs go to the step before: the system back leaves the wizard.
+    back: async () => window.history.back(),
+  },
+  '/post-tip/:id': {
+    user: 'nhanvien',
+    below: ['/knowledge-management', 'knowledge_management_screen'],
+    open: async () => {
+      await tapFirst('knowledgeOptionsButton');
+      await userEvent.click(page.getByTestId('knowledgeMenu_edit'));
+    },
+    rootTestId: 'post_tip_screen',
+    write: ['POST', '/di-rur/edit'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="post_tip_step1_next"]'), { timeout: 15_000 }).toBeTruthy();
+      await tap('post_tip_step1_next');
+      await tap('post_tip_step2_next');
+      await tap('post_tip_submit');
+    },
+    // The steps' own backs go to the step before: the system back leaves the wizard.
+    back: async () => window.history.back(),
   },
 };
 

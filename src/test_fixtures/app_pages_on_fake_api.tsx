@@ -12,6 +12,7 @@ import { page } from 'vitest/browser';
 import { AppProviders } from '@/app_providers';
 import { AppTopBannerHost } from '@/components/app_top_banner';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
+import { registerUploadSession } from '@/modules/core/network/services/upload_session';
 import { AppConfigProvider } from '@/modules/core/providers/app_config_provider';
 import type { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { TestingModeProvider } from '@/modules/core/providers/testing_mode_provider';
@@ -32,6 +33,8 @@ export async function openAppPages(userName: string): Promise<AuthProvider> {
   const { services, auth } = await signedInOnFakeApi(userName);
   const config = new AppConfigProvider({ service: services.resourceService });
   await config.initialize();
+  // As the app's start does: uploads take the member's gallery key from this session.
+  registerUploadSession(auth);
   window.history.replaceState(null, '', '/');
   await page.viewport(390, 844);
   render(

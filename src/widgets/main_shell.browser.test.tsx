@@ -93,6 +93,16 @@ describe('MainShell tab bar by keyboard', () => {
     expect(focusedTab() ?? '').not.toMatch(/^main_shell_tab_/);
   });
 
+  it('after a tab is chosen, the next Tab goes to that tab\'s page from its start, never to the page\'s body', async () => {
+    renderShell();
+    await expect.element(page.getByTestId('page_bikiptong')).toBeVisible();
+    tab('bikiptong').focus();
+    await userEvent.keyboard('{ArrowRight}{Enter}');
+    await expect.element(page.getByTestId('page_news')).toBeVisible();
+    await userEvent.tab();
+    expect(focusedTab()).toBe('page_news');
+  });
+
   it('hidden by a scrolling page, comes back when a tab takes focus and stays while it holds it', async () => {
     renderShell();
     await expect.element(page.getByTestId('page_bikiptong')).toBeVisible();

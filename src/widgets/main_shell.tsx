@@ -18,6 +18,8 @@ import { backTargetIndex, MAIN_SHELL_TABS, type MainShellTabKey, visibleMainShel
 import { TabRefreshScope } from './tab_refresh_scope';
 import { TabRefreshSignal } from './tab_refresh_signal';
 
+const PAGE_TABBABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"], ion-button:not([disabled]), ion-searchbar';
+
 const TAB_ICONS: Record<MainShellTabKey, string> = {
   bikiptong: home,
   news: newspaper,
@@ -178,6 +180,15 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
   const bar = useRef<HTMLDivElement>(null);
   const { onKeyDown: onTabKeyDown } = useMenuKeyboard(bar, 'horizontal', '[role="tab"]');
 
+  // The bar ends the document: Tab from it would leave focus on the page's body. It goes on to the
+  // shown tab's page instead, from its start, as the bar's place after the page suggests.
+  const enterShownPage = (): boolean => {
+    const shown = pager.current?.children[current];
+    const first = shown ? [...shown.querySelectorAll<HTMLElement>(PAGE_TABBABLE)].find((el) => el.tabIndex >= 0 && el.checkVisibility() && !el.closest('[inert]')) : undefined;
+    first?.focus();
+    return first !== undefined && document.activeElement === first;
+  };
+
   // A tab the keyboard holds is never hidden under it; one a tap left focused (the pointer's, not
   // shown as focused) lets the feed hide the bar as before.
   const onBottomBarVisibilityChanged = useCallback((visible: boolean) => {
@@ -247,7 +258,13 @@ export function MainShell({ renderTab = defaultTab }: MainShellProps) {
           className={`main-shell__bar${barVisible ? '' : ' main-shell__bar--hidden'}`}
           role="tablist"
           aria-orientation="horizontal"
-          onKeyDown={onTabKeyDown}
+          onKeyDown={(e) => {
+            if (e.key === 'Tab' && !e.shiftKey && !e.altKey && !e.ctrlKey && !e.metaKey && enterShownPage()) {
+              e.preventDefault();
+              return;
+            }
+            onTabKeyDown(e);
+          }}
           onFocus={() => setBarVisible(true)}
         >
           {keys.map((key, i) => {

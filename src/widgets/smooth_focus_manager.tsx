@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { followSidewaysFocus } from '@/components/horizontal_focus_reveal';
+
 import { dismissKeyboard } from '../components/page_focus';
 
 /** Elements that take a tap themselves; a tap anywhere else closes the keyboard. */
@@ -10,9 +12,13 @@ const HANDLES_TAP =
 /** Closes the keyboard (see `dismissKeyboard`). */
 export const blurActiveElement = dismissKeyboard;
 
-/** Closes the keyboard on a tap that no control handles; taps on controls still reach them. */
+/**
+ * Closes the keyboard on a tap that no control handles; taps on controls still reach them. A
+ * control the keyboard focuses in a row that scrolls sideways is scrolled wholly into it.
+ */
 export function SmoothFocusManager({ children }: { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
+  useEffect(() => followSidewaysFocus(), []);
   useEffect(() => {
     const el = root.current;
     if (!el) return undefined;

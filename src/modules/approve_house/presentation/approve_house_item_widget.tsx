@@ -74,7 +74,9 @@ function ApproveHouseCardBody({ row, frame, canEdit, onSave }: { row: ApproveHou
   };
 
   return (
-    <article className={frame} data-testid={`approve_house_card_${row.id}`}>
+    // The card is what the list's page keys land on (by script only: no Tab stop of its own), not
+    // its first photo.
+    <article className={frame} data-testid={`approve_house_card_${row.id}`} tabIndex={-1} data-row-focus>
       {media.length > 0 ? (
         <ImageGalleryView
           media={media}

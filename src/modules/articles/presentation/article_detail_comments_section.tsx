@@ -26,7 +26,7 @@ function CommentItem({ row, canDelete, isDeleting, onDelete }: { row: CommentRow
   const placeholder = <span className="app-avatar__person-disc article-comment__avatar-fallback">{avatar === undefined ? <IonIcon icon={person} aria-hidden="true" /> : null}</span>;
   return (
     <li className="article-comment" data-testid="dirurCommentItem" data-comment-id={row.id}>
-      <MemberNameLink owner={row.owner} seed={seed} label={EntityMappers.commentDisplayName(row) || undefined}>
+      <MemberNameLink owner={row.owner} seed={seed} isBesideName>
         <AppAvatar imageUrl={avatar} size={36} placeholder={placeholder} />
       </MemberNameLink>
       <div className="article-comment__body">

@@ -7,6 +7,7 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useSyncExternalSt
 import messengerIcon from '@/assets/icons/Messenger.svg';
 import zaloIcon from '@/assets/icons/Zalo.svg';
 import { AppAvatar } from '@/components/app_avatar';
+import { LongText } from '@/components/long_text';
 
 import { ParloCallType } from '../../core/parlo/parlo_links';
 import { debugLog } from '../../core/utils/debug_log';
@@ -159,17 +160,17 @@ export function ArticleDetailContactInfo({ host, state }: ArticleDetailSlotProps
         <div className="article-contact__who">
           <MemberNameLink owner={contact.userId} seed={seed} testId="contact-name-link">
             <span className="article-contact__name" data-testid="contact-name-text">
-              {contact.name || '—'}
+              {LongText.clamped(contact.name || '—', 2)}
             </span>
           </MemberNameLink>
           {contact.department ? (
             <span className="article-contact__line" data-testid="contact-dept-text">
-              {contact.department}
+              {LongText.clamped(contact.department, 2)}
             </span>
           ) : null}
           {contact.title ? (
             <span className="article-contact__line" data-testid="contact-title-text">
-              {contact.title}
+              {LongText.clamped(contact.title, 2)}
             </span>
           ) : null}
         </div>

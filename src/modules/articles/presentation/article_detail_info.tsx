@@ -3,6 +3,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react'
 import arrowDownIcon from '@/assets/icons/Arrow_down.svg';
 import arrowUpIcon from '@/assets/icons/Arrow_up.svg';
 import moneyIcon from '@/assets/icons/Money.svg';
+import { LongText } from '@/components/long_text';
 import { Clipboards } from '@/platform/clipboard';
 
 import { debugLog } from '../../core/utils/debug_log';
@@ -74,7 +75,7 @@ export function ArticleDetailInfo({ host, state, canViewApprovalQueue }: { host:
         {state.isGeneralDirur ? <ArticleDetailSlotView host={host} slot={ArticleDetailSlot.priceRowEnd} /> : null}
       </div>
       <h1 className="article-detail-info__title" data-testid="dirur-detail-title" {...titlePress}>
-        {keepUnitsWithNumbers(state.title)}
+        {LongText.runs(keepUnitsWithNumbers(state.title))}
       </h1>
       {state.attributes.length > 0 ? (
         <div className="article-detail-info__tags" data-testid="articleDetailTags">

@@ -16,10 +16,12 @@ export interface ArticleDetailInlineErrorStateProps {
    * takes the focus the page had lost, as the view appears after the page opened or after a retry.
    */
   readonly isPageHeading?: boolean;
+  /** The retry is loading again: the view stays, its button busy, and focus waits on the heading. */
+  readonly isRetrying?: boolean;
 }
 
 /** The small centred error view of the detail: icon, message and, with a retry, "Thử lại". */
-export function ArticleDetailInlineErrorState({ icon, message, onRetry, testId, isPageHeading = false }: ArticleDetailInlineErrorStateProps) {
+export function ArticleDetailInlineErrorState({ icon, message, onRetry, testId, isPageHeading = false, isRetrying = false }: ArticleDetailInlineErrorStateProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const el = heading.current;
@@ -46,7 +48,12 @@ export function ArticleDetailInlineErrorState({ icon, message, onRetry, testId, 
             borderRadius={12}
             borderColor={appColor.primary}
             textColor={appColor.primaryOnLight}
-            onPressed={onRetry}
+            isLoading={isRetrying}
+            onPressed={() => {
+              // The busy button cannot hold focus: the heading holds it meanwhile, where the member sees it.
+              if (isPageHeading && heading.current?.contains(document.activeElement) === false) heading.current.focus({ preventScroll: true });
+              onRetry();
+            }}
             testId="articleDetailRetryButton"
           />
         </div>

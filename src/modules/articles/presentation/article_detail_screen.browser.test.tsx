@@ -268,6 +268,27 @@ describe('ArticleDetailScreen', () => {
     expect(document.activeElement?.localName).toBe('h1');
   });
 
+  it('"Thử lại" pressed by the keyboard on a listing the server does not know keeps the view, its button busy, and the focus on the heading while the request is out', async () => {
+    const missing = reply(undefined, { success: false, message: 'Không tìm thấy nhà' });
+    let answer: (r: DetailResponse<Dirur>) => void = () => undefined;
+    open([missing, new Promise((resolve) => (answer = resolve))]);
+    const heading = page.getByRole('heading', { level: 1, name: 'Không tìm thấy nhà' });
+    await expect.element(heading).toBeVisible();
+    q('articleDetailRetryButton')!.shadowRoot!.querySelector('button')!.focus();
+    await userEvent.keyboard('{Enter}');
+    // Every frame of the wait: the focus on the heading, never on the page's body.
+    const held: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      held.push(document.activeElement?.localName ?? 'none');
+    }
+    expect(new Set(held)).toEqual(new Set(['h1']));
+    expect(q('articleDetailRetryButton')?.querySelector('ion-spinner'), 'the retry shows busy').not.toBeNull();
+    answer(missing);
+    await expect.poll(() => q('articleDetailRetryButton')?.querySelector('ion-spinner') ?? null).toBeNull();
+    expect(document.activeElement?.textContent).toBe('Không tìm thấy nhà');
+  });
+
   it('a sold listing has two tabs; the sections fill their slots; a tap changes tab', async () => {
     const customers = defineArticleDetailSection({
       id: 'customers',

@@ -79,8 +79,22 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
   // between keeps its result but shows no banner over the screen below.
   usePageLeft(() => controller.dispose());
 
+  // A retry from the error view keeps that view, its button busy, until the answer: the skeleton in
+  // its place would drop the focus the member pressed "Thử lại" with.
+  const [retryingAfter, setRetryingAfter] = useState<string | null>(null);
+  const shownError = state.isLoading ? retryingAfter : state.loadError;
+  useEffect(() => {
+    if (!state.isLoading) setRetryingAfter(null);
+  }, [state.isLoading]);
+
   let main: ReactNode;
-  if (state.isLoading) {
+  if (state.isLoading && shownError !== null) {
+    main = (
+      <div className="article-detail__error" data-testid="articleDetailLoadError">
+        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={shownError} onRetry={() => undefined} isPageHeading isRetrying />
+      </div>
+    );
+  } else if (state.isLoading) {
     main = (
       <div className="article-detail__skeleton">
         <AppSkeletonLoader type={SkeletonType.articleDetail} itemCount={1} testId="articleDetailSkeleton" />
@@ -89,7 +103,12 @@ export function ArticleDetailScreen(props: ArticleDetailScreenProps) {
   } else if (state.loadError !== null) {
     main = (
       <div className="article-detail__error" data-testid="articleDetailLoadError">
-        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={state.loadError} onRetry={() => void controller.loadArticle()} isPageHeading />
+        <ArticleDetailInlineErrorState icon={alertCircleOutline} message={state.loadError} onRetry={() => {
+            setRetryingAfter(state.loadError);
+            void controller.loadArticle();
+          }}
+          isPageHeading
+        />
       </div>
     );
   } else {

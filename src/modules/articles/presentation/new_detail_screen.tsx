@@ -30,6 +30,7 @@ import {
   CommentSectionShowMoreButton,
 } from '@/components/comment_section_parts';
 import { likeButtonName } from '@/components/like_button_name';
+import { LongText } from '@/components/long_text';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { avatarThumbFromMap, avatarThumbUrlOf } from '@/modules/core/network/models/avatar_set';
@@ -127,7 +128,7 @@ function ArticleBody({ state }: { state: NewDetailState }) {
     <section className="new-detail__article">
       <h1 className={`new-detail__title${blank ? ' new-detail__title--blank' : ''}`} data-testid="news_detail_title">
         {state.isHot ? <IonIcon icon={flame} className="new-detail__hot" role="img" aria-label="Tin nóng" data-testid="news_detail_hot_icon" /> : null}
-        {blank ? 'Chưa có tiêu đề' : state.title}
+        {blank ? 'Chưa có tiêu đề' : LongText.runs(state.title)}
       </h1>
       <div className="new-detail__meta" data-testid="news_detail_meta">
         <span className="new-detail__meta-part">
@@ -229,16 +230,16 @@ function CommentRowView({ row, canDelete, onDelete }: { row: NewsCommentItem; ca
   const name = EntityMappers.commentDisplayName(row) || '—';
   return (
     <li className="new-detail-comment" data-testid="news_detail_comment" data-pending={isPendingComment(row) || undefined}>
-      <MemberNameLink owner={owner} seed={seed} label={name}>
+      <MemberNameLink owner={owner} seed={seed} isBesideName>
         <CommentAvatar address={avatarThumbFromMap(row)} size={30} name={name} />
       </MemberNameLink>
       <div className="new-detail-comment__main">
         <div className="new-detail-comment__bubble">
           <MemberNameLink owner={owner} seed={seed}>
-            <span className="new-detail-comment__name">{name}</span>
+            <span className="new-detail-comment__name">{LongText.runs(name)}</span>
           </MemberNameLink>
           <p className="new-detail-comment__content" data-testid="news_detail_comment_content">
-            {textOf(row.content)}
+            {LongText.runs(textOf(row.content))}
           </p>
         </div>
         <span className="new-detail-comment__time">{textOf(row.time) || textOf(row.date) || '—'}</span>

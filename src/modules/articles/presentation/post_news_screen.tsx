@@ -27,6 +27,7 @@ import { NewsRichEditor } from '../rich_content/news_rich_editor';
 import { NewsRichEditorToolbar } from '../rich_content/news_rich_editor_toolbar';
 import { NewsRichTextController } from '../rich_content/news_rich_text_controller';
 import { newsZoneLabel, PostNewsController, type PostNewsDeps } from './post_news_controller';
+import { PostNewsMessages } from './post_news_payload';
 import { useEditorToolbar } from './use_editor_toolbar';
 
 export interface PostNewsScreenProps {
@@ -105,6 +106,30 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
   const selected = state.viewPermissions.filter(([, on]) => on).map(([label]) => label);
   const labels = state.viewPermissions.map(([label]) => label);
   const locked = state.isLocked;
+
+  // Why "Lưu" is grey, and where its press takes the focus: the first field missing.
+  const titleMissing = controller.titleBox.text.trim() === '';
+  const offReason = state.canSave || state.isSaving
+    ? undefined
+    : locked
+      ? state.loadFailed
+        ? PostNewsMessages.loadFailed
+        : PostNewsMessages.notLoaded
+      : titleMissing
+        ? PostNewsMessages.noTitle
+        : state.content === undefined || state.content.isBlank
+          ? PostNewsMessages.noDescription
+          : state.hasMediaUploading
+            ? 'Đang tải ảnh hoặc video lên, vui lòng chờ'
+            : undefined;
+  const goToMissing = () => {
+    if (locked || state.hasMediaUploading) return;
+    if (titleMissing) {
+      const title = formRef.current?.querySelector<HTMLElement>('[data-testid="post_news_title"]');
+      (title?.matches('input, textarea') ? title : title?.querySelector<HTMLElement>('input, textarea'))?.focus();
+    }
+    else state.content?.editor.focus();
+  };
 
   return (
     <>
@@ -210,6 +235,9 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
             height={40}
             isLoading={state.isSaving}
             isEnabled={state.canSave}
+            // Grey, it stays reachable, says what is missing and takes the focus there.
+            onPressedWhileDisabled={offReason === undefined ? undefined : goToMissing}
+            disabledReason={offReason}
             backgroundColor={state.isFormValid ? appColor.primary : appColor.primaryButtonDisabled}
             textColor={state.isFormValid ? appColor.onPrimary : appColor.primaryButtonDisabledText}
             onPressed={() => void controller.save()}

@@ -3,6 +3,7 @@ import './linkified_description_text.css';
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useMemo, useRef } from 'react';
 
 import { AppTopBanner } from '@/components/app_top_banner';
+import { LongText } from '@/components/long_text';
 import { Clipboards } from '@/platform/clipboard';
 import { ExternalAppProbes } from '@/platform/external_app_probe';
 import { launchExternalUrl } from '@/platform/external_url_launcher';
@@ -138,7 +139,7 @@ export function LinkifiedDescriptionText({ text, style, emptyText, textKey }: Li
         ? emptyText
         : segments.map((segment, i) =>
             segment.kind === DescriptionSegmentKind.plain ? (
-              segment.text
+              LongText.runs(segment.text)
             ) : (
               <span
                 key={segment.start}
@@ -151,7 +152,7 @@ export function LinkifiedDescriptionText({ text, style, emptyText, textKey }: Li
                   if (e.key === 'Enter') void openSegment(segment);
                 }}
               >
-                {segment.text}
+                {LongText.runs(segment.text)}
               </span>
             ),
           )}

@@ -2,7 +2,7 @@ import { cleanNewsNodes } from './clean_news_content';
 import { NewsHtmlSanitizer } from './news_html_sanitizer';
 import { NewsLegacyNewlines } from './news_legacy_newlines';
 
-/** How much of a body each slice holds, in characters of text (a picture counts as `media`). */
+/** How much of a body each slice holds, in characters of text (a picture counts as `media`, an element as 8). */
 export interface NewsSliceBudget {
   /** The first slice, drawn with the body: about a phone screen of text. */
   readonly first: number;
@@ -15,12 +15,19 @@ export const NEWS_SLICE_BUDGET: NewsSliceBudget = { first: 1500, rest: 400, medi
 
 const MEDIA = 'img, video, iframe';
 
-function weightOf(node: ChildNode, media: number): number {
+/**
+ * What an element costs to clean and build, in characters of text: a body of many elements
+ * around little text (a bold opened again in every paragraph) is cut by its elements too.
+ */
+const ELEMENT_WEIGHT = 8;
+
+function weightOf(node: ChildNode, media: number, hasMedia: boolean): number {
   const text = node.textContent?.length ?? 0;
   if (node.nodeType !== Node.ELEMENT_NODE) return text;
   const el = node as Element;
-  const tiles = el.matches(MEDIA) ? 1 : el.querySelectorAll(MEDIA).length;
-  return text + tiles * media;
+  const elements = 1 + el.getElementsByTagName('*').length;
+  const tiles = !hasMedia ? 0 : el.matches(MEDIA) ? 1 : el.querySelectorAll(MEDIA).length;
+  return text + elements * ELEMENT_WEIGHT + tiles * media;
 }
 
 /**
@@ -48,9 +55,11 @@ export class NewsBodySlices {
     const groups: ChildNode[][] = [];
     let group: ChildNode[] = [];
     let filled = 0;
+    // Asked once: a body of many paragraphs and no picture need not be searched once a paragraph.
+    const hasMedia = body.querySelector(MEDIA) !== null;
     for (const node of [...body.childNodes]) {
       const limit = groups.length === 0 ? budget.first : budget.rest;
-      const weight = weightOf(node, budget.media);
+      const weight = weightOf(node, budget.media, hasMedia);
       if (group.length > 0 && filled + weight > limit) {
         groups.push(group);
         group = [];

@@ -3,6 +3,7 @@ import './news_content_body.css';
 import { createElement, type CSSProperties, Fragment, type KeyboardEvent, memo, type MouseEvent, type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 
 import { BaseImage } from '@/components/base_image';
+import { LongText } from '@/components/long_text';
 import { scaledCss } from '@/components/scaled_css';
 import { type ExternalUrlLauncher, launchExternalUrl } from '@/platform/external_url_launcher';
 
@@ -177,7 +178,7 @@ function children(el: Element, walk: Walk, tag: string): ReactNode[] {
 }
 
 function renderNode(node: Node, walk: Walk): ReactNode {
-  if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
+  if (node.nodeType === Node.TEXT_NODE) return LongText.runs((node as Text).data);
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
   const el = node as Element;
   const tag = el.localName;
@@ -300,7 +301,7 @@ export function NewsContentBody({
   if (shown.kind !== 'html') {
     return (
       <div className={`news-content-body news-content-body--${shown.kind}`} style={textStyle} data-testid={testId} data-complete="true">
-        {shown.kind === 'empty' ? emptyText : shown.text}
+        {shown.kind === 'empty' ? emptyText : LongText.runs(shown.text)}
       </div>
     );
   }

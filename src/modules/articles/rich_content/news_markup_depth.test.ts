@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { newsBodyMediaByParsing } from '../utils/news_gallery_media';
 import { cleanNewsContent } from './clean_news_content';
+import { OMITTED_END_TAG_BODIES } from './fixtures/omitted_end_tag_bodies';
 import { DIALECT_BODY, OFFICE_FRAGMENT, OLDER_MIXED_BODY, WEB_FRAGMENT } from './fixtures/rich_text_bodies';
 import { NewsBodySlices } from './news_body_slices';
 import { NEWS_MAX_MARKUP_DEPTH, parseShallowBody, withoutDeepStartTags } from './news_markup_depth';
@@ -39,13 +40,24 @@ describe('withoutDeepStartTags', () => {
     ['a text of "<a" without any ">"', '<a'.repeat(20), '<a'.repeat(20)],
     ['a tag never ended', '<p>x</p><b class="y', '<p>x</p><b class="y'],
     ['nesting past the limit', `${'<i>'.repeat(NEWS_MAX_MARKUP_DEPTH + 2)}x`, `${'<i>'.repeat(NEWS_MAX_MARKUP_DEPTH)}x`],
-    [
-      'a new formatting element left open in every paragraph',
-      '<p><b class=1>a</p><p><b class=2>b</p><p><b class=3>c</p><p><b class=4>d</p><p><b class=5>e</p>',
-      '<p><b class=1>a</p><p><b class=2>b</p><p><b class=3>c</p><p><b class=4>d</b></p><p><b class=5>e</b></p>',
-    ],
   ])('%s', (_name, html, out) => {
     expect(withoutDeepStartTags(html)).toBe(out);
+  });
+
+  it.each([
+    // The table, its implied tbody, the row: the cell would be the fifth.
+    ['a cell past the limit', 4, '<div><table><tr><td>a', '<div><table><tr>a'],
+    // The parser would open b and i again inside the div's p, one past the limit: i is ended unopened.
+    ['formatting the parser would open again past the limit', 3, '<p><b><i>x</p><div><p>y', '<p><b><i>x</p><div><p></i>y'],
+    // A paragraph, the three copies of b the parser keeps open, a new b: five.
+    ['the same bold left open in every paragraph', 5, '<p><b>x'.repeat(6), '<p><b>x'.repeat(6)],
+  ])('%s (limit %i)', (_name, limit, html, out) => {
+    expect(withoutDeepStartTags(html, limit)).toBe(out);
+  });
+
+  it.each(OMITTED_END_TAG_BODIES)('leaves %s as the parser reads it', (_name, html) => {
+    const prefix = '<!DOCTYPE html><body>';
+    expect(parseShallowBody(html, prefix).innerHTML).toBe(new DOMParser().parseFromString(`${prefix}${html}`, 'text/html').body.innerHTML);
   });
 });
 

@@ -67,8 +67,32 @@ function mediaUrl(embed: Record<string, unknown>): string | undefined {
   return value.trim();
 }
 
+/** What operations are written into: a delta, or the cheaper `OpsWriter` below. */
+interface OpsSink {
+  insert(data: string | Record<string, unknown>, attributes?: AttributeMap): unknown;
+}
+
+/**
+ * Operations joined as a delta joins what is inserted into it (texts of equal attributes run
+ * together, empty texts vanish), without the deep copy a delta makes of every operation: the
+ * attribute maps written here are new and plain, and a long body has tens of thousands of them.
+ */
+class OpsWriter implements OpsSink {
+  readonly ops: Op[] = [];
+
+  insert(data: string | Record<string, unknown>, attributes?: AttributeMap): this {
+    if (data === '') return this;
+    const attrs = attributes && Object.keys(attributes).length > 0 ? attributes : undefined;
+    const last = this.ops[this.ops.length - 1];
+    if (last && typeof last.insert === 'string' && typeof data === 'string' && sameFlatAttrs(last.attributes, attrs)) {
+      this.ops[this.ops.length - 1] = attrs ? { insert: last.insert + data, attributes: attrs } : { insert: last.insert + data };
+    } else this.ops.push(attrs ? { insert: data, attributes: attrs } : { insert: data });
+    return this;
+  }
+}
+
 /** Colour never sits on a line break: the break goes in without it, the text around keeps it. */
-function insertKeepingColorOffNewlines(delta: Delta, data: string | Record<string, unknown>, attrs: Attrs | undefined): void {
+function insertKeepingColorOffNewlines(delta: OpsSink, data: string | Record<string, unknown>, attrs: Attrs | undefined): void {
   if (typeof data === 'string' && data.includes('\n') && attrs && 'color' in attrs) {
     const { color: _color, ...rest } = attrs;
     const plain = hasAttrs(rest) ? rest : undefined;
@@ -97,7 +121,7 @@ function alignOf(el: Element): string | undefined {
 function pushColorsToText(body: HTMLElement): void {
   const doc = body.ownerDocument;
   const paint = (node: Node, color: string | undefined): void => {
-    for (const child of [...node.childNodes]) {
+    for (let child = node.firstChild, next = child?.nextSibling ?? null; child; child = next, next = child?.nextSibling ?? null) {
       if (child.nodeType === Node.TEXT_NODE) {
         if (color && (child as Text).data.trim() !== '') {
           const span = doc.createElement('span');
@@ -260,10 +284,23 @@ class NewsHtmlToDelta {
       case 'noscript':
         return;
       case 'table':
-        for (const row of el.querySelectorAll('tr')) this.block(row, {});
+        this.tableRows(el);
         return;
       default:
         this.children(el, { ...attrs, ...this.inlineAttrs(el) });
+    }
+  }
+
+  /**
+   * The table's own rows in the order written, each a line: a table in a cell is read where the
+   * cell holds it, once (all rows below a table, asked of each nested table, doubled with each level).
+   */
+  private tableRows(table: Element): void {
+    for (let child = table.firstElementChild; child; child = child.nextElementSibling) {
+      if (child.localName === 'tr') this.block(child, {});
+      else if (child.localName === 'thead' || child.localName === 'tbody' || child.localName === 'tfoot') {
+        for (let row = child.firstElementChild; row; row = row.nextElementSibling) if (row.localName === 'tr') this.block(row, {});
+      }
     }
   }
 
@@ -468,8 +505,9 @@ function rawDelta(html: string | null | undefined, posters?: Map<string, string>
   if (posters) collectVideoPosters(body, posters);
   NewsLegacyNewlines.wrapTopLevelNodes(body);
   iframesToVideos(body);
-  pushColorsToText(body);
-  alignClassesToStyles(body);
+  // Each walks every element: a body without a colour or an alignment class needs neither.
+  if (COLOR_DECL.test(text)) pushColorsToText(body);
+  if (text.includes('ql-align-')) alignClassesToStyles(body);
   collapseSourceNewlines(body);
   return new Delta(dropAppendedNewline(mergedOps(new NewsHtmlToDelta().convertBody(body))));
 }
@@ -673,7 +711,7 @@ export const NewsRichTextCodec = {
   },
 
   sanitizeDelta(delta: Delta, allowMedia: boolean, { ensureTrailingNewline = true }: { ensureTrailingNewline?: boolean } = {}): NewsDeltaSanitizeResult {
-    const out = new Delta();
+    const out = new OpsWriter();
     let droppedMedia = 0;
     const counter = { links: 0 };
     for (const op of delta.ops) {
@@ -691,7 +729,7 @@ export const NewsRichTextCodec = {
       const last = out.ops[out.ops.length - 1];
       if (!last || typeof last.insert !== 'string' || !last.insert.endsWith('\n')) out.insert('\n');
     }
-    return { delta: out, droppedMedia, droppedLinks: counter.links };
+    return { delta: new Delta(out.ops), droppedMedia, droppedLinks: counter.links };
   },
 
   isBlank(delta: Delta): boolean {

@@ -104,7 +104,7 @@ export function newsBodyMediaByParsing(text: string): NewsMediaItem[] {
   const body = parseShallowBody(text);
   const out: NewsMediaItem[] = [];
   const walk = (parent: Element): void => {
-    for (const el of Array.from(parent.children)) {
+    for (let el = parent.firstElementChild; el; el = el.nextElementSibling) {
       const tag = el.tagName.toLowerCase();
       if (tag === 'img') {
         const item = NewsGalleryMedia.imageOf(el.getAttribute('src'));

@@ -48,7 +48,8 @@ export function EulaScreen({ loadText = loadEulaText }: EulaScreenProps) {
         )}
         {state.status === 'failed' && <div className="eula-screen__centred eula-screen__failed">Không tải được nội dung điều khoản.</div>}
         {state.status === 'loaded' && (
-          <div data-testid="eula_text" className="eula-screen__text">
+          // A Tab stop of its own: the text is all the page scrolls, and the keyboard scrolls it from here.
+          <div data-testid="eula_text" className="eula-screen__text" tabIndex={0} role="region" aria-label="Nội dung thoả thuận">
             {state.text}
           </div>
         )}

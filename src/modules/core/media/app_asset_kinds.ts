@@ -25,6 +25,21 @@ export function appAssetDurationLabel(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
+/**
+ * What a picker's cell is read as: its kind and place in the grid, then its file name, or its date
+ * when the library knows no name ("Ảnh 3, 14:05 02/03/2025"); a video adds its length. "Ảnh" alone
+ * left a screen reader's member unable to tell one picture from the next.
+ */
+export function appAssetCellName(asset: Pick<DeviceAsset, 'kind' | 'duration' | 'modifiedAt' | 'title'>, position: number): string {
+  const kind = appAssetIsVideo(asset) ? `Video ${position}, ${appAssetDurationLabel(asset.duration)}` : `Ảnh ${position}`;
+  const title = asset.title?.trim();
+  if (title) return `${kind}, ${title}`;
+  if (!Number.isFinite(asset.modifiedAt) || asset.modifiedAt <= 0) return kind;
+  const d = new Date(asset.modifiedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${kind}, ${two(d.getHours())}:${two(d.getMinutes())} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
 /** The picked images and videos a composer does not hold yet, in pick order, each id once. */
 export function appAssetsToAdd(picked: readonly DeviceAsset[], knownIds: ReadonlySet<string>): DeviceAsset[] {
   const seen = new Set(knownIds);

@@ -82,7 +82,7 @@ const sheets = new OpenGate();
 
 /**
  * Opens a listing's lead sheet over the app; completes, without a result, once it has closed.
- * Only its close button closes it: neither a tap outside nor the back action does.
+ * Its close button and Escape close it: neither a tap outside nor the back action does.
  */
 export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }: ShowLeadReportsModalArgs): Promise<void> {
   const deps: LeadReportsModalDeps = { customerService: services.get(CustomerService), userService: services.userService };
@@ -103,6 +103,13 @@ export function showLeadReportsModal({ services, dirurId, imageUrl, houseTitle }
           backdropDismiss={false}
           // Neither a tap outside nor the back closes it; leaving the page under it does.
           canDismiss={(_data, role) => Promise.resolve(closing.current || role === PAGE_LEFT_ROLE)}
+          // Escape closes it as its close button does, as every sheet closes on Escape: the tap
+          // outside is what stays without effect (Ionic ties its own Escape to that tap).
+          onKeyDown={(e) => {
+            if (e.key !== 'Escape' || e.defaultPrevented || closing.current) return;
+            e.preventDefault();
+            close();
+          }}
           onDidDismiss={() => {
             // Unmounting inside Ionic's own dismiss handler races its clean-up; leave it a turn.
             setTimeout(() => {

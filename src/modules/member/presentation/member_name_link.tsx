@@ -16,8 +16,14 @@ export interface MemberNameLinkProps {
   owner: string | null | undefined;
   seed: MemberSeed;
   children: ReactNode;
-  /** The link's spoken name, where its content has none of its own (an avatar beside the name). */
+  /** The link's spoken name, where its content has none of its own. */
   label?: string;
+  /**
+   * An avatar beside the member's name link, opening the same profile: a target for the finger
+   * only, left out of the Tab order and of what a screen reader reads, which would read the name
+   * twice as two links.
+   */
+  isBesideName?: boolean;
   testId?: string;
 }
 
@@ -28,7 +34,7 @@ export function memberNameLinkTarget(owner: string | null | undefined, permissio
 }
 
 /** A member's name or avatar that opens their profile, for viewers allowed to see profiles. */
-export function MemberNameLink({ owner, seed, children, label, testId }: MemberNameLinkProps) {
+export function MemberNameLink({ owner, seed, children, label, isBesideName = false, testId }: MemberNameLinkProps) {
   // Listens: permissions may arrive or change after the first draw.
   const auth = useAuth();
   const navigation = useNavigationContext();
@@ -38,9 +44,10 @@ export function MemberNameLink({ owner, seed, children, label, testId }: MemberN
   return (
     <span
       className="member-name-link"
-      role="link"
-      tabIndex={0}
-      aria-label={label || undefined}
+      role={isBesideName ? undefined : 'link'}
+      tabIndex={isBesideName ? -1 : 0}
+      aria-hidden={isBesideName || undefined}
+      aria-label={isBesideName ? undefined : label || undefined}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();

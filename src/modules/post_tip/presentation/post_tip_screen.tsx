@@ -11,6 +11,7 @@ import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
 import { DirurService } from '@/modules/core/network/services/dirur_service';
 import { PhotoUploadService } from '@/modules/core/network/services/photo_upload_service';
 import { useAuth } from '@/modules/core/providers/auth_provider';
+import { useNavigationContext } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
 
 import { PostTipController, type PostTipRouteResult } from './post_tip_controller';
@@ -18,7 +19,6 @@ import { PostTipStepFrame } from './post_tip_step_frame';
 import { Step1DetailedDescriptionScreen } from './step1_detailed_description_screen';
 import { Step2BasicInfoScreen } from './step2_basic_info_screen';
 import { Step3ConfirmationScreen } from './step3_confirmation_screen';
-import { useMounted } from './use_mounted';
 
 export interface PostTipScreenProps {
   /** The listing to edit; none posts a new one. */
@@ -34,7 +34,7 @@ export function PostTipScreen({ id }: PostTipScreenProps) {
   const services = useServices();
   const auth = useAuth();
   const result = usePageResult<PostTipRouteResult>();
-  const isMounted = useMounted();
+  const { isMounted } = useNavigationContext();
   const router = useIonRouter();
   const [controller] = useState(
     () =>

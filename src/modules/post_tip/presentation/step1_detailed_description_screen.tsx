@@ -23,6 +23,7 @@ import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 import { POST_TIP_DESCRIPTION_LIMIT } from '@/modules/post_tip/models/post_tip_description_content';
 import { POST_TIP_TITLE_LIMIT } from '@/modules/post_tip/models/post_tip_title_rules';
 import { ChotContentFocusFrame } from '@/modules/sale/presentation/widgets/chot_content_focus_frame';
+import { useNavigationContext } from '@/router/no_flash_navigator';
 
 import { POST_TIP_STEP_WORDS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
@@ -30,7 +31,6 @@ import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { PostTipStepFrame } from './post_tip_step_frame';
 import { Step1DetailedDescriptionController } from './step1_detailed_description_controller';
 import { useKeyboardVisible } from './use_keyboard_visible';
-import { useMounted } from './use_mounted';
 import { AiDescriptionWriterSection } from './widgets/ai_description_writer_section';
 import { AiDescriptionWriterSectionController } from './widgets/ai_description_writer_section_controller';
 import { HouseSigningPointsWidget } from './widgets/house_signing_points_widget';
@@ -89,7 +89,7 @@ export function Step1DetailedDescriptionScreen(props: Step1DetailedDescriptionSc
 function Step1Form({ data, title, onNext, onCancel, description }: Step1DetailedDescriptionScreenProps & { description: NewsRichTextController }) {
   const services = useServices();
   const auth = useAuth();
-  const isMounted = useMounted();
+  const { isMounted } = useNavigationContext();
   const keyboard = useKeyboardVisible();
   const latest = useRef({ onNext });
   latest.current = { onNext };

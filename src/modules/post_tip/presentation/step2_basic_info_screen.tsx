@@ -12,6 +12,7 @@ import { useAuth } from '@/modules/core/providers/auth_provider';
 import { decimalInputFormatter } from '@/modules/core/utils/decimal_input_formatter';
 import { VnMoneyInputFormatter } from '@/modules/core/utils/vn_money_input_formatter';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
+import { useNavigationContext } from '@/router/no_flash_navigator';
 
 import { POST_TIP_STEP_WORDS } from './post_tip_controller';
 import { PostTipBottomBar, PostTipLabel } from './post_tip_form_parts';
@@ -19,7 +20,6 @@ import { PostTipProgressIndicator } from './post_tip_progress_indicator';
 import { PostTipStepFrame } from './post_tip_step_frame';
 import { phoneDigitsFormatter, priceFieldMessage, STEP2_FLOOR_OPTIONS, Step2BasicInfoController } from './step2_basic_info_controller';
 import { useKeyboardVisible } from './use_keyboard_visible';
-import { useMounted } from './use_mounted';
 
 export interface Step2BasicInfoScreenProps {
   readonly data: PostTipData;
@@ -38,7 +38,7 @@ type FieldKey = 'phone' | 'serial' | 'contract' | 'price' | 'frontage' | 'area';
 export function Step2BasicInfoScreen({ data, title, onNext, onBack }: Step2BasicInfoScreenProps) {
   const services = useServices();
   const auth = useAuth();
-  const isMounted = useMounted();
+  const { isMounted } = useNavigationContext();
   const keyboard = useKeyboardVisible();
   const latest = useRef(onNext);
   latest.current = onNext;

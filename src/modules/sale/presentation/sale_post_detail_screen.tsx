@@ -19,6 +19,8 @@ import {
 } from '@/components/comment_section_parts';
 import { GalleryMedia } from '@/components/gallery_media';
 import { ImageGalleryView } from '@/components/image_gallery_view';
+import { likeButtonName } from '@/components/like_button_name';
+import { LongText } from '@/components/long_text';
 import { NetworkImageScrollRoot } from '@/components/network_image_scroll_root';
 import { OpenArticleDetailTracker } from '@/modules/articles/presentation/open_article_detail_tracker';
 import { LinkifiedDescriptionText } from '@/modules/articles/rich_content/linkified_description_text';
@@ -95,16 +97,16 @@ function CommentTile({ row }: { row: SaleCommentRow }) {
   const owner = textOf(row.owner);
   return (
     <li className="sale-post-comment" data-testid="chot-detail-comment">
-      <MemberNameLink owner={owner} seed={seed}>
+      <MemberNameLink owner={owner} seed={seed} isBesideName>
         <CommentAvatar address={avatarThumbFromMap(row)} size={30} name={EntityMappers.commentDisplayName(row) || undefined} />
       </MemberNameLink>
       <div className="sale-post-comment__main">
         <div className="sale-post-comment__bubble">
           <MemberNameLink owner={owner} seed={seed}>
-            <span className="sale-post-comment__name">{EntityMappers.commentDisplayName(row) || '—'}</span>
+            <span className="sale-post-comment__name">{LongText.runs(EntityMappers.commentDisplayName(row) || '—')}</span>
           </MemberNameLink>
           <p className="sale-post-comment__content" data-testid="chot-detail-comment-content">
-            {textOf(row.content)}
+            {LongText.runs(textOf(row.content))}
           </p>
         </div>
         <span className="sale-post-comment__time">{textOf(row.time) || '—'}</span>
@@ -126,6 +128,8 @@ function LikeButton({ state, controller }: { state: SalePostDetailState; control
       className="sale-post-action"
       data-testid="chot-detail-action-like"
       aria-pressed={state.liked}
+      // Named with its count, as the feed's card names its like.
+      aria-label={likeButtonName(r?.label ?? 'Thích', typeof state.post.likes === 'number' ? state.post.likes : 0)}
       aria-keyshortcuts="Shift+F10"
       title="Nhấn giữ để chọn cảm xúc"
       {...press}
@@ -172,16 +176,16 @@ function PostHeaderCard({ state, controller, onOpenLikers }: { state: SalePostDe
         </p>
       ) : null}
       <div className="sale-post-card__author" hidden={isUnknown}>
-        <MemberNameLink owner={owner} seed={seed}>
+        <MemberNameLink owner={owner} seed={seed} isBesideName>
           <CommentAvatar address={avatarThumbFromMap(post, 'author_avatar')} size={40} name={author || undefined} />
         </MemberNameLink>
         <div className="sale-post-card__who">
           <MemberNameLink owner={owner} seed={seed}>
             <span className="sale-post-card__name" data-testid="chot-detail-author">
-              {author}
+              {LongText.clamped(author, 2)}
             </span>
           </MemberNameLink>
-          {textOf(post.office) ? <span className="sale-post-card__office">{textOf(post.office)}</span> : null}
+          {textOf(post.office) ? <span className="sale-post-card__office">{LongText.runs(textOf(post.office))}</span> : null}
           {textOf(post.time) ? <ChotPostTimeLabel time={textOf(post.time)} /> : null}
         </div>
       </div>
@@ -329,7 +333,7 @@ export function SalePostDetailScreen(props: SalePostDetailScreenProps) {
     <OpenArticleDetailTracker id={controller.openedPostId} isChot>
       {/* The route's page frame holds these; the thread scrolls with the post above the input bar. */}
       <IonHeader className="ion-no-border">
-        <BaseAppBar title={`Bài viết của ${author || '—'}`} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />
+        <BaseAppBar title={LongText.clamped(`Bài viết của ${author || '—'}`, 1)} onBack={() => pageResult.close(controller.buildPopResult())} testId="chot-detail-app-bar" />
       </IonHeader>
       <IonContent ref={contentRef} className="sale-post-detail-content" data-testid="sale_post_detail_screen">
         {state.loadingDetail ? (

@@ -55,11 +55,23 @@ describe('CreateCollectionModal', () => {
 });
 
 describe('SaveToCollectionModal', () => {
-  it('labels the button by the ticks and keeps it off without any', async () => {
-    render(<SaveToCollectionModal collections={COLLECTIONS} onSave={() => Promise.resolve()} onCreateNew={() => undefined} onClose={() => undefined} />);
+  /** The grey state of the kit's button: reachable, marked disabled, with its reason. */
+  const greyState = () => {
+    const native = submit().element().shadowRoot?.querySelector('button');
+    return native ? [native.disabled, native.getAttribute('aria-disabled'), (native.getRootNode() as ShadowRoot).getElementById(native.getAttribute('aria-describedby') ?? '')?.textContent] : [];
+  };
+
+  it('labels the button by the ticks and keeps it grey without any, reachable and saying why', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    render(<SaveToCollectionModal collections={COLLECTIONS} onSave={onSave} onCreateNew={() => undefined} onClose={() => undefined} />);
     await expect.element(page.getByTestId('collection_row_b')).toHaveTextContent('0 nhà');
     await expect.element(submit()).toHaveTextContent('Chọn bộ sưu tập');
-    await expect.element(submit()).toHaveAttribute('disabled');
+    await expect.poll(greyState).toEqual([false, 'true', 'Vui lòng chọn ít nhất một bộ sưu tập']);
+    // Enter on the grey button saves nothing and takes the focus to the first collection.
+    submit().element().shadowRoot!.querySelector('button')!.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('collection_row_a');
     await userEvent.click(page.getByTestId('collection_row_a'));
     await userEvent.click(page.getByTestId('collection_row_c'));
     await expect.element(submit()).toHaveTextContent('Lưu (2)');
@@ -67,7 +79,7 @@ describe('SaveToCollectionModal', () => {
     await userEvent.click(page.getByTestId('collection_row_a'));
     await userEvent.click(page.getByTestId('collection_row_c'));
     await expect.element(submit()).toHaveTextContent('Chọn bộ sưu tập');
-    await expect.element(submit()).toHaveAttribute('disabled');
+    await expect.poll(greyState).toEqual([false, 'true', 'Vui lòng chọn ít nhất một bộ sưu tập']);
   });
 
   it('locks the rows while saving, passes the ticks in list order, and is usable again after a failure', async () => {

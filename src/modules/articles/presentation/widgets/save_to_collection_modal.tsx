@@ -36,6 +36,9 @@ export function saveToCollectionLabel(count: number): string {
   return count === 0 ? 'Chọn bộ sưu tập' : `Lưu (${count})`;
 }
 
+/** Why the save button is grey: nothing is ticked. */
+export const SAVE_TO_COLLECTION_NONE_TICKED = 'Vui lòng chọn ít nhất một bộ sưu tập';
+
 /** Lets the member tick collections; saving is the opener's. */
 export function SaveToCollectionModal<C extends CollectionRowFields>({ collections, isLoading = false, onSave, onCreateNew, onClose }: SaveToCollectionModalProps<C>) {
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
@@ -60,6 +63,7 @@ export function SaveToCollectionModal<C extends CollectionRowFields>({ collectio
     });
   };
 
+  const listRef = useRef<HTMLDivElement>(null);
   const handleSave = async () => {
     if (savingRef.current || ticked.size === 0) return;
     savingRef.current = true;
@@ -86,7 +90,7 @@ export function SaveToCollectionModal<C extends CollectionRowFields>({ collectio
   } else if (collections.length > 0) {
     content = (
       <>
-        <div className="collection-modal__list" role="listbox" aria-multiselectable="true" aria-label="Bộ sưu tập">
+        <div ref={listRef} className="collection-modal__list" role="listbox" aria-multiselectable="true" aria-label="Bộ sưu tập">
           {collections.map((c) => {
             const selected = ticked.has(c.id);
             return (
@@ -120,6 +124,9 @@ export function SaveToCollectionModal<C extends CollectionRowFields>({ collectio
             isEnabled={ticked.size > 0}
             isLoading={isSaving}
             onPressed={() => void handleSave()}
+            // Grey until a collection is ticked: still reachable, it says so and takes the focus to the first.
+            onPressedWhileDisabled={() => listRef.current?.querySelector<HTMLElement>('[role="option"], [data-testid^="collection_row_"]')?.focus()}
+            disabledReason={SAVE_TO_COLLECTION_NONE_TICKED}
             testId="save_to_collection_submit"
           />
         </div>

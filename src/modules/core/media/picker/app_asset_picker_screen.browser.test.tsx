@@ -101,7 +101,7 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
     // The text and the text named ".jpg" are refused, and the picker says so.
     await expect.element(page.getByTestId('app-asset-toast')).toHaveTextContent('Không chọn được 2 tệp: "notes.txt" (không phải ảnh/video), "broken.jpg" (không phải ảnh/video)');
     // Handed-over files carry no modification time of their own here, so the latest chosen comes first.
-    await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 1, 0:02, clip.webm', 'Ảnh 2, portrait.png', 'Ảnh 3, landscape.jpg']);
     await expect.element(page.getByTestId('app-asset-count')).toHaveTextContent('0/20');
     const pictures = () => [...document.querySelectorAll('[data-testid^="app-asset-cell-"]')].map((c) => (c.querySelector<HTMLImageElement>('img.app-picker-cell__img')?.naturalWidth ?? 0) > 0);
     await expect.poll(pictures, READ_WAIT).toEqual([true, true, true]);
@@ -112,11 +112,11 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
 
   it('in a browser, "Chọn thêm" opens the chooser again and adds to the album; the picks upload in pick order', async () => {
     const { library, result, files } = await openWithChosenFiles();
-    await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Video 1, 0:02, clip.webm', 'Ảnh 2, portrait.png', 'Ảnh 3, landscape.jpg']);
     await userEvent.click(page.getByTestId('app-asset-limited'));
     await expect.poll(() => document.querySelector(`[data-testid="${WEB_ASSET_INPUT_TEST_ID}"][data-open="true"]`)).toBeTruthy();
     await userEvent.upload(page.getByTestId(WEB_ASSET_INPUT_TEST_ID), [await fixture(squareUrl, 'square.webp', 'image/webp', 6000)]);
-    await expect.poll(cellLabels, READ_WAIT).toEqual(['Ảnh', 'Video 0:02', 'Ảnh', 'Ảnh']);
+    await expect.poll(cellLabels, READ_WAIT).toEqual(['Ảnh 1, square.webp', 'Video 2, 0:02, clip.webm', 'Ảnh 3, portrait.png', 'Ảnh 4, landscape.jpg']);
     expect(chooserOpened).toHaveBeenCalledTimes(2);
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid^="app-asset-cell-"]')];
     await userEvent.click(cells[2]!);
@@ -256,6 +256,25 @@ describe('AppAssetPickerScreen', { timeout: 45_000 }, () => {
     const result = openAppAssetPicker(undefined, undefined, { library: FakeAssetLibrary.withAll(fakeAssets(5)) });
     await userEvent.click(cell('a1'));
     await expect.element(ring('a1')).toHaveTextContent('1');
+    await userEvent.click(page.getByTestId('app-asset-close'));
+    expect(await result).toBeUndefined();
+    await closePicker();
+  });
+
+  it('names each cell by its place and file name, or its date without one; its three tabs are one Tab stop moved by the arrows', async () => {
+    const assets = [fakeAsset('i1'), fakeAsset('v1', 'video', { duration: 754 }), { ...fakeAsset('i2', 'image', { modifiedAt: Date.UTC(2025, 2, 2, 7, 5) }), title: undefined }];
+    const result = openAppAssetPicker(undefined, undefined, { library: FakeAssetLibrary.withAll(assets) });
+    await expect.poll(cellLabels).toEqual(['Ảnh 1, i1.jpg', 'Video 2, 12:34, v1.mp4', 'Ảnh 3, 14:05 02/03/2025']);
+    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    expect(tabs[0]!.closest('[role="tablist"]')).not.toBeNull();
+    tabs[0]!.focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(tabs[1]);
+    await userEvent.keyboard('{End}');
+    expect(document.activeElement).toBe(tabs[2]);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => [...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => t.tabIndex)).toEqual([-1, -1, 0]);
     await userEvent.click(page.getByTestId('app-asset-close'));
     expect(await result).toBeUndefined();
     await closePicker();

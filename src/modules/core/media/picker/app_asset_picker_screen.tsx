@@ -4,12 +4,13 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, caretDown, close, play } from 'ionicons/icons';
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { useMenuKeyboard } from '@/components/use_menu_keyboard';
 import type { AssetLibrary, DeviceAsset } from '@/platform/asset_library';
 import { StatusBars } from '@/platform/status_bar';
 
 import { debugLog } from '../../utils/debug_log';
 import { useNotifier } from '../../utils/use_notifier';
-import { appAssetDurationLabel, appAssetIsVideo } from '../app_asset_kinds';
+import { appAssetCellName, appAssetDurationLabel, appAssetIsVideo } from '../app_asset_kinds';
 import { APP_ASSET_PICKER_TAB_LABELS } from '../app_asset_picker_tab';
 import { appAssetGridPixelSize } from '../app_asset_thumbnail_provider';
 import { type AppAssetPickerController } from './app_asset_picker_controller';
@@ -38,6 +39,8 @@ export function AppAssetPickerScreen({ controller, onClose }: AppAssetPickerScre
   }, [c]);
   const style = { '--app-picker-accent': AppPickerColors.brand700OnLightCss } as CSSProperties;
   const library = c.inputs.source.library;
+  const tabBar = useRef<HTMLDivElement>(null);
+  const { onKeyDown: onTabKeyDown } = useMenuKeyboard(tabBar, 'horizontal', '[role="tab"]');
   return (
     <div className="app-asset-picker" style={style}>
       <header className="app-asset-picker__header">
@@ -57,21 +60,25 @@ export function AppAssetPickerScreen({ controller, onClose }: AppAssetPickerScre
         )}
       </header>
       <div className="app-asset-picker__tabs">
-        {c.tabs.length >= 2
-          ? c.tabs.map((tab) => (
+        {c.tabs.length >= 2 ? (
+          // One Tab stop, the shown tab's; the arrows, Home and End move among the three.
+          <div ref={tabBar} className="app-asset-picker__tablist" role="tablist" aria-label="Loại tệp" aria-orientation="horizontal" onKeyDown={onTabKeyDown}>
+            {c.tabs.map((tab) => (
               <button
                 key={tab}
                 type="button"
                 role="tab"
                 aria-selected={tab === c.tab}
+                tabIndex={tab === c.tab ? 0 : -1}
                 className={`app-asset-picker__tab${tab === c.tab ? ' app-asset-picker__tab--current' : ''}`}
                 data-testid={`app-asset-tab-${tab}`}
                 onClick={() => void c.selectTab(tab)}
               >
                 {APP_ASSET_PICKER_TAB_LABELS[tab]}
               </button>
-            ))
-          : null}
+            ))}
+          </div>
+        ) : null}
         <span className="app-asset-picker__count" data-testid="app-asset-count">
           {c.countLabel}
         </span>
@@ -194,6 +201,7 @@ function AppPickerGrid({ controller: c, library }: { controller: AppAssetPickerC
         <AppPickerGridCell
           key={asset.id}
           asset={asset}
+          position={i - lead + 1}
           style={pos}
           order={order}
           dimmed={order === undefined && c.selection.blocks(asset)}
@@ -233,6 +241,8 @@ function AppPickerCameraTile({ style, onTap }: { style: CSSProperties; onTap: ()
 
 interface AppPickerGridCellProps {
   asset: DeviceAsset;
+  /** Its place among the pictures and videos shown, from 1. */
+  position: number;
   style: CSSProperties;
   order: number | undefined;
   dimmed: boolean;
@@ -242,7 +252,7 @@ interface AppPickerGridCellProps {
 }
 
 const AppPickerGridCell = memo(
-  function AppPickerGridCell({ asset, style, order, dimmed, pixelSize, library, onTap }: AppPickerGridCellProps) {
+  function AppPickerGridCell({ asset, position, style, order, dimmed, pixelSize, library, onTap }: AppPickerGridCellProps) {
     const picked = order !== undefined;
     return (
       <button
@@ -250,7 +260,7 @@ const AppPickerGridCell = memo(
         className={`app-picker-cell${picked ? ' app-picker-cell--picked' : ''}${dimmed ? ' app-picker-cell--dimmed' : ''}`}
         style={style}
         aria-pressed={picked}
-        aria-label={appAssetIsVideo(asset) ? `Video ${appAssetDurationLabel(asset.duration)}` : 'Ảnh'}
+        aria-label={appAssetCellName(asset, position)}
         data-testid={`app-asset-cell-${asset.id}`}
         onClick={() => onTap(asset)}
       >

@@ -50,6 +50,25 @@ describe('CSV import', () => {
     expect(fakeCandidates().filter((c) => c.full_name === 'Nguyễn Thị Mai' || c.full_name.includes('Trích'))).toEqual([]);
   });
 
+  it('a file whose first lines end in CRLF and the rest in LF registers each line as its own candidate', async () => {
+    const names = ['Lạc Thị Hằng', 'Lạc Văn Bảo', 'Lạc Thị Cúc', 'Lạc Văn Đạt', 'Lạc Thị Én'];
+    const lines = names.map((n, i) => `${n},199${i},07919${i}00${1111 * (i + 1)}`);
+    const file = csv(`Họ tên,Năm sinh,CCCD\r\n${lines[0]}\r\n${lines.slice(1).join('\n')}\n`);
+    const r = await service().uploadCandidatesCsv(file, '11');
+    expect(candidateImportOutcome(r)).toEqual({ kind: 'imported', isError: false, message: 'Import CSV thành công' });
+    const registered = fakeCandidates().filter((c) => c.full_name.startsWith('Lạc '));
+    expect(registered.map((c) => [c.full_name, c.birth_year, c.last_cmnd]).sort()).toEqual(
+      names.map((n, i) => [n, 1990 + i, String(1111 * (i + 1))]).sort(),
+    );
+  });
+
+  it('a row with more cells than the header is named in its place among the rejected rows, and not registered', async () => {
+    const file = csv('Họ tên,Năm sinh,CCCD\nQuách Văn A,1990,079190001234,1991,079191005678\n,1992,2222\nQuách Thị B,1993,079193003333\n');
+    const r = await service().uploadCandidatesCsv(file, '12');
+    expect(r.detail).toEqual(['Dòng 2: có 5 cột, nhiều hơn 3 cột của dòng tiêu đề', 'Dòng 3: thiếu họ tên']);
+    expect(fakeCandidates().filter((c) => c.full_name.startsWith('Quách ')).map((c) => c.full_name)).toEqual(['Quách Thị B']);
+  });
+
   it('a file of many rows is registered a slice at a time: the progress asked while it runs is answered part-way', async () => {
     const rows = Array.from({ length: CSV_IMPORT_SLICE_ROWS * 3 }, (_, i) => `Ứng viên nhập ${i},1990,0791${String(i).padStart(8, '0')}`);
     let settled = false;

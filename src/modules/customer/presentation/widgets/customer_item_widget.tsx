@@ -6,6 +6,7 @@ import { memo, useRef, useState } from 'react';
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { showBaseSelectPicker } from '@/components/base_select';
+import { LongText } from '@/components/long_text';
 import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { AppRouteBuilders } from '@/router/app_routes';
@@ -126,12 +127,12 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
           </span>
           <div className="customer-item__who">
             <h2 className="customer-item__name" data-testid="customerName">
-              {customer.name || 'Khách hàng'}
+              {LongText.runs(customer.name || 'Khách hàng')}
             </h2>
             <span className="customer-item__line">{yearAndPhone}</span>
             <span className="customer-item__line customer-item__budget">{orDash(customer.budget)}</span>
             <span className="customer-item__line">{orDash(customer.code)}</span>
-            <span className="customer-item__line">{orDash(customer.address)}</span>
+            <span className="customer-item__line">{LongText.runs(orDash(customer.address))}</span>
           </div>
         </div>
         <div className="customer-item__rule" />

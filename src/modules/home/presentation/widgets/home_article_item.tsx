@@ -147,6 +147,8 @@ export function HomeArticleItem({ article, onTap, showDivider = false, statusBad
         tabIndex={0}
         // Named by what it shows (title, tags, score and time), not by the title alone.
         data-testid="home_article_item_body"
+        // What the list's page keys land on, not the mosaic's first tile before it.
+        data-row-focus
         onClick={onTap}
         onKeyDown={onKeyDown}
       >

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+
+import { newsBodyMediaByParsing } from '../utils/news_gallery_media';
+import { cleanNewsContent } from './clean_news_content';
+import { NewsBodySlices } from './news_body_slices';
+import { NewsHtmlSanitizer } from './news_html_sanitizer';
+import { NewsLegacyNewlines } from './news_legacy_newlines';
+import { NewsRichTextCodec } from './news_rich_text_codec';
+
+/**
+ * Every reader of a stored body on hostile bodies of 50 and 200 KB in chromium, whose own parser
+ * is the one the app meets: the work each does grows with the length. Work is counted where it
+ * can be (elements the parse builds, operations the editor gets); time only as the ratio of
+ * medians between the two sizes, with a wide margin (linear is 4×, a square 16×).
+ */
+const repeated = (unit: string, bytes: number) => unit.repeat(Math.floor(bytes / unit.length));
+const FAMILIES: ReadonlyArray<readonly [string, (bytes: number) => string]> = [
+  ['ul > li left open', (n) => repeated('<ul><li>mục ', n)],
+  ['tables nested in cells', (n) => `${repeated('<table><tr><td>', n)}x`],
+  ['p > b left open', (n) => repeated('<p><b>x', n)],
+  ['p > b i u s left open', (n) => repeated('<p><b><i><u><s>x', n)],
+  ['a new bold left open in each paragraph', (n) => {
+    let i = 0;
+    return repeated('<p><b class="c">Đoạn</p>', n).replaceAll('class="c"', () => `class="c${(i++).toString(36)}"`);
+  }],
+  ['div left open', (n) => repeated('<div>x', n)],
+  ['b left open', (n) => repeated('<b>x', n)],
+];
+const READERS: ReadonlyArray<readonly [string, (html: string) => unknown]> = [
+  ['htmlToDelta', (html) => NewsRichTextCodec.htmlToDelta(html, true)],
+  ['the reader', (html) => NewsBodySlices.of(html, undefined, true)],
+  ['the media scan', (html) => newsBodyMediaByParsing(html)],
+  ['the sanitiser', (html) => NewsHtmlSanitizer.sanitize(html)],
+  ['cleanNewsContent', (html) => cleanNewsContent(html)],
+];
+
+function medianMs(run: () => unknown, times = 3): number {
+  const ms: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = performance.now();
+    run();
+    ms.push(performance.now() - t0);
+  }
+  return ms.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+}
+
+describe.each(FAMILIES)('a body of %s', (_family, make) => {
+  const small = make(50_000);
+  const large = make(200_000);
+
+  it('is parsed into elements and editor operations in proportion to its length', () => {
+    for (const html of [small, large]) {
+      expect(NewsLegacyNewlines.parseBody(html).getElementsByTagName('*').length).toBeLessThan(html.length / 2);
+      const { delta } = NewsRichTextCodec.htmlToDelta(html, true);
+      expect(delta.ops.length).toBeLessThan(html.length / 2);
+      expect(delta.length()).toBeLessThan(html.length);
+    }
+  });
+
+  it.each(READERS)('is read by %s in time growing with its length', (_reader, read) => {
+    read(small);
+    const ratio = medianMs(() => read(large)) / Math.max(medianMs(() => read(small)), 1);
+    expect(ratio).toBeLessThan(10);
+  });
+});
