@@ -152,7 +152,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
             testIdPrefix={props.moreTestIdPrefix}
           />
         )}
-        <div className="card-list-frame__bottom" />
+        <div className="app-list-end card-list-frame__bottom" />
         <AppScrollToTopButton visible={props.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={JUMP_BUTTON_CORNER} />
       </IonContent>
     </>

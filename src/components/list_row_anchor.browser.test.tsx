@@ -47,7 +47,7 @@ const painted = async () => {
   await new Promise((r) => setTimeout(r, 0));
 };
 
-const heightsWith = (at: number, height: number) => Array.from({ length: 40 }, (_, i) => (i === at ? height : ROW));
+const heightsWith = (at: number, height: number, also: Readonly<Record<number, number>> = {}) => Array.from({ length: 40 }, (_, i) => (i === at ? height : (also[i] ?? ROW)));
 
 /** Where a row stands against the top of the screen. */
 function offsetOf(view: ReturnType<typeof render>, index: number): number {
@@ -90,6 +90,24 @@ describe('ListRowAnchor through useListRows', () => {
       expect([11, 12, 13].map((r) => offsetOf(view, r))).toEqual(before);
     }
     expect(view.getByTestId('row-8').getBoundingClientRect().height).toBe(height);
+  });
+
+  it.each([
+    ['drawn shorter', 30],
+    ['drawn taller', 190],
+  ])('a row above the screen a pixel shorter while a row below it is %s leaves the rows on the screen where they stand', async (_, below) => {
+    const view = render(<Feed heights={heightsWith(-1, ROW)} />);
+    await scrolledByWheel(view);
+    const before = [11, 12, 13].map((i) => offsetOf(view, i));
+
+    // Holding row 11 moves the scroll up by the pixel; the list view takes that for the member
+    // scrolling upwards and moves the scroll by the whole change of the rows' height as well.
+    view.rerender(<Feed heights={heightsWith(8, ROW - 1, { 15: below })} />);
+    for (let i = 0; i < 12; i++) {
+      await painted();
+      expect([11, 12, 13].map((r) => offsetOf(view, r))).toEqual(before);
+    }
+    expect(view.getByTestId('row-15').getBoundingClientRect().height).toBe(below);
   });
 
   it('a page shown again keeps its top row and its offset though a row above it changed meanwhile', async () => {

@@ -49,6 +49,8 @@ export class ListRowAnchor {
   private frame: number | undefined;
   /** How far this moved the scroll since the list view last measured. */
   private unmeasured = 0;
+  /** How far the rows' height changed meanwhile, as measured while holding. */
+  private regrown = 0;
 
   constructor(private readonly scroller: HTMLElement) {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
@@ -123,8 +125,13 @@ export class ListRowAnchor {
 
   /** Holds the row; after a move, again once the list view has measured the change in its own frame. */
   private settle(measured = false): void {
+    const height = this.held?.listHeight;
     const moved = this.hold(measured);
-    if (moved === 0) return;
+    if (measured && height !== undefined && this.held) this.regrown += this.held.listHeight - height;
+    if (moved === 0) {
+      if (this.frame === undefined) this.regrown = 0;
+      return;
+    }
     this.unmeasured += moved;
     if (this.frame === undefined) this.frame = requestAnimationFrame(this.afterMeasure);
   }
@@ -134,18 +141,25 @@ export class ListRowAnchor {
    * change it measured, which this already made good or is about to. A scroll by what this moved,
    * by what the row moved since, or by both, is that correction, and is taken back; any other
    * scroll (a page's own) stands.
+   *
+   * A hold that moved the scroll up, by as little as a rounded pixel, reads to the list view as the
+   * member scrolling upwards: it then moves the scroll by the whole change of the rows' height,
+   * taken for rows above, though the rows that changed were below the screen (cards drawn for a
+   * fling's boxes, shorter or taller than guessed). A scroll by that change is taken back too.
    */
   private readonly afterMeasure = () => {
     this.frame = undefined;
     const held = this.held;
     const mine = this.unmeasured;
+    const grown = this.regrown;
     this.unmeasured = 0;
+    this.regrown = 0;
     if (!held || !this.isShown()) return;
     const row = this.rowAt(held.index);
     const inList = row ? this.inListOf(row) : held.inList;
     const drift = inList - held.inList;
     const again = this.scroller.scrollTop - held.scrollTop;
-    const isListViewCorrection = Math.abs(again) >= DRIFT_PX && [mine, drift, mine + drift].some((c) => Math.abs(again - c) < ROUNDING_PX);
+    const isListViewCorrection = Math.abs(again) >= DRIFT_PX && [mine, drift, mine + drift, grown, grown + drift].some((c) => Math.abs(again - c) < ROUNDING_PX);
     if (isListViewCorrection) this.scroller.scrollTop = held.scrollTop;
     const moved = this.moveBy(drift, held);
     this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop, listHeight: this.listHeight() };
@@ -208,7 +222,10 @@ export class ListRowAnchor {
     const before = this.scroller.scrollTop;
     const fromEnd = this.fromEnd();
     const room = fromEnd > this.scroller.clientHeight + LOAD_MORE_NEAR_END_PX ? Number.POSITIVE_INFINITY : Math.max(0, held.fromEnd - fromEnd);
-    this.scroller.scrollTop = before + (by < 0 ? Math.max(by, -room) : by);
+    const to = before + (by < 0 ? Math.max(by, -room) : by);
+    // The scroll set to where it stands would still stop a smooth scroll under way (a jump to the top).
+    if (Math.round(to) === Math.round(before)) return 0;
+    this.scroller.scrollTop = to;
     return this.scroller.scrollTop - before;
   }
 

@@ -79,7 +79,7 @@ export interface ReviewListFrameProps<T> {
   readonly jumpButtonStyle: CSSProperties;
   /** Drawn over the page's bottom edge beside the jump button (a post button). */
   readonly fixed?: ReactNode;
-  /** Room under the list for what `fixed` covers. */
+  /** Room of its own under the list for what `fixed` covers, beyond what the floating buttons are measured to cover. */
   readonly hasTail?: boolean;
 }
 
@@ -212,7 +212,7 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
             onRetry={() => void controller.retryNextPage()}
             testIdPrefix={testIds.more}
           />
-          {hasTail ? <div className="review-list__tail" /> : null}
+          <div className={hasTail ? 'app-list-end review-list__tail' : 'app-list-end'} />
         </div>
         <div slot="fixed" ref={floating} className="review-list__fixed">
           <AppScrollToTopButton visible={showTop} onTap={() => scrollToTop(true)} style={{ position: 'absolute', ...jumpButtonStyle }} />

@@ -187,7 +187,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
               </p>
             )}
             <ListLoadMoreFooter isLoadingMore={state.isLoadingMore} nextPageError={state.nextPageError} onRetry={retryMore} testIdPrefix="news_feed" loadingTestId="news_bottom_loading_more" />
-            <div className="news-board__end-space" />
+            <div className="app-list-end news-board__end-space" />
           </div>
         )}
         {canCreate ? (

@@ -186,7 +186,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
             testIdPrefix="customerManagement"
           />
         ) : null}
-        <div className="customer-management__bottom" />
+        <div className="app-list-end customer-management__bottom" />
         <AppScrollToTopButton visible={state.showScrollTop} onTap={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })} style={JUMP_BUTTON_CORNER} />
       </IonContent>
     </>

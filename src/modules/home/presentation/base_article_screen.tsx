@@ -158,7 +158,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
             onRetry={retryFirstPage}
           />
           <FeedListEnd controller={controller} state={state} />
-          <div className="base-article-screen__tab-tail" />
+          <div className="app-list-end base-article-screen__tab-tail" />
           <div slot="fixed" className="base-article-screen__fixed">
             {scrollTop}
           </div>
@@ -212,7 +212,7 @@ export function BaseArticleScreen(props: BaseArticleScreenProps) {
         <ResultCountHeader total={state.total} failed={!state.isLoading && count === 0 && state.errorMessage !== undefined} sortChipRef={sortChipRef} onSortTap={() => void controller.onSortTap(sortChipRef.current)} />
         {listArea}
         <FeedListEnd controller={controller} state={state} />
-        <div className="base-article-screen__page-tail" />
+        <div className="app-list-end base-article-screen__page-tail" />
         <div slot="fixed" className="base-article-screen__fixed">
           {scrollTop}
         </div>

@@ -380,7 +380,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
           </button>
         </div>
         <SaleFeedViewSwitcher viewKey={state.view}>{list}</SaleFeedViewSwitcher>
-        <div className="sale-screen__tail" data-testid="sliver_bottom_spacer" />
+        <div className="app-list-end sale-screen__tail" data-testid="sliver_bottom_spacer" />
         <div slot="fixed" style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: onBottomBarVisibilityChanged ? 96 : 24 }}>
           <AppScrollToTopButton
             visible={state.showScrollToTop}
