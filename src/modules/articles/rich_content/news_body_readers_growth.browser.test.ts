@@ -11,7 +11,7 @@ import { NewsRichTextCodec } from './news_rich_text_codec';
  * Every reader of a stored body on hostile bodies of 50 and 200 KB in chromium, whose own parser
  * is the one the app meets: the work each does grows with the length. Work is counted where it
  * can be (elements the parse builds, operations the editor gets); time only as the ratio of
- * medians between the two sizes, with a wide margin (linear is 4×, a square 16×).
+ * the quickest reads of the two sizes, with a wide margin (linear is 4×, a square 16×).
  */
 const repeated = (unit: string, bytes: number) => unit.repeat(Math.floor(bytes / unit.length));
 const FAMILIES: ReadonlyArray<readonly [string, (bytes: number) => string]> = [
@@ -34,14 +34,23 @@ const READERS: ReadonlyArray<readonly [string, (html: string) => unknown]> = [
   ['cleanNewsContent', (html) => cleanNewsContent(html)],
 ];
 
-function medianMs(run: () => unknown, times = 3): number {
-  const ms: number[] = [];
+/**
+ * The quickest of five reads of each size, taken in turn: a busy machine only ever slows a read,
+ * so the quickest is the one nearest the work itself, and taking the sizes in turn spreads the
+ * machine's load over both.
+ */
+function quickestMs(small: () => unknown, large: () => unknown, times = 5): { small: number; large: number } {
+  let s = Infinity;
+  let l = Infinity;
   for (let i = 0; i < times; i++) {
-    const t0 = performance.now();
-    run();
-    ms.push(performance.now() - t0);
+    let t0 = performance.now();
+    small();
+    s = Math.min(s, performance.now() - t0);
+    t0 = performance.now();
+    large();
+    l = Math.min(l, performance.now() - t0);
   }
-  return ms.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+  return { small: s, large: l };
 }
 
 describe.each(FAMILIES)('a body of %s', (_family, make) => {
@@ -59,7 +68,7 @@ describe.each(FAMILIES)('a body of %s', (_family, make) => {
 
   it.each(READERS)('is read by %s in time growing with its length', (_reader, read) => {
     read(small);
-    const ratio = medianMs(() => read(large)) / Math.max(medianMs(() => read(small)), 1);
-    expect(ratio).toBeLessThan(10);
+    const ms = quickestMs(() => read(small), () => read(large));
+    expect(ms.large / Math.max(ms.small, 1)).toBeLessThan(10);
   });
 });

@@ -25,6 +25,7 @@ import { ApiErrorMessages } from '../../core/network/utils/api_error_messages';
 import { ResourceOptionsHelper } from '../../core/network/utils/resource_options_helper';
 import { SortPreferenceStore } from '../../core/services/sort_preference_store';
 import { captureDebugLog } from '../../core/utils/debug_log';
+import { keepUnitsWithNumbers } from '../../core/utils/keep_units_with_numbers';
 import { SORT_OPTIONS, SortOption } from '../models/sort_option';
 import {
   type BaseArticleConfig,
@@ -242,7 +243,7 @@ describe('BaseArticleController pages', () => {
     await releaseWhenHeld(1);
     await vi.waitFor(() => expect(answers() - answered).toBe(1));
     await vi.advanceTimersByTimeAsync(50);
-    expect(titles(f.state)).toEqual([target.title]);
+    expect(titles(f.state)).toEqual([keepUnitsWithNumbers(target.title)]);
 
     // Both held and released in order: the newer still wins.
     setFeedSearchFault('hold', { times: 2 });
