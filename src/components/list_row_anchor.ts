@@ -47,6 +47,8 @@ export class ListRowAnchor {
   private frame: number | undefined;
   /** How far this moved the scroll since the list view last measured. */
   private unmeasured = 0;
+  /** The row held whatever scrolls, until let go (`pin`). */
+  private pinned: number | undefined;
 
   constructor(private readonly scroller: HTMLElement) {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
@@ -71,7 +73,20 @@ export class ListRowAnchor {
     this.watchItems();
   }
 
+  /**
+   * Holds `row` where it stands until let go (`undefined`), through the scrolls that hold it:
+   * the rows drawn around it after a fling's boxes, above it most of all, move nothing drawn.
+   */
+  pin(row: HTMLElement | undefined): void {
+    this.pinned = undefined;
+    if (!row || !this.isShown() || this.rowOf(row) !== row || !this.isOnScreen(row)) return;
+    this.settle();
+    this.pinned = Number(row.dataset.index);
+    this.held = this.heldRowOf(row);
+  }
+
   stop(): void {
+    this.pinned = undefined;
     this.setList(null);
     this.scroller.removeEventListener('scroll', this.onScroll);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
@@ -98,6 +113,9 @@ export class ListRowAnchor {
     if (!this.isShown()) return;
     this.settle();
     const held = this.held;
+    const pinned = this.pinned !== undefined ? this.rowAt(this.pinned) : undefined;
+    if (pinned && held?.index === this.pinned && this.isOnScreen(pinned)) return;
+    this.pinned = undefined;
     const picked = this.pick();
     if (!picked || !held) {
       this.held = picked ?? held;

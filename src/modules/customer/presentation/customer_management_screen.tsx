@@ -232,7 +232,7 @@ interface BodyProps {
 }
 
 function Body({ state, scroller, onChangeStatus, onNearEnd }: BodyProps) {
-  const rows = useListRows({ scroller, count: state.customers.length, onNearEnd });
+  const rows = useListRows({ scroller, count: state.customers.length, onNearEnd, box: RowSeekPlaceholder });
   if (state.isLoading) {
     return (
       <div className="customer-management__fade customer-management__fade--skeleton" key="skeleton">
@@ -261,7 +261,7 @@ function Body({ state, scroller, onChangeStatus, onNearEnd }: BodyProps) {
           increaseViewportBy={{ top: 100, bottom: 200 }}
           scrollSeekConfiguration={rows.scrollSeek}
           components={LIST_COMPONENTS}
-          itemContent={(i, row) => <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />}
+          itemContent={(i, row) => rows.row(i, <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />)}
         />
       ) : null}
     </div>
