@@ -1,6 +1,6 @@
 import './list_row_gate.css';
 
-import { type ComponentType, type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { ScrollSeekPlaceholderProps } from 'react-virtuoso';
 
 import type { ListRowSlices } from './list_row_slices';
@@ -34,10 +34,22 @@ export interface ListRowGateProps {
 export function ListRowGate({ slices, index, box: Box, children }: ListRowGateProps) {
   const [gate] = useState(() => slices.gate(index));
   gate.index = index;
-  const isDrawn = useSyncExternalStore(gate.subscribe, gate.getIsDrawn, gate.getIsDrawn);
+  const [isDrawn, setDrawn] = useState(gate.isDrawn);
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => slices.add(gate, ref.current), [slices, gate]);
+  useLayoutEffect(() => {
+    gate.listen((drawn, isGentle) => (isGentle ? startTransition(() => setDrawn(drawn)) : setDrawn(drawn)));
+    // A change between this row's render and now.
+    setDrawn(gate.isDrawn);
+    const forget = slices.add(gate, ref.current);
+    return () => {
+      gate.listen(undefined);
+      forget();
+    };
+  }, [slices, gate]);
+  useLayoutEffect(() => {
+    if (isDrawn) slices.drawn(gate);
+  }, [slices, gate, isDrawn]);
   // Measured before the frame is painted: the list view measures the box at the row's height.
   useLayoutEffect(() => {
     if (isDrawn) return;

@@ -1,13 +1,8 @@
-import { flushSync } from 'react-dom';
-
 /**
- * Rows are drawn one after another, each in a frame of its own, until the rows drawn in one frame
- * took this long to render: a throttled phone draws one card a frame, a quick one a few.
+ * Frames a row drawn at rest is waited for before the next one goes anyway: its render yields to
+ * the frames, and a busy phone can take several.
  */
-const SLICE_BUDGET_MS = 4;
-
-/** At most this many rows in one frame, however quick: their style, layout and paint come after. */
-const SLICE_MAX_ROWS = 4;
+const DRAW_WAIT_FRAMES = 8;
 
 /** Frames without a row waiting before the list counts as drawn again. */
 const IDLE_FRAMES = 2;
@@ -16,29 +11,34 @@ const IDLE_FRAMES = 2;
 const END_CHECK_MS = 200;
 
 /**
+ * The rows come back only this long after the last fast move: a finger coming down on a gliding
+ * list stops it for a moment before its next swipe, and rows drawn in that moment would be thrown
+ * away at once.
+ */
+const FAST_LINGER_MS = 200;
+
+/**
  * One row of the list as the slices see it: whether its content is drawn or a plain box stands in
  * its place, and the element around it once mounted.
  */
 export class ListRowGateState {
   el: HTMLElement | null = null;
-  private listeners = new Set<() => void>();
+  private listener: ((isDrawn: boolean, isGentle: boolean) => void) | undefined;
 
   constructor(
     public index: number,
     public isDrawn: boolean,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The row's own view hears each change; `isGentle` a row drawn at rest, whose render may yield. */
+  listen(listener: ((isDrawn: boolean, isGentle: boolean) => void) | undefined): void {
+    this.listener = listener;
+  }
 
-  readonly getIsDrawn = (): boolean => this.isDrawn;
-
-  set(isDrawn: boolean): void {
+  set(isDrawn: boolean, isGentle = false): void {
     if (this.isDrawn === isDrawn) return;
     this.isDrawn = isDrawn;
-    for (const l of [...this.listeners]) l();
+    this.listener?.(isDrawn, isGentle);
   }
 }
 
@@ -61,8 +61,10 @@ export interface ListRowSlicesHost {
  *
  * - Boxes from the first fast input of the member's own (the finger's or the wheel's speed), for
  *   every row but the one holding focus: the member keeps what they were in.
- * - At rest, one row a frame (more when rows are quick): the one under the finger or holding focus
- *   first, then the nearest the screen's middle, and the rows already drawn held where they stand.
+ * - At rest, one row at a time, the next once the last is on the page: the one under the finger or
+ *   holding focus first, then the nearest the screen's middle, the rows already drawn held where
+ *   they stand. A row's render yields to the frames (a transition), so a heavy card costs no frame
+ *   more than its own layout and paint.
  */
 export class ListRowSlices {
   private host: ListRowSlicesHost | undefined;
@@ -73,8 +75,11 @@ export class ListRowSlices {
   private endCheck: ReturnType<typeof setTimeout> | undefined;
   private idle = 0;
   private heldFirst = false;
+  /** The row drawn last, until its drawing is on the page, and the frames it has been waited for. */
+  private drawing: { readonly gate: ListRowGateState; frames: number } | undefined;
   /** Where on the screen the member's finger or pointer last was. */
   private pointY: number | undefined;
+  private lastFast = Number.NEGATIVE_INFINITY;
 
   get isBoxes(): boolean {
     return this.boxes;
@@ -106,7 +111,13 @@ export class ListRowSlices {
     return () => {
       this.gates.delete(gate);
       gate.el = null;
+      if (this.drawing?.gate === gate) this.drawing = undefined;
     };
+  }
+
+  /** The row's drawing is on the page: the next may go. */
+  drawn(gate: ListRowGateState): void {
+    if (this.drawing?.gate === gate) this.drawing = undefined;
   }
 
   /** The member's finger or pointer stands at `y` on the screen. */
@@ -117,9 +128,12 @@ export class ListRowSlices {
   /** The member's fling runs fast: boxes from now on for the rows the member does not hold. */
   fast(): void {
     const host = this.host;
-    if (!host || this.boxes || !host.mayBox()) return;
+    if (!host || !host.mayBox()) return;
+    this.lastFast = performance.now();
+    if (this.boxes) return;
     this.boxes = true;
     this.waking = false;
+    this.drawing = undefined;
     this.cancelFrame();
     host.hold(undefined);
     const active = document.activeElement;
@@ -130,6 +144,10 @@ export class ListRowSlices {
   /** The fling slowed or ended: the rows come back a few at a time. */
   slow(): void {
     if (!this.boxes) return;
+    if (performance.now() - this.lastFast < FAST_LINGER_MS && this.host?.isFlinging()) {
+      this.watchEnd();
+      return;
+    }
     this.boxes = false;
     this.clearEndCheck();
     this.waking = true;
@@ -152,7 +170,7 @@ export class ListRowSlices {
     this.endCheck = setTimeout(() => {
       this.endCheck = undefined;
       if (!this.boxes) return;
-      if (this.host?.isFlinging()) this.watchEnd();
+      if (this.host?.isFlinging() && performance.now() - this.lastFast < FAST_LINGER_MS) this.watchEnd();
       else this.slow();
     }, END_CHECK_MS);
   }
@@ -175,6 +193,11 @@ export class ListRowSlices {
     this.frame = undefined;
     const host = this.host;
     if (this.boxes || !host) return;
+    if (this.drawing && this.drawing.frames++ < DRAW_WAIT_FRAMES) {
+      this.schedule();
+      return;
+    }
+    this.drawing = undefined;
     const order = this.waiting(host.scroller);
     if (order.length === 0) {
       this.idle += 1;
@@ -187,16 +210,13 @@ export class ListRowSlices {
       return;
     }
     this.idle = 0;
-    const start = performance.now();
-    for (let i = 0; i < order.length && i < SLICE_MAX_ROWS; i++) {
-      const gate = order[i]!;
-      if (!this.heldFirst) {
-        this.heldFirst = true;
-        host.hold(gate.el?.closest<HTMLElement>('[data-index]') ?? undefined);
-      }
-      flushSync(() => gate.set(true));
-      if (performance.now() - start >= SLICE_BUDGET_MS) break;
+    const gate = order[0]!;
+    if (!this.heldFirst) {
+      this.heldFirst = true;
+      host.hold(gate.el?.closest<HTMLElement>('[data-index]') ?? undefined);
     }
+    this.drawing = { gate, frames: 0 };
+    gate.set(true, true);
     this.schedule();
   };
 

@@ -400,7 +400,9 @@ export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: L
       // No overlay opens in the middle of the member's fling: only focus is looked at on the way.
       exit: (velocity) => {
         const isOver = Math.abs(velocity) < SEEK_EXIT_VELOCITY || watch.current?.isFlinging !== true || rowHoldsFocus(root.current);
+        // Still fast for the list view's boxes: still fast for the rows'.
         if (isOver) slices.slow();
+        else slices.fast();
         return isOver;
       },
     }),
