@@ -126,7 +126,8 @@ export class MemberFlingWatch {
     const onTouchStart = (e: TouchEvent) => {
       if (!this.isMemberInput(e)) return;
       this.touchStarted();
-      const y = e.touches[0]?.clientY;
+      // A touch event without its points holds the fling and gives no speed.
+      const y = (e.touches as TouchList | undefined)?.[0]?.clientY;
       if (y === undefined) return;
       input?.at(y);
       const was = e.type === 'touchmove' ? touch : undefined;
