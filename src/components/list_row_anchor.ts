@@ -19,6 +19,8 @@ interface HeldRow {
   readonly scrollTop: number;
   /** How far the scroll stood from the list's end when the row was held. */
   readonly fromEnd: number;
+  /** The height of the rows' element then. */
+  readonly listHeight: number;
 }
 
 /**
@@ -134,12 +136,12 @@ export class ListRowAnchor {
   };
 
   private onResize(): void {
-    if (this.isShown()) this.settle();
+    if (this.isShown()) this.settle(true);
   }
 
   /** Holds the row; after a move, again once the list view has measured the change in its own frame. */
-  private settle(): void {
-    const moved = this.hold();
+  private settle(measured = false): void {
+    const moved = this.hold(measured);
     if (moved === 0) return;
     this.unmeasured += moved;
     if (this.frame === undefined) this.frame = requestAnimationFrame(this.afterMeasure);
@@ -164,14 +166,15 @@ export class ListRowAnchor {
     const isListViewCorrection = Math.abs(again) >= DRIFT_PX && [mine, drift, mine + drift].some((c) => Math.abs(again - c) < ROUNDING_PX);
     if (isListViewCorrection) this.scroller.scrollTop = held.scrollTop;
     const moved = this.moveBy(drift, held);
-    this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop };
+    this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop, listHeight: this.listHeight() };
   };
 
   /**
    * Puts the held row back where it stood against the rows' element, or holds a row now when
-   * none is; how far the scroll had to move. A scroll made meanwhile stands.
+   * none is; how far the scroll had to move. A scroll made meanwhile stands, but for the list
+   * view's own when the rows were `measured` (they changed size).
    */
-  private hold(): number {
+  private hold(measured = false): number {
     const held = this.held;
     const row = held ? this.rowAt(held.index) : undefined;
     if (!held || !row) {
@@ -181,9 +184,33 @@ export class ListRowAnchor {
     }
     const inList = this.inListOf(row);
     const drift = inList - held.inList;
-    const moved = this.moveBy(drift, held);
-    this.held = { ...held, inList: inList - (drift - moved), scrollTop: this.scroller.scrollTop };
+    const listHeight = this.listHeight();
+    const byListView = measured ? this.listViewScroll(drift, listHeight - held.listHeight, held) : 0;
+    const moved = this.moveBy(drift - byListView, held);
+    this.held = { ...held, inList: inList - (drift - byListView - moved), scrollTop: this.scroller.scrollTop, listHeight };
     return moved;
+  }
+
+  /**
+   * How far the list view itself moved the scroll for the held row, whose top moved `drift`
+   * within the rows while their height changed by `grown`. The list view measures the rows before
+   * this does, and while the last scroll went upwards (a hold of this one upwards counts) it moves
+   * the scroll by the whole change of their height, taken for rows above the screen drawn for real
+   * where it had guessed their height; that scroll comes before the rows' size is reported here,
+   * with no scroll event yet. Where the change
+   * was above the held row, that is the move this would make: made again, the rows would move as
+   * much again. Where it was below, the scroll moves the rows on the screen, and is taken back.
+   * Any other scroll is the page's own, and stands.
+   */
+  private listViewScroll(drift: number, grown: number, held: HeldRow): number {
+    const again = this.scroller.scrollTop - held.scrollTop;
+    if (Math.abs(again) < DRIFT_PX) return 0;
+    if (Math.abs(again - drift) < ROUNDING_PX || Math.abs(again - grown) < ROUNDING_PX) return again;
+    return 0;
+  }
+
+  private listHeight(): number {
+    return this.items?.getBoundingClientRect().height ?? 0;
   }
 
   /**
@@ -225,7 +252,7 @@ export class ListRowAnchor {
   }
 
   private heldRowOf(row: HTMLElement): HeldRow {
-    return { index: Number(row.dataset.index), inList: this.inListOf(row), scrollTop: this.scroller.scrollTop, fromEnd: this.fromEnd() };
+    return { index: Number(row.dataset.index), inList: this.inListOf(row), scrollTop: this.scroller.scrollTop, fromEnd: this.fromEnd(), listHeight: this.listHeight() };
   }
 
   private inListOf(row: HTMLElement): number {

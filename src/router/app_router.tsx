@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 
 import { AuthRouter } from '../modules/auth/router/auth_router';
@@ -15,7 +15,7 @@ import type { RouteEntry } from './route_entry';
 import { RouteEntryScope } from './route_entry_scope';
 import type { RouteArgs } from './route_gate';
 import { PagePreloadContext } from './use_idle_page_preload';
-import { PageLifeGoneContext } from './use_page_lifecycle';
+import { PageLifeGoneContext, usePageLifecycle } from './use_page_lifecycle';
 
 /**
  * One routed page: the arguments are read once per life of the page, from the address it was opened
@@ -30,13 +30,19 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   // the next one: the outlet keeps it in the document, out of sight, until it is opened anew.
   const endedLife = useRef<number | undefined>(undefined);
   if (instance.left && !session.isInitializing && !session.isReadyForDeepLinks) endedLife.current = instance.serial;
-  const ended = endedLife.current === instance.serial;
   const args = useMemo<RouteArgs>(() => resolveRoute(instance.pathname, instance.search)?.args ?? {}, [instance.pathname, instance.search]);
   const left = useRef(instance.left);
   useLayoutEffect(() => {
     left.current = instance.left;
   });
   const isGone = useCallback(() => left.current, []);
+  // A life left for good that has slid away draws nothing more: what its screen holds (a send on
+  // its way, a controller, a listener) goes with its clean-up, as on a page the outlet unmounts.
+  const [slidAway, setSlidAway] = useState<number | undefined>(undefined);
+  usePageLifecycle('didLeave', () => {
+    if (left.current) setSlidAway(instance.serial);
+  });
+  const ended = endedLife.current === instance.serial || slidAway === instance.serial;
   const gated = (
     <FeatureAndPermissionGate gate={entry.gate?.(args)} args={args}>
       {entry.render(args)}

@@ -1,8 +1,9 @@
 import { type RouterOptions, useIonRouter,type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../modules/core/utils/debug_log';
 import { type AppPageRoute, slideAnimationFor } from './app_page_route';
+import { PageLifeGoneContext } from './use_page_lifecycle';
 
 /**
  * What a screen hands to `NoFlashNavigator`: its router and whether it is still shown. Screens get
@@ -47,9 +48,14 @@ export const NoFlashNavigator = {
   },
 };
 
-/** The calling screen's navigation context: its Ionic router and a mounted check. */
+/**
+ * The calling screen's navigation context: its Ionic router and a check that it is still shown,
+ * false once it unmounted or its page was left for good (it may still slide away, or sit out of
+ * sight in the document, but what answers then speaks for another screen).
+ */
 export function useNavigationContext(): NavigationContext {
   const router = useIonRouter();
+  const isGone = useContext(PageLifeGoneContext);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -63,10 +69,10 @@ export function useNavigationContext(): NavigationContext {
   });
   return useMemo<NavigationContext>(
     () => ({
-      isMounted: () => mounted.current,
+      isMounted: () => mounted.current && !isGone(),
       router: { push: (...args: Parameters<UseIonRouterResult['push']>) => routerRef.current.push(...args) },
     }),
-    [],
+    [isGone],
   );
 }
 

@@ -1,9 +1,10 @@
 import { type RouterOptions, useIonRouter } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
 import { DEV_HOOKS_ENABLED, registerDevHook } from '../platform/dev_hooks';
 import { type AppPageRoute, appPageRoute, slideAnimationFor,type SlideDirection } from './app_page_route';
+import { PageLifeGoneContext } from './use_page_lifecycle';
 
 /** One page of the root navigator's history, bottom first. */
 export interface NavEntry {
@@ -68,13 +69,18 @@ interface ResultRouteOptions {
 export interface PageResult<T> {
   /** Whether an opener awaits this page (false when it was opened by address or a plain push). */
   readonly isAwaited: boolean;
-  /** Hands `value` to the opener and goes back. Without an opener it only goes back. */
+  /**
+   * Hands `value` to the opener and goes back. Without an opener it only goes back. Once the page
+   * was left for good it does nothing: its opener already heard that it left, and the page on
+   * screen is another one.
+   */
   close(value: T): void;
 }
 
 /** The calling page's result handle; read once, when the page first renders. */
 export function usePageResult<T>(): PageResult<T> {
   const router = useIonRouter();
+  const isGone = useContext(PageLifeGoneContext);
   const [token] = useState(() => (router.routeInfo.routeOptions as ResultRouteOptions | undefined)?.resultToken);
   const routerRef = useRef(router);
   useEffect(() => {
@@ -84,13 +90,14 @@ export function usePageResult<T>(): PageResult<T> {
     () => ({
       isAwaited: token !== undefined && pendingResults.has(token),
       close(value: T) {
+        if (isGone()) return;
         settleResult(token, value);
         const r = routerRef.current;
         if (r.canGoBack()) r.goBack();
         else r.push('/', 'back', 'replace');
       },
     }),
-    [token],
+    [token, isGone],
   );
 }
 

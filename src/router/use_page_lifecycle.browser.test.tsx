@@ -3,8 +3,11 @@ import '@ionic/react/css/core.css';
 import { fakeWorker } from '@dev/fake_api/browser';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 
+import { resetOverlaysForTests } from '@/components/overlay_host';
 import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
+import { NotificationPermissions } from '@/platform/notification_permission';
 import { appNavigator, backHome, isHomeCovered, openAppPages, openPage } from '@/test_fixtures/app_pages_on_fake_api';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
@@ -17,6 +20,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  resetOverlaysForTests();
   cleanup();
   window.history.replaceState(null, '', '/');
 });
@@ -69,6 +73,29 @@ describe('a page opened, left and opened again', () => {
     for (let i = 0; i < 4; i++) visits.push(await visit(path, rootTestId));
     expect(visits[0]!.length).toBeGreaterThan(0);
     expect(visits.slice(1)).toEqual([visits[0], visits[0], visits[0]]);
+  }, 60_000);
+
+  it('the notification centre asks for the permission as it opens, not on each return to it', async () => {
+    NotificationPermissions.install({ status: async () => 'denied', sdkLevel: async () => 34, openAppSettings: async () => undefined });
+    try {
+      await openAppPages('nhanvien');
+      const prompt = () => document.querySelector('[data-testid="notification_permission_later"]');
+      await openPage('/notifications', 'notification_screen');
+      await expect.poll(prompt, { timeout: 10_000 }).not.toBeNull();
+      await userEvent.click(page.getByTestId('notification_permission_later'));
+      await expect.poll(prompt, { timeout: 10_000 }).toBeNull();
+      const nav = appNavigator.currentState!;
+      const centre = nav.top!.key;
+      await openPage('/send-feedback', 'send_feedback_screen');
+      await quiet();
+      nav.popUntil(centre);
+      await expect.poll(() => window.location.pathname, { timeout: 10_000 }).toBe('/notifications');
+      await quiet();
+      await new Promise((r) => setTimeout(r, 500));
+      expect(prompt()).toBeNull();
+    } finally {
+      NotificationPermissions.install(undefined);
+    }
   }, 60_000);
 
   it('the notification centre asks once more when a page opened over it closes', async () => {

@@ -46,10 +46,43 @@ describe('usePageLifecycle', () => {
         </PageLifeGoneContext.Provider>
       </IonLifeCycleContext.Provider>,
     );
-    act(() => ionic.ionViewDidLeave());
+    // The frame marks the life left as it shows the page below; the slide out comes after.
     gone = true;
+    act(() => ionic.ionViewDidLeave());
     // The page opened again: its entry comes before the frame draws the new life in its place.
     act(() => ionic.ionViewWillEnter());
     expect(heard).toEqual(['left didLeave']);
+  });
+
+  it('hands a life marked left the leave it is in, and not the entry of its page opened again', () => {
+    const ionic = new DefaultIonLifeCycleContext();
+    const heard: string[] = [];
+    let gone = false;
+    function Leaving() {
+      usePageLifecycle('willLeave', () => heard.push('willLeave'));
+      usePageLifecycle('didLeave', () => heard.push('didLeave'));
+      usePageLifecycle('willEnter', () => heard.push('willEnter'));
+      usePageLifecycle('didEnter', () => heard.push('didEnter'));
+      return null;
+    }
+    render(
+      <IonLifeCycleContext.Provider value={ionic}>
+        <PageLifeGoneContext.Provider value={() => gone}>
+          <Leaving />
+        </PageLifeGoneContext.Provider>
+      </IonLifeCycleContext.Provider>,
+    );
+    act(() => {
+      ionic.ionViewWillEnter();
+      ionic.ionViewDidEnter();
+    });
+    gone = true;
+    act(() => {
+      ionic.ionViewWillLeave();
+      ionic.ionViewDidLeave();
+      ionic.ionViewWillEnter();
+      ionic.ionViewDidEnter();
+    });
+    expect(heard).toEqual(['willEnter', 'didEnter', 'willLeave', 'didLeave']);
   });
 });

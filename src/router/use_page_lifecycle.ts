@@ -56,14 +56,18 @@ function relayOf(ionic: IonLifeCycleContextInterface): PageLifecycleRelay {
 /**
  * Whether the life the caller belongs to was left for good. A page opened again can come on screen,
  * and hear its entry, a moment before the frame has drawn its new life in place of the one left:
- * the life left is still mounted then, and must not take that entry for a return to it.
+ * the life left is still mounted then, and must not take that entry for a return to it. Its own
+ * leave it still hears: the frame marks it left as it shows the page below, before the slide out
+ * starts, and that leave is where a leaving screen lets go of what it sent.
  */
 export const PageLifeGoneContext = createContext<() => boolean>(() => false);
 
+const ENTRIES: ReadonlySet<PageLifecycleEvent> = new Set(['willEnter', 'didEnter']);
+
 /**
  * Runs `callback` (its latest version) at each `event` of the page the caller sits in, while the
- * caller is mounted and its life not left: a life that is gone hears nothing more. Outside a
- * routed page nothing comes.
+ * caller is mounted: a life left for good hears the leave it is in, and no entry after it, since
+ * an entry then is its page coming back as a new life. Outside a routed page nothing comes.
  */
 export function usePageLifecycle(event: PageLifecycleEvent, callback: () => void): void {
   const ionic = useContext(IonLifeCycleContext);
@@ -75,7 +79,7 @@ export function usePageLifecycle(event: PageLifecycleEvent, callback: () => void
   useEffect(
     () =>
       relayOf(ionic).listen(event, () => {
-        if (!isGone()) latest.current();
+        if (!(ENTRIES.has(event) && isGone())) latest.current();
       }),
     [ionic, event, isGone],
   );

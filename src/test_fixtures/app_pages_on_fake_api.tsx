@@ -11,19 +11,21 @@ import { page } from 'vitest/browser';
 
 import { AppProviders } from '@/app_providers';
 import { AppTopBannerHost } from '@/components/app_top_banner';
+import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { AppConfigProvider } from '@/modules/core/providers/app_config_provider';
 import type { AuthProvider } from '@/modules/core/providers/auth_provider';
 import { TestingModeProvider } from '@/modules/core/providers/testing_mode_provider';
 import { NotificationProvider } from '@/modules/notifications/providers/notification_provider';
 import { appPageRoute } from '@/router/app_page_route';
 import { AppRouter } from '@/router/app_router';
-import { RootNavigatorBinder, RootNavigatorKey } from '@/router/root_navigator';
+import { RootNavigatorBinder, type RootNavigatorKey } from '@/router/root_navigator';
 
 import { signedInOnFakeApi } from './signed_in_on_fake_api';
 
 const HOME_TEST_ID = 'test_home';
 
-export const appNavigator = new RootNavigatorKey();
+/** The app's own root navigator: screens that open a page for its result reach it as in the app. */
+export const appNavigator: RootNavigatorKey = NetworkDevtools.instance.navigatorKey;
 
 /** The app's pages over the fake, signed in as `userName`, at home with nothing above. */
 export async function openAppPages(userName: string): Promise<AuthProvider> {

@@ -1,7 +1,7 @@
 import './app_alert_dialog.css';
 
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
@@ -89,6 +89,8 @@ export interface ShowAppDialogOptions {
    * leaving the page under it does not close it.
    */
   outlivesPages?: boolean;
+  /** What the dialog belongs to (the main shell, say): once it aborts, the dialog closes, answering nothing. */
+  closeWith?: AbortSignal;
 }
 
 /**
@@ -97,8 +99,9 @@ export interface ShowAppDialogOptions {
  */
 export function showAppDialog<T = void>(
   build: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true, label, outlivesPages = false }: ShowAppDialogOptions = {},
+  { barrierDismissible = true, label, outlivesPages = false, closeWith }: ShowAppDialogOptions = {},
 ): Promise<T | undefined> {
+  if (closeWith?.aborted) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let settled = false;
     const settle = (result: T | undefined) => {
@@ -115,6 +118,7 @@ export function showAppDialog<T = void>(
         barrierDismissible={barrierDismissible}
         label={label}
         outlivesPages={outlivesPages}
+        closeWith={closeWith}
         onResult={settle}
         onGone={(role) => {
           remove();
@@ -132,13 +136,24 @@ interface DialogModalProps<T> {
   barrierDismissible: boolean;
   label: string | undefined;
   outlivesPages: boolean;
+  closeWith: AbortSignal | undefined;
   onResult: (result: T | undefined) => void;
   onGone: (role: string | undefined) => void;
 }
 
-function DialogModal<T>({ build, barrierDismissible, label, outlivesPages, onResult, onGone }: DialogModalProps<T>) {
+function DialogModal<T>({ build, barrierDismissible, label, outlivesPages, closeWith, onResult, onGone }: DialogModalProps<T>) {
   const [isOpen, setOpen] = useState(true);
   const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    if (!closeWith) return undefined;
+    const close = () => {
+      onResult(undefined);
+      setOpen(false);
+    };
+    if (closeWith.aborted) close();
+    closeWith.addEventListener('abort', close);
+    return () => closeWith.removeEventListener('abort', close);
+  }, [closeWith, onResult]);
   const closeRef = useRef((result?: T) => {
     // Before the caller hears the answer: what it does next (its page going back) is its own.
     modal.current?.setAttribute(ANSWERED_ATTRIBUTE, '');

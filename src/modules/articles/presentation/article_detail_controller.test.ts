@@ -305,6 +305,7 @@ describe('the app’s store of save toggles', () => {
   it('a save made here reaches the store; one recorded elsewhere while open shows here, until the screen goes', async () => {
     const saveTruth = new SaveLocalTruthStore(() => 1);
     const c = detail({}, { saveTruth });
+    c.start();
     await c.loadArticle();
     c.applySaveChange(false, 3);
     expect(saveTruth.get('dr-001')).toEqual({ saved: false, saveCount: 3 });

@@ -130,7 +130,6 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
   private readonly saveTruth: SaveLocalTruthStore;
   /** The session the screen was opened in: a save answered after it ended records nothing. */
   private readonly openedInSession: number;
-  private readonly stopListeningToSaves: () => void;
   private readonly states = new Map<string, ArticleDetailSectionState>();
   private started = false;
   /** Inside a change that notifies once at its end (a listing arriving). */
@@ -159,7 +158,7 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
     if (args.hasInitialSaveState === true) this.fields = this.withSaveTruth(this.fields, args.initialSaved ?? false, args.initialSaveCount);
     else if (recorded) this.fields = this.withSaveTruth(this.fields, recorded.saved, recorded.saveCount);
     // A toggle of this listing in another page (a second detail of it, a card) shows here too.
-    this.stopListeningToSaves = this.saveTruth.listen((id, truth) => this.onSaveRecorded(id, truth));
+    this.listenWhileStarted(() => this.saveTruth.listen((id, truth) => this.onSaveRecorded(id, truth)));
     for (const section of this.sections) this.states.set(section.id, section.create(this) as ArticleDetailSectionState);
   }
 
@@ -193,13 +192,13 @@ export class ArticleDetailController extends SnapshotNotifier<ArticleDetailState
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.startListening();
     this.logEvent('house_open', { house_id: this.id ?? '', category: this.mode });
     void this.loadArticle();
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.stopListeningToSaves();
     this.abort.abort();
     for (const state of this.states.values()) {
       try {

@@ -20,6 +20,7 @@ import { ImageUploadWidget } from '@/modules/post_tip/presentation/widgets/image
 import { VideoUploadWidget } from '@/modules/post_tip/presentation/widgets/video_upload_widget';
 import { ChotContentFocusFrame } from '@/modules/sale/presentation/widgets/chot_content_focus_frame';
 import { usePageResult } from '@/router/root_navigator';
+import { usePageLeft } from '@/router/use_page_left';
 
 import { NewsService } from '../data/news_service';
 import { NewsRichEditor } from '../rich_content/news_rich_editor';
@@ -94,6 +95,8 @@ function PostNewsForm({ id, deps, title }: PostNewsScreenProps & { title: string
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // Left for good, it is over: a send answering while the page slides away says nothing.
+  usePageLeft(() => controller.dispose());
 
   // The toolbar shows while the body has the focus; a tap on the toolbar, one of its dialogs or a
   // blank part of the page keeps it, and only another field of the form hides it.

@@ -21,7 +21,8 @@ const rootIsOnTop = () => {
 /**
  * Shows its child unchanged and asks for the notification permission the first time the main
  * shell becomes visible, unless another screen is already above it (a link opened at start).
- * It asks at most once in its life, even when that one attempt was skipped.
+ * It asks at most once in its life, even when that one attempt was skipped. The prompt is the
+ * shell's: it closes when the shell goes (a session ended under it shows the login, free).
  */
 export function NotificationPermissionGate({
   children,
@@ -39,18 +40,21 @@ export function NotificationPermissionGate({
   useEffect(() => {
     mounted.current = true;
     let frame = 0;
+    const shell = new AbortController();
     const onPresenceChanged = () => {
+      if (asked.current && !presence.shellVisible) shell.abort();
       if (asked.current || !presence.shellVisible) return;
       asked.current = true;
       frame = requestAnimationFrame(() => {
         if (!mounted.current || !deps.current.isOnTop()) return;
-        void deps.current.prompt({ isMounted: () => mounted.current }, false);
+        void deps.current.prompt(shell.signal, false);
       });
     };
     const unsubscribe = presence.subscribe(onPresenceChanged);
     onPresenceChanged();
     return () => {
       mounted.current = false;
+      shell.abort();
       cancelAnimationFrame(frame);
       unsubscribe();
     };

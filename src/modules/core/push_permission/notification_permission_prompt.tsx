@@ -28,9 +28,13 @@ export function NotificationPermissionDialog({ denied, close }: NotificationPerm
   );
 }
 
-/** The dialog's answer: true to go on, false for "Để sau", none when dismissed by a tap outside. */
-export function showNotificationPermissionDialog(denied: boolean): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((close) => <NotificationPermissionDialog denied={denied} close={close} />, { label: 'Bật thông báo', outlivesPages: true });
+/**
+ * The dialog's answer: true to go on, false for "Để sau", none when dismissed by a tap outside or
+ * closed with what asked (a context given as a signal that aborts).
+ */
+export function showNotificationPermissionDialog(denied: boolean, context?: DialogContext): Promise<boolean | undefined> {
+  const closeWith = context && 'aborted' in context ? context : undefined;
+  return showAppDialog<boolean>((close) => <NotificationPermissionDialog denied={denied} close={close} />, { label: 'Bật thông báo', outlivesPages: true, closeWith });
 }
 
 export async function openNotificationAppSettings(): Promise<void> {
@@ -56,7 +60,7 @@ export async function ensureNotificationPermissionPrompt(context: DialogContext,
   await NotificationPermissionPromptFlagStore.markAsked();
   if (!isContextShown(context)) return;
   const denied = state === NotificationPermissionState.denied;
-  const agreed = await showNotificationPermissionDialog(denied);
+  const agreed = await showNotificationPermissionDialog(denied, context);
   if (agreed !== true) return;
   if (denied) await openNotificationAppSettings();
   else await requestSystemNotificationPermission();

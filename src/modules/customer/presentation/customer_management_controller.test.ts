@@ -2,11 +2,13 @@ import { setFakeStaleCustomerStatusReads } from '@dev/fake_api/customer_stale_st
 import { heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { describe, expect, it, vi } from 'vitest';
 
+import { type DetailResponse } from '@/modules/core/network/api_response';
 import { type JsonMap } from '@/modules/core/network/json_reading';
-import { Customer, CustomerCreateRequest } from '@/modules/core/network/models/customer';
+import { Customer, CustomerCreateRequest, CustomerLeadCreateRequest, CustomerLeadInfo } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { recordRequests, type SeenRequest, signedInClient } from '@/modules/core/network/services/service_test_kit';
 import { WardOption } from '@/modules/core/network/utils/ward_option';
+import { deferred } from '@/test_fixtures/deferred';
 
 import { CustomerManagementController, type CustomerManagementDeps } from './customer_management_controller';
 
@@ -113,11 +115,26 @@ describe('CustomerManagementController cache', () => {
   it('shows the cached rows without the skeleton, keeping only their texts, until the network page replaces them', async () => {
     const { c } = book({}, [{ id: 'old-1', name: 'Cũ', housesViewed: 3, statusCode: 'damua' } as JsonMap, { lead: 4 } as JsonMap]);
     await c.primeFromCache();
-    expect(c.state).toMatchObject({ isLoading: false, showingCache: true, total: 1, loadedCount: 1 });
+    expect(c.state).toMatchObject({ isLoading: false, showingCache: true, countKnown: false, loadedCount: 1 });
     expect(c.state.customers).toEqual([{ id: 'old-1', name: 'Cũ', statusCode: 'damua' }]);
     await c.loadData(true);
-    expect(c.state.showingCache).toBe(false);
+    expect([c.state.showingCache, c.state.countKnown]).toEqual([false, true]);
     expect(ids(c)).not.toContain('old-1');
+  });
+
+  it('the number of cached rows is no count of the book: a first page failing under them leaves the count unknown, the last one landed stays', async () => {
+    const rows = Array.from({ length: 20 }, (_, i) => ({ id: `old-${i}`, name: `Cũ ${i}` }));
+    const { c, banners } = book({}, rows);
+    await c.primeFromCache();
+    setFakeFault('GET', '/customers', { status: 500 });
+    await c.loadData(true);
+    expect([banners, c.state.customers.length, c.state.countKnown]).toEqual([[['Lỗi khi tải danh sách khách hàng', true]], 20, false]);
+    await c.loadData(false);
+    const total = c.state.total;
+    expect([c.state.countKnown, total > 20]).toEqual([true, true]);
+    setFakeFault('GET', '/customers', { status: 500 });
+    await c.loadData(false);
+    expect([c.state.countKnown, c.state.total]).toEqual([true, total]);
   });
 
   it('writes the default first page as the server sent it, before the overrides', async () => {
@@ -238,6 +255,73 @@ describe('CustomerManagementController created customers', () => {
     await reloads[1]!();
     expect(ids(c).filter((id) => id === createdId)).toHaveLength(1);
     expect(ids(c)[0]).toBe('kh-local');
+  });
+
+  it('a created customer is read back by id: its agent and the time of its viewing show at once, not on the next reload', async () => {
+    const { c, reloads, service } = book();
+    await c.loadData(true);
+    const leadAt = '2025-03-05T07:30:00.000Z';
+    const request = new CustomerCreateRequest({ fullName: 'Khách Có Dẫn', birthYear: 1991, status: 'chammanh', leads: [new CustomerLeadCreateRequest({ dirurId: 'dr-012', comment: 'Ưng', leadAt: new Date(leadAt) })] });
+    const createdId = (await service.createCustomer(request)).detail!;
+    // What the form closes with: its own fields and the number of viewings sent, no agent, no times.
+    const seen = await sent(async () => {
+      c.addCreatedCustomer(new Customer({ id: createdId, fullName: 'Khách Có Dẫn', status: 'chammanh', lead: new CustomerLeadInfo({ total: 1 }) }));
+      await vi.waitFor(() => expect(c.state.customers[0]?.leadPerson).not.toBe('—'));
+    });
+    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /customers/${createdId}`]);
+    expect(c.state.customers[0]).toMatchObject({ id: createdId, housesViewed: '1', leadPerson: 'Lê Minh Tuấn', lastViewed: '14:30 05/03/2025' });
+    // The silent reload keeps it, once.
+    await reloads[0]!();
+    expect([ids(c).filter((id) => id === createdId).length, c.state.customers[0]?.lastViewed]).toEqual([1, '14:30 05/03/2025']);
+  });
+
+  it('a customer saved on a page opened from its row is read again by id and shows as stored; a failed read keeps the row', async () => {
+    const { c, service } = book();
+    await c.loadData(true);
+    const before = c.state.customers.find((r) => r.id === 'kh-001')!;
+    await service.addCustomerLeads('kh-001', [new CustomerLeadCreateRequest({ dirurId: 'dr-013', comment: 'Lần nữa', leadAt: new Date('2030-01-02T03:04:00.000Z') })]);
+    await c.reloadCustomer('kh-001');
+    const after = c.state.customers.find((r) => r.id === 'kh-001')!;
+    expect([after.housesViewed, after.lastViewed]).toEqual([String(Number(before.housesViewed) + 1), '10:04 02/01/2030']);
+    expect(ids(c).indexOf('kh-001')).toBe(c.state.customers.indexOf(after));
+    setFakeFault('GET', '/customers/kh-001', { status: 500 });
+    await c.reloadCustomer('kh-001');
+    expect(c.state.customers.find((r) => r.id === 'kh-001')).toBe(after);
+  });
+
+  it('of two reads of one customer, the older landing last is dropped; a status chosen meanwhile holds over the read', async () => {
+    const stored = (detail: Customer) => ({ success: true, detail }) as DetailResponse<Customer>;
+    const real = book().service;
+    const answers = [deferred<DetailResponse<Customer>>(), deferred<DetailResponse<Customer>>()];
+    let calls = 0;
+    const getCustomer = vi.fn(() => answers[calls++]!.promise);
+    const { c } = book({ customerService: { getCustomers: (a) => real.getCustomers(a), getCustomer, updateCustomer: (id, r) => real.updateCustomer(id, r) } });
+    await c.loadData(true);
+    const older = c.reloadCustomer('kh-001');
+    const newer = c.reloadCustomer('kh-001');
+    await c.changeStatus('kh-001', 'damua');
+    answers[1]!.resolve(stored(new Customer({ id: 'kh-001', fullName: 'Tên mới', status: 'chammanh' })));
+    await newer;
+    answers[0]!.resolve(stored(new Customer({ id: 'kh-001', fullName: 'Tên cũ', status: 'chammanh' })));
+    await older;
+    expect(c.state.customers.find((r) => r.id === 'kh-001')).toMatchObject({ name: 'Tên mới', statusCode: 'damua' });
+  });
+
+  it('a first page asked before a customer was read back lands with the read row; one asked after it is the server\'s word', async () => {
+    const real = book().service;
+    const stalePage = deferred<Awaited<ReturnType<CustomerService['getCustomers']>>>();
+    let pages = 0;
+    const getCustomers: CustomerService['getCustomers'] = (a) => (++pages === 2 ? stalePage.promise : real.getCustomers(a));
+    const getCustomer = vi.fn(async () => ({ success: true, detail: new Customer({ id: 'kh-001', fullName: 'Tên đã lưu', status: 'chammanh' }) }) as DetailResponse<Customer>);
+    const { c } = book({ customerService: { getCustomers, getCustomer, updateCustomer: (id, r) => real.updateCustomer(id, r) } });
+    await c.loadData(true);
+    const asked = c.loadData(false, { silent: true });
+    await c.reloadCustomer('kh-001');
+    stalePage.resolve(await real.getCustomers({ limit: 20, offset: 0 }));
+    await asked;
+    expect(c.state.customers.find((r) => r.id === 'kh-001')?.name).toBe('Tên đã lưu');
+    await c.loadData(false);
+    expect(c.state.customers.find((r) => r.id === 'kh-001')?.name).not.toBe('Tên đã lưu');
   });
 
   it('a refresh drops the created customers the server does not list', async () => {
@@ -427,5 +511,20 @@ describe('CustomerManagementController statistics and scroll', () => {
       return c.state.showScrollTop;
     };
     expect([at(50), at(101), at(300), at(250), at(260), at(100)]).toEqual([false, true, true, false, true, false]);
+  });
+
+  it('a scroll at the end of a page whose rows are not drawn yet asks no next page; once they are, the end asks it', async () => {
+    const { c } = book();
+    await c.loadData(true);
+    const atEnd = { scrollTop: 0, scrollHeight: 788, clientHeight: 788 };
+    // A next page is asked at once: its spinner shows before the request goes out.
+    c.onScroll(atEnd, false);
+    expect([c.state.isLoadingMore, c.state.loadedCount]).toEqual([false, 20]);
+    const seen = await sent(async () => {
+      c.onScroll(atEnd, true);
+      expect(c.state.isLoadingMore).toBe(true);
+      await vi.waitFor(() => expect(c.state.isLoadingMore).toBe(false));
+    });
+    expect(seen.map((r) => r.query)).toEqual([[['offset', '20'], ['limit', '20']]]);
   });
 });

@@ -56,6 +56,11 @@ const MAX_STALE_REAPPLIES = 4;
 
 export interface CustomerManagementState extends ListScreenState {
   readonly customers: readonly CustomerListRow[];
+  /**
+   * Whether `total` is the server's count: cached rows come with none, and their number is not
+   * the book's size, so the count line stays empty until a first page lands.
+   */
+  readonly countKnown: boolean;
   readonly networkLoaded: boolean;
   readonly showScrollTop: boolean;
   readonly sendingStatistics: boolean;
@@ -73,7 +78,7 @@ export interface CustomerManagementState extends ListScreenState {
 }
 
 export interface CustomerManagementDeps {
-  readonly customerService: Pick<CustomerService, 'getCustomers' | 'updateCustomer'>;
+  readonly customerService: Pick<CustomerService, 'getCustomers' | 'getCustomer' | 'updateCustomer'>;
   readonly cache: { load(id: string): Promise<JsonMap[]>; save(id: string, rows: readonly JsonMap[]): Promise<void> };
   readonly resourceOptions: Pick<ResourceOptionsHelper, 'ensureLoaded' | 'getSegmentTitles' | 'getAreaTitles' | 'getWardOptions' | 'segmentRangeByTitle'>;
   /** The signed-in member's zone: the wards offered are that zone's (all zones without one). */
@@ -126,6 +131,12 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
   private readonly pendingLocalCustomers = new Map<string, CustomerListRow>();
   private readonly pendingStatusOverrides = new Map<string, PendingStatusOverride>();
   private readonly statusChangeSeq = new Map<string, number>();
+  /** The latest reload of one customer by id: an older one that lands later is dropped. */
+  private readonly customerReloads = new Map<string, object>();
+  /** First pages asked so far: a customer read by id after a page was asked is newer than its row there. */
+  private firstPagesAsked = 0;
+  /** Customers read by id, with the number of first pages asked when the read landed. */
+  private readonly customersRead = new Map<string, { readonly row: CustomerListRow; readonly afterPages: number }>();
 
   private isFilterExpanded = false;
   private segmentOptions: readonly string[] = [];
@@ -197,6 +208,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     return Object.freeze({
       ...listScreenState(s, this.isLoading),
       customers: s.items,
+      countKnown: !s.isCached,
       total: Math.max(s.items.length, s.total + this.createdSinceLanding),
       networkLoaded: s.hasLoaded,
       showScrollTop: this.showScrollTop,
@@ -280,6 +292,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       this.changed();
     }
     const outcome = await this.list.refresh(async (offset, signal) => {
+      const asked = ++this.firstPagesAsked;
       const page = await this.fetchRows(query, offset);
       // An overtaken page answers a query no longer shown: neither its rows nor its cache write land.
       if (signal.aborted || this.isDisposed) return page;
@@ -287,7 +300,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       if (isDefault) void this.writeCache(page.items);
       if (!silent) this.pendingLocalCustomers.clear();
       this.createdSinceLanding = 0;
-      const shown = this.applyPendingStatusOverrides(silent ? this.mergeWithPendingLocal(page.items) : page.items);
+      const shown = this.applyPendingStatusOverrides(this.withCustomersReadSince(asked, silent ? this.mergeWithPendingLocal(page.items) : page.items));
       // Customers created here ride ahead of the page without moving the next page's offset.
       return { items: shown, total: page.total, rowCount: page.items.length };
     });
@@ -327,8 +340,13 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     return this.list.state.firstLoadFailed ? this.loadData(false) : this.loadMore();
   }
 
-  /** Every scroll event of the page: the scroll-to-top button, and the next page 200 px before the end. */
-  onScroll(scroll: ScrollMetrics): void {
+  /**
+   * Every scroll event of the page: the scroll-to-top button, and the next page 200 px before the
+   * end. `rowsDrawn` false: the rows of a page that just landed are not drawn yet, so the page is
+   * shorter than it is about to be, and the browser pulling its offset back into that short page
+   * scrolls "to the end" though the member scrolled nowhere; no next page is asked for then.
+   */
+  onScroll(scroll: ScrollMetrics, rowsDrawn = true): void {
     const offset = scroll.scrollTop;
     const show = offset > SCROLL_TOP_THRESHOLD_PX && offset >= this.lastScrollOffset;
     this.lastScrollOffset = offset;
@@ -336,6 +354,7 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
       this.showScrollTop = show;
       this.changed();
     }
+    if (!rowsDrawn) return;
     void this.list.loadMoreNear(scroll).then((outcome) => {
       if (outcome === LoadOutcome.failed) debugLog('customer_management_screen: ', this.list.state.nextPageError);
     });
@@ -421,9 +440,13 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     });
   }
 
-  // ---- Created customers ---------------------------------------------------------------------
+  // ---- Customers saved elsewhere -------------------------------------------------------------
 
-  /** The customer form closed with a new customer: first in the list until the server lists it. */
+  /**
+   * The customer form closed with a new customer: first in the list until the server lists it,
+   * then read back by id, as the form's own record knows neither the agent nor the viewings'
+   * guide and times.
+   */
   addCreatedCustomer(customer: Customer): void {
     if (this.isDisposed) return;
     const row = EntityMappers.customerToMap(customer);
@@ -431,7 +454,49 @@ export class CustomerManagementController extends SnapshotNotifier<CustomerManag
     this.createdSinceLanding += 1;
     // Ahead of the rows without moving the offset: the server's next page starts where it did.
     this.list.updateItems((items) => [row, ...items]);
+    if (row.id !== '') void this.reloadCustomer(row.id);
     this.deps.scheduleSilentReload(() => this.loadData(false, { silent: true }));
+  }
+
+  /**
+   * A page opened from a row saved that customer (an edit, new viewings): its row is read again by
+   * id, so it shows the record as stored now rather than as the last page had it. A failure leaves
+   * the row as it was; the next reload brings it.
+   */
+  async reloadCustomer(customerId: string): Promise<void> {
+    if (this.isDisposed || customerId === '') return;
+    const ticket = {};
+    this.customerReloads.set(customerId, ticket);
+    let row: CustomerListRow | undefined;
+    try {
+      const reply = await this.deps.customerService.getCustomer(customerId);
+      if (reply.success === false) throw ApiError.refused(reply.message);
+      await this.deps.resourceOptions.ensureLoaded().catch((e: unknown) => debugLog('customer_management_screen: ', e));
+      row = reply.detail ? EntityMappers.customerToMap(reply.detail) : undefined;
+    } catch (e) {
+      debugLog('customer_management_screen: reload customer error: ', e);
+    }
+    if (this.customerReloads.get(customerId) !== ticket) return;
+    this.customerReloads.delete(customerId);
+    if (!row || this.isDisposed || rowId(row) !== customerId) return;
+    this.customersRead.set(customerId, { row, afterPages: this.firstPagesAsked });
+    const shown = this.applyPendingStatusOverrides([row])[0] ?? row;
+    if (this.pendingLocalCustomers.has(customerId)) this.pendingLocalCustomers.set(customerId, shown);
+    this.replaceRow(customerId, shown);
+  }
+
+  /**
+   * A first page asked before a customer was read by id has that customer as it stood before the
+   * save: the read's row stands in for it. A page asked after the read is the server's newer word.
+   */
+  private withCustomersReadSince(asked: number, rows: readonly CustomerListRow[]): readonly CustomerListRow[] {
+    if (this.customersRead.size === 0) return rows;
+    const out = rows.map((row) => {
+      const read = this.customersRead.get(rowId(row));
+      return read && read.afterPages >= asked ? read.row : row;
+    });
+    for (const [id, read] of this.customersRead) if (read.afterPages < asked) this.customersRead.delete(id);
+    return out;
   }
 
   /** Customers created here that the page does not hold yet, ahead of the server's rows. */

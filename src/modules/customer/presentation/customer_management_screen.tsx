@@ -2,7 +2,7 @@ import './customer_management_screen.css';
 
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, documentTextOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 
 import { useServices } from '@/app_providers';
@@ -71,6 +71,14 @@ function RowSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder: RowSeekPlaceholder };
 
+/**
+ * Whether the rows loaded are drawn. The list draws a page that just landed a frame after it
+ * mounts: until then the page has no height for them, and says nothing of where its end will be.
+ */
+function rowsDrawn(content: HTMLElement | null, count: number): boolean {
+  return count === 0 || content?.querySelector('[data-testid="content"] [data-index]') != null;
+}
+
 /** "Quản lý khách hàng": the member's customers, searched and filtered, with their statuses and house suggestions. */
 export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps = {}) {
   const services = useServices();
@@ -90,7 +98,15 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el, rowsDrawn(content.current, controller.state.customers.length)));
+  const bindContent = useCallback(
+    (el: HTMLIonContentElement | null) => {
+      content.current = el;
+      contentRef(el);
+    },
+    [contentRef],
+  );
   useEffect(() => controller.attachScroller(scroller), [controller, scroller]);
   useEffect(() => {
     controller.start();
@@ -110,6 +126,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
   };
   // One handler for every row, so a row redraws only when its own data changes.
   const changeStatus = useCallback((id: string, code: string) => void controller.changeStatus(id, code), [controller]);
+  const customerSaved = useCallback((id: string) => void controller.reloadCustomer(id), [controller]);
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
 
   return (
@@ -117,7 +134,7 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
       <IonHeader className="ion-no-border">
         <BaseAppBar title="Quản lý khách hàng" showBack />
       </IonHeader>
-      <IonContent ref={contentRef} className="customer-management" data-testid="customer_management_screen">
+      <IonContent ref={bindContent} className="customer-management" data-testid="customer_management_screen">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadData(false).finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
@@ -153,13 +170,13 @@ export function CustomerManagementScreen({ deps }: CustomerManagementScreenProps
           </div>
         </section>
         <div className="customer-management__result-bar">
-          <span data-testid="customerManagementTotal">{resultCountText(state.total, state.loadError)}</span>
+          <span data-testid="customerManagementTotal">{state.countKnown ? resultCountText(state.total, state.loadError) : ''}</span>
           <button type="button" className="customer-management__create" data-testid="customerManagementCreate" onClick={() => void createCustomer()}>
             <IonIcon icon={add} aria-hidden="true" />
             Báo cáo khách hàng
           </button>
         </div>
-        <Body state={state} scroller={scroller} onChangeStatus={changeStatus} onNearEnd={nearEnd} />
+        <Body state={state} scroller={scroller} onChangeStatus={changeStatus} onCustomerSaved={customerSaved} onNearEnd={nearEnd} />
         {state.customers.length > 0 || state.loadError !== undefined ? (
           <ListLoadMoreFooter
             isLoadingMore={state.isLoadingMore}
@@ -228,10 +245,11 @@ interface BodyProps {
   state: CustomerManagementState;
   scroller: HTMLElement | undefined;
   onChangeStatus: (id: string, code: string) => void;
+  onCustomerSaved: (id: string) => void;
   onNearEnd: (scroll: ScrollMetrics) => void;
 }
 
-function Body({ state, scroller, onChangeStatus, onNearEnd }: BodyProps) {
+function Body({ state, scroller, onChangeStatus, onCustomerSaved, onNearEnd }: BodyProps) {
   const rows = useListRows({ scroller, count: state.customers.length, onNearEnd, box: RowSeekPlaceholder });
   if (state.isLoading) {
     return (
@@ -261,7 +279,7 @@ function Body({ state, scroller, onChangeStatus, onNearEnd }: BodyProps) {
           increaseViewportBy={{ top: 100, bottom: 200 }}
           scrollSeekConfiguration={rows.scrollSeek}
           components={LIST_COMPONENTS}
-          itemContent={(i, row) => rows.row(i, <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} />)}
+          itemContent={(i, row) => rows.row(i, <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} onCustomerSaved={onCustomerSaved} />)}
         />
       ) : null}
     </div>

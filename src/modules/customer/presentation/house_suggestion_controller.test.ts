@@ -49,7 +49,7 @@ describe('HouseSuggestionController', () => {
     setFakeFault('POST', '/di-rur-tong/search', { body: { success: true, detail: { total: 2, data: [listing('a'), listing('b')] } } });
     const store = new SaveLocalTruthStore(() => 1);
     const c = sheet('2.0', '4.0', store);
-    await c.load();
+    await c.start();
     c.onSaveChanged('a', true, 7);
     expect(store.get('a')).toEqual({ saved: true, saveCount: 7 });
     // A detail opened from the sheet, or any other page, records in the same store.

@@ -52,7 +52,6 @@ export class HouseSuggestionController extends SnapshotNotifier<HouseSuggestionS
   private errorText: string | undefined;
   private suggestions: readonly Dirur[] = [];
   private articles: readonly Article[] = [];
-  private readonly stopListeningToSaves: () => void;
 
   constructor(
     private readonly service: Pick<GeneralService, 'searchDirurTong'>,
@@ -60,16 +59,19 @@ export class HouseSuggestionController extends SnapshotNotifier<HouseSuggestionS
     private readonly saveTruth: SaveLocalTruthStore = new SaveLocalTruthStore(),
   ) {
     super();
-    this.stopListeningToSaves = saveTruth.listen((id) => {
-      if (this.isDisposed || !this.articles.some((a) => a.id === id)) return;
-      this.rebuildArticles();
-      this.changed();
-    });
+    this.listenWhileStarted(() =>
+      saveTruth.listen((id) => {
+        if (this.isDisposed || !this.articles.some((a) => a.id === id)) return;
+        this.rebuildArticles();
+        this.changed();
+      }),
+    );
   }
 
-  override dispose(): void {
-    this.stopListeningToSaves();
-    super.dispose();
+  /** Once the sheet shows: follows the member's save toggles and loads the suggestions. */
+  start(): Promise<void> {
+    this.startListening();
+    return this.load();
   }
 
   protected buildSnapshot(): HouseSuggestionState {

@@ -116,7 +116,7 @@ export function showHouseSuggestionModal({ services, navigation, customer }: Sho
       const underDetail = useRef(false);
       const closing = useRef(false);
       useEffect(() => {
-        void controller.load();
+        void controller.start();
       }, []);
       const close = () => {
         closing.current = true;

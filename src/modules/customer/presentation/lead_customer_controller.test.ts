@@ -74,6 +74,22 @@ describe('LeadCustomerController', () => {
     expect(failed.c.state.groups.map((g) => g.lockedDirurId)).toEqual(['dr-004']);
   });
 
+  it.each([
+    ['answers 404 for a customer out of reach', { status: 404, message: 'Không tìm thấy khách hàng' }],
+    ['refuses', { message: 'Hệ thống bảo trì' }],
+  ])('a history the server %s is unknown, not empty: nothing saves over it until "Thử lại" reads it', async (_label, fault) => {
+    setFakeFault('GET', '/customers/kh-001/leads', fault);
+    const s = await open(AGENT, { initialDirurId: 'dr-004' });
+    const key = s.c.state.groups[0]!.key;
+    s.panels.set(key, [snapshot('dr-004')]);
+    s.c.onGroupValidityChanged(key, true);
+    expect([s.c.state.isLoading, s.c.state.loadError !== undefined, s.c.state.canSave]).toEqual([false, true, false]);
+    expect(await sentBy(() => s.c.save())).toEqual([]);
+    const retried = await sentBy(() => s.c.retryLoad());
+    expect(retried.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /customers/kh-001/leads']);
+    expect([s.c.state.loadError, s.c.state.existingLeads.map((l) => l.id), s.c.state.canSave]).toEqual([undefined, ['ld-002', 'ld-001'], true]);
+  });
+
   it('removing a group keeps the others in order, so their numbers close up', async () => {
     const s = await open(AGENT);
     const a = addComplete(s, snapshot('dr-001'));

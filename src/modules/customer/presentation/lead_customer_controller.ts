@@ -64,6 +64,11 @@ export interface LeadCustomerDeps {
 
 export interface LeadCustomerState {
   readonly isLoading: boolean;
+  /**
+   * Why the saved leads could not be read: the history is unknown, not empty, so the screen
+   * offers to read it again and saves nothing over it until it has been read.
+   */
+  readonly loadError: unknown;
   readonly isSaving: boolean;
   readonly existingLeads: readonly CustomerLead[];
   readonly groups: readonly LeadGroup[];
@@ -79,6 +84,7 @@ let nextGroupKey = 1;
  */
 export class LeadCustomerController extends SnapshotNotifier<LeadCustomerState> {
   private isLoading = true;
+  private loadError: unknown;
   private isSaving = false;
   private existingLeads: readonly CustomerLead[] = [];
   private groups: LeadGroup[] = [];
@@ -91,12 +97,13 @@ export class LeadCustomerController extends SnapshotNotifier<LeadCustomerState> 
   }
 
   get canSave(): boolean {
-    return this.groups.length > 0 && this.groups.every((g) => g.isValid);
+    return !this.isLoading && this.loadError === undefined && this.groups.length > 0 && this.groups.every((g) => g.isValid);
   }
 
   protected buildSnapshot(): LeadCustomerState {
     return Object.freeze({
       isLoading: this.isLoading,
+      loadError: this.loadError,
       isSaving: this.isSaving,
       existingLeads: this.existingLeads,
       groups: Object.freeze([...this.groups]),
@@ -122,6 +129,7 @@ export class LeadCustomerController extends SnapshotNotifier<LeadCustomerState> 
       if (!this.alive) return;
       if (reply.success === false) throw ApiError.refused(reply.message);
       this.existingLeads = reply.detail?.items ?? [];
+      this.loadError = undefined;
       if (!silent) this.isLoading = false;
       this.changed();
     } catch (e) {
@@ -132,9 +140,18 @@ export class LeadCustomerController extends SnapshotNotifier<LeadCustomerState> 
         return;
       }
       this.isLoading = false;
+      this.loadError = e ?? new Error('lead_customer_screen: the history failed');
       this.changed();
       this.deps.showBanner(LeadCustomerTexts.loadFailed, true);
     }
+  }
+
+  /** "Thử lại" of a history that failed to load. */
+  async retryLoad(): Promise<void> {
+    if (this.isLoading || this.loadError === undefined || this.isDisposed) return;
+    this.isLoading = true;
+    this.changed();
+    await this.loadExistingLeads();
   }
 
   addGroup(lockedDirurId?: string): void {

@@ -12,13 +12,14 @@ import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { type CustomerLead } from '@/modules/core/network/models/customer';
 import { CustomerService } from '@/modules/core/network/services/customer_service';
 import { GeneralService } from '@/modules/core/network/services/general_service';
+import { ApiErrorMessages } from '@/modules/core/network/utils/api_error_messages';
 import { useAuth } from '@/modules/core/providers/auth_provider';
 import { leadEditRoute } from '@/router/app_routes';
 import { useNavigationContext } from '@/router/no_flash_navigator';
 import { usePageResult } from '@/router/root_navigator';
 import { showAppConfirmDialog } from '@/widgets/app_alert_dialog';
 
-import { LeadCustomerController, leadHouseText, leadTimeText } from './lead_customer_controller';
+import { LeadCustomerController, LeadCustomerTexts, leadHouseText, leadTimeText } from './lead_customer_controller';
 import { LeadCustomerWidget, type LeadCustomerWidgetState } from './lead_customer_widget';
 
 export interface LeadCustomerScreenProps {
@@ -112,7 +113,14 @@ function LeadCustomerView({ customerId, initialDirurId }: LeadCustomerScreenProp
               ))}
             </section>
           ) : null}
-          {!state.isLoading && state.existingLeads.length === 0 && state.groups.length === 0 ? (
+          {!state.isLoading && state.loadError !== undefined ? (
+            <div className="lead-customer__failure" role="status" data-testid="leadCustomerLoadError">
+              <p className="lead-customer__failure-title">{LeadCustomerTexts.loadFailed}</p>
+              <p className="lead-customer__failure-reason">{ApiErrorMessages.fromObject(state.loadError)}</p>
+              <BaseButton text="Thử lại" isOutlined height={36} onPressed={() => void controller.retryLoad()} testId="leadCustomerLoadRetry" />
+            </div>
+          ) : null}
+          {!state.isLoading && state.loadError === undefined && state.existingLeads.length === 0 && state.groups.length === 0 ? (
             <p className="lead-customer__empty" data-testid="leadCustomerEmpty">
               Chưa có lịch sử dẫn khách. Chạm “Thêm” để ghi lại một lần dẫn khách.
             </p>
@@ -134,18 +142,21 @@ function LeadCustomerView({ customerId, initialDirurId }: LeadCustomerScreenProp
         </div>
       </IonContent>
       <IonFooter className="ion-no-border lead-customer__footer">
-        <div className="lead-customer__buttons">
+        <div className={`lead-customer__buttons${state.loadError === undefined ? '' : ' lead-customer__buttons--single'}`}>
           <BaseButton text="Huỷ bỏ" isOutlined width="100%" height={44} onPressed={() => result.close(undefined)} testId="leadCustomerCancel" />
-          <BaseButton
-            text="Lưu"
-            width="100%"
-            height={44}
-            backgroundColor={state.canSave ? undefined : '#bdbdbd'}
-            isEnabled={state.canSave}
-            isLoading={state.isSaving}
-            onPressed={() => void controller.save()}
-            testId="leadCustomerSave"
-          />
+          {/* Nothing is saved over a history that was never read. */}
+          {state.loadError === undefined ? (
+            <BaseButton
+              text="Lưu"
+              width="100%"
+              height={44}
+              backgroundColor={state.canSave ? undefined : '#bdbdbd'}
+              isEnabled={state.canSave}
+              isLoading={state.isSaving}
+              onPressed={() => void controller.save()}
+              testId="leadCustomerSave"
+            />
+          ) : null}
         </div>
       </IonFooter>
     </>

@@ -199,7 +199,6 @@ export function listSearchBody(filters: FeedFilterMap, keyword: string | undefin
  */
 export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   readonly saveTruth: SaveLocalTruthStore;
-  private readonly stopListeningToSaves: () => void;
 
   private readonly service: FeedSearchService;
   private readonly listCache: Pick<ListCacheStore, 'load' | 'save'>;
@@ -274,9 +273,11 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
     });
     this.list.subscribe(() => this.changed());
     // A toggle made anywhere (a card here, a detail opened from any list) shows on the rows at once.
-    this.stopListeningToSaves = this.saveTruth.listen((id, truth) => {
-      if (!this.isDisposed) this.list.updateItems((articles) => SaveLocalTruthStore.applyOne(articles, id, truth));
-    });
+    this.listenWhileStarted(() =>
+      this.saveTruth.listen((id, truth) => {
+        if (!this.isDisposed) this.list.updateItems((articles) => SaveLocalTruthStore.applyOne(articles, id, truth));
+      }),
+    );
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -329,6 +330,7 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    this.startListening();
     this.startedAt = Date.now();
     this.analytics.logEvent('house_list_open', { category: this.config.mode });
     void this.restoreSortThenLoad();
@@ -640,7 +642,6 @@ export class BaseArticleController extends SnapshotNotifier<BaseArticleState> {
   }
 
   override dispose(): void {
-    this.stopListeningToSaves();
     this.detachScrollListener?.();
     this.detachScrollListener = undefined;
     this.scrollView = undefined;

@@ -40,14 +40,19 @@ export interface MemberListingsState {
 export class MemberListingsController extends SnapshotNotifier<MemberListingsState> {
   private readonly list: PagedList<Article>;
   private readonly saveTruth: SaveLocalTruthStore;
-  private readonly stopListeningToSaves: () => void;
 
   constructor(private readonly deps: MemberListingsDeps) {
     super();
     this.saveTruth = deps.saveTruth ?? new SaveLocalTruthStore();
     this.list = new PagedList<Article>({ pageSize: MEMBER_LISTINGS_PAGE_SIZE, nearEndPx: MEMBER_LISTINGS_NEAR_END_PX, fetchPage: (offset, signal) => this.fetch(offset, signal) });
     this.list.subscribe(() => this.changed());
-    this.stopListeningToSaves = this.saveTruth.listen((id, truth) => this.list.updateItems((items) => SaveLocalTruthStore.applyOne(items, id, truth)));
+    this.listenWhileStarted(() => this.saveTruth.listen((id, truth) => this.list.updateItems((items) => SaveLocalTruthStore.applyOne(items, id, truth))));
+  }
+
+  /** Once the screen shows: follows the member's save toggles and loads the first page. */
+  start(): Promise<void> {
+    this.startListening();
+    return this.load(true);
   }
 
   /** A save toggle on a card: every list and detail shows it, over pages older than it. */
@@ -70,7 +75,6 @@ export class MemberListingsController extends SnapshotNotifier<MemberListingsSta
   }
 
   override dispose(): void {
-    this.stopListeningToSaves();
     this.list.dispose();
     super.dispose();
   }

@@ -59,7 +59,7 @@ export function MemberListingsScreen({ memberId, memberName, deps }: MemberListi
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   useEffect(() => {
-    void controller.load(true);
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
 

@@ -43,16 +43,17 @@ export function NotificationScreen() {
   useEffect(() => () => openItemId.dispose(), [openItemId]);
   const { contentRef, scroller } = usePageScroller(noScrollHandling);
 
-  // A visit opens the screen: the mount of this life, and each return to it once a page opened over
-  // it has gone. The entry that brings a life in may come before or after its mount; it is not a return.
+  // A visit shows the store anew: the mount of this life, and each return to it once a page opened
+  // over it has gone. The entry that brings a life in may come before or after its mount; it is not a return.
   const coveredSinceOpened = useRef(false);
   const openScreen = useCallback(() => {
     coveredSinceOpened.current = false;
     if (store.isInitialized) void store.refresh();
     else void store.initialize();
-    void ensureNotificationPermissionPrompt(navigation, true);
-  }, [store, navigation]);
+  }, [store]);
   useEffect(() => openScreen(), [openScreen]);
+  // The permission is asked as the screen opens, not again on a return from a notification it opened.
+  useEffect(() => void ensureNotificationPermissionPrompt(navigation, true), [navigation]);
   usePageLifecycle('didLeave', () => {
     coveredSinceOpened.current = true;
   });

@@ -31,7 +31,10 @@ export interface NotificationItemProps {
 /** One notification that slides left to uncover its mark-read and delete actions. */
 export const NotificationItem = memo(function NotificationItem({ notification, onTap, onDelete, onMarkAsRead, openItemId, currentUserId }: NotificationItemProps) {
   const [controller] = useState(() => new NotificationItemController(notification.id, notification.isRead, openItemId));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
   useEffect(() => controller.setRead(notification.isRead), [controller, notification.isRead]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [dragging, setDragging] = useState(false);

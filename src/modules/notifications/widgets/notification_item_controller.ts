@@ -44,7 +44,6 @@ export class NotificationItemController extends SnapshotNotifier<NotificationIte
   private isBouncing = false;
   private isRead: boolean;
   private readonly pending = new Set<unknown>();
-  private readonly unfollow: () => void;
 
   constructor(
     private readonly id: string,
@@ -54,9 +53,16 @@ export class NotificationItemController extends SnapshotNotifier<NotificationIte
   ) {
     super();
     this.isRead = isRead;
-    this.unfollow = openItemId.subscribe(() => {
-      if (openItemId.value !== this.id && this.isOpen) this.close();
-    });
+    this.listenWhileStarted(() =>
+      openItemId.subscribe(() => {
+        if (openItemId.value !== this.id && this.isOpen) this.close();
+      }),
+    );
+  }
+
+  /** Once the row shows: another row opened closes this one. */
+  start(): void {
+    this.startListening();
   }
 
   protected buildSnapshot(): NotificationItemState {
@@ -163,7 +169,6 @@ export class NotificationItemController extends SnapshotNotifier<NotificationIte
   override dispose(): void {
     for (const h of this.pending) this.timers.clearTimeout(h);
     this.pending.clear();
-    this.unfollow();
     super.dispose();
   }
 }

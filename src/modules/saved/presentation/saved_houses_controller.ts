@@ -212,10 +212,13 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
       },
     });
     this.favorites.subscribe(() => this.changed());
-    const stopListeningToSaves = deps.saveTruth?.listen(() => {
-      this.hasSaveToggleSinceShown = true;
-    });
-    if (stopListeningToSaves) this.unlisten.push(stopListeningToSaves);
+    const saveTruth = deps.saveTruth;
+    if (saveTruth)
+      this.listenWhileStarted(() =>
+        saveTruth.listen(() => {
+          this.hasSaveToggleSinceShown = true;
+        }),
+      );
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -261,6 +264,7 @@ export class SavedHousesController extends SnapshotNotifier<SavedHousesState> {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    this.startListening();
     this.analytics.logEvent('saved_open');
     void this.primeFromCache();
     void this.loadCollections();

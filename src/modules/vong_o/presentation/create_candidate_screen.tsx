@@ -10,6 +10,7 @@ import { BaseInput } from '@/components/base_input';
 import { CandidateService } from '@/modules/core/network/services/candidate_service';
 import { digitsOnlyFormatter } from '@/modules/home/presentation/widgets/filter_values';
 import { usePageResult } from '@/router/root_navigator';
+import { usePageLeft } from '@/router/use_page_left';
 
 import { CreateCandidateController, type CreateCandidateDeps } from './create_candidate_controller';
 
@@ -41,6 +42,8 @@ export function CreateCandidateScreen({ deps }: CreateCandidateScreenProps = {})
   const [controller] = useState(() => new CreateCandidateController({ service: services.get(CandidateService), close: (id) => result.close(id), ...deps }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useEffect(() => () => controller.dispose(), [controller]);
+  // Left for good, it is over: a send answering while the page slides away says nothing.
+  usePageLeft(() => controller.dispose());
 
   return (
     <>

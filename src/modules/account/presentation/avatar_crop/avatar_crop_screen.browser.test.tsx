@@ -10,7 +10,7 @@ function renderCrop(path: string | undefined) {
   return render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/']}>
-        <div style={{ width: 390, height: 844, position: 'relative' }}>
+        <div data-testid="avatar_crop_frame" style={{ width: 390, height: 844, position: 'relative' }}>
           <IonPage>
             <AvatarCropScreen path={path} />
           </IonPage>
@@ -32,6 +32,35 @@ const done = () => document.querySelector<HTMLButtonElement>('[data-testid="avat
 const transform = () => document.querySelector<HTMLImageElement>('.avatar-crop__image')!.style.transform;
 
 describe('AvatarCropScreen', () => {
+  it('draws its circle with no negative radius, whatever room its page has', async () => {
+    const radii: string[] = [];
+    const record = (el: Element) => {
+      if (el instanceof SVGCircleElement) radii.push(el.getAttribute('r') ?? '');
+      for (const child of el.querySelectorAll('circle')) radii.push(child.getAttribute('r') ?? '');
+    };
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.type === 'attributes' && change.target instanceof Element) record(change.target);
+        for (const node of change.addedNodes) if (node instanceof Element) record(node);
+      }
+    });
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['r'] });
+    try {
+      renderCrop(await photo(600, 600));
+      await expect.poll(() => document.querySelectorAll('.avatar-crop__mask circle').length).toBe(2);
+      // Out of sight (a page over it, or its own slide away), the page has no room at all; then it comes back.
+      const frame = document.querySelector<HTMLElement>('[data-testid="avatar_crop_frame"]')!;
+      frame.style.display = 'none';
+      await expect.poll(() => document.querySelector<HTMLElement>('[data-testid="avatar_crop_box"]')?.style.width, { timeout: 5_000 }).toBe('0px');
+      frame.style.display = 'block';
+      await expect.poll(() => document.querySelectorAll('.avatar-crop__mask circle').length).toBe(2);
+    } finally {
+      watcher.disconnect();
+    }
+    expect(radii.length).toBeGreaterThan(0);
+    expect(radii.filter((r) => !(Number(r) > 0))).toEqual([]);
+  });
+
   it.each([
     ['an undecodable file', () => Promise.resolve(URL.createObjectURL(new Blob(['x'], { type: 'image/jpeg' })))],
     ['no photo at all (the page opened by its address)', () => Promise.resolve(undefined)],

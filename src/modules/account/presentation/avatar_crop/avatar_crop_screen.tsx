@@ -20,9 +20,15 @@ export interface AvatarCropScreenProps {
   path?: string;
 }
 
-/** The shaded frame outside the crop circle and the circle's white rim; touches go through to the box. */
+/**
+ * The shaded frame outside the crop circle and the circle's white rim; touches go through to the
+ * box. Nothing before the box is measured: the rim sits inside the circle, and a box too small for
+ * it has none.
+ */
 function CircleMask({ side }: { side: number }) {
+  if (side <= 0) return null;
   const r = side / 2;
+  const rim = r - 0.75;
   return (
     <svg className="avatar-crop__mask" width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
       <defs>
@@ -32,7 +38,7 @@ function CircleMask({ side }: { side: number }) {
         </mask>
       </defs>
       <rect width={side} height={side} fill="rgba(0, 0, 0, 0.35)" mask="url(#avatar-crop-hole)" />
-      <circle cx={r} cy={r} r={r - 0.75} fill="none" stroke="white" strokeWidth={1.5} />
+      {rim > 0 ? <circle cx={r} cy={r} r={rim} fill="none" stroke="white" strokeWidth={1.5} /> : null}
     </svg>
   );
 }

@@ -84,6 +84,12 @@ describe('customer rows', () => {
   });
 
   it.each([
+    ['its own last-lead time first', { leadAt: '2024-03-05T01:02:00Z', lead: new CustomerLeadInfo({ items: [new CustomerLead({ leadAt: '2025-01-01T00:00:00Z' })] }) }, '08:02 05/03/2024'],
+    ['else the latest embedded viewing, in any order', { lead: new CustomerLeadInfo({ items: [new CustomerLead({ leadAt: '2024-03-05T01:02:00Z' }), new CustomerLead({ leadAt: '2024-03-06T03:00:00+07:00' }), new CustomerLead({})] }) }, '03:00 06/03/2024'],
+    ['leads without a time give none', { lead: new CustomerLeadInfo({ items: [new CustomerLead({}), new CustomerLead({ leadAt: 'không rõ' })], total: 2 }) }, '—'],
+  ])('last viewed: %s', (_label, fields, text) => expect(EntityMappers.customerToMap(new Customer(fields)).lastViewed).toBe(text));
+
+  it.each([
     [2, 3.5, '2-3,5 tỷ'],
     [0, 5, '0-5 tỷ'],
     [1.5, undefined, '1,5 tỷ'],

@@ -132,6 +132,20 @@ function customerAreaText(customer: Customer): string {
     .join(', ');
 }
 
+/**
+ * When the customer was last taken to a viewing: its own last-lead time, else the latest viewing
+ * among the leads it embeds (a customer record may carry its leads without that summary).
+ */
+function lastLeadAt(customer: Customer): string | undefined {
+  if (customer.leadAt) return customer.leadAt;
+  let latest: { text: string; time: number } | undefined;
+  for (const { leadAt } of customer.lead?.items ?? []) {
+    const time = leadAt ? parseIsoDateTime(leadAt)?.date.getTime() : undefined;
+    if (leadAt && time !== undefined && !Number.isNaN(time) && (latest === undefined || time > latest.time)) latest = { text: leadAt, time };
+  }
+  return latest?.text;
+}
+
 export function customerToMap(customer: Customer): CustomerRow {
   const agent = customer.user;
   const housesViewed = customer.leadCount ?? customer.lead?.total;
@@ -151,7 +165,7 @@ export function customerToMap(customer: Customer): CustomerRow {
     leadPerson: agent?.fullName ?? '—',
     phoneLeadPerson: agent?.phone ?? '',
     leadPersonId: leadPersonIdOf(customer),
-    lastViewed: formatReportDateTime(customer.leadAt),
+    lastViewed: formatReportDateTime(lastLeadAt(customer)),
     status: customerStatusLabel(customer.status),
     statusCode: customer.status ?? '',
   };

@@ -6,9 +6,10 @@ import { memo, useRef, useState } from 'react';
 import { useServices } from '@/app_providers';
 import { AppTopBanner } from '@/components/app_top_banner';
 import { showBaseSelectPicker } from '@/components/base_select';
+import { NetworkDevtools } from '@/modules/core/devtools/network_devtools';
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { AppRouteBuilders } from '@/router/app_routes';
-import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
+import { useNavigationContext } from '@/router/no_flash_navigator';
 import { appMenuItem, showAppAnchoredMenu } from '@/widgets/app_menu';
 
 import { CUSTOMER_STATUS_CODES } from '../../models/customer_list_query';
@@ -20,6 +21,8 @@ export interface CustomerItemWidgetProps {
   isLast: boolean;
   /** The member chose another status for this customer. */
   onChangeStatus: (customerId: string, code: string) => void;
+  /** A page opened from the row saved this customer (its details, or new viewings). */
+  onCustomerSaved?: (customerId: string) => void;
 }
 
 const MenuChoice = { edit: 0, lead: 1 } as const;
@@ -63,7 +66,7 @@ function DetailRow({ label, value, second }: { label: string; value: string; sec
 }
 
 /** One customer of the book: the card and its two actions, the buying details and the status badge. */
-export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, isLast, onChangeStatus }: CustomerItemWidgetProps) {
+export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, isLast, onChangeStatus, onCustomerSaved }: CustomerItemWidgetProps) {
   const services = useServices();
   const navigation = useNavigationContext();
   const optionButton = useRef<HTMLButtonElement>(null);
@@ -82,12 +85,20 @@ export const CustomerItemWidget = memo(function CustomerItemWidget({ customer, i
     setMenuOpen(false);
     // The row may have been drawn again meanwhile; the choice still holds while the book is shown.
     if (!navigation.isMounted()) return;
-    if (choice === MenuChoice.edit) {
-      if (id !== '') NoFlashNavigator.push(navigation, AppRouteBuilders.customerReport(id));
-    } else if (choice === MenuChoice.lead) {
-      if (id !== '') NoFlashNavigator.push(navigation, AppRouteBuilders.leadCustomer(id));
-      else AppTopBanner.showMessage('Không tìm thấy ID khách hàng', { context: navigation });
+    if (choice === MenuChoice.lead && id === '') {
+      AppTopBanner.showMessage('Không tìm thấy ID khách hàng', { context: navigation });
+      return;
     }
+    if (id === '' || (choice !== MenuChoice.edit && choice !== MenuChoice.lead)) return;
+    const navigator = NetworkDevtools.instance.navigatorKey.currentState;
+    if (!navigator) return;
+    const route = choice === MenuChoice.edit ? AppRouteBuilders.customerReport(id) : AppRouteBuilders.leadCustomer(id);
+    const saved = await navigator.pushForResult<unknown>(route);
+    // The form closes with the saved customer, or with nothing when left unsaved. The viewings page
+    // may have changed or deleted saved viewings though it was left by its back button. The row
+    // itself may have been dropped from the list meanwhile: the book, which owns the callback,
+    // decides whether it is still there to hear it.
+    if (choice === MenuChoice.lead || (saved !== undefined && saved !== null)) onCustomerSaved?.(id);
   };
 
   const showStatusPicker = async () => {

@@ -1,6 +1,6 @@
 import './sale_post_card.css';
 
-import { type CSSProperties, type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppAvatar } from '@/components/app_avatar';
 import { AppTopBanner } from '@/components/app_top_banner';
@@ -64,13 +64,16 @@ function AuthorAvatar({ address, name }: { address: string | undefined; name: st
 function PlainContent({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
   const ref = useRef<HTMLParagraphElement>(null);
   const [overflows, setOverflows] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || expanded) return;
-    // Measured when the observer reports, after the frame's own layout: reading the sizes as the
-    // card mounts would force a layout of every card a fling mounts in that frame. A new text
-    // observes afresh, so the first report always comes.
-    const observer = new ResizeObserver(() => setOverflows(el.scrollHeight > el.clientHeight + 1));
+    if (!el || expanded) return undefined;
+    // Decided before the card is first painted: the toggle found a frame later grew the card
+    // under the member's eyes and moved every card below it. The cards a list mounts together
+    // are read in one layout, since none of them writes in between; the observer follows later
+    // changes of the width or the font.
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, [text, expanded]);

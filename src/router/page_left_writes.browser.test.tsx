@@ -1,0 +1,297 @@
+import '@ionic/react/css/core.css';
+
+import { fakeWorker } from '@dev/fake_api/browser';
+import { clearFakeFaults, heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
+import { appNavigator, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
+import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
+
+/** Each API request the pages sent, as method and path with its query. */
+const asked = logFakeApiRequests((request) => (request.url.startsWith(API_BASE_URL) ? `${request.method} ${request.url.slice(API_BASE_URL.length)}` : undefined));
+let answering = 0;
+beforeAll(() => {
+  fakeWorker.events.on('request:start', () => answering++);
+  fakeWorker.events.on('request:end', () => answering--);
+});
+
+afterEach(() => {
+  clearFakeFaults();
+  cleanup();
+  window.history.replaceState(null, '', '/');
+});
+
+/** Waits until nothing but what is held is being answered and nothing new was asked over three looks a tenth of a second apart. */
+async function quiet(): Promise<void> {
+  let last = '';
+  let still = 0;
+  await expect
+    .poll(
+      () => {
+        const now = `${asked.length}/${answering}`;
+        still = now === last && answering === heldFakeRequestCount() ? still + 1 : 0;
+        last = now;
+        return still >= 2;
+      },
+      { interval: 100, timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** Within the page on top. */
+const top = (testId: string) => {
+  const shown = shownPage();
+  if (!shown) throw new Error('no page over home');
+  return page.elementLocator(shown).getByTestId(testId);
+};
+const tap = (testId: string) => userEvent.click(top(testId));
+/** Taps the first `testId` of the page on top once its rows have come. */
+async function tapFirst(testId: string): Promise<void> {
+  await expect.poll(() => shownPage()?.querySelector(`[data-testid="${testId}"]`), { timeout: 15_000 }).toBeTruthy();
+  await userEvent.click(page.elementLocator(shownPage()!).getByTestId(testId).first());
+}
+
+/** The text box of the field `testId` on the page on top. */
+const field = (testId: string) => {
+  const box = shownPage()?.querySelector<HTMLElement>(`input[data-testid="${testId}"], textarea[data-testid="${testId}"], [data-testid="${testId}"] input, [data-testid="${testId}"] textarea`);
+  if (!box) throw new Error(`no text box ${testId}`);
+  return page.elementLocator(box);
+};
+
+/** Types into the rich editor of the page on top. */
+async function typeInEditor(text: string): Promise<void> {
+  await expect.poll(() => shownPage()?.querySelector('.ql-editor'), { timeout: 15_000 }).toBeTruthy();
+  await userEvent.click(shownPage()!.querySelector<HTMLElement>('.ql-editor')!);
+  await userEvent.keyboard(text);
+}
+
+/** Back by the app bar of the page on top. */
+const appBarBack = (appBar: string) => async () => {
+  await userEvent.click(page.elementLocator(shownPage()!.querySelector(`[data-testid="${appBar}"]`)!).getByTestId('base_appbar_back'));
+};
+
+interface Row {
+  readonly user: string;
+  /** The page the write's page is opened over, and the root it shows; none for the app's home. */
+  readonly below: readonly [path: string, rootTestId: string] | undefined;
+  /** What the member taps there to open the page. */
+  readonly open: () => Promise<unknown>;
+  readonly rootTestId: string;
+  /** The write held, as the fault switch names it. */
+  readonly write: readonly [method: string, path: string];
+  /** Fills what the write needs and sends it. */
+  readonly send: () => Promise<unknown>;
+  /** Leaves the page while the write is held. */
+  readonly back: () => Promise<unknown>;
+}
+
+const ROWS: Record<string, Row> = {
+  '/send-feedback': {
+    user: 'admin',
+    below: ['/feedback', 'feedback_list'],
+    open: () => tap('feedback_list_compose_button'),
+    rootTestId: 'send_feedback_screen',
+    write: ['POST', '/feedback'],
+    send: async () => {
+      await tap('send-feedback-subject');
+      await userEvent.click(page.getByTestId('base_select_option_3'));
+      await userEvent.fill(page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Nội dung' }), 'Góp ý về ứng dụng');
+      await tap('send-feedback-submit');
+    },
+    back: appBarBack('send-feedback-app-bar'),
+  },
+  '/chot-create': {
+    user: 'admin',
+    below: ['/chotchot', 'sale_screen'],
+    open: () => tap('chot-composer'),
+    rootTestId: 'create_sale_post_screen',
+    write: ['POST', '/chotchot'],
+    send: async () => {
+      await tap('chot-compose-topic');
+      await userEvent.click(page.getByTestId('chot-topic-option-guest_need_house'));
+      await typeInEditor('Khách cần nhà quận 7');
+      await tap('chot-compose-submit');
+    },
+    back: appBarBack('chot-compose-app-bar'),
+  },
+  '/chot-detail': {
+    user: 'truongphong',
+    below: ['/chotchot', 'sale_screen'],
+    open: () => tapFirst('chot-card-open'),
+    rootTestId: 'sale_post_detail_screen',
+    write: ['POST', '/chotchot/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="chot-detail-action-congrats"]'), { timeout: 15_000 }).toBeTruthy();
+      await tap('chot-detail-action-congrats');
+    },
+    back: appBarBack('chot-detail-app-bar'),
+  },
+  '/news-detail': {
+    user: 'nhanvien',
+    below: ['/news', 'news_screen'],
+    open: () => tap('news_hot_card_news-001'),
+    rootTestId: 'new_detail_screen',
+    write: ['POST', '/news/news-001/comment'],
+    send: async () => {
+      await userEvent.fill(top('news_detail_comment_input'), 'Cảm ơn anh chị');
+      await tap('send');
+    },
+    back: () => tap('news_detail_back'),
+  },
+  '/article': {
+    user: 'admin',
+    below: undefined,
+    open: () => openPage('/article/dr-061', 'article_detail_screen'),
+    rootTestId: 'article_detail_screen',
+    write: ['POST', '/di-rur*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="dirurCommentsSection"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Viết bình luận' }), 'Căn này còn không?');
+      await tap('send');
+    },
+    back: () => tap('articleDetailBackButton'),
+  },
+  '/post-news': {
+    user: 'admin',
+    below: ['/news', 'news_screen'],
+    open: () => tap('news_create_button'),
+    rootTestId: 'post_news_screen',
+    write: ['POST', '/news'],
+    send: async () => {
+      await userEvent.fill(field('post_news_title'), 'Tin nội bộ tuần này');
+      await typeInEditor('Chào cả nhà');
+      await tap('post_news_save');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/candidate-create': {
+    user: 'admin',
+    below: ['/vong-o', 'vong_o_screen'],
+    open: () => tap('vong_o_register_button'),
+    rootTestId: 'create_candidate_screen',
+    write: ['POST', '/candidates'],
+    send: async () => {
+      await userEvent.fill(field('create_candidate_full_name'), 'Trương Mỹ Duyên');
+      await userEvent.fill(field('create_candidate_birth_year'), '2001');
+      await userEvent.fill(field('create_candidate_last_cmnd'), '5150');
+      await tap('create_candidate_submit');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/member-edit': {
+    user: 'admin',
+    below: ['/member-info/3006', 'member_info_screen'],
+    open: () => tap('member-info-edit-button'),
+    rootTestId: 'edit_member_screen',
+    write: ['PUT', '/users/3006'],
+    send: async () => {
+      await userEvent.fill(field('nickNameInput'), 'Tên gọi mới');
+      await tap('editMemberSave');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/rooms/add': {
+    user: 'admin',
+    below: ['/rooms', 'room_management_screen'],
+    open: () => tap('room_add_button'),
+    rootTestId: 'add_room_screen',
+    write: ['POST', '/depts'],
+    send: async () => {
+      await userEvent.fill(field('room_name_input'), 'Hải Phòng');
+      await tap('room_prefix_select');
+      await userEvent.click(page.getByRole('option', { name: 'Khối' }));
+      await tap('leader_select_field');
+      await userEvent.click(page.getByTestId('leader_picker_option_0'));
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="leader_select_field"]')?.textContent, { timeout: 10_000 }).toMatch(/\(/);
+      await tap('room_form_save');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/rooms/:id/edit': {
+    user: 'admin',
+    below: ['/rooms', 'room_management_screen'],
+    open: () => tapFirst('room_item_edit'),
+    rootTestId: 'edit_room_screen',
+    write: ['PUT', '/depts/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector<HTMLInputElement>('input[data-testid="room_name_input"], [data-testid="room_name_input"] input')?.value, { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('room_name_input'), 'Đồ Sơn');
+      await tap('room_form_save');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+  '/customer-report': {
+    user: 'nhanvien',
+    below: ['/customers', 'customer_management_screen'],
+    open: () => tap('customerManagementCreate'),
+    rootTestId: 'customer_report_screen',
+    write: ['POST', '/customers'],
+    send: async () => {
+      await userEvent.fill(field('customerReportNameField'), 'Nguyễn Thị Thanh Hương');
+      await userEvent.fill(field('customerReportBirthYearField'), '1985');
+      await userEvent.fill(field('customerReportCccdField'), '079185004321');
+      await userEvent.fill(field('customerReportPhoneField'), '0909123456');
+      await tap('customerReportWardSelect');
+      await userEvent.click(page.getByRole('option', { name: /Phường Bến Thành/ }));
+      await userEvent.click(page.getByRole('button', { name: /^Xong/ }));
+      await userEvent.fill(field('customerReportMinFinanceField'), '2,5');
+      await userEvent.fill(field('customerReportMaxFinanceField'), '4');
+      await tap('customerReportPurposeSelect');
+      await userEvent.click(page.getByTestId('base_select_option_2'));
+      await tap('customerReportSave');
+    },
+    back: appBarBack('customerReportAppBar'),
+  },
+  '/lead-edit': {
+    user: 'truongphong',
+    below: ['/lead-customer/kh-004', 'lead_customer_screen'],
+    open: () => tapFirst('leadCustomerEdit'),
+    rootTestId: 'lead_edit_page',
+    write: ['PUT', '/customers/kh-004/leads/*'],
+    send: async () => {
+      await expect.poll(() => shownPage()?.querySelector('[data-testid="lead_form_feedback"]'), { timeout: 15_000 }).toBeTruthy();
+      await userEvent.fill(field('lead_form_feedback'), 'Khách hẹn xem lại cuối tuần');
+      await tap('leadEditSave');
+    },
+    back: () => tap('base_appbar_back'),
+  },
+};
+
+describe('a page left while its write is held says and does nothing when the answer comes', () => {
+  it.each(Object.entries(ROWS))('%s', async (_, row) => {
+    await openAppPages(row.user);
+    if (row.below) await openPage(...row.below);
+    await quiet();
+    const below = window.location.pathname;
+    await row.open();
+    await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.rootTestId}"]`), { timeout: 15_000 }).toBeTruthy();
+    await quiet();
+    const [method, path] = row.write;
+    const writes = () => asked.filter((r) => (path.endsWith('*') ? r.startsWith(`${method} ${path.slice(0, -1)}`) : r.split('?')[0] === `${method} ${path}`)).length;
+    setFakeFault(method, path, { hold: true });
+    await row.send();
+    await expect.poll(heldFakeRequestCount, { timeout: 10_000 }).toBe(1);
+    await row.back();
+    await expect.poll(() => window.location.pathname, { timeout: 10_000 }).toBe(below);
+    // The answer comes while the page slides away.
+    const beforeRelease = asked.length;
+    releaseFakeFaults();
+    if (row.below) await expect.poll(() => shownPage()?.querySelector(`[data-testid="${row.below![1]}"]`), { timeout: 10_000 }).toBeTruthy();
+    else await expect.poll(shownPage, { timeout: 10_000 }).toBeNull();
+    await quiet();
+    // Long enough for a banner or a close to follow the answer.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(window.location.pathname).toBe(below);
+    expect(appNavigator.currentState!.entries.map((e) => e.path.split('?')[0])).toEqual(row.below ? ['/', below] : ['/']);
+    expect(document.querySelector('[data-testid="app_top_banner"]')?.textContent ?? null).toBeNull();
+    expect(writes()).toBe(1);
+    // The page below reloads, if at all, once for the page that left, not again for its answer.
+    const after = asked.slice(beforeRelease);
+    expect(after.filter((r, i) => after.indexOf(r) !== i)).toEqual([]);
+    // Slid away for good, the page holds nothing more: its screen is no longer drawn.
+    expect(document.querySelector(`[data-testid="${row.rootTestId}"]`)).toBeNull();
+  }, 90_000);
+});
