@@ -87,6 +87,14 @@ export class ListRowAnchor {
     this.held = this.heldRowOf(row);
   }
 
+  /**
+   * A row was just drawn in place of its box: the rows are held now, in the task that drew it,
+   * not at the next measure, so nothing that reads the page before that sees them moved.
+   */
+  holdNow(): void {
+    if (this.isShown()) this.settle();
+  }
+
   stop(): void {
     this.pinned = undefined;
     this.setList(null);

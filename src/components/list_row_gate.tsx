@@ -1,9 +1,10 @@
 import './list_row_gate.css';
 
 import { type ComponentType, type ReactNode, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ScrollSeekPlaceholderProps } from 'react-virtuoso';
 
-import type { ListRowSlices } from './list_row_slices';
+import { DrawWay, type ListRowSlices } from './list_row_slices';
 
 /** What a list draws in a row's place while the row is not drawn: its fling's plain box. */
 export type ListRowBox = ComponentType<ScrollSeekPlaceholderProps>;
@@ -38,7 +39,11 @@ export function ListRowGate({ slices, index, box: Box, children }: ListRowGatePr
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
-    gate.listen((drawn, isGentle) => (isGentle ? startTransition(() => setDrawn(drawn)) : setDrawn(drawn)));
+    gate.listen((drawn, way) => {
+      if (way === DrawWay.gentle) startTransition(() => setDrawn(drawn));
+      else if (way === DrawWay.now) flushSync(() => setDrawn(drawn));
+      else setDrawn(drawn);
+    });
     // A change between this row's render and now.
     setDrawn(gate.isDrawn);
     const forget = slices.add(gate, ref.current);

@@ -118,7 +118,7 @@ describe('the rows of a list flung by the member', () => {
     await settled(scroller);
   });
 
-  it('come back at rest a row at a time: the one under the pointer first, then outwards from the screen\'s middle, none moving once drawn', async () => {
+  it('come back at rest a row at a time: those above the screen, then the one under the pointer, then outwards from the screen\'s middle, none moving once drawn', async () => {
     // Rows taller than guessed: each drawn for the first time would move those under it.
     const heightOf = (i: number) => GUESS + (i % 3) * 40;
     const view = render(<Rows count={300} screen={600} heightOf={heightOf} />);
@@ -167,10 +167,15 @@ describe('the rows of a list flung by the member', () => {
     }
     expect(drawn.length).toBeGreaterThan(3);
     expect(new Set(drawn.map((d) => d.batch)).size, 'the rows came in several slices, not one').toBeGreaterThan(2);
-    const [first, ...rest] = drawn;
+    // Rows starting above the screen come first, together in one frame, as the list view draws them.
+    const firstOnScreen = drawn.findIndex(({ top }) => top >= 0);
+    const above = drawn.slice(0, firstOnScreen);
+    expect(new Set(above.map((d) => d.batch)).size).toBeLessThanOrEqual(1);
+    const [first, ...rest] = drawn.slice(firstOnScreen);
     expect(first!.top <= pointer && first!.top + GUESS > pointer, `row ${first!.index} at ${first!.top} is under the pointer at ${pointer}`).toBe(true);
-    // After it, the rows on the screen by the distance of their boxes from its middle.
-    const distances = rest.filter(({ top }) => top < 600 && top + GUESS > 0).map(({ top }) => Math.abs(top + GUESS / 2 - 300));
+    // After it, the rows starting on the screen by the distance of their boxes from its middle.
+    // (A row the list adds above the screen meanwhile comes at once, as those before.)
+    const distances = rest.filter(({ top }) => top >= 0 && top < 600).map(({ top }) => Math.abs(top + GUESS / 2 - 300));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(moved).toBeUndefined();
   });

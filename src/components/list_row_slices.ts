@@ -18,27 +18,38 @@ const END_CHECK_MS = 200;
 const FAST_LINGER_MS = 200;
 
 /**
+ * How a row's change is drawn: as any update (`plain`); in a render that yields to the frames
+ * (`gentle`), the rows held once it is on the page; or at once, inside the frame (`now`), for a row
+ * starting above the screen, which the list view itself holds as it measures it in that frame.
+ */
+export const DrawWay = { plain: 'plain', gentle: 'gentle', now: 'now' } as const;
+export type DrawWay = (typeof DrawWay)[keyof typeof DrawWay];
+
+/**
  * One row of the list as the slices see it: whether its content is drawn or a plain box stands in
  * its place, and the element around it once mounted.
  */
 export class ListRowGateState {
   el: HTMLElement | null = null;
-  private listener: ((isDrawn: boolean, isGentle: boolean) => void) | undefined;
+  private listener: ((isDrawn: boolean, way: DrawWay) => void) | undefined;
+  /** Whether the row was last drawn in a render that yields (`DrawWay.gentle`). */
+  wasGentle = false;
 
   constructor(
     public index: number,
     public isDrawn: boolean,
   ) {}
 
-  /** The row's own view hears each change; `isGentle` a row drawn at rest, whose render may yield. */
-  listen(listener: ((isDrawn: boolean, isGentle: boolean) => void) | undefined): void {
+  /** The row's own view hears each change, and how it is to be drawn. */
+  listen(listener: ((isDrawn: boolean, way: DrawWay) => void) | undefined): void {
     this.listener = listener;
   }
 
-  set(isDrawn: boolean, isGentle = false): void {
+  set(isDrawn: boolean, way: DrawWay = DrawWay.plain): void {
     if (this.isDrawn === isDrawn) return;
     this.isDrawn = isDrawn;
-    this.listener?.(isDrawn, isGentle);
+    this.wasGentle = way === DrawWay.gentle;
+    this.listener?.(isDrawn, way);
   }
 }
 
@@ -51,6 +62,8 @@ export interface ListRowSlicesHost {
   readonly mayBox: () => boolean;
   /** Keeps this row where it stands while the rows around it are drawn; `undefined` lets go. */
   readonly hold: (row: HTMLElement | undefined) => void;
+  /** Holds the rows where they stand now that one was drawn. */
+  readonly settle: () => void;
 }
 
 /**
@@ -118,6 +131,8 @@ export class ListRowSlices {
   /** The row's drawing is on the page: the next may go. */
   drawn(gate: ListRowGateState): void {
     if (this.drawing?.gate === gate) this.drawing = undefined;
+    // Any row drawn at rest between two frames, though it came later than waited for.
+    if (this.waking && gate.wasGentle) this.host?.settle();
   }
 
   /** The member's finger or pointer stands at `y` on the screen. */
@@ -210,13 +225,22 @@ export class ListRowSlices {
       return;
     }
     this.idle = 0;
+    // Rows starting above the screen first, together and inside this frame, as the list view draws
+    // its rows: it holds the rows on the screen itself as it measures those, in the same frame.
+    const top = host.scroller.getBoundingClientRect().top;
+    const above = order.filter((g) => (g.el?.getBoundingClientRect().top ?? 0) < top);
+    if (above.length > 0) {
+      for (const g of above) g.set(true, DrawWay.now);
+      this.schedule();
+      return;
+    }
     const gate = order[0]!;
     if (!this.heldFirst) {
       this.heldFirst = true;
       host.hold(gate.el?.closest<HTMLElement>('[data-index]') ?? undefined);
     }
     this.drawing = { gate, frames: 0 };
-    gate.set(true, true);
+    gate.set(true, DrawWay.gentle);
     this.schedule();
   };
 

@@ -335,7 +335,7 @@ export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: L
     const held = new ListRowAnchor(scroller);
     held.setList(root.current);
     anchor.current = held;
-    slices.attach({ scroller, isFlinging: () => w.isFlinging, mayBox: () => !holdsRow(root.current), hold: (row) => held.pin(row) });
+    slices.attach({ scroller, isFlinging: () => w.isFlinging, mayBox: () => !holdsRow(root.current), hold: (row) => held.pin(row), settle: () => held.holdNow() });
     const unfollow = w.follow(scroller, { at: (y) => slices.pointAt(y), fast: () => slices.fast() });
     // A row holding focus that the scroll takes off the screen would soon be dropped from the list,
     // and focus with it to the page: it goes on to a row on the screen first. This runs in the
