@@ -56,7 +56,7 @@ describe('listing detail', () => {
     await screen.getByTestId('dirur-detail-title').waitFor({ timeout: 45_000 });
     expect(await screen.locator('.article-detail-media__dot').count()).toBeGreaterThanOrEqual(tiles);
     await screen.getByTestId('articleDetailImageSlide').first().waitFor();
-    expect(await screen.getByTestId('articleDetailPrice').textContent()).toMatch(/\d.* (tỷ|triệu)$/);
+    expect(await screen.getByTestId('articleDetailPrice').textContent()).toMatch(/\d\u00a0(tỷ|triệu)$/);
     expect(await screen.getByTestId('detailTab').textContent()).not.toBe('');
     const tabs = await screen.locator('[role="tab"]').allTextContents();
     expect(tabs[0]).toBe('Chi tiết');

@@ -154,7 +154,8 @@ describe('the listing wizard', () => {
     // Opened again for editing, the listing has the same rules ticked and the same total.
     await page.getByTestId('account-feature-knowledgeManagement').click();
     const posted = page.getByTestId('knowledge_management_screen').locator('[data-index="0"] [data-testid^="knowledgeCard_"]');
-    await expect.poll(() => posted.textContent(), { timeout: 45_000 }).toContain('Ngõ 12 Kim Mã 45 5 4.5 6,5 tỷ');
+    // The card holds the price to its unit; the title sent and edited stays as typed.
+    await expect.poll(() => posted.textContent(), { timeout: 45_000 }).toContain('Ngõ 12 Kim Mã 45 5 4.5 6,5\u00a0tỷ');
     await posted.getByTestId('knowledgeOptionsButton').click();
     await page.getByTestId('knowledgeMenu_edit').click();
     const edit = page.getByTestId('post_tip_step1').last();

@@ -45,6 +45,20 @@ describe('BaseAppBar', () => {
     await expect.element(page.getByTestId('base_appbar_back')).not.toBeInTheDocument();
   });
 
+  it.each([320, 390, 1280])('at %d px keeps its last action off its end by its end padding, as the back button keeps off its start', async (width) => {
+    render(
+      <div style={{ width }}>
+        <BaseAppBar title="Thông báo" onBack={() => undefined} actions={<button type="button" data-testid="bar_action" style={{ width: 36, height: 36, border: 0, borderRadius: '50%' }} />} />
+      </div>,
+    );
+    const action = page.getByTestId('bar_action');
+    await expect.element(action).toBeVisible();
+    const bar = box(document.querySelector('ion-toolbar')!);
+    const back = box(page.getByTestId('base_appbar_back').element());
+    expect(bar.right - box(action.element()).right).toBeCloseTo(back.left - bar.left, 1);
+    expect(back.left - bar.left).toBe(8);
+  });
+
   it('goes to the root when the page was opened with nothing below it', async () => {
     window.history.replaceState(null, '', '/opened-from-link');
     render(

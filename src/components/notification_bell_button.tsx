@@ -33,10 +33,10 @@ export function NotificationBellButton() {
   );
 }
 
-/** The bell placed at the end of a top bar. */
+/** The bell placed at the end of a top bar: its badge takes room beyond the bar's own end padding. */
 export function AppBarNotificationBell() {
   return (
-    <div style={{ marginRight: 16, display: 'flex' }}>
+    <div style={{ marginRight: 8, display: 'flex' }}>
       <NotificationBellButton />
     </div>
   );

@@ -4,6 +4,7 @@ import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
 
+import { pageColumn } from '../common/theme/app_dimens';
 import { OpenGate } from '../components/open_gate';
 import { presentOverlay } from '../components/overlay_host';
 import { ANSWERED_ATTRIBUTE } from '../components/overlay_page_guard';
@@ -62,6 +63,23 @@ export function appMenuAnchorPosition(anchor: Element): AppMenuPosition {
 }
 
 const menus = new OpenGate();
+
+/** The room Ionic's menus keep from the window's edges, kept here from the column's. */
+const MENU_EDGE = 12;
+
+/**
+ * How far a menu `width` wide, which Ionic places at `left` inside the window, must move to lie
+ * inside the page's column too (negative: to the left). Nothing on a phone, whose window is the column.
+ */
+export function appMenuShiftIntoColumn(left: number, width: number, windowWidth: number): number {
+  const column = pageColumn(windowWidth);
+  const placed = Math.max(MENU_EDGE, Math.min(left, windowWidth - width - MENU_EDGE));
+  const highest = column.right - MENU_EDGE - width;
+  const lowest = column.left + MENU_EDGE;
+  if (placed > highest) return Math.max(lowest, highest) - placed;
+  if (placed < lowest) return lowest - placed;
+  return 0;
+}
 
 /** Shows a menu at `position`; completes with the chosen item's value, or undefined when dismissed. */
 export function showAppMenu<T>(position: AppMenuPosition, items: readonly AppMenuItem<T>[], constraints?: AppMenuConstraints): Promise<T | undefined> {
@@ -128,6 +146,17 @@ function AppMenu<T>({ position, items, constraints, onResult, onGone }: AppMenuP
       style={style}
       // The popover is modal (Ionic marks it aria-modal): as a named dialog that mark is allowed.
       htmlAttributes={{ role: 'dialog', 'aria-label': constraints?.label ?? 'Tuỳ chọn' }}
+      // Ionic keeps a menu inside the window; on a wide one it is moved on into the page's column.
+      // The menu has its width from its first frame, while it still fades in: the popover reads
+      // the offset live, so the move lands before the menu is seen.
+      onWillPresent={() =>
+        requestAnimationFrame(() => {
+          const el = popover.current;
+          // The layout width: the menu grows in from a smaller scale.
+          const width = el?.shadowRoot?.querySelector<HTMLElement>('.popover-content')?.offsetWidth ?? 0;
+          if (el && width > 0) el.style.setProperty('--offset-x', `${appMenuShiftIntoColumn(position.left, width, document.documentElement.clientWidth)}px`);
+        })
+      }
       // The popover focuses itself once shown; the keyboard starts on the first row instead.
       onDidPresent={keys.focusFirst}
       onDidDismiss={() => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 
-import { setAppDimensScaler } from '../common/theme/app_dimens';
+import { APP_PAGE_MAX_WIDTH, setAppDimensScaler } from '../common/theme/app_dimens';
 
 export const DESIGN_WIDTH = 390;
 export const DESIGN_HEIGHT = 844;
@@ -17,8 +17,9 @@ export interface ScaleFactors {
   readonly r: number;
 }
 
+/** `width` is the window's: a page never gets wider than its column, and scales to that. */
 export function scaleFactors(width: number, height: number): ScaleFactors {
-  const w = width > 0 ? width / DESIGN_WIDTH : 1;
+  const w = width > 0 ? Math.min(width, APP_PAGE_MAX_WIDTH) / DESIGN_WIDTH : 1;
   const h = height > 0 ? Math.max(height, SPLIT_SCREEN_MIN_HEIGHT) / DESIGN_HEIGHT : 1;
   return { w, h, r: Math.min(w, h) };
 }

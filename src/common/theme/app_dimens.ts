@@ -4,6 +4,18 @@ export interface SizeScaler {
   r(size: number): number;
 }
 
+/**
+ * The widest a page gets (the theme's --app-page-max-width): a wider window shows the pages as a
+ * column of this width, so design widths scale to the column, not to the window.
+ */
+export const APP_PAGE_MAX_WIDTH = 720;
+
+/** The page column's edges in a window `windowWidth` wide: the whole window up to the column's width, then its middle. */
+export function pageColumn(windowWidth: number): { readonly left: number; readonly right: number } {
+  const side = Math.max(0, (windowWidth - APP_PAGE_MAX_WIDTH) / 2);
+  return { left: side, right: windowWidth - side };
+}
+
 const unscaled: SizeScaler = { w: (s) => s, r: (s) => s };
 let scaler: SizeScaler = unscaled;
 

@@ -157,7 +157,7 @@ describe('listing load', () => {
     const seed = findListing(ListingDetailShowcase.rich);
     expect(c.state.isLoading).toBe(false);
     expect(c.state.priceStatus).toBe(1);
-    expect(c.state.priceText).toMatch(/ tỷ$/);
+    expect(c.state.priceText).toMatch(/\d\u00a0tỷ$/);
     expect(c.state.attributes).toEqual(['Sổ hồng riêng', 'Hẻm xe hơi', 'Có sân thượng']);
     expect(c.state.richDescription).toContain('<ul>');
     expect(c.state.richDescription).not.toMatch(/<script|onerror/i);

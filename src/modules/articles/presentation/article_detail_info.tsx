@@ -6,6 +6,7 @@ import moneyIcon from '@/assets/icons/Money.svg';
 import { Clipboards } from '@/platform/clipboard';
 
 import { debugLog } from '../../core/utils/debug_log';
+import { keepUnitsWithNumbers } from '../../core/utils/keep_units_with_numbers';
 import { type ArticleDetailHost, ArticleDetailSlot } from './article_detail_section';
 import { ArticleDetailSlotView, hasArticleDetailSlot } from './article_detail_slot_view';
 import { type ArticleDetailState } from './article_detail_state';
@@ -73,7 +74,7 @@ export function ArticleDetailInfo({ host, state, canViewApprovalQueue }: { host:
         {state.isGeneralDirur ? <ArticleDetailSlotView host={host} slot={ArticleDetailSlot.priceRowEnd} /> : null}
       </div>
       <h1 className="article-detail-info__title" data-testid="dirur-detail-title" {...titlePress}>
-        {state.title}
+        {keepUnitsWithNumbers(state.title)}
       </h1>
       {state.attributes.length > 0 ? (
         <div className="article-detail-info__tags" data-testid="articleDetailTags">

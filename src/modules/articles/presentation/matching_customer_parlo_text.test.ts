@@ -11,6 +11,7 @@ describe('matchingCustomerParloText', () => {
     ['a name equal to the phone', { ...row, name: ' 0901112233 ', year: '—' }, 'Khách phù hợp căn này: 3 - 6 tỷ · Ở · Bến Nghé, Hồ Chí Minh (mã KH cus-0012)'],
     ['a spaced phone as name', { id: '', name: '0912 345 678' }, ''],
     ['a formatted phone as name', { name: '+84 (912) 345.678', budget: '5 tỷ' }, 'Khách phù hợp căn này: 5 tỷ'],
+    ['a budget as the screen draws it, its unit on a no-break space', { budget: '1,5-3,5\u00a0tỷ' }, 'Khách phù hợp căn này: 1,5-3,5 tỷ'],
     ['a masked phone as name', { name: '0912***678', year: '1990' }, 'Khách phù hợp căn này: (1990)'],
     ['a name with a letter', { name: 'Anh 7', phone: '—' }, 'Khách phù hợp căn này: Anh 7'],
     ['an id of exactly 8', { id: 'abcdefgh' }, 'Khách phù hợp căn này: (mã KH abcdefgh)'],

@@ -1,4 +1,5 @@
 import { type CustomerRow } from '../../core/network/mappers/entity_mappers';
+import { plainSpaces } from '../../core/utils/keep_units_with_numbers';
 
 /** Digits, spaces and the signs phone numbers are written with; a "name" of only these is a phone. */
 const phoneLikePattern = /^[\d\s*+.\-()]+$/;
@@ -16,7 +17,8 @@ function field(value: string | undefined): string {
  * The text typed in advance into a chat with a matching customer's agent:
  * "Khách phù hợp căn này: ‹name› (‹year›) · ‹budget› · ‹purpose› · ‹area› (mã KH ‹id›)".
  * A name that is only a phone number, or the placeholder name, is left out: the chat should not
- * pass phone numbers around. Empty when nothing is known of the customer.
+ * pass phone numbers around. Empty when nothing is known of the customer. The row's texts are drawn
+ * for the screen (units held to their numbers by no-break spaces); the message carries plain ones.
  */
 export function matchingCustomerParloText(row: ParloTextRow): string {
   let name = field(row.name);
@@ -27,5 +29,5 @@ export function matchingCustomerParloText(row: ParloTextRow): string {
   const id = field(row.id);
   const code = id ? `(mã KH ${id.length > CODE_LENGTH ? id.slice(0, CODE_LENGTH) : id})` : '';
   const body = [description, code].filter(Boolean).join(' ');
-  return body ? `Khách phù hợp căn này: ${body}` : '';
+  return body ? plainSpaces(`Khách phù hợp căn này: ${body}`) : '';
 }

@@ -3,6 +3,7 @@ import './news_toolbar_popover.css';
 import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { pageColumn } from '@/common/theme/app_dimens';
 import { useMenuKeyboard } from '@/components/use_menu_keyboard';
 
 export interface AnchorRect {
@@ -80,7 +81,11 @@ export function NewsToolbarPopover({ anchor, panel, testId }: NewsToolbarPopover
     const a = anchorBox.current?.getBoundingClientRect();
     const p = panelBox.current;
     if (!a || !p) return;
-    const next = AboveAnchorLayout.place(a, document.documentElement.clientWidth, { width: p.scrollWidth, height: p.scrollHeight });
+    // Placed over the page's column, which is the whole window on a phone.
+    const column = pageColumn(document.documentElement.clientWidth);
+    const inColumn = { left: a.left - column.left, top: a.top, width: a.width, height: a.height };
+    const placed = AboveAnchorLayout.place(inColumn, column.right - column.left, { width: p.scrollWidth, height: p.scrollHeight });
+    const next = { ...placed, left: placed.left + column.left };
     setPlacement((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : next));
   }, []);
 

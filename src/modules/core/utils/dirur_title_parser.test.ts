@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 
 import { DirurTitleParser, type LocationFinder } from './dirur_title_parser';
 import { checkOnHostile, HOSTILE_CASE_TIMEOUT, HOSTILE_INPUTS } from './hostile_input_test_kit';
+import { keepUnitsWithNumbers } from './keep_units_with_numbers';
 import { UnicodeNormalizer } from './unicode_normalizer';
 
 const noLocation: LocationFinder = { findLocationInText: () => undefined };
 const parse = (title: string, zone?: string) => DirurTitleParser.parse(title, zone, noLocation);
 
 describe('DirurTitleParser.parse', () => {
-  it.each([
+  const titles: Array<[string, string | undefined, object]> = [
     [
       'Trương Định 45 5T 4m 6,8 tỷ',
       undefined,
@@ -25,8 +26,16 @@ describe('DirurTitleParser.parse', () => {
     ['Phố Huế 50 4T x/y 1.234,5 tỷ', undefined, { floors: 4, price: 1234.5, priceUnit: 'Tỷ', area: 50 }],
     ['5 tỷ', undefined, { priceUnit: 'Tỷ' }],
     ['   ', undefined, {}],
-  ])('%j (zone %s)', (title, zone, expected) => {
+  ];
+  it.each(titles)('%j (zone %s)', (title, zone, expected) => {
     expect(parse(title, zone)).toEqual(expected);
+  });
+
+  // Cards draw a unit on a no-break space after its number; a title copied from one reads the same.
+  it.each(titles)('%j as a card draws it reads as typed (zone %s)', (title, zone) => {
+    const drawn = keepUnitsWithNumbers(title);
+    expect(parse(drawn, zone)).toEqual(parse(title, zone));
+    expect(DirurTitleParser.suggestHiddenAddress(drawn, zone)).toBe(DirurTitleParser.suggestHiddenAddress(title, zone));
   });
 
   it('reads a unit typed as a base letter with combining marks once the table has loaded', async () => {

@@ -1,5 +1,6 @@
 import { ResourceOptionsHelper } from '../network/utils/resource_options_helper';
 import type { LocationNames } from '../network/utils/ward_option';
+import { plainSpaces } from './keep_units_with_numbers';
 import { UnicodeNormalizer } from './unicode_normalizer';
 
 /** What a title names: every field optional. */
@@ -151,7 +152,8 @@ export const DirurTitleParser = {
     zone?: string | null,
     locations: LocationFinder = ResourceOptionsHelper.instance,
   ): DirurTitleParseResult {
-    const raw = title.trim();
+    // A title copied from a card keeps its units on no-break spaces: they are blanks here.
+    const raw = plainSpaces(title).trim();
     if (!raw) return {};
     const southern = isSouthern(zone);
     const text = normalisedView(raw);

@@ -7,6 +7,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { jsonTextForm } from '@/modules/core/network/json_reading';
 import { buildParloChatUri, openParloChat, parloOpenContext } from '@/modules/core/parlo/parlo_links';
+import { keepUnitsWithNumbers } from '@/modules/core/utils/keep_units_with_numbers';
 import { customerLeadActorIdFor, customerLeadMessageLabel, type NotificationModel } from '@/modules/notifications/models/notification_model';
 
 import { NotificationItemController } from './notification_item_controller';
@@ -136,8 +137,8 @@ export const NotificationItem = memo(function NotificationItem({ notification, o
                     <span className="notification-item__category">{header}</span>
                     <span className="notification-item__time">{notificationTimeText(notification.timestamp)}</span>
                   </div>
-                  <div className="notification-item__title">{notification.title}</div>
-                  {notification.content !== '' ? <div className="notification-item__content">{notification.content}</div> : null}
+                  <div className="notification-item__title">{keepUnitsWithNumbers(notification.title)}</div>
+                  {notification.content !== '' ? <div className="notification-item__content">{keepUnitsWithNumbers(notification.content)}</div> : null}
                 </div>
               </div>
               {actorId ? (

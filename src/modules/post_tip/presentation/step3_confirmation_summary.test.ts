@@ -8,9 +8,9 @@ const photo = (n: number) => ({ image: `https://media.example/${n}.jpg` });
 
 describe('step 3 summary', () => {
   it.each<[string, Partial<ConstructorParameters<typeof PostTipData>[0]>, string[]]>([
-    ['price and area, floors and frontage', { price: 1.5, area: 80, floors: 5, frontage: '4.5' }, ['1,5 Tỷ - 80m2', '5 tầng – 4.5 mặt tiền']],
-    ['millions and a decimal area', { price: 850, priceUnit: 'Triệu', area: 45.5 }, ['850 Triệu - 45.5m2']],
-    ['a price without an area', { price: 2, floors: 3, frontage: '4' }, ['3 tầng – 4 mặt tiền']],
+    ['price and area, floors and frontage', { price: 1.5, area: 80, floors: 5, frontage: '4.5' }, ['1,5\u00a0Tỷ - 80m2', '5\u00a0tầng – 4.5 mặt tiền']],
+    ['millions and a decimal area', { price: 850, priceUnit: 'Triệu', area: 45.5 }, ['850\u00a0Triệu - 45.5m2']],
+    ['a price without an area', { price: 2, floors: 3, frontage: '4' }, ['3\u00a0tầng – 4 mặt tiền']],
     ['nothing', {}, []],
   ])('house lines for %s', (_, fields, lines) => expect(houseInfoLines(new PostTipData(fields))).toEqual(lines));
 

@@ -1,6 +1,7 @@
 import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import { imageUrlsFromMaps } from '@/modules/core/network/services/photo_upload_service';
 import { formatDecimalInput } from '@/modules/core/utils/decimal_input_formatter';
+import { keepUnitsWithNumbers } from '@/modules/core/utils/keep_units_with_numbers';
 import type { PostTipData } from '@/modules/post_tip/models/post_tip_data';
 
 export type Step3RowKind = 'text' | 'points' | 'photos';
@@ -12,12 +13,12 @@ export interface Step3SummaryRow {
   readonly kind: Step3RowKind;
 }
 
-/** "1,5 Tỷ - 80m2" and "5 tầng – 4.5 mặt tiền", each only when both of its parts are known. */
+/** "1,5 Tỷ - 80m2" and "5 tầng – 4.5 mặt tiền", each only when both of its parts are known; no unit parts from its number. */
 export function houseInfoLines(data: PostTipData): string[] {
   const lines: string[] = [];
   if (data.price !== undefined && data.area !== undefined) lines.push(`${EntityMappers.formatBudgetNumber(data.price)} ${data.priceUnit} - ${formatDecimalInput(data.area)}m2`);
   if (data.floors !== undefined && data.frontage !== undefined) lines.push(`${data.floors} tầng – ${data.frontage} mặt tiền`);
-  return lines;
+  return lines.map(keepUnitsWithNumbers);
 }
 
 /** The approval photos then the house photos, as the gallery shows them. */

@@ -2,6 +2,7 @@ import { EntityMappers } from '@/modules/core/network/mappers/entity_mappers';
 import type { DirurDuplicateItem } from '@/modules/core/network/models/dirur_duplicate_item';
 import type { DirurService } from '@/modules/core/network/services/dirur_service';
 import { debugLog } from '@/modules/core/utils/debug_log';
+import { keepUnitsWithNumbers } from '@/modules/core/utils/keep_units_with_numbers';
 import { SnapshotNotifier } from '@/modules/core/utils/snapshot_notifier';
 
 export const DUPLICATE_HOUSES_LOAD_FAILED = 'Tải danh sách nhà trùng thất bại';
@@ -51,7 +52,7 @@ export function duplicateHouseContactLabel(item: DirurDuplicateItem): string {
 }
 
 export function duplicateHouseTitle(item: DirurDuplicateItem): string {
-  return dash(item.title);
+  return keepUnitsWithNumbers(dash(item.title));
 }
 
 /** The first page (20) of a listing's possible duplicates, loaded once per opening of the sheet. */

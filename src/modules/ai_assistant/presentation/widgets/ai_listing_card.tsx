@@ -11,6 +11,7 @@ import { ArticleListMode } from '@/modules/articles/models/article_list_mode';
 import { AppAnalytics } from '@/modules/core/analytics/app_analytics';
 import type { JsonMap } from '@/modules/core/network/json_reading';
 import { buildParloChatUri, isParloAppInstalled, openParloChat, ParloCallType, parloOpenContext } from '@/modules/core/parlo/parlo_links';
+import { NO_BREAK_SPACE } from '@/modules/core/utils/keep_units_with_numbers';
 import { AppRouteBuilders } from '@/router/app_routes';
 import { NoFlashNavigator, useNavigationContext } from '@/router/no_flash_navigator';
 
@@ -32,6 +33,8 @@ export function AiListingCardList({ listings }: { listings: readonly JsonMap[] }
 }
 
 const isWebAddress = (text: string) => /^https?:\/\//i.test(text);
+
+const withUnit = (value: number, unit: string) => `${formatAiCardNumber(value)}${NO_BREAK_SPACE}${unit}`;
 
 function ListingAvatar({ avatar }: { avatar: string }) {
   const url = avatar.trim();
@@ -148,12 +151,12 @@ export function AiListingCard({ index, data }: { index: number; data: AiListingC
         <div className="ai-card__figures" data-testid="ai-listing-metrics">
           {data.priceBillion !== undefined ? (
             <span className="ai-card__price" data-testid="ai-listing-price">
-              {formatAiCardNumber(data.priceBillion)} tỷ
+              {withUnit(data.priceBillion, 'tỷ')}
             </span>
           ) : null}
-          {data.areaM2 !== undefined ? <span data-testid="ai-listing-area">{formatAiCardNumber(data.areaM2)} m²</span> : null}
-          {data.frontageM !== undefined ? <span data-testid="ai-listing-frontage">MT {formatAiCardNumber(data.frontageM)} m</span> : null}
-          {data.floors !== undefined ? <span data-testid="ai-listing-floors">{formatAiCardNumber(data.floors)} tầng</span> : null}
+          {data.areaM2 !== undefined ? <span data-testid="ai-listing-area">{withUnit(data.areaM2, 'm²')}</span> : null}
+          {data.frontageM !== undefined ? <span data-testid="ai-listing-frontage">MT {withUnit(data.frontageM, 'm')}</span> : null}
+          {data.floors !== undefined ? <span data-testid="ai-listing-floors">{withUnit(data.floors, 'tầng')}</span> : null}
         </div>
       ) : null}
       {data.attributes.length > 0 ? (

@@ -40,7 +40,7 @@ describe('customer rows', () => {
       ['name', 'Lê Thị Hoa'],
       ['year', '1985'],
       ['phone', '0987654321'],
-      ['budget', '2-3,5 tỷ'],
+      ['budget', '2-3,5\u00a0tỷ'],
       ['budgetFrom', '2.0'],
       ['budgetTo', '3.5'],
       ['code', '001085012345'],
@@ -90,10 +90,10 @@ describe('customer rows', () => {
   ])('last viewed: %s', (_label, fields, text) => expect(EntityMappers.customerToMap(new Customer(fields)).lastViewed).toBe(text));
 
   it.each([
-    [2, 3.5, '2-3,5 tỷ'],
-    [0, 5, '0-5 tỷ'],
-    [1.5, undefined, '1,5 tỷ'],
-    [undefined, 4, '4 tỷ'],
+    [2, 3.5, '2-3,5\u00a0tỷ'],
+    [0, 5, '0-5\u00a0tỷ'],
+    [1.5, undefined, '1,5\u00a0tỷ'],
+    [undefined, 4, '4\u00a0tỷ'],
     [0, 0, '—'],
     [undefined, 0, '—'],
     [undefined, undefined, '—'],
@@ -138,7 +138,7 @@ describe('customer detail block', () => {
       phone: '0987xxxxxx',
       address: '—',
       ward: '00004, 00008',
-      budget: '1,5 tỷ',
+      budget: '1,5\u00a0tỷ',
       purpose: 'Đầu tư',
     });
     expect(EntityMappers.customerToDetailInfoMap(customer, 'Phường Ba Đình').ward).toBe('Phường Ba Đình');

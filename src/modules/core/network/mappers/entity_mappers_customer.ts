@@ -4,6 +4,7 @@ import { type CustomerLeadFormSnapshot } from '@/modules/customer/models/custome
 import { HouseViewReportItemData } from '@/modules/customer/models/house_view_report_item_data';
 
 import { debugLog } from '../../utils/debug_log';
+import { keepUnitsWithNumbers, NO_BREAK_SPACE } from '../../utils/keep_units_with_numbers';
 import { phoneDigits } from '../../utils/tel_uri';
 import { type JsonMap } from '../json_reading';
 import { type Customer, type CustomerLead, DirurInfo } from '../models/customer';
@@ -64,14 +65,16 @@ export function purposeLabelToCode(label: string | null | undefined): string | u
   return PURPOSES.find(([l]) => l === label)?.[1] ?? label;
 }
 
-/** A budget in billions: "2-3,5 tỷ", "1,5 tỷ", "—" when there is no amount above 0. */
+const BILLIONS = `${NO_BREAK_SPACE}tỷ`;
+
+/** A budget in billions: "2-3,5 tỷ", "1,5 tỷ" (a no-break space before "tỷ"), "—" when there is no amount above 0. */
 export function formatBudgetRange(from: number | null | undefined, to: number | null | undefined): string {
   const hasFrom = from !== undefined && from !== null;
   const hasTo = to !== undefined && to !== null;
-  if (hasFrom && hasTo && (from > 0 || to > 0)) return `${formatBudgetNumber(from)}-${formatBudgetNumber(to)} tỷ`;
-  if (hasFrom && from > 0) return `${formatBudgetNumber(from)} tỷ`;
+  if (hasFrom && hasTo && (from > 0 || to > 0)) return `${formatBudgetNumber(from)}-${formatBudgetNumber(to)}${BILLIONS}`;
+  if (hasFrom && from > 0) return `${formatBudgetNumber(from)}${BILLIONS}`;
   if (!hasTo) return '—';
-  if (to > 0) return `${formatBudgetNumber(to)} tỷ`;
+  if (to > 0) return `${formatBudgetNumber(to)}${BILLIONS}`;
   return '—';
 }
 
@@ -217,7 +220,7 @@ export function houseViewReportFromLead(
   const guideSubtitle = phone ? (unit ? `${phone} - ${unit}` : phone) : unit;
   const masked = maskPhone(reported.phone);
   return new HouseViewReportItemData({
-    houseTitle,
+    houseTitle: keepUnitsWithNumbers(houseTitle),
     guideName: guide?.fullName ?? '—',
     guideSubtitle,
     guideAvatarUrl: guide?.avatarThumbUrl,

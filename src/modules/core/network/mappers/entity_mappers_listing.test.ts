@@ -59,9 +59,9 @@ describe('listing texts', () => {
   ])('formatBudgetNumber(%d) is %j', (value, text) => expect(EntityMappers.formatBudgetNumber(value)).toBe(text));
 
   it.each([
-    [new Price({ value: 12.5 }), '12,5 tỷ'],
-    [new Price({ value: 850, unit: 2 }), '850 triệu'],
-    [new Price({ value: 3, unit: 3 }), '3 tỷ'],
+    [new Price({ value: 12.5 }), '12,5\u00a0tỷ'],
+    [new Price({ value: 850, unit: 2 }), '850\u00a0triệu'],
+    [new Price({ value: 3, unit: 3 }), '3\u00a0tỷ'],
     [new Price({ unit: 2 }), ''],
     [undefined, ''],
   ])('formatDirurPrice(%o) is %j', (price, text) => expect(EntityMappers.formatDirurPrice(price)).toBe(text));

@@ -4,6 +4,7 @@ import { Article } from '@/modules/articles/models/article';
 import { EditHistoryItem } from '@/modules/articles/models/edit_history_item';
 
 import { HtmlContentHelper } from '../../utils/html_content_helper';
+import { keepUnitsWithNumbers, NO_BREAK_SPACE } from '../../utils/keep_units_with_numbers';
 import { type Dirur } from '../models/dirur';
 import { type History } from '../models/history';
 import { type ImageInfo, type Price, PRICE_UNIT_MILLIONS } from '../models/location';
@@ -84,10 +85,11 @@ export function dirurDisplayVideoUrls(listing: Dirur): string[] {
   return imageInfoToUrls(listing.videos, downloadUrl);
 }
 
+/** "6,5 tỷ", "850 triệu": the amount and its unit joined by a no-break space; empty without an amount. */
 export function formatDirurPrice(price: Price | null | undefined): string {
   if (price?.value === undefined) return '';
-  const unit = price.unit === PRICE_UNIT_MILLIONS ? 'Triệu' : 'Tỷ';
-  return `${formatBudgetNumber(price.value)} ${unit.toLowerCase()}`;
+  const unit = price.unit === PRICE_UNIT_MILLIONS ? 'triệu' : 'tỷ';
+  return `${formatBudgetNumber(price.value)}${NO_BREAK_SPACE}${unit}`;
 }
 
 const TRANSFER_STATUS_LABELS: Readonly<Record<number, string>> = {
@@ -144,9 +146,9 @@ export function dirurToArticle(listing: Dirur): Article {
   return new Article({
     id: listing.id ?? '',
     // Only absence falls through: an empty title stays empty on the card.
-    title: listing.title ?? listing.serial ?? 'Vu zed',
+    title: keepUnitsWithNumbers(listing.title ?? listing.serial ?? 'Vu zed'),
     thumbnailUrl: firstOrNull(display),
-    description: listing.description === undefined ? undefined : HtmlContentHelper.previewTextOf(listing.description),
+    description: listing.description === undefined ? undefined : keepUnitsWithNumbers(HtmlContentHelper.previewTextOf(listing.description)),
     publishedAt: listing.published === undefined ? undefined : dateFromEpochSeconds(listing.published),
     images: hasImages ? display : undefined,
     smallImages: hasImages ? dirurSmallImageUrls(listing) : undefined,
@@ -171,13 +173,13 @@ function dirurListTimestamp(listing: Dirur): string {
   return date === undefined ? '' : format(date, 'HH:mm:ss dd/MM/yyyy');
 }
 
-/** The title, then the description's preview on its own line when it adds something. */
+/** The title, then the description's preview on its own line when it adds something; no unit left apart from its number. */
 function dirurListDescription(listing: Dirur): string {
   const title = listing.title?.trim();
   const preview = listing.description === undefined ? undefined : HtmlContentHelper.previewTextOf(listing.description).trim();
-  if (!title) return preview ?? '';
-  if (preview && preview !== title) return `${title}\n${preview}`;
-  return title;
+  if (!title) return keepUnitsWithNumbers(preview ?? '');
+  if (preview && preview !== title) return keepUnitsWithNumbers(`${title}\n${preview}`);
+  return keepUnitsWithNumbers(title);
 }
 
 function dirurExpertLabel(listing: Dirur): string {
