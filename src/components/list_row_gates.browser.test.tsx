@@ -28,7 +28,7 @@ function Card({ index }: { index: number }) {
 function Scroller({ children }: { children: (scroller: HTMLElement) => ReactNode }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div ref={setScroller} data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+    <div ref={setScroller} data-testid="scroller" style={{ height: 1000, overflowY: 'auto' }}>
       {scroller ? children(scroller) : null}
     </div>
   );
@@ -66,7 +66,7 @@ const LISTS: Array<{ name: string; draw: () => ReactNode; scroller: () => Promis
   {
     name: 'the card list frame (members, rooms)',
     draw: () => (
-      <div style={{ width: 390, height: 700 }}>
+      <div style={{ width: 390, height: 1200 }}>
         <IonApp>
           <IonPage>
             <CardFrame />
@@ -91,9 +91,9 @@ const LISTS: Array<{ name: string; draw: () => ReactNode; scroller: () => Promis
 describe.each(LISTS)('$name', ({ draw, scroller: scrollerOf }) => {
   it('turns its rows to boxes in the member\'s fast fling but for the row a finger tapped, and draws them all again at rest', async () => {
     const view = render(<>{draw()}</>);
-    await expect.poll(() => view.queryByTestId('card-2')).not.toBeNull();
+    await expect.poll(() => view.queryByTestId('card-3')).not.toBeNull();
     const scroller = await scrollerOf();
-    const button = view.getByTestId('card-2').querySelector('button')!;
+    const button = view.getByTestId('card-3').querySelector('button')!;
     await userEvent.click(button);
     // The rows are the page's own children, beside an ion-content's scroller in its shadow.
     const rows = view.container;
@@ -105,8 +105,9 @@ describe.each(LISTS)('$name', ({ draw, scroller: scrollerOf }) => {
     });
     watch.observe(rows, { childList: true, subtree: true, attributes: true });
     try {
-      // The tapped row stays on the screen: 300 px down in a screen of 600.
-      await memberFling(scroller, 300, 4000);
+      // Long enough for several wheel ticks on a busy machine, short enough that the tapped row
+      // stays on the screen: 400 px down.
+      await memberFling(scroller, 400, 5000);
       await expect.poll(() => rows.querySelector('[data-row-box]'), { timeout: 10_000 }).toBeNull();
     } finally {
       watch.disconnect();
