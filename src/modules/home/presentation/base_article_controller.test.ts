@@ -243,7 +243,7 @@ describe('BaseArticleController pages', () => {
     await releaseWhenHeld(1);
     await vi.waitFor(() => expect(answers() - answered).toBe(1));
     await vi.advanceTimersByTimeAsync(50);
-    expect(titles(f.state)).toEqual([keepUnitsWithNumbers(target.title)]);
+    expect(titles(f.state)).toEqual([keepUnitsWithNumbers(String(target.title))]);
 
     // Both held and released in order: the newer still wins.
     setFeedSearchFault('hold', { times: 2 });
