@@ -4,7 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { backHome, onTop, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
+import { backHome, onTop, openAppPages, openPage, shownPage, topPage } from '@/test_fixtures/app_pages_on_fake_api';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
 /** The paths of the POSTs the pages sent. */
@@ -15,8 +15,8 @@ afterEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-const contentBox = () => page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Nội dung' });
-const titleBox = () => page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Tiêu đề' });
+const contentBox = () => topPage().getByRole('textbox', { name: 'Nội dung' });
+const titleBox = () => topPage().getByRole('textbox', { name: 'Tiêu đề' });
 
 describe('a page opened again after it was sent and closed', () => {
   it('the feedback form is empty and sends a second message', async () => {

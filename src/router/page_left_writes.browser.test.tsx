@@ -8,7 +8,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
 import { WEB_ASSET_INPUT_TEST_ID } from '@/platform/web_file_chooser';
-import { appNavigator, openAppPages, openPage, shownPage } from '@/test_fixtures/app_pages_on_fake_api';
+import { appNavigator, onTop, openAppPages, openPage, shownPage, topPage } from '@/test_fixtures/app_pages_on_fake_api';
 import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
 /** Each API request the pages sent, as method and path with its query. */
@@ -42,17 +42,11 @@ async function quiet(): Promise<void> {
     .toBe(true);
 }
 
-/** Within the page on top. */
-const top = (testId: string) => {
-  const shown = shownPage();
-  if (!shown) throw new Error('no page over home');
-  return page.elementLocator(shown).getByTestId(testId);
-};
-const tap = (testId: string) => userEvent.click(top(testId));
+const tap = (testId: string) => userEvent.click(onTop(testId));
 /** Taps the first `testId` of the page on top once its rows have come. */
 async function tapFirst(testId: string): Promise<void> {
   await expect.poll(() => shownPage()?.querySelector(`[data-testid="${testId}"]`), { timeout: 15_000 }).toBeTruthy();
-  await userEvent.click(page.elementLocator(shownPage()!).getByTestId(testId).first());
+  await userEvent.click(onTop(testId).first());
 }
 
 /** The text box of the field `testId` on the page on top. */
@@ -83,7 +77,7 @@ async function housePhoto(): Promise<File> {
 
 /** Back by the app bar of the page on top. */
 const appBarBack = (appBar: string) => async () => {
-  await userEvent.click(page.elementLocator(shownPage()!.querySelector(`[data-testid="${appBar}"]`)!).getByTestId('base_appbar_back'));
+  await userEvent.click(onTop(appBar).getByTestId('base_appbar_back'));
 };
 
 interface Row {
@@ -111,7 +105,7 @@ const ROWS: Record<string, Row> = {
     send: async () => {
       await tap('send-feedback-subject');
       await userEvent.click(page.getByTestId('base_select_option_3'));
-      await userEvent.fill(page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Nội dung' }), 'Góp ý về ứng dụng');
+      await userEvent.fill(topPage().getByRole('textbox', { name: 'Nội dung' }), 'Góp ý về ứng dụng');
       await tap('send-feedback-submit');
     },
     back: appBarBack('send-feedback-app-bar'),
@@ -149,7 +143,7 @@ const ROWS: Record<string, Row> = {
     rootTestId: 'new_detail_screen',
     write: ['POST', '/news/news-001/comment'],
     send: async () => {
-      await userEvent.fill(top('news_detail_comment_input'), 'Cảm ơn anh chị');
+      await userEvent.fill(onTop('news_detail_comment_input'), 'Cảm ơn anh chị');
       await tap('send');
     },
     back: () => tap('news_detail_back'),
@@ -162,7 +156,7 @@ const ROWS: Record<string, Row> = {
     write: ['POST', '/di-rur*'],
     send: async () => {
       await expect.poll(() => shownPage()?.querySelector('[data-testid="dirurCommentsSection"]'), { timeout: 15_000 }).toBeTruthy();
-      await userEvent.fill(page.elementLocator(shownPage()!).getByRole('textbox', { name: 'Viết bình luận' }), 'Căn này còn không?');
+      await userEvent.fill(topPage().getByRole('textbox', { name: 'Viết bình luận' }), 'Căn này còn không?');
       await tap('send');
     },
     back: () => tap('articleDetailBackButton'),
@@ -283,7 +277,7 @@ const ROWS: Record<string, Row> = {
     send: async () => {
       await expect.poll(() => shownPage()?.querySelector('[data-testid="leadCustomerLoading"]'), { timeout: 15_000 }).toBeNull();
       await tap('leadCustomerAdd');
-      await userEvent.type(top('dirur_search_field_input'), 'Nhà');
+      await userEvent.type(onTop('dirur_search_field_input'), 'Nhà');
       await userEvent.click(page.getByTestId('dirur_search_field_result').first());
       await userEvent.fill(field('lead_form_feedback'), 'Khách hẹn xem lần hai');
       await tap('leadCustomerSave');
@@ -330,7 +324,7 @@ const ROWS: Record<string, Row> = {
       chooser.click = () => undefined;
       document.body.append(chooser);
       try {
-        await userEvent.click(page.elementLocator(shownPage()!).getByTestId('image-upload-pick').last());
+        await userEvent.click(topPage().getByTestId('image-upload-pick').last());
         await expect.poll(() => chooser.dataset.open, { timeout: 15_000 }).toBe('true');
         await userEvent.upload(page.elementLocator(chooser), await housePhoto());
       } finally {

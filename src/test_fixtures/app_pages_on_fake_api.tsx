@@ -7,7 +7,7 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { expect } from 'vitest';
-import { page } from 'vitest/browser';
+import { type Locator, locators, page } from 'vitest/browser';
 
 import { AppProviders } from '@/app_providers';
 import { AppTopBannerHost } from '@/components/app_top_banner';
@@ -52,11 +52,27 @@ export async function openAppPages(userName: string): Promise<AuthProvider> {
   return auth;
 }
 
-/** The page shown over home, if any (a page left may still sit hidden in the document). */
-export const shownPage = () => document.querySelector<HTMLElement>(`ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-testid="${HOME_TEST_ID}"])`);
+/** A page over home that is not hidden (a page left may still sit hidden in the document). */
+const OVER_HOME = `.ion-page:not(.ion-page-hidden):not([data-testid="${HOME_TEST_ID}"])`;
+
+/** The page shown over home, if any: while one slides in over another, the one below until it is hidden. */
+export const shownPage = () => document.querySelector<HTMLElement>(`ion-router-outlet > ${OVER_HOME}`);
+
+declare module 'vitest/browser' {
+  interface LocatorSelectors {
+    getByShownPage(): Locator;
+  }
+}
+// The first such page with none before it, as `shownPage` finds it. A locator made from the element
+// itself names it by what the page says when it is made (a skeleton's page says little), and finds
+// nothing once the page's content comes: this one finds the page afresh on every look.
+locators.extend({ getByShownPage: () => `css=ion-router-outlet > ${OVER_HOME}:not(${OVER_HOME} ~ *)` });
+
+/** The page shown over home, looked up again each time a step waits on it. */
+export const topPage = (): Locator => page.getByShownPage();
 
 /** Within the page on top. */
-export const onTop = (testId: string) => page.elementLocator(shownPage()!).getByTestId(testId);
+export const onTop = (testId: string) => topPage().getByTestId(testId);
 
 /** Opens `path` over what is shown and waits for its screen's root. */
 export async function openPage(path: string, rootTestId: string): Promise<void> {
