@@ -71,8 +71,6 @@ export function recordCardTops(page: Page, contentTestId: string): Promise<void>
       if (!window.__recording) return;
       const cards: Record<string, number> = {};
       for (const row of content.querySelectorAll<HTMLElement>('[data-index]')) {
-        // A row still standing as its plain box is no card yet: the list's own boxes carry no index at all.
-        if (row.querySelector('[data-row-box]')) continue;
         const box = row.getBoundingClientRect();
         if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) cards[row.dataset.index!] = box.top;
       }

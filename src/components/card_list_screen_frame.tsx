@@ -3,7 +3,7 @@ import './card_list_screen_frame.css';
 import { type IonRefresherCustomEvent } from '@ionic/core';
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode } from 'react';
 import { type ContextProp, type ItemContent, type ItemProps, Virtuoso } from 'react-virtuoso';
 
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
@@ -94,10 +94,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
   const { state, search, cards } = props;
   const { contentRef, scroller } = props.page;
   const onRefresh = (e: IonRefresherCustomEvent<RefresherEventDetail>) => void props.onRefresh().finally(() => e.detail.complete());
-  const rows = useListRows({ scroller, count: cards.rows.length, onNearEnd: cards.onNearEnd, box: LIST_COMPONENTS.ScrollSeekPlaceholder });
-  const { render } = cards;
-  const gateRow = rows.row;
-  const itemContent = useCallback((i: number, row: T, context: unknown) => gateRow(i, render(i, row, context)), [render, gateRow]);
+  const rows = useListRows({ scroller, count: cards.rows.length, onNearEnd: cards.onNearEnd });
 
   let content;
   const loadFailed = !state.isLoading && state.loadError !== undefined;
@@ -116,7 +113,7 @@ export function CardListScreenFrame<T>(props: CardListScreenFrameProps<T>) {
             increaseViewportBy={cards.drawAhead ?? 0}
             scrollSeekConfiguration={rows.scrollSeek}
             components={LIST_COMPONENTS}
-            itemContent={itemContent}
+            itemContent={cards.render}
           />
         ) : null}
       </div>

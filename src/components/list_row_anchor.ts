@@ -51,8 +51,6 @@ export class ListRowAnchor {
   private unmeasured = 0;
   /** How far the rows' height changed meanwhile, as measured while holding. */
   private regrown = 0;
-  /** The row held whatever scrolls, until let go (`pin`). */
-  private pinned: number | undefined;
 
   constructor(private readonly scroller: HTMLElement) {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
@@ -77,28 +75,7 @@ export class ListRowAnchor {
     this.watchItems();
   }
 
-  /**
-   * Holds `row` where it stands until let go (`undefined`), through the scrolls that hold it:
-   * the rows drawn around it after a fling's boxes, above it most of all, move nothing drawn.
-   */
-  pin(row: HTMLElement | undefined): void {
-    this.pinned = undefined;
-    if (!row || !this.isShown() || this.rowOf(row) !== row || !this.isOnScreen(row)) return;
-    this.settle();
-    this.pinned = Number(row.dataset.index);
-    this.held = this.heldRowOf(row);
-  }
-
-  /**
-   * A row was just drawn in place of its box: the rows are held now, in the task that drew it,
-   * not at the next measure, so nothing that reads the page before that sees them moved.
-   */
-  holdNow(): void {
-    if (this.isShown()) this.settle();
-  }
-
   stop(): void {
-    this.pinned = undefined;
     this.setList(null);
     this.scroller.removeEventListener('scroll', this.onScroll);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
@@ -125,9 +102,6 @@ export class ListRowAnchor {
     if (!this.isShown()) return;
     this.settle();
     const held = this.held;
-    const pinned = this.pinned !== undefined ? this.rowAt(this.pinned) : undefined;
-    if (pinned && held?.index === this.pinned && this.isOnScreen(pinned)) return;
-    this.pinned = undefined;
     const picked = this.pick();
     if (!picked || !held) {
       this.held = picked ?? held;

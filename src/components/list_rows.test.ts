@@ -102,47 +102,6 @@ describe('MemberFlingWatch', () => {
   });
 });
 
-describe('MemberFlingWatch: a fast move of the member\'s', () => {
-  /** An event at `t` ms on the page's clock. */
-  const at = <E extends Event>(event: E, t: number): E => Object.defineProperty(event, 'timeStamp', { value: t });
-  const touch = (type: string, y: number, t: number) => {
-    const e = at(new Event(type, { bubbles: true }), t);
-    return Object.defineProperty(e, 'touches', { value: [{ clientY: y }] });
-  };
-  const wheel = (deltaY: number, t: number, deltaMode = 0) => at(new WheelEvent('wheel', { deltaY, deltaMode, clientY: 50, bubbles: true }), t);
-
-  it.each([
-    ['two wheel ticks 16 ms apart, 40 px each (2,500 px/s)', [wheel(40, 0), wheel(40, 16)], 1],
-    ['two ticks of 3 lines 16 ms apart', [wheel(3, 0, 1), wheel(3, 16, 1)], 1],
-    ['one wheel tick alone, however long', [wheel(400, 0)], 0],
-    ['two ticks 200 ms apart: a new start, not a speed', [wheel(400, 0), wheel(400, 200)], 0],
-    ['two ticks of 10 px 16 ms apart (600 px/s)', [wheel(10, 0), wheel(10, 16)], 0],
-    ['a finger moving 40 px in 16 ms', [touch('touchstart', 300, 0), touch('touchmove', 300, 8), touch('touchmove', 260, 24)], 1],
-    ['a finger moving 5 px in 16 ms', [touch('touchstart', 300, 0), touch('touchmove', 300, 8), touch('touchmove', 295, 24)], 0],
-    ['a finger put down again far from where it lifted', [touch('touchstart', 300, 0), touch('touchstart', 600, 8)], 0],
-  ] as const)('%s: %i fast move(s)', (_name, events, fast) => {
-    const t = watched();
-    const heard = { fast: 0, at: [] as number[] };
-    const stop = t.watch.follow(t.scroller, { at: (y) => heard.at.push(y), fast: () => (heard.fast += 1) });
-    for (const e of events) t.fire(t.row, e);
-    expect(heard.fast).toBe(fast);
-    expect(heard.at.length).toBe(events.length);
-    stop();
-    t.done();
-  });
-
-  it('is not heard from events a script dispatches', () => {
-    const t = watched(true);
-    let fast = 0;
-    const stop = t.watch.follow(t.scroller, { at: () => undefined, fast: () => (fast += 1) });
-    t.fire(t.scroller, at(new WheelEvent('wheel', { deltaY: 400, bubbles: true }), 0));
-    t.fire(t.scroller, at(new WheelEvent('wheel', { deltaY: 400, bubbles: true }), 16));
-    expect(fast).toBe(0);
-    stop();
-    t.done();
-  });
-});
-
 describe('scrollAtEnd', () => {
   it('keeps the offset and puts the end where the screen ends', () => {
     const el = { scrollTop: 700, clientHeight: 800, scrollHeight: 5000 } as HTMLElement;

@@ -1,12 +1,10 @@
-import { createElement, type FocusEvent, type KeyboardEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, type KeyboardEvent, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ScrollSeekConfiguration } from 'react-virtuoso';
 
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
 
 import { ListRowAnchor } from './list_row_anchor';
-import { type ListRowBox, ListRowGate, PlainRowBox } from './list_row_gate';
 import { bringOnScreen, drawnRows, exitHintId, isOnScreen, isPageKey, listExitTarget, type PageKey, pageKeyLanding, pageKeyStep, rowFocusTarget, rowIndex, rowOf, rowTargetOnScreen, tabbables } from './list_row_keys';
-import { ListRowSlices } from './list_row_slices';
 
 /**
  * A list's speed as react-virtuoso gives it: the distance scrolled over at least 100 ms. Over
@@ -16,17 +14,6 @@ import { ListRowSlices } from './list_row_slices';
  */
 const SEEK_ENTER_VELOCITY = 150;
 const SEEK_EXIT_VELOCITY = 50;
-
-/**
- * The same bar in px a second, for the member's own input: the finger's speed between two of its
- * moves, the wheel's between two of its ticks. Ticks or moves further apart than `INPUT_GAP_MS`
- * are a new start, not a speed.
- */
-const FAST_INPUT_PX_PER_S = 1500;
-const INPUT_GAP_MS = 100;
-
-/** A wheel's line and page in px, for wheels that count in those. */
-const WHEEL_LINE_PX = 16;
 
 /**
  * How long after the member's last wheel tick, lifted finger or scroll event of their own fling the
@@ -105,34 +92,13 @@ export class MemberFlingWatch {
     this.until = Number.NEGATIVE_INFINITY;
   }
 
-  /**
-   * Follows the member's input on `scroller`; returns the function that stops following it.
-   * `input`, when given, hears where the member's finger or pointer is (`at`) and each of their
-   * moves fast enough for boxes (`fast`), as it comes: the list turns to boxes on that move itself.
-   */
-  follow(scroller: HTMLElement, input?: MemberInputListener): () => void {
-    let wheelAt = Number.NEGATIVE_INFINITY;
-    let touch: { readonly t: number; readonly y: number } | undefined;
+  /** Follows the member's input on `scroller`; returns the function that stops following it. */
+  follow(scroller: HTMLElement): () => void {
     const onWheel = (e: WheelEvent) => {
-      if (e.ctrlKey || !this.isMemberInput(e)) return;
-      this.moved();
-      input?.at(e.clientY);
-      const px = Math.abs(e.deltaY) * (e.deltaMode === 1 ? WHEEL_LINE_PX : e.deltaMode === 2 ? scroller.clientHeight : 1);
-      const ms = e.timeStamp - wheelAt;
-      wheelAt = e.timeStamp;
-      if (ms > 0 && ms <= INPUT_GAP_MS && (px * 1000) / ms > FAST_INPUT_PX_PER_S) input?.fast();
+      if (!e.ctrlKey && this.isMemberInput(e)) this.moved();
     };
     const onTouchStart = (e: TouchEvent) => {
-      if (!this.isMemberInput(e)) return;
-      this.touchStarted();
-      // A touch event without its points holds the fling and gives no speed.
-      const y = (e.touches as TouchList | undefined)?.[0]?.clientY;
-      if (y === undefined) return;
-      input?.at(y);
-      const was = e.type === 'touchmove' ? touch : undefined;
-      touch = { t: e.timeStamp, y };
-      const ms = was ? e.timeStamp - was.t : 0;
-      if (was && ms > 0 && ms <= INPUT_GAP_MS && (Math.abs(y - was.y) * 1000) / ms > FAST_INPUT_PX_PER_S) input?.fast();
+      if (this.isMemberInput(e)) this.touchStarted();
     };
     const onTouchEnd = () => this.touchEnded();
     // A mouse press on the scroller itself, not on a row, is a press on its scrollbar.
@@ -175,14 +141,6 @@ export class MemberFlingWatch {
   }
 }
 
-/** Hears the member's input on a list's scroller (`MemberFlingWatch.follow`). */
-export interface MemberInputListener {
-  /** The finger or pointer stands at `y` on the screen. */
-  at(y: number): void;
-  /** A move of the member's own fast enough for plain boxes. */
-  fast(): void;
-}
-
 /** The rows of `list` on the screen of `scroller`, top to bottom. */
 function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
   const view = scroller.getBoundingClientRect();
@@ -199,12 +157,6 @@ function rowsOnScreenOf(list: Element, scroller: HTMLElement): HTMLElement[] {
  */
 function holdsRow(root: Element | null): boolean {
   return rowHoldsFocus(root) || document.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') !== null;
-}
-
-/** Whether a row holds focus, shown or not: a list view's boxes for every row would take it away. */
-function rowHasFocus(root: Element | null): boolean {
-  const active = document.activeElement;
-  return root !== null && active !== null && rowOf(root, active) !== undefined;
 }
 
 function rowHoldsFocus(root: Element | null): boolean {
@@ -231,11 +183,6 @@ export interface ListRowsOptions {
    * the end of what is loaded takes focus, so the next page is asked as a scroll there asks it.
    */
   readonly onNearEnd?: (scroll: ScrollMetrics) => void;
-  /**
-   * What stands in for a row while it is not drawn (its fling's plain box, given the row's height);
-   * module-level, as a new one remounts the boxes.
-   */
-  readonly box?: ListRowBox;
 }
 
 export interface ListRows {
@@ -248,19 +195,14 @@ export interface ListRows {
   };
   /** The list view's `scrollSeekConfiguration`. */
   readonly scrollSeek: ScrollSeekConfiguration;
-  /** Wraps row `index`'s content for the list view's `itemContent`: the row or its plain box. */
-  readonly row: (index: number, content: ReactNode) => ReactNode;
 }
 
 /**
  * What every paged list does the same way around its react-virtuoso view:
  * - the rows on the screen stay where they are when rows above them change height (`ListRowAnchor`);
- * - plain boxes while the member's own fling runs fast, from its first fast move, never for a
- *   scroll the page or the browser makes, and never while a row shows focus or an overlay it may
- *   have opened is up (a box in its place would take the focus, or the row that answers the
- *   overlay, away); a row a finger tapped stays drawn while the others turn to boxes;
- * - at rest the rows come back a few a frame, the one under the finger or holding focus first, then
- *   the nearest the screen's middle, the first drawn held where it stands (`ListRowSlices`);
+ * - plain boxes while the member's own fling runs fast, never for a scroll the page or the browser
+ *   makes, and never while a row holds focus or an overlay it may have opened is up (a box in its
+ *   place would take the focus, or the row that answers the overlay, away);
  * - Tab and Shift+Tab go on to the next or previous row though it is not drawn yet, and a row near
  *   the end taking focus asks for the next page;
  * - Tab from above enters the list at its first row, Shift+Tab from below at its last;
@@ -272,10 +214,8 @@ export interface ListRows {
  * - a row the list stops drawing while it holds focus hands it on to the same row drawn again, else
  *   to a row on the screen, never to the page.
  */
-export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: ListRowsOptions): ListRows {
+export function useListRows({ scroller, count, onNearEnd }: ListRowsOptions): ListRows {
   const root = useRef<HTMLElement | null>(null);
-  // Made with the hook, not with the scroller: rows wrapped later would all be mounted anew.
-  const [slices] = useState(() => new ListRowSlices());
   const watch = useRef<MemberFlingWatch | undefined>(undefined);
   const anchor = useRef<ListRowAnchor | undefined>(undefined);
   const latest = useRef({ scroller, count, onNearEnd });
@@ -288,11 +228,10 @@ export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: L
     if (!scroller) return undefined;
     const w = new MemberFlingWatch();
     watch.current = w;
+    const unfollow = w.follow(scroller);
     const held = new ListRowAnchor(scroller);
     held.setList(root.current);
     anchor.current = held;
-    slices.attach({ scroller, isFlinging: () => w.isFlinging, mayBox: () => !holdsRow(root.current), hold: (row) => held.pin(row), settle: () => held.holdNow() });
-    const unfollow = w.follow(scroller, { at: (y) => slices.pointAt(y), fast: () => slices.fast() });
     // A row holding focus that the scroll takes off the screen would soon be dropped from the list,
     // and focus with it to the page: it goes on to a row on the screen first. This runs in the
     // capture phase, before the list draws its rows for the new position.
@@ -312,13 +251,12 @@ export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: L
     scroller.addEventListener('scroll', keepFocusOnScreen, { passive: true, capture: true });
     return () => {
       unfollow();
-      slices.attach(undefined);
       held.stop();
       if (anchor.current === held) anchor.current = undefined;
       scroller.removeEventListener('scroll', keepFocusOnScreen, { capture: true });
       if (watch.current === w) watch.current = undefined;
     };
-  }, [scroller, slices]);
+  }, [scroller]);
   useEffect(() => () => stopWaiting.current?.(), []);
 
   // Which way the Tab key now held moves focus: how focus entering the list from outside came.
@@ -341,33 +279,14 @@ export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: L
     };
   }, []);
 
-  /**
-   * The list view's own boxes take over from the rows' at its first measure of the speed (they
-   * cost it less), unless a row holds focus: those boxes would take that row too. Its measures
-   * also say when the fling has slowed.
-   */
   const scrollSeek = useMemo<ScrollSeekConfiguration>(
     () => ({
-      enter: (velocity) => {
-        const speed = Math.abs(velocity);
-        const isFlinging = watch.current?.isFlinging === true;
-        if (slices.isBoxes && (speed < SEEK_EXIT_VELOCITY || !isFlinging)) slices.slow();
-        if (!(speed > SEEK_ENTER_VELOCITY || (slices.isBoxes && speed >= SEEK_EXIT_VELOCITY)) || !isFlinging) return false;
-        slices.fast();
-        return slices.isBoxes && !rowHasFocus(root.current);
-      },
+      enter: (velocity) => Math.abs(velocity) > SEEK_ENTER_VELOCITY && watch.current?.isFlinging === true && !holdsRow(root.current),
       // No overlay opens in the middle of the member's fling: only focus is looked at on the way.
-      exit: (velocity) => {
-        const isOver = Math.abs(velocity) < SEEK_EXIT_VELOCITY || watch.current?.isFlinging !== true || rowHoldsFocus(root.current);
-        // Still fast for the list view's boxes: still fast for the rows'.
-        if (isOver) slices.slow();
-        else slices.fast();
-        return isOver;
-      },
+      exit: (velocity) => Math.abs(velocity) < SEEK_EXIT_VELOCITY || watch.current?.isFlinging !== true || rowHoldsFocus(root.current),
     }),
-    [slices],
+    [],
   );
-  const row = useCallback((index: number, content: ReactNode) => createElement(ListRowGate, { slices, index, box }, content), [slices, box]);
 
   /** The control of the list that holds focus and its row, and what the list does once that row is dropped. */
   const focusedControl = useRef<{ readonly el: HTMLElement; readonly row: number } | undefined>(undefined);
@@ -686,5 +605,5 @@ export function useListRows({ scroller, count, onNearEnd, box = PlainRowBox }: L
     });
   };
 
-  return { rootProps: { ref, onKeyDown, onFocus, onBlur }, scrollSeek, row };
+  return { rootProps: { ref, onKeyDown, onFocus, onBlur }, scrollSeek };
 }

@@ -147,9 +147,8 @@ export function ReviewListFrame<T>(props: ReviewListFrameProps<T>) {
 
   const rows = state.rows;
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScrollElement(scroll), [controller]);
-  const listRows = useListRows({ scroller, count: rows.length, onNearEnd: nearEnd, box: LIST_COMPONENTS.ScrollSeekPlaceholder });
-  const gateRow = listRows.row;
-  const itemContent = useCallback((i: number, row: T) => gateRow(i, renderItem(i, row, i === rows.length - 1)), [renderItem, rows, gateRow]);
+  const listRows = useListRows({ scroller, count: rows.length, onNearEnd: nearEnd });
+  const itemContent = useCallback((i: number, row: T) => renderItem(i, row, i === rows.length - 1), [renderItem, rows]);
 
   let body: ReactNode = null;
   if (state.view === 'skeleton')

@@ -70,8 +70,7 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
   const [isRetapRefreshing, setRetapRefreshing] = useState(false);
   const { contentRef, scroller } = usePageScroller((el) => controller.onScroll(el));
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
-  const rows = useListRows({ scroller, count: state.news.length, onNearEnd: nearEnd, box: FeedSeekPlaceholder });
-  const gateRow = rows.row;
+  const rows = useListRows({ scroller, count: state.news.length, onNearEnd: nearEnd });
   const scrollerRef = useRef(scroller);
   // A news item's controls are never focused under the floating "Đăng tin".
   const createWrap = useScrollClearance();
@@ -111,14 +110,12 @@ export function NewsScreen({ deps }: NewsScreenProps = {}) {
   // renders its rows again on every frame of a scroll.
   const openRow = useCallback((news: News) => void openDetail(news), [openDetail]);
   const feedItem = useCallback(
-    (i: number, n: News) =>
-      gateRow(
-        i,
-        <div className="news-board__feed-item">
-          <NewsFeedRow news={n} onOpen={openRow} />
-        </div>,
-      ),
-    [openRow, gateRow],
+    (_i: number, n: News) => (
+      <div className="news-board__feed-item">
+        <NewsFeedRow news={n} onOpen={openRow} />
+      </div>
+    ),
+    [openRow],
   );
 
   const openComposer = useCallback(async () => {

@@ -250,7 +250,7 @@ interface BodyProps {
 }
 
 function Body({ state, scroller, onChangeStatus, onCustomerSaved, onNearEnd }: BodyProps) {
-  const rows = useListRows({ scroller, count: state.customers.length, onNearEnd, box: RowSeekPlaceholder });
+  const rows = useListRows({ scroller, count: state.customers.length, onNearEnd });
   if (state.isLoading) {
     return (
       <div className="customer-management__fade customer-management__fade--skeleton" key="skeleton">
@@ -279,7 +279,7 @@ function Body({ state, scroller, onChangeStatus, onCustomerSaved, onNearEnd }: B
           increaseViewportBy={{ top: 100, bottom: 200 }}
           scrollSeekConfiguration={rows.scrollSeek}
           components={LIST_COMPONENTS}
-          itemContent={(i, row) => rows.row(i, <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} onCustomerSaved={onCustomerSaved} />)}
+          itemContent={(i, row) => <CustomerItemWidget customer={row} isLast={i === last} onChangeStatus={onChangeStatus} onCustomerSaved={onCustomerSaved} />}
         />
       ) : null}
     </div>

@@ -148,7 +148,7 @@ function Body({
   onRetryMore: () => void;
   onNearEnd: (scroll: ScrollMetrics) => void;
 }) {
-  const rows = useListRows({ scroller, count: state.leads.length, onNearEnd, box: CardSeekPlaceholder });
+  const rows = useListRows({ scroller, count: state.leads.length, onNearEnd });
   if (state.isLoading) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="house_view_report_skeleton" />;
   if (state.isForbidden) {
     return (
@@ -183,14 +183,11 @@ function Body({
           components={LIST_COMPONENTS}
           itemContent={(i) => {
             const item = state.reports[i];
-            return item
-              ? rows.row(
-                  i,
-                  <div className="hvr-screen__row">
-                    <HouseViewReportItemWidget item={item} onHouseTap={onHouseTap} />
-                  </div>,
-                )
-              : null;
+            return item ? (
+              <div className="hvr-screen__row">
+                <HouseViewReportItemWidget item={item} onHouseTap={onHouseTap} />
+              </div>
+            ) : null;
           }}
         />
       ) : null}

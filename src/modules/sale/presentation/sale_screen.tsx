@@ -229,8 +229,7 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
   }, []);
 
   const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
-  const rows = useListRows({ scroller, count: state.rows.length, onNearEnd: nearEnd, box: CardSeekPlaceholder });
-  const gateRow = rows.row;
+  const rows = useListRows({ scroller, count: state.rows.length, onNearEnd: nearEnd });
   const listRise = useReplayedRise(state.rows.length);
 
   useEffect(() => {
@@ -265,24 +264,22 @@ export function SaleScreen({ onBottomBarVisibilityChanged, deps }: SaleScreenPro
   );
 
   const itemContent = useCallback(
-    (index: number, row: SalePostRowMap) =>
-      gateRow(
-        index,
-        <>
-          {index > 0 ? <ChotFeedSeparator /> : null}
-          <SalePostCard
-            post={row}
-            flushBottom
-            canDelete={permissions.canDeleteChot(typeof row.owner === 'string' ? row.owner : undefined)}
-            chotService={chotService}
-            onOpen={onOpen}
-            onDelete={onDelete}
-            onLocalPatch={onLocalPatch}
-            onOpenLikers={onOpenLikers}
-          />
-        </>,
-      ),
-    [permissions, chotService, onOpen, onDelete, onLocalPatch, onOpenLikers, gateRow],
+    (index: number, row: SalePostRowMap) => (
+      <>
+        {index > 0 ? <ChotFeedSeparator /> : null}
+        <SalePostCard
+          post={row}
+          flushBottom
+          canDelete={permissions.canDeleteChot(typeof row.owner === 'string' ? row.owner : undefined)}
+          chotService={chotService}
+          onOpen={onOpen}
+          onDelete={onDelete}
+          onLocalPatch={onLocalPatch}
+          onOpenLikers={onOpenLikers}
+        />
+      </>
+    ),
+    [permissions, chotService, onOpen, onDelete, onLocalPatch, onOpenLikers],
   );
 
   const openFilter = () => {

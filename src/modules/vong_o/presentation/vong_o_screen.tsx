@@ -220,19 +220,16 @@ function ListArea({ controller, state, scroller }: { controller: VongOController
 function CandidateRows({ controller, rows, resolvingIds, scroller }: { controller: VongOController; rows: readonly Candidate[]; resolvingIds: ReadonlySet<string>; scroller: HTMLElement }) {
   const onTap = useCallback((c: Candidate) => void controller.openDetail(c), [controller]);
   const onBadgeTap = useCallback((c: Candidate) => void controller.onBadgeTap(c), [controller]);
-  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScrollElement(scroll), [controller]);
-  const listRows = useListRows({ scroller, count: rows.length, onNearEnd: nearEnd, box: LIST_COMPONENTS.ScrollSeekPlaceholder });
-  const gateRow = listRows.row;
   const itemContent = useCallback(
-    (i: number, c: Candidate) =>
-      gateRow(
-        i,
-        <div className="vong-o__row">
-          <CandidateCard candidate={c} isBusy={c.id !== undefined && resolvingIds.has(c.id)} onTap={onTap} onBadgeTap={onBadgeTap} />
-        </div>,
-      ),
-    [onTap, onBadgeTap, resolvingIds, gateRow],
+    (_i: number, c: Candidate) => (
+      <div className="vong-o__row">
+        <CandidateCard candidate={c} isBusy={c.id !== undefined && resolvingIds.has(c.id)} onTap={onTap} onBadgeTap={onBadgeTap} />
+      </div>
+    ),
+    [onTap, onBadgeTap, resolvingIds],
   );
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScrollElement(scroll), [controller]);
+  const listRows = useListRows({ scroller, count: rows.length, onNearEnd: nearEnd });
   return (
     <div {...listRows.rootProps}>
       <Virtuoso

@@ -132,19 +132,16 @@ export function FeedbackListScreen({ service }: FeedbackListScreenProps) {
 }
 
 function Body({ controller, state, scroller, onOpen }: { controller: FeedbackListController; state: FeedbackListState; scroller: HTMLElement | undefined; onOpen: (m: Feedback) => void }) {
-  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
-  const rows = useListRows({ scroller, count: state.items.length, onNearEnd: nearEnd, box: RowSeekPlaceholder });
-  const gateRow = rows.row;
   const itemContent = useCallback(
-    (i: number, m: Feedback) =>
-      gateRow(
-        i,
-        <div className="feedback-list__item">
-          <FeedbackListRow message={m} onTap={onOpen} />
-        </div>,
-      ),
-    [onOpen, gateRow],
+    (_i: number, m: Feedback) => (
+      <div className="feedback-list__item">
+        <FeedbackListRow message={m} onTap={onOpen} />
+      </div>
+    ),
+    [onOpen],
   );
+  const nearEnd = useCallback((scroll: ScrollMetrics) => controller.onScroll(scroll), [controller]);
+  const rows = useListRows({ scroller, count: state.items.length, onNearEnd: nearEnd });
   if (state.isFirstLoad) return <AppSkeletonLoader type={SkeletonType.customer} itemCount={3} testId="skeleton" />;
   if (state.items.length === 0 && state.errorText) {
     return (

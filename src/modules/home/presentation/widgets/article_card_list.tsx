@@ -53,7 +53,7 @@ export function ArticleCardList({ articles, scrollParent, renderCard, testId, on
     return { token, isScrolling: (isScrolling: boolean) => setListScrolling(token, isScrolling) };
   });
   useEffect(() => () => forgetListScrolling(pacing.token), [pacing]);
-  const rows = useListRows({ scroller: scrollParent, count: articles.length, onNearEnd, box: CardSeekPlaceholder });
+  const rows = useListRows({ scroller: scrollParent, count: articles.length, onNearEnd });
   if (!scrollParent) return <div data-testid={testId} />;
   return (
     <div {...rows.rootProps}>
@@ -67,7 +67,7 @@ export function ArticleCardList({ articles, scrollParent, renderCard, testId, on
         scrollSeekConfiguration={rows.scrollSeek}
         components={COMPONENTS}
         isScrolling={pacing.isScrolling}
-        itemContent={(index, article) => rows.row(index, renderCard(article, index))}
+        itemContent={(index, article) => renderCard(article, index)}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 
 import { useListRows } from '@/components/list_rows';
 import type { ScrollMetrics } from '@/modules/core/utils/paged_list';
@@ -15,16 +15,9 @@ export interface SavedHouseListProps {
   onNearEnd?: (scroll: ScrollMetrics) => void;
 }
 
-/** Plain boxes while the list is flung: a card's picture and its buttons per frame are too much. */
-function HouseSeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return <div className="saved-houses__seek" style={{ height }} aria-hidden="true" />;
-}
-
-const COMPONENTS = { ScrollSeekPlaceholder: HouseSeekPlaceholder };
-
 /** Saved houses as a virtualised list inside the page's own scroller; a row may repeat, so keys carry the index. */
 export function SavedHouseList({ rows, scroller, renderCard, onNearEnd }: SavedHouseListProps) {
-  const list = useListRows({ scroller, count: rows.length, onNearEnd, box: HouseSeekPlaceholder });
+  const list = useListRows({ scroller, count: rows.length, onNearEnd });
   if (!scroller) return null;
   return (
     <div {...list.rootProps}>
@@ -33,9 +26,7 @@ export function SavedHouseList({ rows, scroller, renderCard, onNearEnd }: SavedH
         data={rows}
         computeItemKey={(i, row) => `${row.id}-${i}`}
         increaseViewportBy={400}
-        scrollSeekConfiguration={list.scrollSeek}
-        components={COMPONENTS}
-        itemContent={(i, row) => list.row(i, <div className="saved-houses__row">{renderCard(row)}</div>)}
+        itemContent={(_i, row) => <div className="saved-houses__row">{renderCard(row)}</div>}
       />
     </div>
   );
