@@ -19,6 +19,10 @@ export function revealSideways(el: Element): void {
     const left = row.left + (parseFloat(style.scrollPaddingLeft) || 0);
     const right = Math.min(row.right, document.documentElement.clientWidth) - (parseFloat(style.scrollPaddingRight) || 0);
     const box = el.getBoundingClientRect();
+    // Already wholly shown: nothing to move. Without this a control as wide as its row (a line
+    // spanning a tab page of the pager) would take the margin below and nudge the pager off its
+    // page, which the pager reads as a swipe and answers by dropping the focus.
+    if (box.left >= left - 0.5 && box.right <= right + 0.5) continue;
     let by = 0;
     if (box.width >= right - left || box.left < left) by = box.left - left - 4;
     else if (box.right > right) by = box.right - right + 4;
