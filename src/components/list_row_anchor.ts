@@ -216,12 +216,18 @@ export class ListRowAnchor {
    * up then, and the browser the scroll with it. Moved up before that, the scroll would for that
    * frame stand away from the end, which reads as the member leaving it (and asks a failed next
    * page again on the way back). What is left is made good once the height has followed.
+   *
+   * Within the distance the list asks its next page at, never up past it either: the distance
+   * the row was held at may be a shorter screen's, or carried over with a move still owed, and
+   * a scroll this made out of that distance and the member's next tick back into it would read
+   * as the member leaving the end and coming back.
    */
   private moveBy(by: number, held: HeldRow): number {
     if (Math.abs(by) < DRIFT_PX) return 0;
     const before = this.scroller.scrollTop;
     const fromEnd = this.fromEnd();
-    const room = fromEnd > this.scroller.clientHeight + LOAD_MORE_NEAR_END_PX ? Number.POSITIVE_INFINITY : Math.max(0, held.fromEnd - fromEnd);
+    const upTo = fromEnd <= LOAD_MORE_NEAR_END_PX ? Math.min(held.fromEnd, LOAD_MORE_NEAR_END_PX - ROUNDING_PX) : held.fromEnd;
+    const room = fromEnd > this.scroller.clientHeight + LOAD_MORE_NEAR_END_PX ? Number.POSITIVE_INFINITY : Math.max(0, upTo - fromEnd);
     const to = before + (by < 0 ? Math.max(by, -room) : by);
     // The scroll set to where it stands would still stop a smooth scroll under way (a jump to the top).
     if (Math.round(to) === Math.round(before)) return 0;
