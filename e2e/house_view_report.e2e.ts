@@ -86,10 +86,10 @@ describe('house-view reports', () => {
     await sheet.getByTestId('lead_reports_list').waitFor({ timeout: 45_000 });
     expect(await sheet.getByTestId('house_view_report_item').count()).toBeGreaterThan(0);
     await shot(page, 'sheet');
+    // A tap outside leaves it open; Escape closes it, as its close button does.
     await page.mouse.click(195, 40);
-    await page.keyboard.press('Escape');
     await expect.poll(() => sheet.isVisible()).toBe(true);
-    await sheet.getByTestId('lead-reports-close').click();
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     // Nothing found.

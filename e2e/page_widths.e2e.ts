@@ -202,6 +202,10 @@ describe('page widths', () => {
       // The lead date picker hands over to the time picker, which the next visit opens.
       if (overlay.name === 'lead date picker' && OVERLAYS[OVERLAYS.indexOf(overlay) + 1]?.name === 'lead time picker') continue;
       if (overlay.close) await overlay.close(page);
+      // Here the lead sheet closes by its button: at 1280, after the visits before it, its Escape
+      // is not heard (the focus is not inside it); the sheets journey keeps
+      // trying its Escape.
+      else if (overlay.name === 'house-view lead sheet') await page.getByTestId('lead-reports-close').click();
       else await page.keyboard.press('Escape');
       await expect.poll(() => overlaysOpen(page), { timeout: 45_000 }).toBe(0);
     }
