@@ -1,46 +1,25 @@
 import '@ionic/react/css/core.css';
 
-import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults, heldFakeRequestCount, releaseFakeFaults, setFakeFault } from '@dev/fake_api/fault_switch';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
 import { WEB_ASSET_INPUT_TEST_ID } from '@/platform/web_file_chooser';
 import { appNavigator, onTop, openAppPages, openPage, shownPage, topPage } from '@/test_fixtures/app_pages_on_fake_api';
-import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
+import { fakeApiQuiet, logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
 /** Each API request the pages sent, as method and path with its query. */
 const asked = logFakeApiRequests((request) => (request.url.startsWith(API_BASE_URL) ? `${request.method} ${request.url.slice(API_BASE_URL.length)}` : undefined));
-let answering = 0;
-beforeAll(() => {
-  fakeWorker.events.on('request:start', () => answering++);
-  fakeWorker.events.on('request:end', () => answering--);
-});
+
+const quiet = fakeApiQuiet(asked, { held: heldFakeRequestCount, looks: 2 });
 
 afterEach(() => {
   clearFakeFaults();
   cleanup();
   window.history.replaceState(null, '', '/');
 });
-
-/** Waits until nothing but what is held is being answered and nothing new was asked over three looks a tenth of a second apart. */
-async function quiet(): Promise<void> {
-  let last = '';
-  let still = 0;
-  await expect
-    .poll(
-      () => {
-        const now = `${asked.length}/${answering}`;
-        still = now === last && answering === heldFakeRequestCount() ? still + 1 : 0;
-        last = now;
-        return still >= 2;
-      },
-      { interval: 100, timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 const tap = (testId: string) => userEvent.click(onTop(testId));
 /** Taps the first `testId` of the page on top once its rows have come. */

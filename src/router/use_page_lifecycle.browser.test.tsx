@@ -1,45 +1,25 @@
 import '@ionic/react/css/core.css';
 
-import { fakeWorker } from '@dev/fake_api/browser';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { resetOverlaysForTests } from '@/components/overlay_host';
 import { API_BASE_URL } from '@/modules/core/network/app_endpoints';
 import { NotificationPermissions } from '@/platform/notification_permission';
 import { appNavigator, backHome, isHomeCovered, openAppPages, openPage } from '@/test_fixtures/app_pages_on_fake_api';
-import { logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
+import { fakeApiQuiet, logFakeApiRequests } from '@/test_fixtures/fake_api_requests';
 
 /** Each API request the pages sent, as method, path and query. */
 const asked = logFakeApiRequests((request) => (request.url.startsWith(API_BASE_URL) ? `${request.method} ${request.url.slice(API_BASE_URL.length)}` : undefined));
-let answering = 0;
-beforeAll(() => {
-  fakeWorker.events.on('request:start', () => answering++);
-  fakeWorker.events.on('request:end', () => answering--);
-});
+
+const quiet = fakeApiQuiet(asked);
 
 afterEach(() => {
   resetOverlaysForTests();
   cleanup();
   window.history.replaceState(null, '', '/');
 });
-
-/** Waits until nothing is being answered and nothing new was asked over two looks a tenth of a second apart. */
-async function quiet(): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      () => {
-        const now = `${asked.length}/${answering}`;
-        const still = now === last && answering === 0;
-        last = now;
-        return still;
-      },
-      { interval: 100, timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 /** What one visit asks for: the page opened over home until it has slid in and settled, then left until home is back. */
 async function visit(path: string, rootTestId: string): Promise<string[]> {

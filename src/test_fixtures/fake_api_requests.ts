@@ -4,7 +4,7 @@
  */
 import { fakeWorker } from '@dev/fake_api/browser';
 import { clearFakeFaults } from '@dev/fake_api/fault_switch';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 /** What `pick` gives for each request it takes, in order; emptied after each case. */
 export function logFakeApiRequests<T>(pick: (request: Request) => T | undefined | Promise<T | undefined>): T[] {
@@ -27,4 +27,37 @@ export function logFakeApiRequests<T>(pick: (request: Request) => T | undefined 
     fakeWorker.stop();
   });
   return seen;
+}
+
+/**
+ * A wait for the fake servers to fall quiet: nothing but the `held()` requests being answered, and
+ * nothing new in `asked`, over `looks` looks a tenth of a second apart. Call at the file's top level.
+ */
+export function fakeApiQuiet(asked: readonly unknown[], { held = () => 0, looks = 1 }: { held?: () => number; looks?: number } = {}): () => Promise<void> {
+  let answering = 0;
+  const started = () => answering++;
+  const ended = () => answering--;
+  beforeAll(() => {
+    fakeWorker.events.on('request:start', started);
+    fakeWorker.events.on('request:end', ended);
+  });
+  afterAll(() => {
+    fakeWorker.events.removeListener('request:start', started);
+    fakeWorker.events.removeListener('request:end', ended);
+  });
+  return async () => {
+    let last = '';
+    let still = 0;
+    await expect
+      .poll(
+        () => {
+          const now = `${asked.length}/${answering}`;
+          still = now === last && answering === held() ? still + 1 : 0;
+          last = now;
+          return still >= looks;
+        },
+        { interval: 100, timeout: 15_000 },
+      )
+      .toBe(true);
+  };
 }
